@@ -1,0 +1,4 @@
+/** The root view. */
+export function DoziApp() {
+  return <div data-key="app-root">Dozi</div>;
+}

@@ -1,0 +1,7 @@
+/** True in development and test builds; the production bundle drops every branch behind it. */
+declare const __DEV_TOOLS__: boolean;
+
+interface ImportMetaEnv {
+  /** The backend's web origin, without a trailing slash; empty means the page's own origin. */
+  readonly VITE_WEB_ORIGIN?: string;
+}
