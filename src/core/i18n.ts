@@ -1,0 +1,122 @@
+/**
+ * Translation. Every user-visible text is written in English in the code and shown through `tr`,
+ * which looks it up first in the pack the server sent for the current language, then in the
+ * built-in tables (Bengali), and falls back to the English text itself.
+ */
+import { bn } from "./i18n/bn";
+import { ValueNotifier } from "./observable";
+import { Settings } from "./settings";
+
+/** One language the user can pick. */
+export interface Language {
+  readonly code: string;
+  /** The language's own name. */
+  readonly name: string;
+  readonly flag: string;
+  /** The script runs right to left. */
+  readonly rtl: boolean;
+}
+
+/** The languages on offer, in the order pickers list them. */
+export const languages: readonly Language[] = Object.freeze([
+  { code: "en", name: "English", flag: "🇬🇧", rtl: false },
+  { code: "bn", name: "বাংলা", flag: "🇧🇩", rtl: false },
+  { code: "hi", name: "हिन्दी", flag: "🇮🇳", rtl: false },
+  { code: "ur", name: "اردو", flag: "🇵🇰", rtl: true },
+  { code: "ar", name: "العربية", flag: "🇸🇦", rtl: true },
+  { code: "id", name: "Bahasa Indonesia", flag: "🇮🇩", rtl: false },
+  { code: "ms", name: "Bahasa Melayu", flag: "🇲🇾", rtl: false },
+  { code: "tr", name: "Türkçe", flag: "🇹🇷", rtl: false },
+  { code: "tl", name: "Filipino", flag: "🇵🇭", rtl: false },
+  { code: "vi", name: "Tiếng Việt", flag: "🇻🇳", rtl: false },
+  { code: "th", name: "ไทย", flag: "🇹🇭", rtl: false },
+  { code: "ne", name: "नेपाली", flag: "🇳🇵", rtl: false },
+  { code: "fa", name: "فارسی", flag: "🇮🇷", rtl: true },
+  { code: "es", name: "Español", flag: "🇪🇸", rtl: false },
+  { code: "pt", name: "Português", flag: "🇧🇷", rtl: false },
+  { code: "fr", name: "Français", flag: "🇫🇷", rtl: false },
+  { code: "ru", name: "Русский", flag: "🇷🇺", rtl: false },
+  { code: "zh", name: "中文", flag: "🇨🇳", rtl: false },
+]);
+
+/** The built-in tables: language code → English source text → translation. */
+export const builtInStrings: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
+  bn,
+});
+
+// Server packs per language code. Maps, so that a text such as "constructor" or "__proto__" is an
+// ordinary key and never reaches an object's prototype.
+const _server = new Map<string, ReadonlyMap<string, string>>();
+
+/** Grows by one each time a language's server strings change; the root view rebuilds on it. */
+export const serverStringsVersion = new ValueNotifier<number>(0);
+
+/** The current language code (the "lang" setting). */
+export function currentLang(): string {
+  return Settings.instance.lang;
+}
+
+/** The language record of `code`, or null for a code not on offer. */
+export function languageOf(code: string): Language | null {
+  return languages.find((l) => l.code === code) ?? null;
+}
+
+function _lookup(text: string, code: string): string {
+  const pack = _server.get(code);
+  const fromPack = pack?.get(text);
+  if (fromPack !== undefined) return fromPack;
+  const table = builtInStrings[code];
+  if (table && Object.hasOwn(table, text)) return table[text];
+  return text;
+}
+
+function _textOf(value: unknown): string {
+  return value === null || value === undefined ? "null" : String(value);
+}
+
+/**
+ * The text to show for the English source `text` in the current language, with every "{name}"
+ * replaced by the text of `params[name]`. Entries are applied in order over the partly filled text;
+ * placeholders without an entry stay as they are.
+ */
+export function tr(text: string, params?: Readonly<Record<string, unknown>>): string {
+  let out = _lookup(text, currentLang());
+  if (params) {
+    for (const [name, value] of Object.entries(params)) {
+      // split/join rather than replaceAll: a value holding "$&" or "$1" must appear as written.
+      out = out.split(`{${name}}`).join(_textOf(value));
+    }
+  }
+  return out;
+}
+
+/** True when the current language is written right to left (ur, ar, fa). */
+export function isRtl(): boolean {
+  return languageOf(currentLang())?.rtl === true;
+}
+
+/**
+ * Replaces the server strings of language `code` with `strings`, and bumps `serverStringsVersion`,
+ * unless the language already holds exactly these entries.
+ */
+export function setServerStrings(code: string, strings: ReadonlyMap<string, string>): void {
+  const held = _server.get(code);
+  if (held && held.size === strings.size) {
+    let same = true;
+    for (const [k, v] of strings) {
+      if (held.get(k) !== v) {
+        same = false;
+        break;
+      }
+    }
+    if (same) return;
+  }
+  _server.set(code, new Map(strings));
+  serverStringsVersion.value = serverStringsVersion.value + 1;
+}
+
+/** Drops every server pack; for tests, which need a fresh process's state. */
+export function resetServerStringsForTests(): void {
+  _server.clear();
+  serverStringsVersion.value = 0;
+}

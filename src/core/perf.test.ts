@@ -1,0 +1,207 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Observable } from "./observable";
+import { animationFrameTimings, CalmTicks, type FrameScheduler, Perf, type PerfSettings } from "./perf";
+
+class FakeSettings extends Observable implements PerfSettings {
+  liteMode = false;
+  powerSaver = false;
+  set(next: Partial<Pick<FakeSettings, "liteMode" | "powerSaver">>): void {
+    Object.assign(this, next);
+    this.notify();
+  }
+}
+
+/** A frame scheduler on the fake clock: one frame every `frameMs`. */
+function timerScheduler(frameMs = 16): FrameScheduler {
+  return {
+    now: () => Date.now(),
+    request: (cb) => setTimeout(() => cb(Date.now()), frameMs) as unknown as number,
+    cancel: (id) => clearTimeout(id),
+  };
+}
+
+const noFrames = () => () => {};
+const SLOW = 40;
+const FAST = 16;
+const frames = (count: number, ms: number) => Array.from({ length: count }, () => ms);
+
+let settings: FakeSettings;
+
+beforeEach(() => {
+  Perf.resetForTests();
+  settings = new FakeSettings();
+});
+
+afterEach(() => {
+  Perf.resetForTests();
+  vi.useRealTimers();
+});
+
+describe("Perf settings", () => {
+  it.each([
+    [{ liteMode: false, powerSaver: false }, false, 50],
+    [{ liteMode: true, powerSaver: false }, true, 90],
+    [{ liteMode: false, powerSaver: true }, true, 90],
+  ])("%o gives lite %s and step %s", (switches, lite, step) => {
+    settings.set(switches);
+    Perf.start(settings, noFrames);
+    expect(Perf.lite.value).toBe(lite);
+    expect(Perf.step).toBe(step);
+  });
+
+  it("follows the switches both ways and tells listeners only on a change", () => {
+    Perf.start(settings, noFrames);
+    const heard = vi.fn();
+    Perf.lite.subscribe(heard);
+    settings.set({ powerSaver: true });
+    settings.set({ powerSaver: true });
+    expect(heard).toHaveBeenCalledTimes(1);
+    settings.set({ powerSaver: false });
+    expect(Perf.lite.value).toBe(false);
+    expect(heard).toHaveBeenCalledTimes(2);
+  });
+
+  it("ignores a second start", () => {
+    const source = vi.fn(noFrames);
+    Perf.start(settings, source);
+    Perf.start(new FakeSettings(), source);
+    expect(source).toHaveBeenCalledTimes(1);
+    settings.set({ liteMode: true });
+    expect(Perf.lite.value).toBe(true);
+  });
+});
+
+describe("automatic lite mode", () => {
+  beforeEach(() => Perf.start(settings, noFrames));
+
+  it.each<[string, number[][], boolean]>([
+    ["179 frames close no window", [frames(179, SLOW), frames(180, SLOW)], false],
+    [
+      "the batch that reaches 180 closes the window",
+      [frames(179, SLOW), frames(1, SLOW), frames(180, SLOW)],
+      true,
+    ],
+    ["two slow windows in a row", [frames(180, SLOW), frames(180, SLOW)], true],
+    [
+      "a window of exactly a third slow frames is not slow",
+      [[...frames(60, SLOW), ...frames(120, FAST)], frames(180, SLOW)],
+      false,
+    ],
+    [
+      "61 slow frames of 180 make a slow window",
+      [[...frames(61, SLOW), ...frames(119, FAST)], frames(180, SLOW)],
+      true,
+    ],
+    ["slow, fast, slow", [frames(180, SLOW), frames(180, FAST), frames(180, SLOW)], false],
+    ["28 ms is not slow", [frames(180, 28), frames(180, 28)], false],
+    // 170 frames, then one batch of 100 fast: the window closes at 270 frames with 170 slow.
+    ["a closing batch counts whole", [frames(170, SLOW), frames(100, FAST), frames(180, SLOW)], true],
+    [
+      "a big closing batch can dilute the window",
+      [frames(170, SLOW), frames(400, FAST), frames(180, SLOW)],
+      false,
+    ],
+  ])("%s", (_name, batches, lite) => {
+    for (const batch of batches) Perf._timings(batch);
+    expect(Perf.lite.value).toBe(lite);
+    expect(Perf.autoLite).toBe(lite);
+  });
+
+  it("stays on when the user's switches go off", () => {
+    settings.set({ powerSaver: true });
+    Perf._timings(frames(180, SLOW));
+    Perf._timings(frames(180, SLOW));
+    settings.set({ powerSaver: false });
+    expect(Perf.lite.value).toBe(true);
+    Perf._timings(frames(1000, FAST));
+    expect(Perf.lite.value).toBe(true);
+  });
+});
+
+describe("animationFrameTimings", () => {
+  it("hands over frame gaps in batches, skips pauses, and stops with the governor's flag", () => {
+    vi.useFakeTimers();
+    Perf.start(settings, animationFrameTimings(timerScheduler(40)));
+    vi.advanceTimersByTime(40 * 360);
+    expect(Perf.lite.value).toBe(false);
+    vi.advanceTimersByTime(40 * 30);
+    expect(Perf.lite.value).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("drops gaps longer than a second", () => {
+    vi.useFakeTimers();
+    const batches: number[][] = [];
+    const stop = animationFrameTimings(timerScheduler(2000))((b) => batches.push([...b]));
+    vi.advanceTimersByTime(2000 * 40);
+    expect(batches).toEqual([]);
+    stop();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("CalmTicks filter", () => {
+  beforeEach(() => Perf.start(settings, noFrames));
+
+  it.each<[string, Partial<FakeSettings>, number[], number[]]>([
+    [
+      "first tick always passes, then one per 50 ms",
+      {},
+      [0, 16, 33, 50, 66, 99, 100, 150],
+      [0, 50, 100, 150],
+    ],
+    ["power saving slows to one per 90 ms", { powerSaver: true }, [0, 50, 89, 90, 170, 180], [0, 90, 180]],
+    ["a restart delivers again from the start", {}, [0, 50, 100, 0, 20, 50], [0, 50, 100, 0, 50]],
+    [
+      "the lite switch keeps the first frame and one step later",
+      { liteMode: true },
+      [0, 50, 90, 180, 270, 1000],
+      [0, 90],
+    ],
+  ])("%s", (_name, switches, ticks, delivered) => {
+    settings.set(switches);
+    const calm = new CalmTicks();
+    expect(ticks.filter((e) => calm.admit(e))).toEqual(delivered);
+  });
+
+  it("lets ticks through again at the normal interval once the lite switch is off", () => {
+    settings.set({ liteMode: true });
+    const calm = new CalmTicks();
+    expect([0, 90, 180, 270].filter((e) => calm.admit(e))).toEqual([0, 90]);
+    settings.set({ liteMode: false });
+    expect([300, 320, 350, 400].filter((e) => calm.admit(e))).toEqual([300, 350, 400]);
+  });
+});
+
+describe("CalmTicks ticker", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    Perf.start(settings, noFrames);
+  });
+
+  it("ticks at once, then at most once per step, and stops", () => {
+    const seen: number[] = [];
+    const ticker = new CalmTicks().createTicker((e) => seen.push(e), timerScheduler(20));
+    ticker.start();
+    vi.advanceTimersByTime(200);
+    expect(seen).toEqual([0, 60, 120, 180]);
+    ticker.stop();
+    vi.advanceTimersByTime(200);
+    expect(seen).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("parks while frozen by the lite switch and resumes on wake", () => {
+    settings.set({ liteMode: true });
+    const seen: number[] = [];
+    const ticker = new CalmTicks().createTicker((e) => seen.push(e), timerScheduler(20));
+    ticker.start();
+    vi.advanceTimersByTime(1000);
+    expect(seen).toEqual([0, 100]);
+    expect(vi.getTimerCount()).toBe(0);
+    settings.set({ liteMode: false });
+    ticker.wake();
+    vi.advanceTimersByTime(100);
+    expect(seen).toEqual([0, 100, 1020, 1080]);
+  });
+});
