@@ -1,0 +1,288 @@
+import { readFileSync } from "node:fs";
+import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { defineFeature, type FeatureContext } from "../state";
+
+/**
+ * The social side of the stand-in: the messages list, follows and blocks, profiles, friendships,
+ * couples, the game catalogue, host requests and daily tasks. Every route needs a signed-in user;
+ * each user's relations are made from the seed the first time that user asks.
+ */
+
+type Json = Record<string, unknown>;
+
+interface Seed {
+  users: Json[];
+  system: Json;
+  conversations: { user: string; last: string; at: string; unread: number }[];
+  friends: { with: string; level: number; points: number; from: number; next: number; days: number };
+  friendRequestFrom: string;
+  cpRequestFrom: string;
+  games: Json[];
+  hostRequests: (Json & { from: string })[];
+  tasks: Json[];
+  checkinStreak: number;
+}
+
+interface Couple {
+  partner: string;
+  since: string;
+}
+
+interface Personal {
+  following: Set<string>;
+  blocked: Set<string>;
+  cp: Couple | null;
+  cpIncoming: { id: string; from: string }[];
+}
+
+interface SocialState {
+  seed: Seed;
+  people: Map<string, Personal>;
+}
+
+const readSeed = (): Seed =>
+  JSON.parse(readFileSync(new URL("../fixtures/social.json", import.meta.url), "utf8")) as Seed;
+
+/** The keys of a user record anybody may see; whatever else an account holds stays inside. */
+const PUBLIC_KEYS = [
+  "id",
+  "name",
+  "avatar",
+  "country",
+  "gender",
+  "vip",
+  "level",
+  "charm",
+  "game_level",
+  "user_level",
+  "frame",
+  "role",
+  "bio",
+];
+
+function publicUser(user: Json): Json {
+  const out: Json = {};
+  for (const key of PUBLIC_KEYS) if (user[key] !== undefined) out[key] = user[key];
+  out.id = String(user.id);
+  return out;
+}
+
+/** The accounts feature's users when it runs, by id; an empty map otherwise. */
+function accountUsers(ctx: FeatureContext<SocialState>): Map<string, Json> {
+  const users = new Map<string, Json>();
+  const accounts = obj(ctx.other<unknown>("accounts"));
+  const list = accounts.users;
+  const items = Array.isArray(list)
+    ? list
+    : list instanceof Map
+      ? [...list.values()]
+      : Object.values(obj(list));
+  for (const item of items) {
+    const user = obj(item);
+    if (user.id !== undefined) users.set(String(user.id), user);
+  }
+  return users;
+}
+
+/** A user's full record: the accounts' users first, then the peers seeded here. */
+function fullUser(ctx: FeatureContext<SocialState>, id: string): Json | null {
+  return accountUsers(ctx).get(id) ?? ctx.state.seed.users.find((u) => String(u.id) === id) ?? null;
+}
+
+function findUser(ctx: FeatureContext<SocialState>, id: string): Json | null {
+  const user = fullUser(ctx, id);
+  return user ? publicUser(user) : null;
+}
+
+function rolesOf(ctx: FeatureContext<SocialState>, id: string): unknown[] {
+  const roles = fullUser(ctx, id)?.roles;
+  return Array.isArray(roles) ? roles : [];
+}
+
+function personal(ctx: FeatureContext<SocialState>, userId: string): Personal {
+  let p = ctx.state.people.get(userId);
+  if (!p) {
+    const seed = ctx.state.seed;
+    p = {
+      following: new Set(seed.conversations.map((c) => c.user).filter((id) => id !== userId)),
+      blocked: new Set(),
+      cp: null,
+      cpIncoming: seed.cpRequestFrom === userId ? [] : [{ id: "cp-1", from: seed.cpRequestFrom }],
+    };
+    ctx.state.people.set(userId, p);
+  }
+  return p;
+}
+
+const CP_LEVELS = [0, 20_000_000, 80_000_000, 200_000_000, 400_000_000];
+
+function cpState(ctx: FeatureContext<SocialState>, p: Personal): Json {
+  const partner = p.cp ? findUser(ctx, p.cp.partner) : null;
+  return {
+    couple:
+      p.cp && partner
+        ? { partner, intimacy: 0, level: 1, next: CP_LEVELS[1], days: 1, since: p.cp.since }
+        : null,
+    incoming: p.cpIncoming.map((r) => ({ id: r.id, user: findUser(ctx, r.from) })),
+    outgoing: [],
+    price: 100_000,
+    break_price: 100_000,
+    on: true,
+    levels: CP_LEVELS,
+  };
+}
+
+function signedIn(handler: (req: Req, userId: string) => Reply): (req: Req) => Reply {
+  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
+}
+
+export const socialFeature = defineFeature<SocialState>({
+  name: "social",
+  seed: () => ({ seed: readSeed(), people: new Map() }),
+  routes(router, ctx) {
+    const seed = () => ctx.state.seed;
+    const usersOf = (ids: Iterable<string>) =>
+      [...ids].map((id) => findUser(ctx, id)).filter((u): u is Json => u !== null);
+
+    router.get(
+      "messages",
+      signedIn((_req, me) => {
+        const p = personal(ctx, me);
+        const conversations = seed()
+          .conversations.filter((c) => c.user !== me && !p.blocked.has(c.user))
+          .map((c) => ({ user: findUser(ctx, c.user), last: c.last, at: c.at, unread: c.unread }))
+          .filter((c) => c.user !== null);
+        return ok({ conversations, system: seed().system });
+      }),
+    );
+
+    router.get(
+      "users/:id/following",
+      signedIn((req) => ok(usersOf(personal(ctx, req.params.id).following))),
+    );
+
+    router.get(
+      "me/blocked",
+      signedIn((_req, me) => ok(usersOf(personal(ctx, me).blocked))),
+    );
+
+    router.get(
+      "users/:id",
+      signedIn((req, me) => {
+        const user = findUser(ctx, req.params.id);
+        if (!user) return fail(404, "not_found", "User not found");
+        const roles = rolesOf(ctx, req.params.id);
+        if (req.query.get("peek") === "1") return ok({ user, roles });
+        const p = personal(ctx, me);
+        return ok({
+          user,
+          roles,
+          following: p.following.has(user.id as string),
+          blocked: p.blocked.has(user.id as string),
+          couple: null,
+          live_room: null,
+          gifts_received: [{ code: "rose", qty: 12 }],
+          joined: "2024-06-01",
+          top_senders: [],
+          top_senders_on: true,
+        });
+      }),
+    );
+
+    for (const what of ["follow", "block"] as const) {
+      const setOf = (p: Personal) => (what === "follow" ? p.following : p.blocked);
+      const change = (on: boolean) =>
+        signedIn((req, me) => {
+          const id = req.params.id;
+          if (id === me) return fail(400, "bad_request", `You cannot ${what} yourself`);
+          if (!findUser(ctx, id)) return fail(404, "not_found", "User not found");
+          const p = personal(ctx, me);
+          if (on) {
+            setOf(p).add(id);
+            if (what === "block") p.following.delete(id);
+          } else setOf(p).delete(id);
+          return ok({ [what === "follow" ? "following" : "blocked"]: on });
+        });
+      router.post(`users/:id/${what}`, change(true));
+      router.delete(`users/:id/${what}`, change(false));
+    }
+
+    router.get(
+      "friends",
+      signedIn((_req, me) => {
+        const f = seed().friends;
+        const friend = f.with === me ? null : findUser(ctx, f.with);
+        const asker = seed().friendRequestFrom === me ? null : findUser(ctx, seed().friendRequestFrom);
+        const self = findUser(ctx, me) ?? { id: me, name: "" };
+        return ok({
+          friends: friend
+            ? [
+                {
+                  id: "f-1",
+                  a: self,
+                  b: friend,
+                  level: f.level,
+                  points: f.points,
+                  from: f.from,
+                  next: f.next,
+                  since: "2025-01-01",
+                  days: f.days,
+                  status: "active",
+                  mine: true,
+                },
+              ]
+            : [],
+          incoming: asker ? [{ id: "fr-1", user: asker }] : [],
+          outgoing: [],
+          fee: 50_000,
+          max: 5,
+          levels: [0, 1_000_000, 5_000_000, 10_000_000, 50_000_000, 100_000_000, 250_000_000, 500_000_000],
+          on: true,
+        });
+      }),
+    );
+
+    router.get(
+      "cp",
+      signedIn((_req, me) => ok(cpState(ctx, personal(ctx, me)))),
+    );
+
+    router.post(
+      "cp/requests/:id",
+      signedIn((req, me) => {
+        const p = personal(ctx, me);
+        const request = p.cpIncoming.find((r) => r.id === req.params.id);
+        if (!request) return fail(404, "not_found", "This request is no longer open");
+        const action = str(obj(req.body).action);
+        if (action !== "accept" && action !== "decline") return fail(400, "bad_request", "Unknown action");
+        if (action === "accept" && p.cp) return fail(409, "has_couple", "You already have a couple");
+        p.cpIncoming = p.cpIncoming.filter((r) => r !== request);
+        if (action === "accept")
+          p.cp = { partner: request.from, since: new Date().toISOString().slice(0, 10) };
+        return ok(cpState(ctx, p));
+      }),
+    );
+
+    router.get(
+      "games",
+      signedIn(() => ok({ live: true, adult_ok: false, ludo_coins: 0, games: seed().games })),
+    );
+
+    router.get(
+      "host/requests",
+      signedIn(() =>
+        ok(
+          seed().hostRequests.map(({ from, ...rest }) => {
+            const user = findUser(ctx, from);
+            return { ...rest, from: user ? { id: user.id, name: user.name } : null };
+          }),
+        ),
+      ),
+    );
+
+    router.get(
+      "tasks",
+      signedIn(() => ok({ tasks: seed().tasks, checkin: { today: false, streak: seed().checkinStreak } })),
+    );
+  },
+});
