@@ -76,6 +76,8 @@ export class Backend {
   private readonly pages = new Router();
   private readonly testRoutes = new Router();
   private server: Server | null = null;
+  /** What features attached to the listening server, let go before it closes. */
+  private readonly detachers: (() => void)[] = [];
   origin = "";
 
   constructor(private readonly options: BackendOptions) {
@@ -153,6 +155,10 @@ export class Backend {
     );
     const address = server.address() as AddressInfo;
     this.origin = `http://${this.options.host === "0.0.0.0" ? "localhost" : "127.0.0.1"}:${address.port}`;
+    for (const feature of this.options.features) {
+      const detach = feature.onListen?.(server);
+      if (detach) this.detachers.push(detach);
+    }
     return this.origin;
   }
 
@@ -164,6 +170,7 @@ export class Backend {
   async close(): Promise<void> {
     const server = this.server;
     if (!server) return;
+    for (const detach of this.detachers.splice(0)) detach();
     server.closeAllConnections?.();
     await new Promise<void>((r) => server.close(() => r()));
   }

@@ -1,3 +1,4 @@
+import type { Server } from "node:http";
 import type { Router } from "./http";
 
 /**
@@ -8,6 +9,8 @@ export interface Feature<S = unknown> {
   name: string;
   seed(): S;
   routes(router: Router, ctx: FeatureContext<S>): void;
+  /** Attaches to the HTTP server once it listens; the function it returns runs before the server closes. */
+  onListen?(server: Server): (() => void) | undefined;
 }
 
 export interface FeatureContext<S> {

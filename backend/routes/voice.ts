@@ -1,0 +1,36 @@
+import { ok, unauthorized } from "../http";
+import { defineFeature } from "../state";
+import { signVoiceToken, VOICE_RELAY_PATH, VoiceRelay } from "../voice_relay";
+
+/** A voice token for one member of one room, as the room-enter reply and the renewal carry it. */
+export function issueVoiceToken(userId: string, roomId: string): string {
+  return signVoiceToken(userId, roomId);
+}
+
+/** The "voice" object of the room-enter reply: a LiveKit room on the stand-in's relay. */
+export function voiceObject(
+  origin: string,
+  userId: string,
+  roomId: string,
+): { provider: "livekit"; url: string; token: string } {
+  const url = `${origin.replace(/^http/, "ws").replace(/\/+$/, "")}${VOICE_RELAY_PATH}`;
+  return { provider: "livekit", url, token: issueVoiceToken(userId, roomId) };
+}
+
+/**
+ * POST "rooms/{id}/voice-token": a fresh voice token for the signed-in user in that room; and
+ * the relay on "/voice-relay" that the tokens open.
+ */
+export const voiceFeature = defineFeature<null>({
+  name: "voice",
+  seed: () => null,
+  routes(router) {
+    router.post("rooms/:id/voice-token", (req) => {
+      if (!req.userId) return unauthorized();
+      return ok({ token: issueVoiceToken(req.userId, req.params.id) });
+    });
+  },
+  onListen(server) {
+    return new VoiceRelay().attach(server);
+  },
+});
