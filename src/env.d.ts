@@ -4,4 +4,6 @@ declare const __DEV_TOOLS__: boolean;
 interface ImportMetaEnv {
   /** The backend's web origin, without a trailing slash; empty means the page's own origin. */
   readonly VITE_WEB_ORIGIN?: string;
+  /** "livekit" for the vendor SDK, "loopback" for the stand-in's relay. */
+  readonly VITE_VOICE_TRANSPORT?: string;
 }

@@ -1,0 +1,78 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { launch, phone, startApp, type TestApp } from "./harness";
+
+let app: TestApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const key = (page: Page, k: string) => page.locator(`[data-key="${k}"]`);
+
+async function open(entry: string, setup?: (page: Page) => Promise<void>) {
+  const { context, page } = await phone(browser);
+  await setup?.(page);
+  await page.goto(`${app.origin}/#/gallery/${entry}`);
+  return { context, page };
+}
+
+describe("kit navigation", () => {
+  it("hands back what a page opened with go is popped with", async () => {
+    const { context, page } = await open("kit-page");
+    await key(page, "gallery-open-page").click();
+    await key(page, "gallery-pick-blue").click();
+    await expect.poll(() => key(page, "gallery-result").textContent()).toBe("blue");
+
+    await key(page, "gallery-open-page").click();
+    await key(page, "back").click();
+    await expect.poll(() => key(page, "gallery-result").textContent()).toBe("none");
+    await expect.poll(() => key(page, "back").count()).toBe(0);
+    await context.close();
+  });
+
+  it("closes a sheet with the browser's back before the page under it", async () => {
+    const { context, page } = await open("kit-sheet");
+    await key(page, "gallery-open-page").click();
+    await key(page, "gallery-open-sheet").click();
+    await expect.poll(() => key(page, "sheet").count()).toBe(1);
+
+    await page.goBack();
+    await expect.poll(() => key(page, "sheet").count()).toBe(0);
+    await expect.poll(() => key(page, "gallery-pick-blue").isVisible()).toBe(true);
+
+    await page.goBack();
+    await expect.poll(() => key(page, "gallery-pick-blue").count()).toBe(0);
+    await expect.poll(() => key(page, "gallery-sheet").isVisible()).toBe(true);
+    // Still on the gallery entry: back used up only the entries the routes pushed.
+    expect(page.url()).toContain("#/gallery/kit-sheet");
+    await context.close();
+  });
+
+  it("leaves the second of two toasts a second apart for its full time", async () => {
+    const { context, page } = await open("kit-toast", (p) => p.clock.install());
+    const toast = key(page, "toast");
+    await key(page, "gallery-toast-1").click();
+    await expect.poll(() => toast.textContent()).toBe("First message");
+
+    await page.clock.runFor(1000);
+    await key(page, "gallery-toast-2").click();
+    await expect.poll(() => toast.textContent()).toBe("Gift sent");
+    expect(await toast.count()).toBe(1);
+
+    // The first toast's time runs out here; the second stays.
+    await page.clock.runFor(2000);
+    expect(await toast.textContent()).toBe("Gift sent");
+    await page.clock.runFor(350);
+    expect(await toast.textContent()).toBe("Gift sent");
+    await page.clock.runFor(100);
+    await expect.poll(() => toast.count()).toBe(0);
+    await context.close();
+  });
+});

@@ -1,0 +1,230 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Settings } from "../core/settings";
+import { setCosmosProgramForTests } from "./cosmic_background";
+import { FakeHaptics, setHaptics } from "./kit/haptics";
+import { Tone } from "./kit/tone";
+import { NavigatorStore, TRANSITIONS } from "./navigator";
+import { go, Navigator, NPage, pagePadding, usePopGuard } from "./page";
+import { confirm, showSheet } from "./sheet";
+import { Toast } from "./toast";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+
+const q = (key: string) => host.querySelector<HTMLElement>(`[data-key="${key}"]`);
+const all = (key: string) => host.querySelectorAll<HTMLElement>(`[data-key="${key}"]`);
+const click = (el: HTMLElement | null) => act(() => el!.click());
+const settle = () => act(() => void vi.advanceTimersByTime(1000));
+/** Runs `open` inside act and hands back its promise, so effects of the opened route flush. */
+function opened<T>(open: () => Promise<T>): Promise<T> {
+  let p!: Promise<T>;
+  act(() => {
+    p = open();
+  });
+  return p;
+}
+
+function mount(rootView: ReactNode = <NPage title="Home" body={<p data-key="home-body">home</p>} />): void {
+  act(() => root.render(<Navigator root={rootView} systemBack={false} />));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Settings.setInstance(new Settings());
+  setHaptics(new FakeHaptics());
+  NavigatorStore.resetForTests();
+  Toast.resetForTests();
+  // The page backdrop would fetch its shader; the still painting serves here.
+  setCosmosProgramForTests(null);
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.useRealTimers();
+});
+
+const refuse = () => false;
+
+function Guarded() {
+  usePopGuard(refuse);
+  return <NPage title="Unsaved" body={<p data-key="guarded" />} />;
+}
+
+describe("pages", () => {
+  it("shows no back button on the first page but keeps its space, and one on pages pushed above", () => {
+    mount();
+    expect(q("back")).toBeNull();
+    void opened(() => go(<NPage title="Deeper" body={null} />));
+    expect(all("back")).toHaveLength(1);
+  });
+
+  it("resolves go with what the page pops with, and with undefined for the back button", async () => {
+    mount();
+    const picked = opened(() =>
+      go<string>((route) => (
+        <NPage title="Pick" body={<button data-key="pick" onClick={() => route.pop("blue")} />} />
+      )),
+    );
+    click(q("pick"));
+    await expect(picked).resolves.toBe("blue");
+
+    settle();
+    const backed = opened(() => go<string>(<NPage title="Other" body={null} />));
+    click(q("back"));
+    await expect(backed).resolves.toBeUndefined();
+    settle();
+    expect(host.querySelectorAll(".kit-page")).toHaveLength(0);
+  });
+
+  it("keeps a page that refuses to be popped", () => {
+    mount();
+    void opened(() => go(<Guarded />));
+    click(q("back"));
+    settle();
+    expect(q("guarded")).not.toBeNull();
+  });
+
+  it("keeps the pages under the top alive but unpainted once the top has entered", () => {
+    mount();
+    void opened(() => go(<NPage title="One" body={<p data-key="one" />} />));
+    void opened(() => go(<NPage title="Two" body={null} />));
+    const layer = q("one")!.closest<HTMLElement>(".kit-page")!;
+    expect(layer.style.visibility).toBe("");
+    settle();
+    expect(layer.style.visibility).toBe("hidden");
+    expect(layer.hasAttribute("inert")).toBe(true);
+  });
+
+  it.each([
+    [
+      { left: 16, top: 4, right: 16, bottom: 24 },
+      false,
+      "4px 16px calc(24px + env(safe-area-inset-bottom, 0px)) 16px",
+    ],
+    [{ left: 16, top: 4, right: 16, bottom: 24 }, true, "4px 16px 24px 16px"],
+    [0, false, "0px 0px calc(0px + env(safe-area-inset-bottom, 0px)) 0px"],
+  ])("pads the body %o (bottom bar %s) as %s", (padding, hasBottom, css) => {
+    expect(pagePadding(padding, hasBottom)).toBe(css);
+  });
+});
+
+describe("sheets", () => {
+  it("shows a title row with a close button that dismisses with undefined", async () => {
+    mount();
+    const result = opened(() => showSheet(() => <p data-key="content" />, { title: "Tools" }));
+    expect(q("sheet")!.textContent).toContain("Tools");
+    click(q("sheet-close"));
+    await expect(result).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["no title", {}, false],
+    ["edge to edge with a title", { title: "Hidden", edgeToEdge: true }, false],
+  ])("with %s shows no close button", (_name, options, close) => {
+    mount();
+    void opened(() => showSheet(() => <p />, options));
+    expect(!!q("sheet-close")).toBe(close);
+    expect(q("sheet")!.textContent).not.toContain("Hidden");
+  });
+
+  it("hands back what the content pops it with, and undefined for a barrier tap", async () => {
+    mount();
+    const picked = opened(() =>
+      showSheet<number>((sheet) => <button data-key="seven" onClick={() => sheet.pop(7)} />),
+    );
+    click(q("seven"));
+    await expect(picked).resolves.toBe(7);
+    settle();
+    const dismissed = opened(() => showSheet(() => <p />));
+    click(q("sheet-barrier"));
+    await expect(dismissed).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ["far and slow", 300, 1000, true],
+    ["a little and slow", 100, 1000, false],
+    ["a little but fast", 100, 50, true],
+  ])("closes when dragged down %s: %s", async (_name, dy, ms, closes) => {
+    mount();
+    let settled = false;
+    void opened(() => showSheet(() => <p data-key="content" />)).then(() => {
+      settled = true;
+    });
+    settle();
+    const box = q("sheet")!;
+    Object.defineProperty(box, "offsetHeight", { value: 600 });
+    const touch = (type: string, y: number) =>
+      act(() => {
+        const t = { clientY: y, clientX: 0, identifier: 1, target: q("content")! } as unknown as Touch;
+        const e = new TouchEvent(type, {
+          bubbles: true,
+          cancelable: true,
+          touches: type === "touchend" ? [] : [t],
+        });
+        q("content")!.dispatchEvent(e);
+      });
+    touch("touchstart", 100);
+    touch("touchmove", 100 + dy / 2);
+    act(() => void vi.advanceTimersByTime(ms));
+    touch("touchmove", 100 + dy);
+    expect(box.style.transform).toBe(`translateY(${dy}px)`);
+    touch("touchend", 100 + dy);
+    await act(async () => {});
+    expect(settled).toBe(closes);
+    if (!closes) expect(box.style.transform).toBe("");
+  });
+
+  it("caps its height at the given share of the screen", () => {
+    mount();
+    void opened(() => showSheet(() => <p />, { maxHeightFactor: 0.5 }));
+    expect(q("sheet")!.style.maxHeight).toBe("50%");
+  });
+
+  it("draws a toast above an open sheet", () => {
+    mount();
+    void opened(() => showSheet(() => <p />));
+    act(() => Toast.show("Over it"));
+    const toastLayer = q("toast")!.parentElement!;
+    const sheetLayer = q("sheet")!.parentElement!;
+    expect(Number(toastLayer.style.zIndex)).toBeGreaterThan(Number(sheetLayer.style.zIndex));
+    expect(sheetLayer.compareDocumentPosition(toastLayer) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+});
+
+describe("confirm", () => {
+  it("shows Cancel then Confirm by default, glass then the tone", () => {
+    mount();
+    void opened(() => confirm("Sure?"));
+    const no = q("confirm-no")!;
+    const yes = q("confirm-yes")!;
+    expect([no.textContent, yes.textContent]).toEqual(["Cancel", "Confirm"]);
+    expect(no.compareDocumentPosition(yes) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it.each([
+    ["the yes button", "confirm-yes", true],
+    ["the no button", "confirm-no", false],
+    ["a tap outside", "dialog-barrier", false],
+  ])("answers %s with %s", async (_name, key, answer) => {
+    mount();
+    const result = opened(() => confirm("Leave?", { tone: Tone.ruby, yes: "Leave", no: "Stay" }));
+    click(q(key));
+    await expect(result).resolves.toBe(answer);
+  });
+
+  it("answers false when closed by system back", async () => {
+    mount();
+    const result = opened(() => confirm("Leave?"));
+    await act(() => NavigatorStore.instance.back());
+    await expect(result).resolves.toBe(false);
+    act(() => void vi.advanceTimersByTime(TRANSITIONS.dialog.exit));
+    expect(q("confirm")).toBeNull();
+  });
+});

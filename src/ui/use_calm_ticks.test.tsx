@@ -1,0 +1,111 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Perf } from "../core/perf";
+import { Settings } from "../core/settings";
+import { useCalmTicks } from "./use_calm_ticks";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let visibility: DocumentVisibilityState = "visible";
+let reduced = false;
+let root: Root;
+let seen: number[];
+
+function Ticking({ enabled = true }: { enabled?: boolean }) {
+  useCalmTicks((e) => seen.push(Math.round(e)), enabled);
+  return null;
+}
+
+function show(node: React.ReactNode): void {
+  act(() => root.render(node));
+}
+
+function setVisibility(next: DocumentVisibilityState): void {
+  visibility = next;
+  act(() => void document.dispatchEvent(new Event("visibilitychange")));
+}
+
+/** Advances the fake clock frame by frame, as the page would. */
+function frames(ms: number): void {
+  act(() => void vi.advanceTimersByTime(ms));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Perf.resetForTests();
+  Settings.setInstance(new Settings());
+  visibility = "visible";
+  reduced = false;
+  seen = [];
+  Object.defineProperty(document, "visibilityState", { configurable: true, get: () => visibility });
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: query.includes("reduced-motion") && reduced,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+  root = createRoot(document.createElement("div"));
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  Settings.setInstance(null);
+});
+
+describe("useCalmTicks", () => {
+  it("ticks at once and then at most once per step", () => {
+    show(<Ticking />);
+    frames(500);
+    expect(seen[0]).toBe(0);
+    // Each tick lands on the first animation frame at least one step after the last.
+    expect(seen.length).toBeGreaterThanOrEqual(7);
+    for (let i = 1; i < seen.length; i++) {
+      expect(seen[i] - seen[i - 1]).toBeGreaterThanOrEqual(50);
+      expect(seen[i] - seen[i - 1]).toBeLessThan(70);
+    }
+  });
+
+  it("stops while the page is hidden and starts again when it shows", () => {
+    show(<Ticking />);
+    frames(200);
+    setVisibility("hidden");
+    const before = seen.length;
+    frames(1000);
+    expect(seen.length).toBe(before);
+    setVisibility("visible");
+    frames(200);
+    expect(seen.length).toBeGreaterThan(before);
+  });
+
+  it("stops when disabled and when unmounted", () => {
+    show(<Ticking enabled={false} />);
+    frames(500);
+    expect(seen).toEqual([]);
+    show(<Ticking />);
+    frames(100);
+    act(() => root.unmount());
+    const count = seen.length;
+    frames(500);
+    expect(seen.length).toBe(count);
+    root = createRoot(document.createElement("div"));
+  });
+
+  it("gives only the first frame when the phone asks for no animations", () => {
+    reduced = true;
+    show(<Ticking />);
+    frames(1000);
+    expect(seen).toEqual([0]);
+  });
+
+  it("stands still under the lite switch and moves again when it goes off", () => {
+    Settings.instance.setBool("liteMode", true);
+    show(<Ticking />);
+    frames(1000);
+    expect(seen).toHaveLength(2);
+    act(() => Settings.instance.setBool("liteMode", false));
+    frames(300);
+    expect(seen.length).toBeGreaterThan(4);
+  });
+});
