@@ -1,0 +1,546 @@
+/**
+ * The sign-in and sync service. It restores the signed-in user at launch, signs users in by each
+ * of the app's sign-in kinds, keeps the token in the encrypted store, keeps the user's record and
+ * conversations fresh while the app is in front, refreshes the server configuration, takes the
+ * browser sign-in's return link, links and unlinks sign-in accounts, and signs the user out.
+ *
+ * Two rules hold throughout. A sign-in that leaves through the browser is finished only by a
+ * return link while that sign-in is pending here (any other link could sign the user into an
+ * account someone else chose). And a user's data never outlives the session: sign-out and a token
+ * the server refuses both clear every personal store, and replies that arrive for a session that
+ * has ended meanwhile are dropped.
+ */
+import { recordNonFatal } from "../core/crash";
+import { loadLanguagePack as loadPack } from "../core/i18n/packs";
+import { ValueNotifier } from "../core/observable";
+import { Settings } from "../core/settings";
+import { browserPort } from "../platform/browser_port";
+import { GooglePlatformError, googlePort } from "../platform/google_port";
+import { type LifecycleState, lifecycle } from "../platform/lifecycle";
+import { type LinkSubscription, linksPort } from "../platform/links_port";
+import { Api, ApiException } from "./api";
+import { AppState } from "./app_state";
+import { Catalog } from "./catalog";
+import { Friends } from "./friends";
+import { GameHub } from "./games";
+import { PendingBrowserSignIn, readLoginLink } from "./login_link";
+import { isObject } from "./models/json";
+import { People } from "./people";
+import { PushService } from "./push";
+import { RoomFeed } from "./room_feed";
+import { ServerConfig } from "./server_config";
+import { Social } from "./social";
+import { SecureTokenStore } from "./token_store";
+
+const SYNC_MS = 20_000;
+const CONFIG_MS = 300_000;
+const ME_DELAY_MS = 1500;
+const RESUME_ME_DELAY_MS = 300;
+
+const MSG_GENERIC = "Something went wrong. Please try again.";
+const MSG_OFFLINE = "No internet connection. Check your network and try again.";
+const MSG_GOOGLE_FAILED = "Google sign-in failed. Please try again.";
+const MSG_GOOGLE_NOT_READY = "Google sign-in is not set up for this app yet.";
+const MSG_FACEBOOK_FAILED = "Facebook sign-in failed.";
+
+/** The backend's Google web client id, a build setting. */
+const GOOGLE_WEB_CLIENT_ID = (import.meta.env?.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined) ?? "";
+
+/** Reports an unexpected error caught at a timer, stream or background boundary. */
+function _report(error: unknown, where: string): void {
+  if (error instanceof ApiException) return;
+  try {
+    recordNonFatal(error, error instanceof Error ? error.stack : undefined, `live: ${where}`);
+  } catch {
+    // Reporting is best effort.
+  }
+}
+
+function _badReply(): ApiException {
+  return new ApiException(200, "bad_response", MSG_GENERIC);
+}
+
+/** The answers of the guest sheet. */
+export interface GuestDetails {
+  /** Year-month-day, as the login screen writes it. */
+  birthday: string;
+  gender: "male" | "female";
+  name: string;
+}
+
+export class Live {
+  private static _instance: Live | null = null;
+
+  /** The process-wide service, made on first use. */
+  static get instance(): Live {
+    if (!Live._instance) Live._instance = new Live();
+    return Live._instance;
+  }
+
+  /** For tests: stops the current service's timers and listeners; the next use makes a fresh one. */
+  static resetForTests(): void {
+    Live._instance?._dispose();
+    Live._instance = null;
+  }
+
+  /** The process-wide service's `meVersion`. */
+  static get meVersion(): ValueNotifier<number> {
+    return Live.instance.meVersion;
+  }
+
+  /** The process-wide service's `loginError`. */
+  static get loginError(): ValueNotifier<string | null> {
+    return Live.instance.loginError;
+  }
+
+  /** Bumped each time a fresh user record has been applied; wallet updates elsewhere bump it too. */
+  readonly meVersion = new ValueNotifier<number>(0);
+  /** The last failure of the browser sign-in, for the login screen to show once and empty. */
+  readonly loginError = new ValueNotifier<string | null>(null);
+
+  private readonly _store = new SecureTokenStore();
+  private _configTimer: ReturnType<typeof setInterval> | null = null;
+  private _syncTimer: ReturnType<typeof setInterval> | null = null;
+  private _syncBusy = false;
+  private _lastLang: string;
+  private _linksStarted = false;
+  private _linkSub: LinkSubscription | null = null;
+  private _settingsSub: (() => void) | null = null;
+  private _lifecycleSub: (() => void) | null = null;
+  private _lifecycleState: LifecycleState | null = null;
+  private _meTimer: ReturnType<typeof setTimeout> | null = null;
+  private _meBusy = false;
+  private _mePending = false;
+  /** Grows whenever a session begins or ends; work begun under an older value is dropped. */
+  private _epoch = 0;
+  private readonly _browserSignIn = new PendingBrowserSignIn();
+
+  constructor() {
+    this._lastLang = Settings.instance.lang;
+    try {
+      this._lifecycleSub = lifecycle().onChange((state) => {
+        this._lifecycleState = state;
+      });
+    } catch {
+      // Without lifecycle events the app counts as in front.
+    }
+  }
+
+  // ---- Launch and upkeep -------------------------------------------------------------------
+
+  /** The launch sequence: device id, stored token, configuration, language pack, then the user. */
+  async start(): Promise<void> {
+    const api = Api.instance;
+    api.onUnauthorized = () => this._signedOutByServer();
+    try {
+      await api.loadDeviceId();
+      const token = await this._store.read();
+      api.token = token;
+      await this.refreshConfig();
+      await this.loadLanguagePack(Settings.instance.lang);
+      if (token) await this._restore();
+    } finally {
+      // Whatever failed above, the configuration, links and language keep being followed.
+      this._startConfigTimer();
+      this._listenLinks();
+      this._listenSettings();
+    }
+  }
+
+  private async _restore(): Promise<void> {
+    const api = Api.instance;
+    const epoch = this._epoch;
+    try {
+      await this.loadMe();
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      // Offline: the stored user is let in; the loop starts at the next resume.
+      if (error.status === 0 && api.token && epoch === this._epoch) AppState.instance.login();
+      return;
+    }
+    if (epoch !== this._epoch || !api.token) return;
+    AppState.instance.login();
+    void PushService.instance.start();
+    this._startSync();
+  }
+
+  /** GET "me" and apply it, then start the follow lists, friendships and catalogue. */
+  async loadMe(): Promise<void> {
+    const epoch = this._epoch;
+    const data = await Api.instance.get("me");
+    if (epoch !== this._epoch) return;
+    if (!isObject(data) || !AppState.instance.applyMe(data)) throw _badReply();
+    this._background(() => Social.loadMyLists(), "follow lists");
+    this._background(() => Friends.instance.load(), "friends");
+    this._background(() => Catalog.instance.load(), "catalogue");
+  }
+
+  /** Asks for a fresh user record `after` milliseconds from now (1500 unless given). */
+  refreshMeSoon(options: { after?: number } = {}): void {
+    const after = options.after ?? ME_DELAY_MS;
+    if (this._meTimer !== null) clearTimeout(this._meTimer);
+    this._meTimer = setTimeout(() => {
+      this._meTimer = null;
+      void this._meFire();
+    }, after);
+  }
+
+  private async _meFire(): Promise<void> {
+    if (this._meBusy) {
+      this._mePending = true;
+      return;
+    }
+    this._meBusy = true;
+    try {
+      await this._meNow();
+    } catch (error) {
+      _report(error, "user refresh");
+    } finally {
+      this._meBusy = false;
+    }
+    if (this._mePending) {
+      this._mePending = false;
+      this.refreshMeSoon();
+    }
+  }
+
+  /** GET "me"; an object reply is applied and bumps `meVersion`. */
+  private async _meNow(): Promise<void> {
+    const epoch = this._epoch;
+    const data = await Api.instance.get("me");
+    if (epoch !== this._epoch || !isObject(data)) return;
+    if (AppState.instance.applyMe(data)) this.meVersion.value = this.meVersion.value + 1;
+  }
+
+  /** GET "config" and apply it; a backend failure keeps the previous configuration. */
+  async refreshConfig(): Promise<void> {
+    let data: unknown;
+    try {
+      data = await Api.instance.get("config");
+    } catch (error) {
+      if (error instanceof ApiException) return;
+      throw error;
+    }
+    ServerConfig.instance.applyJson(data);
+  }
+
+  /** Puts the language pack of `code` in force: the cached one at once, then the server's. */
+  loadLanguagePack(code: string): Promise<void> {
+    return loadPack(code);
+  }
+
+  /** Called when the app comes to the front. */
+  onResume(): void {
+    if (!Api.instance.token) return;
+    this.refreshMeSoon({ after: RESUME_ME_DELAY_MS });
+    if (this._syncTimer === null) this._startSync();
+  }
+
+  private _startConfigTimer(): void {
+    if (this._configTimer !== null) clearInterval(this._configTimer);
+    this._configTimer = setInterval(() => {
+      this.refreshConfig().catch((error) => _report(error, "config refresh"));
+    }, CONFIG_MS);
+  }
+
+  private _startSync(): void {
+    if (this._syncTimer !== null) clearInterval(this._syncTimer);
+    this._syncTimer = setInterval(() => void this._syncTick(), SYNC_MS);
+  }
+
+  private async _syncTick(): Promise<void> {
+    // A tick still waiting on a slow network is not joined by another.
+    if (this._syncBusy || !Api.instance.token || !this._inFront()) return;
+    this._syncBusy = true;
+    const epoch = this._epoch;
+    try {
+      await this._meNow();
+      if (epoch === this._epoch) await Social.loadConversations();
+    } catch (error) {
+      _report(error, "sync");
+    } finally {
+      this._syncBusy = false;
+    }
+  }
+
+  private _inFront(): boolean {
+    return this._lifecycleState === null || this._lifecycleState === "resumed";
+  }
+
+  private _listenSettings(): void {
+    if (this._settingsSub !== null) return;
+    this._settingsSub = Settings.instance.subscribe(() => this._onSettings());
+  }
+
+  private _onSettings(): void {
+    const lang = Settings.instance.lang;
+    if (lang === this._lastLang) return;
+    this._lastLang = lang;
+    this.loadLanguagePack(lang).catch((error) => _report(error, "language pack"));
+  }
+
+  private _background(work: () => Promise<unknown>, where: string): void {
+    try {
+      work().catch((error) => _report(error, where));
+    } catch (error) {
+      _report(error, where);
+    }
+  }
+
+  // ---- Sign-in -----------------------------------------------------------------------------
+
+  /** Creates a guest account. */
+  async signInGuest({ birthday, gender, name }: GuestDetails): Promise<void> {
+    const data = await Api.instance.post("auth/guest", {
+      name: name.trim(),
+      gender,
+      birthday,
+      lang: Settings.instance.lang,
+      device: Api.instance.deviceId,
+    });
+    await this._session(data);
+  }
+
+  /** Signs in with a Google account's id token. */
+  async signInWithGoogle(idToken: string): Promise<void> {
+    const data = await Api.instance.post("auth/google", { id_token: idToken, device: Api.instance.deviceId });
+    await this._session(data);
+  }
+
+  /** The Google account picker, then `signInWithGoogle`; false when the user closed the picker. */
+  async signInWithGoogleAccount(): Promise<boolean> {
+    const idToken = await this._googleIdToken();
+    if (idToken === null) return false;
+    await this.signInWithGoogle(idToken);
+    return true;
+  }
+
+  /**
+   * Opens the backend's Facebook start page in the browser; the sign-in ends later in `handleLink`.
+   * Fails as offline when no browser opened.
+   */
+  async signInWithFacebookBrowser(): Promise<void> {
+    const api = Api.instance;
+    const state = await this._browserSignIn.begin();
+    const url =
+      `${api.base}/auth/facebook/start?device=${encodeURIComponent(api.deviceId)}` +
+      `&state=${encodeURIComponent(state)}`;
+    let opened: boolean;
+    try {
+      opened = await browserPort().openForReturn(url);
+    } catch {
+      opened = false;
+    }
+    if (!opened) {
+      await this._browserSignIn.cancel();
+      throw new ApiException(0, "offline", MSG_OFFLINE);
+    }
+  }
+
+  /** Sends a one-time code to the address; no sign-in yet. */
+  async sendEmailCode(email: string): Promise<void> {
+    await Api.instance.post("auth/email/send", { email: email.trim().toLowerCase() });
+  }
+
+  /** Signs in with the address and the code that was sent to it. */
+  async verifyEmailCode(email: string, code: string): Promise<void> {
+    const data = await Api.instance.post("auth/email/verify", {
+      email: email.trim().toLowerCase(),
+      code: code.trim(),
+      device: Api.instance.deviceId,
+      lang: Settings.instance.lang,
+    });
+    await this._session(data);
+  }
+
+  /** Signs in with an email, user name or id and a password (sent exactly as typed). */
+  async signInWithPassword(login: string, password: string): Promise<void> {
+    const data = await Api.instance.post("auth/password/login", {
+      login: login.trim(),
+      password,
+      device: Api.instance.deviceId,
+      lang: Settings.instance.lang,
+    });
+    await this._session(data);
+  }
+
+  /**
+   * Takes an incoming app link. Only the sign-in return link of a browser sign-in started here
+   * (and still pending) is acted on; every other link is ignored.
+   */
+  async handleLink(link: string): Promise<void> {
+    const read = readLoginLink(link);
+    if (read === null || !(await this._browserSignIn.claim(read.state))) return;
+    if (read.code !== null) {
+      const api = Api.instance;
+      try {
+        const data = await api.post("auth/code", { code: read.code, device: api.deviceId });
+        await this._session(data);
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        this.loginError.force(error.message);
+      }
+      return;
+    }
+    if (read.error === "cancelled") this.loginError.value = null;
+    else this.loginError.force(MSG_FACEBOOK_FAILED);
+  }
+
+  /** The common end of every sign-in: keep the token, apply and load the user, let them in. */
+  private async _session(reply: unknown): Promise<void> {
+    if (!isObject(reply) || typeof reply.token !== "string" || reply.token === "") throw _badReply();
+    const api = Api.instance;
+    const epoch = ++this._epoch;
+    api.token = reply.token;
+    await this._store.write(reply.token);
+    AppState.instance.applyMe({ user: reply.user, wallet: reply.wallet });
+    await this.loadMe();
+    await this.refreshConfig();
+    // Refused (401) or signed out while the user was loading: nobody is let in.
+    if (epoch !== this._epoch || api.token !== reply.token)
+      throw new ApiException(401, "unauthorized", MSG_GENERIC);
+    AppState.instance.login();
+    void PushService.instance.start();
+    this._startSync();
+  }
+
+  private _listenLinks(): void {
+    if (this._linksStarted) return;
+    this._linksStarted = true;
+    void (async () => {
+      const port = linksPort();
+      try {
+        this._linkSub = await port.listen((link) => {
+          this.handleLink(link).catch((error) => _report(error, "link"));
+        });
+      } catch {
+        // No link stream: the browser sign-in cannot come back, everything else works.
+      }
+      try {
+        const launch = await port.launchUrl();
+        if (launch) await this.handleLink(launch);
+      } catch (error) {
+        _report(error, "launch link");
+      }
+    })();
+  }
+
+  // ---- Google --------------------------------------------------------------------------------
+
+  /** The chosen Google account's id token; null when the picker was closed. */
+  private async _googleIdToken(): Promise<string | null> {
+    const port = googlePort();
+    try {
+      await port.initialize({ webClientId: GOOGLE_WEB_CLIENT_ID, scopes: ["email", "profile"] });
+      await port.signOut().catch(() => {});
+      const account = await port.pick();
+      if (account === null) return null;
+      if (!account.idToken) throw new ApiException(0, "google_failed", MSG_GOOGLE_FAILED);
+      return account.idToken;
+    } catch (error) {
+      throw googleFailure(error);
+    }
+  }
+
+  // ---- Account -------------------------------------------------------------------------------
+
+  /** Links a Google account to the signed-in user; false when the picker was closed. */
+  async linkGoogleAccount(): Promise<boolean> {
+    const idToken = await this._googleIdToken();
+    if (idToken === null) return false;
+    await Api.instance.post("me/link/google", { id_token: idToken });
+    await this.loadMe();
+    return true;
+  }
+
+  /** Removes a linked sign-in account. */
+  async unlinkAccount(kind: "google" | "facebook"): Promise<void> {
+    await Api.instance.delete(`me/link/${encodeURIComponent(kind)}`);
+    await this.loadMe();
+  }
+
+  /** Binds an email address (case kept) with the code sent to it. */
+  async bindEmail(email: string, code: string): Promise<void> {
+    const data = await Api.instance.post("me/bind-email", { email: email.trim(), code: code.trim() });
+    if (!isObject(data) || !isObject(data.user)) return;
+    const me = await Api.instance.get("me");
+    if (isObject(me)) AppState.instance.applyMe(me);
+  }
+
+  /** Sets the account's password. */
+  async setPassword(password: string): Promise<void> {
+    await Api.instance.post("me/password", { password });
+  }
+
+  // ---- Sign-out ------------------------------------------------------------------------------
+
+  /** Signs out here and at the server; offline or refused, the local sign-out still completes. */
+  async signOut(): Promise<void> {
+    await PushService.instance.stop();
+    const api = Api.instance;
+    if (api.token) {
+      try {
+        await api.post("auth/logout");
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+      }
+    }
+    this._epoch++;
+    api.token = null;
+    await this._store.write(null);
+    this._clearPersonalStores();
+    AppState.instance.logout();
+  }
+
+  /**
+   * The server refused the token (`Api` has dropped it already). The same local clean-up as a
+   * sign-out, without telling the server: the next user of this phone must find nothing of this
+   * one, and this account's pushes must stop coming.
+   */
+  private _signedOutByServer(): void {
+    this._epoch++;
+    this._store.write(null).catch((error) => _report(error, "token clear"));
+    void PushService.instance.stop();
+    // This runs inside the failing request; a store that throws must not replace its error.
+    try {
+      this._clearPersonalStores();
+    } catch (error) {
+      _report(error, "sign-out clean-up");
+    }
+    AppState.instance.logout();
+  }
+
+  private _clearPersonalStores(): void {
+    RoomFeed.instance.clear();
+    AppState.instance.clearPersonal();
+    People.instance.reset();
+    Friends.instance.reset();
+    GameHub.instance.reset();
+  }
+
+  private _dispose(): void {
+    if (this._configTimer !== null) clearInterval(this._configTimer);
+    if (this._syncTimer !== null) clearInterval(this._syncTimer);
+    if (this._meTimer !== null) clearTimeout(this._meTimer);
+    this._configTimer = null;
+    this._syncTimer = null;
+    this._meTimer = null;
+    this._settingsSub?.();
+    this._lifecycleSub?.();
+    void this._linkSub?.cancel();
+    if (Api.instance.onUnauthorized) Api.instance.onUnauthorized = null;
+  }
+}
+
+/**
+ * The failure to report for an error of the Google picker: platform errors become the app's
+ * texts; an `ApiException` passes as it is; anything else is not ours to explain.
+ */
+export function googleFailure(error: unknown): unknown {
+  if (error instanceof ApiException || !(error instanceof GooglePlatformError)) return error;
+  if (error.code === "network_error") return new ApiException(0, "offline", MSG_OFFLINE);
+  if (/ApiException: (10|12500)\b/.test(error.message)) {
+    return new ApiException(400, "google_not_ready", MSG_GOOGLE_NOT_READY);
+  }
+  return new ApiException(400, "google_failed", MSG_GOOGLE_FAILED);
+}
