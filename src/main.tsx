@@ -1,11 +1,46 @@
+import "./core/fonts.css";
+import { ScreenOrientation } from "@capacitor/screen-orientation";
+import { StatusBar, Style } from "@capacitor/status-bar";
 import { createRoot } from "react-dom/client";
 import { DoziApp } from "./app";
+import { recordFatal, recordNonFatal, setupCrashReporting } from "./core/crash";
+import { Perf } from "./core/perf";
+import { Settings } from "./core/settings";
+import { Sfx } from "./core/sound";
+import { Live } from "./data/live";
+import { isNative } from "./platform/native";
+import { gateViews } from "./screens/gate_views";
+import { runStartup } from "./startup";
 
-const root = createRoot(document.getElementById("root")!);
+const root = createRoot(document.getElementById("root")!, {
+  onUncaughtError: (error) => recordFatal(error, "render"),
+});
+
+async function main(): Promise<void> {
+  await runStartup({
+    setupCrashReporting,
+    loadSettings: () => Settings.instance.load(),
+    startPerf: () => Perf.start(),
+    mixAudio: () => Sfx.mixEverything(),
+    lockPortrait: () =>
+      isNative() ? ScreenOrientation.lock({ orientation: "portrait-primary" }) : undefined,
+    styleSystemBars: async () => {
+      if (!isNative()) return;
+      await StatusBar.setOverlaysWebView({ overlay: true });
+      await StatusBar.setStyle({ style: Style.Dark });
+    },
+    startSession: () => Live.instance.start(),
+    report: (error, where) => recordNonFatal(error, error instanceof Error ? error.stack : undefined, where),
+  });
+  root.render(<DoziApp views={gateViews} />);
+}
 
 if (__DEV_TOOLS__ && location.hash.startsWith("#/gallery")) {
   // The gallery is a development tool; the production build drops this branch and its import.
-  void import("./dev/gallery").then(({ Gallery }) => root.render(<Gallery />));
+  void Settings.instance
+    .load()
+    .then(() => import("./dev/gallery"))
+    .then(({ Gallery }) => root.render(<Gallery />));
 } else {
-  root.render(<DoziApp />);
+  void main();
 }

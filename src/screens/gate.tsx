@@ -1,0 +1,48 @@
+import type { ReactNode } from "react";
+import { APP_VERSION_CODE } from "../data/api";
+import { AppState } from "../data/app_state";
+import { ServerConfig } from "../data/server_config";
+import { useStore } from "../ui/use_store";
+
+/** What the start gate shows, decided afresh on every change of the configuration or the sign-in. */
+export type GateChoice = "forceUpdate" | "maintenance" | "shell" | "login";
+
+export interface GateInputs {
+  minVersionCode: number;
+  maintenance: boolean;
+  staff: boolean;
+  signedIn: boolean;
+}
+
+/**
+ * The first rule that holds decides: an app older than the server's minimum must update, even for
+ * staff; maintenance keeps out everyone but staff (signed-out users included); then the shell for
+ * a signed-in user, else the login screen.
+ */
+export function gateChoice(inputs: GateInputs, versionCode = APP_VERSION_CODE): GateChoice {
+  if (inputs.minVersionCode > versionCode) return "forceUpdate";
+  if (inputs.maintenance && !inputs.staff) return "maintenance";
+  if (inputs.signedIn) return "shell";
+  return "login";
+}
+
+export type GateViews = Record<GateChoice, () => ReactNode>;
+
+/** The bottom page of the app: swaps its view in place, so pages pushed above it stay open. */
+export function Gate({ views }: { views: GateViews }) {
+  const config = ServerConfig.instance;
+  const state = AppState.instance;
+  useStore(config);
+  useStore(state);
+  const choice = gateChoice({
+    minVersionCode: config.minVersionCode,
+    maintenance: config.maintenance,
+    staff: config.staff,
+    signedIn: state.signedIn,
+  });
+  return (
+    <div data-key={`gate-${choice}`} style={{ position: "absolute", inset: 0 }}>
+      {views[choice]()}
+    </div>
+  );
+}

@@ -1,0 +1,106 @@
+import { useEffect, useRef, useState } from "react";
+import { css, N, Palette } from "../core/theme";
+import { CosmicBackground } from "../ui/cosmic_background";
+import { RaveZovevodu } from "../ui/wordmark";
+
+/** The splash animation runs once over this long; the gate replaces the splash a little later. */
+export const SPLASH_ANIMATION_MS = 1700;
+export const SPLASH_HANDOVER_MS = 1900;
+
+export const easeInOut = (t: number): number => (t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2);
+
+/** Overshoots a little past 1 before it settles, as a pop-in should. */
+export const easeOutBack = (t: number): number => {
+  const c1 = 1.70158;
+  const c3 = c1 + 1;
+  return 1 + c3 * (t - 1) ** 3 + c1 * (t - 1) ** 2;
+};
+
+/** The logo pops in during the first 60 % of the animation and then stays at full size. */
+export function logoScale(t: number): number {
+  return 0.6 + 0.4 * easeOutBack(Math.min(t, 0.6) / 0.6);
+}
+
+/**
+ * The first page: logo, wordmark and tagline over the night sky, with a thin progress bar.
+ * `onDone` is called once after the hand-over delay, and only while the splash is still shown.
+ */
+export function SplashScreen({ onDone }: { onDone: () => void }) {
+  const [t, setT] = useState(0);
+  const doneRef = useRef(onDone);
+  doneRef.current = onDone;
+
+  useEffect(() => {
+    const timer = setTimeout(() => doneRef.current(), SPLASH_HANDOVER_MS);
+    return () => clearTimeout(timer);
+  }, []);
+
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const step = (now: number) => {
+      const next = Math.min(1, (now - start) / SPLASH_ANIMATION_MS);
+      setT(next);
+      if (next < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
+  const fade = easeInOut(t);
+  const gold = css(Palette.gold);
+  return (
+    <div data-key="splash" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
+      <CosmicBackground variant="cosmos" />
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 18,
+        }}
+      >
+        <img
+          src="assets/brand/logo.webp"
+          alt=""
+          width={132}
+          height={132}
+          draggable={false}
+          style={{
+            borderRadius: 32,
+            transform: `scale(${logoScale(t)})`,
+            boxShadow: `0 0 ${12 + 36 * fade}px ${4 + 10 * fade}px rgba(247, 201, 72, ${0.15 + 0.45 * fade})`,
+            willChange: "transform",
+          }}
+        />
+        <div style={{ opacity: fade, height: 54 }}>
+          <RaveZovevodu height={54} />
+        </div>
+        {/* The tagline is the product's own line and is shown as written. */}
+        <div style={{ ...N.b(14, { c: Palette.textSecondary }), opacity: fade, letterSpacing: 0.3 }}>
+          Talk, play and shine together
+        </div>
+      </div>
+      <div
+        style={{
+          position: "absolute",
+          bottom: "max(48px, env(safe-area-inset-bottom))",
+          left: "50%",
+          width: 120,
+          height: 3,
+          marginLeft: -60,
+          borderRadius: 2,
+          background: "rgba(255,255,255,0.12)",
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{ width: `${t * 100}%`, height: "100%", background: gold, boxShadow: `0 0 6px ${gold}` }}
+        />
+      </div>
+    </div>
+  );
+}
