@@ -1,0 +1,196 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Perf } from "../core/perf";
+import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
+import { CosmicBackground, setCosmosProgramForTests } from "./cosmic_background";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLDivElement;
+let life: FakeLifecycle;
+let reduced: boolean;
+let webgl: boolean;
+/** The scene time of every draw, in order. */
+let drawn: number[];
+
+/** Just enough of a WebGL context to compile, link and draw. */
+function fakeGl(): unknown {
+  return {
+    VERTEX_SHADER: 1,
+    FRAGMENT_SHADER: 2,
+    COMPILE_STATUS: 3,
+    LINK_STATUS: 4,
+    ARRAY_BUFFER: 5,
+    STATIC_DRAW: 6,
+    FLOAT: 7,
+    TRIANGLES: 8,
+    createShader: () => ({}),
+    shaderSource: () => {},
+    compileShader: () => {},
+    getShaderParameter: () => true,
+    createProgram: () => ({}),
+    attachShader: () => {},
+    linkProgram: () => {},
+    getProgramParameter: () => true,
+    createBuffer: () => ({}),
+    bindBuffer: () => {},
+    bufferData: () => {},
+    getAttribLocation: () => 0,
+    enableVertexAttribArray: () => {},
+    vertexAttribPointer: () => {},
+    useProgram: () => {},
+    getUniformLocation: () => ({}),
+    isContextLost: () => false,
+    viewport: () => {},
+    uniform1fv: (_: unknown, u: Float32Array) => drawn.push(Math.round(u[2] * 1000) / 1000),
+    drawArrays: () => {},
+    deleteProgram: () => {},
+    getExtension: () => null,
+  };
+}
+
+const state = () => host.querySelector("[data-bg-state]")?.getAttribute("data-bg-state");
+
+async function show(node: React.ReactNode): Promise<void> {
+  await act(async () => root.render(node));
+  // The program arrives on a later turn.
+  await act(async () => {});
+}
+
+function frames(ms: number): void {
+  act(() => void vi.advanceTimersByTime(ms));
+}
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Perf.resetForTests();
+  life = new FakeLifecycle();
+  setLifecycle(life);
+  reduced = false;
+  webgl = true;
+  drawn = [];
+  setCosmosProgramForTests("void main() { gl_FragColor = vec4(1.0); }");
+  vi.stubGlobal("matchMedia", (query: string) => ({
+    matches: query.includes("reduced-motion") && reduced,
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+  const original = HTMLCanvasElement.prototype.getContext;
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (
+    this: HTMLCanvasElement,
+    kind: string,
+    ...rest: unknown[]
+  ) {
+    if (kind === "webgl") return (webgl ? fakeGl() : null) as never;
+    return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest) as never;
+  } as never);
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+  Perf.resetForTests();
+});
+
+// The view measures its own box, and happy-dom lays nothing out: give every element a size.
+beforeEach(() => {
+  vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+  vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+});
+
+describe("CosmicBackground", () => {
+  it.each([
+    ["the program cannot be loaded", () => setCosmosProgramForTests(null)],
+    [
+      "WebGL is missing",
+      () => {
+        webgl = false;
+      },
+    ],
+  ])("shows the still sky when %s", async (_, arrange) => {
+    arrange();
+    await show(<CosmicBackground />);
+    expect(state()).toBe("still");
+    expect(host.querySelector("canvas")).not.toBeNull();
+    frames(500);
+    expect(drawn).toEqual([]);
+  });
+
+  it("starts at 37 s and advances about 15 times a second", async () => {
+    await show(<CosmicBackground variant="stage" />);
+    expect(state()).toBe("animated");
+    expect(drawn[0]).toBe(37);
+    frames(1000);
+    expect(drawn.at(-1)).toBeGreaterThan(37.9);
+    expect(drawn.length).toBeLessThanOrEqual(1 + 16 + 2);
+  });
+
+  it("freezes in lite mode and starts again from 37 s when it ends", async () => {
+    await show(<CosmicBackground />);
+    frames(2000);
+    act(() => {
+      Perf.lite.value = true;
+    });
+    expect(state()).toBe("frozen");
+    const frozenAt = drawn.length;
+    frames(1000);
+    expect(drawn.length).toBe(frozenAt);
+    act(() => {
+      Perf.lite.value = false;
+    });
+    expect(state()).toBe("animated");
+    expect(drawn.at(-1)).toBe(37);
+  });
+
+  it("stops while the app is paused or hidden and starts again on resume", async () => {
+    await show(<CosmicBackground />);
+    for (const away of ["paused", "inactive", "hidden"] as const) {
+      frames(500);
+      act(() => life.emit(away));
+      expect(state()).toBe("frozen");
+      const before = drawn.length;
+      frames(1000);
+      expect(drawn.length).toBe(before);
+      act(() => life.emit("resumed"));
+      expect(state()).toBe("animated");
+      expect(drawn.at(-1)).toBe(37);
+    }
+  });
+
+  it.each([
+    ["animate is off", () => {}, false],
+    [
+      "the phone asks for no animations",
+      () => {
+        reduced = true;
+      },
+      true,
+    ],
+    [
+      "lite mode is on from the start",
+      () => {
+        Perf.lite.value = true;
+      },
+      true,
+    ],
+  ])("stays at 37 s when %s", async (_, arrange, animate) => {
+    arrange();
+    await show(<CosmicBackground animate={animate} />);
+    expect(state()).toBe("frozen");
+    frames(2000);
+    expect(new Set(drawn)).toEqual(new Set([37]));
+  });
+
+  it("ignores touches", async () => {
+    await show(<CosmicBackground />);
+    expect((host.firstElementChild as HTMLElement).style.pointerEvents).toBe("none");
+  });
+});

@@ -1,0 +1,525 @@
+/**
+ * The animated night sky behind pages and rooms.
+ *
+ * A fragment program draws the sky into a small offscreen canvas (at most about 220,000 pixels and
+ * never more than half the resolution either way), which the browser stretches over the view. The
+ * scene time advances at most once per 66 ms, so the GPU draws about 15 small frames a second and
+ * the main thread does one draw call per frame. Each start of the ticker begins the scene again at
+ * 37 s; it wraps back to 37 s after 900 s.
+ *
+ * The sky stands still when `animate` is off, when the phone asks for no animations, in lite mode,
+ * and while the app is not in front; it pauses while the view is off screen. Until the program is
+ * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
+ */
+import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
+import { lifecycle } from "../platform/lifecycle";
+import { useReducedMotion } from "./use_calm_ticks";
+import { useSelect } from "./use_store";
+
+/** The looks of the sky, in the order whose index the program receives. */
+export type BgVariant = "cosmos" | "stage" | "arena";
+export const BG_VARIANTS: readonly BgVariant[] = ["cosmos", "stage", "arena"];
+
+/** Scene time, in seconds, before the first tick and at every restart. */
+export const SCENE_START = 37;
+const SCENE_WRAP_S = 900;
+const MIN_TICK_GAP_MS = 65.999;
+const MAX_OFFSCREEN_PIXELS = 220_000;
+
+/** The offscreen image for a view of `w` × `h`: its size and scale, or null when there is nothing to draw. */
+export function offscreenSize(w: number, h: number): { width: number; height: number; scale: number } | null {
+  if (!(w > 0) || !(h > 0)) return null;
+  const scale = Math.min(0.5, Math.sqrt(MAX_OFFSCREEN_PIXELS / (w * h)));
+  return { width: Math.max(1, Math.ceil(w * scale)), height: Math.max(1, Math.ceil(h * scale)), scale };
+}
+
+/** The scene time after `elapsedMs` of ticking. */
+export function sceneTimeAt(elapsedMs: number): number {
+  return ((Math.floor(elapsedMs) / 1000) % SCENE_WRAP_S) + SCENE_START;
+}
+
+/** The program's float uniforms, in order. */
+export function shaderUniforms(width: number, height: number, t: number, variant: BgVariant): Float32Array {
+  return new Float32Array([
+    width,
+    height,
+    t,
+    Math.sin(0.11 * t) * 0.35,
+    Math.cos(0.07 * t) * 0.25,
+    BG_VARIANTS.indexOf(variant),
+  ]);
+}
+
+/**
+ * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
+ * scene time from the elapsed time. While held (off screen) no frames are asked for and the held
+ * time does not count.
+ */
+export class SceneTicker {
+  private _running = false;
+  private _held = false;
+  private _startedAt = 0;
+  private _heldAt = 0;
+  private _last = 0;
+  private _id: number | null = null;
+
+  constructor(
+    private readonly _onScene: (t: number) => void,
+    private readonly _frames: FrameScheduler = defaultFrameScheduler(),
+  ) {}
+
+  /** True between `start` and `stop`. */
+  get running(): boolean {
+    return this._running;
+  }
+
+  /** Starts from elapsed zero (scene time 37 s) unless already running. */
+  start(): void {
+    if (this._running) return;
+    this._running = true;
+    this._startedAt = this._frames.now();
+    this._heldAt = this._startedAt;
+    this._last = 0;
+    this._tick(0);
+    this._schedule();
+  }
+
+  /** Stops; the scene keeps its current time. */
+  stop(): void {
+    this._running = false;
+    this._cancel();
+  }
+
+  /** Holds or releases the ticker without losing its place. */
+  setHeld(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    const now = this._frames.now();
+    if (held) {
+      this._heldAt = now;
+      this._cancel();
+    } else {
+      this._startedAt += now - this._heldAt;
+      this._schedule();
+    }
+  }
+
+  private _tick(e: number): void {
+    if (e < 0.001 || e - this._last > MIN_TICK_GAP_MS) {
+      this._last = e;
+      this._onScene(sceneTimeAt(e));
+    }
+  }
+
+  private readonly _frame = () => {
+    this._id = null;
+    if (!this._running || this._held) return;
+    this._tick(Math.max(0, this._frames.now() - this._startedAt));
+    this._schedule();
+  };
+
+  private _schedule(): void {
+    if (this._running && !this._held && this._id === null) this._id = this._frames.request(this._frame);
+  }
+
+  private _cancel(): void {
+    if (this._id !== null) this._frames.cancel(this._id);
+    this._id = null;
+  }
+}
+
+// ---- the program, loaded once per process ----
+
+let _program: Promise<string | null> | null = null;
+
+/** The fragment program's source, fetched once; null for the rest of the process when it failed. */
+export function loadCosmosProgram(): Promise<string | null> {
+  if (!_program) {
+    _program = (async () => {
+      try {
+        const url = new URL("shaders/cosmos.frag", document.baseURI);
+        const reply = await fetch(url);
+        if (!reply.ok) return null;
+        return await reply.text();
+      } catch {
+        return null;
+      }
+    })();
+  }
+  return _program;
+}
+
+/** Replaces the loaded program (null: none); for tests. */
+export function setCosmosProgramForTests(source: string | null): void {
+  _program = Promise.resolve(source);
+}
+
+const VERTEX = "attribute vec2 aPos;void main(){gl_Position=vec4(aPos,0.0,1.0);}";
+
+/** One WebGL canvas drawing the program over its whole surface. */
+class _CosmosRenderer {
+  private _gl: WebGLRenderingContext | null = null;
+  private _prog: WebGLProgram | null = null;
+  private _uniforms: WebGLUniformLocation | null = null;
+
+  private constructor(
+    readonly canvas: HTMLCanvasElement,
+    private readonly _source: string,
+  ) {}
+
+  static create(canvas: HTMLCanvasElement, source: string): _CosmosRenderer | null {
+    const r = new _CosmosRenderer(canvas, source);
+    return r.build() ? r : null;
+  }
+
+  /** (Re)builds the program on the canvas's context; false when WebGL or the program fails. */
+  build(): boolean {
+    const gl = this.canvas.getContext("webgl", {
+      alpha: false,
+      antialias: false,
+      depth: false,
+      stencil: false,
+      preserveDrawingBuffer: false,
+      powerPreference: "low-power",
+    });
+    if (!gl) return false;
+    const shader = (type: number, text: string) => {
+      const s = gl.createShader(type);
+      if (!s) return null;
+      gl.shaderSource(s, text);
+      gl.compileShader(s);
+      return gl.getShaderParameter(s, gl.COMPILE_STATUS) ? s : null;
+    };
+    const vs = shader(gl.VERTEX_SHADER, VERTEX);
+    const fs = shader(gl.FRAGMENT_SHADER, this._source);
+    const prog = gl.createProgram();
+    if (!vs || !fs || !prog) return false;
+    gl.attachShader(prog, vs);
+    gl.attachShader(prog, fs);
+    gl.linkProgram(prog);
+    if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) return false;
+    const buffer = gl.createBuffer();
+    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
+    // One triangle that covers the whole surface.
+    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 3, -1, -1, 3]), gl.STATIC_DRAW);
+    const pos = gl.getAttribLocation(prog, "aPos");
+    gl.enableVertexAttribArray(pos);
+    gl.vertexAttribPointer(pos, 2, gl.FLOAT, false, 0, 0);
+    // biome-ignore lint/correctness/useHookAtTopLevel: a WebGL call, not a React hook
+    gl.useProgram(prog);
+    this._gl = gl;
+    this._prog = prog;
+    this._uniforms = gl.getUniformLocation(prog, "uF");
+    return true;
+  }
+
+  draw(uniforms: Float32Array): void {
+    const gl = this._gl;
+    if (!gl || !this._prog || gl.isContextLost()) return;
+    const w = uniforms[0];
+    const h = uniforms[1];
+    if (this.canvas.width !== w) this.canvas.width = w;
+    if (this.canvas.height !== h) this.canvas.height = h;
+    gl.viewport(0, 0, w, h);
+    gl.uniform1fv(this._uniforms, uniforms);
+    gl.drawArrays(gl.TRIANGLES, 0, 3);
+  }
+
+  /** Frees the GPU context at once rather than when the canvas is collected. */
+  dispose(): void {
+    const gl = this._gl;
+    this._gl = null;
+    if (!gl) return;
+    if (this._prog) gl.deleteProgram(this._prog);
+    gl.getExtension("WEBGL_lose_context")?.loseContext();
+  }
+}
+
+// ---- the still painting ----
+
+/** A small fixed generator: the same seed draws the same sky every time. */
+export function seededRandom(seed: number): () => number {
+  let a = seed >>> 0;
+  return () => {
+    a = (a + 0x6d2b79f5) >>> 0;
+    let t = a;
+    t = Math.imul(t ^ (t >>> 15), t | 1);
+    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
+    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
+  };
+}
+
+function _rgba(argb: number, alphaScale = 1): string {
+  const a = (((argb >>> 24) & 0xff) / 255) * alphaScale;
+  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
+}
+
+function _glow(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, argb: number): void {
+  if (r <= 0) return;
+  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
+  g.addColorStop(0, _rgba(argb));
+  g.addColorStop(1, _rgba(argb & 0x00ffffff));
+  ctx.fillStyle = g;
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** Paints the still sky on a canvas of `w` × `h` logical px (the context already scaled). */
+export function paintStill(ctx: CanvasRenderingContext2D, w: number, h: number, variant: BgVariant): void {
+  if (!(w > 0) || !(h > 0)) return;
+  const base = ctx.createLinearGradient(0, 0, 0, h);
+  base.addColorStop(0, "#0B1A63");
+  base.addColorStop(0.55, "#071146");
+  base.addColorStop(1, "#040823");
+  ctx.fillStyle = base;
+  ctx.fillRect(0, 0, w, h);
+
+  _glow(ctx, 0.5 * w, -0.02 * h, 0.9 * w, 0x552f6bff);
+  _glow(ctx, 0.85 * w, 0.72 * h, 0.7 * w, 0x40ae5cff);
+  _glow(ctx, 0.1 * w, 0.45 * h, 0.55 * w, 0x332f6bff);
+
+  if (variant === "stage") {
+    _glow(ctx, 0.5 * w, 0.78 * h, 0.7 * w, 0x33f7c948);
+    const beam = ctx.createLinearGradient(0, 0, 0, 0.55 * h);
+    beam.addColorStop(0, _rgba(0x406f8cff));
+    beam.addColorStop(1, _rgba(0x006f8cff));
+    ctx.save();
+    ctx.filter = "blur(18px)";
+    ctx.fillStyle = beam;
+    for (const side of [
+      [
+        [0.04, 0],
+        [0.14, 0],
+        [0.4, 0.55],
+        [0.2, 0.55],
+      ],
+      [
+        [0.96, 0],
+        [0.86, 0],
+        [0.6, 0.55],
+        [0.8, 0.55],
+      ],
+    ]) {
+      ctx.beginPath();
+      for (const [i, [x, y]] of side.entries()) {
+        if (i === 0) ctx.moveTo(x * w, y * h);
+        else ctx.lineTo(x * w, y * h);
+      }
+      ctx.closePath();
+      ctx.fill();
+    }
+    ctx.restore();
+  } else if (variant === "arena") {
+    _glow(ctx, 0.5 * w, 0.55 * h, 0.8 * w, 0x40ff9f2e);
+  }
+
+  const rnd = seededRandom(7);
+  for (let i = 0; i < 70; i++) {
+    const x = rnd() * w;
+    const y = rnd() * h;
+    const u = rnd();
+    ctx.fillStyle = `rgba(236, 239, 255, ${0.35 + 0.6 * u})`;
+    ctx.beginPath();
+    ctx.arc(x, y, 0.5 + 1.2 * u, 0, Math.PI * 2);
+    ctx.fill();
+    if (u > 0.93) {
+      ctx.strokeStyle = "rgba(255, 255, 255, 0.6)";
+      ctx.lineWidth = 0.8;
+      ctx.beginPath();
+      ctx.moveTo(x - 6, y);
+      ctx.lineTo(x + 6, y);
+      ctx.moveTo(x, y - 6);
+      ctx.lineTo(x, y + 6);
+      ctx.stroke();
+    }
+  }
+  for (let i = 0; i < 9; i++) {
+    const x = rnd() * w;
+    const y = rnd() * h;
+    _glow(ctx, x, y, 6 + 12 * rnd(), 0x55ffd36b);
+  }
+}
+
+// ---- the view ----
+
+function _appActiveNow(): boolean {
+  return typeof document === "undefined" || document.visibilityState !== "hidden";
+}
+
+/** True while the app is in front: resumed, not paused, inactive or hidden. */
+function useAppActive(): boolean {
+  const [active, setActive] = useState(_appActiveNow);
+  useEffect(() => lifecycle().onChange((state) => setActive(state === "resumed")), []);
+  return active;
+}
+
+function _drawScene(
+  renderer: _CosmosRenderer | null,
+  size: { w: number; h: number },
+  t: number,
+  variant: BgVariant,
+): void {
+  const off = offscreenSize(size.w, size.h);
+  if (renderer && off) renderer.draw(shaderUniforms(off.width, off.height, t, variant));
+}
+
+function _subscribeNothing(): () => void {
+  return () => {};
+}
+
+export interface CosmicBackgroundProps {
+  variant?: BgVariant;
+  /** False keeps the scene still at its first frame. */
+  animate?: boolean;
+}
+
+/**
+ * The night-sky backdrop. It fills its nearest positioned ancestor, sits behind what follows it
+ * and ignores touches.
+ */
+export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicBackgroundProps) {
+  const hostRef = useRef<HTMLDivElement>(null);
+  const glHostRef = useRef<HTMLDivElement>(null);
+  const stillRef = useRef<HTMLCanvasElement>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  const [renderer, setRenderer] = useState<_CosmosRenderer | null>(null);
+  const [onScreen, setOnScreen] = useState(true);
+  const lite = useSelect(Perf.lite, (n) => n.value);
+  const reduced = useReducedMotion();
+  const active = useAppActive();
+  const dpr = useSyncExternalStore(
+    _subscribeNothing,
+    () => (typeof devicePixelRatio === "number" ? Math.min(2, devicePixelRatio) : 1),
+    () => 1,
+  );
+  const sceneRef = useRef(SCENE_START);
+  const drawRef = useRef<() => void>(() => {});
+
+  // Size and whether it is on screen.
+  useLayoutEffect(() => {
+    const host = hostRef.current;
+    if (!host) return;
+    const measure = () => setSize({ w: host.clientWidth, h: host.clientHeight });
+    measure();
+    const stops: Array<() => void> = [];
+    if (typeof ResizeObserver === "function") {
+      const ro = new ResizeObserver(measure);
+      ro.observe(host);
+      stops.push(() => ro.disconnect());
+    }
+    if (typeof IntersectionObserver === "function") {
+      const io = new IntersectionObserver((entries) => {
+        const last = entries[entries.length - 1];
+        if (last) setOnScreen(last.isIntersecting);
+      });
+      io.observe(host);
+      stops.push(() => io.disconnect());
+    }
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, []);
+
+  // The program, once per process; each view makes its own canvas from it.
+  useEffect(() => {
+    let alive = true;
+    let made: _CosmosRenderer | null = null;
+    let canvas: HTMLCanvasElement | null = null;
+    void loadCosmosProgram().then((source) => {
+      const host = glHostRef.current;
+      if (!alive || !source || !host) return;
+      canvas = document.createElement("canvas");
+      Object.assign(canvas.style, {
+        position: "absolute",
+        inset: "0",
+        width: "100%",
+        height: "100%",
+        display: "block",
+      });
+      made = _CosmosRenderer.create(canvas, source);
+      if (!made) return;
+      const r = made;
+      canvas.addEventListener("webglcontextlost", (e) => {
+        // Ask for the context back, and show the still sky meanwhile.
+        e.preventDefault();
+        if (alive) setRenderer(null);
+      });
+      canvas.addEventListener("webglcontextrestored", () => {
+        if (alive && r.build()) setRenderer(r);
+      });
+      host.appendChild(canvas);
+      setRenderer(r);
+    });
+    return () => {
+      alive = false;
+      made?.dispose();
+      canvas?.remove();
+    };
+  }, []);
+
+  drawRef.current = () => _drawScene(renderer, size, sceneRef.current, variant);
+
+  // Redraw at once on a new size, look or program; the ticker redraws on its own ticks.
+  useEffect(() => _drawScene(renderer, size, sceneRef.current, variant), [renderer, size, variant]);
+
+  const running = renderer !== null && animate && !reduced && !lite && active;
+  const tickerRef = useRef<SceneTicker | null>(null);
+  useEffect(() => {
+    if (!running) {
+      tickerRef.current?.stop();
+      return;
+    }
+    if (!tickerRef.current) {
+      tickerRef.current = new SceneTicker((t) => {
+        sceneRef.current = t;
+        drawRef.current();
+      });
+    }
+    tickerRef.current.start();
+  }, [running]);
+  useEffect(() => {
+    tickerRef.current?.setHeld(!onScreen);
+  }, [onScreen]);
+  useEffect(() => () => tickerRef.current?.stop(), []);
+
+  // The still painting, while there is no program.
+  useEffect(() => {
+    const canvas = stillRef.current;
+    if (renderer || !canvas || size.w <= 0 || size.h <= 0) return;
+    canvas.width = Math.round(size.w * dpr);
+    canvas.height = Math.round(size.h * dpr);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    paintStill(ctx, size.w, size.h, variant);
+  }, [renderer, size, variant, dpr]);
+
+  const state = !renderer ? "still" : running && onScreen ? "animated" : "frozen";
+  return (
+    <div
+      ref={hostRef}
+      aria-hidden="true"
+      data-bg={variant}
+      data-bg-state={state}
+      style={{
+        position: "absolute",
+        inset: 0,
+        overflow: "hidden",
+        pointerEvents: "none",
+        // Its own layer: the sky repaints nothing above it, and nothing above repaints it.
+        contain: "strict",
+        background: "#040823",
+      }}
+    >
+      {!renderer && (
+        <canvas
+          ref={stillRef}
+          style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
+        />
+      )}
+      <div ref={glHostRef} style={{ position: "absolute", inset: 0, display: renderer ? "block" : "none" }} />
+    </div>
+  );
+}

@@ -1,0 +1,123 @@
+import { describe, expect, it } from "vitest";
+import { boxGradientCss, loopProgress, sweepCentre, sweepGradient } from "./shine";
+import { _shinePainter, _sparklePainter, bannerLook, easeInOut, SPARKLES } from "./shiny_banner";
+import { shimmerLine } from "./wordmark";
+
+const WHITE0 = { color: 0x00ffffff, at: 0 };
+const WHITE1 = { color: 0xffffffff, at: 1 };
+
+describe("boxGradientCss", () => {
+  it.each<[string, number, number, [number, number], [number, number], string]>([
+    [
+      "left to right edge",
+      100,
+      50,
+      [-1, 0],
+      [1, 0],
+      "linear-gradient(90deg, rgba(255, 255, 255, 0) 0px, rgba(255, 255, 255, 1) 100px)",
+    ],
+    [
+      "top to bottom edge",
+      100,
+      50,
+      [0, -1],
+      [0, 1],
+      "linear-gradient(180deg, rgba(255, 255, 255, 0) 0px, rgba(255, 255, 255, 1) 50px)",
+    ],
+    [
+      "the middle half only",
+      100,
+      50,
+      [-0.5, 0],
+      [0.5, 0],
+      "linear-gradient(90deg, rgba(255, 255, 255, 0) 25px, rgba(255, 255, 255, 1) 75px)",
+    ],
+    [
+      "beyond the right edge",
+      100,
+      50,
+      [1, 0],
+      [2, 0],
+      "linear-gradient(90deg, rgba(255, 255, 255, 0) 100px, rgba(255, 255, 255, 1) 150px)",
+    ],
+    // A corner-to-corner gradient of a wide box: its bands stay perpendicular in pixels.
+    [
+      "corner to corner",
+      40,
+      30,
+      [-1, -1],
+      [1, 1],
+      "linear-gradient(126.87deg, rgba(255, 255, 255, 0) 0px, rgba(255, 255, 255, 1) 50px)",
+    ],
+  ])("%s", (_, w, h, from, to, css) => {
+    expect(boxGradientCss(w, h, from, to, [WHITE0, WHITE1])).toBe(css);
+  });
+});
+
+describe("the shine sweep", () => {
+  it.each([
+    [0, -1.5],
+    [0.3, 0],
+    [0.6, 1.5],
+    [0.9, 1.5],
+  ])("at t %s the band is centred at %s", (t, x) => {
+    expect(sweepCentre(t)).toBeCloseTo(x, 9);
+  });
+
+  it("crosses in 1560 ms of its 2600 ms loop and then rests unchanged", () => {
+    const at = (ms: number) => sweepGradient(loopProgress(ms, 2600), 60, 20);
+    expect(at(1560)).toBe(at(2599));
+    expect(at(1000)).not.toBe(at(1500));
+    expect(at(0)).toBe(at(2600));
+  });
+});
+
+describe("the wordmark shimmer", () => {
+  it.each([
+    [0, -1],
+    [1 / 6, 0.5],
+    [1 / 3, 2],
+    [0.9, 2],
+  ])("at t %s the light's end is at x %s", (t, x) => {
+    const line = shimmerLine(t);
+    expect(line.to[0]).toBeCloseTo(x, 9);
+    expect(line.from[0]).toBeCloseTo(x - 1, 9);
+    expect([line.from[1], line.to[1]]).toEqual([-0.4, 0.4]);
+  });
+});
+
+describe("the shiny banner", () => {
+  it("at t 0: dim border, small glow, picture unscaled", () => {
+    expect(bannerLook(0)).toEqual({ border: 0xaaffdd6e, glowAlpha: 0.25, glowBlur: 10, scale: 1 });
+  });
+
+  it("at t 0.5: bright border, wide glow, picture at 1.025, no shine band", () => {
+    const look = bannerLook(0.5);
+    expect(look.border).toBe(0xfffff1a8);
+    expect(look.glowAlpha).toBeCloseTo(0.55, 9);
+    expect(look.glowBlur).toBeCloseTo(20, 9);
+    expect(look.scale).toBeCloseTo(1.025, 9);
+    expect(_shinePainter(0.5, 300)).toBeNull();
+  });
+
+  it("the band enters fully off the left edge and leaves fully off the right", () => {
+    expect(_shinePainter(0, 300)).toEqual({ centre: -66, half: 66 });
+    expect(_shinePainter(0.32, 300)?.centre).toBeCloseTo(366, 6);
+    expect(_shinePainter(0.3201, 300)).toBeNull();
+  });
+
+  it("at t 0 only the sparkles whose phase gives a positive sine show", () => {
+    const grown = _sparklePainter(0);
+    const shown = SPARKLES.filter((_, i) => grown[i] > 0).map((s) => s.phase);
+    expect(shown.sort()).toEqual([0.1, 0.15, 0.3, 0.4]);
+  });
+
+  it.each([
+    [0, 0],
+    [0.5, 0.5],
+    [1, 1],
+    [0.25, 0.129],
+  ])("ease-in-out of %s is %s", (x, y) => {
+    expect(easeInOut(x)).toBeCloseTo(y, 2);
+  });
+});
