@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect, useState } from "react";
 import { clampTextScale, runDetachHandlers, tickersOn } from "./app_lifecycle";
-import { currentLang, isRtl, serverStringsVersion } from "./core/i18n";
+import { isRtl, serverStringsVersion } from "./core/i18n";
 import { Settings } from "./core/settings";
 import { globalStyleSheet } from "./core/theme";
 import { Live } from "./data/live";
@@ -60,7 +60,7 @@ export function DoziApp({ views }: { views: GateViews }) {
   useEffect(() => {
     const root = document.documentElement;
     root.dir = rtl ? "rtl" : "ltr";
-    root.lang = currentLang();
+    root.lang = lang;
     root.dataset.tickers = on ? "on" : "off";
   }, [rtl, on, lang]);
 
