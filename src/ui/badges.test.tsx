@@ -1,0 +1,141 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Perf } from "../core/perf";
+import { Settings } from "../core/settings";
+import { css } from "../core/theme";
+import { FrameTier, User } from "../data/models/user";
+import { GameLevelBadge, LevelBadge, NameText, RoleBadge, roleLook, VipBadge, vipNameColors } from "./badges";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+const show = (node: ReactNode) => act(() => root.render(node));
+const capsule = () => host.querySelector<HTMLElement>("[data-capsule]")!;
+const icon = () => host.querySelector("[data-icon]")?.getAttribute("data-icon");
+/** The colour of the capsule's label (its last piece). */
+const labelColor = () => (capsule().lastElementChild as HTMLElement).style.color;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Perf.resetForTests();
+  Settings.setInstance(new Settings());
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  Settings.setInstance(null);
+  vi.useRealTimers();
+});
+
+describe("VipBadge", () => {
+  it.each([0, -3, Number.NaN])("takes no space at all at level %d", (level) => {
+    show(<VipBadge level={level} size={18} />);
+    expect(host.childElementCount).toBe(0);
+  });
+
+  it.each<[number, string, number, number]>([
+    [1, "VIP1", 0xff3fa9ff, 0xffffffff],
+    [2, "VIP2", 0xffb04bff, 0xffffffff],
+    [3, "VIP3", 0xffffb627, 0xff3b2300],
+    [4, "VIP4", 0xff2ee66b, 0xffffffff],
+    [5, "VIP5", 0xffff3b2e, 0xffffffff],
+    [9, "VIP9", 0xffff3b2e, 0xffffffff],
+  ])("level %d reads %s on its palette, in the right text colour", (level, text, mid, textColor) => {
+    show(<VipBadge level={level} size={18} />);
+    expect(host.textContent).toBe(text);
+    expect(icon()).toBe("crown");
+    expect(capsule().style.background).toContain(css(mid));
+    expect(labelColor()).toBe(css(textColor));
+    expect(capsule().style.height).toBe("18px");
+  });
+});
+
+describe("level badges", () => {
+  it.each<[string, ReactNode, string, string]>([
+    ["a charm level", <LevelBadge key="c" level={47} charm size={18} />, "heart", "47"],
+    ["a user level", <LevelBadge key="u" level={12} size={18} />, "star", "12"],
+    ["a game level", <GameLevelBadge key="g" level={8} size={18} />, "games", "G8"],
+  ])("%s", (_name, node, iconName, text) => {
+    show(node);
+    expect(icon()).toBe(iconName);
+    expect(host.textContent).toBe(text);
+  });
+});
+
+describe("RoleBadge", () => {
+  it.each<[FrameTier, string, string]>([
+    [FrameTier.admin, "BD Leader", "shield"],
+    [FrameTier.vip2, "VIP 2", "star"],
+    [FrameTier.host, "Host", "mic"],
+    [FrameTier.cs, "DOZI CS", "headset"],
+    [FrameTier.doziHost, "DOZI HOST", "star"],
+  ])("%s reads its label beside its icon", (tier, label, iconName) => {
+    show(<RoleBadge tier={tier} size={18} />);
+    expect(host.textContent).toBe(label);
+    expect(icon()).toBe(iconName);
+  });
+
+  it("translates the label", () => {
+    Settings.instance.setLang("bn");
+    show(<RoleBadge tier={FrameTier.admin} size={18} />);
+    expect(host.textContent).toBe("বিডি লিডার");
+  });
+
+  it("puts dark text on the gold face only", () => {
+    for (const tier of FrameTier.values) {
+      const look = roleLook(tier);
+      const gold = tier === FrameTier.superAdmin;
+      expect([tier.name, look.text, look.lip]).toEqual([
+        tier.name,
+        gold ? 0xff3b2300 : 0xffffffff,
+        gold ? 0xff8a5a0b : 0xaa000020,
+      ]);
+    }
+  });
+});
+
+describe("NameText", () => {
+  const named = (vip: number, name = "Shahriar Kabir") => new User({ id: "1", name, vip });
+
+  it.each<[number, readonly [number, number] | null]>([
+    [-1, null],
+    [0, null],
+    [1, [0xffd6f2ff, 0xff5cc4ff]],
+    [5, [0xfffff1b8, 0xfff2b417]],
+    [12, [0xfffff1b8, 0xfff2b417]],
+  ])("VIP level %d has name colours %j", (level, colors) => {
+    expect(vipNameColors(level)).toEqual(colors);
+  });
+
+  it("shows a plain light name on one line, cut with an ellipsis, without a clock", () => {
+    show(<NameText user={named(0)} size={16} />);
+    const el = host.querySelector<HTMLElement>("[data-name]")!;
+    expect(el.dataset.name).toBe("plain");
+    expect(el.style.color).toBe(css(0xfff3f0ff));
+    expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("paints a VIP name in its colours, still on one line", () => {
+    show(<NameText user={named(3)} size={16} />);
+    const el = host.querySelector<HTMLElement>("[data-name]")!;
+    expect(el.dataset.name).toBe("vip");
+    expect(el.style.backgroundImage).toContain("linear-gradient");
+    expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+  });
+
+  it("loses the shine and its clock when the VIP level drops to 0", () => {
+    show(<NameText user={named(2)} size={16} />);
+    show(<NameText user={named(0)} size={16} />);
+    const el = host.querySelector<HTMLElement>("[data-name]")!;
+    expect(el.dataset.name).toBe("plain");
+    expect(el.style.backgroundImage).toBe("");
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});

@@ -1,0 +1,284 @@
+/**
+ * The small glossy capsules shown beside a user's name (VIP level, user or charm level, game
+ * level, staff role) and `NameText`, the name itself, painted in the VIP level's colours with a
+ * slowly passing light for VIP users.
+ */
+import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { tr } from "../core/i18n";
+import { css, N } from "../core/theme";
+import { FrameTier, type User } from "../data/models/user";
+import { Icon3D } from "./icons/icon3d";
+import { faceCss, gradientCss, Tone } from "./kit/tone";
+import { boxGradientCss, type ColorStop, loopProgress, ShineSweep } from "./shine";
+import { useCalmTicks } from "./use_calm_ticks";
+
+type Three = readonly [number, number, number];
+
+/** Face colours (light, mid, dark) of the VIP capsule, by level; level 5 serves every level above. */
+export const VIP_BADGE_COLORS: readonly Three[] = [
+  [0xffd6f0ff, 0xff3fa9ff, 0xff1659c9],
+  [0xfff3ddff, 0xffb04bff, 0xff6a1bb8],
+  [0xfffff4c9, 0xffffb627, 0xffb7700f],
+  [0xffd6ffe4, 0xff2ee66b, 0xff0e9b3e],
+  [0xffffd9cc, 0xffff3b2e, 0xffa8140e],
+];
+
+/** The VIP capsule's colours for a level of 1 or more. */
+export function vipBadgeColors(level: number): Three {
+  return VIP_BADGE_COLORS[Math.min(5, Math.max(1, Math.trunc(level))) - 1];
+}
+
+/** Name colours (light, mid) by VIP level; none below level 1, level 5 for every level above. */
+export function vipNameColors(level: number): readonly [number, number] | null {
+  if (!(level >= 1)) return null;
+  const rows: readonly (readonly [number, number])[] = [
+    [0xffd6f2ff, 0xff5cc4ff],
+    [0xffd6fff0, 0xff2ee6a6],
+    [0xfff6e2ff, 0xffc77bff],
+    [0xffffe0c2, 0xffff7a3d],
+    [0xfffff1b8, 0xfff2b417],
+  ];
+  return rows[Math.min(5, Math.trunc(level)) - 1];
+}
+
+/** How a role capsule looks: its face (CSS), lip, text colour and icon. */
+export interface RoleLook {
+  readonly face: string;
+  readonly lip: number;
+  readonly text: number;
+  readonly icon: string;
+}
+
+const _across = (c: Three) =>
+  gradientCss(
+    [
+      { color: c[0], at: 0 },
+      { color: c[1], at: 0.5 },
+      { color: c[2], at: 1 },
+    ],
+    "90deg",
+  );
+
+const _ROLE_FACES: ReadonlyMap<FrameTier, readonly [string, string]> = new Map([
+  [FrameTier.host, [faceCss(Tone.ruby), "mic"]],
+  [FrameTier.superAdmin, [faceCss(Tone.gold), "crown"]],
+  [FrameTier.manager, [_across([0xffc7d2fe, 0xff6366f1, 0xff312e81]), "crown"]],
+  [FrameTier.agency, [faceCss(Tone.royal), "family"]],
+  [FrameTier.bd, [faceCss(Tone.jade), "chart"]],
+  [FrameTier.admin, [_across([0xffffd27a, 0xffd7261e, 0xff7a0c12]), "shield"]],
+  [FrameTier.coinSeller, [_across([0xffffd89b, 0xffe67e22, 0xff934604]), "coin"]],
+  [FrameTier.bdAssistant, [_across([0xff99f6e4, 0xff0d9488, 0xff115e59]), "idcard"]],
+  [FrameTier.csLeader, [_across([0xfffbcfe8, 0xffdb2777, 0xff831843]), "headset"]],
+  [FrameTier.cs, [_across([0xffbae6fd, 0xff0284c7, 0xff0c4a6e]), "headset"]],
+]);
+
+/** The role capsule of a tier; tiers that are no staff role get a star on royal blue. */
+export function roleLook(tier: FrameTier): RoleLook {
+  const [face, icon] = _ROLE_FACES.get(tier) ?? [faceCss(Tone.royal), "star"];
+  const gold = tier === FrameTier.superAdmin;
+  return { face, lip: gold ? 0xff8a5a0b : 0xaa000020, text: gold ? 0xff3b2300 : 0xffffffff, icon };
+}
+
+function _Capsule({ face, lip, h, children }: { face: string; lip: number; h: number; children: ReactNode }) {
+  return (
+    <ShineSweep period={2600}>
+      <span
+        data-capsule=""
+        style={{
+          // A block inside the sweep, so the sweep's box is exactly the pill.
+          display: "flex",
+          alignItems: "center",
+          flex: "none",
+          boxSizing: "border-box",
+          height: h,
+          padding: `0 ${0.38 * h}px`,
+          borderRadius: h / 2,
+          background: face,
+          border: `0.8px solid ${css(0x99ffffff)}`,
+          boxShadow: `0 1.5px 0 ${css(lip)}`,
+          whiteSpace: "nowrap",
+          verticalAlign: "middle",
+        }}
+      >
+        {children}
+      </span>
+    </ShineSweep>
+  );
+}
+
+function _Label({ text, size, color, gap }: { text: string; size: number; color: number; gap: number }) {
+  return (
+    <span
+      style={{
+        ...N.d(size, { c: color, h: 1 }),
+        marginInlineStart: gap,
+        display: "block",
+        // The display face sits high in its line; this puts its digits and capitals on the middle.
+        transform: "translateY(0.07em)",
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+export interface VipBadgeProps {
+  level: number;
+  /** Capsule height. */
+  size: number;
+}
+
+/** The VIP level ("VIP3") beside a crown; nothing at all below level 1. */
+export function VipBadge({ level, size: h }: VipBadgeProps) {
+  if (!(level >= 1)) return null;
+  const [light, mid, dark] = vipBadgeColors(level);
+  const face = gradientCss([
+    { color: light, at: 0 },
+    { color: mid, at: 0.5 },
+    { color: dark, at: 1 },
+  ]);
+  const lip = ((Math.round(0.9 * 255) << 24) | (dark & 0xffffff)) >>> 0;
+  return (
+    <span data-badge="vip" style={{ display: "inline-flex", verticalAlign: "middle" }}>
+      <_Capsule face={face} lip={lip} h={h}>
+        <Icon3D name="crown" size={0.78 * h} />
+        <_Label
+          text={`VIP${Math.trunc(level)}`}
+          size={0.62 * h}
+          color={level === 3 ? 0xff3b2300 : 0xffffffff}
+          gap={2}
+        />
+      </_Capsule>
+    </span>
+  );
+}
+
+export interface LevelBadgeProps {
+  level: number;
+  /** The charm level (a heart on ruby) rather than the user level (a star on royal blue). */
+  charm?: boolean;
+  size: number;
+}
+
+/** The user level or the charm level beside a star or a heart. */
+export function LevelBadge({ level, charm = false, size: h }: LevelBadgeProps) {
+  return (
+    <span data-badge={charm ? "charm" : "level"} style={{ display: "inline-flex", verticalAlign: "middle" }}>
+      <_Capsule face={faceCss(charm ? Tone.ruby : Tone.royal)} lip={charm ? 0xff6e0a24 : 0xff071447} h={h}>
+        <Icon3D name={charm ? "heart" : "star"} size={0.72 * h} />
+        <_Label text={String(Math.trunc(level))} size={0.64 * h} color={0xffffffff} gap={2} />
+      </_Capsule>
+    </span>
+  );
+}
+
+export interface GameLevelBadgeProps {
+  level: number;
+  size: number;
+}
+
+/** The game level ("G12") on orchid. */
+export function GameLevelBadge({ level, size: h }: GameLevelBadgeProps) {
+  return (
+    <span data-badge="game" style={{ display: "inline-flex", verticalAlign: "middle" }}>
+      <_Capsule face={faceCss(Tone.orchid)} lip={0xff3c0f6e} h={h}>
+        <Icon3D name="games" size={0.78 * h} />
+        <_Label text={`G${Math.trunc(level)}`} size={0.62 * h} color={0xffffffff} gap={2} />
+      </_Capsule>
+    </span>
+  );
+}
+
+export interface RoleBadgeProps {
+  tier: FrameTier;
+  size: number;
+}
+
+/** A staff role's capsule: its icon and its translated label. */
+export function RoleBadge({ tier, size: h }: RoleBadgeProps) {
+  const look = roleLook(tier);
+  return (
+    <span data-badge={`role-${tier.name}`} style={{ display: "inline-flex", verticalAlign: "middle" }}>
+      <_Capsule face={look.face} lip={look.lip} h={h}>
+        <Icon3D name={look.icon} size={0.72 * h} />
+        <_Label text={tr(tier.label)} size={0.58 * h} color={look.text} gap={3} />
+      </_Capsule>
+    </span>
+  );
+}
+
+/** One pass of the VIP name's light, in ms. */
+export const NAME_SHINE_MS = 2800;
+
+/** The VIP name's gradient over a w × h text box at progress t: mid, a light band, mid. */
+export function nameGradient(t: number, w: number, h: number, light: number, mid: number): string {
+  const v = (3 * t - 1) * 2;
+  const stops: readonly ColorStop[] = [
+    { color: mid, at: 0 },
+    { color: light, at: 0.5 },
+    { color: mid, at: 1 },
+  ];
+  return boxGradientCss(w, h, [v - 1, -1], [v - 0.2, 1], stops);
+}
+
+export interface NameTextProps {
+  user: User;
+  /** Font size. */
+  size: number;
+}
+
+/**
+ * A user's name on one line, cut with an ellipsis when too long. A VIP user's name wears the
+ * level's colours with a light that sweeps across it now and then.
+ */
+export function NameText({ user, size }: NameTextProps) {
+  const colors = vipNameColors(user.vip);
+  const ref = useRef<HTMLSpanElement>(null);
+  const tRef = useRef(0);
+  const paint = () => {
+    const el = ref.current;
+    if (!el || !colors) return;
+    const w = el.offsetWidth || 1;
+    const h = el.offsetHeight || size;
+    el.style.backgroundImage = nameGradient(tRef.current, w, h, colors[0], colors[1]);
+  };
+  useLayoutEffect(paint);
+  useCalmTicks((e) => {
+    tRef.current = loopProgress(e, NAME_SHINE_MS);
+    paint();
+  }, colors !== null);
+
+  const base = {
+    ...N.d(size, { c: 0xfff3f0ff, h: 1.1 }),
+    display: "inline-block",
+    maxWidth: "100%",
+    overflow: "hidden",
+    whiteSpace: "nowrap",
+    textOverflow: "ellipsis",
+    verticalAlign: "middle",
+  } as const;
+  if (!colors) {
+    return (
+      <span key="plain" dir="auto" data-name="plain" style={base}>
+        {user.name}
+      </span>
+    );
+  }
+  return (
+    <span
+      key="vip"
+      ref={ref}
+      dir="auto"
+      data-name="vip"
+      style={{
+        ...base,
+        color: "transparent",
+        backgroundColor: css(colors[1]),
+        backgroundClip: "text",
+        WebkitBackgroundClip: "text",
+      }}
+    >
+      {user.name}
+    </span>
+  );
+}

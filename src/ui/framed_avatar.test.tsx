@@ -1,0 +1,173 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Perf } from "../core/perf";
+import { Settings } from "../core/settings";
+import { Catalog } from "../data/catalog";
+import { StoreItem } from "../data/models/catalog";
+import { FrameTier, User } from "../data/models/user";
+import { FramedAvatar, UserStatusAvatar } from "./framed_avatar";
+import { installFrameArt, type RemoteAnimationProps, type VipFrameProps } from "./frames/frame_slots";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+const show = (node: ReactNode) => act(() => root.render(node));
+const frame = () => host.querySelector<HTMLElement>("[data-frame]")!;
+const layer = (name: string) => host.querySelector(`[data-layer="${name}"]`);
+const avatar = () => host.querySelector<HTMLElement>("[data-avatar]")!;
+const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
+
+const user = (fields: Partial<User> = {}) => new User({ id: "7", name: "Nila Sen", ...fields });
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Perf.resetForTests();
+  Settings.setInstance(new Settings());
+  Catalog.setInstance(new Catalog());
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  installFrameArt(null);
+  Catalog.setInstance(null);
+  Settings.setInstance(null);
+  vi.useRealTimers();
+});
+
+const seen: VipFrameProps[] = [];
+function RecordingVipFrame(p: VipFrameProps) {
+  seen.push(p);
+  return <i data-vip-art={p.level} />;
+}
+
+const played: RemoteAnimationProps[] = [];
+function RecordingAnimation(p: RemoteAnimationProps) {
+  played.push(p);
+  return null;
+}
+
+describe("FramedAvatar", () => {
+  it.each<[string, Partial<User>, FrameTier | null, string, number, boolean]>([
+    ["no tier", {}, null, "generic", 1.52, true],
+    ["a VIP tier", { frameTier: FrameTier.vip3, vip: 3 }, null, "vip", 1.52, false],
+    ["a role passed by the caller", {}, FrameTier.cs, "role", 1.66, false],
+    ["the manager", { frameTier: FrameTier.manager }, null, "generic", 1.52, false],
+    ["a couple code", { frame: "cp3" }, null, "couple", 1.52, false],
+    ["a champion code", { frame: "top2Emperor" }, null, "champion", 1.52, false],
+  ])("with %s draws a %s frame in a box of %d × size", (_n, fields, tier, kind, box, ring) => {
+    show(<FramedAvatar user={user(fields)} tier={tier} size={50} />);
+    expect(frame().dataset.frame).toBe(kind);
+    expect(parseFloat(frame().style.width)).toBeCloseTo(box * 50, 6);
+    expect(avatar().style.border !== "").toBe(ring);
+  });
+
+  it("prefers the catalogue's animation to the champion frame", () => {
+    const catalog = new Catalog();
+    catalog.frames = [new StoreItem({ id: "top2Emperor", animation: "https://cdn.dozi.test/emperor.svga" })];
+    Catalog.setInstance(catalog);
+    played.length = 0;
+    installFrameArt({ RemoteAnimation: RecordingAnimation });
+    show(<FramedAvatar user={user({ frame: "top2Emperor" })} size={50} animate />);
+    expect(frame().dataset.frame).toBe("catalog");
+    expect(played.at(-1)).toEqual({
+      src: "https://cdn.dozi.test/emperor.svga",
+      loop: true,
+      fit: "contain",
+      width: 76,
+      height: 76,
+      sound: false,
+    });
+  });
+
+  it("draws the premium painter over a premium tier, with glow and halo under it", () => {
+    show(<FramedAvatar user={user({ frameTier: FrameTier.royalHalo })} size={50} />);
+    expect(layer("under")).not.toBeNull();
+    expect(layer("over")).not.toBeNull();
+  });
+
+  it("hands the installed frame art the level, the avatar's size and the animate flag", () => {
+    seen.length = 0;
+    installFrameArt({ VipFrame: RecordingVipFrame });
+    show(<FramedAvatar user={user({ frameTier: FrameTier.vip4 })} size={44} animate />);
+    expect(host.querySelector("[data-vip-art]")?.getAttribute("data-vip-art")).toBe("4");
+    expect(seen.at(-1)).toEqual({ level: 4, size: 44, animate: true });
+  });
+
+  it("runs no clock without animate or speaking, and draws the plain frame once", () => {
+    show(<FramedAvatar user={user({ frameTier: FrameTier.vip1 })} size={50} />);
+    expect(vi.getTimerCount()).toBe(0);
+    show(<FramedAvatar user={user()} size={50} />);
+    expect(layer("under")).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("starts ripples while speaking and drops the clock when speaking stops", () => {
+    show(<FramedAvatar user={user()} size={50} speaking />);
+    expect(layer("under")).not.toBeNull();
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    frames(200);
+    show(<FramedAvatar user={user()} size={50} />);
+    expect(layer("under")).toBeNull();
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("animates a tiered frame only when allowed to", () => {
+    show(<FramedAvatar user={user({ frameTier: FrameTier.manager })} size={50} animate />);
+    expect(vi.getTimerCount()).toBeGreaterThan(0);
+    show(<FramedAvatar user={user()} size={50} animate />);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("UserStatusAvatar", () => {
+  it("rings a live user, shows the LIVE tag and takes taps", () => {
+    const onTap = vi.fn();
+    show(<UserStatusAvatar user={user({ roomId: "8801" })} size={50} onTap={onTap} />);
+    const live = host.querySelector<HTMLElement>('[data-key="status-live"]')!;
+    expect(live.textContent).toContain("LIVE");
+    expect(live.getAttribute("role")).toBe("button");
+    act(() => live.click());
+    expect(onTap).toHaveBeenCalledOnce();
+  });
+
+  it("holds the ring still at its resting pulse while the lite switch is on", () => {
+    Settings.instance.setBool("liteMode", true);
+    show(<UserStatusAvatar user={user({ roomId: "8801" })} size={50} />);
+    expect(host.querySelector(".live-ring")?.hasAttribute("data-still")).toBe(true);
+    act(() => Settings.instance.setBool("liteMode", false));
+    expect(host.querySelector(".live-ring")?.hasAttribute("data-still")).toBe(false);
+  });
+
+  it.each([
+    [30, "10px"],
+    [50, "12px"],
+  ])("puts an online dot on an online user of size %d, %s across", (size, dot) => {
+    show(<UserStatusAvatar user={user({ online: true })} size={size} />);
+    const el = host.querySelector<HTMLElement>("[data-online]")!;
+    expect(el.style.width).toBe(dot);
+    expect(host.querySelector('[role="button"]')).toBeNull();
+  });
+
+  it("shows an offline user's avatar alone, taking no taps", () => {
+    show(<UserStatusAvatar user={user()} size={50} onTap={() => {}} />);
+    expect(host.querySelector("[data-online]")).toBeNull();
+    expect(host.querySelector('[role="button"]')).toBeNull();
+    expect(host.textContent).toBe("NS");
+  });
+
+  it("shows the avatar it is given in place of the plain one", () => {
+    show(
+      <UserStatusAvatar
+        user={user({ roomId: "1" })}
+        size={40}
+        avatar={<FramedAvatar user={user({ frameTier: FrameTier.vip2 })} size={40} />}
+      />,
+    );
+    expect(frame().dataset.frame).toBe("vip");
+  });
+});

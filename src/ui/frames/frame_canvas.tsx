@@ -1,0 +1,67 @@
+import type { CSSProperties, Ref } from "react";
+
+/** Device pixels per logical pixel for painted art; capped, since cheap phones pay for every pixel. */
+export function paintRatio(): number {
+  const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.min(2, dpr);
+}
+
+/**
+ * Readies a canvas for painting `w` × `h` logical pixels: sizes its backing store when needed,
+ * clears it and scales the context to logical pixels. Null where canvases cannot paint (tests).
+ */
+export function beginPaint(
+  canvas: HTMLCanvasElement | null,
+  w: number,
+  h: number,
+): CanvasRenderingContext2D | null {
+  if (!canvas) return null;
+  const ratio = paintRatio();
+  const pw = Math.max(1, Math.ceil(w * ratio));
+  const ph = Math.max(1, Math.ceil(h * ratio));
+  if (canvas.width !== pw) canvas.width = pw;
+  if (canvas.height !== ph) canvas.height = ph;
+  let ctx: CanvasRenderingContext2D | null = null;
+  try {
+    ctx = canvas.getContext("2d");
+  } catch {
+    return null;
+  }
+  if (!ctx) return null;
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.clearRect(0, 0, pw, ph);
+  ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+  return ctx;
+}
+
+/** A canvas of `extent` × `extent` centred on its positioned parent, blind to touches. */
+export function CentredCanvas({
+  extent,
+  canvasRef,
+  style,
+  layer,
+}: {
+  extent: number;
+  canvasRef: Ref<HTMLCanvasElement>;
+  style?: CSSProperties;
+  /** Which painted layer this is, for tests and inspection. */
+  layer: string;
+}) {
+  return (
+    <canvas
+      ref={canvasRef}
+      data-layer={layer}
+      style={{
+        position: "absolute",
+        left: "50%",
+        top: "50%",
+        width: extent,
+        height: extent,
+        marginLeft: -extent / 2,
+        marginTop: -extent / 2,
+        pointerEvents: "none",
+        ...style,
+      }}
+    />
+  );
+}
