@@ -148,4 +148,40 @@ export const bn: Readonly<Record<string, string>> = {
   "My couple": "আমার কাপল",
   "My friends": "আমার বন্ধুরা",
   Invitations: "আমন্ত্রণ",
+  // Maintenance, paused sections and app updates
+  "Under maintenance": "রক্ষণাবেক্ষণ চলছে",
+  "Back around {time}": "{time} নাগাদ ফিরে আসছি",
+  "Your coins, levels and items are safe.": "আপনার কয়েন, লেভেল আর আইটেম নিরাপদে আছে।",
+  "Update required": "আপডেট করা প্রয়োজন",
+  "Version {v} is ready. Please update to keep using Dozi.":
+    "ভার্সন {v} প্রস্তুত। Dozi ব্যবহার চালিয়ে যেতে অনুগ্রহ করে আপডেট করুন।",
+  "{name} is being updated": "{name} আপডেট হচ্ছে",
+  "This part is paused for a short update. Everything else works as usual.":
+    "ছোট একটি আপডেটের জন্য এই অংশটি কিছুক্ষণ বন্ধ আছে। বাকি সবকিছু আগের মতোই চলছে।",
+  "Voice rooms": "ভয়েস রুম",
+  Games: "গেম",
+  Recharge: "রিচার্জ",
+  "Withdraw and transfer": "উত্তোলন ও ট্রান্সফার",
+  Store: "স্টোর",
+  Moments: "মোমেন্টস",
+  "New version": "নতুন ভার্সন",
+  "New version found": "নতুন ভার্সন পাওয়া গেছে",
+  "A new version of Dozi is ready with fixes and new things.":
+    "সমস্যার সমাধান আর নতুন সব ফিচার নিয়ে Dozi-র নতুন ভার্সন প্রস্তুত।",
+  "Your account, coins and everything else stay as they are.":
+    "আপনার অ্যাকাউন্ট, কয়েন আর বাকি সবকিছু যেমন আছে তেমনই থাকবে।",
+  "Update now": "এখনই আপডেট করুন",
+  "Downloading {p}%": "ডাউনলোড হচ্ছে {p}%",
+  "Checking the file…": "ফাইলটি যাচাই করা হচ্ছে…",
+  "Opening the installer…": "ইনস্টলার খোলা হচ্ছে…",
+  "Allow Dozi to install updates on the screen that opened, then come back and press Update now again.":
+    "যে স্ক্রিনটি খুলেছে সেখানে Dozi-কে আপডেট ইনস্টল করার অনুমতি দিন, তারপর ফিরে এসে আবার এখনই আপডেট করুন চাপুন।",
+  "The update could not be downloaded. Check your internet and try again.":
+    "আপডেটটি ডাউনলোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।",
+  "The downloaded update was damaged. Please try again.":
+    "ডাউনলোড করা আপডেটটি ত্রুটিপূর্ণ ছিল। অনুগ্রহ করে আবার চেষ্টা করুন।",
+  "This update could not be verified. Please try again later.":
+    "এই আপডেটটি যাচাই করা যায়নি। অনুগ্রহ করে পরে আবার চেষ্টা করুন।",
+  "The update was downloaded and checked. It can be installed only in the Dozi app for Android.":
+    "আপডেটটি ডাউনলোড ও যাচাই করা হয়েছে। এটি শুধু অ্যান্ড্রয়েডের Dozi অ্যাপেই ইনস্টল করা যায়।",
 };
