@@ -184,4 +184,7 @@ export const bn: Readonly<Record<string, string>> = {
     "এই আপডেটটি যাচাই করা যায়নি। অনুগ্রহ করে পরে আবার চেষ্টা করুন।",
   "The update was downloaded and checked. It can be installed only in the Dozi app for Android.":
     "আপডেটটি ডাউনলোড ও যাচাই করা হয়েছে। এটি শুধু অ্যান্ড্রয়েডের Dozi অ্যাপেই ইনস্টল করা যায়।",
+  "Facebook sign-in failed.": "ফেসবুক দিয়ে সাইন ইন করা যায়নি।",
+  "Google sign-in failed. Please try again.": "গুগল দিয়ে সাইন ইন করা যায়নি। আবার চেষ্টা করুন।",
+  "Google sign-in is not set up for this app yet.": "এই অ্যাপে গুগল সাইন ইন এখনও চালু করা হয়নি।",
 };
