@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Backend } from "../server";
+import type { Feature } from "../state";
+import { csDutyFeature } from "./cs_duty";
+
+describe("POST cs/duty", () => {
+  const backend = new Backend({ features: [csDutyFeature as Feature<unknown>], testMode: true, quiet: true });
+  let origin = "";
+
+  beforeAll(async () => {
+    origin = await backend.listen();
+  });
+  afterAll(() => backend.close());
+
+  const ping = async (token?: string) => {
+    const res = await fetch(`${origin}/api/v1/cs/duty`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+      body: "{}",
+    });
+    return { status: res.status, json: await res.json() };
+  };
+
+  it.each([
+    ["no bearer token", undefined],
+    ["a token the stand-in never issued", "made-up"],
+  ])("answers 401 to %s", async (_name, token) => {
+    const { status, json } = await ping(token);
+    expect(status).toBe(401);
+    expect(json.ok).toBe(false);
+  });
+
+  it("counts each user's pings apart", async () => {
+    const nadia = backend.issueToken("1042");
+    const rafi = backend.issueToken("2077");
+    expect(await ping(nadia)).toEqual({ status: 200, json: { ok: true, data: { pings: 1 } } });
+    expect((await ping(nadia)).json.data).toEqual({ pings: 2 });
+    expect((await ping(rafi)).json.data).toEqual({ pings: 1 });
+    const pings = backend.state<{ pings: Record<string, number[]> }>("cs_duty").pings;
+    expect(Object.keys(pings).sort()).toEqual(["1042", "2077"]);
+  });
+});
