@@ -9,7 +9,7 @@ import { Settings } from "./core/settings";
 import { Sfx } from "./core/sound";
 import { Live } from "./data/live";
 import { isNative } from "./platform/native";
-import { gateViews } from "./screens/gate_views";
+import { gateViews, preloadGateViews } from "./screens/gate_views";
 import { runStartup } from "./startup";
 
 const root = createRoot(document.getElementById("root")!, {
@@ -17,6 +17,7 @@ const root = createRoot(document.getElementById("root")!, {
 });
 
 async function main(): Promise<void> {
+  preloadGateViews();
   await runStartup({
     setupCrashReporting,
     loadSettings: () => Settings.instance.load(),

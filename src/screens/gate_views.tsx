@@ -3,6 +3,7 @@ import type { GateViews } from "./gate";
 
 // Each screen loads while the splash is up, so start-up carries only what the splash needs.
 const LoginScreen = lazy(() => import("./login_screen").then((m) => ({ default: m.LoginScreen })));
+const Shell = lazy(() => import("./shell").then((m) => ({ default: m.Shell })));
 
 function Loaded({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -16,7 +17,11 @@ function Pending({ name }: { name: string }) {
 export const gateViews: GateViews = {
   forceUpdate: () => <Pending name="Update" />,
   maintenance: () => <Pending name="Maintenance" />,
-  shell: () => <Pending name="Dozi" />,
+  shell: () => (
+    <Loaded>
+      <Shell initialTab={0} />
+    </Loaded>
+  ),
   login: () => (
     <Loaded>
       <LoginScreen />
@@ -27,4 +32,5 @@ export const gateViews: GateViews = {
 /** Starts loading the gate's screens at once, so they are ready when the splash hands over. */
 export function preloadGateViews(): void {
   void import("./login_screen");
+  void import("./shell");
 }

@@ -11,6 +11,8 @@ export function CountBubble({ count, "data-key": dataKey }: { count: number; "da
   return (
     <span
       data-key={dataKey}
+      // Digits and "+" keep their order in right-to-left pages ("99+", never "+99").
+      dir="ltr"
       style={{
         display: "inline-flex",
         alignItems: "center",
