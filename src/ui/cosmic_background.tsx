@@ -168,13 +168,45 @@ class _CosmosRenderer {
     private readonly _source: string,
   ) {}
 
-  static create(canvas: HTMLCanvasElement, source: string): _CosmosRenderer | null {
+  /**
+   * Makes the renderer once its program is ready. Where the driver compiles in parallel the wait
+   * does not block the page (a software renderer can take most of a second); elsewhere it is the
+   * plain synchronous build.
+   */
+  static async create(canvas: HTMLCanvasElement, source: string): Promise<_CosmosRenderer | null> {
     const r = new _CosmosRenderer(canvas, source);
-    return r.build() ? r : null;
+    return (await r.buildAsync()) ? r : null;
   }
 
   /** (Re)builds the program on the canvas's context; false when WebGL or the program fails. */
   build(): boolean {
+    const started = this._compile();
+    return started !== null && this._finish(started);
+  }
+
+  async buildAsync(): Promise<boolean> {
+    const started = this._compile();
+    if (!started) return false;
+    const ext = started.gl.getExtension("KHR_parallel_shader_compile") as {
+      COMPLETION_STATUS_KHR: number;
+    } | null;
+    if (ext) {
+      while (
+        !started.gl.isContextLost() &&
+        !started.gl.getProgramParameter(started.prog, ext.COMPLETION_STATUS_KHR)
+      ) {
+        await new Promise((resolve) => requestAnimationFrame(resolve));
+      }
+    }
+    return this._finish(started);
+  }
+
+  private _compile(): {
+    gl: WebGLRenderingContext;
+    prog: WebGLProgram;
+    vs: WebGLShader;
+    fs: WebGLShader;
+  } | null {
     const gl = this.canvas.getContext("webgl", {
       alpha: false,
       antialias: false,
@@ -183,22 +215,26 @@ class _CosmosRenderer {
       preserveDrawingBuffer: false,
       powerPreference: "low-power",
     });
-    if (!gl) return false;
+    if (!gl) return null;
     const shader = (type: number, text: string) => {
-      const s = gl.createShader(type);
-      if (!s) return null;
-      gl.shaderSource(s, text);
-      gl.compileShader(s);
-      return gl.getShaderParameter(s, gl.COMPILE_STATUS) ? s : null;
+      const sh = gl.createShader(type);
+      if (!sh) return null;
+      gl.shaderSource(sh, text);
+      gl.compileShader(sh);
+      return sh;
     };
     const vs = shader(gl.VERTEX_SHADER, VERTEX);
     const fs = shader(gl.FRAGMENT_SHADER, this._source);
     const prog = gl.createProgram();
-    if (!vs || !fs || !prog) return false;
+    if (!vs || !fs || !prog) return null;
     gl.attachShader(prog, vs);
     gl.attachShader(prog, fs);
     gl.linkProgram(prog);
-    if (!gl.getProgramParameter(prog, gl.LINK_STATUS)) return false;
+    return { gl, prog, vs, fs };
+  }
+
+  private _finish({ gl, prog }: { gl: WebGLRenderingContext; prog: WebGLProgram }): boolean {
+    if (gl.isContextLost() || !gl.getProgramParameter(prog, gl.LINK_STATUS)) return false;
     const buffer = gl.createBuffer();
     gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
     // One triangle that covers the whole surface.
@@ -427,7 +463,7 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     let alive = true;
     let made: _CosmosRenderer | null = null;
     let canvas: HTMLCanvasElement | null = null;
-    void loadCosmosProgram().then((source) => {
+    void loadCosmosProgram().then(async (source) => {
       const host = glHostRef.current;
       if (!alive || !source || !host) return;
       canvas = document.createElement("canvas");
@@ -438,8 +474,12 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
         height: "100%",
         display: "block",
       });
-      made = _CosmosRenderer.create(canvas, source);
+      made = await _CosmosRenderer.create(canvas, source);
       if (!made) return;
+      if (!alive) {
+        made.dispose();
+        return;
+      }
       const r = made;
       canvas.addEventListener("webglcontextlost", (e) => {
         // Ask for the context back, and show the still sky meanwhile.
