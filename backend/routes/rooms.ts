@@ -1,0 +1,680 @@
+import { readFileSync } from "node:fs";
+import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { defineFeature, type FeatureContext } from "../state";
+import { voiceObject } from "./voice";
+
+/**
+ * Voice rooms of the stand-in: the room lists, entering (with the room PIN), heartbeats and seats,
+ * leaving, PKs between rooms, gifts with their check, lucky bags, removals, admins, settings,
+ * room pictures and the contribution ranking. A room's id is its owner's user id.
+ *
+ *   state object:  { "seats": [{"i", "user", "mic"}], "online": [user], "count" }
+ *   enter reply:   { "role", "admins", "room" (settings), "state", "voice" }
+ *
+ * Members who send no heartbeat for 30 s count as gone. Every route needs a signed-in user, and
+ * every change checks the caller's role in the room; the PIN is shown to the owner only.
+ */
+
+type Json = Record<string, unknown>;
+
+interface SeedRoom {
+  id: string;
+  title: string;
+  host: Json;
+  cover: string;
+  country: string;
+  online: number;
+  heat: number;
+  tag: string;
+  seats: number;
+  notice: string;
+  mic_mode: string;
+  theme: string;
+  seat_skin: string;
+  welcome_msg: string;
+  auto_welcome: boolean;
+  chat_disabled: boolean;
+  wallpaper: string | null;
+  pin: string;
+}
+
+interface Pk {
+  id: number;
+  /** The inviting room and the invited one. */
+  a: string;
+  b: string;
+  status: "pending" | "live" | "done" | "declined";
+  minutes: number;
+  endsAt: number;
+  points: Record<string, number>;
+}
+
+interface Bag {
+  id: string;
+  room: string;
+  owner: string;
+  coins: number;
+  shares: number;
+  left: number;
+  coinsLeft: number;
+  grabs: { user: string; amount: number }[];
+  endsAt: number;
+}
+
+interface RoomRec extends SeedRoom {
+  admins: Set<string>;
+  /** Removed users and when they may come back (Infinity: never). */
+  bans: Map<string, number>;
+  members: Map<string, number>;
+  seatMap: Map<number, { user: string; mic: boolean }>;
+  gifts: { from: string; gift: string; qty: number; at: number }[];
+  ranking: Map<string, number>;
+}
+
+export interface RoomsState {
+  rooms: Map<string, RoomRec>;
+  pks: Pk[];
+  bags: Map<string, Bag>;
+  /** Replies already given to a money-moving request, by user and idempotency key. */
+  done: Map<string, Json>;
+  /** Coins of users the accounts feature does not know. */
+  wallets: Map<string, number>;
+  nextId: number;
+}
+
+const MEMBER_TTL_MS = 30_000;
+const GIFT_CHECK_MS = 5 * 60_000;
+const BAG_MS = 600_000;
+const DURATIONS: Record<string, number> = {
+  "10m": 600_000,
+  "1h": 3_600_000,
+  "1d": 86_400_000,
+  forever: Infinity,
+};
+const OWNER_KEYS = new Set(["title", "tag", "theme", "theme_image", "seat_skin", "cover", "pin", "locked"]);
+const MANAGER_KEYS = new Set([
+  "seats",
+  "mic_mode",
+  "notice",
+  "chat_disabled",
+  "welcome_msg",
+  "auto_welcome",
+  "wallpaper",
+]);
+const PUBLIC_USER_KEYS = [
+  "id",
+  "name",
+  "avatar",
+  "country",
+  "gender",
+  "vip",
+  "level",
+  "charm",
+  "game_level",
+  "frame",
+  "role",
+];
+
+function seed(): RoomsState {
+  const fixture = JSON.parse(readFileSync(new URL("../fixtures/rooms.json", import.meta.url), "utf8")) as {
+    rooms: SeedRoom[];
+  };
+  const rooms = new Map<string, RoomRec>();
+  for (const r of fixture.rooms) rooms.set(r.id, fresh({ ...r, host: { ...r.host } }));
+  return { rooms, pks: [], bags: new Map(), done: new Map(), wallets: new Map(), nextId: 1 };
+}
+
+function fresh(r: SeedRoom): RoomRec {
+  return {
+    ...r,
+    admins: new Set(),
+    bans: new Map(),
+    members: new Map(),
+    seatMap: new Map(),
+    gifts: [],
+    ranking: new Map(),
+  };
+}
+
+type Ctx = FeatureContext<RoomsState>;
+
+function accounts(ctx: Ctx): {
+  users?: Map<string, Json>;
+  accounts?: Map<string, { wallet: { coins: number } }>;
+} {
+  return obj(ctx.other<unknown>("accounts")) as never;
+}
+
+function publicUser(ctx: Ctx, id: string): Json {
+  const known = accounts(ctx).users?.get(id) ?? [...ctx.state.rooms.values()].find((r) => r.id === id)?.host;
+  const out: Json = {};
+  for (const key of PUBLIC_USER_KEYS) if (known?.[key] !== undefined) out[key] = known[key];
+  out.id = id;
+  if (typeof out.name !== "string") out.name = `User ${id}`;
+  return out;
+}
+
+function coinsOf(ctx: Ctx, id: string): number {
+  const wallet = accounts(ctx).accounts?.get(id)?.wallet;
+  return wallet ? wallet.coins : (ctx.state.wallets.get(id) ?? 0);
+}
+
+function setCoins(ctx: Ctx, id: string, coins: number): void {
+  const wallet = accounts(ctx).accounts?.get(id)?.wallet;
+  if (wallet) wallet.coins = coins;
+  else ctx.state.wallets.set(id, coins);
+}
+
+function giftPrice(ctx: Ctx, code: string): number | null {
+  const gifts = ctx.other<{ gifts?: unknown[] } | undefined>("catalog")?.gifts ?? [];
+  const gift = gifts.map(obj).find((g) => g.id === code);
+  return gift && typeof gift.price === "number" ? gift.price : null;
+}
+
+function publicRoom(r: RoomRec): Json {
+  live(r);
+  return {
+    id: r.id,
+    title: r.title,
+    host: r.host,
+    cover: r.cover,
+    country: r.country,
+    online: Math.max(r.online, r.members.size),
+    heat: r.heat,
+    tag: r.tag,
+    seats: r.seats,
+    locked: r.pin !== "",
+    notice: r.notice,
+  };
+}
+
+/** The settings object of the enter reply; the PIN only for the owner. */
+function settingsOf(r: RoomRec, forOwner: boolean): Json {
+  const out: Json = {
+    seats: r.seats,
+    mic_mode: r.mic_mode,
+    title: r.title,
+    notice: r.notice,
+    tag: r.tag,
+    theme: r.theme,
+    seat_skin: r.seat_skin,
+    wallpaper: r.wallpaper,
+    cover: r.cover,
+    locked: r.pin !== "",
+    chat_disabled: r.chat_disabled,
+    welcome_msg: r.welcome_msg,
+    auto_welcome: r.auto_welcome,
+  };
+  if (forOwner) out.pin = r.pin;
+  return out;
+}
+
+/** Drops members who went quiet, with their seats. */
+function live(r: RoomRec): void {
+  const now = Date.now();
+  for (const [id, at] of r.members) if (now - at > MEMBER_TTL_MS) leaveRoom(r, id);
+}
+
+function leaveRoom(r: RoomRec, id: string): void {
+  r.members.delete(id);
+  for (const [i, s] of r.seatMap) if (s.user === id) r.seatMap.delete(i);
+}
+
+function stateOf(ctx: Ctx, r: RoomRec): Json {
+  live(r);
+  return {
+    seats: [...r.seatMap].map(([i, s]) => ({ i, user: publicUser(ctx, s.user), mic: s.mic })),
+    online: [...r.members.keys()].map((id) => publicUser(ctx, id)),
+    count: r.members.size,
+  };
+}
+
+function banned(r: RoomRec, id: string): boolean {
+  const until = r.bans.get(id);
+  if (until === undefined) return false;
+  if (until <= Date.now()) {
+    r.bans.delete(id);
+    return false;
+  }
+  return true;
+}
+
+const isManager = (r: RoomRec, id: string) => id === r.id || r.admins.has(id);
+
+/** Puts a user on a seat (or off every seat for -1): false when someone else holds it. */
+function takeSeat(r: RoomRec, user: string, seat: number, mic: boolean, force = false): boolean {
+  if (seat >= r.seats || seat < -1 || !Number.isInteger(seat)) return false;
+  if (seat === 0 && user !== r.id) return false;
+  const held = seat >= 0 ? r.seatMap.get(seat) : undefined;
+  if (held && held.user !== user && !force) return false;
+  for (const [i, s] of r.seatMap) if (s.user === user) r.seatMap.delete(i);
+  if (seat >= 0) r.seatMap.set(seat, { user, mic });
+  return true;
+}
+
+function pkView(ctx: Ctx, pk: Pk | undefined, roomId: string): Json | null {
+  if (!pk) return null;
+  if (pk.status === "live" && Date.now() >= pk.endsAt) pk.status = "done";
+  const other = pk.a === roomId ? pk.b : pk.a;
+  return {
+    id: pk.id,
+    status: pk.status,
+    seconds_left: pk.status === "live" ? Math.max(0, Math.ceil((pk.endsAt - Date.now()) / 1000)) : 0,
+    ours: pk.points[roomId] ?? 0,
+    theirs: pk.points[other] ?? 0,
+    opponent: { title: ctx.state.rooms.get(other)?.title ?? "" },
+    invited_us: pk.b === roomId,
+  };
+}
+
+function currentPk(ctx: Ctx, roomId: string): Pk | undefined {
+  return [...ctx.state.pks]
+    .reverse()
+    .find((p) => (p.a === roomId || p.b === roomId) && p.status !== "declined");
+}
+
+/** Runs a money-moving request once per idempotency key; a repeat gets the first reply. */
+function once(ctx: Ctx, req: Req, userId: string, work: () => Reply): Reply {
+  const key = str(req.headers["idempotency-key"]);
+  if (key === "") return fail(400, "no_key", "Please try again");
+  const done = ctx.state.done.get(`${userId}:${key}`);
+  if (done) return ok(done);
+  const reply = work();
+  if (reply.kind === "ok") ctx.state.done.set(`${userId}:${key}`, reply.data as Json);
+  return reply;
+}
+
+type RoomHandler = (req: Req, userId: string, room: RoomRec) => Reply;
+
+function inRoom(ctx: Ctx, handler: RoomHandler): (req: Req) => Reply {
+  return (req) => {
+    if (!req.userId) return unauthorized();
+    const room = ctx.state.rooms.get(req.params.id);
+    if (!room) return fail(404, "no_room", "This room does not exist");
+    return handler(req, req.userId, room);
+  };
+}
+
+const NOT_MANAGER = () => fail(403, "forbidden", "Only the host and room admins can change room settings");
+const NOT_OWNER = () => fail(403, "forbidden", "Only the owner can do this");
+
+export const roomsFeature = defineFeature<RoomsState>({
+  name: "rooms",
+  seed,
+  routes(router, ctx) {
+    router.get("rooms", (req) => {
+      if (!req.userId) return unauthorized();
+      const country = req.query.get("country");
+      let list = [...ctx.state.rooms.values()].filter((r) => !country || r.country === country);
+      if (req.query.get("tab") === "popular") list = list.sort((x, y) => y.heat - x.heat);
+      return ok(list.map(publicRoom));
+    });
+
+    router.post("rooms/mine", (req) => {
+      if (!req.userId) return unauthorized();
+      let room = ctx.state.rooms.get(req.userId);
+      if (!room) {
+        const host = publicUser(ctx, req.userId);
+        room = fresh({
+          id: req.userId,
+          title: `${String(host.name)}'s room`,
+          host,
+          cover: "",
+          country: typeof host.country === "string" ? host.country : "BD",
+          online: 0,
+          heat: 0,
+          tag: "Chat",
+          seats: 8,
+          notice: "",
+          mic_mode: "free",
+          theme: "stage",
+          seat_skin: "basic",
+          welcome_msg: "",
+          auto_welcome: true,
+          chat_disabled: false,
+          wallpaper: null,
+          pin: "",
+        });
+        ctx.state.rooms.set(room.id, room);
+      }
+      return ok(publicRoom(room));
+    });
+
+    router.get(
+      "rooms/:id",
+      inRoom(ctx, (_req, _user, room) => ok(publicRoom(room))),
+    );
+
+    router.post(
+      "rooms/:id/enter",
+      inRoom(ctx, (req, userId, room) => {
+        if (banned(room, userId)) return fail(403, "banned", "You were removed from this room");
+        const owner = userId === room.id;
+        if (room.pin !== "" && !owner) {
+          const pin = str(obj(req.body).pin);
+          if (pin === "") return fail(403, "pin_required", "This room is locked. Enter its PIN.");
+          if (pin !== room.pin) return fail(403, "wrong_pin", "Wrong PIN. Ask the host for the room PIN.");
+        }
+        room.members.set(userId, Date.now());
+        return ok({
+          role: owner ? "owner" : room.admins.has(userId) ? "admin" : "member",
+          admins: [...room.admins].map((id) => publicUser(ctx, id)),
+          room: settingsOf(room, owner),
+          state: stateOf(ctx, room),
+          voice: voiceObject(ctx.origin, userId, room.id),
+        });
+      }),
+    );
+
+    router.post(
+      "rooms/:id/heartbeat",
+      inRoom(ctx, (req, userId, room) => {
+        if (banned(room, userId)) {
+          leaveRoom(room, userId);
+          return ok({ banned: true });
+        }
+        const body = obj(req.body);
+        room.members.set(userId, Date.now());
+        const seat = Math.trunc(num(body.seat, -1));
+        const seatOk = takeSeat(room, userId, seat, body.mic === true);
+        return ok({ banned: false, seat_ok: seatOk, state: stateOf(ctx, room) });
+      }),
+    );
+
+    router.post(
+      "rooms/:id/seat",
+      inRoom(ctx, (req, userId, room) => {
+        const body = obj(req.body);
+        const seat = Math.trunc(num(body.seat, -1));
+        const other = str(body.user);
+        if (other !== "" && other !== userId) {
+          if (!isManager(room, userId)) return NOT_MANAGER();
+          room.members.set(other, room.members.get(other) ?? Date.now());
+          const placed = takeSeat(room, other, seat, body.mic !== false, true);
+          return placed
+            ? ok({ state: stateOf(ctx, room) })
+            : fail(400, "bad_seat", "This seat cannot be used");
+        }
+        room.members.set(userId, Date.now());
+        const seatOk = takeSeat(room, userId, seat, body.mic === true);
+        return ok({ seat_ok: seatOk, state: stateOf(ctx, room) });
+      }),
+    );
+
+    router.post(
+      "rooms/:id/leave",
+      inRoom(ctx, (_req, userId, room) => {
+        leaveRoom(room, userId);
+        return ok({});
+      }),
+    );
+
+    router.get(
+      "rooms/:id/pk",
+      inRoom(ctx, (_req, _userId, room) => ok({ pk: pkView(ctx, currentPk(ctx, room.id), room.id) })),
+    );
+
+    router.post(
+      "rooms/:id/pk",
+      inRoom(ctx, (req, userId, room) => {
+        if (userId !== room.id) return fail(403, "forbidden", "Only the owner can start a PK");
+        const body = obj(req.body);
+        const opponent = ctx.state.rooms.get(str(body.opponent).trim());
+        if (!opponent || opponent.id === room.id) return fail(404, "no_room", "Room ID not found");
+        const running = currentPk(ctx, room.id);
+        if (running && (running.status === "pending" || pkView(ctx, running, room.id)?.status === "live"))
+          return fail(409, "pk_running", "A PK is already running");
+        const minutes = Math.min(30, Math.max(1, Math.trunc(num(body.minutes, 5))));
+        const pk: Pk = {
+          id: ctx.state.nextId++,
+          a: room.id,
+          b: opponent.id,
+          status: "pending",
+          minutes,
+          endsAt: 0,
+          points: {},
+        };
+        ctx.state.pks.push(pk);
+        return ok({ pk: pkView(ctx, pk, room.id) });
+      }),
+    );
+
+    for (const answer of ["accept", "decline"] as const) {
+      router.post(
+        `rooms/:id/pk/:pk/${answer}`,
+        inRoom(ctx, (req, userId, room) => {
+          if (userId !== room.id) return fail(403, "forbidden", "Only the owner can answer a PK");
+          const pk = ctx.state.pks.find(
+            (p) => String(p.id) === req.params.pk && (p.a === room.id || p.b === room.id),
+          );
+          if (!pk || pk.status === "declined" || pk.status === "done")
+            return fail(404, "no_pk", "This PK is over");
+          if (answer === "accept") {
+            if (pk.b !== room.id || pk.status !== "pending")
+              return fail(409, "bad_pk", "This PK cannot be accepted");
+            pk.status = "live";
+            pk.endsAt = Date.now() + pk.minutes * 60_000;
+          } else {
+            pk.status = pk.status === "live" ? "done" : "declined";
+          }
+          return ok({ pk: pkView(ctx, pk, room.id) });
+        }),
+      );
+    }
+
+    router.get(
+      "rooms/:id/gift-check",
+      inRoom(ctx, (req, _userId, room) => {
+        const from = req.query.get("from") ?? "";
+        const gift = req.query.get("gift") ?? "";
+        const qty = Number(req.query.get("qty"));
+        const since = Date.now() - GIFT_CHECK_MS;
+        return ok({
+          ok: room.gifts.some((g) => g.from === from && g.gift === gift && g.qty === qty && g.at >= since),
+        });
+      }),
+    );
+
+    router.post("gifts/send", (req) => {
+      const userId = req.userId;
+      if (!userId) return unauthorized();
+      return once(ctx, req, userId, () => {
+        const body = obj(req.body);
+        const code = str(body.gift);
+        const price = giftPrice(ctx, code);
+        if (price === null) return fail(404, "no_gift", "This gift is not available");
+        const qty = Math.trunc(num(body.qty, 0));
+        const to = Array.isArray(body.to)
+          ? body.to.filter((t): t is string => typeof t === "string" && t !== "")
+          : [];
+        if (qty < 1 || qty > 9999 || to.length === 0)
+          return fail(400, "bad_gift", "Choose who gets the gift");
+        const fromBag = body.bag === true;
+        const cost = price * qty * to.length;
+        const coins = coinsOf(ctx, userId);
+        if (!fromBag) {
+          if (coins < cost) return fail(400, "no_coins", "Not enough coins");
+          setCoins(ctx, userId, coins - cost);
+        }
+        const room = ctx.state.rooms.get(str(body.room));
+        if (room) {
+          room.gifts.push({ from: userId, gift: code, qty, at: Date.now() });
+          room.ranking.set(userId, (room.ranking.get(userId) ?? 0) + cost);
+          const pk = currentPk(ctx, room.id);
+          if (pk && pkView(ctx, pk, room.id)?.status === "live")
+            pk.points[room.id] = (pk.points[room.id] ?? 0) + cost;
+        }
+        const reply: Json = { coins: coinsOf(ctx, userId), event: { lucky: [] }, rocket: { events: [] } };
+        if (fromBag) reply.bag = [];
+        return ok(reply);
+      });
+    });
+
+    router.post(
+      "rooms/:id/lucky-bag",
+      inRoom(ctx, (req, userId, room) =>
+        once(ctx, req, userId, () => {
+          const body = obj(req.body);
+          const coins = Math.trunc(num(body.coins, 0));
+          const shares = Math.trunc(num(body.shares, 0));
+          if (shares < 1 || shares > 100 || coins < shares)
+            return fail(400, "bad_bag", "Choose the coins and shares");
+          const balance = coinsOf(ctx, userId);
+          if (balance < coins) return fail(400, "no_coins", "Not enough coins");
+          setCoins(ctx, userId, balance - coins);
+          const bag: Bag = {
+            id: `bag-${ctx.state.nextId++}`,
+            room: room.id,
+            owner: userId,
+            coins,
+            shares,
+            left: shares,
+            coinsLeft: coins,
+            grabs: [],
+            endsAt: Date.now() + BAG_MS,
+          };
+          ctx.state.bags.set(bag.id, bag);
+          return ok({ coins: coinsOf(ctx, userId), bag: bag.id });
+        }),
+      ),
+    );
+
+    router.get(
+      "rooms/:id/lucky-bag/:bag",
+      inRoom(ctx, (req, userId, room) => {
+        const bag = ctx.state.bags.get(req.params.bag);
+        if (!bag || bag.room !== room.id) return fail(404, "gone", "This lucky bag is gone");
+        const mine = bag.grabs.find((g) => g.user === userId);
+        const view: Json = {
+          owner: publicUser(ctx, bag.owner),
+          coins: bag.coins,
+          shares: bag.shares,
+          shares_left: bag.left,
+          live: bag.left > 0 && Date.now() < bag.endsAt,
+          grabs: bag.grabs.map((g) => ({ user: publicUser(ctx, g.user), amount: g.amount })),
+        };
+        if (mine) view.mine = mine.amount;
+        return ok(view);
+      }),
+    );
+
+    router.post(
+      "rooms/:id/lucky-bag/:bag",
+      inRoom(ctx, (req, userId, room) => {
+        const bag = ctx.state.bags.get(req.params.bag);
+        if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
+          return fail(404, "gone", "This lucky bag is gone");
+        if (bag.grabs.some((g) => g.user === userId))
+          return fail(409, "grabbed", "You already grabbed this bag");
+        if (bag.left <= 0) return fail(410, "empty", "This lucky bag is empty");
+        const amount = bag.left === 1 ? bag.coinsLeft : Math.max(1, Math.floor(bag.coinsLeft / bag.left));
+        bag.left -= 1;
+        bag.coinsLeft -= amount;
+        bag.grabs.push({ user: userId, amount });
+        setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
+        return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
+      }),
+    );
+
+    router.post(
+      "rooms/:id/bans",
+      inRoom(ctx, (req, userId, room) => {
+        if (!isManager(room, userId)) return NOT_MANAGER();
+        const body = obj(req.body);
+        const target = str(body.user);
+        const span = DURATIONS[str(body.duration)];
+        if (target === "" || span === undefined) return fail(400, "bad_ban", "Please try again");
+        if (target === room.id) return fail(403, "forbidden", "The owner cannot be removed");
+        if (userId !== room.id && room.admins.has(target))
+          return fail(403, "forbidden", "Only the owner can remove an admin");
+        room.bans.set(target, Date.now() + span);
+        leaveRoom(room, target);
+        return ok({});
+      }),
+    );
+
+    router.delete(
+      "rooms/:id/bans/:uid",
+      inRoom(ctx, (req, userId, room) => {
+        if (!isManager(room, userId)) return NOT_MANAGER();
+        room.bans.delete(req.params.uid);
+        return ok({});
+      }),
+    );
+
+    router.post(
+      "rooms/:id/admins",
+      inRoom(ctx, (req, userId, room) => {
+        if (userId !== room.id) return NOT_OWNER();
+        const body = obj(req.body);
+        const target = str(body.user);
+        if (target === "" || target === room.id) return fail(400, "bad_user", "Please try again");
+        if (body.admin === true) room.admins.add(target);
+        else room.admins.delete(target);
+        return ok({});
+      }),
+    );
+
+    router.patch(
+      "rooms/:id",
+      inRoom(ctx, (req, userId, room) => {
+        if (!isManager(room, userId)) return NOT_MANAGER();
+        const body = obj(req.body);
+        const owner = userId === room.id;
+        for (const key of Object.keys(body)) {
+          if (OWNER_KEYS.has(key) && !owner) return NOT_OWNER();
+          if (!OWNER_KEYS.has(key) && !MANAGER_KEYS.has(key)) return fail(400, "bad_key", "Please try again");
+        }
+        const text = (key: string) => (typeof body[key] === "string" ? (body[key] as string) : null);
+        const flag = (key: string) => (typeof body[key] === "boolean" ? (body[key] as boolean) : null);
+        if ("pin" in body) {
+          const pin = body.pin === null ? "" : text("pin");
+          if (pin === null || (pin !== "" && !/^\d{4}$/.test(pin)))
+            return fail(400, "bad_pin", "The PIN must be 4 digits");
+          room.pin = pin;
+        }
+        if (typeof body.seats === "number" && [8, 10, 12, 15, 20, 30].includes(body.seats))
+          room.seats = body.seats;
+        const mode = text("mic_mode");
+        if (mode === "free" || mode === "approval") room.mic_mode = mode;
+        room.title = text("title")?.trim() || room.title;
+        room.tag = text("tag")?.trim() || room.tag;
+        room.notice = text("notice") ?? room.notice;
+        room.theme = text("theme") ?? room.theme;
+        room.seat_skin = text("seat_skin") ?? room.seat_skin;
+        room.welcome_msg = text("welcome_msg") ?? room.welcome_msg;
+        room.chat_disabled = flag("chat_disabled") ?? room.chat_disabled;
+        room.auto_welcome = flag("auto_welcome") ?? room.auto_welcome;
+        if ("wallpaper" in body) room.wallpaper = text("wallpaper") || null;
+        if (body.cover === false) room.cover = "";
+        return ok({});
+      }),
+    );
+
+    for (const which of ["cover", "wallpaper"] as const) {
+      router.post(
+        `rooms/:id/${which}`,
+        inRoom(ctx, (req, userId, room) => {
+          if (which === "cover" ? userId !== room.id : !isManager(room, userId))
+            return which === "cover" ? NOT_OWNER() : NOT_MANAGER();
+          if (req.raw.length === 0) return fail(400, "no_file", "Please choose a picture");
+          const path = `media/rooms/${room.id}/${which}-${ctx.state.nextId++}.jpg`;
+          if (which === "cover") room.cover = path;
+          else room.wallpaper = path;
+          return ok({ [which]: path, coins: coinsOf(ctx, userId) });
+        }),
+      );
+    }
+
+    router.get(
+      "rooms/:id/ranking",
+      inRoom(ctx, (_req, _userId, room) =>
+        ok(
+          [...room.ranking]
+            .sort((x, y) => y[1] - x[1])
+            .map(([id, score]) => ({ user: publicUser(ctx, id), score })),
+        ),
+      ),
+    );
+  },
+});

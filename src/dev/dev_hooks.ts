@@ -1,0 +1,10 @@
+/**
+ * Test hooks of development and test builds. The production bundle drops the branch, and with it
+ * the hooks' code, since `__DEV_TOOLS__` is false there.
+ */
+export function installDevHooks(): void {
+  if (!__DEV_TOOLS__) return;
+  void import("./room_hook").then((m) => m.installRoomHook());
+}
+
+installDevHooks();
