@@ -18,6 +18,8 @@ const root = createRoot(document.getElementById("root")!, {
 
 async function main(): Promise<void> {
   preloadGateViews();
+  // Test hooks for end-to-end runs; the production build drops this import.
+  if (__DEV_TOOLS__) void import("./dev/dev_hooks");
   await runStartup({
     setupCrashReporting,
     loadSettings: () => Settings.instance.load(),
