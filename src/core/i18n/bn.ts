@@ -187,4 +187,17 @@ export const bn: Readonly<Record<string, string>> = {
   "Facebook sign-in failed.": "ফেসবুক দিয়ে সাইন ইন করা যায়নি।",
   "Google sign-in failed. Please try again.": "গুগল দিয়ে সাইন ইন করা যায়নি। আবার চেষ্টা করুন।",
   "Google sign-in is not set up for this app yet.": "এই অ্যাপে গুগল সাইন ইন এখনও চালু করা হয়নি।",
+  "You were removed from this room": "আপনাকে এই রুম থেকে সরিয়ে দেওয়া হয়েছে",
+  "You are muted in this room": "এই রুমে আপনাকে মিউট করা হয়েছে",
+  "Public chat is turned off": "পাবলিক চ্যাট বন্ধ আছে",
+  "Voice is not set up yet. You can still chat and send gifts.":
+    "ভয়েস এখনও চালু হয়নি। আপনি চ্যাট করতে ও উপহার পাঠাতে পারবেন।",
+  "Allow the microphone to talk on a seat.": "সিটে কথা বলতে মাইক্রোফোনের অনুমতি দিন।",
+  "This seat was just taken by someone else": "এই সিটটি এইমাত্র অন্য কেউ নিয়েছে",
+  "Please try again": "আবার চেষ্টা করুন",
+  "Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.":
+    "Dozi-তে স্বাগতম! সদয় ও শ্রদ্ধাশীল থাকুন। রুমের নিয়ম সবার জন্য প্রযোজ্য।",
+  "joined the room": "রুমে যোগ দিয়েছেন",
+  "Welcome to the room!": "রুমে স্বাগতম!",
+  "The PK invite was not accepted": "PK আমন্ত্রণটি গ্রহণ করা হয়নি",
 };
