@@ -79,6 +79,8 @@ export interface RoomsState {
   done: Map<string, Json>;
   /** Coins of users the accounts feature does not know. */
   wallets: Map<string, number>;
+  /** Gift-check answers a test asked for, per room, given before the real rule. */
+  giftCheckAnswers: Map<string, boolean[]>;
   nextId: number;
 }
 
@@ -121,7 +123,15 @@ function seed(): RoomsState {
   };
   const rooms = new Map<string, RoomRec>();
   for (const r of fixture.rooms) rooms.set(r.id, fresh({ ...r, host: { ...r.host } }));
-  return { rooms, pks: [], bags: new Map(), done: new Map(), wallets: new Map(), nextId: 1 };
+  return {
+    rooms,
+    pks: [],
+    bags: new Map(),
+    done: new Map(),
+    wallets: new Map(),
+    giftCheckAnswers: new Map(),
+    nextId: 1,
+  };
 }
 
 function fresh(r: SeedRoom): RoomRec {
@@ -468,12 +478,61 @@ export const roomsFeature = defineFeature<RoomsState>({
         const from = req.query.get("from") ?? "";
         const gift = req.query.get("gift") ?? "";
         const qty = Number(req.query.get("qty"));
+        const scripted = ctx.state.giftCheckAnswers.get(room.id)?.shift();
+        if (scripted !== undefined) return ok({ ok: scripted });
         const since = Date.now() - GIFT_CHECK_MS;
         return ok({
           ok: room.gifts.some((g) => g.from === from && g.gift === gift && g.qty === qty && g.at >= since),
         });
       }),
     );
+
+    // Test controls. "/__test/rooms/{id}/pk" {"opponent", "status" ("pending", "live", "done",
+    // "declined" or "none"), "seconds", "ours", "theirs", "invited_us"} sets the room's PK;
+    // "/__test/rooms/{id}/gift-check" {"answers": [bool]} queues the next gift-check answers.
+    ctx.tests.post("rooms/:id/pk", (req) => {
+      const room = ctx.state.rooms.get(req.params.id);
+      if (!room) return fail(404, "no_room", "This room does not exist");
+      const body = obj(req.body);
+      const status = str(body.status);
+      if (status === "none") {
+        for (const pk of ctx.state.pks) if (pk.a === room.id || pk.b === room.id) pk.status = "declined";
+        return ok({ pk: null });
+      }
+      if (!["pending", "live", "done", "declined"].includes(status))
+        return fail(400, "bad_status", "Unknown PK status");
+      const opponent = ctx.state.rooms.get(str(body.opponent));
+      if (!opponent || opponent.id === room.id) return fail(404, "no_room", "Room ID not found");
+      let pk = currentPk(ctx, room.id);
+      if (!pk || (pk.a !== opponent.id && pk.b !== opponent.id)) {
+        const invitedUs = body.invited_us === true;
+        pk = {
+          id: ctx.state.nextId++,
+          a: invitedUs ? opponent.id : room.id,
+          b: invitedUs ? room.id : opponent.id,
+          status: "pending",
+          minutes: 5,
+          endsAt: 0,
+          points: {},
+        };
+        ctx.state.pks.push(pk);
+      }
+      pk.status = status as Pk["status"];
+      const seconds = Math.max(0, Math.trunc(num(body.seconds, 300)));
+      if (status === "live") pk.endsAt = Date.now() + seconds * 1000;
+      pk.points[room.id] = Math.trunc(num(body.ours, pk.points[room.id] ?? 0));
+      pk.points[opponent.id] = Math.trunc(num(body.theirs, pk.points[opponent.id] ?? 0));
+      return ok({ pk: pkView(ctx, pk, room.id) });
+    });
+
+    ctx.tests.post("rooms/:id/gift-check", (req) => {
+      const answers = obj(req.body).answers;
+      if (!Array.isArray(answers)) return fail(400, "bad_answers", "answers must be a list");
+      const queue = ctx.state.giftCheckAnswers.get(req.params.id) ?? [];
+      queue.push(...answers.map((a) => a === true));
+      ctx.state.giftCheckAnswers.set(req.params.id, queue);
+      return ok({ waiting: queue.length });
+    });
 
     router.post("gifts/send", (req) => {
       const userId = req.userId;

@@ -14,14 +14,37 @@ import { Sfx } from "../../core/sound";
 import { AppState } from "../../data/app_state";
 import { Demo } from "../../data/demo_data";
 import type { Gift, Room, User } from "../../data/models";
-import { field, isObject, type JsonObject } from "../../data/models/json";
+import {
+  field,
+  intOr,
+  isObject,
+  isTrue,
+  JsonKindError,
+  type JsonObject,
+  textOf,
+  textOr,
+  textOrNone,
+} from "../../data/models/json";
 import { screenPort } from "../../platform/screen_port";
+import { MusicLevelHub } from "./music_level_hub";
+import { cutChatText, sendChat as sendChatLine } from "./room_chat";
+import * as effects from "./room_effects";
+import * as extraActions from "./room_extra_actions";
+import * as giftActions from "./room_gift_actions";
+import * as gifts from "./room_gifts";
 import type { RoomLive } from "./room_live";
 import { mergeServerState } from "./room_merge";
-import { MsgKind, RoomMsg } from "./room_messages";
+import { type ChatMention, MsgKind, RoomMsg } from "./room_messages";
+import * as music from "./room_music";
 import { applyPkReport, endRunningPk } from "./room_pk";
 import type { PkReport, ServerSeat } from "./room_replies";
-import { applyRoomSettings, roomSettingsSnapshot, themePicture } from "./room_settings";
+import {
+  applyRoomSettings,
+  roomSettingsSnapshot,
+  setRoomTheme,
+  showMyNewTheme,
+  themePicture,
+} from "./room_settings";
 
 /** Whether taking a seat needs a manager's approval. */
 export enum MicMode {
@@ -108,7 +131,8 @@ export class Song {
   /** A file on the phone; empty for a song known only by its address. */
   path = "";
   uri = "";
-  artist = "";
+  /** None when the phone knows no artist. */
+  artist: string | null = null;
   /** Duration in milliseconds. */
   ms = 0;
   video = false;
@@ -129,23 +153,27 @@ export class Song {
     };
   }
 
-  /** A stored song; null for anything that is not an object. Wrong kinds fall back to defaults. */
+  /**
+   * A stored song; null for anything that is not an object. A key of the wrong kind throws
+   * `JsonKindError`; an artist the phone marks "<unknown>" reads as none.
+   */
   static fromJson(json: unknown): Song | null {
     if (!isObject(json)) return null;
-    const text = (key: string) => {
-      const v = field(json, key);
-      return typeof v === "string" ? v : "";
-    };
-    const ms = field(json, "ms");
+    const artist = textOrNone(json, "artist");
     return new Song({
-      id: text("id"),
-      title: text("title"),
-      path: text("path"),
-      uri: text("uri"),
-      artist: text("artist"),
-      ms: typeof ms === "number" && Number.isFinite(ms) ? Math.trunc(ms) : 0,
-      video: field(json, "video") === true,
+      id: textOf(field(json, "id")),
+      title: textOr(json, "title", "Song"),
+      path: textOr(json, "path", ""),
+      uri: textOr(json, "uri", ""),
+      artist: artist === null || artist.replaceAll("<unknown>", "").trim() === "" ? null : artist,
+      ms: intOr(json, "ms", 0),
+      video: isTrue(field(json, "video")),
     });
+  }
+
+  /** The duration as minutes and seconds: "3:05". */
+  get length(): string {
+    return music.songLength(this.ms);
   }
 
   /** The playlist as stored text. */
@@ -160,8 +188,10 @@ export class Song {
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) return [];
       return value.map(Song.fromJson).filter((s): s is Song => s !== null);
-    } catch {
-      return [];
+    } catch (error) {
+      // One unreadable song makes the whole stored list untrustworthy.
+      if (error instanceof SyntaxError || error instanceof JsonKindError) return [];
+      throw error;
     }
   }
 }
@@ -436,10 +466,11 @@ export class RoomController extends Observable {
     this.notifyListeners();
   }
 
-  /** Closes the game panel; held lucky flashes are replayed once the effects layer lands. */
+  /** Closes the game panel, then replays the lucky flashes held while it was open. */
   closeGame(): void {
     this.openGameId = null;
     this.notifyListeners();
+    this._playFlashesLater();
   }
 
   /** Removes the entry banners with this sequence number. */
@@ -495,6 +526,27 @@ export class RoomController extends Observable {
   /** Adds a chat line without notifying. */
   addLine(kind: MsgKind, text: string, user: User | null = null): void {
     this.messages.push(new RoomMsg({ kind, text, user }));
+  }
+
+  /**
+   * Sends my chat line: none when it went out (or was blank), else the refusal to show. Only the
+   * offered candidates can be mentioned; by default everyone present.
+   */
+  sendChat(text: string, candidates: readonly User[] = this.online): string | null {
+    return sendChatLine(this, text, candidates);
+  }
+
+  /** A chat line another member sent; a line that mentions me raises `mention` unless I muted him. */
+  remoteChat(sender: User, text: string, mentions: readonly ChatMention[]): void {
+    if (text === "") return;
+    const line = new RoomMsg({ kind: MsgKind.chat, text: cutChatText(text), user: sender, qty: 1, mentions });
+    this.messages.push(line);
+    if (line.mentionsUser(this.me.id) && !this.isLocallyMuted(sender.id)) {
+      Sfx.notify();
+      this.mentionSeq += 1;
+      this.mention.value = { from: sender.name, id: this.mentionSeq, text: line.text };
+    }
+    this.notifyListeners();
   }
 
   // ---- Entering, restoring and leaving ----
@@ -605,9 +657,7 @@ export class RoomController extends Observable {
 
   /** Drops every per-room field. Does not notify; its callers do. */
   _reset(): void {
-    for (const t of this.flashTimers) clearTimeout(t);
-    this.flashTimers = [];
-    this.heldFlashes = [];
+    this._dropFlashes();
     this.droppedAt.clear();
     this.lastBeatAt = null;
     if (this.comboTimer !== null) clearTimeout(this.comboTimer);
@@ -789,6 +839,10 @@ export class RoomController extends Observable {
   applyLevels(levels: Readonly<Record<string, number>>): void {
     let changed = false;
     const me = this.me.id;
+    let loudest = 0;
+    for (const level of Object.values(levels))
+      if (typeof level === "number" && level > loudest) loudest = level;
+    MusicLevelHub.push(loudest);
     for (const seat of this.seats) {
       const id = seat.user?.id;
       if (id === undefined || !Object.hasOwn(levels, id)) continue;
@@ -863,14 +917,150 @@ export class RoomController extends Observable {
     this.notifyListeners();
   }
 
-  /** Plays the next playable song after one ended; room music fills this in. */
-  autoNext(): void {}
+  /** Plays a song of the playlist: none when it plays, else the refusal or the engine's error. */
+  playSong(index: number): Promise<string | null> {
+    return music.playSong(this, index);
+  }
+
+  /** Plays the next playable song after one ended. */
+  autoNext(): Promise<void> {
+    return music.autoNext(this);
+  }
+
+  /** A manager's music message. */
+  remoteMusic(title: string | null, by: string | null, senderId: string, paused: boolean, v2: boolean): void {
+    music.remoteMusic(this, title, by, senderId, paused, v2);
+  }
+
+  /** Whether the room's title line shows `songTitle`. */
+  get songTitleOn(): boolean {
+    return music.songTitleOn(this);
+  }
+
+  /** Clears another member's song that no longer shows. */
+  dropStaleMusic(): void {
+    music.dropStaleMusic(this);
+  }
+
+  // ---- Received actions ----
+
+  /** A member's sticker on his seat. */
+  remoteSticker(sender: User, name: string): void {
+    effects.remoteSticker(this, sender, name);
+  }
+
+  /** Shows a sticker on the user's seat, without notifying. */
+  _showOnSeat(user: User, name: string): void {
+    effects.showOnSeat(this, user, name);
+  }
+
+  /** A member's dice roll. */
+  remoteDice(sender: User, value: number): void {
+    effects.remoteDice(this, sender, value);
+  }
+
+  /** A member asks for a seat. */
+  remoteMicRequest(requester: User): void {
+    effects.remoteMicRequest(this, requester);
+  }
+
+  /** A manager declined a mic request. */
+  remoteMicDecline(uid: string): void {
+    effects.remoteMicDecline(this, uid);
+  }
+
+  /** A manager muted or unmuted a member's chat. */
+  remoteChatMute(uid: string, muted: boolean): void {
+    effects.remoteChatMute(this, uid, muted);
+  }
+
+  /** A manager cleared the chat. */
+  remoteClearChat(): void {
+    effects.remoteClearChat(this);
+  }
+
+  /** The owner granted or revoked admin. */
+  applyAdmin(uid: string, on: boolean): void {
+    effects.applyAdmin(this, uid, on);
+  }
+
+  /** A lucky bag was dropped. */
+  remoteLuckyBag(dropper: User, bag: string, coins: number, shares: number): void {
+    effects.remoteLuckyBag(this, dropper, bag, coins, shares);
+  }
+
+  /** A lucky bag is over. */
+  luckyBagDone(bag: string): void {
+    effects.luckyBagDone(this, bag);
+  }
+
+  /** Someone grabbed a share of a lucky bag. */
+  remoteLuckyGrab(grabber: User, bag: string, amount: number, left: number): void {
+    effects.remoteLuckyGrab(this, grabber, bag, amount, left);
+  }
+
+  /** A member's lucky win. */
+  remoteLucky(winner: User, text: string, art: string | null, big: boolean, mult: number, win: number): void {
+    effects.remoteLucky(this, winner, text, art, big, mult, win);
+  }
+
+  /** A member's big round-game win. */
+  remoteGameWin(winner: User, game: string, won: number, art: string | null): void {
+    effects.remoteGameWin(this, winner, game, won, art);
+  }
+
+  // ---- Gifts and flashes ----
+
+  /** Shows another member's gift now. */
+  remoteGift(sender: User, gift: Gift, count: number, names: string[]): void {
+    gifts.remoteGift(this, sender, gift, count, names);
+  }
+
+  /** The display of one gift with its total value. */
+  _showGift(sender: User, gift: Gift, count: number, names: readonly string[], total: number): void {
+    gifts.showGift(this, sender, gift, count, names, total);
+  }
+
+  /** The value a gift counts for per recipient. */
+  _countedGiftValue(gift: Gift, count: number): number {
+    return gifts.countedGiftValue(gift, count);
+  }
+
+  /** Queues a gift's animation and plays its sound. */
+  _queueGift(event: GiftEvent): void {
+    gifts.queueGift(this, event);
+  }
+
+  /** Shows a lucky flash, or holds it while a game is open. */
+  _flash(flash: LuckyFlash): void {
+    gifts.raiseFlash(this, flash);
+  }
+
+  /** Replays the held flashes one after another. */
+  _playFlashesLater(): void {
+    gifts.playFlashesLater(this);
+  }
+
+  /** Forgets the held flashes and cancels their replays. */
+  _dropFlashes(): void {
+    gifts.dropFlashes(this);
+  }
 
   // ---- Settings, server state and PK ----
 
   /** Applies a room settings object (enter reply, "settings" message, owner's snapshot). */
   applySettings(settings: JsonObject): void {
     applyRoomSettings(this, settings);
+  }
+
+  /** The owner changes the room theme. */
+  setTheme(theme: string): void {
+    setRoomTheme(this, theme);
+  }
+
+  /** Shows a theme the owner just equipped; most themes replace the wallpaper. */
+  showMyNewTheme(theme: string): void {
+    showMyNewTheme(this, theme);
   }
 
   /** The owner's settings as one object, for newcomers. */
@@ -896,6 +1086,123 @@ export class RoomController extends Observable {
   /** Ends the running PK with its result line. */
   endPk(): void {
     endRunningPk(this);
+  }
+
+  // ---- Gifts, combos, lucky bags, stickers, dice, PK and music actions ----
+
+  /** Sends a gift: the refusal to show, or none once it is on its way (its effects follow the server's yes). */
+  sendGift(gift: Gift, count: number, receivers: readonly User[], fromBag = false): string | null {
+    return giftActions.sendGift(this, gift, count, receivers, { fromBag });
+  }
+
+  /** Starts a gift combo with its first send: that send's refusal, or none. */
+  startCombo(gift: Gift, receivers: readonly User[], count: number): string | null {
+    return giftActions.startCombo(this, gift, receivers, count);
+  }
+
+  /** One more send of the running combo. */
+  tapCombo(): string | null {
+    return giftActions.tapCombo(this);
+  }
+
+  /** Ends the running combo. */
+  stopCombo(): void {
+    giftActions.stopCombo(this);
+  }
+
+  /** Announces my lucky-gift win. */
+  announceLucky(gift: Gift, multiplier: number, won: number, big: boolean): void {
+    giftActions.announceLucky(this, gift, multiplier, won, big);
+  }
+
+  /** Drops a lucky bag: the refusal or server message, or none. */
+  sendLuckyBag(coins: number, shares: number): Promise<string | null> {
+    return giftActions.sendLuckyBag(this, coins, shares);
+  }
+
+  /** Grabs a share of the shown lucky bag: the coins won, and the text to show when none were. */
+  grabLuckyBagShare(): Promise<{ amount: number; error: string | null }> {
+    return giftActions.grabLuckyBagShare(this);
+  }
+
+  /** Records that I am done with a bag, with the coins I got from it. */
+  markBagGrabbed(bag: string, amount: number): void {
+    giftActions.markBagGrabbed(this, bag, amount);
+  }
+
+  /** The room's contribution ranking of a period; the locally counted scores when the server has none. */
+  contributorsFor(period: "day" | "week" | "month"): Promise<[User, number][]> {
+    return giftActions.contributorsFor(this, period);
+  }
+
+  /** Announces my big win in a room game. */
+  announceGameWin(game: string, won: number, art: string | null): void {
+    giftActions.announceGameWin(this, game, won, art);
+  }
+
+  /** Plays a sticker on my seat; false without a seat. */
+  sendSticker(code: string): boolean {
+    return extraActions.sendSticker(this, code);
+  }
+
+  /** Rolls the dice: the value, 1 to 6. */
+  rollDice(): number {
+    return extraActions.rollDice(this);
+  }
+
+  /** The owner invites another room to a PK: the refusal or server message, or none. */
+  startPk(opponent: string, minutes: number): Promise<string | null> {
+    return extraActions.startPk(this, opponent, minutes);
+  }
+
+  /** Ends the PK now. */
+  endPkNow(): void {
+    extraActions.endPkNow(this);
+  }
+
+  /** Pauses or resumes my song, or starts the selected one. */
+  togglePause(): Promise<string | null> {
+    return extraActions.togglePause(this);
+  }
+
+  /** Plays the next song of the playlist. */
+  nextSong(): Promise<string | null> {
+    return extraActions.nextSong(this);
+  }
+
+  /** Plays the previous song of the playlist. */
+  prevSong(): Promise<string | null> {
+    return extraActions.prevSong(this);
+  }
+
+  /** Listen alone, from the next song on. */
+  setMusicSolo(on: boolean): void {
+    extraActions.setMusicSolo(this, on);
+  }
+
+  /** Stores and applies the music volume, 0 to 1. */
+  setMusicVolume(volume: number): void {
+    extraActions.setMusicVolume(this, volume);
+  }
+
+  /** Jumps within my playing song. */
+  seekMusic(ms: number): Promise<void> {
+    return extraActions.seekMusic(this, ms);
+  }
+
+  /** Length and position of my playing song in ms, or none. */
+  musicProgress(): Promise<{ len: number; pos: number } | null> {
+    return extraActions.musicProgress(this);
+  }
+
+  /** Adds songs to the playlist, each id once. */
+  addSongs(songs: readonly Song[]): void {
+    extraActions.addSongs(this, songs);
+  }
+
+  /** Removes a song of the playlist. */
+  removeSong(index: number): void {
+    extraActions.removeSong(this, index);
   }
 
   /** The full picture of a room theme, or none. */

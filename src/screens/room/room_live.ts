@@ -24,7 +24,9 @@ import { Social } from "../../data/social";
 import { DualVoice } from "../../data/voice/dual_voice";
 import type { RoomMessage, TokenRenewer, VoiceEngine, VoiceSettings } from "../../data/voice/voice_engine";
 import { lifecycle } from "../../platform/lifecycle";
-import { RoomController } from "./room_controller";
+import { MusicLevelHub } from "./music_level_hub";
+import { RoomController, type Song } from "./room_controller";
+import { showIfPaid } from "./room_gifts";
 import { myProfileJson, onRoomMessage, userJson } from "./room_messages";
 import {
   kickDuration,
@@ -217,8 +219,9 @@ export class RoomLive {
     this._voiceSubs.micStates = voice.micStates.listen((s) =>
       this._guard("mic states", () => c.applyMicStates(s)),
     );
-    // The light show's level hub takes the spectrum once room effects are in place.
-    this._voiceSubs.spectrum = voice.spectrum.listen(() => {});
+    this._voiceSubs.spectrum = voice.spectrum.listen((values) =>
+      this._guard("spectrum", () => MusicLevelHub.pushSpectrum(values)),
+    );
     this._voiceSubs.musicEnded = voice.musicEnded.listen(() =>
       this._guard("music ended", () => {
         if (c.musicOn) c.autoNext();
@@ -341,6 +344,7 @@ export class RoomLive {
     const c = this.controller;
     if (c.mySeat >= 0) this.seatChanged(c.mySeat);
     if (c.musicOn && !c.musicLocal) this._tellMusic();
+    c.dropStaleMusic();
   }
 
   /** Says hello again, re-tells my seat and sends a heartbeat now. */
@@ -674,6 +678,11 @@ export class RoomLive {
     }
   }
 
+  /** Shows a received gift once the server confirmed it was paid. */
+  _showIfPaid(sender: User, gift: Gift, count: number, names: string[]): Promise<void> {
+    return showIfPaid(this, sender, gift, count, names);
+  }
+
   /**
    * Sends a gift to the recipients: none on success, else the text to show. The room hears of it
    * only after the server accepted and charged it.
@@ -740,6 +749,8 @@ export class RoomLive {
     const bag = textOf(field(data, "bag"), "");
     if (bag !== "" && this.roomId === roomId) {
       this.tell({ t: "lucky_bag", bag, coins, shares, u: myProfileJson() });
+      // My own bag shows at once; my message never comes back to me.
+      this.controller.remoteLuckyBag(this.controller.me, bag, coins, shares);
     }
     return null;
   }
@@ -770,12 +781,16 @@ export class RoomLive {
       const balance = field(data, "coins");
       if (typeof balance === "number" && Number.isFinite(balance))
         AppState.instance.setCoins(Math.trunc(balance));
-      if (this.roomId === roomId)
+      if (this.roomId === roomId) {
         this.tell({ t: "lucky_grab", bag: bagId, amount, left, u: myProfileJson() });
+        c.remoteLuckyGrab(c.me, bagId, amount, left);
+      }
       return { amount, error: null };
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      if (this.roomId === roomId && ["grabbed", "empty", "gone"].includes(error.code)) {
+      if (this.roomId === roomId && (error.code === "empty" || error.code === "gone")) {
+        c.luckyBagDone(bagId);
+      } else if (this.roomId === roomId && error.code === "grabbed") {
         c.bagsDone.add(bagId);
         c.notifyListeners();
       }
@@ -918,6 +933,18 @@ export class RoomLive {
       paused: paused ?? c.musicPaused,
       v: 2,
     });
+  }
+
+  /** Plays a song through the voice engine; a song the room hears is announced. */
+  async playMusic(song: Song, local: boolean): Promise<string | null> {
+    const error = await this._voice.playMusic(song.path !== "" ? song.path : song.uri, song.uri, local);
+    if (error === null && !local) this._tellMusic(song.title, false);
+    return error;
+  }
+
+  /** Sets the song's volume, 0 to 1. */
+  async setMusicVolume(volume: number): Promise<void> {
+    await this._voice.setMusicVolume(volume);
   }
 
   /** Stops the engine's song and tells the room. */

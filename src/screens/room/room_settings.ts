@@ -4,6 +4,7 @@
  * except "seats", whose wrong kind makes the whole object be ignored. Pictures go through the
  * media readers, so only web, upload and bundled addresses ever reach a view.
  */
+import { AppState } from "../../data/app_state";
 import { Catalog } from "../../data/catalog";
 import { field, isAbsent, type JsonObject } from "../../data/models/json";
 import { Social } from "../../data/social";
@@ -109,4 +110,27 @@ export function roomSettingsSnapshot(c: RoomController): Record<string, unknown>
     welcome_msg: c.welcomeMsg,
     auto_welcome: c.autoWelcome,
   };
+}
+
+/** The owner's new room theme: shown at once, worn as his room theme, and told to the room. */
+export function setRoomTheme(c: RoomController, theme: string): void {
+  if (!c.isOwner) return;
+  c.theme = theme;
+  c.themeImage = themePicture(theme);
+  AppState.instance.equip("theme", theme);
+  void c.live?.settingsChanged({ theme, theme_image: c.themeImage });
+  c.notifyListeners();
+}
+
+/** Themes that are drawn over the wallpaper rather than replacing it. */
+const THEMES_OVER_WALLPAPER = new Set(["stage", "cosmos"]);
+
+/** A theme the owner just equipped elsewhere shows in his room; most themes replace the wallpaper. */
+export function showMyNewTheme(c: RoomController, theme: string): void {
+  if (!c.isOwner || c.room === null) return;
+  if (!THEMES_OVER_WALLPAPER.has(theme) && c.wallpaper !== null) {
+    c.wallpaper = null;
+    void c.live?.settingsChanged({ wallpaper: null });
+  }
+  setRoomTheme(c, theme);
 }
