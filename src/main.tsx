@@ -1,4 +1,6 @@
 import "./core/fonts.css";
+// In test builds, pushes can be delivered by the end-to-end tests; the shipped build drops it.
+import "./dev/push_hook";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { createRoot } from "react-dom/client";

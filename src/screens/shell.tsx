@@ -25,7 +25,7 @@ import { CountBubble } from "../ui/kit/count_bubble";
 import { EASE_OUT_CUBIC, injectCss } from "../ui/kit/motion";
 import { Press } from "../ui/kit/press";
 import { Tone } from "../ui/kit/tone";
-import { go, NavigatorStore } from "../ui/navigator";
+import { go, type HistoryPort, NavigatorStore } from "../ui/navigator";
 import { confirm } from "../ui/sheet";
 import { Toast } from "../ui/toast";
 import { claimOffer, offerUpdate } from "../ui/update_button";
@@ -37,6 +37,7 @@ import {
   type ShellReload,
   type ShellSources,
   selectedTab,
+  TAB_PARTY,
   tabCount,
 } from "./shell_state";
 import { MiniRoomSlot, roomDmBannerShowing, SHELL_BAR_HEIGHT, shellPages, tabViews } from "./tab_screens";
@@ -106,13 +107,14 @@ function _sources(): ShellSources {
 
 /**
  * Routes the phone's back button through the shell while it is shown: with nothing open above
- * it, back on any tab but Party shows Party instead of leaving the app. The browser's own history
- * back is left as it is. Returns the function that gives the default back handling back.
+ * it, back on any tab but Party shows Party instead of leaving the app. In a browser the history's
+ * back plays that part (see `_takeHistoryBack`). Returns the function that gives the default back
+ * handling back.
  */
 function _takeSystemBack(controller: ShellController): () => void {
   const store = NavigatorStore.instance;
   const source = NavigatorStore.defaultBackSource();
-  if (!("lifecycle" in source)) return () => {};
+  if (!("lifecycle" in source)) return _takeHistoryBack(controller, source.history, source.events);
   const inner = source.lifecycle;
   const lifecycle: Lifecycle = {
     onChange: (listener) => inner.onChange(listener),
@@ -126,6 +128,57 @@ function _takeSystemBack(controller: ShellController): () => void {
   return () => {
     stop();
     if (store === NavigatorStore.instance) store.attachSystemBack(source);
+  };
+}
+
+/** Marks the history entry the shell adds above the page while a tab other than Party shows. */
+const TAB_ENTRY = "doziTab";
+
+function _isTabEntry(state: unknown): boolean {
+  return (
+    typeof state === "object" && state !== null && (state as Record<string, unknown>)[TAB_ENTRY] === true
+  );
+}
+
+/**
+ * The browser's back as the phone's: while a tab other than Party shows with nothing open above
+ * the shell, one history entry of the shell's own stands above the page, so back shows Party
+ * instead of leaving the app. The navigator's own entries (pages and sheets) stack above it and
+ * keep their meaning.
+ */
+function _takeHistoryBack(
+  controller: ShellController,
+  history: HistoryPort,
+  events: EventTarget,
+): () => void {
+  const store = NavigatorStore.instance;
+  // Whether this shell's entry is in the history; only its own entry being left means "back".
+  let held = false;
+  const onTab = () => {
+    const onEntry = _isTabEntry(history.state);
+    if (store.depth > 0) return;
+    if (selectedTab.value !== TAB_PARTY && !onEntry) {
+      const state = typeof history.state === "object" && history.state !== null ? history.state : {};
+      history.pushState({ ...state, [TAB_ENTRY]: true }, "");
+      held = true;
+    } else if (selectedTab.value === TAB_PARTY && onEntry) {
+      // Party was tapped: the entry is no longer needed, so the next back leaves as it should.
+      held = false;
+      history.go(-1);
+    }
+  };
+  // Before the navigator's own listener: with a page or sheet open, back is the navigator's.
+  const onPop = () => {
+    if (!held || store.depth > 0 || _isTabEntry(history.state)) return;
+    held = false;
+    controller.back();
+  };
+  const stopTab = selectedTab.subscribe(onTab);
+  events.addEventListener("popstate", onPop, { capture: true });
+  onTab();
+  return () => {
+    stopTab();
+    events.removeEventListener("popstate", onPop, { capture: true });
   };
 }
 

@@ -1,0 +1,70 @@
+import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
+import { expect } from "vitest";
+import type { LogEntry } from "../backend/server";
+import { phone, type TestApp } from "./harness";
+
+/** How long the splash stays before the start gate takes over. */
+export const SPLASH_MS = 1900;
+
+/** The element carrying a `data-key`. */
+export const key = (page: Page, k: string): Locator => page.locator(`[data-key="${k}"]`);
+
+/** Requests to `path` with `method`, in arrival order. */
+export const calls = (app: TestApp, path: string, method = "GET"): LogEntry[] =>
+  app.log(path).filter((e) => e.method === method);
+
+/** Replaces configuration keys at the stand-in; the app sees them at its next GET "config". */
+export async function setConfig(app: TestApp, patch: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${app.origin}/__test/config`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(patch),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/**
+ * A phone with the browser clock installed (running with real time unless moved on), opened at
+ * `path` and taken past the splash.
+ */
+export async function openApp(
+  browser: Browser,
+  app: TestApp,
+  path = "/",
+): Promise<{ context: BrowserContext; page: Page }> {
+  const { context, page } = await phone(browser);
+  await page.clock.install();
+  await page.goto(`${app.origin}${path}`);
+  await passSplash(page);
+  return { context, page };
+}
+
+/** Waits for the splash and moves the clock past its hand-over. */
+export async function passSplash(page: Page): Promise<void> {
+  await key(page, "splash").waitFor();
+  await page.clock.fastForward(SPLASH_MS);
+  await expect.poll(() => key(page, "splash").count()).toBe(0);
+}
+
+/** Signs a new guest in through the login screen's guest sheet and waits for the shell. */
+export async function signInAsGuest(page: Page, name = "Nadia Rahman"): Promise<void> {
+  await key(page, "guest-login").click();
+  await key(page, "guest-name").fill(name);
+  await key(page, "guest-enter").click();
+  await key(page, "shell").waitFor();
+}
+
+/** Signs in with a login and a password through the password sheet and waits for the shell. */
+export async function signInWithPassword(page: Page, login: string, password: string): Promise<void> {
+  await key(page, "password-login").click();
+  await key(page, "password-sheet").locator("input").first().fill(login);
+  await key(page, "pw-password").fill(password);
+  await key(page, "pw-login-submit").click();
+  await key(page, "shell").waitFor();
+}
+
+/** The text of the toast on screen, or null when none shows. */
+export async function toastText(page: Page): Promise<string | null> {
+  const toast = key(page, "toast");
+  return (await toast.count()) === 0 ? null : toast.textContent();
+}
