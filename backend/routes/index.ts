@@ -2,18 +2,26 @@ import type { Feature } from "../state";
 import { accountsFeature } from "./accounts";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
+import { csDutyFeature } from "./cs_duty";
 import { i18nFeature } from "./i18n";
 import { pushFeature } from "./push";
+import { roomsFeature } from "./rooms";
+import { reportsFeature } from "./reports";
 import { socialFeature } from "./social";
+import { updatesFeature } from "./updates";
 import { voiceFeature } from "./voice";
 
 /** Every feature of the stand-in; each later feature adds its line here. */
 export const features: Feature<unknown>[] = [
   accountsFeature as Feature<unknown>,
   configFeature as Feature<unknown>,
+  csDutyFeature as Feature<unknown>,
   catalogFeature as Feature<unknown>,
   i18nFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,
+  roomsFeature as Feature<unknown>,
+  reportsFeature as Feature<unknown>,
   socialFeature as Feature<unknown>,
+  updatesFeature as Feature<unknown>,
   voiceFeature as Feature<unknown>,
 ];

@@ -161,7 +161,7 @@ describe("RoomFeed.rooms and load", () => {
 
   it.each([
     ["a reply that is not a list", { rooms: [] }],
-    ["a room with seats as text", [room("1"), { id: 2, seats: "8" }]],
+    ["a reply that is a text", "rooms"],
   ])("on %s keeps the store, reaches the caller and does not ask again at once", async (_name, reply) => {
     api.on("GET rooms", [room("9")]);
     await feed.load("popular", "all");
@@ -178,6 +178,14 @@ describe("RoomFeed.rooms and load", () => {
     feed.rooms("popular");
     await settle();
     expect(api.calls).toHaveLength(2);
+  });
+
+  it("drops only the unreadable records of a list", async () => {
+    api.on("GET rooms", [room("1"), { id: 2, seats: "8" }, { id: 3, online: "many" }, 7, null, room("4")]);
+    await feed.load("popular", "all");
+    expect(feed.rooms("popular").map((r) => r.id)).toEqual(["1", "4"]);
+    expect(feed.loadedAt.has("popular|all")).toBe(true);
+    expect(feed.lastError).toBeNull();
   });
 
   it("lists every cached room by key, in the order keys were first stored", async () => {
@@ -217,6 +225,71 @@ describe("RoomFeed.myRoom and clear", () => {
     api.on("POST rooms/mine", new ApiException(0, "offline", "No internet"));
     expect(await feed.myRoom()).toBeNull();
     expect(feed.lastError).toBe("No internet");
+  });
+});
+
+describe("RoomFeed across a sign-out", () => {
+  /** A reply that arrives only when the test lets it. */
+  function held() {
+    let release: (value: unknown) => void = () => {};
+    const reply = new Promise((resolve) => {
+      release = resolve;
+    });
+    return { reply: () => reply, release: (value: unknown) => release(value) };
+  }
+
+  it("drops a list load begun before clear and lets the next user load the same key at once", async () => {
+    const old = held();
+    api.on("GET rooms", old.reply);
+    feed.rooms("popular");
+    feed.clear();
+    const listener = vi.fn();
+    feed.subscribe(listener);
+
+    api.on("GET rooms", [room("new")]);
+    feed.rooms("popular");
+    await settle();
+    expect(feed.rooms("popular").map((r) => r.id)).toEqual(["new"]);
+    expect(api.callsTo("GET rooms")).toHaveLength(2);
+
+    old.release([room("old")]);
+    await settle();
+    expect(feed.rooms("popular").map((r) => r.id)).toEqual(["new"]);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ["a server failure", new ApiException(500, "x", "Old user's trouble")],
+    ["an unreadable reply", { not: "a list" }],
+  ])("drops %s of a load begun before clear", async (_name, outcome) => {
+    const old = held();
+    api.on("GET rooms", () =>
+      old.reply().then(() => (outcome instanceof Error ? Promise.reject(outcome) : outcome)),
+    );
+    const load = feed.load("popular", "all");
+    feed.clear();
+    old.release(null);
+    await expect(load).resolves.toBeUndefined();
+    expect(feed.lastError).toBeNull();
+    expect(feed.loadedAt.size).toBe(0);
+  });
+
+  it("drops the own room fetched before clear, and clear forgets the last error", async () => {
+    const old = held();
+    api.on("POST rooms/mine", old.reply);
+    const first = feed.myRoom();
+    api.fail("GET rooms", "Resting");
+    await feed.load("popular", "all");
+    expect(feed.lastError).toBe("Resting");
+    feed.clear();
+    expect(feed.lastError).toBeNull();
+
+    old.release({ id: 1, title: "Previous user's room" });
+    expect(await first).toBeNull();
+    expect(feed.mine).toBeNull();
+
+    api.on("POST rooms/mine", { id: 2, title: "Next user's room" });
+    expect((await feed.myRoom())?.id).toBe("2");
   });
 });
 

@@ -6,7 +6,10 @@
  * at once and starts a reload in the background when the list is missing or older than 45 s; a load
  * within 5 s of the last one for the same key is dropped unless forced, so rebuilding screens do not
  * hammer the server. A failed server call still stamps the key, so a failing server is not asked
- * again sooner.
+ * again sooner. One unreadable record in a list drops that record only.
+ *
+ * `clear` (sign-out) starts a new generation: whatever a load or own-room request of the previous
+ * generation brings back afterwards is dropped, so nothing of one user's feed reaches the next.
  */
 import { recordNonFatal } from "../core/crash";
 import { Observable } from "../core/observable";
@@ -21,6 +24,23 @@ const _noRooms: readonly Room[] = Object.freeze([]);
 
 function _key(tab: string, country: string): string {
   return `${tab}|${country}`;
+}
+
+/**
+ * The readable rooms of a list reply, in order. Entries that are not objects, or whose fields are
+ * of the wrong kind, are skipped: one bad record must not hide every other room of the list.
+ */
+function _readRooms(items: readonly unknown[]): Room[] {
+  const rooms: Room[] = [];
+  for (const item of items) {
+    if (!isObject(item)) continue;
+    try {
+      rooms.push(RoomFeed.roomFromJson(item));
+    } catch (error) {
+      if (!(error instanceof JsonKindError)) throw error;
+    }
+  }
+  return rooms;
 }
 
 export class RoomFeed extends Observable {
@@ -39,6 +59,13 @@ export class RoomFeed extends Observable {
 
   private constructor() {
     super();
+  }
+
+  private _generation = 0;
+
+  /** Grows on every `clear`; work begun before compares it and drops its result. */
+  get generation(): number {
+    return this._generation;
   }
 
   /** The last list received for each "tab|country" key, in the server's order. */
@@ -104,24 +131,27 @@ export class RoomFeed extends Observable {
 
   /**
    * Refreshes one list (GET "rooms"). A server failure keeps the old list and records its message;
-   * an unreadable reply keeps the store as it was and reaches the caller.
+   * a reply that is not a list keeps the store as it was and reaches the caller.
    */
   async load(tab: string, country: string, { force = false }: { force?: boolean } = {}): Promise<void> {
     const key = _key(tab, country);
     if (this.inFlight.has(key)) return;
     const stamp = this.loadedAt.get(key);
     if (!force && stamp !== undefined && Date.now() - stamp < RELOAD_GAP_MS) return;
+    const generation = this._generation;
     this.inFlight.add(key);
     try {
       const reply = await Api.instance.get("rooms", { tab, country: country === "all" ? null : country });
+      if (generation !== this._generation) return;
       const items = isAbsent(reply) ? [] : reply;
       if (!Array.isArray(items)) throw new JsonKindError("rooms", "a list");
-      const rooms = items.filter(isObject).map((item) => RoomFeed.roomFromJson(item));
-      this.lists.set(key, rooms);
+      this.lists.set(key, _readRooms(items));
       this.loadedAt.set(key, Date.now());
       this._unreadableAt.delete(key);
       this.lastError = null;
     } catch (error) {
+      // A load of a signed-out user's feed has nothing left to report to.
+      if (generation !== this._generation) return;
       if (error instanceof ApiException) {
         this.lastError = error.message;
         this.loadedAt.set(key, Date.now());
@@ -130,8 +160,10 @@ export class RoomFeed extends Observable {
         throw error;
       }
     } finally {
-      this.inFlight.delete(key);
-      this.notify();
+      if (generation === this._generation) {
+        this.inFlight.delete(key);
+        this.notify();
+      }
     }
   }
 
@@ -146,22 +178,32 @@ export class RoomFeed extends Observable {
    */
   async myRoom(): Promise<Room | null> {
     if (this.mine) return this.mine;
+    const generation = this._generation;
     try {
       const reply = await Api.instance.post("rooms/mine", {});
+      if (generation !== this._generation) return null;
       if (isObject(reply)) this.mine = RoomFeed.roomFromJson(reply);
     } catch (error) {
+      if (generation !== this._generation) return null;
       if (!(error instanceof ApiException)) throw error;
       this.lastError = error.message;
     }
     return this.mine;
   }
 
-  /** Drops every cached list and the user's own room (sign-out). */
+  /**
+   * Drops every cached list, the user's own room and the last error (sign-out). Loads under way
+   * are forgotten: their results are dropped when they arrive, and the next user's loads of the
+   * same keys start at once.
+   */
   clear(): void {
+    this._generation++;
     this.lists.clear();
     this.loadedAt.clear();
+    this.inFlight.clear();
     this._unreadableAt.clear();
     this.mine = null;
+    this.lastError = null;
     this.notify();
   }
 

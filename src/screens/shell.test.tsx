@@ -123,8 +123,8 @@ describe("the bottom bar", () => {
     expect(Shell.selectedTab.value).toBe(2);
     expect(q("tab-2")!.getAttribute("aria-selected")).toBe("true");
     expect(q("tab-0")!.getAttribute("aria-selected")).toBe("false");
-    for (const i of [0, 1, 2, 3]) expect(q(`tab-view-${i}`)).not.toBeNull();
-    const layer = (i: number) => q(`tab-view-${i}`)!.parentElement!;
+    for (const i of [0, 1, 2, 3]) expect(q(`tab-layer-${i}`)?.childElementCount).toBe(1);
+    const layer = (i: number) => q(`tab-layer-${i}`)!;
     expect(layer(2).inert).toBe(false);
     expect(layer(0).inert).toBe(true);
     expect(api.callsTo("GET messages")).toHaveLength(2);

@@ -246,6 +246,7 @@ const TabLayer = memo(function TabLayer({ index, shown }: { index: number; shown
   return (
     <div
       className="shell-tab"
+      data-key={`tab-layer-${index}`}
       data-shown={shown}
       inert={!shown}
       aria-hidden={!shown || undefined}

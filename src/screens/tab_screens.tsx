@@ -8,6 +8,8 @@ import { tr } from "../core/i18n";
 import { GoldText } from "../ui/gold_text";
 import { EmptyState } from "../ui/kit/panel";
 import { NPage } from "../ui/page";
+import { HomeScreen } from "./home/home_screen";
+import { MiniRoom } from "./room/mini_room";
 import { SHELL_TABS, type ShellPage, TAB_DISCOVER, TAB_ME, TAB_MESSAGES, TAB_PARTY } from "./shell_state";
 
 /** The bar's height above the system's bottom inset; tab views keep their content clear of it. */
@@ -18,7 +20,7 @@ export const SHELL_BODY_BOTTOM = `calc(${SHELL_BAR_HEIGHT + 12}px + env(safe-are
 
 /** The view of each main tab, by index. */
 export const tabViews: Readonly<Record<number, ComponentType>> = {
-  [TAB_PARTY]: () => <TabPlaceholder index={TAB_PARTY} />, // HomeScreen
+  [TAB_PARTY]: HomeScreen,
   [TAB_DISCOVER]: () => <TabPlaceholder index={TAB_DISCOVER} />, // DiscoverScreen
   [TAB_MESSAGES]: () => <TabPlaceholder index={TAB_MESSAGES} />, // MessagesScreen
   [TAB_ME]: () => <TabPlaceholder index={TAB_ME} />, // MeScreen
@@ -32,7 +34,7 @@ export const shellPages: Readonly<Record<ShellPage, () => ReactNode>> = {
 };
 
 /** The floating minimized room; it draws itself only while a room is minimized. */
-export const MiniRoomSlot: ComponentType = () => null; // MiniRoom
+export const MiniRoomSlot: ComponentType = MiniRoom;
 
 /** Whether the in-room direct-message banner is on screen. */
 export const roomDmBannerShowing = (): boolean => false; // RoomDmBannerLayer

@@ -34,10 +34,12 @@ import * as giftActions from "./room_gift_actions";
 import * as gifts from "./room_gifts";
 import type { RoomLive } from "./room_live";
 import { mergeServerState } from "./room_merge";
+import * as moderation from "./room_moderation";
 import { type ChatMention, MsgKind, RoomMsg } from "./room_messages";
 import * as music from "./room_music";
 import { applyPkReport, endRunningPk } from "./room_pk";
 import type { PkReport, ServerSeat } from "./room_replies";
+import * as seatActions from "./room_seat_actions";
 import {
   applyRoomSettings,
   roomSettingsSnapshot,
@@ -499,6 +501,175 @@ export class RoomController extends Observable {
   /** Whether the user is one of the room's admins. */
   isAdmin(user: User): boolean {
     return this.admins.has(user.id);
+  }
+
+  // ---- Seat and microphone actions ----
+
+  /** Takes a seat, or asks for one in approval mode: none when I sit, else the text to show. */
+  takeSeat(index: number): string | null {
+    return seatActions.takeSeat(this, index);
+  }
+
+  /** Gets off my seat; the owner keeps seat 0 muted. */
+  leaveSeat(): void {
+    seatActions.leaveSeat(this);
+  }
+
+  /** Opens or closes my microphone on my seat. */
+  toggleMyMic(): void {
+    seatActions.toggleMyMic(this);
+  }
+
+  /** A manager puts someone on a seat: none when done, else the text to show. */
+  inviteToSeat(user: User, index: number | null = null): string | null {
+    return seatActions.inviteToSeat(this, user, index);
+  }
+
+  /** A manager moves someone off a guest seat. */
+  removeFromSeat(index: number): void {
+    seatActions.removeFromSeat(this, index);
+  }
+
+  /** A manager mutes or unmutes a seat. */
+  setSeatMuted(index: number, muted: boolean): void {
+    seatActions.setSeatMuted(this, index, muted);
+  }
+
+  /** A manager locks or unlocks a guest seat. */
+  setSeatLocked(index: number, locked: boolean): void {
+    seatActions.setSeatLocked(this, index, locked);
+  }
+
+  /** A manager mutes or unmutes every guest seat. */
+  muteAllSeats(muted: boolean): void {
+    seatActions.muteAllSeats(this, muted);
+  }
+
+  /** A manager locks or unlocks every guest seat. */
+  lockAllSeats(locked: boolean): void {
+    seatActions.lockAllSeats(this, locked);
+  }
+
+  /** A manager changes the number of seats (8, 10, 12, 15, 20 or 30). */
+  setMicCount(count: number): void {
+    seatActions.setMicCount(this, count);
+  }
+
+  /** A manager chooses whether taking a seat needs approval. */
+  setMicMode(mode: MicMode): void {
+    seatActions.setMicMode(this, mode);
+  }
+
+  /** Turns down a mic request. */
+  declineMicRequest(user: User): void {
+    seatActions.declineMicRequest(this, user);
+  }
+
+  /** A seat's sticker finished playing. */
+  stickerDone(index: number, seq: number): void {
+    seatActions.stickerDone(this, index, seq);
+  }
+
+  /** Mutes or unmutes one member for me only. */
+  toggleLocalMuteUser(user: User): void {
+    seatActions.toggleLocalMuteUser(this, user);
+  }
+
+  /** Mutes or unmutes the whole room for me. */
+  setSpeakerMuted(muted: boolean): void {
+    seatActions.setSpeakerMuted(this, muted);
+  }
+
+  /** The echo switch of the voice engine. */
+  setEcho(on: boolean): void {
+    seatActions.setEcho(this, on);
+  }
+
+  // ---- Moderation and settings actions ----
+
+  /** The owner makes someone an admin or takes it back: none when done, else the text to show. */
+  setAdmin(user: User, on: boolean): string | null {
+    return moderation.setAdmin(this, user, on);
+  }
+
+  /** A manager removes someone for the time the label names: none when done, else the text to show. */
+  kick(user: User, label: string): string | null {
+    return moderation.kick(this, user, label);
+  }
+
+  /** A manager mutes or unmutes someone's chat. */
+  setChatMuted(user: User, muted: boolean): void {
+    moderation.setChatMuted(this, user, muted);
+  }
+
+  /** Lets a removed person back in. */
+  unblock(userId: string): void {
+    moderation.unblock(this, userId);
+  }
+
+  /** A manager empties the chat for everyone. */
+  clearChat(): void {
+    moderation.clearChat(this);
+  }
+
+  /** The owner renames the room. */
+  setTitle(title: string): void {
+    moderation.setTitle(this, title);
+  }
+
+  /** A manager changes the room notice. */
+  setNotice(notice: string): void {
+    moderation.setNotice(this, notice);
+  }
+
+  /** The owner changes the room's tag. */
+  setTag(tag: string): void {
+    moderation.setTag(this, tag);
+  }
+
+  /** The owner uploads a new room picture: none when done, else the text to show. */
+  setCover(bytes: Uint8Array | ArrayBuffer | Blob): Promise<string | null> {
+    return moderation.setCover(this, bytes);
+  }
+
+  /** The owner removes the room picture. */
+  clearCover(): void {
+    moderation.clearCover(this);
+  }
+
+  /** A manager uploads a new wallpaper: none when done, else the text to show. */
+  setWallpaper(bytes: Uint8Array | ArrayBuffer | Blob): Promise<string | null> {
+    return moderation.setWallpaper(this, bytes);
+  }
+
+  /** Removes the wallpaper. */
+  clearWallpaper(): void {
+    moderation.clearWallpaper(this);
+  }
+
+  /** The owner picks a seat skin he owns: none when done, else the text to show. */
+  setSeatSkin(skin: string): string | null {
+    return moderation.setSeatSkin(this, skin);
+  }
+
+  /** A manager changes the welcome message. */
+  setWelcomeMsg(text: string): void {
+    moderation.setWelcomeMsg(this, text);
+  }
+
+  /** A manager turns the automatic welcome on or off. */
+  setAutoWelcome(on: boolean): void {
+    moderation.setAutoWelcome(this, on);
+  }
+
+  /** A manager turns public chat off or on. */
+  setChatDisabled(off: boolean): void {
+    moderation.setChatDisabled(this, off);
+  }
+
+  /** The owner sets a 4-digit PIN or removes it: none when done, else the text to show. */
+  setPin(pin: string | null): string | null {
+    return moderation.setPin(this, pin);
   }
 
   /** Every seat after seat 0 is muted; false with fewer than 2 seats. */

@@ -347,7 +347,13 @@ describe("the room's server calls", () => {
     ["a PK invite", "POST rooms/r1/pk", (l) => l.startPk("  r9 ", 5), { opponent: "r9", minutes: 5 }],
     ["accepting a PK", "POST rooms/r1/pk/7/accept", (l) => l.answerPk(7, true), {}],
     ["declining a PK", "POST rooms/r1/pk/7/decline", (l) => l.answerPk(7, false), {}],
-    ["a lucky-bag grab", "POST rooms/r1/lucky-bag/b1", (l) => l.grabLuckyBag("b1"), {}],
+    [
+      "a lucky-bag grab",
+      "POST rooms/r1/lucky-bag/b1",
+      (l) => l.grabLuckyBag("b1"),
+      {},
+      { idempotencyKey: expect.stringMatching(/^[0-9a-f]{32}$/) },
+    ],
     ["a removal", "POST rooms/r1/bans", (l) => l.kicked(two[0], "1 hour"), { user: "u2", duration: "1h" }],
     [
       "an admin grant",

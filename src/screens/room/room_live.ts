@@ -22,10 +22,17 @@ import { People } from "../../data/people";
 import { ServerConfig } from "../../data/server_config";
 import { Social } from "../../data/social";
 import { DualVoice } from "../../data/voice/dual_voice";
-import type { RoomMessage, TokenRenewer, VoiceEngine, VoiceSettings } from "../../data/voice/voice_engine";
+import type {
+  MusicProgress,
+  RoomMessage,
+  TokenRenewer,
+  VoiceEngine,
+  VoiceSettings,
+} from "../../data/voice/voice_engine";
 import { lifecycle } from "../../platform/lifecycle";
 import { MusicLevelHub } from "./music_level_hub";
 import { RoomController, type Song } from "./room_controller";
+import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
 import { myProfileJson, onRoomMessage, userJson } from "./room_messages";
 import {
@@ -718,9 +725,7 @@ export class RoomLive {
       u: myProfileJson(),
       to: recipients.map((u) => ({ id: u.id, name: u.name })),
     });
-    const rocket = field(data, "rocket");
-    const events = isObject(rocket) ? field(rocket, "events") : null;
-    if (Array.isArray(events) && events.length > 0) this.tell({ t: "rocket" });
+    applyGiftExtras(this, gift, data);
     Live.instance.refreshMeSoon();
     return null;
   }
@@ -743,9 +748,7 @@ export class RoomLive {
       throw error;
     }
     const data = isObject(reply) ? reply : {};
-    const balance = field(data, "coins");
-    if (typeof balance === "number" && Number.isFinite(balance))
-      AppState.instance.setCoins(Math.trunc(balance));
+    applyReplyCoins(data);
     const bag = textOf(field(data, "bag"), "");
     if (bag !== "" && this.roomId === roomId) {
       this.tell({ t: "lucky_bag", bag, coins, shares, u: myProfileJson() });
@@ -774,13 +777,15 @@ export class RoomLive {
     if (roomId === null) return { amount: 0, error: TRY_AGAIN };
     const c = this.controller;
     try {
-      const reply = await Api.instance.post(`rooms/${seg(roomId)}/lucky-bag/${seg(bagId)}`, {});
+      const reply = await Api.instance.post(
+        `rooms/${seg(roomId)}/lucky-bag/${seg(bagId)}`,
+        {},
+        { idempotencyKey: newIdempotencyKey() },
+      );
       const data = isObject(reply) ? reply : {};
       const amount = intOr(data, "amount", 0);
       const left = intOr(data, "left_shares", 0);
-      const balance = field(data, "coins");
-      if (typeof balance === "number" && Number.isFinite(balance))
-        AppState.instance.setCoins(Math.trunc(balance));
+      applyReplyCoins(data);
       if (this.roomId === roomId) {
         this.tell({ t: "lucky_grab", bag: bagId, amount, left, u: myProfileJson() });
         c.remoteLuckyGrab(c.me, bagId, amount, left);
@@ -791,8 +796,7 @@ export class RoomLive {
       if (this.roomId === roomId && (error.code === "empty" || error.code === "gone")) {
         c.luckyBagDone(bagId);
       } else if (this.roomId === roomId && error.code === "grabbed") {
-        c.bagsDone.add(bagId);
-        c.notifyListeners();
+        c.markBagGrabbed(bagId, c.bagGrabbed.get(bagId) ?? 0);
       }
       return { amount: 0, error: explainError(error) };
     }
@@ -916,6 +920,21 @@ export class RoomLive {
     this.tell({ t: "clear_chat" });
   }
 
+  /** Mutes or unmutes one member for me only. */
+  voiceMuteUser(userId: string, muted: boolean): Promise<void> {
+    return this._voice.muteUser(userId, muted);
+  }
+
+  /** Mutes or unmutes everyone for me. */
+  voiceMuteSpeaker(muted: boolean): Promise<void> {
+    return this._voice.muteSpeaker(muted);
+  }
+
+  /** The engine's echo switch. */
+  voiceSetEcho(on: boolean): Promise<void> {
+    return this._voice.setEcho(on);
+  }
+
   private _problemFrom(error: unknown): void {
     if (error instanceof ApiException) this.setProblem(error.message);
     else report(error, "room call");
@@ -967,5 +986,15 @@ export class RoomLive {
   async resumeMusic(): Promise<void> {
     await this._voice.resumeMusic();
     if (!this.controller.musicLocal) this._tellMusic(undefined, false);
+  }
+
+  /** Jumps within my song. */
+  seekMusic(ms: number): Promise<void> {
+    return this._voice.seekMusic(ms);
+  }
+
+  /** Length and position of my song in ms, as the engine knows them; none when nothing plays. */
+  musicProgress(): Promise<MusicProgress | null> {
+    return this._voice.musicProgress();
   }
 }

@@ -1,0 +1,358 @@
+/**
+ * The room card of the home lists, the room picture `RoomCover` that cards, rankings, search and
+ * the room header share, and `SoundBars`, the three small bars that mark a live room.
+ *
+ * A card's bars are its only moving part: they are driven through a calm ticker and written
+ * straight into the bars' transforms, so a tick repaints three bars and never re-renders the card.
+ */
+import { memo, useRef, useState } from "react";
+import { compact } from "../../core/format";
+import { tr } from "../../core/i18n";
+import { ValueNotifier } from "../../core/observable";
+import { Settings } from "../../core/settings";
+import { css, N } from "../../core/theme";
+import { Demo } from "../../data/demo_data";
+import { coverFor, type Room } from "../../data/models";
+import { Social } from "../../data/social";
+import { imageCandidates } from "../../ui/any_image";
+import { Avatar } from "../../ui/avatar";
+import { iconDataUrl, iconHeight } from "../../ui/icons/icon_svg";
+import { Icon3D } from "../../ui/icons/icon3d";
+import { Press } from "../../ui/kit/press";
+import { useCalmTicks } from "../../ui/use_calm_ticks";
+import { useStore } from "../../ui/use_store";
+import { openRoomFromHome } from "./room_opener";
+
+/** The bars' green on room cards. */
+export const LIVE_GREEN = 0xff2ee6a6;
+/** One run of a card's bar animation, in ms. */
+export const BARS_PERIOD_MS = 900;
+
+const BAR_WIDTH = 2.6;
+const BAR_GAP = 1.5;
+
+/**
+ * The heights of the three bars at phase t, as fractions of the full size: each bar follows a
+ * triangle wave that rises and falls twice per run of t from 0 to 1, a third of a period behind
+ * its neighbour, never below 0.35.
+ */
+export function soundBarLevels(t: number): [number, number, number] {
+  const level = (i: number) => {
+    const p = t * 2 + i * 0.33;
+    const x = p - Math.floor(p);
+    const wave = x < 0.5 ? 2 * x : 2 * (1 - x);
+    return 0.35 + 0.65 * wave;
+  };
+  return [level(0), level(1), level(2)];
+}
+
+export interface SoundBarsProps {
+  /** The phase, normally 0 to 1. */
+  t: number;
+  /** ARGB colour of the bars. */
+  color: number;
+  /** A bar's height at its highest. */
+  size: number;
+}
+
+/** Three bars at phase t; callers that animate re-render it on each tick of their own clock. */
+export function SoundBars({ t, color, size }: SoundBarsProps) {
+  const levels = soundBarLevels(t);
+  return (
+    <_Bars color={color} size={size}>
+      {(i) => levels[i]}
+    </_Bars>
+  );
+}
+
+function _Bars({
+  color,
+  size,
+  children,
+  barRef,
+}: {
+  color: number;
+  size: number;
+  children: (i: number) => number;
+  barRef?: (i: number, el: HTMLDivElement | null) => void;
+}) {
+  return (
+    <div
+      aria-hidden
+      data-sound-bars=""
+      style={{ display: "flex", alignItems: "flex-end", height: size, flex: "none" }}
+    >
+      {[0, 1, 2].map((i) => (
+        <div
+          key={i}
+          ref={barRef ? (el) => barRef(i, el) : undefined}
+          data-level={children(i).toFixed(3)}
+          style={{
+            width: BAR_WIDTH,
+            height: size,
+            marginInlineEnd: i < 2 ? BAR_GAP : 0,
+            borderRadius: 2,
+            background: css(color),
+            transformOrigin: "bottom",
+            transform: `scaleY(${children(i)})`,
+          }}
+        />
+      ))}
+    </div>
+  );
+}
+
+/**
+ * Bars that run by themselves, one run per 900 ms. Lite mode when the view is made keeps them
+ * still at phase 0 for the view's life.
+ */
+export function LiveSoundBars({ color = LIVE_GREEN, size = 10 }: { color?: number; size?: number }) {
+  const [still] = useState(() => Settings.instance.liteMode);
+  const bars = useRef<(HTMLDivElement | null)[]>([null, null, null]);
+  useCalmTicks((elapsed) => {
+    const levels = soundBarLevels((elapsed % BARS_PERIOD_MS) / BARS_PERIOD_MS);
+    for (let i = 0; i < 3; i++) {
+      const bar = bars.current[i];
+      if (bar) bar.style.transform = `scaleY(${levels[i]})`;
+    }
+  }, !still);
+  const start = soundBarLevels(0);
+  return (
+    <_Bars
+      color={color}
+      size={size}
+      barRef={(i, el) => {
+        bars.current[i] = el;
+      }}
+    >
+      {(i) => start[i]}
+    </_Bars>
+  );
+}
+
+/**
+ * The pictures to try for a room, best first: its own web cover, the host's photo, its own asset
+ * cover, and last the stock picture of its tag. Web addresses are only taken when they are safe
+ * to load.
+ */
+export function roomPictures(room: Room): string[] {
+  const resolve = (text: string): string | null =>
+    text.startsWith("http") || text.startsWith("/uploads/") ? Social.media(text) : null;
+  const cover = resolve(room.cover.trim());
+  const avatar = (room.host.avatar ?? "").trim();
+  const host = avatar === "" ? null : Social.media(avatar);
+  const fallback = coverFor("", room.tag);
+  const order: string[] = [];
+  if (cover?.startsWith("http")) {
+    order.push(cover);
+    if (host?.startsWith("http")) order.push(host);
+  } else if (host?.startsWith("http")) order.push(host);
+  else if (room.cover.trim().startsWith("assets/")) order.push(room.cover.trim());
+  order.push(fallback);
+  return [...new Set(order.flatMap((p) => imageCandidates(p)))];
+}
+
+/** A room's picture: a square of `size`, or filling its box without one; always cropped to fill. */
+export function RoomCover({ room, size }: { room: Room; size?: number }) {
+  const pictures = roomPictures(room);
+  const key = pictures.join("\n");
+  const [failed, setFailed] = useState({ key, count: 0 });
+  const index = failed.key === key ? failed.count : 0;
+  const src = pictures[index];
+  const box =
+    size === undefined ? { position: "absolute" as const, inset: 0 } : { width: size, height: size };
+  return (
+    <div
+      aria-hidden
+      style={{
+        ...box,
+        overflow: "hidden",
+        flex: "none",
+        // Shown while the picture loads, and when none of them can.
+        background: `linear-gradient(160deg, ${css(0xff2a3fb8)}, ${css(0xff16297e)} 60%, ${css(0xff3c0f6e)})`,
+      }}
+    >
+      {src !== undefined && (
+        <img
+          key={src}
+          src={src}
+          alt=""
+          draggable={false}
+          decoding="async"
+          loading="lazy"
+          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
+          onError={() => setFailed({ key, count: index + 1 })}
+        />
+      )}
+    </div>
+  );
+}
+
+/**
+ * Card icons as bitmaps made once per name and size. A card is built each time it scrolls into
+ * view, and drawing a vector icon afresh for every new card is most of what building one costs on
+ * a slow phone; a bitmap is decoded once and shared. Until a bitmap is ready the vector icon shows.
+ */
+const _bitmaps = new Map<string, string | null>();
+const _bitmapsReady = new ValueNotifier(0);
+
+function _bitmapOf(name: string, size: number): string | null {
+  const key = `${name}|${size}`;
+  if (_bitmaps.has(key)) return _bitmaps.get(key) ?? null;
+  _bitmaps.set(key, null);
+  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return null;
+  const scale = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
+  const image = new Image();
+  image.src = iconDataUrl(name);
+  image
+    .decode()
+    .then(() => {
+      const canvas = document.createElement("canvas");
+      canvas.width = Math.round(size * scale);
+      canvas.height = Math.round(iconHeight(size) * scale);
+      const context = canvas.getContext("2d");
+      if (!context) return;
+      context.drawImage(image, 0, 0, canvas.width, canvas.height);
+      canvas.toBlob((blob) => {
+        if (!blob) return;
+        _bitmaps.set(key, URL.createObjectURL(blob));
+        _bitmapsReady.value++;
+      });
+    })
+    .catch(() => {
+      // The vector icon stays.
+    });
+  return null;
+}
+
+function CardIcon({ name, size }: { name: string; size: number }) {
+  useStore(_bitmapsReady);
+  const bitmap = _bitmapOf(name, size);
+  if (!bitmap) return <Icon3D name={name} size={size} />;
+  return (
+    <img
+      src={bitmap}
+      alt=""
+      aria-hidden
+      data-icon={name}
+      width={size}
+      height={iconHeight(size)}
+      draggable={false}
+      style={{ display: "block", flex: "none", pointerEvents: "none" }}
+    />
+  );
+}
+
+// The room model has no PK flag yet; a room that carries one shows the PK badge.
+function _inPk(room: Room): boolean {
+  return (room as Room & { pk?: unknown }).pk === true;
+}
+
+const _ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+
+/** A room of a home list: picture, tag or PK badge, live count, lock, title, host and heat. */
+export const RoomCard = memo(function RoomCard({ room }: { room: Room }) {
+  const pk = _inPk(room);
+  return (
+    <Press
+      onTap={() => void openRoomFromHome(room)}
+      depth={2}
+      label={room.title}
+      data-key={`room-${room.id}`}
+      style={{ display: "block", minWidth: 0 }}
+    >
+      <div
+        style={{
+          position: "relative",
+          aspectRatio: "0.82",
+          borderRadius: 20,
+          overflow: "hidden",
+          // Its own layer, so a pressed card or ticking bars never repaint the rest of the grid.
+          isolation: "isolate",
+          contain: "layout paint",
+          // A thin edge instead of a drop shadow: a blurred shadow per card is costly to paint while scrolling.
+          border: `1px solid ${css(0x29a0b4ff)}`,
+          boxSizing: "border-box",
+        }}
+      >
+        <RoomCover room={room} />
+        <div
+          aria-hidden
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: `linear-gradient(180deg, ${css(0x4d000000)} 0%, ${css(0x00000000)} 30%, ${css(0x00000000)} 45%, ${css(0xd9050a26)} 100%)`,
+          }}
+        />
+        <div
+          style={{
+            position: "absolute",
+            top: 8,
+            insetInlineStart: 8,
+            maxWidth: "50%",
+            padding: "3px 8px",
+            borderRadius: 10,
+            background: pk
+              ? `linear-gradient(135deg, ${css(0xffff4d6d)}, ${css(0xffc3102f)})`
+              : `linear-gradient(135deg, ${css(0xcc3b6cff)}, ${css(0xb31c3bc2)})`,
+            border: `1px solid ${css(0x40ffffff)}`,
+            ...N.d(11, { c: 0xffffffff, h: 1.2 }),
+            ..._ellipsis,
+          }}
+          data-badge={pk ? "pk" : "tag"}
+        >
+          {pk ? "PK" : tr(room.tag)}
+        </div>
+        <div
+          style={{
+            position: "absolute",
+            top: 8,
+            insetInlineEnd: 8,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+            gap: 6,
+          }}
+        >
+          <div
+            style={{
+              display: "flex",
+              alignItems: "center",
+              gap: 5,
+              padding: "3px 8px",
+              borderRadius: 10,
+              background: css(0x99050a26),
+              ...N.b(11.5, { w: 700, c: 0xffffffff, h: 1.2 }),
+            }}
+          >
+            <LiveSoundBars />
+            <span data-key={`room-online-${room.id}`}>{room.online}</span>
+          </div>
+          {room.locked && (
+            <span data-key={`room-lock-${room.id}`} style={{ display: "flex" }}>
+              <CardIcon name="lock" size={22} />
+            </span>
+          )}
+        </div>
+        <div style={{ position: "absolute", insetInline: 10, bottom: 10 }}>
+          <div dir="auto" style={{ ...N.d(15, { c: 0xffffffff, h: 1.25 }), ..._ellipsis }}>
+            {room.title}
+          </div>
+          <div style={{ display: "flex", alignItems: "center", gap: 5, marginTop: 5 }}>
+            <Avatar url={room.host.avatar} name={room.host.name} size={20} />
+            <span
+              dir="auto"
+              style={{ ...N.b(11.5, { c: 0xffd5d9f5, h: 1.2 }), flex: 1, minWidth: 0, ..._ellipsis }}
+            >
+              {`${Demo.flag(room.country)} ${room.host.name}`}
+            </span>
+            <CardIcon name="fire" size={13} />
+            <span style={{ ...N.b(11.5, { w: 700, c: 0xffffc46b, h: 1.2 }), flex: "none" }}>
+              {compact(room.heat)}
+            </span>
+          </div>
+        </div>
+      </div>
+    </Press>
+  );
+});
