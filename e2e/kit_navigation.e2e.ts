@@ -29,6 +29,8 @@ describe("kit navigation", () => {
     await key(page, "gallery-open-page").click();
     await key(page, "gallery-pick-blue").click();
     await expect.poll(() => key(page, "gallery-result").textContent()).toBe("blue");
+    // The popped page stays drawn while it leaves; open the next one after it has gone.
+    await expect.poll(() => key(page, "back").count()).toBe(0);
 
     await key(page, "gallery-open-page").click();
     await key(page, "back").click();
@@ -57,6 +59,8 @@ describe("kit navigation", () => {
 
   it("leaves the second of two toasts a second apart for its full time", async () => {
     const { context, page } = await open("kit-toast", (p) => p.clock.install());
+    // Hold the page's clock still so a slow machine's real seconds do not count toward the toast's time.
+    await page.clock.pauseAt(Date.now() + 1000);
     const toast = key(page, "toast");
     await key(page, "gallery-toast-1").click();
     await expect.poll(() => toast.textContent()).toBe("First message");
