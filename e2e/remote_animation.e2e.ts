@@ -63,7 +63,8 @@ describe("remote animation", () => {
   });
 
   it("an image shows at once and is done after 4 s", async () => {
-    const { context, page } = await open("anim-image");
+    // The clock stands still until the test moves it, so a slow machine cannot eat into the 4 s.
+    const { context, page } = await open("anim-image", (p) => p.clock.pauseAt(Date.now() + 1000));
     await expect.poll(() => counts(page, "anim-image")).toEqual({ started: 1, done: 0 });
     await expect
       .poll(() => page.locator("[data-anim] img").evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -79,6 +80,7 @@ describe("remote animation", () => {
 
   it("a file that never arrives ends at the 10 s time-out, once", async () => {
     const { context, page } = await open("anim-stalled", async (p) => {
+      await p.clock.pauseAt(Date.now() + 1000);
       // The request is held open and never answered.
       await p.route("**/test-anims/stalled.svga", () => {});
     });
