@@ -245,6 +245,13 @@ describe("uploads", () => {
     const text = await request.text();
     expect(text).toContain('name="file"; filename="file.jpg"');
   });
+
+  it("carries an idempotency key when one is given, since some uploads cost coins", async () => {
+    await api.upload("rooms/1/wallpaper", { file: new Uint8Array([9]) }, {}, { idempotencyKey: "k1" });
+    await api.upload("me/avatar", { file: new Uint8Array([9]) });
+    expect(headersOf(net.calls[0])["Idempotency-Key"]).toBe("k1");
+    expect(headersOf(net.calls[1])).not.toHaveProperty("Idempotency-Key");
+  });
 });
 
 describe("time-out and offline", () => {

@@ -189,6 +189,7 @@ export class Api {
     path: string,
     files: Readonly<Record<string, UploadBytes>>,
     fields: Readonly<Record<string, string>> = {},
+    options: Pick<PostOptions, "idempotencyKey"> = {},
   ): Promise<unknown> {
     const url = this._url(path);
     const form = new FormData();
@@ -198,7 +199,11 @@ export class Api {
       form.append(name, blob, `${name}.jpg`);
     }
     // No "Content-Type" of our own: the multipart body sets it with its boundary.
-    const init: RequestInit = { method: "POST", headers: this._headers({ json: false }), body: form };
+    const init: RequestInit = {
+      method: "POST",
+      headers: this._headers({ json: false, idempotencyKey: options.idempotencyKey }),
+      body: form,
+    };
     return this._send(url, init, DEFAULT_TIMEOUT_MS);
   }
 

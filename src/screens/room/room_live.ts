@@ -869,7 +869,15 @@ export class RoomLive {
     if (roomId === null) return { error: TRY_AGAIN, url: null };
     let reply: unknown;
     try {
-      reply = await Api.instance.upload(`rooms/${seg(roomId)}/${which}`, { file: bytes });
+      // A wallpaper can cost coins: one key per pick, so a retried upload charges once.
+      reply = await Api.instance.upload(
+        `rooms/${seg(roomId)}/${which}`,
+        { file: bytes },
+        {},
+        {
+          idempotencyKey: newIdempotencyKey(),
+        },
+      );
     } catch (error) {
       if (error instanceof ApiException) return { error: error.message, url: null };
       throw error;
