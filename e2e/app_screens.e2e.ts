@@ -11,18 +11,15 @@ import {
   signInWithPassword,
   toastText,
 } from "./app_steps";
-import { launch, phone, startApp, type TestApp } from "./harness";
+import { phone, type TestApp } from "./harness";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 // Every test starts from the seed: the configuration, the accounts and the request log.
 beforeEach(() => app.backend.reset());
