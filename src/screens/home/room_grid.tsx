@@ -4,7 +4,7 @@
  * short one. Rows have one fixed height (a card is 0.82 as wide as it is high), which lets the
  * grid place each row without measuring it.
  */
-import { type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
 import { css } from "../../core/theme";
 import type { Room } from "../../data/models";
 import { injectCss } from "../../ui/kit/motion";
@@ -36,7 +36,13 @@ export function visibleRows(
   return [first, last];
 }
 
-/** The grid of `rooms`, windowed against the scrolling view `scroller`. */
+/**
+ * The grid of `rooms`, windowed against the scrolling view `scroller`.
+ *
+ * Scrolling reads only the view's scroll offset: where the grid sits in the view and how tall the
+ * view is are measured when something resizes, never per frame, because a layout read in a scroll
+ * frame would force the browser to lay out the rows it has just been given.
+ */
 export function RoomGrid({
   rooms,
   scroller,
@@ -49,7 +55,8 @@ export function RoomGrid({
   const [range, setRange] = useState<[number, number]>([0, 5]);
   const rowCount = Math.ceil(rooms.length / 2);
   const cardWidth = Math.max(0, (width - GRID_GAP) / 2);
-  const rowHeight = cardWidth / CARD_ASPECT + GRID_GAP;
+  const cardHeight = cardWidth / CARD_ASPECT;
+  const rowHeight = cardHeight + GRID_GAP;
 
   useLayoutEffect(() => {
     const el = grid.current;
@@ -66,26 +73,65 @@ export function RoomGrid({
     const el = grid.current;
     if (!view || !el) return;
     let frame = 0;
+    let top = 0;
+    let viewHeight = 0;
+    const measure = () => {
+      // Layout offsets, not the painted box: a pull-to-refresh shift must not move the window.
+      let offset = 0;
+      let node: HTMLElement | null = el;
+      while (node && node !== view && view.contains(node)) {
+        offset += node.offsetTop;
+        node = node.offsetParent as HTMLElement | null;
+      }
+      // An offset parent outside the view: fall back to the boxes, once per resize.
+      top =
+        node === view
+          ? offset
+          : el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
+      viewHeight = view.clientHeight;
+    };
     const update = () => {
       frame = 0;
-      const top = el.getBoundingClientRect().top - view.getBoundingClientRect().top + view.scrollTop;
-      const next = visibleRows(rowCount, rowHeight, top, view.scrollTop, view.clientHeight);
+      const next = visibleRows(rowCount, rowHeight, top, view.scrollTop, viewHeight);
       setRange((r) => (r[0] === next[0] && r[1] === next[1] ? r : next));
     };
     const onScroll = () => {
       if (frame === 0) frame = requestAnimationFrame(update);
     };
+    measure();
     update();
     view.addEventListener("scroll", onScroll, { passive: true });
+    // What lies above the grid (banners loading, a chip strip) and the view itself can change size.
+    let observer: ResizeObserver | null = null;
+    if (typeof ResizeObserver !== "undefined") {
+      observer = new ResizeObserver(() => {
+        measure();
+        update();
+      });
+      observer.observe(view);
+      if (el.parentElement && el.parentElement !== view) observer.observe(el.parentElement);
+    }
     return () => {
       view.removeEventListener("scroll", onScroll);
+      observer?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
   }, [scroller, rowCount, rowHeight]);
 
-  const rows: Room[][] = [];
+  const rows: ReactNode[] = [];
   if (width > 0) {
-    for (let r = range[0]; r <= range[1] && r < rowCount; r++) rows.push(rooms.slice(r * 2, r * 2 + 2));
+    for (let r = range[0]; r <= range[1] && r < rowCount; r++) {
+      rows.push(
+        // A row index always holds the same two rooms of a list, so it is the row's identity.
+        <_Row
+          key={r}
+          top={r * rowHeight}
+          height={cardHeight}
+          first={rooms[r * 2]}
+          second={rooms[r * 2 + 1]}
+        />,
+      );
+    }
   }
   return (
     <div
@@ -94,31 +140,48 @@ export function RoomGrid({
       data-rooms={rooms.length}
       style={{ position: "relative", height: rowCount > 0 ? rowCount * rowHeight - GRID_GAP : 0 }}
     >
-      {rows.map((pair, i) => {
-        const r = range[0] + i;
-        return (
-          <div
-            // A row index always holds the same two rooms of a list, so it is the row's identity.
-            key={r}
-            style={{
-              position: "absolute",
-              top: r * rowHeight,
-              insetInline: 0,
-              display: "grid",
-              gridTemplateColumns: "1fr 1fr",
-              columnGap: GRID_GAP,
-            }}
-          >
-            {pair.map((room, c) => (
-              // biome-ignore lint/suspicious/noArrayIndexKey: a list may name one room twice; the column keeps keys apart
-              <RoomCard key={`${c}:${room.id}`} room={room} />
-            ))}
-          </div>
-        );
-      })}
+      {rows}
     </div>
   );
 }
+
+/**
+ * One row of two cards. Memoised on its rooms and place, so a scroll step that moves the window
+ * builds only the rows coming into view and leaves the others untouched. Its size is known, so
+ * the browser lays it out on its own instead of with the whole grid (no paint containment: a
+ * pressed card sinks slightly below the row).
+ */
+const _Row = memo(function _Row({
+  top,
+  height,
+  first,
+  second,
+}: {
+  top: number;
+  height: number;
+  first: Room;
+  second: Room | undefined;
+}) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        top,
+        height,
+        insetInline: 0,
+        display: "grid",
+        gridTemplateColumns: "1fr 1fr",
+        columnGap: GRID_GAP,
+        alignItems: "start",
+        contain: "size layout style",
+      }}
+    >
+      <RoomCard key={`0:${first.id}`} room={first} />
+      {/* A list may name one room twice; the column keeps the keys apart. */}
+      {second !== undefined && <RoomCard key={`1:${second.id}`} room={second} />}
+    </div>
+  );
+});
 
 /** The gold ring that turns while something loads. */
 export function Spinner({ size = 28 }: { size?: number }) {
