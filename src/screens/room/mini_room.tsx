@@ -234,6 +234,8 @@ function Pill({ room }: { room: Room }) {
           border: `1.2px solid ${css(0x99ffdd6e)}`,
           background: `linear-gradient(90deg, ${css(0xff1a2f8f)}, ${css(0xff0b1450)})`,
           boxShadow: `0 6px 18px ${css(0x88000010)}`,
+          // The shell's slot lets taps through to the tabs; the pill itself must take them.
+          pointerEvents: "auto",
           touchAction: "none",
           userSelect: "none",
           WebkitUserSelect: "none",

@@ -194,6 +194,17 @@ export function RoomScreen() {
     return () => route.setGuard(null);
   }, [route, askCloseGame, minimize]);
 
+  // The header's exit button opens whatever sits in the slot; until the room tools put their
+  // menu there, the fallback keeps leaving the room one tap away.
+  useEffect(() => {
+    if (roomSheets.exitMenu !== null) return;
+    const fallback = (m: () => void) => _exitMenu(m, route);
+    roomSheets.exitMenu = fallback;
+    return () => {
+      if (roomSheets.exitMenu === fallback) roomSheets.exitMenu = null;
+    };
+  }, [route]);
+
   useEffect(() => {
     mountedRef.current = true;
     const attachRocket = () => {
