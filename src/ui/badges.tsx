@@ -3,7 +3,7 @@
  * level, staff role) and `NameText`, the name itself, painted in the VIP level's colours with a
  * slowly passing light for VIP users.
  */
-import { type ReactNode, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { FrameTier, type User } from "../data/models/user";
@@ -235,18 +235,49 @@ export function NameText({ user, size }: NameTextProps) {
   const colors = vipNameColors(user.vip);
   const ref = useRef<HTMLSpanElement>(null);
   const tRef = useRef(0);
+  // The box is measured when it changes, never on a tick: reading it every frame in a long chat
+  // would force a layout per name per frame. Names scrolled out of sight skip their ticks.
+  const boxRef = useRef<{ w: number; h: number } | null>(null);
+  const seenRef = useRef(true);
   const paint = () => {
     const el = ref.current;
     if (!el || !colors) return;
-    const w = el.offsetWidth || 1;
-    const h = el.offsetHeight || size;
+    if (!boxRef.current) boxRef.current = { w: el.offsetWidth || 1, h: el.offsetHeight || size };
+    const { w, h } = boxRef.current;
     el.style.backgroundImage = nameGradient(tRef.current, w, h, colors[0], colors[1]);
   };
   useLayoutEffect(paint);
+  const paintRef = useRef(paint);
+  paintRef.current = paint;
+  const shining = colors !== null;
+  useEffect(() => {
+    const el = ref.current;
+    if (!el || !shining) return;
+    const resize =
+      typeof ResizeObserver === "undefined"
+        ? null
+        : new ResizeObserver(() => {
+            boxRef.current = null;
+            paintRef.current();
+          });
+    resize?.observe(el);
+    const sight =
+      typeof IntersectionObserver === "undefined"
+        ? null
+        : new IntersectionObserver((entries) => {
+            seenRef.current = entries.some((e) => e.isIntersecting);
+          });
+    sight?.observe(el);
+    return () => {
+      resize?.disconnect();
+      sight?.disconnect();
+    };
+  }, [shining]);
   useCalmTicks((e) => {
+    if (!seenRef.current) return;
     tRef.current = loopProgress(e, NAME_SHINE_MS);
     paint();
-  }, colors !== null);
+  }, shining);
 
   const base = {
     ...N.d(size, { c: 0xfff3f0ff, h: 1.1 }),
