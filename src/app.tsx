@@ -1,6 +1,7 @@
 import { createContext, useContext, useEffect, useState } from "react";
 import { clampTextScale, runDetachHandlers, tickersOn } from "./app_lifecycle";
 import { isRtl, serverStringsVersion } from "./core/i18n";
+import { Perf } from "./core/perf";
 import { Settings } from "./core/settings";
 import { globalStyleSheet } from "./core/theme";
 import { Live } from "./data/live";
@@ -44,6 +45,10 @@ function injectGlobalStyle(): void {
     "@keyframes dozi-fade-in { from { opacity: 0 } to { opacity: 1 } }",
     // While the app is not in front every CSS animation holds still.
     '[data-tickers="off"] *, [data-tickers="off"] *::before, [data-tickers="off"] *::after { animation-play-state: paused !important; }',
+    // Decorative CSS loops follow the same rules as the calm tickers: still in lite mode and when
+    // the phone asks for no animations.
+    '[data-lite="on"] [data-calm-anim] { animation-play-state: paused !important; }',
+    "@media (prefers-reduced-motion: reduce) { [data-calm-anim] { animation: none !important; } }",
   ].join("\n");
   document.head.appendChild(style);
 }
@@ -55,6 +60,7 @@ export function DoziApp({ views }: { views: GateViews }) {
   const lang = useSelect(settings, (s) => s.lang);
   const strings = useStore(serverStringsVersion);
   const on = useSelect(tickersOn, (n) => n.value);
+  const lite = useSelect(Perf.lite, (n) => n.value);
   const rtl = isRtl();
 
   useEffect(() => {
@@ -62,7 +68,8 @@ export function DoziApp({ views }: { views: GateViews }) {
     root.dir = rtl ? "rtl" : "ltr";
     root.lang = lang;
     root.dataset.tickers = on ? "on" : "off";
-  }, [rtl, on, lang]);
+    root.dataset.lite = lite ? "on" : "off";
+  }, [rtl, on, lang, lite]);
 
   useEffect(() => {
     textZoom()
