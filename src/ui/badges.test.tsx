@@ -5,7 +5,16 @@ import { Perf } from "../core/perf";
 import { Settings } from "../core/settings";
 import { css } from "../core/theme";
 import { FrameTier, User } from "../data/models/user";
-import { GameLevelBadge, LevelBadge, NameText, RoleBadge, roleLook, VipBadge, vipNameColors } from "./badges";
+import {
+  GameLevelBadge,
+  LevelBadge,
+  NAME_SHINE_MS,
+  NameText,
+  RoleBadge,
+  roleLook,
+  VipBadge,
+  vipNameColors,
+} from "./badges";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -127,7 +136,19 @@ describe("NameText", () => {
     expect(el.dataset.name).toBe("vip");
     expect(el.style.backgroundImage).toContain("linear-gradient");
     expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
+  });
+
+  it("sweeps its light with a CSS animation that the lite and reduced-motion rules reach", () => {
+    show(<NameText user={named(3)} size={16} />);
+    const el = host.querySelector<HTMLElement>("[data-name]")!;
+    expect(el.hasAttribute("data-calm-anim")).toBe(true);
+    expect(el.style.animation).toContain(`${NAME_SHINE_MS}ms linear infinite`);
+    const name = el.style.animation.split(" ")[0];
+    expect(document.head.querySelector(`style[data-keyframes="${name}"]`)?.textContent).toContain(
+      "background-position",
+    );
+    // No script runs per frame.
+    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("loses the shine and its clock when the VIP level drops to 0", () => {
@@ -136,6 +157,7 @@ describe("NameText", () => {
     const el = host.querySelector<HTMLElement>("[data-name]")!;
     expect(el.dataset.name).toBe("plain");
     expect(el.style.backgroundImage).toBe("");
+    expect(el.hasAttribute("data-calm-anim")).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

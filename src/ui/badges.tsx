@@ -3,14 +3,13 @@
  * level, staff role) and `NameText`, the name itself, painted in the VIP level's colours with a
  * slowly passing light for VIP users.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { FrameTier, type User } from "../data/models/user";
 import { Icon3D } from "./icons/icon3d";
 import { faceCss, gradientCss, Tone } from "./kit/tone";
-import { boxGradientCss, type ColorStop, loopProgress, ShineSweep } from "./shine";
-import { useCalmTicks } from "./use_calm_ticks";
+import { boxGradientCss, type ColorStop, installKeyframes, ShineSweep } from "./shine";
 
 type Three = readonly [number, number, number];
 
@@ -210,16 +209,34 @@ export function RoleBadge({ tier, size: h }: RoleBadgeProps) {
 /** One pass of the VIP name's light, in ms. */
 export const NAME_SHINE_MS = 2800;
 
+const _nameStops = (light: number, mid: number): readonly ColorStop[] => [
+  { color: mid, at: 0 },
+  { color: light, at: 0.5 },
+  { color: mid, at: 1 },
+];
+
 /** The VIP name's gradient over a w × h text box at progress t: mid, a light band, mid. */
 export function nameGradient(t: number, w: number, h: number, light: number, mid: number): string {
   const v = (3 * t - 1) * 2;
-  const stops: readonly ColorStop[] = [
-    { color: mid, at: 0 },
-    { color: light, at: 0.5 },
-    { color: mid, at: 1 },
-  ];
-  return boxGradientCss(w, h, [v - 1, -1], [v - 0.2, 1], stops);
+  return boxGradientCss(w, h, [v - 1, -1], [v - 0.2, 1], _nameStops(light, mid));
 }
+
+/**
+ * How many text boxes wide the name's background is. Over one pass the band travels three box
+ * widths, so a background four boxes wide, slid from its right end to its left, carries it.
+ */
+const NAME_STRIP = 4;
+
+/**
+ * The VIP name's background over a w × h text box: `nameGradient` at the start of a pass, drawn on
+ * a background `NAME_STRIP` boxes wide whose left part lies before the box. Sliding its position
+ * from 100 % to 0 % moves the band exactly as `nameGradient` does from t = 0 to t = 1.
+ */
+export function nameStripGradient(w: number, h: number, light: number, mid: number): string {
+  return boxGradientCss(NAME_STRIP * w, h, [0, -1], [0.2, 1], _nameStops(light, mid));
+}
+
+const NAME_FRAMES = "from { background-position: 100% 0; } to { background-position: 0% 0; }";
 
 export interface NameTextProps {
   user: User;
@@ -230,54 +247,39 @@ export interface NameTextProps {
 /**
  * A user's name on one line, cut with an ellipsis when too long. A VIP user's name wears the
  * level's colours with a light that sweeps across it now and then.
+ *
+ * The light is a CSS animation of the background's position: no script per frame, paused in lite
+ * mode and still when the phone asks for no animations. The band's tilt follows the text box,
+ * which starts from an estimate by the name's length and is corrected by a resize observer after
+ * layout, so a chat full of VIP names forces no layout.
  */
 export function NameText({ user, size }: NameTextProps) {
   const colors = vipNameColors(user.vip);
   const ref = useRef<HTMLSpanElement>(null);
-  const tRef = useRef(0);
-  // The box is measured when it changes, never on a tick: reading it every frame in a long chat
-  // would force a layout per name per frame. Names scrolled out of sight skip their ticks.
-  const boxRef = useRef<{ w: number; h: number } | null>(null);
-  const seenRef = useRef(true);
-  const paint = () => {
-    const el = ref.current;
-    if (!el || !colors) return;
-    if (!boxRef.current) boxRef.current = { w: el.offsetWidth || 1, h: el.offsetHeight || size };
-    const { w, h } = boxRef.current;
-    el.style.backgroundImage = nameGradient(tRef.current, w, h, colors[0], colors[1]);
-  };
-  useLayoutEffect(paint);
-  const paintRef = useRef(paint);
-  paintRef.current = paint;
+  const light = colors?.[0] ?? 0;
+  const mid = colors?.[1] ?? 0;
   const shining = colors !== null;
+  if (shining) installKeyframes("dozi-name-shine", NAME_FRAMES);
+  const lh = 1.1 * size;
+  const estimate = shining
+    ? nameStripGradient(Math.max(lh, 0.55 * size * user.name.length), lh, light, mid)
+    : "";
   useEffect(() => {
     const el = ref.current;
-    if (!el || !shining) return;
-    const resize =
-      typeof ResizeObserver === "undefined"
-        ? null
-        : new ResizeObserver(() => {
-            boxRef.current = null;
-            paintRef.current();
-          });
-    resize?.observe(el);
-    const sight =
-      typeof IntersectionObserver === "undefined"
-        ? null
-        : new IntersectionObserver((entries) => {
-            seenRef.current = entries.some((e) => e.isIntersecting);
-          });
-    sight?.observe(el);
-    return () => {
-      resize?.disconnect();
-      sight?.disconnect();
-    };
-  }, [shining]);
-  useCalmTicks((e) => {
-    if (!seenRef.current) return;
-    tRef.current = loopProgress(e, NAME_SHINE_MS);
-    paint();
-  }, shining);
+    if (!el || !shining || typeof ResizeObserver === "undefined") return;
+    // A fresh estimate (another name) is corrected as soon as the box is known again.
+    let last = estimate;
+    const resize = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (!r || r.width <= 0 || r.height <= 0) return;
+      const css = nameStripGradient(r.width, r.height, light, mid);
+      if (css === last) return;
+      last = css;
+      el.style.backgroundImage = css;
+    });
+    resize.observe(el);
+    return () => resize.disconnect();
+  }, [shining, light, mid, estimate]);
 
   const base = {
     ...N.d(size, { c: 0xfff3f0ff, h: 1.1 }),
@@ -301,10 +303,16 @@ export function NameText({ user, size }: NameTextProps) {
       ref={ref}
       dir="auto"
       data-name="vip"
+      data-calm-anim=""
       style={{
         ...base,
         color: "transparent",
-        backgroundColor: css(colors[1]),
+        backgroundColor: css(mid),
+        backgroundImage: estimate,
+        backgroundSize: `${NAME_STRIP * 100}% 100%`,
+        backgroundRepeat: "no-repeat",
+        backgroundPosition: "100% 0",
+        animation: `dozi-name-shine ${NAME_SHINE_MS}ms linear infinite`,
         backgroundClip: "text",
         WebkitBackgroundClip: "text",
       }}

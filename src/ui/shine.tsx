@@ -6,8 +6,7 @@
  * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
  * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
  */
-import { type ReactNode, useCallback, useEffect, useLayoutEffect, useRef } from "react";
-import { useCalmTicks } from "./use_calm_ticks";
+import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 
 export type BoxPoint = readonly [number, number];
 
@@ -110,53 +109,81 @@ export interface ShineSweepProps {
   period?: number;
 }
 
+const _installed = new Set<string>();
+
+/**
+ * Adds a keyframes rule to the document once. Decorative loops run as CSS animations so that the
+ * compositor moves them: no script per frame, and the root's lite and reduced-motion rules for
+ * `[data-calm-anim]` pause or stop them.
+ */
+export function installKeyframes(name: string, frames: string): void {
+  if (_installed.has(name) || typeof document === "undefined") return;
+  _installed.add(name);
+  const style = document.createElement("style");
+  style.dataset.keyframes = name;
+  style.textContent = `@keyframes ${name} { ${frames} }`;
+  document.head.appendChild(style);
+}
+
+/** How many box widths the band's strip spans; wide enough that a tilted band never meets its ends. */
+const STRIP = 3;
+
+/**
+ * The strip's gradient over a box of `w` × `h`: the band at the centre of the box, drawn on a strip
+ * `STRIP` boxes wide laid centred over it, so sliding the strip by a share of its width moves the
+ * band as `sweepGradient` would.
+ */
+export function sweepStripGradient(w: number, h: number): string {
+  const k = 0.6 / STRIP;
+  return boxGradientCss(STRIP * w, h, [-k, -1], [k, 1], SWEEP_STOPS);
+}
+
+/** The strip's travel (% of its own width) at the ends of a crossing, from `sweepCentre`. */
+const _shift = (centre: number) => `${_r((centre / (2 * STRIP)) * 100)}%`;
+const SWEEP_FRAMES =
+  `0% { transform: translateX(${_shift(sweepCentre(0))}); } ` +
+  `60%, 100% { transform: translateX(${_shift(sweepCentre(1))}); }`;
+
 /**
  * Lays a white band across its child now and then; the child lays out as it would alone. The band
- * follows the child's rounded outline, so the transparent corners of a pill stay dark. It ticks
- * through the calm ticker: slower in lite mode, still with the lite switch on or animations off.
+ * follows the child's rounded outline, so the transparent corners of a pill stay dark. It is a CSS
+ * animation: paused in lite mode, still when the phone asks for no animations. The band's tilt
+ * follows the box's shape, which a resize observer reports after layout, so mounting one in a
+ * long list forces no layout.
  */
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const bandRef = useRef<HTMLSpanElement>(null);
-  const sizeRef = useRef({ w: 0, h: 0 });
-  const lastRef = useRef("");
-  const tRef = useRef(0);
-
-  const paint = useCallback(() => {
-    const band = bandRef.current;
-    const { w, h } = sizeRef.current;
-    if (!band || w <= 0 || h <= 0) return;
-    const css = sweepGradient(tRef.current, w, h);
-    // While the band rests off the edge the gradient does not change; skip the style write.
-    if (css === lastRef.current) return;
-    lastRef.current = css;
-    band.style.backgroundImage = css;
-  }, []);
+  const stripRef = useRef<HTMLSpanElement>(null);
+  installKeyframes("dozi-shine-sweep", SWEEP_FRAMES);
 
   useLayoutEffect(() => {
     const box = boxRef.current;
-    if (!box) return;
-    const measure = () => {
-      sizeRef.current = { w: box.offsetWidth, h: box.offsetHeight };
-      const child = box.firstElementChild;
-      const band = bandRef.current;
-      if (band && child && child !== band && typeof getComputedStyle === "function") {
-        band.style.borderRadius = getComputedStyle(child).borderRadius;
-      }
-      lastRef.current = "";
-      paint();
-    };
-    measure();
+    const band = bandRef.current;
+    const strip = stripRef.current;
+    if (!box || !band || !strip) return;
+    // The child's own radius is read from its inline style, which costs no style pass; only a
+    // child styled by a sheet falls back to the computed one.
+    const child = box.firstElementChild;
+    if (child instanceof HTMLElement && child !== band) {
+      const radius =
+        child.style.borderRadius ||
+        (typeof getComputedStyle === "function" ? getComputedStyle(child).borderRadius : "");
+      band.style.borderRadius = radius;
+    }
     if (typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(measure);
+    let last = "";
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (!r || r.width <= 0 || r.height <= 0) return;
+      const css = sweepStripGradient(r.width, r.height);
+      if (css === last) return;
+      last = css;
+      strip.style.backgroundImage = css;
+    });
     observer.observe(box);
     return () => observer.disconnect();
-  }, [paint]);
-
-  useCalmTicks((e) => {
-    tRef.current = loopProgress(e, period);
-    paint();
-  });
+  }, []);
 
   return (
     <span ref={boxRef} style={{ position: "relative", display: "inline-block", verticalAlign: "middle" }}>
@@ -166,7 +193,21 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
         data-shine=""
         aria-hidden="true"
         style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}
-      />
+      >
+        <span
+          ref={stripRef}
+          data-calm-anim=""
+          style={{
+            position: "absolute",
+            top: 0,
+            bottom: 0,
+            left: `${-((STRIP - 1) / 2) * 100}%`,
+            width: `${STRIP * 100}%`,
+            transform: `translateX(${_shift(sweepCentre(0))})`,
+            animation: `dozi-shine-sweep ${period}ms linear infinite`,
+          }}
+        />
+      </span>
     </span>
   );
 }
