@@ -1,31 +1,13 @@
-import { type ReactNode, useEffect } from "react";
-import { currentLang, isRtl } from "../core/i18n";
+import { useEffect } from "react";
 import { AppState } from "../data/app_state";
 import { Conversation, User } from "../data/models";
 import { People } from "../data/people";
 import { InAppNotice, PushService } from "../data/push";
 import type { GalleryEntry } from "../dev/gallery";
+import { Screen } from "../dev/gallery_frames";
 import { Navigator } from "../ui/page";
 import { Shell } from "./shell";
 import { selectedTab } from "./shell_state";
-
-/** Fills the phone when the entry is shown alone, else a phone-sized card on the gallery page. */
-function Screen({ name, children }: { name: string; children: ReactNode }) {
-  const alone = typeof location !== "undefined" && location.hash === `#/gallery/${name}`;
-  return (
-    <div
-      dir={isRtl() ? "rtl" : "ltr"}
-      lang={currentLang()}
-      style={
-        alone
-          ? { position: "fixed", inset: 0, zIndex: 1 }
-          : { position: "relative", height: 760, maxWidth: 412, borderRadius: 18, overflow: "hidden" }
-      }
-    >
-      {children}
-    </div>
-  );
-}
 
 /** Puts `unread` unread messages into the signed-in state, so the Messages item carries a count. */
 function _withUnread(unread: number): void {

@@ -1,9 +1,10 @@
-import { type ReactNode, useEffect, useState } from "react";
+import { useEffect, useState } from "react";
 import { N } from "../core/theme";
 import { Demo } from "../data/demo_data";
 import { User } from "../data/models/user";
 import { Social } from "../data/social";
 import type { GalleryEntry } from "../dev/gallery";
+import { Backdrop, Screen } from "../dev/gallery_frames";
 import { CoverSlider } from "./cover_slider";
 import { IdLookup } from "./id_lookup";
 import { Button3D } from "./kit/button3d";
@@ -21,37 +22,6 @@ const caption = { ...N.b(12, { c: 0xff9da6d8, w: 600 }), margin: "2px 2px 6px" }
 const BANNER = "assets/gallery/event_banner.webp";
 const LOGO = "assets/brand/logo.webp";
 const WORDMARK = "assets/brand/wordmark.webp";
-
-function Backdrop({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: "radial-gradient(120% 60% at 50% 0%, #1a2470 0%, #060b2e 70%)",
-        borderRadius: 18,
-        padding: 16,
-        ...N.b(14),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** Full screen when the entry is shown alone; a phone-sized box in the list of all entries. */
-function Screen({ name, children }: { name: string; children: ReactNode }) {
-  const alone = typeof location !== "undefined" && location.hash === `#/gallery/${name}`;
-  return (
-    <div
-      style={
-        alone
-          ? { position: "fixed", inset: 0, zIndex: 1 }
-          : { position: "relative", height: 760, maxWidth: 412, borderRadius: 18, overflow: "hidden" }
-      }
-    >
-      {children}
-    </div>
-  );
-}
 
 function Covers() {
   const [count, setCount] = useState(3);

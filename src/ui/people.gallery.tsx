@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { N } from "../core/theme";
 import { FrameTier, User } from "../data/models/user";
 import type { GalleryEntry } from "../dev/gallery";
+import { Backdrop } from "../dev/gallery_frames";
 import { Avatar } from "./avatar";
 import { GameLevelBadge, LevelBadge, NameText, RoleBadge, VipBadge } from "./badges";
 import { FramedAvatar, UserStatusAvatar } from "./framed_avatar";
@@ -12,21 +13,6 @@ const column = { display: "flex", flexDirection: "column", gap: 16 } as const;
 const row = { display: "flex", gap: 14, alignItems: "center", flexWrap: "wrap" } as const;
 const caption = { ...N.b(11, { c: 0xff9da6d8, w: 600 }), textAlign: "center" } as const;
 const title = { ...N.d(15, { c: 0xfff3f0ff }), margin: "4px 0 0" } as const;
-
-function Backdrop({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: "radial-gradient(120% 60% at 50% 0%, #1a2470 0%, #060b2e 70%)",
-        borderRadius: 18,
-        padding: 16,
-        ...N.b(14),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
 
 function Labelled({ label, children }: { label: string; children: ReactNode }) {
   return (

@@ -1,6 +1,7 @@
-import { type ReactNode, useState } from "react";
+import { useState } from "react";
 import { N } from "../../core/theme";
 import type { GalleryEntry } from "../../dev/gallery";
+import { Backdrop, Screen } from "../../dev/gallery_frames";
 import { go, Navigator, NPage } from "../page";
 import { confirm, showSheet } from "../sheet";
 import { Toast } from "../toast";
@@ -19,38 +20,6 @@ import { TONES, Tone, toneName } from "./tone";
 const column = { display: "flex", flexDirection: "column", gap: 14 } as const;
 const row = { display: "flex", gap: 12, alignItems: "center", flexWrap: "wrap" } as const;
 const caption = { ...N.b(12, { c: 0xff9da6d8, w: 600 }), margin: "6px 2px 0" } as const;
-
-/** A night-blue backdrop for the still views, as a page would give them. */
-function Backdrop({ children }: { children: ReactNode }) {
-  return (
-    <div
-      style={{
-        background: "radial-gradient(120% 60% at 50% 0%, #1a2470 0%, #060b2e 70%)",
-        borderRadius: 18,
-        padding: 16,
-        ...N.b(14),
-      }}
-    >
-      {children}
-    </div>
-  );
-}
-
-/** Full screen when the entry is shown alone; a phone-sized box in the list of all entries. */
-function Screen({ name, children }: { name: string; children: ReactNode }) {
-  const alone = typeof location !== "undefined" && location.hash === `#/gallery/${name}`;
-  return (
-    <div
-      style={
-        alone
-          ? { position: "fixed", inset: 0, zIndex: 1 }
-          : { position: "relative", height: 760, maxWidth: 412, borderRadius: 18, overflow: "hidden" }
-      }
-    >
-      {children}
-    </div>
-  );
-}
 
 function Buttons() {
   const [taps, setTaps] = useState(0);
