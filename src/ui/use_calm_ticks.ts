@@ -1,5 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { CalmTicks } from "../core/perf";
+import { type CalmTicker, CalmTicks } from "../core/perf";
 import { Settings } from "../core/settings";
 
 function subscribeVisibility(listener: () => void): () => void {
@@ -14,8 +14,18 @@ function pageVisible(): boolean {
 
 const REDUCED_MOTION = "(prefers-reduced-motion: reduce)";
 
+// One query object serves every view: building one per mounted view shows up when a list mounts
+// a dozen animated views in a frame. A replaced matchMedia (tests) gets a fresh one.
+let _queryOf: typeof matchMedia | null = null;
+let _query: MediaQueryList | null = null;
+
 function reducedMotionQuery(): MediaQueryList | null {
-  return typeof matchMedia === "function" ? matchMedia(REDUCED_MOTION) : null;
+  if (typeof matchMedia !== "function") return null;
+  if (_queryOf !== matchMedia) {
+    _queryOf = matchMedia;
+    _query = matchMedia(REDUCED_MOTION);
+  }
+  return _query;
 }
 
 function subscribeReducedMotion(listener: () => void): () => void {
@@ -75,4 +85,89 @@ export function useCalmTime(enabled = true): number {
   const [elapsed, setElapsed] = useState(0);
   useCalmTicks(setElapsed, enabled);
   return elapsed;
+}
+
+/** How long after the last scroll of any view a group that holds while scrolling stays still. */
+export const SCROLL_HOLD_MS = 180;
+
+interface _Member {
+  readonly tick: { current: (nowMs: number) => void };
+}
+
+/**
+ * One calm ticker shared by many small animated views of one kind (a list's cards): one frame
+ * callback and one calm filter for all of them instead of one each. A group made with
+ * `holdWhileScrolling` skips its ticks while any view of the page scrolls, so a fling spends its
+ * frames on the rows coming in rather than on decorations that are moving past anyway.
+ */
+export class CalmGroup {
+  private readonly _members = new Set<_Member>();
+  private _ticker: CalmTicker | null = null;
+  private _stops: Array<() => void> = [];
+  private _scrolledAt = Number.NEGATIVE_INFINITY;
+
+  constructor(private readonly _options: { holdWhileScrolling?: boolean } = {}) {}
+
+  /** Members now ticking. */
+  get size(): number {
+    return this._members.size;
+  }
+
+  /** Adds a member; it is called with `performance.now()` on every tick let through. */
+  join(member: _Member): () => void {
+    this._members.add(member);
+    if (!this._ticker) this._start();
+    return () => {
+      this._members.delete(member);
+      if (this._members.size === 0) this._stop();
+    };
+  }
+
+  private _start(): void {
+    const now = () => (typeof performance !== "undefined" ? performance.now() : Date.now());
+    const ticker = new CalmTicks().createTicker(() => {
+      const t = now();
+      if (t - this._scrolledAt < SCROLL_HOLD_MS) return;
+      for (const m of this._members) m.tick.current(t);
+    });
+    this._ticker = ticker;
+    this._stops.push(Settings.instance.subscribe(() => ticker.wake()));
+    if (this._options.holdWhileScrolling && typeof document !== "undefined") {
+      // Scroll events do not bubble, but a capturing listener on the document hears every view's.
+      const onScroll = () => {
+        this._scrolledAt = now();
+      };
+      document.addEventListener("scroll", onScroll, { capture: true, passive: true });
+      this._stops.push(() => document.removeEventListener("scroll", onScroll, { capture: true }));
+    }
+    ticker.start();
+  }
+
+  private _stop(): void {
+    this._ticker?.stop();
+    this._ticker = null;
+    for (const stop of this._stops) stop();
+    this._stops = [];
+    this._scrolledAt = Number.NEGATIVE_INFINITY;
+  }
+}
+
+/**
+ * `useCalmTicks` on a shared group: `onTick` receives the ms since this view joined. The view
+ * joins only while `enabled`, the page is visible and the phone allows animations; otherwise it
+ * keeps its first frame.
+ */
+export function useGroupTicks(group: CalmGroup, onTick: (elapsedMs: number) => void, enabled = true): void {
+  const tickRef = useRef(onTick);
+  useLayoutEffect(() => {
+    tickRef.current = onTick;
+  });
+  const visible = usePageVisible();
+  const reduced = useReducedMotion();
+
+  useEffect(() => {
+    if (!enabled || !visible || reduced) return;
+    const joinedAt = typeof performance !== "undefined" ? performance.now() : Date.now();
+    return group.join({ tick: { current: (t) => tickRef.current(Math.max(0, t - joinedAt)) } });
+  }, [group, enabled, visible, reduced]);
 }

@@ -10,7 +10,7 @@ import { compact } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { ValueNotifier } from "../../core/observable";
 import { Settings } from "../../core/settings";
-import { css, N } from "../../core/theme";
+import { css, N, type TextStyle } from "../../core/theme";
 import { Demo } from "../../data/demo_data";
 import { coverFor, type Room } from "../../data/models";
 import { Social } from "../../data/social";
@@ -18,8 +18,9 @@ import { imageCandidates } from "../../ui/any_image";
 import { Avatar } from "../../ui/avatar";
 import { iconDataUrl, iconHeight } from "../../ui/icons/icon_svg";
 import { Icon3D } from "../../ui/icons/icon3d";
+import { injectCss } from "../../ui/kit/motion";
 import { Press } from "../../ui/kit/press";
-import { useCalmTicks } from "../../ui/use_calm_ticks";
+import { CalmGroup, useGroupTicks } from "../../ui/use_calm_ticks";
 import { useStore } from "../../ui/use_store";
 import { openRoomFromHome } from "./room_opener";
 
@@ -102,6 +103,9 @@ function _Bars({
   );
 }
 
+/** Every card's bars tick on one clock, and stand still while a list is flung. */
+const _barsClock = new CalmGroup({ holdWhileScrolling: true });
+
 /**
  * Bars that run by themselves, one run per 900 ms. Lite mode when the view is made keeps them
  * still at phase 0 for the view's life.
@@ -109,13 +113,17 @@ function _Bars({
 export function LiveSoundBars({ color = LIVE_GREEN, size = 10 }: { color?: number; size?: number }) {
   const [still] = useState(() => Settings.instance.liteMode);
   const bars = useRef<(HTMLDivElement | null)[]>([null, null, null]);
-  useCalmTicks((elapsed) => {
-    const levels = soundBarLevels((elapsed % BARS_PERIOD_MS) / BARS_PERIOD_MS);
-    for (let i = 0; i < 3; i++) {
-      const bar = bars.current[i];
-      if (bar) bar.style.transform = `scaleY(${levels[i]})`;
-    }
-  }, !still);
+  useGroupTicks(
+    _barsClock,
+    (elapsed) => {
+      const levels = soundBarLevels((elapsed % BARS_PERIOD_MS) / BARS_PERIOD_MS);
+      for (let i = 0; i < 3; i++) {
+        const bar = bars.current[i];
+        if (bar) bar.style.transform = `scaleY(${levels[i]})`;
+      }
+    },
+    !still,
+  );
   const start = soundBarLevels(0);
   return (
     <_Bars
@@ -248,7 +256,33 @@ function _inPk(room: Room): boolean {
   return (room as Room & { pk?: unknown }).pk === true;
 }
 
-const _ellipsis = { overflow: "hidden", textOverflow: "ellipsis", whiteSpace: "nowrap" } as const;
+/** The CSS of a text style, for the card's stylesheet. */
+function _font(t: TextStyle): string {
+  return `font-family:${t.fontFamily};font-size:${t.fontSize}px;color:${t.color};line-height:${t.lineHeight};font-weight:${t.fontWeight};letter-spacing:${t.letterSpacing}px;`;
+}
+
+const _ellipsis = "overflow:hidden;text-overflow:ellipsis;white-space:nowrap;";
+
+// What every card shares lives in one stylesheet: a card coming into view during a fling then
+// sets a class per element instead of a dozen inline properties each.
+injectCss(
+  "room-card",
+  [
+    // Its own layer, so a pressed card or ticking bars never repaint the rest of the grid; a thin
+    // edge instead of a drop shadow, since a blurred shadow per card is costly to paint while scrolling.
+    `.rc-box{position:relative;aspect-ratio:0.82;border-radius:20px;overflow:hidden;isolation:isolate;contain:layout paint;border:1px solid ${css(0x29a0b4ff)};box-sizing:border-box;}`,
+    `.rc-shade{position:absolute;inset:0;background:linear-gradient(180deg, ${css(0x4d000000)} 0%, ${css(0x00000000)} 30%, ${css(0x00000000)} 45%, ${css(0xd9050a26)} 100%);}`,
+    `.rc-badge{position:absolute;top:8px;inset-inline-start:8px;max-width:50%;padding:3px 8px;border-radius:10px;border:1px solid ${css(0x40ffffff)};background:linear-gradient(135deg, ${css(0xcc3b6cff)}, ${css(0xb31c3bc2)});${_font(N.d(11, { c: 0xffffffff, h: 1.2 }))}${_ellipsis}}`,
+    `.rc-badge[data-badge=pk]{background:linear-gradient(135deg, ${css(0xffff4d6d)}, ${css(0xffc3102f)});}`,
+    ".rc-corner{position:absolute;top:8px;inset-inline-end:8px;display:flex;flex-direction:column;align-items:flex-end;gap:6px;}",
+    `.rc-live{display:flex;align-items:center;gap:5px;padding:3px 8px;border-radius:10px;background:${css(0x99050a26)};${_font(N.b(11.5, { w: 700, c: 0xffffffff, h: 1.2 }))}}`,
+    ".rc-foot{position:absolute;inset-inline:10px;bottom:10px;}",
+    `.rc-title{${_font(N.d(15, { c: 0xffffffff, h: 1.25 }))}${_ellipsis}}`,
+    ".rc-host{display:flex;align-items:center;gap:5px;margin-top:5px;}",
+    `.rc-name{${_font(N.b(11.5, { c: 0xffd5d9f5, h: 1.2 }))}flex:1;min-width:0;${_ellipsis}}`,
+    `.rc-heat{${_font(N.b(11.5, { w: 700, c: 0xffffc46b, h: 1.2 }))}flex:none;}`,
+  ].join("\n"),
+);
 
 /** A room of a home list: picture, tag or PK badge, live count, lock, title, host and heat. */
 export const RoomCard = memo(function RoomCard({ room }: { room: Room }) {
@@ -261,70 +295,14 @@ export const RoomCard = memo(function RoomCard({ room }: { room: Room }) {
       data-key={`room-${room.id}`}
       style={{ display: "block", minWidth: 0 }}
     >
-      <div
-        style={{
-          position: "relative",
-          aspectRatio: "0.82",
-          borderRadius: 20,
-          overflow: "hidden",
-          // Its own layer, so a pressed card or ticking bars never repaint the rest of the grid.
-          isolation: "isolate",
-          contain: "layout paint",
-          // A thin edge instead of a drop shadow: a blurred shadow per card is costly to paint while scrolling.
-          border: `1px solid ${css(0x29a0b4ff)}`,
-          boxSizing: "border-box",
-        }}
-      >
+      <div className="rc-box">
         <RoomCover room={room} />
-        <div
-          aria-hidden
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: `linear-gradient(180deg, ${css(0x4d000000)} 0%, ${css(0x00000000)} 30%, ${css(0x00000000)} 45%, ${css(0xd9050a26)} 100%)`,
-          }}
-        />
-        <div
-          style={{
-            position: "absolute",
-            top: 8,
-            insetInlineStart: 8,
-            maxWidth: "50%",
-            padding: "3px 8px",
-            borderRadius: 10,
-            background: pk
-              ? `linear-gradient(135deg, ${css(0xffff4d6d)}, ${css(0xffc3102f)})`
-              : `linear-gradient(135deg, ${css(0xcc3b6cff)}, ${css(0xb31c3bc2)})`,
-            border: `1px solid ${css(0x40ffffff)}`,
-            ...N.d(11, { c: 0xffffffff, h: 1.2 }),
-            ..._ellipsis,
-          }}
-          data-badge={pk ? "pk" : "tag"}
-        >
+        <div aria-hidden className="rc-shade" />
+        <div className="rc-badge" data-badge={pk ? "pk" : "tag"}>
           {pk ? "PK" : tr(room.tag)}
         </div>
-        <div
-          style={{
-            position: "absolute",
-            top: 8,
-            insetInlineEnd: 8,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "flex-end",
-            gap: 6,
-          }}
-        >
-          <div
-            style={{
-              display: "flex",
-              alignItems: "center",
-              gap: 5,
-              padding: "3px 8px",
-              borderRadius: 10,
-              background: css(0x99050a26),
-              ...N.b(11.5, { w: 700, c: 0xffffffff, h: 1.2 }),
-            }}
-          >
+        <div className="rc-corner">
+          <div className="rc-live">
             <LiveSoundBars />
             <span data-key={`room-online-${room.id}`}>{room.online}</span>
           </div>
@@ -334,22 +312,17 @@ export const RoomCard = memo(function RoomCard({ room }: { room: Room }) {
             </span>
           )}
         </div>
-        <div style={{ position: "absolute", insetInline: 10, bottom: 10 }}>
-          <div dir="auto" style={{ ...N.d(15, { c: 0xffffffff, h: 1.25 }), ..._ellipsis }}>
+        <div className="rc-foot">
+          <div dir="auto" className="rc-title">
             {room.title}
           </div>
-          <div style={{ display: "flex", alignItems: "center", gap: 5, marginTop: 5 }}>
+          <div className="rc-host">
             <Avatar url={room.host.avatar} name={room.host.name} size={20} />
-            <span
-              dir="auto"
-              style={{ ...N.b(11.5, { c: 0xffd5d9f5, h: 1.2 }), flex: 1, minWidth: 0, ..._ellipsis }}
-            >
+            <span dir="auto" className="rc-name">
               {`${Demo.flag(room.country)} ${room.host.name}`}
             </span>
             <CardIcon name="fire" size={13} />
-            <span style={{ ...N.b(11.5, { w: 700, c: 0xffffc46b, h: 1.2 }), flex: "none" }}>
-              {compact(room.heat)}
-            </span>
+            <span className="rc-heat">{compact(room.heat)}</span>
           </div>
         </div>
       </div>
