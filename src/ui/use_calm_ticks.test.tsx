@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Perf } from "../core/perf";
 import { Settings } from "../core/settings";
-import { useCalmTicks } from "./use_calm_ticks";
+import { CalmGroup, SCROLL_HOLD_MS, useCalmTicks, useGroupTicks } from "./use_calm_ticks";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -107,5 +107,76 @@ describe("useCalmTicks", () => {
     act(() => Settings.instance.setBool("liteMode", false));
     frames(300);
     expect(seen.length).toBeGreaterThan(4);
+  });
+});
+
+let group: CalmGroup;
+let log: Record<string, number[]>;
+
+function Member({ name }: { name: string }) {
+  useGroupTicks(group, (e) => {
+    log[name] ??= [];
+    log[name].push(Math.round(e));
+  });
+  return null;
+}
+
+describe("useGroupTicks", () => {
+  beforeEach(() => {
+    group = new CalmGroup({ holdWhileScrolling: true });
+    log = {};
+  });
+
+  it("ticks every member on one clock, each counting from when it joined", () => {
+    show(<Member name="a" />);
+    frames(200);
+    show(
+      <>
+        <Member name="a" />
+        <Member name="b" />
+      </>,
+    );
+    frames(300);
+    expect(group.size).toBe(2);
+    expect(log.a[0]).toBe(0);
+    expect(log.b.length).toBeGreaterThanOrEqual(4);
+    // b joined about 200 ms after a, so its elapsed time lags a's by that much.
+    const lag = log.a[log.a.length - 1] - log.b[log.b.length - 1];
+    expect(lag).toBeGreaterThanOrEqual(150);
+    expect(lag).toBeLessThanOrEqual(250);
+  });
+
+  it("holds while any view scrolls and carries on after", () => {
+    const list = document.createElement("div");
+    document.body.append(list);
+    show(<Member name="a" />);
+    frames(200);
+    const before = log.a.length;
+    for (let i = 0; i < 10; i++) {
+      list.dispatchEvent(new Event("scroll"));
+      frames(50);
+    }
+    expect(log.a.length).toBe(before);
+    frames(SCROLL_HOLD_MS + 200);
+    expect(log.a.length).toBeGreaterThan(before);
+    list.remove();
+  });
+
+  it("stops when the last member leaves", () => {
+    show(<Member name="a" />);
+    frames(100);
+    show(null);
+    expect(group.size).toBe(0);
+    const count = log.a.length;
+    frames(500);
+    expect(log.a.length).toBe(count);
+  });
+
+  it("never joins when the phone asks for no animations", () => {
+    reduced = true;
+    show(<Member name="c" />);
+    frames(300);
+    expect(group.size).toBe(0);
+    expect(log.c).toBeUndefined();
   });
 });
