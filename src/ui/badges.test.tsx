@@ -142,7 +142,10 @@ describe("NameText", () => {
     show(<NameText user={named(3)} size={16} />);
     const el = host.querySelector<HTMLElement>("[data-name]")!;
     expect(el.hasAttribute("data-calm-anim")).toBe(true);
-    expect(el.style.animation).toContain(`${NAME_SHINE_MS}ms linear infinite`);
+    // One light position per calm tick (50 ms).
+    expect(el.style.animation).toMatch(
+      new RegExp(`${NAME_SHINE_MS}ms steps\\(${NAME_SHINE_MS / 50}\\) -?\\d+ms infinite`),
+    );
     const name = el.style.animation.split(" ")[0];
     expect(document.head.querySelector(`style[data-keyframes="${name}"]`)?.textContent).toContain(
       "background-position",

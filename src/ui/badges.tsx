@@ -3,13 +3,13 @@
  * level, staff role) and `NameText`, the name itself, painted in the VIP level's colours with a
  * slowly passing light for VIP users.
  */
-import { type ReactNode, useEffect, useRef } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { FrameTier, type User } from "../data/models/user";
 import { Icon3D } from "./icons/icon3d";
 import { faceCss, gradientCss, Tone } from "./kit/tone";
-import { boxGradientCss, type ColorStop, installKeyframes, ShineSweep } from "./shine";
+import { boxGradientCss, type ColorStop, inStepDelay, installKeyframes, ShineSweep } from "./shine";
 
 type Three = readonly [number, number, number];
 
@@ -208,6 +208,8 @@ export function RoleBadge({ tier, size: h }: RoleBadgeProps) {
 
 /** One pass of the VIP name's light, in ms. */
 export const NAME_SHINE_MS = 2800;
+/** Positions the name's light takes per run: one per 50 ms, the calm tick. */
+const NAME_SHINE_STEPS = NAME_SHINE_MS / 50;
 
 const _nameStops = (light: number, mid: number): readonly ColorStop[] => [
   { color: mid, at: 0 },
@@ -260,6 +262,7 @@ export function NameText({ user, size }: NameTextProps) {
   const mid = colors?.[1] ?? 0;
   const shining = colors !== null;
   if (shining) installKeyframes("dozi-name-shine", NAME_FRAMES);
+  const [delay] = useState(() => inStepDelay(NAME_SHINE_MS));
   const lh = 1.1 * size;
   const estimate = shining
     ? nameStripGradient(Math.max(lh, 0.55 * size * user.name.length), lh, light, mid)
@@ -312,7 +315,9 @@ export function NameText({ user, size }: NameTextProps) {
         backgroundSize: `${NAME_STRIP * 100}% 100%`,
         backgroundRepeat: "no-repeat",
         backgroundPosition: "100% 0",
-        animation: `dozi-name-shine ${NAME_SHINE_MS}ms linear infinite`,
+        // Stepped at the calm tick rate and in step with every other name: a moving background
+        // repaints on the main thread, so a chat full of VIP names would otherwise repaint every frame.
+        animation: `dozi-name-shine ${NAME_SHINE_MS}ms steps(${NAME_SHINE_STEPS}) ${delay} infinite`,
         backgroundClip: "text",
         WebkitBackgroundClip: "text",
       }}

@@ -11,7 +11,7 @@ import { Catalog } from "../data/catalog";
 import { FrameTier, type User } from "../data/models/user";
 import { AnyImage } from "./any_image";
 import { Avatar } from "./avatar";
-import { beginPaint, CentredCanvas, paintRatio } from "./frames/frame_canvas";
+import { beginPaint, CentredCanvas, frameClock, paintRatio } from "./frames/frame_canvas";
 import { paintGlow, paintHalo, paintPicture, paintRipples, paintSparkles } from "./frames/frame_painters";
 import {
   catalogKey,
@@ -30,7 +30,7 @@ import { injectCss } from "./kit/motion";
 import { Press } from "./kit/press";
 import { appAssetUrl } from "./media_source";
 import { loopProgress } from "./shine";
-import { useCalmTicks } from "./use_calm_ticks";
+import { useGroupTicks } from "./use_calm_ticks";
 import { useStore } from "./use_store";
 
 export interface FramedAvatarProps {
@@ -157,10 +157,14 @@ export function FramedAvatar({
     if (!running) tRef.current = STILL_T;
     paintRef.current();
   });
-  useCalmTicks((e) => {
-    tRef.current = loopProgress(e, FRAME_LOOP_MS);
-    paintRef.current();
-  }, running);
+  useGroupTicks(
+    frameClock,
+    (e) => {
+      tRef.current = loopProgress(e, FRAME_LOOP_MS);
+      paintRef.current();
+    },
+    running,
+  );
 
   const offset = (box - size) / 2;
   return (

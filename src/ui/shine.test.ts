@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { boxGradientCss, loopProgress, sweepCentre, sweepGradient } from "./shine";
+import { boxGradientCss, loopProgress, sweepCentre, sweepGradient, sweepPosition } from "./shine";
 import { _shinePainter, _sparklePainter, bannerLook, easeInOut, SPARKLES } from "./shiny_banner";
 import { shimmerLine } from "./wordmark";
 
@@ -63,6 +63,17 @@ describe("the shine sweep", () => {
   ])("at t %s the band is centred at %s", (t, x) => {
     expect(sweepCentre(t)).toBeCloseTo(x, 9);
   });
+
+  it.each([-1.5, -0.4, 0, 1.5])(
+    "a background at sweepPosition(%s) puts the band's centre there",
+    (centre) => {
+      const w = 80;
+      const p = Number.parseFloat(sweepPosition(centre)) / 100;
+      // A background three boxes wide at p % starts (1 − 3) · w · p from the box's left edge.
+      const bandCentrePx = -2 * w * p + 1.5 * w;
+      expect((bandCentrePx - w / 2) / (w / 2)).toBeCloseTo(centre, 9);
+    },
+  );
 
   it("crosses in 1560 ms of its 2600 ms loop and then rests unchanged", () => {
     const at = (ms: number) => sweepGradient(loopProgress(ms, 2600), 60, 20);

@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { ShineSweep, sweepStripGradient } from "./shine";
+import { ShineSweep, sweepCentre, sweepPosition, sweepStripGradient } from "./shine";
 
 const stage = animTestStage();
 
@@ -27,7 +27,6 @@ describe("ShineSweep", () => {
     );
     const band = stage.host.querySelector<HTMLElement>("[data-shine]")!;
     expect(band.style.borderRadius).toBe("11px");
-    expect(band.style.overflow).toBe("hidden");
     expect(band.style.pointerEvents).toBe("none");
   });
 
@@ -38,14 +37,16 @@ describe("ShineSweep", () => {
         <span>VIP</span>
       </ShineSweep>,
     );
-    const strip = stage.host.querySelector<HTMLElement>("[data-calm-anim]")!;
-    expect(strip.parentElement?.hasAttribute("data-shine")).toBe(true);
-    expect(strip.style.animation).toContain("1800ms linear infinite");
-    expect(strip.style.backgroundImage).toBe(sweepStripGradient(60, 20));
-    const name = strip.style.animation.split(" ")[0];
-    expect(document.head.querySelector(`style[data-keyframes="${name}"]`)?.textContent).toContain(
-      "translateX",
-    );
+    const band = stage.host.querySelector<HTMLElement>("[data-calm-anim]")!;
+    expect(band.hasAttribute("data-shine")).toBe(true);
+    expect(band.style.animation).toMatch(/1800ms linear -?\d+ms infinite/);
+    expect(band.style.backgroundImage).toBe(sweepStripGradient(60, 20));
+    const name = band.style.animation.split(" ")[0];
+    const frames = document.head.querySelector(`style[data-keyframes="${name}"]`)?.textContent ?? "";
+    // One band position per calm tick while it crosses, from off the left edge to off the right.
+    expect(frames).toContain("steps(22, end)");
+    expect(frames).toContain(sweepPosition(sweepCentre(0)));
+    expect(frames).toContain(sweepPosition(sweepCentre(1)));
     // Nothing ticks in script.
     expect(vi.getTimerCount()).toBe(0);
   });

@@ -6,7 +6,7 @@
  * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
  * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 
 export type BoxPoint = readonly [number, number];
 
@@ -138,30 +138,58 @@ export function sweepStripGradient(w: number, h: number): string {
   return boxGradientCss(STRIP * w, h, [-k, -1], [k, 1], SWEEP_STOPS);
 }
 
-/** The strip's travel (% of its own width) at the ends of a crossing, from `sweepCentre`. */
-const _shift = (centre: number) => `${_r((centre / (2 * STRIP)) * 100)}%`;
-const SWEEP_FRAMES =
-  `0% { transform: translateX(${_shift(sweepCentre(0))}); } ` +
-  `60%, 100% { transform: translateX(${_shift(sweepCentre(1))}); }`;
+/**
+ * The strip's background position when the band is centred at `centre` (box units): a background
+ * `STRIP` boxes wide at p % lies (1 − STRIP) · p box widths left of the box.
+ */
+export function sweepPosition(centre: number): string {
+  return `${_r((0.5 - centre / (2 * (STRIP - 1))) * 100)}% 0`;
+}
+
+/** Band positions per crossing: one per 50 ms, the calm tick. */
+const _steps = (period: number) => Math.max(1, Math.round((0.6 * period) / 50));
+
+function _sweepFrames(period: number): string {
+  return (
+    `0% { background-position: ${sweepPosition(sweepCentre(0))}; animation-timing-function: steps(${_steps(period)}, end); } ` +
+    `60%, 100% { background-position: ${sweepPosition(sweepCentre(1))}; }`
+  );
+}
+
+/**
+ * The delay that puts a loop of `periodMs` started now in step with every other loop of that
+ * period on the page, so their steps fall on the same frames.
+ */
+export function inStepDelay(periodMs: number): string {
+  const now =
+    typeof document !== "undefined" && typeof document.timeline?.currentTime === "number"
+      ? document.timeline.currentTime
+      : 0;
+  return `${-Math.round(now % periodMs)}ms`;
+}
 
 /**
  * Lays a white band across its child now and then; the child lays out as it would alone. The band
- * follows the child's rounded outline, so the transparent corners of a pill stay dark. It is a CSS
- * animation: paused in lite mode, still when the phone asks for no animations. The band's tilt
- * follows the box's shape, which a resize observer reports after layout, so mounting one in a
- * long list forces no layout.
+ * follows the child's rounded outline, so the transparent corners of a pill stay dark.
+ *
+ * The band is a background that steps across a layer laid over the child: a CSS animation, paused
+ * in lite mode and still when the phone asks for no animations. It moves at the calm tick rate and
+ * in step with every other sweep on the page, and it makes no compositor layer of its own: a chat
+ * full of badges would otherwise bring dozens of layers, each with a rounded mask, to every frame.
+ * The band's tilt follows the box's shape, which a resize observer reports after layout, so
+ * mounting one in a long list forces no layout.
  */
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const bandRef = useRef<HTMLSpanElement>(null);
-  const stripRef = useRef<HTMLSpanElement>(null);
-  installKeyframes("dozi-shine-sweep", SWEEP_FRAMES);
+  const name = `dozi-shine-sweep-${period}`;
+  installKeyframes(name, _sweepFrames(period));
+  const [delay] = useState(() => inStepDelay(period));
 
   useLayoutEffect(() => {
     const box = boxRef.current;
     const band = bandRef.current;
-    const strip = stripRef.current;
-    if (!box || !band || !strip) return;
+    if (!box || !band) return;
     // The child's own radius is read from its inline style, which costs no style pass; only a
     // child styled by a sheet falls back to the computed one.
     const child = box.firstElementChild;
@@ -179,7 +207,7 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
       const css = sweepStripGradient(r.width, r.height);
       if (css === last) return;
       last = css;
-      strip.style.backgroundImage = css;
+      band.style.backgroundImage = css;
     });
     observer.observe(box);
     return () => observer.disconnect();
@@ -191,23 +219,18 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
       <span
         ref={bandRef}
         data-shine=""
+        data-calm-anim=""
         aria-hidden="true"
-        style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}
-      >
-        <span
-          ref={stripRef}
-          data-calm-anim=""
-          style={{
-            position: "absolute",
-            top: 0,
-            bottom: 0,
-            left: `${-((STRIP - 1) / 2) * 100}%`,
-            width: `${STRIP * 100}%`,
-            transform: `translateX(${_shift(sweepCentre(0))})`,
-            animation: `dozi-shine-sweep ${period}ms linear infinite`,
-          }}
-        />
-      </span>
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          backgroundSize: `${STRIP * 100}% 100%`,
+          backgroundRepeat: "no-repeat",
+          backgroundPosition: sweepPosition(sweepCentre(0)),
+          animation: `${name} ${period}ms linear ${delay} infinite`,
+        }}
+      />
     </span>
   );
 }

@@ -144,10 +144,15 @@ export function ChatList() {
     const el = scroll.current;
     if (!el) return;
     if (anim.current !== null) cancelAnimationFrame(anim.current);
-    const from = el.scrollTop;
+    // Read on the first frame, not here: a read right after the new line went in would lay the
+    // list out once more before the frame lays it out anyway.
+    let from = 0;
     let startedAt: number | null = null;
     const step = (now: number) => {
-      startedAt ??= now;
+      if (startedAt === null) {
+        startedAt = now;
+        from = el.scrollTop;
+      }
       const to = el.scrollHeight - el.clientHeight;
       // The first frame only takes the clock, so the glide lasts its full time.
       const t = (now - startedAt) / FOLLOW_MS;

@@ -1,4 +1,11 @@
 import type { CSSProperties, Ref } from "react";
+import { CalmGroup } from "../use_calm_ticks";
+
+/**
+ * The clock every painted frame and ripple ticks on: the seats of a room repaint together in one
+ * frame instead of each on a frame of its own.
+ */
+export const frameClock = new CalmGroup();
 
 /** Device pixels per logical pixel for painted art; capped, since cheap phones pay for every pixel. */
 export function paintRatio(): number {

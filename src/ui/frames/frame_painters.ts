@@ -28,19 +28,43 @@ function _blur(ctx: Ctx, sigma: number): void {
   if ("filter" in ctx) ctx.filter = sigma > 0 ? `blur(${sigma}px)` : "none";
 }
 
+// The ripple's glow is a 5 px line blurred by 4 px. Its cross-section is close to a bell curve,
+// drawn as a radial gradient across a band: a canvas blur per ring per tick was most of what a
+// room of speaking seats cost on a slow phone.
+const GLOW_REACH = 10;
+const GLOW_PEAK = 0.47;
+const _GLOW_PROFILE: readonly (readonly [number, number])[] = [
+  [0, 0],
+  [0.2, 0.37],
+  [0.35, 0.78],
+  [0.5, 1],
+  [0.65, 0.78],
+  [0.8, 0.37],
+  [1, 0],
+];
+
 /** The three speaking ripples around an avatar of `size` at loop progress t. */
 export function paintRipples(ctx: Ctx, cx: number, cy: number, size: number, t: number, color: number): void {
   for (let i = 0; i < 3; i++) {
     const look = rippleLook(rippleProgress(t, i), size);
     if (!look) continue;
     ctx.save();
+    const inner = Math.max(0, look.radius - GLOW_REACH);
+    const outer = look.radius + GLOW_REACH;
+    const glow = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
+    // The band is centred on the ring even where the inner edge is clamped at the centre.
+    const mid = (look.radius - inner) / (outer - inner);
+    for (const [at, k] of _GLOW_PROFILE) {
+      const stop = at <= 0.5 ? (at / 0.5) * mid : mid + ((at - 0.5) / 0.5) * (1 - mid);
+      glow.addColorStop(stop, rgba(color, look.glowAlpha * GLOW_PEAK * k));
+    }
+    ctx.fillStyle = glow;
+    ctx.beginPath();
+    ctx.arc(cx, cy, outer, 0, Math.PI * 2);
+    if (inner > 0) ctx.arc(cx, cy, inner, 0, Math.PI * 2, true);
+    ctx.fill();
     ctx.beginPath();
     ctx.arc(cx, cy, look.radius, 0, Math.PI * 2);
-    _blur(ctx, 4);
-    ctx.lineWidth = 5;
-    ctx.strokeStyle = rgba(color, look.glowAlpha);
-    ctx.stroke();
-    _blur(ctx, 0);
     ctx.lineWidth = 2.5;
     ctx.strokeStyle = rgba(color, look.lineAlpha);
     ctx.stroke();

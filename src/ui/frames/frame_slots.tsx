@@ -8,8 +8,8 @@ import { type ComponentType, useLayoutEffect, useRef } from "react";
 import type { FrameTier } from "../../data/models/user";
 import { RemoteAnimation } from "../remote_animation";
 import { loopProgress } from "../shine";
-import { useCalmTicks } from "../use_calm_ticks";
-import { beginPaint, CentredCanvas } from "./frame_canvas";
+import { useGroupTicks } from "../use_calm_ticks";
+import { beginPaint, CentredCanvas, frameClock } from "./frame_canvas";
 import { ChampionArt, CpArt, FRAME_LOOP_MS, tierGlow, VipArt } from "./frame_rules";
 import { type BezelLook, paintBezel, paintPremium } from "./own_frames";
 
@@ -82,10 +82,14 @@ export function OwnFrame({ size, animate, look }: { size: number; animate: boole
     if (ctx) paintBezel(ctx, extent / 2, extent / 2, size, tRef.current, look);
   };
   useLayoutEffect(paint);
-  useCalmTicks((e) => {
-    tRef.current = loopProgress(e, FRAME_LOOP_MS);
-    paint();
-  }, animate);
+  useGroupTicks(
+    frameClock,
+    (e) => {
+      tRef.current = loopProgress(e, FRAME_LOOP_MS);
+      paint();
+    },
+    animate,
+  );
   return <CentredCanvas extent={extent} canvasRef={ref} layer="frame" />;
 }
 

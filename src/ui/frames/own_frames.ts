@@ -131,19 +131,71 @@ function _leaves(ctx: Ctx, cx: number, cy: number, r: number, size: number, colo
   }
 }
 
+/** Painted layers kept as bitmaps, by what they depend on; a room shows only a handful at once. */
+const _layers = new Map<string, CanvasImageSource | null>();
+const MAX_LAYERS = 48;
+
+function _bitmap(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
+  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(w, h);
+  if (typeof document === "undefined") return null;
+  const c = document.createElement("canvas");
+  c.width = w;
+  c.height = h;
+  return c;
+}
+
 /**
- * A bezel around an avatar of `size` centred at (cx, cy), with its glint at angle 2πt and its crest
- * on top. Drawn above the avatar, so it only covers the rim.
+ * Draws what `paint` draws on `ctx`, from a bitmap painted once per `key` at this canvas's size and
+ * transform: the parts of a frame that never move cost one image copy per tick instead of their
+ * blurs and gradients. Falls back to painting directly where no bitmap can be made.
  */
-export function paintBezel(ctx: Ctx, cx: number, cy: number, size: number, t: number, look: BezelLook): void {
-  const bw = Math.max(2.5, look.width * size);
-  const r = size / 2 + bw / 2 - 0.6;
+function _layer(ctx: Ctx, key: string, paint: (c: Ctx) => void): void {
+  const m = typeof ctx.getTransform === "function" ? ctx.getTransform() : null;
+  const { width, height } = ctx.canvas;
+  if (!m || !width || !height) {
+    paint(ctx);
+    return;
+  }
+  const full = `${width}x${height}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}|${key}`;
+  let image = _layers.get(full);
+  if (image === undefined) {
+    const bitmap = _bitmap(width, height);
+    const c = bitmap?.getContext("2d") as Ctx | null | undefined;
+    if (c) {
+      c.setTransform(m);
+      paint(c);
+      // An image bitmap is uploaded once; copying from a live canvas makes the browser fetch its
+      // pixels again on every draw, which stalls a frame for as long as the copy takes.
+      image = bitmap instanceof OffscreenCanvas ? bitmap.transferToImageBitmap() : bitmap;
+    } else image = null;
+    if (_layers.size >= MAX_LAYERS) _layers.delete(_layers.keys().next().value as string);
+    _layers.set(full, image);
+  }
+  if (!image) {
+    paint(ctx);
+    return;
+  }
+  ctx.save();
+  ctx.setTransform(1, 0, 0, 1, 0, 0);
+  ctx.drawImage(image, 0, 0);
+  ctx.restore();
+}
+
+function _bezelMetal(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  bw: number,
+  size: number,
+  color: number,
+): void {
   ctx.save();
   // A soft coloured halo just outside the metal.
   ctx.beginPath();
   ctx.arc(cx, cy, r + bw * 0.35, 0, Math.PI * 2);
   ctx.lineWidth = bw * 0.9;
-  ctx.strokeStyle = rgba(look.color, 0.28);
+  ctx.strokeStyle = rgba(color, 0.28);
   if ("filter" in ctx) ctx.filter = `blur(${Math.max(1.5, size * 0.04)}px)`;
   ctx.stroke();
   if ("filter" in ctx) ctx.filter = "none";
@@ -151,7 +203,7 @@ export function paintBezel(ctx: Ctx, cx: number, cy: number, size: number, t: nu
   ctx.beginPath();
   ctx.arc(cx, cy, r, 0, Math.PI * 2);
   ctx.lineWidth = bw;
-  ctx.strokeStyle = _bezelGradient(ctx, cx, cy, r, look.color);
+  ctx.strokeStyle = _bezelGradient(ctx, cx, cy, r, color);
   ctx.stroke();
   // Bevel: a bright outer edge and a dark inner edge.
   ctx.lineWidth = Math.max(0.8, bw * 0.14);
@@ -163,21 +215,18 @@ export function paintBezel(ctx: Ctx, cx: number, cy: number, size: number, t: nu
   ctx.arc(cx, cy, r - bw / 2 + ctx.lineWidth / 2, 0, Math.PI * 2);
   ctx.strokeStyle = rgba(0xff000000, 0.35);
   ctx.stroke();
-  // The glint travelling round the metal.
-  const a = 2 * Math.PI * t - Math.PI * 0.75;
-  ctx.beginPath();
-  ctx.arc(cx, cy, r, a - 0.45, a + 0.45);
-  ctx.lineWidth = bw * 0.7;
-  ctx.lineCap = "round";
-  const gx = cx + Math.cos(a) * r;
-  const gy = cy + Math.sin(a) * r;
-  const glint = ctx.createRadialGradient(gx, gy, 0, gx, gy, r * 0.5);
-  glint.addColorStop(0, "rgba(255, 255, 255, 0.95)");
-  glint.addColorStop(1, "rgba(255, 255, 255, 0)");
-  ctx.strokeStyle = glint;
-  ctx.stroke();
   ctx.restore();
+}
 
+function _bezelTrim(
+  ctx: Ctx,
+  cx: number,
+  cy: number,
+  r: number,
+  bw: number,
+  size: number,
+  look: BezelLook,
+): void {
   if (look.leaves) _leaves(ctx, cx, cy, r, size, look.color);
 
   // Gems evenly along the lower arc.
@@ -193,7 +242,7 @@ export function paintBezel(ctx: Ctx, cx: number, cy: number, size: number, t: nu
   if (look.crest !== "none") {
     const s = size * 0.16;
     const x = cx;
-    const y = cy - r - bw * 0.1 - s * 0.35;
+    const y = _crestY(cy, r, bw, size);
     ctx.save();
     _crestPath(ctx, look.crest, x, y, s);
     ctx.shadowColor = "rgba(0, 0, 0, 0.45)";
@@ -210,10 +259,44 @@ export function paintBezel(ctx: Ctx, cx: number, cy: number, size: number, t: nu
     ctx.strokeStyle = rgba(0xffffffff, 0.8);
     ctx.stroke();
     ctx.restore();
+  }
+}
+
+const _crestY = (cy: number, r: number, bw: number, size: number) => cy - r - bw * 0.1 - size * 0.16 * 0.35;
+
+/**
+ * A bezel around an avatar of `size` centred at (cx, cy), with its glint at angle 2πt and its crest
+ * on top. Drawn above the avatar, so it only covers the rim. Only the glint and the crest's
+ * twinkle move; the metal and the trim are painted once per size and look and copied after that.
+ */
+export function paintBezel(ctx: Ctx, cx: number, cy: number, size: number, t: number, look: BezelLook): void {
+  const bw = Math.max(2.5, look.width * size);
+  const r = size / 2 + bw / 2 - 0.6;
+  const key = `${cx},${cy},${size}|${look.color},${look.crest},${look.gems},${look.width},${look.leaves === true}`;
+  _layer(ctx, `metal|${key}`, (c) => _bezelMetal(c, cx, cy, r, bw, size, look.color));
+  // The glint travelling round the metal.
+  const a = 2 * Math.PI * t - Math.PI * 0.75;
+  ctx.save();
+  ctx.beginPath();
+  ctx.arc(cx, cy, r, a - 0.45, a + 0.45);
+  ctx.lineWidth = bw * 0.7;
+  ctx.lineCap = "round";
+  const gx = cx + Math.cos(a) * r;
+  const gy = cy + Math.sin(a) * r;
+  const glint = ctx.createRadialGradient(gx, gy, 0, gx, gy, r * 0.5);
+  glint.addColorStop(0, "rgba(255, 255, 255, 0.95)");
+  glint.addColorStop(1, "rgba(255, 255, 255, 0)");
+  ctx.strokeStyle = glint;
+  ctx.stroke();
+  ctx.restore();
+  if (look.leaves || look.gems > 0 || look.crest !== "none")
+    _layer(ctx, `trim|${key}`, (c) => _bezelTrim(c, cx, cy, r, bw, size, look));
+  if (look.crest !== "none") {
+    const s = size * 0.16;
     paintStar(
       ctx,
-      x + s * 0.9,
-      y - s * 0.55,
+      cx + s * 0.9,
+      _crestY(cy, r, bw, size) - s * 0.55,
       s * 0.38 * (0.7 + 0.3 * Math.sin(2 * Math.PI * t * 2)),
       0xffffffff,
       0.9,
