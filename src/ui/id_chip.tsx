@@ -139,13 +139,31 @@ function SpecialIdPill({ id, h }: { id: string; h: number }) {
   const darkText = _tierFor(id) === "Gold";
   const band = useRef<HTMLSpanElement>(null);
   const tRef = useRef(0);
+  // The pill's box, kept from layout: reading it on every tick would lay the page out each time.
+  const boxRef = useRef<{ w: number; h: number } | null>(null);
+  const shownRef = useRef("");
   const paint = () => {
     const el = band.current;
     if (!el) return;
-    const css = specialIdGlint(tRef.current, el.offsetWidth, el.offsetHeight);
-    el.style.backgroundImage = css ?? "none";
+    boxRef.current ??= { w: el.offsetWidth, h: el.offsetHeight };
+    const css = specialIdGlint(tRef.current, boxRef.current.w, boxRef.current.h) ?? "none";
+    if (css === shownRef.current) return;
+    shownRef.current = css;
+    el.style.backgroundImage = css;
   };
   useLayoutEffect(paint);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: `paint` reads only refs, so the observer made at mount stays right
+  useLayoutEffect(() => {
+    const el = band.current;
+    if (!el || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => {
+      boxRef.current = { w: el.offsetWidth, h: el.offsetHeight };
+      shownRef.current = "";
+      paint();
+    });
+    observer.observe(el);
+    return () => observer.disconnect();
+  }, []);
   useCalmTicks((e) => {
     tRef.current = loopProgress(e, SPECIAL_ID_GLINT_MS);
     paint();

@@ -7,6 +7,7 @@ import type { GalleryEntry } from "../../dev/gallery";
 import { Navigator } from "../../ui/page";
 import { RoomController } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
+import { LiveRoom } from "./room_parts.gallery";
 import { RoomScreen } from "./room_screen";
 
 const ME = { id: "rg-me", name: "Mina Akter", vip: 2, level: 21 };
@@ -65,7 +66,7 @@ function _prepare({ seats, seated, mySeat, song }: _Fixture): void {
   seated.forEach((p, i) => {
     if (p !== null) c.seats[i + 1].user = people[p];
   });
-  if (seats > 6) c.seats[6].locked = true;
+  if (seats > 6 && c.seats[6].user === null) c.seats[6].locked = true;
   c.seats[mySeat].user = AppState.instance.me.user;
   c.mySeat = mySeat;
   c.contributions.set(people[3].id, 52_000);
@@ -90,12 +91,13 @@ function _prepare({ seats, seated, mySeat, song }: _Fixture): void {
   c.notifyListeners();
 }
 
-function Phone({ name, fixture }: { name: string; fixture: _Fixture }) {
+function Phone({ name, fixture, live = false }: { name: string; fixture: _Fixture; live?: boolean }) {
   useState(() => _prepare(fixture));
   const alone = typeof location !== "undefined" && location.hash === `#/gallery/${name}`;
   return (
     <Frame alone={alone}>
       <Navigator root={<RoomScreen />} systemBack={false} />
+      {live && <LiveRoom cast={[host, ...people]} />}
     </Frame>
   );
 }
@@ -129,7 +131,20 @@ const _fixtures: [string, _Fixture][] = [
   ],
 ];
 
-export const entries: GalleryEntry[] = _fixtures.map(([name, fixture]) => ({
-  name,
-  render: () => <Phone name={name} fixture={fixture} />,
-}));
+export const entries: GalleryEntry[] = [
+  ..._fixtures.map(([name, fixture]) => ({
+    name,
+    render: () => <Phone name={name} fixture={fixture} />,
+  })),
+  {
+    // The room page under load, for timing on a throttled phone: 8 seats talking, 10 lines a second.
+    name: "room-page-live",
+    render: () => (
+      <Phone
+        name="room-page-live"
+        fixture={{ seats: 8, seated: [0, 1, 2, 3, 4, 5], mySeat: 7, song: null }}
+        live
+      />
+    ),
+  },
+];

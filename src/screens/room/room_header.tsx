@@ -338,16 +338,31 @@ function MarqueeRun({ text, look }: { text: string; look: CSSProperties }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
   const lastRef = useRef(0);
+  // Both widths are kept from layout and refreshed when either box resizes: reading them on every
+  // step would lay the page out each time.
+  const widthsRef = useRef<{ box: number; line: number } | null>(null);
   const place = (elapsedMs: number) => {
     const box = boxRef.current;
     const line = textRef.current;
     if (!box || !line) return;
-    const left = marqueeLeft(elapsedMs / 1000, box.clientWidth, line.offsetWidth);
+    widthsRef.current ??= { box: box.clientWidth, line: line.offsetWidth };
+    const left = marqueeLeft(elapsedMs / 1000, widthsRef.current.box, widthsRef.current.line);
     line.style.transform = `translate3d(${left}px, 0, 0)`;
   };
   // Parked just outside the right edge until the first tick.
   // biome-ignore lint/correctness/useExhaustiveDependencies: placed once when the text is shown
-  useLayoutEffect(() => place(0), []);
+  useLayoutEffect(() => {
+    place(0);
+    const box = boxRef.current;
+    const line = textRef.current;
+    if (!box || !line || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(() => {
+      widthsRef.current = null;
+    });
+    observer.observe(box);
+    observer.observe(line);
+    return () => observer.disconnect();
+  }, []);
   useCalmTicks((e) => {
     if (e !== 0 && e - lastRef.current < MARQUEE_STEP_MS) return;
     lastRef.current = e;

@@ -180,8 +180,8 @@ function prepareFifteen(): void {
   ctl.notifyListeners();
 }
 
-/** 8 seats all talking with levels every 500 ms, and 10 chat lines a second. */
-function LiveRoom() {
+/** Everyone seated talking with levels every 500 ms, and 10 chat lines a second from `cast`. */
+export function LiveRoom({ cast = people }: { cast?: readonly User[] }) {
   useEffect(() => {
     const ctl = RoomController.instance;
     let n = 0;
@@ -192,10 +192,10 @@ function LiveRoom() {
     }, 500);
     const lines = setInterval(() => {
       n += 1;
-      const from = people[n % people.length];
+      const from = cast[n % cast.length];
       ctl.messages.push(
         n % 7 === 0
-          ? new RoomMsg({ kind: MsgKind.gift, text: "sent", user: from, to: host.name, qty: n % 10 })
+          ? new RoomMsg({ kind: MsgKind.gift, text: "sent", user: from, to: cast[0].name, qty: n % 10 })
           : new RoomMsg({ kind: MsgKind.chat, text: `Line ${n}: hello from ${from.name} 🎶`, user: from }),
       );
       ctl.notifyListeners();
@@ -204,7 +204,7 @@ function LiveRoom() {
       clearInterval(levels);
       clearInterval(lines);
     };
-  }, []);
+  }, [cast]);
   return null;
 }
 
