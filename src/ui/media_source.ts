@@ -25,14 +25,29 @@ function _pageOrigin(): string | null {
  */
 export function safeMediaUrl(url: string): string | null {
   if (typeof url !== "string" || url.trim() === "") return null;
+  const base = _pageBase();
+  const own = _pageOrigin();
+  // Lists check the same few addresses for every row they build; parsing is the costly part.
+  const key = `${base}\n${own}\n${url}`;
+  const known = _checked.get(key);
+  if (known !== undefined) return known;
+  const result = _check(url, base, own);
+  if (_checked.size >= MAX_CHECKED) _checked.clear();
+  _checked.set(key, result);
+  return result;
+}
+
+const _checked = new Map<string, string | null>();
+const MAX_CHECKED = 512;
+
+function _check(url: string, base: string, own: string | null): string | null {
   let parsed: URL;
   try {
-    parsed = new URL(url, _pageBase());
+    parsed = new URL(url, base);
   } catch {
     return null;
   }
   if (parsed.protocol === "http:" || parsed.protocol === "https:") return parsed.href;
-  const own = _pageOrigin();
   if (own !== null && parsed.origin === own) return parsed.href;
   return null;
 }

@@ -88,15 +88,8 @@ function _Bars({
           key={i}
           ref={barRef ? (el) => barRef(i, el) : undefined}
           data-level={children(i).toFixed(3)}
-          style={{
-            width: BAR_WIDTH,
-            height: size,
-            marginInlineEnd: i < 2 ? BAR_GAP : 0,
-            borderRadius: 2,
-            background: css(color),
-            transformOrigin: "bottom",
-            transform: `scaleY(${children(i)})`,
-          }}
+          className="sound-bar"
+          style={{ height: size, background: css(color), transform: `scaleY(${children(i)})` }}
         />
       ))}
     </div>
@@ -280,6 +273,7 @@ injectCss(
     `.rc-title{${_font(N.d(15, { c: 0xffffffff, h: 1.25 }))}${_ellipsis}}`,
     ".rc-host{display:flex;align-items:center;gap:5px;margin-top:5px;}",
     `.rc-name{${_font(N.b(11.5, { c: 0xffd5d9f5, h: 1.2 }))}flex:1;min-width:0;${_ellipsis}}`,
+    `.sound-bar{width:${BAR_WIDTH}px;border-radius:2px;transform-origin:bottom;}.sound-bar:not(:last-child){margin-inline-end:${BAR_GAP}px;}`,
     `.rc-heat{${_font(N.b(11.5, { w: 700, c: 0xffffc46b, h: 1.2 }))}flex:none;}`,
   ].join("\n"),
 );

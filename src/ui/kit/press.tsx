@@ -1,5 +1,5 @@
 import type { CSSProperties, ReactNode } from "react";
-import { EASE_OUT_BACK } from "./motion";
+import { EASE_OUT_BACK, injectCss } from "./motion";
 import { usePress } from "./use_press";
 
 export interface PressProps {
@@ -22,6 +22,15 @@ export interface PressProps {
 /** Scale while pressed; the release overshoots slightly on the way back to 1. */
 const PRESSED_SCALE = 0.94;
 const TRANSITION = `scale 220ms ${EASE_OUT_BACK}, translate 80ms linear`;
+
+// What every press wrapper shares sits in one rule: lists build dozens of them per frame while
+// they scroll, and a class costs less to set than six inline properties. Its specificity is a
+// single class, so a caller's own class or inline style still wins.
+injectCss(
+  "kit-press",
+  `.kit-press { user-select: none; -webkit-user-select: none; -webkit-touch-callout: none; touch-action: manipulation; outline: none; transition: ${TRANSITION}; }
+.kit-press[data-tappable] { cursor: pointer; }`,
+);
 
 /**
  * The tap wrapper nearly every tappable view goes through: the child sinks and shrinks while a
@@ -52,18 +61,12 @@ export function Press({
       // Only a tappable wrapper has a role, so only it carries a name and a selection.
       {...(onTap ? { "aria-label": label } : undefined)}
       {...(onTap && role === "tab" ? { "aria-selected": selected } : undefined)}
-      className={className}
+      data-tappable={enabled || undefined}
+      className={className ? `kit-press ${className}` : "kit-press"}
       style={{
-        cursor: enabled ? "pointer" : undefined,
-        userSelect: "none",
-        WebkitUserSelect: "none",
-        WebkitTouchCallout: "none",
-        touchAction: "manipulation",
-        outline: "none",
         // "none" at rest, so a resting control makes no stacking context for what it holds.
         scale: pressed ? String(PRESSED_SCALE) : "none",
         translate: pressed ? `0 ${depth}%` : "none",
-        transition: TRANSITION,
         ...style,
       }}
     >
