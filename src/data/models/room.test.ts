@@ -1,3 +1,4 @@
+import { existsSync } from "node:fs";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { setWebOrigin } from "../../core/web_origin";
 import { coverFor, Room } from "./room";
@@ -25,6 +26,11 @@ describe("coverFor", () => {
     ["", "__proto__", "assets/rooms/chat.webp"],
   ])("of cover %j and tag %j", (cover, tag, picture) => {
     expect(coverFor(cover, tag)).toBe(picture);
+  });
+
+  it("names only stock pictures the app ships", () => {
+    for (const tag of ["Music", "Games", "Game", "Love", "Fun", "VIP", "Chat", "anything"])
+      expect(existsSync(`public/${coverFor("", tag)}`), tag).toBe(true);
   });
 });
 
