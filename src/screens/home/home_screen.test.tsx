@@ -12,7 +12,7 @@ import { Navigator } from "../../ui/page";
 import { Toast } from "../../ui/toast";
 import { HomeScreen, heldMyRoom, localDay, maybePromo } from "./home_screen";
 import { RoomCard, soundBarLevels } from "./room_card";
-import { visibleRows } from "./room_grid";
+import { RoomGrid, visibleRows } from "./room_grid";
 import { openRoomFromHome, setRoomOpener } from "./room_opener";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -153,6 +153,47 @@ describe("openRoomFromHome", () => {
 });
 
 describe("the room grid", () => {
+  it("builds whole rows first, and rows that scroll in later their second card on a later frame", () => {
+    const rooms = Array.from({ length: 40 }, (_, i) => new Room({ id: String(100 + i), host: me }));
+    const size = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
+    vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
+    const view = document.createElement("div");
+    host.append(view);
+    const scroller = { current: view };
+    const cards = () =>
+      [...view.querySelectorAll("[data-key^='room-1']")].map((el) => el.getAttribute("data-key"));
+    const viewRoot = createRoot(view);
+    // The grid measures once on mount; this page lays nothing out, so no size reports follow.
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        observe() {}
+        disconnect() {}
+      },
+    );
+    act(() => viewRoot.render(<RoomGrid rooms={rooms} scroller={scroller} />));
+    // Cards are 194 wide and 236.6 high, rows 248.6 apart: rows 0 to 4 are built, all whole.
+    expect(cards()).toEqual(rooms.slice(0, 10).map((r) => `room-${r.id}`));
+
+    act(() => {
+      view.scrollTop = 1000;
+      view.dispatchEvent(new Event("scroll"));
+    });
+    const rowSix = [`room-${rooms[12].id}`, `room-${rooms[13].id}`];
+    /** Runs frames until `done` holds; false when it never does. */
+    const framesUntil = (done: () => boolean) => {
+      for (let i = 0; i < 20 && !done(); i++) act(() => void vi.advanceTimersByTime(4));
+      return done();
+    };
+    expect(framesUntil(() => cards().includes(rowSix[0]))).toBe(true);
+    expect(cards()).not.toContain(rowSix[1]);
+    expect(framesUntil(() => cards().includes(rowSix[1]))).toBe(true);
+    expect(cards()).toHaveLength(12);
+    act(() => viewRoot.unmount());
+    size.mockRestore();
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ["the top of a long list", 250, 236, 500, 0, 800, [0, 2]],
     ["the middle of a long list", 250, 236, 500, 10_000, 800, [39, 44]],

@@ -4,7 +4,7 @@
  * short one. Rows have one fixed height (a card is 0.82 as wide as it is high), which lets the
  * grid place each row without measuring it.
  */
-import { memo, type ReactNode, type RefObject, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { css } from "../../core/theme";
 import type { Room } from "../../data/models";
 import { injectCss } from "../../ui/kit/motion";
@@ -52,6 +52,12 @@ export function RoomGrid({
 }) {
   const grid = useRef<HTMLDivElement>(null);
   const [width, setWidth] = useState(0);
+  // Rows of the first build come whole; rows that scroll in later bring their second card a frame
+  // after the first, so no frame of a fling lays out and paints two new cards at once.
+  const settled = useRef(false);
+  useEffect(() => {
+    if (width > 0) settled.current = true;
+  }, [width]);
   const [range, setRange] = useState<[number, number]>([0, 5]);
   const rowCount = Math.ceil(rooms.length / 2);
   const cardWidth = Math.max(0, (width - GRID_GAP) / 2);
@@ -129,6 +135,7 @@ export function RoomGrid({
           height={cardHeight}
           first={rooms[r * 2]}
           second={rooms[r * 2 + 1]}
+          stagger={settled.current}
         />,
       );
     }
@@ -156,12 +163,20 @@ const _Row = memo(function _Row({
   height,
   first,
   second,
+  stagger,
 }: {
   top: number;
   height: number;
   first: Room;
   second: Room | undefined;
+  stagger: boolean;
 }) {
+  const [both, setBoth] = useState(!stagger);
+  useEffect(() => {
+    if (both) return;
+    const frame = requestAnimationFrame(() => setBoth(true));
+    return () => cancelAnimationFrame(frame);
+  }, [both]);
   return (
     <div
       style={{
@@ -178,7 +193,7 @@ const _Row = memo(function _Row({
     >
       <RoomCard key={`0:${first.id}`} room={first} />
       {/* A list may name one room twice; the column keeps the keys apart. */}
-      {second !== undefined && <RoomCard key={`1:${second.id}`} room={second} />}
+      {second !== undefined && both && <RoomCard key={`1:${second.id}`} room={second} />}
     </div>
   );
 });
