@@ -13,10 +13,11 @@ import {
   type RoomMessage,
   settingText,
   type TokenRenewer,
-  VoiceEmitter,
+  type VoiceEmitter,
   type VoiceEngine,
   type VoiceSettings,
   type VoiceStream,
+  VoiceStreams,
 } from "./voice_engine";
 import { ZegoVoice } from "./zego_voice";
 
@@ -26,7 +27,7 @@ export function chooseVoiceProvider(settings: VoiceSettings): "zego" | "livekit"
   return provider === "livekit" && settingText(settings, "url") !== "" ? "livekit" : "zego";
 }
 
-export class DualVoice implements VoiceEngine {
+export class DualVoice extends VoiceStreams implements VoiceEngine {
   /** The ZEGO engine, for the life of the process. */
   readonly zegoEngine: ZegoVoice;
   /** The LiveKit engine, for the life of the process. */
@@ -34,15 +35,8 @@ export class DualVoice implements VoiceEngine {
   /** The engine every operation goes to; ZEGO until a join chooses. */
   private _active: VoiceEngine;
 
-  private readonly _messages = new VoiceEmitter<RoomMessage>();
-  private readonly _levels = new VoiceEmitter<Record<string, number>>();
-  private readonly _micStates = new VoiceEmitter<Record<string, boolean>>();
-  private readonly _spectrum = new VoiceEmitter<number[]>();
-  private readonly _problems = new VoiceEmitter<string>();
-  private readonly _reconnected = new VoiceEmitter<void>();
-  private readonly _musicEnded = new VoiceEmitter<void>();
-
   constructor(zego: ZegoVoice = new ZegoVoice(), liveKit: LiveKitVoice = new LiveKitVoice()) {
+    super();
     this.zegoEngine = zego;
     this.liveKitEngine = liveKit;
     this._active = zego;
@@ -72,28 +66,6 @@ export class DualVoice implements VoiceEngine {
   /** The function that fetches a fresh voice token; only the ZEGO engine renews tokens. */
   set tokenRenewer(renewer: TokenRenewer | null) {
     this.zegoEngine.tokenRenewer = renewer;
-  }
-
-  get messages(): VoiceStream<RoomMessage> {
-    return this._messages;
-  }
-  get levels(): VoiceStream<Record<string, number>> {
-    return this._levels;
-  }
-  get micStates(): VoiceStream<Record<string, boolean>> {
-    return this._micStates;
-  }
-  get spectrum(): VoiceStream<number[]> {
-    return this._spectrum;
-  }
-  get problems(): VoiceStream<string> {
-    return this._problems;
-  }
-  get reconnected(): VoiceStream<void> {
-    return this._reconnected;
-  }
-  get musicEnded(): VoiceStream<void> {
-    return this._musicEnded;
   }
 
   /** Picks the engine for the room, leaving the other one first, and joins; a join failure passes on. */

@@ -17,10 +17,9 @@ import {
   type MusicProgress,
   type RoomMessage,
   settingText,
-  VoiceEmitter,
   type VoiceEngine,
   type VoiceSettings,
-  type VoiceStream,
+  VoiceStreams,
   VoiceText,
 } from "./voice_engine";
 import type { LocalPlayer } from "./zego_boundary";
@@ -53,7 +52,8 @@ function speakerLevel(audioLevel: number): number {
   return Math.min(LEVEL_MAX, Math.max(LEVEL_MIN, level));
 }
 
-export class LiveKitVoice implements VoiceEngine {
+/** The LiveKit engine; its spectrum stream never emits, since LiveKit gives no spectrum. */
+export class LiveKitVoice extends VoiceStreams implements VoiceEngine {
   /** The connected (or connecting) room. */
   private _room: LiveKitRoom | null = null;
   /** Removes the room's event handlers. */
@@ -68,37 +68,8 @@ export class LiveKitVoice implements VoiceEngine {
   private _musicSeq = 0;
   private _musicVolume = 0.7;
 
-  private readonly _messages = new VoiceEmitter<RoomMessage>();
-  private readonly _levels = new VoiceEmitter<Record<string, number>>();
-  private readonly _micStates = new VoiceEmitter<Record<string, boolean>>();
-  private readonly _spectrum = new VoiceEmitter<number[]>();
-  private readonly _problems = new VoiceEmitter<string>();
-  private readonly _reconnected = new VoiceEmitter<void>();
-  private readonly _musicEnded = new VoiceEmitter<void>();
-
-  constructor(private readonly _sdk: LiveKitBoundary = new WebLiveKitBoundary(loopbackRooms())) {}
-
-  get messages(): VoiceStream<RoomMessage> {
-    return this._messages;
-  }
-  get levels(): VoiceStream<Record<string, number>> {
-    return this._levels;
-  }
-  get micStates(): VoiceStream<Record<string, boolean>> {
-    return this._micStates;
-  }
-  /** Never emits: LiveKit gives no spectrum. */
-  get spectrum(): VoiceStream<number[]> {
-    return this._spectrum;
-  }
-  get problems(): VoiceStream<string> {
-    return this._problems;
-  }
-  get reconnected(): VoiceStream<void> {
-    return this._reconnected;
-  }
-  get musicEnded(): VoiceStream<void> {
-    return this._musicEnded;
+  constructor(private readonly _sdk: LiveKitBoundary = new WebLiveKitBoundary(loopbackRooms())) {
+    super();
   }
 
   private _emitMicTable(): void {

@@ -62,6 +62,42 @@ export class VoiceEmitter<T> implements VoiceStream<T> {
   }
 }
 
+/**
+ * The event streams every engine offers, kept in one place: an engine extends this and emits on
+ * the protected emitters.
+ */
+export abstract class VoiceStreams {
+  protected readonly _messages = new VoiceEmitter<RoomMessage>();
+  protected readonly _levels = new VoiceEmitter<Record<string, number>>();
+  protected readonly _micStates = new VoiceEmitter<Record<string, boolean>>();
+  protected readonly _spectrum = new VoiceEmitter<number[]>();
+  protected readonly _problems = new VoiceEmitter<string>();
+  protected readonly _reconnected = new VoiceEmitter<void>();
+  protected readonly _musicEnded = new VoiceEmitter<void>();
+
+  get messages(): VoiceStream<RoomMessage> {
+    return this._messages;
+  }
+  get levels(): VoiceStream<Record<string, number>> {
+    return this._levels;
+  }
+  get micStates(): VoiceStream<Record<string, boolean>> {
+    return this._micStates;
+  }
+  get spectrum(): VoiceStream<number[]> {
+    return this._spectrum;
+  }
+  get problems(): VoiceStream<string> {
+    return this._problems;
+  }
+  get reconnected(): VoiceStream<void> {
+    return this._reconnected;
+  }
+  get musicEnded(): VoiceStream<void> {
+    return this._musicEnded;
+  }
+}
+
 /** A real-time voice service for one room at a time. Every operation may be awaited. */
 export interface VoiceEngine {
   /**

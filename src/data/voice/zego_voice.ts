@@ -22,11 +22,10 @@ import {
   type RoomMessage,
   settingText,
   type TokenRenewer,
-  VoiceEmitter,
   type VoiceEngine,
   type VoiceSettings,
   VoiceStateError,
-  type VoiceStream,
+  VoiceStreams,
   VoiceText,
 } from "./voice_engine";
 import {
@@ -88,7 +87,7 @@ function presetFor(audioQuality: string): ZegoAudioPreset {
   return "HighQuality";
 }
 
-export class ZegoVoice implements VoiceEngine {
+export class ZegoVoice extends VoiceStreams implements VoiceEngine {
   /** ZEGO room id while signed in; null when out of any room. */
   private _roomId: string | null = null;
   /** The room to sign out of; cleared at the end of a leave. */
@@ -128,36 +127,8 @@ export class ZegoVoice implements VoiceEngine {
   /** Fetches a fresh service token when the current one is about to expire. */
   tokenRenewer: TokenRenewer | null = null;
 
-  private readonly _messages = new VoiceEmitter<RoomMessage>();
-  private readonly _levels = new VoiceEmitter<Record<string, number>>();
-  private readonly _micStates = new VoiceEmitter<Record<string, boolean>>();
-  private readonly _spectrum = new VoiceEmitter<number[]>();
-  private readonly _problems = new VoiceEmitter<string>();
-  private readonly _reconnected = new VoiceEmitter<void>();
-  private readonly _musicEnded = new VoiceEmitter<void>();
-
-  constructor(private readonly _sdk: ZegoBoundary = new WebZegoBoundary()) {}
-
-  get messages(): VoiceStream<RoomMessage> {
-    return this._messages;
-  }
-  get levels(): VoiceStream<Record<string, number>> {
-    return this._levels;
-  }
-  get micStates(): VoiceStream<Record<string, boolean>> {
-    return this._micStates;
-  }
-  get spectrum(): VoiceStream<number[]> {
-    return this._spectrum;
-  }
-  get problems(): VoiceStream<string> {
-    return this._problems;
-  }
-  get reconnected(): VoiceStream<void> {
-    return this._reconnected;
-  }
-  get musicEnded(): VoiceStream<void> {
-    return this._musicEnded;
+  constructor(private readonly _sdk: ZegoBoundary = new WebZegoBoundary()) {
+    super();
   }
 
   private get _ownStreamId(): string {
