@@ -21,7 +21,7 @@ import { useCalmTicks } from "../../ui/use_calm_ticks";
 import { useSelect } from "../../ui/use_store";
 import { showChatInput } from "./chat_input";
 import { type RoomController, RoomController as Rooms, type Seat } from "./room_controller";
-import { Marquee } from "./room_header";
+import { MarqueeStrip } from "./room_header";
 import { roomLayers, roomSheets } from "./room_slots";
 
 /** The seat actions the bar calls; a refusal is an English text to translate. */
@@ -302,24 +302,13 @@ export function GiftButton({ onTap }: { onTap: () => void }) {
 export function NowPlaying({ title, onTap }: { title: string; onTap: () => void }) {
   return (
     <Press onTap={onTap} depth={1} data-key="now-playing" style={{ margin: "6px 10px 0" }}>
-      <div
-        style={{
-          height: 28,
-          boxSizing: "border-box",
-          display: "flex",
-          alignItems: "center",
-          gap: 6,
-          padding: "0 10px 0 6px",
-          borderRadius: 14,
-          background: `linear-gradient(90deg, ${css(0xe60b1a4a)}, ${css(0xcc081238)})`,
-          border: `1px solid ${css(0x992ee6a6)}`,
-        }}
-      >
-        <Icon3D name="music" size={18} />
-        <div style={{ flex: 1, minWidth: 0, height: "100%" }}>
-          <Marquee text={title} style={{ ...N.b(12.5, { c: 0xff2ee6a6, w: 600 }) }} />
-        </div>
-      </div>
+      <MarqueeStrip
+        icon="music"
+        text={title}
+        fill={[0xe60b1a4a, 0xcc081238]}
+        rim={0x992ee6a6}
+        style={{ ...N.b(12.5, { c: 0xff2ee6a6, w: 600 }) }}
+      />
     </Press>
   );
 }

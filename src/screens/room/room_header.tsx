@@ -271,24 +271,7 @@ export function RoomInfoRow() {
         </Press>
       </div>
       <Press onTap={() => roomSheets.notice?.()} depth={1} data-key="room-notice">
-        <div
-          style={{
-            height: 28,
-            boxSizing: "border-box",
-            display: "flex",
-            alignItems: "center",
-            gap: 6,
-            padding: "0 10px 0 6px",
-            borderRadius: 14,
-            background: `linear-gradient(90deg, ${css(0x59b07a12)}, ${css(0x33806010)})`,
-            border: `1px solid ${css(0x66ffd66e)}`,
-          }}
-        >
-          <Icon3D name="notice" size={18} />
-          <div style={{ flex: 1, minWidth: 0, height: "100%" }}>
-            <Marquee text={notice} />
-          </div>
-        </div>
+        <MarqueeStrip icon="notice" text={notice} fill={[0x59b07a12, 0x33806010]} rim={0x66ffd66e} />
       </Press>
     </div>
   );
@@ -310,6 +293,43 @@ const _MARQUEE_STYLE: CSSProperties = { ...N.b(12.5, { c: 0xfffff1a8, w: 600 }) 
  * it has left on the left. A new text starts from the right edge. In lite mode, or when the phone
  * asks for less motion, the text stands still at its start, cut with an ellipsis.
  */
+/** A 28-high rounded strip: an icon and a line of text that scrolls when it is too long. */
+export function MarqueeStrip({
+  icon,
+  text,
+  fill,
+  rim,
+  style,
+}: {
+  icon: string;
+  text: string;
+  /** The strip's left and right colours. */
+  fill: readonly [number, number];
+  rim: number;
+  style?: CSSProperties;
+}) {
+  return (
+    <div
+      style={{
+        height: 28,
+        boxSizing: "border-box",
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        padding: "0 10px 0 6px",
+        borderRadius: 14,
+        background: `linear-gradient(90deg, ${css(fill[0])}, ${css(fill[1])})`,
+        border: `1px solid ${css(rim)}`,
+      }}
+    >
+      <Icon3D name={icon} size={18} />
+      <div style={{ flex: 1, minWidth: 0, height: "100%" }}>
+        <Marquee text={text} style={style} />
+      </div>
+    </div>
+  );
+}
+
 export function Marquee({ text, style }: { text: string; style?: CSSProperties }) {
   const lite = useSelect(Perf.lite, (n) => n.value);
   const reduced = useReducedMotion();
