@@ -7,7 +7,7 @@
  * so a configuration refresh shows at once. The shown index only follows the pages; when the list
  * shrinks the dots clamp it and the next tick moves on from there.
  */
-import { type PointerEvent, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type PointerEvent, useEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../core/i18n";
 import { css, N } from "../../core/theme";
 import { field, textOf } from "../../data/models";
@@ -22,6 +22,7 @@ import { GOLD_BAR } from "../../ui/kit/tone";
 import { Toast } from "../../ui/toast";
 import { usePageVisible } from "../../ui/use_calm_ticks";
 import { useStore } from "../../ui/use_store";
+import { useWidth } from "../../ui/use_width";
 import { openDestination } from "./destinations";
 import { bannerTarget } from "./link_router";
 import { openRoomFromHome } from "./room_opener";
@@ -205,23 +206,12 @@ function BannerPager({
   onIndex: (index: number) => void;
   onOpen: (slide: Slide) => void;
 }) {
-  const box = useRef<HTMLDivElement>(null);
+  const [box, width] = useWidth<HTMLDivElement>();
   const track = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; y: number; dx: number; id: number; horizontal: boolean | null } | null>(
     null,
   );
-  const [width, setWidth] = useState(0);
   const sign = isRtl() ? 1 : -1;
-
-  useLayoutEffect(() => {
-    const el = box.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   const page = width * PAGE_FRACTION;
   const rest = (width - page) / 2;

@@ -8,6 +8,7 @@ import { memo, type ReactNode, type RefObject, useEffect, useLayoutEffect, useRe
 import { css } from "../../core/theme";
 import type { Room } from "../../data/models";
 import { injectCss } from "../../ui/kit/motion";
+import { useWidth } from "../../ui/use_width";
 import { RoomCard } from "./room_card";
 
 export const GRID_GAP = 12;
@@ -50,8 +51,7 @@ export function RoomGrid({
   rooms: readonly Room[];
   scroller: RefObject<HTMLElement | null>;
 }) {
-  const grid = useRef<HTMLDivElement>(null);
-  const [width, setWidth] = useState(0);
+  const [grid, width] = useWidth<HTMLDivElement>();
   // Rows of the first build come whole; rows that scroll in later bring their second card a frame
   // after the first, so no frame of a fling lays out and paints two new cards at once.
   const settled = useRef(false);
@@ -63,16 +63,6 @@ export function RoomGrid({
   const cardWidth = Math.max(0, (width - GRID_GAP) / 2);
   const cardHeight = cardWidth / CARD_ASPECT;
   const rowHeight = cardHeight + GRID_GAP;
-
-  useLayoutEffect(() => {
-    const el = grid.current;
-    if (!el) return;
-    setWidth(el.clientWidth);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
 
   useLayoutEffect(() => {
     const view = scroller.current;
@@ -122,7 +112,7 @@ export function RoomGrid({
       observer?.disconnect();
       if (frame !== 0) cancelAnimationFrame(frame);
     };
-  }, [scroller, rowCount, rowHeight]);
+  }, [scroller, rowCount, rowHeight, grid.current]);
 
   const rows: ReactNode[] = [];
   if (width > 0) {

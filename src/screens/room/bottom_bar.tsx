@@ -5,7 +5,7 @@
  * confirmation after a gift was sent. Every action goes through `RoomController`; each view
  * selects only the values it draws, so a chat line or a level report re-renders none of them.
  */
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type ReactNode, useRef } from "react";
 import { tr } from "../../core/i18n";
 import { Settings } from "../../core/settings";
 import { Sfx } from "../../core/sound";
@@ -19,6 +19,7 @@ import { Tone } from "../../ui/kit/tone";
 import { Toast } from "../../ui/toast";
 import { useCalmTicks } from "../../ui/use_calm_ticks";
 import { useSelect } from "../../ui/use_store";
+import { useWidth } from "../../ui/use_width";
 import { showChatInput } from "./chat_input";
 import { type RoomController, RoomController as Rooms, type Seat } from "./room_controller";
 import { MarqueeStrip } from "./room_header";
@@ -85,21 +86,6 @@ export function giftSentToast(gift: Gift, count: number): void {
     Toast.show(tr("{gift} ×{n} sent", { gift: tr(gift.name), n: count }), { icon: "gift" });
   }
   if (gift.tier >= 4) Sfx.reward();
-}
-
-function useWidth<T extends HTMLElement>(fallback: number): [RefObject<T | null>, number] {
-  const ref = useRef<T>(null);
-  const [width, setWidth] = useState(fallback);
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    setWidth(el.clientWidth || fallback);
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(() => setWidth(el.clientWidth || fallback));
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, [fallback]);
-  return [ref, width];
 }
 
 /** The bottom bar of the room page. */
