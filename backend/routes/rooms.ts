@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { publicUser } from "./public_user";
 import { voiceObject } from "./voice";
 
 /**
@@ -103,19 +104,6 @@ const MANAGER_KEYS = new Set([
   "auto_welcome",
   "wallpaper",
 ]);
-const PUBLIC_USER_KEYS = [
-  "id",
-  "name",
-  "avatar",
-  "country",
-  "gender",
-  "vip",
-  "level",
-  "charm",
-  "game_level",
-  "frame",
-  "role",
-];
 
 function seed(): RoomsState {
   const fixture = JSON.parse(readFileSync(new URL("../fixtures/rooms.json", import.meta.url), "utf8")) as {
@@ -155,11 +143,9 @@ function accounts(ctx: Ctx): {
   return obj(ctx.other<unknown>("accounts")) as never;
 }
 
-function publicUser(ctx: Ctx, id: string): Json {
+function memberRecord(ctx: Ctx, id: string): Json {
   const known = accounts(ctx).users?.get(id) ?? [...ctx.state.rooms.values()].find((r) => r.id === id)?.host;
-  const out: Json = {};
-  for (const key of PUBLIC_USER_KEYS) if (known?.[key] !== undefined) out[key] = known[key];
-  out.id = id;
+  const out = publicUser({ ...known, id });
   if (typeof out.name !== "string") out.name = `User ${id}`;
   return out;
 }
@@ -233,8 +219,8 @@ function leaveRoom(r: RoomRec, id: string): void {
 function stateOf(ctx: Ctx, r: RoomRec): Json {
   live(r);
   return {
-    seats: [...r.seatMap].map(([i, s]) => ({ i, user: publicUser(ctx, s.user), mic: s.mic })),
-    online: [...r.members.keys()].map((id) => publicUser(ctx, id)),
+    seats: [...r.seatMap].map(([i, s]) => ({ i, user: memberRecord(ctx, s.user), mic: s.mic })),
+    online: [...r.members.keys()].map((id) => memberRecord(ctx, id)),
     count: r.members.size,
   };
 }
@@ -324,7 +310,7 @@ export const roomsFeature = defineFeature<RoomsState>({
       if (!req.userId) return unauthorized();
       let room = ctx.state.rooms.get(req.userId);
       if (!room) {
-        const host = publicUser(ctx, req.userId);
+        const host = memberRecord(ctx, req.userId);
         room = fresh({
           id: req.userId,
           title: `${String(host.name)}'s room`,
@@ -368,7 +354,7 @@ export const roomsFeature = defineFeature<RoomsState>({
         room.members.set(userId, Date.now());
         return ok({
           role: owner ? "owner" : room.admins.has(userId) ? "admin" : "member",
-          admins: [...room.admins].map((id) => publicUser(ctx, id)),
+          admins: [...room.admins].map((id) => memberRecord(ctx, id)),
           room: settingsOf(room, owner),
           state: stateOf(ctx, room),
           voice: voiceObject(ctx.origin, userId, room.id),
@@ -605,12 +591,12 @@ export const roomsFeature = defineFeature<RoomsState>({
         if (!bag || bag.room !== room.id) return fail(404, "gone", "This lucky bag is gone");
         const mine = bag.grabs.find((g) => g.user === userId);
         const view: Json = {
-          owner: publicUser(ctx, bag.owner),
+          owner: memberRecord(ctx, bag.owner),
           coins: bag.coins,
           shares: bag.shares,
           shares_left: bag.left,
           live: bag.left > 0 && Date.now() < bag.endsAt,
-          grabs: bag.grabs.map((g) => ({ user: publicUser(ctx, g.user), amount: g.amount })),
+          grabs: bag.grabs.map((g) => ({ user: memberRecord(ctx, g.user), amount: g.amount })),
         };
         if (mine) view.mine = mine.amount;
         return ok(view);
@@ -731,7 +717,7 @@ export const roomsFeature = defineFeature<RoomsState>({
         ok(
           [...room.ranking]
             .sort((x, y) => y[1] - x[1])
-            .map(([id, score]) => ({ user: publicUser(ctx, id), score })),
+            .map(([id, score]) => ({ user: memberRecord(ctx, id), score })),
         ),
       ),
     );

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { publicUser } from "./public_user";
 
 /**
  * The social side of the stand-in: the messages list, follows and blocks, profiles, friendships,
@@ -42,30 +43,6 @@ interface SocialState {
 
 const readSeed = (): Seed =>
   JSON.parse(readFileSync(new URL("../fixtures/social.json", import.meta.url), "utf8")) as Seed;
-
-/** The keys of a user record anybody may see; whatever else an account holds stays inside. */
-const PUBLIC_KEYS = [
-  "id",
-  "name",
-  "avatar",
-  "country",
-  "gender",
-  "vip",
-  "level",
-  "charm",
-  "game_level",
-  "user_level",
-  "frame",
-  "role",
-  "bio",
-];
-
-function publicUser(user: Json): Json {
-  const out: Json = {};
-  for (const key of PUBLIC_KEYS) if (user[key] !== undefined) out[key] = user[key];
-  out.id = String(user.id);
-  return out;
-}
 
 /** The accounts feature's users when it runs, by id; an empty map otherwise. */
 function accountUsers(ctx: FeatureContext<SocialState>): Map<string, Json> {
