@@ -8,11 +8,17 @@ interface GlyphProps {
   color: number;
 }
 
-/** A rounded chevron pointing to the reading end (right in left-to-right languages). */
-export function ChevronGlyph({ size, color }: GlyphProps) {
+/** One rounded stroke on a 24 × 24 grid; `mirror` turns it round in right-to-left languages. */
+function _Stroke({
+  size,
+  color,
+  d,
+  width,
+  mirror,
+}: GlyphProps & { d: string; width: number; mirror: boolean }) {
   return (
     <svg
-      className="kit-mirror"
+      className={mirror ? "kit-mirror" : undefined}
       width={size}
       height={size}
       viewBox="0 0 24 24"
@@ -20,51 +26,28 @@ export function ChevronGlyph({ size, color }: GlyphProps) {
       style={{ flex: "none" }}
     >
       <path
-        d="M9.5 6.5 15 12l-5.5 5.5"
+        d={d}
         fill="none"
         stroke={css(color)}
-        strokeWidth={2.4}
+        strokeWidth={width}
         strokeLinecap="round"
         strokeLinejoin="round"
       />
     </svg>
   );
+}
+
+/** A rounded chevron pointing to the reading end (right in left-to-right languages). */
+export function ChevronGlyph(props: GlyphProps) {
+  return <_Stroke {...props} d="M9.5 6.5 15 12l-5.5 5.5" width={2.4} mirror />;
 }
 
 /** A rounded chevron pointing back (left in left-to-right languages). */
-export function BackGlyph({ size, color }: GlyphProps) {
-  return (
-    <svg
-      className="kit-mirror"
-      width={size}
-      height={size}
-      viewBox="0 0 24 24"
-      aria-hidden
-      style={{ flex: "none" }}
-    >
-      <path
-        d="M15.5 4.5 8 12l7.5 7.5"
-        fill="none"
-        stroke={css(color)}
-        strokeWidth={2.8}
-        strokeLinecap="round"
-        strokeLinejoin="round"
-      />
-    </svg>
-  );
+export function BackGlyph(props: GlyphProps) {
+  return <_Stroke {...props} d="M15.5 4.5 8 12l7.5 7.5" width={2.8} mirror />;
 }
 
 /** A rounded close cross. */
-export function CloseGlyph({ size, color }: GlyphProps) {
-  return (
-    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden style={{ flex: "none" }}>
-      <path
-        d="M6.5 6.5l11 11M17.5 6.5l-11 11"
-        fill="none"
-        stroke={css(color)}
-        strokeWidth={2.4}
-        strokeLinecap="round"
-      />
-    </svg>
-  );
+export function CloseGlyph(props: GlyphProps) {
+  return <_Stroke {...props} d="M6.5 6.5l11 11M17.5 6.5l-11 11" width={2.4} mirror={false} />;
 }
