@@ -168,7 +168,12 @@ function _layer(ctx: Ctx, key: string, paint: (c: Ctx) => void): void {
       // pixels again on every draw, which stalls a frame for as long as the copy takes.
       image = bitmap instanceof OffscreenCanvas ? bitmap.transferToImageBitmap() : bitmap;
     } else image = null;
-    if (_layers.size >= MAX_LAYERS) _layers.delete(_layers.keys().next().value as string);
+    if (_layers.size >= MAX_LAYERS) {
+      const [oldest, old] = _layers.entries().next().value as [string, CanvasImageSource | null];
+      _layers.delete(oldest);
+      // A bitmap holds its pixels (on the GPU, often) until closed, not until it is forgotten.
+      if (old && "close" in old && typeof old.close === "function") old.close();
+    }
     _layers.set(full, image);
   }
   if (!image) {
