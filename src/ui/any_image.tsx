@@ -44,26 +44,25 @@ export function imageCandidates(path: string): string[] {
   return [...new Set(candidates.filter((c): c is string => c !== null))];
 }
 
+/**
+ * The first of `candidates` not yet known to fail, and the handler that moves on to the next when
+ * it fails too; a different list starts again from its first address. Undefined once all failed.
+ */
+export function useFirstLoadable(candidates: readonly string[]): [string | undefined, () => void] {
+  const key = candidates.join("\n");
+  const [failed, setFailed] = useState({ key, count: 0 });
+  const index = failed.key === key ? failed.count : 0;
+  return [candidates[index], () => setFailed({ key, count: index + 1 })];
+}
+
 export function AnyImage({ path, width, height, fit = "cover" }: AnyImageProps) {
-  // Which candidate is shown; a new path starts again from the first.
-  const [attempt, setAttempt] = useState({ path, index: 0 });
-  const index = attempt.path === path ? attempt.index : 0;
-  const candidates = imageCandidates(path);
-  const src = candidates[index];
+  const [src, onError] = useFirstLoadable(imageCandidates(path));
   if (src === undefined) {
     return <div aria-hidden="true" style={{ width, height, flex: "none" }} />;
   }
   const style: CSSProperties = { width, height, objectFit: fit, display: "block", flex: "none" };
   return (
-    <img
-      key={src}
-      src={src}
-      alt=""
-      draggable={false}
-      decoding="async"
-      style={style}
-      onError={() => setAttempt({ path, index: index + 1 })}
-    />
+    <img key={src} src={src} alt="" draggable={false} decoding="async" style={style} onError={onError} />
   );
 }
 

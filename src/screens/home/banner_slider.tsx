@@ -14,7 +14,7 @@ import { field, textOf } from "../../data/models";
 import { RoomFeed } from "../../data/room_feed";
 import { ServerConfig } from "../../data/server_config";
 import { browserPort } from "../../platform/browser_port";
-import { AnyImage, imageCandidates } from "../../ui/any_image";
+import { AnyImage, imageCandidates, useFirstLoadable } from "../../ui/any_image";
 import { GoldText } from "../../ui/gold_text";
 import { EASE_OUT_CUBIC } from "../../ui/kit/motion";
 import { Press } from "../../ui/kit/press";
@@ -343,9 +343,7 @@ function _Page({ slide, index, onTap }: { slide: Slide; index: number; onTap: ()
 
 /** A picture that fills the page and is cropped; only addresses safe to load are tried. */
 function FillPicture({ path }: { path: string }) {
-  const candidates = imageCandidates(path);
-  const [failed, setFailed] = useState({ path, count: 0 });
-  const src = candidates[failed.path === path ? failed.count : 0];
+  const [src, onError] = useFirstLoadable(imageCandidates(path));
   if (src === undefined) return null;
   return (
     <img
@@ -354,7 +352,7 @@ function FillPicture({ path }: { path: string }) {
       alt=""
       draggable={false}
       decoding="async"
-      onError={() => setFailed((f) => ({ path, count: (f.path === path ? f.count : 0) + 1 }))}
+      onError={onError}
       style={{
         position: "absolute",
         inset: 0,

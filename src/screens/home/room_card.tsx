@@ -14,7 +14,7 @@ import { css, N, type TextStyle } from "../../core/theme";
 import { Demo } from "../../data/demo_data";
 import { coverFor, type Room } from "../../data/models";
 import { Social } from "../../data/social";
-import { imageCandidates } from "../../ui/any_image";
+import { imageCandidates, useFirstLoadable } from "../../ui/any_image";
 import { Avatar } from "../../ui/avatar";
 import { iconDataUrl, iconHeight } from "../../ui/icons/icon_svg";
 import { Icon3D } from "../../ui/icons/icon3d";
@@ -155,11 +155,7 @@ export function roomPictures(room: Room): string[] {
 
 /** A room's picture: a square of `size`, or filling its box without one; always cropped to fill. */
 export function RoomCover({ room, size }: { room: Room; size?: number }) {
-  const pictures = roomPictures(room);
-  const key = pictures.join("\n");
-  const [failed, setFailed] = useState({ key, count: 0 });
-  const index = failed.key === key ? failed.count : 0;
-  const src = pictures[index];
+  const [src, onError] = useFirstLoadable(roomPictures(room));
   const box =
     size === undefined ? { position: "absolute" as const, inset: 0 } : { width: size, height: size };
   return (
@@ -182,7 +178,7 @@ export function RoomCover({ room, size }: { room: Room; size?: number }) {
           decoding="async"
           loading="lazy"
           style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          onError={() => setFailed({ key, count: index + 1 })}
+          onError={onError}
         />
       )}
     </div>
