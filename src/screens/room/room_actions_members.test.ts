@@ -13,20 +13,14 @@ import { voiceFeature } from "../../../backend/routes/voice";
 import { Backend } from "../../../backend/server";
 import type { Feature } from "../../../backend/state";
 import { Api } from "../../data/api";
-import { AppState } from "../../data/app_state";
-import { Live } from "../../data/live";
 import { User } from "../../data/models";
 import { RoomFeed } from "../../data/room_feed";
-import { DualVoice } from "../../data/voice/dual_voice";
 import { LiveKitVoice } from "../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../data/voice/loopback_boundary";
 import type { RoomMessage, VoiceSettings } from "../../data/voice/voice_engine";
-import { FakeZegoBoundary } from "../../data/voice/zego_fake";
-import { ZegoVoice } from "../../data/voice/zego_voice";
-import { FakeLifecycle, setLifecycle } from "../../platform/lifecycle";
-import { FakeScreenPort, setScreenPort } from "../../platform/screen_port";
 import { MicMode, RoomController } from "./room_controller";
 import { RoomLive } from "./room_live";
+import { freshRoomApp, signInOnStandIn } from "./room_test_kit";
 
 const Socket = WebSocket as unknown as LoopbackSocketFactory;
 const A = { id: "88001", name: "Rafi Ahmed" };
@@ -72,10 +66,7 @@ async function bareMember(who: { id: string; name: string }) {
 
 /** The app signs in as `who` and enters the room. */
 async function appAs(who: { id: string; name: string }) {
-  const api = new Api({ base: `${origin}/api/v1` });
-  api.token = backend.issueToken(who.id);
-  Api.setInstance(api);
-  AppState.instance.applyMe({ user: who, wallet: { coins: 100 } });
+  signInOnStandIn(backend, origin, who);
   const c = RoomController.instance;
   const link = new RoomLive(c);
   c.live = link;
@@ -96,14 +87,7 @@ beforeEach(() => {
   backend.reset();
   // Only the visit's periodic timers are driven by hand; sockets, requests and the seat push run for real.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-  AppState.setInstance(null);
-  Live.resetForTests();
-  setLifecycle(new FakeLifecycle());
-  setScreenPort(new FakeScreenPort());
-  RoomController.resetInstanceForTests();
-  RoomLive.setVoiceForTests(
-    new DualVoice(new ZegoVoice(new FakeZegoBoundary()), new LiveKitVoice(new LoopbackBoundary(Socket))),
-  );
+  freshRoomApp(Socket);
 });
 
 afterEach(async () => {

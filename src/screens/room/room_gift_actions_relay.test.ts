@@ -13,21 +13,16 @@ import { Backend } from "../../../backend/server";
 import type { Feature } from "../../../backend/state";
 import { Api, type FetchLike } from "../../data/api";
 import { AppState } from "../../data/app_state";
-import { Live } from "../../data/live";
 import { Gift, User } from "../../data/models";
 import { RoomFeed } from "../../data/room_feed";
-import { DualVoice } from "../../data/voice/dual_voice";
 import { LiveKitVoice } from "../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../data/voice/loopback_boundary";
 import type { RoomMessage, VoiceSettings } from "../../data/voice/voice_engine";
-import { FakeZegoBoundary } from "../../data/voice/zego_fake";
-import { ZegoVoice } from "../../data/voice/zego_voice";
-import { FakeLifecycle, setLifecycle } from "../../platform/lifecycle";
-import { FakeScreenPort, setScreenPort } from "../../platform/screen_port";
 import { RoomController } from "./room_controller";
 import { BAG_GRABBED } from "./room_gift_actions";
 import { RoomLive } from "./room_live";
 import { userJson } from "./room_messages";
+import { freshRoomApp, signInOnStandIn } from "./room_test_kit";
 
 const A = { id: "88001", name: "Rafi Ahmed" };
 const B = { id: "88002", name: "Mim Akter" };
@@ -99,21 +94,8 @@ beforeEach(async () => {
     if (init?.method === "POST") posts.push(String(input).replace(`${origin}/api/v1/`, ""));
     return fetch(input, init);
   };
-  const api = new Api({ base: `${origin}/api/v1`, fetch: recordingFetch });
-  api.token = backend.issueToken(A.id);
-  Api.setInstance(api);
-  AppState.setInstance(null);
-  AppState.instance.applyMe({ user: A, wallet: { coins: walletOf(A.id) } });
-  Live.resetForTests();
-  setLifecycle(new FakeLifecycle());
-  setScreenPort(new FakeScreenPort());
-  RoomController.resetInstanceForTests();
-  RoomLive.setVoiceForTests(
-    new DualVoice(
-      new ZegoVoice(new FakeZegoBoundary()),
-      new LiveKitVoice(new LoopbackBoundary(WebSocket as unknown as LoopbackSocketFactory)),
-    ),
-  );
+  freshRoomApp(WebSocket as unknown as LoopbackSocketFactory);
+  signInOnStandIn(backend, origin, A, { coins: walletOf(A.id), fetch: recordingFetch });
 });
 
 afterEach(async () => {

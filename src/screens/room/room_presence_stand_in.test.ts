@@ -13,21 +13,15 @@ import { voiceFeature } from "../../../backend/routes/voice";
 import { Backend } from "../../../backend/server";
 import type { Feature } from "../../../backend/state";
 import { Api } from "../../data/api";
-import { AppState } from "../../data/app_state";
-import { Live } from "../../data/live";
 import { User } from "../../data/models";
 import { RoomFeed } from "../../data/room_feed";
-import { DualVoice } from "../../data/voice/dual_voice";
 import { LiveKitVoice } from "../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../data/voice/loopback_boundary";
 import type { RoomMessage, VoiceSettings } from "../../data/voice/voice_engine";
-import { FakeZegoBoundary } from "../../data/voice/zego_fake";
-import { ZegoVoice } from "../../data/voice/zego_voice";
-import { FakeLifecycle, setLifecycle } from "../../platform/lifecycle";
-import { FakeScreenPort, setScreenPort } from "../../platform/screen_port";
 import { RoomController } from "./room_controller";
 import { RoomLive, SEAT_TAKEN } from "./room_live";
 import { MsgKind, userJson } from "./room_messages";
+import { freshRoomApp, signInOnStandIn } from "./room_test_kit";
 
 const Socket = WebSocket as unknown as LoopbackSocketFactory;
 const A = { id: "88001", name: "Rafi Ahmed" };
@@ -82,18 +76,8 @@ const others: LiveKitVoice[] = [];
 beforeEach(() => {
   backend.reset();
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval", "Date"] });
-  const api = new Api({ base: `${origin}/api/v1` });
-  api.token = backend.issueToken(A.id);
-  Api.setInstance(api);
-  AppState.setInstance(null);
-  AppState.instance.applyMe({ user: A, wallet: { coins: 100 } });
-  Live.resetForTests();
-  setLifecycle(new FakeLifecycle());
-  setScreenPort(new FakeScreenPort());
-  RoomController.resetInstanceForTests();
-  RoomLive.setVoiceForTests(
-    new DualVoice(new ZegoVoice(new FakeZegoBoundary()), new LiveKitVoice(new LoopbackBoundary(Socket))),
-  );
+  freshRoomApp(Socket);
+  signInOnStandIn(backend, origin, A);
 });
 
 afterEach(async () => {

@@ -7,19 +7,13 @@ import { voiceFeature, voiceObject } from "../../../backend/routes/voice";
 import { Backend } from "../../../backend/server";
 import type { Feature } from "../../../backend/state";
 import { Api } from "../../data/api";
-import { AppState } from "../../data/app_state";
-import { Live } from "../../data/live";
 import { RoomFeed } from "../../data/room_feed";
-import { DualVoice } from "../../data/voice/dual_voice";
 import { LiveKitVoice } from "../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../data/voice/loopback_boundary";
 import type { RoomMessage } from "../../data/voice/voice_engine";
-import { FakeZegoBoundary } from "../../data/voice/zego_fake";
-import { ZegoVoice } from "../../data/voice/zego_voice";
-import { FakeLifecycle, setLifecycle } from "../../platform/lifecycle";
-import { FakeScreenPort, setScreenPort } from "../../platform/screen_port";
 import { RoomController } from "./room_controller";
 import { RoomLive } from "./room_live";
+import { freshRoomApp, signInOnStandIn } from "./room_test_kit";
 
 const Socket = WebSocket as unknown as LoopbackSocketFactory;
 let backend: Backend;
@@ -52,18 +46,8 @@ beforeEach(() => {
   backend.reset();
   // Only the visit's periodic timers are driven by hand; sockets and requests run for real.
   vi.useFakeTimers({ toFake: ["setInterval", "clearInterval"] });
-  const api = new Api({ base: `${origin}/api/v1` });
-  api.token = backend.issueToken("88001");
-  Api.setInstance(api);
-  AppState.setInstance(null);
-  AppState.instance.applyMe({ user: { id: "88001", name: "Rafi Ahmed" }, wallet: { coins: 100 } });
-  Live.resetForTests();
-  setLifecycle(new FakeLifecycle());
-  setScreenPort(new FakeScreenPort());
-  RoomController.resetInstanceForTests();
-  RoomLive.setVoiceForTests(
-    new DualVoice(new ZegoVoice(new FakeZegoBoundary()), new LiveKitVoice(new LoopbackBoundary(Socket))),
-  );
+  freshRoomApp(Socket);
+  signInOnStandIn(backend, origin, { id: "88001", name: "Rafi Ahmed" });
 });
 
 afterEach(async () => {
