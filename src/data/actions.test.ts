@@ -2,9 +2,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Act } from "./actions";
 import { ApiException } from "./api";
 import { AppState } from "./app_state";
-import { FakeApi } from "./fake_api";
 import { Live } from "./live";
 import { RecruitRequest, Task } from "./models";
+import { FakeApi } from "./testing/fake_api";
 
 let api: FakeApi;
 let state: AppState;

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
 import { AppState } from "./app_state";
 import { CS_DUTY_PERIOD_MS, CsDuty } from "./cs_duty";
-import { FakeApi } from "./fake_api";
+import { FakeApi } from "./testing/fake_api";
 
 let api: FakeApi;
 let life: FakeLifecycle;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "./app_state";
-import { FakeApi } from "./fake_api";
 import { Friends, Friendship } from "./friends";
 import { User } from "./models";
 import { ServerConfig } from "./server_config";
+import { FakeApi } from "./testing/fake_api";
 
 let api: FakeApi;
 let friends: Friends;

@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { setWebOrigin } from "../core/web_origin";
-import { FakeApi } from "./fake_api";
 import { GameHub } from "./games";
+import { FakeApi } from "./testing/fake_api";
 
 beforeAll(() => setWebOrigin("https://dozi.example"));
 afterAll(() => setWebOrigin(null));

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { ApiException } from "./api";
 import { AppState } from "./app_state";
-import { FakeApi } from "./fake_api";
 import { User } from "./models";
 import { Couple, People, PersonRequest } from "./people";
+import { FakeApi } from "./testing/fake_api";
 
 let api: FakeApi;
 let people: People;

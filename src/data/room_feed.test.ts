@@ -2,9 +2,9 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { setWebOrigin } from "../core/web_origin";
 import { ApiException } from "./api";
 import { AppState } from "./app_state";
-import { FakeApi } from "./fake_api";
 import { User } from "./models";
 import { RoomFeed } from "./room_feed";
+import { FakeApi } from "./testing/fake_api";
 
 beforeAll(() => setWebOrigin("https://dozi.example"));
 afterAll(() => setWebOrigin(null));

@@ -6,8 +6,8 @@
 import { Api } from "../data/api";
 import { RoomFeed } from "../data/room_feed";
 import type { RoomMessage } from "../data/voice/voice_engine";
-import { RoomController } from "../screens/room/room_controller";
-import { RoomLive } from "../screens/room/room_live";
+import { RoomController } from "../screens/room/state/room_controller";
+import { RoomLive } from "../screens/room/state/room_live";
 
 /** What `window.__room` offers. */
 export interface RoomHook {

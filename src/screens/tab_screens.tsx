@@ -9,7 +9,7 @@ import { GoldText } from "../ui/gold_text";
 import { EmptyState } from "../ui/kit/panel";
 import { NPage } from "../ui/page";
 import { HomeScreen } from "./home/home_screen";
-import { MiniRoom } from "./room/mini_room";
+import { MiniRoom } from "./room/views/mini_room";
 import { SHELL_TABS, type ShellPage, TAB_DISCOVER, TAB_ME, TAB_MESSAGES, TAB_PARTY } from "./shell_state";
 
 /** The bar's height above the system's bottom inset; tab views keep their content clear of it. */

@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../core/settings";
 import { ApiException } from "../data/api";
 import { AppState } from "../data/app_state";
-import { FakeApi } from "../data/fake_api";
+import { FakeApi } from "../data/testing/fake_api";
 import { FakeHaptics, setHaptics } from "./kit/haptics";
 import { faceCss, Tone } from "./kit/tone";
 import { NavigatorStore } from "./navigator";

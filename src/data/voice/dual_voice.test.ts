@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { chooseVoiceProvider, DualVoice } from "./dual_voice";
-import { FakeLiveKitBoundary } from "./livekit_fake";
 import { LiveKitVoice } from "./livekit_voice";
+import { FakeLiveKitBoundary } from "./testing/livekit_fake";
+import { FakeZegoBoundary } from "./testing/zego_fake";
 import type { VoiceSettings } from "./voice_engine";
-import { FakeZegoBoundary } from "./zego_fake";
 import { ZegoVoice } from "./zego_voice";
 
 const ZEGO = { provider: "zego", token: "z-tok", app_id: 42, room_id: "r1", user_id: "me" };

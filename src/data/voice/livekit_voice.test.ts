@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { FakeLiveKitBoundary, type FakeLiveKitRoom, FakePublication } from "./livekit_fake";
 import { LiveKitVoice } from "./livekit_voice";
+import { FakeLiveKitBoundary, type FakeLiveKitRoom, FakePublication } from "./testing/livekit_fake";
 import type { VoiceSettings } from "./voice_engine";
 
 const SETTINGS = { provider: "livekit", url: " wss://voice.example/rtc ", token: " tok-1 " };

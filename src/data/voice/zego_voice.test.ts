@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { FakeZegoBoundary } from "./testing/zego_fake";
 import { type RoomMessage, VoiceStateError } from "./voice_engine";
-import { FakeZegoBoundary } from "./zego_fake";
 import { ZegoVoice } from "./zego_voice";
 
 const SETTINGS = { provider: "zego", token: "tok-1", app_id: 1234.9, room_id: 77, user_id: "u9" };

@@ -2,9 +2,9 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "../../data/app_state";
-import { FakeApi } from "../../data/fake_api";
 import { RoomFeed } from "../../data/room_feed";
 import { ServerConfig } from "../../data/server_config";
+import { FakeApi } from "../../data/testing/fake_api";
 import { FakeBrowserPort, setBrowserPort } from "../../platform/browser_port";
 import { Toast } from "../../ui/toast";
 import {

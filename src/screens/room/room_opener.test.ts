@@ -6,9 +6,9 @@ import { Room, User } from "../../data/models";
 import { FakeScreenPort, setScreenPort } from "../../platform/screen_port";
 import { NavigatorStore } from "../../ui/navigator";
 import { Toast } from "../../ui/toast";
-import { RoomController } from "./room_controller";
-import type { RoomLive } from "./room_live";
 import { openRoom, setRoomOpenerPortsForTests } from "./room_opener";
+import { RoomController } from "./state/room_controller";
+import type { RoomLive } from "./state/room_live";
 
 const host = new User({ id: "h1", name: "Host" });
 const room = (id: string, over: Partial<Room> = {}) => new Room({ id, title: `Room ${id}`, host, ...over });

@@ -14,10 +14,10 @@ import { NavigatorStore, type RouteHandle } from "../../ui/navigator";
 import { Toast } from "../../ui/toast";
 import { askRoomPin as askPinSheet, isRoomPin } from "../home/room_opener";
 import { sectionOpen } from "../maintenance_screen";
-import { RoomController } from "./room_controller";
-import { RoomLive, TRY_AGAIN } from "./room_live";
-import { RoomScreen } from "./room_screen";
-import { setRoomViewHooks } from "./room_view_hooks";
+import { RoomController } from "./state/room_controller";
+import { RoomLive, TRY_AGAIN } from "./state/room_live";
+import { RoomScreen } from "./views/room_screen";
+import { setRoomViewHooks } from "./views/room_view_hooks";
 
 export { isRoomPin };
 

@@ -1,0 +1,334 @@
+/**
+ * The room actions that move coins: gifts, gift combos, lucky-gift wins, lucky bags, big game wins
+ * and the contribution ranking.
+ *
+ * The server decides every balance. An action tests the visible balance first, sends its request
+ * with a fresh idempotency key, takes the balance from the reply, and shows its effects only once
+ * the server accepted it. A second tap while the same kind of request is still in flight is
+ * ignored, so an impatient thumb never pays twice; combo sends are the exception, as every combo
+ * tap is meant to be one more paid send. A reply without a readable balance still leaves the
+ * server's charge visible: the user record is fetched again and the action goes on.
+ */
+import { recordNonFatal } from "../../../core/crash";
+import { compact } from "../../../core/format";
+import { Settings } from "../../../core/settings";
+import { Sfx } from "../../../core/sound";
+import { AppState } from "../../../data/app_state";
+import { Friends } from "../../../data/friends";
+import { Live } from "../../../data/live";
+import type { Gift, User } from "../../../data/models";
+import { field, isObject } from "../../../data/models/json";
+import { ServerConfig } from "../../../data/server_config";
+import type { RoomController } from "./room_controller";
+import type { RoomLive } from "./room_live";
+import { MsgKind, myProfileJson, RoomMsg, roomMessageHooks } from "./room_messages";
+
+export const CHOOSE_RECEIVERS = "Choose who receives the gift";
+export const NOT_ENOUGH_COINS = "Not enough coins";
+export const COMBO_LIMIT = "Limit reached: 1000000 gifts";
+export const BAG_TOO_SMALL = "A lucky bag needs at least 500 coins";
+export const BAG_EMPTY = "The lucky bag is empty";
+export const BAG_GRABBED = "You already grabbed this bag";
+const TRY_AGAIN = "Please try again";
+
+const COMBO_MAX = 1_000_000;
+const COMBO_END_MS = 3000;
+const BAG_MIN_COINS = 500;
+const GAME_WIN_MIN = 500_000;
+const FRIENDS_RELOAD_MS = 1200;
+const ROCKET_SOON_MS = 200;
+const ROCKET_LATER_MS = 600;
+
+type Flight = "gift" | "bag" | "grab";
+
+/** The money-moving requests in flight, per store. */
+const inFlight = new WeakMap<RoomController, Set<Flight>>();
+
+function flights(c: RoomController): Set<Flight> {
+  let set = inFlight.get(c);
+  if (set === undefined) {
+    set = new Set();
+    inFlight.set(c, set);
+  }
+  return set;
+}
+
+/** Runs the request unless one of its kind is in flight; none when the tap was ignored. */
+async function once<T>(c: RoomController, kind: Flight, work: () => Promise<T>): Promise<T | undefined> {
+  const set = flights(c);
+  if (set.has(kind)) return undefined;
+  set.add(kind);
+  try {
+    return await work();
+  } finally {
+    set.delete(kind);
+  }
+}
+
+function report(error: unknown, where: string): void {
+  try {
+    recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
+  } catch {
+    // Reporting is best effort.
+  }
+}
+
+/**
+ * Takes my balance from a money-moving reply. A reply without a readable "coins" still charged me,
+ * so the user record is fetched again to show the server's balance.
+ */
+export function applyReplyCoins(reply: unknown): void {
+  const coins = isObject(reply) ? field(reply, "coins") : undefined;
+  if (typeof coins === "number" && Number.isFinite(coins)) AppState.instance.setCoins(Math.trunc(coins));
+  else Live.instance.refreshMeSoon();
+}
+
+function myCoins(): number {
+  return AppState.instance.me.coins;
+}
+
+// ---- Gifts ----
+
+/**
+ * Sends a gift: the refusal to show, or none once the request is on its way. The gift's lines,
+ * scores and animation follow when the server accepted it; a server refusal becomes the room's
+ * problem toast and changes nothing.
+ */
+export function sendGift(
+  c: RoomController,
+  gift: Gift,
+  count: number,
+  receivers: readonly User[],
+  { fromBag = false, combo = false }: { fromBag?: boolean; combo?: boolean } = {},
+): string | null {
+  if (receivers.length === 0) return CHOOSE_RECEIVERS;
+  const total = count * gift.price * receivers.length;
+  if (!fromBag && myCoins() < total) return NOT_ENOUGH_COINS;
+  const live = c.live;
+  if (live === null) return TRY_AGAIN;
+  if (!combo && flights(c).has("gift")) return null;
+  const to = [...receivers];
+  const run = async () => {
+    const error = await live.sendGift(gift, count, to, fromBag);
+    if (error !== null) {
+      live.setProblem(error);
+      return;
+    }
+    // A reply that lands after leaving belongs to a room no longer shown.
+    if (c.live !== live || live.roomId === null) return;
+    c._showGift(
+      c.me,
+      gift,
+      count,
+      to.map((u) => u.name),
+      total,
+    );
+    if (!fromBag) friendsAfterGift(to.map((u) => u.id));
+  };
+  const sent = combo ? run() : once(c, "gift", run);
+  sent.catch((error) => report(error, "gift send"));
+  return null;
+}
+
+/** Reloads the friendships a little later when a receiver is a friend (the gift raised its points). */
+export function friendsAfterGift(ids: readonly string[]): void {
+  const friends = Friends.instance;
+  const me = AppState.instance.me.user.id;
+  if (!friends.friends.some((f) => ids.includes(f.other(me).id))) return;
+  setTimeout(() => {
+    friends.load().catch((error) => report(error, "friends after gift"));
+  }, FRIENDS_RELOAD_MS);
+}
+
+/** The winning entry of a gift reply's lucky list: the greatest "win" above 0, the first of equals. */
+export function luckyWinOf(reply: unknown): { multiplier: number; win: number; big: boolean } | null {
+  const event = isObject(reply) ? field(reply, "event") : null;
+  const lucky = isObject(event) ? field(event, "lucky") : null;
+  if (!Array.isArray(lucky)) return null;
+  let best: { multiplier: number; win: number; big: boolean } | null = null;
+  for (const entry of lucky) {
+    if (!isObject(entry)) continue;
+    const win = wholeOr0(field(entry, "win"));
+    if (win <= 0 || (best !== null && win <= best.win)) continue;
+    best = { multiplier: wholeOr0(field(entry, "multiplier")), win, big: field(entry, "big") === true };
+  }
+  return best;
+}
+
+function wholeOr0(value: unknown): number {
+  return typeof value === "number" && Number.isFinite(value) ? Math.trunc(value) : 0;
+}
+
+/**
+ * What a gift reply brings besides the balance: my lucky win, and the rocket's refresh (sooner,
+ * and told to the room, when the gift moved the rocket).
+ */
+export function applyGiftExtras(live: RoomLive, gift: Gift, reply: unknown): void {
+  const c = live.controller;
+  const win = luckyWinOf(reply);
+  // A reply that lands after leaving must not announce a win in the next room.
+  const here = c.live === live && live.roomId !== null;
+  if (win !== null && here) announceLucky(c, gift, win.multiplier, win.win, win.big);
+  const rocket = isObject(reply) ? field(reply, "rocket") : null;
+  const events = isObject(rocket) ? field(rocket, "events") : null;
+  if (Array.isArray(events) && events.length > 0) {
+    live.tell({ t: "rocket" });
+    poke(ROCKET_SOON_MS, () => roomMessageHooks.pokeRocket);
+    poke(ROCKET_SOON_MS, () => roomMessageHooks.pokeLiveFeed);
+  } else {
+    poke(ROCKET_LATER_MS, () => roomMessageHooks.pokeRocket);
+  }
+}
+
+/** Calls a store's refresh later; the hook is read when the time comes, as the store may load meanwhile. */
+function poke(ms: number, hook: () => (() => void) | null): void {
+  setTimeout(() => {
+    try {
+      hook()?.();
+    } catch (error) {
+      report(error, "rocket poke");
+    }
+  }, ms);
+}
+
+/** My lucky-gift win: its line, the flash and coin shower, a banner when big, the room told when it is high. */
+export function announceLucky(
+  c: RoomController,
+  gift: Gift,
+  multiplier: number,
+  won: number,
+  big: boolean,
+): void {
+  if (c.room === null) return;
+  const me = c.me;
+  const text = `🎁 ${me.name} won ×${multiplier} with ${gift.name} · ${compact(won)} coins!`;
+  c.messages.push(new RoomMsg({ kind: MsgKind.system, text, user: me }));
+  if (won > 0) {
+    c.flashSeq += 1;
+    c._flash({ seq: c.flashSeq, name: null, mult: multiplier, win: won, art: gift.image });
+    Sfx.luckyCoins();
+  }
+  if (big && Settings.instance.giftBanners) {
+    c.bannerText = text;
+    c.bannerArt = gift.image;
+  }
+  if (won > 0 && multiplier >= ServerConfig.instance.luckyRoomMin) {
+    c.live?.tell({
+      t: "lucky_win",
+      u: myProfileJson(),
+      text,
+      art: gift.image,
+      mult: multiplier,
+      win: won,
+      big,
+    });
+  }
+  c.notifyListeners();
+}
+
+// ---- Combo ----
+
+/** Starts a combo with its first send: the refusal of that send, or none. */
+export function startCombo(
+  c: RoomController,
+  gift: Gift,
+  receivers: readonly User[],
+  count: number,
+): string | null {
+  if (receivers.length === 0) return CHOOSE_RECEIVERS;
+  stopTimer(c);
+  c.combo = { gift, to: [...receivers], qty: count, sent: 0 };
+  return sendOne(c);
+}
+
+/** One more send of the running combo; nothing without one. */
+export function tapCombo(c: RoomController): string | null {
+  if (c.combo === null) return null;
+  // The test comes first, so the last send may carry the total past the limit.
+  if (c.combo.sent >= COMBO_MAX) return COMBO_LIMIT;
+  return sendOne(c);
+}
+
+/** Ends the running combo. */
+export function stopCombo(c: RoomController): void {
+  stopTimer(c);
+  c.combo = null;
+  c.notifyListeners();
+}
+
+function sendOne(c: RoomController): string | null {
+  const combo = c.combo;
+  if (combo === null) return null;
+  const refusal = sendGift(c, combo.gift, combo.qty, combo.to, { combo: true });
+  if (refusal !== null) {
+    stopTimer(c);
+    c.combo = null;
+    c.notifyListeners();
+    return refusal;
+  }
+  combo.sent += combo.qty;
+  stopTimer(c);
+  c.comboTimer = setTimeout(() => stopCombo(c), COMBO_END_MS);
+  c.notifyListeners();
+  return null;
+}
+
+function stopTimer(c: RoomController): void {
+  if (c.comboTimer !== null) clearTimeout(c.comboTimer);
+  c.comboTimer = null;
+}
+
+// ---- Lucky bags ----
+
+/** Drops a lucky bag: the refusal or server message, or none. A second tap meanwhile is ignored. */
+export async function sendLuckyBag(c: RoomController, coins: number, shares: number): Promise<string | null> {
+  if (coins < BAG_MIN_COINS) return BAG_TOO_SMALL;
+  if (myCoins() < coins) return NOT_ENOUGH_COINS;
+  const live = c.live;
+  if (live === null) return TRY_AGAIN;
+  const result = await once(c, "bag", () => live.dropLuckyBag(coins, shares));
+  return result ?? null;
+}
+
+/** Grabs a share of the shown bag: the coins won, and the text to show when nothing was won. */
+export async function grabLuckyBagShare(
+  c: RoomController,
+): Promise<{ amount: number; error: string | null }> {
+  const bag = c.bagId;
+  if (bag === null) return { amount: 0, error: BAG_EMPTY };
+  if (c.bagsDone.has(bag)) return { amount: 0, error: BAG_GRABBED };
+  const live = c.live;
+  if (live === null) return { amount: 0, error: TRY_AGAIN };
+  const result = await once(c, "grab", () => live.grabLuckyBag(bag));
+  return result ?? { amount: 0, error: null };
+}
+
+/** Records that I am done with a bag, with the coins I got from it. */
+export function markBagGrabbed(c: RoomController, bag: string, amount: number): void {
+  c.bagsDone.add(bag);
+  c.bagGrabbed.set(bag, amount);
+  c.notifyListeners();
+}
+
+// ---- Ranking and game wins ----
+
+/** The room's contribution ranking for a period; the scores counted here when the server has none. */
+export async function contributorsFor(
+  c: RoomController,
+  period: "day" | "week" | "month",
+): Promise<[User, number][]> {
+  const ranked = (await c.live?.contributors(period)) ?? null;
+  return ranked ?? c.topContributors;
+}
+
+/** My big win in a room game (above 500000 coins): its line, the banner, and the room told. */
+export function announceGameWin(c: RoomController, game: string, won: number, art: string | null): void {
+  if (c.room === null || won <= GAME_WIN_MIN) return;
+  const me = c.me;
+  const text = `🏆 ${me.name} won ${compact(won)} coins in ${game}!`;
+  c.messages.push(new RoomMsg({ kind: MsgKind.system, text, user: me }));
+  c.bannerText = text;
+  c.bannerArt = art;
+  c.live?.tell({ t: "game_win", u: myProfileJson(), game, won, art });
+  c.notifyListeners();
+}

@@ -1,0 +1,372 @@
+import { act } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Settings } from "../../../core/settings";
+import { AppState } from "../../../data/app_state";
+import { Friends, Friendship } from "../../../data/friends";
+import { Room, User } from "../../../data/models";
+import { Couple, People } from "../../../data/people";
+import { ServerConfig } from "../../../data/server_config";
+import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { Toast } from "../../../ui/toast";
+import { RoomController, Seat } from "../state/room_controller";
+import { MsgKind } from "../state/room_messages";
+import { setRoomViewHooks } from "./room_view_hooks";
+import {
+  coupleLevel,
+  friendLevel,
+  isCouple,
+  onSeatTap,
+  rowCount,
+  rowLinks,
+  SeatGrid,
+  seatLabel,
+  seatLayout,
+  seatSkin,
+  seatTapAction,
+} from "./seat_grid";
+
+// The avatar is the layer a speaking change re-draws; counting its renders shows how narrow that is.
+const avatarRenders = vi.hoisted(() => ({ count: 0 }));
+vi.mock("../../../ui/framed_avatar", () => ({
+  FramedAvatar: ({ user, speaking, frame }: { user: User; speaking?: boolean; frame?: string | null }) => {
+    avatarRenders.count++;
+    return <span data-avatar-of={user.id} data-speaking={speaking ? "1" : "0"} data-frame={frame ?? ""} />;
+  },
+}));
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+const ME_ID = "me1";
+const u = (id: string, fields: Partial<User> = {}) => new User({ id, name: `User ${id}`, ...fields });
+
+function friendship(other: User, level: number, status: string): Friendship {
+  return new Friendship(
+    `f-${other.id}`,
+    AppState.instance.me.user,
+    other,
+    level,
+    0,
+    0,
+    null,
+    "",
+    0,
+    status,
+    true,
+  );
+}
+
+function seats(users: (User | null)[]): Seat[] {
+  return users.map((user) => new Seat({ user }));
+}
+
+let ctl: RoomController;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  setScreenPort(new FakeScreenPort());
+  AppState.setInstance(null);
+  AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina" } });
+  Settings.setInstance(null);
+  ServerConfig.setInstance(null);
+  People.resetInstanceForTests();
+  Friends.resetInstanceForTests();
+  RoomController.resetInstanceForTests();
+  setRoomViewHooks(null);
+  Toast.resetForTests();
+  ctl = RoomController.instance;
+  ctl.enter(new Room({ id: "r1", title: "Adda", host: u("host"), seats: 8 }), false);
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  setScreenPort(null);
+  setRoomViewHooks(null);
+});
+
+describe("seatLayout", () => {
+  it.each([
+    [8, 900, 4, 54],
+    [12, 700, 4, 54],
+    [10, 900, 5, 46],
+    [15, 700, 5, 46],
+    [20, 759, 5, 36],
+    [20, 760, 5, 40],
+    [30, 700, 6, 29],
+    [30, 800, 6, 32],
+    [30, 900, 6, 34],
+    [9, 900, 5, 46],
+    [25, 700, 5, 36],
+  ])("%i seats on a screen %i high: %i a row at %i px", (count, height, perRow, size) => {
+    expect(seatLayout(count, height)).toEqual({ perRow, size });
+  });
+
+  it.each([
+    [30, 6, 5],
+    [15, 5, 3],
+    [20, 5, 4],
+    [8, 4, 2],
+    [9, 5, 2],
+    [0, 5, 0],
+  ])("%i seats at %i a row make %i rows", (count, perRow, rows) => {
+    expect(rowCount(count, perRow)).toBe(rows);
+  });
+});
+
+describe("seat texts and skins", () => {
+  it.each([
+    ["a free seat 0", 0, null, false, "Host"],
+    ["a free locked seat", 3, null, true, "Locked"],
+    ["a free locked seat 0", 0, null, true, "Locked"],
+    ["a free open seat", 7, null, false, "7"],
+    ["a taken seat", 2, u("a"), true, "User a"],
+  ])("%s reads its label", (_, index, user, locked, label) => {
+    const seat = new Seat({ user });
+    seat.locked = locked;
+    expect(seatLabel(seat, index)).toBe(label);
+  });
+
+  it("draws an unknown skin id in the basic colours", () => {
+    expect(seatSkin("nope").id).toBe("basic");
+    expect(seatSkin("music").c2).toBe(0xff8a2be2);
+  });
+});
+
+describe("couples and friendships", () => {
+  const a = u("a", { cp: "b", cpLevel: 0 });
+  const b = u("b", { cpLevel: 9 });
+
+  it.each([
+    ["partners by record", a, b, true],
+    ["the same pair turned round", b, a, true],
+    ["a user with himself", a, a, false],
+    ["a missing user", a, null, false],
+    ["strangers", u("x"), u("y"), false],
+  ])("isCouple: %s", (_, x, y, want) => {
+    expect(isCouple(x, y)).toBe(want);
+  });
+
+  it("takes my own couple from my couple record", () => {
+    const partner = u("p");
+    const me = AppState.instance.me.user;
+    expect(isCouple(me, partner)).toBe(false);
+    People.instance.couple = new Couple(partner, 0, 2, null, 0, "");
+    expect(isCouple(me, partner)).toBe(true);
+    expect(isCouple(partner, me)).toBe(true);
+    expect(isCouple(partner, u("q"))).toBe(false);
+    expect(coupleLevel(me, partner)).toBe(2);
+  });
+
+  it.each([
+    [0, 0, 1],
+    [9, 0, 5],
+    [3, 4, 4],
+  ])("couple levels %i and %i draw as %i", (la, lb, want) => {
+    expect(coupleLevel(u("a", { cpLevel: la }), u("b", { cpLevel: lb }))).toBe(want);
+  });
+
+  it("clamps a friendship level of 12 to 8 and takes the higher side", () => {
+    expect(friendLevel(u("a", { friends: new Map([["b", 12]]) }), u("b"))).toBe(8);
+    expect(
+      friendLevel(u("a", { friends: new Map([["b", 2]]) }), u("b", { friends: new Map([["a", 5]]) })),
+    ).toBe(5);
+    expect(friendLevel(u("a"), null)).toBe(0);
+  });
+
+  it("uses my friendship list once loaded: pending shows no badge, before loading the record counts", () => {
+    const me = AppState.instance.me.user;
+    const friend = u("f", { friends: new Map([[ME_ID, 6]]) });
+    expect(friendLevel(me, friend)).toBe(6);
+    Friends.instance.friends = [friendship(friend, 3, "pending")];
+    Friends.instance.loaded = true;
+    expect(friendLevel(me, friend)).toBe(0);
+    Friends.instance.friends = [friendship(friend, 3, "active")];
+    expect(friendLevel(friend, me)).toBe(3);
+  });
+});
+
+describe("rowLinks", () => {
+  const p1 = u("p1", { cp: "p2", cpLevel: 3 });
+  const p2 = u("p2", { friends: new Map([["p1", 4]]) });
+
+  it("puts one heart between seated partners and no badge beside it", () => {
+    const links = rowLinks(seats([null, p1, p2, null]), 0, 4);
+    expect(links.couples).toEqual([{ i: 1, level: 3 }]);
+    expect(links.friends).toEqual([]);
+    expect([...links.frames]).toEqual([
+      [1, 3],
+      [2, 3],
+    ]);
+  });
+
+  it("joins no seats across a row break", () => {
+    const list = seats([null, null, null, p1, p2, null, null, null]);
+    expect(rowLinks(list, 0, 4).couples).toEqual([]);
+    expect(rowLinks(list, 1, 4).couples).toEqual([]);
+  });
+
+  it("draws a friendship badge when the two are friends only", () => {
+    const f1 = u("f1", { friends: new Map([["f2", 2]]) });
+    const links = rowLinks(seats([f1, u("f2"), null]), 0, 5);
+    expect(links.friends).toEqual([{ i: 0, level: 2 }]);
+  });
+
+  it("follows the server's switches", () => {
+    const config = ServerConfig.instance;
+    config.cpSeatHeart = false;
+    expect(rowLinks(seats([p1, p2]), 0, 4).couples).toEqual([]);
+    // With the hearts off, the friendship between the same two shows instead.
+    expect(rowLinks(seats([p1, p2]), 0, 4).friends).toEqual([{ i: 0, level: 4 }]);
+    config.friendSeat = false;
+    expect(rowLinks(seats([p1, p2]), 0, 4).friends).toEqual([]);
+  });
+
+  it("keeps my own frame when I turned the couple frame off; the partner still wears it", () => {
+    const me = AppState.instance.me.user;
+    const partner = u("p", { cp: ME_ID, cpLevel: 2 });
+    Settings.instance.setBool("cpSeatFrame", false);
+    const links = rowLinks(seats([me, partner]), 0, 4);
+    expect(links.couples).toHaveLength(1);
+    expect([...links.frames]).toEqual([[1, 2]]);
+  });
+});
+
+describe("seat taps", () => {
+  function fill(index: number, user: User | null, locked = false) {
+    ctl.seats[index].user = user;
+    ctl.seats[index].locked = locked;
+  }
+
+  it.each([
+    ["another user's seat while a game is open", () => fill(2, u("a")), "game", 2, "gift"],
+    ["my own seat while a game is open", () => fill(2, AppState.instance.me.user), "game", 2, "card"],
+    ["a taken seat", () => fill(2, u("a")), null, 2, "card"],
+    ["a free locked seat", () => fill(3, null, true), null, 3, "locked"],
+    ["a free open seat", () => {}, null, 4, "take"],
+    ["a seat past the end", () => {}, null, 40, "none"],
+  ])("%s", (_, arrange, game, index, kind) => {
+    arrange();
+    ctl.openGameId = game;
+    expect(seatTapAction(ctl, index).kind).toBe(kind);
+  });
+
+  it("sends managers of the room to the seat sheet, locked seats too", () => {
+    ctl.admins.add(ME_ID);
+    fill(3, null, true);
+    expect(seatTapAction(ctl, 3).kind).toBe("manage");
+  });
+
+  it("opens the sheets through the installed hooks", () => {
+    const calls: string[] = [];
+    setRoomViewHooks({
+      showUserCard: (user, seat) => calls.push(`card ${user.id} ${seat}`),
+      showGiftPanel: (user) => calls.push(`gift ${user.id}`),
+    });
+    fill(1, u("a"));
+    onSeatTap(1, ctl);
+    ctl.openGameId = "g";
+    onSeatTap(1, ctl);
+    expect(calls).toEqual(["card a 1", "gift a"]);
+  });
+
+  it.each([
+    ["a refusal", "This seat is for the host", "This seat is for the host"],
+    ["success", null, "You are on the mic"],
+  ])("toasts the outcome of taking a seat: %s", (_, reply, shown) => {
+    const off = Toast.attachHost();
+    const takeSeat = vi.fn(() => reply);
+    Object.assign(ctl, { takeSeat });
+    onSeatTap(0, ctl);
+    expect(takeSeat).toHaveBeenCalledWith(0);
+    expect(Toast.current.value?.text).toBe(shown);
+    expect(Toast.current.value?.icon).toBe("mic");
+    off();
+  });
+
+  it("toasts a locked seat", () => {
+    const off = Toast.attachHost();
+    fill(5, null, true);
+    onSeatTap(5, ctl);
+    expect(Toast.current.value).toMatchObject({ text: "This seat is locked", icon: "lock" });
+    off();
+  });
+});
+
+describe("SeatGrid", () => {
+  let root: Root;
+  let host: HTMLElement;
+  const q = (sel: string) => host.querySelectorAll(sel);
+
+  beforeEach(() => {
+    host = document.createElement("div");
+    document.body.appendChild(host);
+    root = createRoot(host);
+  });
+  afterEach(() => {
+    act(() => root.unmount());
+    host.remove();
+  });
+
+  it("lays 15 seats out in three rows of five and follows a new seat count", () => {
+    ctl.seats = Array.from({ length: 15 }, () => new Seat());
+    act(() => root.render(<SeatGrid />));
+    expect(q('[data-key^="seat-row-"]')).toHaveLength(3);
+    expect(q('[data-key="seat-14"]')).toHaveLength(1);
+    act(() => {
+      ctl.seats = Array.from({ length: 30 }, () => new Seat());
+      ctl.notifyListeners();
+    });
+    expect(q('[data-key^="seat-row-"]')).toHaveLength(5);
+  });
+
+  it("re-draws only the talking seat's avatar on a level change, and nothing on a chat line", () => {
+    for (let i = 0; i < 8; i++) ctl.seats[i].user = u(`s${i}`);
+    act(() => root.render(<SeatGrid />));
+    const before = avatarRenders.count;
+    act(() => {
+      ctl.addLine(MsgKind.chat, "hi", u("s1"));
+      ctl.notifyListeners();
+    });
+    expect(avatarRenders.count).toBe(before);
+    act(() => ctl.applyLevels({ s3: 40 }));
+    expect(avatarRenders.count).toBe(before + 1);
+    expect(host.querySelector('[data-avatar-of="s3"]')?.getAttribute("data-speaking")).toBe("1");
+  });
+
+  it("shows no glow for a muted seat that talks, and the mic-off mark", () => {
+    ctl.seats[2].user = u("m");
+    ctl.seats[2].muted = true;
+    ctl.seats[2].speaking.value = true;
+    act(() => root.render(<SeatGrid />));
+    expect(host.querySelector('[data-avatar-of="m"]')?.getAttribute("data-speaking")).toBe("0");
+    expect(q('[data-key="seat-2"] [data-key="seat-muted"]')).toHaveLength(1);
+  });
+
+  it("draws the heart, the couple frames and the owner's and admins' badges", () => {
+    const owner = u("host");
+    const admin = u("adm");
+    ctl.admins.add("adm");
+    ctl.seats[0].user = owner;
+    ctl.seats[1].user = u("p1", { cp: "p2", cpLevel: 2 });
+    ctl.seats[2].user = u("p2");
+    ctl.seats[3].user = admin;
+    act(() => root.render(<SeatGrid />));
+    expect(q('[data-key="cp-seat-1"]')).toHaveLength(1);
+    expect(host.querySelector('[data-avatar-of="p2"]')?.getAttribute("data-frame")).toBe("cp2");
+    expect(q('[data-key="seat-0"] [data-key="seat-icon-owner"]')).toHaveLength(1);
+    expect(q('[data-key="seat-3"] [data-key="seat-icon-admin"]')).toHaveLength(1);
+  });
+
+  it("lets a sticker play for 5 seconds and then hands it back to the controller", () => {
+    const stickerDone = vi.fn();
+    Object.assign(ctl, { stickerDone });
+    ctl.seats[1].user = u("s");
+    ctl.seats[1].sticker = { name: "😂", seq: 4 };
+    act(() => root.render(<SeatGrid />));
+    expect(q('[data-key="seat-sticker-1-4"]')).toHaveLength(1);
+    act(() => void vi.advanceTimersByTime(4999));
+    expect(stickerDone).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(1));
+    expect(stickerDone).toHaveBeenCalledWith(1, 4);
+  });
+});
