@@ -139,3 +139,11 @@ export function resetCrashReportingForTests(): void {
   _queue = Promise.resolve();
   setListenerErrorSink((error) => console.error(error));
 }
+
+/**
+ * Reports an unexpected error caught at a timer, stream or event boundary, without letting the
+ * report itself throw: the one way the app's stores record what they swallow.
+ */
+export function reportQuietly(error: unknown, where: string): void {
+  recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
+}

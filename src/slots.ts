@@ -1,0 +1,189 @@
+/**
+ * The one registry that features plug into: the sheets and layers of the room page, the room-wide
+ * stores the room reaches (rocket, notice feed, board tables), the sheets the room's views open,
+ * the home screen's destinations and the shell's tabs and pages.
+ *
+ * A slot is filled once, by the composition root (`src/compose.ts`), through `fillSlot`; a second
+ * filling of the same slot is a wiring fault and throws. Until a slot is filled its readers do
+ * nothing (a button opens nothing, a layer draws nothing) or fall back as they document, so every
+ * screen is complete on its own. In development builds `emptySlots` lists what is still unfilled.
+ */
+import type { ComponentType, ReactNode } from "react";
+import type { Room, User } from "./data/models";
+import type { RoomOpener } from "./screens/home/room_opener";
+import type { BoardHub } from "./screens/room/state/room_messages";
+
+/** A page pushed over the current route. */
+export type PageSlot = () => ReactNode;
+
+/** Every slot with the type of what fills it. */
+export interface Slots {
+  // Sheets opened from the room page. Each is given nothing but what it names.
+  /** The exit menu: keep listening (runs `minimize`) or leave. */
+  "room.exitMenu": (minimize: () => void) => void;
+  "room.roomProfile": () => void;
+  "room.shareRoom": () => void;
+  "room.contribution": () => void;
+  "room.onlineUsers": () => void;
+  "room.notice": () => void;
+  "room.music": () => void;
+  "room.roomGames": () => void;
+  "room.stickers": () => void;
+  "room.roomInbox": () => void;
+  "room.roomTools": () => void;
+  "room.giftPanel": () => void;
+
+  // Sheets and pages the seat grid, the chat list and the minimized room open.
+  /** A person's user card; `seat` is the seat it was opened from, if any. */
+  "room.userCard": (user: User, seat?: number) => void;
+  /** The gift panel addressed to one person. */
+  "room.giftPanelTo": (to: User) => void;
+  /** The management sheet of a free seat. */
+  "room.seatManage": (index: number) => void;
+  /** Opens or restores a room and shows its page. */
+  "room.openRoom": (room: Room, owner: boolean) => void;
+
+  // Layers and bars of the room page, bottom to top in the order the page draws them.
+  /** Lights that follow the room music; `active` says whether they play. */
+  "room.musicLights": ComponentType<{ active: boolean }>;
+  "room.pkBar": ComponentType;
+  "room.pkInviteBar": ComponentType;
+  "room.entryBanners": ComponentType;
+  "room.giftEffects": ComponentType;
+  /** The round-game panel for the open game. */
+  "room.gamePanel": ComponentType<{ game: string }>;
+  "room.globalBanners": ComponentType;
+  "room.boardInvite": ComponentType;
+  /** Other rooms' live notices; `openRoom` switches to the room of a tapped notice. */
+  "room.liveNotices": ComponentType<{ openRoom: (roomId: string) => void }>;
+  "room.dmBanner": ComponentType;
+  "room.luckyFlash": ComponentType;
+  "room.rocketLaunch": ComponentType;
+  "room.combo": ComponentType;
+  "room.luckyBagPopup": ComponentType;
+  /** Side-tool buttons that show themselves only when they have something to offer. */
+  "room.luckyBagButton": ComponentType;
+  "room.rocketButton": ComponentType;
+
+  // Room-wide stores the room reaches.
+  /** The shown room became `roomId` (the rocket store follows it). */
+  "rocket.attach": (roomId: string) => void;
+  /** Asks the room rocket to refresh. */
+  "rocket.poke": () => void;
+  /** Drops the rocket's per-room state when the visit's state is dropped. */
+  "rocket.reset": () => void;
+  /** The room page is on screen: the other rooms' notice feed runs from here on. */
+  "liveFeed.start": () => void;
+  /** Asks the other rooms' notice feed to refresh. */
+  "liveFeed.poke": () => void;
+  /** Drops the notice feed's per-room state with the visit's. */
+  "liveFeed.reset": () => void;
+  /** The board-game tables of the room, which "board" messages reach. */
+  "board.hub": BoardHub;
+
+  // Opening rooms and pages from the home side.
+  /** Opens one room from a card, a banner or a link (the room screen's opener). */
+  "home.roomOpener": RoomOpener;
+  "home.search": PageSlot;
+  "home.rankings": PageSlot;
+  "home.wallet": PageSlot;
+  "home.family": PageSlot;
+  "home.tasks": PageSlot;
+  "home.gameTop": PageSlot;
+  "home.rechargeEvent": PageSlot;
+  /** The view of the home screen's Event tab. */
+  "home.eventTab": PageSlot;
+
+  // The tab shell.
+  "tab.discover": ComponentType;
+  "tab.messages": ComponentType;
+  "tab.me": ComponentType;
+  "shell.couple": PageSlot;
+  "shell.friends": PageSlot;
+  "shell.appointRequests": PageSlot;
+}
+
+export type SlotName = keyof Slots;
+
+// Every slot name, so that the empty ones can be listed at run time. Typed as a record so that
+// a slot added to `Slots` and forgotten here fails the type check.
+const _names: Record<SlotName, true> = {
+  "room.exitMenu": true,
+  "room.roomProfile": true,
+  "room.shareRoom": true,
+  "room.contribution": true,
+  "room.onlineUsers": true,
+  "room.notice": true,
+  "room.music": true,
+  "room.roomGames": true,
+  "room.stickers": true,
+  "room.roomInbox": true,
+  "room.roomTools": true,
+  "room.giftPanel": true,
+  "room.userCard": true,
+  "room.giftPanelTo": true,
+  "room.seatManage": true,
+  "room.openRoom": true,
+  "room.musicLights": true,
+  "room.pkBar": true,
+  "room.pkInviteBar": true,
+  "room.entryBanners": true,
+  "room.giftEffects": true,
+  "room.gamePanel": true,
+  "room.globalBanners": true,
+  "room.boardInvite": true,
+  "room.liveNotices": true,
+  "room.dmBanner": true,
+  "room.luckyFlash": true,
+  "room.rocketLaunch": true,
+  "room.combo": true,
+  "room.luckyBagPopup": true,
+  "room.luckyBagButton": true,
+  "room.rocketButton": true,
+  "rocket.attach": true,
+  "rocket.poke": true,
+  "rocket.reset": true,
+  "liveFeed.start": true,
+  "liveFeed.poke": true,
+  "liveFeed.reset": true,
+  "board.hub": true,
+  "home.roomOpener": true,
+  "home.search": true,
+  "home.rankings": true,
+  "home.wallet": true,
+  "home.family": true,
+  "home.tasks": true,
+  "home.gameTop": true,
+  "home.rechargeEvent": true,
+  "home.eventTab": true,
+  "tab.discover": true,
+  "tab.messages": true,
+  "tab.me": true,
+  "shell.couple": true,
+  "shell.friends": true,
+  "shell.appointRequests": true,
+};
+
+const _filled = new Map<SlotName, unknown>();
+
+/** Fills a slot; filling one that is already filled throws, since two features would race for it. */
+export function fillSlot<K extends SlotName>(name: K, value: Slots[K]): void {
+  if (_filled.has(name)) throw new Error(`Slot "${name}" is already filled`);
+  _filled.set(name, value);
+}
+
+/** What fills a slot, or null while nothing does. */
+export function slot<K extends SlotName>(name: K): Slots[K] | null {
+  return (_filled.get(name) as Slots[K] | undefined) ?? null;
+}
+
+/** The slots nothing has filled yet, in declaration order. */
+export function emptySlots(): SlotName[] {
+  return (Object.keys(_names) as SlotName[]).filter((n) => !_filled.has(n));
+}
+
+/** For tests: empties the named slots, or every slot. */
+export function clearSlotsForTests(...names: SlotName[]): void {
+  if (names.length === 0) _filled.clear();
+  for (const n of names) _filled.delete(n);
+}
