@@ -5,6 +5,7 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { createRoot } from "react-dom/client";
 import { DoziApp } from "./app";
+import { installFeatures } from "./compose";
 import { recordFatal, recordNonFatal, setupCrashReporting } from "./core/crash";
 import { Perf } from "./core/perf";
 import { Settings } from "./core/settings";
@@ -39,6 +40,9 @@ async function main(): Promise<void> {
   });
   root.render(<DoziApp views={gateViews} />);
 }
+
+// Every feature plugs into its slots before anything is drawn.
+installFeatures();
 
 if (__DEV_TOOLS__ && location.hash.startsWith("#/gallery")) {
   // The gallery is a development tool; the production build drops this branch and its import.

@@ -11,12 +11,14 @@ import { InAppNotice, PushService } from "../data/push";
 import { ServerConfig } from "../data/server_config";
 import { FakeApi } from "../data/testing/fake_api";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
+import { clearSlotsForTests, fillSlot } from "../slots";
 import { setCosmosProgramForTests } from "../ui/cosmic_background";
 import { FakeHaptics, setHaptics } from "../ui/kit/haptics";
 import { go, NavigatorStore } from "../ui/navigator";
 import { Navigator } from "../ui/page";
 import { Toast } from "../ui/toast";
 import { Shell } from "./shell";
+import { shellPages } from "./tab_screens";
 
 const offers = vi.hoisted(() => ({ count: 0, claimed: new Set<number>() }));
 vi.mock("../ui/update_button", () => ({
@@ -87,6 +89,7 @@ afterEach(() => {
   NavigatorStore.resetForTests();
   CsDuty.resetForTests();
   FakeApi.uninstall();
+  clearSlotsForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -129,6 +132,27 @@ describe("the bottom bar", () => {
     expect(layer(0).inert).toBe(true);
     expect(api.callsTo("GET messages")).toHaveLength(2);
     expect(api.callsTo("GET host/requests")).toHaveLength(2);
+  });
+});
+
+describe("tabs and pages of other areas", () => {
+  it("shows a filled tab's view and the placeholder of a tab nobody filled", () => {
+    fillSlot("tab.me", () => <div data-key="me-view" />);
+    mount();
+    expect(q("tab-layer-3")?.querySelector('[data-key="me-view"]')).not.toBeNull();
+    expect(q("tab-view-3")).toBeNull();
+    expect(q("tab-layer-1")?.querySelector('[data-key="tab-view-1"]')).not.toBeNull();
+  });
+
+  it("pushes a filled page, and the placeholder page of one nobody filled", () => {
+    fillSlot("shell.friends", () => <div data-key="friends-page" />);
+    mount();
+    act(() => void go(shellPages.friends()));
+    settle();
+    expect(q("friends-page")).not.toBeNull();
+    act(() => void go(shellPages.couple()));
+    settle();
+    expect(host.textContent).toContain("My couple");
   });
 });
 

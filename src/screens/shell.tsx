@@ -27,6 +27,7 @@ import { Press } from "../ui/kit/press";
 import { Tone } from "../ui/kit/tone";
 import { go, type HistoryPort, NavigatorStore } from "../ui/navigator";
 import { confirm } from "../ui/sheet";
+import { SHELL_BAR_HEIGHT } from "../ui/shell_metrics";
 import { Toast } from "../ui/toast";
 import { claimOffer, offerUpdate } from "../ui/update_button";
 import { useSelect, useStore } from "../ui/use_store";
@@ -40,7 +41,7 @@ import {
   TAB_PARTY,
   tabCount,
 } from "./shell_state";
-import { MiniRoomSlot, roomDmBannerShowing, SHELL_BAR_HEIGHT, shellPages, tabViews } from "./tab_screens";
+import { MiniRoomSlot, roomDmBannerShowing, shellPages, tabViews } from "./tab_screens";
 
 // A tab coming into view fades in over a short rise; only opacity and transform move.
 injectCss(

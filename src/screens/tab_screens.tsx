@@ -1,36 +1,52 @@
 /**
  * What the tab shell shows in its places: the view of each main tab, the pages a tapped push
- * opens, the floating minimized room and the in-room message banner's state. Each entry is one
- * line, so a finished screen plugs in by replacing its placeholder here and nothing else changes.
+ * opens, the floating minimized room and the in-room message banner's state. The tabs and pages
+ * of other areas are read from their "tab." and "shell." slots, which their features fill in
+ * `src/compose.ts`; until then each shows a calm placeholder.
  */
 import type { ComponentType, ReactNode } from "react";
 import { tr } from "../core/i18n";
+import { slot } from "../slots";
 import { GoldText } from "../ui/gold_text";
 import { EmptyState } from "../ui/kit/panel";
 import { NPage } from "../ui/page";
+import { SHELL_BODY_BOTTOM } from "../ui/shell_metrics";
 import { HomeScreen } from "./home/home_screen";
 import { MiniRoom } from "./room/views/mini_room";
 import { SHELL_TABS, type ShellPage, TAB_DISCOVER, TAB_ME, TAB_MESSAGES, TAB_PARTY } from "./shell_state";
 
-/** The bar's height above the system's bottom inset; tab views keep their content clear of it. */
-export const SHELL_BAR_HEIGHT = 68;
+// The tab views have long read the bar's measures from here.
+export { SHELL_BAR_HEIGHT, SHELL_BODY_BOTTOM } from "../ui/shell_metrics";
 
-/** The bottom padding a tab view's scrolling content needs to clear the bar. */
-export const SHELL_BODY_BOTTOM = `calc(${SHELL_BAR_HEIGHT + 12}px + env(safe-area-inset-bottom, 0px))`;
+/** A main tab read from its slot, its placeholder while nothing fills it. */
+function SlotTab({ name, index }: { name: "tab.discover" | "tab.messages" | "tab.me"; index: number }) {
+  const View = slot(name);
+  return View ? <View /> : <TabPlaceholder index={index} />;
+}
 
 /** The view of each main tab, by index. */
 export const tabViews: Readonly<Record<number, ComponentType>> = {
   [TAB_PARTY]: HomeScreen,
-  [TAB_DISCOVER]: () => <TabPlaceholder index={TAB_DISCOVER} />, // DiscoverScreen
-  [TAB_MESSAGES]: () => <TabPlaceholder index={TAB_MESSAGES} />, // MessagesScreen
-  [TAB_ME]: () => <TabPlaceholder index={TAB_ME} />, // MeScreen
+  [TAB_DISCOVER]: () => <SlotTab name="tab.discover" index={TAB_DISCOVER} />,
+  [TAB_MESSAGES]: () => <SlotTab name="tab.messages" index={TAB_MESSAGES} />,
+  [TAB_ME]: () => <SlotTab name="tab.me" index={TAB_ME} />,
 };
+
+/** A shell page read from its slot, `placeholder` while nothing fills it. */
+function _slotPage(
+  name: "shell.couple" | "shell.friends" | "shell.appointRequests",
+  placeholder: () => ReactNode,
+): () => ReactNode {
+  return () => (slot(name) ?? placeholder)();
+}
 
 /** The pages a tapped push opens over the shell. */
 export const shellPages: Readonly<Record<ShellPage, () => ReactNode>> = {
-  couple: () => <PagePlaceholder title={tr("My couple")} icon="couple" />, // CoupleScreen
-  friends: () => <PagePlaceholder title={tr("My friends")} icon="users" />, // MyFriendsScreen
-  appointRequests: () => <PagePlaceholder title={tr("Invitations")} icon="inbox" />, // AppointRequestsScreen
+  couple: _slotPage("shell.couple", () => <PagePlaceholder title={tr("My couple")} icon="couple" />),
+  friends: _slotPage("shell.friends", () => <PagePlaceholder title={tr("My friends")} icon="users" />),
+  appointRequests: _slotPage("shell.appointRequests", () => (
+    <PagePlaceholder title={tr("Invitations")} icon="inbox" />
+  )),
 };
 
 /** The floating minimized room; it draws itself only while a room is minimized. */

@@ -6,6 +6,7 @@ import { RoomFeed } from "../../data/room_feed";
 import { ServerConfig } from "../../data/server_config";
 import { FakeApi } from "../../data/testing/fake_api";
 import { FakeBrowserPort, setBrowserPort } from "../../platform/browser_port";
+import { clearSlotsForTests, fillSlot } from "../../slots";
 import { Toast } from "../../ui/toast";
 import {
   ADVANCE_MS,
@@ -16,8 +17,6 @@ import {
   slidesOf,
   toneGradient,
 } from "./banner_slider";
-import { setHomeDestination } from "./destinations";
-import { setRoomOpener } from "./room_opener";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -164,7 +163,7 @@ describe("openSlide", () => {
     browser = new FakeBrowserPort();
     setBrowserPort(browser);
     opened = [];
-    setRoomOpener(async (room) => {
+    fillSlot("home.roomOpener", async (room) => {
       opened.push(room.id);
     });
     toasts.length = 0;
@@ -179,8 +178,7 @@ describe("openSlide", () => {
     vi.restoreAllMocks();
     FakeApi.uninstall();
     setBrowserPort(null);
-    setRoomOpener(null);
-    setHomeDestination("gameTop", null);
+    clearSlotsForTests();
     AppState.setInstance(null);
   });
 
@@ -224,7 +222,7 @@ describe("openSlide", () => {
 
   it("pushes a registered destination instead of the title", async () => {
     const page = vi.fn(() => null);
-    setHomeDestination("gameTop", page);
+    fillSlot("home.gameTop", page);
     await openSlide(slide("DOZI://EVENT/TOP10"), () => true);
     expect(page).toHaveBeenCalledTimes(1);
     expect(toasts).toEqual([]);

@@ -7,13 +7,14 @@ import { Room, User } from "../../data/models";
 import { RoomFeed } from "../../data/room_feed";
 import { ServerConfig } from "../../data/server_config";
 import { FakeApi } from "../../data/testing/fake_api";
+import { clearSlotsForTests, fillSlot } from "../../slots";
 import { NavigatorStore } from "../../ui/navigator";
 import { Navigator } from "../../ui/page";
 import { Toast } from "../../ui/toast";
 import { HomeScreen, heldMyRoom, localDay, maybePromo } from "./home_screen";
 import { RoomCard, soundBarLevels } from "./room_card";
 import { RoomGrid, visibleRows } from "./room_grid";
-import { openRoomFromHome, setRoomOpener } from "./room_opener";
+import { openRoomFromHome } from "./room_opener";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -52,7 +53,7 @@ beforeEach(() => {
   Toast.resetForTests();
   api = new FakeApi().install();
   opened = [];
-  setRoomOpener(async (room, { owner, pin }) => {
+  fillSlot("home.roomOpener", async (room, { owner, pin }) => {
     opened.push({ id: room.id, owner, pin });
   });
   toasts.length = 0;
@@ -67,7 +68,7 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
   vi.restoreAllMocks();
-  setRoomOpener(null);
+  clearSlotsForTests();
   FakeApi.uninstall();
   vi.useRealTimers();
 });
@@ -146,7 +147,7 @@ describe("openRoomFromHome", () => {
   });
 
   it("says a room is not open while no room screen is plugged in", async () => {
-    setRoomOpener(null);
+    clearSlotsForTests("home.roomOpener");
     await openRoomFromHome(new Room({ id: "5", host: me }));
     expect(toasts).toEqual(["This room is not open right now"]);
   });

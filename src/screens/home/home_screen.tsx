@@ -15,6 +15,7 @@ import { AppState } from "../../data/app_state";
 import { Room, type User } from "../../data/models";
 import { RoomFeed } from "../../data/room_feed";
 import { ServerConfig } from "../../data/server_config";
+import { slot } from "../../slots";
 import { AnyImage } from "../../ui/any_image";
 import { Avatar } from "../../ui/avatar";
 import { FramedAvatar } from "../../ui/framed_avatar";
@@ -28,11 +29,11 @@ import { Press } from "../../ui/kit/press";
 import { LineTabs } from "../../ui/kit/tabs";
 import { GOLD_BAR, Tone } from "../../ui/kit/tone";
 import { NavigatorStore, type RouteHandle } from "../../ui/navigator";
+import { SHELL_BODY_BOTTOM } from "../../ui/shell_metrics";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { RaveZovevodu } from "../../ui/wordmark";
-import { SHELL_BODY_BOTTOM } from "../tab_screens";
-import { homeEventTab, openDestination } from "./destinations";
+import { openDestination } from "./destinations";
 import { PopularTab } from "./popular_tab";
 import { RoomGrid } from "./room_grid";
 import { openRoomFromHome } from "./room_opener";
@@ -392,7 +393,7 @@ export function MineTab({ onOpen }: { onOpen: () => void }) {
 }
 
 function _EventTab() {
-  const View = homeEventTab();
+  const View = slot("home.eventTab");
   if (View) return <>{View()}</>;
   return (
     <div data-key="event" style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center" }}>

@@ -1,6 +1,6 @@
 /**
- * The room card of the home lists, the room picture `RoomCover` that cards, rankings, search and
- * the room header share, and `SoundBars`, the three small bars that mark a live room.
+ * The room card of the home lists and `SoundBars`, the three small bars that mark a live room.
+ * The card's picture is the kit's `RoomCover`.
  *
  * A card's bars are its only moving part: they are driven through a calm ticker and written
  * straight into the bars' transforms, so a tick repaints three bars and never re-renders the card.
@@ -12,14 +12,13 @@ import { ValueNotifier } from "../../core/observable";
 import { Settings } from "../../core/settings";
 import { css, N, type TextStyle } from "../../core/theme";
 import { Demo } from "../../data/demo_data";
-import { coverFor, type Room } from "../../data/models";
-import { Social } from "../../data/social";
-import { imageCandidates, useFirstLoadable } from "../../ui/any_image";
+import type { Room } from "../../data/models";
 import { Avatar } from "../../ui/avatar";
 import { iconDataUrl, iconHeight } from "../../ui/icons/icon_svg";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { injectCss } from "../../ui/kit/motion";
 import { Press } from "../../ui/kit/press";
+import { RoomCover } from "../../ui/room_cover";
 import { CalmGroup, useGroupTicks } from "../../ui/use_calm_ticks";
 import { useStore } from "../../ui/use_store";
 import { openRoomFromHome } from "./room_opener";
@@ -128,60 +127,6 @@ export function LiveSoundBars({ color = LIVE_GREEN, size = 10 }: { color?: numbe
     >
       {(i) => start[i]}
     </_Bars>
-  );
-}
-
-/**
- * The pictures to try for a room, best first: its own web cover, the host's photo, its own asset
- * cover, and last the stock picture of its tag. Web addresses are only taken when they are safe
- * to load.
- */
-export function roomPictures(room: Room): string[] {
-  const resolve = (text: string): string | null =>
-    text.startsWith("http") || text.startsWith("/uploads/") ? Social.media(text) : null;
-  const cover = resolve(room.cover.trim());
-  const avatar = (room.host.avatar ?? "").trim();
-  const host = avatar === "" ? null : Social.media(avatar);
-  const fallback = coverFor("", room.tag);
-  const order: string[] = [];
-  if (cover?.startsWith("http")) {
-    order.push(cover);
-    if (host?.startsWith("http")) order.push(host);
-  } else if (host?.startsWith("http")) order.push(host);
-  else if (room.cover.trim().startsWith("assets/")) order.push(room.cover.trim());
-  order.push(fallback);
-  return [...new Set(order.flatMap((p) => imageCandidates(p)))];
-}
-
-/** A room's picture: a square of `size`, or filling its box without one; always cropped to fill. */
-export function RoomCover({ room, size }: { room: Room; size?: number }) {
-  const [src, onError] = useFirstLoadable(roomPictures(room));
-  const box =
-    size === undefined ? { position: "absolute" as const, inset: 0 } : { width: size, height: size };
-  return (
-    <div
-      aria-hidden
-      style={{
-        ...box,
-        overflow: "hidden",
-        flex: "none",
-        // Shown while the picture loads, and when none of them can.
-        background: `linear-gradient(160deg, ${css(0xff2a3fb8)}, ${css(0xff16297e)} 60%, ${css(0xff3c0f6e)})`,
-      }}
-    >
-      {src !== undefined && (
-        <img
-          key={src}
-          src={src}
-          alt=""
-          draggable={false}
-          decoding="async"
-          loading="lazy"
-          style={{ width: "100%", height: "100%", objectFit: "cover", display: "block" }}
-          onError={onError}
-        />
-      )}
-    </div>
   );
 }
 

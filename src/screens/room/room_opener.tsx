@@ -11,13 +11,12 @@
 import { tr } from "../../core/i18n";
 import type { Room } from "../../data/models";
 import { NavigatorStore, type RouteHandle } from "../../ui/navigator";
+import { askRoomPin as askPinSheet, isRoomPin } from "../../ui/room_pin_sheet";
 import { Toast } from "../../ui/toast";
-import { askRoomPin as askPinSheet, isRoomPin } from "../home/room_opener";
 import { sectionOpen } from "../maintenance_screen";
 import { RoomController } from "./state/room_controller";
 import { RoomLive, TRY_AGAIN } from "./state/room_live";
 import { RoomScreen } from "./views/room_screen";
-import { setRoomViewHooks } from "./views/room_view_hooks";
 
 export { isRoomPin };
 
@@ -131,6 +130,3 @@ export async function openRoom(room: Room, options: OpenRoomOptions = {}): Promi
   if (_isActive(route.handle)) route.handle.pop();
   if (mounted()) Toast.show(error, { icon: "lock" });
 }
-
-// The seat grid, the chat and the minimized room open rooms through their hooks port.
-setRoomViewHooks({ openRoom: (room, owner) => void openRoom(room, { owner }) });

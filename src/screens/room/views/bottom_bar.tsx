@@ -12,6 +12,7 @@ import { Sfx } from "../../../core/sound";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import type { Gift } from "../../../data/models";
+import { slot } from "../../../slots";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Orb } from "../../../ui/kit/orb";
 import { Press } from "../../../ui/kit/press";
@@ -20,7 +21,6 @@ import { Toast } from "../../../ui/toast";
 import { useCalmTicks } from "../../../ui/use_calm_ticks";
 import { useSelect } from "../../../ui/use_store";
 import { useWidth } from "../../../ui/use_width";
-import { roomLayers, roomSheets } from "../room_slots";
 import { type RoomController, RoomController as Rooms, type Seat } from "../state/room_controller";
 import { showChatInput } from "./chat_input";
 import { MarqueeStrip } from "./room_header";
@@ -147,7 +147,7 @@ export function BottomBar() {
         <Orb
           icon="emoji"
           size={size}
-          onTap={() => roomSheets.stickers?.()}
+          onTap={() => slot("room.stickers")?.()}
           label={tr("Stickers")}
           data-key="room-stickers"
         />
@@ -169,12 +169,12 @@ export function BottomBar() {
         <Orb
           icon="sparkles"
           size={size}
-          onTap={() => roomSheets.roomTools?.()}
+          onTap={() => slot("room.roomTools")?.()}
           label={tr("Room tools")}
           data-key="room-tools"
         />
       </OrbSlot>
-      <GiftButton onTap={() => roomSheets.giftPanel?.()} />
+      <GiftButton onTap={() => slot("room.giftPanel")?.()} />
     </div>
   );
 }
@@ -194,7 +194,7 @@ function InboxOrb({ size }: { size: number }) {
       icon="messages"
       size={size}
       count={unread}
-      onTap={() => roomSheets.roomInbox?.()}
+      onTap={() => slot("room.roomInbox")?.()}
       label={tr("Messages")}
       data-key="room-inbox"
     />
@@ -203,8 +203,8 @@ function InboxOrb({ size }: { size: number }) {
 
 /** The column over the right of the chat: lucky bag, rocket and games. */
 export function SideTools({ onGames }: { onGames: () => void }) {
-  const LuckyBag = roomLayers.luckyBagButton;
-  const Rocket = roomLayers.rocketButton;
+  const LuckyBag = slot("room.luckyBagButton");
+  const Rocket = slot("room.rocketButton");
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "center" }}>
       {LuckyBag && <LuckyBag />}

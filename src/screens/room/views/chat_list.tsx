@@ -11,6 +11,7 @@ import { isRtl, tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import type { User } from "../../../data/models";
+import { slot } from "../../../slots";
 import { AnyImage } from "../../../ui/any_image";
 import { Avatar } from "../../../ui/avatar";
 import { LevelBadge, NameText, RoleBadge, VipBadge } from "../../../ui/badges";
@@ -22,7 +23,6 @@ import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
 import { MsgKind, type RoomMsg } from "../state/room_messages";
 import { mentionSpans, showChatInput } from "./chat_input";
-import { roomViewHooks } from "./room_view_hooks";
 import { SeatRoleIcon, seatRole } from "./seat_grid";
 
 const PALE_GOLD = 0xfffff1a8;
@@ -215,7 +215,7 @@ export const ChatLine = memo(function ChatLine({ msg, inStrip, myId, bubble, rol
   const id = myId ?? me.user.id;
   const ctl = RoomController.instance;
   const sender = msg.user;
-  const openCard = sender ? () => roomViewHooks().showUserCard(sender) : undefined;
+  const openCard = sender ? () => slot("room.userCard")?.(sender) : undefined;
   switch (lineLook(msg.kind)) {
     case "system":
       return (

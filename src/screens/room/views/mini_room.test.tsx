@@ -5,6 +5,7 @@ import { Settings } from "../../../core/settings";
 import { AppState } from "../../../data/app_state";
 import { Room, User } from "../../../data/models";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { RoomController } from "../state/room_controller";
 import {
   defaultPos,
@@ -17,7 +18,6 @@ import {
   type ScreenMetrics,
   snapToSide,
 } from "./mini_room";
-import { setRoomViewHooks } from "./room_view_hooks";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -33,7 +33,7 @@ beforeEach(() => {
   AppState.instance.applyMe({ user: { id: "me1", name: "Mina" } });
   Settings.setInstance(null);
   RoomController.resetInstanceForTests();
-  setRoomViewHooks(null);
+  clearSlotsForTests();
   resetMiniRoomPosForTests();
   ctl = RoomController.instance;
   ctl.enter(
@@ -45,7 +45,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setScreenPort(null);
-  setRoomViewHooks(null);
+  clearSlotsForTests();
 });
 
 describe("placing the pill", () => {
@@ -132,7 +132,7 @@ describe("MiniRoom", () => {
 
   it("reopens the room on a tap, without a new enter", () => {
     const openRoom = vi.fn();
-    setRoomViewHooks({ openRoom });
+    fillSlot("room.openRoom", openRoom);
     act(() => ctl.minimize());
     const pillEl = el();
     if (!pillEl) throw new Error("no pill");
@@ -141,9 +141,19 @@ describe("MiniRoom", () => {
     expect(openRoom).toHaveBeenCalledWith(ctl.room, false);
   });
 
+  it("without the room page installed, a tap still ends the minimized state", () => {
+    act(() => ctl.minimize());
+    const pillEl = el();
+    if (!pillEl) throw new Error("no pill");
+    pointer(pillEl, "pointerdown", 50, 700);
+    pointer(pillEl, "pointerup", 51, 700);
+    expect(ctl.minimized).toBe(false);
+    expect(ctl.room?.id).toBe("r1");
+  });
+
   it("moves with a drag and opens nothing", () => {
     const openRoom = vi.fn();
-    setRoomViewHooks({ openRoom });
+    fillSlot("room.openRoom", openRoom);
     act(() => ctl.minimize());
     const pillEl = el();
     if (!pillEl) throw new Error("no pill");
@@ -157,7 +167,7 @@ describe("MiniRoom", () => {
 
   it("leaves the room from the close button without opening it", () => {
     const openRoom = vi.fn();
-    setRoomViewHooks({ openRoom });
+    fillSlot("room.openRoom", openRoom);
     act(() => ctl.minimize());
     const close = host.querySelector<HTMLElement>('[data-key="mini-room-close"]');
     if (!close) throw new Error("no close");

@@ -14,13 +14,20 @@ import {
 import { Perf } from "../../../core/perf";
 import { css, N } from "../../../core/theme";
 import type { Room } from "../../../data/models";
+import { slot } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { CloseGlyph } from "../../../ui/kit/glyphs";
 import { EASE_OUT_CUBIC, injectCss } from "../../../ui/kit/motion";
 import { useReducedMotion } from "../../../ui/use_calm_ticks";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
-import { roomViewHooks } from "./room_view_hooks";
+
+/** Brings the minimized room back; without the room page installed, it at least ends the minimized state. */
+function reopen(room: Room, owner: boolean): void {
+  const open = slot("room.openRoom");
+  if (open) open(room, owner);
+  else RoomController.instance.restore();
+}
 
 export interface Point {
   readonly x: number;
@@ -178,7 +185,7 @@ function Pill({ room }: { room: Room }) {
     if (!g || g.id !== e.pointerId) return;
     gesture.current = null;
     if (!g.moved) {
-      roomViewHooks().openRoom(room, ctl.isOwner);
+      reopen(room, ctl.isOwner);
       return;
     }
     setDragging(false);
@@ -216,7 +223,7 @@ function Pill({ room }: { room: Room }) {
         onPointerUp={onUp}
         onPointerCancel={onCancel}
         onKeyDown={(e) => {
-          if (e.key === "Enter" || e.key === " ") roomViewHooks().openRoom(room, ctl.isOwner);
+          if (e.key === "Enter" || e.key === " ") reopen(room, ctl.isOwner);
         }}
         style={{
           position: "fixed",

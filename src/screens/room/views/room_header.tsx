@@ -13,17 +13,17 @@ import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import type { User } from "../../../data/models";
 import { Social } from "../../../data/social";
+import { slot } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { IdChip, roomOwnerHasSpecial, roomOwnerIdText } from "../../../ui/id_chip";
 import { ChevronGlyph } from "../../../ui/kit/glyphs";
 import { Orb } from "../../../ui/kit/orb";
 import { Press } from "../../../ui/kit/press";
+import { RoomCover } from "../../../ui/room_cover";
 import { Toast } from "../../../ui/toast";
 import { useCalmTicks, useReducedMotion } from "../../../ui/use_calm_ticks";
 import { useSelect } from "../../../ui/use_store";
-import { RoomCover } from "../../home/room_card";
-import { roomSheets } from "../room_slots";
 import { RoomController } from "../state/room_controller";
 
 /** Speed of a marquee in px per second, the same in every language. */
@@ -62,8 +62,11 @@ export function tapFollow(owner: User, mounted: () => boolean = () => true): voi
 const _pillFill = `linear-gradient(180deg, ${css(0x8c1a2a78)}, ${css(0x990a123f)})`;
 const _pillBorder = `1px solid ${css(0x33b4c4ff)}`;
 
-/** The header row. `minimize` closes the page and keeps the room entered. */
-export function RoomHeader({ minimize }: { minimize: () => void }) {
+/**
+ * The header row. `minimize` closes the page and keeps the room entered; `exit` opens the exit
+ * menu (the page passes its own, which falls back to a plain menu while no room tool fills it).
+ */
+export function RoomHeader({ minimize, exit }: { minimize: () => void; exit?: () => void }) {
   const c = RoomController.instance;
   const title = useSelect(c, (s) => s.room?.title ?? "");
   const locked = useSelect(c, (s) => s.room?.locked ?? false);
@@ -80,7 +83,7 @@ export function RoomHeader({ minimize }: { minimize: () => void }) {
   return (
     <div style={{ display: "flex", alignItems: "center", padding: "6px 10px 0", minHeight: 52 }}>
       <Press
-        onTap={() => roomSheets.roomProfile?.()}
+        onTap={() => slot("room.roomProfile")?.()}
         depth={2}
         data-key="room-profile"
         style={{ minWidth: 0 }}
@@ -143,7 +146,7 @@ export function RoomHeader({ minimize }: { minimize: () => void }) {
         <Orb
           icon="share"
           size={36}
-          onTap={() => roomSheets.shareRoom?.()}
+          onTap={() => slot("room.shareRoom")?.()}
           label={tr("Share")}
           data-key="room-share"
         />
@@ -151,7 +154,7 @@ export function RoomHeader({ minimize }: { minimize: () => void }) {
         <Orb
           icon="power"
           size={36}
-          onTap={() => roomSheets.exitMenu?.(minimize)}
+          onTap={exit ?? (() => slot("room.exitMenu")?.(minimize))}
           label={tr("Leave room")}
           data-key="room-exit"
         />
@@ -217,7 +220,7 @@ export function RoomInfoRow() {
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 6, padding: "6px 10px 0" }}>
       <div style={{ display: "flex", alignItems: "center", minHeight: 26 }}>
-        <Press onTap={() => roomSheets.contribution?.()} depth={2} data-key="room-heat">
+        <Press onTap={() => slot("room.contribution")?.()} depth={2} data-key="room-heat">
           <div
             style={{
               height: 26,
@@ -251,7 +254,7 @@ export function RoomInfoRow() {
           ))}
         </div>
         <div style={{ flex: 1 }} />
-        <Press onTap={() => roomSheets.onlineUsers?.()} depth={2} data-key="room-online">
+        <Press onTap={() => slot("room.onlineUsers")?.()} depth={2} data-key="room-online">
           <div
             style={{
               height: 26,
@@ -270,7 +273,7 @@ export function RoomInfoRow() {
           </div>
         </Press>
       </div>
-      <Press onTap={() => roomSheets.notice?.()} depth={1} data-key="room-notice">
+      <Press onTap={() => slot("room.notice")?.()} depth={1} data-key="room-notice">
         <MarqueeStrip icon="notice" text={notice} fill={[0x59b07a12, 0x33806010]} rim={0x66ffd66e} />
       </Press>
     </div>

@@ -6,11 +6,11 @@ import { AppState } from "../../../data/app_state";
 import { Room, User } from "../../../data/models";
 import { ServerConfig } from "../../../data/server_config";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { FakeHaptics, setHaptics } from "../../../ui/kit/haptics";
 import { NavigatorStore } from "../../../ui/navigator";
 import { Navigator } from "../../../ui/page";
 import { Toast } from "../../../ui/toast";
-import { roomSheets } from "../room_slots";
 import { RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
 import {
@@ -56,7 +56,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   el.remove();
-  roomSheets.exitMenu = null;
+  clearSlotsForTests();
   NavigatorStore.resetForTests();
   Toast.resetForTests();
   setScreenPort(null);
@@ -197,7 +197,7 @@ describe("the room page", () => {
 
   it("shows the entering view, and back pops it without an exit menu", async () => {
     const exitMenu = vi.fn();
-    roomSheets.exitMenu = exitMenu;
+    fillSlot("room.exitMenu", exitMenu);
     c.setEntering(new Room({ id: "r2", title: "Night Adda", host }));
     open();
     expect($("room-entering")?.textContent).toBe("Night Adda");
@@ -207,13 +207,27 @@ describe("the room page", () => {
   });
 
   it("opens the exit menu on back, and minimizing closes the page and keeps the room", async () => {
-    roomSheets.exitMenu = (minimize) => minimize();
+    fillSlot("room.exitMenu", (minimize) => minimize());
     enter();
     open();
     expect($("room-bar")).not.toBeNull();
     await act(() => nav().back());
     expect(c.minimized).toBe(true);
     expect(c.room?.id).toBe("r1");
+    expect(nav().depth).toBe(0);
+  });
+
+  it.each([
+    ["back", () => nav().back()],
+    ["the exit button", () => $("room-exit")?.click()],
+  ])("opens the plain exit menu on %s while no room tool fills one", async (_via, ask) => {
+    enter();
+    open();
+    await act(async () => void (await ask()));
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    act(() => $("exit-leave")?.click());
+    await act(() => vi.advanceTimersByTimeAsync(400));
+    expect(c.room).toBeNull();
     expect(nav().depth).toBe(0);
   });
 

@@ -2,7 +2,7 @@
  * `RoomScreen`, the full-screen page of the voice room. It owns no room state: it lays out what
  * `RoomController` holds (background, header, info row, now-playing strip, contest bars, seats,
  * chat, side tools and bottom bar, or the game layout while a round game is open) and the layers
- * other features draw over it (see `room_slots`).
+ * other features draw over it (the "room." slots of `src/slots.ts`).
  *
  * The controller notifies on every small change (levels, chat lines, seat moves), so the page
  * content re-renders only when a short text signature of its layout changes; the views inside
@@ -15,6 +15,7 @@ import { css, N } from "../../../core/theme";
 import type { Room } from "../../../data/models";
 import { RoomFeed } from "../../../data/room_feed";
 import { ServerConfig } from "../../../data/server_config";
+import { slot } from "../../../slots";
 import { AnyImage } from "../../../ui/any_image";
 import { type BgVariant, CosmicBackground } from "../../../ui/cosmic_background";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -26,7 +27,6 @@ import { useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
 import { useSelect } from "../../../ui/use_store";
-import { roomHooks, roomLayers, roomSheets } from "../room_slots";
 import { RoomController } from "../state/room_controller";
 import { BottomBar, NowPlaying, SideTools } from "./bottom_bar";
 import { ChatList, EntryStrip } from "./chat_list";
@@ -99,7 +99,7 @@ export function musicLightsActive(c: RoomController): boolean {
   return songTitleShown(c);
 }
 
-/** The fallback exit menu, used until the room tools install their own. */
+/** The fallback exit menu, used while the room tools fill none of their own. */
 function _exitMenu(minimize: () => void, page: RouteHandle | null): void {
   void showSheet<"minimize" | "leave">(
     (sheet) => (
@@ -172,10 +172,15 @@ export function RoomScreen() {
         return;
       }
       route?.pop();
-      const { openRoom } = await import("../room_opener");
-      void openRoom(room);
+      slot("room.openRoom")?.(room, false);
     },
     [route],
+  );
+
+  // The exit menu the room tools fill; until they do, the fallback keeps leaving one tap away.
+  const openExitMenu = useCallback(
+    () => (slot("room.exitMenu") ?? ((m: () => void) => _exitMenu(m, route)))(minimize),
+    [route, minimize],
   );
 
   // Back goes to the page: close the game, pop while entering, else the exit menu.
@@ -188,22 +193,11 @@ export function RoomScreen() {
         return false;
       }
       if (now.room === null) return true;
-      (roomSheets.exitMenu ?? ((m: () => void) => _exitMenu(m, route)))(minimize);
+      openExitMenu();
       return false;
     });
     return () => route.setGuard(null);
-  }, [route, askCloseGame, minimize]);
-
-  // The header's exit button opens whatever sits in the slot; until the room tools put their
-  // menu there, the fallback keeps leaving the room one tap away.
-  useEffect(() => {
-    if (roomSheets.exitMenu !== null) return;
-    const fallback = (m: () => void) => _exitMenu(m, route);
-    roomSheets.exitMenu = fallback;
-    return () => {
-      if (roomSheets.exitMenu === fallback) roomSheets.exitMenu = null;
-    };
-  }, [route]);
+  }, [route, askCloseGame, openExitMenu]);
 
   useEffect(() => {
     mountedRef.current = true;
@@ -213,12 +207,12 @@ export function RoomScreen() {
       rocketRoomRef.current = id;
       // Deferred a frame, so a room that changes twice within one frame attaches only the last.
       requestAnimationFrame(() => {
-        if (mountedRef.current && RoomController.instance.room?.id === id) roomHooks.attachRocket?.(id);
+        if (mountedRef.current && RoomController.instance.room?.id === id) slot("rocket.attach")?.(id);
       });
     };
     const frame = requestAnimationFrame(() => {
       attachRocket();
-      roomHooks.startLiveFeed?.();
+      slot("liveFeed.start")?.();
     });
     let hadRoom = c.room !== null;
     const offController = c.subscribe(() => {
@@ -250,7 +244,7 @@ export function RoomScreen() {
     >
       <RoomShellGate
         controller={c}
-        build={() => <RoomContent minimize={minimize} openOtherRoom={openOtherRoom} />}
+        build={() => <RoomContent minimize={minimize} exit={openExitMenu} openOtherRoom={openOtherRoom} />}
       />
     </div>
   );
@@ -277,9 +271,11 @@ const _safeTop = {
 
 function RoomContent({
   minimize,
+  exit,
   openOtherRoom,
 }: {
   minimize: () => void;
+  exit: () => void;
   openOtherRoom: (roomId: string) => void;
 }) {
   const c = RoomController.instance;
@@ -287,11 +283,26 @@ function RoomContent({
   if (room === null) {
     return c.entering ? <EnteringView room={c.entering} /> : null;
   }
-  const L = roomLayers;
+  const L = {
+    musicLights: slot("room.musicLights"),
+    pkBar: slot("room.pkBar"),
+    pkInviteBar: slot("room.pkInviteBar"),
+    entryBanners: slot("room.entryBanners"),
+    giftEffects: slot("room.giftEffects"),
+    gamePanel: slot("room.gamePanel"),
+    globalBanners: slot("room.globalBanners"),
+    boardInvite: slot("room.boardInvite"),
+    liveNotices: slot("room.liveNotices"),
+    dmBanner: slot("room.dmBanner"),
+    luckyFlash: slot("room.luckyFlash"),
+    rocketLaunch: slot("room.rocketLaunch"),
+    combo: slot("room.combo"),
+    luckyBagPopup: slot("room.luckyBagPopup"),
+  };
   const game = c.openGameId;
   const songOn = songTitleShown(c);
   const showInvite = !c.pkOn && c.isOwner && c.pkInvite !== null;
-  const onGames = () => roomSheets.roomGames?.();
+  const onGames = () => slot("room.roomGames")?.();
   const row = gameSeatRow(c.seats.length);
   return (
     <>
@@ -314,9 +325,9 @@ function RoomContent({
               paddingBottom: "env(safe-area-inset-bottom, 0px)",
             }}
           >
-            <RoomHeader minimize={minimize} />
+            <RoomHeader minimize={minimize} exit={exit} />
             <RoomInfoRow />
-            {songOn && <NowPlaying title={c.songTitle ?? ""} onTap={() => roomSheets.music?.()} />}
+            {songOn && <NowPlaying title={c.songTitle ?? ""} onTap={() => slot("room.music")?.()} />}
             {c.pkOn && L.pkBar && <L.pkBar />}
             {showInvite && L.pkInviteBar && <L.pkInviteBar />}
             <div style={{ height: 4, flex: "none" }} />
@@ -350,7 +361,7 @@ function RoomContent({
               paddingTop: "env(safe-area-inset-top, 0px)",
             }}
           >
-            <RoomHeader minimize={minimize} />
+            <RoomHeader minimize={minimize} exit={exit} />
             <div style={{ height: 4 }} />
             <SeatRow row={0} perRow={row.perRow} size={row.size} />
           </div>

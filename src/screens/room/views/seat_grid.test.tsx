@@ -8,10 +8,10 @@ import { Room, User } from "../../../data/models";
 import { Couple, People } from "../../../data/people";
 import { ServerConfig } from "../../../data/server_config";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { Toast } from "../../../ui/toast";
 import { RoomController, Seat } from "../state/room_controller";
 import { MsgKind } from "../state/room_messages";
-import { setRoomViewHooks } from "./room_view_hooks";
 import {
   coupleLevel,
   friendLevel,
@@ -72,7 +72,7 @@ beforeEach(() => {
   People.resetInstanceForTests();
   Friends.resetInstanceForTests();
   RoomController.resetInstanceForTests();
-  setRoomViewHooks(null);
+  clearSlotsForTests();
   Toast.resetForTests();
   ctl = RoomController.instance;
   ctl.enter(new Room({ id: "r1", title: "Adda", host: u("host"), seats: 8 }), false);
@@ -81,7 +81,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   setScreenPort(null);
-  setRoomViewHooks(null);
+  clearSlotsForTests();
 });
 
 describe("seatLayout", () => {
@@ -256,12 +256,10 @@ describe("seat taps", () => {
     expect(seatTapAction(ctl, 3).kind).toBe("manage");
   });
 
-  it("opens the sheets through the installed hooks", () => {
+  it("opens the sheets through their slots", () => {
     const calls: string[] = [];
-    setRoomViewHooks({
-      showUserCard: (user, seat) => calls.push(`card ${user.id} ${seat}`),
-      showGiftPanel: (user) => calls.push(`gift ${user.id}`),
-    });
+    fillSlot("room.userCard", (user, seat) => void calls.push(`card ${user.id} ${seat}`));
+    fillSlot("room.giftPanelTo", (user) => void calls.push(`gift ${user.id}`));
     fill(1, u("a"));
     onSeatTap(1, ctl);
     ctl.openGameId = "g";

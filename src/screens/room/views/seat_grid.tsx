@@ -23,6 +23,7 @@ import { Friends } from "../../../data/friends";
 import type { User } from "../../../data/models";
 import { People } from "../../../data/people";
 import { ServerConfig } from "../../../data/server_config";
+import { slot } from "../../../slots";
 import { FramedAvatar } from "../../../ui/framed_avatar";
 import { VipArt } from "../../../ui/frames/frame_rules";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -32,7 +33,6 @@ import { StickerArt, StickerPacks } from "../../../ui/sticker_packs";
 import { Toast } from "../../../ui/toast";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomController, type Seat } from "../state/room_controller";
-import { roomViewHooks } from "./room_view_hooks";
 
 // ---- Seat skins ----
 
@@ -243,16 +243,15 @@ type SeatActions = {
 /** Handles a tap on seat `index`. */
 export function onSeatTap(index: number, ctl: RoomController = RoomController.instance): void {
   const action = seatTapAction(ctl, index);
-  const hooks = roomViewHooks();
   switch (action.kind) {
     case "gift":
-      hooks.showGiftPanel(action.user);
+      slot("room.giftPanelTo")?.(action.user);
       return;
     case "card":
-      hooks.showUserCard(action.user, index);
+      slot("room.userCard")?.(action.user, index);
       return;
     case "manage":
-      hooks.showSeatManageSheet(index);
+      slot("room.seatManage")?.(index);
       return;
     case "locked":
       Toast.show(tr("This seat is locked"), { icon: "lock" });

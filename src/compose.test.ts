@@ -1,0 +1,38 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { installFeatures } from "./compose";
+import { Room, User } from "./data/models";
+import { clearSlotsForTests, emptySlots, slot } from "./slots";
+
+const openRoom = vi.fn(async () => {});
+vi.mock("./screens/room/room_opener", () => ({ openRoom }));
+
+const room = new Room({ id: "r1", title: "Adda", host: new User({ id: "h1", name: "Host" }) });
+
+beforeEach(() => {
+  vi.spyOn(console, "info").mockImplementation(() => {});
+  openRoom.mockClear();
+  installFeatures();
+});
+
+afterEach(() => {
+  clearSlotsForTests();
+  vi.restoreAllMocks();
+});
+
+describe("installing the features", () => {
+  it("opens rooms from the home side and the room's views through the room opener", async () => {
+    await slot("home.roomOpener")?.(room, { owner: false, pin: "1234" });
+    slot("room.openRoom")?.(room, true);
+    await vi.waitFor(() => expect(openRoom).toHaveBeenCalledTimes(2));
+    expect(openRoom.mock.calls).toEqual([
+      [room, { owner: false, pin: "1234" }],
+      [room, { owner: true }],
+    ]);
+  });
+
+  it("says once which slots are still empty, and may run only once", () => {
+    expect(console.info).toHaveBeenCalledOnce();
+    expect(emptySlots()).not.toContain("room.openRoom");
+    expect(() => installFeatures()).toThrow(/already filled/);
+  });
+});
