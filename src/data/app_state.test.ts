@@ -47,10 +47,10 @@ afterEach(() => vi.restoreAllMocks());
 
 afterAll(() => {
   setWebOrigin(null);
-  AppState.setInstance(null);
-  Catalog.setInstance(null);
-  ServerConfig.setInstance(null);
-  Settings.setInstance(null);
+  AppState.resetForTests();
+  Catalog.resetForTests();
+  ServerConfig.resetForTests();
+  Settings.resetForTests();
 });
 
 /** A full reply for user "1001", moving every field of `Me` away from its blank value. */

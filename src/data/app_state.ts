@@ -12,6 +12,7 @@
 import { setCrashUser } from "../core/crash";
 import { Observable } from "../core/observable";
 import { Settings } from "../core/settings";
+import { singleton } from "../core/singleton";
 import { Catalog } from "./catalog";
 import { MediaCache } from "./media_cache";
 import {
@@ -168,17 +169,21 @@ function _coins(amount: number): number | null {
 }
 
 export class AppState extends Observable {
-  private static _instance: AppState | null = null;
+  private static readonly _one = singleton(() => new AppState());
 
   /** The process-wide state, made on first use. */
   static get instance(): AppState {
-    if (!AppState._instance) AppState._instance = new AppState();
-    return AppState._instance;
+    return AppState._one.get();
   }
 
-  /** For tests: replaces the process-wide state (null makes a fresh one on next use). */
-  static setInstance(state: AppState | null): void {
-    AppState._instance = state;
+  /** For tests: puts a prepared state in place of the process-wide one. */
+  static setInstance(state: AppState): void {
+    AppState._one.set(state);
+  }
+
+  /** For tests: drops the process-wide state, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    AppState._one.reset();
   }
 
   private _signedIn = false;

@@ -40,13 +40,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Api.setInstance(null);
+  Api.resetForTests();
 });
 
 afterAll(() => {
   setWebOrigin(null);
-  AppState.setInstance(null);
-  Catalog.setInstance(null);
+  AppState.resetForTests();
+  Catalog.resetForTests();
 });
 
 /** A small store reply with one item of each kind and one hidden ride. */

@@ -5,6 +5,7 @@
  * listing still finds its picture.
  */
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { Api, ApiException, explainError } from "./api";
 import { AppState } from "./app_state";
 import { MediaCache } from "./media_cache";
@@ -159,17 +160,21 @@ function _gifts(list: readonly unknown[]): Gift[] {
 }
 
 export class Catalog extends Observable {
-  private static _instance: Catalog | null = null;
+  private static readonly _one = singleton(() => new Catalog());
 
   /** The process-wide catalogue, made with the built-in lists on first use. */
   static get instance(): Catalog {
-    if (!Catalog._instance) Catalog._instance = new Catalog();
-    return Catalog._instance;
+    return Catalog._one.get();
   }
 
-  /** For tests: replaces the process-wide catalogue (null makes a fresh one on next use). */
-  static setInstance(catalog: Catalog | null): void {
-    Catalog._instance = catalog;
+  /** For tests: puts a prepared catalog in place of the process-wide one. */
+  static setInstance(catalog: Catalog): void {
+    Catalog._one.set(catalog);
+  }
+
+  /** For tests: drops the process-wide catalog, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    Catalog._one.reset();
   }
 
   /** The built-in lists, kept as the lookups' fallback after a load. */

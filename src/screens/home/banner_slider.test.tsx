@@ -84,7 +84,7 @@ describe("Banners", () => {
   afterEach(() => {
     act(() => root.unmount());
     host.remove();
-    ServerConfig.setInstance(null);
+    ServerConfig.resetForTests();
     vi.useRealTimers();
   });
 
@@ -160,7 +160,7 @@ describe("openSlide", () => {
   beforeEach(() => {
     api = new FakeApi().install();
     AppState.setInstance(new AppState());
-    RoomFeed.resetInstanceForTests();
+    RoomFeed.resetForTests();
     browser = new FakeBrowserPort();
     setBrowserPort(browser);
     opened = [];
@@ -181,7 +181,7 @@ describe("openSlide", () => {
     setBrowserPort(null);
     setRoomOpener(null);
     setHomeDestination("gameTop", null);
-    AppState.setInstance(null);
+    AppState.resetForTests();
   });
 
   it("opens a room the feed knows at once, without asking the server", async () => {
