@@ -5,7 +5,7 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import { createRoot } from "react-dom/client";
 import { DoziApp } from "./app";
-import { recordFatal, recordNonFatal, setupCrashReporting } from "./core/crash";
+import { recordFatal, reportQuietly, setupCrashReporting } from "./core/crash";
 import { Perf } from "./core/perf";
 import { Settings } from "./core/settings";
 import { Sfx } from "./core/sound";
@@ -35,7 +35,7 @@ async function main(): Promise<void> {
       await StatusBar.setStyle({ style: Style.Dark });
     },
     startSession: () => Live.instance.start(),
-    report: (error, where) => recordNonFatal(error, error instanceof Error ? error.stack : undefined, where),
+    report: reportQuietly,
   });
   root.render(<DoziApp views={gateViews} />);
 }

@@ -10,7 +10,7 @@
  * the server refuses both clear every personal store, and replies that arrive for a session that
  * has ended meanwhile are dropped.
  */
-import { recordNonFatal } from "../core/crash";
+import { reportQuietly } from "../core/crash";
 import { loadLanguagePack as loadPack } from "../core/i18n/packs";
 import { ValueNotifier } from "../core/observable";
 import { Settings } from "../core/settings";
@@ -51,7 +51,7 @@ const GOOGLE_WEB_CLIENT_ID = (import.meta.env?.VITE_GOOGLE_WEB_CLIENT_ID as stri
 function _report(error: unknown, where: string): void {
   if (error instanceof ApiException) return;
   try {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, `live: ${where}`);
+    reportQuietly(error, `live: ${where}`);
   } catch {
     // Reporting is best effort.
   }

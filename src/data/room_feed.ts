@@ -11,7 +11,7 @@
  * `clear` (sign-out) starts a new generation: whatever a load or own-room request of the previous
  * generation brings back afterwards is dropped, so nothing of one user's feed reaches the next.
  */
-import { recordNonFatal } from "../core/crash";
+import { reportQuietly } from "../core/crash";
 import { Observable } from "../core/observable";
 import { singleton } from "../core/singleton";
 import { Api, ApiException } from "./api";
@@ -113,7 +113,7 @@ export class RoomFeed extends Observable {
     const paused = unreadable !== undefined && now - unreadable <= STALE_MS;
     if (stale && !paused) {
       this.load(tab, country).catch((error: unknown) => {
-        recordNonFatal(error, error instanceof Error ? error.stack : undefined, `RoomFeed.load ${key}`);
+        reportQuietly(error, `RoomFeed.load ${key}`);
       });
     }
     return this.lists.get(key) ?? _noRooms;
