@@ -13,8 +13,6 @@ import { setCrashUser } from "../core/crash";
 import { Observable } from "../core/observable";
 import { Settings } from "../core/settings";
 import { singleton } from "../core/singleton";
-import { Catalog } from "./catalog";
-import { MediaCache } from "./media_cache";
 import {
   type BagItem,
   type ChatMessage,
@@ -31,6 +29,7 @@ import {
   numberOrNone,
   objectOrNone,
   type PayoutAccount,
+  parseBag,
   type RecruitRequest,
   readRecord,
   type Task,
@@ -345,7 +344,7 @@ export class AppState extends Observable {
     setCrashUser(read.me.user.id);
     this.me = read.me;
     this._meLoaded = true;
-    if (read.bag !== null) this.bag = Catalog.parseBag(read.bag);
+    if (read.bag !== null) this.bag = parseBag(read.bag);
     if (read.owned !== null) {
       this.ownedFrames = new Set(read.owned.frames);
       this.ownedRides = new Set(read.owned.rides);
@@ -422,7 +421,6 @@ export class AppState extends Observable {
       }
       case "ride":
         me.ride = code;
-        if (code !== "") _prefetchRide(code);
         break;
       case "bubble":
         me.bubble = code === "" ? null : code;
@@ -506,11 +504,4 @@ function _setPref(key: string, value: boolean): void {
   const settings = Settings.instance;
   // Every sync carries the record; only a real change is worth a write.
   if (settings.getBool(key) !== value) settings.setBool(key, value);
-}
-
-/** Fetches the worn ride's entry video ahead, so the entry plays at once. */
-function _prefetchRide(code: string): void {
-  const animation = Catalog.instance.ride(code)?.animation;
-  if (!animation || !MediaCache.isVideo(animation)) return;
-  MediaCache.prefetch([MediaCache.web(animation)]).catch(() => {});
 }
