@@ -1,17 +1,33 @@
 import { rmSync } from "node:fs";
 import { resolve } from "node:path";
 import react from "@vitejs/plugin-react";
-import { defineConfig, type Plugin } from "vite";
+import { defineConfig, loadEnv, type Plugin } from "vite";
 
-/** Sample animations exist for the gallery and the tests; the shipped app leaves them out. */
+/** Folders of public/ that only the gallery and the tests use. */
+const TEST_ONLY_ASSETS = ["test-anims", "assets/gallery"];
+
+/** Sample animations and pictures exist for the gallery and the tests; the shipped app leaves them out. */
 function dropTestAssets(outDir: string): Plugin {
   return {
     name: "drop-test-assets",
     apply: "build",
     closeBundle() {
-      rmSync(resolve(outDir, "test-anims"), { recursive: true, force: true });
+      for (const folder of TEST_ONLY_ASSETS)
+        rmSync(resolve(outDir, folder), { recursive: true, force: true });
     },
   };
+}
+
+/**
+ * Whether this build can carry voice over the stand-in's loopback relay: when the build setting asks
+ * for it, or, without a setting, in every build but production (as `voiceTransport` decides at run
+ * time). Where it cannot, the relay's client is left out of the bundle.
+ */
+function voiceLoopback(mode: string): boolean {
+  const transport = loadEnv(mode, process.cwd(), "VITE_").VITE_VOICE_TRANSPORT;
+  if (transport === "loopback") return true;
+  if (transport === "livekit") return false;
+  return mode !== "production";
 }
 
 // The web origin of the backend is a build setting. Empty means "the origin the app is served from",
@@ -20,6 +36,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === "production" ? [dropTestAssets("dist")] : [])],
   define: {
     __DEV_TOOLS__: JSON.stringify(mode !== "production"),
+    __VOICE_LOOPBACK__: JSON.stringify(voiceLoopback(mode)),
   },
   build: {
     target: "es2022",

@@ -6,7 +6,7 @@ import { StatusBar, Style } from "@capacitor/status-bar";
 import { createRoot } from "react-dom/client";
 import { DoziApp } from "./app";
 import { installFeatures } from "./compose";
-import { recordFatal, recordNonFatal, setupCrashReporting } from "./core/crash";
+import { recordFatal, reportQuietly, setupCrashReporting } from "./core/crash";
 import { Perf } from "./core/perf";
 import { Settings } from "./core/settings";
 import { Sfx } from "./core/sound";
@@ -36,7 +36,7 @@ async function main(): Promise<void> {
       await StatusBar.setStyle({ style: Style.Dark });
     },
     startSession: () => Live.instance.start(),
-    report: (error, where) => recordNonFatal(error, error instanceof Error ? error.stack : undefined, where),
+    report: reportQuietly,
   });
   root.render(<DoziApp views={gateViews} />);
 }

@@ -24,7 +24,7 @@ describe("the stand-in's test package", () => {
   afterAll(() => backend.close());
   afterEach(async () => {
     await fetch(`${origin}/__test/reset`, { method: "POST" });
-    ServerConfig.setInstance(null);
+    ServerConfig.resetForTests();
     setFilesPort(null);
     setUpdatePort(null);
     setWebOrigin(null);

@@ -6,6 +6,7 @@ import {
   errorText,
   recordFatal,
   recordNonFatal,
+  reportQuietly,
   resetCrashReportingForTests,
   setCrashUser,
   setupCrashReporting,
@@ -92,6 +93,31 @@ describe("reports", () => {
     recordFatal(new Error("later"));
     await crashReportsFlushed();
     expect(port.reports).toHaveLength(1);
+  });
+
+  it("reports quietly with the thrown error's own stack and the where-text", async () => {
+    const error = new Error("late");
+    error.stack = "Error: late\n    at tick (t.js:3:4)";
+    reportQuietly(error, "feed refresh");
+    reportQuietly("plain text", "stream");
+    await crashReportsFlushed();
+    expect(port.reports.map((r) => [r.error, r.stack, r.reason, r.keys.where, r.fatal])).toEqual([
+      ["Error: late", "Error: late\n    at tick (t.js:3:4)", "feed refresh", "feed refresh", false],
+      ["plain text", undefined, "stream", "stream", false],
+    ]);
+  });
+
+  it("never throws from reportQuietly, even for an error whose getters throw", async () => {
+    const hostile = new Error("x");
+    Object.defineProperty(hostile, "name", {
+      get() {
+        throw new Error("no name");
+      },
+    });
+    expect(() => reportQuietly(hostile, "w")).not.toThrow();
+    port.failCalls = true;
+    expect(() => reportQuietly(new Error("y"), "w")).not.toThrow();
+    await expect(crashReportsFlushed()).resolves.toBeUndefined();
   });
 
   it("records one report whose where and reason match for a backend 503", async () => {

@@ -145,5 +145,9 @@ export function resetCrashReportingForTests(): void {
  * report itself throw: the one way the app's stores record what they swallow.
  */
 export function reportQuietly(error: unknown, where: string): void {
-  recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
+  try {
+    recordNonFatal(error, _stackOf(error), where);
+  } catch {
+    // A thrown value whose own getters throw is not worth a second failure at the boundary.
+  }
 }

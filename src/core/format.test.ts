@@ -80,7 +80,7 @@ describe("when", () => {
   });
   afterEach(() => {
     vi.useRealTimers();
-    Settings.setInstance(null);
+    Settings.resetForTests();
   });
 
   it.each<[string, Date | null | undefined, string]>([

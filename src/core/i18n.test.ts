@@ -21,7 +21,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Settings.setInstance(null);
+  Settings.resetForTests();
   resetServerStringsForTests();
 });
 

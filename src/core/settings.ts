@@ -1,5 +1,6 @@
 import { type KeyValueStore, kvStore } from "../platform/kv_store";
 import { Observable } from "./observable";
+import { singleton } from "./singleton";
 
 /**
  * The user's own preferences on this phone. Each preference is kept in the key-value store
@@ -72,17 +73,21 @@ function clampVolume(value: number): number | null {
 }
 
 export class Settings extends Observable {
-  private static _instance: Settings | null = null;
+  private static readonly _one = singleton(() => new Settings());
 
   /** The process-wide settings, made with the defaults on first use. */
   static get instance(): Settings {
-    if (!Settings._instance) Settings._instance = new Settings();
-    return Settings._instance;
+    return Settings._one.get();
   }
 
-  /** For tests: replaces the process-wide settings (null makes fresh defaults on next use). */
-  static setInstance(settings: Settings | null): void {
-    Settings._instance = settings;
+  /** For tests: puts a prepared settings in place of the process-wide one. */
+  static setInstance(settings: Settings): void {
+    Settings._one.set(settings);
+  }
+
+  /** For tests: drops the process-wide settings, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    Settings._one.reset();
   }
 
   private _store: KeyValueStore | null = null;

@@ -110,7 +110,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Sfx.resetForTests();
-  Settings.setInstance(null);
+  Settings.resetForTests();
   vi.useRealTimers();
 });
 

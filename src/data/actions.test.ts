@@ -18,7 +18,7 @@ beforeEach(() => {
 
 afterEach(() => {
   FakeApi.uninstall();
-  AppState.setInstance(null);
+  AppState.resetForTests();
 });
 
 describe("Act._int and Act._dollars", () => {

@@ -7,6 +7,7 @@
 import { recordNonFatal } from "../core/crash";
 import { tr } from "../core/i18n";
 import { Settings } from "../core/settings";
+import { singleton } from "../core/singleton";
 import { apiBase } from "../core/web_origin";
 import { kvStore } from "../platform/kv_store";
 
@@ -90,17 +91,21 @@ function isJsonObject(value: unknown): value is Record<string, unknown> {
 }
 
 export class Api {
-  private static _instance: Api | null = null;
+  private static readonly _one = singleton(() => new Api());
 
   /** The process-wide client, made on first use. */
   static get instance(): Api {
-    if (!Api._instance) Api._instance = new Api();
-    return Api._instance;
+    return Api._one.get();
   }
 
-  /** For tests: replaces the process-wide client (null makes a fresh one on next use). */
-  static setInstance(api: Api | null): void {
-    Api._instance = api;
+  /** For tests: puts a prepared api in place of the process-wide one. */
+  static setInstance(api: Api): void {
+    Api._one.set(api);
+  }
+
+  /** For tests: drops the process-wide api, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    Api._one.reset();
   }
 
   /** The API base every path is relative to: the web origin followed by "/api/v1". */

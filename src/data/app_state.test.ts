@@ -4,7 +4,6 @@ import { setWebOrigin } from "../core/web_origin";
 import { AppState } from "./app_state";
 import { Catalog } from "./catalog";
 import { Demo } from "./demo_data";
-import { MediaCache } from "./media_cache";
 import {
   BagItem,
   ChatMessage,
@@ -13,7 +12,6 @@ import {
   Moment,
   PayoutAccount,
   RecruitRequest,
-  StoreItem,
   Task,
   Transfer,
   User,
@@ -47,10 +45,10 @@ afterEach(() => vi.restoreAllMocks());
 
 afterAll(() => {
   setWebOrigin(null);
-  AppState.setInstance(null);
-  Catalog.setInstance(null);
-  ServerConfig.setInstance(null);
-  Settings.setInstance(null);
+  AppState.resetForTests();
+  Catalog.resetForTests();
+  ServerConfig.resetForTests();
+  Settings.resetForTests();
 });
 
 /** A full reply for user "1001", moving every field of `Me` away from its blank value. */
@@ -375,21 +373,6 @@ describe("equip", () => {
     state.equip("hat", "crown");
     expect({ ...state.me }).toEqual(before);
     expect(notified).toHaveBeenCalledTimes(1);
-  });
-
-  it("fetches a worn ride's entry video ahead, and nothing for a picture-only ride", () => {
-    const prefetch = vi.spyOn(MediaCache, "prefetch").mockResolvedValue();
-    Catalog.instance.rides = [
-      new StoreItem({ id: "comet", animation: "assets/rides/comet.mp4" }),
-      new StoreItem({ id: "carpet", animation: "https://cdn.test/carpet.svga" }),
-    ];
-    state.equip("ride", "comet");
-    expect(state.me.ride).toBe("comet");
-    expect(prefetch).toHaveBeenCalledWith([`${ORIGIN}/assets/rides/comet.mp4`]);
-    prefetch.mockClear();
-    state.equip("ride", "carpet");
-    state.equip("ride", "nowhere");
-    expect(prefetch).not.toHaveBeenCalled();
   });
 });
 

@@ -12,8 +12,7 @@
 import { setCrashUser } from "../core/crash";
 import { Observable } from "../core/observable";
 import { Settings } from "../core/settings";
-import { Catalog } from "./catalog";
-import { MediaCache } from "./media_cache";
+import { singleton } from "../core/singleton";
 import {
   type BagItem,
   type ChatMessage,
@@ -30,6 +29,7 @@ import {
   numberOrNone,
   objectOrNone,
   type PayoutAccount,
+  parseBag,
   type RecruitRequest,
   readRecord,
   type Task,
@@ -168,17 +168,21 @@ function _coins(amount: number): number | null {
 }
 
 export class AppState extends Observable {
-  private static _instance: AppState | null = null;
+  private static readonly _one = singleton(() => new AppState());
 
   /** The process-wide state, made on first use. */
   static get instance(): AppState {
-    if (!AppState._instance) AppState._instance = new AppState();
-    return AppState._instance;
+    return AppState._one.get();
   }
 
-  /** For tests: replaces the process-wide state (null makes a fresh one on next use). */
-  static setInstance(state: AppState | null): void {
-    AppState._instance = state;
+  /** For tests: puts a prepared state in place of the process-wide one. */
+  static setInstance(state: AppState): void {
+    AppState._one.set(state);
+  }
+
+  /** For tests: drops the process-wide state, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    AppState._one.reset();
   }
 
   private _signedIn = false;
@@ -340,7 +344,7 @@ export class AppState extends Observable {
     setCrashUser(read.me.user.id);
     this.me = read.me;
     this._meLoaded = true;
-    if (read.bag !== null) this.bag = Catalog.parseBag(read.bag);
+    if (read.bag !== null) this.bag = parseBag(read.bag);
     if (read.owned !== null) {
       this.ownedFrames = new Set(read.owned.frames);
       this.ownedRides = new Set(read.owned.rides);
@@ -417,7 +421,6 @@ export class AppState extends Observable {
       }
       case "ride":
         me.ride = code;
-        if (code !== "") _prefetchRide(code);
         break;
       case "bubble":
         me.bubble = code === "" ? null : code;
@@ -501,11 +504,4 @@ function _setPref(key: string, value: boolean): void {
   const settings = Settings.instance;
   // Every sync carries the record; only a real change is worth a write.
   if (settings.getBool(key) !== value) settings.setBool(key, value);
-}
-
-/** Fetches the worn ride's entry video ahead, so the entry plays at once. */
-function _prefetchRide(code: string): void {
-  const animation = Catalog.instance.ride(code)?.animation;
-  if (!animation || !MediaCache.isVideo(animation)) return;
-  MediaCache.prefetch([MediaCache.web(animation)]).catch(() => {});
 }

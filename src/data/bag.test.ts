@@ -8,7 +8,7 @@ afterAll(() => setWebOrigin(null));
 let bag: MyBag;
 
 beforeEach(() => {
-  MyBag.resetInstanceForTests();
+  MyBag.resetForTests();
   bag = MyBag.instance;
 });
 

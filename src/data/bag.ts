@@ -3,6 +3,7 @@
  * room or give away. It is apart from the owned cosmetics that `AppState` keeps.
  */
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { catalogFile, field, intOr, type JsonObject, readRecord, textOf } from "./models";
 
 /** One entry of the backpack. */
@@ -42,17 +43,16 @@ function _readEntry(o: JsonObject): BagEntry {
 }
 
 export class MyBag extends Observable {
-  private static _instance: MyBag | null = null;
+  private static readonly _one = singleton(() => new MyBag());
 
   /** The process-wide backpack, made on first use. */
   static get instance(): MyBag {
-    MyBag._instance ??= new MyBag();
-    return MyBag._instance;
+    return MyBag._one.get();
   }
 
   /** For tests: a fresh backpack on next use. */
-  static resetInstanceForTests(): void {
-    MyBag._instance = null;
+  static resetForTests(): void {
+    MyBag._one.reset();
   }
 
   private constructor() {

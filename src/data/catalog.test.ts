@@ -6,7 +6,7 @@ import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
 import { Catalog } from "./catalog";
 import { MediaCache } from "./media_cache";
-import { BagItem, FrameTier, JsonKindError, StoreItem } from "./models";
+import { BagItem, FrameTier, JsonKindError, parseBag, StoreItem } from "./models";
 
 const ORIGIN = "https://dozi.test";
 
@@ -40,13 +40,13 @@ beforeEach(() => {
 
 afterEach(() => {
   vi.restoreAllMocks();
-  Api.setInstance(null);
+  Api.resetForTests();
 });
 
 afterAll(() => {
   setWebOrigin(null);
-  AppState.setInstance(null);
-  Catalog.setInstance(null);
+  AppState.resetForTests();
+  Catalog.resetForTests();
 });
 
 /** A small store reply with one item of each kind and one hidden ride. */
@@ -185,15 +185,25 @@ describe("lookups", () => {
   });
 
   it("reads backpack objects and skips everything else", () => {
-    const bag = Catalog.parseBag([
-      { kind: "ride", id: "jet" },
-      "jet",
-      null,
-      { kind: "frame", id: 7, source: 3 },
-    ]);
+    const bag = parseBag([{ kind: "ride", id: "jet" }, "jet", null, { kind: "frame", id: 7, source: 3 }]);
     expect(bag.map((b) => [b.kind, b.id, b.name, b.source])).toEqual([["ride", "jet", "jet", "item"]]);
-    expect(Catalog.parseBag(undefined)).toEqual([]);
-    expect(Catalog.parseBag({ kind: "ride" })).toEqual([]);
+    expect(parseBag(undefined)).toEqual([]);
+    expect(parseBag({ kind: "ride" })).toEqual([]);
+  });
+});
+
+describe("prefetchRide", () => {
+  it("fetches a ride's entry video ahead, and nothing for a picture-only or unknown ride", () => {
+    catalog.rides = [
+      new StoreItem({ id: "comet", animation: "assets/rides/comet.mp4" }),
+      new StoreItem({ id: "carpet", animation: "https://cdn.test/carpet.svga" }),
+    ];
+    catalog.prefetchRide("comet");
+    expect(prefetch).toHaveBeenCalledWith([`${ORIGIN}/assets/rides/comet.mp4`]);
+    prefetch.mockClear();
+    catalog.prefetchRide("carpet");
+    catalog.prefetchRide("nowhere");
+    expect(prefetch).not.toHaveBeenCalled();
   });
 });
 

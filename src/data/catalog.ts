@@ -5,11 +5,11 @@
  * listing still finds its picture.
  */
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { Api, ApiException, explainError } from "./api";
 import { AppState } from "./app_state";
 import { MediaCache } from "./media_cache";
 import {
-  BagItem,
   catalogFile,
   field,
   frameTierOf,
@@ -19,6 +19,7 @@ import {
   type JsonObject,
   listOrNone,
   objectOrNone,
+  parseBag,
   StoreItem,
   type StoreKind,
   textOf,
@@ -159,17 +160,21 @@ function _gifts(list: readonly unknown[]): Gift[] {
 }
 
 export class Catalog extends Observable {
-  private static _instance: Catalog | null = null;
+  private static readonly _one = singleton(() => new Catalog());
 
   /** The process-wide catalogue, made with the built-in lists on first use. */
   static get instance(): Catalog {
-    if (!Catalog._instance) Catalog._instance = new Catalog();
-    return Catalog._instance;
+    return Catalog._one.get();
   }
 
-  /** For tests: replaces the process-wide catalogue (null makes a fresh one on next use). */
-  static setInstance(catalog: Catalog | null): void {
-    Catalog._instance = catalog;
+  /** For tests: puts a prepared catalog in place of the process-wide one. */
+  static setInstance(catalog: Catalog): void {
+    Catalog._one.set(catalog);
+  }
+
+  /** For tests: drops the process-wide catalog, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    Catalog._one.reset();
   }
 
   /** The built-in lists, kept as the lookups' fallback after a load. */
@@ -206,17 +211,6 @@ export class Catalog extends Observable {
     return catalogFile(value);
   }
 
-  /** The backpack items of a list (anything else gives none); items that are not objects are skipped. */
-  static parseBag(value: unknown): BagItem[] {
-    if (!Array.isArray(value)) return [];
-    const bag: BagItem[] = [];
-    for (const item of value) {
-      const read = BagItem.fromJson(item);
-      if (read) bag.push(read);
-    }
-    return bag;
-  }
-
   /**
    * Fetches gifts and store and replaces every list. Completes with the error's message when a
    * request fails (the lists stay as they were); a reply of the wrong shape throws.
@@ -239,7 +233,7 @@ export class Catalog extends Observable {
     const bag = field(storeData, "bag");
     // A backpack asked for by an account that has signed out since belongs to nobody here.
     const bagChanged = Array.isArray(bag) && AppState.instance.personalGeneration === generation;
-    if (bagChanged) AppState.instance.bag = Catalog.parseBag(bag);
+    if (bagChanged) AppState.instance.bag = parseBag(bag);
     this.frames = _items(items, "frame");
     this.rides = _items(items, "ride");
     this.hiddenRides = _hiddenRides(objectOrNone(storeData, "hidden") ?? {});
@@ -250,6 +244,16 @@ export class Catalog extends Observable {
     if (bagChanged) AppState.instance.notifyListeners();
     MediaCache.prefetch(this._videosAhead()).catch(() => {});
     return null;
+  }
+
+  /**
+   * Fetches a ride's entry video ahead, so the entry plays at once once the ride is worn; a ride
+   * without a video (or unknown) fetches nothing. The one who equips a ride calls it.
+   */
+  prefetchRide(code: string): void {
+    const animation = this.ride(code)?.animation;
+    if (!animation || !MediaCache.isVideo(animation)) return;
+    MediaCache.prefetch([MediaCache.web(animation)]).catch(() => {});
   }
 
   /** Entry and gift videos worth having on the phone before a room needs them, most wanted first. */

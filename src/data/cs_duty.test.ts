@@ -28,7 +28,7 @@ beforeEach(() => {
 
 afterEach(() => {
   CsDuty.resetForTests();
-  AppState.setInstance(null);
+  AppState.resetForTests();
   FakeApi.uninstall();
   vi.useRealTimers();
 });

@@ -4,6 +4,8 @@
  * counts the time from these pings, so a ping goes out only while the app is in front; ticks that
  * fall while it is in the background send nothing and the rhythm carries on.
  */
+
+import { singleton } from "../core/singleton";
 import { type LifecycleState, lifecycle } from "../platform/lifecycle";
 import { Api } from "./api";
 import { AppState } from "./app_state";
@@ -15,18 +17,19 @@ export const CS_DUTY_PERIOD_MS = 60_000;
 const CS_ROLES = ["cs", "cs_leader", "csLeader"] as const;
 
 export class CsDuty {
-  private static _instance: CsDuty | null = null;
+  private static readonly _one = singleton(
+    () => new CsDuty(),
+    (dropped) => dropped._dispose(),
+  );
 
   /** The process-wide heartbeat, made on first use. */
   static get instance(): CsDuty {
-    CsDuty._instance ??= new CsDuty();
-    return CsDuty._instance;
+    return CsDuty._one.get();
   }
 
   /** For tests: stops the heartbeat and drops the instance, so the next use makes a fresh one. */
   static resetForTests(): void {
-    CsDuty._instance?._dispose();
-    CsDuty._instance = null;
+    CsDuty._one.reset();
   }
 
   /** Whether the signed-in user holds a customer-service role. */

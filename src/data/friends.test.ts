@@ -12,15 +12,15 @@ beforeEach(() => {
   api = new FakeApi().install();
   AppState.setInstance(new AppState());
   AppState.instance.me.user = new User({ id: "me", name: "Me" });
-  ServerConfig.setInstance(null);
-  Friends.resetInstanceForTests();
+  ServerConfig.resetForTests();
+  Friends.resetForTests();
   friends = Friends.instance;
 });
 
 afterEach(() => {
   FakeApi.uninstall();
-  AppState.setInstance(null);
-  ServerConfig.setInstance(null);
+  AppState.resetForTests();
+  ServerConfig.resetForTests();
 });
 
 const me = { id: "me", name: "Me" };

@@ -5,6 +5,7 @@
  * are written into `ServerConfig`.
  */
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
 import {
@@ -79,17 +80,16 @@ function _wholeNumber(value: unknown): number | null {
 }
 
 export class Friends extends Observable {
-  private static _instance: Friends | null = null;
+  private static readonly _one = singleton(() => new Friends());
 
   /** The process-wide store, made on first use. */
   static get instance(): Friends {
-    Friends._instance ??= new Friends();
-    return Friends._instance;
+    return Friends._one.get();
   }
 
   /** For tests: a fresh store on next use. */
-  static resetInstanceForTests(): void {
-    Friends._instance = null;
+  static resetForTests(): void {
+    Friends._one.reset();
   }
 
   private constructor() {

@@ -11,7 +11,7 @@ let hub: GameHub;
 
 beforeEach(() => {
   api = new FakeApi().install();
-  GameHub.resetInstanceForTests();
+  GameHub.resetForTests();
   hub = GameHub.instance;
 });
 

@@ -3,21 +3,21 @@
  * game flags. Only `ApiException`s become messages; a reply of the wrong shape reaches the caller.
  */
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { Api, ApiException } from "./api";
 import { field, GameInfo, isObject, isTrue, JsonKindError, listOrNone, mediaAddress } from "./models";
 
 export class GameHub extends Observable {
-  private static _instance: GameHub | null = null;
+  private static readonly _one = singleton(() => new GameHub());
 
   /** The process-wide hub, made on first use. */
   static get instance(): GameHub {
-    GameHub._instance ??= new GameHub();
-    return GameHub._instance;
+    return GameHub._one.get();
   }
 
   /** For tests: a fresh hub on next use. */
-  static resetInstanceForTests(): void {
-    GameHub._instance = null;
+  static resetForTests(): void {
+    GameHub._one.reset();
   }
 
   private constructor() {

@@ -132,14 +132,14 @@ beforeEach(() => {
   push = new MemoryPushPort();
   setPushPort(push);
   PushService.resetForTests();
-  Settings.setInstance(null);
-  ServerConfig.setInstance(null);
-  AppState.setInstance(null);
-  Catalog.setInstance(null);
-  RoomFeed.resetInstanceForTests();
-  People.resetInstanceForTests();
-  Friends.resetInstanceForTests();
-  GameHub.resetInstanceForTests();
+  Settings.resetForTests();
+  ServerConfig.resetForTests();
+  AppState.resetForTests();
+  Catalog.resetForTests();
+  RoomFeed.resetForTests();
+  People.resetForTests();
+  Friends.resetForTests();
+  GameHub.resetForTests();
   server = new FakeServer().on("GET config", { data: {} }).on("GET me", { data: ME });
   server.on("GET messages", { data: { conversations: [] } });
   Api.setInstance(new Api({ fetch: server.fetch, base: BASE }));
@@ -149,7 +149,7 @@ beforeEach(() => {
 
 afterEach(() => {
   Live.resetForTests();
-  Api.setInstance(null);
+  Api.resetForTests();
   vi.useRealTimers();
 });
 

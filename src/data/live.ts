@@ -10,10 +10,11 @@
  * the server refuses both clear every personal store, and replies that arrive for a session that
  * has ended meanwhile are dropped.
  */
-import { recordNonFatal } from "../core/crash";
+import { reportQuietly } from "../core/crash";
 import { loadLanguagePack as loadPack } from "../core/i18n/packs";
 import { ValueNotifier } from "../core/observable";
 import { Settings } from "../core/settings";
+import { singleton } from "../core/singleton";
 import { browserPort } from "../platform/browser_port";
 import { GooglePlatformError, googlePort } from "../platform/google_port";
 import { type LifecycleState, lifecycle } from "../platform/lifecycle";
@@ -50,7 +51,7 @@ const GOOGLE_WEB_CLIENT_ID = (import.meta.env?.VITE_GOOGLE_WEB_CLIENT_ID as stri
 function _report(error: unknown, where: string): void {
   if (error instanceof ApiException) return;
   try {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, `live: ${where}`);
+    reportQuietly(error, `live: ${where}`);
   } catch {
     // Reporting is best effort.
   }
@@ -69,18 +70,19 @@ export interface GuestDetails {
 }
 
 export class Live {
-  private static _instance: Live | null = null;
+  private static readonly _one = singleton(
+    () => new Live(),
+    (dropped) => dropped._dispose(),
+  );
 
   /** The process-wide service, made on first use. */
   static get instance(): Live {
-    if (!Live._instance) Live._instance = new Live();
-    return Live._instance;
+    return Live._one.get();
   }
 
   /** For tests: stops the current service's timers and listeners; the next use makes a fresh one. */
   static resetForTests(): void {
-    Live._instance?._dispose();
-    Live._instance = null;
+    Live._one.reset();
   }
 
   /** The process-wide service's `meVersion`. */

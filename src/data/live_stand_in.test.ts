@@ -56,21 +56,21 @@ beforeEach(() => {
   setBrowserPort(browser);
   setPushPort(new MemoryPushPort());
   PushService.resetForTests();
-  Settings.setInstance(null);
-  ServerConfig.setInstance(null);
-  AppState.setInstance(null);
-  Catalog.setInstance(null);
-  RoomFeed.resetInstanceForTests();
-  People.resetInstanceForTests();
-  Friends.resetInstanceForTests();
-  GameHub.resetInstanceForTests();
-  Api.setInstance(null);
+  Settings.resetForTests();
+  ServerConfig.resetForTests();
+  AppState.resetForTests();
+  Catalog.resetForTests();
+  RoomFeed.resetForTests();
+  People.resetForTests();
+  Friends.resetForTests();
+  GameHub.resetForTests();
+  Api.resetForTests();
   Live.resetForTests();
 });
 
 afterEach(() => {
   Live.resetForTests();
-  Api.setInstance(null);
+  Api.resetForTests();
   vi.useRealTimers();
 });
 

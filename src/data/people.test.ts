@@ -11,13 +11,13 @@ let people: People;
 beforeEach(() => {
   api = new FakeApi().install();
   AppState.setInstance(new AppState());
-  People.resetInstanceForTests();
+  People.resetForTests();
   people = People.instance;
 });
 
 afterEach(() => {
   FakeApi.uninstall();
-  AppState.setInstance(null);
+  AppState.resetForTests();
 });
 
 const partner = { id: "6", name: "Mim" };

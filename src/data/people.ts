@@ -4,6 +4,7 @@
  * the server's couple state whole, so the store always shows the last reply.
  */
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
 import {
@@ -109,17 +110,16 @@ const DEFAULT_CP_LEVELS: readonly number[] = [0, 20_000_000, 80_000_000, 200_000
 const _staffId = /^[A-Za-z0-9]{2,12}$/;
 
 export class People extends Observable {
-  private static _instance: People | null = null;
+  private static readonly _one = singleton(() => new People());
 
   /** The process-wide store, made on first use. */
   static get instance(): People {
-    People._instance ??= new People();
-    return People._instance;
+    return People._one.get();
   }
 
   /** For tests: a fresh store on next use. */
-  static resetInstanceForTests(): void {
-    People._instance = null;
+  static resetForTests(): void {
+    People._one.reset();
   }
 
   private constructor() {

@@ -88,7 +88,7 @@ describe("PushService", () => {
 
   afterEach(() => {
     setPushPort(null);
-    Api.setInstance(null);
+    Api.resetForTests();
     vi.restoreAllMocks();
   });
 

@@ -1,4 +1,5 @@
 import { ValueNotifier } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { type PushSubscription, pushPort } from "../platform/push_port";
 import { Api, ApiException } from "./api";
 
@@ -93,17 +94,16 @@ export function noticeOf(message: PushMessage): InAppNotice | null {
 }
 
 export class PushService {
-  private static _instance: PushService | null = null;
+  private static readonly _one = singleton(() => new PushService());
 
   /** The process-wide service, made on first use. */
   static get instance(): PushService {
-    if (!PushService._instance) PushService._instance = new PushService();
-    return PushService._instance;
+    return PushService._one.get();
   }
 
   /** For tests: drops the process-wide service so the next use makes a fresh one. */
   static resetForTests(): void {
-    PushService._instance = null;
+    PushService._one.reset();
   }
 
   /** The last push that arrived in front with a visible notification; a new object each time. */

@@ -19,13 +19,13 @@ beforeEach(() => {
   api = new FakeApi().install();
   AppState.setInstance(new AppState());
   AppState.instance.me.user = me;
-  RoomFeed.resetInstanceForTests();
+  RoomFeed.resetForTests();
   feed = RoomFeed.instance;
 });
 
 afterEach(() => {
   FakeApi.uninstall();
-  AppState.setInstance(null);
+  AppState.resetForTests();
   vi.useRealTimers();
 });
 

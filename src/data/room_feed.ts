@@ -11,8 +11,9 @@
  * `clear` (sign-out) starts a new generation: whatever a load or own-room request of the previous
  * generation brings back afterwards is dropped, so nothing of one user's feed reaches the next.
  */
-import { recordNonFatal } from "../core/crash";
+import { reportQuietly } from "../core/crash";
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
 import { coverFor, field, isAbsent, isObject, JsonKindError, Room } from "./models";
@@ -44,17 +45,16 @@ function _readRooms(items: readonly unknown[]): Room[] {
 }
 
 export class RoomFeed extends Observable {
-  private static _instance: RoomFeed | null = null;
+  private static readonly _one = singleton(() => new RoomFeed());
 
   /** The process-wide feed, made on first use. */
   static get instance(): RoomFeed {
-    RoomFeed._instance ??= new RoomFeed();
-    return RoomFeed._instance;
+    return RoomFeed._one.get();
   }
 
   /** For tests: a fresh feed on next use. */
-  static resetInstanceForTests(): void {
-    RoomFeed._instance = null;
+  static resetForTests(): void {
+    RoomFeed._one.reset();
   }
 
   private constructor() {
@@ -113,7 +113,7 @@ export class RoomFeed extends Observable {
     const paused = unreadable !== undefined && now - unreadable <= STALE_MS;
     if (stale && !paused) {
       this.load(tab, country).catch((error: unknown) => {
-        recordNonFatal(error, error instanceof Error ? error.stack : undefined, `RoomFeed.load ${key}`);
+        reportQuietly(error, `RoomFeed.load ${key}`);
       });
     }
     return this.lists.get(key) ?? _noRooms;

@@ -8,6 +8,7 @@
  */
 
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { webOrigin } from "../core/web_origin";
 
 /** A configuration key held a value of the wrong kind; the apply stopped there. */
@@ -182,17 +183,21 @@ function maintenanceEndOf(value: unknown): MaintenanceEnd | null {
 }
 
 export class ServerConfig extends Observable {
-  private static _instance: ServerConfig | null = null;
+  private static readonly _one = singleton(() => new ServerConfig());
 
   /** The process-wide configuration, made with the built-in defaults on first use. */
   static get instance(): ServerConfig {
-    if (!ServerConfig._instance) ServerConfig._instance = new ServerConfig();
-    return ServerConfig._instance;
+    return ServerConfig._one.get();
   }
 
-  /** For tests: replaces the process-wide configuration (null makes fresh defaults on next use). */
-  static setInstance(config: ServerConfig | null): void {
-    ServerConfig._instance = config;
+  /** For tests: puts a prepared config in place of the process-wide one. */
+  static setInstance(config: ServerConfig): void {
+    ServerConfig._one.set(config);
+  }
+
+  /** For tests: drops the process-wide config, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    ServerConfig._one.reset();
   }
 
   /** The app is closed for everyone but staff. */

@@ -21,7 +21,7 @@ beforeEach(() => {
 
 afterEach(() => {
   FakeApi.uninstall();
-  AppState.setInstance(null);
+  AppState.resetForTests();
 });
 
 const GENERIC = "Something went wrong. Please try again.";

@@ -115,7 +115,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.restoreAllMocks();
   vi.useRealTimers();
-  ServerConfig.setInstance(null);
+  ServerConfig.resetForTests();
   setUpdatePort(null);
   setBrowserPort(null);
   setFilesPort(null);

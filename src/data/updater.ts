@@ -11,6 +11,7 @@
  */
 import { createSHA256 } from "hash-wasm";
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { webOrigin } from "../core/web_origin";
 import { browserPort } from "../platform/browser_port";
 import { filesPort } from "../platform/files_port";
@@ -107,17 +108,21 @@ export interface UpdaterOptions {
 }
 
 export class Updater extends Observable {
-  private static _instance: Updater | null = null;
+  private static readonly _one = singleton(() => new Updater());
 
   /** The process-wide updater, made on first use. */
   static get instance(): Updater {
-    if (!Updater._instance) Updater._instance = new Updater();
-    return Updater._instance;
+    return Updater._one.get();
   }
 
-  /** For tests: replaces the process-wide updater (null makes a fresh one on next use). */
-  static setInstance(updater: Updater | null): void {
-    Updater._instance = updater;
+  /** For tests: puts a prepared updater in place of the process-wide one. */
+  static setInstance(updater: Updater): void {
+    Updater._one.set(updater);
+  }
+
+  /** For tests: drops the process-wide updater, so the next use makes a fresh one. */
+  static resetForTests(): void {
+    Updater._one.reset();
   }
 
   /** Where the update flow stands. */

@@ -63,9 +63,9 @@ beforeEach(() => {
   PushService.resetForTests();
   AppState.setInstance(new AppState());
   CsDuty.resetForTests();
-  ServerConfig.setInstance(null);
-  People.resetInstanceForTests();
-  Friends.resetInstanceForTests();
+  ServerConfig.resetForTests();
+  People.resetForTests();
+  Friends.resetForTests();
   setCosmosProgramForTests(null);
   life = new FakeLifecycle();
   setLifecycle(life);

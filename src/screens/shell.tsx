@@ -5,7 +5,7 @@
  * to the app and draws the bar.
  */
 import { memo, type ReactNode, useLayoutEffect, useMemo, useState } from "react";
-import { recordNonFatal } from "../core/crash";
+import { reportQuietly } from "../core/crash";
 import { Sfx } from "../core/sound";
 import { css, N, Palette } from "../core/theme";
 import { Act } from "../data/actions";
@@ -58,7 +58,7 @@ const MUTED_LABEL = 0xff8790c4;
 
 /** Unexpected failures of work the shell starts and does not wait for. */
 function _report(where: string): (error: unknown) => void {
-  return (error) => recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
+  return (error) => reportQuietly(error, where);
 }
 
 // Loading the invitations belongs to the relations store; until it offers it, nothing is loaded.

@@ -49,7 +49,7 @@ export function animTestStage() {
     vi.restoreAllMocks();
     vi.unstubAllGlobals();
     vi.useRealTimers();
-    Settings.setInstance(null);
+    Settings.resetForTests();
     Perf.resetForTests();
   });
 

@@ -37,7 +37,7 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  Settings.setInstance(null);
+  Settings.resetForTests();
   vi.useRealTimers();
 });
 

@@ -34,8 +34,8 @@ afterEach(() => {
   act(() => root.unmount());
   host.remove();
   installFrameArt(null);
-  Catalog.setInstance(null);
-  Settings.setInstance(null);
+  Catalog.resetForTests();
+  Settings.resetForTests();
   vi.useRealTimers();
 });
 

@@ -40,7 +40,7 @@ afterEach(() => {
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  Settings.setInstance(null);
+  Settings.resetForTests();
   Perf.resetForTests();
 });
 

@@ -106,7 +106,7 @@ describe("IdChip", () => {
     detach();
     Toast.resetForTests();
     setClipboardPort(null);
-    Settings.setInstance(null);
+    Settings.resetForTests();
     vi.useRealTimers();
   });
 

@@ -12,6 +12,7 @@
  */
 import type { ReactNode } from "react";
 import { Observable } from "../core/observable";
+import { singleton } from "../core/singleton";
 import { type Lifecycle, lifecycle } from "../platform/lifecycle";
 import { isNative } from "../platform/native";
 
@@ -85,18 +86,19 @@ interface _Entry {
 }
 
 export class NavigatorStore extends Observable {
-  private static _instance: NavigatorStore | null = null;
+  private static readonly _one = singleton(
+    () => new NavigatorStore(),
+    (dropped) => dropped._dispose(),
+  );
 
   /** The app's navigation stack. */
   static get instance(): NavigatorStore {
-    if (!NavigatorStore._instance) NavigatorStore._instance = new NavigatorStore();
-    return NavigatorStore._instance;
+    return NavigatorStore._one.get();
   }
 
   /** Drops the process-wide stack; for tests. */
   static resetForTests(): void {
-    NavigatorStore._instance?._dispose();
-    NavigatorStore._instance = null;
+    NavigatorStore._one.reset();
   }
 
   private _entries: _Entry[] = [];

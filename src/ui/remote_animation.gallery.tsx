@@ -2,7 +2,8 @@ import { useEffect, useRef, useState } from "react";
 import type { GalleryEntry } from "../dev/gallery";
 import { AnyImage } from "./any_image";
 import { RemoteAnimation } from "./remote_animation";
-import { StickerArt, StickerPacks } from "./sticker_packs";
+import { StickerArt } from "./sticker_art";
+import { StickerPacks } from "./sticker_packs";
 
 declare global {
   interface Window {

@@ -47,7 +47,7 @@ beforeEach(() => {
   setHaptics(new FakeHaptics());
   NavigatorStore.resetForTests();
   Toast.resetForTests();
-  AppState.setInstance(null);
+  AppState.resetForTests();
   api = new FakeApi().install();
   host = document.createElement("div");
   document.body.appendChild(host);

@@ -108,5 +108,3 @@ async function _readSticker(url: string): Promise<string> {
   if (!res.ok) throw new Error(`HTTP ${res.status}`);
   return gunzipText(new Uint8Array(await res.arrayBuffer()));
 }
-
-export { StickerArt, type StickerArtProps } from "./sticker_art";

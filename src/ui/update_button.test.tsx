@@ -59,9 +59,9 @@ beforeEach(() => {
 afterEach(() => {
   act(() => root.unmount());
   host.remove();
-  ServerConfig.setInstance(null);
-  Updater.setInstance(null);
-  Settings.setInstance(null);
+  ServerConfig.resetForTests();
+  Updater.resetForTests();
+  Settings.resetForTests();
   vi.useRealTimers();
 });
 

@@ -51,7 +51,7 @@ afterEach(() => {
   act(() => root.unmount());
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  Settings.setInstance(null);
+  Settings.resetForTests();
 });
 
 describe("useCalmTicks", () => {

@@ -26,8 +26,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
-  Api.setInstance(null);
-  Settings.setInstance(null);
+  Api.resetForTests();
+  Settings.resetForTests();
   resetServerStringsForTests();
 });
 

@@ -133,6 +133,17 @@ export class BagItem {
   }
 }
 
+/** The backpack items of a list (anything else gives none); items that are not objects are skipped. */
+export function parseBag(value: unknown): BagItem[] {
+  if (!Array.isArray(value)) return [];
+  const bag: BagItem[] = [];
+  for (const item of value) {
+    const read = BagItem.fromJson(item);
+    if (read) bag.push(read);
+  }
+  return bag;
+}
+
 function _readBagItem(o: JsonObject): BagItem {
   const id = textOf(field(o, "id"));
   return new BagItem({

@@ -46,7 +46,7 @@ export class FakeApi {
   }
 
   static uninstall(): void {
-    Api.setInstance(null);
+    Api.resetForTests();
   }
 
   /** The calls whose "METHOD path" is `key`. */

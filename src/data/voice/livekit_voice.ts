@@ -68,7 +68,12 @@ export class LiveKitVoice extends VoiceStreams implements VoiceEngine {
   private _musicSeq = 0;
   private _musicVolume = 0.7;
 
-  constructor(private readonly _sdk: LiveKitBoundary = new WebLiveKitBoundary(loopbackRooms())) {
+  // Builds that cannot use the relay never reference its client, so the bundler leaves it out.
+  constructor(
+    private readonly _sdk: LiveKitBoundary = new WebLiveKitBoundary(
+      __VOICE_LOOPBACK__ ? loopbackRooms() : undefined,
+    ),
+  ) {
     super();
   }
 

@@ -83,7 +83,7 @@ describe("Banners", () => {
   afterEach(() => {
     act(() => root.unmount());
     host.remove();
-    ServerConfig.setInstance(null);
+    ServerConfig.resetForTests();
     vi.useRealTimers();
   });
 
@@ -159,7 +159,7 @@ describe("openSlide", () => {
   beforeEach(() => {
     api = new FakeApi().install();
     AppState.setInstance(new AppState());
-    RoomFeed.resetInstanceForTests();
+    RoomFeed.resetForTests();
     browser = new FakeBrowserPort();
     setBrowserPort(browser);
     opened = [];
@@ -179,7 +179,7 @@ describe("openSlide", () => {
     FakeApi.uninstall();
     setBrowserPort(null);
     clearSlotsForTests();
-    AppState.setInstance(null);
+    AppState.resetForTests();
   });
 
   it("opens a room the feed knows at once, without asking the server", async () => {

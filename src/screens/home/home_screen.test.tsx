@@ -47,8 +47,8 @@ beforeEach(() => {
   Settings.setInstance(new Settings());
   AppState.setInstance(new AppState());
   AppState.instance.me.user = me;
-  ServerConfig.setInstance(null);
-  RoomFeed.resetInstanceForTests();
+  ServerConfig.resetForTests();
+  RoomFeed.resetForTests();
   NavigatorStore.resetForTests();
   Toast.resetForTests();
   api = new FakeApi().install();

@@ -4,7 +4,7 @@
  * `HomeScreen.countryFilter` lets other screens send the user to one country's popular rooms.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
-import { recordNonFatal } from "../../core/crash";
+import { reportQuietly } from "../../core/crash";
 import { compact } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { ValueNotifier } from "../../core/observable";
@@ -168,7 +168,7 @@ async function _openMine(stillShown: () => boolean): Promise<void> {
   try {
     room = await RoomFeed.instance.myRoom();
   } catch (error) {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, "home open my room");
+    reportQuietly(error, "home open my room");
     if (stillShown()) Toast.show(explainError(error), { icon: "lock" });
     return;
   }

@@ -50,9 +50,9 @@ const toast = () => Toast.current.value;
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
-  Settings.setInstance(null);
+  Settings.resetForTests();
   RoomController.resetInstanceForTests();
   NavigatorStore.resetForTests();
   Toast.resetForTests();

@@ -7,6 +7,7 @@ import {
   useState,
 } from "react";
 import { type HapticKind, tapHaptic } from "./haptics";
+import { useMounted } from "./use_mounted";
 
 /** How long a touch must rest before it counts as a long press. */
 export const LONG_PRESS_MS = 500;
@@ -42,7 +43,7 @@ export function usePress({
   releaseDelayMs = 0,
 }: PressOptions): PressBinding {
   const [pressed, setPressed] = useState(false);
-  const mounted = useRef(true);
+  const mounted = useMounted();
   const longTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const releaseTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const swallowClick = useRef(false);
@@ -52,9 +53,7 @@ export function usePress({
   latest.current = { onTap, onLongPress };
 
   useEffect(() => {
-    mounted.current = true;
     return () => {
-      mounted.current = false;
       if (longTimer.current) clearTimeout(longTimer.current);
       if (releaseTimer.current) clearTimeout(releaseTimer.current);
     };

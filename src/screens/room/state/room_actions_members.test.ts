@@ -95,7 +95,7 @@ afterEach(async () => {
   for (const voice of others) await voice.leave();
   others = [];
   vi.useRealTimers();
-  Api.setInstance(null);
+  Api.resetForTests();
   RoomLive.setVoiceForTests(null);
 });
 

@@ -22,8 +22,8 @@ function users(...names: string[]): User[] {
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
-  Settings.setInstance(null);
-  AppState.setInstance(null);
+  Settings.resetForTests();
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: ME, wallet: { coins: 5000 } });
   RoomController.resetInstanceForTests();
   c = RoomController.instance;

@@ -42,9 +42,9 @@ beforeEach(() => {
   RoomLive.setVoiceForTests(voice);
   setLifecycle(new FakeLifecycle());
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: ME, wallet: { coins: 100 } });
-  Settings.setInstance(null);
+  Settings.resetForTests();
   Live.resetForTests();
   RoomController.resetInstanceForTests();
   c = RoomController.instance;

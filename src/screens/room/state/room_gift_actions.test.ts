@@ -63,10 +63,10 @@ beforeEach(async () => {
   RoomLive.setVoiceForTests(voice);
   setLifecycle(new FakeLifecycle());
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: ME, wallet: { coins: 100_000 } });
-  Settings.setInstance(null);
-  ServerConfig.setInstance(null);
+  Settings.resetForTests();
+  ServerConfig.resetForTests();
   Live.resetForTests();
   RoomController.resetInstanceForTests();
   c = RoomController.instance;

@@ -18,9 +18,9 @@ let c: RoomController;
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
-  Settings.setInstance(null);
+  Settings.resetForTests();
   RoomController.resetInstanceForTests();
   c = RoomController.instance;
   c.enter(new Room({ id: "r1", title: "Adda", host: new User({ id: "r1", name: "Host" }), seats: 8 }), false);

@@ -76,9 +76,9 @@ beforeEach(() => {
   setLifecycle(lc);
   screen = new FakeScreenPort();
   setScreenPort(screen);
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: ME, wallet: { coins: 5000 } });
-  ServerConfig.setInstance(null);
+  ServerConfig.resetForTests();
   Live.resetForTests();
   RoomController.resetInstanceForTests();
 });

@@ -87,16 +87,16 @@ beforeEach(() => {
   vi.useFakeTimers();
   vi.setSystemTime(new Date("2025-03-01T12:00:00Z"));
   setScreenPort(new FakeScreenPort());
-  Settings.setInstance(null);
-  AppState.setInstance(null);
+  Settings.resetForTests();
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: ME, wallet: { coins: 5000 } });
-  Catalog.setInstance(null);
+  Catalog.resetForTests();
   Catalog.instance.gifts = [
     new Gift({ id: "rose", name: "Rose", price: 100, tier: 2 }),
     new Gift({ id: "castle", name: "Castle", price: 10, tier: 3 }),
   ];
-  People.resetInstanceForTests();
-  Friends.resetInstanceForTests();
+  People.resetForTests();
+  Friends.resetForTests();
   Live.resetForTests();
   RoomController.resetInstanceForTests();
   c = RoomController.instance;

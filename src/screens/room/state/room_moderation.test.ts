@@ -47,7 +47,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   calls = [];
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
   RoomController.resetInstanceForTests();
   c = RoomController.instance;

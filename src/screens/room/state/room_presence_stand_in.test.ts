@@ -84,7 +84,7 @@ afterEach(async () => {
   await RoomController.instance.leaveAsync();
   for (const v of others.splice(0)) await v.leave();
   vi.useRealTimers();
-  Api.setInstance(null);
+  Api.resetForTests();
   RoomLive.setVoiceForTests(null);
 });
 

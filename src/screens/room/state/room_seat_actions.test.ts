@@ -72,9 +72,9 @@ beforeEach(() => {
   calls = [];
   told = [];
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
-  ServerConfig.setInstance(null);
+  ServerConfig.resetForTests();
   RoomController.resetInstanceForTests();
   c = RoomController.instance;
 });

@@ -32,9 +32,9 @@ function enter(isOwner = false, seats = 12): void {
 beforeEach(() => {
   new FakeApi().install();
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
-  Settings.setInstance(null);
+  Settings.resetForTests();
   RoomController.resetInstanceForTests();
   c = RoomController.instance;
 });

@@ -53,7 +53,7 @@ beforeEach(() => {
 afterEach(async () => {
   await RoomController.instance.leaveAsync();
   vi.useRealTimers();
-  Api.setInstance(null);
+  Api.resetForTests();
   RoomLive.setVoiceForTests(null);
 });
 

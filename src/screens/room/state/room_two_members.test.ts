@@ -127,7 +127,7 @@ afterEach(async () => {
   others = [];
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Api.setInstance(null);
+  Api.resetForTests();
   RoomLive.setVoiceForTests(null);
 });
 

@@ -18,7 +18,7 @@ import { RoomLive } from "../state/room_live";
 
 /** A fresh app with no one signed in, whose room voice goes over the relay through `socket`. */
 export function freshRoomApp(socket: LoopbackSocketFactory): void {
-  AppState.setInstance(null);
+  AppState.resetForTests();
   Live.resetForTests();
   setLifecycle(new FakeLifecycle());
   setScreenPort(new FakeScreenPort());

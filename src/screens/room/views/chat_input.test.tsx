@@ -30,9 +30,9 @@ let ctl: RoomController;
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina" } });
-  Settings.setInstance(null);
+  Settings.resetForTests();
   RoomController.resetInstanceForTests();
   Toast.resetForTests();
   ctl = RoomController.instance;

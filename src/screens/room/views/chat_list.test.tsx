@@ -31,9 +31,9 @@ let ctl: RoomController;
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina", bubble: "ruby" } });
-  Settings.setInstance(null);
+  Settings.resetForTests();
   RoomController.resetInstanceForTests();
   ctl = RoomController.instance;
   ctl.enter(new Room({ id: "r1", title: "Adda", host: u("host"), seats: 8 }), false);

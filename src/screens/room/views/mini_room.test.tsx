@@ -29,9 +29,9 @@ let ctl: RoomController;
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me1", name: "Mina" } });
-  Settings.setInstance(null);
+  Settings.resetForTests();
   RoomController.resetInstanceForTests();
   clearSlotsForTests();
   resetMiniRoomPosForTests();

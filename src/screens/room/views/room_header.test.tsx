@@ -34,8 +34,8 @@ beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
   setHaptics(new FakeHaptics());
-  Settings.setInstance(null);
-  AppState.setInstance(null);
+  Settings.resetForTests();
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
   RoomController.resetInstanceForTests();
   c = RoomController.instance;

@@ -65,12 +65,12 @@ let ctl: RoomController;
 beforeEach(() => {
   vi.useFakeTimers();
   setScreenPort(new FakeScreenPort());
-  AppState.setInstance(null);
+  AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina" } });
-  Settings.setInstance(null);
-  ServerConfig.setInstance(null);
-  People.resetInstanceForTests();
-  Friends.resetInstanceForTests();
+  Settings.resetForTests();
+  ServerConfig.resetForTests();
+  People.resetForTests();
+  Friends.resetForTests();
   RoomController.resetInstanceForTests();
   clearSlotsForTests();
   Toast.resetForTests();

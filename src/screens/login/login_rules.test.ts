@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { ApiException } from "../data/api";
+import { ApiException } from "../../data/api";
 import {
   ageInYears,
   birthdayText,
@@ -10,7 +10,7 @@ import {
   latestBirthday,
   passwordProblem,
   readPickedDate,
-} from "./login_screen";
+} from "./login_rules";
 
 const day = (y: number, m: number, d: number) => new Date(y, m - 1, d);
 const NOW = new Date(2024, 5, 15, 12, 0, 0);
