@@ -71,6 +71,28 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
+/** The largest text form, in characters, and the deepest nesting a value may have to be read as text. */
+const MAX_TEXT = 1 << 20;
+const MAX_DEPTH = 64;
+
+/** Whether a JSON value is small and shallow enough to be written out, measured without recursion. */
+function _writable(value: unknown): boolean {
+  let size = 0;
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (depth > MAX_DEPTH) return false;
+    if (typeof item === "string") size += item.length + 2;
+    else if (item !== null && typeof item === "object") {
+      const entries = Array.isArray(item) ? item : Object.entries(item).flat();
+      size += 2 + entries.length;
+      for (const child of entries) stack.push([child, depth + 1]);
+    } else size += 24;
+    if (size > MAX_TEXT) return false;
+  }
+  return true;
+}
+
 /**
  * The text form of any JSON value under `key`; "" for absent. A value too deep or too large to be
  * written out is of no kind a field can take.
@@ -79,11 +101,8 @@ function textOf(value: unknown, key: string): string {
   if (isAbsent(value)) return "";
   if (typeof value === "string") return value;
   if (typeof value === "object") {
-    try {
-      return JSON.stringify(value) ?? "";
-    } catch {
-      throw new ConfigFormatError(key, "a value that can be read as text");
-    }
+    if (!_writable(value)) throw new ConfigFormatError(key, "a value small enough to read as text");
+    return JSON.stringify(value) ?? "";
   }
   return String(value);
 }
