@@ -3,8 +3,13 @@ import { join } from "node:path";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import * as crash from "../core/crash";
 import { clearSlotsForTests, fillSlot } from "../slots";
+import { AppState } from "./app_state";
 import { MyBag } from "./bag";
+import { Friends } from "./friends";
+import { GameHub } from "./games";
+import { People } from "./people";
 import { clearPersonalStores, END_VISIT_MS, endRoomVisit, PERSONAL_STORES } from "./personal_stores";
+import { FakeApi } from "./testing/fake_api";
 
 /** Stores of src/data that hold nothing of one user, each with the reason. */
 const NOT_PERSONAL: Record<string, string> = {
@@ -76,6 +81,52 @@ describe("the list of personal stores", () => {
     expect(spy).toHaveBeenCalled();
     expect(MyBag.instance.items).toEqual([]);
     expect(report).toHaveBeenCalledWith(expect.any(Error), `sign-out: clear ${first.name}`);
+  });
+});
+
+describe("a load that outlives its session", () => {
+  const partner = { id: "6", name: "Mim" };
+  it.each([
+    [
+      "friendships",
+      "GET friends",
+      { friends: [{ id: "f1", a: { id: "1" }, b: partner }] },
+      () => Friends.instance.load(),
+      () => Friends.instance.friends.length,
+    ],
+    [
+      "couple requests",
+      "GET cp",
+      { incoming: [{ id: "1", user: partner }] },
+      () => People.instance.loadCp(),
+      () => People.instance.cpIncoming.length,
+    ],
+    [
+      "the game catalogue",
+      "GET games",
+      { games: [{ id: "ludo", name: "Ludo", board: true }] },
+      () => GameHub.instance.load(),
+      () => GameHub.instance.games.length,
+    ],
+    [
+      "the coin balance",
+      "GET wallet",
+      { coins: 900 },
+      () => People.instance.refreshCoins(),
+      () => AppState.instance.me.coins,
+    ],
+  ])("drops %s that arrive after the sign-out", async (_name, route, reply, load, held) => {
+    const api = new FakeApi().install();
+    AppState.setInstance(new AppState());
+    let answer: () => void = () => {};
+    api.on(route, () => new Promise((resolve) => (answer = () => resolve(reply))));
+    const loading = load();
+    clearPersonalStores();
+    answer();
+    await loading;
+    expect(held()).toBe(0);
+    FakeApi.uninstall();
+    AppState.setInstance(null);
   });
 });
 
