@@ -3,6 +3,9 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   define: { __DEV_TOOLS__: "true", __VOICE_LOOPBACK__: "true" },
   test: {
+    // CI shares its machine: a test waits on state, and these caps only end a run that is stuck.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     projects: [
       {
         extends: true,

@@ -32,6 +32,11 @@ export interface Script {
   body?: string;
   contentType?: string;
   delay?: number;
+  /**
+   * Holds the request open, as a server that never answers would, until a test calls
+   * "/__test/release" (or the stand-in is reset or closed); then the scripted reply goes out.
+   */
+  hold?: boolean;
   times?: number;
 }
 
@@ -69,6 +74,8 @@ const MIME: Record<string, string> = {
 export class Backend {
   readonly log: LogEntry[] = [];
   private scripts: Script[] = [];
+  /** Requests held open by a script, each waiting for its release. */
+  private held: (() => void)[] = [];
   private seq = 0;
   private states = new Map<string, unknown>();
   private readonly tokens = new Map<string, string>();
@@ -103,6 +110,7 @@ export class Backend {
       this.reset();
       return { kind: "ok", data: true };
     });
+    this.testRoutes.post("release", () => ({ kind: "ok", data: this.release() }));
   }
 
   /** Issues a sign-in token for a user; the token is what "Authorization: Bearer" carries. */
@@ -125,7 +133,15 @@ export class Backend {
     return this.states.get(name) as T;
   }
 
+  /** Lets every held request have its scripted reply; gives how many there were. */
+  release(): number {
+    const held = this.held.splice(0);
+    for (const resume of held) resume();
+    return held.length;
+  }
+
   reset(): void {
+    this.release();
     this.scripts = [];
     this.log.length = 0;
     this.tokens.clear();
@@ -171,6 +187,7 @@ export class Backend {
     const server = this.server;
     if (!server) return;
     for (const detach of this.detachers.splice(0)) detach();
+    this.release();
     server.closeAllConnections?.();
     await new Promise<void>((r) => server.close(() => r()));
   }
@@ -262,6 +279,7 @@ export class Backend {
     const script = this.takeScript(r.method, path);
     if (script) {
       if (script.delay) await new Promise((d) => setTimeout(d, script.delay));
+      if (script.hold) await new Promise<void>((resume) => this.held.push(resume));
       const status = script.status ?? 200;
       if (script.body !== undefined) return send(res, status, script.body, script.contentType ?? "text/html");
       return send(

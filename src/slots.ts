@@ -42,6 +42,11 @@ export interface Slots {
   "room.seatManage": (index: number) => void;
   /** Opens or restores a room and shows its page. */
   "room.openRoom": (room: Room, owner: boolean) => void;
+  /**
+   * Ends the room visit under way, if any (leave, close the microphone and the voice link, drop the
+   * room's state); the session's end awaits it before the personal stores are cleared.
+   */
+  "room.endVisit": () => Promise<void>;
 
   // Layers and bars of the room page, bottom to top in the order the page draws them.
   /** Lights that follow the room music; `active` says whether they play. */
@@ -124,6 +129,7 @@ const _names: Record<SlotName, true> = {
   "room.giftPanelTo": true,
   "room.seatManage": true,
   "room.openRoom": true,
+  "room.endVisit": true,
   "room.musicLights": true,
   "room.pkBar": true,
   "room.pkInviteBar": true,

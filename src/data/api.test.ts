@@ -220,6 +220,30 @@ describe("addresses", () => {
     expect(net.calls[0].init.method).toBe("GET");
     expect(net.calls[0].init.body).toBeUndefined();
   });
+
+  it.each([
+    "users/",
+    "users//follow",
+    "users/./follow",
+    "users/../me/wallet",
+    "rooms/%2e%2e/x",
+    "rooms/%2E",
+    "users/a%2Fb",
+    "users/a%5Cb",
+    "users/a\\b",
+    "users/%E0%A4",
+    "users/a%00",
+  ])("refuses to send to %j, whose path would not name itself", async (path) => {
+    for (const send of [() => api.get(path), () => api.post(path), () => api.delete(path)]) {
+      await expect(send()).rejects.toMatchObject({ status: 0, code: "bad_path", message: GENERIC });
+    }
+    expect(net.calls).toEqual([]);
+  });
+
+  it("takes dots and escapes inside a segment, and any query", async () => {
+    await api.get("files/a.b%20c?next=../x");
+    expect(net.calls[0].url).toBe(`${BASE}/files/a.b%20c?next=../x`);
+  });
 });
 
 describe("uploads", () => {

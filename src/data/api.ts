@@ -86,6 +86,24 @@ function textOf(value: unknown): string {
   return String(value);
 }
 
+/** True when every segment of the path (its query aside) names exactly itself. */
+export function isSafePath(path: string): boolean {
+  const cut = path.search(/[?#]/);
+  const segments = (cut < 0 ? path : path.slice(0, cut)).split("/");
+  return segments.every((segment) => {
+    if (segment === "" || segment.includes("\\")) return false;
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(segment);
+    } catch {
+      return false;
+    }
+    if (decoded === "." || decoded === ".." || /[/\\]/.test(decoded)) return false;
+    for (let i = 0; i < decoded.length; i++) if (decoded.charCodeAt(i) < 0x20) return false;
+    return true;
+  });
+}
+
 function isJsonObject(value: unknown): value is Record<string, unknown> {
   return typeof value === "object" && value !== null && !Array.isArray(value);
 }
@@ -212,7 +230,13 @@ export class Api {
     return this._send(url, init, DEFAULT_TIMEOUT_MS);
   }
 
+  /**
+   * The address of a path under the base. Paths are built from ids that may come from links and
+   * other members' messages, so a path that would leave its place (an empty, "." or ".." segment, a
+   * backslash, an escaped separator) is refused before anything is sent.
+   */
   private _url(path: string): URL {
+    if (!isSafePath(path)) throw new ApiException(0, "bad_path", MSG_GENERIC);
     return new URL(`${this.base}/${path}`);
   }
 

@@ -526,7 +526,8 @@ describe("personal data between accounts", () => {
 
     expect(personal(state)).toEqual(personal(fresh));
     expect(state.meLoaded).toBe(false);
-    expect(ServerConfig.instance.staff).toBe(false);
+    // The start gate needs it to let a staff member back to the login screen during maintenance.
+    expect(ServerConfig.instance.staff).toBe(true);
     // Sign-out notifies once, through logout, after the other stores are reset.
     expect(notified).not.toHaveBeenCalled();
     expect(state.signedIn).toBe(true);

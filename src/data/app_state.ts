@@ -286,12 +286,13 @@ export class AppState extends Observable {
   }
 
   /**
-   * Drops every personal field, `me` included, back to its state before any sign-in, and takes the
-   * staff rights away. Does not notify: sign-out resets the other stores and then calls `logout`.
+   * Drops every personal field, `me` included, back to its state before any sign-in. Does not
+   * notify: sign-out resets the other stores and then calls `logout`. The configuration's staff
+   * flag stays: the start gate reads it, and a staff member who signs out during maintenance must
+   * reach the login screen; the next user record sets it afresh.
    */
   clearPersonal(): void {
     this._resetPersonal();
-    if (ServerConfig.instance.staff) ServerConfig.instance.apply({ staff: false });
   }
 
   private _resetPersonal(): void {

@@ -78,4 +78,11 @@ export class MyBag extends Observable {
     this.items = items;
     this.notify();
   }
+
+  /** Empties the backpack (the session ended). */
+  clear(): void {
+    this.items = [];
+    this.loading = false;
+    this.notify();
+  }
 }

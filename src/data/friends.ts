@@ -107,8 +107,12 @@ export class Friends extends Observable {
 
   /** Loads friendships and requests (GET "friends"); completes with the server's message on failure. */
   async load(): Promise<string | null> {
+    const generation = AppState.instance.personalGeneration;
     try {
-      this._apply(await Api.instance.get("friends"));
+      const reply = await Api.instance.get("friends");
+      // Asked for by an account that has signed out since: it belongs to nobody here.
+      if (AppState.instance.personalGeneration !== generation) return null;
+      this._apply(reply);
       return null;
     } catch (error) {
       if (error instanceof ApiException) return error.message;

@@ -5,6 +5,7 @@
 import { Observable } from "../core/observable";
 import { singleton } from "../core/singleton";
 import { Api, ApiException } from "./api";
+import { AppState } from "./app_state";
 import { field, GameInfo, isObject, isTrue, JsonKindError, listOrNone, mediaAddress } from "./models";
 
 export class GameHub extends Observable {
@@ -44,6 +45,7 @@ export class GameHub extends Observable {
    * keeping what was loaded before.
    */
   async load(): Promise<string | null> {
+    const generation = AppState.instance.personalGeneration;
     let reply: unknown;
     try {
       reply = await Api.instance.get("games");
@@ -51,6 +53,8 @@ export class GameHub extends Observable {
       if (error instanceof ApiException) return error.message;
       throw error;
     }
+    // Asked for by an account that has signed out since: it belongs to nobody here.
+    if (AppState.instance.personalGeneration !== generation) return null;
     if (!isObject(reply)) throw new JsonKindError("games", "an object");
     const games: GameInfo[] = [];
     // Entries that nothing could open (not built in and without a web page) are left out.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import * as crash from "../core/crash";
 import { Settings } from "../core/settings";
 import { FakeBrowserPort, setBrowserPort } from "../platform/browser_port";
 import { FakeGooglePort, GooglePlatformError, setGooglePort } from "../platform/google_port";
@@ -7,8 +8,10 @@ import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
 import { FakeLinksPort, setLinksPort } from "../platform/links_port";
 import { MemoryPushPort, setPushPort } from "../platform/push_port";
 import { MemorySecureStore, setSecureStore } from "../platform/secure_store";
+import { clearSlotsForTests, fillSlot } from "../slots";
 import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
+import { MyBag } from "./bag";
 import { Catalog } from "./catalog";
 import { Friends } from "./friends";
 import { GameHub } from "./games";
@@ -17,7 +20,7 @@ import { readLoginLink } from "./login_link";
 import { People } from "./people";
 import { PushService } from "./push";
 import { RoomFeed } from "./room_feed";
-import { ServerConfig } from "./server_config";
+import { ConfigFormatError, ServerConfig } from "./server_config";
 import { SecureTokenStore } from "./token_store";
 
 const BASE = "https://api.test/api/v1";
@@ -26,6 +29,8 @@ const SESSION = { token: "tok-new", user: ME.user, wallet: ME.wallet };
 
 interface Reply {
   status?: number;
+  /** The reply's body as sent, instead of an envelope made from `data`. */
+  raw?: string;
   data?: unknown;
   error?: { code: string; message: string };
 }
@@ -64,6 +69,7 @@ class FakeServer {
       ? await handler(seen)
       : { status: 404, error: { code: "not_found", message: "Not found." } };
     const status = reply.status ?? 200;
+    if (reply.raw !== undefined) return new Response(reply.raw, { status });
     const envelope =
       status >= 400 ? { ok: false, error: reply.error } : { ok: true, data: reply.data ?? null };
     return new Response(JSON.stringify(envelope), { status });
@@ -140,6 +146,7 @@ beforeEach(() => {
   People.resetForTests();
   Friends.resetForTests();
   GameHub.resetForTests();
+  MyBag.resetForTests();
   server = new FakeServer().on("GET config", { data: {} }).on("GET me", { data: ME });
   server.on("GET messages", { data: { conversations: [] } });
   Api.setInstance(new Api({ fetch: server.fetch, base: BASE }));
@@ -148,6 +155,8 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  clearSlotsForTests();
+  vi.restoreAllMocks();
   Live.resetForTests();
   Api.resetForTests();
   vi.useRealTimers();
@@ -323,19 +332,25 @@ describe("launch", () => {
     expect(server.log("me", "messages")).toEqual(["GET me", "GET me", "GET messages"]);
   });
 
-  it("offline with a stored token: signed in without push or sync; the next resume starts the loop", async () => {
+  it("offline with a stored token: signed in without push; the sync loop picks up by itself once the backend answers", async () => {
     server.offline = true;
     await launchWith("tok-1");
     expect(AppState.instance.signedIn).toBe(true);
     expect(push.calls).not.toContain("getToken");
-    server.offline = false;
+    expect(AppState.instance.meLoaded).toBe(false);
+    // Still unreachable: the ticks fail quietly and the user stays in.
     await advance(40_000);
-    expect(server.count("GET me")).toBe(1);
-    live.onResume();
-    await advance(300);
-    expect(server.count("GET me")).toBe(2);
+    expect(AppState.instance.signedIn).toBe(true);
+    server.offline = false;
     await advance(20_000);
     expect(server.log("me", "messages").slice(-2)).toEqual(["GET me", "GET messages"]);
+    expect(AppState.instance.me.user.name).toBe("Rafi");
+    // A resume meanwhile does not start a second loop.
+    live.onResume();
+    await advance(300);
+    const before = server.count("GET me");
+    await advance(20_000);
+    expect(server.count("GET me")).toBe(before + 1);
   });
 
   it("a 500 to the user record leaves the user signed out with the token kept", async () => {
@@ -367,6 +382,78 @@ describe("launch", () => {
     expect(links.listenerCount).toBe(1);
     await advance(300_000);
     expect(server.count("GET config")).toBe(2);
+  });
+});
+
+describe("a configuration key of the wrong kind", () => {
+  // The deep value is written out by hand: it is valid JSON that no JSON writer here could make.
+  const deep = `${"[".repeat(100_000)}"x"${"]".repeat(100_000)}`;
+  const BAD: Array<[string, Reply]> = [
+    ["a number sent as text", { data: { min_version_code: "203", max_mic_seats: 20 } }],
+    [
+      "a deeply nested value under a text key",
+      { raw: `{"ok":true,"data":{"apk_sha256":${deep},"max_mic_seats":20}}` },
+    ],
+  ];
+
+  it.each(BAD)(
+    "never blocks a guest sign-in (%s): the key keeps its value and is reported quietly",
+    async (_n, config) => {
+      const report = vi.spyOn(crash, "reportQuietly").mockImplementation(() => {});
+      server.on("GET config", config);
+      server.on("POST auth/guest", { data: SESSION });
+      await live.signInGuest({ birthday: "2000-01-01", gender: "male", name: "Rafi" });
+      expect(AppState.instance.signedIn).toBe(true);
+      expect(ServerConfig.instance.minVersionCode).toBe(0);
+      expect(ServerConfig.instance.maxMicSeats).toBe(20);
+      expect(report).toHaveBeenCalledWith(expect.any(ConfigFormatError), "live: config");
+    },
+  );
+
+  it.each(BAD)("never blocks the restore of a stored sign-in (%s)", async (_n, config) => {
+    vi.spyOn(crash, "reportQuietly").mockImplementation(() => {});
+    server.on("GET config", config);
+    await launchWith("tok-1");
+    expect(AppState.instance.signedIn).toBe(true);
+    expect(ServerConfig.instance.maxMicSeats).toBe(20);
+  });
+
+  it("a reply that is no object at all is reported and changes nothing", async () => {
+    const report = vi.spyOn(crash, "reportQuietly").mockImplementation(() => {});
+    server.on("GET config", { data: [1, 2] });
+    await launchWith("tok-1");
+    expect(AppState.instance.signedIn).toBe(true);
+    expect(report).toHaveBeenCalledWith(expect.any(ConfigFormatError), "live: config");
+  });
+});
+
+describe("a backend that does not answer", () => {
+  it("ends a request held open with the time-out text after 20 s, and a POST goes out once with its key", async () => {
+    await launchWith("tok-1");
+    server.on("POST wallet/transfer", () => new Promise<Reply>(() => {}));
+    const sent = Api.instance.post("wallet/transfer", { to: "7" }, { idempotencyKey: "k".repeat(32) });
+    const failure = expect(sent).rejects.toMatchObject({
+      status: 0,
+      code: "offline",
+      message: "The server is taking too long. Check your internet and try again.",
+    });
+    await advance(20_000);
+    await failure;
+    const posts = server.seen.filter((s) => s.path === "wallet/transfer");
+    expect(posts.map((p) => p.headers["Idempotency-Key"])).toEqual(["k".repeat(32)]);
+  });
+
+  it("keeps the sync loop going through a minute without the backend, each tick ending on time", async () => {
+    await launchWith("tok-1");
+    const hold = () => new Promise<Reply>(() => {});
+    server.on("GET me", hold);
+    await advance(60_000);
+    // Ticks held open end after their 20 s time-out, so the loop is not stuck behind one.
+    expect(server.count("GET me")).toBeGreaterThanOrEqual(3);
+    server.on("GET me", { data: { user: { id: "88001", name: "Rafi B" } } });
+    await advance(40_000);
+    expect(AppState.instance.me.user.name).toBe("Rafi B");
+    expect(AppState.instance.signedIn).toBe(true);
   });
 });
 
@@ -486,6 +573,25 @@ describe("a token the server refuses", () => {
     expect(server.count("GET me")).toBe(2);
   });
 
+  it("ends the room visit first, then clears the stores, the backpack among them", async () => {
+    await launchWith("tok-1");
+    MyBag.instance.apply([{ id: 1, code: "rose", qty: 2 }]);
+    const order: string[] = [];
+    let endVisit: () => void = () => {};
+    fillSlot("room.endVisit", () => {
+      order.push(`end visit, bag ${MyBag.instance.items.length}`);
+      return new Promise<void>((resolve) => (endVisit = resolve));
+    });
+    vi.spyOn(AppState.instance, "logout").mockImplementation(() => order.push("logout"));
+    server.on("GET me", refused(401));
+    await advance(20_000);
+    expect(order).toEqual(["end visit, bag 1"]);
+    endVisit();
+    await settle();
+    expect(order).toEqual(["end visit, bag 1", "logout"]);
+    expect(MyBag.instance.items).toEqual([]);
+  });
+
   it("drops a user record that arrives after the session ended", async () => {
     await launchWith("tok-1");
     let release: () => void = () => {};
@@ -552,6 +658,19 @@ describe("signOut", () => {
     expect(Api.instance.token).toBeNull();
   });
 
+  it("ends the room visit before anything else, while the token still lets it tell the server", async () => {
+    await launchWith("tok-1");
+    MyBag.instance.apply([{ id: 1, code: "rose" }]);
+    const seen: string[] = [];
+    fillSlot("room.endVisit", async () => {
+      seen.push(`token ${Api.instance.token}, push stopped ${push.calls.includes("deleteToken")}`);
+    });
+    await live.signOut();
+    expect(seen).toEqual(["token tok-1, push stopped false"]);
+    expect(MyBag.instance.items).toEqual([]);
+    expect(AppState.instance.signedIn).toBe(false);
+  });
+
   it("skips the server when no token is held", async () => {
     await launchWith(null);
     await live.signOut();
@@ -579,21 +698,22 @@ describe("browser sign-in and its return link", () => {
     await launchWith(null);
     browser.fail = true;
     await expect(live.signInWithFacebookBrowser()).rejects.toMatchObject({ status: 0, code: "offline" });
-    await live.handleLink(CANCELLED.replace("cancelled", "denied"));
+    const state = new URL(browser.opened.at(-1) ?? `${BASE}/x?state=none`).searchParams.get("state");
+    await live.handleLink(`dozilive://login?error=denied&state=${state}`);
     expect(live.loginError.value).toBeNull();
   });
 
   it.each([
     ["cancelled", CANCELLED, null],
     ["another error", "dozilive://login?error=denied", "Facebook sign-in failed."],
-    ["neither code nor error", "dozilive://login", "Facebook sign-in failed."],
+    ["neither code nor error", "dozilive://login?", "Facebook sign-in failed."],
     ["an empty code", "dozilive://login?code=", "Facebook sign-in failed."],
     ["a refused code", "dozilive://login?code=stale", "Link expired."],
   ])("a return link with %s sets loginError to %j", async (_name, link, expected) => {
-    await startBrowserSignIn();
+    const state = await startBrowserSignIn();
     server.on("POST auth/code", refused(400, "Link expired."));
     live.loginError.value = "earlier";
-    await live.handleLink(link);
+    await live.handleLink(`${link}${link.includes("=") ? "&" : ""}state=${state}`);
     expect(live.loginError.value).toBe(expected);
     expect(AppState.instance.signedIn).toBe(false);
   });
@@ -616,27 +736,34 @@ describe("browser sign-in and its return link", () => {
     ["no authority", "dozilive:login?code=c1"],
     ["not a link", "login code c1"],
     ["the state of another sign-in", "dozilive://login?code=c1&state=0000"],
+    ["no state", "dozilive://login?code=c1"],
+    ["an empty state", "dozilive://login?code=c1&state="],
+    ["no state and an error", "dozilive://login?error=denied"],
   ])("ignores a link with %s and keeps waiting for the real one", async (_name, link) => {
-    await startBrowserSignIn();
+    const state = await startBrowserSignIn();
     server.on("POST auth/code", { data: SESSION });
     await live.handleLink(link);
     expect(server.count("POST auth/code")).toBe(0);
     expect(live.loginError.value).toBeNull();
-    await live.handleLink("dozilive://login?code=c1");
+    await live.handleLink(`dozilive://login?code=c1&state=${state}`);
     expect(AppState.instance.signedIn).toBe(true);
   });
 
   it.each([
     ["no browser sign-in was started", async () => {}],
-    ["the pending sign-in was used already", async () => live.handleLink(CANCELLED)],
+    [
+      "the pending sign-in was used already",
+      async (state: string) => live.handleLink(`${CANCELLED}&state=${state}`),
+    ],
     ["the pending sign-in expired", async () => vi.setSystemTime(Date.now() + 16 * 60_000)],
   ])("ignores a return link when %s", async (name, before) => {
+    let state = "none";
     if (name === "no browser sign-in was started") await launchWith(null);
-    else await startBrowserSignIn();
-    await before();
+    else state = await startBrowserSignIn();
+    await before(state);
     server.on("POST auth/code", { data: SESSION });
-    await live.handleLink("dozilive://login?code=attacker");
-    await live.handleLink("dozilive://login?error=denied");
+    await live.handleLink(`dozilive://login?code=attacker&state=${state}`);
+    await live.handleLink(`dozilive://login?error=denied&state=${state}`);
     expect(server.count("POST auth/code")).toBe(0);
     expect(live.loginError.value).toBeNull();
     expect(AppState.instance.signedIn).toBe(false);
@@ -654,10 +781,10 @@ describe("browser sign-in and its return link", () => {
   });
 
   it("takes links from the platform's stream, each only once", async () => {
-    await startBrowserSignIn();
+    const state = await startBrowserSignIn();
     server.on("POST auth/code", { data: SESSION });
-    links.open("dozilive://login?code=c1");
-    links.open("dozilive://login?code=c1");
+    links.open(`dozilive://login?code=c1&state=${state}`);
+    links.open(`dozilive://login?code=c1&state=${state}`);
     await settle();
     expect(server.count("POST auth/code")).toBe(1);
     expect(AppState.instance.signedIn).toBe(true);

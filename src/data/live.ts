@@ -23,13 +23,11 @@ import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
 import { Catalog } from "./catalog";
 import { Friends } from "./friends";
-import { GameHub } from "./games";
 import { PendingBrowserSignIn, readLoginLink } from "./login_link";
 import { isObject } from "./models/json";
-import { People } from "./people";
+import { canEndVisit, clearPersonalStores, endRoomVisit } from "./personal_stores";
 import { PushService } from "./push";
-import { RoomFeed } from "./room_feed";
-import { ServerConfig } from "./server_config";
+import { ConfigFormatError, ServerConfig } from "./server_config";
 import { Social } from "./social";
 import { SecureTokenStore } from "./token_store";
 
@@ -156,8 +154,12 @@ export class Live {
       await this.loadMe();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      // Offline: the stored user is let in; the loop starts at the next resume.
-      if (error.status === 0 && api.token && epoch === this._epoch) AppState.instance.login();
+      // Offline: the stored user is let in, and the loop runs so that the user's data comes back
+      // by itself once the backend answers again.
+      if (error.status === 0 && api.token && epoch === this._epoch) {
+        AppState.instance.login();
+        this._startSync();
+      }
       return;
     }
     if (epoch !== this._epoch || !api.token) return;
@@ -214,7 +216,10 @@ export class Live {
     if (AppState.instance.applyMe(data)) this.meVersion.value = this.meVersion.value + 1;
   }
 
-  /** GET "config" and apply it; a backend failure keeps the previous configuration. */
+  /**
+   * GET "config" and apply it; a backend failure keeps the previous configuration. A key of the
+   * wrong kind keeps its last good value and is reported quietly: it never stops a sign-in.
+   */
   async refreshConfig(): Promise<void> {
     let data: unknown;
     try {
@@ -223,7 +228,14 @@ export class Live {
       if (error instanceof ApiException) return;
       throw error;
     }
-    ServerConfig.instance.applyJson(data);
+    let problems: readonly ConfigFormatError[];
+    try {
+      problems = ServerConfig.instance.applyJson(data);
+    } catch (error) {
+      if (!(error instanceof ConfigFormatError)) throw error;
+      problems = [error];
+    }
+    for (const problem of problems) reportQuietly(problem, "live: config");
   }
 
   /** Puts the language pack of `code` in force: the cached one at once, then the server's. */
@@ -476,8 +488,12 @@ export class Live {
 
   // ---- Sign-out ------------------------------------------------------------------------------
 
-  /** Signs out here and at the server; offline or refused, the local sign-out still completes. */
+  /**
+   * Signs out here and at the server; offline or refused, the local sign-out still completes. The
+   * room visit is ended first, while the token still lets it tell the server.
+   */
   async signOut(): Promise<void> {
+    await endRoomVisit();
     await PushService.instance.stop();
     const api = Api.instance;
     if (api.token) {
@@ -490,34 +506,28 @@ export class Live {
     this._epoch++;
     api.token = null;
     await this._store.write(null);
-    this._clearPersonalStores();
+    clearPersonalStores();
     AppState.instance.logout();
   }
 
   /**
    * The server refused the token (`Api` has dropped it already). The same local clean-up as a
-   * sign-out, without telling the server: the next user of this phone must find nothing of this
-   * one, and this account's pushes must stop coming.
+   * sign-out, without telling the server: the room visit ends, the next user of this phone finds
+   * nothing of this one, and this account's pushes stop coming.
    */
   private _signedOutByServer(): void {
-    this._epoch++;
+    const epoch = ++this._epoch;
     this._store.write(null).catch((error) => _report(error, "token clear"));
     void PushService.instance.stop();
-    // This runs inside the failing request; a store that throws must not replace its error.
-    try {
-      this._clearPersonalStores();
-    } catch (error) {
-      _report(error, "sign-out clean-up");
-    }
-    AppState.instance.logout();
-  }
-
-  private _clearPersonalStores(): void {
-    RoomFeed.instance.clear();
-    AppState.instance.clearPersonal();
-    People.instance.reset();
-    Friends.instance.reset();
-    GameHub.instance.reset();
+    // This runs inside the failing request, which must keep its own error: nothing here throws.
+    const finish = () => {
+      // A sign-in that began while the visit was ending keeps its own data.
+      if (epoch !== this._epoch) return;
+      clearPersonalStores();
+      AppState.instance.logout();
+    };
+    if (canEndVisit()) void endRoomVisit().then(finish);
+    else finish();
   }
 
   private _dispose(): void {

@@ -111,7 +111,8 @@ export class PendingBrowserSignIn {
 
   /**
    * True, and the pending sign-in used up, when a return link may be acted on: a sign-in is
-   * pending, not expired, and the link's state (when it carries one) is that sign-in's.
+   * pending, not expired, and the link carries that sign-in's state. A link without a state is
+   * refused like one with a wrong state: anyone can make such a link.
    */
   async claim(state: string | null): Promise<boolean> {
     await this._ready();
@@ -122,8 +123,8 @@ export class PendingBrowserSignIn {
       await this._set(null);
       return false;
     }
-    // A link for another sign-in leaves this one waiting for its own.
-    if (state !== null && state !== pending.state) return false;
+    // A link for another sign-in, or for none, leaves this one waiting for its own.
+    if (state === null || state !== pending.state) return false;
     // Cleared before any wait, so a link delivered twice is taken once.
     this._pending = null;
     await kvStore()

@@ -174,8 +174,12 @@ export class People extends Observable {
 
   /** Loads the couple state (GET "cp"); completes with the server's message on failure. */
   async loadCp(): Promise<string | null> {
+    const generation = AppState.instance.personalGeneration;
     try {
-      this._applyCp(await Api.instance.get("cp"));
+      const reply = await Api.instance.get("cp");
+      // Asked for by an account that has signed out since: it belongs to nobody here.
+      if (AppState.instance.personalGeneration !== generation) return null;
+      this._applyCp(reply);
       return null;
     } catch (error) {
       if (error instanceof ApiException) return error.message;
@@ -201,6 +205,7 @@ export class People extends Observable {
 
   /** Reads the coin balance from GET "wallet"; a failure leaves the balance as it was. */
   async refreshCoins(): Promise<void> {
+    const generation = AppState.instance.personalGeneration;
     let reply: unknown;
     try {
       reply = await Api.instance.get("wallet");
@@ -208,7 +213,7 @@ export class People extends Observable {
       if (error instanceof ApiException) return;
       throw error;
     }
-    if (!isObject(reply)) return;
+    if (!isObject(reply) || AppState.instance.personalGeneration !== generation) return;
     const coins = field(reply, "coins");
     if (typeof coins === "number" && Number.isFinite(coins)) AppState.instance.setCoins(truncate(coins));
   }

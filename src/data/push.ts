@@ -154,6 +154,12 @@ export class PushService {
     }
   }
 
+  /** Forgets the pushes of the session that ended, so none of them is shown or routed for the next user. */
+  forget(): void {
+    this.notice.value = null;
+    this.opened.value = null;
+  }
+
   /** Before a sign-out: stops following token refreshes and deletes the device's token; never fails. */
   async stop(): Promise<void> {
     if (!this._started) return;

@@ -328,10 +328,12 @@ describe("RoomFeed.roomById", () => {
     expect((await RoomFeed.roomById("r1"))?.id ?? null).toBe(expected);
   });
 
-  it("keeps an id from a link to one path segment", async () => {
-    api.on("GET rooms", []);
-    await RoomFeed.roomById("../me?x=1");
-    expect(api.calls.map((c) => c.path)).toContain("rooms/..%2Fme%3Fx%3D1");
-    expect(api.calls.map((c) => c.path)).toContain("users/..%2Fme%3Fx%3D1");
-  });
+  it.each(["", ".", "..", "../me?x=1", "a/b", "a\\b", "1%2F2", "1 2", "1\n"])(
+    "refuses the id %j from a link before any request",
+    async (id) => {
+      api.on("GET rooms", []);
+      expect(await RoomFeed.roomById(id)).toBeNull();
+      expect(api.calls).toEqual([]);
+    },
+  );
 });

@@ -16,7 +16,7 @@ import { Observable } from "../core/observable";
 import { singleton } from "../core/singleton";
 import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
-import { coverFor, field, isAbsent, isObject, JsonKindError, Room } from "./models";
+import { coverFor, field, isAbsent, isObject, isSafeId, JsonKindError, Room } from "./models";
 
 const STALE_MS = 45_000;
 const RELOAD_GAP_MS = 5_000;
@@ -212,9 +212,10 @@ export class RoomFeed extends Observable {
    * room record, then the user's live room. Never fails; none means the room is not open.
    */
   static async roomById(id: string): Promise<Room | null> {
+    // The id may come from a link or a message another member sent: it must name one room or user.
+    if (!isSafeId(id)) return null;
     const cached = RoomFeed.instance.rooms("popular").find((r) => r.id === id || r.host.id === id);
     if (cached) return cached;
-    // The id may come from a link another member sent, so it is kept to one path segment.
     const segment = encodeURIComponent(id);
     try {
       const reply = await Api.instance.get(`rooms/${segment}`);

@@ -4,6 +4,14 @@ import { setWebOrigin } from "../core/web_origin";
 import { ConfigFormatError, parseMaintenanceEnd, ServerConfig } from "./server_config";
 
 const ORIGIN = "https://dozi.test";
+const DEFAULT_LEVELS = [0, 1000000, 5000000, 10000000, 50000000, 100000000, 250000000, 500000000];
+
+/** An object nested `depth` levels deep, built without recursion. */
+function _nested(depth: number): unknown {
+  let value: unknown = 1;
+  for (let i = 0; i < depth; i++) value = { a: value };
+  return value;
+}
 
 let config: ServerConfig;
 let notified: ReturnType<typeof vi.fn<() => void>>;
@@ -344,45 +352,72 @@ describe("maintenance end", () => {
   });
 });
 
-describe("wrong kinds stop the apply at that key", () => {
-  // Each case: the bad key and value, a field set before it (takes FULL's value), a field after it
-  // (keeps the default), and whether `apply` had already notified.
+describe("a key of the wrong kind is set aside on its own", () => {
+  // Each case: the bad key and value, and the field it feeds with the value it keeps (its default).
+  // Every other key of FULL still applies, and the bad key comes back as the one problem.
   it.each([
-    ["promo", "Big week", null, ["maintenance", false], 0],
-    ["promo", [1], null, ["cpSeatHeart", true], 0],
-    ["friend", { levels: [0, 1, 2, 3, 4, 5, 6, "7"] }, ["cpSeatHeart", false], ["maintenance", false], 0],
-    ["maintenance_message", 5, ["friendOn", false], ["maintenance", false], 0],
-    ["min_version_code", "203", ["friendOn", false], ["latestVersionCode", 202], 0],
-    ["latest_version_name", 10, ["friendOn", false], ["minVersionCode", 0], 0],
-    ["download_url", { a: 1 }, ["friendOn", false], ["paused", new Set()], 0],
-    ["paused", "games", ["friendOn", false], ["maintenance", false], 0],
-    ["max_mic_seats", true, ["friendOn", false], ["maxMicSeats", 30], 0],
-    ["vip_entry_opacity", "50", ["maintenance", true], ["vipEntryOpacity", 0.7], 1],
-    ["wallpaper_price", "1", ["dmPhotos", false], ["wallpaperPrice", 50000], 1],
-    ["convert_min", [5], ["luckyRoomMin", 4], ["convertMin", 10], 1],
-    ["checkin_rewards", [1, "2"], ["minWithdraw", 12.5], ["familyCreateCoins", 50000], 1],
-    [
-      "checkin_rewards",
-      { 0: 1 },
-      ["minWithdraw", 12.5],
-      ["checkinRewards", [200, 300, 400, 500, 600, 800, 1500]],
-      1,
-    ],
-    ["login", true, ["familyCreateCoins", 13], ["googleLogin", true], 1],
-    ["banners", { image: "x" }, ["facebookLogin", true], ["rechargePlay", false], 1],
-  ] as const)("%s = %j", (key, value, before, after, notifications) => {
-    const json = { ...FULL, [key]: value };
-    let thrown: unknown;
-    try {
-      config.applyJson(json);
-    } catch (error) {
-      thrown = error;
+    ["promo", "Big week", "promoTitle", ""],
+    ["promo", [1], "promoText", ""],
+    ["friend", { ...FULL.friend, levels: [0, 1, 2, 3, 4, 5, 6, "7"] }, "friendLevels", DEFAULT_LEVELS],
+    ["maintenance_message", 5, "message", "We are adding new features. Dozi will be back very soon."],
+    ["min_version_code", "203", "minVersionCode", 0],
+    ["latest_version_name", 10, "latestVersionName", "10.8.26"],
+    ["download_url", { a: 1 }, "url", ORIGIN],
+    ["paused", "games", "paused", new Set()],
+    ["max_mic_seats", true, "maxMicSeats", 30],
+    ["vip_entry_opacity", "50", "vipEntryOpacity", 0.7],
+    ["wallpaper_price", "1", "wallpaperPrice", 50000],
+    ["convert_min", [5], "convertMin", 10],
+    ["checkin_rewards", [1, "2"], "checkinRewards", [200, 300, 400, 500, 600, 800, 1500]],
+    ["checkin_rewards", { 0: 1 }, "checkinRewards", [200, 300, 400, 500, 600, 800, 1500]],
+    ["login", true, "facebookLogin", false],
+    ["banners", { image: "x" }, "banners", []],
+  ] as const)("%s = %j", (key, value, field, kept) => {
+    const problems = config.applyJson({ ...FULL, [key]: value });
+    expect(problems.map((p) => p.key.split(".")[0])).toEqual([key]);
+    expect(problems[0]).toBeInstanceOf(ConfigFormatError);
+    expect(config[field as keyof ServerConfig]).toEqual(kept);
+    // The rest of the reply is in force, and the listeners heard of it.
+    for (const [other, want] of KEPT_AFTER_FULL) {
+      if (other !== field) expect(config[other]).toEqual(want);
     }
-    expect(thrown).toBeInstanceOf(ConfigFormatError);
-    expect((thrown as ConfigFormatError).key).toMatch(new RegExp(`^${key}`));
-    if (before) expect(config[before[0] as keyof ServerConfig]).toEqual(before[1]);
-    expect(config[after[0] as keyof ServerConfig]).toEqual(after[1]);
-    expect(notified).toHaveBeenCalledTimes(notifications);
+    expect([config.maintenance, config.rechargePlay]).toEqual([true, true]);
+    expect(notified).toHaveBeenCalled();
+  });
+
+  it("a bad key keeps the last good value, not only the default", () => {
+    config.applyJson(FULL);
+    const problems = config.applyJson({ ...FULL, min_version_code: "99", wallpaper_price: "7" });
+    expect(problems.map((p) => p.key)).toEqual(["min_version_code", "wallpaper_price"]);
+    expect([config.minVersionCode, config.wallpaperPrice]).toEqual([150, 1]);
+  });
+
+  it("a deeply nested value under any text key is a format problem, never another error", () => {
+    const deep = _nested(200_000);
+    for (const key of ["apk_sha256", "audio_quality", "maintenance_until"]) {
+      expect(config.applyJson({ [key]: deep }).map((p) => p.key)).toEqual([key]);
+    }
+    const problems = config.applyJson({
+      promo: { title: deep },
+      paused: [deep],
+      downloads: { all: { url: deep } },
+      friend: { icons: { 1: deep } },
+    });
+    expect(problems.map((p) => p.key).sort()).toEqual([
+      "downloads.all.url",
+      "friend.icons.1",
+      "paused",
+      "promo.title",
+    ]);
+    expect([config.promoTitle, config.downloads.size, config.friendIcons.size]).toEqual(["", 0, 0]);
+  });
+
+  it("a value too large to write out as text keeps the field and is a format problem", () => {
+    config.applyJson({ apk_sha256: "ab" });
+    const long = "x".repeat(1 << 20);
+    const problems = config.applyJson({ apk_sha256: Array.from({ length: 600 }, () => long) });
+    expect(problems.map((p) => p.key)).toEqual(["apk_sha256"]);
+    expect(config.apkSha256).toBe("ab");
   });
 
   it.each([null, undefined, [], "config", 5, true])("data %j changes nothing", (data) => {
@@ -426,11 +461,9 @@ describe("wrong kinds stop the apply at that key", () => {
       const json: Record<string, unknown> = {};
       for (const key of keys) if (rand() < 0.5) json[key] = pick();
       try {
-        config.applyJson(json);
+        for (const problem of config.applyJson(json)) expect(problem).toBeInstanceOf(ConfigFormatError);
       } catch (error) {
-        if (!(error instanceof ConfigFormatError)) {
-          throw new Error(`seed ${seed}, round ${round}: ${String(error)} for ${JSON.stringify(json)}`);
-        }
+        throw new Error(`seed ${seed}, round ${round}: ${String(error)} for ${JSON.stringify(json)}`);
       }
     }
   });

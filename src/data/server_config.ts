@@ -3,8 +3,10 @@
  *
  * Reading is lenient about absence and strict about kinds: a missing or null key keeps the field
  * (or resets it, where the field is rebuilt on every reply), while a key holding the wrong kind of
- * value stops the apply at that key with a `ConfigFormatError`. Fields set before that key keep their
- * new values, the rest keep their old ones, and the final notification is not sent.
+ * value is set aside on its own: its field keeps its last good value, every other key is applied,
+ * and the key comes back to the caller as a `ConfigFormatError` to report. One bad key in a reply
+ * must never stand between a user and signing in. Whatever the nesting or size of a value, the
+ * reader fails with nothing but that error.
  */
 
 import { Observable } from "../core/observable";
@@ -70,11 +72,39 @@ function isAbsent(value: unknown): value is null | undefined {
   return value === undefined || value === null;
 }
 
-/** The text form of any JSON value; "" for absent. */
-function textOf(value: unknown): string {
+/** The largest text form, in characters, and the deepest nesting a value may have to be read as text. */
+const MAX_TEXT = 1 << 20;
+const MAX_DEPTH = 64;
+
+/** Whether a JSON value is small and shallow enough to be written out, measured without recursion. */
+function _writable(value: unknown): boolean {
+  let size = 0;
+  const stack: Array<[unknown, number]> = [[value, 0]];
+  while (stack.length > 0) {
+    const [item, depth] = stack.pop() as [unknown, number];
+    if (depth > MAX_DEPTH) return false;
+    if (typeof item === "string") size += item.length + 2;
+    else if (item !== null && typeof item === "object") {
+      const entries = Array.isArray(item) ? item : Object.entries(item).flat();
+      size += 2 + entries.length;
+      for (const child of entries) stack.push([child, depth + 1]);
+    } else size += 24;
+    if (size > MAX_TEXT) return false;
+  }
+  return true;
+}
+
+/**
+ * The text form of any JSON value under `key`; "" for absent. A value too deep or too large to be
+ * written out is of no kind a field can take.
+ */
+function textOf(value: unknown, key: string): string {
   if (isAbsent(value)) return "";
   if (typeof value === "string") return value;
-  if (typeof value === "object") return JSON.stringify(value);
+  if (typeof value === "object") {
+    if (!_writable(value)) throw new ConfigFormatError(key, "a value small enough to read as text");
+    return JSON.stringify(value) ?? "";
+  }
   return String(value);
 }
 
@@ -179,7 +209,7 @@ export function parseMaintenanceEnd(text: string): MaintenanceEnd | null {
 }
 
 function maintenanceEndOf(value: unknown): MaintenanceEnd | null {
-  return isAbsent(value) ? null : parseMaintenanceEnd(textOf(value));
+  return isAbsent(value) ? null : parseMaintenanceEnd(textOf(value, "maintenance_until"));
 }
 
 export class ServerConfig extends Observable {
@@ -315,14 +345,28 @@ export class ServerConfig extends Observable {
   }
 
   /**
-   * Applies the data object of a "config" reply, then notifies. Throws `ConfigFormatError` at the
-   * first key of the wrong kind (and when `data` is not an object at all, changing nothing).
+   * Applies the data object of a "config" reply, then notifies once. A key of the wrong kind keeps
+   * its field as it was and is given back among the problems; the reply's other keys still apply.
+   * Throws `ConfigFormatError` only when `data` is not an object at all, changing nothing.
    */
-  applyJson(data: unknown): void {
+  applyJson(data: unknown): readonly ConfigFormatError[] {
     if (!isObject(data)) throw new ConfigFormatError("data", "an object");
     const j = data;
+    const problems: ConfigFormatError[] = [];
+    /** The key's reading, or undefined (the field kept) when it held the wrong kind. */
+    const take = <T>(read: () => T): T | undefined => {
+      try {
+        return read();
+      } catch (error) {
+        if (!(error instanceof ConfigFormatError)) throw error;
+        problems.push(error);
+        return undefined;
+      }
+    };
 
-    const promo = optObject(j, "promo");
+    const promo = take(() => optObject(j, "promo"));
+    const promoText = (key: string) =>
+      promo === undefined ? null : take(() => textOf(promo?.[key], `promo.${key}`));
 
     const cp = j.cp_fx;
     if (isObject(cp)) {
@@ -339,74 +383,95 @@ export class ServerConfig extends Observable {
         this.friendFee = Math.trunc(friend.fee);
       if (typeof friend.max === "number" && Number.isFinite(friend.max))
         this.friendMax = Math.trunc(friend.max);
-      if (Array.isArray(friend.levels) && friend.levels.length === 8) {
-        this.friendLevels = intList(friend.levels, "friend.levels");
+      const levels = friend.levels;
+      if (Array.isArray(levels) && levels.length === 8) {
+        this.friendLevels = take(() => intList(levels, "friend.levels")) ?? this.friendLevels;
       }
-      if (isObject(friend.icons)) this.friendIcons = _readIcons(friend.icons);
+      const icons = friend.icons;
+      if (isObject(icons)) this.friendIcons = take(() => _readIcons(icons)) ?? this.friendIcons;
     }
 
-    const downloadUrl = optText(j, "download_url");
-    const pausedItems = optList(j, "paused");
+    const downloadUrl = take(() => optText(j, "download_url"));
+    const pausedItems = take(() => optList(j, "paused"));
+    const paused =
+      pausedItems === undefined
+        ? null
+        : take(() =>
+            (pausedItems ?? []).filter((item) => !isAbsent(item)).map((item) => textOf(item, "paused")),
+          );
+    const until = take(() => maintenanceEndOf(j.maintenance_until)) ?? null;
     this.apply({
       maintenance: j.maintenance === true,
-      message: optText(j, "maintenance_message"),
-      until: maintenanceEndOf(j.maintenance_until),
-      minVersionCode: optInt(j, "min_version_code"),
-      latestVersionCode: optInt(j, "latest_version_code"),
-      latestVersionName: optText(j, "latest_version_name"),
-      notes: optText(j, "update_notes"),
+      until,
+      message: take(() => optText(j, "maintenance_message")),
+      minVersionCode: take(() => optInt(j, "min_version_code")),
+      latestVersionCode: take(() => optInt(j, "latest_version_code")),
+      latestVersionName: take(() => optText(j, "latest_version_name")),
+      notes: take(() => optText(j, "update_notes")),
       url: downloadUrl ? downloadUrl : null,
-      paused: (pausedItems ?? []).filter((item) => !isAbsent(item)).map(textOf),
-      maxMicSeats: optInt(j, "max_mic_seats"),
-      promoTitle: textOf(promo?.title),
-      promoText: textOf(promo?.text),
-      promoImage: textOf(promo?.image),
+      paused,
+      maxMicSeats: take(() => optInt(j, "max_mic_seats")),
+      promoTitle: promoText("title"),
+      promoText: promoText("text"),
+      promoImage: promoText("image"),
     });
 
     // `apply` keeps the old end when none is given; an absent or unreadable one must clear it.
-    this.until = maintenanceEndOf(j.maintenance_until);
+    this.until = until;
 
-    this.apkSha256 = textOf(j.apk_sha256);
-    const downloads = new Map<string, BuildDownload>();
-    if (isObject(j.downloads)) {
-      for (const [kind, entry] of Object.entries(j.downloads)) {
-        if (!isObject(entry)) continue;
-        const url = textOf(entry.url);
-        if (url) downloads.set(kind, { sha256: textOf(entry.sha256), url });
-      }
-    }
-    this.downloads = downloads;
+    this.apkSha256 = take(() => textOf(j.apk_sha256, "apk_sha256")) ?? this.apkSha256;
+    const downloads = take(() => _readDownloads(j.downloads));
+    if (downloads !== undefined) this.downloads = downloads;
 
-    if (!isAbsent(j.audio_quality)) this.audioQuality = textOf(j.audio_quality);
+    if (!isAbsent(j.audio_quality))
+      this.audioQuality = take(() => textOf(j.audio_quality, "audio_quality")) ?? this.audioQuality;
     this.musicFx = j.music_fx === true;
     this.dmPhotos = j.dm_photos !== false;
-    this.vipEntryOpacity = opacity(j, "vip_entry_opacity");
-    this.giftAnimOpacity = opacity(j, "gift_anim_opacity");
-    this.wallpaperPrice = optInt(j, "wallpaper_price") ?? this.wallpaperPrice;
-    this.convertRate = optInt(j, "convert_rate") ?? this.convertRate;
-    this.convertFeePercent = optInt(j, "convert_fee_percent") ?? this.convertFeePercent;
-    this.luckyRoomMin = optInt(j, "lucky_room_min") ?? this.luckyRoomMin;
-    this.convertMin = optNumber(j, "convert_min") ?? this.convertMin;
-    this.transferMin = optNumber(j, "transfer_min") ?? this.transferMin;
-    this.convertMax = optNumber(j, "convert_max") ?? this.convertMax;
-    this.withdrawFeePercent = optInt(j, "withdraw_fee_percent") ?? this.withdrawFeePercent;
-    this.sellerWithdrawMax = optNumber(j, "seller_withdraw_max") ?? this.sellerWithdrawMax;
-    this.binanceMin = optNumber(j, "binance_min") ?? this.binanceMin;
-    this.transferMax = optNumber(j, "transfer_max") ?? this.transferMax;
+    this.vipEntryOpacity = take(() => opacity(j, "vip_entry_opacity")) ?? this.vipEntryOpacity;
+    this.giftAnimOpacity = take(() => opacity(j, "gift_anim_opacity")) ?? this.giftAnimOpacity;
+    const int = (key: string, old: number) => take(() => optInt(j, key)) ?? old;
+    const real = (key: string, old: number) => take(() => optNumber(j, key)) ?? old;
+    this.wallpaperPrice = int("wallpaper_price", this.wallpaperPrice);
+    this.convertRate = int("convert_rate", this.convertRate);
+    this.convertFeePercent = int("convert_fee_percent", this.convertFeePercent);
+    this.luckyRoomMin = int("lucky_room_min", this.luckyRoomMin);
+    this.convertMin = real("convert_min", this.convertMin);
+    this.transferMin = real("transfer_min", this.transferMin);
+    this.convertMax = real("convert_max", this.convertMax);
+    this.withdrawFeePercent = int("withdraw_fee_percent", this.withdrawFeePercent);
+    this.sellerWithdrawMax = real("seller_withdraw_max", this.sellerWithdrawMax);
+    this.binanceMin = real("binance_min", this.binanceMin);
+    this.transferMax = real("transfer_max", this.transferMax);
     this.targetInstant = j.target_instant === true;
-    this.minWithdraw = optNumber(j, "min_withdraw") ?? this.minWithdraw;
-    const checkin = optList(j, "checkin_rewards");
-    if (checkin !== null) this.checkinRewards = intList(checkin, "checkin_rewards");
-    this.familyCreateCoins = optInt(j, "family_create_coins") ?? this.familyCreateCoins;
-    const login = optObject(j, "login");
-    this.googleLogin = login?.google !== false;
-    this.facebookLogin = login?.facebook === true;
-    const banners = optList(j, "banners") ?? [];
-    this.banners = banners.filter(isObject).map((banner) => ({ ...banner }));
+    this.minWithdraw = real("min_withdraw", this.minWithdraw);
+    const checkin = take(() => optList(j, "checkin_rewards"));
+    if (checkin) this.checkinRewards = take(() => intList(checkin, "checkin_rewards")) ?? this.checkinRewards;
+    this.familyCreateCoins = int("family_create_coins", this.familyCreateCoins);
+    const login = take(() => optObject(j, "login"));
+    if (login !== undefined) {
+      this.googleLogin = login?.google !== false;
+      this.facebookLogin = login?.facebook === true;
+    }
+    const banners = take(() => optList(j, "banners"));
+    if (banners !== undefined)
+      this.banners = (banners ?? []).filter(isObject).map((banner) => ({ ...banner }));
     this.rechargePlay = j.recharge_play === true;
 
     this.notify();
+    return problems;
   }
+}
+
+/** Downloads by build kind: entries that are objects with a non-empty address. */
+function _readDownloads(value: unknown): Map<string, BuildDownload> {
+  const downloads = new Map<string, BuildDownload>();
+  if (!isObject(value)) return downloads;
+  for (const [kind, entry] of Object.entries(value)) {
+    if (!isObject(entry)) continue;
+    const url = textOf(entry.url, `downloads.${kind}.url`);
+    if (url) downloads.set(kind, { sha256: textOf(entry.sha256, `downloads.${kind}.sha256`), url });
+  }
+  return downloads;
 }
 
 /** Friendship badge images by level: integer keys only, empty addresses skipped. */
@@ -414,7 +479,7 @@ function _readIcons(icons: Json): Map<number, string> {
   const out = new Map<number, string>();
   for (const [key, value] of Object.entries(icons)) {
     if (!INTEGER_KEY.test(key)) continue;
-    const text = textOf(value);
+    const text = textOf(value, `friend.icons.${key}`);
     if (!text) continue;
     out.set(Number.parseInt(key, 10), mediaAddress(text));
   }

@@ -269,9 +269,16 @@ describe("Social.profile", () => {
     expect(listener).not.toHaveBeenCalled();
   });
 
-  it("gives none when the server refuses and keeps the id to one path segment", async () => {
-    expect(await Social.profile("a/../b")).toBeNull();
-    expect(api.calls[0].path).toBe("users/a%2F..%2Fb");
+  it.each(["", ".", "..", "a/../b", "a\\b", "%2e%2e"])("refuses the id %j before any request", async (id) => {
+    expect(await Social.profile(id)).toBeNull();
+    expect(await Social.toggleFollow(new User({ id }))).toBe("Something went wrong. Please try again.");
+    expect(api.calls).toEqual([]);
+    expect(state.followingIds.size).toBe(0);
+  });
+
+  it("gives none when the server refuses", async () => {
+    api.fail("GET users/5");
+    expect(await Social.profile("5")).toBeNull();
   });
 
   it("lets a reply without a user object through, changing no set", async () => {

@@ -14,6 +14,7 @@ import {
   isAbsent,
   isNotFalse,
   isObject,
+  isSafeId,
   isTrue,
   JsonKindError,
   type JsonObject,
@@ -162,6 +163,7 @@ export class Social {
    */
   static async loadMyLists(): Promise<void> {
     const state = AppState.instance;
+    if (!isSafeId(state.me.user.id)) return;
     const me = _seg(state.me.user.id);
     let following: Set<string>;
     let blocked: Set<string>;
@@ -199,6 +201,7 @@ export class Social {
    * user is followed or blocked adds the id to that set (nothing is removed here).
    */
   static async profile(id: string): Promise<ProfileInfo | null> {
+    if (!isSafeId(id)) return null;
     let reply: unknown;
     try {
       reply = await Api.instance.get(`users/${_seg(id)}`);
@@ -238,6 +241,7 @@ export class Social {
     flip: () => void,
     what: "follow" | "block",
   ): Promise<string | null> {
+    if (!isSafeId(id)) return MSG_GENERIC;
     flip();
     const path = `users/${_seg(id)}/${what}`;
     try {

@@ -1,6 +1,7 @@
 import { createHash } from "node:crypto";
 import { createSHA256 } from "hash-wasm";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bn } from "../core/i18n/bn";
 import { setWebOrigin } from "../core/web_origin";
 import { FakeBrowserPort, setBrowserPort } from "../platform/browser_port";
 import { MemoryFilesPort, setFilesPort } from "../platform/files_port";
@@ -12,9 +13,11 @@ import {
   DOWNLOAD_TIMEOUT_MS,
   isPackageAddress,
   isTrustedSource,
+  MAX_PACKAGE_BYTES,
   MSG_DAMAGED,
   MSG_DOWNLOAD_FAILED,
   MSG_NO_INSTALLER,
+  MSG_TOO_LARGE,
   MSG_UNVERIFIED,
   SKIPPED_KEY,
   Updater,
@@ -37,6 +40,10 @@ interface Served {
   failAfter?: number;
   /** Stop sending after this many chunks, without ending the body. */
   stallAfter?: number;
+  /** The "Content-Length" to announce instead of the package's own. */
+  announce?: number;
+  /** Chunks to send after the package, as a server that sends more than it announced would. */
+  extra?: number;
 }
 
 let files: MemoryFilesPort;
@@ -51,7 +58,7 @@ let stalled: () => void = () => {};
 
 const fakeFetch: FetchLike = async (url) => {
   requests.push(url);
-  const { status = 200, length = true, failAfter, stallAfter } = serve;
+  const { status = 200, length = true, failAfter, stallAfter, announce, extra = 0 } = serve;
   let sent = 0;
   const body = new ReadableStream<Uint8Array>({
     pull(controller) {
@@ -63,14 +70,14 @@ const fakeFetch: FetchLike = async (url) => {
         stalled();
         return new Promise<void>(() => {});
       }
-      if (sent === CHUNKS.length) {
+      if (sent === CHUNKS.length + extra) {
         controller.close();
         return;
       }
-      controller.enqueue(CHUNKS[sent++].slice());
+      controller.enqueue(CHUNKS[sent++ % CHUNKS.length].slice());
     },
   });
-  const headers = length ? { "content-length": String(PACKAGE.length) } : undefined;
+  const headers = length ? { "content-length": String(announce ?? PACKAGE.length) } : undefined;
   return new Response(status === 200 ? body : "no", { status, headers });
 };
 
@@ -120,6 +127,52 @@ afterEach(() => {
   setBrowserPort(null);
   setFilesPort(null);
   setWebOrigin(null);
+});
+
+describe("a package written as it arrives", () => {
+  it("appends the body to its file piece by piece, never writing it whole, and the digest still decides", async () => {
+    // About 2.4 MB in 4000-byte chunks, without a length: several appends, then the check.
+    const extra = 600;
+    const served = new Uint8Array((CHUNKS.length + extra) * 4000);
+    for (let i = 0; i < CHUNKS.length + extra; i++) served.set(CHUNKS[i % CHUNKS.length], i * 4000);
+    offerPackage({ sha256: createHash("sha256").update(served).digest("hex").toUpperCase() });
+    serve = { length: false, extra };
+    const updater = new Updater({ fetch: fakeFetch });
+    await updater.start();
+    expect([updater.step, updater.error]).toEqual(["idle", null]);
+    expect(files.calls.filter((c) => c.startsWith("write "))).toEqual([]);
+    const appends = files.calls.filter((c) => c === "append temp updates/dozi-203.apk");
+    expect(appends.length).toBeGreaterThanOrEqual(3);
+    const written = await files.read("temp", "updates/dozi-203.apk");
+    expect(Buffer.from(written).equals(Buffer.from(served))).toBe(true);
+    expect(installer.installed).toEqual(["updates/dozi-203.apk"]);
+  });
+
+  it.each([
+    ["more than the server announced", { announce: PACKAGE.length - 1 }],
+    ["past the announced size with chunks to spare", { extra: 2 }],
+    ["an announced size past the cap", { announce: MAX_PACKAGE_BYTES + 1 }],
+  ])("stops a body that sends %s, with a clear message and nothing left on disk", async (_n, served) => {
+    offerPackage();
+    serve = served;
+    const updater = new Updater({ fetch: fakeFetch });
+    await updater.start();
+    expect([updater.step, updater.error]).toEqual(["failed", MSG_TOO_LARGE]);
+    expect(await packagesOnDisk()).toEqual([]);
+    expect(installer.installed).toEqual([]);
+  });
+
+  it("has a translation for every message the flow can show", () => {
+    for (const message of [
+      MSG_DOWNLOAD_FAILED,
+      MSG_DAMAGED,
+      MSG_UNVERIFIED,
+      MSG_NO_INSTALLER,
+      MSG_TOO_LARGE,
+    ]) {
+      expect(bn[message], message).toBeTruthy();
+    }
+  });
 });
 
 describe("the update flow", () => {

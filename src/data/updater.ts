@@ -7,7 +7,9 @@
  * allow installs from the app, or in failed with a message. A package reaches the installer only
  * when its address is secure (https, or the backend's own origin) and the server named its
  * SHA-256 and the received bytes match it; a package without a digest is refused, because an
- * unchecked download could be anything. The digest is computed while the bytes arrive.
+ * unchecked download could be anything. The package is appended to its file and hashed piece by
+ * piece as it arrives, never held whole in memory, and a download that grows past the size the
+ * server announced, or past `MAX_PACKAGE_BYTES`, is stopped and its file deleted.
  */
 import { createSHA256 } from "hash-wasm";
 import { Observable } from "../core/observable";
@@ -35,6 +37,7 @@ export interface PackageFile {
 export const MSG_DOWNLOAD_FAILED = "The update could not be downloaded. Check your internet and try again.";
 export const MSG_DAMAGED = "The downloaded update was damaged. Please try again.";
 export const MSG_UNVERIFIED = "This update could not be verified. Please try again later.";
+export const MSG_TOO_LARGE = "The update is larger than expected, so the download was stopped.";
 export const MSG_NO_INSTALLER =
   "The update was downloaded and checked. It can be installed only in the Dozi app for Android.";
 
@@ -43,6 +46,10 @@ export const SKIPPED_KEY = "update_skipped";
 const FOLDER = "updates";
 /** The longest wait for the reply, and then for each next piece of the body. */
 export const DOWNLOAD_TIMEOUT_MS = 30_000;
+/** No build of the app comes near this size; a body that does is not a package of ours. */
+export const MAX_PACKAGE_BYTES = 300 * 1024 * 1024;
+/** Received bytes are gathered up to this size before each append, to keep file calls few. */
+const APPEND_BYTES = 1024 * 1024;
 
 const BUSY: ReadonlySet<UpdateStep> = new Set(["downloading", "checking", "installing"]);
 
@@ -90,6 +97,12 @@ function _timed<T>(work: Promise<T>, ms: number, onTimeout: () => void): Promise
 function _contentLength(res: Response): number {
   const n = Number.parseInt(res.headers.get("content-length") ?? "", 10);
   return Number.isFinite(n) && n > 0 ? n : 0;
+}
+
+/** The body's announced length when it is the length of what arrives (not of a compressed form). */
+function _announced(res: Response): number {
+  const encoding = (res.headers.get("content-encoding") ?? "identity").trim().toLowerCase();
+  return encoding === "identity" ? _contentLength(res) : 0;
 }
 
 function _concat(chunks: readonly Uint8Array[], total: number): Uint8Array {
@@ -264,14 +277,31 @@ export class Updater extends Observable {
     }
 
     const total = _contentLength(res);
+    const limit = Math.min(_announced(res) || MAX_PACKAGE_BYTES, MAX_PACKAGE_BYTES);
+    if (total > MAX_PACKAGE_BYTES) {
+      void res.body?.cancel().catch(() => {});
+      throw new ApiException(0, "too_large", MSG_TOO_LARGE);
+    }
+    const file: PackageFile = { path: `${FOLDER}/dozi-${versionCode}.apk` };
     const hasher = await createSHA256();
     hasher.init();
-    const chunks: Uint8Array[] = [];
+    let pending: Uint8Array[] = [];
+    let pendingBytes = 0;
     let received = 0;
-    const take = (chunk: Uint8Array) => {
-      hasher.update(chunk);
-      chunks.push(chunk);
+    const flush = async () => {
+      if (pendingBytes === 0) return;
+      const piece = _concat(pending, pendingBytes);
+      pending = [];
+      pendingBytes = 0;
+      await files.append("temp", file.path, piece);
+    };
+    const take = async (chunk: Uint8Array) => {
       received += chunk.length;
+      if (received > limit) throw new ApiException(0, "too_large", MSG_TOO_LARGE);
+      hasher.update(chunk);
+      pending.push(chunk);
+      pendingBytes += chunk.length;
+      if (pendingBytes >= APPEND_BYTES) await flush();
       if (total > 0) {
         // A length that undercounts (a compressed reply) must not push the bar past full.
         this.progress = Math.min(1, received / total);
@@ -279,29 +309,34 @@ export class Updater extends Observable {
       }
     };
 
-    if (res.body) {
-      const reader = res.body.getReader();
-      try {
-        for (;;) {
-          const { done, value } = await _timed(reader.read(), DOWNLOAD_TIMEOUT_MS, cancel);
-          if (done) break;
-          if (value && value.length > 0) take(value);
+    try {
+      if (res.body) {
+        const reader = res.body.getReader();
+        try {
+          for (;;) {
+            const { done, value } = await _timed(reader.read(), DOWNLOAD_TIMEOUT_MS, cancel);
+            if (done) break;
+            if (value && value.length > 0) await take(value);
+          }
+        } catch (error) {
+          void reader.cancel().catch(() => {});
+          throw error;
         }
-      } catch (error) {
-        void reader.cancel().catch(() => {});
-        throw error;
+      } else {
+        await take(new Uint8Array(await _timed(res.arrayBuffer(), DOWNLOAD_TIMEOUT_MS, cancel)));
       }
-    } else {
-      take(new Uint8Array(await _timed(res.arrayBuffer(), DOWNLOAD_TIMEOUT_MS, cancel)));
-    }
+      await flush();
 
-    this._set("checking", { p: 1 });
-    if (hasher.digest("hex") !== expected.toLowerCase()) {
-      // A damaged package never lies on disk, so the next try downloads afresh.
-      throw new ApiException(0, "bad_file", MSG_DAMAGED);
+      this._set("checking", { p: 1 });
+      if (hasher.digest("hex") !== expected.toLowerCase()) {
+        throw new ApiException(0, "bad_file", MSG_DAMAGED);
+      }
+    } catch (error) {
+      // A damaged, cut or oversized package never stays on disk, so the next try starts afresh.
+      pending = [];
+      await files.remove("temp", file.path).catch(() => {});
+      throw error;
     }
-    const file: PackageFile = { path: `${FOLDER}/dozi-${versionCode}.apk` };
-    await files.write("temp", file.path, _concat(chunks, received));
     return file;
   }
 

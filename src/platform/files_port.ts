@@ -25,6 +25,11 @@ export interface FilesPort {
   read(dir: DirKind, path: string): Promise<Uint8Array>;
   /** Writes the file whole, making missing parent folders. */
   write(dir: DirKind, path: string, data: Uint8Array): Promise<void>;
+  /**
+   * Adds the bytes to the end of the file, making it when missing (its folder must exist), so that
+   * a large file is written piece by piece as it arrives.
+   */
+  append(dir: DirKind, path: string, data: Uint8Array): Promise<void>;
   /** Renames a file inside one folder kind, replacing the target. */
   move(dir: DirKind, from: string, to: string): Promise<void>;
   /** Deletes a file, or a folder with everything below it; a missing path is not an error. */
@@ -83,6 +88,13 @@ export class CapacitorFilesPort implements FilesPort {
       directory: this._dir(dir),
       data: bytesToBase64(data),
       recursive: true,
+    });
+  }
+  async append(dir: DirKind, path: string, data: Uint8Array): Promise<void> {
+    await Filesystem.appendFile({
+      path: cleanPath(path),
+      directory: this._dir(dir),
+      data: bytesToBase64(data),
     });
   }
   async move(dir: DirKind, from: string, to: string): Promise<void> {
@@ -169,11 +181,14 @@ abstract class FlatFilesPort implements FilesPort {
     return data;
   }
   async write(dir: DirKind, path: string, data: Uint8Array): Promise<void> {
-    const key = this.key(dir, path);
-    const meta = await this.store.meta(key);
-    if (meta?.kind === "directory" || (await this._hasChildren(key))) throw new Error(`is a folder: ${path}`);
-    await this.store.put(key, { kind: "file", size: data.length }, data.slice());
-    this.changed(key);
+    await this._put(dir, path, data.slice());
+  }
+  async append(dir: DirKind, path: string, data: Uint8Array): Promise<void> {
+    const before = (await this.store.data(this.key(dir, path))) ?? new Uint8Array(0);
+    const joined = new Uint8Array(before.length + data.length);
+    joined.set(before);
+    joined.set(data, before.length);
+    await this._put(dir, path, joined);
   }
   async move(dir: DirKind, from: string, to: string): Promise<void> {
     const data = await this.read(dir, from);
@@ -238,6 +253,14 @@ abstract class FlatFilesPort implements FilesPort {
   /** Told of every key whose bytes changed or went away. */
   protected changed(_key: string): void {}
 
+  private async _put(dir: DirKind, path: string, data: Uint8Array): Promise<void> {
+    const key = this.key(dir, path);
+    const meta = await this.store.meta(key);
+    if (meta?.kind === "directory" || (await this._hasChildren(key))) throw new Error(`is a folder: ${path}`);
+    await this.store.put(key, { kind: "file", size: data.length }, data);
+    this.changed(key);
+  }
+
   private async _hasChildren(key: string): Promise<boolean> {
     return (await this.store.below(`${key}/`)).length > 0;
   }
@@ -296,6 +319,10 @@ export class MemoryFilesPort extends FlatFilesPort {
   override async write(dir: DirKind, path: string, data: Uint8Array) {
     this._enter("write", dir, path);
     return super.write(dir, path, data);
+  }
+  override async append(dir: DirKind, path: string, data: Uint8Array) {
+    this._enter("append", dir, path);
+    return super.append(dir, path, data);
   }
   override async move(dir: DirKind, from: string, to: string) {
     this._enter("move", dir, `${from} -> ${to}`);

@@ -180,6 +180,8 @@ export const bn: Readonly<Record<string, string>> = {
     "আপডেটটি ডাউনলোড করা যায়নি। ইন্টারনেট সংযোগ দেখে আবার চেষ্টা করুন।",
   "The downloaded update was damaged. Please try again.":
     "ডাউনলোড করা আপডেটটি ত্রুটিপূর্ণ ছিল। অনুগ্রহ করে আবার চেষ্টা করুন।",
+  "The update is larger than expected, so the download was stopped.":
+    "আপডেটটি প্রত্যাশার চেয়ে বড়, তাই ডাউনলোড থামিয়ে দেওয়া হয়েছে।",
   "This update could not be verified. Please try again later.":
     "এই আপডেটটি যাচাই করা যায়নি। অনুগ্রহ করে পরে আবার চেষ্টা করুন।",
   "The update was downloaded and checked. It can be installed only in the Dozi app for Android.":

@@ -1,5 +1,6 @@
 export * from "./catalog";
 export * from "./game";
+export * from "./ids";
 export * from "./json";
 export * from "./media";
 export * from "./room";

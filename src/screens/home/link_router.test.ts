@@ -23,7 +23,12 @@ describe("bannerTarget", () => {
       "",
       { kind: "room", id: "8801711234567" },
     ],
-    ["a path-like room id, kept as one id", "dozi://room/../x", "", { kind: "room", id: "../x" }],
+    ["a path-like room id", "dozi://room/../x", "", { kind: "none" }],
+    ["a room id of two dots", "room/..", "", { kind: "none" }],
+    ["a room id of one dot", "room:.", "", { kind: "none" }],
+    ["a room id with a backslash", "dozi://room/1\\2", "", { kind: "none" }],
+    ["a room id with an escaped slash", "dozi://room/1%2F2", "", { kind: "none" }],
+    ["a room id carrying a query", "dozi://room/1?admin=1", "", { kind: "none" }],
     ["the bare room prefix", "room/", "", { kind: "none" }],
     ["the bare dozi room prefix", "dozi://room/", "", { kind: "none" }],
     ["a web link", "https://dozi.example/news", "", { kind: "outside", url: "https://dozi.example/news" }],
@@ -80,6 +85,8 @@ describe("giftLinkIn and roomLinkIn", () => {
     ["dozi://gift/ro se?n=2", { giftId: "ro", count: 1 }],
     ["a count too large to hold: dozi://gift/rose?n=99999999999999999999", null],
     ["dozi://gift/", null],
+    ["dozi://gift/../me/wallet", null],
+    ["dozi://gift/%2e%2e?n=2", null],
     ["no link here", null],
   ])("finds the gift link in %j", (text, expected) => {
     expect(giftLinkIn(text)).toEqual(expected);

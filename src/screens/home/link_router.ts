@@ -6,8 +6,10 @@
  * A banner link is tried against the rules in a fixed order and the first that applies decides:
  * the game top-10 page, an event page, a room (by "dozi://room/", "room/", "room:" or a bare
  * number), then an outside address (web, Telegram, WhatsApp, telephone). Anything else is no
- * target at all, and the banner just says its title.
+ * target at all, and the banner just says its title. A room id that could not stand as one id in a
+ * request path (empty, "." or "..", a separator or any other sign) names no room.
  */
+import { isSafeId } from "../../data/models/ids";
 
 /** What a banner link leads to. */
 export type LinkTarget =
@@ -31,14 +33,14 @@ export function isGameTopLink(text: string): boolean {
   return link.startsWith("dozi://event/game_top") || link.startsWith("dozi://event/top10");
 }
 
-/** The room id a banner link names, or null when it names none (an empty id names none). */
+/** The room id a banner link names, or null when it names none (an empty or unsafe id names none). */
 export function roomIdOfLink(text: string): string | null {
   const link = text.trim();
   let id: string | null = null;
   if (link.startsWith(_ROOM)) id = link.slice(_ROOM.length).trim();
   else if (link.startsWith("room/") || link.startsWith("room:")) id = link.slice(5).trim();
   else if (/^\d+$/.test(link)) id = link;
-  return id ? id : null;
+  return isSafeId(id) ? id : null;
 }
 
 /** The address an outside link opens, or null when the text is none of the known forms. */
@@ -88,7 +90,7 @@ const _ROOM_LINK = /dozi:\/\/room\/(\d+)/;
  */
 export function giftLinkIn(text: string): GiftLink | null {
   const m = _GIFT_LINK.exec(text);
-  if (!m) return null;
+  if (!m || !isSafeId(m[1])) return null;
   const count = m[2] === undefined ? 1 : Number(m[2]);
   if (!Number.isSafeInteger(count)) return null;
   return { giftId: m[1], count };
