@@ -8,7 +8,7 @@
  * lines are in the page at all, and of those the ones out of sight skip layout and paint
  * (`content-visibility`). Following the newest is one smooth scroll per batch, run by the browser.
  */
-import { memo, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
 import { Observable } from "../../../core/observable";
 import { css, N } from "../../../core/theme";
@@ -300,7 +300,7 @@ injectCss(
  */
 export function ChatList() {
   const ctl = RoomController.instance;
-  const batch = useMemo(() => new FrameBatch(ctl), [ctl]);
+  const [batch] = useState(() => new FrameBatch(ctl));
   useEffect(() => batch.attach(), [batch]);
   useSelect(batch, () => _listKey(ctl));
   useStore(AppState.instance);
