@@ -12,7 +12,8 @@ import { Settings } from "./core/settings";
 import { Sfx } from "./core/sound";
 import { Live } from "./data/live";
 import { isNative } from "./platform/native";
-import { gateViews, preloadGateViews } from "./screens/gate_views";
+import { currentGateChoice } from "./screens/gate";
+import { gateViews, preloadGateView } from "./screens/gate_views";
 import { runStartup } from "./startup";
 
 const root = createRoot(document.getElementById("root")!, {
@@ -20,7 +21,9 @@ const root = createRoot(document.getElementById("root")!, {
 });
 
 async function main(): Promise<void> {
-  preloadGateViews();
+  // The splash needs nothing that start-up loads, so it paints at once; the gate takes over when
+  // start-up is through.
+  root.render(<DoziApp views={gateViews} />);
   // Test hooks for end-to-end runs; the production build drops this import.
   if (__DEV_TOOLS__) void import("./dev/dev_hooks");
   await runStartup({
@@ -38,7 +41,7 @@ async function main(): Promise<void> {
     startSession: () => Live.instance.start(),
     report: (error, where) => recordNonFatal(error, error instanceof Error ? error.stack : undefined, where),
   });
-  root.render(<DoziApp views={gateViews} />);
+  preloadGateView(currentGateChoice());
 }
 
 // Every feature plugs into its slots before anything is drawn.
