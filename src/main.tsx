@@ -3,6 +3,7 @@ import "./core/fonts.css";
 import "./dev/push_hook";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { DoziApp } from "./app";
 import { installFeatures } from "./compose";
@@ -22,8 +23,9 @@ const root = createRoot(document.getElementById("root")!, {
 
 async function main(): Promise<void> {
   // The splash needs nothing that start-up loads, so it paints at once; the gate takes over when
-  // start-up is through.
-  root.render(<DoziApp views={gateViews} />);
+  // start-up is through. Drawn at once rather than on a later task, so the splash is in the page
+  // by the time the document has loaded.
+  flushSync(() => root.render(<DoziApp views={gateViews} />));
   // Test hooks for end-to-end runs; the production build drops this import.
   if (__DEV_TOOLS__) void import("./dev/dev_hooks");
   await runStartup({
