@@ -175,7 +175,7 @@ describe("ChatList", () => {
     expect(q('[data-badge^="role-"]')).toHaveLength(3);
   });
 
-  it("takes the reader back to the newest line whenever the count changes, a trim too", async () => {
+  it("takes the reader back to the newest line whenever the count changes, a trim too", () => {
     // System lines are the cheapest to draw; the rule does not depend on the kind.
     show(Array.from({ length: 170 }, (_, i) => line(MsgKind.system, `l${i}`, null)));
     const el = host.querySelector<HTMLElement>('[data-key="room-chat"]');
@@ -189,14 +189,13 @@ describe("ChatList", () => {
       });
     arrive(1);
     nextFrame();
-    // The glide is the browser's own smooth scroll, which ends on a timer of the page's.
-    await vi.waitFor(() => expect(el.scrollTop).toBe(800));
+    expect(el.scrollTop).toBe(800);
     el.scrollTop = 100;
     // 181 lines become 160: the count changes, so the list follows again.
     arrive(10);
     expect(ctl.messages).toHaveLength(160);
     nextFrame();
-    await vi.waitFor(() => expect(el.scrollTop).toBe(800));
+    expect(el.scrollTop).toBe(800);
   });
 
   it("keeps the rendered line views when a line arrives", () => {

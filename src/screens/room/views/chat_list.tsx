@@ -6,7 +6,7 @@
  * re-renders only when its lines change (a short text of count, first and last line), each line is
  * a memoised view keyed by the line object itself, so a new line renders one view, only the newest
  * lines are in the page at all, and of those the ones out of sight skip layout and paint
- * (`content-visibility`). Following the newest is one smooth scroll per batch, run by the browser.
+ * (`content-visibility`). Following the newest is one jump per batch, with no work in between.
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
@@ -294,8 +294,8 @@ injectCss(
 
 /**
  * The chat list. Lines arriving within one frame are drawn together on the next frame; whenever
- * the number of lines changes the list glides to the newest with the browser's own smooth scroll
- * (one measure per batch, nothing per frame). Only the newest lines are drawn, more as the reader
+ * the number of lines changes the list jumps to the newest (one measure per batch, nothing per
+ * frame). Only the newest lines are drawn, more as the reader
  * scrolls up towards the top.
  */
 export function ChatList() {
@@ -314,13 +314,13 @@ export function ChatList() {
 
   useLayoutEffect(() => {
     if (!followsNewest(lastCount.current, lines.length)) return;
-    const first = lastCount.current === 0;
     lastCount.current = lines.length;
     setShown(LINE_WINDOW);
     const el = scroll.current;
     if (!el) return;
-    // Batches are committed inside a frame callback, so this one measure is the frame's own layout.
-    el.scrollTo({ top: el.scrollHeight - el.clientHeight, behavior: first ? "auto" : "smooth" });
+    // One jump per batch. Batches are committed inside a frame callback, so this one measure is
+    // the frame's own layout; a programmatic smooth scroll was cut short by the next batch's.
+    el.scrollTop = el.scrollHeight - el.clientHeight;
   });
 
   const onScroll = () => {
