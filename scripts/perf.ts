@@ -1,22 +1,35 @@
 /**
- * Frame timings of the two heaviest views on a phone-sized Chromium with its CPU throttled 4×:
- * the room page with every seat talking and 10 chat lines a second, and a fling through a feed of
- * 500 rooms. Each run gets a fresh browser and records a Chromium trace; the script prints the
- * p95 frame time (gaps between animation frames) and the longest task of the page's main thread
- * taken from the trace, per run and as medians.
+ * Timings of a phone-sized Chromium (412×915, software GPU), each run unthrottled and with its CPU
+ * throttled 4×, every run in a fresh browser with a Chromium trace of the page's tasks:
+ *
+ * - start-up: whether the splash is in the page by DOMContentLoaded, the first contentful paint
+ *   (warm browser: the app was loaded once before in the same browser), the longest task and the
+ *   tasks over 50 ms from navigation until the login screen takes taps, and the script bytes
+ *   fetched by then;
+ * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
+ *   between animation frames), the longest task and the tasks over 50 ms;
+ * - a fling through a feed of 500 rooms: the same figures.
+ *
+ * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
+ * machine slows everything; the summary gives min/median/max per figure.
  *
  *   npm run build:e2e && npx tsx scripts/perf.ts [runs]
  *
  * Traces (tasks only, to keep the tracing itself light) are left in perf-traces/.
  */
 import { mkdirSync, readFileSync } from "node:fs";
+import { loadavg } from "node:os";
+import type { Browser, BrowserContext, Page } from "playwright-core";
 import { launch, phone, startApp } from "../e2e/harness";
+
+type Figures = Record<string, number>;
 
 interface Scenario {
   name: string;
-  path: string;
-  /** What the page does while it is measured; resolves with the frame gaps in ms. */
-  drive: string;
+  /** CPU throttling rates to run at. */
+  rates: number[];
+  /** One measured run; the trace of the page's tasks is written to `trace`. */
+  run(browser: Browser, origin: string, rate: number, trace: string): Promise<Figures>;
 }
 
 const _frames = (body: string) => `(async () => {
@@ -35,25 +48,98 @@ const _frames = (body: string) => `(async () => {
   return gaps;
 })()`;
 
-const scenarios: Scenario[] = [
-  {
-    name: "room page, 8 seats talking, 10 lines/s",
-    path: "/#/gallery/room-page-live",
-    drive: _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+async function _throttle(context: BrowserContext, page: Page, rate: number): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("Emulation.setCPUThrottlingRate", { rate });
+}
+
+/** A page whose frames are timed while `drive` runs, after the page has settled. */
+function framesScenario(name: string, path: string, drive: string): Scenario {
+  return {
+    name,
+    rates: [1, 4],
+    async run(browser, origin, rate, trace) {
+      const { page, context } = await phone(browser);
+      await page.goto(origin + path);
+      await page.waitForTimeout(1500);
+      await _throttle(context, page, rate);
+      await page.waitForTimeout(300);
+      await browser.startTracing(page, { path: trace, categories: ["toplevel"] });
+      const gaps = (await page.evaluate(drive)) as number[];
+      await browser.stopTracing();
+      const tasks = _tasks(trace);
+      return {
+        "p95 frame ms": _p95(gaps.slice(1)),
+        "longest task ms": tasks.longest,
+        "tasks > 50 ms": tasks.over50,
+      };
+    },
+  };
+}
+
+// Records, in the page, whether the splash was there when the document finished loading.
+const _SPLASH_AT_DCL = `document.addEventListener("DOMContentLoaded", () => {
+  window.__splashAtDcl = document.querySelector('[data-key="splash"]') !== null;
+});`;
+
+const startup: Scenario = {
+  name: "start-up to an interactive login (warm browser)",
+  rates: [1, 4],
+  async run(browser, origin, rate, trace) {
+    const { page, context } = await phone(browser);
+    // Warm the browser's caches as a second launch of the app would find them.
+    await page.goto(origin);
+    await page.waitForSelector('[data-key="login"]', { timeout: 30_000 });
+    const measured = await context.newPage();
+    await measured.addInitScript(_SPLASH_AT_DCL);
+    await _throttle(context, measured, rate);
+    await browser.startTracing(measured, { path: trace, categories: ["toplevel"] });
+    await measured.goto(origin);
+    // Interactive: the login screen is shown and a button of it answers at once.
+    await measured.waitForSelector('[data-key="login"] [data-key="google"]', { timeout: 60_000 });
+    const figures = (await measured.evaluate(`(async () => {
+      await new Promise((r) => setTimeout(r, 0));
+      const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
+      const scripts = performance.getEntriesByType("resource").filter((e) => /\\.js(\\?|$)/.test(e.name));
+      return {
+        splashAtDcl: window.__splashAtDcl === true ? 1 : 0,
+        fcp: paint ? paint.startTime : -1,
+        bytes: scripts.reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0),
+      };
+    })()`)) as { splashAtDcl: number; fcp: number; bytes: number };
+    await browser.stopTracing();
+    const tasks = _tasks(trace);
+    return {
+      "splash by DOMContentLoaded": figures.splashAtDcl,
+      "first contentful paint ms": figures.fcp,
+      "longest task ms": tasks.longest,
+      "tasks > 50 ms": tasks.over50,
+      "script KB fetched": figures.bytes / 1024,
+    };
   },
-  {
-    name: "500-room feed, fling of 80 px a frame",
-    path: "/#/gallery/home-perf-500",
-    drive: _frames(`const el = document.querySelector("[data-key=perf-scroller]");
+};
+
+const scenarios: Scenario[] = [
+  startup,
+  framesScenario(
+    "room page, 8 seats talking, 10 lines/s",
+    "/#/gallery/room-page-live",
+    _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+  ),
+  framesScenario(
+    "500-room feed, fling of 80 px a frame",
+    "/#/gallery/home-perf-500",
+    _frames(`const el = document.querySelector("[data-key=perf-scroller]");
       el.scrollTop += 80;
       if (++i < 300) requestAnimationFrame(frame); else done();`),
-  },
+  ),
 ];
 
 // The light "toplevel" category names each task so; the timeline's own name is "RunTask".
 const _TASKS = new Set(["ThreadControllerImpl::RunTask", "RunTask"]);
 
-function _longestTask(file: string): number {
+/** The longest task and the tasks over 50 ms of the page's main thread in a trace. */
+function _tasks(file: string): { longest: number; over50: number } {
   const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as {
     name: string;
     ph: string;
@@ -69,50 +155,54 @@ function _longestTask(file: string): number {
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const busy = new Map<string, number>();
-  const longest = new Map<string, number>();
+  const durations = new Map<string, number[]>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== "X" || !_TASKS.has(e.name) || !mains.has(thread)) continue;
     const ms = (e.dur ?? 0) / 1000;
     busy.set(thread, (busy.get(thread) ?? 0) + ms);
-    longest.set(thread, Math.max(longest.get(thread) ?? 0, ms));
+    durations.set(thread, [...(durations.get(thread) ?? []), ms]);
   }
   const page = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  return page === undefined ? 0 : (longest.get(page) ?? 0);
+  const ds = page === undefined ? [] : (durations.get(page) ?? []);
+  return { longest: Math.max(0, ...ds), over50: ds.filter((d) => d > 50).length };
 }
 
-const _p95 = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length * 0.95)] ?? 0;
-const _median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
+const _sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
+const _p95 = (xs: number[]) => _sorted(xs)[Math.floor(xs.length * 0.95)] ?? 0;
+const _fmt = (x: number) => (Number.isInteger(x) ? String(x) : x.toFixed(1));
+const _load = () =>
+  loadavg()
+    .map((x) => x.toFixed(2))
+    .join(" ");
 
 const runs = Number(process.argv[2] ?? 3);
 mkdirSync("perf-traces", { recursive: true });
 const app = await startApp();
 for (const [s, scenario] of scenarios.entries()) {
-  const p95s: number[] = [];
-  const longest: number[] = [];
-  for (let r = 0; r < runs; r++) {
-    const browser = await launch();
-    const { page, context } = await phone(browser);
-    await page.goto(app.origin + scenario.path);
-    await page.waitForTimeout(1500);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send("Emulation.setCPUThrottlingRate", { rate: 4 });
-    await page.waitForTimeout(300);
-    const file = `perf-traces/${s}-${r}.json`;
-    await browser.startTracing(page, {
-      path: file,
-      categories: ["toplevel"],
-    });
-    const gaps = (await page.evaluate(scenario.drive)) as number[];
-    await browser.stopTracing();
-    await browser.close();
-    p95s.push(_p95(gaps.slice(1)));
-    longest.push(_longestTask(file));
+  for (const rate of scenario.rates) {
+    console.log(`${scenario.name}, CPU ${rate}×`);
+    const all: Figures[] = [];
+    for (let r = 0; r < runs; r++) {
+      const load = _load();
+      const browser = await launch();
+      try {
+        const figures = await scenario.run(browser, app.origin, rate, `perf-traces/${s}-${rate}x-${r}.json`);
+        all.push(figures);
+        const text = Object.entries(figures)
+          .map(([k, v]) => `${k} ${_fmt(v)}`)
+          .join(", ");
+        console.log(`  run ${r + 1} (load ${load}): ${text}`);
+      } finally {
+        await browser.close();
+      }
+    }
+    for (const key of Object.keys(all[0] ?? {})) {
+      const xs = _sorted(all.map((f) => f[key]));
+      const median = xs[Math.floor(xs.length / 2)];
+      console.log(`  ${key}: min ${_fmt(xs[0])}, median ${_fmt(median)}, max ${_fmt(xs[xs.length - 1])}`);
+    }
   }
-  const ms = (xs: number[]) => xs.map((x) => Math.round(x)).join(", ");
-  console.log(`${scenario.name}`);
-  console.log(`  p95 frame ms:   ${ms(p95s)}  (median ${Math.round(_median(p95s))})`);
-  console.log(`  longest task ms: ${ms(longest)}  (median ${Math.round(_median(longest))})`);
 }
 await app.close();
 process.exit(0);

@@ -9,6 +9,7 @@ import { lifecycle } from "./platform/lifecycle";
 import { textZoom } from "./platform/text_zoom_port";
 import { Gate, type GateViews } from "./screens/gate";
 import { SplashScreen } from "./screens/splash_screen";
+import { startupDone } from "./startup";
 import { Navigator } from "./ui/page";
 import { useSelect, useStore } from "./ui/use_store";
 
@@ -23,10 +24,15 @@ export function useLang(): string {
   return useContext(LangContext);
 }
 
-/** Splash first; after the hand-over the gate, faded in, for the rest of the run. */
+/**
+ * Splash first; after the hand-over the gate, faded in, for the rest of the run. The hand-over
+ * waits for start-up too: the splash is drawn before start-up runs, and the gate's choice needs
+ * the session that start-up begins (or its cut-off).
+ */
 function Root({ views }: { views: GateViews }) {
   const [splash, setSplash] = useState(true);
-  if (splash) return <SplashScreen onDone={() => setSplash(false)} />;
+  const started = useSelect(startupDone, (n) => n.value);
+  if (splash || !started) return <SplashScreen onDone={() => setSplash(false)} />;
   return (
     <div style={{ position: "absolute", inset: 0, animation: "dozi-fade-in 450ms ease-out both" }}>
       <Gate views={views} />

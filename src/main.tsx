@@ -3,6 +3,7 @@ import "./core/fonts.css";
 import "./dev/push_hook";
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
+import { flushSync } from "react-dom";
 import { createRoot } from "react-dom/client";
 import { DoziApp } from "./app";
 import { installFeatures } from "./compose";
@@ -12,7 +13,8 @@ import { Settings } from "./core/settings";
 import { Sfx } from "./core/sound";
 import { Live } from "./data/live";
 import { isNative } from "./platform/native";
-import { gateViews, preloadGateViews } from "./screens/gate_views";
+import { currentGateChoice } from "./screens/gate";
+import { gateViews, preloadGateView } from "./screens/gate_views";
 import { runStartup } from "./startup";
 
 const root = createRoot(document.getElementById("root")!, {
@@ -20,7 +22,10 @@ const root = createRoot(document.getElementById("root")!, {
 });
 
 async function main(): Promise<void> {
-  preloadGateViews();
+  // The splash needs nothing that start-up loads, so it paints at once; the gate takes over when
+  // start-up is through. Drawn at once rather than on a later task, so the splash is in the page
+  // by the time the document has loaded.
+  flushSync(() => root.render(<DoziApp views={gateViews} />));
   // Test hooks for end-to-end runs; the production build drops this import.
   if (__DEV_TOOLS__) void import("./dev/dev_hooks");
   await runStartup({
@@ -38,7 +43,7 @@ async function main(): Promise<void> {
     startSession: () => Live.instance.start(),
     report: reportQuietly,
   });
-  root.render(<DoziApp views={gateViews} />);
+  preloadGateView(currentGateChoice());
 }
 
 // Every feature plugs into its slots before anything is drawn.

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { ValueNotifier } from "./core/observable";
 import { runStartup, SESSION_WAIT_MS, type StartupSteps } from "./startup";
 
 function steps(overrides: Partial<StartupSteps> = {}) {
@@ -33,14 +34,25 @@ describe("runStartup", () => {
     vi.useFakeTimers();
     let finish!: () => void;
     const { all } = steps({ startSession: () => new Promise<void>((r) => (finish = r)) });
+    const done = new ValueNotifier(false);
     let shown = false;
-    const launch = runStartup(all).then(() => (shown = true));
+    const launch = runStartup(all, done).then(() => (shown = true));
     await vi.advanceTimersByTimeAsync(SESSION_WAIT_MS - 1);
     expect(shown).toBe(false);
+    expect(done.value).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
     await launch;
     expect(shown).toBe(true);
+    expect(done.value).toBe(true);
     finish();
+  });
+
+  it("marks start-up done as soon as the session has started", async () => {
+    const done = new ValueNotifier(false);
+    const seen: boolean[] = [];
+    done.subscribe(() => seen.push(done.value));
+    await runStartup(steps().all, done);
+    expect(seen).toEqual([true]);
   });
 
   it("shows the app when a step that is not awaited fails or the session start throws", async () => {

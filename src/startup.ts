@@ -3,7 +3,15 @@
  * everything after them reports through the one and reads the other; the session start is waited
  * for at most six seconds so a slow or dead network never keeps the app from showing. The steps
  * are passed in so the order and the cap can be checked without a phone.
+ *
+ * The splash is drawn before any of this, from what the bundle carries; `startupDone` turns true
+ * when the sequence is through, and only then may the gate replace the splash.
  */
+import { ValueNotifier } from "./core/observable";
+
+/** True once the launch sequence is through (the session started or its wait was cut off). */
+export const startupDone = new ValueNotifier(false);
+
 export interface StartupSteps {
   setupCrashReporting(): Promise<void>;
   loadSettings(): Promise<void>;
@@ -19,7 +27,16 @@ export interface StartupSteps {
 /** How long launch waits for the session to start before showing the app anyway. */
 export const SESSION_WAIT_MS = 6000;
 
-export async function runStartup(steps: StartupSteps): Promise<void> {
+/** Runs the launch sequence, then sets `done` (the process's `startupDone` unless another is given). */
+export async function runStartup(
+  steps: StartupSteps,
+  done: ValueNotifier<boolean> = startupDone,
+): Promise<void> {
+  await _run(steps);
+  done.value = true;
+}
+
+async function _run(steps: StartupSteps): Promise<void> {
   await steps.setupCrashReporting();
   await steps.loadSettings();
   steps.startPerf();

@@ -28,6 +28,17 @@ export function gateChoice(inputs: GateInputs, versionCode = APP_VERSION_CODE): 
 
 export type GateViews = Record<GateChoice, () => ReactNode>;
 
+/** What the gate would show now, read from the stores as they stand. */
+export function currentGateChoice(): GateChoice {
+  const config = ServerConfig.instance;
+  return gateChoice({
+    minVersionCode: config.minVersionCode,
+    maintenance: config.maintenance,
+    staff: config.staff,
+    signedIn: AppState.instance.signedIn,
+  });
+}
+
 /** The bottom page of the app: swaps its view in place, so pages pushed above it stay open. */
 export function Gate({ views }: { views: GateViews }) {
   const config = ServerConfig.instance;

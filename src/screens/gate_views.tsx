@@ -1,15 +1,19 @@
 import { lazy, type ReactNode, Suspense } from "react";
-import type { GateViews } from "./gate";
+import type { GateChoice, GateViews } from "./gate";
 
-// Each screen loads while the splash is up, so start-up carries only what the splash needs.
-const LoginScreen = lazy(() => import("./login_screen").then((m) => ({ default: m.LoginScreen })));
-const Shell = lazy(() => import("./shell").then((m) => ({ default: m.Shell })));
-const MaintenanceScreen = lazy(() =>
-  import("./maintenance_screen").then((m) => ({ default: m.MaintenanceScreen })),
-);
-const ForceUpdateScreen = lazy(() =>
-  import("./maintenance_screen").then((m) => ({ default: m.ForceUpdateScreen })),
-);
+// Each screen loads on its own, so start-up carries only what the splash needs, and a launch
+// fetches only the screen the gate is about to show.
+const _imports = {
+  login: () => import("./login_screen"),
+  shell: () => import("./shell"),
+  maintenance: () => import("./maintenance_screen"),
+  forceUpdate: () => import("./maintenance_screen"),
+} satisfies Record<GateChoice, () => Promise<unknown>>;
+
+const LoginScreen = lazy(() => _imports.login().then((m) => ({ default: m.LoginScreen })));
+const Shell = lazy(() => _imports.shell().then((m) => ({ default: m.Shell })));
+const MaintenanceScreen = lazy(() => _imports.maintenance().then((m) => ({ default: m.MaintenanceScreen })));
+const ForceUpdateScreen = lazy(() => _imports.forceUpdate().then((m) => ({ default: m.ForceUpdateScreen })));
 
 function Loaded({ children }: { children: ReactNode }) {
   return <Suspense fallback={null}>{children}</Suspense>;
@@ -39,9 +43,10 @@ export const gateViews: GateViews = {
   ),
 };
 
-/** Starts loading the gate's screens at once, so they are ready when the splash hands over. */
-export function preloadGateViews(): void {
-  void import("./login_screen");
-  void import("./shell");
-  void import("./maintenance_screen");
+/**
+ * Starts loading the screen the gate is about to show, so it is ready when the splash hands over.
+ * The others load when the gate turns to them (a sign-in, a maintenance notice).
+ */
+export function preloadGateView(choice: GateChoice): void {
+  void _imports[choice]();
 }

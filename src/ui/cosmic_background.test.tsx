@@ -14,6 +14,8 @@ let reduced: boolean;
 let webgl: boolean;
 /** The scene time of every draw, in order. */
 let drawn: number[];
+/** The canvas size at each making of a WebGL context. */
+let contexts: string[];
 
 /** Just enough of a WebGL context to compile, link and draw. */
 function fakeGl(): unknown {
@@ -55,7 +57,8 @@ const state = () => host.querySelector("[data-bg-state]")?.getAttribute("data-bg
 
 async function show(node: React.ReactNode): Promise<void> {
   await act(async () => root.render(node));
-  // The program arrives on a later turn.
+  // The program is built after the first paint, and arrives on a later turn.
+  await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
   await act(async () => {});
 }
 
@@ -71,6 +74,7 @@ beforeEach(() => {
   reduced = false;
   webgl = true;
   drawn = [];
+  contexts = [];
   setCosmosProgramForTests("void main() { gl_FragColor = vec4(1.0); }");
   vi.stubGlobal("matchMedia", (query: string) => ({
     matches: query.includes("reduced-motion") && reduced,
@@ -83,7 +87,10 @@ beforeEach(() => {
     kind: string,
     ...rest: unknown[]
   ) {
-    if (kind === "webgl") return (webgl ? fakeGl() : null) as never;
+    if (kind === "webgl") {
+      contexts.push(`${this.width}x${this.height}`);
+      return (webgl ? fakeGl() : null) as never;
+    }
     return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest) as never;
   } as never);
   host = document.createElement("div");
@@ -187,6 +194,25 @@ describe("CosmicBackground", () => {
     expect(state()).toBe("frozen");
     frames(2000);
     expect(new Set(drawn)).toEqual(new Set([37]));
+  });
+
+  it("shows the still sky until the first paint, then builds the program on a canvas already sized", async () => {
+    await act(async () => root.render(<CosmicBackground />));
+    expect(state()).toBe("still");
+    expect(contexts).toEqual([]);
+    await act(async () => void (await vi.advanceTimersByTimeAsync(20)));
+    await act(async () => {});
+    expect(state()).toBe("animated");
+    // 400 × 800 at half resolution.
+    expect(contexts).toEqual(["200x400"]);
+  });
+
+  it("hands its sky to the next view instead of making another context", async () => {
+    await show(<CosmicBackground />);
+    await show(<CosmicBackground key="next" variant="stage" />);
+    expect(state()).toBe("animated");
+    expect(contexts).toHaveLength(1);
+    expect(host.querySelectorAll("canvas")).toHaveLength(1);
   });
 
   it("ignores touches", async () => {

@@ -150,23 +150,47 @@ export function loadCosmosProgram(): Promise<string | null> {
   return _program;
 }
 
-/** Replaces the loaded program (null: none); for tests. */
+/** Replaces the loaded program (null: none) and forgets a spare renderer; for tests. */
 export function setCosmosProgramForTests(source: string | null): void {
   _program = Promise.resolve(source);
+  _spare?.dispose();
+  _spare = null;
 }
 
 const VERTEX = "attribute vec2 aPos;void main(){gl_Position=vec4(aPos,0.0,1.0);}";
+
+/** What a view that shows a renderer hears of its context. */
+interface _RendererOwner {
+  lost(): void;
+  restored(): void;
+}
 
 /** One WebGL canvas drawing the program over its whole surface. */
 class _CosmosRenderer {
   private _gl: WebGLRenderingContext | null = null;
   private _prog: WebGLProgram | null = null;
   private _uniforms: WebGLUniformLocation | null = null;
+  /** The view now showing this canvas, if any. */
+  owner: _RendererOwner | null = null;
 
   private constructor(
     readonly canvas: HTMLCanvasElement,
     private readonly _source: string,
-  ) {}
+  ) {
+    canvas.addEventListener("webglcontextlost", (e) => {
+      // Ask for the context back, and show the still sky meanwhile.
+      e.preventDefault();
+      this.owner?.lost();
+    });
+    canvas.addEventListener("webglcontextrestored", () => {
+      if (this.build()) this.owner?.restored();
+    });
+  }
+
+  /** False once the context is gone or was never made. */
+  get usable(): boolean {
+    return this._gl !== null && !this._gl.isContextLost();
+  }
 
   /**
    * Makes the renderer once its program is ready. Where the driver compiles in parallel the wait
@@ -270,6 +294,47 @@ class _CosmosRenderer {
     if (this._prog) gl.deleteProgram(this._prog);
     gl.getExtension("WEBGL_lose_context")?.loseContext();
   }
+}
+
+// ---- one renderer handed from view to view ----
+
+// Making a WebGL context and building the program costs a cheap phone a long stall, so the canvas
+// of a view that goes away is kept for the next one: the splash hands its sky to the login screen
+// (both fill the screen, so it is not even resized). One spare at most; more are freed at once.
+let _spare: _CosmosRenderer | null = null;
+
+/** A renderer for a view of `w` × `h` offscreen pixels: the spare one, else a new one. */
+async function _acquire(source: string, w: number, h: number): Promise<_CosmosRenderer | null> {
+  const spare = _spare;
+  _spare = null;
+  if (spare?.usable) return spare;
+  spare?.dispose();
+  const canvas = document.createElement("canvas");
+  // Sized before its context is made: resizing a canvas whose context exists waits on the GPU,
+  // which on a software renderer blocked the page for more than a second.
+  canvas.width = w;
+  canvas.height = h;
+  Object.assign(canvas.style, {
+    position: "absolute",
+    inset: "0",
+    width: "100%",
+    height: "100%",
+    display: "block",
+  });
+  return _CosmosRenderer.create(canvas, source);
+}
+
+/** Takes a renderer back from a view: kept as the spare, or freed when there is one already. */
+function _release(r: _CosmosRenderer): void {
+  r.owner = null;
+  r.canvas.remove();
+  if (_spare === null && r.usable) _spare = r;
+  else r.dispose();
+}
+
+/** Resolves after the page has painted the frame now being made. */
+function _afterPaint(): Promise<void> {
+  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
 }
 
 // ---- the still painting ----
@@ -458,44 +523,37 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     };
   }, []);
 
-  // The program, once per process; each view makes its own canvas from it.
+  // The still sky paints first; the program is built after that first paint, on the canvas a
+  // view before this one let go of when there is one.
   useEffect(() => {
     let alive = true;
-    let made: _CosmosRenderer | null = null;
-    let canvas: HTMLCanvasElement | null = null;
-    void loadCosmosProgram().then(async (source) => {
+    let held: _CosmosRenderer | null = null;
+    void Promise.all([loadCosmosProgram(), _afterPaint()]).then(async ([source]) => {
       const host = glHostRef.current;
-      if (!alive || !source || !host) return;
-      canvas = document.createElement("canvas");
-      Object.assign(canvas.style, {
-        position: "absolute",
-        inset: "0",
-        width: "100%",
-        height: "100%",
-        display: "block",
-      });
-      made = await _CosmosRenderer.create(canvas, source);
-      if (!made) return;
+      const outer = hostRef.current;
+      if (!alive || !source || !host || !outer) return;
+      const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
+      const r = await _acquire(source, off.width, off.height);
+      if (!r) return;
       if (!alive) {
-        made.dispose();
+        _release(r);
         return;
       }
-      const r = made;
-      canvas.addEventListener("webglcontextlost", (e) => {
-        // Ask for the context back, and show the still sky meanwhile.
-        e.preventDefault();
-        if (alive) setRenderer(null);
-      });
-      canvas.addEventListener("webglcontextrestored", () => {
-        if (alive && r.build()) setRenderer(r);
-      });
-      host.appendChild(canvas);
+      held = r;
+      r.owner = {
+        lost: () => {
+          if (alive) setRenderer(null);
+        },
+        restored: () => {
+          if (alive) setRenderer(r);
+        },
+      };
+      host.appendChild(r.canvas);
       setRenderer(r);
     });
     return () => {
       alive = false;
-      made?.dispose();
-      canvas?.remove();
+      if (held) _release(held);
     };
   }, []);
 

@@ -153,14 +153,23 @@ export function FramedAvatar({
     }
   };
 
+  // A render repaints only when what the canvases show changed: a seat re-renders on every level
+  // update, and most of those change nothing here. The ticks repaint on their own.
+  const looks = `${under}|${over}|${speaking}|${size}|${box}|${ripple}|${generic?.tier?.name ?? ""}|${generic?.color ?? ""}|${generic?.halo ?? ""}`;
+  const paintedRef = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (!running) tRef.current = STILL_T;
+    const shown = `${looks}|${running ? "run" : "still"}`;
+    if (paintedRef.current === shown) return;
+    paintedRef.current = shown;
     paintRef.current();
   });
   useGroupTicks(
     frameClock,
     (e) => {
-      tRef.current = loopProgress(e, FRAME_LOOP_MS);
+      const t = loopProgress(e, FRAME_LOOP_MS);
+      if (t === tRef.current) return;
+      tRef.current = t;
       paintRef.current();
     },
     running,

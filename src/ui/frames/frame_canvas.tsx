@@ -30,7 +30,10 @@ export function beginPaint(
   if (canvas.height !== ph) canvas.height = ph;
   let ctx: CanvasRenderingContext2D | null = null;
   try {
-    ctx = canvas.getContext("2d");
+    // A canvas kept in memory rather than on the GPU is painted into the page's own layer. A GPU
+    // canvas is a compositing layer of its own, and every view drawn over it (the seat's avatar,
+    // name and badges) then needs a layer too: a room of speaking seats was some twenty layers.
+    ctx = canvas.getContext("2d", { willReadFrequently: true });
   } catch {
     return null;
   }

@@ -13,8 +13,10 @@ import {
   bubbleOf,
   ChatList,
   EntryStrip,
-  easeOut,
+  FrameBatch,
   followsNewest,
+  grownWindow,
+  LINE_WINDOW,
   lineLook,
   newestEntry,
 } from "./chat_list";
@@ -80,10 +82,12 @@ describe("line rules", () => {
     expect(followsNewest(from, to)).toBe(want);
   });
 
-  it("eases out to the end", () => {
-    expect(easeOut(0)).toBe(0);
-    expect(easeOut(0.5)).toBeGreaterThan(0.5);
-    expect(easeOut(2)).toBe(1);
+  it.each([
+    [LINE_WINDOW, 170, 2 * LINE_WINDOW],
+    [160, 170, 170],
+    [LINE_WINDOW, 10, 10],
+  ])("scrolling up near the top while drawing %i of %i lines draws %i", (shown, count, want) => {
+    expect(grownWindow(shown, count)).toBe(want);
   });
 
   it("finds the newest entry line only among the newest 30", () => {
@@ -114,6 +118,13 @@ describe("ChatList", () => {
     ctl.messages = lines;
     act(() => root.render(<ChatList />));
   }
+  const nextFrame = () => act(() => void vi.advanceTimersByTime(17));
+  const push = (n: number, kind = MsgKind.system) => {
+    for (let i = 0; i < n; i++) {
+      ctl.messages.push(line(kind, `new ${i}`, null));
+      ctl.notifyListeners();
+    }
+  };
 
   it("draws every kind of line", () => {
     show([
@@ -177,13 +188,13 @@ describe("ChatList", () => {
         ctl.notifyListeners();
       });
     arrive(1);
-    act(() => void vi.advanceTimersByTime(300));
+    nextFrame();
     expect(el.scrollTop).toBe(800);
     el.scrollTop = 100;
     // 181 lines become 160: the count changes, so the list follows again.
     arrive(10);
     expect(ctl.messages).toHaveLength(160);
-    act(() => void vi.advanceTimersByTime(300));
+    nextFrame();
     expect(el.scrollTop).toBe(800);
   });
 
@@ -194,8 +205,69 @@ describe("ChatList", () => {
       ctl.messages.push(line(MsgKind.chat, "second"));
       ctl.notifyListeners();
     });
+    nextFrame();
     expect(host.querySelector(".room-chat-line")).toBe(first);
     expect(q(".room-chat-line")).toHaveLength(2);
+  });
+
+  it("shows the lines of one frame together on the next frame", () => {
+    show([line(MsgKind.chat, "first")]);
+    nextFrame();
+    act(() => push(5));
+    expect(q(".room-chat-line")).toHaveLength(1);
+    nextFrame();
+    expect(q(".room-chat-line")).toHaveLength(6);
+    expect(host.textContent).toContain("new 4");
+  });
+
+  it("draws only the newest lines, and older ones as the reader scrolls up to them", () => {
+    show(Array.from({ length: 170 }, (_, i) => line(MsgKind.system, `l${i}`, null)));
+    nextFrame();
+    expect(q(".room-chat-line")).toHaveLength(LINE_WINDOW);
+    expect(host.textContent).toContain("l169");
+    expect(host.textContent).not.toContain(`l${169 - LINE_WINDOW}`);
+    const el = host.querySelector<HTMLElement>('[data-key="room-chat"]');
+    if (!el) throw new Error("no list");
+    Object.defineProperty(el, "clientHeight", { configurable: true, get: () => 200 });
+    const scrollTo = (top: number) =>
+      act(() => {
+        el.scrollTop = top;
+        el.dispatchEvent(new Event("scroll"));
+      });
+    scrollTo(900);
+    scrollTo(150);
+    expect(q(".room-chat-line")).toHaveLength(2 * LINE_WINDOW);
+    expect(host.textContent).toContain(`l${169 - LINE_WINDOW}`);
+    // A new line takes the reader back to the newest, drawn as at first.
+    act(() => push(1));
+    nextFrame();
+    expect(q(".room-chat-line")).toHaveLength(LINE_WINDOW);
+  });
+
+  it("lays the top fade over the list instead of masking it", () => {
+    show([line(MsgKind.chat, "hello")]);
+    const el = host.querySelector<HTMLElement>('[data-key="room-chat"]');
+    expect(el?.getAttribute("style") ?? "").not.toMatch(/mask/);
+    expect(host.querySelector(".room-chat-fade")).not.toBeNull();
+  });
+});
+
+describe("FrameBatch", () => {
+  it("passes a burst of notifications on once per frame and stops when detached", () => {
+    const seen = vi.fn();
+    const batch = new FrameBatch(ctl);
+    batch.subscribe(seen);
+    const stop = batch.attach();
+    vi.advanceTimersByTime(17);
+    expect(seen).toHaveBeenCalledTimes(1);
+    for (let i = 0; i < 4; i++) ctl.notifyListeners();
+    expect(seen).toHaveBeenCalledTimes(1);
+    vi.advanceTimersByTime(17);
+    expect(seen).toHaveBeenCalledTimes(2);
+    ctl.notifyListeners();
+    stop();
+    vi.advanceTimersByTime(100);
+    expect(seen).toHaveBeenCalledTimes(2);
   });
 });
 

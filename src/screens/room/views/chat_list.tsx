@@ -2,12 +2,15 @@
  * The room's chat: every line of the controller's chat list, oldest at the top, following the
  * newest, and a strip above it that flashes the newest "joined the room" line for 4 seconds.
  *
- * Cost under a burst: the list re-renders only when its lines change (a short text of count,
- * first and last line), each line is a memoised view keyed by the line object itself, so a new
- * line renders one view, and lines out of sight skip layout and paint (`content-visibility`).
+ * Cost under a burst: lines that arrive within one frame are drawn together on the next, the list
+ * re-renders only when its lines change (a short text of count, first and last line), each line is
+ * a memoised view keyed by the line object itself, so a new line renders one view, only the newest
+ * lines are in the page at all, and of those the ones out of sight skip layout and paint
+ * (`content-visibility`). Following the newest is one jump per batch, with no work in between.
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
+import { Observable } from "../../../core/observable";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import type { User } from "../../../data/models";
@@ -28,6 +31,8 @@ import { SeatRoleIcon, seatRole } from "./seat_grid";
 
 const PALE_GOLD = 0xfffff1a8;
 const GOLD = 0xffffdd6e;
+/** The sky colour the top of the list fades into. */
+const CHAT_FADE = 0xff0b1654;
 
 // ---- Rules ----
 
@@ -86,14 +91,14 @@ export function followsNewest(lastCount: number, count: number): boolean {
   return lastCount !== count;
 }
 
-/** The ease-out curve of the scroll to the newest line. */
-export function easeOut(t: number): number {
-  const x = Math.min(1, Math.max(0, t));
-  return 1 - (1 - x) * (1 - x);
+/** The list draws this many of the newest lines, and this many more each time the reader scrolls near its top. */
+export const LINE_WINDOW = 40;
+
+/** How many of `count` lines the list draws when it was drawing `shown` and the reader scrolled up near its top. */
+export function grownWindow(shown: number, count: number): number {
+  return Math.min(count, shown + LINE_WINDOW);
 }
 
-/** The scroll to the newest line takes this long. */
-export const FOLLOW_MS = 220;
 /** The entry strip shows a line this long. */
 export const ENTRY_STRIP_MS = 4000;
 
@@ -117,83 +122,235 @@ function _listKey(c: RoomController): string {
   return `${lines.length}:${first}:${last}|${c.room?.host.id ?? ""}|${[...c.admins].join(",")}`;
 }
 
+/**
+ * Passes a store's notifications on at most once per animation frame, so a burst of lines in one
+ * frame costs the list one render and one commit.
+ */
+export class FrameBatch extends Observable {
+  private _frame: number | null = null;
+
+  constructor(private readonly _source: Observable) {
+    super();
+  }
+
+  /** Listens to the source until the returned stop is called; the first batch comes on the next frame. */
+  attach(): () => void {
+    const off = this._source.subscribe(this._schedule);
+    // A change between the first render and this subscription still reaches the view.
+    this._schedule();
+    return () => {
+      off();
+      if (this._frame !== null) cancelAnimationFrame(this._frame);
+      this._frame = null;
+    };
+  }
+
+  private readonly _schedule = () => {
+    if (this._frame !== null) return;
+    this._frame = requestAnimationFrame(() => {
+      this._frame = null;
+      this.notify();
+    });
+  };
+}
+
 // ---- Views ----
+
+// The looks every line shares sit in one style sheet: a line then commits a class name instead of
+// a dozen inline declarations, and a burst of lines writes no style attributes.
+const _UNITLESS = new Set(["lineHeight", "fontWeight", "opacity", "flex", "zIndex"]);
+
+function _decls(style: Record<string, string | number>): string {
+  return Object.entries(style)
+    .map(([k, v]) => {
+      const name = k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
+      const value = typeof v === "number" && !_UNITLESS.has(k) ? `${v}px` : String(v);
+      return `${name}: ${value};`;
+    })
+    .join(" ");
+}
+
+const _rule = (selector: string, style: Record<string, string | number>) =>
+  `${selector} { ${_decls(style)} }`;
 
 injectCss(
   "room-chat",
-  `.room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; }
-.room-chat-scroll { scrollbar-width: none; overscroll-behavior: contain; }
-.room-chat-scroll::-webkit-scrollbar { display: none; }`,
+  [
+    ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; }",
+    ".room-chat-box { position: relative; height: 100%; }",
+    _rule(".room-chat-scroll", {
+      height: "100%",
+      overflowY: "auto",
+      boxSizing: "border-box",
+      padding: "10px 10px 4px 10px",
+      scrollbarWidth: "none",
+      overscrollBehavior: "contain",
+    }),
+    ".room-chat-scroll::-webkit-scrollbar { display: none; }",
+    // The top of the list fades into the sky: a gradient laid over it, since a mask on the scroller
+    // would have the whole list composited through an extra surface on every frame.
+    _rule(".room-chat-fade", {
+      position: "absolute",
+      top: 0,
+      left: 0,
+      right: 0,
+      height: "12%",
+      pointerEvents: "none",
+      background: `linear-gradient(180deg, ${css(CHAT_FADE)} 0, ${css(CHAT_FADE & 0x00ffffff)} 100%)`,
+    }),
+    _rule(".room-chat-system", {
+      marginBottom: 6,
+      padding: "6px 10px",
+      borderRadius: 12,
+      background: css(0xcc0e1a5c),
+      border: `1px solid ${css(0x33ffdd6e)}`,
+      ...N.b(12, { c: PALE_GOLD, w: 600 }),
+      overflowWrap: "anywhere",
+    }),
+    _rule(".room-chat-gift-row", { display: "flex", marginBottom: 6 }),
+    _rule(".room-chat-gift", {
+      display: "flex",
+      alignItems: "center",
+      maxWidth: "100%",
+      minWidth: 0,
+      padding: "4px 10px",
+      borderRadius: 14,
+      background: `linear-gradient(90deg, ${css(0x99b7791f)}, ${css(0x22b7791f)})`,
+      border: `1px solid ${css(0x40ffdd6e)}`,
+    }),
+    _rule(".room-chat-gift-text", {
+      ...N.b(12.5, { c: 0xffe7e9ff }),
+      minWidth: 0,
+      overflow: "hidden",
+      whiteSpace: "nowrap",
+      textOverflow: "ellipsis",
+    }),
+    _rule(".room-chat-gold", { fontWeight: 700, color: css(PALE_GOLD) }),
+    _rule(".room-chat-gift-pic", { marginInlineStart: 4, flex: "none", display: "flex" }),
+    _rule(".room-chat-qty", { ...N.d(13, { c: GOLD }), flex: "none" }),
+    _rule(".room-chat-entry", {
+      display: "inline-flex",
+      flexDirection: "column",
+      maxWidth: "100%",
+      boxSizing: "border-box",
+      padding: "4px 10px",
+      borderRadius: 12,
+      background: `linear-gradient(90deg, ${css(0xcc6a2bc2)}, ${css(0x116a2bc2)})`,
+    }),
+    _rule(".room-chat-row", { display: "flex", alignItems: "center", minWidth: 0 }),
+    _rule(".room-chat-flex", { minWidth: 0, display: "flex" }),
+    _rule(".room-chat-entry-agency", {
+      ...N.b(11, { c: GOLD, w: 700 }),
+      marginInlineStart: 6,
+      whiteSpace: "nowrap",
+    }),
+    _rule(".room-chat-joined", {
+      ...N.b(11.5, { c: 0xffd9a6ff }),
+      marginInlineStart: 5,
+      whiteSpace: "nowrap",
+    }),
+    _rule(".room-chat-badges", { display: "flex", flexWrap: "wrap", alignItems: "center", gap: "3px 4px" }),
+    _rule(".room-chat-g", { ...N.d(13.5, { c: GOLD, h: 1 }) }),
+    _rule(".room-chat-g.small", { fontSize: 12 }),
+    _rule(".room-chat-talk", { display: "flex", alignItems: "flex-start", gap: 7, marginBottom: 8 }),
+    _rule(".room-chat-talk-body", {
+      flex: 1,
+      minWidth: 0,
+      display: "flex",
+      flexDirection: "column",
+      alignItems: "flex-start",
+    }),
+    _rule(".room-chat-head", { display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0 }),
+    _rule(".room-chat-role", { marginInlineEnd: 4, display: "flex", flex: "none" }),
+    _rule(".room-chat-agency", {
+      ...N.b(11.5, { c: GOLD, w: 700 }),
+      marginInlineStart: 6,
+      whiteSpace: "nowrap",
+      overflow: "hidden",
+      textOverflow: "ellipsis",
+      minWidth: 0,
+    }),
+    _rule(".room-chat-gap3", { marginTop: 3 }),
+    _rule(".room-chat-content", { marginTop: 4, maxWidth: "100%" }),
+    _rule(".room-chat-dice", { display: "flex", alignItems: "center", gap: 6 }),
+    _rule(".room-chat-dice-text", { ...N.d(15, { c: PALE_GOLD }) }),
+    _rule(".room-chat-bubble", {
+      padding: "7px 11px",
+      borderRadius: "4px 14px 14px 14px",
+      background: bubbleFill(null),
+      border: `1px solid ${css(0x334a6cff)}`,
+      ...N.b(13.5, { c: 0xfff6f4ff }),
+      overflowWrap: "anywhere",
+      whiteSpace: "pre-wrap",
+    }),
+    ...Object.keys(BUBBLES).map((code) =>
+      _rule(`.room-chat-bubble[data-bubble="${code}"]`, {
+        background: bubbleFill(code),
+        border: `1px solid ${css(0x66ffffff)}`,
+      }),
+    ),
+    _rule('.room-chat-bubble[data-key="chat-mentions-me"]', { border: `1.6px solid ${css(GOLD)}` }),
+  ].join("\n"),
 );
 
-/** The chat list; it follows the newest line whenever the number of lines changes. */
+/**
+ * The chat list. Lines arriving within one frame are drawn together on the next frame; whenever
+ * the number of lines changes the list jumps to the newest (one measure per batch, nothing per
+ * frame). Only the newest lines are drawn, more as the reader
+ * scrolls up towards the top.
+ */
 export function ChatList() {
   const ctl = RoomController.instance;
-  useSelect(ctl, _listKey);
+  const [batch] = useState(() => new FrameBatch(ctl));
+  useEffect(() => batch.attach(), [batch]);
+  useSelect(batch, () => _listKey(ctl));
   useStore(AppState.instance);
   const me = AppState.instance.me;
   const myId = me.user.id;
   const lines = ctl.messages;
   const scroll = useRef<HTMLDivElement>(null);
   const lastCount = useRef(0);
-  const anim = useRef<number | null>(null);
+  const lastTop = useRef(0);
+  const [shown, setShown] = useState(LINE_WINDOW);
 
-  // Runs after every render; the line count decides whether to follow.
   useLayoutEffect(() => {
     if (!followsNewest(lastCount.current, lines.length)) return;
     lastCount.current = lines.length;
+    setShown(LINE_WINDOW);
     const el = scroll.current;
     if (!el) return;
-    if (anim.current !== null) cancelAnimationFrame(anim.current);
-    // Read on the first frame, not here: a read right after the new line went in would lay the
-    // list out once more before the frame lays it out anyway.
-    let from = 0;
-    let startedAt: number | null = null;
-    const step = (now: number) => {
-      if (startedAt === null) {
-        startedAt = now;
-        from = el.scrollTop;
-      }
-      const to = el.scrollHeight - el.clientHeight;
-      // The first frame only takes the clock, so the glide lasts its full time.
-      const t = (now - startedAt) / FOLLOW_MS;
-      el.scrollTop = from + (to - from) * easeOut(t);
-      anim.current = t < 1 ? requestAnimationFrame(step) : null;
-    };
-    anim.current = requestAnimationFrame(step);
+    // One jump per batch. Batches are committed inside a frame callback, so this one measure is
+    // the frame's own layout; a programmatic smooth scroll was cut short by the next batch's.
+    el.scrollTop = el.scrollHeight - el.clientHeight;
   });
-  useEffect(
-    () => () => {
-      if (anim.current !== null) cancelAnimationFrame(anim.current);
-    },
-    [],
-  );
 
+  const onScroll = () => {
+    const el = scroll.current;
+    if (!el) return;
+    const top = el.scrollTop;
+    const up = top < lastTop.current;
+    lastTop.current = top;
+    // Lines drawn above the view keep it still: the browser anchors the scroll to what is shown.
+    if (up && top < el.clientHeight && shown < lines.length) setShown(grownWindow(shown, lines.length));
+  };
+
+  const from = Math.max(0, lines.length - shown);
   return (
-    <div
-      ref={scroll}
-      className="room-chat-scroll"
-      data-key="room-chat"
-      style={{
-        height: "100%",
-        overflowY: "auto",
-        boxSizing: "border-box",
-        padding: "10px 10px 4px 10px",
-        maskImage: "linear-gradient(180deg, transparent 0, #000 12%)",
-        WebkitMaskImage: "linear-gradient(180deg, transparent 0, #000 12%)",
-      }}
-    >
-      {lines.map((msg) => (
-        <div key={lineId(msg)} className="room-chat-line">
-          <ChatLine
-            msg={msg}
-            inStrip={false}
-            myId={myId}
-            bubble={bubbleOf(msg.user, myId, me.bubble)}
-            role={seatRole(ctl, msg.user)}
-          />
-        </div>
-      ))}
+    <div className="room-chat-box">
+      <div ref={scroll} className="room-chat-scroll" data-key="room-chat" onScroll={onScroll}>
+        {lines.slice(from).map((msg) => (
+          <div key={lineId(msg)} className="room-chat-line">
+            <ChatLine
+              msg={msg}
+              inStrip={false}
+              myId={myId}
+              bubble={bubbleOf(msg.user, myId, me.bubble)}
+              role={seatRole(ctl, msg.user)}
+            />
+          </div>
+        ))}
+      </div>
+      <div className="room-chat-fade" aria-hidden="true" />
     </div>
   );
 }
@@ -220,18 +377,7 @@ export const ChatLine = memo(function ChatLine({ msg, inStrip, myId, bubble, rol
   switch (lineLook(msg.kind)) {
     case "system":
       return (
-        <div
-          data-line="system"
-          style={{
-            marginBottom: 6,
-            padding: "6px 10px",
-            borderRadius: 12,
-            background: css(0xcc0e1a5c),
-            border: `1px solid ${css(0x33ffdd6e)}`,
-            ...N.b(12, { c: PALE_GOLD, w: 600 }),
-            overflowWrap: "anywhere",
-          }}
-        >
+        <div data-line="system" className="room-chat-system">
           <span dir="auto">{msg.text}</span>
         </div>
       );
@@ -253,42 +399,20 @@ export const ChatLine = memo(function ChatLine({ msg, inStrip, myId, bubble, rol
 });
 
 function GiftLine({ msg }: { msg: RoomMsg }) {
-  const bold = { fontWeight: 700, color: css(PALE_GOLD) } as const;
   return (
-    <div style={{ display: "flex", marginBottom: 6 }}>
-      <div
-        data-line="gift"
-        style={{
-          display: "flex",
-          alignItems: "center",
-          maxWidth: "100%",
-          minWidth: 0,
-          padding: "4px 10px",
-          borderRadius: 14,
-          background: `linear-gradient(90deg, ${css(0x99b7791f)}, ${css(0x22b7791f)})`,
-          border: `1px solid ${css(0x40ffdd6e)}`,
-        }}
-      >
-        <span
-          dir="auto"
-          style={{
-            ...N.b(12.5, { c: 0xffe7e9ff }),
-            minWidth: 0,
-            overflow: "hidden",
-            whiteSpace: "nowrap",
-            textOverflow: "ellipsis",
-          }}
-        >
-          <span style={bold}>{msg.user?.name ?? ""}</span>
+    <div className="room-chat-gift-row">
+      <div data-line="gift" className="room-chat-gift">
+        <span dir="auto" className="room-chat-gift-text">
+          <span className="room-chat-gold">{msg.user?.name ?? ""}</span>
           {` ${tr("sent")} `}
-          <span style={bold}>{msg.to ?? ""}</span>
+          <span className="room-chat-gold">{msg.to ?? ""}</span>
         </span>
         {msg.gift && msg.gift.image !== "" && (
-          <span style={{ marginInlineStart: 4, flex: "none", display: "flex" }}>
+          <span className="room-chat-gift-pic">
             <AnyImage path={msg.gift.image} width={24} height={24} fit="contain" />
           </span>
         )}
-        <span style={{ ...N.d(13, { c: GOLD }), flex: "none", marginInlineStart: msg.gift ? 0 : 4 }}>
+        <span className="room-chat-qty" style={msg.gift ? undefined : { marginInlineStart: 4 }}>
           {` ×${msg.qty}`}
         </span>
       </div>
@@ -299,42 +423,25 @@ function GiftLine({ msg }: { msg: RoomMsg }) {
 function EntryLine({ msg, inStrip, onTap }: { msg: RoomMsg; inStrip: boolean; onTap?: () => void }) {
   const sender = msg.user;
   const box = (
-    <div
-      data-line="entry"
-      style={{
-        display: "inline-flex",
-        flexDirection: "column",
-        maxWidth: "100%",
-        boxSizing: "border-box",
-        padding: "4px 10px",
-        borderRadius: 12,
-        background: `linear-gradient(90deg, ${css(0xcc6a2bc2)}, ${css(0x116a2bc2)})`,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+    <div data-line="entry" className="room-chat-entry">
+      <div className="room-chat-row">
         {sender && (
-          <span style={{ minWidth: 0, display: "flex" }}>
+          <span className="room-chat-flex">
             <NameText user={sender} size={12.5} />
           </span>
         )}
-        {sender?.agency && (
-          <span style={{ ...N.b(11, { c: GOLD, w: 700 }), marginInlineStart: 6, whiteSpace: "nowrap" }}>
-            {sender.agency}
-          </span>
-        )}
-        <span style={{ ...N.b(11.5, { c: 0xffd9a6ff }), marginInlineStart: 5, whiteSpace: "nowrap" }}>
-          {tr("joined the room")}
-        </span>
+        {sender?.agency && <span className="room-chat-entry-agency">{sender.agency}</span>}
+        <span className="room-chat-joined">{tr("joined the room")}</span>
       </div>
       {sender && (
-        <div style={{ marginTop: 3 }}>
+        <div className="room-chat-gap3">
           <Badges user={sender} size={15} />
         </div>
       )}
     </div>
   );
   return (
-    <div style={{ display: "flex", marginBottom: inStrip ? 0 : 6 }}>
+    <div className="room-chat-gift-row" style={inStrip ? { marginBottom: 0 } : undefined}>
       {onTap ? (
         <Press onTap={onTap} depth={1.5} style={{ maxWidth: "100%" }}>
           {box}
@@ -349,11 +456,11 @@ function EntryLine({ msg, inStrip, onTap }: { msg: RoomMsg; inStrip: boolean; on
 /** The sender's badges: VIP, level, charm, game level and the first three roles. */
 function Badges({ user, size }: { user: User; size: number }) {
   return (
-    <div style={{ display: "flex", flexWrap: "wrap", alignItems: "center", gap: "3px 4px" }}>
+    <div className="room-chat-badges">
       {user.vip > 0 && <VipBadge level={user.vip} size={size} />}
       <LevelBadge level={user.level} size={size} />
       <LevelBadge level={user.charm} charm size={size} />
-      <span style={{ ...N.d(size === 15 ? 12 : 13.5, { c: GOLD, h: 1 }) }}>{`G${user.gameLevel}`}</span>
+      <span className={size === 15 ? "room-chat-g small" : "room-chat-g"}>{`G${user.gameLevel}`}</span>
       {user.roleBadges.slice(0, 3).map((tier) => (
         <RoleBadge key={tier.name} tier={tier} size={size} />
       ))}
@@ -379,7 +486,7 @@ function TalkLine({
   const look = lineLook(msg.kind);
   const mentionsMe = look === "chat" && msg.mentionsUser(myId);
   return (
-    <div data-line={look} style={{ display: "flex", alignItems: "flex-start", gap: 7, marginBottom: 8 }}>
+    <div data-line={look} className="room-chat-talk">
       <Press
         onTap={onCard}
         onLongPress={sender && !mine ? () => showChatInput({ mention: sender }) : undefined}
@@ -388,12 +495,10 @@ function TalkLine({
       >
         <Avatar url={sender?.avatar} name={sender?.name ?? "?"} size={30} />
       </Press>
-      <div
-        style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", alignItems: "flex-start" }}
-      >
-        <div style={{ display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0 }}>
+      <div className="room-chat-talk-body">
+        <div className="room-chat-head">
           {role !== null && (
-            <span style={{ marginInlineEnd: 4, display: "flex", flex: "none" }}>
+            <span className="room-chat-role">
               <SeatRoleIcon owner={role === "owner"} />
             </span>
           )}
@@ -402,27 +507,14 @@ function TalkLine({
               <NameText user={sender} size={13.5} />
             </Press>
           )}
-          {sender?.agency && (
-            <span
-              style={{
-                ...N.b(11.5, { c: GOLD, w: 700 }),
-                marginInlineStart: 6,
-                whiteSpace: "nowrap",
-                overflow: "hidden",
-                textOverflow: "ellipsis",
-                minWidth: 0,
-              }}
-            >
-              {sender.agency}
-            </span>
-          )}
+          {sender?.agency && <span className="room-chat-agency">{sender.agency}</span>}
         </div>
         {sender && (
-          <div style={{ marginTop: 3 }}>
+          <div className="room-chat-gap3">
             <Badges user={sender} size={17} />
           </div>
         )}
-        <div style={{ marginTop: 4, maxWidth: "100%" }}>
+        <div className="room-chat-content">
           {look === "sticker" ? (
             StickerPacks.isPicture(msg.text) ? (
               <StickerArt id={StickerPacks.name(msg.text)} size={56} animate />
@@ -432,25 +524,15 @@ function TalkLine({
               </span>
             )
           ) : look === "dice" ? (
-            <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <div className="room-chat-dice">
               <Icon3D name="dice" size={30} />
-              <span style={{ ...N.d(15, { c: PALE_GOLD }) }}>{tr("rolled {n}", { n: msg.text })}</span>
+              <span className="room-chat-dice-text">{tr("rolled {n}", { n: msg.text })}</span>
             </div>
           ) : (
             <div
+              className="room-chat-bubble"
               data-key={mentionsMe ? "chat-mentions-me" : undefined}
               data-bubble={bubble ?? ""}
-              style={{
-                padding: "7px 11px",
-                borderRadius: "4px 14px 14px 14px",
-                background: bubbleFill(bubble),
-                border: mentionsMe
-                  ? `1.6px solid ${css(GOLD)}`
-                  : `1px solid ${css(bubble !== null ? 0x66ffffff : 0x334a6cff)}`,
-                ...N.b(13.5, { c: 0xfff6f4ff }),
-                overflowWrap: "anywhere",
-                whiteSpace: "pre-wrap",
-              }}
             >
               <span dir="auto">{mentionSpans(msg, myId)}</span>
             </div>
