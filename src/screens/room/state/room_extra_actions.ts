@@ -10,8 +10,9 @@
 import { recordNonFatal } from "../../../core/crash";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
-import { type RoomController, Song } from "./room_controller";
+import type { RoomController } from "./room_controller";
 import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
+import { Song } from "./room_model";
 import { MUSIC_NO_SEAT, MUSIC_NOT_MANAGER } from "./room_music";
 
 export const PK_OWNER_ONLY = "Only the owner can start a PK";

@@ -18,8 +18,9 @@
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import type { Gift, User } from "../../../data/models";
-import type { GiftEvent, LuckyFlash, RoomController } from "./room_controller";
+import type { RoomController } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
+import type { GiftEvent, LuckyFlash } from "./room_model";
 
 const LUCKY = "lucky";
 const BANNER_TIER = 4;

@@ -31,10 +31,11 @@ import type {
 } from "../../../data/voice/voice_engine";
 import { lifecycle } from "../../../platform/lifecycle";
 import { MusicLevelHub } from "./music_level_hub";
-import { RoomController, type Song } from "./room_controller";
+import { RoomController } from "./room_controller";
 import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
 import { myProfileJson, onRoomMessage, userJson } from "./room_messages";
+import type { Song } from "./room_model";
 import {
   kickDuration,
   type PkReport,

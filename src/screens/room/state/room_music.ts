@@ -14,17 +14,13 @@
 import { Settings } from "../../../core/settings";
 import type { RoomController } from "./room_controller";
 
+export { songLength } from "./room_model";
+
 export const MUSIC_NOT_MANAGER = "Only the room owner and room admins can play music";
 export const MUSIC_NO_SEAT = "Take a mic seat to play music";
 
 /** Another member's title with "v" 2 goes stale after this long without news. */
 const STALE_MS = 75_000;
-
-/** A duration as minutes and zero-padded seconds: "3:05". */
-export function songLength(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
-}
 
 /** Plays a song of the playlist: none when it plays (or was overtaken by a later play), else why not. */
 export async function playSong(c: RoomController, index: number): Promise<string | null> {

@@ -9,8 +9,9 @@ import { recordNonFatal } from "../../../core/crash";
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
 import { ServerConfig } from "../../../data/server_config";
-import { MicMode, type RoomController, Seat } from "./room_controller";
+import type { RoomController } from "./room_controller";
 import { MsgKind, myProfileJson } from "./room_messages";
+import { MicMode, Seat } from "./room_model";
 
 export const SEAT_NOT_FOUND = "Seat not found";
 export const HOST_SEAT = "This seat is for the host";

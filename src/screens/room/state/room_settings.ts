@@ -8,7 +8,8 @@ import { AppState } from "../../../data/app_state";
 import { Catalog } from "../../../data/catalog";
 import { field, isAbsent, type JsonObject } from "../../../data/models/json";
 import { Social } from "../../../data/social";
-import { MicMode, type RoomController, Seat } from "./room_controller";
+import type { RoomController } from "./room_controller";
+import { MicMode, Seat } from "./room_model";
 
 const MIN_SEATS = 2;
 const MAX_SEATS = 30;
