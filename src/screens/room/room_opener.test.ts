@@ -53,7 +53,7 @@ beforeEach(() => {
   AppState.setInstance(null);
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
   Settings.setInstance(null);
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   NavigatorStore.resetForTests();
   Toast.resetForTests();
   Toast.attachHost();

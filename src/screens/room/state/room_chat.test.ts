@@ -25,7 +25,7 @@ beforeEach(() => {
   Settings.setInstance(null);
   AppState.setInstance(null);
   AppState.instance.applyMe({ user: ME, wallet: { coins: 5000 } });
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   vi.spyOn(Sfx, "send").mockImplementation(() => {});
   vi.spyOn(Sfx, "entry").mockImplementation(() => {});

@@ -22,7 +22,7 @@ beforeEach(() => {
   AppState.setInstance(null);
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
   Settings.setInstance(null);
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
 });
 

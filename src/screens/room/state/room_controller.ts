@@ -10,12 +10,14 @@
  */
 import { Observable, ValueNotifier } from "../../../core/observable";
 import { Settings } from "../../../core/settings";
+import { singleton } from "../../../core/singleton";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
 import { Demo } from "../../../data/demo_data";
 import type { Gift, Room, User } from "../../../data/models";
 import type { JsonObject } from "../../../data/models/json";
 import { screenPort } from "../../../platform/screen_port";
+import { slot } from "../../../slots";
 import { MusicLevelHub } from "./music_level_hub";
 import { cutChatText, sendChat as sendChatLine } from "./room_chat";
 import * as effects from "./room_effects";
@@ -78,27 +80,17 @@ const MAX_SEAT_INDEX = 30;
 
 export const ROOM_WELCOME = "Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.";
 
-/** Work other stores do whenever a visit's per-room state is dropped (the rocket, the notice feed). */
-const _resetHooks = new Set<() => void>();
-
-/** Registers work to run on every per-room reset; returns the function that removes it. */
-export function onRoomReset(hook: () => void): () => void {
-  _resetHooks.add(hook);
-  return () => _resetHooks.delete(hook);
-}
-
 export class RoomController extends Observable {
-  private static _instance: RoomController | null = null;
+  private static readonly _one = singleton(() => new RoomController());
 
   /** The one in-room store, made on first use. */
   static get instance(): RoomController {
-    RoomController._instance ??= new RoomController();
-    return RoomController._instance;
+    return RoomController._one.get();
   }
 
   /** For tests: a fresh store on next use. */
-  static resetInstanceForTests(): void {
-    RoomController._instance = null;
+  static resetForTests(): void {
+    RoomController._one.reset();
   }
 
   private constructor() {
@@ -680,9 +672,10 @@ export class RoomController extends Observable {
     this.newBag.value = null;
     this.bagBy = null;
     this.bagResults = [];
-    for (const hook of [..._resetHooks]) {
+    // The rocket and the notice feed keep per-room state of their own.
+    for (const reset of [slot("rocket.reset"), slot("liveFeed.reset")]) {
       try {
-        hook();
+        reset?.();
       } catch (error) {
         console.error(error);
       }

@@ -46,7 +46,7 @@ beforeEach(() => {
   AppState.instance.applyMe({ user: ME, wallet: { coins: 100 } });
   Settings.setInstance(null);
   Live.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
 });
 

@@ -7,7 +7,7 @@
  * Dice values come from the platform's cryptographic source, so no two launches roll the same
  * sequence; the receivers show the value they are told.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import type { RoomController } from "./room_controller";
@@ -19,14 +19,6 @@ export const PK_OWNER_ONLY = "Only the owner can start a PK";
 export const PK_RUNNING = "A PK is already running";
 export const PK_NO_ROOM = "Room ID not found";
 const TRY_AGAIN = "Please try again";
-
-function report(error: unknown, where: string): void {
-  try {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
-  } catch {
-    // Reporting is best effort.
-  }
-}
 
 // ---- Sticker and dice ----
 
@@ -80,7 +72,7 @@ export function endPkNow(c: RoomController): void {
     return;
   }
   // The server's answer comes back through the PK state; its text is not shown here.
-  c.live?.answerPk(id, false).catch((error) => report(error, "end pk"));
+  c.live?.answerPk(id, false).catch((error) => reportQuietly(error, "end pk"));
 }
 
 // ---- Music ----
@@ -95,7 +87,9 @@ export async function togglePause(c: RoomController): Promise<string | null> {
   const live = c.live;
   if (live !== null) {
     // Not awaited: the switch shows the new state before the engine acts.
-    (c.musicPaused ? live.pauseMusic() : live.resumeMusic()).catch((error) => report(error, "music pause"));
+    (c.musicPaused ? live.pauseMusic() : live.resumeMusic()).catch((error) =>
+      reportQuietly(error, "music pause"),
+    );
   }
   c.notifyListeners();
   return null;
@@ -122,7 +116,7 @@ export function setMusicSolo(c: RoomController, on: boolean): void {
 /** Stores the music volume (0 to 1) and applies it to the playing song. */
 export function setMusicVolume(c: RoomController, volume: number): void {
   Settings.instance.setMusicVolume(volume);
-  c.live?.setMusicVolume(volume).catch((error) => report(error, "music volume"));
+  c.live?.setMusicVolume(volume).catch((error) => reportQuietly(error, "music volume"));
 }
 
 /** Jumps within my playing song. */

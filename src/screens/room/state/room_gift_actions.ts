@@ -9,7 +9,7 @@
  * tap is meant to be one more paid send. A reply without a readable balance still leaves the
  * server's charge visible: the user record is fetched again and the action goes on.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { compact } from "../../../core/format";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
@@ -19,9 +19,10 @@ import { Live } from "../../../data/live";
 import type { Gift, User } from "../../../data/models";
 import { field, isObject } from "../../../data/models/json";
 import { ServerConfig } from "../../../data/server_config";
+import { slot } from "../../../slots";
 import type { RoomController } from "./room_controller";
 import type { RoomLive } from "./room_live";
-import { MsgKind, myProfileJson, RoomMsg, roomMessageHooks } from "./room_messages";
+import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
 
 export const CHOOSE_RECEIVERS = "Choose who receives the gift";
 export const NOT_ENOUGH_COINS = "Not enough coins";
@@ -62,14 +63,6 @@ async function once<T>(c: RoomController, kind: Flight, work: () => Promise<T>):
     return await work();
   } finally {
     set.delete(kind);
-  }
-}
-
-function report(error: unknown, where: string): void {
-  try {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
-  } catch {
-    // Reporting is best effort.
   }
 }
 
@@ -126,7 +119,7 @@ export function sendGift(
     if (!fromBag) friendsAfterGift(to.map((u) => u.id));
   };
   const sent = combo ? run() : once(c, "gift", run);
-  sent.catch((error) => report(error, "gift send"));
+  sent.catch((error) => reportQuietly(error, "gift send"));
   return null;
 }
 
@@ -136,7 +129,7 @@ export function friendsAfterGift(ids: readonly string[]): void {
   const me = AppState.instance.me.user.id;
   if (!friends.friends.some((f) => ids.includes(f.other(me).id))) return;
   setTimeout(() => {
-    friends.load().catch((error) => report(error, "friends after gift"));
+    friends.load().catch((error) => reportQuietly(error, "friends after gift"));
   }, FRIENDS_RELOAD_MS);
 }
 
@@ -173,10 +166,10 @@ export function applyGiftExtras(live: RoomLive, gift: Gift, reply: unknown): voi
   const events = isObject(rocket) ? field(rocket, "events") : null;
   if (Array.isArray(events) && events.length > 0) {
     live.tell({ t: "rocket" });
-    poke(ROCKET_SOON_MS, () => roomMessageHooks.pokeRocket);
-    poke(ROCKET_SOON_MS, () => roomMessageHooks.pokeLiveFeed);
+    poke(ROCKET_SOON_MS, () => slot("rocket.poke"));
+    poke(ROCKET_SOON_MS, () => slot("liveFeed.poke"));
   } else {
-    poke(ROCKET_LATER_MS, () => roomMessageHooks.pokeRocket);
+    poke(ROCKET_LATER_MS, () => slot("rocket.poke"));
   }
 }
 
@@ -186,7 +179,7 @@ function poke(ms: number, hook: () => (() => void) | null): void {
     try {
       hook()?.();
     } catch (error) {
-      report(error, "rocket poke");
+      reportQuietly(error, "rocket poke");
     }
   }, ms);
 }

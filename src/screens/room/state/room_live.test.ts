@@ -80,7 +80,7 @@ beforeEach(() => {
   AppState.instance.applyMe({ user: ME, wallet: { coins: 5000 } });
   ServerConfig.setInstance(null);
   Live.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
 });
 
 afterEach(() => {

@@ -7,7 +7,7 @@
  * Every asynchronous operation remembers the room it started for and drops its result when
  * `roomId` moved meanwhile, so a slow reply never lands in another room.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { ValueNotifier } from "../../../core/observable";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
@@ -34,7 +34,7 @@ import { MusicLevelHub } from "./music_level_hub";
 import { RoomController } from "./room_controller";
 import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
-import { myProfileJson, onRoomMessage, userJson } from "./room_messages";
+import { HOLD_S, myProfileJson, onRoomMessage, userJson } from "./room_messages";
 import type { Song } from "./room_model";
 import {
   kickDuration,
@@ -62,7 +62,6 @@ const RETELL_MS = 20_000;
 const PK_POLL_MS = 4_000;
 const SEAT_PUSH_MS = 80;
 const FRESH_S = 25;
-const HOLDS_S = 60;
 const MAX_GIFT_CHECKS = 3;
 
 type Timer = ReturnType<typeof setTimeout>;
@@ -75,15 +74,6 @@ function seg(id: string | number): string {
 function errorText(error: unknown): string {
   if (error instanceof Error) return error.toString().replace(/^Error: /, "");
   return String(error);
-}
-
-/** Reports an unexpected error at a timer or stream boundary, once. */
-function report(error: unknown, where: string): void {
-  try {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
-  } catch {
-    // Reporting is best effort.
-  }
 }
 
 export class RoomLive {
@@ -217,7 +207,7 @@ export class RoomLive {
         }
       }
     }
-    void Live.instance.refreshConfig().catch((error) => report(error, "room config refresh"));
+    void Live.instance.refreshConfig().catch((error) => reportQuietly(error, "room config refresh"));
 
     const voice = this._voice;
     this._voiceSubs.messages = voice.messages.listen((m) =>
@@ -267,7 +257,7 @@ export class RoomLive {
     try {
       work();
     } catch (error) {
-      report(error, where);
+      reportQuietly(error, where);
     }
   }
 
@@ -414,7 +404,7 @@ export class RoomLive {
     try {
       await Api.instance.post(`rooms/${seg(roomId)}/leave`, {});
     } catch (error) {
-      if (!(error instanceof ApiException)) report(error, "room leave");
+      if (!(error instanceof ApiException)) reportQuietly(error, "room leave");
     }
   }
 
@@ -427,7 +417,7 @@ export class RoomLive {
 
   /** A member holds his seat: heard from within 60 s (I always do). */
   _holds(userId: string): boolean {
-    return this._heardWithin(userId, HOLDS_S);
+    return this._heardWithin(userId, HOLD_S);
   }
 
   private _heardWithin(userId: string, seconds: number): boolean {
@@ -503,7 +493,7 @@ export class RoomLive {
     if (this.seatPushTimer !== null) clearTimeout(this.seatPushTimer);
     this.seatPushTimer = setTimeout(() => {
       this.seatPushTimer = null;
-      this._sendSeat(roomId).catch((error) => report(error, "seat push"));
+      this._sendSeat(roomId).catch((error) => reportQuietly(error, "seat push"));
     }, SEAT_PUSH_MS);
   }
 
@@ -548,7 +538,7 @@ export class RoomLive {
         this.setProblem(MIC_NEEDED);
       }
     } catch (error) {
-      report(error, "microphone");
+      reportQuietly(error, "microphone");
     }
   }
 
@@ -946,7 +936,7 @@ export class RoomLive {
 
   private _problemFrom(error: unknown): void {
     if (error instanceof ApiException) this.setProblem(error.message);
-    else report(error, "room call");
+    else reportQuietly(error, "room call");
   }
 
   // ---- Music ----

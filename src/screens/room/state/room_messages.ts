@@ -17,7 +17,7 @@
  * and picture sources are kept only when they name the web (http or https), the backend's uploads
  * or the app's own assets.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
@@ -27,6 +27,7 @@ import { Live } from "../../../data/live";
 import { field, type Gift, textOf, type User } from "../../../data/models";
 import { People } from "../../../data/people";
 import type { JsonMap, RoomMessage } from "../../../data/voice/voice_engine";
+import { slot } from "../../../slots";
 import type { RoomController } from "./room_controller";
 import { type ChatMention, type GiftRecipient, readWireMsg, type WireMsg } from "./room_wire";
 
@@ -185,16 +186,8 @@ export interface BoardHub {
   syncTableTo(memberId: string): void;
 }
 
-/** Stores outside the room core that room messages reach; each fills its slot when it loads. */
-export const roomMessageHooks: {
-  board: BoardHub | null;
-  /** Asks the room rocket to refresh. */
-  pokeRocket: (() => void) | null;
-  /** Asks the other rooms' notice feed to refresh. */
-  pokeLiveFeed: (() => void) | null;
-} = { board: null, pokeRocket: null, pokeLiveFeed: null };
-
-const HOLD_S = 60;
+/** A member holds his seat while heard from within this many seconds. */
+export const HOLD_S = 60;
 const BIG_GIFT_TOTAL = 200_000;
 const BIG_GIFT_TIER = 3;
 const ROCKET_AFTER_MS = 250;
@@ -246,7 +239,7 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       _helloReply(live, msg.user.id);
       return;
     case "board":
-      roomMessageHooks.board?.onMessage(msg.message);
+      slot("board.hub")?.onMessage(msg.message);
       return;
     case "bye":
       if (_fromSender(msg.user, from)) ctl.someoneLeft(msg.user.id);
@@ -286,8 +279,8 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       Sfx.luckyShower();
       return;
     case "rocket":
-      _later(ROCKET_AFTER_MS, () => roomMessageHooks.pokeRocket);
-      _later(ROCKET_AFTER_MS, () => roomMessageHooks.pokeLiveFeed);
+      _later(ROCKET_AFTER_MS, () => slot("rocket.poke"));
+      _later(ROCKET_AFTER_MS, () => slot("liveFeed.poke"));
       return;
     case "pk":
       if (!isOwnerOf(live, from) || ctl.isOwner) return;
@@ -342,7 +335,7 @@ function _helloReply(live: RoomLink, newcomer: string): void {
   if (ctl.mySeat >= 0) live.seatChanged(ctl.mySeat);
   if (ctl.isOwner) live.tell({ t: "settings", ...ctl.settingsSnapshot });
   if (ctl.musicOn && !ctl.musicLocal) live._tellMusic?.();
-  roomMessageHooks.board?.syncTableTo(newcomer);
+  slot("board.hub")?.syncTableTo(newcomer);
 }
 
 function _seat(live: RoomLink, from: string, msg: Extract<WireMsg, { t: "seat" }>): void {
@@ -388,11 +381,11 @@ function _gift(live: RoomLink, sender: User, code: string, qty: number, to: Gift
     (ctl as unknown as Partial<RoomEffects>).remoteGift?.(sender, gift, qty, names);
   } else {
     live._showIfPaid?.(sender, gift, qty, names).catch((error: unknown) => {
-      recordNonFatal(error, undefined, "room gift check");
+      reportQuietly(error, "room gift check");
     });
   }
-  _later(GIFT_ROCKET_AFTER_MS, () => roomMessageHooks.pokeRocket);
-  if (big) _later(GIFT_FEED_AFTER_MS, () => roomMessageHooks.pokeLiveFeed);
+  _later(GIFT_ROCKET_AFTER_MS, () => slot("rocket.poke"));
+  if (big) _later(GIFT_FEED_AFTER_MS, () => slot("liveFeed.poke"));
 }
 
 /** A manager removed someone: never the owner, and an admin only by the owner. */

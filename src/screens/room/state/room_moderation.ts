@@ -4,7 +4,7 @@
  * switch and PIN. Every action changes the local state first and keeps it when the server refuses;
  * the server's refusal arrives later as the link's problem text.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { Api, ApiException } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { coverFor, type User } from "../../../data/models";
@@ -37,14 +37,6 @@ const uploading = new WeakMap<RoomController, Set<"cover" | "wallpaper">>();
 
 function systemLine(c: RoomController, text: string): void {
   c.addLine(MsgKind.system, text);
-}
-
-function report(error: unknown, where: string): void {
-  try {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
-  } catch {
-    // Reporting is best effort.
-  }
 }
 
 /** The owner makes someone an admin or takes it back. */
@@ -277,6 +269,6 @@ async function wearSeatSkin(skin: string): Promise<void> {
     await Api.instance.post("store/equip", { kind: "seat", id: skin });
     AppState.instance.equip("seat", skin);
   } catch (error) {
-    if (!(error instanceof ApiException)) report(error, "seat skin");
+    if (!(error instanceof ApiException)) reportQuietly(error, "seat skin");
   }
 }

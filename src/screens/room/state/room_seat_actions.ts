@@ -5,7 +5,7 @@
  * the room (seat messages) and the server through the room's link; a refusal is an English text
  * the caller translates.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
 import { ServerConfig } from "../../../data/server_config";
@@ -26,13 +26,7 @@ export const MIC_COUNTS: readonly number[] = [8, 10, 12, 15, 20, 30];
 
 /** A voice-layer call whose failure only the crash log needs to know about. */
 function quietly(call: Promise<unknown> | undefined, where: string): void {
-  call?.catch((error: unknown) => {
-    try {
-      recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
-    } catch {
-      // Reporting is best effort.
-    }
-  });
+  call?.catch((error: unknown) => reportQuietly(error, where));
 }
 
 function emptySeat(seat: Seat): void {

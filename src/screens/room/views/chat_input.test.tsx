@@ -33,7 +33,7 @@ beforeEach(() => {
   AppState.setInstance(null);
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina" } });
   Settings.setInstance(null);
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   Toast.resetForTests();
   ctl = RoomController.instance;
   ctl.enter(new Room({ id: "r1", title: "Adda", host: u("host"), seats: 8 }), false);

@@ -34,7 +34,7 @@ beforeEach(() => {
   AppState.setInstance(null);
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina", bubble: "ruby" } });
   Settings.setInstance(null);
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   ctl = RoomController.instance;
   ctl.enter(new Room({ id: "r1", title: "Adda", host: u("host"), seats: 8 }), false);
   ctl.messages = [];

@@ -32,7 +32,7 @@ beforeEach(() => {
   AppState.setInstance(null);
   AppState.instance.applyMe({ user: { id: "me1", name: "Mina" } });
   Settings.setInstance(null);
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   setRoomViewHooks(null);
   resetMiniRoomPosForTests();
   ctl = RoomController.instance;

@@ -44,7 +44,7 @@ beforeEach(() => {
   Settings.setInstance(null);
   AppState.setInstance(null);
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   NavigatorStore.resetForTests();
   Toast.resetForTests();
   c = RoomController.instance;

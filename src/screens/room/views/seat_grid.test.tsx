@@ -71,7 +71,7 @@ beforeEach(() => {
   ServerConfig.setInstance(null);
   People.resetInstanceForTests();
   Friends.resetInstanceForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   setRoomViewHooks(null);
   Toast.resetForTests();
   ctl = RoomController.instance;
