@@ -24,7 +24,7 @@ import * as effects from "./room_effects";
 import * as extraActions from "./room_extra_actions";
 import * as giftActions from "./room_gift_actions";
 import * as gifts from "./room_gifts";
-import type { RoomLive } from "./room_live";
+import type { LiveHost, RoomLive } from "./room_live";
 import { mergeServerState } from "./room_merge";
 import { type ChatMention, MsgKind, RoomMsg } from "./room_messages";
 import {
@@ -80,7 +80,7 @@ const MAX_SEAT_INDEX = 30;
 
 export const ROOM_WELCOME = "Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.";
 
-export class RoomController extends Observable {
+export class RoomController extends Observable implements LiveHost {
   private static readonly _one = singleton(() => new RoomController());
 
   /** The one in-room store, made on first use. */
@@ -776,6 +776,31 @@ export class RoomController extends Observable {
       this.live?.micChanged();
     }
     this.notifyListeners();
+  }
+
+  /** The room's admins as the enter reply lists them. */
+  applyRoles(admins: readonly string[], adminUsers: readonly User[]): void {
+    this.admins = new Set(admins);
+    this.adminUsers = new Map(adminUsers.map((u) => [u.id, u]));
+  }
+
+  /** The owner sits on seat 0 once the room is entered, whatever the server's state said. */
+  takeOwnerSeat(): void {
+    this.mySeat = 0;
+    if (this.seats[0]) this.seats[0].user = this.me;
+  }
+
+  /** The microphone could not be opened: my seat shows muted. */
+  micRefused(): void {
+    this.micOn = false;
+    const seat = this.seats[this.mySeat];
+    if (seat) seat.muted = true;
+    this.notifyListeners();
+  }
+
+  /** A heartbeat reply arrived now. */
+  heardBeat(): void {
+    this.lastBeatAt = Date.now();
   }
 
   /** Puts me back on the seat the server still lists me on, muted. Never seat 0. */

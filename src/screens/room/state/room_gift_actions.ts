@@ -21,7 +21,7 @@ import { field, isObject } from "../../../data/models/json";
 import { ServerConfig } from "../../../data/server_config";
 import { slot } from "../../../slots";
 import type { RoomController } from "./room_controller";
-import type { RoomLive } from "./room_live";
+import type { LiveLink } from "./room_live_link";
 import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
 
 export const CHOOSE_RECEIVERS = "Choose who receives the gift";
@@ -156,12 +156,12 @@ function wholeOr0(value: unknown): number {
  * What a gift reply brings besides the balance: my lucky win, and the rocket's refresh (sooner,
  * and told to the room, when the gift moved the rocket).
  */
-export function applyGiftExtras(live: RoomLive, gift: Gift, reply: unknown): void {
+export function applyGiftExtras(live: LiveLink, gift: Gift, reply: unknown): void {
   const c = live.controller;
   const win = luckyWinOf(reply);
   // A reply that lands after leaving must not announce a win in the next room.
   const here = c.live === live && live.roomId !== null;
-  if (win !== null && here) announceLucky(c, gift, win.multiplier, win.win, win.big);
+  if (win !== null && here) c.announceLucky(gift, win.multiplier, win.win, win.big);
   const rocket = isObject(reply) ? field(reply, "rocket") : null;
   const events = isObject(rocket) ? field(rocket, "events") : null;
   if (Array.isArray(events) && events.length > 0) {

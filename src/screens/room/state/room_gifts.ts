@@ -141,7 +141,7 @@ export function dropFlashes(c: RoomController): void {
 
 /** What showing a paid gift needs of the room's link. */
 export interface GiftCheckLink {
-  readonly controller: RoomController;
+  readonly controller: { remoteGift(sender: User, gift: Gift, count: number, names: string[]): void };
   readonly roomId: string | null;
   /** The server's answer: true when paid, none when the check was dropped or the room moved. */
   giftCheck(from: string, gift: string, qty: number): Promise<boolean | null>;
@@ -158,5 +158,5 @@ export async function showIfPaid(
   const roomId = live.roomId;
   if (roomId === null) return;
   const paid = await live.giftCheck(sender.id, gift.id, count);
-  if (paid === true && live.roomId === roomId) remoteGift(live.controller, sender, gift, count, names);
+  if (paid === true && live.roomId === roomId) live.controller.remoteGift(sender, gift, count, names);
 }
