@@ -8,31 +8,19 @@
  * `roomId` moved meanwhile, so a slow reply never lands in another room.
  */
 import { reportQuietly } from "../../../core/crash";
-import { ValueNotifier } from "../../../core/observable";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
-import { Api, ApiException, explainError, newIdempotencyKey } from "../../../data/api";
+import { Api, ApiException, explainError } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
-import { MyBag } from "../../../data/bag";
 import { Live } from "../../../data/live";
-import type { Gift, Room, User } from "../../../data/models";
-import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/models/json";
+import type { Room, User } from "../../../data/models";
+import { field, isObject, textOf } from "../../../data/models/json";
 import { People } from "../../../data/people";
 import { ServerConfig } from "../../../data/server_config";
-import { Social } from "../../../data/social";
-import { DualVoice } from "../../../data/voice/dual_voice";
-import type {
-  MusicProgress,
-  RoomMessage,
-  TokenRenewer,
-  VoiceEngine,
-  VoiceSettings,
-} from "../../../data/voice/voice_engine";
+import type { VoiceSettings } from "../../../data/voice/voice_engine";
 import { lifecycle } from "../../../platform/lifecycle";
 import { MusicLevelHub } from "./music_level_hub";
 import { RoomController } from "./room_controller";
-import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
-import { showIfPaid } from "./room_gifts";
 import { LiveCalls } from "./room_live_calls";
 import {
   errorText,
@@ -43,16 +31,8 @@ import {
   seg,
   VOICE_NOT_SET_UP,
 } from "./room_live_link";
-import { HOLD_S, myProfileJson, onRoomMessage, userJson } from "./room_messages";
-import type { Song } from "./room_model";
-import {
-  kickDuration,
-  type PkReport,
-  readEnterReply,
-  readPk,
-  readRoomState,
-  type ServerState,
-} from "./room_replies";
+import { myProfileJson, onRoomMessage, userJson } from "./room_messages";
+import { readEnterReply } from "./room_replies";
 
 export {
   type LiveHost,

@@ -1,47 +1,19 @@
-/**
- * The server calls of a room's link, by area: the PK, gifts, lucky bags, moderation and settings,
- * picture uploads, the contribution ranking, what I hear, and the room music. Each call remembers
- * the room it started for and drops its result when the room moved meanwhile.
- */
-import { reportQuietly } from "../../../core/crash";
-import { ValueNotifier } from "../../../core/observable";
-import { Settings } from "../../../core/settings";
-import { Sfx } from "../../../core/sound";
 import { Api, ApiException, explainError, newIdempotencyKey } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { MyBag } from "../../../data/bag";
 import { Live } from "../../../data/live";
-import type { Gift, Room } from "../../../data/models";
+import type { Gift } from "../../../data/models";
 import { User } from "../../../data/models";
 import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/models/json";
-import { People } from "../../../data/people";
-import { ServerConfig } from "../../../data/server_config";
 import { Social } from "../../../data/social";
-import { DualVoice } from "../../../data/voice/dual_voice";
-import type {
-  MusicProgress,
-  RoomMessage,
-  TokenRenewer,
-  VoiceEngine,
-  VoiceSettings,
-} from "../../../data/voice/voice_engine";
-import { lifecycle } from "../../../platform/lifecycle";
-import { MusicLevelHub } from "./music_level_hub";
-import { RoomController } from "./room_controller";
+import type { MusicProgress } from "../../../data/voice/voice_engine";
 import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
 import { MAX_GIFT_CHECKS, seg, TRY_AGAIN } from "./room_live_link";
 import { LivePresence } from "./room_live_presence";
-import { HOLD_S, myProfileJson, onRoomMessage, userJson } from "./room_messages";
+import { myProfileJson } from "./room_messages";
 import type { Song } from "./room_model";
-import {
-  kickDuration,
-  type PkReport,
-  readEnterReply,
-  readPk,
-  readRoomState,
-  type ServerState,
-} from "./room_replies";
+import { kickDuration, type PkReport, readPk } from "./room_replies";
 
 export abstract class LiveCalls extends LivePresence {
   // ---- PK ----

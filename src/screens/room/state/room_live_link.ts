@@ -5,41 +5,12 @@
  */
 import { reportQuietly } from "../../../core/crash";
 import { ValueNotifier } from "../../../core/observable";
-import { Settings } from "../../../core/settings";
-import { Sfx } from "../../../core/sound";
-import { Api, ApiException, explainError, newIdempotencyKey } from "../../../data/api";
-import { AppState } from "../../../data/app_state";
-import { MyBag } from "../../../data/bag";
-import { Live } from "../../../data/live";
+import { ApiException } from "../../../data/api";
 import type { Gift, Room, User } from "../../../data/models";
-import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/models/json";
-import { People } from "../../../data/people";
-import { ServerConfig } from "../../../data/server_config";
-import { Social } from "../../../data/social";
 import { DualVoice } from "../../../data/voice/dual_voice";
-import type {
-  MusicProgress,
-  RoomMessage,
-  TokenRenewer,
-  VoiceEngine,
-  VoiceSettings,
-} from "../../../data/voice/voice_engine";
-import { lifecycle } from "../../../platform/lifecycle";
-import { MusicLevelHub } from "./music_level_hub";
-import { RoomController } from "./room_controller";
-import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
-import { showIfPaid } from "./room_gifts";
-import { HOLD_S, myProfileJson, onRoomMessage, type RoomReceiver, userJson } from "./room_messages";
-import type { Song } from "./room_model";
-import {
-  kickDuration,
-  type PkReport,
-  readEnterReply,
-  readPk,
-  readRoomState,
-  type ServerSeat,
-  type ServerState,
-} from "./room_replies";
+import type { RoomMessage, TokenRenewer, VoiceEngine } from "../../../data/voice/voice_engine";
+import { HOLD_S, type RoomReceiver } from "./room_messages";
+import type { ServerSeat } from "./room_replies";
 
 /** The voice layer as the room uses it: every engine operation plus the token renewer. */
 export interface RoomVoice extends VoiceEngine {

@@ -3,32 +3,8 @@
  * room hear them, the server's seat refusals and its view of the room, and a manager's moves.
  */
 import { reportQuietly } from "../../../core/crash";
-import { ValueNotifier } from "../../../core/observable";
-import { Settings } from "../../../core/settings";
-import { Sfx } from "../../../core/sound";
-import { Api, ApiException, explainError, newIdempotencyKey } from "../../../data/api";
-import { AppState } from "../../../data/app_state";
-import { MyBag } from "../../../data/bag";
-import { Live } from "../../../data/live";
-import type { Gift, Room } from "../../../data/models";
-import { User } from "../../../data/models";
-import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/models/json";
-import { People } from "../../../data/people";
-import { ServerConfig } from "../../../data/server_config";
-import { Social } from "../../../data/social";
-import { DualVoice } from "../../../data/voice/dual_voice";
-import type {
-  MusicProgress,
-  RoomMessage,
-  TokenRenewer,
-  VoiceEngine,
-  VoiceSettings,
-} from "../../../data/voice/voice_engine";
-import { lifecycle } from "../../../platform/lifecycle";
-import { MusicLevelHub } from "./music_level_hub";
-import { RoomController } from "./room_controller";
-import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
-import { showIfPaid } from "./room_gifts";
+import { Api, ApiException } from "../../../data/api";
+import { field, isObject } from "../../../data/models/json";
 import {
   HEARTBEAT_TIMEOUT_MS,
   LiveLink,
@@ -38,16 +14,8 @@ import {
   SEAT_TAKEN,
   seg,
 } from "./room_live_link";
-import { HOLD_S, myProfileJson, onRoomMessage, userJson } from "./room_messages";
-import type { Song } from "./room_model";
-import {
-  kickDuration,
-  type PkReport,
-  readEnterReply,
-  readPk,
-  readRoomState,
-  type ServerState,
-} from "./room_replies";
+import { userJson } from "./room_messages";
+import { readRoomState, type ServerState } from "./room_replies";
 
 export abstract class LivePresence extends LiveLink {
   /** My seat and whether my microphone is live there. */
