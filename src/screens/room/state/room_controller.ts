@@ -44,7 +44,7 @@ import {
 } from "./room_model";
 import * as moderation from "./room_moderation";
 import * as music from "./room_music";
-import { applyPkReport, endRunningPk } from "./room_pk";
+import * as pk from "./room_pk";
 import type { PkReport, ServerSeat } from "./room_replies";
 import * as seatActions from "./room_seat_actions";
 import {
@@ -647,8 +647,7 @@ export class RoomController extends Observable implements LiveHost {
     if (this.comboTimer !== null) clearTimeout(this.comboTimer);
     this.comboTimer = null;
     this.combo = null;
-    if (this.pkTimer !== null) clearInterval(this.pkTimer);
-    this.pkTimer = null;
+    pk.resetPk(this);
     this.seats = [];
     this.seatScores.clear();
     this.messages = [];
@@ -680,10 +679,6 @@ export class RoomController extends Observable implements LiveHost {
         console.error(error);
       }
     }
-    this.pkOn = false;
-    this.pkId = null;
-    this.pkInvite = null;
-    this.pkWaitingFor = null;
     this.mySeat = -1;
     this.micOn = true;
     this.echo = false;
@@ -1089,13 +1084,13 @@ export class RoomController extends Observable implements LiveHost {
   }
 
   /** Applies a PK report; without one the PK is cleared. Nothing happens outside a room. */
-  applyPk(pk: Partial<PkReport> = {}): void {
-    applyPkReport(this, pk);
+  applyPk(report: Partial<PkReport> = {}): void {
+    pk.applyPkReport(this, report);
   }
 
   /** Ends the running PK with its result line. */
   endPk(): void {
-    endRunningPk(this);
+    pk.endRunningPk(this);
   }
 
   // ---- Gifts, combos, lucky bags, stickers, dice, PK and music actions ----
@@ -1162,12 +1157,12 @@ export class RoomController extends Observable implements LiveHost {
 
   /** The owner invites another room to a PK: the refusal or server message, or none. */
   startPk(opponent: string, minutes: number): Promise<string | null> {
-    return extraActions.startPk(this, opponent, minutes);
+    return pk.startPk(this, opponent, minutes);
   }
 
   /** Ends the PK now. */
   endPkNow(): void {
-    extraActions.endPkNow(this);
+    pk.endPkNow(this);
   }
 
   /** Pauses or resumes my song, or starts the selected one. */

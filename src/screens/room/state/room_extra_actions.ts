@@ -15,9 +15,6 @@ import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
 import { Song } from "./room_model";
 import { MUSIC_NO_SEAT, MUSIC_NOT_MANAGER } from "./room_music";
 
-export const PK_OWNER_ONLY = "Only the owner can start a PK";
-export const PK_RUNNING = "A PK is already running";
-export const PK_NO_ROOM = "Room ID not found";
 const TRY_AGAIN = "Please try again";
 
 // ---- Sticker and dice ----
@@ -49,30 +46,6 @@ export function rollDice(c: RoomController, face: () => number = secureDieFace):
   c.live?.tell({ t: "dice", v: value, u: myProfileJson() });
   c.notifyListeners();
   return value;
-}
-
-// ---- PK ----
-
-/** The owner invites another room to a PK: the refusal or server message, or none. */
-export async function startPk(c: RoomController, opponent: string, minutes: number): Promise<string | null> {
-  if (!c.isOwner) return PK_OWNER_ONLY;
-  if (c.pkOn) return PK_RUNNING;
-  const id = opponent.trim();
-  if (id === "") return PK_NO_ROOM;
-  const live = c.live;
-  if (live === null) return TRY_AGAIN;
-  return live.startPk(id, minutes);
-}
-
-/** Ends the PK now: locally without a server PK, else by declining it on the server. */
-export function endPkNow(c: RoomController): void {
-  const id = c.pkId;
-  if (id === null) {
-    c.endPk();
-    return;
-  }
-  // The server's answer comes back through the PK state; its text is not shown here.
-  c.live?.answerPk(id, false).catch((error) => reportQuietly(error, "end pk"));
 }
 
 // ---- Music ----

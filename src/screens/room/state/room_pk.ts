@@ -4,10 +4,16 @@
  * locally once a second) and done (its result line shown once per PK id); a report without a
  * counting PK ends a live one silently, and an invitation we sent that went nowhere says so once.
  */
+import { reportQuietly } from "../../../core/crash";
 import { Sfx } from "../../../core/sound";
 import type { RoomController } from "./room_controller";
 import { MsgKind } from "./room_messages";
 import type { PkReport } from "./room_replies";
+
+export const PK_OWNER_ONLY = "Only the owner can start a PK";
+export const PK_RUNNING = "A PK is already running";
+export const PK_NO_ROOM = "Room ID not found";
+const TRY_AGAIN = "Please try again";
 
 const TICK_MS = 1000;
 
@@ -89,4 +95,37 @@ export function endRunningPk(c: RoomController): void {
 function _stopTimer(c: RoomController): void {
   if (c.pkTimer !== null) clearInterval(c.pkTimer);
   c.pkTimer = null;
+}
+
+/** Drops the visit's PK; the shown result's id stays, so a late report never shows it twice. */
+export function resetPk(c: RoomController): void {
+  _stopTimer(c);
+  c.pkOn = false;
+  c.pkId = null;
+  c.pkInvite = null;
+  c.pkWaitingFor = null;
+}
+
+// ---- The owner's actions ----
+
+/** The owner invites another room to a PK: the refusal or server message, or none. */
+export async function startPk(c: RoomController, opponent: string, minutes: number): Promise<string | null> {
+  if (!c.isOwner) return PK_OWNER_ONLY;
+  if (c.pkOn) return PK_RUNNING;
+  const id = opponent.trim();
+  if (id === "") return PK_NO_ROOM;
+  const live = c.live;
+  if (live === null) return TRY_AGAIN;
+  return live.startPk(id, minutes);
+}
+
+/** Ends the PK now: locally without a server PK, else by declining it on the server. */
+export function endPkNow(c: RoomController): void {
+  const id = c.pkId;
+  if (id === null) {
+    endRunningPk(c);
+    return;
+  }
+  // The server's answer comes back through the PK state; its text is not shown here.
+  c.live?.answerPk(id, false).catch((error) => reportQuietly(error, "end pk"));
 }
