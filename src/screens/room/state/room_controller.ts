@@ -660,14 +660,7 @@ export class RoomController extends Observable implements LiveHost {
     this.micRequests = [];
     this.giftQueue = [];
     this.entryQueue = [];
-    this.songIndex = -1;
-    this.musicOn = false;
-    this.musicPaused = false;
-    this.songPaused = false;
-    this.songTitle = null;
-    this.songBy = null;
-    this.songById = null;
-    this.songHeardAt = null;
+    music.resetMusic(this);
     this.newBag.value = null;
     this.bagBy = null;
     this.bagResults = [];
@@ -688,7 +681,6 @@ export class RoomController extends Observable implements LiveHost {
     this.welcomeMsg = "";
     this.autoWelcome = true;
     this.locallyMuted.clear();
-    this.musicSolo = false;
     this.micMode = MicMode.free;
     this.bannerText = null;
     this.bagSharesLeft = 0;
@@ -731,13 +723,7 @@ export class RoomController extends Observable implements LiveHost {
         seat.score = 0;
       }
     }
-    if ((gone !== null && gone.name === this.songBy) || userId === this.songById) {
-      this.songTitle = null;
-      this.songBy = null;
-      this.songById = null;
-      this.songPaused = false;
-      this.songHeardAt = null;
-    }
+    music.forgetPlayer(this, gone?.name ?? null, userId);
     this.notifyListeners();
   }
 
@@ -914,12 +900,7 @@ export class RoomController extends Observable implements LiveHost {
 
   /** Stops my music and tells the room; nothing unless I play. */
   stopMusic(): void {
-    if (!this.musicOn) return;
-    this.musicOn = false;
-    this.musicPaused = false;
-    if (this.songBy === this.me.name) this.songTitle = null;
-    void this.live?.stopMusic();
-    this.notifyListeners();
+    music.stopMusic(this);
   }
 
   /** Plays a song of the playlist: none when it plays, else the refusal or the engine's error. */
@@ -1167,47 +1148,47 @@ export class RoomController extends Observable implements LiveHost {
 
   /** Pauses or resumes my song, or starts the selected one. */
   togglePause(): Promise<string | null> {
-    return extraActions.togglePause(this);
+    return music.togglePause(this);
   }
 
   /** Plays the next song of the playlist. */
   nextSong(): Promise<string | null> {
-    return extraActions.nextSong(this);
+    return music.nextSong(this);
   }
 
   /** Plays the previous song of the playlist. */
   prevSong(): Promise<string | null> {
-    return extraActions.prevSong(this);
+    return music.prevSong(this);
   }
 
   /** Listen alone, from the next song on. */
   setMusicSolo(on: boolean): void {
-    extraActions.setMusicSolo(this, on);
+    music.setMusicSolo(this, on);
   }
 
   /** Stores and applies the music volume, 0 to 1. */
   setMusicVolume(volume: number): void {
-    extraActions.setMusicVolume(this, volume);
+    music.setMusicVolume(this, volume);
   }
 
   /** Jumps within my playing song. */
   seekMusic(ms: number): Promise<void> {
-    return extraActions.seekMusic(this, ms);
+    return music.seekMusic(this, ms);
   }
 
   /** Length and position of my playing song in ms, or none. */
   musicProgress(): Promise<{ len: number; pos: number } | null> {
-    return extraActions.musicProgress(this);
+    return music.musicProgress(this);
   }
 
   /** Adds songs to the playlist, each id once. */
   addSongs(songs: readonly Song[]): void {
-    extraActions.addSongs(this, songs);
+    music.addSongs(this, songs);
   }
 
   /** Removes a song of the playlist. */
   removeSong(index: number): void {
-    extraActions.removeSong(this, index);
+    music.removeSong(this, index);
   }
 
   /** The full picture of a room theme, or none. */
