@@ -47,13 +47,7 @@ import * as music from "./room_music";
 import * as pk from "./room_pk";
 import type { PkReport, ServerSeat } from "./room_replies";
 import * as seatActions from "./room_seat_actions";
-import {
-  applyRoomSettings,
-  roomSettingsSnapshot,
-  setRoomTheme,
-  showMyNewTheme,
-  themePicture,
-} from "./room_settings";
+import * as settings from "./room_settings";
 
 export {
   type ComboSend,
@@ -370,7 +364,7 @@ export class RoomController extends Observable implements LiveHost {
 
   /** A manager chooses whether taking a seat needs approval. */
   setMicMode(mode: MicMode): void {
-    seatActions.setMicMode(this, mode);
+    settings.setMicMode(this, mode);
   }
 
   /** Turns down a mic request. */
@@ -427,62 +421,62 @@ export class RoomController extends Observable implements LiveHost {
 
   /** The owner renames the room. */
   setTitle(title: string): void {
-    moderation.setTitle(this, title);
+    settings.setTitle(this, title);
   }
 
   /** A manager changes the room notice. */
   setNotice(notice: string): void {
-    moderation.setNotice(this, notice);
+    settings.setNotice(this, notice);
   }
 
   /** The owner changes the room's tag. */
   setTag(tag: string): void {
-    moderation.setTag(this, tag);
+    settings.setTag(this, tag);
   }
 
   /** The owner uploads a new room picture: none when done, else the text to show. */
   setCover(bytes: Uint8Array | ArrayBuffer | Blob): Promise<string | null> {
-    return moderation.setCover(this, bytes);
+    return settings.setCover(this, bytes);
   }
 
   /** The owner removes the room picture. */
   clearCover(): void {
-    moderation.clearCover(this);
+    settings.clearCover(this);
   }
 
   /** A manager uploads a new wallpaper: none when done, else the text to show. */
   setWallpaper(bytes: Uint8Array | ArrayBuffer | Blob): Promise<string | null> {
-    return moderation.setWallpaper(this, bytes);
+    return settings.setWallpaper(this, bytes);
   }
 
   /** Removes the wallpaper. */
   clearWallpaper(): void {
-    moderation.clearWallpaper(this);
+    settings.clearWallpaper(this);
   }
 
   /** The owner picks a seat skin he owns: none when done, else the text to show. */
   setSeatSkin(skin: string): string | null {
-    return moderation.setSeatSkin(this, skin);
+    return settings.setSeatSkin(this, skin);
   }
 
   /** A manager changes the welcome message. */
   setWelcomeMsg(text: string): void {
-    moderation.setWelcomeMsg(this, text);
+    settings.setWelcomeMsg(this, text);
   }
 
   /** A manager turns the automatic welcome on or off. */
   setAutoWelcome(on: boolean): void {
-    moderation.setAutoWelcome(this, on);
+    settings.setAutoWelcome(this, on);
   }
 
   /** A manager turns public chat off or on. */
   setChatDisabled(off: boolean): void {
-    moderation.setChatDisabled(this, off);
+    settings.setChatDisabled(this, off);
   }
 
   /** The owner sets a 4-digit PIN or removes it: none when done, else the text to show. */
   setPin(pin: string | null): string | null {
-    return moderation.setPin(this, pin);
+    return settings.setPin(this, pin);
   }
 
   /** Every seat after seat 0 is muted; false with fewer than 2 seats. */
@@ -546,12 +540,10 @@ export class RoomController extends Observable implements LiveHost {
     }
     this._reset();
     const me = this.me;
-    const mine = AppState.instance.me;
+    const _mine = AppState.instance.me;
     this.room = room;
     this.isOwner = isOwner;
-    this.theme = isOwner ? mine.roomTheme : "stage";
-    this.themeImage = RoomController.themePicture(this.theme);
-    this.seatSkin = isOwner ? mine.seatSkin : "basic";
+    settings.settingsOnEnter(this, isOwner);
     const count = Math.max(1, room.seats);
     this.seats = Array.from({ length: count }, (_, i) => new Seat({ user: i === 0 && isOwner ? me : null }));
     this.online = [me];
@@ -677,19 +669,14 @@ export class RoomController extends Observable implements LiveHost {
     this.echo = false;
     this.speakerMuted = false;
     Sfx.muted = false;
-    this.chatDisabled = false;
-    this.welcomeMsg = "";
-    this.autoWelcome = true;
     this.locallyMuted.clear();
-    this.micMode = MicMode.free;
     this.bannerText = null;
     this.bagSharesLeft = 0;
     this.bagId = null;
     this.bagsDone.clear();
     if (this.bagTimer !== null) clearTimeout(this.bagTimer);
     this.bagTimer = null;
-    this.wallpaper = null;
-    this.themeImage = null;
+    settings.resetSettings(this);
   }
 
   // ---- Presence: people and seats ----
@@ -1035,23 +1022,23 @@ export class RoomController extends Observable implements LiveHost {
   // ---- Settings, server state and PK ----
 
   /** Applies a room settings object (enter reply, "settings" message, owner's snapshot). */
-  applySettings(settings: JsonObject): void {
-    applyRoomSettings(this, settings);
+  applySettings(values: JsonObject): void {
+    settings.applyRoomSettings(this, values);
   }
 
   /** The owner changes the room theme. */
   setTheme(theme: string): void {
-    setRoomTheme(this, theme);
+    settings.setRoomTheme(this, theme);
   }
 
   /** Shows a theme the owner just equipped; most themes replace the wallpaper. */
   showMyNewTheme(theme: string): void {
-    showMyNewTheme(this, theme);
+    settings.showMyNewTheme(this, theme);
   }
 
   /** The owner's settings as one object, for newcomers. */
   get settingsSnapshot(): Record<string, unknown> {
-    return roomSettingsSnapshot(this);
+    return settings.roomSettingsSnapshot(this);
   }
 
   /** Merges the server's view of seats and people; notifies only when something changed. */
@@ -1193,6 +1180,6 @@ export class RoomController extends Observable implements LiveHost {
 
   /** The full picture of a room theme, or none. */
   static themePicture(theme: string): string | null {
-    return themePicture(theme);
+    return settings.themePicture(theme);
   }
 }

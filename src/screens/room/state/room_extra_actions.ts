@@ -2,7 +2,7 @@ import { Sfx } from "../../../core/sound";
 import type { RoomController } from "./room_controller";
 import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
 
-const TRY_AGAIN = "Please try again";
+const _TRY_AGAIN = "Please try again";
 
 // ---- Sticker and dice ----
 

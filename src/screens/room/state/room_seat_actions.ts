@@ -233,14 +233,6 @@ export function setMicCount(c: RoomController, count: number): void {
   c.notifyListeners();
 }
 
-/** A manager chooses whether taking a seat needs approval. */
-export function setMicMode(c: RoomController, mode: MicMode): void {
-  if (!c.canManage) return;
-  c.micMode = mode;
-  void c.live?.settingsChanged({ mic_mode: mode });
-  c.notifyListeners();
-}
-
 /** Turns down a mic request; the room checks the sender's right on receipt. */
 export function declineMicRequest(c: RoomController, user: User): void {
   c.micRequests = c.micRequests.filter((u) => u.id !== user.id);
