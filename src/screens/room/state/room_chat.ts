@@ -56,7 +56,7 @@ export function sendChat(ctl: RoomController, text: string, candidates: readonly
   if (ctl.chatDisabled && !ctl.canManage) return CHAT_OFF;
   const line = cutChatText(trimmed);
   const mentions = mentionsIn(line, candidates, me.id);
-  ctl.messages.push(new RoomMsg({ kind: MsgKind.chat, text: line, user: me, qty: 1, mentions }));
+  ctl.addMsg(new RoomMsg({ kind: MsgKind.chat, text: line, user: me, qty: 1, mentions }));
   if (ctl.live !== null) {
     ctl.live.tell({
       t: "chat",

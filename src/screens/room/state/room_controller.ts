@@ -18,7 +18,7 @@ import type { Gift, Room, User } from "../../../data/models";
 import type { JsonObject } from "../../../data/models/json";
 import { screenPort } from "../../../platform/screen_port";
 import { slot } from "../../../slots";
-import { MusicLevelHub } from "./music_level_hub";
+import * as bags from "./room_bags";
 import { cutChatText, sendChat as sendChatLine } from "./room_chat";
 import * as effects from "./room_effects";
 import * as extraActions from "./room_extra_actions";
@@ -35,7 +35,7 @@ import {
   type Mention,
   MicMode,
   type PkInvite,
-  Seat,
+  type Seat,
   SeededRandom,
   Song,
   Stopwatch,
@@ -45,8 +45,10 @@ import {
 import * as moderation from "./room_moderation";
 import * as music from "./room_music";
 import * as pk from "./room_pk";
+import * as presence from "./room_presence";
 import type { PkReport, ServerSeat } from "./room_replies";
 import * as seatActions from "./room_seat_actions";
+import { MINIMIZED_SEAT_S } from "./room_seat_actions";
 import * as settings from "./room_settings";
 
 export {
@@ -66,11 +68,6 @@ export {
 
 const CHAT_MAX = 180;
 const CHAT_KEEP = 160;
-/** A seat left alone this long while minimized is given up. */
-const MINIMIZED_SEAT_S = 1800;
-const ENTRY_AGAIN_MS = 10 * 60_000;
-const SPEAKING_ABOVE = 8;
-const MAX_SEAT_INDEX = 30;
 
 export const ROOM_WELCOME = "Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.";
 
@@ -279,19 +276,17 @@ export class RoomController extends Observable implements LiveHost {
   closeGame(): void {
     this.openGameId = null;
     this.notifyListeners();
-    this._playFlashesLater();
+    gifts.playFlashesLater(this);
   }
 
   /** Removes the entry banners with this sequence number. */
   consumeEntry(seq: number): void {
-    this.entryQueue = this.entryQueue.filter((e) => e.seq !== seq);
-    this.notifyListeners();
+    presence.consumeEntry(this, seq);
   }
 
   /** Removes the gift effects with this sequence number. */
   consumeGift(seq: number): void {
-    this.giftQueue = this.giftQueue.filter((e) => e.seq !== seq);
-    this.notifyListeners();
+    gifts.consumeGift(this, seq);
   }
 
   /** Whether I muted this user's voice for myself. */
@@ -506,6 +501,28 @@ export class RoomController extends Observable implements LiveHost {
     this.messages.push(new RoomMsg({ kind, text, user }));
   }
 
+  /** Adds a chat line without notifying; the chat list is written only through these. */
+  addMsg(line: RoomMsg): void {
+    this.messages.push(line);
+  }
+
+  /** Empties the chat list without notifying. */
+  clearLines(): void {
+    this.messages = [];
+  }
+
+  /** Raises the room-wide banner without notifying. */
+  showBanner(text: string, art: string | null): void {
+    this.bannerText = text;
+    this.bannerArt = art;
+  }
+
+  /** The sequence number of the next gift or entry event. */
+  nextEventSeq(): number {
+    this.eventSeq += 1;
+    return this.eventSeq;
+  }
+
   /**
    * Sends my chat line: none when it went out (or was blank), else the refusal to show. Only the
    * offered candidates can be mentioned; by default everyone present.
@@ -518,7 +535,7 @@ export class RoomController extends Observable implements LiveHost {
   remoteChat(sender: User, text: string, mentions: readonly ChatMention[]): void {
     if (text === "") return;
     const line = new RoomMsg({ kind: MsgKind.chat, text: cutChatText(text), user: sender, qty: 1, mentions });
-    this.messages.push(line);
+    this.addMsg(line);
     if (line.mentionsUser(this.me.id) && !this.isLocallyMuted(sender.id)) {
       Sfx.notify();
       this.mentionSeq += 1;
@@ -539,19 +556,15 @@ export class RoomController extends Observable implements LiveHost {
       return;
     }
     this._reset();
-    const me = this.me;
-    const _mine = AppState.instance.me;
     this.room = room;
     this.isOwner = isOwner;
     settings.settingsOnEnter(this, isOwner);
-    const count = Math.max(1, room.seats);
-    this.seats = Array.from({ length: count }, (_, i) => new Seat({ user: i === 0 && isOwner ? me : null }));
-    this.online = [me];
+    seatActions.seatsOnEnter(this, Math.max(1, room.seats), isOwner);
+    presence.peopleOnEnter(this);
     this.addLine(MsgKind.system, ROOM_WELCOME);
     // An empty notice would show as a blank chat line.
     if (room.notice.trim() !== "") this.addLine(MsgKind.system, room.notice);
-    if (isOwner) this.mySeat = 0;
-    this._announceEntry(me);
+    presence.announceEntry(this, this.me);
     this.notifyListeners();
   }
 
@@ -560,17 +573,8 @@ export class RoomController extends Observable implements LiveHost {
     this.checkMinimizedSeat();
     this.minimized = false;
     void screenPort().keepOn(true);
-    const me = this.me;
-    if (this.room !== null) {
-      const at = this.online.findIndex((u) => u.id === me.id);
-      if (at >= 0) this.online[at] = me;
-      else this.online.push(me);
-      if (this.isOwner && this.seats.length > 0 && this.mySeat < 0) this.mySeat = 0;
-    }
-    if (this.mySeat >= 0 && this.mySeat < this.seats.length) {
-      this.seats[this.mySeat].user = me;
-      this.live?.seatChanged(this.mySeat);
-    }
+    if (this.room !== null) presence.meAgain(this);
+    seatActions.mySeatAgain(this);
     this.live?.syncNow();
     this.notifyListeners();
   }
@@ -580,24 +584,7 @@ export class RoomController extends Observable implements LiveHost {
    * keeps seat 0 muted.
    */
   checkMinimizedSeat(): void {
-    if (!this.minimized || this.room === null || this.lastBeatAt === null) return;
-    if (Date.now() - this.lastBeatAt < MINIMIZED_SEAT_S * 1000 || this.mySeat < 0) return;
-    const old = this.mySeat;
-    this.stopMusic();
-    const seat = this.seats[old];
-    if (old !== 0 || !this.isOwner) {
-      if (seat) {
-        seat.user = null;
-        seat.score = 0;
-      }
-      this.mySeat = -1;
-    } else if (seat) {
-      seat.muted = true;
-      this.micOn = false;
-    }
-    this.live?.seatChanged(old);
-    this.live?.micChanged();
-    this.notifyListeners();
+    seatActions.checkMinimizedSeat(this);
   }
 
   /** Leaves at once; the server and the voice service are told in the background. */
@@ -631,31 +618,20 @@ export class RoomController extends Observable implements LiveHost {
     Sfx.muted = false;
   }
 
-  /** Drops every per-room field. Does not notify; its callers do. */
+  /** Drops every per-room field, each group through its owner. Does not notify; its callers do. */
   _reset(): void {
-    this._dropFlashes();
-    this.droppedAt.clear();
     this.lastBeatAt = null;
-    if (this.comboTimer !== null) clearTimeout(this.comboTimer);
-    this.comboTimer = null;
-    this.combo = null;
+    gifts.resetGifts(this);
+    giftActions.resetCombo(this);
     pk.resetPk(this);
-    this.seats = [];
-    this.seatScores.clear();
-    this.messages = [];
-    this.online = [];
-    this.contributions.clear();
-    this.admins.clear();
-    this.adminUsers.clear();
-    this.removed.clear();
-    this.chatMuted.clear();
-    this.micRequests = [];
-    this.giftQueue = [];
-    this.entryQueue = [];
+    seatActions.resetSeats(this);
+    presence.resetPeople(this);
+    moderation.resetRoles(this);
     music.resetMusic(this);
-    this.newBag.value = null;
-    this.bagBy = null;
-    this.bagResults = [];
+    bags.resetBags(this);
+    settings.resetSettings(this);
+    this.messages = [];
+    this.bannerText = null;
     // The rocket and the notice feed keep per-room state of their own.
     for (const reset of [slot("rocket.reset"), slot("liveFeed.reset")]) {
       try {
@@ -664,106 +640,38 @@ export class RoomController extends Observable implements LiveHost {
         console.error(error);
       }
     }
-    this.mySeat = -1;
-    this.micOn = true;
-    this.echo = false;
-    this.speakerMuted = false;
-    Sfx.muted = false;
-    this.locallyMuted.clear();
-    this.bannerText = null;
-    this.bagSharesLeft = 0;
-    this.bagId = null;
-    this.bagsDone.clear();
-    if (this.bagTimer !== null) clearTimeout(this.bagTimer);
-    this.bagTimer = null;
-    settings.resetSettings(this);
   }
 
   // ---- Presence: people and seats ----
 
   /** A member arrived or refreshed his profile. */
   someoneEntered(user: User): void {
-    const at = this.online.findIndex((u) => u.id === user.id);
-    if (at < 0) {
-      const before = this.online.length;
-      this.online.push(user);
-      if (this.room) this.room.online = before + 1;
-      const dropped = this.droppedAt.get(user.id);
-      this.droppedAt.delete(user.id);
-      if (dropped === undefined || Date.now() - dropped >= ENTRY_AGAIN_MS) this._announceEntry(user);
-    } else {
-      this.online[at] = user;
-      for (const seat of this.seats) if (seat.user?.id === user.id) seat.user = user;
-    }
-    this.notifyListeners();
+    presence.someoneEntered(this, user);
   }
 
   /** A member left the room or was removed. */
   someoneLeft(userId: string): void {
-    this.droppedAt.delete(userId);
-    const gone = this.online.find((u) => u.id === userId) ?? null;
-    this.online = this.online.filter((u) => u.id !== userId);
-    if (this.room) this.room.online = this.online.length;
-    for (const seat of this.seats) {
-      if (seat.user?.id === userId) {
-        seat.user = null;
-        seat.score = 0;
-      }
-    }
-    music.forgetPlayer(this, gone?.name ?? null, userId);
-    this.notifyListeners();
+    presence.someoneLeft(this, userId);
   }
 
   /** A seat change another member announced, after the receiver's authority checks. */
   applySeat(index: number, user: User | null, locked: boolean, muted: boolean): void {
-    if (index < 0 || index >= MAX_SEAT_INDEX) return;
-    while (this.seats.length <= index) this.seats.push(new Seat());
-    if (user !== null) {
-      this.seats.forEach((seat, i) => {
-        if (i !== index && seat.user?.id === user.id) {
-          seat.user = null;
-          seat.score = 0;
-        }
-      });
-      this.micRequests = this.micRequests.filter((u) => u.id !== user.id);
-    }
-    const seat = this.seats[index];
-    seat.user = user;
-    seat.score = user === null ? 0 : (this.seatScores.get(user.id) ?? 0);
-    seat.muted = muted;
-    seat.locked = locked;
-    if (user !== null && user.id === this.me.id) {
-      this.mySeat = index;
-      if (muted && this.micOn) {
-        this.micOn = false;
-        this.live?.micChanged();
-      }
-    } else if (index === this.mySeat && user === null) {
-      this.mySeat = -1;
-      this.stopMusic();
-      this.live?.micChanged();
-    }
-    this.notifyListeners();
+    seatActions.applySeat(this, index, user, locked, muted);
   }
 
   /** The room's admins as the enter reply lists them. */
   applyRoles(admins: readonly string[], adminUsers: readonly User[]): void {
-    this.admins = new Set(admins);
-    this.adminUsers = new Map(adminUsers.map((u) => [u.id, u]));
+    moderation.applyRoles(this, admins, adminUsers);
   }
 
   /** The owner sits on seat 0 once the room is entered, whatever the server's state said. */
   takeOwnerSeat(): void {
-    this.mySeat = 0;
-    if (this.seats[0]) this.seats[0].user = this.me;
+    seatActions.takeOwnerSeat(this);
   }
 
   /** The microphone could not be opened: my seat shows muted. */
   micRefused(): void {
-    this.micOn = false;
-    const seat = this.seats[this.mySeat];
-    if (seat) seat.muted = true;
-    this.notifyListeners();
+    seatActions.micRefused(this);
   }
 
   /** A heartbeat reply arrived now. */
@@ -773,114 +681,27 @@ export class RoomController extends Observable implements LiveHost {
 
   /** Puts me back on the seat the server still lists me on, muted. Never seat 0. */
   resumeSeat(index: number): void {
-    if (index <= 0 || index >= this.seats.length || this.mySeat >= 0) return;
-    const me = this.me;
-    for (const seat of this.seats) {
-      if (seat.user?.id === me.id) {
-        seat.user = null;
-        seat.score = 0;
-      }
-    }
-    const seat = this.seats[index];
-    seat.user = me;
-    seat.score = this.seatScores.get(me.id) ?? 0;
-    seat.muted = true;
-    this.mySeat = index;
-    this.micOn = false;
-    this.notifyListeners();
+    seatActions.resumeSeat(this, index);
   }
 
   /** The server gave my seat to someone else; seat 0 is never given up this way. */
   serverRefusedSeat(index: number): void {
-    if (index <= 0 || index !== this.mySeat) return;
-    const seat = this.seats[index];
-    if (seat && seat.user?.id === this.me.id) {
-      seat.user = null;
-      seat.score = 0;
-    }
-    this.mySeat = -1;
-    this.stopMusic();
-    this.notifyListeners();
+    seatActions.serverRefusedSeat(this, index);
   }
 
   /** Hiding the app while talking mutes my seat. */
   muteOnScreenOff(): void {
-    const seat = this.seats[this.mySeat];
-    if (seat) seat.muted = true;
-    this.micOn = false;
-    this.live?.seatChanged(this.mySeat);
-    this.live?.micChanged();
-    this.notifyListeners();
+    seatActions.muteOnScreenOff(this);
   }
 
   /** Speaking levels from the voice layer; the store notifies only when a seat's mute flag moved. */
   applyLevels(levels: Readonly<Record<string, number>>): void {
-    let changed = false;
-    const me = this.me.id;
-    let loudest = 0;
-    for (const level of Object.values(levels))
-      if (typeof level === "number" && level > loudest) loudest = level;
-    MusicLevelHub.push(loudest);
-    for (const seat of this.seats) {
-      const id = seat.user?.id;
-      if (id === undefined || !Object.hasOwn(levels, id)) continue;
-      const level = levels[id];
-      const speaking = typeof level === "number" && level > SPEAKING_ABOVE;
-      if (speaking && seat.muted && id !== me) {
-        seat.muted = false;
-        changed = true;
-      }
-      seat.speaking.value = speaking && !seat.muted;
-    }
-    if (changed) this.notifyListeners();
+    seatActions.applyLevels(this, levels);
   }
 
   /** Microphone states from the voice layer, for everyone seated but me. */
   applyMicStates(states: Readonly<Record<string, boolean>>): void {
-    let changed = false;
-    const me = this.me.id;
-    for (const seat of this.seats) {
-      const id = seat.user?.id;
-      if (id === undefined || id === me || !Object.hasOwn(states, id)) continue;
-      const muted = states[id] !== true;
-      if (seat.muted === muted) continue;
-      seat.muted = muted;
-      if (muted) seat.speaking.value = false;
-      changed = true;
-    }
-    if (changed) this.notifyListeners();
-  }
-
-  /** The entry line, the auto-welcome and, for those who have one, the entry banner. */
-  _announceEntry(user: User): void {
-    const isMe = user.id === this.me.id;
-    const ride = isMe ? AppState.instance.me.ride : user.ride;
-    let art: string | null = ride !== null && ride !== "" ? ride : null;
-    if (art === null && user.vip >= 1) art = `vip${Math.min(5, user.vip)}`;
-    const vipKey = art === null ? null : /^vip([1-5])$/.exec(art);
-    if (vipKey && user.vip < Number(vipKey[1])) art = user.vip < 1 ? null : `vip${Math.min(5, user.vip)}`;
-    this.addLine(MsgKind.entry, "joined the room", user);
-    this._sendAutoWelcome(user);
-    const s = Settings.instance;
-    if (s.liteMode || !s.roomEntryEffects || (user.vip < 3 && art === null)) return;
-    this.eventSeq += 1;
-    this.entryQueue.push({ seq: this.eventSeq, user, art });
-    if (art === null || !/^vip[1-5]$/.test(art)) Sfx.entry();
-  }
-
-  /** A welcome line authored by the host, which every client adds for itself. */
-  _sendAutoWelcome(user: User): void {
-    const host = this.room?.host;
-    if (!this.autoWelcome || !host || host.id === "" || host.id === user.id) return;
-    const text = this.welcomeMsg.trim() || "Welcome to the room!";
-    const name = user.name.trim() || user.id;
-    const line = new RoomMsg({
-      kind: MsgKind.chat,
-      text: `@${name} ${text}`,
-      user: host,
-      mentions: [{ id: user.id, name }],
-    });
-    this.messages.push(line);
+    seatActions.applyMicStates(this, states);
   }
 
   // ---- Music ----
@@ -919,12 +740,7 @@ export class RoomController extends Observable implements LiveHost {
 
   /** A member's sticker on his seat. */
   remoteSticker(sender: User, name: string): void {
-    effects.remoteSticker(this, sender, name);
-  }
-
-  /** Shows a sticker on the user's seat, without notifying. */
-  _showOnSeat(user: User, name: string): void {
-    effects.showOnSeat(this, user, name);
+    seatActions.remoteSticker(this, sender, name);
   }
 
   /** A member's dice roll. */
@@ -934,17 +750,17 @@ export class RoomController extends Observable implements LiveHost {
 
   /** A member asks for a seat. */
   remoteMicRequest(requester: User): void {
-    effects.remoteMicRequest(this, requester);
+    seatActions.remoteMicRequest(this, requester);
   }
 
   /** A manager declined a mic request. */
   remoteMicDecline(uid: string): void {
-    effects.remoteMicDecline(this, uid);
+    seatActions.remoteMicDecline(this, uid);
   }
 
   /** A manager muted or unmuted a member's chat. */
   remoteChatMute(uid: string, muted: boolean): void {
-    effects.remoteChatMute(this, uid, muted);
+    moderation.remoteChatMute(this, uid, muted);
   }
 
   /** A manager cleared the chat. */
@@ -954,22 +770,22 @@ export class RoomController extends Observable implements LiveHost {
 
   /** The owner granted or revoked admin. */
   applyAdmin(uid: string, on: boolean): void {
-    effects.applyAdmin(this, uid, on);
+    moderation.applyAdmin(this, uid, on);
   }
 
   /** A lucky bag was dropped. */
   remoteLuckyBag(dropper: User, bag: string, coins: number, shares: number): void {
-    effects.remoteLuckyBag(this, dropper, bag, coins, shares);
+    bags.remoteLuckyBag(this, dropper, bag, coins, shares);
   }
 
   /** A lucky bag is over. */
   luckyBagDone(bag: string): void {
-    effects.luckyBagDone(this, bag);
+    bags.luckyBagDone(this, bag);
   }
 
   /** Someone grabbed a share of a lucky bag. */
   remoteLuckyGrab(grabber: User, bag: string, amount: number, left: number): void {
-    effects.remoteLuckyGrab(this, grabber, bag, amount, left);
+    bags.remoteLuckyGrab(this, grabber, bag, amount, left);
   }
 
   /** A member's lucky win. */
@@ -987,36 +803,6 @@ export class RoomController extends Observable implements LiveHost {
   /** Shows another member's gift now. */
   remoteGift(sender: User, gift: Gift, count: number, names: string[]): void {
     gifts.remoteGift(this, sender, gift, count, names);
-  }
-
-  /** The display of one gift with its total value. */
-  _showGift(sender: User, gift: Gift, count: number, names: readonly string[], total: number): void {
-    gifts.showGift(this, sender, gift, count, names, total);
-  }
-
-  /** The value a gift counts for per recipient. */
-  _countedGiftValue(gift: Gift, count: number): number {
-    return gifts.countedGiftValue(gift, count);
-  }
-
-  /** Queues a gift's animation and plays its sound. */
-  _queueGift(event: GiftEvent): void {
-    gifts.queueGift(this, event);
-  }
-
-  /** Shows a lucky flash, or holds it while a game is open. */
-  _flash(flash: LuckyFlash): void {
-    gifts.raiseFlash(this, flash);
-  }
-
-  /** Replays the held flashes one after another. */
-  _playFlashesLater(): void {
-    gifts.playFlashesLater(this);
-  }
-
-  /** Forgets the held flashes and cancels their replays. */
-  _dropFlashes(): void {
-    gifts.dropFlashes(this);
   }
 
   // ---- Settings, server state and PK ----
@@ -1100,7 +886,7 @@ export class RoomController extends Observable implements LiveHost {
 
   /** Records that I am done with a bag, with the coins I got from it. */
   markBagGrabbed(bag: string, amount: number): void {
-    giftActions.markBagGrabbed(this, bag, amount);
+    bags.markBagGrabbed(this, bag, amount);
   }
 
   /** The room's contribution ranking of a period; the locally counted scores when the server has none. */
@@ -1115,7 +901,7 @@ export class RoomController extends Observable implements LiveHost {
 
   /** Plays a sticker on my seat; false without a seat. */
   sendSticker(code: string): boolean {
-    return extraActions.sendSticker(this, code);
+    return seatActions.sendSticker(this, code);
   }
 
   /** Rolls the dice: the value, 1 to 6. */

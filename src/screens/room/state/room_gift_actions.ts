@@ -21,6 +21,7 @@ import { field, isObject } from "../../../data/models/json";
 import { ServerConfig } from "../../../data/server_config";
 import { slot } from "../../../slots";
 import type { RoomController } from "./room_controller";
+import { flashWin, showGift } from "./room_gifts";
 import type { LiveLink } from "./room_live_link";
 import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
 
@@ -109,7 +110,8 @@ export function sendGift(
     }
     // A reply that lands after leaving belongs to a room no longer shown.
     if (c.live !== live || live.roomId === null) return;
-    c._showGift(
+    showGift(
+      c,
       c.me,
       gift,
       count,
@@ -195,15 +197,13 @@ export function announceLucky(
   if (c.room === null) return;
   const me = c.me;
   const text = `🎁 ${me.name} won ×${multiplier} with ${gift.name} · ${compact(won)} coins!`;
-  c.messages.push(new RoomMsg({ kind: MsgKind.system, text, user: me }));
+  c.addMsg(new RoomMsg({ kind: MsgKind.system, text, user: me }));
   if (won > 0) {
-    c.flashSeq += 1;
-    c._flash({ seq: c.flashSeq, name: null, mult: multiplier, win: won, art: gift.image });
+    flashWin(c, { name: null, mult: multiplier, win: won, art: gift.image });
     Sfx.luckyCoins();
   }
   if (big && Settings.instance.giftBanners) {
-    c.bannerText = text;
-    c.bannerArt = gift.image;
+    c.showBanner(text, gift.image);
   }
   if (won > 0 && multiplier >= ServerConfig.instance.luckyRoomMin) {
     c.live?.tell({
@@ -266,6 +266,12 @@ function sendOne(c: RoomController): string | null {
   return null;
 }
 
+/** Drops the visit's combo. Does not notify. */
+export function resetCombo(c: RoomController): void {
+  stopTimer(c);
+  c.combo = null;
+}
+
 function stopTimer(c: RoomController): void {
   if (c.comboTimer !== null) clearTimeout(c.comboTimer);
   c.comboTimer = null;
@@ -296,13 +302,6 @@ export async function grabLuckyBagShare(
   return result ?? { amount: 0, error: null };
 }
 
-/** Records that I am done with a bag, with the coins I got from it. */
-export function markBagGrabbed(c: RoomController, bag: string, amount: number): void {
-  c.bagsDone.add(bag);
-  c.bagGrabbed.set(bag, amount);
-  c.notifyListeners();
-}
-
 // ---- Ranking and game wins ----
 
 /** The room's contribution ranking for a period; the scores counted here when the server has none. */
@@ -319,9 +318,8 @@ export function announceGameWin(c: RoomController, game: string, won: number, ar
   if (c.room === null || won <= GAME_WIN_MIN) return;
   const me = c.me;
   const text = `🏆 ${me.name} won ${compact(won)} coins in ${game}!`;
-  c.messages.push(new RoomMsg({ kind: MsgKind.system, text, user: me }));
-  c.bannerText = text;
-  c.bannerArt = art;
+  c.addMsg(new RoomMsg({ kind: MsgKind.system, text, user: me }));
+  c.showBanner(text, art);
   c.live?.tell({ t: "game_win", u: myProfileJson(), game, won, art });
   c.notifyListeners();
 }

@@ -21,6 +21,7 @@ import type { Gift, User } from "../../../data/models";
 import type { RoomController } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
 import type { GiftEvent, LuckyFlash } from "./room_model";
+import { addSeatScore } from "./room_seat_actions";
 
 const LUCKY = "lucky";
 const BANNER_TIER = 4;
@@ -72,23 +73,18 @@ export function showGift(
   for (const name of names) {
     const seat = c.seats.find((s) => s.user !== null && s.user.name === name) ?? null;
     const id = seat?.user?.id ?? c.online.find((u) => u.name === name)?.id ?? null;
-    if (id !== null) c.seatScores.set(id, (c.seatScores.get(id) ?? 0) + value);
-    if (seat !== null && id !== null) seat.score = c.seatScores.get(id) ?? 0;
-    c.messages.push(
-      new RoomMsg({ kind: MsgKind.gift, text: "sent", user: sender, gift, qty: count, to: name }),
-    );
+    if (id !== null) addSeatScore(c, id, value, seat);
+    c.addMsg(new RoomMsg({ kind: MsgKind.gift, text: "sent", user: sender, gift, qty: count, to: name }));
   }
-  c.eventSeq += 1;
   queueGift(c, {
-    seq: c.eventSeq,
+    seq: c.nextEventSeq(),
     from: sender,
     gift,
     qty: count,
     to: names.length === 1 ? names[0] : `${names.length} people`,
   });
   if ((gift.tier >= BANNER_TIER || total >= BANNER_TOTAL) && Settings.instance.giftBanners) {
-    c.bannerText = `${sender.name} sent ${gift.name} ×${count} in ${c.room?.title ?? ""}`;
-    c.bannerArt = gift.image;
+    c.showBanner(`${sender.name} sent ${gift.name} ×${count} in ${c.room?.title ?? ""}`, gift.image);
   }
   c.notifyListeners();
 }
@@ -104,6 +100,19 @@ export function queueGift(c: RoomController, event: GiftEvent): void {
   else Sfx.gift({ big: event.gift.tier >= BIG_SOUND_TIER });
 }
 
+/** Removes the gift effects with this sequence number. */
+export function consumeGift(c: RoomController, seq: number): void {
+  c.giftQueue = c.giftQueue.filter((e) => e.seq !== seq);
+  c.notifyListeners();
+}
+
+/** Drops the visit's gift effects, counted contributions and held flashes. Does not notify. */
+export function resetGifts(c: RoomController): void {
+  dropFlashes(c);
+  c.giftQueue = [];
+  c.contributions.clear();
+}
+
 /** Shows a flash now, or holds it (the newest 3) while a game covers the room. */
 export function raiseFlash(c: RoomController, flash: LuckyFlash): void {
   if (c.openGameId === null) {
@@ -112,6 +121,12 @@ export function raiseFlash(c: RoomController, flash: LuckyFlash): void {
   }
   if (c.heldFlashes.length >= MAX_HELD_FLASHES) c.heldFlashes.shift();
   c.heldFlashes.push(flash);
+}
+
+/** A lucky win's flash with the next sequence number. */
+export function flashWin(c: RoomController, win: Omit<LuckyFlash, "seq">): void {
+  c.flashSeq += 1;
+  raiseFlash(c, { ...win, seq: c.flashSeq });
 }
 
 /** Replays the held flashes one after another; a game opened again meanwhile loses the rest. */

@@ -1,3 +1,8 @@
+/**
+ * The server calls of a room's link, by area: the PK, gifts, lucky bags, moderation and settings,
+ * picture uploads, the contribution ranking, what I hear, and the room music. Each call remembers
+ * the room it started for and drops its result when the room moved meanwhile.
+ */
 import { Api, ApiException, explainError, newIdempotencyKey } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { MyBag } from "../../../data/bag";

@@ -1,6 +1,15 @@
+/**
+ * How the owner and the admins run the current room's people: admins, removing people and letting
+ * them back, chat muting and clearing; the room's settings are the settings module's. Every action
+ * changes the local state first and keeps it when the server refuses; the server's refusal arrives
+ * later as the link's problem text. This module is the one writer of the roles, the removals and
+ * the chat mutes.
+ */
 import type { User } from "../../../data/models";
 import type { RoomController } from "./room_controller";
-import { MsgKind, RoomMsg } from "./room_messages";
+import { MsgKind } from "./room_messages";
+import { dropRemoved } from "./room_presence";
+import { freeSeatsOf } from "./room_seat_actions";
 
 export const ONLY_OWNER_ADMINS = "Only the owner can choose admins";
 export const TOO_MANY_ADMINS = "A room can have up to 20 admins";
@@ -41,15 +50,9 @@ export function kick(c: RoomController, user: User, label: string): string | nul
   if (user.id === c.room?.host.id) return HOST_NOT_REMOVABLE;
   if (!c.isOwner && c.admins.has(user.id)) return ADMIN_NOT_REMOVABLE;
   // The receivers of the kick free the seat themselves, so no seat message goes out for it.
-  c.seats.forEach((seat, i) => {
-    if (i > 0 && seat.user?.id === user.id) {
-      seat.user = null;
-      seat.score = 0;
-    }
-  });
-  c.online = c.online.filter((u) => u.id !== user.id);
+  freeSeatsOf(c, user.id, 1);
+  dropRemoved(c, user.id);
   c.removed.set(user.id, label);
-  if (c.room !== null) c.room.online = Math.max(1, c.room.online - 1);
   systemLine(c, `${user.name} was removed from the room (${label})`);
   void c.live?.kicked(user, label);
   c.notifyListeners();
@@ -76,7 +79,42 @@ export function unblock(c: RoomController, userId: string): void {
 /** A manager empties the chat for everyone. */
 export function clearChat(c: RoomController): void {
   if (!c.canManage) return;
-  c.messages = [new RoomMsg({ kind: MsgKind.system, text: "Chat was cleared by the host" })];
+  c.clearLines();
+  c.addLine(MsgKind.system, "Chat was cleared by the host");
   c.live?.clearChat();
+  c.notifyListeners();
+}
+
+/** The room's admins as the enter reply lists them. */
+export function applyRoles(c: RoomController, admins: readonly string[], adminUsers: readonly User[]): void {
+  c.admins = new Set(admins);
+  c.adminUsers = new Map(adminUsers.map((u) => [u.id, u]));
+}
+
+/** Drops the visit's roles, removals and chat mutes. Does not notify. */
+export function resetRoles(c: RoomController): void {
+  c.admins.clear();
+  c.adminUsers.clear();
+  c.removed.clear();
+  c.chatMuted.clear();
+}
+
+/** A manager muted or unmuted a member's chat. */
+export function remoteChatMute(c: RoomController, uid: string, muted: boolean): void {
+  if (muted) c.chatMuted.add(uid);
+  else c.chatMuted.delete(uid);
+  c.notifyListeners();
+}
+
+/** The owner granted or revoked admin; a present member's profile is kept with the grant. */
+export function applyAdmin(c: RoomController, uid: string, on: boolean): void {
+  if (on) {
+    c.admins.add(uid);
+    const user = c.online.find((u) => u.id === uid);
+    if (user !== undefined) c.adminUsers.set(uid, user);
+  } else {
+    c.admins.delete(uid);
+    c.adminUsers.delete(uid);
+  }
   c.notifyListeners();
 }

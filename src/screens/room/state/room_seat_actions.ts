@@ -9,6 +9,7 @@ import { reportQuietly } from "../../../core/crash";
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
 import { ServerConfig } from "../../../data/server_config";
+import { MusicLevelHub } from "./music_level_hub";
 import type { RoomController } from "./room_controller";
 import { MsgKind, myProfileJson } from "./room_messages";
 import { MicMode, Seat } from "./room_model";
@@ -20,6 +21,13 @@ export const SEAT_IS_TAKEN = "Seat is taken";
 export const REQUEST_SENT = "Request sent. Wait for the host to approve.";
 export const INVITE_NOT_ALLOWED = "Only the host and room admins can invite";
 export const NO_FREE_SEAT = "No free seat";
+
+/** A seat left alone this long while minimized is given up. */
+export const MINIMIZED_SEAT_S = 1800;
+/** A voice level above this counts as talking. */
+const SPEAKING_ABOVE = 8;
+/** Seat messages name seats below this only. */
+const MAX_SEAT_INDEX = 30;
 
 /** The seat counts a room may have. */
 export const MIC_COUNTS: readonly number[] = [8, 10, 12, 15, 20, 30];
@@ -214,17 +222,7 @@ export function setMicCount(c: RoomController, count: number): void {
   const room = c.room;
   if (!c.canManage || room === null || !MIC_COUNTS.includes(count)) return;
   if (count > ServerConfig.instance.maxMicSeats || count === c.seats.length) return;
-  while (c.seats.length < count) c.seats.push(new Seat());
-  let lostMine = false;
-  while (c.seats.length > count) {
-    c.seats.pop();
-    if (c.mySeat >= c.seats.length) {
-      c.mySeat = -1;
-      lostMine = true;
-    }
-  }
-  room.seats = count;
-  if (lostMine) {
+  if (resizeSeats(c, count)) {
     c.stopMusic();
     void c.live?.micChanged();
   }
@@ -237,14 +235,6 @@ export function setMicCount(c: RoomController, count: number): void {
 export function declineMicRequest(c: RoomController, user: User): void {
   c.micRequests = c.micRequests.filter((u) => u.id !== user.id);
   c.live?.tell({ t: "mic_decline", uid: user.id });
-  c.notifyListeners();
-}
-
-/** A seat's sticker finished playing; a newer sticker on the same seat stays. */
-export function stickerDone(c: RoomController, index: number, seq: number): void {
-  const seat = c.seats[index];
-  if (seat === undefined || seat.sticker?.seq !== seq) return;
-  seat.sticker = null;
   c.notifyListeners();
 }
 
@@ -270,5 +260,282 @@ export function setSpeakerMuted(c: RoomController, muted: boolean): void {
 export function setEcho(c: RoomController, on: boolean): void {
   c.echo = on;
   quietly(c.live?.voiceSetEcho(on), "echo");
+  c.notifyListeners();
+}
+
+// ---- Seat changes from the members, the server and the voice layer ----
+
+/** A seat change another member announced, after the receiver's authority checks. */
+export function applySeat(
+  c: RoomController,
+  index: number,
+  user: User | null,
+  locked: boolean,
+  muted: boolean,
+): void {
+  if (index < 0 || index >= MAX_SEAT_INDEX) return;
+  while (c.seats.length <= index) c.seats.push(new Seat());
+  if (user !== null) {
+    c.seats.forEach((seat, i) => {
+      if (i !== index && seat.user?.id === user.id) {
+        seat.user = null;
+        seat.score = 0;
+      }
+    });
+    c.micRequests = c.micRequests.filter((u) => u.id !== user.id);
+  }
+  const seat = c.seats[index];
+  seat.user = user;
+  seat.score = user === null ? 0 : (c.seatScores.get(user.id) ?? 0);
+  seat.muted = muted;
+  seat.locked = locked;
+  if (user !== null && user.id === c.me.id) {
+    c.mySeat = index;
+    if (muted && c.micOn) {
+      c.micOn = false;
+      c.live?.micChanged();
+    }
+  } else if (index === c.mySeat && user === null) {
+    c.mySeat = -1;
+    c.stopMusic();
+    c.live?.micChanged();
+  }
+  c.notifyListeners();
+}
+
+/** Puts me back on the seat the server still lists me on, muted. Never seat 0. */
+export function resumeSeat(c: RoomController, index: number): void {
+  if (index <= 0 || index >= c.seats.length || c.mySeat >= 0) return;
+  const me = c.me;
+  for (const seat of c.seats) {
+    if (seat.user?.id === me.id) {
+      seat.user = null;
+      seat.score = 0;
+    }
+  }
+  const seat = c.seats[index];
+  seat.user = me;
+  seat.score = c.seatScores.get(me.id) ?? 0;
+  seat.muted = true;
+  c.mySeat = index;
+  c.micOn = false;
+  c.notifyListeners();
+}
+
+/** The server gave my seat to someone else; seat 0 is never given up this way. */
+export function serverRefusedSeat(c: RoomController, index: number): void {
+  if (index <= 0 || index !== c.mySeat) return;
+  const seat = c.seats[index];
+  if (seat && seat.user?.id === c.me.id) {
+    seat.user = null;
+    seat.score = 0;
+  }
+  c.mySeat = -1;
+  c.stopMusic();
+  c.notifyListeners();
+}
+
+/** Hiding the app while talking mutes my seat. */
+export function muteOnScreenOff(c: RoomController): void {
+  const seat = c.seats[c.mySeat];
+  if (seat) seat.muted = true;
+  c.micOn = false;
+  c.live?.seatChanged(c.mySeat);
+  c.live?.micChanged();
+  c.notifyListeners();
+}
+
+/** Speaking levels from the voice layer; the store notifies only when a seat's mute flag moved. */
+export function applyLevels(c: RoomController, levels: Readonly<Record<string, number>>): void {
+  let changed = false;
+  const me = c.me.id;
+  let loudest = 0;
+  for (const level of Object.values(levels))
+    if (typeof level === "number" && level > loudest) loudest = level;
+  MusicLevelHub.push(loudest);
+  for (const seat of c.seats) {
+    const id = seat.user?.id;
+    if (id === undefined || !Object.hasOwn(levels, id)) continue;
+    const level = levels[id];
+    const speaking = typeof level === "number" && level > SPEAKING_ABOVE;
+    if (speaking && seat.muted && id !== me) {
+      seat.muted = false;
+      changed = true;
+    }
+    seat.speaking.value = speaking && !seat.muted;
+  }
+  if (changed) c.notifyListeners();
+}
+
+/** Microphone states from the voice layer, for everyone seated but me. */
+export function applyMicStates(c: RoomController, states: Readonly<Record<string, boolean>>): void {
+  let changed = false;
+  const me = c.me.id;
+  for (const seat of c.seats) {
+    const id = seat.user?.id;
+    if (id === undefined || id === me || !Object.hasOwn(states, id)) continue;
+    const muted = states[id] !== true;
+    if (seat.muted === muted) continue;
+    seat.muted = muted;
+    if (muted) seat.speaking.value = false;
+    changed = true;
+  }
+  if (changed) c.notifyListeners();
+}
+
+/** The owner sits on seat 0 once the room is entered, whatever the server's state said. */
+export function takeOwnerSeat(c: RoomController): void {
+  c.mySeat = 0;
+  if (c.seats[0]) c.seats[0].user = c.me;
+}
+
+/** The microphone could not be opened: my seat shows muted. */
+export function micRefused(c: RoomController): void {
+  c.micOn = false;
+  const seat = c.seats[c.mySeat];
+  if (seat) seat.muted = true;
+  c.notifyListeners();
+}
+
+/**
+ * A seat left alone too long while minimized is given up: a guest's seat is emptied, the owner
+ * keeps seat 0 muted.
+ */
+export function checkMinimizedSeat(c: RoomController): void {
+  if (!c.minimized || c.room === null || c.lastBeatAt === null) return;
+  if (Date.now() - c.lastBeatAt < MINIMIZED_SEAT_S * 1000 || c.mySeat < 0) return;
+  const old = c.mySeat;
+  c.stopMusic();
+  const seat = c.seats[old];
+  if (old !== 0 || !c.isOwner) {
+    if (seat) {
+      seat.user = null;
+      seat.score = 0;
+    }
+    c.mySeat = -1;
+  } else if (seat) {
+    seat.muted = true;
+    c.micOn = false;
+  }
+  c.live?.seatChanged(old);
+  c.live?.micChanged();
+  c.notifyListeners();
+}
+
+// ---- Seat state other modules change through here ----
+
+/** The seats of a room just entered; the owner sits on seat 0. Does not notify. */
+export function seatsOnEnter(c: RoomController, count: number, isOwner: boolean): void {
+  const me = c.me;
+  c.seats = Array.from({ length: count }, (_, i) => new Seat({ user: i === 0 && isOwner ? me : null }));
+  if (isOwner) c.mySeat = 0;
+}
+
+/** I am back from the mini room: the owner holds seat 0 again, and my seat shows me as I look now. */
+export function mySeatAgain(c: RoomController): void {
+  if (c.room !== null && c.isOwner && c.seats.length > 0 && c.mySeat < 0) c.mySeat = 0;
+  if (c.mySeat >= 0 && c.mySeat < c.seats.length) {
+    c.seats[c.mySeat].user = c.me;
+    c.live?.seatChanged(c.mySeat);
+  }
+}
+
+/** A member's new profile shows on his seat. Does not notify. */
+export function refreshSeatedUser(c: RoomController, user: User): void {
+  for (const seat of c.seats) if (seat.user?.id === user.id) seat.user = user;
+}
+
+/** Empties every seat the user holds, from seat `from` on. Does not notify. */
+export function freeSeatsOf(c: RoomController, userId: string, from = 0): void {
+  c.seats.forEach((seat, i) => {
+    if (i >= from && seat.user?.id === userId) emptySeat(seat);
+  });
+}
+
+/** Grows or shrinks the seats at the end; true when my seat went with them. Does not notify. */
+export function resizeSeats(c: RoomController, count: number): boolean {
+  while (c.seats.length < count) c.seats.push(new Seat());
+  let lostMine = false;
+  while (c.seats.length > count) {
+    c.seats.pop();
+    if (c.mySeat >= c.seats.length) {
+      c.mySeat = -1;
+      lostMine = true;
+    }
+  }
+  if (c.room !== null) c.room.seats = count;
+  return lostMine;
+}
+
+/** Adds gift value to a user's score in this room, and to his seat's when he sits. Does not notify. */
+export function addSeatScore(c: RoomController, userId: string, value: number, seat: Seat | null): void {
+  c.seatScores.set(userId, (c.seatScores.get(userId) ?? 0) + value);
+  if (seat !== null) seat.score = c.seatScores.get(userId) ?? 0;
+}
+
+/** Drops the visit's seats, requests and what I hear. Does not notify. */
+export function resetSeats(c: RoomController): void {
+  c.seats = [];
+  c.seatScores.clear();
+  c.micRequests = [];
+  c.mySeat = -1;
+  c.micOn = true;
+  c.echo = false;
+  c.speakerMuted = false;
+  Sfx.muted = false;
+  c.locallyMuted.clear();
+}
+
+// ---- Stickers and mic requests ----
+
+/** Plays a sticker on my seat and tells the room; false (and nothing sent) without a seat. */
+export function sendSticker(c: RoomController, code: string): boolean {
+  const seat = c.seats[c.mySeat];
+  if (c.mySeat < 0 || seat === undefined) return false;
+  c.live?.tell({ t: "sticker", u: myProfileJson(), e: code });
+  seat.speaking.value = true;
+  showOnSeat(c, c.me, code);
+  c.notifyListeners();
+  return true;
+}
+
+/** Shows a sticker on the first seat the user holds; a user without a seat shows it nowhere. */
+export function showOnSeat(c: RoomController, user: User, name: string): void {
+  const seat = c.seats.find((s) => s.user?.id === user.id);
+  if (seat === undefined) return;
+  c.stickerSeq += 1;
+  seat.sticker = { name, seq: c.stickerSeq };
+}
+
+/** A member's sticker. */
+export function remoteSticker(c: RoomController, sender: User, name: string): void {
+  showOnSeat(c, sender, name);
+  c.notifyListeners();
+}
+
+/** A seat's sticker finished playing; a newer sticker on the same seat stays. */
+export function stickerDone(c: RoomController, index: number, seq: number): void {
+  const seat = c.seats[index];
+  if (seat === undefined || seat.sticker?.seq !== seq) return;
+  seat.sticker = null;
+  c.notifyListeners();
+}
+
+/** A member asks for a seat; only managers take note, once per member. */
+export function remoteMicRequest(c: RoomController, requester: User): void {
+  if (!c.canManage) return;
+  if (requester.id === c.me.id || c.seats.some((s) => s.user?.id === requester.id)) return;
+  if (!c.micRequests.some((u) => u.id === requester.id)) {
+    c.micRequests.push(requester);
+    c.addLine(MsgKind.system, `${requester.name} wants to take a mic. Open Room tools → Mic requests.`);
+    Sfx.notify();
+  }
+  c.notifyListeners();
+}
+
+/** A manager declined a mic request. */
+export function remoteMicDecline(c: RoomController, uid: string): void {
+  c.micRequests = c.micRequests.filter((u) => u.id !== uid);
+  if (uid === c.me.id) c.addLine(MsgKind.system, "Your mic request was declined");
   c.notifyListeners();
 }

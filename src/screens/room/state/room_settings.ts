@@ -17,7 +17,8 @@ import { Social } from "../../../data/social";
 import type { RoomController } from "./room_controller";
 import type { RoomLive } from "./room_live";
 import { MsgKind } from "./room_messages";
-import { MicMode, Seat } from "./room_model";
+import { MicMode } from "./room_model";
+import { resizeSeats } from "./room_seat_actions";
 
 export const ONLY_OWNER_LOCKS = "Only the owner can lock the room";
 export const PIN_FORMAT = "The PIN must be 4 digits";
@@ -49,12 +50,7 @@ export function applyRoomSettings(c: RoomController, o: JsonObject): void {
   if (typeof seatsValue === "number" && Number.isFinite(seatsValue)) {
     const n = Math.trunc(seatsValue);
     if (n >= MIN_SEATS && n <= MAX_SEATS && n !== c.seats.length) {
-      while (c.seats.length < n) c.seats.push(new Seat());
-      while (c.seats.length > n) {
-        c.seats.pop();
-        if (c.mySeat >= c.seats.length) c.mySeat = -1;
-      }
-      room.seats = n;
+      resizeSeats(c, n);
     }
   }
   const text = (key: string): string | null => {
