@@ -5,15 +5,15 @@
  */
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
 import { MsgKind } from "./room_messages";
+import type { RoomState } from "./room_state";
 
 /** A shown lucky bag ends by itself after this long. */
 const BAG_LIFE_MS = 600_000;
 
 /** A lucky bag was dropped; it replaces any shown bag and ends by itself after 600 s. */
 export function remoteLuckyBag(
-  c: RoomController,
+  c: RoomState,
   dropper: User,
   bag: string,
   coins: number,
@@ -39,7 +39,7 @@ export function remoteLuckyBag(
 }
 
 /** A bag is over: it ran out, timed out or is gone. */
-export function luckyBagDone(c: RoomController, bag: string): void {
+export function luckyBagDone(c: RoomState, bag: string): void {
   c.bagsDone.add(bag);
   if (c.bagId === bag) c.bagSharesLeft = 0;
   c.notifyListeners();
@@ -47,7 +47,7 @@ export function luckyBagDone(c: RoomController, bag: string): void {
 
 /** Someone grabbed a share of a bag. */
 export function remoteLuckyGrab(
-  c: RoomController,
+  c: RoomState,
   grabber: User,
   bag: string,
   amount: number,
@@ -67,14 +67,14 @@ export function remoteLuckyGrab(
 }
 
 /** Records that I am done with a bag, with the coins I got from it. */
-export function markBagGrabbed(c: RoomController, bag: string, amount: number): void {
+export function markBagGrabbed(c: RoomState, bag: string, amount: number): void {
   c.bagsDone.add(bag);
   c.bagGrabbed.set(bag, amount);
   c.notifyListeners();
 }
 
 /** Drops the visit's bags. Does not notify. */
-export function resetBags(c: RoomController): void {
+export function resetBags(c: RoomState): void {
   c.newBag.value = null;
   c.bagBy = null;
   c.bagResults = [];

@@ -8,19 +8,19 @@
 import { compact } from "../../../core/format";
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
 import { flashWin } from "./room_gifts";
 import { MsgKind, RoomMsg } from "./room_messages";
+import type { RoomState } from "./room_state";
 
 /** Game wins at or below this many coins are not announced. */
 const GAME_WIN_MIN = 500_000;
 
-function systemLine(c: RoomController, text: string, user: User | null = null): void {
+function systemLine(c: RoomState, text: string, user: User | null = null): void {
   c.addMsg(new RoomMsg({ kind: MsgKind.system, text, user }));
 }
 
 /** A member's dice roll; values outside 1 to 6 are ignored. */
-export function remoteDice(c: RoomController, sender: User, value: number): void {
+export function remoteDice(c: RoomState, sender: User, value: number): void {
   if (c.room === null || !Number.isInteger(value) || value < 1 || value > 6) return;
   Sfx.dice();
   c.addMsg(new RoomMsg({ kind: MsgKind.dice, text: String(value), user: sender }));
@@ -28,7 +28,7 @@ export function remoteDice(c: RoomController, sender: User, value: number): void
 }
 
 /** A manager cleared the chat. */
-export function remoteClearChat(c: RoomController): void {
+export function remoteClearChat(c: RoomState): void {
   c.clearLines();
   systemLine(c, "Chat was cleared by the host");
   c.notifyListeners();
@@ -36,7 +36,7 @@ export function remoteClearChat(c: RoomController): void {
 
 /** A member's lucky win: its line, a flash and, when big, the room banner. */
 export function remoteLucky(
-  c: RoomController,
+  c: RoomState,
   winner: User,
   text: string,
   art: string | null,
@@ -58,7 +58,7 @@ export function remoteLucky(
 
 /** A member won big in a round game: the line and the banner. */
 export function remoteGameWin(
-  c: RoomController,
+  c: RoomState,
   winner: User,
   game: string,
   won: number,

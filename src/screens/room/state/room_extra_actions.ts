@@ -5,8 +5,8 @@
  * sequence; the receivers show the value they are told.
  */
 import { Sfx } from "../../../core/sound";
-import type { RoomController } from "./room_controller";
 import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
+import type { RoomState } from "./room_state";
 
 /** A fair die face, 1 to 6, from the cryptographic source (draws past 251 are redrawn, so no face is favoured). */
 export function secureDieFace(): number {
@@ -17,7 +17,7 @@ export function secureDieFace(): number {
 }
 
 /** Rolls the dice: its sound, my dice line, the room told; the value rolled. */
-export function rollDice(c: RoomController, face: () => number = secureDieFace): number {
+export function rollDice(c: RoomState, face: () => number = secureDieFace): number {
   const value = face();
   Sfx.dice();
   c.addMsg(new RoomMsg({ kind: MsgKind.dice, text: String(value), user: c.me, qty: 1 }));

@@ -20,10 +20,10 @@ import type { Gift, User } from "../../../data/models";
 import { field, isObject } from "../../../data/models/json";
 import { ServerConfig } from "../../../data/server_config";
 import { slot } from "../../../slots";
-import type { RoomController } from "./room_controller";
 import { flashWin, showGift } from "./room_gifts";
 import type { LiveLink } from "./room_live_link";
 import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
+import type { RoomState } from "./room_state";
 
 export const CHOOSE_RECEIVERS = "Choose who receives the gift";
 export const NOT_ENOUGH_COINS = "Not enough coins";
@@ -44,9 +44,9 @@ const ROCKET_LATER_MS = 600;
 type Flight = "gift" | "bag" | "grab";
 
 /** The money-moving requests in flight, per store. */
-const inFlight = new WeakMap<RoomController, Set<Flight>>();
+const inFlight = new WeakMap<RoomState, Set<Flight>>();
 
-function flights(c: RoomController): Set<Flight> {
+function flights(c: RoomState): Set<Flight> {
   let set = inFlight.get(c);
   if (set === undefined) {
     set = new Set();
@@ -56,7 +56,7 @@ function flights(c: RoomController): Set<Flight> {
 }
 
 /** Runs the request unless one of its kind is in flight; none when the tap was ignored. */
-async function once<T>(c: RoomController, kind: Flight, work: () => Promise<T>): Promise<T | undefined> {
+async function once<T>(c: RoomState, kind: Flight, work: () => Promise<T>): Promise<T | undefined> {
   const set = flights(c);
   if (set.has(kind)) return undefined;
   set.add(kind);
@@ -89,7 +89,7 @@ function myCoins(): number {
  * problem toast and changes nothing.
  */
 export function sendGift(
-  c: RoomController,
+  c: RoomState,
   gift: Gift,
   count: number,
   receivers: readonly User[],
@@ -187,13 +187,7 @@ function poke(ms: number, hook: () => (() => void) | null): void {
 }
 
 /** My lucky-gift win: its line, the flash and coin shower, a banner when big, the room told when it is high. */
-export function announceLucky(
-  c: RoomController,
-  gift: Gift,
-  multiplier: number,
-  won: number,
-  big: boolean,
-): void {
+export function announceLucky(c: RoomState, gift: Gift, multiplier: number, won: number, big: boolean): void {
   if (c.room === null) return;
   const me = c.me;
   const text = `🎁 ${me.name} won ×${multiplier} with ${gift.name} · ${compact(won)} coins!`;
@@ -223,7 +217,7 @@ export function announceLucky(
 
 /** Starts a combo with its first send: the refusal of that send, or none. */
 export function startCombo(
-  c: RoomController,
+  c: RoomState,
   gift: Gift,
   receivers: readonly User[],
   count: number,
@@ -235,7 +229,7 @@ export function startCombo(
 }
 
 /** One more send of the running combo; nothing without one. */
-export function tapCombo(c: RoomController): string | null {
+export function tapCombo(c: RoomState): string | null {
   if (c.combo === null) return null;
   // The test comes first, so the last send may carry the total past the limit.
   if (c.combo.sent >= COMBO_MAX) return COMBO_LIMIT;
@@ -243,13 +237,13 @@ export function tapCombo(c: RoomController): string | null {
 }
 
 /** Ends the running combo. */
-export function stopCombo(c: RoomController): void {
+export function stopCombo(c: RoomState): void {
   stopTimer(c);
   c.combo = null;
   c.notifyListeners();
 }
 
-function sendOne(c: RoomController): string | null {
+function sendOne(c: RoomState): string | null {
   const combo = c.combo;
   if (combo === null) return null;
   const refusal = sendGift(c, combo.gift, combo.qty, combo.to, { combo: true });
@@ -267,12 +261,12 @@ function sendOne(c: RoomController): string | null {
 }
 
 /** Drops the visit's combo. Does not notify. */
-export function resetCombo(c: RoomController): void {
+export function resetCombo(c: RoomState): void {
   stopTimer(c);
   c.combo = null;
 }
 
-function stopTimer(c: RoomController): void {
+function stopTimer(c: RoomState): void {
   if (c.comboTimer !== null) clearTimeout(c.comboTimer);
   c.comboTimer = null;
 }
@@ -280,7 +274,7 @@ function stopTimer(c: RoomController): void {
 // ---- Lucky bags ----
 
 /** Drops a lucky bag: the refusal or server message, or none. A second tap meanwhile is ignored. */
-export async function sendLuckyBag(c: RoomController, coins: number, shares: number): Promise<string | null> {
+export async function sendLuckyBag(c: RoomState, coins: number, shares: number): Promise<string | null> {
   if (coins < BAG_MIN_COINS) return BAG_TOO_SMALL;
   if (myCoins() < coins) return NOT_ENOUGH_COINS;
   const live = c.live;
@@ -290,9 +284,7 @@ export async function sendLuckyBag(c: RoomController, coins: number, shares: num
 }
 
 /** Grabs a share of the shown bag: the coins won, and the text to show when nothing was won. */
-export async function grabLuckyBagShare(
-  c: RoomController,
-): Promise<{ amount: number; error: string | null }> {
+export async function grabLuckyBagShare(c: RoomState): Promise<{ amount: number; error: string | null }> {
   const bag = c.bagId;
   if (bag === null) return { amount: 0, error: BAG_EMPTY };
   if (c.bagsDone.has(bag)) return { amount: 0, error: BAG_GRABBED };
@@ -306,7 +298,7 @@ export async function grabLuckyBagShare(
 
 /** The room's contribution ranking for a period; the scores counted here when the server has none. */
 export async function contributorsFor(
-  c: RoomController,
+  c: RoomState,
   period: "day" | "week" | "month",
 ): Promise<[User, number][]> {
   const ranked = (await c.live?.contributors(period)) ?? null;
@@ -314,7 +306,7 @@ export async function contributorsFor(
 }
 
 /** My big win in a room game (above 500000 coins): its line, the banner, and the room told. */
-export function announceGameWin(c: RoomController, game: string, won: number, art: string | null): void {
+export function announceGameWin(c: RoomState, game: string, won: number, art: string | null): void {
   if (c.room === null || won <= GAME_WIN_MIN) return;
   const me = c.me;
   const text = `🏆 ${me.name} won ${compact(won)} coins in ${game}!`;

@@ -18,10 +18,10 @@
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import type { Gift, User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
 import type { GiftEvent, LuckyFlash } from "./room_model";
 import { addSeatScore } from "./room_seat_actions";
+import type { RoomState } from "./room_state";
 
 const LUCKY = "lucky";
 const BANNER_TIER = 4;
@@ -47,19 +47,13 @@ export function countedGiftValue(gift: Gift, count: number): number {
 }
 
 /** Shows a gift now; the total is count × price × the number of recipient names. */
-export function remoteGift(
-  c: RoomController,
-  sender: User,
-  gift: Gift,
-  count: number,
-  names: string[],
-): void {
+export function remoteGift(c: RoomState, sender: User, gift: Gift, count: number, names: string[]): void {
   showGift(c, sender, gift, count, names, count * gift.price * names.length);
 }
 
 /** The display of one gift: lines, scores, contribution, heat, animation, sound and banner. */
 export function showGift(
-  c: RoomController,
+  c: RoomState,
   sender: User,
   gift: Gift,
   count: number,
@@ -90,7 +84,7 @@ export function showGift(
 }
 
 /** Queues a gift's animation (keeping only the playing one and the newest) and plays its sound. */
-export function queueGift(c: RoomController, event: GiftEvent): void {
+export function queueGift(c: RoomState, event: GiftEvent): void {
   const s = Settings.instance;
   if (!s.liteMode && s.giftEffects && !isLucky(event.gift)) {
     if (c.giftQueue.length > 1) c.giftQueue = c.giftQueue.slice(0, 1);
@@ -101,20 +95,20 @@ export function queueGift(c: RoomController, event: GiftEvent): void {
 }
 
 /** Removes the gift effects with this sequence number. */
-export function consumeGift(c: RoomController, seq: number): void {
+export function consumeGift(c: RoomState, seq: number): void {
   c.giftQueue = c.giftQueue.filter((e) => e.seq !== seq);
   c.notifyListeners();
 }
 
 /** Drops the visit's gift effects, counted contributions and held flashes. Does not notify. */
-export function resetGifts(c: RoomController): void {
+export function resetGifts(c: RoomState): void {
   dropFlashes(c);
   c.giftQueue = [];
   c.contributions.clear();
 }
 
 /** Shows a flash now, or holds it (the newest 3) while a game covers the room. */
-export function raiseFlash(c: RoomController, flash: LuckyFlash): void {
+export function raiseFlash(c: RoomState, flash: LuckyFlash): void {
   if (c.openGameId === null) {
     c.flash.value = flash;
     return;
@@ -124,13 +118,13 @@ export function raiseFlash(c: RoomController, flash: LuckyFlash): void {
 }
 
 /** A lucky win's flash with the next sequence number. */
-export function flashWin(c: RoomController, win: Omit<LuckyFlash, "seq">): void {
+export function flashWin(c: RoomState, win: Omit<LuckyFlash, "seq">): void {
   c.flashSeq += 1;
   raiseFlash(c, { ...win, seq: c.flashSeq });
 }
 
 /** Replays the held flashes one after another; a game opened again meanwhile loses the rest. */
-export function playFlashesLater(c: RoomController): void {
+export function playFlashesLater(c: RoomState): void {
   if (c.heldFlashes.length === 0) return;
   const held = c.heldFlashes;
   c.heldFlashes = [];
@@ -148,7 +142,7 @@ export function playFlashesLater(c: RoomController): void {
 }
 
 /** Forgets the held flashes and cancels their replays. */
-export function dropFlashes(c: RoomController): void {
+export function dropFlashes(c: RoomState): void {
   c.heldFlashes = [];
   for (const timer of c.flashTimers) clearTimeout(timer);
   c.flashTimers = [];

@@ -10,12 +10,12 @@
  * and seated nowhere; the online count never drops below the list's length.
  */
 import type { User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
 import type { ServerSeat } from "./room_replies";
+import type { RoomState } from "./room_state";
 
 /** Applies a server state; notifies at most once, and only when something changed. */
 export function mergeServerState(
-  c: RoomController,
+  c: RoomState,
   seats: ReadonlyMap<number, ServerSeat>,
   online: readonly User[],
   count: number | null,

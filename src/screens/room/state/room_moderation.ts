@@ -6,10 +6,10 @@
  * the chat mutes.
  */
 import type { User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
 import { MsgKind } from "./room_messages";
 import { dropRemoved } from "./room_presence";
 import { freeSeatsOf } from "./room_seat_actions";
+import type { RoomState } from "./room_state";
 
 export const ONLY_OWNER_ADMINS = "Only the owner can choose admins";
 export const TOO_MANY_ADMINS = "A room can have up to 20 admins";
@@ -22,12 +22,12 @@ export const KICK_LABELS: readonly string[] = ["10 minutes", "1 hour", "1 day", 
 
 const MAX_ADMINS = 20;
 
-function systemLine(c: RoomController, text: string): void {
+function systemLine(c: RoomState, text: string): void {
   c.addLine(MsgKind.system, text);
 }
 
 /** The owner makes someone an admin or takes it back. */
-export function setAdmin(c: RoomController, user: User, on: boolean): string | null {
+export function setAdmin(c: RoomState, user: User, on: boolean): string | null {
   if (!c.isOwner) return ONLY_OWNER_ADMINS;
   if (on === c.admins.has(user.id)) return null;
   if (on && c.admins.size >= MAX_ADMINS) return TOO_MANY_ADMINS;
@@ -45,7 +45,7 @@ export function setAdmin(c: RoomController, user: User, on: boolean): string | n
 }
 
 /** A manager removes someone from the room for the time the label names. */
-export function kick(c: RoomController, user: User, label: string): string | null {
+export function kick(c: RoomState, user: User, label: string): string | null {
   if (!c.canManage) return KICK_NOT_ALLOWED;
   if (user.id === c.room?.host.id) return HOST_NOT_REMOVABLE;
   if (!c.isOwner && c.admins.has(user.id)) return ADMIN_NOT_REMOVABLE;
@@ -60,7 +60,7 @@ export function kick(c: RoomController, user: User, label: string): string | nul
 }
 
 /** A manager mutes or unmutes someone's chat; the room hears of it, the server does not. */
-export function setChatMuted(c: RoomController, user: User, muted: boolean): void {
+export function setChatMuted(c: RoomState, user: User, muted: boolean): void {
   if (!c.canManage) return;
   if (muted) c.chatMuted.add(user.id);
   else c.chatMuted.delete(user.id);
@@ -70,14 +70,14 @@ export function setChatMuted(c: RoomController, user: User, muted: boolean): voi
 }
 
 /** Lets a removed person back in. */
-export function unblock(c: RoomController, userId: string): void {
+export function unblock(c: RoomState, userId: string): void {
   c.removed.delete(userId);
   void c.live?.unblocked(userId);
   c.notifyListeners();
 }
 
 /** A manager empties the chat for everyone. */
-export function clearChat(c: RoomController): void {
+export function clearChat(c: RoomState): void {
   if (!c.canManage) return;
   c.clearLines();
   c.addLine(MsgKind.system, "Chat was cleared by the host");
@@ -86,13 +86,13 @@ export function clearChat(c: RoomController): void {
 }
 
 /** The room's admins as the enter reply lists them. */
-export function applyRoles(c: RoomController, admins: readonly string[], adminUsers: readonly User[]): void {
+export function applyRoles(c: RoomState, admins: readonly string[], adminUsers: readonly User[]): void {
   c.admins = new Set(admins);
   c.adminUsers = new Map(adminUsers.map((u) => [u.id, u]));
 }
 
 /** Drops the visit's roles, removals and chat mutes. Does not notify. */
-export function resetRoles(c: RoomController): void {
+export function resetRoles(c: RoomState): void {
   c.admins.clear();
   c.adminUsers.clear();
   c.removed.clear();
@@ -100,14 +100,14 @@ export function resetRoles(c: RoomController): void {
 }
 
 /** A manager muted or unmuted a member's chat. */
-export function remoteChatMute(c: RoomController, uid: string, muted: boolean): void {
+export function remoteChatMute(c: RoomState, uid: string, muted: boolean): void {
   if (muted) c.chatMuted.add(uid);
   else c.chatMuted.delete(uid);
   c.notifyListeners();
 }
 
 /** The owner granted or revoked admin; a present member's profile is kept with the grant. */
-export function applyAdmin(c: RoomController, uid: string, on: boolean): void {
+export function applyAdmin(c: RoomState, uid: string, on: boolean): void {
   if (on) {
     c.admins.add(uid);
     const user = c.online.find((u) => u.id === uid);

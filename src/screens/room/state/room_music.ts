@@ -13,8 +13,8 @@
  */
 import { reportQuietly } from "../../../core/crash";
 import { Settings } from "../../../core/settings";
-import type { RoomController } from "./room_controller";
 import { Song } from "./room_model";
+import type { RoomState } from "./room_state";
 
 export { songLength } from "./room_model";
 
@@ -25,7 +25,7 @@ export const MUSIC_NO_SEAT = "Take a mic seat to play music";
 const STALE_MS = 75_000;
 
 /** Plays a song of the playlist: none when it plays (or was overtaken by a later play), else why not. */
-export async function playSong(c: RoomController, index: number): Promise<string | null> {
+export async function playSong(c: RoomState, index: number): Promise<string | null> {
   const song = c.playlist[index];
   if (!Number.isInteger(index) || song === undefined) return null;
   if (!c.canManage) return MUSIC_NOT_MANAGER;
@@ -56,7 +56,7 @@ export async function playSong(c: RoomController, index: number): Promise<string
 }
 
 /** After a song ended: the next playable song, wrapping round to the ended one last. */
-export async function autoNext(c: RoomController): Promise<void> {
+export async function autoNext(c: RoomState): Promise<void> {
   const n = c.playlist.length;
   if (!c.musicOn || n === 0) return;
   const start = c.songIndex;
@@ -69,7 +69,7 @@ export async function autoNext(c: RoomController): Promise<void> {
 
 /** A manager's music message: the room's song title, or its end. */
 export function remoteMusic(
-  c: RoomController,
+  c: RoomState,
   title: string | null,
   by: string | null,
   senderId: string,
@@ -87,7 +87,7 @@ export function remoteMusic(
 }
 
 /** Whether the room's title line shows the song now. */
-export function songTitleOn(c: RoomController): boolean {
+export function songTitleOn(c: RoomState): boolean {
   if (c.songTitle === null) return false;
   if (c.musicOn) return !c.musicPaused;
   if (c.songPaused) return false;
@@ -98,7 +98,7 @@ export function songTitleOn(c: RoomController): boolean {
 }
 
 /** Clears another member's song that no longer shows (stale, or its player off every seat). */
-export function dropStaleMusic(c: RoomController): void {
+export function dropStaleMusic(c: RoomState): void {
   if (c.musicOn || c.songTitle === null) return;
   if (songTitleOn(c) || c.songPaused) return;
   c.songTitle = null;
@@ -109,7 +109,7 @@ export function dropStaleMusic(c: RoomController): void {
 }
 
 /** Stops my music and tells the room; nothing unless I play. */
-export function stopMusic(c: RoomController): void {
+export function stopMusic(c: RoomState): void {
   if (!c.musicOn) return;
   c.musicOn = false;
   c.musicPaused = false;
@@ -119,7 +119,7 @@ export function stopMusic(c: RoomController): void {
 }
 
 /** A member left: his song no longer shows. Does not notify. */
-export function forgetPlayer(c: RoomController, name: string | null, userId: string): void {
+export function forgetPlayer(c: RoomState, name: string | null, userId: string): void {
   if ((name === null || name !== c.songBy) && userId !== c.songById) return;
   c.songTitle = null;
   c.songBy = null;
@@ -129,7 +129,7 @@ export function forgetPlayer(c: RoomController, name: string | null, userId: str
 }
 
 /** Drops the visit's music; the playlist stays. Does not notify. */
-export function resetMusic(c: RoomController): void {
+export function resetMusic(c: RoomState): void {
   c.songIndex = -1;
   c.musicOn = false;
   c.musicPaused = false;
@@ -144,7 +144,7 @@ export function resetMusic(c: RoomController): void {
 // ---- My playlist ----
 
 /** Pauses or resumes my song, or starts the selected song when it is not playing. */
-export async function togglePause(c: RoomController): Promise<string | null> {
+export async function togglePause(c: RoomState): Promise<string | null> {
   if (c.songIndex < 0 || c.songIndex >= c.playlist.length) return null;
   if (!c.musicOn) return playSong(c, c.songIndex);
   if (!c.canManage) return MUSIC_NOT_MANAGER;
@@ -162,38 +162,38 @@ export async function togglePause(c: RoomController): Promise<string | null> {
 }
 
 /** Plays the next song of the playlist, wrapping round. */
-export function nextSong(c: RoomController): Promise<string | null> {
+export function nextSong(c: RoomState): Promise<string | null> {
   const n = c.playlist.length;
   return playSong(c, n === 0 ? -1 : (c.songIndex + 1) % n);
 }
 
 /** Plays the previous song of the playlist, wrapping round. */
-export function prevSong(c: RoomController): Promise<string | null> {
+export function prevSong(c: RoomState): Promise<string | null> {
   const n = c.playlist.length;
   return playSong(c, n === 0 ? -1 : (((c.songIndex + n - 1) % n) + n) % n);
 }
 
 /** Listen alone: my next song is heard by me only. */
-export function setMusicSolo(c: RoomController, on: boolean): void {
+export function setMusicSolo(c: RoomState, on: boolean): void {
   c.musicSolo = on;
   c.notifyListeners();
 }
 
 /** Stores the music volume (0 to 1) and applies it to the playing song. */
-export function setMusicVolume(c: RoomController, volume: number): void {
+export function setMusicVolume(c: RoomState, volume: number): void {
   Settings.instance.setMusicVolume(volume);
   c.live?.setMusicVolume(volume).catch((error) => reportQuietly(error, "music volume"));
 }
 
 /** Jumps within my playing song. */
-export async function seekMusic(c: RoomController, ms: number): Promise<void> {
+export async function seekMusic(c: RoomState, ms: number): Promise<void> {
   if (!c.musicOn) return;
   await c.live?.seekMusic(ms);
   c.notifyListeners();
 }
 
 /** Length and position of my playing song in ms; none when nothing of mine plays. */
-export async function musicProgress(c: RoomController): Promise<{ len: number; pos: number } | null> {
+export async function musicProgress(c: RoomState): Promise<{ len: number; pos: number } | null> {
   const song = c.playlist[c.songIndex];
   if (!c.musicOn || song === undefined) return null;
   const progress = (await c.live?.musicProgress()) ?? null;
@@ -205,7 +205,7 @@ export async function musicProgress(c: RoomController): Promise<{ len: number; p
 }
 
 /** Adds songs to the playlist, each id once; saves. */
-export function addSongs(c: RoomController, songs: readonly Song[]): void {
+export function addSongs(c: RoomState, songs: readonly Song[]): void {
   const ids = new Set(c.playlist.map((s) => s.id));
   for (const song of songs) {
     if (ids.has(song.id)) continue;
@@ -217,7 +217,7 @@ export function addSongs(c: RoomController, songs: readonly Song[]): void {
 }
 
 /** Removes a song of the playlist, stopping it first when it is mine and plays; saves. */
-export function removeSong(c: RoomController, index: number): void {
+export function removeSong(c: RoomState, index: number): void {
   if (!Number.isInteger(index) || index < 0 || index >= c.playlist.length) return;
   if (index === c.songIndex && c.musicOn) stopMusic(c);
   c.playlist.splice(index, 1);
@@ -229,6 +229,6 @@ export function removeSong(c: RoomController, index: number): void {
   c.notifyListeners();
 }
 
-function savePlaylist(c: RoomController): void {
+function savePlaylist(c: RoomState): void {
   Settings.instance.setMusicPlaylist(Song.encodeList(c.playlist));
 }

@@ -6,9 +6,9 @@
  */
 import { reportQuietly } from "../../../core/crash";
 import { Sfx } from "../../../core/sound";
-import type { RoomController } from "./room_controller";
 import { MsgKind } from "./room_messages";
 import type { PkReport } from "./room_replies";
+import type { RoomState } from "./room_state";
 
 export const PK_OWNER_ONLY = "Only the owner can start a PK";
 export const PK_RUNNING = "A PK is already running";
@@ -18,7 +18,7 @@ const TRY_AGAIN = "Please try again";
 const TICK_MS = 1000;
 
 /** Applies a PK report; an empty one clears the PK. Nothing happens outside a room. */
-export function applyPkReport(c: RoomController, pk: Partial<PkReport>): void {
+export function applyPkReport(c: RoomState, pk: Partial<PkReport>): void {
   if (c.room === null) return;
   const id = pk.id ?? null;
   const status = pk.status ?? "";
@@ -77,7 +77,7 @@ export function applyPkReport(c: RoomController, pk: Partial<PkReport>): void {
 }
 
 /** Ends a running PK with its result line; a tie counts as our win. */
-export function endRunningPk(c: RoomController): void {
+export function endRunningPk(c: RoomState): void {
   _stopTimer(c);
   if (!c.pkOn) return;
   c.pkOn = false;
@@ -92,13 +92,13 @@ export function endRunningPk(c: RoomController): void {
   c.notifyListeners();
 }
 
-function _stopTimer(c: RoomController): void {
+function _stopTimer(c: RoomState): void {
   if (c.pkTimer !== null) clearInterval(c.pkTimer);
   c.pkTimer = null;
 }
 
 /** Drops the visit's PK; the shown result's id stays, so a late report never shows it twice. */
-export function resetPk(c: RoomController): void {
+export function resetPk(c: RoomState): void {
   _stopTimer(c);
   c.pkOn = false;
   c.pkId = null;
@@ -109,7 +109,7 @@ export function resetPk(c: RoomController): void {
 // ---- The owner's actions ----
 
 /** The owner invites another room to a PK: the refusal or server message, or none. */
-export async function startPk(c: RoomController, opponent: string, minutes: number): Promise<string | null> {
+export async function startPk(c: RoomState, opponent: string, minutes: number): Promise<string | null> {
   if (!c.isOwner) return PK_OWNER_ONLY;
   if (c.pkOn) return PK_RUNNING;
   const id = opponent.trim();
@@ -120,7 +120,7 @@ export async function startPk(c: RoomController, opponent: string, minutes: numb
 }
 
 /** Ends the PK now: locally without a server PK, else by declining it on the server. */
-export function endPkNow(c: RoomController): void {
+export function endPkNow(c: RoomState): void {
   const id = c.pkId;
   if (id === null) {
     endRunningPk(c);

@@ -8,16 +8,16 @@ import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
 import type { User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
 import { forgetPlayer } from "./room_music";
 import { freeSeatsOf, refreshSeatedUser } from "./room_seat_actions";
+import type { RoomState } from "./room_state";
 
 /** A member dropped from the list and back within this long gets no second entry. */
 const ENTRY_AGAIN_MS = 10 * 60_000;
 
 /** A member arrived or refreshed his profile. */
-export function someoneEntered(c: RoomController, user: User): void {
+export function someoneEntered(c: RoomState, user: User): void {
   const at = c.online.findIndex((u) => u.id === user.id);
   if (at < 0) {
     const before = c.online.length;
@@ -34,7 +34,7 @@ export function someoneEntered(c: RoomController, user: User): void {
 }
 
 /** A member left the room or was removed. */
-export function someoneLeft(c: RoomController, userId: string): void {
+export function someoneLeft(c: RoomState, userId: string): void {
   c.droppedAt.delete(userId);
   const gone = c.online.find((u) => u.id === userId) ?? null;
   c.online = c.online.filter((u) => u.id !== userId);
@@ -45,7 +45,7 @@ export function someoneLeft(c: RoomController, userId: string): void {
 }
 
 /** The entry line, the auto-welcome and, for those who have one, the entry banner. */
-export function announceEntry(c: RoomController, user: User): void {
+export function announceEntry(c: RoomState, user: User): void {
   const isMe = user.id === c.me.id;
   const ride = isMe ? AppState.instance.me.ride : user.ride;
   let art: string | null = ride !== null && ride !== "" ? ride : null;
@@ -61,7 +61,7 @@ export function announceEntry(c: RoomController, user: User): void {
 }
 
 /** A welcome line authored by the host, which every client adds for itself. */
-function sendAutoWelcome(c: RoomController, user: User): void {
+function sendAutoWelcome(c: RoomState, user: User): void {
   const host = c.room?.host;
   if (!c.autoWelcome || !host || host.id === "" || host.id === user.id) return;
   const text = c.welcomeMsg.trim() || "Welcome to the room!";
@@ -76,24 +76,24 @@ function sendAutoWelcome(c: RoomController, user: User): void {
 }
 
 /** Removes the entry banners with this sequence number. */
-export function consumeEntry(c: RoomController, seq: number): void {
+export function consumeEntry(c: RoomState, seq: number): void {
   c.entryQueue = c.entryQueue.filter((e) => e.seq !== seq);
   c.notifyListeners();
 }
 
 /** A removed member leaves the list at once; the count drops by one, never below me. */
-export function dropRemoved(c: RoomController, userId: string): void {
+export function dropRemoved(c: RoomState, userId: string): void {
   c.online = c.online.filter((u) => u.id !== userId);
   if (c.room !== null) c.room.online = Math.max(1, c.room.online - 1);
 }
 
 /** The people of a room just entered: me. Does not notify. */
-export function peopleOnEnter(c: RoomController): void {
+export function peopleOnEnter(c: RoomState): void {
   c.online = [c.me];
 }
 
 /** I am back from the mini room: I am in the list again, as I look now. Does not notify. */
-export function meAgain(c: RoomController): void {
+export function meAgain(c: RoomState): void {
   const me = c.me;
   const at = c.online.findIndex((u) => u.id === me.id);
   if (at >= 0) c.online[at] = me;
@@ -101,7 +101,7 @@ export function meAgain(c: RoomController): void {
 }
 
 /** Drops the visit's people and entry banners. Does not notify. */
-export function resetPeople(c: RoomController): void {
+export function resetPeople(c: RoomState): void {
   c.droppedAt.clear();
   c.online = [];
   c.entryQueue = [];

@@ -10,9 +10,9 @@ import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
 import { ServerConfig } from "../../../data/server_config";
 import { MusicLevelHub } from "./music_level_hub";
-import type { RoomController } from "./room_controller";
 import { MsgKind, myProfileJson } from "./room_messages";
 import { MicMode, Seat } from "./room_model";
+import type { RoomState } from "./room_state";
 
 export const SEAT_NOT_FOUND = "Seat not found";
 export const HOST_SEAT = "This seat is for the host";
@@ -42,20 +42,20 @@ function emptySeat(seat: Seat): void {
   seat.score = 0;
 }
 
-function seatUser(c: RoomController, seat: Seat, user: User): void {
+function seatUser(c: RoomState, seat: Seat, user: User): void {
   seat.user = user;
   seat.score = c.seatScores.get(user.id) ?? 0;
   seat.muted = false;
 }
 
 /** The first guest seat with nobody on it and no lock; -1 when there is none. */
-function firstFreeGuestSeat(c: RoomController): number {
+function firstFreeGuestSeat(c: RoomState): number {
   for (let i = 1; i < c.seats.length; i++) if (c.seats[i].user === null && !c.seats[i].locked) return i;
   return -1;
 }
 
 /** Takes a seat, or asks for one in approval mode: none when I sit, else the text to show. */
-export function takeSeat(c: RoomController, index: number): string | null {
+export function takeSeat(c: RoomState, index: number): string | null {
   if (!Number.isInteger(index) || index < 0 || index >= c.seats.length) return SEAT_NOT_FOUND;
   if (index === 0 && !c.isOwner) return HOST_SEAT;
   const seat = c.seats[index];
@@ -82,7 +82,7 @@ export function takeSeat(c: RoomController, index: number): string | null {
 }
 
 /** Gets off my seat; the owner keeps seat 0 with its microphone off. */
-export function leaveSeat(c: RoomController): void {
+export function leaveSeat(c: RoomState): void {
   const index = c.mySeat;
   const seat = c.seats[index];
   if (index < 0 || seat === undefined) return;
@@ -100,7 +100,7 @@ export function leaveSeat(c: RoomController): void {
 }
 
 /** Opens or closes my microphone on my seat. */
-export function toggleMyMic(c: RoomController): void {
+export function toggleMyMic(c: RoomState): void {
   const seat = c.seats[c.mySeat];
   if (c.mySeat < 0 || seat === undefined) return;
   c.micOn = !c.micOn;
@@ -111,7 +111,7 @@ export function toggleMyMic(c: RoomController): void {
 }
 
 /** A manager puts someone on a seat (the given one, else the first free guest seat). */
-export function inviteToSeat(c: RoomController, user: User, index: number | null = null): string | null {
+export function inviteToSeat(c: RoomState, user: User, index: number | null = null): string | null {
   if (!c.canManage) return INVITE_NOT_ALLOWED;
   const given = index !== null && Number.isInteger(index) && index >= 0 && index < c.seats.length;
   if (user.id === c.me.id) {
@@ -134,7 +134,7 @@ export function inviteToSeat(c: RoomController, user: User, index: number | null
 }
 
 /** A manager moves someone off a guest seat; the owner is never moved. */
-export function removeFromSeat(c: RoomController, index: number): void {
+export function removeFromSeat(c: RoomState, index: number): void {
   if (!c.canManage || !(index > 0 && index < c.seats.length)) return;
   const seat = c.seats[index];
   const user = seat.user;
@@ -153,7 +153,7 @@ export function removeFromSeat(c: RoomController, index: number): void {
 }
 
 /** A manager mutes or unmutes a seat's microphone, seat 0 included. */
-export function setSeatMuted(c: RoomController, index: number, muted: boolean): void {
+export function setSeatMuted(c: RoomState, index: number, muted: boolean): void {
   if (!c.canManage || !(index >= 0 && index < c.seats.length)) return;
   const seat = c.seats[index];
   seat.muted = muted;
@@ -166,7 +166,7 @@ export function setSeatMuted(c: RoomController, index: number, muted: boolean): 
 }
 
 /** A manager locks or unlocks a guest seat; locking moves its holder (other than me) off it. */
-export function setSeatLocked(c: RoomController, index: number, locked: boolean): void {
+export function setSeatLocked(c: RoomState, index: number, locked: boolean): void {
   if (!c.canManage || !(index > 0 && index < c.seats.length)) return;
   const seat = c.seats[index];
   seat.locked = locked;
@@ -179,7 +179,7 @@ export function setSeatLocked(c: RoomController, index: number, locked: boolean)
 }
 
 /** A manager mutes or unmutes every guest seat. */
-export function muteAllSeats(c: RoomController, muted: boolean): void {
+export function muteAllSeats(c: RoomState, muted: boolean): void {
   if (!c.canManage) return;
   const me = c.me.id;
   for (let i = 1; i < c.seats.length; i++) {
@@ -198,7 +198,7 @@ export function muteAllSeats(c: RoomController, muted: boolean): void {
 }
 
 /** A manager locks or unlocks every guest seat; locking moves everyone but me off them. */
-export function lockAllSeats(c: RoomController, locked: boolean): void {
+export function lockAllSeats(c: RoomState, locked: boolean): void {
   if (!c.canManage) return;
   const me = c.me.id;
   for (let i = 1; i < c.seats.length; i++) {
@@ -218,7 +218,7 @@ export function lockAllSeats(c: RoomController, locked: boolean): void {
  * A manager changes the number of seats. Seats are added or removed at the end; losing my own seat
  * this way ends my music and closes my microphone, as leaving it would.
  */
-export function setMicCount(c: RoomController, count: number): void {
+export function setMicCount(c: RoomState, count: number): void {
   const room = c.room;
   if (!c.canManage || room === null || !MIC_COUNTS.includes(count)) return;
   if (count > ServerConfig.instance.maxMicSeats || count === c.seats.length) return;
@@ -232,14 +232,14 @@ export function setMicCount(c: RoomController, count: number): void {
 }
 
 /** Turns down a mic request; the room checks the sender's right on receipt. */
-export function declineMicRequest(c: RoomController, user: User): void {
+export function declineMicRequest(c: RoomState, user: User): void {
   c.micRequests = c.micRequests.filter((u) => u.id !== user.id);
   c.live?.tell({ t: "mic_decline", uid: user.id });
   c.notifyListeners();
 }
 
 /** Mutes or unmutes one member for me only. */
-export function toggleLocalMuteUser(c: RoomController, user: User): void {
+export function toggleLocalMuteUser(c: RoomState, user: User): void {
   if (user.id === c.me.id) return;
   const muted = !c.locallyMuted.has(user.id);
   if (muted) c.locallyMuted.add(user.id);
@@ -249,7 +249,7 @@ export function toggleLocalMuteUser(c: RoomController, user: User): void {
 }
 
 /** Mutes or unmutes the whole room for me, sound effects included. */
-export function setSpeakerMuted(c: RoomController, muted: boolean): void {
+export function setSpeakerMuted(c: RoomState, muted: boolean): void {
   c.speakerMuted = muted;
   Sfx.muted = muted;
   quietly(c.live?.voiceMuteSpeaker(muted), "mute speaker");
@@ -257,7 +257,7 @@ export function setSpeakerMuted(c: RoomController, muted: boolean): void {
 }
 
 /** The echo switch, handed to the voice engine. */
-export function setEcho(c: RoomController, on: boolean): void {
+export function setEcho(c: RoomState, on: boolean): void {
   c.echo = on;
   quietly(c.live?.voiceSetEcho(on), "echo");
   c.notifyListeners();
@@ -267,7 +267,7 @@ export function setEcho(c: RoomController, on: boolean): void {
 
 /** A seat change another member announced, after the receiver's authority checks. */
 export function applySeat(
-  c: RoomController,
+  c: RoomState,
   index: number,
   user: User | null,
   locked: boolean,
@@ -304,7 +304,7 @@ export function applySeat(
 }
 
 /** Puts me back on the seat the server still lists me on, muted. Never seat 0. */
-export function resumeSeat(c: RoomController, index: number): void {
+export function resumeSeat(c: RoomState, index: number): void {
   if (index <= 0 || index >= c.seats.length || c.mySeat >= 0) return;
   const me = c.me;
   for (const seat of c.seats) {
@@ -323,7 +323,7 @@ export function resumeSeat(c: RoomController, index: number): void {
 }
 
 /** The server gave my seat to someone else; seat 0 is never given up this way. */
-export function serverRefusedSeat(c: RoomController, index: number): void {
+export function serverRefusedSeat(c: RoomState, index: number): void {
   if (index <= 0 || index !== c.mySeat) return;
   const seat = c.seats[index];
   if (seat && seat.user?.id === c.me.id) {
@@ -336,7 +336,7 @@ export function serverRefusedSeat(c: RoomController, index: number): void {
 }
 
 /** Hiding the app while talking mutes my seat. */
-export function muteOnScreenOff(c: RoomController): void {
+export function muteOnScreenOff(c: RoomState): void {
   const seat = c.seats[c.mySeat];
   if (seat) seat.muted = true;
   c.micOn = false;
@@ -346,7 +346,7 @@ export function muteOnScreenOff(c: RoomController): void {
 }
 
 /** Speaking levels from the voice layer; the store notifies only when a seat's mute flag moved. */
-export function applyLevels(c: RoomController, levels: Readonly<Record<string, number>>): void {
+export function applyLevels(c: RoomState, levels: Readonly<Record<string, number>>): void {
   let changed = false;
   const me = c.me.id;
   let loudest = 0;
@@ -368,7 +368,7 @@ export function applyLevels(c: RoomController, levels: Readonly<Record<string, n
 }
 
 /** Microphone states from the voice layer, for everyone seated but me. */
-export function applyMicStates(c: RoomController, states: Readonly<Record<string, boolean>>): void {
+export function applyMicStates(c: RoomState, states: Readonly<Record<string, boolean>>): void {
   let changed = false;
   const me = c.me.id;
   for (const seat of c.seats) {
@@ -384,13 +384,13 @@ export function applyMicStates(c: RoomController, states: Readonly<Record<string
 }
 
 /** The owner sits on seat 0 once the room is entered, whatever the server's state said. */
-export function takeOwnerSeat(c: RoomController): void {
+export function takeOwnerSeat(c: RoomState): void {
   c.mySeat = 0;
   if (c.seats[0]) c.seats[0].user = c.me;
 }
 
 /** The microphone could not be opened: my seat shows muted. */
-export function micRefused(c: RoomController): void {
+export function micRefused(c: RoomState): void {
   c.micOn = false;
   const seat = c.seats[c.mySeat];
   if (seat) seat.muted = true;
@@ -401,7 +401,7 @@ export function micRefused(c: RoomController): void {
  * A seat left alone too long while minimized is given up: a guest's seat is emptied, the owner
  * keeps seat 0 muted.
  */
-export function checkMinimizedSeat(c: RoomController): void {
+export function checkMinimizedSeat(c: RoomState): void {
   if (!c.minimized || c.room === null || c.lastBeatAt === null) return;
   if (Date.now() - c.lastBeatAt < MINIMIZED_SEAT_S * 1000 || c.mySeat < 0) return;
   const old = c.mySeat;
@@ -425,14 +425,14 @@ export function checkMinimizedSeat(c: RoomController): void {
 // ---- Seat state other modules change through here ----
 
 /** The seats of a room just entered; the owner sits on seat 0. Does not notify. */
-export function seatsOnEnter(c: RoomController, count: number, isOwner: boolean): void {
+export function seatsOnEnter(c: RoomState, count: number, isOwner: boolean): void {
   const me = c.me;
   c.seats = Array.from({ length: count }, (_, i) => new Seat({ user: i === 0 && isOwner ? me : null }));
   if (isOwner) c.mySeat = 0;
 }
 
 /** I am back from the mini room: the owner holds seat 0 again, and my seat shows me as I look now. */
-export function mySeatAgain(c: RoomController): void {
+export function mySeatAgain(c: RoomState): void {
   if (c.room !== null && c.isOwner && c.seats.length > 0 && c.mySeat < 0) c.mySeat = 0;
   if (c.mySeat >= 0 && c.mySeat < c.seats.length) {
     c.seats[c.mySeat].user = c.me;
@@ -441,19 +441,19 @@ export function mySeatAgain(c: RoomController): void {
 }
 
 /** A member's new profile shows on his seat. Does not notify. */
-export function refreshSeatedUser(c: RoomController, user: User): void {
+export function refreshSeatedUser(c: RoomState, user: User): void {
   for (const seat of c.seats) if (seat.user?.id === user.id) seat.user = user;
 }
 
 /** Empties every seat the user holds, from seat `from` on. Does not notify. */
-export function freeSeatsOf(c: RoomController, userId: string, from = 0): void {
+export function freeSeatsOf(c: RoomState, userId: string, from = 0): void {
   c.seats.forEach((seat, i) => {
     if (i >= from && seat.user?.id === userId) emptySeat(seat);
   });
 }
 
 /** Grows or shrinks the seats at the end; true when my seat went with them. Does not notify. */
-export function resizeSeats(c: RoomController, count: number): boolean {
+export function resizeSeats(c: RoomState, count: number): boolean {
   while (c.seats.length < count) c.seats.push(new Seat());
   let lostMine = false;
   while (c.seats.length > count) {
@@ -468,13 +468,13 @@ export function resizeSeats(c: RoomController, count: number): boolean {
 }
 
 /** Adds gift value to a user's score in this room, and to his seat's when he sits. Does not notify. */
-export function addSeatScore(c: RoomController, userId: string, value: number, seat: Seat | null): void {
+export function addSeatScore(c: RoomState, userId: string, value: number, seat: Seat | null): void {
   c.seatScores.set(userId, (c.seatScores.get(userId) ?? 0) + value);
   if (seat !== null) seat.score = c.seatScores.get(userId) ?? 0;
 }
 
 /** Drops the visit's seats, requests and what I hear. Does not notify. */
-export function resetSeats(c: RoomController): void {
+export function resetSeats(c: RoomState): void {
   c.seats = [];
   c.seatScores.clear();
   c.micRequests = [];
@@ -489,7 +489,7 @@ export function resetSeats(c: RoomController): void {
 // ---- Stickers and mic requests ----
 
 /** Plays a sticker on my seat and tells the room; false (and nothing sent) without a seat. */
-export function sendSticker(c: RoomController, code: string): boolean {
+export function sendSticker(c: RoomState, code: string): boolean {
   const seat = c.seats[c.mySeat];
   if (c.mySeat < 0 || seat === undefined) return false;
   c.live?.tell({ t: "sticker", u: myProfileJson(), e: code });
@@ -500,7 +500,7 @@ export function sendSticker(c: RoomController, code: string): boolean {
 }
 
 /** Shows a sticker on the first seat the user holds; a user without a seat shows it nowhere. */
-export function showOnSeat(c: RoomController, user: User, name: string): void {
+export function showOnSeat(c: RoomState, user: User, name: string): void {
   const seat = c.seats.find((s) => s.user?.id === user.id);
   if (seat === undefined) return;
   c.stickerSeq += 1;
@@ -508,13 +508,13 @@ export function showOnSeat(c: RoomController, user: User, name: string): void {
 }
 
 /** A member's sticker. */
-export function remoteSticker(c: RoomController, sender: User, name: string): void {
+export function remoteSticker(c: RoomState, sender: User, name: string): void {
   showOnSeat(c, sender, name);
   c.notifyListeners();
 }
 
 /** A seat's sticker finished playing; a newer sticker on the same seat stays. */
-export function stickerDone(c: RoomController, index: number, seq: number): void {
+export function stickerDone(c: RoomState, index: number, seq: number): void {
   const seat = c.seats[index];
   if (seat === undefined || seat.sticker?.seq !== seq) return;
   seat.sticker = null;
@@ -522,7 +522,7 @@ export function stickerDone(c: RoomController, index: number, seq: number): void
 }
 
 /** A member asks for a seat; only managers take note, once per member. */
-export function remoteMicRequest(c: RoomController, requester: User): void {
+export function remoteMicRequest(c: RoomState, requester: User): void {
   if (!c.canManage) return;
   if (requester.id === c.me.id || c.seats.some((s) => s.user?.id === requester.id)) return;
   if (!c.micRequests.some((u) => u.id === requester.id)) {
@@ -534,7 +534,7 @@ export function remoteMicRequest(c: RoomController, requester: User): void {
 }
 
 /** A manager declined a mic request. */
-export function remoteMicDecline(c: RoomController, uid: string): void {
+export function remoteMicDecline(c: RoomState, uid: string): void {
   c.micRequests = c.micRequests.filter((u) => u.id !== uid);
   if (uid === c.me.id) c.addLine(MsgKind.system, "Your mic request was declined");
   c.notifyListeners();

@@ -14,11 +14,11 @@ import { Catalog } from "../../../data/catalog";
 import { coverFor } from "../../../data/models";
 import { field, isAbsent, type JsonObject } from "../../../data/models/json";
 import { Social } from "../../../data/social";
-import type { RoomController } from "./room_controller";
 import type { RoomLive } from "./room_live";
 import { MsgKind } from "./room_messages";
 import { MicMode } from "./room_model";
 import { resizeSeats } from "./room_seat_actions";
+import type { RoomState } from "./room_state";
 
 export const ONLY_OWNER_LOCKS = "Only the owner can lock the room";
 export const PIN_FORMAT = "The PIN must be 4 digits";
@@ -31,7 +31,7 @@ export const UPLOAD_TRY_AGAIN = "Please try again";
 
 const PIN_PATTERN = /^[0-9]{4}$/;
 /** Uploads in flight, per store and picture, so a second tap never sends (or pays for) another one. */
-const uploading = new WeakMap<RoomController, Set<"cover" | "wallpaper">>();
+const uploading = new WeakMap<RoomState, Set<"cover" | "wallpaper">>();
 
 const MIN_SEATS = 2;
 const MAX_SEATS = 30;
@@ -41,7 +41,7 @@ function has(o: JsonObject, key: string): boolean {
 }
 
 /** Applies the keys of a settings object to the current room; notifies unless nothing is current. */
-export function applyRoomSettings(c: RoomController, o: JsonObject): void {
+export function applyRoomSettings(c: RoomState, o: JsonObject): void {
   const room = c.room;
   if (room === null) return;
   const seatsValue = field(o, "seats");
@@ -112,7 +112,7 @@ export function themePicture(theme: string): string | null {
 }
 
 /** The owner's current settings as one object; no theme picture, cover or PIN. */
-export function roomSettingsSnapshot(c: RoomController): Record<string, unknown> {
+export function roomSettingsSnapshot(c: RoomState): Record<string, unknown> {
   const room = c.room;
   return {
     seats: c.seats.length,
@@ -131,7 +131,7 @@ export function roomSettingsSnapshot(c: RoomController): Record<string, unknown>
 }
 
 /** The owner's new room theme: shown at once, worn as his room theme, and told to the room. */
-export function setRoomTheme(c: RoomController, theme: string): void {
+export function setRoomTheme(c: RoomState, theme: string): void {
   if (!c.isOwner) return;
   c.theme = theme;
   c.themeImage = themePicture(theme);
@@ -144,7 +144,7 @@ export function setRoomTheme(c: RoomController, theme: string): void {
 const THEMES_OVER_WALLPAPER = new Set(["stage", "cosmos"]);
 
 /** A theme the owner just equipped elsewhere shows in his room; most themes replace the wallpaper. */
-export function showMyNewTheme(c: RoomController, theme: string): void {
+export function showMyNewTheme(c: RoomState, theme: string): void {
   if (!c.isOwner || c.room === null) return;
   if (!THEMES_OVER_WALLPAPER.has(theme) && c.wallpaper !== null) {
     c.wallpaper = null;
@@ -154,7 +154,7 @@ export function showMyNewTheme(c: RoomController, theme: string): void {
 }
 
 /** The first look of an entered room: the owner wears his own theme and seat skin. Does not notify. */
-export function settingsOnEnter(c: RoomController, isOwner: boolean): void {
+export function settingsOnEnter(c: RoomState, isOwner: boolean): void {
   const mine = AppState.instance.me;
   c.theme = isOwner ? mine.roomTheme : "stage";
   c.themeImage = themePicture(c.theme);
@@ -162,7 +162,7 @@ export function settingsOnEnter(c: RoomController, isOwner: boolean): void {
 }
 
 /** Drops the visit's settings. Does not notify. */
-export function resetSettings(c: RoomController): void {
+export function resetSettings(c: RoomState): void {
   c.chatDisabled = false;
   c.welcomeMsg = "";
   c.autoWelcome = true;
@@ -172,7 +172,7 @@ export function resetSettings(c: RoomController): void {
 }
 
 /** A manager chooses whether taking a seat needs approval. */
-export function setMicMode(c: RoomController, mode: MicMode): void {
+export function setMicMode(c: RoomState, mode: MicMode): void {
   if (!c.canManage) return;
   c.micMode = mode;
   void c.live?.settingsChanged({ mic_mode: mode });
@@ -182,7 +182,7 @@ export function setMicMode(c: RoomController, mode: MicMode): void {
 // ---- The owner's and the admins' changes ----
 
 /** The owner renames the room; a blank title changes nothing. */
-export function setTitle(c: RoomController, title: string): void {
+export function setTitle(c: RoomState, title: string): void {
   const room = c.room;
   const trimmed = title.trim();
   if (!c.isOwner || room === null || trimmed === "") return;
@@ -192,7 +192,7 @@ export function setTitle(c: RoomController, title: string): void {
 }
 
 /** A manager changes the room notice. */
-export function setNotice(c: RoomController, notice: string): void {
+export function setNotice(c: RoomState, notice: string): void {
   const room = c.room;
   if (!c.canManage || room === null) return;
   const trimmed = notice.trim();
@@ -203,7 +203,7 @@ export function setNotice(c: RoomController, notice: string): void {
 }
 
 /** The owner changes the room's tag. */
-export function setTag(c: RoomController, tag: string): void {
+export function setTag(c: RoomState, tag: string): void {
   const room = c.room;
   if (!c.isOwner || room === null) return;
   room.tag = tag;
@@ -212,7 +212,7 @@ export function setTag(c: RoomController, tag: string): void {
 }
 
 /** A manager changes the welcome message. */
-export function setWelcomeMsg(c: RoomController, text: string): void {
+export function setWelcomeMsg(c: RoomState, text: string): void {
   if (!c.canManage) return;
   const trimmed = text.trim();
   c.welcomeMsg = trimmed;
@@ -221,7 +221,7 @@ export function setWelcomeMsg(c: RoomController, text: string): void {
 }
 
 /** A manager turns the automatic welcome on or off. */
-export function setAutoWelcome(c: RoomController, on: boolean): void {
+export function setAutoWelcome(c: RoomState, on: boolean): void {
   if (!c.canManage) return;
   c.autoWelcome = on;
   void c.live?.settingsChanged({ auto_welcome: on });
@@ -229,7 +229,7 @@ export function setAutoWelcome(c: RoomController, on: boolean): void {
 }
 
 /** A manager turns public chat off or on again. */
-export function setChatDisabled(c: RoomController, off: boolean): void {
+export function setChatDisabled(c: RoomState, off: boolean): void {
   if (!c.canManage) return;
   c.chatDisabled = off;
   c.addLine(MsgKind.system, off ? "Public chat was turned off by the host" : "Public chat is open again");
@@ -241,7 +241,7 @@ export function setChatDisabled(c: RoomController, off: boolean): void {
  * The owner sets a 4-digit PIN, or removes it with none. The PIN itself goes to the server only;
  * the room hears whether it is locked.
  */
-export function setPin(c: RoomController, pin: string | null): string | null {
+export function setPin(c: RoomState, pin: string | null): string | null {
   const room = c.room;
   if (!c.isOwner || room === null) return ONLY_OWNER_LOCKS;
   if (pin !== null && !PIN_PATTERN.test(pin)) return PIN_FORMAT;
@@ -257,7 +257,7 @@ export function setPin(c: RoomController, pin: string | null): string | null {
  * while the first upload runs is ignored.
  */
 async function upload(
-  c: RoomController,
+  c: RoomState,
   which: "cover" | "wallpaper",
   bytes: Uint8Array | ArrayBuffer | Blob,
 ): Promise<{ error: string | null; url: string | null }> {
@@ -282,10 +282,7 @@ async function upload(
 }
 
 /** The owner uploads a new room picture: none when done, else the text to show. */
-export async function setCover(
-  c: RoomController,
-  bytes: Uint8Array | ArrayBuffer | Blob,
-): Promise<string | null> {
+export async function setCover(c: RoomState, bytes: Uint8Array | ArrayBuffer | Blob): Promise<string | null> {
   if (!c.isOwner) return ONLY_OWNER_PICTURE;
   const { error, url } = await upload(c, "cover", bytes);
   if (error !== null) return error;
@@ -297,7 +294,7 @@ export async function setCover(
 }
 
 /** The owner removes the room picture; the room shows its tag's picture instead. */
-export function clearCover(c: RoomController): void {
+export function clearCover(c: RoomState): void {
   const room = c.room;
   if (!c.isOwner || room === null) return;
   // A room always shows some picture: without its own it falls back to its tag's.
@@ -308,7 +305,7 @@ export function clearCover(c: RoomController): void {
 
 /** A manager uploads a new wallpaper: none when done, else the text to show. */
 export async function setWallpaper(
-  c: RoomController,
+  c: RoomState,
   bytes: Uint8Array | ArrayBuffer | Blob,
 ): Promise<string | null> {
   if (!c.canManage) return ONLY_MANAGERS_SETTINGS;
@@ -323,7 +320,7 @@ export async function setWallpaper(
 }
 
 /** Removes the wallpaper; the theme actions call it too, so it checks no right. */
-export function clearWallpaper(c: RoomController): void {
+export function clearWallpaper(c: RoomState): void {
   if (c.wallpaper === null || c.wallpaper === "") return;
   c.wallpaper = null;
   void c.live?.settingsChanged({ wallpaper: null });
@@ -331,7 +328,7 @@ export function clearWallpaper(c: RoomController): void {
 }
 
 /** The owner dresses the room's seats in a skin he owns. */
-export function setSeatSkin(c: RoomController, skin: string): string | null {
+export function setSeatSkin(c: RoomState, skin: string): string | null {
   if (!c.isOwner) return ONLY_OWNER_SKINS;
   if (!AppState.instance.ownedSeatSkins.has(skin)) return BUY_SKIN_FIRST;
   c.seatSkin = skin;
