@@ -75,6 +75,51 @@ function sendAutoWelcome(c: RoomState, user: User): void {
   c.addMsg(line);
 }
 
+/**
+ * Folds the server's online list and count into mine, after the seats were merged: a member the
+ * server no longer lists leaves only when he is quiet and seated nowhere. True when anything moved.
+ */
+export function mergeServerPeople(
+  c: RoomState,
+  online: readonly User[],
+  count: number | null,
+  fresh: (userId: string) => boolean,
+): boolean {
+  const room = c.room;
+  if (room === null) return false;
+  const me = c.me.id;
+  let changed = false;
+  for (const user of online) {
+    if (user.id !== me && !c.online.some((u) => u.id === user.id)) {
+      c.online.push(user);
+      changed = true;
+    }
+  }
+  const listed = new Set(online.map((u) => u.id));
+  const seated = new Set(c.seats.map((s) => s.user?.id).filter((id): id is string => id !== undefined));
+  const now = Date.now();
+  const kept = c.online.filter((u) => {
+    const keep = u.id === me || listed.has(u.id) || fresh(u.id) || seated.has(u.id);
+    if (!keep) c.droppedAt.set(u.id, now);
+    return keep;
+  });
+  if (kept.length !== c.online.length) {
+    c.online = kept;
+    changed = true;
+  }
+  if (!c.online.some((u) => u.id === me)) {
+    c.online.push(c.me);
+    changed = true;
+  }
+
+  const n = count === null || count < c.online.length ? c.online.length : count;
+  if (room.online !== n) {
+    room.online = n;
+    changed = true;
+  }
+  return changed;
+}
+
 /** Removes the entry banners with this sequence number. */
 export function consumeEntry(c: RoomState, seq: number): void {
   c.entryQueue = c.entryQueue.filter((e) => e.seq !== seq);
