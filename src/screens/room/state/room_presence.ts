@@ -1,8 +1,7 @@
 /**
  * Who is in the room as this client knows it: arrivals and departures, the entry line, banner and
  * automatic welcome, and the entry banners waiting to play. This module is the one writer of the
- * online list, the drop times and the entry queue (the server's snapshot aside, which the merge
- * folds in).
+ * online list, the drop times and the entry queue, the server's snapshot of the list included.
  */
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
