@@ -1,5 +1,6 @@
 /**
- * Showing the gifts other members send, and the lucky-win flashes.
+ * Showing the gifts other members send, and the lucky-win flashes. This module is the one writer
+ * of the gift queue, the contributions and the flashes.
  *
  * A received gift gives one chat line per recipient, grows the recipients' seat scores, the
  * sender's contribution and the room's heat, queues its animation and plays its sound; a large one

@@ -10,6 +10,8 @@
  * came with "v" 2 is repeated by its player every 20 s, so it is dropped after 75 s without news;
  * a title from an older client without "v" stays until a stop, the player's departure or the
  * player leaving every seat.
+ *
+ * This module is the one writer of the playlist and of the song fields.
  */
 import { reportQuietly } from "../../../core/crash";
 import { Settings } from "../../../core/settings";

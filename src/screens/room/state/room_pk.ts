@@ -3,6 +3,7 @@
  * hear the owner's relays. A report moves the PK between invited or waiting, live (counted down
  * locally once a second) and done (its result line shown once per PK id); a report without a
  * counting PK ends a live one silently, and an invitation we sent that went nowhere says so once.
+ * This module is the one writer of the PK fields.
  */
 import { reportQuietly } from "../../../core/crash";
 import { Sfx } from "../../../core/sound";

@@ -1,9 +1,13 @@
 /**
  * The signed-in user's seat and microphone actions in the current room: taking, leaving and
  * switching seats, inviting and moving people as a manager, muting and locking seats, the seat
- * count and the mic mode, and what I hear. Every action changes the local state at once, then tells
- * the room (seat messages) and the server through the room's link; a refusal is an English text
- * the caller translates.
+ * count, stickers, mic requests and what I hear. Every action changes the local state at once, then
+ * tells the room (seat messages) and the server through the room's link; a refusal is an English
+ * text the caller translates.
+ *
+ * This module is the one writer of the seats, my seat and microphone, the mic requests, the seat
+ * scores and what I hear: the members' seat messages, the voice layer's levels and the link's seat
+ * news come through its functions too (the server's seat snapshot is folded in by the merge).
  */
 import { reportQuietly } from "../../../core/crash";
 import { Sfx } from "../../../core/sound";
