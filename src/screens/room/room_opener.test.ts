@@ -53,7 +53,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   NavigatorStore.resetForTests();
   Toast.resetForTests();
   Toast.attachHost();

@@ -25,7 +25,7 @@ beforeEach(() => {
   Settings.resetForTests();
   AppState.resetForTests();
   AppState.instance.applyMe({ user: ME, wallet: { coins: 5000 } });
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   vi.spyOn(Sfx, "send").mockImplementation(() => {});
   vi.spyOn(Sfx, "entry").mockImplementation(() => {});

@@ -6,8 +6,8 @@
  */
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
 import { type ChatMention, MsgKind, myProfileJson, RoomMsg } from "./room_messages";
+import type { RoomState } from "./room_state";
 
 /** The longest chat line, in UTF-16 code units. */
 export const CHAT_MAX_UNITS = 300;
@@ -48,7 +48,7 @@ export function mentionsIn(text: string, candidates: readonly User[], myId: stri
  * Sends a chat line: none on success (also for a blank line, which sends nothing), else the
  * refusal to show. `candidates` are the members the input offered for mentioning.
  */
-export function sendChat(ctl: RoomController, text: string, candidates: readonly User[]): string | null {
+export function sendChat(ctl: RoomState, text: string, candidates: readonly User[]): string | null {
   const trimmed = text.trim();
   if (trimmed === "") return null;
   const me = ctl.me;
@@ -56,7 +56,7 @@ export function sendChat(ctl: RoomController, text: string, candidates: readonly
   if (ctl.chatDisabled && !ctl.canManage) return CHAT_OFF;
   const line = cutChatText(trimmed);
   const mentions = mentionsIn(line, candidates, me.id);
-  ctl.messages.push(new RoomMsg({ kind: MsgKind.chat, text: line, user: me, qty: 1, mentions }));
+  ctl.addMsg(new RoomMsg({ kind: MsgKind.chat, text: line, user: me, qty: 1, mentions }));
   if (ctl.live !== null) {
     ctl.live.tell({
       t: "chat",

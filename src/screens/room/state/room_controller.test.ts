@@ -3,6 +3,7 @@ import { Settings } from "../../../core/settings";
 import { AppState } from "../../../data/app_state";
 import { Room, User } from "../../../data/models";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { ROOM_WELCOME, RoomController, Seat, Song } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
 import type { ServerSeat } from "./room_replies";
@@ -22,7 +23,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
 });
 
@@ -394,5 +395,38 @@ describe("the PK", () => {
     c.applyPk({ id: 3, status: "declined" });
     c.applyPk();
     expect(c.messages.filter((m) => m.text === "The PK invite was not accepted")).toHaveLength(1);
+  });
+});
+
+describe("the stores that follow the visit", () => {
+  afterEach(() => clearSlotsForTests());
+
+  it.each([
+    ["leaving", () => c.leave()],
+    ["entering another room", () => c.enter(room({ id: "r2" }), false)],
+  ])("drop the rocket's and the notice feed's per-room state on %s", (_name, act) => {
+    const rocket = vi.fn();
+    const feed = vi.fn();
+    fillSlot("rocket.reset", rocket);
+    fillSlot("liveFeed.reset", feed);
+    c.enter(room(), false);
+    rocket.mockClear();
+    feed.mockClear();
+    act();
+    expect(rocket).toHaveBeenCalledTimes(1);
+    expect(feed).toHaveBeenCalledTimes(1);
+  });
+
+  it("goes on resetting when one of them throws", () => {
+    const feed = vi.fn();
+    const error = vi.spyOn(console, "error").mockImplementation(() => {});
+    fillSlot("rocket.reset", () => {
+      throw new Error("rocket");
+    });
+    fillSlot("liveFeed.reset", feed);
+    c.enter(room(), false);
+    expect(feed).toHaveBeenCalled();
+    expect(c.room?.id).toBe("r1");
+    error.mockRestore();
   });
 });

@@ -7,711 +7,73 @@
  * A visit's state is `visitState`: idle → entering → inRoom ⇄ minimized → idle. Entering another
  * room resets every per-room field first; entering the current room again only restores it. The
  * singleton is never destroyed: leaving keeps the playlist, the counters and the dice generator.
+ *
+ * The fields are declared in `RoomState` and the user's actions in `RoomActions`; this class adds
+ * the visit (entering, restoring, leaving, the reset) and the handlers the room messages and the
+ * link call. Each group of fields is changed only by its owning module.
  */
-import { Observable, ValueNotifier } from "../../../core/observable";
-import { Settings } from "../../../core/settings";
+import { singleton } from "../../../core/singleton";
 import { Sfx } from "../../../core/sound";
-import { AppState } from "../../../data/app_state";
-import { Demo } from "../../../data/demo_data";
 import type { Gift, Room, User } from "../../../data/models";
-import {
-  field,
-  intOr,
-  isObject,
-  isTrue,
-  JsonKindError,
-  type JsonObject,
-  textOf,
-  textOr,
-  textOrNone,
-} from "../../../data/models/json";
+import type { JsonObject } from "../../../data/models/json";
 import { screenPort } from "../../../platform/screen_port";
-import { MusicLevelHub } from "./music_level_hub";
-import { cutChatText, sendChat as sendChatLine } from "./room_chat";
+import { slot } from "../../../slots";
+import { RoomActions } from "./room_actions";
+import * as bags from "./room_bags";
+import { cutChatText } from "./room_chat";
 import * as effects from "./room_effects";
-import * as extraActions from "./room_extra_actions";
 import * as giftActions from "./room_gift_actions";
 import * as gifts from "./room_gifts";
-import type { RoomLive } from "./room_live";
+import type { LiveHost } from "./room_live";
 import { mergeServerState } from "./room_merge";
 import { type ChatMention, MsgKind, RoomMsg } from "./room_messages";
 import * as moderation from "./room_moderation";
 import * as music from "./room_music";
-import { applyPkReport, endRunningPk } from "./room_pk";
+import * as pk from "./room_pk";
+import * as presence from "./room_presence";
 import type { PkReport, ServerSeat } from "./room_replies";
 import * as seatActions from "./room_seat_actions";
-import {
-  applyRoomSettings,
-  roomSettingsSnapshot,
-  setRoomTheme,
-  showMyNewTheme,
-  themePicture,
-} from "./room_settings";
+import * as settings from "./room_settings";
 
-/** Whether taking a seat needs a manager's approval. */
-export enum MicMode {
-  free = "free",
-  approval = "approval",
-}
-
-/** One mic seat. */
-export class Seat {
-  /** Who sits here. */
-  user: User | null;
-  /** Only managers may seat someone here. */
-  locked = false;
-  /** The seat's microphone is off. */
-  muted = false;
-  /** The seated user is talking; notifies only the seat's own views, and only on a change. */
-  readonly speaking = new ValueNotifier<boolean>(false);
-  /** Gift value received by the seated user in this room. */
-  score = 0;
-  /** A sticker playing on the seat, numbered so a late end clears only its own. */
-  sticker: { name: string; seq: number } | null = null;
-
-  constructor({ user = null }: { user?: User | null } = {}) {
-    this.user = user;
-  }
-}
-
-/** One entry banner waiting to play. */
-export interface EntryEvent {
-  readonly seq: number;
-  readonly user: User;
-  /** The newcomer's ride id, or a VIP key "vip1" to "vip5"; none for a plain banner. */
-  readonly art: string | null;
-}
-
-/** One gift effect waiting to play. */
-export interface GiftEvent {
-  readonly seq: number;
-  readonly from: User;
-  /** The recipient's name, or the recipient count followed by " people". */
-  readonly to: string;
-  readonly gift: Gift;
-  readonly qty: number;
-}
-
-/** A lucky-win flash. */
-export interface LuckyFlash {
-  /** The winner's name; none for my own win. */
-  readonly name: string | null;
-  readonly seq: number;
-  readonly mult: number;
-  readonly win: number;
-  /** The gift's picture. */
-  readonly art: string | null;
-}
-
-/** The running gift combo. */
-export interface ComboSend {
-  readonly gift: Gift;
-  readonly to: User[];
-  /** Count per send. */
-  readonly qty: number;
-  /** Total sent so far; at most 1000000. */
-  sent: number;
-}
-
-/** The last chat line that mentions me. */
-export interface Mention {
-  readonly from: string;
-  readonly id: number;
-  readonly text: string;
-}
-
-/** A PK invitation another room sent us. */
-export interface PkInvite {
-  readonly id: number;
-  readonly opponent: string;
-}
-
-/** One song of the room playlist of this device. */
-export class Song {
-  id = "";
-  title = "";
-  /** A file on the phone; empty for a song known only by its address. */
-  path = "";
-  uri = "";
-  /** None when the phone knows no artist. */
-  artist: string | null = null;
-  /** Duration in milliseconds. */
-  ms = 0;
-  video = false;
-
-  constructor(fields: Partial<Song> = {}) {
-    Object.assign(this, fields);
-  }
-
-  toJson(): Record<string, unknown> {
-    return {
-      id: this.id,
-      title: this.title,
-      path: this.path,
-      uri: this.uri,
-      artist: this.artist,
-      ms: this.ms,
-      video: this.video,
-    };
-  }
-
-  /**
-   * A stored song; null for anything that is not an object. A key of the wrong kind throws
-   * `JsonKindError`; an artist the phone marks "<unknown>" reads as none.
-   */
-  static fromJson(json: unknown): Song | null {
-    if (!isObject(json)) return null;
-    const artist = textOrNone(json, "artist");
-    return new Song({
-      id: textOf(field(json, "id")),
-      title: textOr(json, "title", "Song"),
-      path: textOr(json, "path", ""),
-      uri: textOr(json, "uri", ""),
-      artist: artist === null || artist.replaceAll("<unknown>", "").trim() === "" ? null : artist,
-      ms: intOr(json, "ms", 0),
-      video: isTrue(field(json, "video")),
-    });
-  }
-
-  /** The duration as minutes and seconds: "3:05". */
-  get length(): string {
-    return music.songLength(this.ms);
-  }
-
-  /** The playlist as stored text. */
-  static encodeList(songs: readonly Song[]): string {
-    return JSON.stringify(songs.map((s) => s.toJson()));
-  }
-
-  /** The stored playlist; an empty or unreadable text gives an empty list. */
-  static decodeList(text: string): Song[] {
-    if (text.trim() === "") return [];
-    try {
-      const value: unknown = JSON.parse(text);
-      if (!Array.isArray(value)) return [];
-      return value.map(Song.fromJson).filter((s): s is Song => s !== null);
-    } catch (error) {
-      // One unreadable song makes the whole stored list untrustworthy.
-      if (error instanceof SyntaxError || error instanceof JsonKindError) return [];
-      throw error;
-    }
-  }
-}
-
-/** A seeded pseudo-random source (mulberry32), so dice rolls are reproducible in tests. */
-export class SeededRandom {
-  private _state: number;
-  constructor(seed: number) {
-    this._state = seed >>> 0;
-  }
-  /** A value in [0, 1). */
-  next(): number {
-    this._state = (this._state + 0x6d2b79f5) >>> 0;
-    let t = this._state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-  /** A whole number in [0, max). */
-  nextInt(max: number): number {
-    return Math.floor(this.next() * max);
-  }
-}
-
-/** A start/stop clock of elapsed milliseconds. */
-export class Stopwatch {
-  private _startedAt: number | null = null;
-  private _banked = 0;
-  get running(): boolean {
-    return this._startedAt !== null;
-  }
-  get elapsedMs(): number {
-    return this._banked + (this._startedAt === null ? 0 : Date.now() - this._startedAt);
-  }
-  start(): void {
-    this._startedAt ??= Date.now();
-  }
-  stop(): void {
-    if (this._startedAt === null) return;
-    this._banked += Date.now() - this._startedAt;
-    this._startedAt = null;
-  }
-  reset(): void {
-    this._banked = 0;
-    if (this._startedAt !== null) this._startedAt = Date.now();
-  }
-}
-
-/** Where a visit stands, derived from the store's fields. */
-export type VisitState = "idle" | "entering" | "inRoom" | "minimized";
-
-type Timer = ReturnType<typeof setTimeout>;
-
-const CHAT_MAX = 180;
-const CHAT_KEEP = 160;
-/** A seat left alone this long while minimized is given up. */
-const MINIMIZED_SEAT_S = 1800;
-const ENTRY_AGAIN_MS = 10 * 60_000;
-const SPEAKING_ABOVE = 8;
-const MAX_SEAT_INDEX = 30;
+export {
+  type ComboSend,
+  type EntryEvent,
+  type GiftEvent,
+  type LuckyFlash,
+  type Mention,
+  MicMode,
+  type PkInvite,
+  Seat,
+  SeededRandom,
+  Song,
+  Stopwatch,
+  type VisitState,
+} from "./room_model";
 
 export const ROOM_WELCOME = "Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.";
 
-/** Work other stores do whenever a visit's per-room state is dropped (the rocket, the notice feed). */
-const _resetHooks = new Set<() => void>();
-
-/** Registers work to run on every per-room reset; returns the function that removes it. */
-export function onRoomReset(hook: () => void): () => void {
-  _resetHooks.add(hook);
-  return () => _resetHooks.delete(hook);
-}
-
-export class RoomController extends Observable {
-  private static _instance: RoomController | null = null;
+export class RoomController extends RoomActions implements LiveHost {
+  private static readonly _one = singleton(() => new RoomController());
 
   /** The one in-room store, made on first use. */
   static get instance(): RoomController {
-    RoomController._instance ??= new RoomController();
-    return RoomController._instance;
+    return RoomController._one.get();
   }
 
   /** For tests: a fresh store on next use. */
-  static resetInstanceForTests(): void {
-    RoomController._instance = null;
+  static resetForTests(): void {
+    RoomController._one.reset();
   }
 
   private constructor() {
     super();
-    this.playlist = Song.decodeList(Settings.instance.musicPlaylist);
-  }
-
-  // Room, role and link
-  /** Summary of the current room; present exactly while the user is in a room, also minimized. */
-  room: Room | null = null;
-  /** The room being entered while the server's enter call runs. */
-  entering: Room | null = null;
-  /** I own the room. */
-  isOwner = false;
-  /** The room is minimized; the app shows the floating mini room. */
-  minimized = false;
-  /** The game shown in the room's game panel. */
-  openGameId: string | null = null;
-  /** The server and member link of the current room. */
-  live: RoomLive | null = null;
-  /** Local time (epoch ms) of the last heartbeat reply. */
-  lastBeatAt: number | null = null;
-
-  // Seats and microphone
-  /** The mic seats in order; index 0 is the owner's. */
-  seats: Seat[] = [];
-  /** The seat I hold; -1 for none. */
-  mySeat = -1;
-  /** My microphone switch while seated; the visible state is my seat's `muted`. */
-  micOn = true;
-  /** Gift value received in this room, per user id. */
-  seatScores = new Map<string, number>();
-  /** Whether taking a seat needs approval. */
-  micMode: MicMode = MicMode.free;
-  /** Users waiting for mic approval. */
-  micRequests: User[] = [];
-
-  // People and roles
-  /** The people present as this client knows them; contains me while in a room. */
-  online: User[] = [];
-  /** The room's admin ids. */
-  admins = new Set<string>();
-  /** Admin profiles from the enter reply. */
-  adminUsers = new Map<string, User>();
-  /** People I removed during this visit, with the duration label chosen. */
-  removed = new Map<string, string>();
-  /** Users whose chat is muted in this room. */
-  chatMuted = new Set<string>();
-  /** Users whose voice I muted for myself only. */
-  locallyMuted = new Set<string>();
-  /** When a server state last dropped each user from `online` (epoch ms). */
-  droppedAt = new Map<string, number>();
-  /** Counted gift value each sender sent during this visit. */
-  contributions = new Map<string, number>();
-
-  // Chat and effects
-  /** The chat list, oldest first; trimmed on every notification. */
-  messages: RoomMsg[] = [];
-  /** Gift effects waiting to play. */
-  giftQueue: GiftEvent[] = [];
-  /** Entry banners waiting to play. */
-  entryQueue: EntryEvent[] = [];
-  /** The last sequence number given to a gift or entry event. */
-  eventSeq = 0;
-  /** The room-wide banner line and its picture. */
-  bannerText: string | null = null;
-  bannerArt: string | null = null;
-  /** The lucky-win flash to show now. */
-  readonly flash = new ValueNotifier<LuckyFlash | null>(null);
-  /** Flashes held back while a game is open, at most 3. */
-  heldFlashes: LuckyFlash[] = [];
-  /** Timers replaying held flashes. */
-  flashTimers: Timer[] = [];
-  flashSeq = 0;
-  stickerSeq = 0;
-  mentionSeq = 0;
-  /** The last chat line that mentions me. */
-  readonly mention = new ValueNotifier<Mention | null>(null);
-  /** The running gift combo. */
-  combo: ComboSend | null = null;
-  /** Ends the combo 3 s after the last send. */
-  comboTimer: Timer | null = null;
-  /** Source of dice values. */
-  readonly random = new SeededRandom(3);
-
-  // Settings and appearance
-  chatDisabled = false;
-  welcomeMsg = "";
-  autoWelcome = true;
-  theme = "stage";
-  themeImage: string | null = null;
-  seatSkin = "basic";
-  wallpaper: string | null = null;
-  echo = false;
-  speakerMuted = false;
-
-  // PK
-  pkOn = false;
-  pkId: number | null = null;
-  pkOpponent = "";
-  pkOurs = 0;
-  pkTheirs = 0;
-  pkSeconds = 0;
-  pkTimer: Timer | null = null;
-  pkInvite: PkInvite | null = null;
-  pkWaitingFor: string | null = null;
-  pkShownResultId: number | null = null;
-
-  // Music
-  /** The room playlist of this device. */
-  playlist: Song[];
-  songIndex = -1;
-  musicOn = false;
-  musicPaused = false;
-  musicLocal = false;
-  musicSolo = false;
-  playSeq = 0;
-  readonly musicClock = new Stopwatch();
-  musicOffsetMs = 0;
-  songTitle: string | null = null;
-  songBy: string | null = null;
-  songById: string | null = null;
-  songPaused = false;
-  songHeardAt: number | null = null;
-
-  // Lucky bag
-  bagId: string | null = null;
-  bagBy: User | null = null;
-  bagCoins = 0;
-  bagShares = 0;
-  bagCoinsLeft = 0;
-  bagSharesLeft = 0;
-  bagsDone = new Set<string>();
-  bagGrabbed = new Map<string, number>();
-  bagResults: [User, number][] = [];
-  bagTimer: Timer | null = null;
-  /** Id of a bag just dropped (opens the bag popup). */
-  readonly newBag = new ValueNotifier<string | null>(null);
-
-  /** Where the visit stands. */
-  get visitState(): VisitState {
-    if (this.room !== null) return this.minimized ? "minimized" : "inRoom";
-    return this.entering !== null ? "entering" : "idle";
-  }
-
-  /** The signed-in user. */
-  get me(): User {
-    return AppState.instance.me.user;
-  }
-
-  /** I own the room or am one of its admins. */
-  get canManage(): boolean {
-    return this.isOwner || this.admins.has(this.me.id);
-  }
-
-  /** 1800 while a room is current, else 0 (the heartbeat's "away" value). */
-  get minimizedSecondsLeft(): number {
-    return this.room !== null ? MINIMIZED_SEAT_S : 0;
-  }
-
-  /** Trims the chat list, then tells every view. */
-  notifyListeners(): void {
-    if (this.messages.length > CHAT_MAX) this.messages.splice(0, this.messages.length - CHAT_KEEP);
-    this.notify();
-  }
-
-  /** The senders of this visit with what they sent, largest first. */
-  get topContributors(): [User, number][] {
-    const me = this.me;
-    const candidates = [...this.online, me];
-    const pairs: [User, number][] = [];
-    for (const [id, value] of this.contributions) {
-      const user = candidates.find((u) => u.id === id) ?? Demo.users.find((u) => u.id === id) ?? me;
-      pairs.push([user, value]);
-    }
-    return pairs.sort((a, b) => b[1] - a[1]);
-  }
-
-  /** Sets the room being entered; none when the enter call is over. */
-  setEntering(room: Room | null): void {
-    this.entering = room;
-    this.notifyListeners();
-  }
-
-  /** Shows a game in the room's game panel. */
-  openGame(id: string): void {
-    this.openGameId = id;
-    this.notifyListeners();
-  }
-
-  /** Closes the game panel, then replays the lucky flashes held while it was open. */
-  closeGame(): void {
-    this.openGameId = null;
-    this.notifyListeners();
-    this._playFlashesLater();
-  }
-
-  /** Removes the entry banners with this sequence number. */
-  consumeEntry(seq: number): void {
-    this.entryQueue = this.entryQueue.filter((e) => e.seq !== seq);
-    this.notifyListeners();
-  }
-
-  /** Removes the gift effects with this sequence number. */
-  consumeGift(seq: number): void {
-    this.giftQueue = this.giftQueue.filter((e) => e.seq !== seq);
-    this.notifyListeners();
-  }
-
-  /** Whether I muted this user's voice for myself. */
-  isLocallyMuted(userId: string): boolean {
-    return this.locallyMuted.has(userId);
-  }
-
-  /** Hands the room to the floating mini room; the visit goes on. */
-  minimize(): void {
-    this.minimized = true;
-    this.notifyListeners();
-  }
-
-  /** Whether the user is one of the room's admins. */
-  isAdmin(user: User): boolean {
-    return this.admins.has(user.id);
-  }
-
-  // ---- Seat and microphone actions ----
-
-  /** Takes a seat, or asks for one in approval mode: none when I sit, else the text to show. */
-  takeSeat(index: number): string | null {
-    return seatActions.takeSeat(this, index);
-  }
-
-  /** Gets off my seat; the owner keeps seat 0 muted. */
-  leaveSeat(): void {
-    seatActions.leaveSeat(this);
-  }
-
-  /** Opens or closes my microphone on my seat. */
-  toggleMyMic(): void {
-    seatActions.toggleMyMic(this);
-  }
-
-  /** A manager puts someone on a seat: none when done, else the text to show. */
-  inviteToSeat(user: User, index: number | null = null): string | null {
-    return seatActions.inviteToSeat(this, user, index);
-  }
-
-  /** A manager moves someone off a guest seat. */
-  removeFromSeat(index: number): void {
-    seatActions.removeFromSeat(this, index);
-  }
-
-  /** A manager mutes or unmutes a seat. */
-  setSeatMuted(index: number, muted: boolean): void {
-    seatActions.setSeatMuted(this, index, muted);
-  }
-
-  /** A manager locks or unlocks a guest seat. */
-  setSeatLocked(index: number, locked: boolean): void {
-    seatActions.setSeatLocked(this, index, locked);
-  }
-
-  /** A manager mutes or unmutes every guest seat. */
-  muteAllSeats(muted: boolean): void {
-    seatActions.muteAllSeats(this, muted);
-  }
-
-  /** A manager locks or unlocks every guest seat. */
-  lockAllSeats(locked: boolean): void {
-    seatActions.lockAllSeats(this, locked);
-  }
-
-  /** A manager changes the number of seats (8, 10, 12, 15, 20 or 30). */
-  setMicCount(count: number): void {
-    seatActions.setMicCount(this, count);
-  }
-
-  /** A manager chooses whether taking a seat needs approval. */
-  setMicMode(mode: MicMode): void {
-    seatActions.setMicMode(this, mode);
-  }
-
-  /** Turns down a mic request. */
-  declineMicRequest(user: User): void {
-    seatActions.declineMicRequest(this, user);
-  }
-
-  /** A seat's sticker finished playing. */
-  stickerDone(index: number, seq: number): void {
-    seatActions.stickerDone(this, index, seq);
-  }
-
-  /** Mutes or unmutes one member for me only. */
-  toggleLocalMuteUser(user: User): void {
-    seatActions.toggleLocalMuteUser(this, user);
-  }
-
-  /** Mutes or unmutes the whole room for me. */
-  setSpeakerMuted(muted: boolean): void {
-    seatActions.setSpeakerMuted(this, muted);
-  }
-
-  /** The echo switch of the voice engine. */
-  setEcho(on: boolean): void {
-    seatActions.setEcho(this, on);
-  }
-
-  // ---- Moderation and settings actions ----
-
-  /** The owner makes someone an admin or takes it back: none when done, else the text to show. */
-  setAdmin(user: User, on: boolean): string | null {
-    return moderation.setAdmin(this, user, on);
-  }
-
-  /** A manager removes someone for the time the label names: none when done, else the text to show. */
-  kick(user: User, label: string): string | null {
-    return moderation.kick(this, user, label);
-  }
-
-  /** A manager mutes or unmutes someone's chat. */
-  setChatMuted(user: User, muted: boolean): void {
-    moderation.setChatMuted(this, user, muted);
-  }
-
-  /** Lets a removed person back in. */
-  unblock(userId: string): void {
-    moderation.unblock(this, userId);
-  }
-
-  /** A manager empties the chat for everyone. */
-  clearChat(): void {
-    moderation.clearChat(this);
-  }
-
-  /** The owner renames the room. */
-  setTitle(title: string): void {
-    moderation.setTitle(this, title);
-  }
-
-  /** A manager changes the room notice. */
-  setNotice(notice: string): void {
-    moderation.setNotice(this, notice);
-  }
-
-  /** The owner changes the room's tag. */
-  setTag(tag: string): void {
-    moderation.setTag(this, tag);
-  }
-
-  /** The owner uploads a new room picture: none when done, else the text to show. */
-  setCover(bytes: Uint8Array | ArrayBuffer | Blob): Promise<string | null> {
-    return moderation.setCover(this, bytes);
-  }
-
-  /** The owner removes the room picture. */
-  clearCover(): void {
-    moderation.clearCover(this);
-  }
-
-  /** A manager uploads a new wallpaper: none when done, else the text to show. */
-  setWallpaper(bytes: Uint8Array | ArrayBuffer | Blob): Promise<string | null> {
-    return moderation.setWallpaper(this, bytes);
-  }
-
-  /** Removes the wallpaper. */
-  clearWallpaper(): void {
-    moderation.clearWallpaper(this);
-  }
-
-  /** The owner picks a seat skin he owns: none when done, else the text to show. */
-  setSeatSkin(skin: string): string | null {
-    return moderation.setSeatSkin(this, skin);
-  }
-
-  /** A manager changes the welcome message. */
-  setWelcomeMsg(text: string): void {
-    moderation.setWelcomeMsg(this, text);
-  }
-
-  /** A manager turns the automatic welcome on or off. */
-  setAutoWelcome(on: boolean): void {
-    moderation.setAutoWelcome(this, on);
-  }
-
-  /** A manager turns public chat off or on. */
-  setChatDisabled(off: boolean): void {
-    moderation.setChatDisabled(this, off);
-  }
-
-  /** The owner sets a 4-digit PIN or removes it: none when done, else the text to show. */
-  setPin(pin: string | null): string | null {
-    return moderation.setPin(this, pin);
-  }
-
-  /** Every seat after seat 0 is muted; false with fewer than 2 seats. */
-  get allSeatsMuted(): boolean {
-    return this.seats.length >= 2 && this.seats.slice(1).every((s) => s.muted);
-  }
-
-  /** Every seat after seat 0 is locked; false with fewer than 2 seats. */
-  get allSeatsLocked(): boolean {
-    return this.seats.length >= 2 && this.seats.slice(1).every((s) => s.locked);
-  }
-
-  /** A bag is shown and I am done with it. */
-  get luckyBagMine(): boolean {
-    return this.bagId !== null && this.bagsDone.has(this.bagId);
-  }
-
-  /** Clears the room-wide banner. */
-  clearBanner(): void {
-    this.bannerText = null;
-    this.bannerArt = null;
-    this.notifyListeners();
-  }
-
-  /** Adds a chat line without notifying. */
-  addLine(kind: MsgKind, text: string, user: User | null = null): void {
-    this.messages.push(new RoomMsg({ kind, text, user }));
-  }
-
-  /**
-   * Sends my chat line: none when it went out (or was blank), else the refusal to show. Only the
-   * offered candidates can be mentioned; by default everyone present.
-   */
-  sendChat(text: string, candidates: readonly User[] = this.online): string | null {
-    return sendChatLine(this, text, candidates);
   }
 
   /** A chat line another member sent; a line that mentions me raises `mention` unless I muted him. */
   remoteChat(sender: User, text: string, mentions: readonly ChatMention[]): void {
     if (text === "") return;
     const line = new RoomMsg({ kind: MsgKind.chat, text: cutChatText(text), user: sender, qty: 1, mentions });
-    this.messages.push(line);
+    this.addMsg(line);
     if (line.mentionsUser(this.me.id) && !this.isLocallyMuted(sender.id)) {
       Sfx.notify();
       this.mentionSeq += 1;
@@ -732,21 +94,15 @@ export class RoomController extends Observable {
       return;
     }
     this._reset();
-    const me = this.me;
-    const mine = AppState.instance.me;
     this.room = room;
     this.isOwner = isOwner;
-    this.theme = isOwner ? mine.roomTheme : "stage";
-    this.themeImage = RoomController.themePicture(this.theme);
-    this.seatSkin = isOwner ? mine.seatSkin : "basic";
-    const count = Math.max(1, room.seats);
-    this.seats = Array.from({ length: count }, (_, i) => new Seat({ user: i === 0 && isOwner ? me : null }));
-    this.online = [me];
+    settings.settingsOnEnter(this, isOwner);
+    seatActions.seatsOnEnter(this, Math.max(1, room.seats), isOwner);
+    presence.peopleOnEnter(this);
     this.addLine(MsgKind.system, ROOM_WELCOME);
     // An empty notice would show as a blank chat line.
     if (room.notice.trim() !== "") this.addLine(MsgKind.system, room.notice);
-    if (isOwner) this.mySeat = 0;
-    this._announceEntry(me);
+    presence.announceEntry(this, this.me);
     this.notifyListeners();
   }
 
@@ -755,17 +111,8 @@ export class RoomController extends Observable {
     this.checkMinimizedSeat();
     this.minimized = false;
     void screenPort().keepOn(true);
-    const me = this.me;
-    if (this.room !== null) {
-      const at = this.online.findIndex((u) => u.id === me.id);
-      if (at >= 0) this.online[at] = me;
-      else this.online.push(me);
-      if (this.isOwner && this.seats.length > 0 && this.mySeat < 0) this.mySeat = 0;
-    }
-    if (this.mySeat >= 0 && this.mySeat < this.seats.length) {
-      this.seats[this.mySeat].user = me;
-      this.live?.seatChanged(this.mySeat);
-    }
+    if (this.room !== null) presence.meAgain(this);
+    seatActions.mySeatAgain(this);
     this.live?.syncNow();
     this.notifyListeners();
   }
@@ -775,24 +122,7 @@ export class RoomController extends Observable {
    * keeps seat 0 muted.
    */
   checkMinimizedSeat(): void {
-    if (!this.minimized || this.room === null || this.lastBeatAt === null) return;
-    if (Date.now() - this.lastBeatAt < MINIMIZED_SEAT_S * 1000 || this.mySeat < 0) return;
-    const old = this.mySeat;
-    this.stopMusic();
-    const seat = this.seats[old];
-    if (old !== 0 || !this.isOwner) {
-      if (seat) {
-        seat.user = null;
-        seat.score = 0;
-      }
-      this.mySeat = -1;
-    } else if (seat) {
-      seat.muted = true;
-      this.micOn = false;
-    }
-    this.live?.seatChanged(old);
-    this.live?.micChanged();
-    this.notifyListeners();
+    seatActions.checkMinimizedSeat(this);
   }
 
   /** Leaves at once; the server and the voice service are told in the background. */
@@ -826,266 +156,90 @@ export class RoomController extends Observable {
     Sfx.muted = false;
   }
 
-  /** Drops every per-room field. Does not notify; its callers do. */
+  /** Drops every per-room field, each group through its owner. Does not notify; its callers do. */
   _reset(): void {
-    this._dropFlashes();
-    this.droppedAt.clear();
     this.lastBeatAt = null;
-    if (this.comboTimer !== null) clearTimeout(this.comboTimer);
-    this.comboTimer = null;
-    this.combo = null;
-    if (this.pkTimer !== null) clearInterval(this.pkTimer);
-    this.pkTimer = null;
-    this.seats = [];
-    this.seatScores.clear();
+    gifts.resetGifts(this);
+    giftActions.resetCombo(this);
+    pk.resetPk(this);
+    seatActions.resetSeats(this);
+    presence.resetPeople(this);
+    moderation.resetRoles(this);
+    music.resetMusic(this);
+    bags.resetBags(this);
+    settings.resetSettings(this);
     this.messages = [];
-    this.online = [];
-    this.contributions.clear();
-    this.admins.clear();
-    this.adminUsers.clear();
-    this.removed.clear();
-    this.chatMuted.clear();
-    this.micRequests = [];
-    this.giftQueue = [];
-    this.entryQueue = [];
-    this.songIndex = -1;
-    this.musicOn = false;
-    this.musicPaused = false;
-    this.songPaused = false;
-    this.songTitle = null;
-    this.songBy = null;
-    this.songById = null;
-    this.songHeardAt = null;
-    this.newBag.value = null;
-    this.bagBy = null;
-    this.bagResults = [];
-    for (const hook of [..._resetHooks]) {
+    this.bannerText = null;
+    // The rocket and the notice feed keep per-room state of their own.
+    for (const reset of [slot("rocket.reset"), slot("liveFeed.reset")]) {
       try {
-        hook();
+        reset?.();
       } catch (error) {
         console.error(error);
       }
     }
-    this.pkOn = false;
-    this.pkId = null;
-    this.pkInvite = null;
-    this.pkWaitingFor = null;
-    this.mySeat = -1;
-    this.micOn = true;
-    this.echo = false;
-    this.speakerMuted = false;
-    Sfx.muted = false;
-    this.chatDisabled = false;
-    this.welcomeMsg = "";
-    this.autoWelcome = true;
-    this.locallyMuted.clear();
-    this.musicSolo = false;
-    this.micMode = MicMode.free;
-    this.bannerText = null;
-    this.bagSharesLeft = 0;
-    this.bagId = null;
-    this.bagsDone.clear();
-    if (this.bagTimer !== null) clearTimeout(this.bagTimer);
-    this.bagTimer = null;
-    this.wallpaper = null;
-    this.themeImage = null;
   }
 
   // ---- Presence: people and seats ----
 
   /** A member arrived or refreshed his profile. */
   someoneEntered(user: User): void {
-    const at = this.online.findIndex((u) => u.id === user.id);
-    if (at < 0) {
-      const before = this.online.length;
-      this.online.push(user);
-      if (this.room) this.room.online = before + 1;
-      const dropped = this.droppedAt.get(user.id);
-      this.droppedAt.delete(user.id);
-      if (dropped === undefined || Date.now() - dropped >= ENTRY_AGAIN_MS) this._announceEntry(user);
-    } else {
-      this.online[at] = user;
-      for (const seat of this.seats) if (seat.user?.id === user.id) seat.user = user;
-    }
-    this.notifyListeners();
+    presence.someoneEntered(this, user);
   }
 
   /** A member left the room or was removed. */
   someoneLeft(userId: string): void {
-    this.droppedAt.delete(userId);
-    const gone = this.online.find((u) => u.id === userId) ?? null;
-    this.online = this.online.filter((u) => u.id !== userId);
-    if (this.room) this.room.online = this.online.length;
-    for (const seat of this.seats) {
-      if (seat.user?.id === userId) {
-        seat.user = null;
-        seat.score = 0;
-      }
-    }
-    if ((gone !== null && gone.name === this.songBy) || userId === this.songById) {
-      this.songTitle = null;
-      this.songBy = null;
-      this.songById = null;
-      this.songPaused = false;
-      this.songHeardAt = null;
-    }
-    this.notifyListeners();
+    presence.someoneLeft(this, userId);
   }
 
   /** A seat change another member announced, after the receiver's authority checks. */
   applySeat(index: number, user: User | null, locked: boolean, muted: boolean): void {
-    if (index < 0 || index >= MAX_SEAT_INDEX) return;
-    while (this.seats.length <= index) this.seats.push(new Seat());
-    if (user !== null) {
-      this.seats.forEach((seat, i) => {
-        if (i !== index && seat.user?.id === user.id) {
-          seat.user = null;
-          seat.score = 0;
-        }
-      });
-      this.micRequests = this.micRequests.filter((u) => u.id !== user.id);
-    }
-    const seat = this.seats[index];
-    seat.user = user;
-    seat.score = user === null ? 0 : (this.seatScores.get(user.id) ?? 0);
-    seat.muted = muted;
-    seat.locked = locked;
-    if (user !== null && user.id === this.me.id) {
-      this.mySeat = index;
-      if (muted && this.micOn) {
-        this.micOn = false;
-        this.live?.micChanged();
-      }
-    } else if (index === this.mySeat && user === null) {
-      this.mySeat = -1;
-      this.stopMusic();
-      this.live?.micChanged();
-    }
-    this.notifyListeners();
+    seatActions.applySeat(this, index, user, locked, muted);
+  }
+
+  /** The room's admins as the enter reply lists them. */
+  applyRoles(admins: readonly string[], adminUsers: readonly User[]): void {
+    moderation.applyRoles(this, admins, adminUsers);
+  }
+
+  /** The owner sits on seat 0 once the room is entered, whatever the server's state said. */
+  takeOwnerSeat(): void {
+    seatActions.takeOwnerSeat(this);
+  }
+
+  /** The microphone could not be opened: my seat shows muted. */
+  micRefused(): void {
+    seatActions.micRefused(this);
+  }
+
+  /** A heartbeat reply arrived now. */
+  heardBeat(): void {
+    this.lastBeatAt = Date.now();
   }
 
   /** Puts me back on the seat the server still lists me on, muted. Never seat 0. */
   resumeSeat(index: number): void {
-    if (index <= 0 || index >= this.seats.length || this.mySeat >= 0) return;
-    const me = this.me;
-    for (const seat of this.seats) {
-      if (seat.user?.id === me.id) {
-        seat.user = null;
-        seat.score = 0;
-      }
-    }
-    const seat = this.seats[index];
-    seat.user = me;
-    seat.score = this.seatScores.get(me.id) ?? 0;
-    seat.muted = true;
-    this.mySeat = index;
-    this.micOn = false;
-    this.notifyListeners();
+    seatActions.resumeSeat(this, index);
   }
 
   /** The server gave my seat to someone else; seat 0 is never given up this way. */
   serverRefusedSeat(index: number): void {
-    if (index <= 0 || index !== this.mySeat) return;
-    const seat = this.seats[index];
-    if (seat && seat.user?.id === this.me.id) {
-      seat.user = null;
-      seat.score = 0;
-    }
-    this.mySeat = -1;
-    this.stopMusic();
-    this.notifyListeners();
+    seatActions.serverRefusedSeat(this, index);
   }
 
   /** Hiding the app while talking mutes my seat. */
   muteOnScreenOff(): void {
-    const seat = this.seats[this.mySeat];
-    if (seat) seat.muted = true;
-    this.micOn = false;
-    this.live?.seatChanged(this.mySeat);
-    this.live?.micChanged();
-    this.notifyListeners();
+    seatActions.muteOnScreenOff(this);
   }
 
   /** Speaking levels from the voice layer; the store notifies only when a seat's mute flag moved. */
   applyLevels(levels: Readonly<Record<string, number>>): void {
-    let changed = false;
-    const me = this.me.id;
-    let loudest = 0;
-    for (const level of Object.values(levels))
-      if (typeof level === "number" && level > loudest) loudest = level;
-    MusicLevelHub.push(loudest);
-    for (const seat of this.seats) {
-      const id = seat.user?.id;
-      if (id === undefined || !Object.hasOwn(levels, id)) continue;
-      const level = levels[id];
-      const speaking = typeof level === "number" && level > SPEAKING_ABOVE;
-      if (speaking && seat.muted && id !== me) {
-        seat.muted = false;
-        changed = true;
-      }
-      seat.speaking.value = speaking && !seat.muted;
-    }
-    if (changed) this.notifyListeners();
+    seatActions.applyLevels(this, levels);
   }
 
   /** Microphone states from the voice layer, for everyone seated but me. */
   applyMicStates(states: Readonly<Record<string, boolean>>): void {
-    let changed = false;
-    const me = this.me.id;
-    for (const seat of this.seats) {
-      const id = seat.user?.id;
-      if (id === undefined || id === me || !Object.hasOwn(states, id)) continue;
-      const muted = states[id] !== true;
-      if (seat.muted === muted) continue;
-      seat.muted = muted;
-      if (muted) seat.speaking.value = false;
-      changed = true;
-    }
-    if (changed) this.notifyListeners();
-  }
-
-  /** The entry line, the auto-welcome and, for those who have one, the entry banner. */
-  _announceEntry(user: User): void {
-    const isMe = user.id === this.me.id;
-    const ride = isMe ? AppState.instance.me.ride : user.ride;
-    let art: string | null = ride !== null && ride !== "" ? ride : null;
-    if (art === null && user.vip >= 1) art = `vip${Math.min(5, user.vip)}`;
-    const vipKey = art === null ? null : /^vip([1-5])$/.exec(art);
-    if (vipKey && user.vip < Number(vipKey[1])) art = user.vip < 1 ? null : `vip${Math.min(5, user.vip)}`;
-    this.addLine(MsgKind.entry, "joined the room", user);
-    this._sendAutoWelcome(user);
-    const s = Settings.instance;
-    if (s.liteMode || !s.roomEntryEffects || (user.vip < 3 && art === null)) return;
-    this.eventSeq += 1;
-    this.entryQueue.push({ seq: this.eventSeq, user, art });
-    if (art === null || !/^vip[1-5]$/.test(art)) Sfx.entry();
-  }
-
-  /** A welcome line authored by the host, which every client adds for itself. */
-  _sendAutoWelcome(user: User): void {
-    const host = this.room?.host;
-    if (!this.autoWelcome || !host || host.id === "" || host.id === user.id) return;
-    const text = this.welcomeMsg.trim() || "Welcome to the room!";
-    const name = user.name.trim() || user.id;
-    const line = new RoomMsg({
-      kind: MsgKind.chat,
-      text: `@${name} ${text}`,
-      user: host,
-      mentions: [{ id: user.id, name }],
-    });
-    this.messages.push(line);
-  }
-
-  // ---- Music ----
-
-  /** Stops my music and tells the room; nothing unless I play. */
-  stopMusic(): void {
-    if (!this.musicOn) return;
-    this.musicOn = false;
-    this.musicPaused = false;
-    if (this.songBy === this.me.name) this.songTitle = null;
-    void this.live?.stopMusic();
-    this.notifyListeners();
+    seatActions.applyMicStates(this, states);
   }
 
   /** Plays a song of the playlist: none when it plays, else the refusal or the engine's error. */
@@ -1103,11 +257,6 @@ export class RoomController extends Observable {
     music.remoteMusic(this, title, by, senderId, paused, v2);
   }
 
-  /** Whether the room's title line shows `songTitle`. */
-  get songTitleOn(): boolean {
-    return music.songTitleOn(this);
-  }
-
   /** Clears another member's song that no longer shows. */
   dropStaleMusic(): void {
     music.dropStaleMusic(this);
@@ -1117,12 +266,7 @@ export class RoomController extends Observable {
 
   /** A member's sticker on his seat. */
   remoteSticker(sender: User, name: string): void {
-    effects.remoteSticker(this, sender, name);
-  }
-
-  /** Shows a sticker on the user's seat, without notifying. */
-  _showOnSeat(user: User, name: string): void {
-    effects.showOnSeat(this, user, name);
+    seatActions.remoteSticker(this, sender, name);
   }
 
   /** A member's dice roll. */
@@ -1132,17 +276,17 @@ export class RoomController extends Observable {
 
   /** A member asks for a seat. */
   remoteMicRequest(requester: User): void {
-    effects.remoteMicRequest(this, requester);
+    seatActions.remoteMicRequest(this, requester);
   }
 
   /** A manager declined a mic request. */
   remoteMicDecline(uid: string): void {
-    effects.remoteMicDecline(this, uid);
+    seatActions.remoteMicDecline(this, uid);
   }
 
   /** A manager muted or unmuted a member's chat. */
   remoteChatMute(uid: string, muted: boolean): void {
-    effects.remoteChatMute(this, uid, muted);
+    moderation.remoteChatMute(this, uid, muted);
   }
 
   /** A manager cleared the chat. */
@@ -1152,22 +296,22 @@ export class RoomController extends Observable {
 
   /** The owner granted or revoked admin. */
   applyAdmin(uid: string, on: boolean): void {
-    effects.applyAdmin(this, uid, on);
+    moderation.applyAdmin(this, uid, on);
   }
 
   /** A lucky bag was dropped. */
   remoteLuckyBag(dropper: User, bag: string, coins: number, shares: number): void {
-    effects.remoteLuckyBag(this, dropper, bag, coins, shares);
+    bags.remoteLuckyBag(this, dropper, bag, coins, shares);
   }
 
   /** A lucky bag is over. */
   luckyBagDone(bag: string): void {
-    effects.luckyBagDone(this, bag);
+    bags.luckyBagDone(this, bag);
   }
 
   /** Someone grabbed a share of a lucky bag. */
   remoteLuckyGrab(grabber: User, bag: string, amount: number, left: number): void {
-    effects.remoteLuckyGrab(this, grabber, bag, amount, left);
+    bags.remoteLuckyGrab(this, grabber, bag, amount, left);
   }
 
   /** A member's lucky win. */
@@ -1187,56 +331,11 @@ export class RoomController extends Observable {
     gifts.remoteGift(this, sender, gift, count, names);
   }
 
-  /** The display of one gift with its total value. */
-  _showGift(sender: User, gift: Gift, count: number, names: readonly string[], total: number): void {
-    gifts.showGift(this, sender, gift, count, names, total);
-  }
-
-  /** The value a gift counts for per recipient. */
-  _countedGiftValue(gift: Gift, count: number): number {
-    return gifts.countedGiftValue(gift, count);
-  }
-
-  /** Queues a gift's animation and plays its sound. */
-  _queueGift(event: GiftEvent): void {
-    gifts.queueGift(this, event);
-  }
-
-  /** Shows a lucky flash, or holds it while a game is open. */
-  _flash(flash: LuckyFlash): void {
-    gifts.raiseFlash(this, flash);
-  }
-
-  /** Replays the held flashes one after another. */
-  _playFlashesLater(): void {
-    gifts.playFlashesLater(this);
-  }
-
-  /** Forgets the held flashes and cancels their replays. */
-  _dropFlashes(): void {
-    gifts.dropFlashes(this);
-  }
-
   // ---- Settings, server state and PK ----
 
   /** Applies a room settings object (enter reply, "settings" message, owner's snapshot). */
-  applySettings(settings: JsonObject): void {
-    applyRoomSettings(this, settings);
-  }
-
-  /** The owner changes the room theme. */
-  setTheme(theme: string): void {
-    setRoomTheme(this, theme);
-  }
-
-  /** Shows a theme the owner just equipped; most themes replace the wallpaper. */
-  showMyNewTheme(theme: string): void {
-    showMyNewTheme(this, theme);
-  }
-
-  /** The owner's settings as one object, for newcomers. */
-  get settingsSnapshot(): Record<string, unknown> {
-    return roomSettingsSnapshot(this);
+  applySettings(values: JsonObject): void {
+    settings.applyRoomSettings(this, values);
   }
 
   /** Merges the server's view of seats and people; notifies only when something changed. */
@@ -1250,134 +349,17 @@ export class RoomController extends Observable {
   }
 
   /** Applies a PK report; without one the PK is cleared. Nothing happens outside a room. */
-  applyPk(pk: Partial<PkReport> = {}): void {
-    applyPkReport(this, pk);
+  applyPk(report: Partial<PkReport> = {}): void {
+    pk.applyPkReport(this, report);
   }
 
   /** Ends the running PK with its result line. */
   endPk(): void {
-    endRunningPk(this);
-  }
-
-  // ---- Gifts, combos, lucky bags, stickers, dice, PK and music actions ----
-
-  /** Sends a gift: the refusal to show, or none once it is on its way (its effects follow the server's yes). */
-  sendGift(gift: Gift, count: number, receivers: readonly User[], fromBag = false): string | null {
-    return giftActions.sendGift(this, gift, count, receivers, { fromBag });
-  }
-
-  /** Starts a gift combo with its first send: that send's refusal, or none. */
-  startCombo(gift: Gift, receivers: readonly User[], count: number): string | null {
-    return giftActions.startCombo(this, gift, receivers, count);
-  }
-
-  /** One more send of the running combo. */
-  tapCombo(): string | null {
-    return giftActions.tapCombo(this);
-  }
-
-  /** Ends the running combo. */
-  stopCombo(): void {
-    giftActions.stopCombo(this);
-  }
-
-  /** Announces my lucky-gift win. */
-  announceLucky(gift: Gift, multiplier: number, won: number, big: boolean): void {
-    giftActions.announceLucky(this, gift, multiplier, won, big);
-  }
-
-  /** Drops a lucky bag: the refusal or server message, or none. */
-  sendLuckyBag(coins: number, shares: number): Promise<string | null> {
-    return giftActions.sendLuckyBag(this, coins, shares);
-  }
-
-  /** Grabs a share of the shown lucky bag: the coins won, and the text to show when none were. */
-  grabLuckyBagShare(): Promise<{ amount: number; error: string | null }> {
-    return giftActions.grabLuckyBagShare(this);
-  }
-
-  /** Records that I am done with a bag, with the coins I got from it. */
-  markBagGrabbed(bag: string, amount: number): void {
-    giftActions.markBagGrabbed(this, bag, amount);
-  }
-
-  /** The room's contribution ranking of a period; the locally counted scores when the server has none. */
-  contributorsFor(period: "day" | "week" | "month"): Promise<[User, number][]> {
-    return giftActions.contributorsFor(this, period);
-  }
-
-  /** Announces my big win in a room game. */
-  announceGameWin(game: string, won: number, art: string | null): void {
-    giftActions.announceGameWin(this, game, won, art);
-  }
-
-  /** Plays a sticker on my seat; false without a seat. */
-  sendSticker(code: string): boolean {
-    return extraActions.sendSticker(this, code);
-  }
-
-  /** Rolls the dice: the value, 1 to 6. */
-  rollDice(): number {
-    return extraActions.rollDice(this);
-  }
-
-  /** The owner invites another room to a PK: the refusal or server message, or none. */
-  startPk(opponent: string, minutes: number): Promise<string | null> {
-    return extraActions.startPk(this, opponent, minutes);
-  }
-
-  /** Ends the PK now. */
-  endPkNow(): void {
-    extraActions.endPkNow(this);
-  }
-
-  /** Pauses or resumes my song, or starts the selected one. */
-  togglePause(): Promise<string | null> {
-    return extraActions.togglePause(this);
-  }
-
-  /** Plays the next song of the playlist. */
-  nextSong(): Promise<string | null> {
-    return extraActions.nextSong(this);
-  }
-
-  /** Plays the previous song of the playlist. */
-  prevSong(): Promise<string | null> {
-    return extraActions.prevSong(this);
-  }
-
-  /** Listen alone, from the next song on. */
-  setMusicSolo(on: boolean): void {
-    extraActions.setMusicSolo(this, on);
-  }
-
-  /** Stores and applies the music volume, 0 to 1. */
-  setMusicVolume(volume: number): void {
-    extraActions.setMusicVolume(this, volume);
-  }
-
-  /** Jumps within my playing song. */
-  seekMusic(ms: number): Promise<void> {
-    return extraActions.seekMusic(this, ms);
-  }
-
-  /** Length and position of my playing song in ms, or none. */
-  musicProgress(): Promise<{ len: number; pos: number } | null> {
-    return extraActions.musicProgress(this);
-  }
-
-  /** Adds songs to the playlist, each id once. */
-  addSongs(songs: readonly Song[]): void {
-    extraActions.addSongs(this, songs);
-  }
-
-  /** Removes a song of the playlist. */
-  removeSong(index: number): void {
-    extraActions.removeSong(this, index);
+    pk.endRunningPk(this);
   }
 
   /** The full picture of a room theme, or none. */
   static themePicture(theme: string): string | null {
-    return themePicture(theme);
+    return settings.themePicture(theme);
   }
 }

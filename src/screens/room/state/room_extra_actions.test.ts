@@ -8,10 +8,11 @@ import { FakeLifecycle, setLifecycle } from "../../../platform/lifecycle";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { FakeRoomVoice } from "../testing/fake_room_voice";
 import { RoomController, Song } from "./room_controller";
-import { PK_NO_ROOM, PK_OWNER_ONLY, PK_RUNNING, secureDieFace } from "./room_extra_actions";
+import { secureDieFace } from "./room_extra_actions";
 import { RoomLive } from "./room_live";
 import { MsgKind } from "./room_messages";
 import { MUSIC_NO_SEAT, MUSIC_NOT_MANAGER } from "./room_music";
+import { PK_NO_ROOM, PK_OWNER_ONLY, PK_RUNNING } from "./room_pk";
 
 const ME = { id: "me1", name: "Mina" };
 
@@ -46,7 +47,7 @@ beforeEach(() => {
   AppState.instance.applyMe({ user: ME, wallet: { coins: 100 } });
   Settings.resetForTests();
   Live.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
 });
 

@@ -7,6 +7,7 @@ import { ServerConfig } from "../../../data/server_config";
 import { FakeApi } from "../../../data/testing/fake_api";
 import { FakeLifecycle, setLifecycle } from "../../../platform/lifecycle";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { FakeRoomVoice } from "../testing/fake_room_voice";
 import { RoomController } from "./room_controller";
 import {
@@ -19,7 +20,7 @@ import {
   NOT_ENOUGH_COINS,
 } from "./room_gift_actions";
 import { RoomLive } from "./room_live";
-import { MsgKind, roomMessageHooks } from "./room_messages";
+import { MsgKind } from "./room_messages";
 
 const ME = { id: "me1", name: "Mina" };
 const KEY = /^[0-9a-f]{32}$/;
@@ -68,7 +69,7 @@ beforeEach(async () => {
   Settings.resetForTests();
   ServerConfig.resetForTests();
   Live.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   link = new RoomLive(c);
   c.live = link;
@@ -79,8 +80,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   c.leave();
-  roomMessageHooks.pokeRocket = null;
-  roomMessageHooks.pokeLiveFeed = null;
+  clearSlotsForTests();
   vi.useRealTimers();
   FakeApi.uninstall();
   RoomLive.setVoiceForTests(null);
@@ -248,8 +248,8 @@ describe("lucky wins and rocket news in a gift reply", () => {
   ])("pokes the rocket when the gift %s", async (_, rocket, after, feed) => {
     const pokeRocket = vi.fn();
     const pokeLiveFeed = vi.fn();
-    roomMessageHooks.pokeRocket = pokeRocket;
-    roomMessageHooks.pokeLiveFeed = pokeLiveFeed;
+    fillSlot("rocket.poke", pokeRocket);
+    fillSlot("liveFeed.poke", pokeLiveFeed);
     api.on("POST gifts/send", { coins: 1000, rocket });
     c.sendGift(rose, 1, people(1));
     await settle();

@@ -9,7 +9,7 @@
  * tap is meant to be one more paid send. A reply without a readable balance still leaves the
  * server's charge visible: the user record is fetched again and the action goes on.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { compact } from "../../../core/format";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
@@ -19,9 +19,11 @@ import { Live } from "../../../data/live";
 import type { Gift, User } from "../../../data/models";
 import { field, isObject } from "../../../data/models/json";
 import { ServerConfig } from "../../../data/server_config";
-import type { RoomController } from "./room_controller";
-import type { RoomLive } from "./room_live";
-import { MsgKind, myProfileJson, RoomMsg, roomMessageHooks } from "./room_messages";
+import { slot } from "../../../slots";
+import { flashWin, showGift } from "./room_gifts";
+import type { LiveLink } from "./room_live_link";
+import { MsgKind, myProfileJson, RoomMsg } from "./room_messages";
+import type { RoomState } from "./room_state";
 
 export const CHOOSE_RECEIVERS = "Choose who receives the gift";
 export const NOT_ENOUGH_COINS = "Not enough coins";
@@ -42,9 +44,9 @@ const ROCKET_LATER_MS = 600;
 type Flight = "gift" | "bag" | "grab";
 
 /** The money-moving requests in flight, per store. */
-const inFlight = new WeakMap<RoomController, Set<Flight>>();
+const inFlight = new WeakMap<RoomState, Set<Flight>>();
 
-function flights(c: RoomController): Set<Flight> {
+function flights(c: RoomState): Set<Flight> {
   let set = inFlight.get(c);
   if (set === undefined) {
     set = new Set();
@@ -54,7 +56,7 @@ function flights(c: RoomController): Set<Flight> {
 }
 
 /** Runs the request unless one of its kind is in flight; none when the tap was ignored. */
-async function once<T>(c: RoomController, kind: Flight, work: () => Promise<T>): Promise<T | undefined> {
+async function once<T>(c: RoomState, kind: Flight, work: () => Promise<T>): Promise<T | undefined> {
   const set = flights(c);
   if (set.has(kind)) return undefined;
   set.add(kind);
@@ -62,14 +64,6 @@ async function once<T>(c: RoomController, kind: Flight, work: () => Promise<T>):
     return await work();
   } finally {
     set.delete(kind);
-  }
-}
-
-function report(error: unknown, where: string): void {
-  try {
-    recordNonFatal(error, error instanceof Error ? error.stack : undefined, where);
-  } catch {
-    // Reporting is best effort.
   }
 }
 
@@ -95,7 +89,7 @@ function myCoins(): number {
  * problem toast and changes nothing.
  */
 export function sendGift(
-  c: RoomController,
+  c: RoomState,
   gift: Gift,
   count: number,
   receivers: readonly User[],
@@ -116,7 +110,8 @@ export function sendGift(
     }
     // A reply that lands after leaving belongs to a room no longer shown.
     if (c.live !== live || live.roomId === null) return;
-    c._showGift(
+    showGift(
+      c,
       c.me,
       gift,
       count,
@@ -126,7 +121,7 @@ export function sendGift(
     if (!fromBag) friendsAfterGift(to.map((u) => u.id));
   };
   const sent = combo ? run() : once(c, "gift", run);
-  sent.catch((error) => report(error, "gift send"));
+  sent.catch((error) => reportQuietly(error, "gift send"));
   return null;
 }
 
@@ -136,7 +131,7 @@ export function friendsAfterGift(ids: readonly string[]): void {
   const me = AppState.instance.me.user.id;
   if (!friends.friends.some((f) => ids.includes(f.other(me).id))) return;
   setTimeout(() => {
-    friends.load().catch((error) => report(error, "friends after gift"));
+    friends.load().catch((error) => reportQuietly(error, "friends after gift"));
   }, FRIENDS_RELOAD_MS);
 }
 
@@ -163,20 +158,20 @@ function wholeOr0(value: unknown): number {
  * What a gift reply brings besides the balance: my lucky win, and the rocket's refresh (sooner,
  * and told to the room, when the gift moved the rocket).
  */
-export function applyGiftExtras(live: RoomLive, gift: Gift, reply: unknown): void {
+export function applyGiftExtras(live: LiveLink, gift: Gift, reply: unknown): void {
   const c = live.controller;
   const win = luckyWinOf(reply);
   // A reply that lands after leaving must not announce a win in the next room.
   const here = c.live === live && live.roomId !== null;
-  if (win !== null && here) announceLucky(c, gift, win.multiplier, win.win, win.big);
+  if (win !== null && here) c.announceLucky(gift, win.multiplier, win.win, win.big);
   const rocket = isObject(reply) ? field(reply, "rocket") : null;
   const events = isObject(rocket) ? field(rocket, "events") : null;
   if (Array.isArray(events) && events.length > 0) {
     live.tell({ t: "rocket" });
-    poke(ROCKET_SOON_MS, () => roomMessageHooks.pokeRocket);
-    poke(ROCKET_SOON_MS, () => roomMessageHooks.pokeLiveFeed);
+    poke(ROCKET_SOON_MS, () => slot("rocket.poke"));
+    poke(ROCKET_SOON_MS, () => slot("liveFeed.poke"));
   } else {
-    poke(ROCKET_LATER_MS, () => roomMessageHooks.pokeRocket);
+    poke(ROCKET_LATER_MS, () => slot("rocket.poke"));
   }
 }
 
@@ -186,31 +181,23 @@ function poke(ms: number, hook: () => (() => void) | null): void {
     try {
       hook()?.();
     } catch (error) {
-      report(error, "rocket poke");
+      reportQuietly(error, "rocket poke");
     }
   }, ms);
 }
 
 /** My lucky-gift win: its line, the flash and coin shower, a banner when big, the room told when it is high. */
-export function announceLucky(
-  c: RoomController,
-  gift: Gift,
-  multiplier: number,
-  won: number,
-  big: boolean,
-): void {
+export function announceLucky(c: RoomState, gift: Gift, multiplier: number, won: number, big: boolean): void {
   if (c.room === null) return;
   const me = c.me;
   const text = `🎁 ${me.name} won ×${multiplier} with ${gift.name} · ${compact(won)} coins!`;
-  c.messages.push(new RoomMsg({ kind: MsgKind.system, text, user: me }));
+  c.addMsg(new RoomMsg({ kind: MsgKind.system, text, user: me }));
   if (won > 0) {
-    c.flashSeq += 1;
-    c._flash({ seq: c.flashSeq, name: null, mult: multiplier, win: won, art: gift.image });
+    flashWin(c, { name: null, mult: multiplier, win: won, art: gift.image });
     Sfx.luckyCoins();
   }
   if (big && Settings.instance.giftBanners) {
-    c.bannerText = text;
-    c.bannerArt = gift.image;
+    c.showBanner(text, gift.image);
   }
   if (won > 0 && multiplier >= ServerConfig.instance.luckyRoomMin) {
     c.live?.tell({
@@ -230,7 +217,7 @@ export function announceLucky(
 
 /** Starts a combo with its first send: the refusal of that send, or none. */
 export function startCombo(
-  c: RoomController,
+  c: RoomState,
   gift: Gift,
   receivers: readonly User[],
   count: number,
@@ -242,7 +229,7 @@ export function startCombo(
 }
 
 /** One more send of the running combo; nothing without one. */
-export function tapCombo(c: RoomController): string | null {
+export function tapCombo(c: RoomState): string | null {
   if (c.combo === null) return null;
   // The test comes first, so the last send may carry the total past the limit.
   if (c.combo.sent >= COMBO_MAX) return COMBO_LIMIT;
@@ -250,13 +237,13 @@ export function tapCombo(c: RoomController): string | null {
 }
 
 /** Ends the running combo. */
-export function stopCombo(c: RoomController): void {
+export function stopCombo(c: RoomState): void {
   stopTimer(c);
   c.combo = null;
   c.notifyListeners();
 }
 
-function sendOne(c: RoomController): string | null {
+function sendOne(c: RoomState): string | null {
   const combo = c.combo;
   if (combo === null) return null;
   const refusal = sendGift(c, combo.gift, combo.qty, combo.to, { combo: true });
@@ -273,7 +260,13 @@ function sendOne(c: RoomController): string | null {
   return null;
 }
 
-function stopTimer(c: RoomController): void {
+/** Drops the visit's combo. Does not notify. */
+export function resetCombo(c: RoomState): void {
+  stopTimer(c);
+  c.combo = null;
+}
+
+function stopTimer(c: RoomState): void {
   if (c.comboTimer !== null) clearTimeout(c.comboTimer);
   c.comboTimer = null;
 }
@@ -281,7 +274,7 @@ function stopTimer(c: RoomController): void {
 // ---- Lucky bags ----
 
 /** Drops a lucky bag: the refusal or server message, or none. A second tap meanwhile is ignored. */
-export async function sendLuckyBag(c: RoomController, coins: number, shares: number): Promise<string | null> {
+export async function sendLuckyBag(c: RoomState, coins: number, shares: number): Promise<string | null> {
   if (coins < BAG_MIN_COINS) return BAG_TOO_SMALL;
   if (myCoins() < coins) return NOT_ENOUGH_COINS;
   const live = c.live;
@@ -291,9 +284,7 @@ export async function sendLuckyBag(c: RoomController, coins: number, shares: num
 }
 
 /** Grabs a share of the shown bag: the coins won, and the text to show when nothing was won. */
-export async function grabLuckyBagShare(
-  c: RoomController,
-): Promise<{ amount: number; error: string | null }> {
+export async function grabLuckyBagShare(c: RoomState): Promise<{ amount: number; error: string | null }> {
   const bag = c.bagId;
   if (bag === null) return { amount: 0, error: BAG_EMPTY };
   if (c.bagsDone.has(bag)) return { amount: 0, error: BAG_GRABBED };
@@ -303,18 +294,11 @@ export async function grabLuckyBagShare(
   return result ?? { amount: 0, error: null };
 }
 
-/** Records that I am done with a bag, with the coins I got from it. */
-export function markBagGrabbed(c: RoomController, bag: string, amount: number): void {
-  c.bagsDone.add(bag);
-  c.bagGrabbed.set(bag, amount);
-  c.notifyListeners();
-}
-
 // ---- Ranking and game wins ----
 
 /** The room's contribution ranking for a period; the scores counted here when the server has none. */
 export async function contributorsFor(
-  c: RoomController,
+  c: RoomState,
   period: "day" | "week" | "month",
 ): Promise<[User, number][]> {
   const ranked = (await c.live?.contributors(period)) ?? null;
@@ -322,13 +306,12 @@ export async function contributorsFor(
 }
 
 /** My big win in a room game (above 500000 coins): its line, the banner, and the room told. */
-export function announceGameWin(c: RoomController, game: string, won: number, art: string | null): void {
+export function announceGameWin(c: RoomState, game: string, won: number, art: string | null): void {
   if (c.room === null || won <= GAME_WIN_MIN) return;
   const me = c.me;
   const text = `🏆 ${me.name} won ${compact(won)} coins in ${game}!`;
-  c.messages.push(new RoomMsg({ kind: MsgKind.system, text, user: me }));
-  c.bannerText = text;
-  c.bannerArt = art;
+  c.addMsg(new RoomMsg({ kind: MsgKind.system, text, user: me }));
+  c.showBanner(text, art);
   c.live?.tell({ t: "game_win", u: myProfileJson(), game, won, art });
   c.notifyListeners();
 }

@@ -5,7 +5,7 @@ import { AppState } from "../../../data/app_state";
 import { Gift, Room, User } from "../../../data/models";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { RoomController } from "./room_controller";
-import { countedGiftValue, type GiftCheckLink, showIfPaid } from "./room_gifts";
+import { countedGiftValue, type GiftCheckLink, raiseFlash, showIfPaid } from "./room_gifts";
 import { MsgKind } from "./room_messages";
 
 const ME = new User({ id: "me1", name: "Mina" });
@@ -21,7 +21,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   c.enter(new Room({ id: "r1", title: "Adda", host: new User({ id: "r1", name: "Host" }), seats: 8 }), false);
   c.messages = [];
@@ -126,13 +126,13 @@ describe("lucky flashes", () => {
   const flash = (seq: number) => ({ seq, name: `W${seq}`, mult: 2, win: 100, art: null });
 
   it("shows at once without a game", () => {
-    c._flash(flash(1));
+    raiseFlash(c, flash(1));
     expect(c.flash.value?.name).toBe("W1");
   });
 
   it("holds the 3 newest while a game is open and replays them 350, 3650 and 6950 ms after it closes", () => {
     c.openGame("jackpot");
-    for (let i = 1; i <= 5; i++) c._flash(flash(i));
+    for (let i = 1; i <= 5; i++) raiseFlash(c, flash(i));
     expect(c.flash.value).toBeNull();
     expect(c.heldFlashes.map((f) => f.name)).toEqual(["W3", "W4", "W5"]);
     c.flashSeq = 10;
@@ -150,7 +150,7 @@ describe("lucky flashes", () => {
 
   it("loses the later replays when a game opens again, and all of them on leaving", () => {
     c.openGame("jackpot");
-    for (let i = 1; i <= 3; i++) c._flash(flash(i));
+    for (let i = 1; i <= 3; i++) raiseFlash(c, flash(i));
     c.closeGame();
     vi.advanceTimersByTime(400);
     c.openGame("roulette");
@@ -159,7 +159,7 @@ describe("lucky flashes", () => {
 
     c.closeGame();
     c.openGame("jackpot");
-    c._flash(flash(9));
+    raiseFlash(c, flash(9));
     c.closeGame();
     c.leave();
     vi.advanceTimersByTime(10_000);

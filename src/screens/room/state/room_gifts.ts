@@ -1,5 +1,6 @@
 /**
- * Showing the gifts other members send, and the lucky-win flashes.
+ * Showing the gifts other members send, and the lucky-win flashes. This module is the one writer
+ * of the gift queue, the contributions and the flashes.
  *
  * A received gift gives one chat line per recipient, grows the recipients' seat scores, the
  * sender's contribution and the room's heat, queues its animation and plays its sound; a large one
@@ -18,8 +19,10 @@
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import type { Gift, User } from "../../../data/models";
-import type { GiftEvent, LuckyFlash, RoomController } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
+import type { GiftEvent, LuckyFlash } from "./room_model";
+import { addSeatScore } from "./room_seat_actions";
+import type { RoomState } from "./room_state";
 
 const LUCKY = "lucky";
 const BANNER_TIER = 4;
@@ -45,19 +48,13 @@ export function countedGiftValue(gift: Gift, count: number): number {
 }
 
 /** Shows a gift now; the total is count × price × the number of recipient names. */
-export function remoteGift(
-  c: RoomController,
-  sender: User,
-  gift: Gift,
-  count: number,
-  names: string[],
-): void {
+export function remoteGift(c: RoomState, sender: User, gift: Gift, count: number, names: string[]): void {
   showGift(c, sender, gift, count, names, count * gift.price * names.length);
 }
 
 /** The display of one gift: lines, scores, contribution, heat, animation, sound and banner. */
 export function showGift(
-  c: RoomController,
+  c: RoomState,
   sender: User,
   gift: Gift,
   count: number,
@@ -71,29 +68,24 @@ export function showGift(
   for (const name of names) {
     const seat = c.seats.find((s) => s.user !== null && s.user.name === name) ?? null;
     const id = seat?.user?.id ?? c.online.find((u) => u.name === name)?.id ?? null;
-    if (id !== null) c.seatScores.set(id, (c.seatScores.get(id) ?? 0) + value);
-    if (seat !== null && id !== null) seat.score = c.seatScores.get(id) ?? 0;
-    c.messages.push(
-      new RoomMsg({ kind: MsgKind.gift, text: "sent", user: sender, gift, qty: count, to: name }),
-    );
+    if (id !== null) addSeatScore(c, id, value, seat);
+    c.addMsg(new RoomMsg({ kind: MsgKind.gift, text: "sent", user: sender, gift, qty: count, to: name }));
   }
-  c.eventSeq += 1;
   queueGift(c, {
-    seq: c.eventSeq,
+    seq: c.nextEventSeq(),
     from: sender,
     gift,
     qty: count,
     to: names.length === 1 ? names[0] : `${names.length} people`,
   });
   if ((gift.tier >= BANNER_TIER || total >= BANNER_TOTAL) && Settings.instance.giftBanners) {
-    c.bannerText = `${sender.name} sent ${gift.name} ×${count} in ${c.room?.title ?? ""}`;
-    c.bannerArt = gift.image;
+    c.showBanner(`${sender.name} sent ${gift.name} ×${count} in ${c.room?.title ?? ""}`, gift.image);
   }
   c.notifyListeners();
 }
 
 /** Queues a gift's animation (keeping only the playing one and the newest) and plays its sound. */
-export function queueGift(c: RoomController, event: GiftEvent): void {
+export function queueGift(c: RoomState, event: GiftEvent): void {
   const s = Settings.instance;
   if (!s.liteMode && s.giftEffects && !isLucky(event.gift)) {
     if (c.giftQueue.length > 1) c.giftQueue = c.giftQueue.slice(0, 1);
@@ -103,8 +95,21 @@ export function queueGift(c: RoomController, event: GiftEvent): void {
   else Sfx.gift({ big: event.gift.tier >= BIG_SOUND_TIER });
 }
 
+/** Removes the gift effects with this sequence number. */
+export function consumeGift(c: RoomState, seq: number): void {
+  c.giftQueue = c.giftQueue.filter((e) => e.seq !== seq);
+  c.notifyListeners();
+}
+
+/** Drops the visit's gift effects, counted contributions and held flashes. Does not notify. */
+export function resetGifts(c: RoomState): void {
+  dropFlashes(c);
+  c.giftQueue = [];
+  c.contributions.clear();
+}
+
 /** Shows a flash now, or holds it (the newest 3) while a game covers the room. */
-export function raiseFlash(c: RoomController, flash: LuckyFlash): void {
+export function raiseFlash(c: RoomState, flash: LuckyFlash): void {
   if (c.openGameId === null) {
     c.flash.value = flash;
     return;
@@ -113,8 +118,14 @@ export function raiseFlash(c: RoomController, flash: LuckyFlash): void {
   c.heldFlashes.push(flash);
 }
 
+/** A lucky win's flash with the next sequence number. */
+export function flashWin(c: RoomState, win: Omit<LuckyFlash, "seq">): void {
+  c.flashSeq += 1;
+  raiseFlash(c, { ...win, seq: c.flashSeq });
+}
+
 /** Replays the held flashes one after another; a game opened again meanwhile loses the rest. */
-export function playFlashesLater(c: RoomController): void {
+export function playFlashesLater(c: RoomState): void {
   if (c.heldFlashes.length === 0) return;
   const held = c.heldFlashes;
   c.heldFlashes = [];
@@ -132,7 +143,7 @@ export function playFlashesLater(c: RoomController): void {
 }
 
 /** Forgets the held flashes and cancels their replays. */
-export function dropFlashes(c: RoomController): void {
+export function dropFlashes(c: RoomState): void {
   c.heldFlashes = [];
   for (const timer of c.flashTimers) clearTimeout(timer);
   c.flashTimers = [];
@@ -140,7 +151,7 @@ export function dropFlashes(c: RoomController): void {
 
 /** What showing a paid gift needs of the room's link. */
 export interface GiftCheckLink {
-  readonly controller: RoomController;
+  readonly controller: { remoteGift(sender: User, gift: Gift, count: number, names: string[]): void };
   readonly roomId: string | null;
   /** The server's answer: true when paid, none when the check was dropped or the room moved. */
   giftCheck(from: string, gift: string, qty: number): Promise<boolean | null>;
@@ -157,5 +168,5 @@ export async function showIfPaid(
   const roomId = live.roomId;
   if (roomId === null) return;
   const paid = await live.giftCheck(sender.id, gift.id, count);
-  if (paid === true && live.roomId === roomId) remoteGift(live.controller, sender, gift, count, names);
+  if (paid === true && live.roomId === roomId) live.controller.remoteGift(sender, gift, count, names);
 }

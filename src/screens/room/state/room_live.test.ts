@@ -80,7 +80,7 @@ beforeEach(() => {
   AppState.instance.applyMe({ user: ME, wallet: { coins: 5000 } });
   ServerConfig.resetForTests();
   Live.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
 });
 
 afterEach(() => {
@@ -246,12 +246,12 @@ describe("timers of a visit", () => {
   });
 
   it("folds seat changes 50 ms apart into one push, and skips what the server already has", async () => {
-    const { link } = await entered();
+    const { c, link } = await entered();
     await vi.advanceTimersByTimeAsync(200);
     const pushes = () => api.callsTo("POST rooms/r1/seat").length;
     const before = pushes();
-    link.controller.micOn = true;
-    link.controller.seats[3].muted = false;
+    c.micOn = true;
+    c.seats[3].muted = false;
     link.seatChanged(3);
     await vi.advanceTimersByTimeAsync(50);
     link.seatChanged(3);

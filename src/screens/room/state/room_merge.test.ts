@@ -15,7 +15,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME, name: "Mina" }, wallet: { coins: 10 } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   c.enter(new Room({ id: "r1", title: "Adda", host: new User({ id: "r1", name: "Host" }), seats: 8 }), false);
 });

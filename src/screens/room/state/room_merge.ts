@@ -7,15 +7,17 @@
  * the snapshot; a member gone quiet yields to it. My own seat is never touched by the server here
  * (refusals come through "seat_ok"), a locked empty seat stays empty, and afterwards nobody sits
  * on two seats. People the server no longer lists leave the online list only when they are quiet
- * and seated nowhere; the online count never drops below the list's length.
+ * and seated nowhere; the online count never drops below the list's length. The seats are merged
+ * here; the online list is the presence module's, which folds in its part.
  */
 import type { User } from "../../../data/models";
-import type { RoomController } from "./room_controller";
+import { mergeServerPeople } from "./room_presence";
 import type { ServerSeat } from "./room_replies";
+import type { RoomState } from "./room_state";
 
 /** Applies a server state; notifies at most once, and only when something changed. */
 export function mergeServerState(
-  c: RoomController,
+  c: RoomState,
   seats: ReadonlyMap<number, ServerSeat>,
   online: readonly User[],
   count: number | null,
@@ -90,34 +92,7 @@ export function mergeServerState(
     changed = true;
   });
 
-  // Online list.
-  for (const user of online) {
-    if (user.id !== me && !c.online.some((u) => u.id === user.id)) {
-      c.online.push(user);
-      changed = true;
-    }
-  }
-  const listed = new Set(online.map((u) => u.id));
-  const seated = new Set(c.seats.map((s) => s.user?.id).filter((id): id is string => id !== undefined));
-  const now = Date.now();
-  const kept = c.online.filter((u) => {
-    const keep = u.id === me || listed.has(u.id) || fresh(u.id) || seated.has(u.id);
-    if (!keep) c.droppedAt.set(u.id, now);
-    return keep;
-  });
-  if (kept.length !== c.online.length) {
-    c.online = kept;
-    changed = true;
-  }
-  if (!c.online.some((u) => u.id === me)) {
-    c.online.push(c.me);
-    changed = true;
-  }
-
-  const n = count === null || count < c.online.length ? c.online.length : count;
-  if (c.room.online !== n) {
-    c.room.online = n;
-    changed = true;
-  }
+  // Online list and count.
+  if (mergeServerPeople(c, online, count, fresh)) changed = true;
   if (changed) c.notifyListeners();
 }

@@ -10,6 +10,7 @@ import { FrameTier, Gift, Room, User } from "../../../data/models";
 import { Couple, People } from "../../../data/people";
 import type { RoomMessage } from "../../../data/voice/voice_engine";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { RoomController } from "./room_controller";
 import {
   type BoardHub,
@@ -18,7 +19,6 @@ import {
   type RoomEffects,
   type RoomLink,
   readProfile,
-  roomMessageHooks,
   userJson,
 } from "./room_messages";
 
@@ -55,6 +55,8 @@ let c: RoomController;
 let link: FakeLink;
 let fx: Record<(typeof effectNames)[number], Mock>;
 let board: { onMessage: Mock<BoardHub["onMessage"]>; syncTableTo: Mock<BoardHub["syncTableTo"]> };
+let pokeRocket: Mock;
+let pokeLiveFeed: Mock;
 
 function profile(id: string, name = id.toUpperCase()) {
   return { id, name };
@@ -98,7 +100,7 @@ beforeEach(() => {
   People.resetForTests();
   Friends.resetForTests();
   Live.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   for (const name of ["send", "notify", "entry", "luckyShower"] as const) {
     vi.spyOn(Sfx, name).mockImplementation(() => {});
@@ -106,16 +108,16 @@ beforeEach(() => {
   fx = Object.fromEntries(effectNames.map((n) => [n, vi.fn()])) as typeof fx;
   Object.assign(c, fx);
   board = { onMessage: vi.fn(), syncTableTo: vi.fn() };
-  roomMessageHooks.board = board;
-  roomMessageHooks.pokeRocket = vi.fn();
-  roomMessageHooks.pokeLiveFeed = vi.fn();
+  pokeRocket = vi.fn();
+  pokeLiveFeed = vi.fn();
+  fillSlot("board.hub", board);
+  fillSlot("rocket.poke", pokeRocket);
+  fillSlot("liveFeed.poke", pokeLiveFeed);
   enterAs(false);
 });
 
 afterEach(() => {
-  roomMessageHooks.board = null;
-  roomMessageHooks.pokeRocket = null;
-  roomMessageHooks.pokeLiveFeed = null;
+  clearSlotsForTests();
   vi.restoreAllMocks();
   vi.useRealTimers();
 });
@@ -165,7 +167,7 @@ describe("receipt: who may send what", () => {
     ["pk", "owner", (u) => ({ t: "pk", u, id: 3, status: "live" }), () => vi.mocked(c.applyPk)],
     ["board", "always", (u) => ({ t: "board", u, act: "roll" }), () => board.onMessage],
     ["lucky_sound", "always", () => ({ t: "lucky_sound" }), () => vi.mocked(Sfx.luckyShower)],
-    ["rocket", "always", () => ({ t: "rocket" }), () => roomMessageHooks.pokeRocket as Mock],
+    ["rocket", "always", () => ({ t: "rocket" }), () => pokeRocket],
   ];
   /** Who sends: the transport's "from" and the profile the message claims. */
   const roles: [string, string, { id: string; name: string }][] = [
@@ -358,19 +360,19 @@ describe("gift receipt", () => {
     receive({ t: "gift", u: profile(MEMBER), gift: "castle", to: [profile("a")], from: MEMBER });
     expect(link._showIfPaid).toHaveBeenCalledTimes(1);
     vi.advanceTimersByTime(799);
-    expect(roomMessageHooks.pokeRocket).not.toHaveBeenCalled();
+    expect(pokeRocket).not.toHaveBeenCalled();
     vi.advanceTimersByTime(1);
-    expect(roomMessageHooks.pokeRocket).toHaveBeenCalledTimes(1);
-    expect(roomMessageHooks.pokeLiveFeed).not.toHaveBeenCalled();
+    expect(pokeRocket).toHaveBeenCalledTimes(1);
+    expect(pokeLiveFeed).not.toHaveBeenCalled();
     vi.advanceTimersByTime(200);
-    expect(roomMessageHooks.pokeLiveFeed).toHaveBeenCalledTimes(1);
+    expect(pokeLiveFeed).toHaveBeenCalledTimes(1);
   });
 
   it("pokes the rocket but not the feed for a small gift", () => {
     receive({ t: "gift", u: profile(MEMBER), gift: "rose", to: [profile("a")], from: MEMBER });
     vi.advanceTimersByTime(2000);
-    expect(roomMessageHooks.pokeRocket).toHaveBeenCalledTimes(1);
-    expect(roomMessageHooks.pokeLiveFeed).not.toHaveBeenCalled();
+    expect(pokeRocket).toHaveBeenCalledTimes(1);
+    expect(pokeLiveFeed).not.toHaveBeenCalled();
   });
 
   it.each<[string, Record<string, unknown>]>([
@@ -392,7 +394,7 @@ describe("gift receipt", () => {
     expect(fx.remoteGift).not.toHaveBeenCalled();
     expect(link._showIfPaid).not.toHaveBeenCalled();
     expect(refresh).not.toHaveBeenCalled();
-    expect(roomMessageHooks.pokeRocket).not.toHaveBeenCalled();
+    expect(pokeRocket).not.toHaveBeenCalled();
   });
 
   it.each<[string, { id: string; name: string }, boolean]>([

@@ -17,7 +17,7 @@
  * and picture sources are kept only when they name the web (http or https), the backend's uploads
  * or the app's own assets.
  */
-import { recordNonFatal } from "../../../core/crash";
+import { reportQuietly } from "../../../core/crash";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
@@ -25,9 +25,12 @@ import { Catalog } from "../../../data/catalog";
 import { Friends } from "../../../data/friends";
 import { Live } from "../../../data/live";
 import { field, type Gift, textOf, type User } from "../../../data/models";
+import type { JsonObject } from "../../../data/models/json";
 import { People } from "../../../data/people";
 import type { JsonMap, RoomMessage } from "../../../data/voice/voice_engine";
-import type { RoomController } from "./room_controller";
+import { slot } from "../../../slots";
+import type { Seat } from "./room_model";
+import type { PkReport } from "./room_replies";
 import { type ChatMention, type GiftRecipient, readWireMsg, type WireMsg } from "./room_wire";
 
 export * from "./room_wire";
@@ -134,10 +137,7 @@ export function myProfileJson(): JsonMap {
 
 // ---- The receiver ----
 
-/**
- * The controller's handlers of received actions, by name. The receiver calls each one the
- * controller has; one it does not have yet is passed over.
- */
+/** The controller's handlers of received actions, by name; each runs once the sender was checked. */
 export interface RoomEffects {
   remoteChat(sender: User, text: string, mentions: ChatMention[]): void;
   remoteSticker(sender: User, name: string): void;
@@ -155,10 +155,30 @@ export interface RoomEffects {
   remoteGameWin(winner: User, game: string, won: number, art: string | null): void;
 }
 
+/** What the receiver reads of the room and the changes it hands to the store. */
+export interface RoomReceiver extends RoomEffects {
+  readonly me: User;
+  readonly isOwner: boolean;
+  readonly admins: ReadonlySet<string>;
+  readonly online: readonly User[];
+  readonly seats: readonly Seat[];
+  readonly mySeat: number;
+  readonly musicOn: boolean;
+  readonly musicLocal: boolean;
+  /** The owner's settings as one object, for newcomers. */
+  readonly settingsSnapshot: Record<string, unknown>;
+  someoneEntered(user: User): void;
+  someoneLeft(userId: string): void;
+  applySettings(settings: JsonObject): void;
+  applySeat(index: number, user: User | null, locked: boolean, muted: boolean): void;
+  applyPk(pk?: Partial<PkReport>): void;
+  leave(): void;
+}
+
 /** What the receiver needs of the room's link. */
 export interface RoomLink {
   /** The store the link feeds. */
-  readonly controller: RoomController;
+  readonly controller: RoomReceiver;
   /** The entered room; none before entering and after leaving. */
   readonly roomId: string | null;
   /** The owner's user id (a room's id is its owner's). */
@@ -172,9 +192,9 @@ export interface RoomLink {
   /** Tells the room who sits on a seat. */
   seatChanged(index: number): void;
   /** Shows a large gift once the server confirmed it was paid. */
-  _showIfPaid?(sender: User, gift: Gift, qty: number, names: string[]): Promise<void>;
+  _showIfPaid(sender: User, gift: Gift, qty: number, names: string[]): Promise<void>;
   /** Tells the room the song I play. */
-  _tellMusic?(): void;
+  _tellMusic(): void;
 }
 
 /** A board-game hub, as the receiver reaches it. */
@@ -185,16 +205,8 @@ export interface BoardHub {
   syncTableTo(memberId: string): void;
 }
 
-/** Stores outside the room core that room messages reach; each fills its slot when it loads. */
-export const roomMessageHooks: {
-  board: BoardHub | null;
-  /** Asks the room rocket to refresh. */
-  pokeRocket: (() => void) | null;
-  /** Asks the other rooms' notice feed to refresh. */
-  pokeLiveFeed: (() => void) | null;
-} = { board: null, pokeRocket: null, pokeLiveFeed: null };
-
-const HOLD_S = 60;
+/** A member holds his seat while heard from within this many seconds. */
+export const HOLD_S = 60;
 const BIG_GIFT_TOTAL = 200_000;
 const BIG_GIFT_TIER = 3;
 const ROCKET_AFTER_MS = 250;
@@ -238,7 +250,6 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
   const msg = readWireMsg(message);
   if (msg === null) return;
   const ctl = live.controller;
-  const fx = ctl as unknown as Partial<RoomEffects>;
   switch (msg.t) {
     case "hello":
       if (!_fromSender(msg.user, from)) return;
@@ -246,7 +257,7 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       _helloReply(live, msg.user.id);
       return;
     case "board":
-      roomMessageHooks.board?.onMessage(msg.message);
+      slot("board.hub")?.onMessage(msg.message);
       return;
     case "bye":
       if (_fromSender(msg.user, from)) ctl.someoneLeft(msg.user.id);
@@ -255,10 +266,10 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       _seat(live, from, msg);
       return;
     case "chat":
-      if (_fromSender(msg.user, from)) fx.remoteChat?.(msg.user, msg.text, msg.at);
+      if (_fromSender(msg.user, from)) ctl.remoteChat(msg.user, msg.text, msg.at);
       return;
     case "sticker":
-      if (_fromSender(msg.user, from)) fx.remoteSticker?.(msg.user, msg.e);
+      if (_fromSender(msg.user, from)) ctl.remoteSticker(msg.user, msg.e);
       return;
     case "gift":
       if (_fromSender(msg.user, from)) _gift(live, msg.user, msg.gift, msg.qty, msg.to);
@@ -271,23 +282,23 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       if (isManagerOf(live, from)) _kick(live, from, msg.uid);
       return;
     case "admin":
-      if (isOwnerOf(live, from)) fx.applyAdmin?.(msg.uid, msg.on);
+      if (isOwnerOf(live, from)) ctl.applyAdmin(msg.uid, msg.on);
       return;
     case "music":
-      if (isManagerOf(live, from)) fx.remoteMusic?.(msg.title, msg.by, from, msg.paused, msg.v2);
+      if (isManagerOf(live, from)) ctl.remoteMusic(msg.title, msg.by, from, msg.paused, msg.v2);
       return;
     case "clear_chat":
-      if (isManagerOf(live, from)) fx.remoteClearChat?.();
+      if (isManagerOf(live, from)) ctl.remoteClearChat();
       return;
     case "chat_mute":
-      if (isManagerOf(live, from)) fx.remoteChatMute?.(msg.uid, msg.muted);
+      if (isManagerOf(live, from)) ctl.remoteChatMute(msg.uid, msg.muted);
       return;
     case "lucky_sound":
       Sfx.luckyShower();
       return;
     case "rocket":
-      _later(ROCKET_AFTER_MS, () => roomMessageHooks.pokeRocket);
-      _later(ROCKET_AFTER_MS, () => roomMessageHooks.pokeLiveFeed);
+      _later(ROCKET_AFTER_MS, () => slot("rocket.poke"));
+      _later(ROCKET_AFTER_MS, () => slot("liveFeed.poke"));
       return;
     case "pk":
       if (!isOwnerOf(live, from) || ctl.isOwner) return;
@@ -305,26 +316,26 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       }
       return;
     case "mic_req":
-      if (_fromSender(msg.user, from)) fx.remoteMicRequest?.(msg.user);
+      if (_fromSender(msg.user, from)) ctl.remoteMicRequest(msg.user);
       return;
     case "mic_decline":
-      if (isManagerOf(live, from)) fx.remoteMicDecline?.(msg.uid);
+      if (isManagerOf(live, from)) ctl.remoteMicDecline(msg.uid);
       return;
     case "dice":
-      if (_fromSender(msg.user, from)) fx.remoteDice?.(msg.user, msg.v);
+      if (_fromSender(msg.user, from)) ctl.remoteDice(msg.user, msg.v);
       return;
     case "lucky_bag":
-      if (_fromSender(msg.user, from)) fx.remoteLuckyBag?.(msg.user, msg.bag, msg.coins, msg.shares);
+      if (_fromSender(msg.user, from)) ctl.remoteLuckyBag(msg.user, msg.bag, msg.coins, msg.shares);
       return;
     case "lucky_grab":
-      if (_fromSender(msg.user, from)) fx.remoteLuckyGrab?.(msg.user, msg.bag, msg.amount, msg.left);
+      if (_fromSender(msg.user, from)) ctl.remoteLuckyGrab(msg.user, msg.bag, msg.amount, msg.left);
       return;
     case "lucky_win":
       if (_fromSender(msg.user, from))
-        fx.remoteLucky?.(msg.user, msg.text, msg.art, msg.big, msg.mult, msg.win);
+        ctl.remoteLucky(msg.user, msg.text, msg.art, msg.big, msg.mult, msg.win);
       return;
     case "game_win":
-      if (_fromSender(msg.user, from)) fx.remoteGameWin?.(msg.user, msg.game, msg.won, msg.art);
+      if (_fromSender(msg.user, from)) ctl.remoteGameWin(msg.user, msg.game, msg.won, msg.art);
       return;
   }
 }
@@ -341,8 +352,8 @@ function _helloReply(live: RoomLink, newcomer: string): void {
   const ctl = live.controller;
   if (ctl.mySeat >= 0) live.seatChanged(ctl.mySeat);
   if (ctl.isOwner) live.tell({ t: "settings", ...ctl.settingsSnapshot });
-  if (ctl.musicOn && !ctl.musicLocal) live._tellMusic?.();
-  roomMessageHooks.board?.syncTableTo(newcomer);
+  if (ctl.musicOn && !ctl.musicLocal) live._tellMusic();
+  slot("board.hub")?.syncTableTo(newcomer);
 }
 
 function _seat(live: RoomLink, from: string, msg: Extract<WireMsg, { t: "seat" }>): void {
@@ -385,14 +396,14 @@ function _gift(live: RoomLink, sender: User, code: string, qty: number, to: Gift
   const total = qty * gift.price * names.length;
   const big = gift.tier >= BIG_GIFT_TIER || total >= BIG_GIFT_TOTAL;
   if (!big) {
-    (ctl as unknown as Partial<RoomEffects>).remoteGift?.(sender, gift, qty, names);
+    ctl.remoteGift(sender, gift, qty, names);
   } else {
-    live._showIfPaid?.(sender, gift, qty, names).catch((error: unknown) => {
-      recordNonFatal(error, undefined, "room gift check");
+    live._showIfPaid(sender, gift, qty, names).catch((error: unknown) => {
+      reportQuietly(error, "room gift check");
     });
   }
-  _later(GIFT_ROCKET_AFTER_MS, () => roomMessageHooks.pokeRocket);
-  if (big) _later(GIFT_FEED_AFTER_MS, () => roomMessageHooks.pokeLiveFeed);
+  _later(GIFT_ROCKET_AFTER_MS, () => slot("rocket.poke"));
+  if (big) _later(GIFT_FEED_AFTER_MS, () => slot("liveFeed.poke"));
 }
 
 /** A manager removed someone: never the owner, and an admin only by the owner. */

@@ -49,7 +49,7 @@ beforeEach(() => {
   setScreenPort(new FakeScreenPort());
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
 });
 

@@ -10,9 +10,15 @@
  * came with "v" 2 is repeated by its player every 20 s, so it is dropped after 75 s without news;
  * a title from an older client without "v" stays until a stop, the player's departure or the
  * player leaving every seat.
+ *
+ * This module is the one writer of the playlist and of the song fields.
  */
+import { reportQuietly } from "../../../core/crash";
 import { Settings } from "../../../core/settings";
-import type { RoomController } from "./room_controller";
+import { Song } from "./room_model";
+import type { RoomState } from "./room_state";
+
+export { songLength } from "./room_model";
 
 export const MUSIC_NOT_MANAGER = "Only the room owner and room admins can play music";
 export const MUSIC_NO_SEAT = "Take a mic seat to play music";
@@ -20,14 +26,8 @@ export const MUSIC_NO_SEAT = "Take a mic seat to play music";
 /** Another member's title with "v" 2 goes stale after this long without news. */
 const STALE_MS = 75_000;
 
-/** A duration as minutes and zero-padded seconds: "3:05". */
-export function songLength(ms: number): string {
-  const seconds = Math.max(0, Math.floor(ms / 1000));
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, "0")}`;
-}
-
 /** Plays a song of the playlist: none when it plays (or was overtaken by a later play), else why not. */
-export async function playSong(c: RoomController, index: number): Promise<string | null> {
+export async function playSong(c: RoomState, index: number): Promise<string | null> {
   const song = c.playlist[index];
   if (!Number.isInteger(index) || song === undefined) return null;
   if (!c.canManage) return MUSIC_NOT_MANAGER;
@@ -58,7 +58,7 @@ export async function playSong(c: RoomController, index: number): Promise<string
 }
 
 /** After a song ended: the next playable song, wrapping round to the ended one last. */
-export async function autoNext(c: RoomController): Promise<void> {
+export async function autoNext(c: RoomState): Promise<void> {
   const n = c.playlist.length;
   if (!c.musicOn || n === 0) return;
   const start = c.songIndex;
@@ -71,7 +71,7 @@ export async function autoNext(c: RoomController): Promise<void> {
 
 /** A manager's music message: the room's song title, or its end. */
 export function remoteMusic(
-  c: RoomController,
+  c: RoomState,
   title: string | null,
   by: string | null,
   senderId: string,
@@ -89,7 +89,7 @@ export function remoteMusic(
 }
 
 /** Whether the room's title line shows the song now. */
-export function songTitleOn(c: RoomController): boolean {
+export function songTitleOn(c: RoomState): boolean {
   if (c.songTitle === null) return false;
   if (c.musicOn) return !c.musicPaused;
   if (c.songPaused) return false;
@@ -100,7 +100,7 @@ export function songTitleOn(c: RoomController): boolean {
 }
 
 /** Clears another member's song that no longer shows (stale, or its player off every seat). */
-export function dropStaleMusic(c: RoomController): void {
+export function dropStaleMusic(c: RoomState): void {
   if (c.musicOn || c.songTitle === null) return;
   if (songTitleOn(c) || c.songPaused) return;
   c.songTitle = null;
@@ -108,4 +108,129 @@ export function dropStaleMusic(c: RoomController): void {
   c.songById = null;
   c.songHeardAt = null;
   c.notifyListeners();
+}
+
+/** Stops my music and tells the room; nothing unless I play. */
+export function stopMusic(c: RoomState): void {
+  if (!c.musicOn) return;
+  c.musicOn = false;
+  c.musicPaused = false;
+  if (c.songBy === c.me.name) c.songTitle = null;
+  void c.live?.stopMusic();
+  c.notifyListeners();
+}
+
+/** A member left: his song no longer shows. Does not notify. */
+export function forgetPlayer(c: RoomState, name: string | null, userId: string): void {
+  if ((name === null || name !== c.songBy) && userId !== c.songById) return;
+  c.songTitle = null;
+  c.songBy = null;
+  c.songById = null;
+  c.songPaused = false;
+  c.songHeardAt = null;
+}
+
+/** Drops the visit's music; the playlist stays. Does not notify. */
+export function resetMusic(c: RoomState): void {
+  c.songIndex = -1;
+  c.musicOn = false;
+  c.musicPaused = false;
+  c.songPaused = false;
+  c.songTitle = null;
+  c.songBy = null;
+  c.songById = null;
+  c.songHeardAt = null;
+  c.musicSolo = false;
+}
+
+// ---- My playlist ----
+
+/** Pauses or resumes my song, or starts the selected song when it is not playing. */
+export async function togglePause(c: RoomState): Promise<string | null> {
+  if (c.songIndex < 0 || c.songIndex >= c.playlist.length) return null;
+  if (!c.musicOn) return playSong(c, c.songIndex);
+  if (!c.canManage) return MUSIC_NOT_MANAGER;
+  if (c.mySeat < 0) return MUSIC_NO_SEAT;
+  c.musicPaused = !c.musicPaused;
+  const live = c.live;
+  if (live !== null) {
+    // Not awaited: the switch shows the new state before the engine acts.
+    (c.musicPaused ? live.pauseMusic() : live.resumeMusic()).catch((error) =>
+      reportQuietly(error, "music pause"),
+    );
+  }
+  c.notifyListeners();
+  return null;
+}
+
+/** Plays the next song of the playlist, wrapping round. */
+export function nextSong(c: RoomState): Promise<string | null> {
+  const n = c.playlist.length;
+  return playSong(c, n === 0 ? -1 : (c.songIndex + 1) % n);
+}
+
+/** Plays the previous song of the playlist, wrapping round. */
+export function prevSong(c: RoomState): Promise<string | null> {
+  const n = c.playlist.length;
+  return playSong(c, n === 0 ? -1 : (((c.songIndex + n - 1) % n) + n) % n);
+}
+
+/** Listen alone: my next song is heard by me only. */
+export function setMusicSolo(c: RoomState, on: boolean): void {
+  c.musicSolo = on;
+  c.notifyListeners();
+}
+
+/** Stores the music volume (0 to 1) and applies it to the playing song. */
+export function setMusicVolume(c: RoomState, volume: number): void {
+  Settings.instance.setMusicVolume(volume);
+  c.live?.setMusicVolume(volume).catch((error) => reportQuietly(error, "music volume"));
+}
+
+/** Jumps within my playing song. */
+export async function seekMusic(c: RoomState, ms: number): Promise<void> {
+  if (!c.musicOn) return;
+  await c.live?.seekMusic(ms);
+  c.notifyListeners();
+}
+
+/** Length and position of my playing song in ms; none when nothing of mine plays. */
+export async function musicProgress(c: RoomState): Promise<{ len: number; pos: number } | null> {
+  const song = c.playlist[c.songIndex];
+  if (!c.musicOn || song === undefined) return null;
+  const progress = (await c.live?.musicProgress()) ?? null;
+  if (progress === null) return null;
+  // Some players know no length until the file is fully read; the playlist's length stands in.
+  const len = progress.len < 1 ? song.ms : progress.len;
+  const pos = len >= 1 ? Math.min(len, Math.max(0, progress.pos)) : progress.pos;
+  return { len, pos };
+}
+
+/** Adds songs to the playlist, each id once; saves. */
+export function addSongs(c: RoomState, songs: readonly Song[]): void {
+  const ids = new Set(c.playlist.map((s) => s.id));
+  for (const song of songs) {
+    if (ids.has(song.id)) continue;
+    ids.add(song.id);
+    c.playlist.push(song);
+  }
+  savePlaylist(c);
+  c.notifyListeners();
+}
+
+/** Removes a song of the playlist, stopping it first when it is mine and plays; saves. */
+export function removeSong(c: RoomState, index: number): void {
+  if (!Number.isInteger(index) || index < 0 || index >= c.playlist.length) return;
+  if (index === c.songIndex && c.musicOn) stopMusic(c);
+  c.playlist.splice(index, 1);
+  const n = c.playlist.length;
+  if (n === 0) c.songIndex = -1;
+  else if (index < c.songIndex || c.songIndex >= n)
+    c.songIndex = Math.min(n - 1, Math.max(0, c.songIndex - 1));
+  savePlaylist(c);
+  c.notifyListeners();
+}
+
+function savePlaylist(c: RoomState): void {
+  Settings.instance.setMusicPlaylist(Song.encodeList(c.playlist));
 }

@@ -75,7 +75,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
   ServerConfig.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
 });
 

@@ -35,7 +35,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
 });
 
@@ -161,7 +161,7 @@ describe("the room theme", () => {
     c.setTheme("bg4");
     expect(c.theme).toBe("stage");
 
-    RoomController.resetInstanceForTests();
+    RoomController.resetForTests();
     c = RoomController.instance;
     enter(true);
     const voice = new FakeRoomVoice();

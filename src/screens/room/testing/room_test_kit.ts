@@ -22,7 +22,7 @@ export function freshRoomApp(socket: LoopbackSocketFactory): void {
   Live.resetForTests();
   setLifecycle(new FakeLifecycle());
   setScreenPort(new FakeScreenPort());
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   RoomLive.setVoiceForTests(
     new DualVoice(new ZegoVoice(new FakeZegoBoundary()), new LiveKitVoice(new LoopbackBoundary(socket))),
   );

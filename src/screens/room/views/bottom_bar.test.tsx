@@ -65,7 +65,7 @@ beforeEach(() => {
   Settings.resetForTests();
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   c.enter(new Room({ id: "r1", title: "Adda", host, seats: 10 }), false);
   Toast.resetForTests();

@@ -33,7 +33,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina" } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   Toast.resetForTests();
   ctl = RoomController.instance;
   ctl.enter(new Room({ id: "r1", title: "Adda", host: u("host"), seats: 8 }), false);

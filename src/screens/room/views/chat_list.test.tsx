@@ -36,7 +36,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina", bubble: "ruby" } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   ctl = RoomController.instance;
   ctl.enter(new Room({ id: "r1", title: "Adda", host: u("host"), seats: 8 }), false);
   ctl.messages = [];

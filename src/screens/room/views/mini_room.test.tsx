@@ -32,7 +32,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me1", name: "Mina" } });
   Settings.resetForTests();
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   clearSlotsForTests();
   resetMiniRoomPosForTests();
   ctl = RoomController.instance;

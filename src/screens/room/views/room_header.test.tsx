@@ -37,7 +37,7 @@ beforeEach(() => {
   Settings.resetForTests();
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   c = RoomController.instance;
   api = new FakeApi().install();
   Toast.resetForTests();

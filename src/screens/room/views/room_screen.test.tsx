@@ -44,7 +44,7 @@ beforeEach(() => {
   Settings.resetForTests();
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" } });
-  RoomController.resetInstanceForTests();
+  RoomController.resetForTests();
   NavigatorStore.resetForTests();
   Toast.resetForTests();
   c = RoomController.instance;
