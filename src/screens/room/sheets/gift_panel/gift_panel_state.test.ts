@@ -50,7 +50,7 @@ class FakeRoom extends Observable implements GiftRoom {
 const entry = (id: number, kind: string, qty: number, code = "rose") =>
   new BagEntry(id, kind, code, qty, 7, "Item", null, 10);
 
-function fakeBag(items: BagEntry[]): GiftBag & { answer: (e: string | null) => void } {
+function fakeBag(items: BagEntry[]): GiftBag & { items: BagEntry[]; answer: (e: string | null) => void } {
   let answer: (e: string | null) => void = () => {};
   const wait = () => new Promise<string | null>((r) => (answer = r));
   return {
@@ -209,10 +209,10 @@ describe("using and giving", () => {
     const bag = fakeBag([entry(2, "gift", 5)]);
     const s = panel(null, bag);
     s.pickBag(bag.items[0]);
-    (bag as { items: BagEntry[] }).items = [entry(2, "gift", 4)];
+    bag.items = [entry(2, "gift", 4)];
     s.bagChanged();
     expect(s.bagPick?.qty).toBe(4);
-    (bag as { items: BagEntry[] }).items = [];
+    bag.items = [];
     s.bagChanged();
     expect(s.bagPick).toBeNull();
   });
