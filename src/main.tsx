@@ -12,6 +12,7 @@ import { Sfx } from "./core/sound";
 import { Live } from "./data/live";
 import { isNative } from "./platform/native";
 import { gateViews, preloadGateViews } from "./screens/gate_views";
+import { installGifting } from "./screens/room/sheets/install_gifting";
 import { runStartup } from "./startup";
 
 const root = createRoot(document.getElementById("root")!, {
@@ -19,6 +20,7 @@ const root = createRoot(document.getElementById("root")!, {
 });
 
 async function main(): Promise<void> {
+  installGifting();
   preloadGateViews();
   // Test hooks for end-to-end runs; the production build drops this import.
   if (__DEV_TOOLS__) void import("./dev/dev_hooks");

@@ -12,6 +12,7 @@ import { Sfx } from "../../../core/sound";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import type { Gift } from "../../../data/models";
+import { slot } from "../../../slots";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Orb } from "../../../ui/kit/orb";
 import { Press } from "../../../ui/kit/press";
@@ -147,7 +148,7 @@ export function BottomBar() {
         <Orb
           icon="emoji"
           size={size}
-          onTap={() => roomSheets.stickers?.()}
+          onTap={() => slot("room.stickers")?.()}
           label={tr("Stickers")}
           data-key="room-stickers"
         />
@@ -174,7 +175,7 @@ export function BottomBar() {
           data-key="room-tools"
         />
       </OrbSlot>
-      <GiftButton onTap={() => roomSheets.giftPanel?.()} />
+      <GiftButton onTap={() => slot("room.giftPanel")?.()} />
     </div>
   );
 }

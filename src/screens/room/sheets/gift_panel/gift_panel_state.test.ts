@@ -18,7 +18,9 @@ class FakeRoom extends Observable implements GiftRoom {
   messages: RoomMsg[] = [];
   isOwner = false;
   room: object | null = {};
-  live: { problem: ValueNotifier<string | null> } | null = { problem: new ValueNotifier<string | null>(null) };
+  live: { problem: ValueNotifier<string | null> } | null = {
+    problem: new ValueNotifier<string | null>(null),
+  };
   refusal: string | null = null;
   sends: { gift: string; count: number; to: string[]; fromBag: boolean }[] = [];
   combos: string[] = [];
@@ -68,7 +70,8 @@ beforeEach(() => {
 });
 afterEach(() => vi.useRealTimers());
 
-const panel = (to: User | null = null, bag = fakeBag([])) => new GiftPanelState(room, bag, to, [rose, clover]);
+const panel = (to: User | null = null, bag = fakeBag([])) =>
+  new GiftPanelState(room, bag, to, [rose, clover]);
 
 describe("choosing", () => {
   it("starts on the first seated person, the first gift and a count of 1", () => {
@@ -119,7 +122,13 @@ describe("sending", () => {
 
   it.each([
     ["a room problem", (r: FakeRoom) => r.live?.problem.force("Not enough coins")],
-    ["leaving the room", (r: FakeRoom) => ((r.live = null), r.changed())],
+    [
+      "leaving the room",
+      (r: FakeRoom) => {
+        r.live = null;
+        r.changed();
+      },
+    ],
   ])("stays unconfirmed after %s", async (_name, happen) => {
     const s = panel();
     const sent = s.send();
@@ -183,7 +192,11 @@ describe("using and giving", () => {
     expect(AppState.instance.ownedThemes.has("arena")).toBe(true);
   });
 
-  it.each([["", 0], ["  ", 0], [" 88002 ", 1]])("gives to %j with %i requests", async (id, requests) => {
+  it.each([
+    ["", 0],
+    ["  ", 0],
+    [" 88002 ", 1],
+  ])("gives to %j with %i requests", async (id, requests) => {
     const bag = fakeBag([entry(2, "gift", 1)]);
     const s = panel(null, bag);
     s.pickBag(bag.items[0]);

@@ -16,7 +16,8 @@ import {
 
 const gift = (id: string, tier: number, category: string) => new Gift({ id, tier, category, price: 1 });
 const user = (id: string) => new User({ id, name: `U${id}` });
-const entry = (id: number, kind: string, qty: number) => new BagEntry(id, kind, "rose", qty, 3, "Rose", null, 10);
+const entry = (id: number, kind: string, qty: number) =>
+  new BagEntry(id, kind, "rose", qty, 3, "Rose", null, 10);
 
 describe("gift tabs", () => {
   const gifts = [
