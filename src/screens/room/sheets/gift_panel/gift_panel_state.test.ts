@@ -118,6 +118,9 @@ describe("sending", () => {
     expect(await first).toEqual({ kind: "sent", gift: rose, count: 10 });
     expect(room.sends).toEqual([{ gift: "rose", count: 10, to: ["me"], fromBag: false }]);
     expect(s.sending).toBe(false);
+    // The panel is closing now: a tap while it slides away pays nothing more.
+    expect(await s.send()).toEqual({ kind: "ignored" });
+    expect(room.sends).toHaveLength(1);
   });
 
   it.each([

@@ -176,7 +176,9 @@ export class GiftPanelState extends Observable {
     const gift = this.gift;
     if (gift.category === "lucky") {
       const refusal = this.room.startCombo(gift, to, count);
-      return refusal === null ? { kind: "combo" } : { kind: "refused", text: refusal };
+      if (refusal !== null) return { kind: "refused", text: refusal };
+      this._closed = true;
+      return { kind: "combo" };
     }
     return this._sendAndWait(gift, count, to, false);
   }
@@ -193,6 +195,8 @@ export class GiftPanelState extends Observable {
     const accepted = await watch.answer;
     this.sending = false;
     if (this._closed) return { kind: "ignored" };
+    // A sent panel is closing: a tap on its Send while it slides away must not pay again.
+    if (accepted) this._closed = true;
     this.notify();
     return accepted ? { kind: "sent", gift, count } : { kind: "unconfirmed" };
   }
