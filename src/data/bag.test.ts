@@ -91,7 +91,13 @@ describe("MyBag reading and derived members", () => {
     ]);
     const [castle, mystery, theme] = bag.items;
     expect(castle.gift).toMatchObject({ id: "castle", tier: 3, category: "luxury" });
-    expect(mystery.gift).toMatchObject({ id: "mystery", name: "Mystery", price: 77, tier: 1, category: "popular" });
+    expect(mystery.gift).toMatchObject({
+      id: "mystery",
+      name: "Mystery",
+      price: 77,
+      tier: 1,
+      category: "popular",
+    });
     expect(mystery.gift.image).toBe("https://dozi.example/uploads/m.png");
     expect([castle.isGift, theme.isGift]).toEqual([true, false]);
   });

@@ -83,7 +83,7 @@ const BagTile = memo(function BagTile({
           {picture === null ? (
             <Icon3D name="bag" size={44} />
           ) : entry.isGift ? (
-            <AnyImage path={picture} width={54} height={54} fit="contain" />
+            <AnyImage path={picture} width={62} height={62} fit="contain" />
           ) : (
             <div style={{ width: 54, height: 54, borderRadius: 8, overflow: "hidden" }}>
               <AnyImage path={picture} width={54} height={54} />
@@ -95,6 +95,7 @@ const BagTile = memo(function BagTile({
           {entry.isGift ? tr("Gift") : `${tr("Theme")} · ${tr("{n}d", { n: entry.days })}`}
         </div>
         <span
+          dir="ltr"
           style={{
             position: "absolute",
             top: 3,

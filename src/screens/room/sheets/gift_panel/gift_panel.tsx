@@ -314,7 +314,7 @@ const GiftTile = memo(function GiftTile({
             transition: "transform 200ms",
           }}
         >
-          <AnyImage path={gift.image} width={54} height={54} fit="contain" />
+          <AnyImage path={gift.image} width={62} height={62} fit="contain" />
         </div>
         <TileName text={tr(gift.name)} />
         <Amount text={compact(gift.price)} size={10.5} />
