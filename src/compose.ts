@@ -7,6 +7,7 @@
  * stays out of the start-up bundle.
  */
 import { reportQuietly } from "./core/crash";
+import { installGifting } from "./screens/room/sheets/install_gifting";
 import { emptySlots, fillSlot } from "./slots";
 
 /** Fills every slot of the built features; call once. */
@@ -19,6 +20,7 @@ export function installFeatures(): void {
       .then((m) => m.openRoom(room, { owner }))
       .catch((error: unknown) => reportQuietly(error, "room.openRoom"));
   });
+  installGifting();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }

@@ -99,6 +99,10 @@ export interface Slots {
   /** The view of the home screen's Event tab. */
   "home.eventTab": PageSlot;
 
+  // Wallet.
+  /** The wallet on its coins tab, where the user buys coins ("Not enough coins" leads here). */
+  "wallet.recharge": PageSlot;
+
   // The tab shell.
   "tab.discover": ComponentType;
   "tab.messages": ComponentType;
@@ -162,6 +166,7 @@ const _names: Record<SlotName, true> = {
   "home.gameTop": true,
   "home.rechargeEvent": true,
   "home.eventTab": true,
+  "wallet.recharge": true,
   "tab.discover": true,
   "tab.messages": true,
   "tab.me": true,

@@ -1,5 +1,6 @@
 import type { Feature } from "../state";
 import { accountsFeature } from "./accounts";
+import { bagFeature } from "./bag";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
@@ -14,6 +15,7 @@ import { voiceFeature } from "./voice";
 /** Every feature of the stand-in; each later feature adds its line here. */
 export const features: Feature<unknown>[] = [
   accountsFeature as Feature<unknown>,
+  bagFeature as Feature<unknown>,
   configFeature as Feature<unknown>,
   csDutyFeature as Feature<unknown>,
   catalogFeature as Feature<unknown>,

@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { type BagState, takeGifts } from "./bag";
 import { publicUser } from "./public_user";
 import { voiceObject } from "./voice";
 
@@ -537,6 +538,8 @@ export const roomsFeature = defineFeature<RoomsState>({
         const fromBag = body.bag === true;
         const cost = price * qty * to.length;
         const coins = coinsOf(ctx, userId);
+        const bagLeft = fromBag ? takeGifts(ctx.other<BagState>("bag"), userId, code, qty * to.length) : null;
+        if (fromBag && bagLeft === null) return fail(400, "bag_short", "Not enough of this gift in your bag");
         if (!fromBag) {
           if (coins < cost) return fail(400, "no_coins", "Not enough coins");
           setCoins(ctx, userId, coins - cost);
@@ -550,7 +553,7 @@ export const roomsFeature = defineFeature<RoomsState>({
             pk.points[room.id] = (pk.points[room.id] ?? 0) + cost;
         }
         const reply: Json = { coins: coinsOf(ctx, userId), event: { lucky: [] }, rocket: { events: [] } };
-        if (fromBag) reply.bag = [];
+        if (bagLeft !== null) reply.bag = bagLeft;
         return ok(reply);
       });
     });
