@@ -1,5 +1,5 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, passSplash, setConfig, signInAsGuest, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
 import { onSuite } from "./suite";

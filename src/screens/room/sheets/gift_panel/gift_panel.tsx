@@ -19,7 +19,6 @@ import { Button3D } from "../../../../ui/kit/button3d";
 import { Amount } from "../../../../ui/kit/figures";
 import { Press } from "../../../../ui/kit/press";
 import { LineTabs } from "../../../../ui/kit/tabs";
-import { Tone } from "../../../../ui/kit/tone";
 import { go, type RouteHandle } from "../../../../ui/navigator";
 import { showSheet } from "../../../../ui/sheet";
 import { Toast } from "../../../../ui/toast";

@@ -65,7 +65,7 @@ function fakeBag(items: BagEntry[]): GiftBag & { items: BagEntry[]; answer: (e: 
 
 let room: FakeRoom;
 beforeEach(() => {
-  AppState.setInstance(null);
+  AppState.resetForTests();
   room = new FakeRoom();
 });
 afterEach(() => vi.useRealTimers());
