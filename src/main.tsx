@@ -12,11 +12,14 @@ import { Sfx } from "./core/sound";
 import { Live } from "./data/live";
 import { isNative } from "./platform/native";
 import { gateViews, preloadGateViews } from "./screens/gate_views";
+import { installMe } from "./screens/me/install";
 import { runStartup } from "./startup";
 
 const root = createRoot(document.getElementById("root")!, {
   onUncaughtError: (error) => recordFatal(error, "render"),
 });
+
+installMe();
 
 async function main(): Promise<void> {
   preloadGateViews();

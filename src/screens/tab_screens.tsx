@@ -5,6 +5,7 @@
  */
 import type { ComponentType, ReactNode } from "react";
 import { tr } from "../core/i18n";
+import { slot } from "../slots";
 import { GoldText } from "../ui/gold_text";
 import { EmptyState } from "../ui/kit/panel";
 import { NPage } from "../ui/page";
@@ -23,7 +24,10 @@ export const tabViews: Readonly<Record<number, ComponentType>> = {
   [TAB_PARTY]: HomeScreen,
   [TAB_DISCOVER]: () => <TabPlaceholder index={TAB_DISCOVER} />, // DiscoverScreen
   [TAB_MESSAGES]: () => <TabPlaceholder index={TAB_MESSAGES} />, // MessagesScreen
-  [TAB_ME]: () => <TabPlaceholder index={TAB_ME} />, // MeScreen
+  [TAB_ME]: () => {
+    const Me = slot("tab.me");
+    return Me ? <Me /> : <TabPlaceholder index={TAB_ME} />;
+  },
 };
 
 /** The pages a tapped push opens over the shell. */

@@ -23,7 +23,14 @@ function Card({ tab }: { tab: number | null }) {
 }
 
 const advance = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
-const nudge = () => act(() => void (Live.meVersion.value = Live.meVersion.value + 1));
+const nudge = () =>
+  act(() => {
+    Live.meVersion.value += 1;
+  });
+const showTab = (tab: number) =>
+  act(() => {
+    selectedTab.value = tab;
+  });
 
 async function mount(tab: number | null = TAB_ME): Promise<void> {
   root = createRoot(document.createElement("div"));
@@ -76,7 +83,12 @@ describe("useLiveReload", () => {
     await mount();
     await advance(3000);
     let close = () => {};
-    await act(async () => void go((page) => ((close = () => page.pop()), <div />)));
+    await act(async () => {
+      void go((page) => {
+        close = () => page.pop();
+        return <div />;
+      });
+    });
     await nudge();
     await advance(5000);
     expect(runs).toEqual([]);
@@ -101,11 +113,11 @@ describe("useLiveReload", () => {
   it("follows its own tab: choosing it nudges, a nudge on another tab waits for it", async () => {
     await mount();
     await advance(3000);
-    act(() => void (selectedTab.value = TAB_PARTY));
+    showTab(TAB_PARTY);
     await nudge();
     await advance(3000);
     expect(runs).toEqual([]);
-    act(() => void (selectedTab.value = TAB_ME));
+    showTab(TAB_ME);
     // Choosing the tab nudges at once; the waiting poll's own nudge then keeps to the gap.
     expect(runs).toEqual([6000]);
     await advance(5000);
@@ -115,10 +127,10 @@ describe("useLiveReload", () => {
   it("ignores tab changes without a tab of its own", async () => {
     await mount(null);
     await advance(3000);
-    act(() => void (selectedTab.value = TAB_PARTY));
-    act(() => void (selectedTab.value = TAB_ME));
+    showTab(TAB_PARTY);
+    showTab(TAB_ME);
     expect(runs).toEqual([]);
-    act(() => void (selectedTab.value = TAB_PARTY));
+    showTab(TAB_PARTY);
     await nudge();
     expect(runs).toEqual([3000]);
   });
