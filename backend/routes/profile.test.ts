@@ -50,7 +50,7 @@ async function upload(
 ): Promise<Envelope> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  form.append("file", new Blob([bytes]), "file.jpg");
+  form.append("file", new Blob([new Uint8Array(bytes)]), "file.jpg");
   const res = await fetch(`${origin}/api/v1/${path}`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}` },
