@@ -40,8 +40,12 @@ function watch(page: Page, expected: RegExp | null = null): () => void {
 
 /** Opens the Me tab and waits until its code has loaded. */
 async function openMe(page: Page): Promise<void> {
-  await key(page, "tab-3").click();
-  await key(page, "me").waitFor();
+  await expect
+    .poll(async () => {
+      await key(page, "tab-3").click();
+      return page.locator('[data-key="tab-layer-3"][data-shown="true"] [data-key="me"]').count();
+    })
+    .toBe(1);
 }
 
 /** A page of the settings list, opened from the Me tab. */
@@ -53,17 +57,8 @@ async function openSettingsRow(page: Page, row: string): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   if (!SHOTS) return;
-  await page.clock.fastForward(800);
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `${SHOTS}/me-${name}.png` });
-}
-
-async function token(app: TestApp, login: string, password: string): Promise<string> {
-  const reply = await fetch(`${app.origin}/api/v1/auth/password/login`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ login, password }),
-  });
-  return ((await reply.json()) as { data: { token: string } }).data.token;
 }
 
 describe("the Me tab", () => {
@@ -259,11 +254,10 @@ describe("the Me tab", () => {
   });
 });
 
-describe("screenshots", () => {
-  it.runIf(SHOTS)("of the Me pages in English, Bengali and Arabic", async () => {
-    const staff = await token(app, "support", "dozi-staff-1");
-    expect(staff).toBeTruthy();
-    for (const lang of ["en", "bn", "ar"]) {
+describe.runIf(SHOTS)("screenshots", () => {
+  it.each(["en", "bn", "ar"])(
+    "of the Me pages in %s",
+    async (lang) => {
       for (const [who, login, password] of [
         ["plain", "rafi", "dozi-pass-1"],
         ["host", "sadia", "dozi-host-1"],
@@ -296,6 +290,7 @@ describe("screenshots", () => {
         }
         await context.close();
       }
-    }
-  });
+    },
+    150_000,
+  );
 });

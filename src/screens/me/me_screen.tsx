@@ -202,7 +202,8 @@ export function MeScreen() {
           </Panel>
         </div>
       </div>
-      <div style={{ paddingInline: 14 }}>
+      {/* Positioned, so the body paints above the cover strip that reaches down behind it. */}
+      <div style={{ position: "relative", paddingInline: 14 }}>
         <div style={{ height: 12 }} />
         <div style={{ display: "flex", gap: 10 }}>
           <Balance
