@@ -21,7 +21,13 @@ export interface Req {
 export type Reply =
   | { kind: "ok"; data: unknown; status?: number }
   | { kind: "fail"; status: number; code: string; message: string }
-  | { kind: "raw"; status: number; body: string; contentType?: string; headers?: Record<string, string> };
+  | {
+      kind: "raw";
+      status: number;
+      body: string | Buffer;
+      contentType?: string;
+      headers?: Record<string, string>;
+    };
 
 export const ok = (data: unknown = null): Reply => ({ kind: "ok", data });
 export const fail = (status: number, code: string, message: string): Reply => ({

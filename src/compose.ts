@@ -7,6 +7,7 @@
  * stays out of the start-up bundle.
  */
 import { reportQuietly } from "./core/crash";
+import { installMe } from "./screens/me/install";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { emptySlots, fillSlot } from "./slots";
 
@@ -21,6 +22,7 @@ export function installFeatures(): void {
       .catch((error: unknown) => reportQuietly(error, "room.openRoom"));
   });
   installGifting();
+  installMe();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }

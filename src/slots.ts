@@ -1,7 +1,7 @@
 /**
  * The one registry that features plug into: the sheets and layers of the room page, the room-wide
  * stores the room reaches (rocket, notice feed, board tables), the sheets the room's views open,
- * the home screen's destinations and the shell's tabs and pages.
+ * the home screen's destinations, the shell's tabs and pages, and the Me tab's pages and cards.
  *
  * A slot is filled once, by the composition root (`src/compose.ts`), through `fillSlot`; a second
  * filling of the same slot is a wiring fault and throws. Until a slot is filled its readers do
@@ -9,12 +9,26 @@
  * screen is complete on its own. In development builds `emptySlots` lists what is still unfilled.
  */
 import type { ComponentType, ReactNode } from "react";
+import type { Observable } from "./core/observable";
 import type { Room, User } from "./data/models";
 import type { RoomOpener } from "./screens/home/room_opener";
 import type { BoardHub } from "./screens/room/state/room_messages";
 
 /** A page pushed over the current route. */
 export type PageSlot = () => ReactNode;
+
+/** The host status of the signed-in user as the host centre reads it; the Me tab only passes it on. */
+export type HostStatus = object;
+
+/** The staff-gift rights the Me tab's Reward center tile depends on. */
+export interface StaffGiftRights {
+  /** Notifies when the rights arrive or change. */
+  readonly store: Observable;
+  /** Starts loading the rights once, for a user whose badges let them be asked for. */
+  askOnce(user: User): void;
+  /** Whether the user may give staff gifts. */
+  showFor(user: User): boolean;
+}
 
 /** Every slot with the type of what fills it. */
 export interface Slots {
@@ -110,6 +124,44 @@ export interface Slots {
   "shell.couple": PageSlot;
   "shell.friends": PageSlot;
   "shell.appointRequests": PageSlot;
+
+  // The Me tab: the pages its rows, counts and tiles open, and the cards it hosts.
+  /** The signed-in user's own profile page. */
+  "me.profile": PageSlot;
+  /** A people list: 0 following, 1 fans, 2 friends, 3 visitors. */
+  "me.followList": (list: number) => ReactNode;
+  /** The wallet on a tab: 0 coins, 1 dollars. */
+  "me.wallet": (tab: number) => ReactNode;
+  "me.store": PageSlot;
+  "me.bag": PageSlot;
+  "me.vip": PageSlot;
+  "me.level": PageSlot;
+  "me.badges": PageSlot;
+  "me.specialId": PageSlot;
+  "me.couple": PageSlot;
+  "me.friendship": PageSlot;
+  "me.tasks": PageSlot;
+  "me.family": PageSlot;
+  "me.hostCenter": PageSlot;
+  "me.becomeHost": PageSlot;
+  "me.activeSalary": PageSlot;
+  "me.platformPolicy": PageSlot;
+  "me.csSalary": PageSlot;
+  /** The official centre under an English title to translate, or its own default title. */
+  "me.officialCenter": (title: string | null) => ReactNode;
+  /** The coin-seller desk on a tab (0 the first). */
+  "me.sellerCenter": (tab: number) => ReactNode;
+  "me.rewardCenter": PageSlot;
+  "me.support": PageSlot;
+  "me.accountSecurity": PageSlot;
+  /** Loads the host status (null on a server failure) for the salary card to share. */
+  "me.hostReload": () => Promise<HostStatus | null>;
+  /** The team-commission card under the balances; it draws nothing for a status without one. */
+  "me.commission": ComponentType<{ host: HostStatus }>;
+  /** The user's duty cards; nothing when there are none. */
+  "me.dutyCards": ComponentType;
+  /** The staff-gift rights behind the Reward center tile. */
+  "me.staffGifts": StaffGiftRights;
 }
 
 export type SlotName = keyof Slots;
@@ -173,6 +225,33 @@ const _names: Record<SlotName, true> = {
   "shell.couple": true,
   "shell.friends": true,
   "shell.appointRequests": true,
+  "me.profile": true,
+  "me.followList": true,
+  "me.wallet": true,
+  "me.store": true,
+  "me.bag": true,
+  "me.vip": true,
+  "me.level": true,
+  "me.badges": true,
+  "me.specialId": true,
+  "me.couple": true,
+  "me.friendship": true,
+  "me.tasks": true,
+  "me.family": true,
+  "me.hostCenter": true,
+  "me.becomeHost": true,
+  "me.activeSalary": true,
+  "me.platformPolicy": true,
+  "me.csSalary": true,
+  "me.officialCenter": true,
+  "me.sellerCenter": true,
+  "me.rewardCenter": true,
+  "me.support": true,
+  "me.accountSecurity": true,
+  "me.hostReload": true,
+  "me.commission": true,
+  "me.dutyCards": true,
+  "me.staffGifts": true,
 };
 
 const _filled = new Map<SlotName, unknown>();

@@ -5,6 +5,7 @@ import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
 import { i18nFeature } from "./i18n";
+import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
 import { reportsFeature } from "./reports";
 import { roomsFeature } from "./rooms";
@@ -20,6 +21,7 @@ export const features: Feature<unknown>[] = [
   csDutyFeature as Feature<unknown>,
   catalogFeature as Feature<unknown>,
   i18nFeature as Feature<unknown>,
+  profileFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,
   roomsFeature as Feature<unknown>,
   reportsFeature as Feature<unknown>,

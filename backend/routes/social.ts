@@ -4,8 +4,8 @@ import { defineFeature, type FeatureContext } from "../state";
 import { publicUser } from "./public_user";
 
 /**
- * The social side of the stand-in: the messages list, follows and blocks, profiles, friendships,
- * couples, the game catalogue, host requests and daily tasks. Every route needs a signed-in user;
+ * The social side of the stand-in: the messages list, follows and blocks, followers and visitors,
+ * profiles, friendships, couples, the game catalogue, host requests and daily tasks. Every route needs a signed-in user;
  * each user's relations are made from the seed the first time that user asks.
  */
 
@@ -136,6 +136,32 @@ export const socialFeature = defineFeature<SocialState>({
     router.get(
       "users/:id/following",
       signedIn((req) => ok(usersOf(personal(ctx, req.params.id).following))),
+    );
+
+    // The followers of a user: everyone whose relations here follow them, in the order they were made.
+    router.get(
+      "users/:id/followers",
+      signedIn((req) => {
+        const fans = [...ctx.state.people]
+          .filter(([, p]) => p.following.has(req.params.id))
+          .map(([id]) => id);
+        return ok(usersOf(fans));
+      }),
+    );
+
+    // The signed-in user's visitors: the first three seeded peers, the same for everyone.
+    router.get(
+      "me/visitors",
+      signedIn((_req, me) =>
+        ok(
+          usersOf(
+            seed()
+              .users.map((u) => String(u.id))
+              .filter((id) => id !== me)
+              .slice(0, 3),
+          ),
+        ),
+      ),
     );
 
     router.get(

@@ -256,16 +256,24 @@ describe("Social.profile", () => {
     expect((await Social.profile("5"))?.topSendersOn).toBe(on);
   });
 
-  it("adds the follow and block the reply names, removes none, and does not notify", async () => {
-    state.followingIds = new Set(["5"]);
+  it.each([
+    ["true adds", false, true, true],
+    ["false removes", true, false, false],
+    ["absence keeps a held id", true, undefined, true],
+    ["absence adds nothing", false, undefined, false],
+  ])("takes the follow and block flags both ways: %s", async (_name, held, flag, after) => {
+    if (held) {
+      state.followingIds.add("5");
+      state.blockedIds.add("5");
+    }
     const listener = vi.fn();
     state.subscribe(listener);
-    api.on("GET users/5", { ...base, following: false, blocked: true });
+    api.on("GET users/5", { ...base, following: flag, blocked: flag });
 
     await Social.profile("5");
 
-    expect([...state.followingIds]).toEqual(["5"]);
-    expect([...state.blockedIds]).toEqual(["5"]);
+    expect(state.followingIds.has("5")).toBe(after);
+    expect(state.blockedIds.has("5")).toBe(after);
     expect(listener).not.toHaveBeenCalled();
   });
 
@@ -321,13 +329,23 @@ describe("Social.toggleFollow and toggleBlock", () => {
     expect(state.me.following).toBe(10);
   });
 
-  it("undoes a refused block, but the follow it dropped stays dropped", async () => {
+  it("undoes a refused block together with the follow it dropped", async () => {
     state.followingIds.add("5");
+    state.me.following = 4;
     api.fail("POST users/5/block", "No");
 
-    expect(await Social.toggleBlock(peer)).toBe("No");
+    const pending = Social.toggleBlock(peer);
+    expect(state.followingIds.has("5")).toBe(false);
+    expect(await pending).toBe("No");
 
     expect(state.blockedIds.has("5")).toBe(false);
+    expect(state.followingIds.has("5")).toBe(true);
+    expect(state.me.following).toBe(4);
+  });
+
+  it("undoes a refused block of someone not followed without adding a follow", async () => {
+    api.fail("POST users/5/block", "No");
+    expect(await Social.toggleBlock(peer)).toBe("No");
     expect(state.followingIds.has("5")).toBe(false);
   });
 
@@ -335,5 +353,195 @@ describe("Social.toggleFollow and toggleBlock", () => {
     api.on("POST users/5/follow", new TypeError("boom"));
     await expect(Social.toggleFollow(peer)).rejects.toThrow("boom");
     expect(state.followingIds.has("5")).toBe(true);
+  });
+});
+
+const meReply = (extra: Record<string, unknown> = {}) => ({
+  user: user("me1", { name: "New Name", ...extra }),
+});
+
+describe("Social.updateProfile", () => {
+  it.each([["a"], [" b "], [""], ["   "]])("refuses the name %j before any request", async (name) => {
+    expect(await Social.updateProfile("bio", name)).toBe("Name must be at least 2 characters");
+    expect(api.calls).toEqual([]);
+  });
+
+  it("sends both texts trimmed, then applies the reloaded user", async () => {
+    api.on("PATCH me", null).on("GET me", meReply({ bio: "Hi" }));
+
+    expect(await Social.updateProfile("  Hi  ", "  New Name ")).toBeNull();
+
+    expect(api.calls.map((c) => [c.method, c.path, c.body])).toEqual([
+      ["PATCH", "me", { name: "New Name", bio: "Hi" }],
+      ["GET", "me", undefined],
+    ]);
+    expect(state.me.user.name).toBe("New Name");
+  });
+
+  it("gives the server's refusal and changes nothing", async () => {
+    api.fail("PATCH me", "Name is taken");
+    expect(await Social.updateProfile("", "Ab")).toBe("Name is taken");
+    expect(api.callsTo("GET me")).toEqual([]);
+    expect(state.me.user.name).toBe("Me");
+  });
+
+  it("counts a change the server took as saved when the reload after it fails", async () => {
+    api.on("PATCH me", null).fail("GET me", "Offline", 0);
+    expect(await Social.updateProfile("", "Ab")).toBeNull();
+    expect(state.me.user.name).toBe("Me");
+  });
+});
+
+describe("Social.uploadAvatar", () => {
+  const bytes = new Uint8Array([1, 2, 3]);
+
+  it.each([
+    ["an address without a query gets the time", "/uploads/a.png", "/uploads/a.png?v=1700000000000"],
+    ["an address with a query stays", "/uploads/a.png?x=1", "/uploads/a.png?x=1"],
+  ])("%s", async (_name, avatar, shown) => {
+    vi.spyOn(Date, "now").mockReturnValue(1_700_000_000_000);
+    api.on("UPLOAD me/avatar", { avatar }).on("GET me", meReply({ avatar: "/uploads/old.png" }));
+
+    expect(await Social.uploadAvatar(bytes)).toBeNull();
+
+    expect(api.calls[0].files).toEqual({ file: bytes });
+    expect(state.me.user.avatar).toBe(shown);
+    vi.restoreAllMocks();
+  });
+
+  it("keeps the reloaded avatar when the upload names none", async () => {
+    api.on("UPLOAD me/avatar", {}).on("GET me", meReply({ avatar: "/uploads/srv.png" }));
+    expect(await Social.uploadAvatar(bytes)).toBeNull();
+    expect(state.me.user.avatar).toBe("/uploads/srv.png");
+  });
+
+  it("shows the new photo even when the reload fails", async () => {
+    api.on("UPLOAD me/avatar", { avatar: "/uploads/a.png?v=2" }).fail("GET me", "Offline", 0);
+    expect(await Social.uploadAvatar(bytes)).toBeNull();
+    expect(state.me.user.avatar).toBe("/uploads/a.png?v=2");
+  });
+
+  it("gives the server's refusal and changes nothing", async () => {
+    api.fail("UPLOAD me/avatar", "Picture too large");
+    expect(await Social.uploadAvatar(bytes)).toBe("Picture too large");
+    expect(api.callsTo("GET me")).toEqual([]);
+    expect(state.me.user.avatar).toBeNull();
+  });
+
+  it("drops the reload when the user signed out meanwhile", async () => {
+    api.on("UPLOAD me/avatar", { avatar: "/uploads/a.png?v=2" }).on("GET me", () => {
+      state.clearPersonal();
+      return meReply();
+    });
+    expect(await Social.uploadAvatar(bytes)).toBeNull();
+    expect(state.meLoaded).toBe(false);
+    expect(state.me.user.avatar).toBeNull();
+  });
+});
+
+describe("Social covers", () => {
+  it.each([
+    [
+      "every cover that resolves, past three",
+      { covers: ["/c/1.jpg", "", "https://x/2.jpg", "/c/3.jpg", "/c/4.jpg"], cover: "/c/0.jpg" },
+      [
+        "https://dozi.example/c/1.jpg",
+        "https://x/2.jpg",
+        "https://dozi.example/c/3.jpg",
+        "https://dozi.example/c/4.jpg",
+      ],
+      "https://dozi.example/c/1.jpg",
+    ],
+    [
+      "the cover alone without covers",
+      { cover: "/c/0.jpg" },
+      ["https://dozi.example/c/0.jpg"],
+      "https://dozi.example/c/0.jpg",
+    ],
+    ["nothing when no cover resolves", { covers: [], cover: "" }, [], null],
+  ])("take %s", async (_name, reply, covers, cover) => {
+    api.on("UPLOAD me/cover", reply);
+    const listener = vi.fn();
+    state.subscribe(listener);
+
+    expect(await Social.uploadProfileCover(new Uint8Array([1]), 2)).toBeNull();
+
+    expect(api.calls[0].fields).toEqual({ slot: "2" });
+    expect(state.me.user.covers).toEqual(covers);
+    expect(state.me.user.cover).toBe(cover);
+    expect(listener).toHaveBeenCalled();
+  });
+
+  it("removes a slot by number and lets a covers value that is not a list through", async () => {
+    api.on("POST me/cover/remove", { covers: [] });
+    expect(await Social.removeProfileCover(1)).toBeNull();
+    expect(api.calls[0].body).toEqual({ slot: 1 });
+
+    api.on("POST me/cover/remove", { covers: "x" });
+    await expect(Social.removeProfileCover(1)).rejects.toThrow();
+  });
+
+  it("gives the server's refusal and keeps the covers", async () => {
+    state.me.user.covers = ["https://x/1.jpg"];
+    api.fail("POST me/cover/remove", "No such cover");
+    expect(await Social.removeProfileCover(0)).toBe("No such cover");
+    expect(state.me.user.covers).toEqual(["https://x/1.jpg"]);
+  });
+});
+
+describe("Social.privacy", () => {
+  it.each([
+    ["showOnlineStatus", false, { show_online: false }],
+    ["allowStrangerMessages", true, { allow_stranger_dm: true }],
+    ["hideVisitorTrail", true, { hide_visits: true }],
+  ])("stores %s as its server flag", async (key, value, body) => {
+    api.on("PATCH me", null);
+    expect(await Social.privacy(key, value)).toBeNull();
+    expect(api.calls[0].body).toEqual(body);
+  });
+
+  it.each([["sound"], ["constructor"], ["toString"]])("sends nothing for %j", async (key) => {
+    expect(await Social.privacy(key, true)).toBeNull();
+    expect(api.calls).toEqual([]);
+  });
+
+  it("gives the server's refusal", async () => {
+    api.fail("PATCH me", "Hiding visits needs VIP 2", 403);
+    expect(await Social.privacy("hideVisitorTrail", true)).toBe("Hiding visits needs VIP 2");
+  });
+});
+
+describe("Social.people", () => {
+  const list = (...ids: string[]) => [...ids.map((id) => user(id)), "junk", { name: 5 }];
+
+  it.each([
+    ["following", ["GET users/me1/following"], ["A", "B", "C"]],
+    ["anything else", ["GET users/me1/following"], ["A", "B", "C"]],
+    ["fans", ["GET users/me1/followers"], ["B", "D"]],
+    ["visitors", ["GET me/visitors"], ["V"]],
+    ["blocked", ["GET me/blocked"], ["X"]],
+    ["friends", ["GET users/me1/following", "GET users/me1/followers"], ["B"]],
+  ])("reads %s", async (kind, requests, ids) => {
+    api
+      .on("GET users/me1/following", list("A", "B", "C"))
+      .on("GET users/me1/followers", list("B", "D"))
+      .on("GET me/visitors", list("V"))
+      .on("GET me/blocked", list("X"));
+
+    const people = await Social.people(kind);
+
+    expect(people.map((u) => u.id)).toEqual(ids);
+    expect(api.calls.map((c) => `${c.method} ${c.path}`)).toEqual(requests);
+  });
+
+  it("keeps the order of the following list for friends", async () => {
+    api.on("GET users/me1/following", list("C", "B", "A")).on("GET users/me1/followers", list("A", "C"));
+    expect((await Social.people("friends")).map((u) => u.id)).toEqual(["C", "A"]);
+  });
+
+  it.each([["following"], ["friends"]])("gives an empty %s list when a request is refused", async (kind) => {
+    api.on("GET users/me1/following", list("A")).fail("GET users/me1/followers", "Down", 500);
+    api.fail("GET users/me1/following", "Down", 500);
+    expect(await Social.people(kind)).toEqual([]);
   });
 });

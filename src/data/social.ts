@@ -1,14 +1,16 @@
 /**
- * `Social`, the static facade of the social core: profiles, follows and blocks, and the messages
- * list. Operations call the backend, keep what they learn in `AppState` and complete with none on
- * success or the English text to show. Follows and blocks are optimistic: the local sets change at
- * once and a refusal puts them back.
+ * `Social`, the static facade of the social core: profiles and profile edits, follows and blocks,
+ * people lists and the messages list. Operations call the backend, keep what they learn in
+ * `AppState` and complete with none on success or the English text to show. Follows and blocks are
+ * optimistic: the local sets change at once and a refusal puts them back, together with a follow
+ * that a refused block took away.
  */
-import { Api, ApiException } from "./api";
+import { Api, ApiException, type UploadBytes } from "./api";
 import { AppState } from "./app_state";
 import {
   ChatMessage,
   Conversation,
+  coverUrl,
   displayTime,
   field,
   isAbsent,
@@ -55,6 +57,18 @@ export interface ProfileInfo {
   gifts: ProfileGift[];
   joined: Date | null;
 }
+
+/** A people list's name, as the Me tab and the follow lists ask for it. */
+export type PeopleKind = "following" | "fans" | "friends" | "visitors" | "blocked";
+
+/** The privacy settings the server keeps too, with the flag it names each by. */
+const _privacyFlags: Readonly<Record<string, string>> = {
+  showOnlineStatus: "show_online",
+  allowStrangerMessages: "allow_stranger_dm",
+  hideVisitorTrail: "hide_visits",
+};
+
+const MSG_NAME_SHORT = "Name must be at least 2 characters";
 
 const _idPattern = /^[A-Za-z0-9]{2,12}$/;
 const _decimal = /^[+-]?\d+$/;
@@ -197,8 +211,9 @@ export class Social {
   }
 
   /**
-   * A profile page's data (GET "users/" + id); none when the server refuses. A reply that says the
-   * user is followed or blocked adds the id to that set (nothing is removed here).
+   * A profile page's data (GET "users/" + id); none when the server refuses. The follow and block
+   * sets take what the reply says either way: true adds the id, false takes it out; a reply that
+   * says nothing leaves the set as it is.
    */
   static async profile(id: string): Promise<ProfileInfo | null> {
     if (!isSafeId(id)) return null;
@@ -213,8 +228,8 @@ export class Social {
     const o = reply as JsonObject;
     const info = _readProfile(o, user);
     const state = AppState.instance;
-    if (isTrue(field(o, "following"))) state.followingIds.add(user.id);
-    if (isTrue(field(o, "blocked"))) state.blockedIds.add(user.id);
+    _follow(state.followingIds, user.id, field(o, "following"));
+    _follow(state.blockedIds, user.id, field(o, "blocked"));
     return info;
   }
 
@@ -229,10 +244,183 @@ export class Social {
     );
   }
 
-  /** Blocks or unblocks a user, the same way; a follow that blocking dropped is not put back. */
+  /**
+   * Blocks or unblocks a user, the same way. Blocking drops the follow; when the server refuses the
+   * block, the follow comes back with the undo, so the sets say what the server holds.
+   */
   static async toggleBlock(user: User): Promise<string | null> {
     const state = AppState.instance;
-    return Social._toggle(user.id, state.blockedIds.has(user.id), () => state.toggleBlock(user.id), "block");
+    const id = user.id;
+    const wasBlocked = state.blockedIds.has(id);
+    const wasFollowing = state.followingIds.has(id);
+    return Social._toggle(
+      id,
+      wasBlocked,
+      () => state.toggleBlock(id),
+      "block",
+      () => {
+        if (!wasFollowing || state.followingIds.has(id)) return;
+        // The block kept the following count, so only the id goes back.
+        state.followingIds.add(id);
+        state.notifyListeners();
+      },
+    );
+  }
+
+  /**
+   * Saves the name and the "About me" text (PATCH "me", both trimmed), then reloads the user. A
+   * name under 2 characters is refused before any request. Once the server has taken the change
+   * it counts as saved, even when the reload after it fails (the next sync brings the record).
+   */
+  static async updateProfile(bio: string, name: string): Promise<string | null> {
+    const trimmed = name.trim();
+    if (Array.from(trimmed).length < 2) return MSG_NAME_SHORT;
+    try {
+      await Api.instance.patch("me", { name: trimmed, bio: bio.trim() });
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+    await Social._reloadMe(null);
+    return null;
+  }
+
+  /**
+   * Uploads a new profile photo (multipart "me/avatar", part "file") and reloads the user. The new
+   * address gets "?v=" and the time when it holds no query, so every view that cached the old
+   * picture under the same address loads the new one. A photo the server took counts as saved even
+   * when the reload fails; the new address is then put into the held record directly.
+   */
+  static async uploadAvatar(bytes: UploadBytes): Promise<string | null> {
+    let reply: unknown;
+    try {
+      reply = await Api.instance.upload("me/avatar", { file: bytes });
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+    const raw = isObject(reply) ? field(reply, "avatar") : undefined;
+    const avatar = isAbsent(raw) ? null : _versioned(textOf(raw));
+    await Social._reloadMe(avatar);
+    return null;
+  }
+
+  /** Uploads a profile cover into `slot` (multipart "me/cover": part "file", field "slot"). */
+  static async uploadProfileCover(bytes: UploadBytes, slot: number): Promise<string | null> {
+    return Social._covers(() => Api.instance.upload("me/cover", { file: bytes }, { slot: String(slot) }));
+  }
+
+  /** Removes the profile cover in `slot` (POST "me/cover/remove"). */
+  static async removeProfileCover(slot: number): Promise<string | null> {
+    return Social._covers(() => Api.instance.post("me/cover/remove", { slot }));
+  }
+
+  private static async _covers(send: () => Promise<unknown>): Promise<string | null> {
+    let reply: unknown;
+    try {
+      reply = await send();
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+    if (!isObject(reply)) throw new JsonKindError("covers", "an object");
+    Social._applyCovers(reply);
+    return null;
+  }
+
+  /**
+   * Puts a covers reply into the signed-in user: "covers" when present (it must be a list), else
+   * "cover" alone; every entry that resolves, in order, without the three-cover limit of a read
+   * record. The cover is the first of them, or the reply's "cover" when none resolves.
+   */
+  static _applyCovers(reply: JsonObject): void {
+    const list = field(reply, "covers");
+    let candidates: unknown[];
+    if (isAbsent(list)) candidates = [field(reply, "cover")];
+    else if (Array.isArray(list)) candidates = list;
+    else throw new JsonKindError("covers", "a list");
+    const covers = candidates.map(coverUrl).filter((c): c is string => c !== null);
+    const state = AppState.instance;
+    const user = state.me.user;
+    user.covers = covers;
+    user.cover = covers[0] ?? Social.media(field(reply, "cover"));
+    state.notifyListeners();
+  }
+
+  /**
+   * Stores one privacy setting at the server (PATCH "me" with its flag). A key the server does not
+   * keep sends nothing. The caller has already changed the setting and turns it back on a message.
+   */
+  static async privacy(key: string, value: boolean): Promise<string | null> {
+    if (!Object.hasOwn(_privacyFlags, key)) return null;
+    try {
+      await Api.instance.patch("me", { [_privacyFlags[key]]: value });
+      return null;
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+  }
+
+  /**
+   * One of the signed-in user's people lists. "friends" are the followed users who follow back, in
+   * the order of the following list. Entries that cannot be read are left out; a server failure
+   * gives an empty list.
+   */
+  static async people(kind: PeopleKind | string): Promise<User[]> {
+    const me = _seg(AppState.instance.me.user.id);
+    try {
+      switch (kind) {
+        case "fans":
+          return _users(await Api.instance.get(`users/${me}/followers`));
+        case "visitors":
+          return _users(await Api.instance.get("me/visitors"));
+        case "blocked":
+          return _users(await Api.instance.get("me/blocked"));
+        case "friends": {
+          const following = _users(await Api.instance.get(`users/${me}/following`));
+          const fans = _ids(await Api.instance.get(`users/${me}/followers`));
+          return following.filter((u) => fans.has(u.id));
+        }
+        default:
+          return _users(await Api.instance.get(`users/${me}/following`));
+      }
+    } catch (error) {
+      if (error instanceof ApiException) return [];
+      throw error;
+    }
+  }
+
+  /** The users the signed-in user follows, in the server's order; empty on a server failure. */
+  static async followingUsers(): Promise<User[]> {
+    return Social.people("following");
+  }
+
+  /**
+   * GET "me" and apply it, with `avatar` (when given) as the user's new photo address. A failed
+   * reload leaves the record as it was, apart from the new photo.
+   */
+  private static async _reloadMe(avatar: string | null): Promise<void> {
+    const state = AppState.instance;
+    const generation = state.personalGeneration;
+    let reply: unknown;
+    try {
+      reply = await Api.instance.get("me");
+    } catch (error) {
+      if (!(error instanceof ApiException)) throw error;
+      reply = null;
+    }
+    // Signed out meanwhile: the reply belongs to no one on this phone now.
+    if (generation !== state.personalGeneration) return;
+    if (isObject(reply)) {
+      const user = field(reply, "user");
+      if (avatar !== null && isObject(user)) reply = { ...reply, user: { ...user, avatar } };
+      if (state.applyMe(reply)) return;
+    }
+    if (avatar !== null) {
+      state.me.user.avatar = avatar;
+      state.notifyListeners();
+    }
   }
 
   private static async _toggle(
@@ -240,6 +428,7 @@ export class Social {
     wasOn: boolean,
     flip: () => void,
     what: "follow" | "block",
+    afterUndo: () => void = () => {},
   ): Promise<string | null> {
     if (!isSafeId(id)) return MSG_GENERIC;
     flip();
@@ -251,9 +440,32 @@ export class Social {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       flip();
+      afterUndo();
       return error.message;
     }
   }
+}
+
+/** Takes a profile reply's flag into a set: true adds the id, false removes it, absent changes nothing. */
+function _follow(set: Set<string>, id: string, flag: unknown): void {
+  if (flag === true) set.add(id);
+  else if (flag === false) set.delete(id);
+}
+
+/** The users of a list reply; entries without an id or that cannot be read are left out. */
+function _users(list: unknown): User[] {
+  const users: User[] = [];
+  for (const item of Social._maps(list)) {
+    if (isAbsent(field(item, "id"))) continue;
+    const user = User.fromJson(item);
+    if (user !== null) users.push(user);
+  }
+  return users;
+}
+
+/** A fresh photo address: "?v=" and the time appended unless it already has a query. */
+function _versioned(address: string): string {
+  return address.includes("?") ? address : `${address}?v=${Date.now()}`;
 }
 
 function _readProfile(o: JsonObject, user: User): ProfileInfo {
