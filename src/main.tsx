@@ -12,10 +12,26 @@ import { Sfx } from "./core/sound";
 import { Live } from "./data/live";
 import { isNative } from "./platform/native";
 import { gateViews, preloadGateViews } from "./screens/gate_views";
+import { roomSheets } from "./screens/room/room_slots";
+import { installPeople } from "./screens/room/sheets/install_people";
+import { setRoomViewHooks } from "./screens/room/views/room_view_hooks";
+import { slot } from "./slots";
 import { runStartup } from "./startup";
 
 const root = createRoot(document.getElementById("root")!, {
   onUncaughtError: (error) => recordFatal(error, "render"),
+});
+
+// Temporary wiring of the people sheets until the composition root takes it over.
+installPeople();
+setRoomViewHooks({
+  showUserCard: (u, s) => slot("room.userCard")?.(u, s),
+  showSeatManageSheet: (i) => slot("room.seatManage")?.(i),
+});
+Object.assign(roomSheets, {
+  onlineUsers: slot("room.onlineUsers"),
+  contribution: slot("room.contribution"),
+  shareRoom: slot("room.shareRoom"),
 });
 
 async function main(): Promise<void> {

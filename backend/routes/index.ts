@@ -3,6 +3,7 @@ import { accountsFeature } from "./accounts";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
+import { dmFeature } from "./direct_messages";
 import { i18nFeature } from "./i18n";
 import { pushFeature } from "./push";
 import { reportsFeature } from "./reports";
@@ -16,6 +17,7 @@ export const features: Feature<unknown>[] = [
   accountsFeature as Feature<unknown>,
   configFeature as Feature<unknown>,
   csDutyFeature as Feature<unknown>,
+  dmFeature as Feature<unknown>,
   catalogFeature as Feature<unknown>,
   i18nFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,

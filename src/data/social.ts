@@ -26,6 +26,7 @@ import {
 } from "./models";
 import { Couple } from "./people";
 import { RoomFeed } from "./room_feed";
+import { followingUsers, sendMessage } from "./social_messages";
 
 const MSG_GENERIC = "Something went wrong. Please try again.";
 
@@ -85,6 +86,11 @@ function _ids(list: unknown): Set<string> {
 
 export class Social {
   private constructor() {}
+
+  /** The users I follow, in the server's order; an empty list on a server error. */
+  static followingUsers = followingUsers;
+  /** Sends a text to a peer (shown at once, taken back on a refusal): none, or the text to show. */
+  static sendMessage = sendMessage;
 
   /**
    * An address an image view can load: none for empty text; "http…" and "assets/…" unchanged; any
