@@ -14,7 +14,6 @@ import { isNative } from "./platform/native";
 import { gateViews, preloadGateViews } from "./screens/gate_views";
 import { roomSheets } from "./screens/room/room_slots";
 import { installPeople } from "./screens/room/sheets/install_people";
-import { setRoomViewHooks } from "./screens/room/views/room_view_hooks";
 import { slot } from "./slots";
 import { runStartup } from "./startup";
 
@@ -24,10 +23,12 @@ const root = createRoot(document.getElementById("root")!, {
 
 // Temporary wiring of the people sheets until the composition root takes it over.
 installPeople();
-setRoomViewHooks({
-  showUserCard: (u, s) => slot("room.userCard")?.(u, s),
-  showSeatManageSheet: (i) => slot("room.seatManage")?.(i),
-});
+void import("./screens/room/views/room_view_hooks").then((m) =>
+  m.setRoomViewHooks({
+    showUserCard: (u, s) => slot("room.userCard")?.(u, s),
+    showSeatManageSheet: (i) => slot("room.seatManage")?.(i),
+  }),
+);
 Object.assign(roomSheets, {
   onlineUsers: slot("room.onlineUsers"),
   contribution: slot("room.contribution"),

@@ -397,6 +397,7 @@ function OtherActions({ user, onClose }: { user: User; onClose: (next: () => voi
           label={tr(following ? "Following" : "Follow")}
           tone={following ? Tone.glass : Tone.royal}
           height={42}
+          fontSize={13}
           expand
           onTap={() => {
             // A refused follow flips back inside the store; the card shows no message.
@@ -411,6 +412,7 @@ function OtherActions({ user, onClose }: { user: User; onClose: (next: () => voi
           icon="gift"
           tone={Tone.gold}
           height={42}
+          fontSize={13}
           expand
           onTap={() => onClose(() => slot("room.giftPanelTo")?.(user))}
           data-key="card-gift"
@@ -421,6 +423,7 @@ function OtherActions({ user, onClose }: { user: User; onClose: (next: () => voi
           label={`@ ${tr("Mention")}`}
           tone={Tone.glass}
           height={42}
+          fontSize={13}
           expand
           onTap={() =>
             onClose(() => {
