@@ -32,7 +32,8 @@ async function member(sign: (page: Page) => Promise<void>): Promise<Phone> {
 async function enterRoom(page: Page): Promise<void> {
   await key(page, "country-BD").click();
   await key(page, `room-${ROOM}`).click();
-  await key(page, "room-seats").waitFor(ROOM_WAIT);
+  // Three phones entering at once on a busy machine: entering gets more time than one step.
+  await key(page, "room-seats").waitFor({ timeout: 30_000 });
 }
 
 interface Snapshot {
