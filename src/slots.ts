@@ -62,6 +62,20 @@ export interface Slots {
    */
   "room.endVisit": () => Promise<void>;
 
+  // Control sheets the room tools and the room settings open.
+  /** The owner's list for choosing room admins. */
+  "room.admins": () => void;
+  /** The people removed from the room, each with a way back in. */
+  "room.removedPeople": () => void;
+  /** The waiting requests for a mic seat. */
+  "room.micRequests": () => void;
+  /** How many mic seats the room has, and which are locked. */
+  "room.micSeats": () => void;
+
+  // Pages of the social side the room opens.
+  /** A person's profile page; `own` for the signed-in user's own. */
+  "social.userProfile": (user: User, own: boolean) => void;
+
   // Layers and bars of the room page, bottom to top in the order the page draws them.
   /** Lights that follow the room music; `active` says whether they play. */
   "room.musicLights": ComponentType<{ active: boolean }>;
@@ -186,6 +200,11 @@ const _names: Record<SlotName, true> = {
   "room.seatManage": true,
   "room.openRoom": true,
   "room.endVisit": true,
+  "room.admins": true,
+  "room.removedPeople": true,
+  "room.micRequests": true,
+  "room.micSeats": true,
+  "social.userProfile": true,
   "room.musicLights": true,
   "room.pkBar": true,
   "room.pkInviteBar": true,

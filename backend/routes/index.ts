@@ -4,6 +4,7 @@ import { bagFeature } from "./bag";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
+import { dmFeature } from "./direct_messages";
 import { i18nFeature } from "./i18n";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
@@ -19,6 +20,7 @@ export const features: Feature<unknown>[] = [
   bagFeature as Feature<unknown>,
   configFeature as Feature<unknown>,
   csDutyFeature as Feature<unknown>,
+  dmFeature as Feature<unknown>,
   catalogFeature as Feature<unknown>,
   i18nFeature as Feature<unknown>,
   profileFeature as Feature<unknown>,

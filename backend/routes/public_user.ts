@@ -1,3 +1,6 @@
+import { obj } from "../http";
+import type { FeatureContext } from "../state";
+
 /** The keys of a user record anybody may see; whatever else an account holds stays inside. */
 const PUBLIC_KEYS = [
   "id",
@@ -21,4 +24,23 @@ export function publicUser(user: Record<string, unknown>): Record<string, unknow
   for (const key of PUBLIC_KEYS) if (user[key] !== undefined) out[key] = user[key];
   out.id = String(user.id);
   return out;
+}
+
+/** The accounts feature's users when it runs, by id; an empty map otherwise. */
+export function accountUsers(
+  ctx: Pick<FeatureContext<unknown>, "other">,
+): Map<string, Record<string, unknown>> {
+  const users = new Map<string, Record<string, unknown>>();
+  const accounts = obj(ctx.other<unknown>("accounts"));
+  const list = accounts.users;
+  const items = Array.isArray(list)
+    ? list
+    : list instanceof Map
+      ? [...list.values()]
+      : Object.values(obj(list));
+  for (const item of items) {
+    const user = obj(item);
+    if (user.id !== undefined) users.set(String(user.id), user);
+  }
+  return users;
 }

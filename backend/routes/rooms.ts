@@ -69,7 +69,7 @@ interface RoomRec extends SeedRoom {
   bans: Map<string, number>;
   members: Map<string, number>;
   seatMap: Map<number, { user: string; mic: boolean }>;
-  gifts: { from: string; gift: string; qty: number; at: number }[];
+  gifts: { from: string; gift: string; qty: number; at: number; cost?: number }[];
   ranking: Map<string, number>;
 }
 
@@ -95,6 +95,8 @@ const DURATIONS: Record<string, number> = {
   "1d": 86_400_000,
   forever: Infinity,
 };
+/** The contribution ranking's periods and how far back each reaches. */
+const PERIODS: Record<string, number> = { day: 86_400_000, week: 7 * 86_400_000, month: 30 * 86_400_000 };
 const OWNER_KEYS = new Set(["title", "tag", "theme", "theme_image", "seat_skin", "cover", "pin", "locked"]);
 const MANAGER_KEYS = new Set([
   "seats",
@@ -546,7 +548,7 @@ export const roomsFeature = defineFeature<RoomsState>({
         }
         const room = ctx.state.rooms.get(str(body.room));
         if (room) {
-          room.gifts.push({ from: userId, gift: code, qty, at: Date.now() });
+          room.gifts.push({ from: userId, gift: code, qty, at: Date.now(), cost });
           room.ranking.set(userId, (room.ranking.get(userId) ?? 0) + cost);
           const pk = currentPk(ctx, room.id);
           if (pk && pkView(ctx, pk, room.id)?.status === "live")
@@ -716,13 +718,20 @@ export const roomsFeature = defineFeature<RoomsState>({
 
     router.get(
       "rooms/:id/ranking",
-      inRoom(ctx, (_req, _userId, room) =>
-        ok(
-          [...room.ranking]
+      inRoom(ctx, (req, _userId, room) => {
+        const span = PERIODS[req.query.get("period") ?? "day"];
+        if (span === undefined) return fail(400, "bad_period", "Please try again");
+        // Each period sums the gifts sent within it, so a day's ranking never exceeds the week's.
+        const since = Date.now() - span;
+        const scores = new Map<string, number>();
+        for (const g of room.gifts)
+          if (g.at >= since) scores.set(g.from, (scores.get(g.from) ?? 0) + (g.cost ?? 0));
+        return ok(
+          [...scores]
             .sort((x, y) => y[1] - x[1])
             .map(([id, score]) => ({ user: memberRecord(ctx, id), score })),
-        ),
-      ),
+        );
+      }),
     );
   },
 });

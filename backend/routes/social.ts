@@ -1,7 +1,8 @@
 import { readFileSync } from "node:fs";
 import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { publicUser } from "./public_user";
+import { type DmState, dmConversations } from "./direct_messages";
+import { accountUsers, publicUser } from "./public_user";
 
 /**
  * The social side of the stand-in: the messages list, follows and blocks, followers and visitors,
@@ -36,30 +37,13 @@ interface Personal {
   cpIncoming: { id: string; from: string }[];
 }
 
-interface SocialState {
+export interface SocialState {
   seed: Seed;
   people: Map<string, Personal>;
 }
 
 const readSeed = (): Seed =>
   JSON.parse(readFileSync(new URL("../fixtures/social.json", import.meta.url), "utf8")) as Seed;
-
-/** The accounts feature's users when it runs, by id; an empty map otherwise. */
-function accountUsers(ctx: FeatureContext<SocialState>): Map<string, Json> {
-  const users = new Map<string, Json>();
-  const accounts = obj(ctx.other<unknown>("accounts"));
-  const list = accounts.users;
-  const items = Array.isArray(list)
-    ? list
-    : list instanceof Map
-      ? [...list.values()]
-      : Object.values(obj(list));
-  for (const item of items) {
-    const user = obj(item);
-    if (user.id !== undefined) users.set(String(user.id), user);
-  }
-  return users;
-}
 
 /** A user's full record: the accounts' users first, then the peers seeded here. */
 function fullUser(ctx: FeatureContext<SocialState>, id: string): Json | null {
@@ -129,7 +113,13 @@ export const socialFeature = defineFeature<SocialState>({
           .conversations.filter((c) => c.user !== me && !p.blocked.has(c.user))
           .map((c) => ({ user: findUser(ctx, c.user), last: c.last, at: c.at, unread: c.unread }))
           .filter((c) => c.user !== null);
-        return ok({ conversations, system: seed().system });
+        // Threads started here come first; a seeded conversation with the same peer gives way.
+        const started = dmConversations(ctx.other<DmState>("dm"), me, (id) =>
+          p.blocked.has(id) ? null : findUser(ctx, id),
+        );
+        const startedWith = new Set(started.map((c) => String(obj(c.user).id)));
+        const seeded = conversations.filter((c) => !startedWith.has(String(obj(c.user).id)));
+        return ok({ conversations: [...started, ...seeded], system: seed().system });
       }),
     );
 

@@ -29,6 +29,7 @@ import {
 } from "./models";
 import { Couple } from "./people";
 import { RoomFeed } from "./room_feed";
+import { followingUsers, sendMessage } from "./social_messages";
 
 const MSG_GENERIC = "Something went wrong. Please try again.";
 
@@ -100,6 +101,11 @@ function _ids(list: unknown): Set<string> {
 
 export class Social {
   private constructor() {}
+
+  /** The users I follow, in the server's order; an empty list on a server error. */
+  static followingUsers = followingUsers;
+  /** Sends a text to a peer (shown at once, taken back on a refusal): none, or the text to show. */
+  static sendMessage = sendMessage;
 
   /**
    * An address an image view can load: none for empty text; "http…" and "assets/…" unchanged; any
@@ -389,11 +395,6 @@ export class Social {
       if (error instanceof ApiException) return [];
       throw error;
     }
-  }
-
-  /** The users the signed-in user follows, in the server's order; empty on a server failure. */
-  static async followingUsers(): Promise<User[]> {
-    return Social.people("following");
   }
 
   /**

@@ -6,6 +6,7 @@ export function installDevHooks(): void {
   if (!__DEV_TOOLS__) return;
   void import("./room_hook").then((m) => m.installRoomHook());
   void import("./session_hook").then((m) => m.installSessionHook());
+  void import("./sheet_hook").then((m) => m.installSheetHook());
 }
 
 installDevHooks();
