@@ -18,6 +18,7 @@ import { GameHub } from "./games";
 import { People } from "./people";
 import { PushService } from "./push";
 import { RoomFeed } from "./room_feed";
+import { RoomPeople } from "./room_people";
 
 /** One store with personal data and how it is emptied. */
 export interface PersonalStore {
@@ -35,6 +36,7 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   { name: "GameHub", clear: () => GameHub.instance.reset() },
   { name: "MyBag", clear: () => MyBag.instance.clear() },
   { name: "PushService", clear: () => PushService.instance.forget() },
+  { name: "RoomPeople", clear: () => RoomPeople.instance.clear() },
 ];
 
 /** The longest a room visit may take to end before the stores are cleared regardless. */

@@ -24,6 +24,13 @@ export class RoomPeople extends Observable {
   private readonly _known = new Map<string, User>();
   private readonly _asked = new Set<string>();
 
+  /** Forgets every profile held, for the next account on the phone. */
+  clear(): void {
+    this._known.clear();
+    this._asked.clear();
+    this.notify();
+  }
+
   /** Keeps a person's profile for later lists. */
   remember(user: User): void {
     this._known.set(user.id, user);
