@@ -6,6 +6,7 @@ export default defineConfig({
     // CI shares its machine: a test waits on state, and these caps only end a run that is stuck.
     testTimeout: 30_000,
     hookTimeout: 30_000,
+    expect: { poll: { timeout: 15_000 } },
     projects: [
       {
         extends: true,
