@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { phone, type TestApp } from "./harness";
+import { expectFailure, phone, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -94,6 +94,7 @@ describe("remote animation", () => {
     "%s shows nothing and is done at once, once",
     async (name) => {
       const { context, page } = await open(name);
+      expectFailure(page, { path: "/test-anims/missing", status: 404 });
       await expect.poll(() => counts(page, name)).toEqual({ started: 0, done: 1 });
       await page.clock.runFor(30_000);
       expect(await counts(page, name)).toEqual({ started: 0, done: 1 });

@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { calls, key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
+import { expectFailure, launch, startApp, type TestApp } from "./harness";
 
 let app: TestApp;
 let browser: Browser;
@@ -60,6 +60,7 @@ describe("a locked room with two members", () => {
 
     // A PIN with a letter is refused on the phone and never sent; a wrong one by the stand-in,
     // which closes the entering page; the right one lets A in.
+    expectFailure(a.page, { path: `/api/v1/${ENTER}`, status: 403 });
     await tapLockedRoom(a.page);
     await typePin(a.page, "12a4");
     await expect.poll(() => toastText(a.page)).toBe("Wrong PIN");
