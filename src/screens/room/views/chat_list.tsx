@@ -19,8 +19,8 @@ import { EASE_OUT, injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { StickerArt, StickerPacks } from "../../../ui/sticker_packs";
 import { useSelect, useStore } from "../../../ui/use_store";
-import { RoomController } from "../state/room_controller";
-import { MsgKind, type RoomMsg } from "../state/room_messages";
+import { ROOM_WELCOME, RoomController } from "../state/room_controller";
+import { MsgKind, RoomMsg } from "../state/room_messages";
 import { mentionSpans, showChatInput } from "./chat_input";
 import { roomViewHooks } from "./room_view_hooks";
 import { SeatRoleIcon, seatRole } from "./seat_grid";
@@ -49,6 +49,34 @@ export function bubbleOf(sender: User | null, myId: string, myBubble: string | n
   if (!sender) return null;
   if (sender.id === myId) return myBubble;
   return sender.vip >= 3 ? "orchid" : null;
+}
+
+/**
+ * The text of a system line in the user's language: the room's own lines (its welcome, what the
+ * host changed) are English source texts; a notice the host wrote passes through as written.
+ */
+export function systemText(text: string): string {
+  return text === ROOM_WELCOME
+    ? tr("Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.")
+    : tr(text);
+}
+
+const AUTO_WELCOME = "Welcome to the room!";
+
+/**
+ * A chat line as shown: the host's automatic welcome without a text of the room's own is written
+ * in the user's language; every other line as it was sent.
+ */
+export function shownChat(msg: RoomMsg, hostId: string | undefined): RoomMsg {
+  const mention = msg.mentions[0];
+  if (!mention || msg.user === null || msg.user.id !== hostId) return msg;
+  if (msg.text !== `@${mention.name} ${AUTO_WELCOME}`) return msg;
+  return new RoomMsg({
+    kind: msg.kind,
+    text: `@${mention.name} ${tr("Welcome to the room!")}`,
+    user: msg.user,
+    mentions: msg.mentions,
+  });
 }
 
 /** How a line is drawn. */
@@ -231,7 +259,7 @@ export const ChatLine = memo(function ChatLine({ msg, inStrip, myId, bubble, rol
             overflowWrap: "anywhere",
           }}
         >
-          <span dir="auto">{msg.text}</span>
+          <span dir="auto">{systemText(msg.text)}</span>
         </div>
       );
     case "gift":
@@ -451,7 +479,7 @@ function TalkLine({
                 whiteSpace: "pre-wrap",
               }}
             >
-              <span dir="auto">{mentionSpans(msg, myId)}</span>
+              <span dir="auto">{mentionSpans(shownChat(msg, RoomController.instance.room?.host.id), myId)}</span>
             </div>
           )}
         </div>
