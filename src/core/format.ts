@@ -1,8 +1,17 @@
 /**
- * Number, money and time texts. ASCII digits in every language; only the words of `when` are
- * translated. Non-finite numbers (a broken server value) print as zero rather than throwing.
+ * Number, money, date and time texts. The digits follow the language: Bengali digits in Bengali,
+ * ASCII digits in every other language; the words of `when` and the month of `dateText` are the
+ * language's. Non-finite numbers (a broken server value) print as zero rather than throwing.
  */
-import { tr } from "./i18n";
+import { currentLang, tr } from "./i18n";
+
+const _BENGALI_DIGITS = "০১২৩৪৫৬৭৮৯";
+
+/** `text` with its ASCII digits written as the current language writes digits. */
+export function localDigits(text: string): string {
+  if (currentLang() !== "bn") return text;
+  return text.replace(/[0-9]/g, (d) => _BENGALI_DIGITS[Number(d)]);
+}
 
 /** Rows of `compact`: from `min` on, divide by 10^`exp`, with `fine` decimals below `fineBelow`, else `coarse`. */
 const _rows: ReadonlyArray<{
@@ -34,6 +43,10 @@ function _scaled(q: number, exp: number, decimals: number): string {
 
 /** Short form for balances, prices, counts and scores: 950, 9,999, 12.3K, 1.23M, 25B. */
 export function compact(value: number): string {
+  return localDigits(_compact(value));
+}
+
+function _compact(value: number): string {
   if (!Number.isFinite(value)) return "0";
   const q = Math.abs(value);
   for (const row of _rows) {
@@ -42,7 +55,7 @@ export function compact(value: number): string {
     if (text.includes(".")) text = text.replace(/\.?0+$/, "");
     return `${value < 0 ? "-" : ""}${text}${row.suffix}`;
   }
-  return exact(value);
+  return _exact(value);
 }
 
 /** The same text as `compact`. */
@@ -52,6 +65,10 @@ export function grouped(value: number): string {
 
 /** A whole number with thousands separators: 1,234,567; -1,234.6 gives -1,235. */
 export function exact(value: number): string {
+  return localDigits(_exact(value));
+}
+
+function _exact(value: number): string {
   if (!Number.isFinite(value)) return "0";
   const digits = BigInt(Math.round(Math.abs(value))).toString();
   const withCommas = digits.replace(/\B(?=(\d{3})+$)/g, ",");
@@ -60,8 +77,8 @@ export function exact(value: number): string {
 
 /** A dollar amount: $12, $12.50, $-3.25. */
 export function money(amount: number): string {
-  if (!Number.isFinite(amount)) return "$0";
-  return `$${amount === Math.round(amount) ? _fixed0(amount) : amount.toFixed(2)}`;
+  if (!Number.isFinite(amount)) return localDigits("$0");
+  return localDigits(`$${amount === Math.round(amount) ? _fixed0(amount) : amount.toFixed(2)}`);
 }
 
 function _fixed0(amount: number): string {
@@ -84,7 +101,29 @@ export function when(time: Date | null | undefined): string {
   if (!time || Number.isNaN(time.getTime())) return "";
   const clock = `${_two(time.getHours())}:${_two(time.getMinutes())}`;
   const distance = _dayNumber(new Date()) - _dayNumber(time);
-  if (distance === 0) return `${tr("Today")} ${clock}`;
-  if (distance === 1) return `${tr("Yesterday")} ${clock}`;
-  return `${_two(time.getDate())}/${_two(time.getMonth() + 1)} ${clock}`;
+  if (distance === 0) return `${tr("Today")} ${localDigits(clock)}`;
+  if (distance === 1) return `${tr("Yesterday")} ${localDigits(clock)}`;
+  return localDigits(`${_two(time.getDate())}/${_two(time.getMonth() + 1)} ${clock}`);
+}
+
+/**
+ * A calendar date as the language writes it, with the month's name ("January 1, 2000" in English,
+ * "১ জানুয়ারী, ২০০০" in Bengali); empty for an invalid date. Only for showing: the server takes
+ * dates as year-month-day.
+ */
+export function dateText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return "";
+  const lang = currentLang();
+  let text: string;
+  try {
+    text = new Intl.DateTimeFormat(`${lang}-u-nu-latn`, {
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+    }).format(date);
+  } catch {
+    // A language code the platform's calendar data does not know.
+    text = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "long", year: "numeric" }).format(date);
+  }
+  return localDigits(text);
 }

@@ -5,6 +5,7 @@
  * shell once the user is signed in, so it never navigates away itself; it only closes its sheets.
  */
 import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { dateText } from "../core/format";
 import { languageOf, tr } from "../core/i18n";
 import { Settings } from "../core/settings";
 import { Sfx } from "../core/sound";
@@ -238,8 +239,8 @@ function BirthdayPanel({ birthday, onPicked }: { birthday: Date; onPicked: (date
       >
         <div style={{ display: "flex", alignItems: "center", height: 48, gap: 8 }}>
           <Icon3D name="calendar" size={22} />
-          <span dir="ltr" style={{ ...N.d(15.5, { c: Palette.text }), whiteSpace: "nowrap" }}>
-            {birthdayText(birthday)}
+          <span dir="auto" style={{ ...N.d(15.5, { c: Palette.text }), whiteSpace: "nowrap" }}>
+            {dateText(birthday)}
           </span>
         </div>
       </Panel>

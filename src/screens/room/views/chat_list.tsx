@@ -479,7 +479,9 @@ function TalkLine({
                 whiteSpace: "pre-wrap",
               }}
             >
-              <span dir="auto">{mentionSpans(shownChat(msg, RoomController.instance.room?.host.id), myId)}</span>
+              <span dir="auto">
+                {mentionSpans(shownChat(msg, RoomController.instance.room?.host.id), myId)}
+              </span>
             </div>
           )}
         </div>
