@@ -12,6 +12,7 @@ import {
   bubbleFill,
   bubbleOf,
   ChatList,
+  chatDir,
   EntryStrip,
   easeOut,
   followsNewest,
@@ -75,6 +76,16 @@ describe("line rules", () => {
     ["another user below VIP 3 gets none", "a", 2, null],
   ])("%s", (_, id, vip, want) => {
     expect(bubbleOf(u(id, { vip }), ME_ID, "ruby")).toBe(want);
+  });
+
+  it.each([
+    ["an Arabic line after an English name reads right to left", "@Nadia Rahman مرحبًا بك في الغرفة!", "rtl"],
+    ["an English line keeps its own direction", "@Nadia Rahman Welcome to the room!", "auto"],
+    ["a line of names only keeps its own direction", "@Nadia Rahman ", "auto"],
+  ])("%s", (_, text, dir) => {
+    expect(chatDir(line(MsgKind.chat, text, u("a"), { mentions: [{ id: "n", name: "Nadia Rahman" }] }))).toBe(
+      dir,
+    );
   });
 
   it("fills unknown bubble codes like no bubble", () => {

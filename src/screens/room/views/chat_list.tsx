@@ -21,7 +21,7 @@ import { StickerArt, StickerPacks } from "../../../ui/sticker_packs";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
-import { mentionSpans, showChatInput } from "./chat_input";
+import { mentionParts, mentionSpans, showChatInput } from "./chat_input";
 import { roomViewHooks } from "./room_view_hooks";
 import { SeatRoleIcon, seatRole } from "./seat_grid";
 
@@ -77,6 +77,21 @@ export function shownChat(msg: RoomMsg, hostId: string | undefined): RoomMsg {
     user: msg.user,
     mentions: msg.mentions,
   });
+}
+
+/**
+ * The direction of a chat line: set by its words, not by the names it mentions first, so an
+ * Arabic line that starts with "@Nadia" still reads right to left; any other line finds its own.
+ */
+export function chatDir(msg: RoomMsg): "rtl" | "auto" {
+  const words = mentionParts(msg.text, msg.mentions)
+    .filter((p) => p.mention === null)
+    .map((p) => p.text)
+    .join("");
+  const first = words.match(/\p{L}/u)?.[0] ?? "";
+  return /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u.test(first)
+    ? "rtl"
+    : "auto";
 }
 
 /** How a line is drawn. */
@@ -205,7 +220,8 @@ export function ChatList() {
         height: "100%",
         overflowY: "auto",
         boxSizing: "border-box",
-        padding: "10px 10px 4px 10px",
+        // The top leaves room for the entry strip's line, which floats over the list's first line.
+        padding: "28px 10px 4px 10px",
         maskImage: "linear-gradient(180deg, transparent 0, #000 12%)",
         WebkitMaskImage: "linear-gradient(180deg, transparent 0, #000 12%)",
       }}
@@ -405,6 +421,7 @@ function TalkLine({
   const mine = sender !== null && sender.id === myId;
   const look = lineLook(msg.kind);
   const mentionsMe = look === "chat" && msg.mentionsUser(myId);
+  const shown = shownChat(msg, RoomController.instance.room?.host.id);
   return (
     <div data-line={look} style={{ display: "flex", alignItems: "flex-start", gap: 7, marginBottom: 8 }}>
       <Press
@@ -479,9 +496,7 @@ function TalkLine({
                 whiteSpace: "pre-wrap",
               }}
             >
-              <span dir="auto">
-                {mentionSpans(shownChat(msg, RoomController.instance.room?.host.id), myId)}
-              </span>
+              <span dir={chatDir(shown)}>{mentionSpans(shown, myId)}</span>
             </div>
           )}
         </div>
