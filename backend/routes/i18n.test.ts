@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Backend } from "../server";
 import { bn } from "../../src/core/i18n/bn";
+import { Backend } from "../server";
 import { i18nFeature } from "./i18n";
 
 let backend: Backend;
@@ -41,6 +41,8 @@ describe("the Arabic pack", () => {
     const strings = ar.data.strings;
     const placeholders = (s: string) => [...s.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
     expect(Object.keys(bn).filter((en) => !Object.hasOwn(strings, en))).toEqual([]);
-    expect(Object.keys(bn).filter((en) => placeholders(en).join() !== placeholders(strings[en]).join())).toEqual([]);
+    expect(
+      Object.keys(bn).filter((en) => placeholders(en).join() !== placeholders(strings[en]).join()),
+    ).toEqual([]);
   });
 });
