@@ -52,6 +52,7 @@ const onlineCount = (page: Page) => key(page, "room-online-count").textContent()
 const seat = (page: Page, i: number) => key(page, `seat-${i}`);
 
 describe("a locked room with two members", () => {
+  // Two phones and the voice relay on one machine: on a busy one the whole visit takes minutes.
   it("goes from the PIN through seats, voice and chat to a minimized, restored and left room", async () => {
     const [a, b] = await Promise.all([
       member((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
@@ -132,5 +133,5 @@ describe("a locked room with two members", () => {
     await key(b.page, "shell").waitFor();
 
     await Promise.all([a.context.close(), b.context.close()]);
-  }, 90_000);
+  }, 180_000);
 });

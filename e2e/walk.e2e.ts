@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bn } from "../src/core/i18n/bn";
-import { key, passSplash } from "./app_steps";
+import { key, SPLASH_MS } from "./app_steps";
 import { phone, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
@@ -92,13 +92,13 @@ describe("a new user's walk through the app", () => {
       await page.clock.install();
       await page.goto(app.origin);
 
+      // The clock runs on with real time: on a busy machine the splash may be over by the time
+      // its picture is taken, so the hand-over is not waited for a second time.
       await key(page, "splash").waitFor();
-      await expect
-        .poll(() => page.evaluate(() => document.documentElement.dir))
-        .toBe(lang === "ar" ? "rtl" : "ltr");
       await page.screenshot({ path: `${SHOTS}/${lang}-splash.png` });
-      await passSplash(page);
-      await key(page, "login").waitFor();
+      await page.clock.fastForward(SPLASH_MS);
+      await key(page, "login").waitFor(WAIT);
+      expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === "ar" ? "rtl" : "ltr");
       await step(page, lang, "login");
 
       await key(page, "guest-login").click();
