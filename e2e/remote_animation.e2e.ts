@@ -93,8 +93,10 @@ describe("remote animation", () => {
   it.each(["anim-missing", "anim-unknown", "anim-hostile"])(
     "%s shows nothing and is done at once, once",
     async (name) => {
-      const { context, page } = await open(name);
-      expectFailure(page, { path: "/test-anims/missing", status: 404 });
+      // Declared before the page loads: the missing file is asked for at once.
+      const { context, page } = await open(name, async (p) =>
+        expectFailure(p, { path: "/test-anims/missing", status: 404 }),
+      );
       await expect.poll(() => counts(page, name)).toEqual({ started: 0, done: 1 });
       await page.clock.runFor(30_000);
       expect(await counts(page, name)).toEqual({ started: 0, done: 1 });
