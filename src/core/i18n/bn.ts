@@ -199,6 +199,7 @@ export const bn: Readonly<Record<string, string>> = {
     "Dozi-তে স্বাগতম! সদয় ও শ্রদ্ধাশীল থাকুন। রুমের নিয়ম সবার জন্য প্রযোজ্য।",
   "joined the room": "রুমে যোগ দিয়েছেন",
   "Welcome to the room!": "রুমে স্বাগতম!",
+  "Welcome! Be kind, have fun, and enjoy the music.": "স্বাগতম! সদয় থাকুন, মজা করুন আর গান উপভোগ করুন।",
   "{n} · On mic": "{n} · মাইকে",
   "All guest mics were muted": "অতিথিদের সব মাইক মিউট করা হয়েছে",
   "All guest mics were unmuted": "অতিথিদের সব মাইক চালু করা হয়েছে",
