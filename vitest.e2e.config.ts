@@ -3,6 +3,7 @@ import { defineConfig } from "vitest/config";
 export default defineConfig({
   test: {
     include: ["e2e/**/*.e2e.ts"],
+    setupFiles: ["e2e/setup.ts"],
     environment: "node",
     // CI shares its machine: every wait is on state, and these caps only end a run that is stuck.
     testTimeout: 180_000,

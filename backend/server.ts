@@ -3,6 +3,7 @@ import { existsSync, readFileSync, statSync } from "node:fs";
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { extname, join, normalize, resolve } from "node:path";
+import { fileURLToPath } from "node:url";
 import { CORS_HEADERS, obj, type Reply, type Req, Router, readBody, send } from "./http";
 import type { Feature, FeatureContext } from "./state";
 
@@ -50,6 +51,9 @@ export interface BackendOptions {
   features: Feature<unknown>[];
   quiet?: boolean;
 }
+
+/** The stand-in's placeholder media, served below "/media/". */
+const MEDIA_DIR = fileURLToPath(new URL("./media/", import.meta.url));
 
 const MIME: Record<string, string> = {
   ".html": "text/html; charset=utf-8",
@@ -352,14 +356,21 @@ export class Backend {
   }
 
   private serveStatic(pathname: string, res: ServerResponse): void {
+    // The web origin's media (gift and ride animations, item pictures) are our placeholders.
+    if (pathname.startsWith("/media/"))
+      return this.serveFile(MEDIA_DIR, pathname.slice("/media".length), res);
     const dir = this.options.staticDir;
     if (!dir) return send(res, 404, "not found", "text/plain");
-    const root = resolve(dir);
+    this.serveFile(resolve(dir), pathname, res, true);
+  }
+
+  /** Serves a file below `root`; with `app`, a path without extension gets the app's index.html. */
+  private serveFile(root: string, pathname: string, res: ServerResponse, app = false): void {
     // normalize() folds "..", and the prefix check keeps every read inside the served folder.
     let file = resolve(join(root, normalize(pathname)));
     if (!file.startsWith(root)) return send(res, 403, "forbidden", "text/plain");
     if (!existsSync(file) || statSync(file).isDirectory()) {
-      if (extname(pathname)) return send(res, 404, "not found", "text/plain");
+      if (!app || extname(pathname)) return send(res, 404, "not found", "text/plain");
       file = join(root, "index.html");
     }
     send(res, 200, readFileSync(file), MIME[extname(file)] ?? "application/octet-stream");

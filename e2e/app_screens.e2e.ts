@@ -35,9 +35,10 @@ async function shownTab(page: Page): Promise<number | null> {
 describe("splash and login", () => {
   it("shows the splash until 1.9 s, then the login screen", async () => {
     const { context, page } = await phone(browser);
-    const start = Date.now();
-    await page.clock.install({ time: start });
-    await page.clock.pauseAt(start);
+    // The installed clock runs on until it is paused, so it is paused a little ahead: pausing at
+    // the install time fails when the machine is busy and that moment has passed.
+    await page.clock.install();
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.goto(app.origin);
     await key(page, "splash").waitFor();
 

@@ -58,7 +58,64 @@ export async function launch(): Promise<Browser> {
   });
 }
 
-/** A phone-sized page (412×915) in a fresh context. */
+/** A failed request a test provokes on purpose: its address holds `path`, with `status` if given. */
+export interface ExpectedFailure {
+  path: string;
+  status?: number;
+}
+
+interface Watch {
+  page: Page;
+  expected: ExpectedFailure[];
+  problems: string[];
+}
+
+/** Every page opened through `phone` since the last `takeProblems`. */
+let _watches: Watch[] = [];
+
+/**
+ * Records what must fail a run: an uncaught page error, a console error and a request that failed
+ * (an answer of 400 or more, or no answer at all) unless the test declared it expected.
+ */
+function watch(page: Page): void {
+  const w: Watch = { page, expected: [], problems: [] };
+  _watches.push(w);
+  page.on("pageerror", (error) => w.problems.push(`page error: ${error.message}`));
+  page.on("console", (message) => {
+    // The browser's own line for an answer of 400 or more; the answer itself is judged below.
+    if (message.type() !== "error" || message.text().startsWith("Failed to load resource")) return;
+    w.problems.push(`console error: ${message.text()}`);
+  });
+  const expected = (url: string, status?: number) =>
+    w.expected.some((e) => url.includes(e.path) && (e.status === undefined || e.status === status));
+  page.on("response", (response) => {
+    const status = response.status();
+    if (status >= 400 && !expected(response.url(), status))
+      w.problems.push(`failed request: ${response.request().method()} ${response.url()} → ${status}`);
+  });
+  page.on("requestfailed", (request) => {
+    const reason = request.failure()?.errorText ?? "";
+    // Aborted requests are the page's own doing (a navigation, a cancelled fetch, a closed player).
+    if (reason.includes("ERR_ABORTED") || expected(request.url())) return;
+    w.problems.push(`failed request: ${request.method()} ${request.url()} (${reason})`);
+  });
+}
+
+/** Declares a failed request that `page` is meant to meet, so that it does not fail the run. */
+export function expectFailure(page: Page, failure: ExpectedFailure): void {
+  const w = _watches.find((x) => x.page === page);
+  if (!w) throw new Error("expectFailure: the page was not opened through phone()");
+  w.expected.push(failure);
+}
+
+/** The problems met since the last call, and a fresh start; pages that closed are let go. */
+export function takeProblems(): string[] {
+  const problems = _watches.flatMap((w) => w.problems.splice(0));
+  _watches = _watches.filter((w) => !w.page.isClosed());
+  return problems;
+}
+
+/** A phone-sized page (412×915) in a fresh context, watched for errors and failed requests. */
 export async function phone(
   browser: Browser,
   options: { locale?: string } = {},
@@ -70,5 +127,6 @@ export async function phone(
     hasTouch: true,
   });
   const page = await context.newPage();
+  watch(page);
   return { context, page };
 }

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { phone, type TestApp } from "./harness";
+import { expectFailure, phone, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -49,7 +49,7 @@ const banners = [
   {
     title: "Gaan Bangla live",
     sub: "Tonight's songs",
-    image: "https://dozi.example/b1.jpg",
+    image: "assets/rooms/music.webp",
     link: "dozi://room/20001",
   },
   {
@@ -102,6 +102,9 @@ describe("home", () => {
 
   it("says an unknown room's banner is not open", async () => {
     const page = await home({ banners });
+    // The app asks for the room and, to tell who hosts it, its owner; both are gone.
+    for (const path of ["/api/v1/rooms/777777", "/api/v1/users/777777"])
+      expectFailure(page, { path, status: 404 });
     await page.locator("[data-key=banner-1]").click();
     await page.getByText("This room is not open right now").waitFor();
     expect(app.log("rooms/777777").length).toBeGreaterThan(0);

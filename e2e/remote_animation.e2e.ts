@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { phone, type TestApp } from "./harness";
+import { expectFailure, phone, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -93,7 +93,10 @@ describe("remote animation", () => {
   it.each(["anim-missing", "anim-unknown", "anim-hostile"])(
     "%s shows nothing and is done at once, once",
     async (name) => {
-      const { context, page } = await open(name);
+      // Declared before the page loads: the missing file is asked for at once.
+      const { context, page } = await open(name, async (p) =>
+        expectFailure(p, { path: "/test-anims/missing", status: 404 }),
+      );
       await expect.poll(() => counts(page, name)).toEqual({ started: 0, done: 1 });
       await page.clock.runFor(30_000);
       expect(await counts(page, name)).toEqual({ started: 0, done: 1 });

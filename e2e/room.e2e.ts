@@ -1,7 +1,7 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { calls, key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
+import { expectFailure, launch, startApp, type TestApp } from "./harness";
 
 let app: TestApp;
 let browser: Browser;
@@ -52,6 +52,7 @@ const onlineCount = (page: Page) => key(page, "room-online-count").textContent()
 const seat = (page: Page, i: number) => key(page, `seat-${i}`);
 
 describe("a locked room with two members", () => {
+  // Two phones and the voice relay on one machine: on a busy one the whole visit takes minutes.
   it("goes from the PIN through seats, voice and chat to a minimized, restored and left room", async () => {
     const [a, b] = await Promise.all([
       member((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
@@ -60,6 +61,7 @@ describe("a locked room with two members", () => {
 
     // A PIN with a letter is refused on the phone and never sent; a wrong one by the stand-in,
     // which closes the entering page; the right one lets A in.
+    expectFailure(a.page, { path: `/api/v1/${ENTER}`, status: 403 });
     await tapLockedRoom(a.page);
     await typePin(a.page, "12a4");
     await expect.poll(() => toastText(a.page)).toBe("Wrong PIN");
@@ -131,5 +133,5 @@ describe("a locked room with two members", () => {
     await key(b.page, "shell").waitFor();
 
     await Promise.all([a.context.close(), b.context.close()]);
-  }, 90_000);
+  }, 180_000);
 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, passSplash, setConfig, signInAsGuest, toastText } from "./app_steps";
-import type { TestApp } from "./harness";
+import { expectFailure, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -88,6 +88,7 @@ describe("guest sign-in and sync", () => {
     expect(signedIn.sealed).toContain("v:token");
     expect(signedIn.local.join("\n")).not.toContain(token);
 
+    expectFailure(page, { path: "/api/v1/me", status: 401 });
     app.script({
       method: "GET",
       path: "me",

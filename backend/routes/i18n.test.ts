@@ -1,4 +1,5 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { bn } from "../../src/core/i18n/bn";
 import { Backend } from "../server";
 import { i18nFeature } from "./i18n";
 
@@ -31,5 +32,17 @@ describe("GET i18n/{code}", () => {
     expect(await getPack("hi")).toEqual({ ok: true, data: { strings: { Language: "भाषा" } } });
     await fetch(`${origin}/__test/reset`, { method: "POST" });
     expect(await getPack("hi")).toEqual({ ok: true, data: { strings: {} } });
+  });
+});
+
+describe("the Arabic pack", () => {
+  it("translates every text the app's built-in table has, keeping its placeholders", async () => {
+    const ar = (await getPack("ar")) as { data: { strings: Record<string, string> } };
+    const strings = ar.data.strings;
+    const placeholders = (s: string) => [...s.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
+    expect(Object.keys(bn).filter((en) => !Object.hasOwn(strings, en))).toEqual([]);
+    expect(
+      Object.keys(bn).filter((en) => placeholders(en).join() !== placeholders(strings[en]).join()),
+    ).toEqual([]);
   });
 });

@@ -283,12 +283,46 @@ function once(ctx: Ctx, req: Req, userId: string, work: () => Reply): Reply {
   return reply;
 }
 
+/**
+ * The user's own room, made on first use: a room's id is its owner's id, so every user has one,
+ * whether it is first asked for through "rooms/mine" or entered by its id.
+ */
+function ownRoom(ctx: Ctx, userId: string): RoomRec {
+  let room = ctx.state.rooms.get(userId);
+  if (!room) {
+    const host = memberRecord(ctx, userId);
+    room = fresh({
+      id: userId,
+      title: `${String(host.name)}'s room`,
+      host,
+      cover: "",
+      country: typeof host.country === "string" ? host.country : "BD",
+      online: 0,
+      heat: 0,
+      tag: "Chat",
+      seats: 8,
+      notice: "",
+      mic_mode: "free",
+      theme: "stage",
+      seat_skin: "basic",
+      welcome_msg: "",
+      auto_welcome: true,
+      chat_disabled: false,
+      wallpaper: null,
+      pin: "",
+    });
+    ctx.state.rooms.set(room.id, room);
+  }
+  return room;
+}
+
 type RoomHandler = (req: Req, userId: string, room: RoomRec) => Reply;
 
 function inRoom(ctx: Ctx, handler: RoomHandler): (req: Req) => Reply {
   return (req) => {
     if (!req.userId) return unauthorized();
-    const room = ctx.state.rooms.get(req.params.id);
+    const id = req.params.id;
+    const room = id === req.userId ? ownRoom(ctx, id) : ctx.state.rooms.get(id);
     if (!room) return fail(404, "no_room", "This room does not exist");
     return handler(req, req.userId, room);
   };
@@ -311,32 +345,7 @@ export const roomsFeature = defineFeature<RoomsState>({
 
     router.post("rooms/mine", (req) => {
       if (!req.userId) return unauthorized();
-      let room = ctx.state.rooms.get(req.userId);
-      if (!room) {
-        const host = memberRecord(ctx, req.userId);
-        room = fresh({
-          id: req.userId,
-          title: `${String(host.name)}'s room`,
-          host,
-          cover: "",
-          country: typeof host.country === "string" ? host.country : "BD",
-          online: 0,
-          heat: 0,
-          tag: "Chat",
-          seats: 8,
-          notice: "",
-          mic_mode: "free",
-          theme: "stage",
-          seat_skin: "basic",
-          welcome_msg: "",
-          auto_welcome: true,
-          chat_disabled: false,
-          wallpaper: null,
-          pin: "",
-        });
-        ctx.state.rooms.set(room.id, room);
-      }
-      return ok(publicRoom(room));
+      return ok(publicRoom(ownRoom(ctx, req.userId)));
     });
 
     router.get(

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { compact, exact, grouped, money, when } from "./format";
+import { compact, dateText, exact, grouped, money, when } from "./format";
 import { Settings } from "./settings";
 
 describe("compact", () => {
@@ -102,10 +102,31 @@ describe("when", () => {
     Settings.instance.setLang("bn");
     expect(when(new Date(2024, 4, 10, 9, 5))).toBe("আজ 09:05");
     expect(when(new Date(2024, 4, 9, 23, 40))).toBe("গতকাল 23:40");
+    expect(when(new Date(2024, 2, 3, 14, 7))).toBe("03/03 14:07");
   });
 
   it("counts calendar days across the new year", () => {
     vi.setSystemTime(new Date(2025, 0, 1, 0, 10));
     expect(when(new Date(2024, 11, 31, 23, 59))).toBe("Yesterday 23:59");
+  });
+});
+
+describe("in the language's words, with ASCII digits", () => {
+  beforeEach(() => Settings.setInstance(new Settings()));
+  afterEach(() => Settings.resetForTests());
+
+  it.each<[string, string, () => string]>([
+    ["en", "12.3K", () => compact(12_345)],
+    ["bn", "12.3K", () => compact(12_345)],
+    ["bn", "1,234,567", () => exact(1_234_567)],
+    ["bn", "$12.50", () => money(12.5)],
+    ["hi", "1,500", () => grouped(1_500)],
+    ["en", "January 1, 2000", () => dateText(new Date(2000, 0, 1))],
+    ["bn", "1 জানুয়ারি, 2000", () => dateText(new Date(2000, 0, 1))],
+    ["ar", "1 يناير 2000", () => dateText(new Date(2000, 0, 1))],
+    ["bn", "", () => dateText(new Date(Number.NaN))],
+  ])("in %j writes %j", (lang, want, format) => {
+    Settings.instance.setLang(lang);
+    expect(format()).toBe(want);
   });
 });

@@ -1,8 +1,10 @@
 /**
- * Number, money and time texts. ASCII digits in every language; only the words of `when` are
- * translated. Non-finite numbers (a broken server value) print as zero rather than throwing.
+ * Number, money, date and time texts. The digits are ASCII in every language (numbers that are part
+ * of a fixed text are written in the translation itself); the words of `when` and the month of
+ * `dateText` are the language's. Non-finite numbers (a broken server value) print as zero rather
+ * than throwing.
  */
-import { tr } from "./i18n";
+import { currentLang, tr } from "./i18n";
 
 /** Rows of `compact`: from `min` on, divide by 10^`exp`, with `fine` decimals below `fineBelow`, else `coarse`. */
 const _rows: ReadonlyArray<{
@@ -34,6 +36,10 @@ function _scaled(q: number, exp: number, decimals: number): string {
 
 /** Short form for balances, prices, counts and scores: 950, 9,999, 12.3K, 1.23M, 25B. */
 export function compact(value: number): string {
+  return _compact(value);
+}
+
+function _compact(value: number): string {
   if (!Number.isFinite(value)) return "0";
   const q = Math.abs(value);
   for (const row of _rows) {
@@ -42,7 +48,7 @@ export function compact(value: number): string {
     if (text.includes(".")) text = text.replace(/\.?0+$/, "");
     return `${value < 0 ? "-" : ""}${text}${row.suffix}`;
   }
-  return exact(value);
+  return _exact(value);
 }
 
 /** The same text as `compact`. */
@@ -52,6 +58,10 @@ export function grouped(value: number): string {
 
 /** A whole number with thousands separators: 1,234,567; -1,234.6 gives -1,235. */
 export function exact(value: number): string {
+  return _exact(value);
+}
+
+function _exact(value: number): string {
   if (!Number.isFinite(value)) return "0";
   const digits = BigInt(Math.round(Math.abs(value))).toString();
   const withCommas = digits.replace(/\B(?=(\d{3})+$)/g, ",");
@@ -87,4 +97,26 @@ export function when(time: Date | null | undefined): string {
   if (distance === 0) return `${tr("Today")} ${clock}`;
   if (distance === 1) return `${tr("Yesterday")} ${clock}`;
   return `${_two(time.getDate())}/${_two(time.getMonth() + 1)} ${clock}`;
+}
+
+/**
+ * A calendar date as the language writes it, with the month's name ("January 1, 2000" in English,
+ * "1 জানুয়ারি, 2000" in Bengali); empty for an invalid date. Only for showing: the server takes
+ * dates as year-month-day.
+ */
+export function dateText(date: Date): string {
+  if (Number.isNaN(date.getTime())) return "";
+  const lang = currentLang();
+  let text: string;
+  try {
+    text = new Intl.DateTimeFormat(`${lang}-u-nu-latn`, {
+      day: "numeric",
+      month: "long",
+      year: "numeric",
+    }).format(date);
+  } catch {
+    // A language code the platform's calendar data does not know.
+    text = new Intl.DateTimeFormat("en-GB", { day: "numeric", month: "long", year: "numeric" }).format(date);
+  }
+  return text;
 }

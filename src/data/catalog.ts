@@ -183,6 +183,8 @@ export class Catalog extends Observable {
   static readonly builtInRides = BUILT_IN_RIDES;
   static readonly builtInBubbles = BUILT_IN_BUBBLES;
   static readonly builtInThemes = BUILT_IN_THEMES;
+  /** The entry videos of the VIP levels, bundled with the app. */
+  static readonly vipEntryVideos: readonly string[] = VIP_ENTRY_VIDEOS;
 
   /** The gifts, in the server's order. */
   gifts: readonly Gift[] = BUILT_IN_GIFTS;

@@ -208,7 +208,7 @@ describe("the guest sheet", () => {
   it("sends the defaults and the name as typed, then closes", async () => {
     const signIn = vi.spyOn(live, "signInGuest").mockResolvedValue();
     tap("guest-login");
-    expect(label("guest-birthday")).toBe("2000-01-01");
+    expect(label("guest-birthday")).toBe("January 1, 2000");
     type("guest-name", "  Rahim ");
     tap("guest-enter");
     await flush();

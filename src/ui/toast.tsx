@@ -112,6 +112,9 @@ function _ToastView({ text, icon }: { text: string; icon: string }) {
             marginInlineStart: 8,
             minWidth: 0,
             overflowWrap: "anywhere",
+            // A server's English message in a right-to-left screen keeps its full stop at its end;
+            // not dir="auto", which would turn the margin above to the text's own side.
+            unicodeBidi: "plaintext",
           }}
         >
           {text}

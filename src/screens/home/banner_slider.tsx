@@ -320,8 +320,11 @@ function _Page({ slide, index, onTap }: { slide: Slide; index: number; onTap: ()
               </div>
             )}
             <div style={{ position: "absolute", top: 16, insetInlineStart: 16, insetInlineEnd: 130 }}>
-              <GoldText text={tr(slide.title)} size={19} weight={800} maxLines={1} />
+              <div dir="auto">
+                <GoldText text={tr(slide.title)} size={19} weight={800} maxLines={1} />
+              </div>
               <div
+                dir="auto"
                 style={{
                   ...N.b(12.5, { c: 0xffdfe3ff, h: 1.3 }),
                   marginTop: 4,

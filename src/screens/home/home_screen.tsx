@@ -355,7 +355,9 @@ export function MineTab({ onOpen }: { onOpen: () => void }) {
           <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
             <FramedAvatar user={AppState.instance.me.user} size={52} />
             <div style={{ flex: 1, minWidth: 0 }}>
-              <GoldText text={mine.title} size={18} maxLines={1} />
+              <div dir="auto">
+                <GoldText text={mine.title} size={18} maxLines={1} />
+              </div>
               <div style={{ ...N.b(12.5, { c: 0xffc3c9ee }), marginTop: 3 }}>
                 {tr("Your room is ready. Open it and invite friends.")}
               </div>

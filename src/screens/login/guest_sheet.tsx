@@ -1,5 +1,6 @@
 /** The guest sheet: a name, a gender and a birthday (18 or older), then one guest sign-in. */
 import { useRef, useState } from "react";
+import { dateText } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
 import { css, N, Palette } from "../../core/theme";
@@ -47,8 +48,8 @@ function BirthdayPanel({ birthday, onPicked }: { birthday: Date; onPicked: (date
       >
         <div style={{ display: "flex", alignItems: "center", height: 48, gap: 8 }}>
           <Icon3D name="calendar" size={22} />
-          <span dir="ltr" style={{ ...N.d(15.5, { c: Palette.text }), whiteSpace: "nowrap" }}>
-            {birthdayText(birthday)}
+          <span dir="auto" style={{ ...N.d(15.5, { c: Palette.text }), whiteSpace: "nowrap" }}>
+            {dateText(birthday)}
           </span>
         </div>
       </Panel>

@@ -201,8 +201,30 @@ describe("receipt: who may send what", () => {
     receive({ ...body(u), from });
     vi.advanceTimersByTime(1000);
     expect(handler().mock.calls.length > 0).toBe(ok);
-    // Every message with a sender counts as news from him, accepted or not.
-    expect(link.lastSeen.get(from)).toBe(Date.now() - 1000);
+    // Every message with a sender counts as news from him, accepted or not, but for his own
+    // goodbye, after which he is heard from no more.
+    const goodbye = body(u).t === "bye" && ok;
+    expect(link.lastSeen.get(from)).toBe(goodbye ? undefined : Date.now() - 1000);
+  });
+});
+
+describe("a member's goodbye", () => {
+  /** Freshness as the room link judges it: heard from within 25 s. */
+  const fresh = (id: string) => {
+    const at = link.lastSeen.get(id);
+    return at !== undefined && Date.now() - at < 25_000;
+  };
+  const onlineIds = () => c.online.map((u) => u.id);
+
+  it("outlasts a server state that still lists him only until the next one", () => {
+    receive({ t: "hello", u: profile(MEMBER), from: MEMBER });
+    receive({ t: "bye", u: profile(MEMBER), from: MEMBER });
+    expect(onlineIds()).not.toContain(MEMBER);
+    // Asked for before his leave reached the server.
+    c.applyServerState(new Map(), [new User(profile(MEMBER))], null, fresh);
+    vi.advanceTimersByTime(8_000);
+    c.applyServerState(new Map(), [], null, fresh);
+    expect(onlineIds()).not.toContain(MEMBER);
   });
 });
 

@@ -260,7 +260,12 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       slot("board.hub")?.onMessage(msg.message);
       return;
     case "bye":
-      if (_fromSender(msg.user, from)) ctl.someoneLeft(msg.user.id);
+      if (!_fromSender(msg.user, from)) return;
+      // A goodbye is no sign of life: kept as heard, the member would outlive a server state
+      // still listing him (one asked for before his leave reached the server) for the whole
+      // freshness window.
+      live.lastSeen.delete(from);
+      ctl.someoneLeft(msg.user.id);
       return;
     case "seat":
       _seat(live, from, msg);

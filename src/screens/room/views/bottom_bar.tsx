@@ -245,7 +245,8 @@ export function GiftButton({ onTap }: { onTap: () => void }) {
   return (
     <Press onTap={onTap} depth={3} label={tr("Gifts")} data-key="room-gift" style={{ flex: "none" }}>
       <div
-        style={{ position: "relative", width: 48, height: 50, contain: "layout paint", overflow: "visible" }}
+        // Layout containment only: paint containment would clip the glow's shadow to a square.
+        style={{ position: "relative", width: 48, height: 50, contain: "layout", overflow: "visible" }}
       >
         <span
           ref={glowRef}

@@ -96,6 +96,8 @@ export function mentionSpans(msg: RoomMsg, myId: string = AppState.instance.me.u
       <span
         // biome-ignore lint/suspicious/noArrayIndexKey: as above.
         key={i}
+        // Its own direction, so "@Nadia" stays one piece inside a right-to-left line.
+        dir="auto"
         data-mention={part.mention.id}
         style={{ fontWeight: 800, color: css(part.mention.id === myId ? GOLD : MENTION_BLUE) }}
       >

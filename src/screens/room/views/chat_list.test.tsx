@@ -6,12 +6,13 @@ import { AppState } from "../../../data/app_state";
 import { Room, User } from "../../../data/models";
 import { FrameTier } from "../../../data/models/user";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
-import { RoomController } from "../state/room_controller";
+import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
 import {
   bubbleFill,
   bubbleOf,
   ChatList,
+  chatDir,
   EntryStrip,
   FrameBatch,
   followsNewest,
@@ -19,6 +20,8 @@ import {
   LINE_WINDOW,
   lineLook,
   newestEntry,
+  shownChat,
+  systemText,
 } from "./chat_list";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -48,12 +51,43 @@ afterEach(() => {
 });
 
 describe("line rules", () => {
+  describe("in Bengali", () => {
+    beforeEach(() => Settings.instance.setLang("bn"));
+    const welcome = (text: string, author: string, name = "Rafi") =>
+      line(MsgKind.chat, `@${name} ${text}`, u(author), { mentions: [{ id: "a", name }] });
+
+    it("shows the room's own welcome translated and a notice as sent", () => {
+      expect(systemText(ROOM_WELCOME)).not.toBe(ROOM_WELCOME);
+      expect(systemText("Be nice")).toBe("Be nice");
+    });
+
+    it.each([
+      ["the host's built-in welcome is translated", "Welcome to the room!", "host", "@Rafi রুমে স্বাগতম!"],
+      ["the host's own welcome text stays", "Hello friend", "host", "@Rafi Hello friend"],
+      ["someone else's line stays", "Welcome to the room!", "b", "@Rafi Welcome to the room!"],
+    ])("%s", (_, text, author, want) => {
+      const shown = shownChat(welcome(text, author), "host");
+      expect(shown.text).toBe(want);
+      expect(shown.mentions).toEqual([{ id: "a", name: "Rafi" }]);
+    });
+  });
+
   it.each([
     ["my own line wears my bubble", ME_ID, 0, "ruby"],
     ["another user from VIP 3 gets orchid", "a", 3, "orchid"],
     ["another user below VIP 3 gets none", "a", 2, null],
   ])("%s", (_, id, vip, want) => {
     expect(bubbleOf(u(id, { vip }), ME_ID, "ruby")).toBe(want);
+  });
+
+  it.each([
+    ["an Arabic line after an English name reads right to left", "@Nadia Rahman مرحبًا بك في الغرفة!", "rtl"],
+    ["an English line keeps its own direction", "@Nadia Rahman Welcome to the room!", "auto"],
+    ["a line of names only keeps its own direction", "@Nadia Rahman ", "auto"],
+  ])("%s", (_, text, dir) => {
+    expect(chatDir(line(MsgKind.chat, text, u("a"), { mentions: [{ id: "n", name: "Nadia Rahman" }] }))).toBe(
+      dir,
+    );
   });
 
   it("fills unknown bubble codes like no bubble", () => {

@@ -24,9 +24,9 @@ import { Press } from "../../../ui/kit/press";
 import { StickerArt } from "../../../ui/sticker_art";
 import { StickerPacks } from "../../../ui/sticker_packs";
 import { useSelect, useStore } from "../../../ui/use_store";
-import { RoomController } from "../state/room_controller";
-import { MsgKind, type RoomMsg } from "../state/room_messages";
-import { mentionSpans, showChatInput } from "./chat_input";
+import { ROOM_WELCOME, RoomController } from "../state/room_controller";
+import { MsgKind, RoomMsg } from "../state/room_messages";
+import { mentionParts, mentionSpans, showChatInput } from "./chat_input";
 import { SeatRoleIcon, seatRole } from "./seat_grid";
 
 const PALE_GOLD = 0xfffff1a8;
@@ -55,6 +55,49 @@ export function bubbleOf(sender: User | null, myId: string, myBubble: string | n
   if (!sender) return null;
   if (sender.id === myId) return myBubble;
   return sender.vip >= 3 ? "orchid" : null;
+}
+
+/**
+ * The text of a system line in the user's language: the room's own lines (its welcome, what the
+ * host changed) are English source texts; a notice the host wrote passes through as written.
+ */
+export function systemText(text: string): string {
+  return text === ROOM_WELCOME
+    ? tr("Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.")
+    : tr(text);
+}
+
+const AUTO_WELCOME = "Welcome to the room!";
+
+/**
+ * A chat line as shown: the host's automatic welcome without a text of the room's own is written
+ * in the user's language; every other line as it was sent.
+ */
+export function shownChat(msg: RoomMsg, hostId: string | undefined): RoomMsg {
+  const mention = msg.mentions[0];
+  if (!mention || msg.user === null || msg.user.id !== hostId) return msg;
+  if (msg.text !== `@${mention.name} ${AUTO_WELCOME}`) return msg;
+  return new RoomMsg({
+    kind: msg.kind,
+    text: `@${mention.name} ${tr("Welcome to the room!")}`,
+    user: msg.user,
+    mentions: msg.mentions,
+  });
+}
+
+/**
+ * The direction of a chat line: set by its words, not by the names it mentions first, so an
+ * Arabic line that starts with "@Nadia" still reads right to left; any other line finds its own.
+ */
+export function chatDir(msg: RoomMsg): "rtl" | "auto" {
+  const words = mentionParts(msg.text, msg.mentions)
+    .filter((p) => p.mention === null)
+    .map((p) => p.text)
+    .join("");
+  const first = words.match(/\p{L}/u)?.[0] ?? "";
+  return /[\p{Script=Arabic}\p{Script=Hebrew}\p{Script=Syriac}\p{Script=Thaana}]/u.test(first)
+    ? "rtl"
+    : "auto";
 }
 
 /** How a line is drawn. */
@@ -182,7 +225,8 @@ injectCss(
       height: "100%",
       overflowY: "auto",
       boxSizing: "border-box",
-      padding: "10px 10px 4px 10px",
+      // The top leaves room for the entry strip's line, which floats over the list's first line.
+      padding: "28px 10px 4px 10px",
       scrollbarWidth: "none",
       overscrollBehavior: "contain",
     }),
@@ -378,7 +422,7 @@ export const ChatLine = memo(function ChatLine({ msg, inStrip, myId, bubble, rol
     case "system":
       return (
         <div data-line="system" className="room-chat-system">
-          <span dir="auto">{msg.text}</span>
+          <span dir="auto">{systemText(msg.text)}</span>
         </div>
       );
     case "gift":
@@ -485,6 +529,7 @@ function TalkLine({
   const mine = sender !== null && sender.id === myId;
   const look = lineLook(msg.kind);
   const mentionsMe = look === "chat" && msg.mentionsUser(myId);
+  const shown = shownChat(msg, RoomController.instance.room?.host.id);
   return (
     <div data-line={look} className="room-chat-talk">
       <Press
@@ -534,7 +579,7 @@ function TalkLine({
               data-key={mentionsMe ? "chat-mentions-me" : undefined}
               data-bubble={bubble ?? ""}
             >
-              <span dir="auto">{mentionSpans(msg, myId)}</span>
+              <span dir={chatDir(shown)}>{mentionSpans(shown, myId)}</span>
             </div>
           )}
         </div>

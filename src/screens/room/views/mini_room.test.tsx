@@ -49,8 +49,11 @@ afterEach(() => {
 });
 
 describe("placing the pill", () => {
-  it("starts 12 from the left and 92 above the safe bottom, before it is measured", () => {
-    expect(defaultPos(screen, PILL_SIZE)).toEqual({ x: 12, y: 800 - 24 - 92 - 52 });
+  it.each([
+    ["the left", false, 12],
+    ["the right in a right-to-left layout", true, screen.width - PILL_SIZE.w - 12],
+  ])("starts 12 from %s and 92 above the safe bottom, before it is measured", (_, rtl, x) => {
+    expect(defaultPos(screen, PILL_SIZE, rtl)).toEqual({ x, y: 800 - 24 - 92 - 52 });
   });
 
   it.each([
@@ -96,6 +99,14 @@ describe("the label and picture", () => {
     ["", "host.jpg"],
   ])("a cover %j shows %j", (cover, want) => {
     const room = new Room({ id: "r", cover, host: new User({ id: "h", avatar: "host.jpg" }) });
+    expect(miniPicture(room)).toBe(want);
+  });
+
+  it.each([
+    ["assets/rooms/vip.webp", "Chat", "assets/rooms/vip.webp"],
+    ["", "Music", "assets/rooms/music.webp"],
+  ])("a cover %j of a %s room whose host has no photo shows %j, not initials", (cover, tag, want) => {
+    const room = new Room({ id: "r", cover, tag, host: new User({ id: "h" }) });
     expect(miniPicture(room)).toBe(want);
   });
 });

@@ -11,9 +11,10 @@ import {
   useRef,
   useState,
 } from "react";
+import { isRtl, tr } from "../../../core/i18n";
 import { Perf } from "../../../core/perf";
 import { css, N } from "../../../core/theme";
-import type { Room } from "../../../data/models";
+import { coverFor, type Room } from "../../../data/models";
 import { slot } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { CloseGlyph } from "../../../ui/kit/glyphs";
@@ -59,9 +60,13 @@ export function keepIn(p: Point, screen: ScreenMetrics, pill: Size): Point {
   return { x, y };
 }
 
-/** Where the pill stands before anyone dragged it: 12 px from the left, 92 px above the safe bottom. */
-export function defaultPos(screen: ScreenMetrics, pill: Size): Point {
-  return { x: 12, y: screen.height - screen.bottom - 92 - pill.h };
+/**
+ * Where the pill stands before anyone dragged it: 12 px from the side where lines start (the left,
+ * the right in a right-to-left layout, clear of the home screen's own-room button), 92 px above
+ * the safe bottom.
+ */
+export function defaultPos(screen: ScreenMetrics, pill: Size, rtl: boolean = isRtl()): Point {
+  return { x: rtl ? screen.width - pill.w - 12 : 12, y: screen.height - screen.bottom - 92 - pill.h };
 }
 
 /** Where a let-go pill glides: the nearer side (a centre on the middle goes right), same height. */
@@ -74,14 +79,17 @@ export function snapToSide(p: Point, screen: ScreenMetrics, pill: Size): Point {
 export function miniLabel(ctl: RoomController): string {
   if (ctl.musicOn && ctl.songTitle) return `🎵 ${ctl.songTitle}`;
   const online = ctl.room?.online ?? 0;
-  return ctl.mySeat < 0 ? String(online) : `${online} · On mic`;
+  return ctl.mySeat < 0 ? String(online) : tr("{n} · On mic", { n: online });
 }
 
-/** The room's picture: its cover when it is a web or uploaded picture, else the host's avatar. */
-export function miniPicture(room: Room): string | null {
+/**
+ * The room's picture: its cover when it is a web or uploaded picture, else the host's avatar, and
+ * for a host without one the room's picture as the room lists show it.
+ */
+export function miniPicture(room: Room): string {
   const cover = room.cover;
   if (cover.startsWith("http") || cover.startsWith("/uploads/")) return cover;
-  return room.host.avatar;
+  return room.host.avatar || coverFor(cover, room.tag);
 }
 
 // Where the pill was last left; outlives the pill.
@@ -263,14 +271,14 @@ function Pill({ room }: { room: Room }) {
           >
             {title}
           </span>
-          <div style={{ display: "flex", alignItems: "center", minWidth: 0 }}>
+          {/* The gap belongs to the row: the label's own start side follows its text, not the layout. */}
+          <div style={{ display: "flex", alignItems: "center", gap: 4, minWidth: 0 }}>
             <Bars />
             <span
               dir="auto"
               data-key="mini-room-label"
               style={{
                 ...N.b(11, { c: music ? 0xffffdd6e : 0xff9da6d8, h: 1.2 }),
-                marginInlineStart: 4,
                 overflow: "hidden",
                 whiteSpace: "nowrap",
                 textOverflow: "ellipsis",
@@ -284,7 +292,7 @@ function Pill({ room }: { room: Room }) {
         <button
           type="button"
           data-key="mini-room-close"
-          aria-label="Close"
+          aria-label={tr("Close")}
           // The close button is its own target: it neither drags nor opens the pill.
           onPointerDown={(e) => e.stopPropagation()}
           onPointerUp={(e) => e.stopPropagation()}
