@@ -4,6 +4,7 @@ import { bagFeature } from "./bag";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
+import { gamesFeature } from "./games";
 import { i18nFeature } from "./i18n";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
@@ -20,6 +21,7 @@ export const features: Feature<unknown>[] = [
   configFeature as Feature<unknown>,
   csDutyFeature as Feature<unknown>,
   catalogFeature as Feature<unknown>,
+  gamesFeature as Feature<unknown>,
   i18nFeature as Feature<unknown>,
   profileFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,
