@@ -5,7 +5,9 @@ afterEach(() => GameRules.resetForTests());
 
 describe("GameRules.defs", () => {
   it("holds the nine round games in their fixed order with their phase lengths", () => {
-    expect([...GameRules.defs].map(([id, d]) => [id, d.name, d.betSeconds, d.showSeconds, d.options.size])).toEqual([
+    expect(
+      [...GameRules.defs].map(([id, d]) => [id, d.name, d.betSeconds, d.showSeconds, d.options.size]),
+    ).toEqual([
       ["teenpatti", "Teen Patti", 10, 9, 3],
       ["lucky28", "Revud 28", 18, 12, 32],
       ["jackpot", "RORAZAR", 20, 10, 8],
@@ -88,7 +90,13 @@ describe("RORAZAR odds", () => {
 
   it("builds the fallback rules map afresh with rounded percents", () => {
     const demo = JackpotRules.demo();
-    expect(Object.keys(demo)).toEqual(["fruit_chances", "bonus_chance", "bonus_weights", "pool_percent", "tiers"]);
+    expect(Object.keys(demo)).toEqual([
+      "fruit_chances",
+      "bonus_chance",
+      "bonus_weights",
+      "pool_percent",
+      "tiers",
+    ]);
     expect(demo.fruit_chances).toEqual({
       lemon: 18.6,
       raspberry: 18.6,
@@ -137,7 +145,11 @@ describe("teen-patti hands", () => {
   });
 
   it("ranks ace-two-three between ace-king-queen and king-queen-jack", () => {
-    const [akq, a23, kqj] = [[12, 24, 36], [12, 13, 1], [11, 23, 9]].map((h) => GameRules.tpScore(h)[1]);
+    const [akq, a23, kqj] = [
+      [12, 24, 36],
+      [12, 13, 1],
+      [11, 23, 9],
+    ].map((h) => GameRules.tpScore(h)[1]);
     expect(akq > a23 && a23 > kqj).toBe(true);
   });
 

@@ -24,7 +24,10 @@ afterEach(() => {
 });
 
 /** A small readable round reply, with `extra` laid over its top level and `round` over its round. */
-function reply(extra: Record<string, unknown> = {}, round: Record<string, unknown> = {}): Record<string, unknown> {
+function reply(
+  extra: Record<string, unknown> = {},
+  round: Record<string, unknown> = {},
+): Record<string, unknown> {
   return {
     game: "roulette",
     options: [
@@ -97,7 +100,9 @@ describe("RoundView.fromJson", () => {
   it("gives the defaults for what is missing", () => {
     const view = read(reply({ game: "space" }))!;
     expect(view.chips).toEqual([1000, 10000, 100000, 1000000]);
-    expect([view.maxBet, view.maxCells, view.betSeconds, view.showSeconds, view.coins]).toEqual([0, 0, 30, 12, 4321]);
+    expect([view.maxBet, view.maxCells, view.betSeconds, view.showSeconds, view.coins]).toEqual([
+      0, 0, 30, 12, 4321,
+    ]);
     expect([view.result, view.msLeft, view.top, view.rules]).toEqual([null, null, null, {}]);
     const unknown = read(reply({ game: "slots" }))!;
     expect([unknown.betSeconds, unknown.showSeconds]).toEqual([20, 8]);
