@@ -45,11 +45,18 @@ function gcd(a: number, b: number): number {
   return x;
 }
 
+/** The round calls a round controller makes: one member's polls and bets, and that member's coins. */
+export interface RoundSeat {
+  readonly wallet: CoinWallet;
+  round(game: string): Promise<Outcome<RoundView>>;
+  bet(game: string, bets: ReadonlyMap<string, number>, options?: BetOptions): Promise<Outcome<RoundView>>;
+}
+
 /**
  * The round calls of the game service for one member: the REST client and the wallet it works on.
  * The hub uses the app's own; a test can seat a second member beside it.
  */
-export class RoundGateway {
+export class RoundGateway implements RoundSeat {
   constructor(
     private readonly _api: () => Pick<Api, "get" | "post">,
     readonly wallet: CoinWallet,

@@ -19,7 +19,7 @@ import { tr } from "../core/i18n";
 import { Observable } from "../core/observable";
 import { Sfx } from "../core/sound";
 import { DEFAULT_CHIPS, GameRules } from "./game_rules";
-import { GameHub, type Outcome, type RoundGateway } from "./games";
+import { GameHub, type Outcome, type RoundSeat } from "./games";
 import type { RoundView } from "./round_view";
 
 const TICK_MS = 250;
@@ -86,7 +86,7 @@ export class RoundCtl extends Observable {
   /** Starts driving a round game: polls at once and ticks every 250 ms. */
   constructor(
     readonly game: string,
-    private readonly _gateway: RoundGateway = GameHub.instance.gateway,
+    private readonly _gateway: RoundSeat = GameHub.instance.gateway,
   ) {
     super();
     if (!GameRules.isRoundGame(game)) throw new Error(`Not a round game: ${game}`);
