@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { bn } from "../core/i18n/bn";
 import { Sfx } from "../core/sound";
 import { RoundCtl } from "./round_ctl";
 import type { RoundView } from "./round_view";
@@ -303,5 +304,29 @@ describe("rounds, repeat and auto", () => {
 
   it("values the first default chip at 1000 without a view", async () => {
     expect((await open(null)).chipValue).toBe(1000);
+  });
+});
+
+describe("the texts of round games", () => {
+  it.each([
+    "Betting is closed for this round",
+    "Choose where to bet",
+    "Choose a chip",
+    "Game not found",
+    "Not enough coins",
+    "You can bet on at most {n} fruits in a round",
+    "You can bet on at most {n} options in a round",
+    "You reached the most you can bet in one round",
+    "No bets to repeat yet",
+    "Not enough coins — Auto stopped",
+    "The round ended before your last bets were placed",
+    "High Card",
+    "Pair",
+    "Flush",
+    "Sequence",
+    "Pure Sequence",
+    "Trail",
+  ])("%j has a Bengali entry", (text) => {
+    expect(Object.hasOwn(bn, text)).toBe(true);
   });
 });
