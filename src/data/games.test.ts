@@ -125,6 +125,15 @@ describe("GameHub.round", () => {
     expect([view?.id, message, AppState.instance.me.coins]).toEqual([1, null, 777]);
   });
 
+  it("leaves the balance of whoever signed in since alone", async () => {
+    api.on("GET games/roulette", async () => {
+      AppState.instance.clearPersonal();
+      return roundReply(777);
+    });
+    const [view] = await hub.round("roulette");
+    expect([view, AppState.instance.me.coins]).toEqual([null, 0]);
+  });
+
   it.each([
     ["the server's refusal", new ApiException(503, "down", "Games are resting"), "Games are resting"],
     ["an unreadable round", { round: { id: "x" } }, "Something went wrong. Please try again."],

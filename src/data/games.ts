@@ -28,6 +28,8 @@ export interface Rankings {
 export interface CoinWallet {
   readonly coins: number;
   setCoins(coins: number): void;
+  /** Moves when the wallet's owner signs out; a reply asked for before then belongs to nobody here. */
+  readonly session?: number;
 }
 
 /** What a bet call may be told besides its bets. */
@@ -64,6 +66,7 @@ export class RoundGateway implements RoundSeat {
 
   /** The round of a game now (GET "games/{id}"); the balance follows the reply. */
   async round(game: string): Promise<Outcome<RoundView>> {
+    const session = this.wallet.session;
     let reply: unknown;
     try {
       reply = await this._api().get(`games/${encodeURIComponent(game)}`);
@@ -71,7 +74,7 @@ export class RoundGateway implements RoundSeat {
       if (error instanceof ApiException) return [null, error.message];
       throw error;
     }
-    return this._take(reply);
+    return this._take(reply, session);
   }
 
   /**
@@ -101,6 +104,7 @@ export class RoundGateway implements RoundSeat {
         ? { option: [...bets.keys()][0], coins: amounts[0] }
         : { bets: Object.fromEntries(bets) };
     const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
+    const session = this.wallet.session;
     const path = `games/${encodeURIComponent(game)}/bet`;
     let reply: unknown;
     try {
@@ -115,7 +119,7 @@ export class RoundGateway implements RoundSeat {
       if (error instanceof ApiException) return [null, error.message];
       throw error;
     }
-    return this._take(reply);
+    return this._take(reply, session);
   }
 
   /** A game's winners of today and yesterday (GET "games/{id}/ranking"). */
@@ -141,7 +145,8 @@ export class RoundGateway implements RoundSeat {
     }
   }
 
-  private _take(reply: unknown): Outcome<RoundView> {
+  private _take(reply: unknown, session: number | undefined): Outcome<RoundView> {
+    if (this.wallet.session !== session) return [null, MSG_UNREADABLE];
     const view = RoundView.fromJson(reply, this.wallet.coins);
     if (!view) return [null, MSG_UNREADABLE];
     this.wallet.setCoins(view.coins);
@@ -155,6 +160,9 @@ const appWallet: CoinWallet = {
     return AppState.instance.me.coins;
   },
   setCoins: (coins) => AppState.instance.setCoins(coins),
+  get session() {
+    return AppState.instance.personalGeneration;
+  },
 };
 
 export class GameHub extends Observable {
