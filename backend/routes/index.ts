@@ -5,6 +5,7 @@ import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
+import { gamesFeature } from "./games";
 import { i18nFeature } from "./i18n";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
@@ -22,6 +23,7 @@ export const features: Feature<unknown>[] = [
   csDutyFeature as Feature<unknown>,
   dmFeature as Feature<unknown>,
   catalogFeature as Feature<unknown>,
+  gamesFeature as Feature<unknown>,
   i18nFeature as Feature<unknown>,
   profileFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,

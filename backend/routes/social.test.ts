@@ -49,7 +49,6 @@ describe("the social stand-in", () => {
     ["GET", "friends"],
     ["GET", "cp"],
     ["POST", "cp/requests/cp-1"],
-    ["GET", "games"],
     ["GET", "host/requests"],
     ["GET", "tasks"],
   ])("refuses %s %s without a sign-in", async (method, path) => {
@@ -100,14 +99,10 @@ describe("the social stand-in", () => {
     expect((await call("POST", "cp/requests/cp-1", { action: "accept" })).ok).toBe(false);
   });
 
-  it("answers friends, games, host requests and tasks in their documented shapes", async () => {
+  it("answers friends, host requests and tasks in their documented shapes", async () => {
     const friends = (await call("GET", "friends")).data;
     expect(friends.friends[0]).toMatchObject({ a: { id: "88001" }, status: "active" });
     expect(friends.levels).toHaveLength(8);
-
-    const games = (await call("GET", "games")).data;
-    expect(games).toMatchObject({ live: true, adult_ok: false });
-    expect(games.games.map((g: { id: string }) => g.id)).toContain("ludo");
 
     const requests = (await call("GET", "host/requests")).data;
     expect(requests[0]).toMatchObject({ kind: "host_join", from: { id: expect.any(String) } });

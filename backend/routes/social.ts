@@ -6,7 +6,7 @@ import { accountUsers, publicUser } from "./public_user";
 
 /**
  * The social side of the stand-in: the messages list, follows and blocks, followers and visitors,
- * profiles, friendships, couples, the game catalogue, host requests and daily tasks. Every route needs a signed-in user;
+ * profiles, friendships, couples, host requests and daily tasks. Every route needs a signed-in user;
  * each user's relations are made from the seed the first time that user asks.
  */
 
@@ -19,7 +19,6 @@ interface Seed {
   friends: { with: string; level: number; points: number; from: number; next: number; days: number };
   friendRequestFrom: string;
   cpRequestFrom: string;
-  games: Json[];
   hostRequests: (Json & { from: string })[];
   tasks: Json[];
   checkinStreak: number;
@@ -254,11 +253,6 @@ export const socialFeature = defineFeature<SocialState>({
           p.cp = { partner: request.from, since: new Date().toISOString().slice(0, 10) };
         return ok(cpState(ctx, p));
       }),
-    );
-
-    router.get(
-      "games",
-      signedIn(() => ok({ live: true, adult_ok: false, ludo_coins: 0, games: seed().games })),
     );
 
     router.get(

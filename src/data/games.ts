@@ -1,12 +1,169 @@
 /**
  * `GameHub`, the app's one gateway to the game service: the room's game catalogue and the account's
- * game flags. Only `ApiException`s become messages; a reply of the wrong shape reaches the caller.
+ * game flags, round polls, bets, rankings and the 18+ confirmation. Only `ApiException`s become
+ * messages; a catalogue of the wrong shape reaches the caller, while an unreadable round or ranking
+ * is a failed call with a message (a round controller must never stay waiting on it).
  */
 import { Observable } from "../core/observable";
 import { singleton } from "../core/singleton";
-import { Api, ApiException } from "./api";
+import { Api, ApiException, newIdempotencyKey } from "./api";
 import { AppState } from "./app_state";
+import { DEFAULT_CHIPS, GameRules } from "./game_rules";
 import { field, GameInfo, isObject, isTrue, JsonKindError, listOrNone, mediaAddress } from "./models";
+import { type GameWinner, RoundView, readWinner, roundClock } from "./round_view";
+
+/** The message of a reply that is not what the call expects. */
+const MSG_UNREADABLE = "Something went wrong. Please try again.";
+
+/** A call's value or the message to show; exactly one of them is present. */
+export type Outcome<T> = readonly [T, null] | readonly [null, string];
+
+/** A game's winners of today and of yesterday. */
+export interface Rankings {
+  readonly today: readonly GameWinner[];
+  readonly yesterday: readonly GameWinner[];
+}
+
+/** Where a gateway reads and writes the user's coins. */
+export interface CoinWallet {
+  readonly coins: number;
+  setCoins(coins: number): void;
+  /** Moves when the wallet's owner signs out; a reply asked for before then belongs to nobody here. */
+  readonly session?: number;
+}
+
+/** What a bet call may be told besides its bets. */
+export interface BetOptions {
+  /** The round's chips: every amount must be made of them (the default chips when none). */
+  readonly chips?: readonly number[];
+  /** The key of the user action this request belongs to; a fresh one when none. */
+  readonly idempotencyKey?: string;
+}
+
+function gcd(a: number, b: number): number {
+  let x = Math.abs(a);
+  let y = Math.abs(b);
+  while (y) [x, y] = [y, x % y];
+  return x;
+}
+
+/** The round calls a round controller makes: one member's polls and bets, and that member's coins. */
+export interface RoundSeat {
+  readonly wallet: CoinWallet;
+  round(game: string): Promise<Outcome<RoundView>>;
+  bet(game: string, bets: ReadonlyMap<string, number>, options?: BetOptions): Promise<Outcome<RoundView>>;
+}
+
+/**
+ * The round calls of the game service for one member: the REST client and the wallet it works on.
+ * The hub uses the app's own; a test can seat a second member beside it.
+ */
+export class RoundGateway implements RoundSeat {
+  constructor(
+    private readonly _api: () => Pick<Api, "get" | "post">,
+    readonly wallet: CoinWallet,
+  ) {}
+
+  /** The round of a game now (GET "games/{id}"); the balance follows the reply. */
+  async round(game: string): Promise<Outcome<RoundView>> {
+    const session = this.wallet.session;
+    let reply: unknown;
+    try {
+      reply = await this._api().get(`games/${encodeURIComponent(game)}`);
+    } catch (error) {
+      if (error instanceof ApiException) return [null, error.message];
+      throw error;
+    }
+    return this._take(reply, session);
+  }
+
+  /**
+   * Sends bets (option id → coins) on the game's current round as one request, after the client's
+   * own checks. The request carries one idempotency key, kept when it is sent again after the
+   * connection failed, so a bet the server did take is never charged twice.
+   */
+  async bet(
+    game: string,
+    bets: ReadonlyMap<string, number>,
+    options: BetOptions = {},
+  ): Promise<Outcome<RoundView>> {
+    const def = GameRules.defs.get(game);
+    if (!def) return [null, "Game not found"];
+    const chips = options.chips && options.chips.length > 0 ? options.chips : DEFAULT_CHIPS;
+    // Any sum of the round's chips is a multiple of their greatest common divisor.
+    const step = chips.reduce((g, c) => gcd(g, c), 0) || 1000;
+    const amounts = [...bets.values()];
+    if (amounts.length === 0 || amounts.some((a) => !Number.isInteger(a) || a <= 0 || a % step !== 0))
+      return [null, "Choose a chip"];
+    if ([...bets.keys()].some((id) => !def.options.has(id))) return [null, "Choose where to bet"];
+    const total = amounts.reduce((s, a) => s + a, 0);
+    if (this.wallet.coins < total) return [null, "Not enough coins"];
+
+    const body =
+      bets.size === 1
+        ? { option: [...bets.keys()][0], coins: amounts[0] }
+        : { bets: Object.fromEntries(bets) };
+    const idempotencyKey = options.idempotencyKey ?? newIdempotencyKey();
+    const session = this.wallet.session;
+    const path = `games/${encodeURIComponent(game)}/bet`;
+    let reply: unknown;
+    try {
+      try {
+        reply = await this._api().post(path, body, { idempotencyKey });
+      } catch (error) {
+        // No reply came: the server may or may not have taken it; the same key makes asking again safe.
+        if (!(error instanceof ApiException) || error.status !== 0) throw error;
+        reply = await this._api().post(path, body, { idempotencyKey });
+      }
+    } catch (error) {
+      if (error instanceof ApiException) return [null, error.message];
+      throw error;
+    }
+    return this._take(reply, session);
+  }
+
+  /** A game's winners of today and yesterday (GET "games/{id}/ranking"). */
+  async ranking(game: string): Promise<Outcome<Rankings>> {
+    let reply: unknown;
+    try {
+      reply = await this._api().get(`games/${encodeURIComponent(game)}/ranking`);
+    } catch (error) {
+      if (error instanceof ApiException) return [null, error.message];
+      throw error;
+    }
+    if (!isObject(reply)) return [null, MSG_UNREADABLE];
+    try {
+      const list = (key: string) =>
+        (listOrNone(reply, key) ?? []).flatMap((item) => {
+          const winner = readWinner(item, false);
+          return winner ? [winner] : [];
+        });
+      return [{ today: list("today"), yesterday: list("yesterday") }, null];
+    } catch (error) {
+      if (error instanceof JsonKindError) return [null, MSG_UNREADABLE];
+      throw error;
+    }
+  }
+
+  private _take(reply: unknown, session: number | undefined): Outcome<RoundView> {
+    if (this.wallet.session !== session) return [null, MSG_UNREADABLE];
+    const view = RoundView.fromJson(reply, this.wallet.coins);
+    if (!view) return [null, MSG_UNREADABLE];
+    this.wallet.setCoins(view.coins);
+    return [view, null];
+  }
+}
+
+/** The signed-in user's balance in `AppState`. */
+const appWallet: CoinWallet = {
+  get coins() {
+    return AppState.instance.me.coins;
+  },
+  setCoins: (coins) => AppState.instance.setCoins(coins),
+  get session() {
+    return AppState.instance.personalGeneration;
+  },
+};
 
 export class GameHub extends Observable {
   private static readonly _one = singleton(() => new GameHub());
@@ -24,6 +181,17 @@ export class GameHub extends Observable {
   private constructor() {
     super();
   }
+
+  /** The clock of the round games: every round view is stamped and counted down with it. */
+  static get now(): () => number {
+    return roundClock.now;
+  }
+  static set now(clock: () => number) {
+    roundClock.now = clock;
+  }
+
+  /** The signed-in user's round calls. */
+  readonly gateway = new RoundGateway(() => Api.instance, appWallet);
 
   /** The server has coin games switched on for this user. */
   live = false;
@@ -65,6 +233,34 @@ export class GameHub extends Observable {
     this.live = isTrue(field(reply, "live"));
     this.adultOk = isTrue(field(reply, "adult_ok"));
     this.games = games;
+    this.notify();
+    return null;
+  }
+
+  /** The round of a game now; the user's balance follows the reply. */
+  round(game: string): Promise<Outcome<RoundView>> {
+    return this.gateway.round(game);
+  }
+
+  /** Sends bets on a game's round as one request with its own idempotency key. */
+  bet(game: string, bets: ReadonlyMap<string, number>, options?: BetOptions): Promise<Outcome<RoundView>> {
+    return this.gateway.bet(game, bets, options);
+  }
+
+  /** A game's winners of today and yesterday. */
+  ranking(game: string): Promise<Outcome<Rankings>> {
+    return this.gateway.ranking(game);
+  }
+
+  /** Records that the user is 18 or older (POST "games/adult"). */
+  async confirmAdult(): Promise<string | null> {
+    try {
+      await Api.instance.post("games/adult", { confirm: true });
+    } catch (error) {
+      if (error instanceof ApiException) return error.message;
+      throw error;
+    }
+    this.adultOk = true;
     this.notify();
     return null;
   }

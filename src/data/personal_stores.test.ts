@@ -19,6 +19,7 @@ const NOT_PERSONAL: Record<string, string> = {
   Live: "the sign-in service that runs the clean-up",
   Api: "the REST client; the sign-out drops its token itself",
   CsDuty: "holds no data; its heartbeat follows the roles in AppState",
+  RoundCtl: "not process-wide: one open game screen's round controller, made and disposed with that screen",
 };
 
 const DATA = join(__dirname);

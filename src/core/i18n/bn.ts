@@ -28,6 +28,24 @@ export const bn: Readonly<Record<string, string>> = {
   Yes: "হ্যাঁ",
   No: "না",
 
+  // Round games
+  "Betting is closed for this round": "এই রাউন্ডে বাজি ধরা বন্ধ",
+  "Choose where to bet": "কোথায় বাজি ধরবেন বেছে নিন",
+  "Choose a chip": "একটি চিপ বেছে নিন",
+  "Game not found": "গেমটি পাওয়া যায়নি",
+  "You can bet on at most {n} fruits in a round": "এক রাউন্ডে সর্বোচ্চ {n}টি ফলে বাজি ধরা যায়",
+  "You can bet on at most {n} options in a round": "এক রাউন্ডে সর্বোচ্চ {n}টি ঘরে বাজি ধরা যায়",
+  "You reached the most you can bet in one round": "এক রাউন্ডে যত বাজি ধরা যায় তার সীমায় পৌঁছে গেছেন",
+  "No bets to repeat yet": "আবার ধরার মতো কোনো বাজি এখনো নেই",
+  "Not enough coins — Auto stopped": "যথেষ্ট কয়েন নেই — অটো বন্ধ হয়েছে",
+  "The round ended before your last bets were placed": "আপনার শেষ বাজিগুলো ধরার আগেই রাউন্ড শেষ হয়ে গেছে",
+  "High Card": "হাই কার্ড",
+  Pair: "পেয়ার",
+  Flush: "ফ্লাশ",
+  Sequence: "সিকোয়েন্স",
+  "Pure Sequence": "পিওর সিকোয়েন্স",
+  Trail: "ট্রেইল",
+
   // Settings
   Language: "ভাষা",
 

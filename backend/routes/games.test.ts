@@ -1,0 +1,171 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { Backend } from "../server";
+import { accountsFeature } from "./accounts";
+import { gamesFeature } from "./games";
+
+let backend: Backend;
+let origin: string;
+
+beforeAll(async () => {
+  backend = new Backend({
+    features: [accountsFeature as never, gamesFeature as never],
+    testMode: true,
+    quiet: true,
+  });
+  origin = await backend.listen();
+});
+
+afterAll(() => backend.close());
+
+beforeEach(() => backend.reset());
+
+// biome-ignore lint/suspicious/noExplicitAny: replies are picked apart freely in assertions
+type Envelope = { ok: boolean; data: any; error?: { code: string; message: string } };
+
+async function call(
+  user: string | null,
+  method: "GET" | "POST",
+  path: string,
+  body?: unknown,
+  key?: string,
+): Promise<Envelope> {
+  const headers: Record<string, string> = { "Content-Type": "application/json" };
+  if (user) headers.Authorization = `Bearer ${backend.issueToken(user)}`;
+  if (key) headers["Idempotency-Key"] = key;
+  const res = await fetch(`${origin}/api/v1/${path}`, {
+    method,
+    headers,
+    body: method === "GET" ? undefined : JSON.stringify(body ?? {}),
+  });
+  return (await res.json()) as Envelope;
+}
+
+async function control(path: string, body: unknown): Promise<void> {
+  const res = await fetch(`${origin}/__test/${path}`, { method: "POST", body: JSON.stringify(body) });
+  expect(res.ok).toBe(true);
+}
+
+const A = "88001";
+const B = "88002";
+
+describe("the games stand-in", () => {
+  it.each([
+    ["GET", "games"],
+    ["POST", "games/adult"],
+    ["GET", "games/roulette"],
+    ["POST", "games/roulette/bet"],
+    ["GET", "games/roulette/ranking"],
+  ] as const)("refuses %s %s without a sign-in", async (method, path) => {
+    expect((await call(null, method, path)).error?.code).toBe("unauthorized");
+  });
+
+  it("lists the eleven built-in games and one web game, and remembers the 18+ confirmation per user", async () => {
+    const games = (await call(A, "GET", "games")).data;
+    expect(games).toMatchObject({ live: true, adult_ok: false });
+    expect(games.games.map((g: { id: string }) => g.id)).toEqual([
+      "teenpatti",
+      "lucky28",
+      "jackpot",
+      "wheel",
+      "lion",
+      "car",
+      "greedy",
+      "roulette",
+      "space",
+      "ludo",
+      "carrom",
+      "slots",
+    ]);
+    expect(games.games.filter((g: { board?: boolean }) => g.board).map((g: { id: string }) => g.id)).toEqual([
+      "ludo",
+      "carrom",
+    ]);
+    expect(games.games.at(-1).url).toMatch(/^http/);
+
+    expect((await call(A, "POST", "games/adult", { confirm: true })).ok).toBe(true);
+    expect((await call(A, "GET", "games")).data.adult_ok).toBe(true);
+    expect((await call(B, "GET", "games")).data.adult_ok).toBe(false);
+  });
+
+  it("answers a round in betting with the game's own seconds, options and caps", async () => {
+    const reply = (await call(A, "GET", "games/jackpot")).data;
+    expect(reply.round).toMatchObject({ phase: "bet", no: 1, result: null, winners: [] });
+    expect(reply.round.seconds_left).toBeLessThanOrEqual(20);
+    expect(reply).toMatchObject({ game: "jackpot", bet_seconds: 20, show_seconds: 10, max_cells: 6 });
+    expect(reply.options[3]).toEqual({ id: "cherry", mult: 40 });
+    expect((await call(A, "GET", "games/lucky28")).data.options).toHaveLength(32);
+    expect((await call(A, "GET", "games/ludo")).error?.message).toBe("Game not found");
+  });
+
+  it("debits a bet once per key and shows it in everybody's totals", async () => {
+    await control(`games/coins/${A}`, { coins: 20000 });
+    const first = await call(A, "POST", "games/roulette/bet", { option: "red", coins: 5000 }, "k1");
+    expect(first.data).toMatchObject({ coins: 15000, mine: { red: 5000 }, totals: { red: 5000 } });
+    const again = await call(A, "POST", "games/roulette/bet", { option: "red", coins: 5000 }, "k1");
+    expect(again.data.coins).toBe(15000);
+    const many = await call(A, "POST", "games/roulette/bet", { bets: { red: 1000, odd: 2000 } }, "k2");
+    expect(many.data).toMatchObject({ coins: 12000, mine: { red: 6000, odd: 2000 } });
+    expect((await call(B, "GET", "games/roulette")).data).toMatchObject({
+      totals: { red: 6000, odd: 2000 },
+      mine: {},
+    });
+  });
+
+  it.each([
+    ["no key", { option: "red", coins: 1000 }, undefined, "Please try again"],
+    ["an unknown option", { option: "blue", coins: 1000 }, "k", "Choose where to bet"],
+    ["no coins", { option: "red", coins: 0 }, "k", "Choose a chip"],
+    ["more than the balance", { option: "red", coins: 50000 }, "k", "Not enough coins"],
+  ])("refuses a bet with %s", async (_name, body, key, message) => {
+    await control(`games/coins/${A}`, { coins: 20000 });
+    expect((await call(A, "POST", "games/roulette/bet", body, key)).error?.message).toBe(message);
+    expect((await call(A, "GET", "games/roulette")).data.coins).toBe(20000);
+  });
+
+  it("refuses bets on more options than the cap and bets once betting has closed", async () => {
+    await control(`games/coins/${A}`, { coins: 100000 });
+    const seven = Object.fromEntries(
+      ["lemon", "raspberry", "kiwi", "cherry", "plum", "watermelon", "banana"].map((f) => [f, 1000]),
+    );
+    expect((await call(A, "POST", "games/jackpot/bet", { bets: seven }, "k1")).error?.code).toBe("max_cells");
+    await control("games/roulette/round", { phase: "show", ms_left: 5000 });
+    expect(
+      (await call(A, "POST", "games/roulette/bet", { option: "red", coins: 1000 }, "k2")).error?.message,
+    ).toBe("Betting is closed for this round");
+  });
+
+  it("draws a forced result, pays the winners and ranks them", async () => {
+    await control(`games/coins/${A}`, { coins: 10000 });
+    await call(A, "POST", "games/roulette/bet", { bets: { red: 2000, black: 1000 } }, "k1");
+    await control("games/roulette/next", { result: "7", winners: ["1-12", "red", "odd"] });
+    await control("games/roulette/round", { phase: "show" });
+    const shown = (await call(A, "GET", "games/roulette")).data;
+    expect(shown.round).toMatchObject({ phase: "show", result: "7", winners: ["1-12", "red", "odd"] });
+    expect(shown).toMatchObject({ won: 3800, coins: 7000 + 3800, history: [{ no: 1, result: "7" }] });
+    expect(shown.records[0]).toEqual({ no: 1, result: "7", bet: 3000, won: 3800 });
+    expect((await call(B, "GET", "games/roulette/ranking")).data).toMatchObject({
+      today: [{ won: 3800 }],
+      yesterday: [],
+    });
+    await control("games/roulette/round", { phase: "bet" });
+    expect((await call(A, "GET", "games/roulette")).data.round).toMatchObject({
+      no: 2,
+      phase: "bet",
+      result: null,
+    });
+  });
+
+  it.each([
+    ["teenpatti", /^\d+\.\d+\.\d+,\d+\.\d+\.\d+,\d+\.\d+\.\d+$/],
+    ["lucky28", /^\d-\d-\d$/],
+    ["jackpot", /^-\|[a-z]+\|0$/],
+    ["wheel", /^[0-8]\|(plum|watermelon|77)$/],
+    ["roulette", /^\d{1,2}$/],
+    ["car", /^car\d+$/],
+  ])("draws %s results in the format its screen reads", async (game, format) => {
+    await control(`games/${game}/round`, { phase: "show" });
+    const round = (await call(A, "GET", `games/${game}`)).data.round;
+    expect(round.result).toMatch(format);
+    expect(round.winners.length).toBeGreaterThan(0);
+  });
+});

@@ -1,0 +1,593 @@
+import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { defineFeature, type FeatureContext } from "../state";
+
+/**
+ * The stand-in's game service: the catalogue and the 18+ confirmation, and a round clock per round
+ * game that the first request starts. A round is a betting phase and a show phase of the game's
+ * seconds; when betting closes the stand-in draws the result and the winners in the format each
+ * game's screen reads (or takes the ones a test forced), pays the winners and keeps the history.
+ *
+ *   GET  "games"               { "live", "adult_ok", "ludo_coins", "games": [{ "id", "name", "board"?, "url"?, "icon"? }] }
+ *   POST "games/adult"         { "confirm": true } → { "adult_ok": true }
+ *   GET  "games/{id}"          the round object: { "game", "round": { "id", "no", "phase", "seconds_left",
+ *                              "ms_left", "result", "winners" }, "options", "chips", "max_bet", "max_cells",
+ *                              "bet_seconds", "show_seconds", "totals", "mine", "won", "history", "records",
+ *                              "coins", "players", "today_bets", "today_win", "top", "tops", "fee" }
+ *   POST "games/{id}/bet"      { "option", "coins" } or { "bets": { option: coins } }, with "Idempotency-Key":
+ *                              the round object; a repeated key gets the first reply and is not charged again
+ *   GET  "games/{id}/ranking"  { "today": [{ "name", "avatar", "won" }], "yesterday": [...] }
+ *
+ * Test controls under "__test/games": "{id}/next" forces the next result and winners, "{id}/round"
+ * sets the phase, the time left and the phase lengths, "coins/{user}" sets a balance.
+ */
+
+type Json = Record<string, unknown>;
+
+interface GameSpec {
+  name: string;
+  bet: number;
+  show: number;
+  options: [string, number][];
+  maxCells: number;
+}
+
+const FIVES = (ids: string[]) => ids.map((id): [string, number] => [id, 5]);
+
+function lucky28(): [string, number][] {
+  const out: [string, number][] = [
+    ["S", 1.95],
+    ["B", 1.95],
+    ["E", 1.95],
+    ["O", 1.95],
+  ];
+  for (let s = 0; s <= 27; s++) {
+    let ways = 0;
+    for (let a = 0; a <= 9; a++) for (let b = 0; b <= 9; b++) if (s - a - b >= 0 && s - a - b <= 9) ways++;
+    out.push([`n${s}`, Math.round((1000 / ways) * 10) / 10]);
+  }
+  return out;
+}
+
+const SPECS: Record<string, GameSpec> = {
+  teenpatti: {
+    name: "Teen Patti",
+    bet: 10,
+    show: 9,
+    options: FIVES(["A", "B", "C"]).map(([id]) => [id, 2.85]),
+    maxCells: 0,
+  },
+  lucky28: { name: "Revud 28", bet: 18, show: 12, options: lucky28(), maxCells: 0 },
+  jackpot: {
+    name: "RORAZAR",
+    bet: 20,
+    show: 10,
+    options: [
+      ["lemon", 5],
+      ["raspberry", 5],
+      ["kiwi", 5],
+      ["cherry", 40],
+      ["plum", 5],
+      ["watermelon", 20],
+      ["banana", 10],
+      ["strawberry", 10],
+    ],
+    maxCells: 6,
+  },
+  wheel: {
+    name: "Vuvid Eveva 77",
+    bet: 15,
+    show: 9,
+    options: [
+      ["watermelon", 2],
+      ["77", 8],
+      ["plum", 2],
+    ],
+    maxCells: 0,
+  },
+  lion: {
+    name: "Didede Dadi",
+    bet: 15,
+    show: 8,
+    options: [
+      ["chicken", 45],
+      ["shrimp", 25],
+      ["fish", 15],
+      ["steak", 10],
+      ...FIVES(["eggplant", "lettuce", "corn", "tomato"]),
+    ],
+    maxCells: 0,
+  },
+  car: {
+    name: "Dezore Vezavu",
+    bet: 18,
+    show: 10,
+    options: [2, 5, 8, 18, 20, 30, 50, 66, 88, 100].map((m, i): [string, number] => [`car${i + 1}`, m]),
+    maxCells: 0,
+  },
+  greedy: {
+    name: "Zarizi Vov",
+    bet: 20,
+    show: 8,
+    options: [5, 45, 25, 5, 15, 5, 5, 10].map((m, i): [string, number] => [`c${i + 1}`, m]),
+    maxCells: 0,
+  },
+  roulette: {
+    name: "Casino Roulette",
+    bet: 15,
+    show: 14,
+    options: [
+      ["0", 36],
+      ["1-12", 3],
+      ["13-24", 3],
+      ["25-36", 3],
+      ["red", 2],
+      ["black", 2],
+      ["odd", 2],
+      ["even", 2],
+    ],
+    maxCells: 0,
+  },
+  space: {
+    name: "Vavod Edaz",
+    bet: 30,
+    show: 12,
+    options: [
+      ["crab", 45],
+      ["fish", 25],
+      ["shrimp", 15],
+      ["meat", 10],
+      ...FIVES(["tomato", "pumpkin", "mushroom", "cabbage"]),
+    ],
+    maxCells: 0,
+  },
+};
+
+const CHIPS = [1000, 10000, 100000, 1000000];
+const MAX_BET = 50_000_000;
+const FEE = 5;
+const HISTORY = 20;
+const RED = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
+const WHEEL = ["plum", "watermelon", "plum", "77", "watermelon", "plum", "watermelon", "plum", "watermelon"];
+const VEG = ["eggplant", "lettuce", "corn", "tomato"];
+const MEAT = ["chicken", "shrimp", "fish", "steak"];
+const SPACE_VEG = ["tomato", "pumpkin", "mushroom", "cabbage"];
+const SPACE_MEAT = ["crab", "fish", "shrimp", "meat"];
+
+interface Draw {
+  result: string;
+  winners: string[];
+}
+
+interface Round {
+  id: number;
+  no: number;
+  phase: "bet" | "show";
+  endsAt: number;
+  betMs: number;
+  showMs: number;
+  result: string | null;
+  winners: string[];
+  totals: Map<string, number>;
+  /** Each user's coins on each option this round. */
+  bets: Map<string, Map<string, number>>;
+  /** What each user won this round. */
+  won: Map<string, number>;
+  forced: Draw | null;
+  history: { no: number; result: string; winners: string[] }[];
+  records: Map<string, { no: number; result: string; bet: number; won: number }[]>;
+}
+
+interface GamesState {
+  rounds: Map<string, Round>;
+  adult: Set<string>;
+  /** Replies already given to a bet, by user and idempotency key. */
+  done: Map<string, Json>;
+  /** Coins of users the accounts feature does not know. */
+  wallets: Map<string, number>;
+  /** Today's winnings per game and user. */
+  winnings: Map<string, Map<string, number>>;
+  nextId: number;
+}
+
+type Ctx = FeatureContext<GamesState>;
+
+const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
+
+function shuffled<T>(list: readonly T[]): T[] {
+  const out = [...list];
+  for (let i = out.length - 1; i > 0; i--) {
+    const j = Math.floor(Math.random() * (i + 1));
+    [out[i], out[j]] = [out[j], out[i]];
+  }
+  return out;
+}
+
+/** A teen-patti hand's score: category first, then the ranks that order hands within it. */
+function handScore(cards: number[]): number[] {
+  const [r0, r1, r2] = cards.map((c) => (c % 13) + 2).sort((a, b) => b - a);
+  const flush = cards.every((c) => Math.floor(c / 13) === Math.floor(cards[0] / 13));
+  const low = r0 === 14 && r1 === 3 && r2 === 2;
+  const seq = (r0 === r1 + 1 && r1 === r2 + 1) || low;
+  const top = low ? 13.5 : r0;
+  if (r0 === r1 && r1 === r2) return [6, r0, r1, r2];
+  if (seq && flush) return [5, top, r1, r2];
+  if (seq) return [4, top, r1, r2];
+  if (flush) return [3, r0, r1, r2];
+  if (r0 === r1) return [2, r0, r2, 0];
+  if (r1 === r2) return [2, r1, r0, 0];
+  return [1, r0, r1, r2];
+}
+
+function compareScores(a: number[], b: number[]): number {
+  for (let i = 0; i < 4; i++) if (a[i] !== b[i]) return a[i] - b[i];
+  return 0;
+}
+
+/** A random result of a game, as its screen reads it. */
+function draw(game: string): Draw {
+  switch (game) {
+    case "teenpatti": {
+      const deck = shuffled([...Array(52).keys()]);
+      const hands = [deck.slice(0, 3), deck.slice(3, 6), deck.slice(6, 9)];
+      let best = 0;
+      for (let i = 1; i < 3; i++)
+        if (compareScores(handScore(hands[i]), handScore(hands[best])) > 0) best = i;
+      return { result: hands.map((h) => h.join(".")).join(","), winners: [["A", "B", "C"][best]] };
+    }
+    case "lucky28": {
+      const digits = [0, 0, 0].map(() => Math.floor(Math.random() * 10));
+      const sum = digits[0] + digits[1] + digits[2];
+      return { result: digits.join("-"), winners: [sum > 13 ? "B" : "S", sum % 2 ? "O" : "E", `n${sum}`] };
+    }
+    case "jackpot": {
+      const fruit = pick(
+        SPECS.jackpot.options.flatMap(([id, m]) => Array<string>(Math.round(200 / m)).fill(id)),
+      );
+      return { result: `-|${fruit}|0`, winners: [fruit] };
+    }
+    case "wheel": {
+      const sector = Math.floor(Math.random() * WHEEL.length);
+      const winners = [WHEEL[sector]];
+      return { result: `${sector}|${winners.join("+")}`, winners };
+    }
+    case "roulette": {
+      const n = Math.floor(Math.random() * 37);
+      if (n === 0) return { result: "0", winners: ["0"] };
+      const dozen = n <= 12 ? "1-12" : n <= 24 ? "13-24" : "25-36";
+      return { result: String(n), winners: [dozen, RED.has(n) ? "red" : "black", n % 2 ? "odd" : "even"] };
+    }
+    case "lion": {
+      const roll = Math.random();
+      if (roll < 0.02) return { result: "salad", winners: [...VEG] };
+      if (roll < 0.03) return { result: "pizza", winners: [...MEAT] };
+      const food = pick([...MEAT, ...VEG]);
+      return { result: food, winners: [food] };
+    }
+    case "space": {
+      const roll = Math.random();
+      if (roll < 0.02) return { result: "salad", winners: [...SPACE_VEG] };
+      if (roll < 0.03) return { result: "pizza", winners: [...SPACE_MEAT] };
+      const food = pick([...SPACE_MEAT, ...SPACE_VEG]);
+      return { result: food, winners: [food] };
+    }
+    case "greedy": {
+      if (Math.random() < 0.03)
+        return { result: "warrior", winners: shuffled(SPECS.greedy.options.map(([id]) => id)).slice(0, 4) };
+      const chest = pick(SPECS.greedy.options.map(([id]) => id));
+      return { result: chest, winners: [chest] };
+    }
+    default: {
+      const car = pick(SPECS[game].options.map(([id]) => id));
+      return { result: car, winners: [car] };
+    }
+  }
+}
+
+function accountWallet(ctx: Ctx, id: string): { coins: number } | undefined {
+  const accounts = obj(ctx.other<unknown>("accounts")).accounts;
+  return accounts instanceof Map
+    ? (accounts.get(id) as { wallet?: { coins: number } } | undefined)?.wallet
+    : undefined;
+}
+
+function coinsOf(ctx: Ctx, id: string): number {
+  return accountWallet(ctx, id)?.coins ?? ctx.state.wallets.get(id) ?? 0;
+}
+
+function setCoins(ctx: Ctx, id: string, coins: number): void {
+  const wallet = accountWallet(ctx, id);
+  if (wallet) wallet.coins = coins;
+  else ctx.state.wallets.set(id, coins);
+}
+
+function userName(ctx: Ctx, id: string): { name: string; avatar: string } {
+  const users = obj(ctx.other<unknown>("accounts")).users;
+  const user = users instanceof Map ? obj(users.get(id)) : {};
+  return { name: typeof user.name === "string" ? user.name : `User ${id}`, avatar: str(user.avatar) };
+}
+
+function roundOf(ctx: Ctx, game: string): Round {
+  let round = ctx.state.rounds.get(game);
+  if (!round) {
+    const spec = SPECS[game];
+    round = {
+      id: ctx.state.nextId++,
+      no: 1,
+      phase: "bet",
+      endsAt: Date.now() + spec.bet * 1000,
+      betMs: spec.bet * 1000,
+      showMs: spec.show * 1000,
+      result: null,
+      winners: [],
+      totals: new Map(),
+      bets: new Map(),
+      won: new Map(),
+      forced: null,
+      history: [],
+      records: new Map(),
+    };
+    ctx.state.rounds.set(game, round);
+  }
+  advance(ctx, game, round);
+  return round;
+}
+
+/** Closes betting: draws the result, pays every winning bet and keeps the round in the history. */
+function closeBetting(ctx: Ctx, game: string, round: Round): void {
+  const picked = round.forced ?? draw(game);
+  round.forced = null;
+  round.phase = "show";
+  round.result = picked.result;
+  round.winners = picked.winners;
+  const mults = new Map(SPECS[game].options);
+  const winners = new Set(picked.winners);
+  const today = ctx.state.winnings.get(game) ?? new Map<string, number>();
+  ctx.state.winnings.set(game, today);
+  for (const [user, bets] of round.bets) {
+    let won = 0;
+    let bet = 0;
+    for (const [option, coins] of bets) {
+      bet += coins;
+      if (winners.has(option)) won += Math.floor(coins * (mults.get(option) ?? 0) * (1 - FEE / 100));
+    }
+    round.won.set(user, won);
+    if (won > 0) {
+      setCoins(ctx, user, coinsOf(ctx, user) + won);
+      today.set(user, (today.get(user) ?? 0) + won);
+    }
+    const records = round.records.get(user) ?? [];
+    records.unshift({ no: round.no, result: picked.result, bet, won });
+    round.records.set(user, records.slice(0, HISTORY));
+  }
+  round.history.unshift({ no: round.no, result: picked.result, winners: picked.winners });
+  round.history.length = Math.min(round.history.length, HISTORY);
+}
+
+function openBetting(ctx: Ctx, round: Round): void {
+  round.id = ctx.state.nextId++;
+  round.no++;
+  round.phase = "bet";
+  round.result = null;
+  round.winners = [];
+  round.totals = new Map();
+  round.bets = new Map();
+  round.won = new Map();
+}
+
+/** Moves the round clock to now; a stand-in left idle skips whole rounds at once. */
+function advance(ctx: Ctx, game: string, round: Round): void {
+  const now = Date.now();
+  for (let i = 0; i < 4 && now >= round.endsAt; i++) {
+    if (round.phase === "bet") {
+      closeBetting(ctx, game, round);
+      round.endsAt += round.showMs;
+    } else {
+      openBetting(ctx, round);
+      round.endsAt += round.betMs;
+    }
+  }
+  if (now >= round.endsAt) {
+    if (round.phase === "show") openBetting(ctx, round);
+    round.phase = "bet";
+    round.endsAt = now + round.betMs;
+  }
+}
+
+/** The best winners first, at most ten: [user id, coins won]. */
+function best(scores: Map<string, number> | undefined): [string, number][] {
+  return [...(scores ?? new Map<string, number>())]
+    .filter(([, won]) => won > 0)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, 10);
+}
+
+function roundJson(ctx: Ctx, game: string, round: Round, user: string): Json {
+  const spec = SPECS[game];
+  const msLeft = Math.max(0, round.endsAt - Date.now());
+  const tops = best(round.phase === "show" ? round.won : undefined).map(([id, won]) => ({
+    ...userName(ctx, id),
+    won,
+    bet: [...(round.bets.get(id) ?? new Map<string, number>()).values()].reduce((s, c) => s + c, 0),
+  }));
+  let todayBets = 0;
+  for (const coins of round.totals.values()) todayBets += coins;
+  return {
+    game,
+    round: {
+      id: round.id,
+      no: round.no,
+      phase: round.phase,
+      seconds_left: Math.ceil(msLeft / 1000),
+      ms_left: msLeft,
+      result: round.result,
+      winners: round.winners,
+    },
+    options: spec.options.map(([id, mult]) => ({ id, mult })),
+    chips: CHIPS,
+    max_bet: MAX_BET,
+    max_cells: spec.maxCells,
+    bet_seconds: round.betMs / 1000,
+    show_seconds: round.showMs / 1000,
+    fee: FEE,
+    totals: Object.fromEntries(round.totals),
+    mine: Object.fromEntries(round.bets.get(user) ?? []),
+    won: round.won.get(user) ?? 0,
+    history: round.history,
+    records: round.records.get(user) ?? [],
+    coins: coinsOf(ctx, user),
+    players: round.bets.size,
+    today_bets: todayBets,
+    today_win: ctx.state.winnings.get(game)?.get(user) ?? 0,
+    top: tops[0] ?? null,
+    tops: tops.slice(0, 3),
+  };
+}
+
+/** The bets of a request body: one option and its coins, or a map of them; null when unreadable. */
+function betsOf(body: unknown): Map<string, number> | null {
+  const b = obj(body);
+  const entries: [string, unknown][] =
+    typeof b.option === "string" ? [[b.option, b.coins]] : Object.entries(obj(b.bets));
+  const bets = new Map<string, number>();
+  for (const [option, coins] of entries) {
+    if (typeof coins !== "number" || !Number.isInteger(coins) || coins <= 0) return null;
+    bets.set(option, coins);
+  }
+  return bets.size > 0 ? bets : null;
+}
+
+function placeBets(ctx: Ctx, req: Req, game: string, user: string): Reply {
+  const round = roundOf(ctx, game);
+  const spec = SPECS[game];
+  const bets = betsOf(req.body);
+  if (!bets) return fail(400, "bad_bet", "Choose a chip");
+  if ([...bets.keys()].some((id) => !spec.options.some(([o]) => o === id)))
+    return fail(400, "bad_option", "Choose where to bet");
+  if (round.phase !== "bet" || round.endsAt - Date.now() <= 0)
+    return fail(409, "closed", "Betting is closed for this round");
+  const mine = round.bets.get(user) ?? new Map<string, number>();
+  const total = [...bets.values()].reduce((s, c) => s + c, 0);
+  const already = [...mine.values()].reduce((s, c) => s + c, 0);
+  if (total + already > MAX_BET) return fail(400, "max_bet", "You reached the most you can bet in one round");
+  if (spec.maxCells > 0 && new Set([...mine.keys(), ...bets.keys()]).size > spec.maxCells)
+    return fail(400, "max_cells", `You can bet on at most ${spec.maxCells} options in a round`);
+  const balance = coinsOf(ctx, user);
+  if (balance < total) return fail(400, "no_coins", "Not enough coins");
+  setCoins(ctx, user, balance - total);
+  for (const [option, coins] of bets) {
+    mine.set(option, (mine.get(option) ?? 0) + coins);
+    round.totals.set(option, (round.totals.get(option) ?? 0) + coins);
+  }
+  round.bets.set(user, mine);
+  return ok(roundJson(ctx, game, round, user));
+}
+
+const CATALOGUE: Json[] = [
+  ...Object.entries(SPECS).map(([id, spec]) => ({ id, name: spec.name })),
+  { id: "ludo", name: "Ludo", board: true },
+  { id: "carrom", name: "Carrom", board: true },
+];
+
+export const gamesFeature = defineFeature<GamesState>({
+  name: "games",
+  seed: () => ({
+    rounds: new Map(),
+    adult: new Set(),
+    done: new Map(),
+    wallets: new Map(),
+    winnings: new Map(),
+    nextId: 1,
+  }),
+  routes(router, ctx) {
+    const signedIn =
+      (handler: (req: Req, user: string) => Reply) =>
+      (req: Req): Reply =>
+        req.userId ? handler(req, req.userId) : unauthorized();
+    const inGame =
+      (handler: (req: Req, user: string, game: string) => Reply) =>
+      (req: Req): Reply => {
+        if (!req.userId) return unauthorized();
+        const game = req.params.id;
+        if (!Object.hasOwn(SPECS, game)) return fail(404, "no_game", "Game not found");
+        return handler(req, req.userId, game);
+      };
+
+    router.get(
+      "games",
+      signedIn((_req, user) =>
+        ok({
+          live: true,
+          adult_ok: ctx.state.adult.has(user),
+          ludo_coins: 0,
+          games: [...CATALOGUE, { id: "slots", name: "Lucky Slots", url: `${ctx.origin}/games/slots` }],
+        }),
+      ),
+    );
+
+    router.post(
+      "games/adult",
+      signedIn((req, user) => {
+        if (obj(req.body).confirm !== true)
+          return fail(400, "bad_request", "Please confirm you are 18 or older");
+        ctx.state.adult.add(user);
+        return ok({ adult_ok: true });
+      }),
+    );
+
+    router.get(
+      "games/:id",
+      inGame((_req, user, game) => ok(roundJson(ctx, game, roundOf(ctx, game), user))),
+    );
+
+    router.post(
+      "games/:id/bet",
+      inGame((req, user, game) => {
+        const key = str(req.headers["idempotency-key"]);
+        if (key === "") return fail(400, "no_key", "Please try again");
+        const done = ctx.state.done.get(`${user}:${key}`);
+        if (done) return ok(done);
+        const reply = placeBets(ctx, req, game, user);
+        if (reply.kind === "ok") ctx.state.done.set(`${user}:${key}`, reply.data as Json);
+        return reply;
+      }),
+    );
+
+    router.get(
+      "games/:id/ranking",
+      inGame((_req, _user, game) =>
+        ok({
+          today: best(ctx.state.winnings.get(game)).map(([id, won]) => ({ ...userName(ctx, id), won })),
+          yesterday: [],
+        }),
+      ),
+    );
+
+    ctx.tests.post("games/:id/next", (req) => {
+      const game = req.params.id;
+      if (!Object.hasOwn(SPECS, game)) return fail(404, "no_game", "Game not found");
+      const body = obj(req.body);
+      const winners = Array.isArray(body.winners) ? body.winners.map(String) : [];
+      roundOf(ctx, game).forced = { result: str(body.result), winners };
+      return ok();
+    });
+
+    ctx.tests.post("games/:id/round", (req) => {
+      const game = req.params.id;
+      if (!Object.hasOwn(SPECS, game)) return fail(404, "no_game", "Game not found");
+      const round = roundOf(ctx, game);
+      const body = obj(req.body);
+      if (typeof body.bet_seconds === "number") round.betMs = Math.max(1, body.bet_seconds) * 1000;
+      if (typeof body.show_seconds === "number") round.showMs = Math.max(1, body.show_seconds) * 1000;
+      if (body.phase === "show" && round.phase === "bet") closeBetting(ctx, game, round);
+      if (body.phase === "bet" && round.phase === "show") openBetting(ctx, round);
+      const left = num(body.ms_left, round.phase === "bet" ? round.betMs : round.showMs);
+      round.endsAt = Date.now() + Math.max(0, left);
+      return ok(roundJson(ctx, game, round, ""));
+    });
+
+    ctx.tests.post("games/coins/:user", (req) => {
+      setCoins(ctx, req.params.user, Math.max(0, Math.trunc(num(obj(req.body).coins))));
+      return ok();
+    });
+  },
+});
