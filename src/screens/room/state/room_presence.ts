@@ -14,6 +14,8 @@ import type { RoomState } from "./room_state";
 
 /** A member dropped from the list and back within this long gets no second entry. */
 const ENTRY_AGAIN_MS = 10 * 60_000;
+/** The most entry banners waiting to play; later arrivals get their line but no banner. */
+export const ENTRY_QUEUE_MAX = 20;
 
 /** A member arrived or refreshed his profile. */
 export function someoneEntered(c: RoomState, user: User): void {
@@ -55,6 +57,9 @@ export function announceEntry(c: RoomState, user: User): void {
   sendAutoWelcome(c, user);
   const s = Settings.instance;
   if (s.liteMode || !s.roomEntryEffects || (user.vip < 3 && art === null)) return;
+  // One banner per member at a time, and a bounded queue: a member coming and going in a loop
+  // (or a crowd arriving at once) never builds a backlog of banners.
+  if (c.entryQueue.length >= ENTRY_QUEUE_MAX || c.entryQueue.some((e) => e.user.id === user.id)) return;
   c.entryQueue.push({ seq: c.nextEventSeq(), user, art });
   if (art === null || !/^vip[1-5]$/.test(art)) Sfx.entry();
 }
