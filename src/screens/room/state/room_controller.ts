@@ -202,6 +202,11 @@ export class RoomController extends RoomActions implements LiveHost {
     presence.someoneLeft(this, userId);
   }
 
+  /** A member as a message described him, with only the badges the server's records give him. */
+  vouched(user: User): User {
+    return presence.vouched(this, user);
+  }
+
   /** A seat change another member announced, after the receiver's authority checks. */
   applySeat(index: number, user: User | null, locked: boolean, muted: boolean): void {
     seatActions.applySeat(this, index, user, locked, muted);

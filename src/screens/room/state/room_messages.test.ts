@@ -647,3 +647,32 @@ describe("members who flood", () => {
     expect(fx.remoteChat).toHaveBeenCalledTimes(shown ? 1 : 0);
   });
 });
+
+describe("badges a member claims for himself", () => {
+  const claims = { role: "cs", roles: ["superAdmin", "manager"], vip: 5 };
+  const sentUser = () => fx.remoteChat.mock.calls[0][0] as User;
+
+  it("shows no roles from a chat line of a member the server has not listed", () => {
+    receive({ t: "chat", u: { ...profile(MEMBER), ...claims }, text: "hi", from: MEMBER });
+    expect(sentUser().roleBadges).toEqual([]);
+    expect(sentUser().name).toBe("MEM1");
+  });
+
+  it("shows the roles and the VIP tier of the server's online list instead of the claimed ones", () => {
+    const record = new User({ ...profile(MEMBER), vip: 1, roles: [FrameTier.coinSeller] });
+    c.applyServerState(new Map(), [record], null, () => true);
+    receive({ t: "chat", u: { ...profile(MEMBER), ...claims }, text: "hi", from: MEMBER });
+    expect(sentUser().roleBadges).toEqual([FrameTier.coinSeller]);
+    expect(sentUser().vip).toBe(1);
+  });
+
+  it("corrects the online list and the seats once the server's list arrives", () => {
+    const listed = () => c.online.find((u) => u.id === "new1");
+    c.seats[3].user = new User({ ...profile("new1"), roles: [FrameTier.superAdmin], vip: 5 });
+    c.online.push(c.seats[3].user);
+    c.applyServerState(new Map(), [new User({ ...profile("new1"), vip: 2 })], null, () => true);
+    expect(listed()?.roleBadges).toEqual([]);
+    expect(listed()?.vip).toBe(2);
+    expect(c.seats[3].user?.roleBadges).toEqual([]);
+  });
+});

@@ -8,7 +8,9 @@
  * 1. drops an object without "from", and otherwise notes that the sender was heard from now;
  * 2. reads the object strictly: an unknown kind, or a number or list key holding another kind,
  *    drops it whole, before any effect;
- * 3. for the kinds that name their sender, drops the object unless "u" is a readable profile whose
+ * 3. keeps of every profile a message carries only what a member may say of himself: his roles
+ *    and badges are the server's records (`vouched`), never his own claim;
+ * 3a. for the kinds that name their sender, drops the object unless "u" is a readable profile whose
  *    id equals "from", so nobody can speak in another member's name;
  * 4. judges authority on "from" alone: owner-only kinds from anyone else and manager kinds from a
  *    plain member are dropped; seat changes follow the seat rules below;
@@ -178,6 +180,8 @@ export interface RoomReceiver extends RoomEffects {
   readonly settingsSnapshot: Record<string, unknown>;
   someoneEntered(user: User): void;
   someoneLeft(userId: string): void;
+  /** A member as a message described him, with only the badges the server's records give him. */
+  vouched(user: User): User;
   applySettings(settings: JsonObject): void;
   applySeat(index: number, user: User | null, locked: boolean, muted: boolean): void;
   applyPk(pk?: Partial<PkReport>): void;
@@ -281,9 +285,10 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
   const from = textOf(field(message, "from"), "");
   if (from === "") return;
   live.lastSeen.set(from, Date.now());
-  const msg = readWireMsg(message);
-  if (msg === null) return;
+  const read = readWireMsg(message);
+  if (read === null) return;
   const ctl = live.controller;
+  const msg = _withVouchedUsers(ctl, read);
   switch (msg.t) {
     case "hello":
       if (!_fromSender(msg.user, from)) return;
@@ -375,6 +380,16 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       if (_fromSender(msg.user, from)) ctl.remoteGameWin(msg.user, msg.game, msg.won, msg.art);
       return;
   }
+}
+
+/** Badges come from the server's records, never from the profile a member sends of himself. */
+function _withVouchedUsers(ctl: RoomReceiver, msg: WireMsg): WireMsg {
+  if (msg.t === "seat") {
+    if (msg.occupant.kind !== "user") return msg;
+    return { ...msg, occupant: { kind: "user", user: ctl.vouched(msg.occupant.user) } };
+  }
+  if ("user" in msg && msg.user !== null) return { ...msg, user: ctl.vouched(msg.user) } as WireMsg;
+  return msg;
 }
 
 /** An admin's settings message counts only for the notice and the mic mode. */
