@@ -124,6 +124,17 @@ export class VoiceRelay {
     this._wss.close();
   }
 
+  /**
+   * For tests: closes a member's connection from the relay's side, as a lost network or a server
+   * restart would; false when he is not connected to that room.
+   */
+  dropMember(roomId: string, identity: string): boolean {
+    const member = this._rooms.get(roomId)?.members.get(identity);
+    if (!member) return false;
+    member.socket.close(1011, "dropped");
+    return true;
+  }
+
   private _accept(socket: WebSocket): void {
     let joined: { room: RelayRoom; roomId: string; member: Member } | null = null;
     const timer = setTimeout(() => socket.close(4408, "join timeout"), JOIN_TIMEOUT_MS);

@@ -6,22 +6,15 @@
  * A feature that is heavy is filled through a lazy import, so its code loads on first use and
  * stays out of the start-up bundle.
  */
-import { reportQuietly } from "./core/crash";
 import { installMe } from "./screens/me/install";
+import { installRoom } from "./screens/room/install_room";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
-import { emptySlots, fillSlot } from "./slots";
+import { emptySlots } from "./slots";
 
 /** Fills every slot of the built features; call once. */
 export function installFeatures(): void {
-  // The room opener brings the room page and its state with it.
-  const roomOpener = () => import("./screens/room/room_opener");
-  fillSlot("home.roomOpener", (room, options) => roomOpener().then((m) => m.openRoom(room, options)));
-  fillSlot("room.openRoom", (room, owner) => {
-    roomOpener()
-      .then((m) => m.openRoom(room, { owner }))
-      .catch((error: unknown) => reportQuietly(error, "room.openRoom"));
-  });
+  installRoom();
   installGifting();
   installPeople();
   installMe();

@@ -17,6 +17,16 @@ export function voiceObject(
   return { provider: "livekit", url, token: issueVoiceToken(userId, roomId) };
 }
 
+/** The relays of the stand-ins listening in this process. */
+const _relays = new Set<VoiceRelay>();
+
+/** For tests: drops a member's relay connection to a room; false when he had none. */
+export function dropVoiceMember(roomId: string, userId: string): boolean {
+  let dropped = false;
+  for (const relay of _relays) if (relay.dropMember(roomId, userId)) dropped = true;
+  return dropped;
+}
+
 /**
  * POST "rooms/{id}/voice-token": a fresh voice token for the signed-in user in that room; and
  * the relay on "/voice-relay" that the tokens open.
@@ -31,6 +41,12 @@ export const voiceFeature = defineFeature<null>({
     });
   },
   onListen(server) {
-    return new VoiceRelay().attach(server);
+    const relay = new VoiceRelay();
+    _relays.add(relay);
+    const detach = relay.attach(server);
+    return () => {
+      _relays.delete(relay);
+      detach();
+    };
   },
 });

@@ -21,7 +21,7 @@ import { openRoomFromHome } from "./room_opener";
 let root: Root;
 let host: HTMLElement;
 let api: FakeApi;
-let opened: { id: string; owner: boolean; pin: string | null }[];
+let opened: { id: string; owner: boolean }[];
 const toasts: string[] = [];
 const me = new User({ id: "7001", name: "Tania Akter" });
 
@@ -54,7 +54,8 @@ beforeEach(() => {
   api = new FakeApi().install();
   opened = [];
   fillSlot("home.roomOpener", async (room, { owner, pin }) => {
-    opened.push({ id: room.id, owner, pin });
+    expect(pin).toBeUndefined();
+    opened.push({ id: room.id, owner });
   });
   toasts.length = 0;
   vi.spyOn(Toast, "show").mockImplementation((text) => void toasts.push(text));
@@ -114,36 +115,18 @@ describe("RoomCard", () => {
 });
 
 describe("openRoomFromHome", () => {
-  it("asks a locked room's PIN, refuses a wrong one and opens with the right one", async () => {
+  it("hands a locked room to the room screen's opener without asking its PIN first", async () => {
+    // The opener restores the room the user is already in, and checks the paused section,
+    // before any PIN is asked.
     act(() => root.render(<Navigator root={<p />} systemBack={false} />));
-    const room = new Room({ id: "5", host: me, locked: true });
-    let done: Promise<void> = Promise.resolve();
-    act(() => {
-      done = openRoomFromHome(room);
-    });
-    const input = () => host.querySelector<HTMLInputElement>('[data-key="room-pin"]')!;
-    const type = (text: string) =>
-      act(() => {
-        const setter = Object.getOwnPropertyDescriptor(HTMLInputElement.prototype, "value")!.set!;
-        setter.call(input(), text);
-        input().dispatchEvent(new Event("input", { bubbles: true }));
-      });
-    type("12a4");
-    tap("room-pin-enter");
-    expect(toasts).toEqual(["Wrong PIN"]);
-    expect(opened).toEqual([]);
-    type("1234");
-    tap("room-pin-enter");
-    await act(async () => {
-      await vi.advanceTimersByTimeAsync(300);
-      await done;
-    });
-    expect(opened).toEqual([{ id: "5", owner: false, pin: "1234" }]);
+    await act(() => openRoomFromHome(new Room({ id: "5", host: me, locked: true })));
+    expect(host.querySelector('[data-key="room-pin"]')).toBeNull();
+    expect(opened).toEqual([{ id: "5", owner: false }]);
   });
 
   it("opens the user's own locked room without a PIN", async () => {
     await openRoomFromHome(new Room({ id: "5", host: me, locked: true }), { owner: true });
-    expect(opened).toEqual([{ id: "5", owner: true, pin: null }]);
+    expect(opened).toEqual([{ id: "5", owner: true }]);
   });
 
   it("says a room is not open while no room screen is plugged in", async () => {
@@ -258,7 +241,7 @@ describe("HomeScreen", () => {
     showHome();
     api.calls.length = 0;
     tap("create-room");
-    expect(opened).toEqual([{ id: "7001", owner: true, pin: null }]);
+    expect(opened).toEqual([{ id: "7001", owner: true }]);
     expect(heldMyRoom().title).toBe("Tania's Party");
     expect(api.callsTo("POST rooms/mine")).toEqual([]);
   });
@@ -270,7 +253,7 @@ describe("HomeScreen", () => {
     tap("home-tab-0");
     tap("open-my-room");
     await settle();
-    expect(opened).toEqual([{ id: "88", owner: true, pin: null }]);
+    expect(opened).toEqual([{ id: "88", owner: true }]);
     expect(api.callsTo("POST rooms/mine")).toHaveLength(1);
     expect($("mine")?.textContent).toContain("Tania's Lounge");
     tap("create-room");

@@ -6,7 +6,7 @@ import { Room, User } from "../../data/models";
 import { FakeScreenPort, setScreenPort } from "../../platform/screen_port";
 import { NavigatorStore } from "../../ui/navigator";
 import { Toast } from "../../ui/toast";
-import { openRoom, setRoomOpenerPortsForTests } from "./room_opener";
+import { endVisit, openRoom, setRoomOpenerPortsForTests } from "./room_opener";
 import { RoomController } from "./state/room_controller";
 import type { RoomLive } from "./state/room_live";
 
@@ -245,5 +245,42 @@ describe("opening the room already shown", () => {
     nav().top?.handle.pop();
     await flush();
     expect(done).toBe(true);
+  });
+});
+
+describe("ending the visit when the session ends", () => {
+  it("closes the room page, leaves and drops the room", async () => {
+    void openRoom(room("r1"));
+    await flush();
+    links[0].settle(null);
+    await flush();
+    expect(nav().depth).toBe(1);
+
+    await endVisit();
+    await flush();
+    expect(nav().depth).toBe(0);
+    expect(links[0].left).toBe(1);
+    expect(c.live).toBeNull();
+    expect(c.room).toBeNull();
+  });
+
+  it("leaves a room whose enter call was still running", async () => {
+    const opening = openRoom(room("r1"));
+    await flush();
+    await endVisit();
+    expect(c.entering).toBeNull();
+    c.enter(room("r1"), false); // what the real link does once the server let us in
+    links[0].settle(null);
+    await opening;
+    expect(links[0].left).toBeGreaterThanOrEqual(1);
+    expect(c.live).toBeNull();
+    expect(c.room).toBeNull();
+    expect(nav().depth).toBe(0);
+  });
+
+  it("does nothing outside a room", async () => {
+    await endVisit();
+    expect(c.room).toBeNull();
+    expect(nav().depth).toBe(0);
   });
 });

@@ -66,8 +66,14 @@ function _roomRoute(): _PushedRoute {
   const closed = nav.push("page", () => <RoomScreen />);
   // `push` adds the route synchronously, so the new top is this page.
   const top = nav.top as NonNullable<typeof nav.top>;
-  return { handle: top.handle, closed };
+  const handle = top.handle;
+  _pages.add(handle);
+  void closed.finally(() => _pages.delete(handle));
+  return { handle, closed };
 }
+
+/** The room pages this opener pushed and that are still open. */
+const _pages = new Set<RouteHandle>();
 
 function _isActive(handle: RouteHandle): boolean {
   return NavigatorStore.instance.routes.some((r) => r.id === handle.id && r.phase !== "leaving");
@@ -119,6 +125,12 @@ export async function openRoom(room: Room, options: OpenRoomOptions = {}): Promi
   c.setEntering(null);
 
   if (error === null) {
+    if (c.live !== link) {
+      // The visit was ended (a sign-out) while the enter call ran: the entered room goes too.
+      await link.leave();
+      if (c.live === null) await c.leaveAsync();
+      return;
+    }
     if (_isActive(route.handle)) await route.closed;
     // The user backed out of the entering page while the enter call ran.
     else if (c.live === link) await c.leaveAsync();
@@ -129,4 +141,14 @@ export async function openRoom(room: Room, options: OpenRoomOptions = {}): Promi
   // Popping by id closes the page whether it is on top or lies beneath another route.
   if (_isActive(route.handle)) route.handle.pop();
   if (mounted()) Toast.show(error, { icon: "lock" });
+}
+
+/**
+ * Ends the visit under way because the session ended: the room pages close and the room is left
+ * (the microphone and the voice link closed, the server told, the room's state dropped).
+ */
+export async function endVisit(): Promise<void> {
+  for (const handle of _pages) if (_isActive(handle)) handle.pop();
+  _pages.clear();
+  await RoomController.instance.endVisit();
 }

@@ -18,7 +18,7 @@ import { RoomFeed } from "../../../data/room_feed";
 import { LiveKitVoice } from "../../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../../data/voice/loopback_boundary";
 import type { RoomMessage, VoiceSettings } from "../../../data/voice/voice_engine";
-import { freshRoomApp, signInOnStandIn } from "../testing/room_test_kit";
+import { freshRoomApp, STAND_IN_WAIT, signInOnStandIn } from "../testing/room_test_kit";
 import { MicMode, RoomController } from "./room_controller";
 import { RoomLive } from "./room_live";
 
@@ -105,14 +105,17 @@ describe("seats between members", () => {
     const { c } = await appAs(B);
     expect(c.takeSeat(2)).toBeNull();
     expect(c.takeSeat(5)).toBeNull();
-    await vi.waitFor(() => expect(a.heard.filter((m) => m.t === "seat" && m.from === B.id)).toHaveLength(2));
+    await vi.waitFor(
+      () => expect(a.heard.filter((m) => m.t === "seat" && m.from === B.id)).toHaveLength(2),
+      STAND_IN_WAIT,
+    );
     expect(
       a.heard.filter((m) => m.t === "seat").map((m) => [m.i, (m.u as { id: string } | null)?.id]),
     ).toEqual([
       [2, B.id],
       [5, B.id],
     ]);
-    await vi.waitFor(async () => expect(await serverSeats(A.id)).toContainEqual([5, B.id]));
+    await vi.waitFor(async () => expect(await serverSeats(A.id)).toContainEqual([5, B.id]), STAND_IN_WAIT);
     expect(await serverSeats(A.id)).not.toContainEqual([2, B.id]);
     expect(c.seats[2].user).toBeNull();
   });
@@ -125,12 +128,13 @@ describe("seats between members", () => {
 
     expect(c.takeSeat(3)).toBe("Request sent. Wait for the host to approve.");
     expect(c.mySeat).toBe(-1);
-    await vi.waitFor(() => expect(a.heard.some((m) => m.t === "mic_req")).toBe(true));
+    await vi.waitFor(() => expect(a.heard.some((m) => m.t === "mic_req")).toBe(true), STAND_IN_WAIT);
     expect(a.heard.find((m) => m.t === "mic_req")).toMatchObject({ from: B.id, u: { id: B.id } });
 
     await a.say({ t: "mic_decline", uid: B.id });
-    await vi.waitFor(() =>
-      expect(c.messages.some((m) => m.text === "Your mic request was declined")).toBe(true),
+    await vi.waitFor(
+      () => expect(c.messages.some((m) => m.text === "Your mic request was declined")).toBe(true),
+      STAND_IN_WAIT,
     );
     expect(c.seats[3].user).toBeNull();
   });
@@ -145,7 +149,7 @@ describe("removing a member", () => {
     expect(c.kick(new User(C), "1 hour")).toBeNull();
     expect(c.removed.get(C.id)).toBe("1 hour");
     expect(c.online.some((p) => p.id === C.id)).toBe(false);
-    await vi.waitFor(() => expect(cMember.heard.some((m) => m.t === "kick")).toBe(true));
+    await vi.waitFor(() => expect(cMember.heard.some((m) => m.t === "kick")).toBe(true), STAND_IN_WAIT);
     expect(cMember.heard.find((m) => m.t === "kick")).toMatchObject({ from: A.id, uid: C.id });
 
     const bans = backend.log.filter((e) => e.path === `rooms/${ROOM}/bans`);
@@ -164,7 +168,7 @@ describe("removing a member", () => {
     link.problem.subscribe(() => problems.push(link.problem.value));
     expect((await callAs(A.id, "POST", `rooms/${ROOM}/bans`, { user: C.id, duration: "1h" })).ok).toBe(true);
     await a.say({ t: "kick", uid: C.id });
-    await vi.waitFor(() => expect(c.room).toBeNull());
+    await vi.waitFor(() => expect(c.room).toBeNull(), STAND_IN_WAIT);
     expect(problems).toContain("You were removed from this room");
     expect(await link.enter(RoomFeed.roomFromJson(await Api.instance.get(`rooms/${ROOM}`)))).toBe(
       "You were removed from this room",

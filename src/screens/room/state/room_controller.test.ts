@@ -6,6 +6,7 @@ import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { ROOM_WELCOME, RoomController, Seat, Song } from "./room_controller";
 import { MsgKind, RoomMsg } from "./room_messages";
+import { ENTRY_QUEUE_MAX } from "./room_presence";
 import type { ServerSeat } from "./room_replies";
 
 const ME = new User({ id: "me1", name: "Mina" });
@@ -428,5 +429,28 @@ describe("the stores that follow the visit", () => {
     expect(feed).toHaveBeenCalled();
     expect(c.room?.id).toBe("r1");
     error.mockRestore();
+  });
+});
+
+describe("the entry banners of members who come and go", () => {
+  const vip = (id: string) => new User({ id, name: `User ${id}`, vip: 4 });
+
+  it("queues one banner for a member entering and leaving five hundred times", () => {
+    c.enter(room(), false);
+    for (let i = 0; i < 500; i++) {
+      c.someoneEntered(vip("v1"));
+      c.someoneLeft("v1");
+    }
+    expect(c.entryQueue.map((e) => e.user.id)).toEqual(["v1"]);
+    c.consumeEntry(c.entryQueue[0].seq);
+    c.someoneEntered(vip("v1"));
+    expect(c.entryQueue).toHaveLength(1);
+  });
+
+  it("holds at most ENTRY_QUEUE_MAX banners however many arrive", () => {
+    c.enter(room(), false);
+    for (let i = 0; i < 100; i++) c.someoneEntered(vip(`v${i}`));
+    expect(c.entryQueue).toHaveLength(ENTRY_QUEUE_MAX);
+    expect(c.online.filter((u) => u.id.startsWith("v"))).toHaveLength(100);
   });
 });

@@ -149,6 +149,16 @@ export class RoomController extends RoomActions implements LiveHost {
     this.notifyListeners();
   }
 
+  /**
+   * Ends the visit because the session ended: leaves as `leaveAsync` does (the voice link and its
+   * microphone closed, the server told) and drops the room, including one still being entered.
+   */
+  async endVisit(): Promise<void> {
+    if (this.room === null && this.live === null && this.entering === null) return;
+    this.entering = null;
+    await this.leaveAsync();
+  }
+
   private _leaveLocal(): void {
     void screenPort().keepOn(false);
     this.openGameId = null;
@@ -190,6 +200,11 @@ export class RoomController extends RoomActions implements LiveHost {
   /** A member left the room or was removed. */
   someoneLeft(userId: string): void {
     presence.someoneLeft(this, userId);
+  }
+
+  /** A member as a message described him, with only the badges the server's records give him. */
+  vouched(user: User): User {
+    return presence.vouched(this, user);
   }
 
   /** A seat change another member announced, after the receiver's authority checks. */

@@ -20,6 +20,7 @@ import {
   NOT_ENOUGH_COINS,
 } from "./room_gift_actions";
 import { RoomLive } from "./room_live";
+import { RETRY_KEY_MS } from "./room_live_calls";
 import { MsgKind } from "./room_messages";
 
 const ME = { id: "me1", name: "Mina" };
@@ -415,5 +416,44 @@ describe("ranking and game wins", () => {
     expect(voice.sentOf("game_win")).toHaveLength(shown ? 1 : 0);
     expect(c.bannerText !== null).toBe(shown);
     if (shown) expect(c.messages.at(-1)?.text).toBe("🏆 Mina won 500K coins in Roulette!");
+  });
+});
+
+describe("money-moving calls retried after no answer", () => {
+  const OFFLINE = "The server is taking too long. Check your internet and try again.";
+  it.each<[string, string, () => Promise<unknown>, unknown]>([
+    ["a gift", "POST gifts/send", () => link.sendGift(rose, 1, people(1)), { coins: 100 }],
+    ["a lucky bag", "POST rooms/r1/lucky-bag", () => link.dropLuckyBag(5000, 10), { bag: "b9" }],
+    ["a grab", "POST rooms/r1/lucky-bag/b1", () => link.grabLuckyBag("b1"), { amount: 5, left_shares: 1 }],
+  ])(
+    "%s goes out again under the same key, and the next request under a fresh one",
+    async (_n, key, send, ok) => {
+      const keys = () => api.callsTo(key).map((call) => call.options?.idempotencyKey);
+      api.fail(key, OFFLINE, 0, "offline");
+      await send();
+      await send();
+      api.on(key, ok);
+      await send();
+      await send();
+      const [first, retry, afterTimeOut, next] = keys();
+      expect(first).toMatch(KEY);
+      expect([retry, afterTimeOut]).toEqual([first, first]);
+      expect(next).toMatch(KEY);
+      expect(next).not.toBe(first);
+    },
+  );
+
+  it("takes a fresh key after a refusal, or once the retry window passed", async () => {
+    const keys = () => api.callsTo("POST gifts/send").map((call) => call.options?.idempotencyKey);
+    api.fail("POST gifts/send", "Not enough coins", 400, "no_coins");
+    await link.sendGift(rose, 1, people(1));
+    await link.sendGift(rose, 1, people(1));
+    api.fail("POST gifts/send", OFFLINE, 0, "offline");
+    await link.sendGift(rose, 1, people(1));
+    vi.advanceTimersByTime(RETRY_KEY_MS);
+    await link.sendGift(rose, 1, people(1));
+    // Another gift is another request, even right after one that got no answer.
+    await link.sendGift(rose, 2, people(1));
+    expect(new Set(keys()).size).toBe(5);
   });
 });

@@ -18,7 +18,7 @@ import { RoomFeed } from "../../../data/room_feed";
 import { LiveKitVoice } from "../../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../../data/voice/loopback_boundary";
 import type { RoomMessage, VoiceSettings } from "../../../data/voice/voice_engine";
-import { freshRoomApp, signInOnStandIn } from "../testing/room_test_kit";
+import { freshRoomApp, STAND_IN_WAIT, signInOnStandIn } from "../testing/room_test_kit";
 import { RoomController } from "./room_controller";
 import { BAG_GRABBED } from "./room_gift_actions";
 import { RoomLive } from "./room_live";
@@ -82,7 +82,10 @@ async function memberA(b: Awaited<ReturnType<typeof memberB>>) {
   c.live = link;
   const room = RoomFeed.roomFromJson(await Api.instance.get(`rooms/${ROOM}`));
   expect(await link.enter(room)).toBeNull();
-  await vi.waitFor(() => expect(b.heard.some((m) => m.t === "hello" && m.from === A.id)).toBe(true));
+  await vi.waitFor(
+    () => expect(b.heard.some((m) => m.t === "hello" && m.from === A.id)).toBe(true),
+    STAND_IN_WAIT,
+  );
   return { c, link };
 }
 
@@ -117,7 +120,7 @@ describe("a lucky bag between two members", () => {
     expect(await c.sendLuckyBag(10_000, 10)).toBeNull();
     expect(walletOf(A.id)).toBe(startA - 10_000);
     expect(AppState.instance.me.coins).toBe(startA - 10_000);
-    await vi.waitFor(() => expect(b.heard.some((m) => m.t === "lucky_bag")).toBe(true));
+    await vi.waitFor(() => expect(b.heard.some((m) => m.t === "lucky_bag")).toBe(true), STAND_IN_WAIT);
     const drop = b.heard.find((m) => m.t === "lucky_bag");
     expect(drop).toMatchObject({ from: A.id, coins: 10_000, shares: 10 });
     const bag = String(drop?.bag);
@@ -130,7 +133,7 @@ describe("a lucky bag between two members", () => {
     expect(walletOf(B.id)).toBe(startB + amount);
     await b.voice.broadcast({ t: "lucky_grab", bag, amount, left: grab.data.left_shares, u: b.profile });
     const line = `${B.name} grabbed ${amount} coins from the lucky bag`;
-    await vi.waitFor(() => expect(c.messages.some((m) => m.text === line)).toBe(true));
+    await vi.waitFor(() => expect(c.messages.some((m) => m.text === line)).toBe(true), STAND_IN_WAIT);
     expect(c.bagSharesLeft).toBe(9);
 
     // A grabs too: A's own line at once, and B hears it.
@@ -139,7 +142,10 @@ describe("a lucky bag between two members", () => {
     expect(
       c.messages.some((m) => m.text === `${A.name} grabbed ${mine.amount} coins from the lucky bag`),
     ).toBe(true);
-    await vi.waitFor(() => expect(b.heard.some((m) => m.t === "lucky_grab" && m.from === A.id)).toBe(true));
+    await vi.waitFor(
+      () => expect(b.heard.some((m) => m.t === "lucky_grab" && m.from === A.id)).toBe(true),
+      STAND_IN_WAIT,
+    );
 
     // Second grabs: A's is refused without a call, B's by the server.
     const grabsBefore = posts.filter((p) => p.includes("/lucky-bag/")).length;
@@ -165,12 +171,15 @@ describe("a gift to two seated members", () => {
     const rose = new Gift({ id: "rose", name: "Rose", price: 10 });
     expect(c.sendGift(rose, 5, seated)).toBeNull();
     expect(c.sendGift(rose, 5, seated)).toBeNull();
-    await vi.waitFor(() => expect(c.messages.filter((m) => m.gift?.id === "rose")).toHaveLength(2));
+    await vi.waitFor(
+      () => expect(c.messages.filter((m) => m.gift?.id === "rose")).toHaveLength(2),
+      STAND_IN_WAIT,
+    );
 
     expect(posts.filter((p) => p === "gifts/send")).toHaveLength(1);
     expect(walletOf(A.id)).toBe(start - 5 * 10 * 2);
     expect(AppState.instance.me.coins).toBe(start - 100);
-    await vi.waitFor(() => expect(b.heard.filter((m) => m.t === "gift")).toHaveLength(1));
+    await vi.waitFor(() => expect(b.heard.filter((m) => m.t === "gift")).toHaveLength(1), STAND_IN_WAIT);
     expect(b.heard.find((m) => m.t === "gift")).toMatchObject({ from: A.id, gift: "rose", qty: 5 });
     expect(c.seats.find((s) => s.user?.id === B.id)?.score).toBe(50);
   });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Api } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { Live } from "../../../data/live";
 import { Gift, Room, User } from "../../../data/models";
@@ -273,6 +274,30 @@ describe("timers of a visit", () => {
     await vi.advanceTimersByTimeAsync(8000);
     expect(calls).toBe(1);
     expect(api.callsTo("POST rooms/r1/heartbeat").at(-1)?.options).toEqual({ timeoutMs: 9000 });
+  });
+
+  it("beats on by itself after a minute without the backend, each hanging beat ended by its time-out", async () => {
+    const { c } = await entered();
+    let reachable = false;
+    const sent: string[] = [];
+    const fetch = (input: string | URL | Request) => {
+      sent.push(String(input));
+      if (!reachable) return new Promise<Response>(() => {});
+      return Promise.resolve(new Response(JSON.stringify({ ok: true, data: {} })));
+    };
+    Api.setInstance(new Api({ base: "http://backend/api/v1", fetch }));
+    c.lastBeatAt = null;
+    await vi.advanceTimersByTimeAsync(60_000);
+    // Every 8 s tick found the last beat ended (9 s time-out) or still hanging: none piled up.
+    expect(sent.length).toBeGreaterThanOrEqual(4);
+    expect(sent.length).toBeLessThanOrEqual(8);
+    expect(c.lastBeatAt).toBeNull();
+    expect(RoomController.instance.live?.beating).toBe(true);
+
+    reachable = true;
+    await vi.advanceTimersByTimeAsync(20_000);
+    expect(c.lastBeatAt).not.toBeNull();
+    expect(RoomController.instance.live?.beating).toBe(false);
   });
 
   it("takes a refused seat back and tells the room", async () => {

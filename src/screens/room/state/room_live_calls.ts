@@ -20,7 +20,34 @@ import { myProfileJson } from "./room_messages";
 import type { Song } from "./room_model";
 import { kickDuration, type PkReport, readPk } from "./room_replies";
 
+/** How long a money-moving call whose outcome is unknown keeps its key for the user's retry. */
+export const RETRY_KEY_MS = 120_000;
+
 export abstract class LiveCalls extends LivePresence {
+  /**
+   * The idempotency keys of money-moving calls that ended without an answer (time-out, no
+   * connection), by what they asked: the server may have charged them, so the user's retry of the
+   * same request goes out under the same key and is charged at most once.
+   */
+  private readonly _unanswered = new Map<string, { key: string; at: number }>();
+
+  /** Posts a money-moving call, reusing the key of the same unanswered request when retried. */
+  protected async _paidPost(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
+    const what = `${path} ${JSON.stringify(body)}`;
+    const now = Date.now();
+    const open = this._unanswered.get(what);
+    const key = open !== undefined && now - open.at < RETRY_KEY_MS ? open.key : newIdempotencyKey();
+    this._unanswered.delete(what);
+    try {
+      return await Api.instance.post(path, body, { idempotencyKey: key });
+    } catch (error) {
+      if (error instanceof ApiException && error.status === 0 && error.code === "offline") {
+        this._unanswered.set(what, { key, at: now });
+      }
+      throw error;
+    }
+  }
+
   // ---- PK ----
 
   /** The owner's PK poll; any error ends it silently. */
@@ -145,7 +172,7 @@ export abstract class LiveCalls extends LivePresence {
     if (fromBag) body.bag = true;
     let reply: unknown;
     try {
-      reply = await Api.instance.post("gifts/send", body, { idempotencyKey: newIdempotencyKey() });
+      reply = await this._paidPost("gifts/send", body);
     } catch (error) {
       if (error instanceof ApiException) return explainError(error);
       throw error;
@@ -174,11 +201,7 @@ export abstract class LiveCalls extends LivePresence {
     if (roomId === null) return TRY_AGAIN;
     let reply: unknown;
     try {
-      reply = await Api.instance.post(
-        `rooms/${seg(roomId)}/lucky-bag`,
-        { coins, shares },
-        { idempotencyKey: newIdempotencyKey() },
-      );
+      reply = await this._paidPost(`rooms/${seg(roomId)}/lucky-bag`, { coins, shares });
     } catch (error) {
       if (error instanceof ApiException) return explainError(error);
       throw error;
@@ -213,11 +236,7 @@ export abstract class LiveCalls extends LivePresence {
     if (roomId === null) return { amount: 0, error: TRY_AGAIN };
     const c = this.controller;
     try {
-      const reply = await Api.instance.post(
-        `rooms/${seg(roomId)}/lucky-bag/${seg(bagId)}`,
-        {},
-        { idempotencyKey: newIdempotencyKey() },
-      );
+      const reply = await this._paidPost(`rooms/${seg(roomId)}/lucky-bag/${seg(bagId)}`, {});
       const data = isObject(reply) ? reply : {};
       const amount = intOr(data, "amount", 0);
       const left = intOr(data, "left_shares", 0);

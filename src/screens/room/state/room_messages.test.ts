@@ -14,11 +14,13 @@ import { clearSlotsForTests, fillSlot } from "../../../slots";
 import { RoomController } from "./room_controller";
 import {
   type BoardHub,
+  HELLO_REPLY_MS,
   myProfileJson,
   onRoomMessage,
   type RoomEffects,
   type RoomLink,
   readProfile,
+  SENDER_EFFECT_MS,
   userJson,
 } from "./room_messages";
 
@@ -621,5 +623,78 @@ describe("sender profile", () => {
     const user = new User({ id: "u7", name: "Rafi", vip: 2, cp: "u8", cpLevel: 3, specialId: "77" });
     const back = readProfile(JSON.parse(JSON.stringify(userJson(user))));
     expect(back).toMatchObject({ id: "u7", name: "Rafi", vip: 2, cp: "u8", cpLevel: 3, specialId: "77" });
+  });
+});
+
+describe("members who flood", () => {
+  it("answers a member's thousand hellos with one settings broadcast, and again after the window", () => {
+    enterAs(true);
+    for (let i = 0; i < 1000; i++) receive({ t: "hello", u: profile(MEMBER), from: MEMBER });
+    receive({ t: "hello", u: profile("new1"), from: "new1" });
+    const settingsSent = () => link.tell.mock.calls.filter(([m]) => m.t === "settings").length;
+    expect(settingsSent()).toBe(2);
+    vi.advanceTimersByTime(HELLO_REPLY_MS);
+    receive({ t: "hello", u: profile(MEMBER), from: MEMBER });
+    expect(settingsSent()).toBe(3);
+  });
+
+  it.each<[string, RoomMessage, () => Mock, number]>([
+    ["the coin-shower sound", { t: "lucky_sound" }, () => vi.mocked(Sfx.luckyShower), 0],
+    ["a rocket poke", { t: "rocket" }, () => pokeRocket, 300],
+    [
+      "a gift's rocket poke",
+      { t: "gift", u: profile(MEMBER), gift: "rose", to: [profile("a")] },
+      () => pokeRocket,
+      1000,
+    ],
+  ])("plays %s once per sender in a short window", (_name, message, effect, settle) => {
+    for (let i = 0; i < 50; i++) receive({ ...message, from: MEMBER });
+    receive({ ...message, from: ADMIN, ...(message.u ? { u: profile(ADMIN) } : {}) });
+    vi.advanceTimersByTime(settle);
+    expect(effect()).toHaveBeenCalledTimes(2);
+    vi.advanceTimersByTime(SENDER_EFFECT_MS);
+    receive({ ...message, from: MEMBER });
+    vi.advanceTimersByTime(settle);
+    expect(effect()).toHaveBeenCalledTimes(3);
+  });
+
+  it.each<[string, () => void, string, boolean]>([
+    ["a member muted in the room", () => c.chatMuted.add(MEMBER), MEMBER, false],
+    ["a member while public chat is off", () => (c.chatDisabled = true), MEMBER, false],
+    ["an admin while public chat is off", () => (c.chatDisabled = true), ADMIN, true],
+    ["the owner while public chat is off", () => (c.chatDisabled = true), OWNER, true],
+  ])("judges a chat line from %s on receipt", (_name, arrange, sender, shown) => {
+    arrange();
+    receive({ t: "chat", u: profile(sender), text: "hi", from: sender });
+    expect(fx.remoteChat).toHaveBeenCalledTimes(shown ? 1 : 0);
+  });
+});
+
+describe("badges a member claims for himself", () => {
+  const claims = { role: "cs", roles: ["superAdmin", "manager"], vip: 5 };
+  const sentUser = () => fx.remoteChat.mock.calls[0][0] as User;
+
+  it("shows no roles from a chat line of a member the server has not listed", () => {
+    receive({ t: "chat", u: { ...profile(MEMBER), ...claims }, text: "hi", from: MEMBER });
+    expect(sentUser().roleBadges).toEqual([]);
+    expect(sentUser().name).toBe("MEM1");
+  });
+
+  it("shows the roles and the VIP tier of the server's online list instead of the claimed ones", () => {
+    const record = new User({ ...profile(MEMBER), vip: 1, roles: [FrameTier.coinSeller] });
+    c.applyServerState(new Map(), [record], null, () => true);
+    receive({ t: "chat", u: { ...profile(MEMBER), ...claims }, text: "hi", from: MEMBER });
+    expect(sentUser().roleBadges).toEqual([FrameTier.coinSeller]);
+    expect(sentUser().vip).toBe(1);
+  });
+
+  it("corrects the online list and the seats once the server's list arrives", () => {
+    const listed = () => c.online.find((u) => u.id === "new1");
+    c.seats[3].user = new User({ ...profile("new1"), roles: [FrameTier.superAdmin], vip: 5 });
+    c.online.push(c.seats[3].user);
+    c.applyServerState(new Map(), [new User({ ...profile("new1"), vip: 2 })], null, () => true);
+    expect(listed()?.roleBadges).toEqual([]);
+    expect(listed()?.vip).toBe(2);
+    expect(c.seats[3].user?.roleBadges).toEqual([]);
   });
 });

@@ -8,11 +8,18 @@
  * 1. drops an object without "from", and otherwise notes that the sender was heard from now;
  * 2. reads the object strictly: an unknown kind, or a number or list key holding another kind,
  *    drops it whole, before any effect;
- * 3. for the kinds that name their sender, drops the object unless "u" is a readable profile whose
+ * 3. keeps of every profile a message carries only what a member may say of himself: his roles
+ *    and badges are the server's records (`vouched`), never his own claim;
+ * 3a. for the kinds that name their sender, drops the object unless "u" is a readable profile whose
  *    id equals "from", so nobody can speak in another member's name;
  * 4. judges authority on "from" alone: owner-only kinds from anyone else and manager kinds from a
  *    plain member are dropped; seat changes follow the seat rules below;
- * 5. hands the values to the controller's handler of that kind.
+ * 5. drops a chat line from a member muted in the room, or sent while public chat is off by
+ *    someone who is not a manager, as the sending side refuses them;
+ * 6. limits what one sender can make this phone do over and over: the owner answers a member's
+ *    hellos once per `HELLO_REPLY_MS`, and the coin-shower sound and rocket pokes a member sets
+ *    off play once per `SENDER_EFFECT_MS`, so a flooding member cannot bury the room's traffic;
+ * 7. hands the values to the controller's handler of that kind.
  * Nothing is reported or sent back for a dropped message. Texts stay texts (React escapes them),
  * and picture sources are kept only when they name the web (http or https), the backend's uploads
  * or the app's own assets.
@@ -165,10 +172,16 @@ export interface RoomReceiver extends RoomEffects {
   readonly mySeat: number;
   readonly musicOn: boolean;
   readonly musicLocal: boolean;
+  /** Members muted in the room's chat. */
+  readonly chatMuted: ReadonlySet<string>;
+  /** Public chat is off: only managers may write. */
+  readonly chatDisabled: boolean;
   /** The owner's settings as one object, for newcomers. */
   readonly settingsSnapshot: Record<string, unknown>;
   someoneEntered(user: User): void;
   someoneLeft(userId: string): void;
+  /** A member as a message described him, with only the badges the server's records give him. */
+  vouched(user: User): User;
   applySettings(settings: JsonObject): void;
   applySeat(index: number, user: User | null, locked: boolean, muted: boolean): void;
   applyPk(pk?: Partial<PkReport>): void;
@@ -212,6 +225,31 @@ const BIG_GIFT_TIER = 3;
 const ROCKET_AFTER_MS = 250;
 const GIFT_ROCKET_AFTER_MS = 800;
 const GIFT_FEED_AFTER_MS = 1000;
+/** The owner answers one member's hellos at most this often. */
+export const HELLO_REPLY_MS = 5_000;
+/** A sound or poke one member sets off plays at most this often. */
+export const SENDER_EFFECT_MS = 3_000;
+
+/**
+ * When each sender last set off each limited effect, per link: a link lives for one visit, so
+ * the times go with it.
+ */
+const _limits = new WeakMap<RoomLink, Map<string, number>>();
+
+/** Whether `what` from `sender` may run now; when it may, the time is noted. */
+function _allowed(live: RoomLink, what: string, sender: string, everyMs: number): boolean {
+  let times = _limits.get(live);
+  if (times === undefined) {
+    times = new Map();
+    _limits.set(live, times);
+  }
+  const key = `${what}:${sender}`;
+  const now = Date.now();
+  const last = times.get(key);
+  if (last !== undefined && now - last < everyMs) return false;
+  times.set(key, now);
+  return true;
+}
 
 /** The owner sent it. */
 export function isOwnerOf(live: RoomLink, id: string): boolean {
@@ -247,14 +285,15 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
   const from = textOf(field(message, "from"), "");
   if (from === "") return;
   live.lastSeen.set(from, Date.now());
-  const msg = readWireMsg(message);
-  if (msg === null) return;
+  const read = readWireMsg(message);
+  if (read === null) return;
   const ctl = live.controller;
+  const msg = _withVouchedUsers(ctl, read);
   switch (msg.t) {
     case "hello":
       if (!_fromSender(msg.user, from)) return;
       ctl.someoneEntered(msg.user);
-      _helloReply(live, msg.user.id);
+      if (_allowed(live, "hello", from, HELLO_REPLY_MS)) _helloReply(live, msg.user.id);
       return;
     case "board":
       slot("board.hub")?.onMessage(msg.message);
@@ -271,7 +310,9 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       _seat(live, from, msg);
       return;
     case "chat":
-      if (_fromSender(msg.user, from)) ctl.remoteChat(msg.user, msg.text, msg.at);
+      if (!_fromSender(msg.user, from) || ctl.chatMuted.has(from)) return;
+      if (ctl.chatDisabled && !isManagerOf(live, from)) return;
+      ctl.remoteChat(msg.user, msg.text, msg.at);
       return;
     case "sticker":
       if (_fromSender(msg.user, from)) ctl.remoteSticker(msg.user, msg.e);
@@ -299,9 +340,10 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       if (isManagerOf(live, from)) ctl.remoteChatMute(msg.uid, msg.muted);
       return;
     case "lucky_sound":
-      Sfx.luckyShower();
+      if (_allowed(live, "sound", from, SENDER_EFFECT_MS)) Sfx.luckyShower();
       return;
     case "rocket":
+      if (!_allowed(live, "rocket", from, SENDER_EFFECT_MS)) return;
       _later(ROCKET_AFTER_MS, () => slot("rocket.poke"));
       _later(ROCKET_AFTER_MS, () => slot("liveFeed.poke"));
       return;
@@ -343,6 +385,16 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       if (_fromSender(msg.user, from)) ctl.remoteGameWin(msg.user, msg.game, msg.won, msg.art);
       return;
   }
+}
+
+/** Badges come from the server's records, never from the profile a member sends of himself. */
+function _withVouchedUsers(ctl: RoomReceiver, msg: WireMsg): WireMsg {
+  if (msg.t === "seat") {
+    if (msg.occupant.kind !== "user") return msg;
+    return { ...msg, occupant: { kind: "user", user: ctl.vouched(msg.occupant.user) } };
+  }
+  if ("user" in msg && msg.user !== null) return { ...msg, user: ctl.vouched(msg.user) } as WireMsg;
+  return msg;
 }
 
 /** An admin's settings message counts only for the notice and the mic mode. */
@@ -407,7 +459,8 @@ function _gift(live: RoomLink, sender: User, code: string, qty: number, to: Gift
       reportQuietly(error, "room gift check");
     });
   }
-  _later(GIFT_ROCKET_AFTER_MS, () => slot("rocket.poke"));
+  if (_allowed(live, "rocket", sender.id, SENDER_EFFECT_MS))
+    _later(GIFT_ROCKET_AFTER_MS, () => slot("rocket.poke"));
   if (big) _later(GIFT_FEED_AFTER_MS, () => slot("liveFeed.poke"));
 }
 

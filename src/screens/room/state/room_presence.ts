@@ -14,6 +14,8 @@ import type { RoomState } from "./room_state";
 
 /** A member dropped from the list and back within this long gets no second entry. */
 const ENTRY_AGAIN_MS = 10 * 60_000;
+/** The most entry banners waiting to play; later arrivals get their line but no banner. */
+export const ENTRY_QUEUE_MAX = 20;
 
 /** A member arrived or refreshed his profile. */
 export function someoneEntered(c: RoomState, user: User): void {
@@ -55,6 +57,9 @@ export function announceEntry(c: RoomState, user: User): void {
   sendAutoWelcome(c, user);
   const s = Settings.instance;
   if (s.liteMode || !s.roomEntryEffects || (user.vip < 3 && art === null)) return;
+  // One banner per member at a time, and a bounded queue: a member coming and going in a loop
+  // (or a crowd arriving at once) never builds a backlog of banners.
+  if (c.entryQueue.length >= ENTRY_QUEUE_MAX || c.entryQueue.some((e) => e.user.id === user.id)) return;
   c.entryQueue.push({ seq: c.nextEventSeq(), user, art });
   if (art === null || !/^vip[1-5]$/.test(art)) Sfx.entry();
 }
@@ -89,8 +94,17 @@ export function mergeServerPeople(
   const me = c.me.id;
   let changed = false;
   for (const user of online) {
-    if (user.id !== me && !c.online.some((u) => u.id === user.id)) {
+    c.serverRecords.set(user.id, user);
+    if (user.id === me) continue;
+    const at = c.online.findIndex((u) => u.id === user.id);
+    if (at < 0) {
       c.online.push(user);
+      changed = true;
+    } else if (!sameBadges(c.online[at], user)) {
+      // What a member's own messages said of his badges gives way to the server's record.
+      const fixed = vouched(c, c.online[at]);
+      c.online[at] = fixed;
+      refreshSeatedUser(c, fixed);
       changed = true;
     }
   }
@@ -117,6 +131,24 @@ export function mergeServerPeople(
     changed = true;
   }
   return changed;
+}
+
+/**
+ * `user` as a member's message described him, wearing only the badges the server's records give
+ * him: his roles (official, service admin, customer service …) and, once the server gave one, his
+ * VIP tier. A member the server has not listed yet shows no roles, whatever his message claims.
+ */
+export function vouched(c: RoomState, user: User): User {
+  const record = user.id === c.me.id ? c.me : (c.serverRecords.get(user.id) ?? null);
+  const out = user.copyWith();
+  out.role = record?.role ?? null;
+  out.roles = record === null ? [] : [...record.roles];
+  if (record !== null) out.vip = record.vip;
+  return out;
+}
+
+function sameBadges(a: User, b: User): boolean {
+  return a.vip === b.vip && a.role === b.role && a.roles.join() === b.roles.join();
 }
 
 /** Removes the entry banners with this sequence number. */
@@ -147,6 +179,7 @@ export function meAgain(c: RoomState): void {
 /** Drops the visit's people and entry banners. Does not notify. */
 export function resetPeople(c: RoomState): void {
   c.droppedAt.clear();
+  c.serverRecords.clear();
   c.online = [];
   c.entryQueue = [];
 }

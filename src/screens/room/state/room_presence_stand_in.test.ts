@@ -18,7 +18,7 @@ import { RoomFeed } from "../../../data/room_feed";
 import { LiveKitVoice } from "../../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../../data/voice/loopback_boundary";
 import type { RoomMessage, VoiceSettings } from "../../../data/voice/voice_engine";
-import { freshRoomApp, signInOnStandIn } from "../testing/room_test_kit";
+import { freshRoomApp, STAND_IN_WAIT, signInOnStandIn } from "../testing/room_test_kit";
 import { RoomController } from "./room_controller";
 import { RoomLive, SEAT_TAKEN } from "./room_live";
 import { MsgKind, userJson } from "./room_messages";
@@ -67,7 +67,10 @@ async function enterA(roomId: string, hearer: { heard: RoomMessage[] }) {
   c.live = link;
   const room = RoomFeed.roomFromJson(await Api.instance.get(`rooms/${roomId}`));
   expect(await link.enter(room)).toBeNull();
-  await vi.waitFor(() => expect(hearer.heard.some((m) => m.t === "hello" && m.from === A.id)).toBe(true));
+  await vi.waitFor(
+    () => expect(hearer.heard.some((m) => m.t === "hello" && m.from === A.id)).toBe(true),
+    STAND_IN_WAIT,
+  );
   return { c, link };
 }
 
@@ -94,8 +97,8 @@ const beats = () => backend.log.filter((e) => e.path === `rooms/${ROOM}/heartbea
 async function nextBeat() {
   const before = beats();
   await vi.advanceTimersByTimeAsync(8000);
-  await vi.waitFor(() => expect(beats()).toBe(before + 1));
-  await vi.waitFor(() => expect(RoomController.instance.live?.beating).toBe(false));
+  await vi.waitFor(() => expect(beats()).toBe(before + 1), STAND_IN_WAIT);
+  await vi.waitFor(() => expect(RoomController.instance.live?.beating).toBe(false), STAND_IN_WAIT);
 }
 
 describe("seats on the stand-in", () => {
@@ -104,7 +107,7 @@ describe("seats on the stand-in", () => {
     others.push(b.voice);
     const { c } = await enterA(ROOM, b);
     await b.say({ t: "seat", i: 2, u: b.profile, muted: false, locked: false });
-    await vi.waitFor(() => expect(c.seats[2].user?.id).toBe(B.id));
+    await vi.waitFor(() => expect(c.seats[2].user?.id).toBe(B.id), STAND_IN_WAIT);
 
     for (let i = 0; i < 3; i++) await nextBeat();
     expect(c.seats[2].user?.id).toBe(B.id);
@@ -130,8 +133,12 @@ describe("seats on the stand-in", () => {
     await nextBeat();
     expect(c.mySeat).toBe(-1);
     expect(problems).toContain(SEAT_TAKEN);
-    await vi.waitFor(() =>
-      expect(b.heard.some((m) => m.t === "seat" && m.i === 3 && m.u === null && m.from === A.id)).toBe(true),
+    await vi.waitFor(
+      () =>
+        expect(b.heard.some((m) => m.t === "seat" && m.i === 3 && m.u === null && m.from === A.id)).toBe(
+          true,
+        ),
+      STAND_IN_WAIT,
     );
   });
 });
@@ -147,12 +154,12 @@ describe("gifts on the stand-in", () => {
     const giftLines = () => c.messages.filter((m) => m.kind === MsgKind.gift);
 
     await b.say(gift);
-    await vi.waitFor(() => expect(checks()).toHaveLength(1));
-    await vi.waitFor(() => expect(c.live?.giftChecks).toBe(0));
+    await vi.waitFor(() => expect(checks()).toHaveLength(1), STAND_IN_WAIT);
+    await vi.waitFor(() => expect(c.live?.giftChecks).toBe(0), STAND_IN_WAIT);
     expect(giftLines()).toEqual([]);
 
     await b.say(gift);
-    await vi.waitFor(() => expect(giftLines()).toHaveLength(1));
+    await vi.waitFor(() => expect(giftLines()).toHaveLength(1), STAND_IN_WAIT);
     expect(checks()[1].query).toEqual({ from: B.id, gift: "castle", qty: "1" });
     expect(giftLines()[0]).toMatchObject({ text: "sent", to: A.name, user: { id: B.id } });
   });
@@ -169,14 +176,14 @@ describe("settings and music on the stand-in", () => {
     const title = c.room?.title;
 
     await owner.say({ t: "settings", notice: "Owner says hi" });
-    await vi.waitFor(() => expect(c.room?.notice).toBe("Owner says hi"));
+    await vi.waitFor(() => expect(c.room?.notice).toBe("Owner says hi"), STAND_IN_WAIT);
     await b.say({ t: "settings", title: "Taken over", notice: "Admin notice" });
-    await vi.waitFor(() => expect(c.room?.notice).toBe("Admin notice"));
+    await vi.waitFor(() => expect(c.room?.notice).toBe("Admin notice"), STAND_IN_WAIT);
     expect(c.room?.title).toBe(title);
 
     await owner.say({ t: "seat", i: 0, u: owner.profile, muted: false, locked: false });
     await owner.say({ t: "music", title: "Ami Banglay Gaan Gai", by: "Gaan Host", paused: false, v: 2 });
-    await vi.waitFor(() => expect(c.songTitle).toBe("Ami Banglay Gaan Gai"));
+    await vi.waitFor(() => expect(c.songTitle).toBe("Ami Banglay Gaan Gai"), STAND_IN_WAIT);
     expect([c.songBy, c.songById, c.songTitleOn]).toEqual(["Gaan Host", ROOM, true]);
   });
 });
@@ -192,7 +199,7 @@ describe("a PK on the stand-in", () => {
     const poll = async () => {
       const before = polls();
       await vi.advanceTimersByTimeAsync(4000);
-      await vi.waitFor(() => expect(polls()).toBe(before + 1));
+      await vi.waitFor(() => expect(polls()).toBe(before + 1), STAND_IN_WAIT);
     };
 
     await post(`__test/rooms/${A.id}/pk`, null, {
@@ -203,21 +210,23 @@ describe("a PK on the stand-in", () => {
       theirs: 0,
     });
     await poll();
-    await vi.waitFor(() => expect(c.pkOn).toBe(true));
+    await vi.waitFor(() => expect(c.pkOn).toBe(true), STAND_IN_WAIT);
     await poll();
     expect(lines("PK started")).toEqual(["PK started against Gaan Bangla. Gifts count as points!"]);
     expect(c.pkSeconds).toBeGreaterThan(100);
 
     await post(`__test/rooms/${A.id}/pk`, null, { opponent: ROOM, status: "done", ours: 300, theirs: 120 });
     await poll();
-    await vi.waitFor(() => expect(c.pkOn).toBe(false));
+    await vi.waitFor(() => expect(c.pkOn).toBe(false), STAND_IN_WAIT);
     await poll();
     expect(lines("PK finished")).toEqual(["PK finished: we won 300 to 120! 🏆"]);
     expect(lines("PK started")).toHaveLength(1);
-    await vi.waitFor(() =>
-      expect(
-        b.heard.some((m) => m.t === "pk" && m.status === "done" && m.ours === 300 && m.from === A.id),
-      ).toBe(true),
+    await vi.waitFor(
+      () =>
+        expect(
+          b.heard.some((m) => m.t === "pk" && m.status === "done" && m.ours === 300 && m.from === A.id),
+        ).toBe(true),
+      STAND_IN_WAIT,
     );
     expect(b.heard.some((m) => m.t === "pk" && m.status === "live" && m.opp === "Gaan Bangla")).toBe(true);
   });

@@ -11,7 +11,7 @@ import { RoomFeed } from "../../../data/room_feed";
 import { LiveKitVoice } from "../../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../../data/voice/loopback_boundary";
 import type { RoomMessage } from "../../../data/voice/voice_engine";
-import { freshRoomApp, signInOnStandIn } from "../testing/room_test_kit";
+import { freshRoomApp, STAND_IN_WAIT, signInOnStandIn } from "../testing/room_test_kit";
 import { RoomController } from "./room_controller";
 import { RoomLive } from "./room_live";
 
@@ -76,15 +76,15 @@ describe("a room on the stand-in", () => {
     const link = new RoomLive(c);
     c.live = link;
     expect(await link.enter(await roomById("20001"))).toBeNull();
-    await vi.waitFor(() => expect(other.heard.map((m) => m.t)).toContain("hello"));
+    await vi.waitFor(() => expect(other.heard.map((m) => m.t)).toContain("hello"), STAND_IN_WAIT);
     expect(other.heard.find((m) => m.t === "hello")).toMatchObject({ from: "88001", u: { id: "88001" } });
 
     const beats = () => backend.log.filter((e) => e.path === "rooms/20001/heartbeat").length;
     await vi.advanceTimersByTimeAsync(8000);
-    await vi.waitFor(() => expect(beats()).toBe(1));
+    await vi.waitFor(() => expect(beats()).toBe(1), STAND_IN_WAIT);
 
     await c.leaveAsync();
-    await vi.waitFor(() => expect(other.heard.map((m) => m.t)).toContain("bye"));
+    await vi.waitFor(() => expect(other.heard.map((m) => m.t)).toContain("bye"), STAND_IN_WAIT);
     const paths = backend.log.map((e) => e.path);
     expect(paths.lastIndexOf("rooms/20001/heartbeat")).toBeLessThan(paths.indexOf("rooms/20001/leave"));
     await vi.advanceTimersByTimeAsync(30_000);

@@ -85,6 +85,8 @@ export abstract class RoomState extends Observable {
   locallyMuted = new Set<string>();
   /** When a server state last dropped each user from `online` (epoch ms). */
   droppedAt = new Map<string, number>();
+  /** Each member as the server's online list last gave him: the only source of his badges. */
+  serverRecords = new Map<string, User>();
   /** Counted gift value each sender sent during this visit. */
   contributions = new Map<string, number>();
 

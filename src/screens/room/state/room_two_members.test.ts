@@ -20,7 +20,7 @@ import { RoomFeed } from "../../../data/room_feed";
 import { LiveKitVoice } from "../../../data/voice/livekit_voice";
 import { LoopbackBoundary, type LoopbackSocketFactory } from "../../../data/voice/loopback_boundary";
 import type { RoomMessage, VoiceSettings } from "../../../data/voice/voice_engine";
-import { freshRoomApp, signInOnStandIn } from "../testing/room_test_kit";
+import { freshRoomApp, STAND_IN_WAIT, signInOnStandIn } from "../testing/room_test_kit";
 import { mentionsIn } from "./room_chat";
 import { RoomController } from "./room_controller";
 import { RoomLive } from "./room_live";
@@ -94,14 +94,18 @@ async function memberA(roomId: string, b: Awaited<ReturnType<typeof memberB>>) {
   c.live = link;
   const room = RoomFeed.roomFromJson(await Api.instance.get(`rooms/${roomId}`));
   expect(await link.enter(room)).toBeNull();
-  await vi.waitFor(() => expect(b.heard.some((m) => m.t === "hello" && m.from === A.id)).toBe(true));
+  await vi.waitFor(
+    () => expect(b.heard.some((m) => m.t === "hello" && m.from === A.id)).toBe(true),
+    STAND_IN_WAIT,
+  );
   return { c, link };
 }
 
 /** Waits until A lists B's chat line with this text; everything B sent before it was handled too. */
 async function heardByA(c: RoomController, text: string) {
-  await vi.waitFor(() =>
-    expect(c.messages.some((m) => m.kind === MsgKind.chat && m.text === text)).toBe(true),
+  await vi.waitFor(
+    () => expect(c.messages.some((m) => m.kind === MsgKind.chat && m.text === text)).toBe(true),
+    STAND_IN_WAIT,
   );
   return c.messages.find((m) => m.kind === MsgKind.chat && m.text === text);
 }
@@ -156,7 +160,7 @@ describe("chat between two members", () => {
     // A names B from the people present, which B's hello put into A's list.
     expect(c.online.map((u) => u.id)).toContain(B.id);
     expect(c.sendChat(`@${B.name} welcome`)).toBeNull();
-    await vi.waitFor(() => expect(b.heard.some((m) => m.t === "chat")).toBe(true));
+    await vi.waitFor(() => expect(b.heard.some((m) => m.t === "chat")).toBe(true), STAND_IN_WAIT);
     expect(b.heard.find((m) => m.t === "chat")).toMatchObject({
       from: A.id,
       u: { id: A.id, name: A.name },
@@ -254,7 +258,10 @@ describe("A leaving while B stays", () => {
       "voice closed",
       `POST rooms/${OPEN_ROOM}/leave`,
     ]);
-    await vi.waitFor(() => expect(b.heard.some((m) => m.t === "bye" && m.from === A.id)).toBe(true));
+    await vi.waitFor(
+      () => expect(b.heard.some((m) => m.t === "bye" && m.from === A.id)).toBe(true),
+      STAND_IN_WAIT,
+    );
 
     // No heartbeat, re-announcement or seat push after leaving.
     const heardBefore = b.heard.length;

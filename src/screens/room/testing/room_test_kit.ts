@@ -40,3 +40,10 @@ export function signInOnStandIn(
   Api.setInstance(api);
   AppState.instance.applyMe({ user, wallet: { coins } });
 }
+
+/**
+ * How long the stand-in tests wait on a state: room traffic crosses the relay and the stand-in,
+ * which on a busy machine takes longer than `vi.waitFor`'s one second. Waits end as soon as the
+ * state is reached, so a long cap costs nothing when all is well.
+ */
+export const STAND_IN_WAIT = { timeout: 15_000 } as const;
