@@ -2,7 +2,7 @@ import { readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import type { TestApp } from "./harness";
+import { expectFailure, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -165,6 +165,7 @@ describe("the Me tab", () => {
     const { context, page } = await openApp(browser, app);
     // The stand-in's refusal is a failed request the browser reports.
     const done = watch(page, /\/api\/v1\/me$/);
+    expectFailure(page, { path: "/api/v1/me", status: 403 });
     await signInAsGuest(page);
     await openMe(page);
     await openSettingsRow(page, "set-privacy");
