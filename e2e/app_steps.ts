@@ -39,9 +39,13 @@ export async function openApp(
   return { context, page };
 }
 
-/** Waits for the splash and moves the clock past its hand-over. */
+/**
+ * Moves the clock past the splash's hand-over. The splash is drawn as the script starts and hands
+ * over on the page's clock, which runs in real time: on a busy machine it may be gone by the time
+ * the page has loaded, so this waits for the app's first view rather than for the splash itself.
+ */
 export async function passSplash(page: Page): Promise<void> {
-  await key(page, "splash").waitFor();
+  await page.waitForFunction(() => (document.getElementById("root")?.childElementCount ?? 0) > 0);
   await page.clock.fastForward(SPLASH_MS);
   await expect.poll(() => key(page, "splash").count()).toBe(0);
 }

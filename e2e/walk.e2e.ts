@@ -89,14 +89,15 @@ describe("a new user's walk through the app", () => {
       const { context, page } = await phone(browser);
       await context.grantPermissions(["microphone"], { origin: app.origin });
       if (lang !== "en") await page.addInitScript((code) => localStorage.setItem("dozi.lang", code), lang);
+      // The clock is held (a little ahead, since a moment already past cannot be paused at) so
+      // that the splash stays for its picture on a busy machine, then runs on with real time.
       await page.clock.install();
+      await page.clock.pauseAt(Date.now() + 60_000);
       await page.goto(app.origin);
-
-      // The clock runs on with real time: on a busy machine the splash may be over by the time
-      // its picture is taken, so the hand-over is not waited for a second time.
       await key(page, "splash").waitFor();
       await page.screenshot({ path: `${SHOTS}/${lang}-splash.png` });
-      await page.clock.fastForward(SPLASH_MS);
+      await page.clock.runFor(SPLASH_MS);
+      await page.clock.resume();
       await key(page, "login").waitFor(WAIT);
       expect(await page.evaluate(() => document.documentElement.dir)).toBe(lang === "ar" ? "rtl" : "ltr");
       await step(page, lang, "login");
