@@ -9,6 +9,7 @@
 import { reportQuietly } from "./core/crash";
 import { installMe } from "./screens/me/install";
 import { installGifting } from "./screens/room/sheets/install_gifting";
+import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { emptySlots, fillSlot } from "./slots";
 
 /** Fills every slot of the built features; call once. */
@@ -22,6 +23,7 @@ export function installFeatures(): void {
       .catch((error: unknown) => reportQuietly(error, "room.openRoom"));
   });
   installGifting();
+  installRoomTools();
   installMe();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

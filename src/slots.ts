@@ -33,8 +33,8 @@ export interface StaffGiftRights {
 /** Every slot with the type of what fills it. */
 export interface Slots {
   // Sheets opened from the room page. Each is given nothing but what it names.
-  /** The exit menu: keep listening (runs `minimize`) or leave. */
-  "room.exitMenu": (minimize: () => void) => void;
+  /** The exit menu: keep listening (runs `minimize`) or leave (then `closePage`, when given). */
+  "room.exitMenu": (minimize: () => void, closePage?: () => void) => void;
   "room.roomProfile": () => void;
   "room.shareRoom": () => void;
   "room.contribution": () => void;
@@ -46,6 +46,13 @@ export interface Slots {
   "room.roomInbox": () => void;
   "room.roomTools": () => void;
   "room.giftPanel": () => void;
+  // Sheets the room tools and the room settings open.
+  "room.micCount": () => void;
+  "room.luckyBag": () => void;
+  "room.pk": () => void;
+  "room.admins": () => void;
+  "room.removedPeople": () => void;
+  "room.micRequests": () => void;
 
   // Sheets and pages the seat grid, the chat list and the minimized room open.
   /** A person's user card; `seat` is the seat it was opened from, if any. */
@@ -181,6 +188,12 @@ const _names: Record<SlotName, true> = {
   "room.roomInbox": true,
   "room.roomTools": true,
   "room.giftPanel": true,
+  "room.micCount": true,
+  "room.luckyBag": true,
+  "room.pk": true,
+  "room.admins": true,
+  "room.removedPeople": true,
+  "room.micRequests": true,
   "room.userCard": true,
   "room.giftPanelTo": true,
   "room.seatManage": true,

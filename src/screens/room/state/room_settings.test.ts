@@ -30,7 +30,8 @@ function enter(isOwner = false, seats = 12): void {
 }
 
 beforeEach(() => {
-  new FakeApi().install();
+  // The server saves every settings change; the room hears it only then.
+  new FakeApi().install().on("PATCH rooms/r1", {});
   setScreenPort(new FakeScreenPort());
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
