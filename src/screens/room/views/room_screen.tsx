@@ -309,7 +309,7 @@ function RoomContent({
   const row = gameSeatRow(c.seats.length);
   return (
     <>
-      <div style={{ ..._fill, contain: "strict" }}>
+      <div data-key="room-background" data-theme={c.theme} style={{ ..._fill, contain: "strict" }}>
         <RoomBackground />
       </div>
       {ServerConfig.instance.musicFx && equalizer && L.musicLights && (
