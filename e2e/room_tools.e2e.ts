@@ -92,8 +92,7 @@ describe("the room tools with the owner and a member", () => {
     await openTools(a.page);
     await key(a.page, "tool-mute-all").click();
     await expect.poll(() => toastText(a.page)).toBe("All mics muted");
-    const muteAll = key(a.page, "tool-mute-all").locator("[data-lit]");
-    expect(await muteAll.getAttribute("data-lit")).toBe("true");
+    expect(await key(a.page, "tool-mute-all").getAttribute("data-lit")).toBe("true");
     expect(await key(a.page, "tool-mute-all").textContent()).toBe("Unmute all mics");
     await expect.poll(() => key(b.page, "room-mic").getAttribute("aria-label"), WAIT).toBe("Mic off");
 
@@ -105,7 +104,9 @@ describe("the room tools with the owner and a member", () => {
     await key(a.page, "notice-save").click();
     await expect.poll(() => toastText(a.page), WAIT).toBe("Notice updated");
     for (const page of [a.page, b.page]) {
-      await key(page, "room-chat").getByText("Room notice updated: Tea at nine").waitFor(WAIT);
+      await expect
+        .poll(() => key(page, "room-chat").textContent(), WAIT)
+        .toContain("Room notice updated: Tea at nine");
     }
 
     // The PIN sheet refuses what is not four digits and keeps the switch off; "4821" locks.
@@ -179,4 +180,56 @@ describe("the room tools with the owner and a member", () => {
 
     await Promise.all([a.context.close(), b.context.close()]);
   }, 300_000);
+});
+
+const SHOTS = process.env.TOOLS_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `${SHOTS}/tools-${name}.png` });
+}
+
+describe.runIf(SHOTS)("screenshots", () => {
+  it.each(["en", "ar"])(
+    "of the room tools in %s",
+    async (lang) => {
+      const signIn = async (page: Page, sign: (p: Page) => Promise<void>) => {
+        await page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
+        await sign(page);
+        await page.reload();
+        await passSplash(page);
+        await key(page, "home").waitFor(WAIT);
+      };
+      const a = await openApp(browser, app);
+      await a.context.grantPermissions(["microphone"], { origin: app.origin });
+      await signIn(a.page, (p) => signInWithPassword(p, RAFI.login, RAFI.password));
+      await openOwnRoom(a.page);
+      await openTools(a.page);
+      await shot(a.page, `owner-${lang}`);
+      await key(a.page, "tool-settings").click();
+      await key(a.page, "room-settings").waitFor(WAIT);
+      await shot(a.page, `settings-${lang}`);
+      await closeSheets(a.page);
+      await openTools(a.page);
+      await key(a.page, "tool-theme").click();
+      await key(a.page, "theme-sheet").waitFor(WAIT);
+      await shot(a.page, `theme-${lang}`);
+      await closeSheets(a.page);
+      await openTools(a.page);
+      await key(a.page, "tool-seatskin").click();
+      await key(a.page, "seatskin-sheet").waitFor(WAIT);
+      await shot(a.page, `seatskin-${lang}`);
+      await closeSheets(a.page);
+
+      const b = await openApp(browser, app);
+      await b.context.grantPermissions(["microphone"], { origin: app.origin });
+      await signIn(b.page, (p) => signInAsGuest(p, NADIA));
+      await tapRafisRoom(b.page);
+      await key(b.page, "room-seats").waitFor(WAIT);
+      await openTools(b.page);
+      await shot(b.page, `member-${lang}`);
+      await Promise.all([a.context.close(), b.context.close()]);
+    },
+    240_000,
+  );
 });

@@ -100,6 +100,12 @@ describe("read rules", () => {
     expect(look()).toMatchObject(expected);
   });
 
+  it("tells a changed notice in the chat once, and a repeated one not at all", () => {
+    c.applySettings({ notice: "Tea at nine" });
+    c.applySettings({ notice: "Tea at nine" });
+    expect(c.messages.filter((m) => m.text === "Room notice updated: Tea at nine")).toHaveLength(1);
+  });
+
   it("seats a member of a removed seat nowhere", () => {
     c.applySeat(11, ME, false, false);
     c.applySettings({ seats: 10 });

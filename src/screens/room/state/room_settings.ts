@@ -85,7 +85,11 @@ export function applyRoomSettings(c: RoomState, o: JsonObject): void {
   const title = text("title");
   if (title) room.title = title;
   const notice = text("notice");
-  if (notice !== null) room.notice = notice;
+  if (notice !== null && notice !== room.notice) {
+    // A changed notice is told in the chat, as it is on the phone that changed it.
+    room.notice = notice;
+    c.addLine(MsgKind.system, `Room notice updated: ${notice}`);
+  }
   const tag = text("tag");
   if (tag) room.tag = tag;
   const theme = text("theme");
