@@ -51,12 +51,14 @@ async function openTools(page: Page): Promise<void> {
   await key(page, "tools-sheet").waitFor(WAIT);
 }
 
-/** Closes every sheet over the room page, top first. */
+/**
+ * Closes every sheet over the room page, top first. The room redraws its sheets as the room's
+ * state streams in, so the close button is tapped as an event rather than waited on to settle.
+ */
 async function closeSheets(page: Page): Promise<void> {
-  while ((await key(page, "sheet-close").count()) > 0) {
-    const before = await key(page, "sheet").count();
-    await key(page, "sheet-close").last().click();
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(before);
+  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
+    await key(page, "sheet-close").last().dispatchEvent("click");
+    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
   }
 }
 
