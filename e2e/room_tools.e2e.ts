@@ -188,11 +188,19 @@ const SHOTS = process.env.TOOLS_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/tools-${name}.png` });
+  await expect
+    .poll(
+      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
+      WAIT,
+    )
+    .toBe(0);
+  // The sheet's slide-in runs on the page's own clock; let it finish before the picture.
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: `${SHOTS}/tools-${name}.png`, animations: "disabled" });
 }
 
 describe.runIf(SHOTS)("screenshots", () => {
-  it.each(["en", "ar"])(
+  it.each(process.env.TOOLS_SHOTS_LANGS?.split(",") ?? ["en", "ar"])(
     "of the room tools in %s",
     async (lang) => {
       const signIn = async (page: Page, sign: (p: Page) => Promise<void>) => {
