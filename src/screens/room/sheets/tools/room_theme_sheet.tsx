@@ -234,12 +234,12 @@ function SeatSkinSheet() {
               highlight={inUse}
               padding={8}
               onTap={() => void choose(skin)}
-              style={{ aspectRatio: "0.78" }}
               data-key={`seatskin-${skin.id}`}
             >
               <div
                 style={{
-                  height: "100%",
+                  // The tile's own shape; the panel wraps it with its padding.
+                  aspectRatio: "0.86",
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "center",
