@@ -10,6 +10,7 @@ import { installMe } from "./screens/me/install";
 import { installRoom } from "./screens/room/install_room";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
+import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { emptySlots } from "./slots";
 
 /** Fills every slot of the built features; call once. */
@@ -17,6 +18,7 @@ export function installFeatures(): void {
   installRoom();
   installGifting();
   installPeople();
+  installRoomTools();
   installMe();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

@@ -33,8 +33,8 @@ export interface StaffGiftRights {
 /** Every slot with the type of what fills it. */
 export interface Slots {
   // Sheets opened from the room page. Each is given nothing but what it names.
-  /** The exit menu: keep listening (runs `minimize`) or leave. */
-  "room.exitMenu": (minimize: () => void) => void;
+  /** The exit menu: keep listening (runs `minimize`) or leave (then `closePage`, when given). */
+  "room.exitMenu": (minimize: () => void, closePage?: () => void) => void;
   "room.roomProfile": () => void;
   "room.shareRoom": () => void;
   "room.contribution": () => void;
@@ -46,6 +46,9 @@ export interface Slots {
   "room.roomInbox": () => void;
   "room.roomTools": () => void;
   "room.giftPanel": () => void;
+  // Sheets the room tools open that come with later features.
+  "room.luckyBag": () => void;
+  "room.pk": () => void;
 
   // Sheets and pages the seat grid, the chat list and the minimized room open.
   /** A person's user card; `seat` is the seat it was opened from, if any. */
@@ -195,6 +198,8 @@ const _names: Record<SlotName, true> = {
   "room.roomInbox": true,
   "room.roomTools": true,
   "room.giftPanel": true,
+  "room.luckyBag": true,
+  "room.pk": true,
   "room.userCard": true,
   "room.giftPanelTo": true,
   "room.seatManage": true,

@@ -2,13 +2,14 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto
 import { readFileSync } from "node:fs";
 import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { ownedLists, type StoreState } from "./store";
 
 /**
  * Accounts of the stand-in: every sign-in kind, the signed-in user's record ("me"), linking
  * sign-in accounts, binding an email and setting a password.
  *
  *   sign-in replies:  { "token", "user", "wallet" }
- *   GET "me":         { "user" (with "linked": {"google","facebook"}), "wallet", "counts", "kyc" }
+ *   GET "me":         { "user" (with "linked": {"google","facebook"}), "wallet", "counts", "kyc", "owned" }
  *
  * Google id tokens are accepted in the test form "test-google:<email>". The Facebook start page
  * (GET "auth/facebook/start") plays the browser sign-in: it sends the browser straight back to the
@@ -321,7 +322,14 @@ export const accountsFeature = defineFeature<AccountsState>({
 
     router.get(
       "me",
-      signedIn((_req, id) => (ctx.state.accounts.has(id) ? ok(meReply(ctx.state, id)) : unauthorized())),
+      signedIn((_req, id) =>
+        ctx.state.accounts.has(id)
+          ? ok({
+              ...meReply(ctx.state, id),
+              owned: ownedLists(ctx.other<StoreState | undefined>("store"), id),
+            })
+          : unauthorized(),
+      ),
     );
 
     router.post(

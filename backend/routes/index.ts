@@ -12,6 +12,7 @@ import { pushFeature } from "./push";
 import { reportsFeature } from "./reports";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
+import { storeFeature } from "./store";
 import { updatesFeature } from "./updates";
 import { voiceFeature } from "./voice";
 
@@ -30,6 +31,7 @@ export const features: Feature<unknown>[] = [
   roomsFeature as Feature<unknown>,
   reportsFeature as Feature<unknown>,
   socialFeature as Feature<unknown>,
+  storeFeature as Feature<unknown>,
   updatesFeature as Feature<unknown>,
   voiceFeature as Feature<unknown>,
 ];

@@ -717,10 +717,22 @@ export const roomsFeature = defineFeature<RoomsState>({
           if (which === "cover" ? userId !== room.id : !isManager(room, userId))
             return which === "cover" ? NOT_OWNER() : NOT_MANAGER();
           if (req.raw.length === 0) return fail(400, "no_file", "Please choose a picture");
-          const path = `media/rooms/${room.id}/${which}-${ctx.state.nextId++}.jpg`;
-          if (which === "cover") room.cover = path;
-          else room.wallpaper = path;
-          return ok({ [which]: path, coins: coinsOf(ctx, userId) });
+          const put = (): Reply => {
+            const path = `media/rooms/${room.id}/${which}-${ctx.state.nextId++}.jpg`;
+            if (which === "cover") room.cover = path;
+            else room.wallpaper = path;
+            return ok({ [which]: path, coins: coinsOf(ctx, userId) });
+          };
+          if (which === "cover") return put();
+          // Each new wallpaper photo costs the configured price, charged once per key.
+          return once(ctx, req, userId, () => {
+            const config = ctx.other<{ config?: Json } | undefined>("config")?.config;
+            const price = Math.max(0, Math.trunc(num(config?.wallpaper_price, 0)));
+            const coins = coinsOf(ctx, userId);
+            if (coins < price) return fail(400, "no_coins", "Not enough coins");
+            setCoins(ctx, userId, coins - price);
+            return put();
+          });
         }),
       );
     }

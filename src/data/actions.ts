@@ -4,7 +4,7 @@
  * caller to translate and show. Only `ApiException`s become messages; a reply of the wrong shape is
  * a fault and reaches the caller. Replies are read whole before anything is written.
  */
-import { Api, ApiException } from "./api";
+import { Api, ApiException, newIdempotencyKey } from "./api";
 import { AppState } from "./app_state";
 import { Live } from "./live";
 import {
@@ -25,6 +25,9 @@ import {
 function _texts(owned: JsonObject, key: string): string[] {
   return (listOrNone(owned, key) ?? []).map((item) => textOf(item));
 }
+
+/** Said when the balance is below a price. */
+export const NOT_ENOUGH_COINS = "Not enough coins";
 
 export class Act {
   private constructor() {}
@@ -95,6 +98,37 @@ export class Act {
     state.ownedBubbles = new Set(bubbles);
     state.ownedThemes = new Set(themes);
     state.ownedSeatSkins = new Set(seats);
+  }
+
+  /**
+   * Buys a cosmetic of a kind ("frame", "ride", "bubble", "theme", "seat") for its price. Answers
+   * "Not enough coins" without asking the server when the balance is short; else POST "store/buy"
+   * with a fresh idempotency key, so a retried request charges once. The reply's balance and owned
+   * lists replace the local ones: coins leave only when the server took them.
+   */
+  static buy(kind: string, id: string, price: number): Promise<string | null> {
+    if (AppState.instance.me.coins < price) return Promise.resolve(NOT_ENOUGH_COINS);
+    return Act._run(async () => {
+      const reply = await Api.instance.post(
+        "store/buy",
+        { kind, id },
+        { idempotencyKey: newIdempotencyKey() },
+      );
+      if (!isObject(reply)) throw new JsonKindError("store/buy", "an object");
+      const state = AppState.instance;
+      const coins = Act._int(field(reply, "coins"), state.me.coins);
+      Act._applyOwned(field(reply, "owned"));
+      state.me.coins = coins;
+      state.notifyListeners();
+    });
+  }
+
+  /** Wears an owned cosmetic (POST "store/equip"); on success `AppState` wears it too. */
+  static equip(kind: string, id: string): Promise<string | null> {
+    return Act._run(async () => {
+      await Api.instance.post("store/equip", { kind, id });
+      AppState.instance.equip(kind, id);
+    });
   }
 
   /** Loads the host and agency requests (GET "host/requests"); the old list stays on a failure. */

@@ -186,6 +186,11 @@ export abstract class RoomActions extends RoomState {
     return settings.setPin(this, pin);
   }
 
+  /** Whether the server saved the latest settings change; a sheet says "Saved" only then. */
+  settingsSaved(): Promise<boolean> {
+    return settings.settingsSaved(this);
+  }
+
   // ---- Chat ----
 
   /**

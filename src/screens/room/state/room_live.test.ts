@@ -480,7 +480,7 @@ describe("the room's server calls", () => {
     expect(api.callsTo("PATCH rooms/r1")[0].body).toEqual({ pin: "1234" });
   });
 
-  it.each<[string, string, (l: RoomLive) => Promise<void>]>([
+  it.each<[string, string, (l: RoomLive) => Promise<unknown>]>([
     ["removal", "POST rooms/r1/bans", (l) => l.kicked(new User({ id: "u2" }), "10 minutes")],
     ["admin change", "POST rooms/r1/admins", (l) => l.adminChanged(new User({ id: "u2" }), false)],
     ["settings change", "PATCH rooms/r1", (l) => l.settingsChanged({ notice: "x" })],

@@ -295,24 +295,27 @@ export abstract class LiveCalls extends LivePresence {
   }
 
   /**
-   * Tells the room a settings change, then saves it on the server. A PIN reaches the server only;
-   * the room hears whether the room is locked.
+   * Saves a settings change on the server, then tells the room, so the members never see a change
+   * the server refused. A PIN reaches the server only; the room hears whether the room is locked.
+   * True once saved; a refusal becomes the problem to show.
    */
-  async settingsChanged(changes: Readonly<Record<string, unknown>>): Promise<void> {
+  async settingsChanged(changes: Readonly<Record<string, unknown>>): Promise<boolean> {
     const told: Record<string, unknown> = { t: "settings" };
     for (const [key, value] of Object.entries(changes)) {
       if (key === "pin") told.locked = typeof value === "string" && value !== "";
       else if (key !== "t" && key !== "from") told[key] = value;
     }
-    this.tell(told);
     const roomId = this.roomId;
-    if (roomId === null) return;
+    if (roomId === null) return false;
     try {
       await Api.instance.patch(`rooms/${seg(roomId)}`, { ...changes });
     } catch (error) {
       if (error instanceof ApiException) this.setProblem(error.message);
       else this.problem.value = null;
+      return false;
     }
+    if (this.roomId === roomId) this.tell(told);
+    return true;
   }
 
   /** Uploads the room picture or wallpaper: the stored picture's address, or the text to show. */

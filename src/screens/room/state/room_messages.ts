@@ -397,10 +397,14 @@ function _withVouchedUsers(ctl: RoomReceiver, msg: WireMsg): WireMsg {
   return msg;
 }
 
-/** An admin's settings message counts only for the notice and the mic mode. */
+/**
+ * An admin's settings message counts only for the notice, the mic mode and the wallpaper (which
+ * admins may set and pay for, so their photo shows for everyone).
+ */
 function _adminSettings(message: RoomMessage): JsonMap {
   const kept: JsonMap = { t: "settings" };
-  for (const key of ["notice", "mic_mode"]) if (Object.hasOwn(message, key)) kept[key] = message[key];
+  for (const key of ["notice", "mic_mode", "wallpaper"])
+    if (Object.hasOwn(message, key)) kept[key] = message[key];
   return kept;
 }
 

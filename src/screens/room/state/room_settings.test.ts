@@ -30,7 +30,8 @@ function enter(isOwner = false, seats = 12): void {
 }
 
 beforeEach(() => {
-  new FakeApi().install();
+  // The server saves every settings change; the room hears it only then.
+  new FakeApi().install().on("PATCH rooms/r1", {});
   setScreenPort(new FakeScreenPort());
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME.id, name: ME.name }, wallet: { coins: 10 } });
@@ -97,6 +98,12 @@ describe("read rules", () => {
   ])("%s", (_, settings, expected) => {
     c.applySettings(settings);
     expect(look()).toMatchObject(expected);
+  });
+
+  it("tells a changed notice in the chat once, and a repeated one not at all", () => {
+    c.applySettings({ notice: "Tea at nine" });
+    c.applySettings({ notice: "Tea at nine" });
+    expect(c.messages.filter((m) => m.text === "Room notice updated: Tea at nine")).toHaveLength(1);
   });
 
   it("seats a member of a removed seat nowhere", () => {

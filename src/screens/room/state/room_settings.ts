@@ -33,6 +33,24 @@ const PIN_PATTERN = /^[0-9]{4}$/;
 /** Uploads in flight, per store and picture, so a second tap never sends (or pays for) another one. */
 const uploading = new WeakMap<RoomState, Set<"cover" | "wallpaper">>();
 
+/** The server's answer to each store's latest settings change. */
+const lastSave = new WeakMap<RoomState, Promise<boolean>>();
+
+/** Saves a change through the link; what the server answers is kept for `settingsSaved`. */
+function save(c: RoomState, changes: Readonly<Record<string, unknown>>): void {
+  const live = c.live;
+  if (live === null) return;
+  lastSave.set(c, live.settingsChanged(changes));
+}
+
+/**
+ * Whether the server saved the latest settings change: a sheet says "Saved" only then, since the
+ * change shows at once but the server may still refuse it. True when nothing was sent.
+ */
+export function settingsSaved(c: RoomState): Promise<boolean> {
+  return lastSave.get(c) ?? Promise.resolve(true);
+}
+
 const MIN_SEATS = 2;
 const MAX_SEATS = 30;
 
@@ -67,7 +85,11 @@ export function applyRoomSettings(c: RoomState, o: JsonObject): void {
   const title = text("title");
   if (title) room.title = title;
   const notice = text("notice");
-  if (notice !== null) room.notice = notice;
+  if (notice !== null && notice !== room.notice) {
+    // A changed notice is told in the chat, as it is on the phone that changed it.
+    room.notice = notice;
+    c.addLine(MsgKind.system, `Room notice updated: ${notice}`);
+  }
   const tag = text("tag");
   if (tag) room.tag = tag;
   const theme = text("theme");
@@ -136,7 +158,7 @@ export function setRoomTheme(c: RoomState, theme: string): void {
   c.theme = theme;
   c.themeImage = themePicture(theme);
   AppState.instance.equip("theme", theme);
-  void c.live?.settingsChanged({ theme, theme_image: c.themeImage });
+  save(c, { theme, theme_image: c.themeImage });
   c.notifyListeners();
 }
 
@@ -148,7 +170,7 @@ export function showMyNewTheme(c: RoomState, theme: string): void {
   if (!c.isOwner || c.room === null) return;
   if (!THEMES_OVER_WALLPAPER.has(theme) && c.wallpaper !== null) {
     c.wallpaper = null;
-    void c.live?.settingsChanged({ wallpaper: null });
+    save(c, { wallpaper: null });
   }
   setRoomTheme(c, theme);
 }
@@ -175,7 +197,7 @@ export function resetSettings(c: RoomState): void {
 export function setMicMode(c: RoomState, mode: MicMode): void {
   if (!c.canManage) return;
   c.micMode = mode;
-  void c.live?.settingsChanged({ mic_mode: mode });
+  save(c, { mic_mode: mode });
   c.notifyListeners();
 }
 
@@ -187,7 +209,7 @@ export function setTitle(c: RoomState, title: string): void {
   const trimmed = title.trim();
   if (!c.isOwner || room === null || trimmed === "") return;
   room.title = trimmed;
-  void c.live?.settingsChanged({ title: trimmed });
+  save(c, { title: trimmed });
   c.notifyListeners();
 }
 
@@ -198,7 +220,7 @@ export function setNotice(c: RoomState, notice: string): void {
   const trimmed = notice.trim();
   room.notice = trimmed;
   c.addLine(MsgKind.system, `Room notice updated: ${trimmed}`);
-  void c.live?.settingsChanged({ notice: trimmed });
+  save(c, { notice: trimmed });
   c.notifyListeners();
 }
 
@@ -207,7 +229,7 @@ export function setTag(c: RoomState, tag: string): void {
   const room = c.room;
   if (!c.isOwner || room === null) return;
   room.tag = tag;
-  void c.live?.settingsChanged({ tag });
+  save(c, { tag });
   c.notifyListeners();
 }
 
@@ -216,7 +238,7 @@ export function setWelcomeMsg(c: RoomState, text: string): void {
   if (!c.canManage) return;
   const trimmed = text.trim();
   c.welcomeMsg = trimmed;
-  void c.live?.settingsChanged({ welcome_msg: trimmed });
+  save(c, { welcome_msg: trimmed });
   c.notifyListeners();
 }
 
@@ -224,7 +246,7 @@ export function setWelcomeMsg(c: RoomState, text: string): void {
 export function setAutoWelcome(c: RoomState, on: boolean): void {
   if (!c.canManage) return;
   c.autoWelcome = on;
-  void c.live?.settingsChanged({ auto_welcome: on });
+  save(c, { auto_welcome: on });
   c.notifyListeners();
 }
 
@@ -233,7 +255,7 @@ export function setChatDisabled(c: RoomState, off: boolean): void {
   if (!c.canManage) return;
   c.chatDisabled = off;
   c.addLine(MsgKind.system, off ? "Public chat was turned off by the host" : "Public chat is open again");
-  void c.live?.settingsChanged({ chat_disabled: off });
+  save(c, { chat_disabled: off });
   c.notifyListeners();
 }
 
@@ -246,7 +268,7 @@ export function setPin(c: RoomState, pin: string | null): string | null {
   if (!c.isOwner || room === null) return ONLY_OWNER_LOCKS;
   if (pin !== null && !PIN_PATTERN.test(pin)) return PIN_FORMAT;
   room.locked = pin !== null;
-  void c.live?.settingsChanged({ pin: pin ?? "" });
+  save(c, { pin: pin ?? "" });
   c.notifyListeners();
   return null;
 }
@@ -299,7 +321,7 @@ export function clearCover(c: RoomState): void {
   if (!c.isOwner || room === null) return;
   // A room always shows some picture: without its own it falls back to its tag's.
   room.cover = coverFor("", room.tag);
-  void c.live?.settingsChanged({ cover: false });
+  save(c, { cover: false });
   c.notifyListeners();
 }
 
@@ -323,7 +345,7 @@ export async function setWallpaper(
 export function clearWallpaper(c: RoomState): void {
   if (c.wallpaper === null || c.wallpaper === "") return;
   c.wallpaper = null;
-  void c.live?.settingsChanged({ wallpaper: null });
+  save(c, { wallpaper: null });
   c.notifyListeners();
 }
 
@@ -333,7 +355,7 @@ export function setSeatSkin(c: RoomState, skin: string): string | null {
   if (!AppState.instance.ownedSeatSkins.has(skin)) return BUY_SKIN_FIRST;
   c.seatSkin = skin;
   void wearSeatSkin(skin);
-  void c.live?.settingsChanged({ seat_skin: skin });
+  save(c, { seat_skin: skin });
   c.notifyListeners();
   return null;
 }

@@ -11,6 +11,7 @@
  */
 import { type ReactNode, useCallback, useEffect, useRef } from "react";
 import { tr } from "../../../core/i18n";
+import { Settings } from "../../../core/settings";
 import { css, N } from "../../../core/theme";
 import type { Room } from "../../../data/models";
 import { RoomFeed } from "../../../data/room_feed";
@@ -179,7 +180,7 @@ export function RoomScreen() {
 
   // The exit menu the room tools fill; until they do, the fallback keeps leaving one tap away.
   const openExitMenu = useCallback(
-    () => (slot("room.exitMenu") ?? ((m: () => void) => _exitMenu(m, route)))(minimize),
+    () => (slot("room.exitMenu") ?? ((m: () => void) => _exitMenu(m, route)))(minimize, () => route?.pop()),
     [route, minimize],
   );
 
@@ -279,6 +280,8 @@ function RoomContent({
   openOtherRoom: (roomId: string) => void;
 }) {
   const c = RoomController.instance;
+  // The user's "Music equalizer" switch turns the lights off at once.
+  const equalizer = useSelect(Settings.instance, (s) => s.musicEqualizer);
   const room = c.room;
   if (room === null) {
     return c.entering ? <EnteringView room={c.entering} /> : null;
@@ -306,10 +309,10 @@ function RoomContent({
   const row = gameSeatRow(c.seats.length);
   return (
     <>
-      <div style={{ ..._fill, contain: "strict" }}>
+      <div data-key="room-background" data-theme={c.theme} style={{ ..._fill, contain: "strict" }}>
         <RoomBackground />
       </div>
-      {ServerConfig.instance.musicFx && L.musicLights && (
+      {ServerConfig.instance.musicFx && equalizer && L.musicLights && (
         <div style={{ ..._fill, pointerEvents: "none" }}>
           <L.musicLights active={musicLightsActive(c)} />
         </div>

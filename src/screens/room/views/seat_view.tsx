@@ -72,7 +72,10 @@ export const SeatView = memo(function SeatView({ index, size, cpLevel, onTap }: 
   const sticker = seat.sticker;
   return (
     <Press onTap={() => onTap(index)} depth={2} label={seatLabel(seat, index)} data-key={`seat-${index}`}>
-      <div style={{ width: area, display: "flex", flexDirection: "column", alignItems: "center" }}>
+      <div
+        data-skin={skin.id}
+        style={{ width: area, display: "flex", flexDirection: "column", alignItems: "center" }}
+      >
         <div style={{ position: "relative", width: area, height: area }}>
           <Pedestal size={size} area={area} skin={skin} />
           {user ? (

@@ -1,0 +1,134 @@
+import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { defineFeature, type FeatureContext } from "../state";
+
+/**
+ * The store of the stand-in: buying and wearing cosmetics for coins, and the owned lists that
+ * GET "me" carries so that a sync keeps what was bought.
+ *
+ *   POST "store/buy"   {kind, id} with "Idempotency-Key" → {coins, owned}
+ *   POST "store/equip" {kind, id} → {}
+ *
+ * Prices come from the seeded store listing, the seat skins from their fixed table. A repeated
+ * key gets the first reply and charges nothing more.
+ */
+
+type Json = Record<string, unknown>;
+
+/** The kinds of the owned lists, as "owned" names them. */
+export const OWNED_KINDS = ["frame", "ride", "bubble", "theme", "seat"] as const;
+type Kind = (typeof OWNED_KINDS)[number];
+
+/** What everyone owns from the start. */
+const FREE: Record<Kind, readonly string[]> = {
+  frame: [],
+  ride: [],
+  bubble: [],
+  theme: ["stage", "cosmos"],
+  seat: ["basic"],
+};
+
+/** The seat skins sold by the day, as the app offers them. */
+const SEAT_PRICES: Readonly<Record<string, number>> = {
+  basic: 0,
+  rich: 1000,
+  throne: 1000,
+  music: 5999,
+  bday: 7999,
+};
+
+export interface StoreState {
+  owned: Map<string, Record<Kind, Set<string>>>;
+  /** Replies already given to a purchase, by user and idempotency key. */
+  done: Map<string, Json>;
+}
+
+type Ctx = FeatureContext<StoreState>;
+
+function isKind(kind: string): kind is Kind {
+  return (OWNED_KINDS as readonly string[]).includes(kind);
+}
+
+function ownedOf(state: StoreState, userId: string): Record<Kind, Set<string>> {
+  let owned = state.owned.get(userId);
+  if (owned === undefined) {
+    owned = {
+      frame: new Set(FREE.frame),
+      ride: new Set(FREE.ride),
+      bubble: new Set(FREE.bubble),
+      theme: new Set(FREE.theme),
+      seat: new Set(FREE.seat),
+    };
+    state.owned.set(userId, owned);
+  }
+  return owned;
+}
+
+/** The owned lists of a user as "owned" carries them. */
+export function ownedLists(state: StoreState | undefined, userId: string): Json {
+  const owned = state ? ownedOf(state, userId) : null;
+  const out: Json = {};
+  for (const kind of OWNED_KINDS) out[kind] = owned ? [...owned[kind]] : [...FREE[kind]];
+  return out;
+}
+
+function priceOf(ctx: Ctx, kind: Kind, id: string): number | null {
+  if (kind === "seat") return Object.hasOwn(SEAT_PRICES, id) ? SEAT_PRICES[id] : null;
+  const store = ctx.other<{ store?: Json } | undefined>("catalog")?.store ?? {};
+  const items = obj(obj(store).items)[kind];
+  if (!Array.isArray(items)) return null;
+  const item = items.map(obj).find((i) => i.id === id);
+  return item && typeof item.price === "number" ? item.price : null;
+}
+
+function walletOf(ctx: Ctx, userId: string): { coins: number } | undefined {
+  const accounts = ctx.other<{ accounts?: Map<string, { wallet: { coins: number } }> } | undefined>(
+    "accounts",
+  );
+  return accounts?.accounts?.get(userId)?.wallet;
+}
+
+function buy(ctx: Ctx, req: Req, userId: string): Reply {
+  const body = obj(req.body);
+  const kind = str(body.kind);
+  const id = str(body.id);
+  if (!isKind(kind) || id === "") return fail(400, "bad_item", "This item is not for sale");
+  const key = str(req.headers["idempotency-key"]);
+  if (key === "") return fail(400, "no_key", "Please try again");
+  const done = ctx.state.done.get(`${userId}:${key}`);
+  if (done) return ok(done);
+  const price = priceOf(ctx, kind, id);
+  if (price === null) return fail(404, "no_item", "This item is not for sale");
+  const wallet = walletOf(ctx, userId);
+  if (wallet === undefined) return fail(404, "no_user", "Please try again");
+  const owned = ownedOf(ctx.state, userId);
+  if (!owned[kind].has(id)) {
+    if (wallet.coins < price) return fail(400, "no_coins", "Not enough coins");
+    wallet.coins -= price;
+    owned[kind].add(id);
+  }
+  const reply = { coins: wallet.coins, owned: ownedLists(ctx.state, userId) };
+  ctx.state.done.set(`${userId}:${key}`, reply);
+  return ok(reply);
+}
+
+export const storeFeature = defineFeature<StoreState>({
+  name: "store",
+  seed: () => ({ owned: new Map(), done: new Map() }),
+  routes(router, ctx) {
+    router.post("store/buy", (req) => (req.userId ? buy(ctx, req, req.userId) : unauthorized()));
+    router.post("store/equip", (req) => {
+      if (!req.userId) return unauthorized();
+      const body = obj(req.body);
+      const kind = str(body.kind);
+      const id = str(body.id);
+      if (!isKind(kind)) return fail(400, "bad_item", "This item is not for sale");
+      if (id !== "" && !ownedOf(ctx.state, req.userId)[kind].has(id))
+        return fail(403, "not_owned", "Buy this item first");
+      const users = ctx.other<{ users?: Map<string, Json> } | undefined>("accounts")?.users;
+      const user = users?.get(req.userId);
+      if (user && kind === "theme") user.room_theme = id;
+      if (user && kind === "seat") user.seat_skin = id;
+      return ok({});
+    });
+  },
+});

@@ -1,0 +1,245 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { launch, startApp, type TestApp } from "./harness";
+
+let app: TestApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** A seeded member who owns the room of his own id. */
+const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1", coins: 125_000 };
+const ROOM = RAFI.id;
+const NADIA = "Nadia Rahman";
+const ARENA_PRICE = 39_900;
+const RICH_PRICE = 1_000;
+/** Room traffic crosses two phones and the stand-in; generous, as test files run side by side. */
+const WAIT = { timeout: 30_000 };
+
+async function phoneFor(
+  sign: (page: Page) => Promise<void>,
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openApp(browser, app);
+  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
+  await sign(phone.page);
+  await key(phone.page, "home").waitFor(WAIT);
+  return phone;
+}
+
+async function openOwnRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-0").click();
+  await key(page, "open-my-room").click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+async function tapRafisRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-1").click();
+  await key(page, "country-BD").click();
+  await key(page, `room-${ROOM}`).click();
+}
+
+async function openTools(page: Page): Promise<void> {
+  await key(page, "room-tools").click();
+  await key(page, "tools-sheet").waitFor(WAIT);
+}
+
+/**
+ * Closes every sheet over the room page, top first. The room redraws its sheets as the room's
+ * state streams in, so the close button is tapped as an event rather than waited on to settle.
+ */
+async function closeSheets(page: Page): Promise<void> {
+  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
+    await key(page, "sheet-close").last().dispatchEvent("click");
+    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
+  }
+}
+
+const rafiCoins = () =>
+  (app.backend.state("accounts") as { accounts: Map<string, { wallet: { coins: number } }> }).accounts.get(
+    RAFI.id,
+  )?.wallet.coins;
+const buys = () => calls(app, "store/buy", "POST").map((e) => e.body as { kind: string; id: string });
+
+describe("the room tools with the owner and a member", () => {
+  it("runs the room from the tools: mute all, PIN lock, notice, a bought theme and seat skin", async () => {
+    const [a, b] = await Promise.all([
+      phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+      phoneFor((p) => signInAsGuest(p, NADIA)),
+    ]);
+    await openOwnRoom(a.page);
+    await tapRafisRoom(b.page);
+    await key(b.page, "room-seats").waitFor(WAIT);
+    await expect.poll(() => key(a.page, "room-online-count").textContent(), WAIT).toBe("2");
+
+    // A plain member has the nine fun tiles and nothing to manage.
+    await openTools(b.page);
+    const tiles = key(b.page, "tools-sheet").locator('[data-key^="tool-"]');
+    await expect.poll(() => tiles.count()).toBe(9);
+    expect(await key(b.page, "tool-settings").count()).toBe(0);
+    expect(await key(b.page, "tool-mute-all").count()).toBe(0);
+    await closeSheets(b.page);
+
+    // B takes a seat; the owner's "Mute all mics" lights its tile and mutes B's microphone.
+    await key(b.page, "seat-2").click();
+    await expect.poll(() => key(a.page, "seat-2").getAttribute("aria-label"), WAIT).toBe(NADIA);
+    await expect.poll(() => key(b.page, "room-mic").getAttribute("aria-label"), WAIT).toBe("Mic on");
+    await openTools(a.page);
+    await key(a.page, "tool-mute-all").click();
+    await expect.poll(() => toastText(a.page)).toBe("All mics muted");
+    expect(await key(a.page, "tool-mute-all").getAttribute("data-lit")).toBe("true");
+    expect(await key(a.page, "tool-mute-all").textContent()).toBe("Unmute all mics");
+    await expect.poll(() => key(b.page, "room-mic").getAttribute("aria-label"), WAIT).toBe("Mic off");
+
+    // A notice edit shows its chat line on both phones.
+    await key(a.page, "tool-settings").click();
+    await key(a.page, "room-settings").waitFor(WAIT);
+    await key(a.page, "set-notice").click();
+    await key(a.page, "notice-field").fill("Tea at nine");
+    await key(a.page, "notice-save").click();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("Notice updated");
+    for (const page of [a.page, b.page]) {
+      await expect
+        .poll(() => key(page, "room-chat").textContent(), WAIT)
+        .toContain("Room notice updated: Tea at nine");
+    }
+
+    // The PIN sheet refuses what is not four digits and keeps the switch off; "4821" locks.
+    await key(a.page, "switch-room-lock").click();
+    await key(a.page, "new-pin").waitFor(WAIT);
+    for (const wrong of ["123", "12a4"]) {
+      await key(a.page, "new-pin").fill(wrong);
+      await key(a.page, "new-pin-save").click();
+      await expect.poll(() => toastText(a.page)).toBe("The PIN must be 4 digits");
+      expect(await key(a.page, "new-pin").count()).toBe(1);
+      expect(await key(a.page, "switch-room-lock").getAttribute("aria-checked")).toBe("false");
+    }
+    await key(a.page, "new-pin").fill("4821");
+    await key(a.page, "new-pin-save").click();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("Room locked");
+    await expect.poll(() => key(a.page, "switch-room-lock").getAttribute("aria-checked")).toBe("true");
+    await expect
+      .poll(() =>
+        calls(app, `rooms/${ROOM}`, "PATCH").some((e) => (e.body as { pin?: string }).pin === "4821"),
+      )
+      .toBe(true);
+    await closeSheets(a.page);
+
+    // The owner buys a theme: the stand-in takes the coins once, and B's room follows.
+    await openTools(a.page);
+    await key(a.page, "tool-theme").click();
+    await key(a.page, "theme-sheet").waitFor(WAIT);
+    await key(a.page, "theme-arena").click();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("Theme unlocked");
+    await expect.poll(() => key(b.page, "room-background").getAttribute("data-theme"), WAIT).toBe("arena");
+    expect(buys()).toEqual([{ kind: "theme", id: "arena" }]);
+    expect(rafiCoins()).toBe(RAFI.coins - ARENA_PRICE);
+    await closeSheets(a.page);
+
+    // A seat skin goes through the server's store; B's seats wear it.
+    await openTools(a.page);
+    await key(a.page, "tool-seatskin").click();
+    await key(a.page, "seatskin-sheet").waitFor(WAIT);
+    await key(a.page, "seatskin-rich").click();
+    await key(a.page, "confirm-yes").click();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("Seat skin changed");
+    expect(buys()).toEqual([
+      { kind: "theme", id: "arena" },
+      { kind: "seat", id: "rich" },
+    ]);
+    expect(rafiCoins()).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
+    await expect
+      .poll(() => key(b.page, "seat-0").locator("[data-skin]").getAttribute("data-skin"), WAIT)
+      .toBe("rich");
+
+    // B leaves; coming back to the now locked room, B is asked for its PIN.
+    await closeSheets(b.page);
+    await key(b.page, "room-exit").click();
+    await key(b.page, "exit-leave").click();
+    await key(b.page, "shell").waitFor(WAIT);
+    await expect.poll(() => key(b.page, "room-page").count(), WAIT).toBe(0);
+    await key(b.page, `room-${ROOM}`).click();
+    await key(b.page, "room-pin").waitFor(WAIT);
+
+    // After a sync (the app opened afresh) the owner still owns both and the skin is in use.
+    await a.page.reload();
+    await passSplash(a.page);
+    await key(a.page, "home").waitFor(WAIT);
+    await openOwnRoom(a.page);
+    await openTools(a.page);
+    await key(a.page, "tool-seatskin").click();
+    await key(a.page, "seatskin-sheet").waitFor(WAIT);
+    await expect.poll(() => key(a.page, "seatskin-rich").textContent(), WAIT).toContain("In use");
+    await closeSheets(a.page);
+    expect(rafiCoins()).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
+
+    await Promise.all([a.context.close(), b.context.close()]);
+  }, 300_000);
+});
+
+const SHOTS = process.env.TOOLS_SHOTS;
+
+async function shot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await expect
+    .poll(
+      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
+      WAIT,
+    )
+    .toBe(0);
+  // The sheet's slide-in runs on the page's own clock; let it finish before the picture.
+  await page.clock.runFor(1000);
+  await page.screenshot({ path: `${SHOTS}/tools-${name}.png`, animations: "disabled" });
+}
+
+describe.runIf(SHOTS)("screenshots", () => {
+  it.each(process.env.TOOLS_SHOTS_LANGS?.split(",") ?? ["en", "ar"])(
+    "of the room tools in %s",
+    async (lang) => {
+      const signIn = async (page: Page, sign: (p: Page) => Promise<void>) => {
+        await page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
+        await sign(page);
+        await page.reload();
+        await passSplash(page);
+        await key(page, "home").waitFor(WAIT);
+      };
+      const a = await openApp(browser, app);
+      await a.context.grantPermissions(["microphone"], { origin: app.origin });
+      await signIn(a.page, (p) => signInWithPassword(p, RAFI.login, RAFI.password));
+      await openOwnRoom(a.page);
+      await openTools(a.page);
+      await shot(a.page, `owner-${lang}`);
+      await key(a.page, "tool-settings").click();
+      await key(a.page, "room-settings").waitFor(WAIT);
+      await shot(a.page, `settings-${lang}`);
+      await closeSheets(a.page);
+      await openTools(a.page);
+      await key(a.page, "tool-theme").click();
+      await key(a.page, "theme-sheet").waitFor(WAIT);
+      await shot(a.page, `theme-${lang}`);
+      await closeSheets(a.page);
+      await openTools(a.page);
+      await key(a.page, "tool-seatskin").click();
+      await key(a.page, "seatskin-sheet").waitFor(WAIT);
+      await shot(a.page, `seatskin-${lang}`);
+      await closeSheets(a.page);
+
+      const b = await openApp(browser, app);
+      await b.context.grantPermissions(["microphone"], { origin: app.origin });
+      await signIn(b.page, (p) => signInAsGuest(p, NADIA));
+      await tapRafisRoom(b.page);
+      await key(b.page, "room-seats").waitFor(WAIT);
+      await openTools(b.page);
+      await shot(b.page, `member-${lang}`);
+      await Promise.all([a.context.close(), b.context.close()]);
+    },
+    240_000,
+  );
+});
