@@ -22,6 +22,7 @@ import { Field, useTextController } from "../../../ui/kit/field";
 import { Panel } from "../../../ui/kit/panel";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
+import { useMounted } from "../../../ui/kit/use_mounted";
 import type { RouteHandle } from "../../../ui/navigator";
 import { showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
@@ -35,7 +36,7 @@ import {
   shareMessage,
   whatsAppLink,
 } from "./people_rules";
-import { ToolGrid, ToolTile, useMounted } from "./sheet_parts";
+import { ToolGrid, ToolTile } from "./sheet_parts";
 
 /** Opens the share sheet for the current room; nothing without one. */
 export function showShareRoom(): void {
@@ -160,7 +161,7 @@ function ShareToFriends({ room, candidates }: { room: Room; candidates: readonly
       reportQuietly(e, "share to friend");
       error = "Something went wrong. Please try again.";
     }
-    if (!mounted()) return;
+    if (!mounted.current) return;
     if (error === null) {
       if (clearField) field.clear();
       Toast.show(tr("Room shared!"), { icon: "check" });
@@ -180,14 +181,14 @@ function ShareToFriends({ room, candidates }: { room: Room; candidates: readonly
       } catch (error) {
         reportQuietly(error, "share peek");
       }
-      if (!mounted()) return;
+      if (!mounted.current) return;
       if (user === null) {
         Toast.show(tr("User not found"), { icon: "search" });
         return;
       }
       await sendTo(user, true);
     } finally {
-      if (mounted()) setBusy(false);
+      if (mounted.current) setBusy(false);
     }
   };
 

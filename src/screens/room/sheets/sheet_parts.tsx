@@ -1,18 +1,19 @@
 /**
- * Pieces the room's people sheets share: the icon tile and its four-column grid, a person's row,
- * and the hooks that rebuild a sheet on the room's notifications and tell whether it is still
- * open after a wait.
+ * Pieces the room's people sheets share: the tools' icon tile fed from a rule's tile, a person's
+ * row, and the hook that rebuilds a sheet on the room's notifications.
  */
-import { type ReactNode, useEffect, useRef } from "react";
-import { css, N } from "../../../core/theme";
+import type { ReactNode } from "react";
+import { N } from "../../../core/theme";
 import type { User } from "../../../data/models";
 import { Avatar } from "../../../ui/avatar";
 import { NameText } from "../../../ui/badges";
-import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit/press";
 import { useStore } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
 import type { Tile } from "./people_rules";
+import { ToolTile as IconTile } from "./tools/tool_tile";
+
+export { ToolGrid } from "./tools/tool_tile";
 
 /** Rebuilds the calling view on every notification of the room; returns the room. */
 export function useRoom(): RoomController {
@@ -21,60 +22,9 @@ export function useRoom(): RoomController {
   return c;
 }
 
-/** A function telling whether the view is still mounted, for work that resumes after a wait. */
-export function useMounted(): () => boolean {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return () => mounted.current;
-}
-
-/** One icon tile of the room sheets: plain, or lit (gold) for a state that is on. */
+/** One icon tile of the room sheets (the tools' tile), from a rule's tile. */
 export function ToolTile({ tile, label, onTap }: { tile: Tile; label: string; onTap: () => void }) {
-  return (
-    <Press onTap={onTap} depth={3} data-key={tile.key} label={label}>
-      <div
-        data-lit={tile.lit ? "" : undefined}
-        style={{
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          gap: 6,
-          paddingBlock: 10,
-          paddingInline: 4,
-          borderRadius: 16,
-          background: tile.lit
-            ? `linear-gradient(180deg, ${css(0x55f7c948)}, ${css(0x22f7c948)})`
-            : `linear-gradient(180deg, ${css(0x3328409f)}, ${css(0x550e164e)})`,
-          border: `1px solid ${css(tile.lit ? 0xccf7c948 : 0x33ffffff)}`,
-        }}
-      >
-        <Icon3D name={tile.icon} size={30} />
-        <div
-          style={{
-            ...N.b(11.5, { c: tile.lit ? 0xfff7c948 : 0xffdfe3ff, w: 600, h: 1.2 }),
-            textAlign: "center",
-            minHeight: 28,
-          }}
-        >
-          {label}
-        </div>
-      </div>
-    </Press>
-  );
-}
-
-/** The four-column grid of tiles. */
-export function ToolGrid({ children }: { children: ReactNode }) {
-  return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", gap: 8 }}>
-      {children}
-    </div>
-  );
+  return <IconTile icon={tile.icon} label={label} onTap={onTap} lit={tile.lit} data-key={tile.key} />;
 }
 
 /**
