@@ -17,6 +17,7 @@ import { Friends } from "./friends";
 import { GameHub } from "./games";
 import { People } from "./people";
 import { PushService } from "./push";
+import { RocketCtl } from "./rocket_ctl";
 import { RoomFeed } from "./room_feed";
 
 /** One store with personal data and how it is emptied. */
@@ -35,6 +36,8 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   { name: "GameHub", clear: () => GameHub.instance.reset() },
   { name: "MyBag", clear: () => MyBag.instance.clear() },
   { name: "PushService", clear: () => PushService.instance.forget() },
+  // The rocket's state carries the user's own grabs and waiting rewards.
+  { name: "RocketCtl", clear: () => RocketCtl.instance.detach() },
 ];
 
 /** The longest a room visit may take to end before the stores are cleared regardless. */
