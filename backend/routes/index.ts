@@ -8,6 +8,7 @@ import { i18nFeature } from "./i18n";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
 import { reportsFeature } from "./reports";
+import { rocketFeature } from "./rocket";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
 import { updatesFeature } from "./updates";
@@ -24,6 +25,7 @@ export const features: Feature<unknown>[] = [
   profileFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,
   roomsFeature as Feature<unknown>,
+  rocketFeature as Feature<unknown>,
   reportsFeature as Feature<unknown>,
   socialFeature as Feature<unknown>,
   updatesFeature as Feature<unknown>,

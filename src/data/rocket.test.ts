@@ -126,7 +126,11 @@ describe("derived values", () => {
   });
 
   it("measures the active level from its start", () => {
-    const s = state({ progress: 150, active_level: 2, levels: [level(), { level: 2, from: 100, target: 200 }] });
+    const s = state({
+      progress: 150,
+      active_level: 2,
+      levels: [level(), { level: 2, from: 100, target: 200 }],
+    });
     expect(s?.active?.level).toBe(2);
     expect(s?.fraction).toBe(0.5);
   });

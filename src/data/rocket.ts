@@ -117,7 +117,8 @@ export class RocketReward {
 
   /** The reward in a few words, for toasts and lists. */
   get label(): string {
-    if (this.kind === "coins") return this.box ? tr("{n} shared", { n: compact(this.amount) }) : compact(this.amount);
+    if (this.kind === "coins")
+      return this.box ? tr("{n} shared", { n: compact(this.amount) }) : compact(this.amount);
     const base = KIND_LABELS.get(this.kind);
     const head = this.kind === "vip" ? `VIP${this.code}` : base ? tr(base) : this.name;
     return this.days >= 1 ? `${head} · ${daysText(this.days)}` : head;
@@ -274,7 +275,8 @@ export class RocketLevel {
   get boxLine(): string {
     const { coins, people, one, vip } = this.box;
     const parts: string[] = [];
-    if (coins > 0 && people > 0) parts.push(tr("{c} coins for up to {n} people", { c: compact(coins), n: people }));
+    if (coins > 0 && people > 0)
+      parts.push(tr("{c} coins for up to {n} people", { c: compact(coins), n: people }));
     if (vip.level > 0 && vip.days > 0) {
       parts.push(`VIP ${vip.level} · ${daysText(vip.days)}${one ? ` (${tr("1 lucky")})` : ""}`);
     }

@@ -4,7 +4,7 @@ import { Settings } from "../core/settings";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
 import { AppState } from "./app_state";
 import { Live } from "./live";
-import { appOnScreen, resetAppOnScreenForTests, RocketCtl } from "./rocket_ctl";
+import { appOnScreen, RocketCtl, resetAppOnScreenForTests } from "./rocket_ctl";
 import { FakeApi } from "./testing/fake_api";
 
 const GET_A = "GET rooms/A/rocket";

@@ -189,7 +189,8 @@ export class RocketCtl extends Observable {
     };
 
     const wallet = field(reply, "wallet");
-    if (isObject(wallet) && typeof wallet.coins === "number") AppState.instance.setCoins(Math.trunc(wallet.coins));
+    if (isObject(wallet) && typeof wallet.coins === "number")
+      AppState.instance.setCoins(Math.trunc(wallet.coins));
     const rocket = field(reply, "rocket");
     if (isObject(rocket)) {
       const state = RocketState.fromJson(rocket);
@@ -205,7 +206,8 @@ export class RocketCtl extends Observable {
     } else readable = false;
     if (isObject(vip)) {
       const days = field(vip, "days") ?? 1;
-      if (typeof days === "number") parts.push(`VIP ${textOfLevel(field(vip, "level"))} · ${daysText(Math.trunc(days))}`);
+      if (typeof days === "number")
+        parts.push(`VIP ${textOfLevel(field(vip, "level"))} · ${daysText(Math.trunc(days))}`);
       else readable = false;
     }
     const extra = field(reply, "extra");
