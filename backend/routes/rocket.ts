@@ -101,9 +101,17 @@ function rocketOf(state: RocketFeatureState, roomId: string): RocketRec {
   return r;
 }
 
-/** Adds a gift's coins to the room's rocket; gives the event ids of the levels it finished. */
-export function fillRocket(state: RocketFeatureState, roomId: string, from: string, coins: number): number[] {
-  if (!(coins > 0)) return [];
+/**
+ * Adds a gift's coins to the room's rocket; gives the event ids of the levels it finished. A
+ * stand-in run without the rocket feature (`state` absent) has no rocket to fill.
+ */
+export function fillRocket(
+  state: RocketFeatureState | undefined,
+  roomId: string,
+  from: string,
+  coins: number,
+): number[] {
+  if (!state || !(coins > 0)) return [];
   const r = rocketOf(state, roomId);
   const events: number[] = [];
   let left = coins;

@@ -547,7 +547,7 @@ export const roomsFeature = defineFeature<RoomsState>({
         }
         const room = ctx.state.rooms.get(str(body.room));
         const rocketEvents = room
-          ? fillRocket(ctx.other<RocketFeatureState>("rocket"), room.id, userId, cost)
+          ? fillRocket(ctx.other<RocketFeatureState | undefined>("rocket"), room.id, userId, cost)
           : [];
         if (room) {
           room.gifts.push({ from: userId, gift: code, qty, at: Date.now() });

@@ -17,7 +17,6 @@ import { Friends } from "./friends";
 import { GameHub } from "./games";
 import { People } from "./people";
 import { PushService } from "./push";
-import { RocketCtl } from "./rocket_ctl";
 import { RoomFeed } from "./room_feed";
 
 /** One store with personal data and how it is emptied. */
@@ -36,8 +35,9 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   { name: "GameHub", clear: () => GameHub.instance.reset() },
   { name: "MyBag", clear: () => MyBag.instance.clear() },
   { name: "PushService", clear: () => PushService.instance.forget() },
-  // The rocket's state carries the user's own grabs and waiting rewards.
-  { name: "RocketCtl", clear: () => RocketCtl.instance.detach() },
+  // The rocket's state carries the user's own grabs and waiting rewards. It loads with the room,
+  // so it is reached through its slot rather than pulled into start-up.
+  { name: "RocketCtl", clear: () => slot("rocket.reset")?.() },
 ];
 
 /** The longest a room visit may take to end before the stores are cleared regardless. */
