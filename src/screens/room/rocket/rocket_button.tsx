@@ -50,6 +50,7 @@ export function RocketButton() {
       <div
         className="room-rocket"
         data-still={still || undefined}
+        data-booms={ctl.booms.length}
         style={{
           width: 64,
           display: "flex",
