@@ -190,7 +190,13 @@ function Label({ text }: { text: string }) {
 }
 
 function Small({ tile }: { tile: SmallTile | null }) {
-  if (tile === null) return <TileFrame ribbon={null} one={false} />;
+  if (tile === null) {
+    return (
+      <div style={{ flex: 1, minWidth: 0, display: "flex", opacity: 0.35 }}>
+        <TileFrame ribbon={null} one={false} />
+      </div>
+    );
+  }
   return (
     <TileFrame ribbon={tile.ribbon} one={tile.one} dataKey={tile.key}>
       <div style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", justifyContent: "center" }}>

@@ -109,9 +109,13 @@ export function RocketBox() {
           justifyContent: "center",
         }}
       >
-        <div style={{ width: CANVAS_W * scale, height: CANVAS_H * scale }}>
+        <div style={{ position: "relative", width: CANVAS_W * scale, height: CANVAS_H * scale }}>
+          {/* Pinned to the left edge, so the scale from the top-left corner fits in either writing direction. */}
           <div
             style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
               width: CANVAS_W,
               height: CANVAS_H,
               transform: `scale(${scale})`,
