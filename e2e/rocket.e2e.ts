@@ -131,8 +131,14 @@ describe("the room rocket", () => {
     expect(await key(a.page, "rocket-tile-coins").textContent()).toContain("2 people");
     const first = await key(a.page, "rocket-countdown").textContent();
     expect(first).toMatch(/^(29|30):\d\d$/);
-    await a.page.clock.runFor(1_000);
-    await expect.poll(() => key(a.page, "rocket-countdown").textContent(), WAIT).not.toBe(first);
+    // Each second of the page's clock moves it on; a refresh landing meanwhile restarts it from the
+    // server's figure, so step until it has moved.
+    await expect
+      .poll(async () => {
+        await a.page.clock.runFor(1_000);
+        return key(a.page, "rocket-countdown").textContent();
+      }, WAIT)
+      .not.toBe(first);
     await shot(a.page, "box-claimable-en");
 
     // Grab: one claim with a key, the toast names the share, and the level then shows the result.
