@@ -91,6 +91,19 @@ const progressWidth = (page: Page) =>
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  // A sheet that is still sliding in is not what the user sees once it is up.
+  const box = key(page, "rocket-treasure");
+  if ((await box.count()) > 0) {
+    let last = -1;
+    await expect
+      .poll(async () => {
+        const y = (await box.boundingBox())?.y ?? -1;
+        const settled = y === last;
+        last = y;
+        return settled;
+      }, WAIT)
+      .toBe(true);
+  }
   await page.screenshot({ path: `${SHOTS}/rocket-${name}.png` });
 }
 

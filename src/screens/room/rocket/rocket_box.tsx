@@ -373,7 +373,7 @@ function Stage({ s, l, now }: { s: RocketState; l: RocketLevel; now: number }) {
         {`LV.${l.level}`}
       </div>
       <div
-        style={{ position: "absolute", right: 14, bottom: 40, textAlign: "right" }}
+        style={{ position: "absolute", right: 14, bottom: 40, textAlign: "right", direction: "ltr" }}
         data-key="rocket-figures"
       >
         <div style={{ ...N.d(20, { c: 0xffffffff }) }}>{exact(Math.min(l.target, s.progress))}</div>
