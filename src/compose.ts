@@ -8,6 +8,7 @@
  */
 import { installMe } from "./screens/me/install";
 import { installRoom } from "./screens/room/install_room";
+import { installRocket } from "./screens/room/rocket/install_rocket";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
@@ -19,6 +20,7 @@ export function installFeatures(): void {
   installGifting();
   installPeople();
   installRoomTools();
+  installRocket();
   installMe();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

@@ -10,6 +10,7 @@ import { i18nFeature } from "./i18n";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
 import { reportsFeature } from "./reports";
+import { rocketFeature } from "./rocket";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
 import { storeFeature } from "./store";
@@ -29,6 +30,7 @@ export const features: Feature<unknown>[] = [
   profileFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,
   roomsFeature as Feature<unknown>,
+  rocketFeature as Feature<unknown>,
   reportsFeature as Feature<unknown>,
   socialFeature as Feature<unknown>,
   storeFeature as Feature<unknown>,

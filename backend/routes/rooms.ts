@@ -3,6 +3,7 @@ import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../
 import { defineFeature, type FeatureContext } from "../state";
 import { type BagState, takeGifts } from "./bag";
 import { publicUser } from "./public_user";
+import { fillRocket, type RocketFeatureState } from "./rocket";
 import { voiceObject } from "./voice";
 
 /**
@@ -556,6 +557,9 @@ export const roomsFeature = defineFeature<RoomsState>({
           setCoins(ctx, userId, coins - cost);
         }
         const room = ctx.state.rooms.get(str(body.room));
+        const rocketEvents = room
+          ? fillRocket(ctx.other<RocketFeatureState | undefined>("rocket"), room.id, userId, cost)
+          : [];
         if (room) {
           room.gifts.push({ from: userId, gift: code, qty, at: Date.now(), cost });
           room.ranking.set(userId, (room.ranking.get(userId) ?? 0) + cost);
@@ -563,7 +567,11 @@ export const roomsFeature = defineFeature<RoomsState>({
           if (pk && pkView(ctx, pk, room.id)?.status === "live")
             pk.points[room.id] = (pk.points[room.id] ?? 0) + cost;
         }
-        const reply: Json = { coins: coinsOf(ctx, userId), event: { lucky: [] }, rocket: { events: [] } };
+        const reply: Json = {
+          coins: coinsOf(ctx, userId),
+          event: { lucky: [] },
+          rocket: { events: rocketEvents },
+        };
         if (bagLeft !== null) reply.bag = bagLeft;
         return ok(reply);
       });

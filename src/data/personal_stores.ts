@@ -37,6 +37,9 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   { name: "MyBag", clear: () => MyBag.instance.clear() },
   { name: "PushService", clear: () => PushService.instance.forget() },
   { name: "RoomPeople", clear: () => RoomPeople.instance.clear() },
+  // The rocket's state carries the user's own grabs and waiting rewards. It loads with the room,
+  // so it is reached through its slot rather than pulled into start-up.
+  { name: "RocketCtl", clear: () => slot("rocket.reset")?.() },
 ];
 
 /** The longest a room visit may take to end before the stores are cleared regardless. */

@@ -1,0 +1,329 @@
+import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { defineFeature, type FeatureContext } from "../state";
+import { publicUser } from "./public_user";
+
+/**
+ * The daily rocket of every room: the coins gifted in a room ("gifts/send" calls `fillRocket`)
+ * climb a ladder of levels; a finished level gets an event id, opens a public box for the claim
+ * window, and pays every member who grabs once per box.
+ *
+ *   GET  "rooms/{id}/rocket"        → the rocket object as the caller sees it
+ *   POST "rooms/{id}/rocket/claim"  {"event"} + "Idempotency-Key"
+ *        → {"coins", "reward", "wallet": {"coins"}, "rocket"}; a repeated key gets the first reply
+ *
+ * Errors (code, message): "no_key" 400 "Please try again"; "no_event" 404 "This box is not
+ * available"; "closed" 400 "This box is closed"; "full" 400 "This box is fully claimed";
+ * "claimed" 400 "You already grabbed this box"; "not_in_room" 400 "Join the room to claim".
+ *
+ * Test controls: "/__test/rocket/{id}" {"progress"?, "levels"?: [{target, bonus, coins, people,
+ * vip_level, vip_days}], "claim_minutes"?} sets a room's rocket up; "/__test/rocket-clock"
+ * {"advance": seconds} moves the rocket's clock on.
+ */
+
+type Json = Record<string, unknown>;
+
+interface LevelPlan {
+  target: number;
+  bonus: number;
+  coins: number;
+  people: number;
+  vipLevel: number;
+  vipDays: number;
+}
+
+interface LevelRec extends LevelPlan {
+  level: number;
+  from: number;
+  eventId: number | null;
+  doneAt: number | null;
+  /** Coins given per sender while this level was being filled. */
+  senders: Map<string, number>;
+  /** What each member took from the box. */
+  claims: Map<string, number>;
+}
+
+interface RocketRec {
+  progress: number;
+  claimMinutes: number;
+  levels: LevelRec[];
+}
+
+export interface RocketFeatureState {
+  rockets: Map<string, RocketRec>;
+  /** Replies already given to a claim, by user and idempotency key. */
+  done: Map<string, Json>;
+  nextEvent: number;
+  /** Seconds a test moved the rocket's clock on. */
+  offset: number;
+  /** When the rocket's day began (its daily restart is a day later). */
+  dayStart: number;
+}
+
+const DAY_SECONDS = 86_400;
+const DEFAULT_PLAN: LevelPlan[] = [
+  { target: 1_000, bonus: 200, coins: 500, people: 5, vipLevel: 0, vipDays: 0 },
+  { target: 5_000, bonus: 800, coins: 2_000, people: 10, vipLevel: 1, vipDays: 3 },
+  { target: 20_000, bonus: 3_000, coins: 8_000, people: 20, vipLevel: 2, vipDays: 7 },
+  { target: 60_000, bonus: 9_000, coins: 20_000, people: 30, vipLevel: 3, vipDays: 7 },
+  { target: 150_000, bonus: 20_000, coins: 50_000, people: 50, vipLevel: 4, vipDays: 15 },
+];
+
+type Ctx = FeatureContext<RocketFeatureState>;
+
+function now(state: RocketFeatureState): number {
+  return Date.now() + state.offset * 1000;
+}
+
+function build(plan: LevelPlan[], claimMinutes = 30): RocketRec {
+  let from = 0;
+  const levels = plan.map((p, i) => {
+    const rec: LevelRec = {
+      ...p,
+      level: i + 1,
+      from,
+      eventId: null,
+      doneAt: null,
+      senders: new Map(),
+      claims: new Map(),
+    };
+    from = p.target;
+    return rec;
+  });
+  return { progress: 0, claimMinutes, levels };
+}
+
+function rocketOf(state: RocketFeatureState, roomId: string): RocketRec {
+  let r = state.rockets.get(roomId);
+  if (!r) {
+    r = build(DEFAULT_PLAN);
+    state.rockets.set(roomId, r);
+  }
+  return r;
+}
+
+/**
+ * Adds a gift's coins to the room's rocket; gives the event ids of the levels it finished. A
+ * stand-in run without the rocket feature (`state` absent) has no rocket to fill.
+ */
+export function fillRocket(
+  state: RocketFeatureState | undefined,
+  roomId: string,
+  from: string,
+  coins: number,
+): number[] {
+  if (!state || !(coins > 0)) return [];
+  const r = rocketOf(state, roomId);
+  const events: number[] = [];
+  let left = coins;
+  for (const l of r.levels) {
+    if (l.eventId !== null || left <= 0) continue;
+    const part = Math.min(left, l.target - Math.max(r.progress, l.from));
+    l.senders.set(from, (l.senders.get(from) ?? 0) + part);
+    r.progress += part;
+    left -= part;
+    if (r.progress >= l.target) {
+      l.eventId = state.nextEvent++;
+      l.doneAt = now(state);
+      events.push(l.eventId);
+    }
+  }
+  r.progress += left;
+  return events;
+}
+
+interface RoomsView {
+  rooms?: Map<string, { members: Map<string, number> }>;
+  wallets?: Map<string, number>;
+}
+interface AccountsView {
+  users?: Map<string, Json>;
+  accounts?: Map<string, { wallet: { coins: number } }>;
+}
+
+function userView(ctx: Ctx, id: string): Json {
+  const known = ctx.other<AccountsView>("accounts")?.users?.get(id) ?? {};
+  const out = publicUser({ ...known, id });
+  if (typeof out.name !== "string") out.name = `User ${id}`;
+  return out;
+}
+
+function addCoins(ctx: Ctx, id: string, coins: number): number {
+  const wallet = ctx.other<AccountsView>("accounts")?.accounts?.get(id)?.wallet;
+  if (wallet) {
+    wallet.coins += coins;
+    return wallet.coins;
+  }
+  const wallets = ctx.other<RoomsView>("rooms")?.wallets;
+  const next = (wallets?.get(id) ?? 0) + coins;
+  wallets?.set(id, next);
+  return next;
+}
+
+function inRoom(ctx: Ctx, roomId: string, userId: string): boolean {
+  return ctx.other<RoomsView>("rooms")?.rooms?.get(roomId)?.members.has(userId) ?? false;
+}
+
+function claimLeft(r: RocketRec, l: LevelRec, at: number): number {
+  if (l.doneAt === null) return 0;
+  return Math.max(0, Math.ceil((l.doneAt + r.claimMinutes * 60_000 - at) / 1000));
+}
+
+function share(l: LevelRec): number {
+  return Math.floor(l.coins / Math.max(l.people, 1));
+}
+
+function levelView(ctx: Ctx, r: RocketRec, l: LevelRec, userId: string, present: boolean): Json {
+  const at = now(ctx.state);
+  const done = l.eventId !== null;
+  const left = claimLeft(r, l, at);
+  const full = l.claims.size >= l.people;
+  const open = done && left > 0 && !full;
+  const mine = l.claims.get(userId);
+  let top: Json | null = null;
+  for (const [id, coins] of l.senders) {
+    if (top === null || coins > (top.coins as number)) top = { user: userView(ctx, id), coins };
+  }
+  const view: Json = {
+    level: l.level,
+    from: l.from,
+    target: l.target,
+    bonus: l.bonus,
+    done,
+    rewards: [
+      { kind: "coins", amount: l.coins, box: true },
+      ...(l.vipLevel > 0
+        ? [{ kind: "frame", days: l.vipDays, qty: 1, left: l.claims.size > 0 ? 0 : 1 }]
+        : []),
+    ],
+    claim_in: left,
+    open,
+    full,
+    can_claim: open && present && mine === undefined,
+    box: {
+      coins: l.coins,
+      people: l.people,
+      left: Math.max(0, l.people - l.claims.size),
+      claims: l.claims.size,
+      one: false,
+      vip: { level: l.vipLevel, days: l.vipDays },
+    },
+  };
+  if (done) {
+    view.event_id = l.eventId;
+    view.done_ago = Math.floor((at - (l.doneAt ?? at)) / 1000);
+  }
+  if (top) view.top = top;
+  if (mine !== undefined) {
+    view.my_claim = { coins: mine };
+    view.claimed = { kind: "coins", amount: mine };
+  }
+  return view;
+}
+
+function rocketView(ctx: Ctx, roomId: string, userId: string): Json {
+  const r = rocketOf(ctx.state, roomId);
+  const present = inRoom(ctx, roomId, userId);
+  const levels = r.levels.map((l) => levelView(ctx, r, l, userId, present));
+  const active = r.levels.find((l) => l.eventId === null) ?? null;
+  const board = active
+    ? [...active.senders]
+        .sort((a, b) => b[1] - a[1])
+        .map(([id, coins]) => ({ user: userView(ctx, id), coins }))
+    : [];
+  const elapsed = Math.floor((now(ctx.state) - ctx.state.dayStart) / 1000);
+  return {
+    enabled: true,
+    reset_in: Math.max(0, DAY_SECONDS - elapsed),
+    progress: r.progress,
+    level_done: r.levels.filter((l) => l.eventId !== null).length,
+    active_level: active?.level ?? null,
+    levels,
+    board,
+    my_coins: active?.senders.get(userId) ?? 0,
+    in_room: present,
+    claimable: levels.filter((l) => l.can_claim === true).length,
+    claim_minutes: r.claimMinutes,
+    animation: true,
+    sound: true,
+    box_rest: "share",
+  };
+}
+
+function signedIn(handler: (req: Req, userId: string) => Reply): (req: Req) => Reply {
+  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
+}
+
+function planOf(value: unknown): LevelPlan | null {
+  const p = obj(value);
+  const target = Math.trunc(num(p.target, 0));
+  if (target < 1) return null;
+  return {
+    target,
+    bonus: Math.trunc(num(p.bonus, 0)),
+    coins: Math.trunc(num(p.coins, 0)),
+    people: Math.max(1, Math.trunc(num(p.people, 1))),
+    vipLevel: Math.trunc(num(p.vip_level, 0)),
+    vipDays: Math.trunc(num(p.vip_days, 0)),
+  };
+}
+
+export const rocketFeature = defineFeature<RocketFeatureState>({
+  name: "rocket",
+  seed: () => ({ rockets: new Map(), done: new Map(), nextEvent: 9001, offset: 0, dayStart: Date.now() }),
+  routes(router, ctx) {
+    router.get(
+      "rooms/:id/rocket",
+      signedIn((req, userId) => ok(rocketView(ctx, req.params.id, userId))),
+    );
+
+    router.post(
+      "rooms/:id/rocket/claim",
+      signedIn((req, userId) => {
+        const key = str(req.headers["idempotency-key"]);
+        if (key === "") return fail(400, "no_key", "Please try again");
+        const doneKey = `${userId}:${key}`;
+        const given = ctx.state.done.get(doneKey);
+        if (given) return ok(given);
+        const roomId = req.params.id;
+        const r = rocketOf(ctx.state, roomId);
+        const event = num(obj(req.body).event, -1);
+        const l = r.levels.find((x) => x.eventId !== null && x.eventId === event);
+        if (!l) return fail(404, "no_event", "This box is not available");
+        if (claimLeft(r, l, now(ctx.state)) <= 0) return fail(400, "closed", "This box is closed");
+        if (l.claims.has(userId)) return fail(400, "claimed", "You already grabbed this box");
+        if (l.claims.size >= l.people) return fail(400, "full", "This box is fully claimed");
+        if (!inRoom(ctx, roomId, userId)) return fail(400, "not_in_room", "Join the room to claim");
+        const coins = share(l);
+        l.claims.set(userId, coins);
+        const balance = addCoins(ctx, userId, coins);
+        const reply: Json = {
+          coins,
+          reward: { kind: "coins", amount: coins },
+          wallet: { coins: balance },
+          rocket: rocketView(ctx, roomId, userId),
+        };
+        ctx.state.done.set(doneKey, reply);
+        return ok(reply);
+      }),
+    );
+
+    ctx.tests.post("rocket/:id", (req) => {
+      const body = obj(req.body);
+      const plans = Array.isArray(body.levels) ? body.levels.map(planOf) : null;
+      if (plans?.some((p) => p === null)) return fail(400, "bad_plan", "Every level needs a target");
+      const current = rocketOf(ctx.state, req.params.id);
+      const r = plans ? build(plans as LevelPlan[], current.claimMinutes) : current;
+      if (typeof body.claim_minutes === "number") r.claimMinutes = body.claim_minutes;
+      ctx.state.rockets.set(req.params.id, r);
+      const progress = Math.trunc(num(body.progress, 0));
+      const events =
+        progress > 0 ? fillRocket(ctx.state, req.params.id, str(body.from) || "88001", progress) : [];
+      return ok({ events });
+    });
+
+    ctx.tests.post("rocket-clock", (req) => {
+      ctx.state.offset += Math.trunc(num(obj(req.body).advance, 0));
+      return ok({ offset: ctx.state.offset });
+    });
+  },
+});

@@ -1,0 +1,33 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { RocketCtl } from "../../../data/rocket_ctl";
+import { FakeApi } from "../../../data/testing/fake_api";
+import { FakeLifecycle, setLifecycle } from "../../../platform/lifecycle";
+import { clearSlotsForTests, slot } from "../../../slots";
+import { installRocket, resetInstallRocketForTests } from "./install_rocket";
+
+beforeEach(() => setLifecycle(new FakeLifecycle()));
+afterEach(() => {
+  vi.restoreAllMocks();
+  clearSlotsForTests();
+  resetInstallRocketForTests();
+  RocketCtl.resetForTests();
+  FakeApi.uninstall();
+});
+
+describe("the rocket's slots", () => {
+  it("attaches once its code has loaded, and a reset before that keeps it detached", async () => {
+    new FakeApi().install().on("GET rooms/A/rocket", {}).on("GET rooms/C/rocket", {});
+    installRocket();
+    slot("rocket.attach")?.("A");
+    await vi.waitFor(() => expect(RocketCtl.instance.roomId).toBe("A"));
+    slot("rocket.reset")?.();
+    expect(RocketCtl.instance.roomId).toBeNull();
+    const attach = vi.spyOn(RocketCtl.instance, "attach");
+    slot("rocket.attach")?.("B");
+    slot("rocket.reset")?.();
+    slot("rocket.attach")?.("C");
+    await vi.waitFor(() => expect(RocketCtl.instance.roomId).toBe("C"));
+    expect(attach.mock.calls).toEqual([["C"]]);
+    expect(slot("room.rocketButton")).not.toBeNull();
+  });
+});
