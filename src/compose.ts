@@ -8,6 +8,7 @@
  */
 import { reportQuietly } from "./core/crash";
 import { installMe } from "./screens/me/install";
+import { installOverlays } from "./screens/room/overlays/install_overlays";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { emptySlots, fillSlot } from "./slots";
 
@@ -22,6 +23,7 @@ export function installFeatures(): void {
       .catch((error: unknown) => reportQuietly(error, "room.openRoom"));
   });
   installGifting();
+  installOverlays();
   installMe();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

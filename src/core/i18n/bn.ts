@@ -200,6 +200,12 @@ export const bn: Readonly<Record<string, string>> = {
   "Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.":
     "Dozi-তে স্বাগতম! সদয় ও শ্রদ্ধাশীল থাকুন। রুমের নিয়ম সবার জন্য প্রযোজ্য।",
   "joined the room": "রুমে যোগ দিয়েছেন",
+
+  // Room effects
+  "sent to": "পাঠিয়েছেন",
+  "Tap to send": "পাঠাতে ট্যাপ করুন",
+  "BIG LUCKY WIN!": "বিরাট লাকি জয়!",
+  "Lucky win!": "লাকি জয়!",
   "Welcome to the room!": "রুমে স্বাগতম!",
   "The PK invite was not accepted": "PK আমন্ত্রণটি গ্রহণ করা হয়নি",
   "Your mic request was declined": "আপনার মাইকের অনুরোধ বাতিল করা হয়েছে",
