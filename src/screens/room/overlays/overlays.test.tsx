@@ -136,7 +136,11 @@ describe("entry banners", () => {
   it("shows a plain entry for 2.6 s with the name and 'joined the room', then gives it back", () => {
     show(EntryBannerLayer);
     act(() => {
-      c.entryQueue.push({ seq: c.nextEventSeq(), user: new User({ id: "v", name: "Sadia", vip: 3 }), art: null });
+      c.entryQueue.push({
+        seq: c.nextEventSeq(),
+        user: new User({ id: "v", name: "Sadia", vip: 3 }),
+        art: null,
+      });
       c.notifyListeners();
     });
     expect($("entry-banner")?.textContent).toContain("Sadia");
@@ -231,7 +235,12 @@ describe("the lucky flash", () => {
 describe("the combo pill", () => {
   const combo = (sent: number) =>
     act(() => {
-      c.combo = { gift: new Gift({ id: "luckyStar", tier: 2, category: "lucky" }), to: [nadia], qty: 10, sent };
+      c.combo = {
+        gift: new Gift({ id: "luckyStar", tier: 2, category: "lucky" }),
+        to: [nadia],
+        qty: 10,
+        sent,
+      };
       c.notifyListeners();
     });
 
