@@ -112,6 +112,9 @@ describe("room effects between members on the relay", () => {
     const a = await member((p) => signInAsGuest(p, "Tania Akter"));
     await watchEffects(a.page);
     await key(a.page, "seat-1").click();
+    // The room page's own canvases and players, before any effect or entry.
+    const players = () => a.page.locator("canvas, video").count();
+    const baseline = await players();
     const b = await member((p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
     await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Tania Akter");
 
@@ -155,7 +158,7 @@ describe("room effects between members on the relay", () => {
     expect(lasted(done[0])).toBeGreaterThanOrEqual(2200);
     expect(lasted(done[2])).toBeGreaterThanOrEqual(5100);
     // Every player and canvas went with its effect.
-    await expect.poll(() => a.page.locator("canvas, video").count(), WAIT).toBe(0);
+    await expect.poll(players, WAIT).toBe(baseline);
 
     // Three roses in quick succession, with A's clock held while they arrive: the head plays,
     // then the newest; the middle one never does.
