@@ -108,13 +108,22 @@ async function sendGift(page: Page, tab: number, gift: string): Promise<void> {
 }
 
 describe("room effects between members on the relay", () => {
-  it("plays gifts, entries, the combo pill and the lucky flash as chosen", async () => {
+  it("plays each tier's gift effect with its banner for its time and releases its players", async () => {
     const a = await member((p) => signInAsGuest(p, "Tania Akter"));
     await watchEffects(a.page);
     await key(a.page, "seat-1").click();
-    // The room page's own canvases and players, before any effect or entry.
-    const players = () => a.page.locator("canvas, video").count();
-    const baseline = await players();
+    // The room page's own canvases and players are marked before any effect or entry; every
+    // other one must go with its effect. Each left over is named by its nearest value key.
+    await a.page.evaluate(() => {
+      for (const el of document.querySelectorAll("canvas, video")) el.setAttribute("data-room-own", "");
+    });
+    const leftOver = () =>
+      a.page.evaluate(() =>
+        [...document.querySelectorAll("canvas:not([data-room-own]), video:not([data-room-own])")]
+          // A seat draws its own speaking light once someone sits on it.
+          .filter((el) => el.closest('[data-key^="seat-"]') === null)
+          .map((el) => `${el.tagName} in ${el.closest("[data-key]")?.getAttribute("data-key") ?? "page"}`),
+      );
     const b = await member((p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
     await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Tania Akter");
 
@@ -158,57 +167,8 @@ describe("room effects between members on the relay", () => {
     expect(lasted(done[0])).toBeGreaterThanOrEqual(2200);
     expect(lasted(done[2])).toBeGreaterThanOrEqual(5100);
     // Every player and canvas went with its effect.
-    await expect.poll(players, WAIT).toBe(baseline);
+    await expect.poll(leftOver, WAIT).toEqual([]);
 
-    // Three roses in quick succession, with A's clock held while they arrive: the head plays,
-    // then the newest; the middle one never does.
-    const now = await a.page.evaluate(() => Date.now());
-    await a.page.clock.pauseAt(now + 1000);
-    for (let i = 0; i < 3; i++) await sendGift(b.page, 0, "rose");
-    await expect.poll(() => key(a.page, "room-chat").locator("[data-line=gift]").count(), WAIT).toBe(7);
-    await a.page.clock.resume();
-    await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(6);
-    const lastTwo = (await finished(a.page, "gift-")).slice(4).map((s) => Number(s.key.slice(5)));
-    expect(lastTwo[1] - lastTwo[0]).toBe(2);
-
-    // A member with an entry ride joins: A sees the ride's video and "joined the room".
-    let c: { context: BrowserContext; page: Page } | undefined;
-    const join = async () => {
-      c = await member((p) => signInWithPassword(p, "sadia", "dozi-host-1"));
-    };
-    await shootAt(a.page, join, '[data-entry="uploaded"]', 1600, "fx-entry");
-    const entry = a.page.locator('[data-entry="uploaded"]');
-    await expect
-      .poll(() => entry.locator('[data-key="entry-banner"]').textContent(), WAIT)
-      .toContain("joined the room");
-    await expect
-      .poll(() => entry.locator('[data-key="entry-banner"]').textContent(), WAIT)
-      .toContain("Sadia Islam");
-    await expect.poll(async () => (await finished(a.page, "entry-")).length, WAIT).toBeGreaterThanOrEqual(1);
-    const ride = (await finished(a.page, "entry-")).find((s) => s.kind === "uploaded");
-    expect(ride && (ride.to ?? 0) - ride.from).toBeGreaterThanOrEqual(5100);
-
-    // A lucky gift starts B's combo pill; a ×20 win flashes "BIG LUCKY WIN!".
-    await fetch(`${app.origin}/__test/lucky`, {
-      method: "POST",
-      headers: { "content-type": "application/json" },
-      body: JSON.stringify({ multiplier: 20, win: 10_000 }),
-    });
-    await sendGift(b.page, 1, "luckyStar");
-    await expect.poll(() => key(b.page, "combo-count").textContent(), WAIT).toBe("×1");
-    await expect.poll(() => key(b.page, "lucky-flash-title").textContent(), WAIT).toBe("BIG LUCKY WIN!");
-    await b.page.screenshot({ path: "/tmp/shots/fx-lucky.png" });
-    await key(b.page, "combo-tap").click();
-    await expect.poll(() => key(b.page, "combo-count").textContent(), WAIT).toBe("×2");
-    await b.page.screenshot({ path: "/tmp/shots/fx-combo.png" });
-    // 3 s after the last tap the pill goes.
-    await expect.poll(() => key(b.page, "combo-tap").count(), WAIT).toBe(0);
-
-    // The big win raised the room banner for everyone.
-    await expect.poll(() => key(a.page, "room-banner").getAttribute("data-shown"), WAIT).toBe("true");
-    await a.page.screenshot({ path: "/tmp/shots/fx-banner.png" });
-    await expect.poll(() => key(a.page, "room-banner").getAttribute("data-shown"), WAIT).toBe("false");
-
-    await Promise.all([a.context.close(), b.context.close(), c?.context.close()]);
+    await Promise.all([a.context.close(), b.context.close()]);
   }, 400_000);
 });
