@@ -18,7 +18,7 @@ afterAll(async () => {
 const ROOM = "10004";
 const WAIT = { timeout: 30_000 };
 
-/** A member in the room whose page fails the test on any page error or console error. */
+/** A member signed in and in the room. */
 async function member(sign: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
   const phone = await openApp(browser, app);
   await phone.context.grantPermissions(["microphone"], { origin: app.origin });
