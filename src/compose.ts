@@ -8,6 +8,7 @@
  */
 import { installMe } from "./screens/me/install";
 import { installRoom } from "./screens/room/install_room";
+import { installOverlays } from "./screens/room/overlays/install_overlays";
 import { installRocket } from "./screens/room/rocket/install_rocket";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
@@ -21,6 +22,7 @@ export function installFeatures(): void {
   installPeople();
   installRoomTools();
   installRocket();
+  installOverlays();
   installMe();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

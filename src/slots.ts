@@ -13,6 +13,7 @@ import type { Observable } from "./core/observable";
 import type { Room, User } from "./data/models";
 import type { RoomOpener } from "./screens/home/room_opener";
 import type { BoardHub } from "./screens/room/state/room_messages";
+import type { GiftEvent } from "./screens/room/state/room_model";
 
 /** A page pushed over the current route. */
 export type PageSlot = () => ReactNode;
@@ -28,6 +29,19 @@ export interface StaffGiftRights {
   askOnce(user: User): void;
   /** Whether the user may give staff gifts. */
   showFor(user: User): boolean;
+}
+
+/** What the painted scene of a premium gift is given; it calls `onDone` once when it is over. */
+export interface PremiumSceneProps {
+  /** The gift's code. */
+  code: string;
+  /** The gift event's sequence number, the seed of the scene's randomness. */
+  seed: number;
+  /** The gift banner to show below the middle. */
+  banner: ReactNode;
+  /** The gift event itself, for scenes that draw its picture. */
+  event: GiftEvent;
+  onDone: () => void;
 }
 
 /** Every slot with the type of what fills it. */
@@ -86,6 +100,8 @@ export interface Slots {
   "room.pkInviteBar": ComponentType;
   "room.entryBanners": ComponentType;
   "room.giftEffects": ComponentType;
+  /** The painted scene of a premium gift, played by the gift effects over the whole room. */
+  "room.premiumGiftScene": ComponentType<PremiumSceneProps>;
   /** The round-game panel for the open game. */
   "room.gamePanel": ComponentType<{ game: string }>;
   "room.globalBanners": ComponentType;
@@ -215,6 +231,7 @@ const _names: Record<SlotName, true> = {
   "room.pkInviteBar": true,
   "room.entryBanners": true,
   "room.giftEffects": true,
+  "room.premiumGiftScene": true,
   "room.gamePanel": true,
   "room.globalBanners": true,
   "room.boardInvite": true,

@@ -84,6 +84,8 @@ export interface RoomsState {
   wallets: Map<string, number>;
   /** Gift-check answers a test asked for, per room, given before the real rule. */
   giftCheckAnswers: Map<string, boolean[]>;
+  /** Lucky results tests scripted for the next lucky gifts sent (any room), oldest first. */
+  luckyAnswers: { multiplier: number; win: number }[];
   nextId: number;
 }
 
@@ -122,6 +124,7 @@ function seed(): RoomsState {
     done: new Map(),
     wallets: new Map(),
     giftCheckAnswers: new Map(),
+    luckyAnswers: [],
     nextId: 1,
   };
 }
@@ -169,6 +172,11 @@ function giftPrice(ctx: Ctx, code: string): number | null {
   const gifts = ctx.other<{ gifts?: unknown[] } | undefined>("catalog")?.gifts ?? [];
   const gift = gifts.map(obj).find((g) => g.id === code);
   return gift && typeof gift.price === "number" ? gift.price : null;
+}
+
+function isLuckyGift(ctx: Ctx, code: string): boolean {
+  const gifts = ctx.other<{ gifts?: unknown[] } | undefined>("catalog")?.gifts ?? [];
+  return gifts.map(obj).some((g) => g.id === code && g.category === "lucky");
 }
 
 function publicRoom(r: RoomRec): Json {
@@ -533,6 +541,16 @@ export const roomsFeature = defineFeature<RoomsState>({
       return ok({ waiting: queue.length });
     });
 
+    // Tests script the lucky results of the next lucky gifts: { "multiplier", "win" }.
+    ctx.tests.post("lucky", (req) => {
+      const b = obj(req.body);
+      const multiplier = Math.trunc(num(b.multiplier, 0));
+      const win = Math.trunc(num(b.win, 0));
+      if (multiplier < 1 || win < 1) return fail(400, "bad_lucky", "multiplier and win must be positive");
+      ctx.state.luckyAnswers.push({ multiplier, win });
+      return ok({ waiting: ctx.state.luckyAnswers.length });
+    });
+
     router.post("gifts/send", (req) => {
       const userId = req.userId;
       if (!userId) return unauthorized();
@@ -567,9 +585,15 @@ export const roomsFeature = defineFeature<RoomsState>({
           if (pk && pkView(ctx, pk, room.id)?.status === "live")
             pk.points[room.id] = (pk.points[room.id] ?? 0) + cost;
         }
+        const lucky: Json[] = [];
+        const scripted = isLuckyGift(ctx, code) ? ctx.state.luckyAnswers.shift() : undefined;
+        if (scripted) {
+          setCoins(ctx, userId, coinsOf(ctx, userId) + scripted.win);
+          lucky.push({ multiplier: scripted.multiplier, win: scripted.win, big: scripted.multiplier >= 20 });
+        }
         const reply: Json = {
           coins: coinsOf(ctx, userId),
-          event: { lucky: [] },
+          event: { lucky },
           rocket: { events: rocketEvents },
         };
         if (bagLeft !== null) reply.bag = bagLeft;

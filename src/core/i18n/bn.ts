@@ -218,6 +218,12 @@ export const bn: Readonly<Record<string, string>> = {
   "Welcome to Dozi! Be kind and respectful. Room rules apply to everyone.":
     "Dozi-তে স্বাগতম! সদয় ও শ্রদ্ধাশীল থাকুন। রুমের নিয়ম সবার জন্য প্রযোজ্য।",
   "joined the room": "রুমে যোগ দিয়েছেন",
+
+  // Room effects
+  "sent to": "পাঠিয়েছেন",
+  "Tap to send": "পাঠাতে ট্যাপ করুন",
+  "BIG LUCKY WIN!": "বিরাট লাকি জয়!",
+  "Lucky win!": "লাকি জয়!",
   "Welcome to the room!": "রুমে স্বাগতম!",
   "Welcome! Be kind, have fun, and enjoy the music.": "স্বাগতম! সদয় থাকুন, মজা করুন আর গান উপভোগ করুন।",
   "{n} · On mic": "{n} · মাইকে",

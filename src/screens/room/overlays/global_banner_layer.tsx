@@ -1,0 +1,121 @@
+/**
+ * The room banner along the top edge: big gifts and big wins slide it in for 5 seconds. The hide
+ * timer belongs to the layer: it is cancelled when the layer goes away, and when it fires it clears
+ * the controller's banner only if the banner still shows the text the timer was started for — so
+ * leaving one room and entering another never clears the new room's banner early.
+ */
+import { useEffect, useRef } from "react";
+import { N } from "../../../core/theme";
+import { AnyImage } from "../../../ui/any_image";
+import { Icon3D } from "../../../ui/icons/icon3d";
+import { EASE_OUT_BACK } from "../../../ui/kit/motion";
+import { useStore } from "../../../ui/use_store";
+import { RaveZovevodu } from "../../../ui/wordmark";
+import { RoomController } from "../state/room_controller";
+
+export const BANNER_MS = 5000;
+
+export function GlobalBannerLayer() {
+  const c = RoomController.instance;
+  useStore(c);
+  const text = c.bannerText;
+  const art = c.bannerArt;
+  const shown = useRef<string | null>(null);
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(() => {
+    if (text === null || text === shown.current) {
+      if (text === null) shown.current = null;
+      return;
+    }
+    shown.current = text;
+    if (timer.current !== null) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      shown.current = null;
+      const room = RoomController.instance;
+      if (room.bannerText === text) room.clearBanner();
+    }, BANNER_MS);
+  }, [text]);
+
+  useEffect(
+    () => () => {
+      if (timer.current !== null) clearTimeout(timer.current);
+      timer.current = null;
+    },
+    [],
+  );
+
+  const on = text !== null;
+  return (
+    <div style={{ padding: "8px 10px 0", pointerEvents: "none" }}>
+      <div
+        data-key="room-banner"
+        data-shown={on}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 12,
+          padding: 10,
+          borderRadius: 20,
+          border: "1.8px solid #FFDD6E",
+          background:
+            "linear-gradient(135deg, rgba(26,46,122,0.961), rgba(12,22,71,0.961), rgba(45,24,95,0.961))",
+          boxShadow: "0 6px 16px rgba(0,0,0,0.45), 0 0 14px rgba(255,221,110,0.25)",
+          transform: on ? "translateY(0)" : "translateY(-160%)",
+          transition: `transform 380ms ${EASE_OUT_BACK}`,
+        }}
+      >
+        {art !== null && on ? (
+          <div
+            style={{
+              width: 60,
+              height: 60,
+              flex: "none",
+              borderRadius: 14,
+              border: "1.5px solid #FFDD6E",
+              overflow: "hidden",
+              boxSizing: "border-box",
+            }}
+          >
+            <div style={{ borderRadius: 12, overflow: "hidden", width: "100%", height: "100%" }}>
+              <AnyImage path={art} width={57} height={57} fit="cover" />
+            </div>
+          </div>
+        ) : (
+          <div
+            style={{
+              width: 44,
+              height: 44,
+              flex: "none",
+              borderRadius: "50%",
+              display: "grid",
+              placeItems: "center",
+              background: "radial-gradient(circle at 35% 30%, #FFF1B8, #F7C948 55%, #B7791F)",
+            }}
+          >
+            <Icon3D name="notice" size={26} />
+          </div>
+        )}
+        <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
+          <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <RaveZovevodu height={18} shimmer />
+            <span style={{ color: "#FFDD6E", fontSize: 13, lineHeight: 1 }}>✦</span>
+          </div>
+          <div
+            data-key="room-banner-text"
+            style={{
+              ...N.d(14.5, { c: 0xffffffff, h: 1.25 }),
+              display: "-webkit-box",
+              WebkitLineClamp: 3,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+            }}
+          >
+            {text ?? ""}
+          </div>
+        </div>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,46 @@
+/**
+ * Plugs the room's overlay effects into the room page: gift effects, entry banners, the room
+ * banner, the combo pill and the lucky flash, and the premium gift scene that plays the big effect
+ * until the painted scenes arrive. Each layer's code loads the first time the room page draws it,
+ * so none of it weighs on the start-up bundle.
+ */
+import { createElement, lazy, Suspense } from "react";
+import { fillSlot, type PremiumSceneProps } from "../../../slots";
+
+const gifts = () => import("./gift_effect_layer");
+const LazyGifts = lazy(() => gifts().then((m) => ({ default: m.GiftEffectLayer })));
+const LazyPremium = lazy(() => gifts().then((m) => ({ default: m.PremiumStandIn })));
+const LazyEntries = lazy(() => import("./entry_banner_layer").then((m) => ({ default: m.EntryBannerLayer })));
+const LazyBanner = lazy(() =>
+  import("./global_banner_layer").then((m) => ({ default: m.GlobalBannerLayer })),
+);
+const LazyCombo = lazy(() => import("./combo_layer").then((m) => ({ default: m.ComboLayer })));
+const LazyFlash = lazy(() => import("./lucky_flash_layer").then((m) => ({ default: m.LuckyFlashLayer })));
+
+function GiftEffects() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyGifts));
+}
+function PremiumGiftScene(props: PremiumSceneProps) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyPremium, props));
+}
+function EntryBanners() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyEntries));
+}
+function GlobalBanners() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyBanner));
+}
+function Combo() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyCombo));
+}
+function LuckyFlash() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyFlash));
+}
+
+export function installOverlays(): void {
+  fillSlot("room.giftEffects", GiftEffects);
+  fillSlot("room.premiumGiftScene", PremiumGiftScene);
+  fillSlot("room.entryBanners", EntryBanners);
+  fillSlot("room.globalBanners", GlobalBanners);
+  fillSlot("room.combo", Combo);
+  fillSlot("room.luckyFlash", LuckyFlash);
+}
