@@ -1,3 +1,4 @@
+import { GameRules } from "../../src/data/game_rules";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 
@@ -202,22 +203,6 @@ function shuffled<T>(list: readonly T[]): T[] {
   return out;
 }
 
-/** A teen-patti hand's score: category first, then the ranks that order hands within it. */
-function handScore(cards: number[]): number[] {
-  const [r0, r1, r2] = cards.map((c) => (c % 13) + 2).sort((a, b) => b - a);
-  const flush = cards.every((c) => Math.floor(c / 13) === Math.floor(cards[0] / 13));
-  const low = r0 === 14 && r1 === 3 && r2 === 2;
-  const seq = (r0 === r1 + 1 && r1 === r2 + 1) || low;
-  const top = low ? 13.5 : r0;
-  if (r0 === r1 && r1 === r2) return [6, r0, r1, r2];
-  if (seq && flush) return [5, top, r1, r2];
-  if (seq) return [4, top, r1, r2];
-  if (flush) return [3, r0, r1, r2];
-  if (r0 === r1) return [2, r0, r2, 0];
-  if (r1 === r2) return [2, r1, r0, 0];
-  return [1, r0, r1, r2];
-}
-
 function compareScores(a: number[], b: number[]): number {
   for (let i = 0; i < 4; i++) if (a[i] !== b[i]) return a[i] - b[i];
   return 0;
@@ -231,7 +216,7 @@ function draw(game: string): Draw {
       const hands = [deck.slice(0, 3), deck.slice(3, 6), deck.slice(6, 9)];
       let best = 0;
       for (let i = 1; i < 3; i++)
-        if (compareScores(handScore(hands[i]), handScore(hands[best])) > 0) best = i;
+        if (compareScores(GameRules.tpScore(hands[i]), GameRules.tpScore(hands[best])) > 0) best = i;
       return { result: hands.map((h) => h.join(".")).join(","), winners: [["A", "B", "C"][best]] };
     }
     case "lucky28": {
