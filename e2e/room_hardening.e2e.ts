@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, signInWithPassword } from "./app_steps";
-import type { TestApp } from "./harness";
+import { expectFailure, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -53,6 +53,9 @@ async function expectVisitEnded(page: Page): Promise<void> {
 describe("a session that ends during a room visit", () => {
   it("leaves the room when the server refuses the token", async () => {
     const { close, page } = await inLockedRoom();
+    // The refused sync, and the leave that goes out with the token the server no longer takes.
+    expectFailure(page, { path: "/api/v1/me", status: 401 });
+    expectFailure(page, { path: "/leave", status: 401 });
     app.script({
       method: "GET",
       path: "me",

@@ -263,11 +263,14 @@ export function RoomShellGate({ controller, build }: { controller: RoomControlle
 }
 
 const _fill = { position: "absolute", inset: 0 } as const;
+// The strips over the page take no taps themselves: what is tappable inside a layer turns its own
+// pointer events back on, so the header and the bars under a strip stay usable.
 const _safeTop = {
   position: "absolute",
   left: 0,
   right: 0,
   top: "env(safe-area-inset-top, 0px)",
+  pointerEvents: "none",
 } as const;
 
 function RoomContent({
@@ -396,7 +399,7 @@ function RoomContent({
       {game === null && L.luckyFlash && <L.luckyFlash />}
       {game === null && L.rocketLaunch && <L.rocketLaunch />}
       {game === null && L.combo && (
-        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0 }}>
+        <div style={{ position: "absolute", left: 0, right: 0, bottom: 0, pointerEvents: "none" }}>
           <L.combo />
         </div>
       )}
