@@ -7,6 +7,7 @@ export default defineConfig({
     testTimeout: 30_000,
     hookTimeout: 30_000,
     expect: { poll: { timeout: 15_000 } },
+    setupFiles: ["src/core/testing/unit_setup.ts"],
     projects: [
       {
         extends: true,

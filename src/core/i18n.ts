@@ -2,8 +2,10 @@
  * Translation. Every user-visible text is written in English in the code and shown through `tr`,
  * which looks it up first in the pack the server sent for the current language, then in the
  * built-in tables (Bengali), and falls back to the English text itself.
+ *
+ * A built-in table is a chunk of its own, loaded when its language is put in force
+ * (`loadBuiltInStrings`), so people reading English never download it at start-up.
  */
-import { bn } from "./i18n/bn";
 import { ValueNotifier } from "./observable";
 import { Settings } from "./settings";
 
@@ -39,10 +41,15 @@ export const languages: readonly Language[] = Object.freeze([
   { code: "zh", name: "中文", flag: "🇨🇳", rtl: false },
 ]);
 
-/** The built-in tables: language code → English source text → translation. */
-export const builtInStrings: Readonly<Record<string, Readonly<Record<string, string>>>> = Object.freeze({
-  bn,
+type Table = Readonly<Record<string, string>>;
+
+/** The languages with a built-in table, and how each table is fetched. */
+const _builtInLoaders: Readonly<Record<string, () => Promise<Table>>> = Object.freeze({
+  bn: () => import("./i18n/bn").then((m) => m.bn),
 });
+
+// The built-in tables loaded so far: language code → English source text → translation.
+const _builtIn = new Map<string, Table>();
 
 // Server packs per language code. Maps, so that a text such as "constructor" or "__proto__" is an
 // ordinary key and never reaches an object's prototype.
@@ -65,7 +72,7 @@ function _lookup(text: string, code: string): string {
   const pack = _server.get(code);
   const fromPack = pack?.get(text);
   if (fromPack !== undefined) return fromPack;
-  const table = builtInStrings[code];
+  const table = _builtIn.get(code);
   if (table && Object.hasOwn(table, text)) return table[text];
   return text;
 }
@@ -112,6 +119,19 @@ export function setServerStrings(code: string, strings: ReadonlyMap<string, stri
     if (same) return;
   }
   _server.set(code, new Map(strings));
+  serverStringsVersion.value = serverStringsVersion.value + 1;
+}
+
+/**
+ * Loads the built-in table of `code`, if the language has one and it is not loaded yet, and bumps
+ * `serverStringsVersion` so the views show it.
+ */
+export async function loadBuiltInStrings(code: string): Promise<void> {
+  const load = Object.hasOwn(_builtInLoaders, code) ? _builtInLoaders[code] : undefined;
+  if (!load || _builtIn.has(code)) return;
+  const table = await load();
+  if (_builtIn.has(code)) return;
+  _builtIn.set(code, table);
   serverStringsVersion.value = serverStringsVersion.value + 1;
 }
 

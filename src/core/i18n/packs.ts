@@ -5,7 +5,8 @@
  */
 import { Api, ApiException } from "../../data/api";
 import { kvStore } from "../../platform/kv_store";
-import { setServerStrings } from "../i18n";
+import { reportQuietly } from "../crash";
+import { loadBuiltInStrings, setServerStrings } from "../i18n";
 
 /** Preference key prefix of the cached packs. */
 export const PACK_KEY_PREFIX = "i18n_";
@@ -52,12 +53,15 @@ export function applyPack(code: string, json: string): boolean {
 }
 
 /**
- * Loads the pack of `code`: the cached one first, then the server's, which is cached and put in
+ * Loads the pack of `code`: the built-in table, the cached pack, then the server's, which is cached and put in
  * force. English needs no pack. Backend failures leave the cached pack in force and are not
  * raised; other failures are.
  */
 export async function loadLanguagePack(code: string): Promise<void> {
   if (code === "en") return;
+  // The built-in table first: it is part of the app, so it shows even with no network.
+  // A table that fails to load leaves English showing; the packs below still apply.
+  await loadBuiltInStrings(code).catch((error) => reportQuietly(error, "i18n: built-in table"));
   const key = PACK_KEY_PREFIX + code;
   const store = kvStore();
   const cached = await store.get(key).catch(() => null);
