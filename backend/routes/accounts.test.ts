@@ -1,37 +1,15 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { describe, expect, it } from "vitest";
 import type { Feature } from "../state";
+import { type Reply, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
 
-const backend = new Backend({ features: [accountsFeature as Feature<unknown>], testMode: true, quiet: true });
-let origin = "";
+const standIn = standInForTests([accountsFeature as Feature<unknown>]);
 
-beforeAll(async () => {
-  origin = await backend.listen();
-});
-afterAll(() => backend.close());
-beforeEach(() => backend.reset());
-
-interface Answer {
-  status: number;
-  // biome-ignore lint/suspicious/noExplicitAny: reading replies of any shape in assertions
-  json: any;
+function call(method: string, path: string, body?: unknown, token?: string): Promise<Reply> {
+  return standIn.call(method, path, { token, body });
 }
 
-async function call(method: string, path: string, body?: unknown, token?: string): Promise<Answer> {
-  const res = await fetch(`${origin}/api/v1/${path}`, {
-    method: method === "GET" ? "GET" : "POST",
-    headers: {
-      "Content-Type": "application/json",
-      ...(method === "DELETE" ? { "X-HTTP-Method-Override": "DELETE" } : {}),
-      ...(token ? { Authorization: `Bearer ${token}` } : {}),
-    },
-    body: method === "GET" ? undefined : JSON.stringify(body ?? {}),
-  });
-  return { status: res.status, json: await res.json() };
-}
-
-async function tokenOf(answer: Answer | Promise<Answer>): Promise<string> {
+async function tokenOf(answer: Reply | Promise<Reply>): Promise<string> {
   const { status, json } = await answer;
   expect(status).toBe(200);
   expect(typeof json.data.token).toBe("string");
@@ -53,7 +31,7 @@ describe("accounts stand-in", () => {
   it("signs in with an emailed code once, and the same address finds the same user", async () => {
     await call("POST", "auth/email/send", { email: "new@example.com" });
     const codeOf = async () =>
-      (await (await fetch(`${origin}/__test/email-code?email=new@example.com`)).json()).data.code;
+      (await (await fetch(`${standIn.origin()}/__test/email-code?email=new@example.com`)).json()).data.code;
     const code = await codeOf();
     expect(
       (await call("POST", "auth/email/verify", { email: "new@example.com", code: "000000x" })).status,
@@ -124,8 +102,8 @@ describe("accounts stand-in", () => {
       call("POST", "auth/guest", { name: "Guest", gender: "male", birthday: "2000-01-01" }),
     );
     await call("POST", "auth/email/send", { email: "mixed@example.com" });
-    const code = (await (await fetch(`${origin}/__test/email-code?email=mixed@example.com`)).json()).data
-      .code;
+    const code = (await (await fetch(`${standIn.origin()}/__test/email-code?email=mixed@example.com`)).json())
+      .data.code;
     const bound = await call("POST", "me/bind-email", { email: "Mixed@Example.com", code }, token);
     expect(bound.status).toBe(200);
     const login = await call("POST", "me/password", { password: "a b c d" }, token);
@@ -138,7 +116,7 @@ describe("accounts stand-in", () => {
   });
 
   it("sends the browser back to the app page with a one-time code", async () => {
-    const start = await fetch(`${origin}/api/v1/auth/facebook/start?device=d1&state=s1`, {
+    const start = await fetch(`${standIn.origin()}/api/v1/auth/facebook/start?device=d1&state=s1`, {
       redirect: "manual",
     });
     expect(start.status).toBe(302);

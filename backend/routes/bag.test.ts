@@ -1,35 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { standInForTests } from "../testing/stand_in_kit";
 import { features } from "./index";
 
 describe("the backpack and backpack sends", () => {
-  const backend = new Backend({ features, testMode: true, quiet: true });
-  let origin = "";
+  const standIn = standInForTests(features);
   let rafi = "";
   let mim = "";
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await fetch(`${origin}/__test/reset`, { method: "POST" });
-    rafi = backend.issueToken("88001");
-    mim = backend.issueToken("88002");
+  beforeEach(() => {
+    rafi = standIn.token("88001");
+    mim = standIn.token("88002");
   });
 
-  const call = async (path: string, token: string, body?: unknown, key?: string) => {
-    const res = await fetch(`${origin}/api/v1/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Authorization: `Bearer ${token}`,
-        ...(key ? { "Idempotency-Key": key } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: await res.json() };
-  };
+  const call = (path: string, token: string, body?: unknown, key?: string) =>
+    standIn.call(body === undefined ? "GET" : "POST", path, { token, body, key });
   const items = async (token: string) =>
     (await call("bag", token)).json.data.items as { id: number; code: string; qty: number; kind: string }[];
   const entry = async (token: string, code: string) => (await items(token)).find((e) => e.code === code);

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { describe, expect, it } from "vitest";
 import type { Feature } from "../state";
+import { standInForTests } from "../testing/stand_in_kit";
 import { csDutyFeature } from "./cs_duty";
 
 describe("POST cs/duty", () => {
-  const backend = new Backend({ features: [csDutyFeature as Feature<unknown>], testMode: true, quiet: true });
-  let origin = "";
+  const standIn = standInForTests([csDutyFeature as Feature<unknown>]);
+  const backend = standIn.backend;
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-
-  const ping = async (token?: string) => {
-    const res = await fetch(`${origin}/api/v1/cs/duty`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: "{}",
-    });
-    return { status: res.status, json: await res.json() };
-  };
+  const ping = (token?: string) => standIn.call("POST", "cs/duty", { token });
 
   it.each([
     ["no bearer token", undefined],

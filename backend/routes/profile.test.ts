@@ -1,44 +1,19 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Feature } from "../state";
+import { type Envelope, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
 import { profileFeature } from "./profile";
 import { socialFeature } from "./social";
 
-let backend: Backend;
-let origin: string;
+const standIn = standInForTests([accountsFeature, socialFeature, profileFeature] as Feature<unknown>[]);
 let token: string;
 
-beforeAll(async () => {
-  backend = new Backend({
-    features: [accountsFeature as never, socialFeature as never, profileFeature as never],
-    testMode: true,
-    quiet: true,
-  });
-  origin = await backend.listen();
-});
-
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.reset();
-  token = backend.issueToken("88002");
+  token = standIn.token("88002");
 });
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are picked apart freely in assertions
-type Envelope = { ok: boolean; data: any; error?: { code: string; message: string } };
 
 async function call(method: string, path: string, body?: unknown, as = token): Promise<Envelope> {
-  const headers: Record<string, string> = {
-    "Content-Type": "application/json",
-    Authorization: `Bearer ${as}`,
-  };
-  if (method !== "GET" && method !== "POST") headers["X-HTTP-Method-Override"] = method;
-  const res = await fetch(`${origin}/api/v1/${path}`, {
-    method: method === "GET" ? "GET" : "POST",
-    headers,
-    body: method === "GET" ? undefined : JSON.stringify(body ?? {}),
-  });
-  return (await res.json()) as Envelope;
+  return (await standIn.call(method, path, { token: as, body })).json;
 }
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
@@ -51,7 +26,7 @@ async function upload(
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
   form.append("file", new Blob([new Uint8Array(bytes)]), "file.jpg");
-  const res = await fetch(`${origin}/api/v1/${path}`, {
+  const res = await fetch(`${standIn.origin()}/api/v1/${path}`, {
     method: "POST",
     headers: { Authorization: `Bearer ${token}` },
     body: form,
@@ -80,7 +55,7 @@ describe("the profile stand-in", () => {
   it("keeps privacy flags in the record; a VIP 2 may hide visits", async () => {
     await call("PATCH", "me", { show_online: false });
     expect((await call("GET", "me")).data.user.privacy).toEqual({ show_online: false });
-    const rafi = backend.issueToken("88001");
+    const rafi = standIn.token("88001");
     expect((await call("PATCH", "me", { hide_visits: true }, rafi)).data.user.privacy).toEqual({
       hide_visits: true,
     });
@@ -91,10 +66,10 @@ describe("the profile stand-in", () => {
     const avatar = reply.data.avatar as string;
     expect(avatar).toMatch(/^\/uploads\/[0-9a-f]{16}\.png$/);
     expect((await call("GET", "me")).data.user.avatar).toBe(avatar);
-    const served = await fetch(`${origin}${avatar}`);
+    const served = await fetch(`${standIn.origin()}${avatar}`);
     expect([served.status, served.headers.get("content-type")]).toEqual([200, "image/png"]);
     expect(new Uint8Array(await served.arrayBuffer())).toEqual(PNG);
-    expect((await fetch(`${origin}/uploads/..%2Fx.png`)).status).toBe(404);
+    expect((await fetch(`${standIn.origin()}/uploads/..%2Fx.png`)).status).toBe(404);
   });
 
   it.each([
@@ -126,7 +101,7 @@ describe("the profile stand-in", () => {
   });
 
   it("lists followers from everyone's follows, and visitors", async () => {
-    const rafi = backend.issueToken("88001");
+    const rafi = standIn.token("88001");
     await call("POST", "users/88002/follow", {}, rafi);
     expect((await call("GET", "users/88002/followers")).data.map((u: { id: string }) => u.id)).toEqual([
       "88001",

@@ -1,25 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { describe, expect, it } from "vitest";
 import type { Feature } from "../state";
+import { standInForTests } from "../testing/stand_in_kit";
 import { pushFeature } from "./push";
 
 describe("POST me/push-token", () => {
-  const backend = new Backend({ features: [pushFeature as Feature<unknown>], testMode: true, quiet: true });
-  let origin = "";
+  const standIn = standInForTests([pushFeature as Feature<unknown>]);
+  const backend = standIn.backend;
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-
-  const post = async (body: unknown, token?: string) => {
-    const res = await fetch(`${origin}/api/v1/me/push-token`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, json: await res.json() };
-  };
+  const post = (body: unknown, token?: string) => standIn.call("POST", "me/push-token", { token, body });
 
   it.each([
     ["no bearer token", undefined],

@@ -1,29 +1,13 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { describe, expect, it } from "vitest";
 import type { Feature } from "../state";
+import { standInForTests } from "../testing/stand_in_kit";
 import { reportsFeature, type StoredReport } from "./reports";
 
 describe("POST reports", () => {
-  const backend = new Backend({
-    features: [reportsFeature as Feature<unknown>],
-    testMode: true,
-    quiet: true,
-  });
-  let origin = "";
+  const standIn = standInForTests([reportsFeature as Feature<unknown>]);
+  const backend = standIn.backend;
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-
-  const post = async (body: unknown, token?: string) => {
-    const res = await fetch(`${origin}/api/v1/reports`, {
-      method: "POST",
-      headers: { "Content-Type": "application/json", ...(token ? { Authorization: `Bearer ${token}` } : {}) },
-      body: JSON.stringify(body),
-    });
-    return { status: res.status, json: await res.json() };
-  };
+  const post = (body: unknown, token?: string) => standIn.call("POST", "reports", { token, body });
   const good = { type: "user", target: "100200", reason: "spam", details: "same link every minute" };
 
   it.each([

@@ -1,41 +1,18 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { beforeEach, describe, expect, it } from "vitest";
+import type { Feature } from "../state";
+import { type Envelope, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
 import { socialFeature } from "./social";
 
-let backend: Backend;
-let origin: string;
+const standIn = standInForTests([accountsFeature, socialFeature] as Feature<unknown>[]);
 let token: string;
 
-beforeAll(async () => {
-  backend = new Backend({
-    features: [accountsFeature as never, socialFeature as never],
-    testMode: true,
-    quiet: true,
-  });
-  origin = await backend.listen();
-});
-
-afterAll(() => backend.close());
-
 beforeEach(() => {
-  backend.reset();
-  token = backend.issueToken("88001");
+  token = standIn.token("88001");
 });
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are picked apart freely in assertions
-type Envelope = { ok: boolean; data: any; error?: { code: string; message: string } };
 
 async function call(method: string, path: string, body?: unknown, auth = true): Promise<Envelope> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (auth) headers.Authorization = `Bearer ${token}`;
-  if (method !== "GET" && method !== "POST") headers["X-HTTP-Method-Override"] = method;
-  const res = await fetch(`${origin}/api/v1/${path}`, {
-    method: method === "GET" ? "GET" : "POST",
-    headers,
-    body: method === "GET" ? undefined : JSON.stringify(body ?? {}),
-  });
-  return (await res.json()) as Envelope;
+  return (await standIn.call(method, path, { token: auth ? token : null, body })).json;
 }
 
 describe("the social stand-in", () => {

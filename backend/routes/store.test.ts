@@ -1,33 +1,17 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { standInForTests } from "../testing/stand_in_kit";
 import { features } from "./index";
 
 describe("store purchases", () => {
-  const backend = new Backend({ features, testMode: true, quiet: true });
-  let origin = "";
+  const standIn = standInForTests(features);
   let rafi = "";
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await fetch(`${origin}/__test/reset`, { method: "POST" });
-    rafi = backend.issueToken("88001");
+  beforeEach(() => {
+    rafi = standIn.token("88001");
   });
 
-  const call = async (path: string, body?: unknown, key?: string) => {
-    const res = await fetch(`${origin}/api/v1/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Authorization: `Bearer ${rafi}`,
-        ...(key ? { "Idempotency-Key": key } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: await res.json() };
-  };
+  const call = (path: string, body?: unknown, key?: string) =>
+    standIn.call(body === undefined ? "GET" : "POST", path, { token: rafi, body, key });
   const coins = async () => (await call("me")).json.data.wallet.coins as number;
 
   it.each([
@@ -56,15 +40,10 @@ describe("store purchases", () => {
   });
 
   it("refuses a short balance and wears only what is owned", async () => {
-    const mim = backend.issueToken("88002");
-    const res = await fetch(`${origin}/api/v1/store/buy`, {
-      method: "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Authorization: `Bearer ${mim}`,
-        "Idempotency-Key": "m1",
-      },
-      body: JSON.stringify({ kind: "theme", id: "arena" }),
+    const res = await standIn.call("POST", "store/buy", {
+      token: standIn.token("88002"),
+      body: { kind: "theme", id: "arena" },
+      key: "m1",
     });
     expect(res.status).toBe(400);
     expect((await call("store/equip", { kind: "seat", id: "bday" })).status).toBe(403);
