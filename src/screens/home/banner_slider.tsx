@@ -19,6 +19,7 @@ import { GoldText } from "../../ui/gold_text";
 import { EASE_OUT_CUBIC } from "../../ui/kit/motion";
 import { Press } from "../../ui/kit/press";
 import { GOLD_BAR } from "../../ui/kit/tone";
+import { useMounted } from "../../ui/kit/use_mounted";
 import { Toast } from "../../ui/toast";
 import { usePageVisible } from "../../ui/use_calm_ticks";
 import { useStore } from "../../ui/use_store";
@@ -139,16 +140,9 @@ export function Banners() {
   const [index, setIndex] = useState(0);
   const indexRef = useRef(0);
   indexRef.current = index;
-  const shown = useRef(true);
+  const mounted = useMounted();
   const visible = usePageVisible();
   const hasSlides = slides.length > 0;
-
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
   useEffect(() => {
     if (!visible || !hasSlides) return;
@@ -169,7 +163,7 @@ export function Banners() {
         slides={slides}
         index={at}
         onIndex={setIndex}
-        onOpen={(slide) => void openSlide(slide, () => shown.current)}
+        onOpen={(slide) => void openSlide(slide, () => mounted.current)}
       />
       <div style={{ height: 8 }} />
       <div style={{ display: "flex", justifyContent: "center" }}>

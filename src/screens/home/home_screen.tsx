@@ -28,6 +28,7 @@ import { EmptyState, Panel, SectionTitle } from "../../ui/kit/panel";
 import { Press } from "../../ui/kit/press";
 import { LineTabs } from "../../ui/kit/tabs";
 import { GOLD_BAR, Tone } from "../../ui/kit/tone";
+import { useMounted } from "../../ui/kit/use_mounted";
 import { NavigatorStore, type RouteHandle } from "../../ui/navigator";
 import { SHELL_BODY_BOTTOM } from "../../ui/shell_metrics";
 import { Toast } from "../../ui/toast";
@@ -150,18 +151,6 @@ function _Promo({ dialog }: { dialog: RouteHandle<void> }) {
   );
 }
 
-/** True while the calling view is mounted; results of work it started check it before showing anything. */
-function useStillShown(): () => boolean {
-  const shown = useRef(true);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return () => shown.current;
-}
-
 /** Fetches the user's own room and opens it as its owner, or says why it cannot. */
 async function _openMine(stillShown: () => boolean): Promise<void> {
   let room: Room | null;
@@ -187,7 +176,7 @@ async function _openMine(stillShown: () => boolean): Promise<void> {
 export function HomeScreen() {
   const [tab, setTab] = useState(TAB_POPULAR);
   const [country, setCountry] = useState("all");
-  const stillShown = useStillShown();
+  const mounted = useMounted();
 
   useEffect(() => {
     const filter = HomeScreen.countryFilter;
@@ -206,7 +195,7 @@ export function HomeScreen() {
     };
   }, []);
 
-  const openMine = () => void _openMine(stillShown);
+  const openMine = () => void _openMine(() => mounted.current);
   let content: ReactNode;
   if (tab === TAB_MINE) content = <MineTab onOpen={openMine} />;
   else if (tab === TAB_EVENT) content = <_EventTab />;

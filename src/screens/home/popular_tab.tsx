@@ -3,7 +3,7 @@
  * country's popular rooms, with pull-to-refresh. It rebuilds whenever the feed notifies; reading
  * the list starts its load when it is missing or stale.
  */
-import { type ReactNode, type RefObject, type TouchEvent, useEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, type TouchEvent, useRef, useState } from "react";
 import { tr } from "../../core/i18n";
 import { css, N } from "../../core/theme";
 import { Demo } from "../../data/demo_data";
@@ -13,6 +13,7 @@ import { Chip3D } from "../../ui/kit/chip3d";
 import { EmptyState } from "../../ui/kit/panel";
 import { Press } from "../../ui/kit/press";
 import { Tone, toneColors, withAlpha } from "../../ui/kit/tone";
+import { useMounted } from "../../ui/kit/use_mounted";
 import { useStore } from "../../ui/use_store";
 import { Banners } from "./banner_slider";
 import { type HomeDestination, openDestination } from "./destinations";
@@ -226,13 +227,7 @@ export function PullToRefresh({
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
   const start = useRef<number | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMounted();
 
   const onStart = (e: TouchEvent) => {
     start.current = (scroller.current?.scrollTop ?? 0) <= 0 && !refreshing ? e.touches[0].clientY : null;
