@@ -1,7 +1,8 @@
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import { APP_VERSION_CODE } from "../data/api";
 import { AppState } from "../data/app_state";
 import { ServerConfig } from "../data/server_config";
+import { NavigatorStore } from "../ui/navigator";
 import { useStore } from "../ui/use_store";
 
 /** What the start gate shows, decided afresh on every change of the configuration or the sign-in. */
@@ -39,7 +40,10 @@ export function currentGateChoice(): GateChoice {
   });
 }
 
-/** The bottom page of the app: swaps its view in place, so pages pushed above it stay open. */
+/**
+ * The bottom page of the app: swaps its view in place, so pages pushed above it stay open (over an
+ * update or maintenance screen), except at a sign-out, which closes them.
+ */
 export function Gate({ views }: { views: GateViews }) {
   const config = ServerConfig.instance;
   const state = AppState.instance;
@@ -50,6 +54,12 @@ export function Gate({ views }: { views: GateViews }) {
     maintenance: config.maintenance,
     staff: config.staff,
     signedIn: state.signedIn,
+  });
+  // A sign-out, the member's own or the server's, closes what the member had open above the gate.
+  const wasSignedIn = useRef(state.signedIn);
+  useEffect(() => {
+    if (wasSignedIn.current && !state.signedIn) NavigatorStore.instance.closeAll();
+    wasSignedIn.current = state.signedIn;
   });
   return (
     <div data-key={`gate-${choice}`} style={{ position: "absolute", inset: 0 }}>

@@ -82,6 +82,15 @@ describe("push and pop", () => {
     expect(nav.coveredAt(0)).toBe(false);
   });
 
+  it("closes every open route at once, guards or not, each resolving with undefined", async () => {
+    const page = nav.push<string>("page", none);
+    nav.top!.handle.setGuard(() => false);
+    const sheet = nav.push<string>("sheet", none);
+    nav.closeAll();
+    expect(nav.depth).toBe(0);
+    await expect(Promise.all([page, sheet])).resolves.toEqual([undefined, undefined]);
+  });
+
   it("does not let a sheet hide the page under it", () => {
     void nav.push("page", none);
     void nav.push("sheet", none);

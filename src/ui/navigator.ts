@@ -209,6 +209,14 @@ export class NavigatorStore extends Observable {
   }
 
   /**
+   * Closes every open route, top first, whatever their guards say: what a signed-out member had
+   * open must not stay over the login screen.
+   */
+  closeAll(): void {
+    for (let top = this.top; top !== null; top = this.top) this._close(top.id, undefined);
+  }
+
+  /**
    * The system back action: dismisses the top sheet or dialog, else pops the top page if it lets
    * itself be popped; with nothing open, the phone's back leaves the app.
    */

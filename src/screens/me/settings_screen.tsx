@@ -32,8 +32,7 @@ import { NotificationSettingsScreen, PrivacySettingsScreen, SoundSettingsScreen 
 async function _signOut(mounted: () => boolean): Promise<void> {
   const yes = await confirm(tr("Sign out?"), { yes: tr("Sign out") });
   if (!yes || !mounted()) return;
-  const store = NavigatorStore.instance;
-  for (let top = store.top; top !== null; top = store.top) top.handle.pop();
+  NavigatorStore.instance.closeAll();
   await Live.instance.signOut();
 }
 
