@@ -210,7 +210,8 @@ describe("a seeded run of many matches", () => {
             const path = a.path(token);
             a.move(token);
             b.move(token);
-            if (a.tokens[roller]?.[token] !== path[path.length - 1]) faults.push(`move ${m}/${turn} off its path`);
+            if (a.tokens[roller]?.[token] !== path[path.length - 1])
+              faults.push(`move ${m}/${turn} off its path`);
             if (from !== YARD && path.length !== dice) faults.push(`path ${m}/${turn} of ${path.length}`);
           }
         }

@@ -48,8 +48,18 @@ export const LUDO_SAFE_SQUARES: ReadonlySet<number> = new Set([0, 8, 13, 21, 26,
 
 // biome-ignore format: one entry per colour
 const _yardCorners = [[0, 0], [9, 0], [9, 9], [0, 9]] as const;
-const _yardSpots = [[1.8, 1.8], [4.2, 1.8], [1.8, 4.2], [4.2, 4.2]] as const;
-const _homeOffsets = [[-0.55, 0], [0, -0.55], [0.55, 0], [0, 0.55]] as const;
+const _yardSpots = [
+  [1.8, 1.8],
+  [4.2, 1.8],
+  [1.8, 4.2],
+  [4.2, 4.2],
+] as const;
+const _homeOffsets = [
+  [-0.55, 0],
+  [0, -0.55],
+  [0.55, 0],
+  [0, 0.55],
+] as const;
 
 /** The colours a table of `players` plays, in turn order. */
 export function ludoColorsFor(players: number): number[] {
@@ -173,7 +183,12 @@ export class LudoGame {
     }
     if (position > LAST_RING) {
       const b = position - 50;
-      const cells = [[b, 7], [7, b], [14 - b, 7], [7, 14 - b]] as const;
+      const cells = [
+        [b, 7],
+        [7, b],
+        [14 - b, 7],
+        [7, 14 - b],
+      ] as const;
       const [x, y] = cells[color] as readonly [number, number];
       return { x: x + 0.5, y: y + 0.5 };
     }
