@@ -145,7 +145,7 @@ describe("Classic scoring", () => {
     const g = game();
     endShotWith(g, [...sunk]);
     expect([g.scores, g.coins, g.turn, g.message]).toEqual([scores, coins, turn, message]);
-    expect(g.fouls).toBe(sunk.includes("striker") ? 1 : 0);
+    expect(g.fouls).toBe((sunk as readonly unknown[]).includes("striker") ? 1 : 0);
     expect(g.striker.pos).toEqual({ x: 0.5, y: turn === WHITE ? 0.82 : 0.18 });
   });
 
@@ -216,7 +216,7 @@ describe("Freestyle scoring", () => {
     g.scores[WHITE] = start;
     endShotWith(g, [...sunk]);
     expect([g.scores, g.turn, g.queenOwner]).toEqual([scores, turn, null]);
-    expect(g.pieces[QUEEN]?.pocketed).toBe(sunk.includes(QUEEN));
+    expect(g.pieces[QUEEN]?.pocketed).toBe((sunk as readonly unknown[]).includes(QUEEN));
   });
 
   it("ends the match at exactly 160 with the shooter as winner", () => {

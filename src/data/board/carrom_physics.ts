@@ -77,7 +77,7 @@ export const CLACK_SPEED = 0.08;
 export const RESTITUTION_FACTOR = 1.92;
 
 export function clamp(v: number, lo: number, hi: number): number {
-  return v < lo ? lo : v > hi ? hi : v;
+  return Math.min(Math.max(v, lo), hi);
 }
 
 /** What a substep records while it runs. */
