@@ -294,7 +294,7 @@ describe("a fixed match", () => {
     async (name, freestyle) => {
       const run = record(freestyle, 20240611);
       await expect(`${JSON.stringify(run, null, 1)}\n`).toMatchFileSnapshot(
-        `./testing/carrom_golden_${name.toLowerCase()}.json`,
+        `./testing/carrom_golden_${name.toLowerCase()}.golden`,
       );
       expect(record(freestyle, 20240611)).toEqual(run);
     },
