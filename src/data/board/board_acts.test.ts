@@ -151,6 +151,11 @@ describe("receiving a carrom act", () => {
     expect(receiveCarromAct(message, TABLE)).toEqual(act);
   });
 
+  it("takes a negative zero as zero, as it arrives after JSON", () => {
+    const act = receiveCarromAct(carrom("strike", { dx: -0, x: -0 }), TABLE);
+    expect(act?.act === "strike" && [Object.is(act.dx, 0), Object.is(act.x, 0)]).toEqual([true, true]);
+  });
+
   it.each([
     ["a power above 1", carrom("strike", { power: 1.01 })],
     ["a power below 0", carrom("strike", { power: -0.1 })],

@@ -81,7 +81,8 @@ function _number(o: JsonObject, key: string): number | null {
   const v = field(o, key);
   if (v === undefined || v === null) return null;
   if (typeof v !== "number" || !Number.isFinite(v)) throw new Dropped(key);
-  return v;
+  // JSON carries −0 as 0, so the sender's copy of a number and every receiver's must agree on 0.
+  return v + 0;
 }
 
 /** A real key within lo..hi, or its default when absent. */

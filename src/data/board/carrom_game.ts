@@ -100,11 +100,11 @@ export class CarromGame implements Contacts {
       for (const p of all) {
         if (p.pocketed) continue;
         advance(p, friction);
-        walls(p, this);
-        pockets(p, this);
+        this._walls(p);
+        this._pockets(p);
       }
       for (let j = 0; j < all.length; j++) {
-        for (let k = j + 1; k < all.length; k++) collide(all[j] as CarromPiece, all[k] as CarromPiece, this);
+        for (let k = j + 1; k < all.length; k++) this._collide(all[j] as CarromPiece, all[k] as CarromPiece);
       }
     }
     if (this._all.every((p) => p.pocketed || p.still)) {
@@ -112,6 +112,21 @@ export class CarromGame implements Contacts {
       this._endShot();
     }
     return this.moving;
+  }
+
+  /** Bounces a piece lying beyond a cushion back onto the board. */
+  _walls(p: CarromPiece): void {
+    walls(p, this);
+  }
+
+  /** Sinks a piece within reach of a pocket. */
+  _pockets(p: CarromPiece): void {
+    pockets(p, this);
+  }
+
+  /** Separates two overlapping pieces and exchanges their impulse. */
+  _collide(a: CarromPiece, b: CarromPiece): void {
+    collide(a, b, this);
   }
 
   /** Shoots the striker from where it stands towards `dir` (any non-zero length). */

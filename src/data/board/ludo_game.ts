@@ -67,6 +67,11 @@ export function ludoColorsFor(players: number): number[] {
 }
 
 export class LudoGame {
+  /** The ring cells, in the direction of travel. */
+  static readonly track = LUDO_TRACK;
+  /** The ring squares where nobody is captured. */
+  static readonly safeSquares = LUDO_SAFE_SQUARES;
+
   /** The colours in play, in turn order. */
   readonly colors: readonly number[];
   /** Each colour's four token positions. */
