@@ -7,6 +7,7 @@
  * stays out of the start-up bundle.
  */
 import { installMe } from "./screens/me/install";
+import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
 import { installOverlays } from "./screens/room/overlays/install_overlays";
 import { installRocket } from "./screens/room/rocket/install_rocket";
@@ -24,6 +25,7 @@ export function installFeatures(): void {
   installRocket();
   installOverlays();
   installMe();
+  installBoard();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }

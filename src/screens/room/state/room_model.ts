@@ -170,25 +170,8 @@ export class Song {
   }
 }
 
-/** A seeded pseudo-random source (mulberry32), so dice rolls are reproducible in tests. */
-export class SeededRandom {
-  private _state: number;
-  constructor(seed: number) {
-    this._state = seed >>> 0;
-  }
-  /** A value in [0, 1). */
-  next(): number {
-    this._state = (this._state + 0x6d2b79f5) >>> 0;
-    let t = this._state;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  }
-  /** A whole number in [0, max). */
-  nextInt(max: number): number {
-    return Math.floor(this.next() * max);
-  }
-}
+/** The dice draw from the app's one seeded generator, so rolls are reproducible in tests. */
+export { SeededRandom } from "../../../core/seeded";
 
 /** A start/stop clock of elapsed milliseconds. */
 export class Stopwatch {
