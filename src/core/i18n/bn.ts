@@ -682,4 +682,8 @@ export const bn: Readonly<Record<string, string>> = {
   "This box is closed": "এই বাক্সটি বন্ধ",
   "This box is fully claimed": "এই বাক্সের সব নেওয়া হয়ে গেছে",
   "You already grabbed this box": "আপনি এই বাক্স থেকে আগেই নিয়েছেন",
+  "Insufficient balance!": "ব্যালেন্স যথেষ্ট নয়!",
+  NEW: "নতুন",
+  Setting: "সেটিং",
+  "Would you like to recharge your coins?": "আপনি কি কয়েন রিচার্জ করতে চান?",
 };
