@@ -22,7 +22,6 @@ export function CanvasPiece({
   const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
-  // biome-ignore lint/correctness/useExhaustiveDependencies: the piece repaints on its own inputs only
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
