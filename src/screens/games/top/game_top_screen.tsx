@@ -30,6 +30,9 @@ injectCss(
 );
 
 const BLUE = "#5aa8ff";
+
+/** A server time set apart left to right, so a right-to-left sentence around it cannot reorder it. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
 const EMPTY_TIMERS = { tick: 1000, reload: 10_000 };
 
 function Crown({ rank }: { rank: number }) {
@@ -384,9 +387,9 @@ export function GameTopScreen({ timers = EMPTY_TIMERS }: { timers?: { tick: numb
           {ready && view.claimExpires !== "" && (
             <div
               data-key="top-expires"
-              style={{ ...N.b(12, { c: 0xfff7c948 }), textAlign: "center", marginTop: 6, direction: "ltr" }}
+              style={{ ...N.b(12, { c: 0xfff7c948 }), textAlign: "center", marginTop: 6 }}
             >
-              {tr("Collect before {t}", { t: view.claimExpires.slice(0, 16) })}
+              {tr("Collect before {t}", { t: ltr(view.claimExpires.slice(0, 16)) })}
             </div>
           )}
           <div style={{ display: "flex", gap: 12, margin: "12px 0 10px" }}>

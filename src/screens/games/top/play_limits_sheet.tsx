@@ -19,6 +19,9 @@ import { Toast } from "../../../ui/toast";
 
 const BREAKS = [1, 7, 30, 365] as const;
 
+/** A server time set apart left to right, so a right-to-left sentence around it cannot reorder it. */
+const ltr = (text: string) => `\u2066${text}\u2069`;
+
 const limitText = (n: number) => (n < 1 ? tr("None") : compact(n));
 
 function LimitsSheet({ first, field }: { first: PlayLimitsState | null; field: TextController }) {
@@ -79,7 +82,7 @@ function LimitsSheet({ first, field }: { first: PlayLimitsState | null; field: T
           />
           {state.nextLimit !== null && (
             <RowItem
-              title={tr("New limit from {t}", { t: shortTime(state.nextLimitAt) })}
+              title={tr("New limit from {t}", { t: ltr(shortTime(state.nextLimitAt)) })}
               value={limitText(state.nextLimit)}
               data-key="limits-next"
             />
@@ -113,7 +116,7 @@ function LimitsSheet({ first, field }: { first: PlayLimitsState | null; field: T
       <div style={{ ...N.d(15), marginTop: 6 }}>{tr("Take a break from coin games")}</div>
       {state?.excludedUntil != null && (
         <div data-key="limits-excluded" style={{ ...N.b(13.5, { c: 0xffff4d7a, w: 700 }) }}>
-          {tr("Coin games are closed for you until {t}", { t: shortTime(state.excludedUntil) })}
+          {tr("Coin games are closed for you until {t}", { t: ltr(shortTime(state.excludedUntil)) })}
         </div>
       )}
       <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>

@@ -9,12 +9,19 @@ import { GameHub } from "../../../../data/games";
 import { GameInfo } from "../../../../data/models";
 import { AnyImage } from "../../../../ui/any_image";
 import { Icon3D } from "../../../../ui/icons/icon3d";
+import { injectCss } from "../../../../ui/kit/motion";
 import { Press } from "../../../../ui/kit/press";
 import { showSheet } from "../../../../ui/sheet";
 import { GameRewardCard } from "../../../games/reward/game_reward_card";
 import { openRoomGame } from "../../../games/room/open_room_game";
 import { GameTopCard } from "../../../games/top/game_top_card";
 import { showPlayLimits } from "../../../games/top/play_limits_sheet";
+
+// The picture is fitted whole into the tile, whatever its own size.
+injectCss(
+  "roomgame-pic",
+  ".roomgame-pic > img, .roomgame-pic > div { width: 100% !important; height: 100% !important; }",
+);
 
 const BUILT_IN: readonly [string, string, boolean][] = [
   ["teenpatti", "Teen Patti", false],
@@ -51,11 +58,12 @@ function Tile({ game, onTap }: { game: GameInfo; onTap: () => void }) {
             borderRadius: 14,
             overflow: "hidden",
             background: "rgba(30,44,130,0.5)",
-            display: "grid",
-            placeItems: "center",
+            position: "relative",
           }}
         >
-          <AnyImage path={game.image} fit="contain" />
+          <div className="roomgame-pic" style={{ position: "absolute", inset: 4 }}>
+            <AnyImage path={game.image} fit="contain" />
+          </div>
         </div>
         <div
           style={{
@@ -76,7 +84,9 @@ function Tile({ game, onTap }: { game: GameInfo; onTap: () => void }) {
 
 function Grid({ games, pick }: { games: GameInfo[]; pick: (g: GameInfo) => void }) {
   return (
-    <div style={{ display: "grid", gridTemplateColumns: "repeat(4, 1fr)", columnGap: 8, rowGap: 10 }}>
+    <div
+      style={{ display: "grid", gridTemplateColumns: "repeat(4, minmax(0, 1fr))", columnGap: 8, rowGap: 10 }}
+    >
       {games.map((g) => (
         <Tile key={g.id} game={g} onTap={() => pick(g)} />
       ))}
