@@ -7,8 +7,10 @@ import { GameRules } from "../../data/game_rules";
 import { GameTopView } from "../../data/game_top";
 import { GameHub } from "../../data/games";
 import { GameInfo } from "../../data/models";
+import { PlayLimitsState } from "../../data/play_limits";
 import { FakeBrowserPort, setBrowserPort } from "../../platform/browser_port";
 import { clearSlotsForTests, fillSlot } from "../../slots";
+import { TextController } from "../../ui/kit/field";
 import { NavigatorStore } from "../../ui/navigator";
 import { Toast } from "../../ui/toast";
 import { sheetGames } from "../room/sheets/games_sheet/games_sheet";
@@ -17,6 +19,7 @@ import { feeLine, ruleLines } from "./info/info_sheets";
 import { GameRewardCard } from "./reward/game_reward_card";
 import { openRoomGame } from "./room/open_room_game";
 import { GameTopScreen } from "./top/game_top_screen";
+import { LimitsSheet } from "./top/play_limits_sheet";
 import { cardLine, countdownText, meLine, rulePct } from "./top/top_texts";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -230,5 +233,28 @@ describe("claims", () => {
     expect($("top-row-1")?.textContent).toContain("T");
     await act(async () => today.resolve(topView({ ranking: [{ rank: 1, user: { name: "Now" } }] })));
     expect($("top-row-1")?.textContent).toContain("Now");
+  });
+});
+
+describe("play-limits sheet", () => {
+  it("says a failed load failed instead of showing no limit", () => {
+    show(<LimitsSheet first={null} field={new TextController("")} />);
+    expect($("limits-error")).not.toBeNull();
+    expect($("limits-daily")).toBeNull();
+  });
+
+  it.each([
+    ["12,000", 12000, "Saved"],
+    ["99999999999999999999", null, "That limit is too large"],
+  ])("saving %s sends %s and toasts %s", async (typed, sent, message) => {
+    const setLimit = vi
+      .spyOn(PlayLimitsState, "setLimit")
+      .mockResolvedValue([PlayLimitsState.fromJson({ daily_limit: sent ?? 0 }), null]);
+    show(<LimitsSheet first={PlayLimitsState.empty} field={new TextController(typed)} />);
+    await act(async () => $("limits-save")?.click());
+    if (sent === null) expect(setLimit).not.toHaveBeenCalled();
+    else expect(setLimit).toHaveBeenCalledWith(sent);
+    expect(toast).toHaveBeenCalledWith(message, expect.anything());
+    if (sent !== null) expect($("limits-daily")?.textContent).toContain("12K");
   });
 });

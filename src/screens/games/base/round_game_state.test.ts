@@ -5,7 +5,7 @@ import { type RoundView, roundClock } from "../../../data/round_view";
 import { FakeRounds, roundView } from "../../../data/testing/fake_rounds";
 import { Toast } from "../../../ui/toast";
 import { Chase } from "./chase";
-import { type GameWinRoom, RoundGameState } from "./round_game_state";
+import { type GameWinRoom, RoundGameState, resetToldRoundsForTests } from "./round_game_state";
 
 /** A ring-chase game whose reveal is one chase of 8 cells, 2 laps, landing on cell 5 (2441 ms). */
 class TestGame extends RoundGameState {
@@ -62,6 +62,7 @@ beforeEach(() => {
 
 afterEach(() => {
   game.tearDown();
+  resetToldRoundsForTests();
   roundClock.now = () => Date.now();
   vi.restoreAllMocks();
   vi.useRealTimers();
@@ -129,6 +130,22 @@ describe("finishReveal", () => {
     expect(shown).toEqual(flash === null ? [] : [flash]);
     // The room itself decides that only wins above 500,000 are told; the base always hands it the win.
     expect(room.wins).toEqual(told ? [["RORAZAR", won, "assets/games/jackpot.webp"]] : []);
+  });
+
+  it("tells the room of a round's win once, also when the game is opened again during its show", () => {
+    game.setUp();
+    game.finishReveal(show(3, 0, { won: 600_000 }));
+    game.tearDown();
+    const again = new TestGame(
+      (id) => new RoundCtl(id, seat),
+      () => room,
+    );
+    again.setUp();
+    again.finishReveal(show(3, 0, { won: 600_000 }));
+    again.finishReveal(show(4, 0, { won: 600_000 }));
+    again.tearDown();
+    expect(room.wins.map((w) => w[1])).toEqual([600_000, 600_000]);
+    expect(win).toHaveBeenCalledTimes(3);
   });
 
   it("does nothing once the screen is gone", () => {

@@ -31,6 +31,26 @@ export interface WinFlashHandle {
   show(won: number): void;
 }
 
+/**
+ * Rounds whose win was already told to the room, by game and round id. A screen closed and opened
+ * again during the same show lands that round again; the room must not hear the win twice.
+ */
+const _toldRounds = new Set<string>();
+const TOLD_KEPT = 50;
+
+function firstTelling(game: string, round: number): boolean {
+  const key = `${game}:${round}`;
+  if (_toldRounds.has(key)) return false;
+  _toldRounds.add(key);
+  if (_toldRounds.size > TOLD_KEPT) _toldRounds.delete(_toldRounds.values().next().value as string);
+  return true;
+}
+
+/** For tests: forgets which wins were told. */
+export function resetToldRoundsForTests(): void {
+  _toldRounds.clear();
+}
+
 /** The picture of a built-in game. */
 export function gamePicture(game: string): string {
   return `assets/games/${game}.webp`;
@@ -141,7 +161,7 @@ export abstract class RoundGameState {
       const game = this.game;
       const name = GameRules.defs.get(game)?.name ?? game;
       try {
-        this._room().announceGameWin(name, view.won, gamePicture(game));
+        if (firstTelling(game, view.id)) this._room().announceGameWin(name, view.won, gamePicture(game));
       } catch (error) {
         reportQuietly(error, "game win announcement");
       }

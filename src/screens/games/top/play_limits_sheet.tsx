@@ -24,7 +24,7 @@ const ltr = (text: string) => `\u2066${text}\u2069`;
 
 const limitText = (n: number) => (n < 1 ? tr("None") : compact(n));
 
-function LimitsSheet({ first, field }: { first: PlayLimitsState | null; field: TextController }) {
+export function LimitsSheet({ first, field }: { first: PlayLimitsState | null; field: TextController }) {
   const [state, setState] = useState(first);
   const mounted = useMounted();
   const save = async () => {
