@@ -138,6 +138,14 @@ describe("round games in the room", () => {
     await expect.poll(() => key(b.page, "win-flash").textContent(), WAIT).toBe("+4.75M");
     await a.page.getByText(`🏆 ${NADIA} won 4.75M coins in Zarizi Vov!`).first().waitFor(WAIT);
 
+    // Opened again part-way into the show, the game lands on the round's result at once.
+    await control("games/greedy/round", { phase: "show", ms_left: 15_000, show_seconds: 20 });
+    await key(b.page, "game-close").click();
+    await expect.poll(() => key(b.page, "room-game-greedy").count(), WAIT).toBe(0);
+    await openGamesSheet(b.page);
+    await key(b.page, "roomgame-greedy").click();
+    await expect.poll(() => key(b.page, "bet-c1").locator("[data-won]").count(), WAIT).toBe(1);
+
     // A catalogue game whose address is not a web page does not open.
     await key(b.page, "game-close").click();
     await expect.poll(() => key(b.page, "room-game-greedy").count(), WAIT).toBe(0);
@@ -183,6 +191,17 @@ describe("the daily top-10 bonus and the gaming rebate", () => {
     const topClaims = calls(app, "games/top/claim", "POST").length;
     const rebateClaims = calls(app, "games/reward/claim", "POST").length;
     await openOwnRoom(page);
+    if (lang !== "en") {
+      await openGamesSheet(page);
+      await key(page, "roomgame-greedy").click();
+      const asked = key(page, "adult-yes");
+      await Promise.race([asked.waitFor(WAIT), key(page, "bet-c1").waitFor(WAIT)]);
+      if ((await asked.count()) > 0) await asked.click();
+      await key(page, "bet-c1").waitFor(WAIT);
+      await shot(page, `panel-${lang}`, `room-game-greedy`);
+      await key(page, "game-close").click();
+      await expect.poll(() => key(page, "room-game-greedy").count(), WAIT).toBe(0);
+    }
     await openGamesSheet(page);
     await key(page, "game-top-card").waitFor(WAIT);
     await key(page, "game-reward").waitFor(WAIT);
