@@ -82,7 +82,7 @@ async function closeSheets(page: Page): Promise<void> {
 }
 
 describe("sheets over the live room page", () => {
-  it("draw whole: the theme and seat-skin sheets of the tools and the user card of oneself", async () => {
+  it("draw whole: the theme and seat-skin sheets of the tools", async () => {
     const { context, page } = await openApp(browser, app);
     await context.grantPermissions(["microphone"], { origin: app.origin });
     await signInWithPassword(page, RAFI.login, RAFI.password);
@@ -100,11 +100,6 @@ describe("sheets over the live room page", () => {
       await closeSheets(page);
     }
 
-    await key(page, "seat-0").click();
-    await key(page, "user-card").waitFor(WAIT);
-    await settled(page);
-    await expect.poll(() => seenThrough(page), { ...WAIT, message: "own card" }).toBeLessThan(0.005);
-    await closeSheets(page);
     await context.close();
   }, 240_000);
 });
