@@ -192,6 +192,8 @@ export interface ShellProps {
 export function Shell({ initialTab = 0 }: ShellProps) {
   const [controller] = useState(() => new ShellController(_ports, _sources(), APP_VERSION_CODE));
   const tab = useSelect(selectedTab, (n) => n.value);
+  // The sky stands still while a page (a room) covers the shell: nobody sees it move.
+  const covered = useSelect(NavigatorStore.instance, (s) => s.coveredAt(-1));
 
   // Before paint, so the first frame already shows `initialTab` rather than a previous shell's tab.
   useLayoutEffect(() => {
@@ -214,7 +216,7 @@ export function Shell({ initialTab = 0 }: ShellProps) {
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(Palette.page) }}
     >
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
-        <CosmicBackground variant="cosmos" />
+        <CosmicBackground variant="cosmos" animate={!covered} />
       </div>
       {SHELL_TABS.map((t) => (
         <TabLayer key={t.index} index={t.index} shown={t.index === tab} />

@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import type { FrameScheduler } from "../core/perf";
-import { offscreenSize, SceneTicker, sceneTimeAt, seededRandom, shaderUniforms } from "./cosmic_background";
+import {
+  offscreenSize,
+  SceneTicker,
+  sceneTimeAt,
+  seededRandom,
+  shaderUniforms,
+  stillSky,
+} from "./cosmic_background";
 
 /** Frames on demand: `run(ms)` advances the clock one 16 ms frame at a time. */
 function fakeFrames() {
@@ -152,5 +159,18 @@ describe("seededRandom", () => {
     expect(Array.from({ length: 300 }, () => b())).toEqual(xs);
     expect(xs.every((x) => x >= 0 && x < 1)).toBe(true);
     expect(seededRandom(8)()).not.toBe(xs[0]);
+  });
+});
+
+describe("stillSky", () => {
+  it("draws the same sky each time, stage beams only on the stage, nothing at no size", () => {
+    const cosmos = stillSky(400, 800, "cosmos");
+    expect(cosmos).toBe(stillSky(400, 800, "cosmos"));
+    expect(cosmos).toMatch(/^<svg [^>]*viewBox="0 0 400 800"/);
+    // 70 stars and 3 + 9 glows on the base.
+    expect(cosmos.match(/<circle /g)).toHaveLength(82);
+    expect(cosmos).not.toContain("feGaussianBlur");
+    expect(stillSky(400, 800, "stage").match(/<polygon /g)).toHaveLength(2);
+    expect(stillSky(0, 800, "cosmos")).toBe("");
   });
 });

@@ -126,7 +126,8 @@ describe("CosmicBackground", () => {
     arrange();
     await show(<CosmicBackground />);
     expect(state()).toBe("still");
-    expect(host.querySelector("canvas")).not.toBeNull();
+    expect(host.querySelector("img")?.getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
+    expect(host.querySelector("canvas")).toBeNull();
     frames(500);
     expect(drawn).toEqual([]);
   });
@@ -205,6 +206,7 @@ describe("CosmicBackground", () => {
     expect(state()).toBe("animated");
     // 400 × 800 at half resolution.
     expect(contexts).toEqual(["200x400"]);
+    expect(host.querySelector("img")).toBeNull();
   });
 
   it("hands its sky to the next view instead of making another context", async () => {

@@ -11,7 +11,7 @@
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { lifecycle } from "../platform/lifecycle";
 import { useReducedMotion } from "./use_calm_ticks";
@@ -356,39 +356,38 @@ function _rgba(argb: number, alphaScale = 1): string {
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
 }
 
-function _glow(ctx: CanvasRenderingContext2D, x: number, y: number, r: number, argb: number): void {
-  if (r <= 0) return;
-  const g = ctx.createRadialGradient(x, y, 0, x, y, r);
-  g.addColorStop(0, _rgba(argb));
-  g.addColorStop(1, _rgba(argb & 0x00ffffff));
-  ctx.fillStyle = g;
-  ctx.beginPath();
-  ctx.arc(x, y, r, 0, Math.PI * 2);
-  ctx.fill();
-}
+const _n = (x: number) => String(Math.round(x * 100) / 100);
 
-/** Paints the still sky on a canvas of `w` × `h` logical px (the context already scaled). */
-export function paintStill(ctx: CanvasRenderingContext2D, w: number, h: number, variant: BgVariant): void {
-  if (!(w > 0) || !(h > 0)) return;
-  const base = ctx.createLinearGradient(0, 0, 0, h);
-  base.addColorStop(0, "#0B1A63");
-  base.addColorStop(0.55, "#071146");
-  base.addColorStop(1, "#040823");
-  ctx.fillStyle = base;
-  ctx.fillRect(0, 0, w, h);
+/**
+ * The still sky of `w` × `h` logical px as an SVG document. It is a picture rather than a canvas
+ * painting: the page's first canvas, even one in memory, waits on the GPU process to hand its
+ * pixels over, which held the splash's first paint for a second and more on a software renderer.
+ */
+export function stillSky(w: number, h: number, variant: BgVariant): string {
+  if (!(w > 0) || !(h > 0)) return "";
+  const defs: string[] = [
+    '<linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B1A63"/><stop offset="0.55" stop-color="#071146"/><stop offset="1" stop-color="#040823"/></linearGradient>',
+  ];
+  const body: string[] = [`<rect width="${_n(w)}" height="${_n(h)}" fill="url(#b)"/>`];
+  const glow = (x: number, y: number, r: number, argb: number) => {
+    if (r <= 0) return;
+    const id = `g${defs.length}`;
+    defs.push(
+      `<radialGradient id="${id}"><stop offset="0" stop-color="${_rgba(argb)}"/><stop offset="1" stop-color="${_rgba(argb & 0x00ffffff)}"/></radialGradient>`,
+    );
+    body.push(`<circle cx="${_n(x)}" cy="${_n(y)}" r="${_n(r)}" fill="url(#${id})"/>`);
+  };
 
-  _glow(ctx, 0.5 * w, -0.02 * h, 0.9 * w, 0x552f6bff);
-  _glow(ctx, 0.85 * w, 0.72 * h, 0.7 * w, 0x40ae5cff);
-  _glow(ctx, 0.1 * w, 0.45 * h, 0.55 * w, 0x332f6bff);
+  glow(0.5 * w, -0.02 * h, 0.9 * w, 0x552f6bff);
+  glow(0.85 * w, 0.72 * h, 0.7 * w, 0x40ae5cff);
+  glow(0.1 * w, 0.45 * h, 0.55 * w, 0x332f6bff);
 
   if (variant === "stage") {
-    _glow(ctx, 0.5 * w, 0.78 * h, 0.7 * w, 0x33f7c948);
-    const beam = ctx.createLinearGradient(0, 0, 0, 0.55 * h);
-    beam.addColorStop(0, _rgba(0x406f8cff));
-    beam.addColorStop(1, _rgba(0x006f8cff));
-    ctx.save();
-    ctx.filter = "blur(18px)";
-    ctx.fillStyle = beam;
+    glow(0.5 * w, 0.78 * h, 0.7 * w, 0x33f7c948);
+    defs.push(
+      `<linearGradient id="m" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="${_n(0.55 * h)}"><stop offset="0" stop-color="${_rgba(0x406f8cff)}"/><stop offset="1" stop-color="${_rgba(0x006f8cff)}"/></linearGradient>`,
+      '<filter id="f" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="18"/></filter>',
+    );
     for (const side of [
       [
         [0.04, 0],
@@ -403,17 +402,11 @@ export function paintStill(ctx: CanvasRenderingContext2D, w: number, h: number, 
         [0.8, 0.55],
       ],
     ]) {
-      ctx.beginPath();
-      for (const [i, [x, y]] of side.entries()) {
-        if (i === 0) ctx.moveTo(x * w, y * h);
-        else ctx.lineTo(x * w, y * h);
-      }
-      ctx.closePath();
-      ctx.fill();
+      const points = side.map(([x, y]) => `${_n(x * w)},${_n(y * h)}`).join(" ");
+      body.push(`<polygon points="${points}" fill="url(#m)" filter="url(#f)"/>`);
     }
-    ctx.restore();
   } else if (variant === "arena") {
-    _glow(ctx, 0.5 * w, 0.55 * h, 0.8 * w, 0x40ff9f2e);
+    glow(0.5 * w, 0.55 * h, 0.8 * w, 0x40ff9f2e);
   }
 
   const rnd = seededRandom(7);
@@ -421,26 +414,21 @@ export function paintStill(ctx: CanvasRenderingContext2D, w: number, h: number, 
     const x = rnd() * w;
     const y = rnd() * h;
     const u = rnd();
-    ctx.fillStyle = `rgba(236, 239, 255, ${0.35 + 0.6 * u})`;
-    ctx.beginPath();
-    ctx.arc(x, y, 0.5 + 1.2 * u, 0, Math.PI * 2);
-    ctx.fill();
+    body.push(
+      `<circle cx="${_n(x)}" cy="${_n(y)}" r="${_n(0.5 + 1.2 * u)}" fill="rgba(236, 239, 255, ${_n(0.35 + 0.6 * u)})"/>`,
+    );
     if (u > 0.93) {
-      ctx.strokeStyle = "rgba(255, 255, 255, 0.6)";
-      ctx.lineWidth = 0.8;
-      ctx.beginPath();
-      ctx.moveTo(x - 6, y);
-      ctx.lineTo(x + 6, y);
-      ctx.moveTo(x, y - 6);
-      ctx.lineTo(x, y + 6);
-      ctx.stroke();
+      body.push(
+        `<path d="M${_n(x - 6)} ${_n(y)}H${_n(x + 6)}M${_n(x)} ${_n(y - 6)}V${_n(y + 6)}" stroke="rgba(255, 255, 255, 0.6)" stroke-width="0.8"/>`,
+      );
     }
   }
   for (let i = 0; i < 9; i++) {
     const x = rnd() * w;
     const y = rnd() * h;
-    _glow(ctx, x, y, 6 + 12 * rnd(), 0x55ffd36b);
+    glow(x, y, 6 + 12 * rnd(), 0x55ffd36b);
   }
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${_n(w)}" height="${_n(h)}" viewBox="0 0 ${_n(w)} ${_n(h)}" preserveAspectRatio="none"><defs>${defs.join("")}</defs>${body.join("")}</svg>`;
 }
 
 // ---- the view ----
@@ -466,10 +454,6 @@ function _drawScene(
   if (renderer && off) renderer.draw(shaderUniforms(off.width, off.height, t, variant));
 }
 
-function _subscribeNothing(): () => void {
-  return () => {};
-}
-
 export interface CosmicBackgroundProps {
   variant?: BgVariant;
   /** False keeps the scene still at its first frame. */
@@ -483,18 +467,12 @@ export interface CosmicBackgroundProps {
 export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicBackgroundProps) {
   const hostRef = useRef<HTMLDivElement>(null);
   const glHostRef = useRef<HTMLDivElement>(null);
-  const stillRef = useRef<HTMLCanvasElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
   const [renderer, setRenderer] = useState<_CosmosRenderer | null>(null);
   const [onScreen, setOnScreen] = useState(true);
   const lite = useSelect(Perf.lite, (n) => n.value);
   const reduced = useReducedMotion();
   const active = useAppActive();
-  const dpr = useSyncExternalStore(
-    _subscribeNothing,
-    () => (typeof devicePixelRatio === "number" ? Math.min(2, devicePixelRatio) : 1),
-    () => 1,
-  );
   const sceneRef = useRef(SCENE_START);
   const drawRef = useRef<() => void>(() => {});
 
@@ -582,17 +560,11 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   }, [onScreen]);
   useEffect(() => () => tickerRef.current?.stop(), []);
 
-  // The still painting, while there is no program.
-  useEffect(() => {
-    const canvas = stillRef.current;
-    if (renderer || !canvas || size.w <= 0 || size.h <= 0) return;
-    canvas.width = Math.round(size.w * dpr);
-    canvas.height = Math.round(size.h * dpr);
-    const ctx = canvas.getContext("2d");
-    if (!ctx) return;
-    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    paintStill(ctx, size.w, size.h, variant);
-  }, [renderer, size, variant, dpr]);
+  // The still picture, while there is no program; made once per size and look.
+  const still = useMemo(
+    () => (renderer || size.w <= 0 || size.h <= 0 ? "" : stillSky(size.w, size.h, variant)),
+    [renderer, size, variant],
+  );
 
   const state = !renderer ? "still" : running && onScreen ? "animated" : "frozen";
   return (
@@ -611,9 +583,10 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
         background: "#040823",
       }}
     >
-      {!renderer && (
-        <canvas
-          ref={stillRef}
+      {still !== "" && (
+        <img
+          alt=""
+          src={`data:image/svg+xml,${encodeURIComponent(still)}`}
           style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
         />
       )}

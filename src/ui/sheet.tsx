@@ -26,6 +26,12 @@ injectCss(
     `.kit-layer[data-phase="entering"] .kit-dialog { animation: kit-dialog-in 150ms ${EASE_OUT} both; }`,
     `.kit-layer[data-phase="leaving"] .kit-dialog { animation: kit-fade-out 150ms linear both; }`,
     ".kit-sheet-scroll { overscroll-behavior: contain; }",
+    // A sheet is its own layer, not only while it slides. Otherwise it is layered only for
+    // overlapping the page's animated parts and shares a layer with the sheets around it, which the
+    // page's changes re-layer so often that over a busy room whole tile rows of a sheet went
+    // undrawn, the room showing through them. It casts no shadow: a shadow widens the layer past
+    // the screen's edges, and the tiles straddling those edges were left undrawn.
+    ".kit-sheet { will-change: transform; }",
   ].join("\n"),
 );
 
@@ -302,7 +308,6 @@ export function SheetLayer({
           borderTopLeftRadius: 28,
           borderTopRightRadius: 28,
           borderTop: `1.2px solid ${css(0x80ffdd6e)}`,
-          boxShadow: `0 -6px 30px 0 ${css(0x99000010)}`,
           paddingBottom: `calc(${keyboard}px + env(safe-area-inset-bottom, 0px))`,
           overflow: "hidden",
           ...N.b(14),

@@ -5,7 +5,7 @@
  * confirmation after a gift was sent. Every action goes through `RoomController`; each view
  * selects only the values it draws, so a chat line or a level report re-renders none of them.
  */
-import { type ReactNode, useRef } from "react";
+import type { ReactNode } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
@@ -14,11 +14,11 @@ import { AppState } from "../../../data/app_state";
 import type { Gift } from "../../../data/models";
 import { slot } from "../../../slots";
 import { Icon3D } from "../../../ui/icons/icon3d";
+import { injectCss } from "../../../ui/kit/motion";
 import { Orb } from "../../../ui/kit/orb";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { Toast } from "../../../ui/toast";
-import { useCalmTicks } from "../../../ui/use_calm_ticks";
 import { useSelect } from "../../../ui/use_store";
 import { useWidth } from "../../../ui/use_width";
 import { type RoomController, RoomController as Rooms, type Seat } from "../state/room_controller";
@@ -230,32 +230,51 @@ export function giftPulse(elapsedMs: number): number {
   return p <= 1 ? p : 2 - p;
 }
 
+/** The glow's opacity and scale, and the icon's tilt, at breathing value `v`. */
+export function giftLook(v: number): { glowOpacity: number; glowScale: number; tiltRad: number } {
+  return { glowOpacity: 0.25 + 0.3 * v, glowScale: 1 + 0.12 * v, tiltRad: (v - 0.5) * 0.2 };
+}
+
+// The breathing runs as compositor animations of opacity, scale and rotation, taken from the
+// pulse at its ends (it is linear in between). Writing a shadow and a rotation from script on each
+// tick repainted the page's large layer under the button and rebuilt its layers ten times a second,
+// which kept sheets over the room from ever being rasterized whole.
+const _glowAt = (ms: number) => {
+  const look = giftLook(giftPulse(ms));
+  return `opacity: ${look.glowOpacity}; transform: scale(${look.glowScale});`;
+};
+const _tiltAt = (ms: number) => `transform: rotate(${giftLook(giftPulse(ms)).tiltRad}rad);`;
+injectCss(
+  "room-gift",
+  [
+    `@keyframes room-gift-glow { 0% { ${_glowAt(0)} } 50% { ${_glowAt(GIFT_HALF_MS)} } 100% { ${_glowAt(2 * GIFT_HALF_MS)} } }`,
+    `@keyframes room-gift-tilt { 0% { ${_tiltAt(0)} } 50% { ${_tiltAt(GIFT_HALF_MS)} } 100% { ${_tiltAt(2 * GIFT_HALF_MS)} } }`,
+    `.room-gift-glow { animation: room-gift-glow ${2 * GIFT_HALF_MS}ms linear infinite; }`,
+    `.room-gift-tilt { animation: room-gift-tilt ${2 * GIFT_HALF_MS}ms linear infinite; }`,
+    ".room-gift[data-still] .room-gift-glow, .room-gift[data-still] .room-gift-tilt { animation: none; }",
+    "@media (prefers-reduced-motion: reduce) { .room-gift-glow, .room-gift-tilt { animation: none; } }",
+  ].join("\n"),
+);
+
 /** The gold gift button with its slow glow; still in lite mode. */
 export function GiftButton({ onTap }: { onTap: () => void }) {
-  const glowRef = useRef<HTMLSpanElement>(null);
-  const iconRef = useRef<HTMLSpanElement>(null);
-  useCalmTicks((e) => {
-    const v = giftPulse(e);
-    const glow = glowRef.current;
-    const icon = iconRef.current;
-    if (glow) glow.style.boxShadow = `0 0 ${10 + 10 * v}px ${css(0xffffc23d)}`;
-    if (glow) glow.style.opacity = String(0.25 + 0.3 * v);
-    if (icon) icon.style.transform = `rotate(${(v - 0.5) * 0.2}rad)`;
-  });
+  const still = useSelect(Settings.instance, (s) => s.liteMode);
   return (
     <Press onTap={onTap} depth={3} label={tr("Gifts")} data-key="room-gift" style={{ flex: "none" }}>
       <div
+        className="room-gift"
+        data-still={still || undefined}
         // Layout containment only: paint containment would clip the glow's shadow to a square.
         style={{ position: "relative", width: 48, height: 50, contain: "layout", overflow: "visible" }}
       >
         <span
-          ref={glowRef}
+          className="room-gift-glow"
           style={{
             position: "absolute",
             inset: "0 0 2px",
             borderRadius: "50%",
-            opacity: 0.25,
-            boxShadow: `0 0 10px ${css(0xffffc23d)}`,
+            opacity: giftLook(0).glowOpacity,
+            boxShadow: `0 0 14px ${css(0xffffc23d)}`,
             background: css(0xffffc23d),
           }}
         />
@@ -276,7 +295,7 @@ export function GiftButton({ onTap }: { onTap: () => void }) {
             justifyContent: "center",
           }}
         >
-          <span ref={iconRef} style={{ display: "flex", willChange: "transform" }}>
+          <span className="room-gift-tilt" style={{ display: "flex" }}>
             <Icon3D name="gift" size={32} />
           </span>
         </span>
