@@ -12,6 +12,7 @@ import { installOverlays } from "./screens/room/overlays/install_overlays";
 import { installRocket } from "./screens/room/rocket/install_rocket";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
+import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { emptySlots } from "./slots";
 
@@ -23,6 +24,7 @@ export function installFeatures(): void {
   installRoomTools();
   installRocket();
   installOverlays();
+  installRoomExtras();
   installMe();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

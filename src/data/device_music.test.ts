@@ -7,7 +7,11 @@ import { DeviceMusic, MusicPermissionDenied, NOT_AUDIO, type PickedFile, UNREADA
 let port: FakeMusicPort;
 const probe = DeviceMusic.probe;
 
-const file = (name: string, type: string, bytes: Uint8Array | Error = new Uint8Array([1, 2, 3])): PickedFile => ({
+const file = (
+  name: string,
+  type: string,
+  bytes: Uint8Array | Error = new Uint8Array([1, 2, 3]),
+): PickedFile => ({
   name,
   type,
   bytes: async () => {
@@ -42,7 +46,12 @@ describe("listing the phone's songs", () => {
   });
 
   it("reads each song map in the phone's order, skipping what is not one", async () => {
-    port.songs = [{ id: 7, title: "B", artist: "<unknown>", ms: 1000 }, "junk", { id: "a", title: "A", ms: "x" }, { id: "c" }];
+    port.songs = [
+      { id: 7, title: "B", artist: "<unknown>", ms: 1000 },
+      "junk",
+      { id: "a", title: "A", ms: "x" },
+      { id: "c" },
+    ];
     const songs = await DeviceMusic._list();
     expect(songs.map((s) => [s.id, s.title, s.artist])).toEqual([
       ["7", "B", null],

@@ -153,12 +153,20 @@ export class DeviceMusic {
       if (known.has(id)) continue;
       const path = `${FOLDER}/${id}`;
       await files.write("support", path, bytes);
-      const song = new Song({ id, title: titleOf(file.name), path: "", uri: PICKED + path, artist: null, ms });
+      const song = new Song({
+        id,
+        title: titleOf(file.name),
+        path: "",
+        uri: PICKED + path,
+        artist: null,
+        ms,
+      });
       known.add(id);
       library.push(song);
       added.push(song);
     }
-    if (added.length > 0) await files.write("support", LIBRARY, new TextEncoder().encode(Song.encodeList(library)));
+    if (added.length > 0)
+      await files.write("support", LIBRARY, new TextEncoder().encode(Song.encodeList(library)));
     return { added, problems };
   }
 

@@ -2,8 +2,9 @@
  * The room page's PK bars: the running PK's score split and clock, and the owner's bar for
  * answering another room's invitation. Both follow `RoomController` and keep nothing of their own.
  */
-import { tr } from "../../../core/i18n";
+
 import { compact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D } from "../../../ui/kit/button3d";
@@ -29,7 +30,10 @@ export function PkBar() {
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <span style={{ ...N.d(13, { c: US }), flex: 1, minWidth: 0 }}>{tr("Us")}</span>
         <Icon3D name="pk" size={20} />
-        <span data-key="pk-clock" style={{ ...N.d(13, { c: 0xffffe7a0 }), whiteSpace: "pre", direction: "ltr" }}>
+        <span
+          data-key="pk-clock"
+          style={{ ...N.d(13, { c: 0xffffe7a0 }), whiteSpace: "pre", direction: "ltr" }}
+        >
           {pkClock(c.pkSeconds)}
         </span>
         <span
@@ -106,7 +110,12 @@ export function PkInviteBar() {
     if (message !== null && mounted.current) Toast.show(tr(message), { icon: "pk" });
   };
   return (
-    <Panel highlight padding={{ left: 10, right: 10, top: 8, bottom: 8 }} margin={{ left: 12, right: 12, top: 4 }} data-key="pk-invite">
+    <Panel
+      highlight
+      padding={{ left: 10, right: 10, top: 8, bottom: 8 }}
+      margin={{ left: 12, right: 12, top: 4 }}
+      data-key="pk-invite"
+    >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
         <Icon3D name="pk" size={30} />
         <span style={{ ...N.b(13, { w: 600 }), flex: 1, minWidth: 0 }}>

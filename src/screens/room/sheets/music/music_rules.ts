@@ -27,7 +27,11 @@ export function visibleSongs(songs: readonly Song[], search: string): Song[] {
 }
 
 /** Whether every visible song is chosen or already in the playlist (and at least one shows). */
-export function allChosen(visible: readonly Song[], selected: ReadonlySet<string>, listed: ReadonlySet<string>): boolean {
+export function allChosen(
+  visible: readonly Song[],
+  selected: ReadonlySet<string>,
+  listed: ReadonlySet<string>,
+): boolean {
   return visible.length > 0 && visible.every((s) => selected.has(s.id) || listed.has(s.id));
 }
 
