@@ -107,7 +107,7 @@ function InboxNav({ sheet, chat }: { sheet: RouteHandle; chat: Conversation | nu
   const height = inboxHeight(screen.height, screen.keyboard, insets.bottom, insets.top);
   return (
     <div
-      data-key="room-inbox"
+      data-key="room-inbox-sheet"
       style={{ height, display: "flex", flexDirection: "column", position: "relative" }}
     >
       <div
