@@ -98,6 +98,22 @@ const SONGS = [
   { name: "Chander Alo.wav", mimeType: "audio/wav", buffer: wav(20, 659) },
 ];
 
+/**
+ * Runs the page's clock to its next sync, which brings the new message in, and waits for the
+ * banner; the clock moves once per try, so a banner that came up is not timed out again.
+ */
+async function nextSync(page: Page): Promise<void> {
+  for (let attempt = 0; ; attempt++) {
+    await page.clock.fastForward(20_000);
+    try {
+      await page.locator('[data-key="room-dm-banner-box"][data-visible="true"]').waitFor(WAIT);
+      return;
+    } catch (error) {
+      if (attempt >= 2) throw error;
+    }
+  }
+}
+
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
@@ -130,8 +146,11 @@ describe("the room extras", () => {
       .poll(() => toastText(b.page), WAIT)
       .toBe("PK invite sent. Waiting for the other room to accept.");
     await expect.poll(() => key(b.page, "pk-sheet").count(), WAIT).toBe(0);
-    const invite = calls(app, "/pk", "POST").at(-1)?.body as { opponent: string; minutes: number };
-    expect(invite).toEqual({ opponent: ROOM, minutes: 5 });
+    const rooms = app.backend.state("rooms") as { pks: { a: string; b: string }[] };
+    const guestRoom = rooms.pks.at(-1)?.a ?? "";
+    expect(calls(app, `rooms/${guestRoom}/pk`, "POST").map((e) => e.body)).toEqual([
+      { opponent: ROOM, minutes: 5 },
+    ]);
 
     // The other owner answers from the bar under the header.
     await key(a.page, "pk-invite").waitFor(WAIT);
@@ -145,8 +164,6 @@ describe("the room extras", () => {
     expect(await key(a.page, "pk-invite").count()).toBe(0);
 
     // Scores move the split on both sides; the clock runs down to the result line.
-    const rooms = app.backend.state("rooms") as { pks: { a: string; b: string }[] };
-    const guestRoom = rooms.pks.at(-1)?.a ?? "";
     await control(`rooms/${ROOM}/pk`, {
       opponent: guestRoom,
       status: "live",
@@ -268,12 +285,7 @@ describe("the room extras", () => {
 
     // The owner's next sync brings it in: the banner shows for 6 s.
     const banner = key(a.page, "room-dm-banner-box");
-    await expect
-      .poll(async () => {
-        await a.page.clock.fastForward(20_000);
-        return banner.getAttribute("data-visible");
-      }, WAIT)
-      .toBe("true");
+    await nextSync(a.page);
     expect(await key(a.page, "room-dm-banner-text").textContent()).toBe("Assalamu alaikum!");
     await a.page.clock.fastForward(6_100);
     await expect.poll(() => banner.getAttribute("data-visible"), WAIT).toBe("false");
@@ -282,12 +294,7 @@ describe("the room extras", () => {
     await key(b.page, "room-inbox-input").fill("Are you there?");
     await key(b.page, "room-inbox-send").click();
     await expect.poll(() => calls(app, `messages/${ROOM}`, "POST").length, WAIT).toBe(2);
-    await expect
-      .poll(async () => {
-        await a.page.clock.fastForward(20_000);
-        return banner.getAttribute("data-visible");
-      }, WAIT)
-      .toBe("true");
+    await nextSync(a.page);
     await key(a.page, "room-dm-banner").click();
     await key(a.page, "room-inbox-chat").waitFor(WAIT);
     await expect.poll(() => key(a.page, "room-inbox-chat").textContent(), WAIT).toContain("Are you there?");

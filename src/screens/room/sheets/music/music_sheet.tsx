@@ -9,6 +9,7 @@ import { Settings } from "../../../../core/settings";
 import { css, N } from "../../../../core/theme";
 import { Icon3D } from "../../../../ui/icons/icon3d";
 import { Button3D } from "../../../../ui/kit/button3d";
+import { CloseGlyph } from "../../../../ui/kit/glyphs";
 import { EmptyState, Panel } from "../../../../ui/kit/panel";
 import { Press } from "../../../../ui/kit/press";
 import { Switch } from "../../../../ui/kit/row_item";
@@ -135,13 +136,11 @@ function MusicSheet() {
           <Switch value={c.musicSolo} onChanged={(on) => c.setMusicSolo(on)} data-key="music-solo" />
         </div>
         {c.musicOn && (
-          <Press
-            onTap={() => c.stopMusic()}
-            data-key="music-stop"
-            style={{ marginTop: 10, alignSelf: "center" }}
-          >
-            <span style={N.d(14, { c: 0xffff4d7a })}>{tr("Stop music")}</span>
-          </Press>
+          <div style={{ display: "flex", justifyContent: "center", marginTop: 10 }}>
+            <Press onTap={() => c.stopMusic()} data-key="music-stop">
+              <span style={N.d(14, { c: 0xffff4d7a })}>{tr("Stop music")}</span>
+            </Press>
+          </div>
         )}
       </Panel>
       <Button3D
@@ -208,7 +207,9 @@ function MusicSheet() {
                   </div>
                 </Press>
                 <Press onTap={() => c.removeSong(i)} data-key={`song-remove-${i}`}>
-                  <Icon3D name="clear" size={22} />
+                  <span style={{ display: "flex", padding: 6 }}>
+                    <CloseGlyph size={18} color={0xff9da6d8} />
+                  </span>
                 </Press>
               </div>
             );
