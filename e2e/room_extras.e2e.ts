@@ -225,6 +225,7 @@ describe("the room extras", () => {
     expect(await toastText(a.page)).toContain("broken.mp3 could not be read");
     await expect.poll(() => key(a.page, "phone-songs-count").textContent(), WAIT).toBe("3 songs");
     expect(await key(a.page, "phone-songs-add").textContent()).toBe("Add 3 songs");
+    await shot(a.page, "en-phone-songs-list");
     await key(a.page, "phone-songs-add").click();
     await expect.poll(() => toastText(a.page), WAIT).toBe("Songs added");
     for (const i of [0, 1, 2]) await key(a.page, `song-${i}`).waitFor(WAIT);

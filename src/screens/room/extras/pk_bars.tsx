@@ -50,6 +50,7 @@ export function PkBar() {
           {c.pkOpponent}
         </span>
       </div>
+      {/* Our part stands on the side of "Us", the reading start. */}
       <div
         data-key="pk-split"
         data-share={share}
@@ -59,7 +60,6 @@ export function PkBar() {
           borderRadius: 8,
           overflow: "hidden",
           display: "flex",
-          direction: "ltr",
         }}
       >
         <div
@@ -69,7 +69,7 @@ export function PkBar() {
             background: `linear-gradient(90deg, ${css(0xff2f7fd8)}, ${css(US)})`,
             display: "flex",
             alignItems: "center",
-            paddingLeft: 6,
+            paddingInlineStart: 6,
             boxSizing: "border-box",
             ...score,
           }}
@@ -84,7 +84,7 @@ export function PkBar() {
             display: "flex",
             alignItems: "center",
             justifyContent: "flex-end",
-            paddingRight: 6,
+            paddingInlineEnd: 6,
             boxSizing: "border-box",
             ...score,
           }}
