@@ -146,6 +146,7 @@ describe("the room extras", () => {
       .poll(() => toastText(b.page), WAIT)
       .toBe("PK invite sent. Waiting for the other room to accept.");
     await expect.poll(() => key(b.page, "pk-sheet").count(), WAIT).toBe(0);
+    await closeSheets(b.page);
     const rooms = app.backend.state("rooms") as { pks: { a: string; b: string }[] };
     const guestRoom = rooms.pks.at(-1)?.a ?? "";
     expect(calls(app, `rooms/${guestRoom}/pk`, "POST").map((e) => e.body)).toEqual([
@@ -301,15 +302,12 @@ describe("the room extras", () => {
     await expect.poll(() => key(a.page, "room-inbox-chat").textContent(), WAIT).toContain("Are you there?");
     await key(a.page, "room-inbox-input").fill("Walaikum assalam");
     await key(a.page, "room-inbox-send").click();
-    await expect
-      .poll(
-        () =>
-          calls(app, "messages/", "POST").filter(
-            (c) => (c.body as { text: string }).text === "Walaikum assalam",
-          ).length,
-        WAIT,
-      )
-      .toBe(1);
+    const replies = () =>
+      app
+        .log()
+        .filter((e) => e.method === "POST" && e.path.startsWith("messages/"))
+        .filter((e) => (e.body as { text?: string }).text === "Walaikum assalam");
+    await expect.poll(() => replies().length, WAIT).toBe(1);
     // Back goes to the list first, then the inbox closes.
     await key(a.page, "room-inbox-back").click();
     await key(a.page, "room-inbox-close").waitFor(WAIT);
