@@ -182,9 +182,9 @@ describe("the room extras", () => {
     await expect
       .poll(() => key(b.page, "room-chat").textContent(), WAIT)
       .toContain("PK finished: we won 30 to 10!");
-    // The open sheet falls back to the form as it was left.
+    // The open sheet falls back to the form of this opening, its room ID still empty.
     await key(b.page, "pk-sheet").waitFor(WAIT);
-    expect(await key(b.page, "pk-room-id").inputValue()).toBe(ROOM);
+    expect(await key(b.page, "pk-room-id").inputValue()).toBe("");
     await expect.poll(() => key(a.page, "pk-bar").count(), WAIT).toBe(0);
 
     await Promise.all([a.context.close(), b.context.close()]);
