@@ -15,6 +15,7 @@ import { installRocket } from "./screens/room/rocket/install_rocket";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
 import { installRoomGames } from "./screens/room/sheets/install_room_games";
+import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { emptySlots } from "./slots";
 
@@ -26,6 +27,7 @@ export function installFeatures(): void {
   installRoomTools();
   installRocket();
   installOverlays();
+  installRoomExtras();
   installMe();
   installBoard();
   installGames();

@@ -13,7 +13,7 @@ import type { Observable } from "./core/observable";
 import type { Room, User } from "./data/models";
 import type { RoomOpener } from "./screens/home/room_opener";
 import type { BoardHub } from "./screens/room/state/room_messages";
-import type { GiftEvent } from "./screens/room/state/room_model";
+import type { GiftEvent, Song } from "./screens/room/state/room_model";
 
 /** A page pushed over the current route. */
 export type PageSlot = () => ReactNode;
@@ -51,6 +51,25 @@ export interface GameScreenProps {
 
 /** A round game's screen, loaded on first use. */
 export type GameScreenLoader = () => Promise<ComponentType<GameScreenProps>>;
+/** A board-game invitation from another member of a room, waiting for an answer. */
+export interface BoardInvite {
+  /** "carrom" or "ludo". */
+  game: string;
+  /** The inviter's name. */
+  inviter: string;
+  /** The room it belongs to. */
+  roomId: string;
+}
+
+/** The board tables' pending invitation, as the room page shows it. */
+export interface BoardInvites {
+  /** Notifies when the invitation comes or goes. */
+  readonly store: Observable;
+  /** The invitation waiting for an answer, or null. */
+  readonly invite: BoardInvite | null;
+  /** Drops the invitation without joining. */
+  dismissInvite(): void;
+}
 
 /** Every slot with the type of what fills it. */
 export interface Slots {
@@ -140,6 +159,12 @@ export interface Slots {
   "liveFeed.reset": () => void;
   /** The board-game tables of the room, which "board" messages reach. */
   "board.hub": BoardHub;
+  /** The board tables' pending invitation. */
+  "board.invites": BoardInvites;
+  /** Joins the room's table of a board game ("carrom" or "ludo") when it can and pushes its page. */
+  "board.openTable": (game: string) => void;
+  /** Where a playlist song can be played from (a phone file or a picked file) by the music player. */
+  "room.songAddress": (song: Song) => Promise<string>;
 
   // Opening rooms and pages from the home side.
   /** Opens one room from a card, a banner or a link (the room screen's opener). */
@@ -272,6 +297,9 @@ const _names: Record<SlotName, true> = {
   "liveFeed.poke": true,
   "liveFeed.reset": true,
   "board.hub": true,
+  "board.invites": true,
+  "board.openTable": true,
+  "room.songAddress": true,
   "home.roomOpener": true,
   "home.search": true,
   "home.rankings": true,

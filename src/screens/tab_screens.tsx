@@ -12,6 +12,7 @@ import { EmptyState } from "../ui/kit/panel";
 import { NPage } from "../ui/page";
 import { SHELL_BODY_BOTTOM } from "../ui/shell_metrics";
 import { HomeScreen } from "./home/home_screen";
+import { RoomDmBannerLayer } from "./room/sheets/inbox/inbox_flags";
 import { MiniRoom } from "./room/views/mini_room";
 import { SHELL_TABS, type ShellPage, TAB_DISCOVER, TAB_ME, TAB_MESSAGES, TAB_PARTY } from "./shell_state";
 
@@ -53,7 +54,7 @@ export const shellPages: Readonly<Record<ShellPage, () => ReactNode>> = {
 export const MiniRoomSlot: ComponentType = MiniRoom;
 
 /** Whether the in-room direct-message banner is on screen. */
-export const roomDmBannerShowing = (): boolean => false; // RoomDmBannerLayer
+export const roomDmBannerShowing = (): boolean => RoomDmBannerLayer.active;
 
 /** A main tab that has no screen yet: its name at the top and a calm empty state. */
 export function TabPlaceholder({ index }: { index: number }) {

@@ -102,6 +102,9 @@ export class DualVoice extends VoiceStreams implements VoiceEngine {
   playMusic(path: string, fallbackUri: string, solo: boolean): Promise<string | null> {
     return this._active.playMusic(path, fallbackUri, solo);
   }
+  get musicReachesRoom(): boolean {
+    return this._active.musicReachesRoom;
+  }
   pauseMusic(): Promise<void> {
     return this._active.pauseMusic();
   }

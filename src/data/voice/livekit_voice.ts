@@ -267,6 +267,9 @@ export class LiveKitVoice extends VoiceStreams implements VoiceEngine {
     return player;
   }
 
+  /** The local player is heard by this user only. */
+  readonly musicReachesRoom = false;
+
   async playMusic(path: string, fallbackUri: string, _solo: boolean): Promise<string | null> {
     const seq = ++this._musicSeq;
     const latest = () => seq === this._musicSeq;

@@ -120,6 +120,11 @@ export interface VoiceEngine {
    * hears it. The latest call wins: an overtaken call gives up at its next step and completes with null.
    */
   playMusic(path: string, fallbackUri: string, solo: boolean): Promise<string | null>;
+  /**
+   * Whether a song that is not solo reaches the other members (mixed into what this user
+   * publishes); false for an engine that plays music on a player only this user hears.
+   */
+  readonly musicReachesRoom: boolean;
   pauseMusic(): Promise<void>;
   resumeMusic(): Promise<void>;
   /** Stops the song; no `musicEnded` follows. */

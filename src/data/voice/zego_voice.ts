@@ -554,6 +554,11 @@ export class ZegoVoice extends VoiceStreams implements VoiceEngine {
 
   // ----- music -----
 
+  /** In a room the media player is mixed into the published stream. */
+  get musicReachesRoom(): boolean {
+    return this._roomId !== null;
+  }
+
   async playMusic(path: string, fallbackUri: string, solo: boolean): Promise<string | null> {
     const seq = ++this._musicSeq;
     const latest = () => seq === this._musicSeq;

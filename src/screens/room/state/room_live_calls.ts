@@ -11,7 +11,8 @@ import type { Gift } from "../../../data/models";
 import { User } from "../../../data/models";
 import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/models/json";
 import { Social } from "../../../data/social";
-import type { MusicProgress } from "../../../data/voice/voice_engine";
+import { type MusicProgress, VoiceText } from "../../../data/voice/voice_engine";
+import { slot } from "../../../slots";
 import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
 import { MAX_GIFT_CHECKS, seg, TRY_AGAIN } from "./room_live_link";
@@ -415,9 +416,23 @@ export abstract class LiveCalls extends LivePresence {
     });
   }
 
+  /** Whether the active voice engine lets the room hear a song I play (not solo). */
+  musicReachesRoom(): boolean {
+    return this._voice.musicReachesRoom;
+  }
+
   /** Plays a song through the voice engine; a song the room hears is announced. */
   async playMusic(song: Song, local: boolean): Promise<string | null> {
-    const error = await this._voice.playMusic(song.path !== "" ? song.path : song.uri, song.uri, local);
+    const address = slot("room.songAddress");
+    let path = song.path !== "" ? song.path : song.uri;
+    if (address !== null) {
+      try {
+        path = await address(song);
+      } catch {
+        return VoiceText.songFailed;
+      }
+    }
+    const error = await this._voice.playMusic(path, song.uri, local);
     if (error === null && !local) this._tellMusic(song.title, false);
     return error;
   }

@@ -34,10 +34,12 @@ export async function playSong(c: RoomState, index: number): Promise<string | nu
   if (c.mySeat < 0) return MUSIC_NO_SEAT;
   c.songIndex = index;
   c.musicPaused = false;
-  c.musicLocal = c.musicSolo || !c.micOn;
+  const live = c.live;
+  // An engine that plays music on a player only I hear makes every song local: the room is
+  // never told of a song it does not hear.
+  c.musicLocal = c.musicSolo || !c.micOn || (live !== null && !live.musicReachesRoom());
   c.playSeq += 1;
   const seq = c.playSeq;
-  const live = c.live;
   const error = live === null ? null : await live.playMusic(song, c.musicLocal);
   if (c.playSeq !== seq) return null;
   if (error !== null) {

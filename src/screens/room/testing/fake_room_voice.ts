@@ -62,6 +62,7 @@ export class FakeRoomVoice implements RoomVoice {
   async muteSpeaker(): Promise<void> {}
   async muteUser(): Promise<void> {}
   async setEcho(): Promise<void> {}
+  musicReachesRoom = true;
   async playMusic(): Promise<string | null> {
     return null;
   }

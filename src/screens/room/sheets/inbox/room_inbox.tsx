@@ -1,0 +1,330 @@
+/**
+ * The in-room inbox: direct messages read and answered without leaving the room. A tall sheet
+ * with a little navigation of its own, the conversation list with a chat pushed over it; the
+ * back action first returns from the chat to the list, and only then closes the sheet.
+ */
+import { type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { reportQuietly } from "../../../../core/crash";
+import { tr } from "../../../../core/i18n";
+import { css, N } from "../../../../core/theme";
+import { AppState } from "../../../../data/app_state";
+import type { Conversation, User } from "../../../../data/models";
+import { Social } from "../../../../data/social";
+import { openThread, sendMessage } from "../../../../data/social_messages";
+import { Avatar } from "../../../../ui/avatar";
+import { NameText } from "../../../../ui/badges";
+import { GoldText } from "../../../../ui/gold_text";
+import { Icon3D } from "../../../../ui/icons/icon3d";
+import { IdLookup } from "../../../../ui/id_lookup";
+import { Button3D } from "../../../../ui/kit/button3d";
+import { CountBubble } from "../../../../ui/kit/count_bubble";
+import { Field, useTextController } from "../../../../ui/kit/field";
+import { BackGlyph, CloseGlyph } from "../../../../ui/kit/glyphs";
+import { Orb } from "../../../../ui/kit/orb";
+import { EmptyState } from "../../../../ui/kit/panel";
+import { Press } from "../../../../ui/kit/press";
+import { Tone } from "../../../../ui/kit/tone";
+import { useMounted } from "../../../../ui/kit/use_mounted";
+import type { RouteHandle } from "../../../../ui/navigator";
+import { showSheet } from "../../../../ui/sheet";
+import { Toast } from "../../../../ui/toast";
+import { useStore } from "../../../../ui/use_store";
+import { RoomInbox } from "./inbox_flags";
+import { inboxHeight, listedConversations } from "./inbox_rules";
+
+/** Opens the inbox, on `chat` when given; does nothing (and completes at once) while it is open. */
+export async function showRoomInbox(chat: Conversation | null = null): Promise<void> {
+  if (RoomInbox.open.value) return;
+  RoomInbox.open.value = true;
+  if (chat !== null) AppState.instance.readConversation(chat);
+  Social.loadConversations().catch((error) => reportQuietly(error, "inbox conversations"));
+  try {
+    await showSheet((sheet) => <InboxNav sheet={sheet} chat={chat} />, {
+      edgeToEdge: true,
+      scroll: false,
+      maxHeightFactor: 0.92,
+    });
+  } finally {
+    RoomInbox.open.value = false;
+  }
+}
+
+/** The safe-area insets as the page resolves them. */
+function useInsets(): { top: number; bottom: number; probe: RefObject<HTMLDivElement | null> } {
+  const probe = useRef<HTMLDivElement>(null);
+  const [insets, setInsets] = useState({ top: 0, bottom: 0 });
+  useLayoutEffect(() => {
+    const el = probe.current;
+    if (el === null) return;
+    const style = getComputedStyle(el);
+    setInsets({
+      top: Number.parseFloat(style.paddingTop) || 0,
+      bottom: Number.parseFloat(style.paddingBottom) || 0,
+    });
+  }, []);
+  return { ...insets, probe };
+}
+
+/** The screen's height and the on-screen keyboard's, followed as they change. */
+function readScreen(): { height: number; keyboard: number } {
+  const vv = window.visualViewport;
+  return {
+    height: window.innerHeight,
+    keyboard: vv ? Math.max(0, Math.round(window.innerHeight - vv.height - vv.offsetTop)) : 0,
+  };
+}
+
+function useScreen(): { height: number; keyboard: number } {
+  const [screen, setScreen] = useState(readScreen);
+  useEffect(() => {
+    const update = () => setScreen(readScreen());
+    window.addEventListener("resize", update);
+    window.visualViewport?.addEventListener("resize", update);
+    return () => {
+      window.removeEventListener("resize", update);
+      window.visualViewport?.removeEventListener("resize", update);
+    };
+  }, []);
+  return screen;
+}
+
+function InboxNav({ sheet, chat }: { sheet: RouteHandle; chat: Conversation | null }) {
+  const [open, setOpen] = useState<{ id: string; user: User | null } | null>(
+    chat === null ? null : { id: chat.id, user: chat.user },
+  );
+  const openRef = useRef(open);
+  openRef.current = open;
+  useEffect(() => {
+    sheet.setGuard(() => {
+      if (openRef.current === null) return true;
+      setOpen(null);
+      return false;
+    });
+    return () => sheet.setGuard(null);
+  }, [sheet]);
+  const screen = useScreen();
+  const insets = useInsets();
+  const height = inboxHeight(screen.height, screen.keyboard, insets.bottom, insets.top);
+  return (
+    <div
+      data-key="room-inbox-sheet"
+      style={{ height, display: "flex", flexDirection: "column", position: "relative" }}
+    >
+      <div
+        ref={insets.probe}
+        aria-hidden
+        style={{
+          position: "absolute",
+          visibility: "hidden",
+          paddingTop: "env(safe-area-inset-top, 0px)",
+          paddingBottom: "env(safe-area-inset-bottom, 0px)",
+        }}
+      />
+      {open === null ? (
+        <InboxList close={() => sheet.pop()} openChat={(id, user) => setOpen({ id, user })} />
+      ) : (
+        <InboxChat peerId={open.id} user={open.user} back={() => setOpen(null)} />
+      )}
+    </div>
+  );
+}
+
+function InboxList({
+  close,
+  openChat,
+}: {
+  close: () => void;
+  openChat: (id: string, user: User | null) => void;
+}) {
+  const state = AppState.instance;
+  useStore(state);
+  const rows = listedConversations(state.conversations, state.blockedIds);
+  const [finding, setFinding] = useState(false);
+  return (
+    <>
+      <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "22px 14px 8px 16px" }}>
+        <Icon3D name="messages" size={30} />
+        <div style={{ flex: 1, minWidth: 0 }}>
+          <GoldText text={tr("Messages")} size={20} />
+        </div>
+        <Orb
+          icon="send"
+          size={38}
+          tone={Tone.gold}
+          onTap={() => setFinding((f) => !f)}
+          data-key="room-inbox-new"
+        />
+        <Press onTap={close} data-key="room-inbox-close">
+          <CloseGlyph size={22} color={0xffc3c9ee} />
+        </Press>
+      </div>
+      {finding && <NewChat openChat={openChat} />}
+      <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
+        {rows.length === 0 ? (
+          <EmptyState
+            icon="messages"
+            title={tr("No messages yet")}
+            text={tr("Tap the Send icon above to message anyone by ID.")}
+          />
+        ) : (
+          rows.map((conv) => (
+            <Press
+              key={conv.id}
+              onTap={() => {
+                state.readConversation(conv);
+                openChat(conv.id, conv.user);
+              }}
+              data-key={`room-inbox-${conv.id}`}
+            >
+              <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "10px 14px 10px 10px" }}>
+                {conv.user === null ? (
+                  <img
+                    src="assets/brand/logo.webp"
+                    alt=""
+                    width={44}
+                    height={44}
+                    style={{ borderRadius: 22, flex: "none" }}
+                  />
+                ) : (
+                  <Avatar url={conv.user.avatar} name={conv.user.name} size={44} />
+                )}
+                <div style={{ flex: 1, minWidth: 0 }}>
+                  {conv.user === null ? (
+                    <div style={N.d(15, { c: 0xfffff1a8 })}>{conv.name === null ? "" : tr(conv.name)}</div>
+                  ) : (
+                    <NameText user={conv.user} size={15} />
+                  )}
+                  <div
+                    style={{
+                      ...N.b(13, { c: conv.unread > 0 ? 0xfff3f0ff : 0xff9da6d8 }),
+                      overflow: "hidden",
+                      textOverflow: "ellipsis",
+                      whiteSpace: "nowrap",
+                    }}
+                  >
+                    {conv.last}
+                  </div>
+                </div>
+                <div style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", gap: 4 }}>
+                  <span style={N.b(11, { c: 0xff9da6d8 })}>{conv.time}</span>
+                  {conv.unread >= 1 ? <CountBubble count={conv.unread} /> : <span style={{ height: 18 }} />}
+                </div>
+              </div>
+              <div style={{ height: 1, marginInlineStart: 64, background: css(0x1fa0b4ff) }} />
+            </Press>
+          ))
+        )}
+      </div>
+    </>
+  );
+}
+
+/** Messaging anyone by ID: the chat opens inside the inbox. */
+function NewChat({ openChat }: { openChat: (id: string, user: User | null) => void }) {
+  const field = useTextController();
+  return (
+    <div style={{ padding: "0 14px 8px" }}>
+      <Field controller={field} hint={tr("User ID")} keyboard="number" inputKey="room-inbox-find" />
+      <IdLookup
+        controller={field}
+        onFound={(user) => {
+          if (user !== null && user.id !== AppState.instance.me.user.id) openChat(user.id, user);
+        }}
+      />
+    </div>
+  );
+}
+
+function InboxChat({ peerId, user, back }: { peerId: string; user: User | null; back: () => void }) {
+  const state = AppState.instance;
+  useStore(state);
+  const mounted = useMounted();
+  const field = useTextController();
+  const scroller = useRef<HTMLDivElement>(null);
+  const lines = state.threads.get(peerId) ?? [];
+  useEffect(() => {
+    void openThread(peerId).then((error) => {
+      if (error !== null && mounted.current) Toast.show(tr(error), { icon: "messages" });
+    });
+  }, [peerId, mounted]);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: follow each new line to the bottom
+  useEffect(() => {
+    const el = scroller.current;
+    if (el) el.scrollTop = el.scrollHeight;
+  }, [lines.length]);
+  const send = async () => {
+    const text = field.text;
+    if (text.trim() === "" || user === null) return;
+    field.text = "";
+    const error = await sendMessage(peerId, text, user);
+    if (error !== null && mounted.current) {
+      field.text = text;
+      Toast.show(tr(error), { icon: "messages" });
+    }
+  };
+  const name = user?.name ?? "";
+  return (
+    <div
+      data-key="room-inbox-chat"
+      style={{ flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "22px 14px 8px 10px" }}>
+        <Press onTap={back} data-key="room-inbox-back">
+          <BackGlyph size={24} color={0xffc3c9ee} />
+        </Press>
+        {user !== null && <Avatar url={user.avatar} name={name} size={34} />}
+        <div style={{ flex: 1, minWidth: 0 }}>
+          {user !== null ? <NameText user={user} size={16} /> : null}
+        </div>
+      </div>
+      <div
+        ref={scroller}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          overflowY: "auto",
+          padding: "6px 12px",
+          background: `linear-gradient(180deg, ${css(0x33101a5c)}, ${css(0x66050a2c)})`,
+        }}
+      >
+        {lines.map((line, i) => (
+          <div
+            key={line.id ?? `p${i}`}
+            data-key="room-inbox-line"
+            style={{
+              display: "flex",
+              justifyContent: line.mine ? "flex-end" : "flex-start",
+              margin: "4px 0",
+            }}
+          >
+            <span
+              style={{
+                ...N.b(14),
+                maxWidth: "78%",
+                padding: "7px 11px",
+                borderRadius: 14,
+                background: line.mine ? css(0xff3d63f0) : css(0xff1b2766),
+                overflowWrap: "anywhere",
+              }}
+            >
+              {line.text}
+            </span>
+          </div>
+        ))}
+      </div>
+      {user !== null && (
+        <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 4px" }}>
+          <div style={{ flex: 1, minWidth: 0 }}>
+            <Field
+              controller={field}
+              hint={tr("Say something...")}
+              maxLength={1000}
+              inputKey="room-inbox-input"
+            />
+          </div>
+          <Button3D icon="send" height={40} onTap={() => void send()} data-key="room-inbox-send" />
+        </div>
+      )}
+    </div>
+  );
+}
