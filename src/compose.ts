@@ -14,8 +14,8 @@ import { installOverlays } from "./screens/room/overlays/install_overlays";
 import { installRocket } from "./screens/room/rocket/install_rocket";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
-import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
+import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { emptySlots } from "./slots";
 
