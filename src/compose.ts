@@ -6,6 +6,7 @@
  * A feature that is heavy is filled through a lazy import, so its code loads on first use and
  * stays out of the start-up bundle.
  */
+import { installRingGames } from "./screens/games/install_ring_games";
 import { installMe } from "./screens/me/install";
 import { installRoom } from "./screens/room/install_room";
 import { installOverlays } from "./screens/room/overlays/install_overlays";
@@ -24,6 +25,7 @@ export function installFeatures(): void {
   installRocket();
   installOverlays();
   installMe();
+  installRingGames();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }

@@ -26,7 +26,7 @@ export interface RingSpec {
 /** The ring index of an option id; an id that is not on the ring gives cell 0. */
 export function ringIndex(ring: readonly string[], id: string): number {
   const i = ring.indexOf(id);
-  return i < 0 ? 0 : i;
+  return Math.max(0, i);
 }
 
 /** The first winner of a round, or the game's default when it names none. */
@@ -87,7 +87,7 @@ export abstract class RingGameState extends RoundGameState {
   reveal(view: RoundView, elapsedMs: number): void {
     const { ring, laps } = this.spec;
     const target = ringIndex(ring, this.targetId(view));
-    const start = this.lightIndex < 0 ? 0 : this.lightIndex;
+    const start = Math.max(0, this.lightIndex);
     const chase = new Chase(ring.length, target, laps, start);
     this.chase = chase;
     this.revealView = view;
