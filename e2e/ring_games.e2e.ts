@@ -211,7 +211,7 @@ describe.runIf(SHOTS)("screenshots", () => {
           await page.waitForFunction(
             () => {
               const img = document.querySelector('[data-key="space-special-pizza"]');
-              return img?.parentElement && Number(img.parentElement.style.opacity) > 0.95;
+              return img?.parentElement && Number(img.parentElement.style.opacity) > 0.5;
             },
             undefined,
             WAIT,

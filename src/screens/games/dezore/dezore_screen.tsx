@@ -62,7 +62,14 @@ function BetCell({ state, ctl, id, x }: { state: DezoreState; ctl: RoundCtl; id:
         }}
       >
         <TeamBadge id={id} size={0.055 * x} />
-        <span style={{ ...N.d(0.034 * x, { c: "#ffd23f" }), whiteSpace: "nowrap" }}>
+        <span
+          style={{
+            ...N.d(0.034 * x, { c: "#ffd23f" }),
+            whiteSpace: "nowrap",
+            direction: "ltr",
+            unicodeBidi: "isolate",
+          }}
+        >
           ×{carMultiplier(id)}
         </span>
         <div

@@ -68,7 +68,9 @@ function FoodTile({ state, ctl, index, x }: { state: DidedeState; ctl: RoundCtl;
           }}
         >
           <span style={{ fontSize: 0.4 * b, lineHeight: 1 }}>{food.emoji}</span>
-          <span style={N.d(0.17 * b, { c: "#5a2c0c" })}>×{mult}</span>
+          <span style={{ ...N.d(0.17 * b, { c: "#5a2c0c" }), direction: "ltr", unicodeBidi: "isolate" }}>
+            ×{mult}
+          </span>
         </div>
       </Press>
       {food.id === "fish" && (

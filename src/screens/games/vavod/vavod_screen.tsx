@@ -514,6 +514,9 @@ function Bottom({ ctl }: { ctl: RoundCtl }) {
   );
 }
 
+/** The timer sits on the light hub picture: a dark halo keeps its digits readable. */
+const TIMER_SHADOW = "0 0 3px #2a1170, 0 0 6px #2a1170, 0 1px 2px #000";
+
 function Timer({ state }: { state: VavodState }) {
   const view = state.ctl.view;
   if (!view) return null;
@@ -530,8 +533,8 @@ function Timer({ state }: { state: VavodState }) {
     const c = left > 5 ? "#ffffff" : "#ff6fc0";
     return (
       <div style={style}>
-        <span style={N.d(9, { c: "#ffffff" })}>{tr("Select Time")}</span>
-        <span style={{ direction: "ltr" }}>
+        <span style={{ ...N.d(9, { c: "#ffffff" }), textShadow: TIMER_SHADOW }}>{tr("Select Time")}</span>
+        <span style={{ direction: "ltr", textShadow: TIMER_SHADOW }}>
           <span data-key="space-left" style={N.d(21, { c, h: 1 })}>
             {left}
           </span>
@@ -542,7 +545,7 @@ function Timer({ state }: { state: VavodState }) {
   }
   return (
     <div style={style}>
-      <span data-key="space-drawing" style={N.d(13, { c: "#ffd84a" })}>
+      <span data-key="space-drawing" style={{ ...N.d(13, { c: "#ffd84a" }), textShadow: TIMER_SHADOW }}>
         {state.landed ? tr("Result") : tr("Drawing…")}
       </span>
     </div>

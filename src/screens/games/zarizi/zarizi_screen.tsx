@@ -84,6 +84,8 @@ function Chest({ state, ctl, id, side }: { state: ZariziState; ctl: RoundCtl; id
           style={{
             ...label,
             right: 3,
+            direction: "ltr",
+            unicodeBidi: "isolate",
             bottom: 2,
             padding: "0 4px",
             borderRadius: 6,
