@@ -167,6 +167,18 @@ describe("ring-chase games between two members of a room", () => {
   });
 });
 
+/** Waits until a Vavod Edaz panel has finished popping in. */
+async function popped(page: Page, panel: string): Promise<void> {
+  await page.waitForFunction(
+    (k) => {
+      const el = document.querySelector(`[data-key="${k}"]`);
+      return el !== null && el.getAnimations().length === 0 && getComputedStyle(el).opacity === "1";
+    },
+    panel,
+    WAIT,
+  );
+}
+
 describe.runIf(SHOTS)("screenshots", () => {
   async function guestPage(lang: string): Promise<Page> {
     const reply = await fetch(`${app.origin}/api/v1/auth/guest`, {
@@ -204,6 +216,7 @@ describe.runIf(SHOTS)("screenshots", () => {
         if (game === "space") {
           await key(page, "game-rules").click();
           await key(page, "space-rules").waitFor(WAIT);
+          await popped(page, "space-rules");
           await shot("space-rules");
           await key(page, "space-popup-close").click();
           await reveal("space", "pizza", ["crab", "fish", "shrimp", "meat"], 12_000);
@@ -218,14 +231,7 @@ describe.runIf(SHOTS)("screenshots", () => {
           );
           await shot("space-pizza");
           await key(page, "space-result").waitFor(WAIT);
-          await page.waitForFunction(
-            () =>
-              (document.querySelector('[data-key="space-result"]')?.getAnimations() ?? []).every(
-                (a) => a.playState === "finished",
-              ),
-            undefined,
-            WAIT,
-          );
+          await popped(page, "space-result");
           await shot("space-result");
         } else {
           const [result, winners] =

@@ -708,6 +708,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
             height: DESIGN_H,
             transform: `scale(${fit.scale})`,
             transformOrigin: "0 0",
+            // Every place on the canvas is fixed; right-to-left languages mirror only their text.
+            direction: "ltr",
           }}
         >
           <LoopCanvas
