@@ -9,6 +9,7 @@ import { CanvasPiece } from "../art/canvas_piece";
 import { betError } from "../base/bet_error";
 import { CoinBalance, GameButton, GameChips, GameSoundButton, Gloss, HistoryStrip, WinFlash } from "../kit";
 import { LoopCanvas } from "../ring/loop_canvas";
+import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingGame } from "../ring/ring_view";
 import { paintArenaLights, paintBadge, paintRaceTrack } from "./badge_painter";
 import { CARS, carIndex, carMultiplier, DezoreState } from "./dezore_state";
@@ -108,15 +109,15 @@ function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number
         style={{ position: "absolute" }}
       />
       {CARS.map((car, i) => {
-        const a = (i * 2 * Math.PI) / 10 - Math.PI / 2;
+        const spot = ringSpot(i, CARS.length, R, x / 2);
         const lit = state.badgeLit(i);
         return (
           <div
             key={car.id}
             style={{
               position: "absolute",
-              left: x / 2 + Math.cos(a) * R - b / 2,
-              top: x / 2 + Math.sin(a) * R - b / 2,
+              left: spot.x - b / 2,
+              top: spot.y - b / 2,
               transform: `scale(${lit ? 1.25 : 1})`,
               transition: "transform 120ms linear",
               zIndex: lit ? 1 : undefined,

@@ -18,6 +18,7 @@ import {
   OutlinedNumber,
   WinFlash,
 } from "../kit";
+import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingGame } from "../ring/ring_view";
 import { DidedeState, FOODS, lionEmoji } from "./didede_state";
 import { paintSky, paintTrack } from "./sky_painter";
@@ -35,9 +36,7 @@ function FoodTile({ state, ctl, index, x }: { state: DidedeState; ctl: RoundCtl;
   const food = FOODS[index];
   const b = 0.2 * x;
   const r = 0.37 * x;
-  const angle = (index * Math.PI) / 4 - Math.PI / 2;
-  const cx = x / 2 + Math.cos(angle) * r;
-  const cy = x / 2 + Math.sin(angle) * r;
+  const { x: cx, y: cy } = ringSpot(index, FOODS.length, r, x / 2);
   const lit = state.foodLit(index);
   const mine = ctl.mine.get(food.id) ?? 0;
   const mult = Math.trunc(GameRules.defs.get("lion")?.options.get(food.id) ?? 0);

@@ -19,6 +19,7 @@ import { CanvasPiece } from "../art/canvas_piece";
 import { betError } from "../base/bet_error";
 import { openGameSound } from "../kit";
 import { LoopCanvas } from "../ring/loop_canvas";
+import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingGame } from "../ring/ring_view";
 import {
   HUB_SCALE,
@@ -36,12 +37,6 @@ import { CHIP_X, RING_CELLS, RING_CENTRE, spaceArt, spaceName, tilePos, VavodSta
 
 export const DESIGN_W = 360;
 export const DESIGN_H = 592;
-
-/** The uniform scale and offset that fit the design canvas in a box (contain, centred). */
-export function fitDesign(w: number, h: number): { scale: number; left: number; top: number } {
-  const scale = Math.max(0, Math.min(w / DESIGN_W, h / DESIGN_H));
-  return { scale, left: (w - DESIGN_W * scale) / 2, top: (h - DESIGN_H * scale) / 2 };
-}
 
 const GLASS = {
   face: ["#c9b8ff", "#9677f5", "#6a45dc"],
@@ -655,7 +650,7 @@ const HUB = {
 export default function VavodScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingGame(() => new VavodState());
   const [boxRef, box] = useBox<HTMLDivElement>();
-  const fit = fitDesign(box.w, box.h);
+  const fit = fitDesign(box.w, box.h, DESIGN_W, DESIGN_H);
   const hub = useRef<HTMLDivElement>(null);
   const event = useRef<HTMLDivElement>(null);
   const pulsing = useRef(new Set<HTMLDivElement>());
