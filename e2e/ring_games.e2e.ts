@@ -220,15 +220,7 @@ describe.runIf(SHOTS)("screenshots", () => {
           await shot("space-rules");
           await key(page, "space-popup-close").click();
           await reveal("space", "pizza", ["crab", "fish", "shrimp", "meat"], 12_000);
-          // The scene fades in over its first 0.3 s: shoot it once it is fully shown.
-          await page.waitForFunction(
-            () => {
-              const img = document.querySelector('[data-key="space-special-pizza"]');
-              return img?.parentElement && Number(img.parentElement.style.opacity) > 0.5;
-            },
-            undefined,
-            WAIT,
-          );
+          await whenLit(page, ["bet-crab", "space-pizza"]);
           await shot("space-pizza");
           await key(page, "space-result").waitFor(WAIT);
           await popped(page, "space-result");

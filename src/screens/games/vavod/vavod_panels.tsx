@@ -5,7 +5,6 @@ import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import type { GameWinner, RoundView } from "../../../data/round_view";
 import { Avatar } from "../../../ui/avatar";
-import { Icon3D } from "../../../ui/icons/icon3d";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { CanvasPiece } from "../art/canvas_piece";
@@ -270,7 +269,16 @@ export function PanelLayer({ state }: { state: VavodState }) {
               </span>
               <div style={{ position: "absolute", insetInlineEnd: 4, top: 5 }}>
                 <Press onTap={() => state.close()} label={tr("Close")} data-key="space-popup-close">
-                  <Icon3D name="clear" size={18} />
+                  <span
+                    style={{
+                      ...N.d(16, { c: "#ffffff", h: 1 }),
+                      display: "block",
+                      width: 18,
+                      textAlign: "center",
+                    }}
+                  >
+                    ✕
+                  </span>
                 </Press>
               </div>
             </div>
