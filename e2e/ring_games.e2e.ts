@@ -144,7 +144,9 @@ describe("ring-chase games between two members of a room", () => {
     ]);
     await openGame(a.page, "space");
     await key(a.page, "space-round").waitFor(WAIT);
-    await reveal("space", "pizza", ["crab", "fish", "shrimp", "meat"], 60_000);
+    // More time left than the show lasts keeps the show at its start until A's poll sees it, so a
+    // slow machine still plays the scene rather than landing late.
+    await reveal("space", "pizza", ["crab", "fish", "shrimp", "meat"], 80_000);
     await key(a.page, "space-special-pizza").waitFor({ ...WAIT, state: "attached" });
     await whenLit(a.page, ["bet-crab", "bet-fish", "bet-shrimp", "bet-meat", "space-pizza"]);
     await key(a.page, "space-result").waitFor(WAIT);
@@ -158,6 +160,8 @@ describe("ring-chase games between two members of a room", () => {
         if (document.querySelector('[data-key="space-special-pizza"]')) w.__sawScene = true;
       }).observe(document.body, { childList: true, subtree: true });
     });
+    // Half the show has gone by when B opens: far past the light's run.
+    await test("space/round", { ms_left: 30_000 });
     await openGame(b.page, "space");
     await key(b.page, "space-result").waitFor(WAIT);
     await whenLit(b.page, ["bet-crab", "bet-meat"]);
