@@ -8,7 +8,9 @@
  *   fetched by then;
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task and the tasks over 50 ms;
- * - a fling through a feed of 500 rooms: the same figures.
+ * - a fling through a feed of 500 rooms: the same figures;
+ * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
+ *   timed from the moment its result is forced until the light has landed: the same figures.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
@@ -132,6 +134,26 @@ const scenarios: Scenario[] = [
     _frames(`const el = document.querySelector("[data-key=perf-scroller]");
       el.scrollTop += 80;
       if (++i < 300) requestAnimationFrame(frame); else done();`),
+  ),
+  ...(
+    [
+      ["greedy", "c8"],
+      ["lion", "tomato"],
+      ["car", "car10"],
+      ["space", "cabbage"],
+    ] as const
+  ).map(([game, winner]) =>
+    framesScenario(
+      `ring chase of ${game}, forced to ${winner}`,
+      `/#/gallery/ring-live-${game}`,
+      _frames(`if (i++ === 0) {
+        const post = (path, body) => fetch("/__test/games/${game}/" + path, {
+          method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+        post("next", { result: "${winner}", winners: ["${winner}"] }).then(() => post("round", { phase: "show", ms_left: 30000 }));
+      }
+      // The poll that sees the result comes within 1.25 s; the longest chase lasts 4.4 s.
+      if (now - start < 7000) requestAnimationFrame(frame); else done();`),
+    ),
   ),
 ];
 

@@ -7,6 +7,7 @@
  * stays out of the start-up bundle.
  */
 import { installGames } from "./screens/games/install_games";
+import { installRingGames } from "./screens/games/install_ring_games";
 import { installMe } from "./screens/me/install";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
@@ -32,6 +33,7 @@ export function installFeatures(): void {
   installBoard();
   installGames();
   installRoomGames();
+  installRingGames();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }

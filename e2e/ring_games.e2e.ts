@@ -1,0 +1,252 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compact } from "../src/core/format";
+import { key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { launch, phone, startApp, type TestApp } from "./harness";
+
+let app: TestApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+const RAFI = { login: "rafi", password: "dozi-pass-1" };
+const ROOM = "10004";
+/** Two phones, the stand-in and the other test files share the machine: wait on state, generously. */
+const WAIT = { timeout: 30_000 };
+const SHOTS = process.env.RING_SHOTS;
+
+async function member(sign: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
+  const one = await openApp(browser, app);
+  await one.context.grantPermissions(["microphone"], { origin: app.origin });
+  await sign(one.page);
+  await key(one.page, "home").waitFor(WAIT);
+  await key(one.page, "country-PK").click();
+  await key(one.page, `room-${ROOM}`).click();
+  await key(one.page, "room-seats").waitFor(WAIT);
+  return one;
+}
+
+/** Shows a game's screen the way the room's game panel does, once the screen's slot is filled. */
+async function openGame(page: Page, game: string): Promise<void> {
+  await expect
+    .poll(
+      () =>
+        page.evaluate(
+          (g) =>
+            (window as never as { __games?: { open(g: string): Promise<boolean> } }).__games?.open(g) ??
+            false,
+          game,
+        ),
+      WAIT,
+    )
+    .toBe(true);
+  await key(page, `game-${game}`).waitFor(WAIT);
+}
+
+async function test(path: string, body: Record<string, unknown>): Promise<void> {
+  const reply = await fetch(`${app.origin}/__test/games/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** A betting round that lasts until the test ends it. */
+const betting = (game: string, showSeconds = 12) =>
+  test(`${game}/round`, { phase: "bet", bet_seconds: 120, show_seconds: showSeconds, ms_left: 120_000 });
+/** Forces the next result and closes betting at once. */
+async function reveal(game: string, result: string, winners: string[], showMs = 10_000): Promise<void> {
+  await test(`${game}/next`, { result, winners });
+  await test(`${game}/round`, { phase: "show", ms_left: showMs });
+}
+
+/** Whether the element keyed `k`, or a view inside it, is drawn lit. */
+const isLit = (page: Page, k: string) =>
+  page.evaluate((dataKey) => {
+    const el = document.querySelector(`[data-key="${dataKey}"]`);
+    return el !== null && (el.hasAttribute("data-lit") || el.querySelector("[data-lit]") !== null);
+  }, k);
+
+/** When (page time) each page first shows every key lit. */
+async function whenLit(page: Page, keys: string[]): Promise<number> {
+  await expect
+    .poll(async () => (await Promise.all(keys.map((k) => isLit(page, k)))).every(Boolean), WAIT)
+    .toBe(true);
+  return Date.now();
+}
+
+describe("ring-chase games between two members of a room", () => {
+  it("Zarizi Vov: a bet shows on the other screen, a Warrior round lights both at once, the next round clears", async () => {
+    await betting("greedy");
+    const [a, b] = await Promise.all([
+      member((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+      member((p) => signInAsGuest(p, "Nadia Rahman")),
+    ]);
+    await Promise.all([openGame(a.page, "greedy"), openGame(b.page, "greedy")]);
+    await expect.poll(() => key(b.page, "total-c2").textContent(), WAIT).toBe("0");
+
+    await key(a.page, "chip-0").click();
+    await key(a.page, "bet-c2").click();
+    await expect.poll(() => key(a.page, "mine-c2").textContent(), WAIT).toBe(compact(1000));
+    await expect.poll(() => key(b.page, "total-c2").textContent(), WAIT).toBe(compact(1000));
+
+    const chests = ["bet-c2", "bet-c5", "bet-c8", "bet-c4", "greedy-warrior"];
+    await reveal("greedy", "warrior", ["c2", "c5", "c8", "c4"]);
+    const [ta, tb] = await Promise.all([whenLit(a.page, chests), whenLit(b.page, chests)]);
+    // Both screens run the same chase from the server's clock, so they land together.
+    expect(Math.abs(ta - tb)).toBeLessThan(1500);
+    expect(await isLit(a.page, "bet-c1")).toBe(false);
+    await key(a.page, "win-flash").waitFor(WAIT);
+    expect(await key(b.page, "win-flash").count()).toBe(0);
+
+    await betting("greedy");
+    for (const page of [a.page, b.page])
+      await expect
+        .poll(async () => (await Promise.all(chests.map((k) => isLit(page, k)))).some(Boolean), WAIT)
+        .toBe(false);
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it("Didede Dadi lights the four vegetables and the Salad pill; Dezore Vezavu has no bets to repeat yet", async () => {
+    await betting("lion");
+    await betting("car");
+    const a = await member((p) => signInAsGuest(p, "Tania Akter"));
+    await openGame(a.page, "lion");
+    await reveal("lion", "salad", ["eggplant", "lettuce", "corn", "tomato"]);
+    await whenLit(a.page, ["bet-eggplant", "bet-lettuce", "bet-corn", "bet-tomato", "lion-salad"]);
+    expect(await isLit(a.page, "lion-pizza")).toBe(false);
+    await expect.poll(() => key(a.page, "lion-result").textContent(), WAIT).toBe("🥗");
+    await key(a.page, "game-close").click();
+
+    await openGame(a.page, "car");
+    await key(a.page, "game-repeat").click();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("No bets to repeat yet");
+    await reveal("car", "car10", ["car10"], 10_000);
+    await whenLit(a.page, ["bet-car10", "team-car10"]);
+    await a.context.close();
+  });
+
+  it("Vavod Edaz: a pizza round plays its scene, then the panel; a member opening late gets the panel at once", async () => {
+    // A long show phase, so that the late member still opens inside it.
+    await betting("space", 60);
+    const [a, b] = await Promise.all([
+      member((p) => signInAsGuest(p, "Mina Akter")),
+      member((p) => signInAsGuest(p, "Sumi Akter")),
+    ]);
+    await openGame(a.page, "space");
+    await key(a.page, "space-round").waitFor(WAIT);
+    // More time left than the show lasts keeps the show at its start until A's poll sees it, so a
+    // slow machine still plays the scene rather than landing late.
+    await reveal("space", "pizza", ["crab", "fish", "shrimp", "meat"], 80_000);
+    await key(a.page, "space-special-pizza").waitFor({ ...WAIT, state: "attached" });
+    await whenLit(a.page, ["bet-crab", "bet-fish", "bet-shrimp", "bet-meat", "space-pizza"]);
+    await key(a.page, "space-result").waitFor(WAIT);
+    expect(await key(a.page, "space-special-pizza").count()).toBe(0);
+
+    await b.page.evaluate(() => {
+      // Records whether the scene ever appears on the late screen.
+      const w = window as never as { __sawScene: boolean };
+      w.__sawScene = false;
+      new MutationObserver(() => {
+        if (document.querySelector('[data-key="space-special-pizza"]')) w.__sawScene = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    });
+    // Half the show has gone by when B opens: far past the light's run.
+    await test("space/round", { ms_left: 30_000 });
+    await openGame(b.page, "space");
+    await key(b.page, "space-result").waitFor(WAIT);
+    await whenLit(b.page, ["bet-crab", "bet-meat"]);
+    expect(await b.page.evaluate(() => (window as never as { __sawScene: boolean }).__sawScene)).toBe(false);
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
+/** Waits until a Vavod Edaz panel has finished popping in. */
+async function popped(page: Page, panel: string): Promise<void> {
+  await page.waitForFunction(
+    (k) => {
+      const el = document.querySelector(`[data-key="${k}"]`);
+      return el !== null && el.getAnimations().length === 0 && getComputedStyle(el).opacity === "1";
+    },
+    panel,
+    WAIT,
+  );
+}
+
+describe.runIf(SHOTS)("screenshots", () => {
+  async function guestPage(lang: string): Promise<Page> {
+    const reply = await fetch(`${app.origin}/api/v1/auth/guest`, {
+      method: "POST",
+      headers: { "Content-Type": "application/json" },
+      body: JSON.stringify({ name: "Arif Hossain", gender: "male", birthday: "1998-02-10" }),
+    });
+    const token = ((await reply.json()) as { data: { token: string } }).data.token;
+    const { page } = await phone(browser);
+    await page.addInitScript(
+      ([t, l]) => {
+        localStorage.setItem("dozi.dozi_auth_token", t);
+        localStorage.setItem("dozi.lang", l);
+      },
+      [token, lang] as const,
+    );
+    await page.goto(app.origin);
+    await key(page, "home").waitFor(WAIT);
+    return page;
+  }
+
+  it.each(["en", "bn", "ar"])(
+    "of the four games in %s",
+    async (lang) => {
+      const page = await guestPage(lang);
+      const shot = async (name: string) => {
+        await page.evaluate(() => document.fonts.ready.then(() => undefined));
+        await page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` });
+      };
+      for (const game of ["greedy", "lion", "car", "space"]) {
+        await betting(game, 30);
+        await openGame(page, game);
+        await key(page, "chip-1").click();
+        await shot(`${game}-bet`);
+        if (game === "space") {
+          await key(page, "game-rules").click();
+          await key(page, "space-rules").waitFor(WAIT);
+          await popped(page, "space-rules");
+          await shot("space-rules");
+          await key(page, "space-popup-close").click();
+          await reveal("space", "pizza", ["crab", "fish", "shrimp", "meat"], 12_000);
+          await whenLit(page, ["bet-crab", "space-pizza"]);
+          await shot("space-pizza");
+          await key(page, "space-result").waitFor(WAIT);
+          await popped(page, "space-result");
+          await shot("space-result");
+        } else {
+          const [result, winners] =
+            game === "greedy"
+              ? ["warrior", ["c2", "c5", "c8", "c4"]]
+              : game === "lion"
+                ? ["salad", ["eggplant", "lettuce", "corn", "tomato"]]
+                : ["car6", ["car6"]];
+          await reveal(game, result as string, winners as string[], 8000);
+          await whenLit(
+            page,
+            (winners as string[]).map((w) => `bet-${w}`),
+          );
+          await shot(`${game}-landed`);
+        }
+        await page.evaluate(() => (window as never as { __games: { close(): void } }).__games.close());
+      }
+      await page.context().close();
+    },
+    240_000,
+  );
+});

@@ -1,0 +1,41 @@
+/**
+ * A test hook for end-to-end runs: `window.__games.open(id)` shows a round game's screen from its
+ * slot over the page, the way the room's game panel will, and `close()` takes it away. Installed
+ * only in development and test builds.
+ */
+import { createElement } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { gameScreen } from "../screens/games/registry";
+
+let _root: Root | null = null;
+let _host: HTMLElement | null = null;
+
+function close(): void {
+  _root?.unmount();
+  _host?.remove();
+  _root = null;
+  _host = null;
+}
+
+async function open(game: string): Promise<boolean> {
+  const load = gameScreen(game);
+  if (!load) return false;
+  const Screen = await load();
+  close();
+  const host = document.createElement("div");
+  host.dataset.key = `room-game-${game}`;
+  host.style.cssText = "position:fixed;left:0;right:0;bottom:0;height:72%;z-index:50;";
+  document.body.appendChild(host);
+  _host = host;
+  _root = createRoot(host);
+  _root.render(createElement(Screen, { close }));
+  return true;
+}
+
+export function installGameHook(): void {
+  if (!__DEV_TOOLS__ || typeof window === "undefined") return;
+  (window as unknown as { __games?: { open(game: string): Promise<boolean>; close(): void } }).__games = {
+    open,
+    close,
+  };
+}

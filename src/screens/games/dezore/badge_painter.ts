@@ -1,0 +1,274 @@
+/** The painters of Dezore Vezavu: the team badges, the race track and the arena lights. */
+import { darken } from "../kit";
+import { CARS } from "./dezore_state";
+
+type Pt = readonly [number, number];
+
+function lighten(hex: string, t: number): string {
+  const n = Number.parseInt(hex.slice(1), 16);
+  const mix = (v: number) => Math.round(v + (255 - v) * t);
+  return `rgb(${mix((n >> 16) & 255)},${mix((n >> 8) & 255)},${mix(n & 255)})`;
+}
+
+function poly(ctx: CanvasRenderingContext2D, pts: readonly Pt[], l: number): void {
+  ctx.beginPath();
+  pts.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x * l, y * l) : ctx.lineTo(x * l, y * l)));
+  ctx.closePath();
+  ctx.fill();
+}
+
+function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+  ctx.beginPath();
+  ctx.arc(x, y, r, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** The emblem of a car, in units of l from the badge's centre. */
+export function paintEmblem(ctx: CanvasRenderingContext2D, index: number, l: number, primary: string): void {
+  switch (index) {
+    case 0: {
+      const pts: Pt[] = [];
+      for (let k = 0; k < 10; k++) {
+        const a = (k * Math.PI) / 5 - Math.PI / 2;
+        const r = k % 2 === 0 ? 1 : 0.45;
+        pts.push([Math.cos(a) * r, Math.sin(a) * r]);
+      }
+      poly(ctx, pts, l);
+      break;
+    }
+    case 1:
+      poly(
+        ctx,
+        [
+          [0.15, -1],
+          [-0.55, 0.1],
+          [-0.05, 0.1],
+          [-0.25, 1],
+          [0.55, -0.2],
+          [0.05, -0.2],
+        ],
+        l,
+      );
+      break;
+    case 2:
+      for (const s of [-1, 1])
+        poly(
+          ctx,
+          [
+            [0, 0.2],
+            [1.05 * s, -0.55],
+            [0.85 * s, -0.05],
+            [s, -0.1],
+            [0.7 * s, 0.35],
+            [0.2 * s, 0.45],
+          ],
+          l,
+        );
+      disc(ctx, 0, 0, 0.28 * l);
+      break;
+    case 3:
+      for (const v of [-0.45, 0.15])
+        poly(
+          ctx,
+          [
+            [-0.85, v],
+            [0, v - 0.5],
+            [0.85, v],
+            [0.85, v + 0.35],
+            [0, v - 0.15],
+            [-0.85, v + 0.35],
+          ],
+          l,
+        );
+      break;
+    case 4:
+      poly(
+        ctx,
+        [
+          [-1, 0.6],
+          [-0.35, -0.55],
+          [0, 0],
+          [0.35, -0.85],
+          [1, 0.6],
+        ],
+        l,
+      );
+      break;
+    case 5: {
+      ctx.beginPath();
+      ctx.moveTo(-0.8 * l, -0.8 * l);
+      ctx.lineTo(0.8 * l, -0.8 * l);
+      ctx.quadraticCurveTo(0.85 * l, 0.4 * l, 0, l);
+      ctx.quadraticCurveTo(-0.85 * l, 0.4 * l, -0.8 * l, -0.8 * l);
+      ctx.fill();
+      const fill = ctx.fillStyle;
+      ctx.fillStyle = primary;
+      disc(ctx, 0, -0.05 * l, 0.3 * l);
+      ctx.fillStyle = fill;
+      break;
+    }
+    case 6:
+      ctx.beginPath();
+      ctx.moveTo(0, -l);
+      ctx.quadraticCurveTo(0.9 * l, -0.1 * l, 0.55 * l, 0.6 * l);
+      ctx.quadraticCurveTo(0, 1.05 * l, -0.55 * l, 0.6 * l);
+      ctx.quadraticCurveTo(-0.9 * l, -0.1 * l, -0.2 * l, -0.35 * l);
+      ctx.quadraticCurveTo(-0.1 * l, 0.05 * l, 0, -l);
+      ctx.fill();
+      break;
+    case 7:
+      poly(
+        ctx,
+        [
+          [-0.9, -0.25],
+          [-0.45, -0.75],
+          [0.45, -0.75],
+          [0.9, -0.25],
+          [0, 0.95],
+        ],
+        l,
+      );
+      ctx.strokeStyle = primary;
+      ctx.lineWidth = 1.4;
+      ctx.beginPath();
+      ctx.moveTo(-0.9 * l, -0.25 * l);
+      ctx.lineTo(0.9 * l, -0.25 * l);
+      ctx.stroke();
+      break;
+    case 8:
+      poly(
+        ctx,
+        [
+          [-0.9, 0.6],
+          [-0.9, -0.5],
+          [-0.45, 0],
+          [0, -0.75],
+          [0.45, 0],
+          [0.9, -0.5],
+          [0.9, 0.6],
+        ],
+        l,
+      );
+      break;
+    default:
+      for (let k = 0; k < 8; k++) {
+        const a = (k * Math.PI) / 4;
+        poly(
+          ctx,
+          [
+            [0.35 * Math.cos(a - 0.18), 0.35 * Math.sin(a - 0.18)],
+            [Math.cos(a), Math.sin(a)],
+            [0.35 * Math.cos(a + 0.18), 0.35 * Math.sin(a + 0.18)],
+          ],
+          l,
+        );
+      }
+      disc(ctx, 0, 0, 0.38 * l);
+  }
+}
+
+function ball(
+  ctx: CanvasRenderingContext2D,
+  c: number,
+  r: number,
+  color: string,
+  up: number,
+  down: number,
+): void {
+  // The light comes from the upper left: the gradient's centre sits at (−0.3, −0.4) of the half-size.
+  const g = ctx.createRadialGradient(0.7 * c, 0.6 * c, 0, 0.7 * c, 0.6 * c, c);
+  g.addColorStop(0, lighten(color, up));
+  g.addColorStop(0.5, color);
+  g.addColorStop(1, darken(color, down));
+  ctx.fillStyle = g;
+  disc(ctx, c, c, r);
+}
+
+/** A car's round team badge on a d × d square. */
+export function paintBadge(ctx: CanvasRenderingContext2D, index: number, lit: boolean, d: number): void {
+  const car = CARS[index] ?? CARS[0];
+  const c = d / 2;
+  if (lit) {
+    ctx.save();
+    ctx.filter = "blur(6px)";
+    ctx.fillStyle = "#ffe14a";
+    disc(ctx, c, c, c);
+    ctx.restore();
+  }
+  ctx.fillStyle = "rgba(0,0,0,0.53)";
+  disc(ctx, c, c + 2, 0.92 * c);
+  ball(ctx, c, 0.92 * c, car.secondary, 0.3, 0.4);
+  ball(ctx, c, 0.76 * c, car.primary, 0.35, 0.45);
+  ctx.save();
+  ctx.translate(c, c);
+  ctx.fillStyle = car.secondary;
+  paintEmblem(ctx, index, 0.42 * c, car.primary);
+  ctx.fillStyle = "rgba(255,255,255,0.2)";
+  ctx.beginPath();
+  ctx.ellipse(0, -0.35 * c, 0.55 * c, 0.25 * c, 0, 0, Math.PI * 2);
+  ctx.fill();
+  ctx.restore();
+}
+
+/** The race track of a square of side w: a dark red band between gold lines, with 40 ticks. */
+export function paintRaceTrack(ctx: CanvasRenderingContext2D, w: number): void {
+  const c = w / 2;
+  const R = 0.41 * w;
+  const e = 0.085 * w;
+  const g = ctx.createRadialGradient(c, c, 0, c, c, R + e);
+  g.addColorStop(0.6, "#3a0707");
+  g.addColorStop(0.85, "#7a1414");
+  g.addColorStop(1, "#420808");
+  ctx.fillStyle = g;
+  disc(ctx, c, c, R + e);
+  ctx.strokeStyle = "#ffd23f";
+  for (const [r, width] of [
+    [R + e, 4],
+    [R - e, 3],
+  ]) {
+    ctx.lineWidth = width;
+    ctx.beginPath();
+    ctx.arc(c, c, r, 0, Math.PI * 2);
+    ctx.stroke();
+  }
+  ctx.strokeStyle = "rgba(255,255,255,0.33)";
+  ctx.lineWidth = 2;
+  for (let k = 0; k < 40; k++) {
+    const a = (k * Math.PI) / 20;
+    ctx.beginPath();
+    ctx.moveTo(c + Math.cos(a) * (R - 3), c + Math.sin(a) * (R - 3));
+    ctx.lineTo(c + Math.cos(a) * (R + 3), c + Math.sin(a) * (R + 3));
+    ctx.stroke();
+  }
+}
+
+/** The two swinging spotlight beams at time t (0..1 of their 6 s swing). */
+export function beams(t: number, w: number, h: number): [Pt, Pt, Pt][] {
+  return [
+    [0.15, 0],
+    [0.85, 0.5],
+  ].map(([fx, phase]) => {
+    const x = fx * w;
+    const s = 0.35 * Math.sin(2 * Math.PI * (t + phase));
+    return [
+      [x, 0],
+      [x + Math.sin(s - 0.15) * h, h],
+      [x + Math.sin(s + 0.15) * h, h],
+    ];
+  });
+}
+
+export function paintArenaLights(ctx: CanvasRenderingContext2D, t: number, w: number, h: number): void {
+  const g = ctx.createLinearGradient(0, 0, 0, h);
+  g.addColorStop(0, "rgba(255,246,180,0.2)");
+  g.addColorStop(1, "rgba(255,246,180,0)");
+  ctx.fillStyle = g;
+  for (const [a, b, c] of beams(t, w, h)) {
+    ctx.beginPath();
+    ctx.moveTo(a[0], a[1]);
+    ctx.lineTo(b[0], b[1]);
+    ctx.lineTo(c[0], c[1]);
+    ctx.closePath();
+    ctx.fill();
+  }
+}

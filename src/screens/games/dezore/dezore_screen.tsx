@@ -1,0 +1,252 @@
+/** The Dezore Vezavu screen: ten team badges on the race track round the bet table. */
+import { compact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
+import { N } from "../../../core/theme";
+import type { RoundCtl } from "../../../data/round_ctl";
+import type { GameScreenProps } from "../../../slots";
+import { Press } from "../../../ui/kit/press";
+import { CanvasPiece } from "../art/canvas_piece";
+import { betError } from "../base/bet_error";
+import { CoinBalance, GameButton, GameChips, GameSoundButton, Gloss, HistoryStrip, WinFlash } from "../kit";
+import { LoopCanvas } from "../ring/loop_canvas";
+import { ringSpot } from "../ring/ring_layout";
+import { useBox, useRingGame } from "../ring/ring_view";
+import { paintArenaLights, paintBadge, paintRaceTrack } from "./badge_painter";
+import { CARS, carIndex, carMultiplier, DezoreState } from "./dezore_state";
+
+const RED = ["#ff6b6b", "#b3121f"];
+const CHIPS = [
+  ["#6ee7a0", "#14864a"],
+  ["#5fb2ff", "#1b4fc4"],
+  ["#b98bff", "#5b2bc4"],
+  ["#ff8fc8", "#c41f7a"],
+  ["#ffd34d", "#d08a06"],
+] as const;
+
+/** A car's round badge, painted again only when the car or its light changes. */
+export function TeamBadge({ id, size, lit = false }: { id: string; size: number; lit?: boolean }) {
+  const index = carIndex(id);
+  return (
+    <CanvasPiece
+      width={size}
+      height={size}
+      deps={[index, lit]}
+      paint={(ctx) => paintBadge(ctx, index, lit, size)}
+    />
+  );
+}
+
+function BetCell({ state, ctl, id, x }: { state: DezoreState; ctl: RoundCtl; id: string; x: number }) {
+  const won = state.winner === id;
+  const mine = ctl.mine.get(id) ?? 0;
+  return (
+    <Press
+      onTap={() => void state.bet(id)}
+      label={id}
+      data-key={`bet-${id}`}
+      depth={2}
+      style={{ minWidth: 0 }}
+    >
+      <div
+        data-lit={won || undefined}
+        style={{
+          display: "flex",
+          alignItems: "center",
+          gap: 3,
+          height: 0.085 * x,
+          padding: "0 4px",
+          borderRadius: 10,
+          boxSizing: "border-box",
+          background: won ? "#f59e0b" : "rgba(255,255,255,0.08)",
+          border: `1.5px solid ${won ? "#ffd23f" : mine >= 1 ? "#3b82f6" : "rgba(255,210,63,0.3)"}`,
+          overflow: "hidden",
+        }}
+      >
+        <TeamBadge id={id} size={0.055 * x} />
+        <span
+          style={{
+            ...N.d(0.034 * x, { c: "#ffd23f" }),
+            whiteSpace: "nowrap",
+            direction: "ltr",
+            unicodeBidi: "isolate",
+          }}
+        >
+          ×{carMultiplier(id)}
+        </span>
+        <div
+          style={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "flex-end",
+          }}
+        >
+          <span data-key={`total-${id}`} style={N.d(0.026 * x, { c: "#ffffff", h: 1 })}>
+            {compact(ctl.totalOn(id))}
+          </span>
+          {mine > 0 && (
+            <span data-key={`mine-${id}`} style={N.d(0.028 * x, { c: "#93c5fd", h: 1 })}>
+              {compact(mine)}
+            </span>
+          )}
+        </div>
+      </div>
+    </Press>
+  );
+}
+
+function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number }) {
+  const R = 0.41 * x;
+  const b = 0.14 * x;
+  return (
+    <div data-key="car-track" style={{ position: "relative", width: x, height: x }}>
+      <CanvasPiece
+        width={x}
+        height={x}
+        deps={[]}
+        paint={(ctx) => paintRaceTrack(ctx, x)}
+        style={{ position: "absolute" }}
+      />
+      {CARS.map((car, i) => {
+        const spot = ringSpot(i, CARS.length, R, x / 2);
+        const lit = state.badgeLit(i);
+        return (
+          <div
+            key={car.id}
+            style={{
+              position: "absolute",
+              left: spot.x - b / 2,
+              top: spot.y - b / 2,
+              transform: `scale(${lit ? 1.25 : 1})`,
+              transition: "transform 120ms linear",
+              zIndex: lit ? 1 : undefined,
+            }}
+          >
+            <Press
+              onTap={() => void state.bet(car.id)}
+              label={tr(car.name)}
+              data-key={`team-${car.id}`}
+              depth={2}
+            >
+              <div data-lit={lit || undefined}>
+                <TeamBadge id={car.id} size={b} lit={lit} />
+              </div>
+            </Press>
+          </div>
+        );
+      })}
+      <div
+        data-key="car-table"
+        style={{
+          position: "absolute",
+          left: 0.2 * x,
+          top: x / 2 - 0.26 * x,
+          width: 0.6 * x,
+          height: 0.52 * x,
+          boxSizing: "border-box",
+          padding: 0.012 * x,
+          borderRadius: 0.06 * x,
+          background: "rgba(20,4,10,0.88)",
+          border: "1px solid rgba(255,210,63,0.4)",
+          display: "grid",
+          gridTemplateColumns: "1fr 1fr",
+          alignContent: "space-evenly",
+          gap: 0.01 * x,
+        }}
+      >
+        {CARS.map((car) => (
+          <BetCell key={car.id} state={state} ctl={ctl} id={car.id} x={x} />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+export default function DezoreScreen({ close }: GameScreenProps) {
+  const { state, ctl } = useRingGame(() => new DezoreState());
+  const [rootRef, root] = useBox<HTMLDivElement>();
+  const [trackRef, trackBox] = useBox<HTMLDivElement>();
+  const view = ctl?.view ?? null;
+  const x = Math.max(0, Math.min(0.96 * trackBox.w, 0.98 * trackBox.h));
+  return (
+    <div
+      ref={rootRef}
+      data-key="game-car"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+        padding: 8,
+        boxSizing: "border-box",
+        background: "radial-gradient(circle at 50% 45%, #5a0d16, #1a0306 80%)",
+      }}
+    >
+      <LoopCanvas
+        width={root.w}
+        height={root.h}
+        paint={(ctx, ms) => paintArenaLights(ctx, (ms % 6000) / 6000, root.w, root.h)}
+        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+      />
+      <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 6 }}>
+        <GameButton
+          icon="back"
+          onTap={close}
+          size={34}
+          colors={RED}
+          label={tr("Close")}
+          data-key="game-close"
+        />
+        <CoinBalance />
+        <div style={{ flex: "1 1 auto" }} />
+        <span
+          data-key="car-left"
+          style={{
+            padding: "3px 12px",
+            borderRadius: 14,
+            background: "#d61f2c",
+            border: "1.5px solid #ffffff",
+            ...N.d(14, { c: "#ffffff" }),
+          }}
+        >
+          {view ? `${Math.ceil(view.leftMs / 1000)}s` : "-"}
+        </span>
+        <GameSoundButton size={34} colors={RED} />
+      </div>
+      <div
+        ref={trackRef}
+        style={{
+          position: "relative",
+          flex: "1 1 auto",
+          minHeight: 0,
+          display: "grid",
+          placeItems: "center",
+        }}
+      >
+        {ctl && x > 0 && <Track state={state} ctl={ctl} x={x} />}
+      </div>
+      <div style={{ position: "relative" }}>
+        <HistoryStrip
+          items={(view?.history ?? []).map((h) => <TeamBadge id={h.result} size={24} />)}
+          trailing={
+            ctl && (
+              <Press onTap={() => void betError(ctl.repeat())} label={tr("REPEAT")} data-key="game-repeat">
+                <Gloss colors={["#ffe066", "#f59e0b"]} radius={14} padding="3px 10px">
+                  <span style={N.d(12, { c: "#5a2c0c" })}>{tr("REPEAT")}</span>
+                </Gloss>
+              </Press>
+            )
+          }
+        />
+      </div>
+      <div style={{ position: "relative" }}>
+        {ctl && <GameChips ctl={ctl} glossy size={36} palettes={CHIPS} keyPrefix="chip" />}
+      </div>
+      <WinFlash handle={state.flash} position={0.42} />
+    </div>
+  );
+}

@@ -1,0 +1,799 @@
+/**
+ * The Vavod Edaz screen on its 360 × 592 design canvas, scaled to fit the panel and centred by a
+ * CSS transform (taps follow the transform, so they land on the tile drawn under the finger).
+ */
+import { type ReactNode, useEffect, useRef } from "react";
+import { compact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
+import { Settings } from "../../../core/settings";
+import { N } from "../../../core/theme";
+import { DEFAULT_CHIPS } from "../../../data/game_rules";
+import type { RoundCtl } from "../../../data/round_ctl";
+import { roundClock } from "../../../data/round_view";
+import type { GameScreenProps } from "../../../slots";
+import { Avatar } from "../../../ui/avatar";
+import { Icon3D } from "../../../ui/icons/icon3d";
+import { Press } from "../../../ui/kit/press";
+import { useSelect } from "../../../ui/use_store";
+import { CanvasPiece } from "../art/canvas_piece";
+import { betError } from "../base/bet_error";
+import { openGameSound } from "../kit";
+import { LoopCanvas } from "../ring/loop_canvas";
+import { fitDesign } from "../ring/ring_layout";
+import { useBox, useRingGame } from "../ring/ring_view";
+import {
+  HUB_SCALE,
+  paintBulbs,
+  paintCrowns,
+  paintFlies,
+  paintMachine,
+  paintRays,
+  paintShine,
+  paintSky,
+  sceneOpacity,
+} from "./vavod_art";
+import { Coin, PanelLayer } from "./vavod_panels";
+import { CHIP_X, RING_CELLS, RING_CENTRE, spaceArt, spaceName, tilePos, VavodState } from "./vavod_state";
+
+export const DESIGN_W = 360;
+export const DESIGN_H = 592;
+
+const GLASS = {
+  face: ["#c9b8ff", "#9677f5", "#6a45dc"],
+  lip: ["#3a1d93", "#24106a"],
+  border: "rgba(236,228,255,0.95)",
+};
+const CHIP = {
+  face: ["#a58bff", "#6f4ae0", "#4a28b0"],
+  lip: ["#3b1c8c", "#1f0c5c"],
+  border: "rgba(214,200,255,0.9)",
+};
+const CHIP_ON = {
+  face: ["#ffb3dc", "#ff5aa6", "#d22277"],
+  lip: ["#a3175c", "#6e0a3a"],
+  border: "#fff0f8",
+  glow: "rgba(255,122,200,0.9)",
+};
+
+interface CapLook {
+  face: readonly string[];
+  lip: readonly string[];
+  border: string;
+  glow?: string;
+}
+
+/** A 3D cap: a darker lip 3 units below a glossy face. */
+function Cap3D({ look, children }: { look: CapLook; children: ReactNode }) {
+  const shadow = ["0 3px 4px rgba(0,0,0,0.45)"];
+  if (look.glow) shadow.push(`0 0 12px ${look.glow}`);
+  return (
+    <div style={{ position: "absolute", inset: 0 }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: "3px 0 0 0",
+          borderRadius: 8,
+          background: `linear-gradient(${look.lip.join(", ")})`,
+          boxShadow: shadow.join(", "),
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          inset: "0 0 3px 0",
+          borderRadius: 8,
+          boxSizing: "border-box",
+          border: `1.2px solid ${look.border}`,
+          background: `linear-gradient(${look.face[0]} 0%, ${look.face[1]} 45%, ${look.face[2]} 100%)`,
+          display: "grid",
+          placeItems: "center",
+          overflow: "hidden",
+        }}
+      >
+        <div
+          style={{
+            position: "absolute",
+            left: 2,
+            right: 2,
+            top: 1,
+            height: "45%",
+            borderRadius: "6px 6px 10px 10px",
+            background: "linear-gradient(rgba(255,255,255,0.75), rgba(255,255,255,0.08))",
+          }}
+        />
+        <div style={{ position: "relative" }}>{children}</div>
+      </div>
+    </div>
+  );
+}
+
+function at(left: number, top: number, width: number, height: number): React.CSSProperties {
+  return { position: "absolute", left, top, width, height };
+}
+
+function Glass({
+  x,
+  icon,
+  dataKey,
+  label,
+  onTap,
+}: {
+  x: number;
+  icon: string;
+  dataKey: string;
+  label: string;
+  onTap: () => void;
+}) {
+  return (
+    <div style={at(x - 15, 6, 30, 29)}>
+      <Press onTap={onTap} label={label} data-key={dataKey} style={{ position: "absolute", inset: 0 }}>
+        <Cap3D look={GLASS}>
+          <Icon3D name={icon} size={17} />
+        </Cap3D>
+      </Press>
+    </div>
+  );
+}
+
+function TopBar({ state, close }: { state: VavodState; close: () => void }) {
+  const sound = useSelect(Settings.instance, (s) => s.gameSound);
+  const view = state.ctl.view;
+  return (
+    <>
+      <Glass x={61} icon="back" dataKey="game-close" label={tr("Close")} onTap={close} />
+      <Glass
+        x={101}
+        icon={sound ? "speaker" : "mic_off"}
+        dataKey="game-sound"
+        label={tr("Sound")}
+        onTap={() => void openGameSound()}
+      />
+      <div
+        data-key="space-round"
+        style={{
+          ...at(130, 8, 100, 24),
+          display: "grid",
+          placeItems: "center",
+          ...N.d(13, { c: "#ffffff" }),
+        }}
+      >
+        {`round:${view ? view.no : "-"}`}
+      </div>
+      <Glass
+        x={259}
+        icon="receipt"
+        dataKey="game-records"
+        label={tr("My History")}
+        onTap={() => state.open("history")}
+      />
+      <Glass x={297} icon="doc" dataKey="game-rules" label={tr("Rule")} onTap={() => state.open("rules")} />
+    </>
+  );
+}
+
+const LEADER_X = [86, 149, 209];
+
+function Leaders({ state }: { state: VavodState }) {
+  return (
+    <>
+      {LEADER_X.map((x, i) => {
+        const w = state.leaders[i];
+        return (
+          <div
+            key={x}
+            data-key={`space-top-${i}`}
+            style={{
+              ...at(x - 16, 54, 32, 32),
+              borderRadius: "50%",
+              boxSizing: "border-box",
+              border: "1px solid rgba(255,255,255,0.9)",
+              background: "radial-gradient(circle at 35% 30%, #c9b8ff, #5a2fc4)",
+              overflow: "hidden",
+              display: "grid",
+              placeItems: "center",
+            }}
+          >
+            {w && <Avatar url={w.avatar} name={w.name} size={30} ring={false} />}
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function Tile({
+  state,
+  ctl,
+  index,
+  pulseRef,
+}: {
+  state: VavodState;
+  ctl: RoundCtl;
+  index: number;
+  pulseRef: (el: HTMLDivElement | null) => void;
+}) {
+  const cell = RING_CELLS[index];
+  const p = tilePos(index);
+  const look = state.tileLook(index);
+  const mine = ctl.mine.get(cell.id) ?? 0;
+  return (
+    <div ref={look.pulsing ? pulseRef : undefined} style={at(p.x - 31.5, p.y - 31.5, 63, 63)}>
+      <Press
+        onTap={() => void betError(state.betAt(index))}
+        label={tr(spaceName(cell.id))}
+        data-key={`bet-${cell.id}`}
+        style={{ position: "absolute", inset: 0 }}
+      >
+        <div
+          data-lit={look.lit || undefined}
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 14,
+            boxShadow: look.lit ? "0 0 18px 1px rgba(255,122,209,0.8)" : undefined,
+          }}
+        >
+          <img
+            src={`assets/games/space/tile_${cell.id}.webp`}
+            alt=""
+            style={{ position: "absolute", inset: 0, width: 63, height: 63 }}
+          />
+          {(mine > 0 || look.lit) && (
+            <div
+              style={{
+                position: "absolute",
+                left: 3.2,
+                right: 3.2,
+                top: 36.855,
+                height: 23.625,
+                borderRadius: "2px 2px 11px 11px",
+                background: look.lit
+                  ? "linear-gradient(#ffb3dc, #ff5aa6)"
+                  : "linear-gradient(#ff7ac8, #c41f7a)",
+                display: "grid",
+                placeItems: "center",
+              }}
+            >
+              {mine >= 1 && (
+                <span data-key={`mine-${cell.id}`} style={N.d(11.5, { c: "#ffffff" })}>
+                  {compact(mine)}
+                </span>
+              )}
+            </div>
+          )}
+          {look.lit && (
+            <div
+              style={{ position: "absolute", inset: 0, borderRadius: 12, border: "2.2px solid #ffd0ec" }}
+            />
+          )}
+          {look.dimmed && (
+            <div
+              style={{ position: "absolute", inset: 0, borderRadius: 12, background: "rgba(14,6,40,0.55)" }}
+            />
+          )}
+        </div>
+      </Press>
+    </div>
+  );
+}
+
+function Dish({ state, kind, x }: { state: VavodState; kind: "salad" | "pizza"; x: number }) {
+  const glows = state.dishGlows(kind);
+  return (
+    <div style={at(x - 26, 368, 52, 52)}>
+      <Press
+        onTap={() => state.open("rules")}
+        label={tr(spaceName(kind))}
+        data-key={`space-${kind}`}
+        style={{ position: "absolute", inset: 0 }}
+      >
+        <div data-lit={glows || undefined} style={{ position: "absolute", inset: 0 }}>
+          <div
+            style={{
+              ...at(0, 0, 52, 40),
+              borderRadius: "50%",
+              background: `radial-gradient(circle, ${glows ? "rgba(255,220,90,0.9)" : "rgba(255,190,240,0.45)"}, transparent 70%)`,
+            }}
+          />
+          <div style={{ ...at(6, 22, 40, 14), borderRadius: "50%", background: "rgba(20,8,60,0.75)" }} />
+          <img src={`assets/games/space/food_${kind}.webp`} alt="" style={at(9, 6, 34, 30)} />
+          <div
+            style={{
+              ...at(2, 38, 48, 12),
+              borderRadius: 6,
+              background: "rgba(20,10,70,0.75)",
+              display: "grid",
+              placeItems: "center",
+              ...N.d(8.5, { c: "#ffffff" }),
+            }}
+          >
+            {tr(spaceName(kind)).toLowerCase()}
+          </div>
+        </div>
+      </Press>
+    </div>
+  );
+}
+
+function Chips({ ctl }: { ctl: RoundCtl }) {
+  const chips = ctl.view?.chips ?? DEFAULT_CHIPS;
+  return (
+    <>
+      {CHIP_X.map((x, i) => {
+        const on = ctl.chipIndex === i;
+        return (
+          <div key={x} style={at(x - 19, 442, 38, 37)}>
+            <Press
+              onTap={() => ctl.setChip(i)}
+              label={chips[i] ? compact(chips[i]) : ""}
+              data-key={`chip-${i}`}
+              style={{ position: "absolute", inset: 0 }}
+            >
+              <Cap3D look={on ? CHIP_ON : CHIP}>
+                <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 1 }}>
+                  <Coin size={15} />
+                  <span
+                    style={{
+                      padding: "0 4px",
+                      height: 12,
+                      borderRadius: 4,
+                      background: on ? "rgba(120,10,60,0.6)" : "rgba(20,10,70,0.75)",
+                      ...N.d(9, { c: "#ffffff", h: 1.3 }),
+                    }}
+                  >
+                    {chips[i] !== undefined ? compact(chips[i]) : ""}
+                  </span>
+                </div>
+              </Cap3D>
+            </Press>
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function Results({
+  state,
+  badgeRef,
+}: {
+  state: VavodState;
+  badgeRef: React.RefObject<HTMLDivElement | null>;
+}) {
+  const history = (state.ctl.view?.history ?? []).slice(0, 9);
+  const big = roundClock.now() - state.roundStart < 1000;
+  return (
+    <div
+      data-key="space-results"
+      style={{
+        ...at(18, 496, 324, 32),
+        borderRadius: 10,
+        background: "rgba(16,8,50,0.8)",
+        border: "1px solid #8a62ee",
+      }}
+    >
+      <span style={{ position: "absolute", left: 8, top: 8, ...N.d(10, { c: "#ffffff" }) }}>
+        {tr("result")}
+      </span>
+      {history.map((h, k) => (
+        <img
+          // biome-ignore lint/suspicious/noArrayIndexKey: the latest nine, newest first
+          key={k}
+          data-key={k === 0 ? "space-last" : undefined}
+          src={spaceArt(h.result)}
+          alt={h.result}
+          style={at(43 + 30 * k, 5, 22, 22)}
+        />
+      ))}
+      {history.length > 0 && (
+        <div
+          ref={badgeRef}
+          data-key="space-new"
+          style={{
+            ...at(42, -6, 24, 10),
+            borderRadius: 5,
+            background: "#ff4fa8",
+            display: "grid",
+            placeItems: "center",
+            fontSize: 7,
+            fontWeight: 800,
+            color: "#ffffff",
+            transform: `scale(${big ? 1.25 : 1})`,
+            transition: "transform 300ms linear",
+          }}
+        >
+          NEW
+        </div>
+      )}
+    </div>
+  );
+}
+
+function Box({
+  left,
+  width,
+  label,
+  value,
+  dataKey,
+}: {
+  left: number;
+  width: number;
+  label: string;
+  value: string;
+  dataKey: string;
+}) {
+  return (
+    <div
+      style={{
+        ...at(left, 545, width, 30),
+        borderRadius: 8,
+        background: "rgba(60,30,150,0.85)",
+        border: "1px solid #a082ff",
+        display: "flex",
+      }}
+    >
+      <div
+        style={{
+          width: 31,
+          display: "grid",
+          placeItems: "center",
+          textAlign: "center",
+          whiteSpace: "pre-line",
+          ...N.d(8, { c: "#ffffff", h: 1 }),
+        }}
+      >
+        {label}
+      </div>
+      <div
+        style={{
+          flex: "1 1 auto",
+          margin: "6px 5px 6px 0",
+          borderRadius: 6,
+          background: "rgba(16,8,50,0.8)",
+          display: "flex",
+          alignItems: "center",
+          gap: 3,
+          padding: "0 4px",
+          overflow: "hidden",
+        }}
+      >
+        <Coin size={11} />
+        <span data-key={dataKey} style={{ ...N.d(11, { c: "#ffe066" }), whiteSpace: "nowrap" }}>
+          {value}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+function Bottom({ ctl }: { ctl: RoundCtl }) {
+  return (
+    <>
+      <Box left={18} width={104} label={tr("mine")} value={compact(ctl.myTotal)} dataKey="space-mine" />
+      <Box
+        left={127}
+        width={128}
+        label={tr("Today\nWin")}
+        value={compact(ctl.view?.todayWin ?? 0)}
+        dataKey="space-today"
+      />
+      <div style={at(260, 545, 82, 30)}>
+        <Press
+          onTap={() => ctl.toggleAuto()}
+          label={tr("Auto Play")}
+          data-key="game-auto"
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: 10,
+              border: "1px solid rgba(255,255,255,0.8)",
+              background: ctl.auto
+                ? "linear-gradient(#ff8fc8, #d22277)"
+                : "linear-gradient(#6aa8ff, #2a55d6)",
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              gap: 4,
+              ...N.d(11, { c: "#ffffff" }),
+            }}
+          >
+            <span style={{ fontSize: 14, lineHeight: 1 }}>⟳</span>
+            {ctl.auto ? tr("Auto: on") : tr("Auto Play")}
+          </div>
+        </Press>
+      </div>
+    </>
+  );
+}
+
+/** The timer sits on the light hub picture: a dark halo keeps its digits readable. */
+const TIMER_SHADOW = "0 0 3px #2a1170, 0 0 6px #2a1170, 0 1px 2px #000";
+
+function Timer({ state }: { state: VavodState }) {
+  const view = state.ctl.view;
+  if (!view) return null;
+  const style = {
+    ...at(130, 262, 100, 38),
+    display: "flex",
+    flexDirection: "column" as const,
+    alignItems: "center",
+    justifyContent: "center",
+    pointerEvents: "none" as const,
+  };
+  if (view.betting) {
+    const left = Math.ceil(view.leftMs / 1000);
+    const c = left > 5 ? "#ffffff" : "#ff6fc0";
+    return (
+      <div style={style}>
+        <span style={{ ...N.d(9, { c: "#ffffff" }), textShadow: TIMER_SHADOW }}>{tr("Select Time")}</span>
+        <span style={{ direction: "ltr", textShadow: TIMER_SHADOW }}>
+          <span data-key="space-left" style={N.d(21, { c, h: 1 })}>
+            {left}
+          </span>
+          <span style={N.d(11, { c })}>s</span>
+        </span>
+      </div>
+    );
+  }
+  return (
+    <div style={style}>
+      <span data-key="space-drawing" style={{ ...N.d(13, { c: "#ffd84a" }), textShadow: TIMER_SHADOW }}>
+        {state.landed ? tr("Result") : tr("Drawing…")}
+      </span>
+    </div>
+  );
+}
+
+const VEG = ["tomato", "pumpkin", "mushroom", "cabbage"];
+const MEAT = ["crab", "fish", "shrimp", "meat"];
+
+/** The 3 s salad or pizza scene, moved on its own frames from the moment it began. */
+function SpecialScene({ state }: { state: VavodState }) {
+  const kind = state.specialKind;
+  const root = useRef<HTMLDivElement>(null);
+  const foods = useRef<(HTMLImageElement | null)[]>([]);
+  const main = useRef<HTMLImageElement>(null);
+  useEffect(() => {
+    if (!kind) return;
+    let frame = 0;
+    const move = () => {
+      const c = Math.min(3, Math.max(0, (roundClock.now() - state.specialAt) / 1000));
+      const g = kind === "salad" ? 248 + 4 * Math.sin(4 * c) : 248;
+      if (root.current) root.current.style.opacity = String(sceneOpacity(c));
+      foods.current.forEach((img, k) => {
+        if (!img) return;
+        const a = 1.4 * c + (k * Math.PI) / 2;
+        const rho = 95 + 6 * Math.sin(3 * c + k);
+        img.style.left = `${180 + Math.cos(a) * rho - 17}px`;
+        img.style.top = `${g + Math.sin(a) * rho * 0.55 - 15}px`;
+      });
+      if (main.current) {
+        const s = Math.min(1, c / 0.5) * (1 + 0.04 * Math.sin(6 * c));
+        main.current.style.top = `${g - 66}px`;
+        main.current.style.transform = `scale(${s}) rotate(${kind === "pizza" ? 1.2 * c : 0}rad)`;
+      }
+      if (c < 3) frame = requestAnimationFrame(move);
+    };
+    move();
+    return () => cancelAnimationFrame(frame);
+  }, [kind, state]);
+  if (!kind) return null;
+  return (
+    <div ref={root} style={{ position: "absolute", inset: 0, pointerEvents: "none", opacity: 0 }}>
+      <LoopCanvas
+        width={DESIGN_W}
+        height={DESIGN_H}
+        paint={(ctx) => paintRays(ctx, Math.min(3, (roundClock.now() - state.specialAt) / 1000), kind)}
+        style={{ position: "absolute", inset: 0 }}
+      />
+      {(kind === "salad" ? VEG : MEAT).map((id, k) => (
+        <img
+          key={id}
+          ref={(el) => {
+            foods.current[k] = el;
+          }}
+          src={`assets/games/space/food_${id}.webp`}
+          alt=""
+          style={{ position: "absolute", width: 34, height: 30 }}
+        />
+      ))}
+      <img
+        ref={main}
+        data-key={`space-special-${kind}`}
+        src={`assets/games/space/food_${kind}.webp`}
+        alt=""
+        style={at(105, 182, 150, 132)}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          top: 316,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          gap: 4,
+        }}
+      >
+        <span
+          style={{
+            fontFamily: '"Baloo2", sans-serif',
+            fontWeight: 800,
+            fontSize: 30,
+            color: "#fff5b0",
+            WebkitTextStroke: "2px #a2400f",
+            lineHeight: 1,
+          }}
+        >
+          {kind === "salad" ? "SALAD!" : "PIZZA!"}
+        </span>
+        <span style={{ ...N.d(13, { c: "#ffffff" }), textShadow: "0 2px 4px rgba(0,0,0,0.6)" }}>
+          {kind === "salad" ? tr("All vegetables win") : tr("All meats win")}
+        </span>
+      </div>
+    </div>
+  );
+}
+
+/** The hub's box on the canvas: the picture's pixel (573, 740) sits on the ring centre. */
+const HUB = {
+  left: RING_CENTRE.x - 573 * HUB_SCALE,
+  top: RING_CENTRE.y - 740 * HUB_SCALE,
+  w: 1199 * HUB_SCALE,
+  h: 1312 * HUB_SCALE,
+};
+
+export default function VavodScreen({ close }: GameScreenProps) {
+  const { state, ctl } = useRingGame(() => new VavodState());
+  const [boxRef, box] = useBox<HTMLDivElement>();
+  const fit = fitDesign(box.w, box.h, DESIGN_W, DESIGN_H);
+  const hub = useRef<HTMLDivElement>(null);
+  const event = useRef<HTMLDivElement>(null);
+  const pulsing = useRef(new Set<HTMLDivElement>());
+  const badge = useRef<HTMLDivElement>(null);
+  const pulseRef = (el: HTMLDivElement | null) => {
+    if (el) pulsing.current.add(el);
+  };
+  pulsing.current.clear();
+
+  // One ambient clock (12 s, repeating) moves the hub, the event button and the winning tiles.
+  useEffect(() => {
+    let frame = 0;
+    const started = performance.now();
+    const move = () => {
+      const t = ((((performance.now() - started) % 12000) + 12000) % 12000) / 1000;
+      const won = state.landed && (state.mounted ? (state.ctl.view?.won ?? 0) : 0) >= 1;
+      const pump = won ? 1 + 0.05 * Math.abs(Math.sin(6 * t)) : 1;
+      if (hub.current) hub.current.style.transform = `scale(${(1 + 0.012 * Math.sin(1.8 * t)) * pump})`;
+      if (event.current)
+        event.current.style.transform = `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
+      for (const el of pulsing.current) el.style.transform = `scale(${1 + 0.05 * Math.sin(10 * t)})`;
+      frame = requestAnimationFrame(move);
+    };
+    move();
+    return () => cancelAnimationFrame(frame);
+  }, [state]);
+
+  const view = ctl?.view ?? null;
+  const drawing = view !== null && !view.betting && !state.landed;
+  return (
+    <div
+      ref={boxRef}
+      data-key="game-space"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        background: "#1a0b4a url(assets/games/space/bg.webp) center / cover no-repeat",
+      }}
+    >
+      {ctl && fit.scale > 0 && (
+        <div
+          data-key="space-canvas"
+          style={{
+            position: "absolute",
+            left: fit.left,
+            top: fit.top,
+            width: DESIGN_W,
+            height: DESIGN_H,
+            transform: `scale(${fit.scale})`,
+            transformOrigin: "0 0",
+            // Every place on the canvas is fixed; right-to-left languages mirror only their text.
+            direction: "ltr",
+          }}
+        >
+          <LoopCanvas
+            width={DESIGN_W}
+            height={DESIGN_H}
+            paint={(c, ms) => paintSky(c, (ms % 12000) / 1000, DESIGN_W, DESIGN_H)}
+            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+          />
+          <CanvasPiece
+            width={DESIGN_W}
+            height={DESIGN_H}
+            deps={[]}
+            paint={paintMachine}
+            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+          />
+          <TopBar state={state} close={close} />
+          <Leaders state={state} />
+          <LoopCanvas
+            width={DESIGN_W}
+            height={100}
+            paint={(c, ms) => paintCrowns(c, (ms % 12000) / 1000)}
+            style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none" }}
+          />
+          <div
+            ref={event}
+            data-key="space-event"
+            style={{
+              ...at(245, 46, 48, 46),
+              borderRadius: "50%",
+              boxShadow: "0 0 12px rgba(255,200,60,0.55)",
+            }}
+          >
+            <img
+              src="assets/games/space/event.webp"
+              alt=""
+              style={{ position: "absolute", inset: 0, width: 48, height: 46 }}
+            />
+            <LoopCanvas
+              width={48}
+              height={46}
+              paint={(c, ms) => paintShine(c, (ms % 12000) / 1000, 48, 46)}
+              style={{ position: "absolute", inset: 0 }}
+            />
+          </div>
+          <div
+            ref={hub}
+            style={{
+              ...at(HUB.left, HUB.top, HUB.w, HUB.h),
+              pointerEvents: "none",
+              transformOrigin: `${(573 / 1199) * 100}% ${(740 / 1312) * 100}%`,
+            }}
+          >
+            <img
+              src="assets/games/space/center.webp"
+              alt=""
+              style={{ position: "absolute", inset: 0, width: HUB.w, height: HUB.h }}
+            />
+            <LoopCanvas
+              width={HUB.w}
+              height={HUB.h}
+              paint={(c, ms) => paintBulbs(c, (ms % 12000) / 1000, drawing)}
+              style={{ position: "absolute", inset: 0 }}
+            />
+          </div>
+          <Timer state={state} />
+          {RING_CELLS.map((cell, i) => (
+            <Tile key={cell.id} state={state} ctl={ctl} index={i} pulseRef={pulseRef} />
+          ))}
+          <Dish state={state} kind="salad" x={58} />
+          <Dish state={state} kind="pizza" x={302} />
+          <Chips ctl={ctl} />
+          <Results state={state} badgeRef={badge} />
+          <Bottom ctl={ctl} />
+          {state.flies.length > 0 && (
+            <LoopCanvas
+              width={DESIGN_W}
+              height={DESIGN_H}
+              paint={(c) => {
+                const now = roundClock.now();
+                const left = state.pruneFlies(now);
+                paintFlies(c, left, now);
+              }}
+              style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+            />
+          )}
+          <SpecialScene state={state} />
+          <PanelLayer state={state} />
+        </div>
+      )}
+    </div>
+  );
+}

@@ -1,0 +1,319 @@
+/** The Zarizi Vov screen: the chest table round the Warrior, the history column, chips and auto. */
+import type { CSSProperties } from "react";
+import { compact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
+import { N } from "../../../core/theme";
+import { GameRules } from "../../../data/game_rules";
+import type { RoundCtl } from "../../../data/round_ctl";
+import type { GameScreenProps } from "../../../slots";
+import { Press } from "../../../ui/kit/press";
+import { CanvasPiece } from "../art/canvas_piece";
+import { CoinBalance, GameButton, GameChips, GameSoundButton, Gloss, NewBadge, WinFlash } from "../kit";
+import { useBox, useRingGame } from "../ring/ring_view";
+import { paintWood } from "./wood_painter";
+import { CHEST_GRID, chestPicture, ZariziState } from "./zarizi_state";
+
+const BROWN = ["#a8622a", "#5a2c0c"];
+const CHIPS = [
+  ["#5fb2ff", "#1b4fc4"],
+  ["#ffcf4a", "#c07a06"],
+  ["#ff7c9c", "#b3123a"],
+] as const;
+
+function Chest({ state, ctl, id, side }: { state: ZariziState; ctl: RoundCtl; id: string; side: number }) {
+  const lit = state.chestLit(id);
+  const mine = ctl.mine.get(id) ?? 0;
+  const mult = Math.trunc(GameRules.defs.get("greedy")?.options.get(id) ?? 0);
+  const label: CSSProperties = { position: "absolute", ...N.d(Math.max(9, side * 0.12), { c: "#ffd23f" }) };
+  return (
+    <Press onTap={() => void state.bet(id)} label={id} data-key={`bet-${id}`} depth={2}>
+      <div
+        data-lit={lit || undefined}
+        style={{
+          position: "relative",
+          width: side,
+          height: side,
+          borderRadius: 12,
+          boxSizing: "border-box",
+          background: "linear-gradient(#2e2a6e, #17143f)",
+          border: lit ? "3px solid #ffffff" : "1.5px solid #e0a93a",
+          boxShadow: lit ? "0 0 18px 2px #ffcf3a" : "0 2px 4px rgba(0,0,0,0.5)",
+          transform: `scale(${lit ? 1.08 : 1})`,
+          transition: "transform 120ms linear",
+          overflow: "hidden",
+        }}
+      >
+        <img
+          src={`assets/chests/${id}.webp`}
+          alt=""
+          style={{ position: "absolute", inset: 3, width: side - 6, height: side - 6, objectFit: "contain" }}
+        />
+        {lit && (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              background: "radial-gradient(circle, rgba(255,240,170,0.45), rgba(255,240,170,0) 70%)",
+            }}
+          />
+        )}
+        {mine > 0 && (
+          <span
+            data-key={`mine-${id}`}
+            style={{
+              ...label,
+              left: 3,
+              top: 3,
+              padding: "0 5px",
+              borderRadius: 8,
+              background: "#2563eb",
+              color: "#ffffff",
+              fontSize: Math.max(9, side * 0.11),
+            }}
+          >
+            {compact(mine)}
+          </span>
+        )}
+        <span
+          data-key={`total-${id}`}
+          style={{ ...label, left: 4, bottom: 2, color: "#ffffff", fontSize: Math.max(9, side * 0.11) }}
+        >
+          {compact(ctl.totalOn(id))}
+        </span>
+        <span
+          style={{
+            ...label,
+            right: 3,
+            direction: "ltr",
+            unicodeBidi: "isolate",
+            bottom: 2,
+            padding: "0 4px",
+            borderRadius: 6,
+            background: "#000000b0",
+          }}
+        >
+          ×{mult}
+        </span>
+      </div>
+    </Press>
+  );
+}
+
+function Warrior({ lit, side }: { lit: boolean; side: number }) {
+  return (
+    <div
+      data-key="greedy-warrior"
+      data-lit={lit || undefined}
+      style={{
+        position: "relative",
+        width: side,
+        height: side,
+        borderRadius: 12,
+        overflow: "hidden",
+        boxSizing: "border-box",
+        background: "linear-gradient(#5a1d0c, #2a0c04)",
+        border: lit ? "3px solid #ffffff" : "1.5px solid #ffcf3a",
+        boxShadow: lit ? "0 0 20px 2px #ffcf3a" : undefined,
+        transform: `scale(${lit ? 1.1 : 1})`,
+        transition: "transform 300ms ease-out",
+      }}
+    >
+      <img
+        src="assets/chests/warrior.webp"
+        alt=""
+        style={{ position: "absolute", inset: 0, width: "100%", height: "100%", objectFit: "cover" }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          left: 0,
+          right: 0,
+          bottom: 0,
+          textAlign: "center",
+          background: "rgba(0,0,0,0.6)",
+          ...N.d(Math.max(9, side * 0.13), { c: "#ffd23f" }),
+        }}
+      >
+        {tr("WARRIOR")}
+      </div>
+    </div>
+  );
+}
+
+export default function ZariziScreen({ close }: GameScreenProps) {
+  const { state, ctl } = useRingGame(() => new ZariziState());
+  const [boxRef, box] = useBox<HTMLDivElement>();
+  const [rootRef, root] = useBox<HTMLDivElement>();
+  const view = ctl?.view ?? null;
+  const left = view ? Math.ceil(view.leftMs / 1000) : null;
+  const top = view?.top ?? null;
+  const table = Math.max(0, Math.min(box.w - 38 - 64 - 12, box.h - 8));
+  const cell = Math.max(0, (table - 16 - 12) / 3);
+  return (
+    <div
+      ref={rootRef}
+      data-key="game-greedy"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        display: "flex",
+        flexDirection: "column",
+        gap: 8,
+        padding: 8,
+        boxSizing: "border-box",
+        background: "radial-gradient(circle at 50% 40%, #8a4514, #3a1806 75%)",
+        color: "#ffffff",
+      }}
+    >
+      {root.w > 0 && (
+        <CanvasPiece
+          width={root.w}
+          height={root.h}
+          deps={[]}
+          paint={(ctx) => paintWood(ctx, root.w, root.h)}
+          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+        />
+      )}
+      <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 6 }}>
+        <GameButton
+          icon="back"
+          onTap={close}
+          size={34}
+          colors={BROWN}
+          label={tr("Close")}
+          data-key="game-close"
+        />
+        <GameSoundButton size={34} colors={BROWN} />
+        <div
+          data-key="game-ranking"
+          style={{
+            flex: "1 1 auto",
+            minWidth: 0,
+            padding: "4px 10px",
+            borderRadius: 12,
+            background: "rgba(0,0,0,0.45)",
+            border: "1px solid #e0a93a",
+          }}
+        >
+          <div
+            data-key="greedy-round"
+            style={{
+              ...N.d(13, { c: "#ffffff" }),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
+            {tr("Round {n}", { n: view ? view.no : "-" })}
+            {top ? ` · 👑 ${top.name} ${compact(top.won)}` : ""}
+          </div>
+          <div data-key="greedy-left" style={{ ...N.b(11.5, { c: "#ffd23f" }), minHeight: 15 }}>
+            {view === null || left === null
+              ? ""
+              : view.betting
+                ? tr("Select Time: {n}s", { n: left })
+                : tr("Opening: {n}s", { n: left })}
+          </div>
+        </div>
+      </div>
+      <div
+        ref={boxRef}
+        style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", gap: 6 }}
+      >
+        <div
+          data-key="greedy-history"
+          style={{
+            width: 38,
+            flex: "0 0 38px",
+            borderRadius: 12,
+            background: "rgba(0,0,0,0.45)",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            gap: 4,
+            padding: "6px 0",
+            overflow: "hidden",
+            alignSelf: "center",
+            maxHeight: "100%",
+            boxSizing: "border-box",
+          }}
+        >
+          <div style={{ transform: "scale(0.8)" }}>
+            <NewBadge />
+          </div>
+          {(view?.history ?? []).map((h, i) => (
+            <img
+              // biome-ignore lint/suspicious/noArrayIndexKey: the newest first, a fixed list per view
+              key={i}
+              src={chestPicture(h.result)}
+              alt={h.result}
+              style={{ width: 26, height: 26, objectFit: "contain" }}
+            />
+          ))}
+        </div>
+        <div style={{ flex: "1 1 auto", display: "grid", placeItems: "center", minWidth: 0 }}>
+          {ctl && cell > 0 && (
+            <div
+              data-key="greedy-table"
+              style={{
+                padding: 8,
+                borderRadius: 18,
+                background: "linear-gradient(#9a5a22, #5a2c0c)",
+                border: "2px solid #ffcf3a",
+                boxShadow: "0 8px 18px rgba(0,0,0,0.55)",
+                display: "grid",
+                gridTemplateColumns: `repeat(3, ${cell}px)`,
+                gap: 6,
+              }}
+            >
+              {CHEST_GRID.map((id) =>
+                id === null ? (
+                  <Warrior key="warrior" lit={state.warriorLit} side={cell} />
+                ) : (
+                  <Chest key={id} state={state} ctl={ctl} id={id} side={cell} />
+                ),
+              )}
+            </div>
+          )}
+        </div>
+        <div style={{ flex: "0 0 64px", display: "flex", alignItems: "center", justifyContent: "center" }}>
+          {ctl && <GameChips ctl={ctl} glossy size={40} palettes={CHIPS} axis="vertical" keyPrefix="chip" />}
+        </div>
+      </div>
+      <div
+        style={{
+          position: "relative",
+          display: "flex",
+          alignItems: "center",
+          gap: 8,
+          padding: "6px 8px",
+          borderRadius: 26,
+          background: "rgba(0,0,0,0.45)",
+          border: "1px solid rgba(255,207,58,0.5)",
+        }}
+      >
+        <CoinBalance />
+        <div
+          data-key="greedy-today"
+          style={{ flex: "1 1 auto", textAlign: "center", ...N.d(13, { c: "#6dff9a" }) }}
+        >
+          {tr("Today Win: {n}", { n: compact(view?.todayWin ?? 0) })}
+        </div>
+        {ctl && (
+          <Press onTap={() => ctl.toggleAuto()} label={tr("Auto Play")} data-key="game-auto">
+            <Gloss
+              colors={ctl.auto ? ["#6ee7a0", "#14864a"] : ["#ffe066", "#f59e0b"]}
+              radius={20}
+              padding="5px 12px"
+            >
+              <span style={N.d(12.5, { c: "#ffffff" })}>{ctl.auto ? tr("Auto: on") : tr("Auto Play")}</span>
+            </Gloss>
+          </Press>
+        )}
+      </div>
+      <WinFlash handle={state.flash} position={0.45} />
+    </div>
+  );
+}
