@@ -6,6 +6,7 @@
  * A feature that is heavy is filled through a lazy import, so its code loads on first use and
  * stays out of the start-up bundle.
  */
+import { installGames } from "./screens/games/install_games";
 import { installMe } from "./screens/me/install";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
@@ -13,6 +14,7 @@ import { installOverlays } from "./screens/room/overlays/install_overlays";
 import { installRocket } from "./screens/room/rocket/install_rocket";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
+import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { emptySlots } from "./slots";
 
@@ -26,6 +28,8 @@ export function installFeatures(): void {
   installOverlays();
   installMe();
   installBoard();
+  installGames();
+  installRoomGames();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }

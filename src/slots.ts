@@ -44,6 +44,14 @@ export interface PremiumSceneProps {
   onDone: () => void;
 }
 
+/** What the room's game panel gives a game screen: the action that closes the game. */
+export interface GameScreenProps {
+  close: () => void;
+}
+
+/** A round game's screen, loaded on first use. */
+export type GameScreenLoader = () => Promise<ComponentType<GameScreenProps>>;
+
 /** Every slot with the type of what fills it. */
 export interface Slots {
   // Sheets opened from the room page. Each is given nothing but what it names.
@@ -195,6 +203,20 @@ export interface Slots {
   "me.dutyCards": ComponentType;
   /** The staff-gift rights behind the Reward center tile. */
   "me.staffGifts": StaffGiftRights;
+
+  // The screens of the round games, by game id, that the room's game panel shows.
+  "game.screen.teenpatti": GameScreenLoader;
+  "game.screen.lucky28": GameScreenLoader;
+  "game.screen.jackpot": GameScreenLoader;
+  "game.screen.space": GameScreenLoader;
+  "game.screen.wheel": GameScreenLoader;
+  "game.screen.lion": GameScreenLoader;
+  "game.screen.car": GameScreenLoader;
+  "game.screen.greedy": GameScreenLoader;
+  "game.screen.roulette": GameScreenLoader;
+  // The board games' table pages.
+  "game.ludo": PageSlot;
+  "game.carrom": PageSlot;
 }
 
 export type SlotName = keyof Slots;
@@ -293,6 +315,17 @@ const _names: Record<SlotName, true> = {
   "me.commission": true,
   "me.dutyCards": true,
   "me.staffGifts": true,
+  "game.screen.teenpatti": true,
+  "game.screen.lucky28": true,
+  "game.screen.jackpot": true,
+  "game.screen.space": true,
+  "game.screen.wheel": true,
+  "game.screen.lion": true,
+  "game.screen.car": true,
+  "game.screen.greedy": true,
+  "game.screen.roulette": true,
+  "game.ludo": true,
+  "game.carrom": true,
 };
 
 const _filled = new Map<SlotName, unknown>();

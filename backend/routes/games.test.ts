@@ -169,3 +169,64 @@ describe("the games stand-in", () => {
     expect(round.winners.length).toBeGreaterThan(0);
   });
 });
+
+describe("play limits, top-10 and rebate on the stand-in", () => {
+  const bet = (user: string, coins: number, key: string) =>
+    call(user, "POST", "games/roulette/bet", { option: "red", coins }, key);
+
+  it("applies a first or lower limit at once, a higher one later, and refuses bets past it", async () => {
+    await control(`games/coins/${A}`, { coins: 100_000 });
+    expect((await call(A, "POST", "games/limits", { daily_limit: 12_000 })).data).toMatchObject({
+      daily_limit: 12_000,
+      today_bet: 0,
+    });
+    expect((await bet(A, 10_000, "k1")).ok).toBe(true);
+    expect((await bet(A, 10_000, "k2")).error?.code).toBe("daily_limit");
+    const later = (await call(A, "POST", "games/limits", { daily_limit: 0 })).data;
+    expect(later).toMatchObject({ daily_limit: 12_000, next_limit: 0, today_bet: 10_000 });
+    expect(typeof later.next_limit_at).toBe("string");
+    expect((await call(A, "POST", "games/limits", { daily_limit: 1.5 })).error?.code).toBe("bad_limit");
+  });
+
+  it("a break closes every bet until it ends", async () => {
+    await control(`games/coins/${A}`, { coins: 100_000 });
+    expect((await call(A, "POST", "games/exclude", { days: 7 })).error?.code).toBe("bad_break");
+    const state = (await call(A, "POST", "games/exclude", { days: 7, confirm: true })).data;
+    expect(Date.parse(state.excluded_until) - Date.now()).toBeGreaterThan(6.9 * 24 * 3600 * 1000);
+    expect((await bet(A, 1000, "k1")).error?.code).toBe("excluded");
+    expect((await call(A, "GET", "games/top")).data.me.excluded).toBe(true);
+  });
+
+  it.each([
+    ["games/top/claim", "games/top/", { bonus: 5000, rank: 2, won: 25_000 }, 5000],
+    ["games/reward/claim", "games/reward/", { reward: 800 }, 800],
+  ])("%s pays once, a repeated key getting the first reply", async (path, controlPath, body, paid) => {
+    await control(`games/coins/${A}`, { coins: 1000 });
+    await control(`${controlPath}${A}`, body);
+    const first = await call(A, "POST", path, {}, "c1");
+    expect(first.data).toMatchObject({ coins: 1000 + paid });
+    expect((await call(A, "POST", path, {}, "c1")).data).toEqual(first.data);
+    expect((await call(A, "POST", path, {}, "c2")).error?.code).toBe("nothing");
+    expect((await call(A, "GET", "games/limits")).ok).toBe(true);
+  });
+
+  it("ranks today's winners, gives yesterday's final standing and the reward waiting", async () => {
+    await control(`games/top/${A}`, { bonus: 7500, rank: 1, won: 25_000 });
+    const today = (await call(A, "GET", "games/top")).data;
+    expect(today).toMatchObject({ which: "today", rules: { on: true, min: 10_000 }, claim: { bonus: 7500 } });
+    const yesterday = (await call(A, "GET", "games/top?which=yesterday")).data;
+    expect(yesterday.ranking[0]).toMatchObject({
+      rank: 1,
+      user: { id: A },
+      won: 25_000,
+      status: "pending",
+      me: true,
+    });
+    expect((await call(A, "GET", "games/top/history")).data.history[0]).toMatchObject({
+      rank: 1,
+      status: "pending",
+    });
+    const rebate = (await call(B, "GET", "games/reward")).data;
+    expect(rebate).toMatchObject({ on: true, min: 10_000, today: { bet: 0 }, next: { left: 10_000 } });
+  });
+});

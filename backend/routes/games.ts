@@ -18,8 +18,32 @@ import { defineFeature, type FeatureContext } from "../state";
  *                              the round object; a repeated key gets the first reply and is not charged again
  *   GET  "games/{id}/ranking"  { "today": [{ "name", "avatar", "won" }], "yesterday": [...] }
  *
+ * The user's brakes, which every bet obeys (a break refuses all bets, a daily limit refuses a bet
+ * that would pass it):
+ *   GET  "games/limits"        { "daily_limit", "next_limit"?, "next_limit_at"?, "admin_limit", "today_bet",
+ *                              "excluded_until"? }
+ *   POST "games/limits"        { "daily_limit": whole coins, 0 for none } → the limits; a lower limit (or a
+ *                              first one) applies at once, a higher one or none after 24 hours
+ *   POST "games/exclude"       { "days": 1 | 7 | 30 | 365, "confirm": true } → the limits with "excluded_until"
+ *
+ * The daily top-10 bonus (ranked by coins won today across the round games) and the gaming rebate:
+ *   GET  "games/top"           { "day", "which", "final", "ends_in", "rules": { "on", "min", "max_bonus", "pcts",
+ *                              "claim_hours", "reset_hour", "tz_minutes", "games" }, "ranking": [{ "rank",
+ *                              "user": { "id", "name", "avatar" }, "won", "bonus", "pct", "eligible", "status"?,
+ *                              "me" }], "me": { "rank", "won", "bonus", "pct", "to_top10", "to_min", "excluded" },
+ *                              "claim"?: { "bonus", "days": [{ "day", "expires_at" }] } }; "?which=yesterday"
+ *                              gives yesterday's final standing
+ *   GET  "games/top/history"   { "history": [{ "day", "rank", "won", "bonus", "pct", "status" }] }
+ *   POST "games/top/claim"     {} → { "coins", "bonus" }: pays the waiting reward once; a repeated
+ *                              "Idempotency-Key" gets the first reply, a second claim "Nothing to collect"
+ *   GET  "games/reward"        { "on", "min", "tiers": [{ "from", "pct" }], "today": { "bet", "pct", "reward" },
+ *                              "next"?: { "from", "left", "pct" }, "yesterday": { "bet", "pct", "reward", "claimed" } }
+ *   POST "games/reward/claim"  {} → { "coins", "reward" }: pays yesterday's reward once, as above
+ *
  * Test controls under "__test/games": "{id}/next" forces the next result and winners, "{id}/round"
- * sets the phase, the time left and the phase lengths, "coins/{user}" sets a balance.
+ * sets the phase, the time left and the phase lengths, "coins/{user}" sets a balance, "live" switches
+ * coin games, "catalogue" adds entries to the catalogue, "top/{user}" gives a waiting top-10 reward
+ * and "reward/{user}" yesterday's rebate.
  */
 
 type Json = Record<string, unknown>;
@@ -188,7 +212,44 @@ interface GamesState {
   /** Today's winnings per game and user. */
   winnings: Map<string, Map<string, number>>;
   nextId: number;
+  /** Coin games are open (the catalogue's "live"). */
+  live: boolean;
+  /** Catalogue entries a test added. */
+  extraGames: Json[];
+  limits: Map<string, Limits>;
+  /** Top-10 rewards waiting to be collected, and those collected, by user. */
+  topRewards: Map<string, { bonus: number; rank: number; won: number; claimed: boolean }>;
+  /** Yesterday's rebate by user. */
+  rebates: Map<string, { reward: number; claimed: boolean }>;
+  /** Replies already given to a claim, by user and idempotency key. */
+  claims: Map<string, Json>;
 }
+
+interface Limits {
+  daily: number;
+  next: number | null;
+  nextAt: number;
+  todayBet: number;
+  excludedUntil: number;
+}
+
+const DAY_MS = 24 * 3600 * 1000;
+const BREAK_DAYS = new Set([1, 7, 30, 365]);
+const TOP_RULES = {
+  on: true,
+  min: 10_000,
+  max_bonus: 5_000_000,
+  pcts: [30, 20, 15, 10, 8, 6, 4, 3, 2, 2],
+  claim_hours: 24,
+  reset_hour: 0,
+  tz_minutes: 360,
+  games: Object.keys(SPECS),
+};
+const REBATE_TIERS = [
+  { from: 10_000, pct: 0.5 },
+  { from: 100_000, pct: 1 },
+  { from: 1_000_000, pct: 1.5 },
+];
 
 type Ctx = FeatureContext<GamesState>;
 
@@ -456,15 +517,145 @@ function placeBets(ctx: Ctx, req: Req, game: string, user: string): Reply {
   if (total + already > MAX_BET) return fail(400, "max_bet", "You reached the most you can bet in one round");
   if (spec.maxCells > 0 && new Set([...mine.keys(), ...bets.keys()]).size > spec.maxCells)
     return fail(400, "max_cells", `You can bet on at most ${spec.maxCells} options in a round`);
+  const limits = limitsOf(ctx, user);
+  if (limits.excludedUntil > Date.now())
+    return fail(403, "excluded", `Coin games are closed for you until ${isoMinute(limits.excludedUntil)}`);
+  if (limits.daily > 0 && limits.todayBet + total > limits.daily)
+    return fail(403, "daily_limit", "This bet would pass your daily limit");
   const balance = coinsOf(ctx, user);
   if (balance < total) return fail(400, "no_coins", "Not enough coins");
   setCoins(ctx, user, balance - total);
+  limits.todayBet += total;
   for (const [option, coins] of bets) {
     mine.set(option, (mine.get(option) ?? 0) + coins);
     round.totals.set(option, (round.totals.get(option) ?? 0) + coins);
   }
   round.bets.set(user, mine);
   return ok(roundJson(ctx, game, round, user));
+}
+
+function isoMinute(at: number): string {
+  return new Date(at).toISOString().slice(0, 16);
+}
+
+/** The user's limits, with a waiting limit applied once its time has come. */
+function limitsOf(ctx: Ctx, user: string): Limits {
+  let limits = ctx.state.limits.get(user);
+  if (!limits) {
+    limits = { daily: 0, next: null, nextAt: 0, todayBet: 0, excludedUntil: 0 };
+    ctx.state.limits.set(user, limits);
+  }
+  if (limits.next !== null && limits.nextAt <= Date.now()) {
+    limits.daily = limits.next;
+    limits.next = null;
+  }
+  return limits;
+}
+
+function limitsJson(limits: Limits): Json {
+  const out: Json = { daily_limit: limits.daily, admin_limit: 0, today_bet: limits.todayBet };
+  if (limits.next !== null) {
+    out.next_limit = limits.next;
+    out.next_limit_at = new Date(limits.nextAt).toISOString();
+  }
+  if (limits.excludedUntil > Date.now()) out.excluded_until = new Date(limits.excludedUntil).toISOString();
+  return out;
+}
+
+/** Today's coins won across the round games, best first. */
+function todayTop(ctx: Ctx): [string, number][] {
+  const sum = new Map<string, number>();
+  for (const perGame of ctx.state.winnings.values())
+    for (const [user, won] of perGame) sum.set(user, (sum.get(user) ?? 0) + won);
+  return best(sum);
+}
+
+function bonusOf(rank: number, won: number): number {
+  if (won < TOP_RULES.min) return 0;
+  const pct = TOP_RULES.pcts[rank - 1] ?? 0;
+  return Math.min(TOP_RULES.max_bonus, Math.floor((won * pct) / 100));
+}
+
+function dayText(offset: number): string {
+  return new Date(Date.now() + TOP_RULES.tz_minutes * 60_000 + offset * DAY_MS).toISOString().slice(0, 10);
+}
+
+function topJson(ctx: Ctx, user: string, yesterday: boolean): Json {
+  const ranked = yesterday
+    ? [...ctx.state.topRewards].map(([id, r]): [string, number] => [id, r.won]).sort((a, b) => b[1] - a[1])
+    : todayTop(ctx);
+  const ranking = ranked.map(([id, won], i) => {
+    const rank = i + 1;
+    const bonus = bonusOf(rank, won);
+    const entry: Json = {
+      rank,
+      user: { id, ...userName(ctx, id) },
+      won,
+      bonus,
+      pct: TOP_RULES.pcts[i] ?? 0,
+      eligible: bonus > 0,
+      me: id === user,
+    };
+    if (yesterday) entry.status = ctx.state.topRewards.get(id)?.claimed ? "claimed" : "pending";
+    return entry;
+  });
+  const mine = ranking.find((e) => e.me === true);
+  const won = mine ? Number(mine.won) : 0;
+  const rank = mine ? Number(mine.rank) : 0;
+  const tenth = ranked[9]?.[1] ?? 0;
+  const now = new Date(Date.now() + TOP_RULES.tz_minutes * 60_000);
+  const msIntoDay = now.getTime() % DAY_MS;
+  const reply: Json = {
+    day: dayText(yesterday ? -1 : 0),
+    which: yesterday ? "yesterday" : "today",
+    final: yesterday,
+    ends_in: Math.floor((DAY_MS - msIntoDay) / 1000),
+    rules: TOP_RULES,
+    ranking,
+    me: {
+      rank,
+      won,
+      bonus: mine ? Number(mine.bonus) : 0,
+      pct: mine ? Number(mine.pct) : 0,
+      to_top10: rank >= 1 && rank <= 10 ? 0 : Math.max(0, tenth + 1 - won),
+      to_min: Math.max(0, TOP_RULES.min - won),
+      excluded: limitsOf(ctx, user).excludedUntil > Date.now(),
+    },
+  };
+  const waiting = ctx.state.topRewards.get(user);
+  if (waiting && !waiting.claimed && waiting.bonus > 0)
+    reply.claim = {
+      bonus: waiting.bonus,
+      days: [{ day: dayText(-1), expires_at: new Date(Date.now() + 12 * 3600 * 1000).toISOString() }],
+    };
+  return reply;
+}
+
+function rebateJson(ctx: Ctx, user: string): Json {
+  const bet = limitsOf(ctx, user).todayBet;
+  const tier = [...REBATE_TIERS].reverse().find((t) => bet >= t.from);
+  const next = REBATE_TIERS.find((t) => bet < t.from);
+  const pct = tier?.pct ?? 0;
+  const yesterday = ctx.state.rebates.get(user) ?? { reward: 0, claimed: false };
+  const reply: Json = {
+    on: true,
+    min: REBATE_TIERS[0].from,
+    tiers: REBATE_TIERS,
+    today: { bet, pct, reward: Math.floor((bet * pct) / 100) },
+    yesterday: { bet: 0, pct: 0, reward: yesterday.reward, claimed: yesterday.claimed },
+  };
+  if (next) reply.next = { from: next.from, left: next.from - bet, pct: next.pct };
+  return reply;
+}
+
+/** Runs a claim once per user and idempotency key: a repeated key gets the first reply. */
+function claimOnce(ctx: Ctx, req: Req, user: string, kind: string, pay: () => Reply): Reply {
+  const key = str(req.headers["idempotency-key"]);
+  const done = key === "" ? undefined : ctx.state.claims.get(`${kind}:${user}:${key}`);
+  if (done) return ok(done);
+  const reply = pay();
+  if (reply.kind === "ok" && key !== "") ctx.state.claims.set(`${kind}:${user}:${key}`, reply.data as Json);
+  return reply;
 }
 
 const CATALOGUE: Json[] = [
@@ -482,6 +673,12 @@ export const gamesFeature = defineFeature<GamesState>({
     wallets: new Map(),
     winnings: new Map(),
     nextId: 1,
+    live: true,
+    extraGames: [],
+    limits: new Map(),
+    topRewards: new Map(),
+    rebates: new Map(),
+    claims: new Map(),
   }),
   routes(router, ctx) {
     const signedIn =
@@ -501,10 +698,14 @@ export const gamesFeature = defineFeature<GamesState>({
       "games",
       signedIn((_req, user) =>
         ok({
-          live: true,
+          live: ctx.state.live,
           adult_ok: ctx.state.adult.has(user),
           ludo_coins: 0,
-          games: [...CATALOGUE, { id: "slots", name: "Lucky Slots", url: `${ctx.origin}/games/slots` }],
+          games: [
+            ...CATALOGUE,
+            { id: "slots", name: "Lucky Slots", url: `${ctx.origin}/games/slots` },
+            ...ctx.state.extraGames,
+          ],
         }),
       ),
     );
@@ -517,6 +718,102 @@ export const gamesFeature = defineFeature<GamesState>({
         ctx.state.adult.add(user);
         return ok({ adult_ok: true });
       }),
+    );
+
+    router.get(
+      "games/limits",
+      signedIn((_req, user) => ok(limitsJson(limitsOf(ctx, user)))),
+    );
+
+    router.post(
+      "games/limits",
+      signedIn((req, user) => {
+        const limit = obj(req.body).daily_limit;
+        if (typeof limit !== "number" || !Number.isSafeInteger(limit) || limit < 0)
+          return fail(400, "bad_limit", "Enter the limit as a whole number of coins");
+        const limits = limitsOf(ctx, user);
+        const tighter = limit > 0 && (limits.daily <= 0 || limit <= limits.daily);
+        if (tighter) {
+          limits.daily = limit;
+          limits.next = null;
+        } else if (limit !== limits.daily) {
+          limits.next = limit;
+          limits.nextAt = Date.now() + DAY_MS;
+        }
+        return ok(limitsJson(limits));
+      }),
+    );
+
+    router.post(
+      "games/exclude",
+      signedIn((req, user) => {
+        const body = obj(req.body);
+        if (body.confirm !== true || typeof body.days !== "number" || !BREAK_DAYS.has(body.days))
+          return fail(400, "bad_break", "Choose 1, 7, 30 or 365 days");
+        const limits = limitsOf(ctx, user);
+        limits.excludedUntil = Math.max(limits.excludedUntil, Date.now() + body.days * DAY_MS);
+        return ok(limitsJson(limits));
+      }),
+    );
+
+    router.get(
+      "games/top",
+      signedIn((req, user) => ok(topJson(ctx, user, req.query.get("which") === "yesterday"))),
+    );
+
+    router.get(
+      "games/top/history",
+      signedIn((_req, user) => {
+        const reward = ctx.state.topRewards.get(user);
+        const history = reward
+          ? [
+              {
+                day: dayText(-1),
+                rank: reward.rank,
+                won: reward.won,
+                bonus: reward.bonus,
+                pct: TOP_RULES.pcts[reward.rank - 1] ?? 0,
+                status: reward.claimed ? "claimed" : "pending",
+              },
+            ]
+          : [];
+        return ok({ history });
+      }),
+    );
+
+    router.post(
+      "games/top/claim",
+      signedIn((req, user) =>
+        claimOnce(ctx, req, user, "top", () => {
+          const reward = ctx.state.topRewards.get(user);
+          if (!reward || reward.claimed || reward.bonus <= 0)
+            return fail(409, "nothing", "Nothing to collect");
+          reward.claimed = true;
+          const coins = coinsOf(ctx, user) + reward.bonus;
+          setCoins(ctx, user, coins);
+          return ok({ coins, bonus: reward.bonus });
+        }),
+      ),
+    );
+
+    router.get(
+      "games/reward",
+      signedIn((_req, user) => ok(rebateJson(ctx, user))),
+    );
+
+    router.post(
+      "games/reward/claim",
+      signedIn((req, user) =>
+        claimOnce(ctx, req, user, "reward", () => {
+          const rebate = ctx.state.rebates.get(user);
+          if (!rebate || rebate.claimed || rebate.reward <= 0)
+            return fail(409, "nothing", "Nothing to collect");
+          rebate.claimed = true;
+          const coins = coinsOf(ctx, user) + rebate.reward;
+          setCoins(ctx, user, coins);
+          return ok({ coins, reward: rebate.reward });
+        }),
+      ),
     );
 
     router.get(
@@ -568,6 +865,36 @@ export const gamesFeature = defineFeature<GamesState>({
       const left = num(body.ms_left, round.phase === "bet" ? round.betMs : round.showMs);
       round.endsAt = Date.now() + Math.max(0, left);
       return ok(roundJson(ctx, game, round, ""));
+    });
+
+    ctx.tests.post("games/live", (req) => {
+      ctx.state.live = obj(req.body).live !== false;
+      return ok();
+    });
+
+    ctx.tests.post("games/catalogue", (req) => {
+      const games = obj(req.body).games;
+      if (Array.isArray(games)) ctx.state.extraGames.push(...games.map((g) => obj(g)));
+      return ok();
+    });
+
+    ctx.tests.post("games/top/:user", (req) => {
+      const body = obj(req.body);
+      ctx.state.topRewards.set(req.params.user, {
+        bonus: Math.max(0, Math.trunc(num(body.bonus))),
+        rank: Math.max(1, Math.trunc(num(body.rank, 1))),
+        won: Math.max(0, Math.trunc(num(body.won))),
+        claimed: false,
+      });
+      return ok();
+    });
+
+    ctx.tests.post("games/reward/:user", (req) => {
+      ctx.state.rebates.set(req.params.user, {
+        reward: Math.max(0, Math.trunc(num(obj(req.body).reward))),
+        claimed: false,
+      });
+      return ok();
     });
 
     ctx.tests.post("games/coins/:user", (req) => {

@@ -199,6 +199,14 @@ describe("lucky and game wins", () => {
     if (shown) expect(c.bannerText).toMatch(/^🏆 User a won .+ coins in Teen Patti!$/);
   });
 
+  it.each([
+    ["Teen Patti", "assets/games/teenpatti.webp"],
+    ["A game nobody knows", null],
+  ])("a received win in %s shows the game's own picture, never the sent address", (game, art) => {
+    c.remoteGameWin(u("a"), game, 900_000, "https://elsewhere.example/x.png");
+    expect(c.bannerArt).toBe(art);
+  });
+
   it("does nothing outside a room", () => {
     c.leave();
     c.remoteGameWin(u("a"), "Jackpot", 900_000, null);

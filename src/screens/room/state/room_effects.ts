@@ -7,6 +7,7 @@
  */
 import { compact } from "../../../core/format";
 import { Sfx } from "../../../core/sound";
+import { GameRules } from "../../../data/game_rules";
 import type { User } from "../../../data/models";
 import { flashWin } from "./room_gifts";
 import { MsgKind, RoomMsg } from "./room_messages";
@@ -57,16 +58,25 @@ export function remoteLucky(
 }
 
 /** A member won big in a round game: the line and the banner. */
+/**
+ * The picture of a game named in a received win: the game's own, found by its name, never an
+ * address a member sent (that could point anywhere).
+ */
+function gamePictureOf(name: string): string | null {
+  for (const [id, def] of GameRules.defs) if (def.name === name) return `assets/games/${id}.webp`;
+  return null;
+}
+
 export function remoteGameWin(
   c: RoomState,
   winner: User,
   game: string,
   won: number,
-  art: string | null,
+  _sentArt: string | null,
 ): void {
   if (c.room === null || won <= GAME_WIN_MIN) return;
   const line = `🏆 ${winner.name} won ${compact(won)} coins in ${game}!`;
   systemLine(c, line, winner);
-  c.showBanner(line, art);
+  c.showBanner(line, gamePictureOf(game));
   c.notifyListeners();
 }

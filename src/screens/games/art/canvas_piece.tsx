@@ -1,0 +1,39 @@
+import { type CSSProperties, useEffect, useRef } from "react";
+
+/**
+ * A canvas of w × h CSS pixels drawn at the device's pixel ratio. `paint` runs only when one of
+ * `deps` changes (or the size does), so an unchanged piece is never painted again.
+ */
+export function CanvasPiece({
+  width,
+  height,
+  paint,
+  deps,
+  style,
+  dataKey,
+}: {
+  width: number;
+  height: number;
+  paint: (ctx: CanvasRenderingContext2D) => void;
+  deps: readonly unknown[];
+  style?: CSSProperties;
+  dataKey?: string;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  const paintRef = useRef(paint);
+  paintRef.current = paint;
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const dpr = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    canvas.width = Math.round(width * dpr);
+    canvas.height = Math.round(height * dpr);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+    ctx.clearRect(0, 0, width, height);
+    paintRef.current(ctx);
+  }, [width, height, ...deps]);
+  // Decorative: the text beside a piece carries its meaning.
+  return <canvas ref={ref} data-key={dataKey} style={{ width, height, display: "block", ...style }} />;
+}

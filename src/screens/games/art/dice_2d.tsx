@@ -1,0 +1,49 @@
+import { CanvasPiece } from "./canvas_piece";
+import { dicePips, paintPips } from "./painters";
+
+/**
+ * A die face: a white rounded square with a coloured border and painted pips. It has no roll of
+ * its own; while `rolling` is set it stands a little larger, and the owner sets the final value.
+ */
+export function Dice2D({
+  value,
+  size,
+  rolling = false,
+  border = "#1f2433",
+  dataKey,
+}: {
+  value: number;
+  size: number;
+  rolling?: boolean;
+  border?: string;
+  dataKey?: string;
+}) {
+  const face = dicePips(value);
+  const line = Math.max(1.8, 0.05 * size);
+  const inner = size - 2 * line;
+  return (
+    <div
+      data-key={dataKey}
+      data-value={face.value}
+      style={{
+        width: size,
+        height: size,
+        boxSizing: "border-box",
+        borderRadius: 0.22 * size,
+        border: `${line}px solid ${border}`,
+        background: "#ffffff",
+        boxShadow: `0 ${0.08 * size}px ${0.22 * size}px rgba(0,0,0,0.33)`,
+        transform: `scale(${rolling ? 1.12 : 1})`,
+        transition: "transform 120ms linear",
+        overflow: "hidden",
+      }}
+    >
+      <CanvasPiece
+        width={inner}
+        height={inner}
+        deps={[face.value, face.color, face.radius]}
+        paint={(ctx) => paintPips(ctx, face, 0, 0, inner, size)}
+      />
+    </div>
+  );
+}

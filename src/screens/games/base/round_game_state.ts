@@ -1,0 +1,177 @@
+/**
+ * `RoundGameState`, the base of every round-game screen's state. It owns the game's round
+ * controller, routes its events to the game (`onNewRound`, `reveal`), shows the controller's errors
+ * once, places bets for the game's cells and ends every reveal the same way (`finishReveal`).
+ *
+ * The reveal contract every game follows: work out the target, build its animation of D ms, and
+ * hand both to `playReveal` with the elapsed show time E. E below D runs the animation from E / D,
+ * so a late screen skips what it missed and lands with everybody else; otherwise it lands at once.
+ * Landing runs once per round id and only while the screen is shown.
+ *
+ * The class is plain TypeScript: `useRoundGame` binds one to a view's life.
+ */
+import { reportQuietly } from "../../../core/crash";
+import { tr } from "../../../core/i18n";
+import { Sfx } from "../../../core/sound";
+import { GameRules } from "../../../data/game_rules";
+import { RoundCtl } from "../../../data/round_ctl";
+import type { RoundView } from "../../../data/round_view";
+import { Toast } from "../../../ui/toast";
+import { RoomController } from "../../room/state/room_controller";
+import { AnimClock } from "./anim_clock";
+import { betError } from "./bet_error";
+
+/** Where a won round is told to the room (the room decides whether it is big enough). */
+export interface GameWinRoom {
+  announceGameWin(game: string, won: number, art: string | null): void;
+}
+
+/** What a screen's win flash offers the base. */
+export interface WinFlashHandle {
+  show(won: number): void;
+}
+
+/**
+ * Rounds whose win was already told to the room, by game and round id. A screen closed and opened
+ * again during the same show lands that round again; the room must not hear the win twice.
+ */
+const _toldRounds = new Set<string>();
+const TOLD_KEPT = 50;
+
+function firstTelling(game: string, round: number): boolean {
+  const key = `${game}:${round}`;
+  if (_toldRounds.has(key)) return false;
+  _toldRounds.add(key);
+  if (_toldRounds.size > TOLD_KEPT) _toldRounds.delete(_toldRounds.values().next().value as string);
+  return true;
+}
+
+/** For tests: forgets which wins were told. */
+export function resetToldRoundsForTests(): void {
+  _toldRounds.clear();
+}
+
+/** The picture of a built-in game. */
+export function gamePicture(game: string): string {
+  return `assets/games/${game}.webp`;
+}
+
+export abstract class RoundGameState {
+  private _ctl: RoundCtl | null = null;
+  private _mounted = false;
+  private _landedRound: number | null = null;
+  private _clocks: AnimClock[] = [];
+  private _unsubscribe: (() => void) | null = null;
+
+  /** Where the screen's `WinFlash` registers itself; the game places its flash with this handle. */
+  readonly flash: { current: WinFlashHandle | null } = { current: null };
+
+  constructor(
+    private readonly _makeCtl: (game: string) => RoundCtl = (game) => new RoundCtl(game),
+    private readonly _room: () => GameWinRoom = () => RoomController.instance,
+  ) {}
+
+  /** The game id, e.g. "greedy"; read at set-up and when a reveal finishes. */
+  abstract get game(): string;
+  /** A new betting round has begun: clear the previous result's highlights. */
+  abstract onNewRound(view: RoundView): void;
+  /** The round's result is known; `elapsedMs` is how far into the show this client already is. */
+  abstract reveal(view: RoundView, elapsedMs: number): void;
+
+  /** The game's round controller; reading it before set-up is a fault. */
+  get ctl(): RoundCtl {
+    if (this._ctl === null) throw new Error("RoundGameState.ctl read before set-up");
+    return this._ctl;
+  }
+
+  /** The screen is shown (between set-up and tear-down). */
+  get mounted(): boolean {
+    return this._mounted;
+  }
+
+  /** Creates the controller (which polls at once) and listens to it. */
+  setUp(): void {
+    const ctl = this._makeCtl(this.game);
+    this._ctl = ctl;
+    this._mounted = true;
+    ctl.resultListeners.push((view) => {
+      if (this._mounted) this.reveal(view, view.showElapsedMs);
+    });
+    ctl.newRoundListeners.push((view) => {
+      if (this._mounted) this.onNewRound(view);
+    });
+    this._unsubscribe = ctl.subscribe(() => this._showError());
+  }
+
+  /** Disposes of the controller, then of the animation clocks. */
+  tearDown(): void {
+    this._mounted = false;
+    this._unsubscribe?.();
+    this._unsubscribe = null;
+    this._ctl?.dispose();
+    for (const clock of this._clocks) clock.dispose();
+    this._clocks = [];
+  }
+
+  /** An animation clock freed with the screen; a game may hold several. */
+  protected clock(): AnimClock {
+    const clock = new AnimClock();
+    this._clocks.push(clock);
+    return clock;
+  }
+
+  /** Places the selected chip on an option and shows what the attempt returned. */
+  bet(option: string): Promise<void> {
+    return betError(this.ctl.place(option), () => this._mounted);
+  }
+
+  /**
+   * Runs a reveal by the contract: `frame` gets the animation's progress from E / D to 1, then
+   * `land` shows the result and the round finishes. With E at or past D it lands at once.
+   */
+  playReveal(
+    view: RoundView,
+    elapsedMs: number,
+    durationMs: number,
+    clock: AnimClock,
+    frame: (progress: number) => void,
+    land: () => void,
+  ): void {
+    const finish = () => {
+      if (!this._mounted || this._landedRound === view.id) return;
+      this._landedRound = view.id;
+      land();
+      this.finishReveal(view);
+    };
+    if (durationMs <= 0 || elapsedMs >= durationMs) {
+      clock.stop();
+      frame(1);
+      finish();
+      return;
+    }
+    clock.run(durationMs, Math.max(0, elapsedMs) / durationMs, frame, finish);
+  }
+
+  /** Ends a round: a win sound, the flash and the room told of the win; a lose sound; or silence. */
+  finishReveal(view: RoundView): void {
+    if (!this._mounted) return;
+    if (view.won > 0) {
+      Sfx.win();
+      this.flash.current?.show(view.won);
+      const game = this.game;
+      const name = GameRules.defs.get(game)?.name ?? game;
+      try {
+        if (firstTelling(game, view.id)) this._room().announceGameWin(name, view.won, gamePicture(game));
+      } catch (error) {
+        reportQuietly(error, "game win announcement");
+      }
+    } else if (view.myTotal > 0) {
+      Sfx.lose();
+    }
+  }
+
+  private _showError(): void {
+    const error = this._ctl?.takeError() ?? null;
+    if (error !== null && this._mounted) Toast.show(tr(error), { icon: "coin" });
+  }
+}

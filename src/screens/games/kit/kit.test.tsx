@@ -1,0 +1,129 @@
+import { act, type ReactNode } from "react";
+import { createRoot, type Root } from "react-dom/client";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Settings } from "../../../core/settings";
+import { Sfx } from "../../../core/sound";
+import { RoundCtl } from "../../../data/round_ctl";
+import { FakeRounds, roundView } from "../../../data/testing/fake_rounds";
+import type { WinFlashHandle } from "../base/round_game_state";
+import { GameChips } from "./chips";
+import { GameSoundButton, setGameVolume, soundReading } from "./game_sound";
+import { GameButton, GamePill } from "./gloss";
+import { flashFrame, WIN_FLASH_MS, WinFlash } from "./win_flash";
+
+(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
+
+let root: Root;
+let host: HTMLElement;
+let ctl: RoundCtl | null = null;
+const show = (node: ReactNode) => act(() => root.render(node));
+const $ = (key: string) => host.querySelector<HTMLElement>(`[data-key="${key}"]`);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  Settings.setInstance(new Settings());
+  for (const name of ["tick", "coin"] as const) vi.spyOn(Sfx, name).mockImplementation(() => {});
+  host = document.createElement("div");
+  document.body.appendChild(host);
+  root = createRoot(host);
+});
+
+afterEach(() => {
+  act(() => root.unmount());
+  host.remove();
+  ctl?.dispose();
+  ctl = null;
+  vi.restoreAllMocks();
+  vi.useRealTimers();
+  Sfx.gameVolume = 0.3;
+});
+
+describe("GameChips", () => {
+  it("shows the default four chips before a round and selects a tapped one in any phase", () => {
+    const seat = new FakeRounds();
+    ctl = new RoundCtl("jackpot", seat);
+    show(<GameChips ctl={ctl} glossy size={40} />);
+    expect([0, 1, 2, 3].map((i) => $(`chip-${i}`)?.textContent)).toEqual(["1,000", "10K", "100K", "1M"]);
+    expect($("chip-4")).toBeNull();
+    act(() => $("chip-2")?.click());
+    expect(ctl.chipIndex).toBe(2);
+    expect($("chip-2")?.style.transform).toBe("scale(1.08)");
+    expect($("chip-0")?.style.transform).toBe("scale(0.94)");
+  });
+
+  it("follows the round's chips, palettes repeating", async () => {
+    const seat = new FakeRounds();
+    ctl = new RoundCtl("jackpot", seat);
+    await act(() => seat.answerPoll(roundView({}, { chips: [1000, 2000, 5000, 10000, 50000] })));
+    const palettes = [
+      ["#111111", "#222222"],
+      ["#333333", "#444444"],
+      ["#555555", "#666666"],
+    ] as const;
+    show(<GameChips ctl={ctl} glossy size={40} palettes={palettes} />);
+    const faces = [0, 1, 2, 3, 4].map((i) => $(`chip-${i}`)?.firstElementChild as HTMLElement);
+    expect(faces[3].style.background).toBe(faces[0].style.background);
+    expect(faces[4].style.background).toBe(faces[1].style.background);
+    expect(faces[2].style.background).not.toBe(faces[0].style.background);
+  });
+});
+
+describe("WinFlash", () => {
+  it("stays idle for nothing won, flashes a win for 2600 ms and restarts on a new win", () => {
+    const handle: { current: WinFlashHandle | null } = { current: null };
+    show(<WinFlash handle={handle} />);
+    act(() => handle.current?.show(0));
+    act(() => handle.current?.show(-5));
+    expect($("win-flash")).toBeNull();
+    act(() => handle.current?.show(12_000));
+    expect($("win-flash")?.textContent).toBe("+12K");
+    act(() => vi.advanceTimersByTime(2000));
+    act(() => handle.current?.show(600_000));
+    act(() => vi.advanceTimersByTime(2000));
+    expect($("win-flash")?.textContent).toBe("+600K");
+    act(() => vi.advanceTimersByTime(WIN_FLASH_MS - 2000));
+    expect($("win-flash")).toBeNull();
+  });
+
+  it.each([
+    [0, 0.1, 1],
+    [0.5, 1, 1],
+    [0.9, 1, 0.5],
+    [1, 1, 0],
+  ])("at t = %f the scale is %f and the opacity %f", (t, scale, opacity) => {
+    const f = flashFrame(t);
+    expect(f.scale).toBeCloseTo(scale, 2);
+    expect(f.opacity).toBeCloseTo(opacity, 5);
+  });
+});
+
+describe("game sound", () => {
+  it("2 % or less switches game sound off and the button shows it; more switches it on", () => {
+    show(<GameSoundButton size={32} colors={["#333399"]} />);
+    expect($("game-sound")?.innerHTML).toContain("speaker");
+    act(() => setGameVolume(0.02));
+    expect(Settings.instance.gameSound).toBe(false);
+    expect(Sfx.gameVolume).toBe(0.02);
+    expect(soundReading(Settings.instance.gameSound, Sfx.gameVolume)).toEqual({ value: 0, percent: "0%" });
+    expect($("game-sound")?.innerHTML).toContain("mic_off");
+    act(() => setGameVolume(0.47));
+    expect(Settings.instance.gameSound).toBe(true);
+    expect(soundReading(true, Sfx.gameVolume)).toEqual({ value: 0.47, percent: "47%" });
+  });
+});
+
+describe("buttons and pills", () => {
+  it("a pill without a tap action is a plain label; a button without icon or text is an empty face", () => {
+    const tap = vi.fn();
+    show(
+      <>
+        <GamePill label="Round 3" colors={["#000000"]} data-key="pill" />
+        <GameButton onTap={tap} size={30} colors={["#000000"]} data-key="empty" />
+      </>,
+    );
+    expect($("pill")?.getAttribute("role")).toBeNull();
+    expect($("empty")?.textContent).toBe("");
+    act(() => $("empty")?.click());
+    expect(tap).toHaveBeenCalledTimes(1);
+  });
+});
