@@ -7,6 +7,7 @@
  * stays out of the start-up bundle.
  */
 import { installGames } from "./screens/games/install_games";
+import { installTableGames } from "./screens/games/install_table_games";
 import { installMe } from "./screens/me/install";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
@@ -29,6 +30,7 @@ export function installFeatures(): void {
   installMe();
   installBoard();
   installGames();
+  installTableGames();
   installRoomGames();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

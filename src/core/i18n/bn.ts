@@ -831,4 +831,22 @@ export const bn: Readonly<Record<string, string>> = {
   "This bet would pass your daily limit": "এই বাজি আপনার দৈনিক সীমা ছাড়িয়ে যাবে",
   "Enter the limit as a whole number of coins": "সীমা কয়েনের পূর্ণ সংখ্যায় লিখুন",
   "Choose 1, 7, 30 or 365 days": "১, ৭, ৩০ বা ৩৬৫ দিন বাছুন",
+
+  // Teen Patti
+  "Pool": "পুল",
+  "History": "ইতিহাস",
+  "WINNER": "বিজয়ী",
+  "POT": "পট",
+  "You": "আপনি",
+  "Repeat": "আবার",
+  "Revealing...": "প্রকাশ হচ্ছে...",
+  "Place your bets · {n}s": "বাজি ধরুন · {n}s",
+  "Chair {s} ({c}) wins": "চেয়ার {s} ({c}) জিতেছে",
+  "Chair {s}": "চেয়ার {s}",
+  "Green": "সবুজ",
+  "Blue": "নীল",
+  "Red": "লাল",
+  "{n} players": "{n} জন খেলোয়াড়",
+  "No rounds yet": "এখনও কোনো রাউন্ড নেই",
+  "Results show here.": "ফলাফল এখানে দেখা যাবে।",
 };
