@@ -1,0 +1,144 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { key, openApp, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
+import { launch, startApp, type TestApp } from "./harness";
+
+let app: TestApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** A seeded member who owns the room of his own id. */
+const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
+const ROOM = RAFI.id;
+const NADIA = "Nadia Rahman";
+const WAIT = { timeout: 30_000 };
+const SHOTS = "/tmp/shots/wheels";
+
+async function control(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${app.origin}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+type Accounts = {
+  users: Map<string, { name?: string }>;
+  accounts: Map<string, { wallet: { coins: number } }>;
+};
+const accounts = () => app.backend.state("accounts") as Accounts;
+const coinsOf = (id: string) => accounts().accounts.get(id)?.wallet.coins;
+const idOf = (name: string) => [...accounts().users].find(([, u]) => u.name === name)?.[0] ?? "";
+
+async function phoneFor(
+  sign: (page: Page) => Promise<void>,
+  lang = "en",
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openApp(browser, app);
+  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
+  if (lang !== "en") {
+    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
+    await phone.page.reload();
+    await passSplash(phone.page);
+  }
+  await sign(phone.page);
+  await key(phone.page, "home").waitFor(WAIT);
+  return phone;
+}
+
+async function openOwnRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-0").click();
+  await key(page, "open-my-room").click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+async function enterRafisRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-1").click();
+  await key(page, "country-BD").click();
+  await key(page, `room-${ROOM}`).click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+/** Opens a round game from the room's games sheet, passing the 18+ sheet when it is asked. */
+async function openGame(page: Page, game: string, firstCell: string): Promise<void> {
+  await key(page, "room-games").click();
+  await key(page, "room-games-sheet").waitFor(WAIT);
+  await key(page, `roomgame-${game}`).click();
+  const panel = key(page, `room-game-${game}`);
+  const adult = key(page, "adult-sheet");
+  await expect.poll(async () => (await panel.count()) + (await adult.count()), WAIT).toBeGreaterThan(0);
+  if ((await adult.count()) > 0) await key(page, "adult-yes").click();
+  await panel.waitFor(WAIT);
+  await key(page, `bet-${firstCell}`).waitFor(WAIT);
+}
+
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+}
+
+/** Aces of three suits for C, a pair of twos for B, a plain high card for A. */
+const TEEN_PATTI = { result: "1.16.30,0.13.5,12.25.38", winners: ["C"] };
+
+describe("Teen Patti", () => {
+  it("takes a bet on a chair, then names every hand and the winner on both screens", async () => {
+    const [a, b] = await Promise.all([
+      phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+      phoneFor((p) => signInAsGuest(p, NADIA)),
+    ]);
+    await openOwnRoom(a.page);
+    await enterRafisRoom(b.page);
+    const nadia = idOf(NADIA);
+    await control(`games/coins/${nadia}`, { coins: 3_000_000 });
+    await control("games/teenpatti/round", { phase: "bet", ms_left: 120_000, show_seconds: 9 });
+    await Promise.all([openGame(a.page, "teenpatti", "A"), openGame(b.page, "teenpatti", "A")]);
+
+    await key(b.page, "chip-0").click();
+    await key(b.page, "bet-B").click();
+    await expect.poll(() => coinsOf(nadia), WAIT).toBe(2_999_000);
+    await expect.poll(() => key(b.page, "mine-B").textContent(), WAIT).toContain("1,000");
+    await expect.poll(() => key(a.page, "pot-B").textContent(), WAIT).toContain("1,000");
+    await shot(b.page, "teenpatti-bet-en");
+
+    await control("games/teenpatti/next", TEEN_PATTI);
+    await control("games/teenpatti/round", { phase: "show", ms_left: 9000 });
+    for (const page of [a.page, b.page]) {
+      await expect
+        .poll(() => key(page, "tp-winner").textContent(), WAIT)
+        .toBe("👑 Chair C (Red) wins · Trail!");
+      expect(await key(page, "hand-A").textContent()).toBe("High Card");
+      expect(await key(page, "hand-B").textContent()).toBe("Pair");
+      expect(await key(page, "hand-C").textContent()).toBe("Trail");
+    }
+    await shot(b.page, "teenpatti-landed-en");
+    await key(b.page, "game-history").click();
+    await key(b.page, "tp-history-0").waitFor(WAIT);
+    await shot(b.page, "teenpatti-history-en");
+    await a.context.close();
+    await b.context.close();
+  });
+
+  it.each(["bn", "ar"])("lands a forced round in %s", async (lang) => {
+    const phone = await phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password), lang);
+    await control("games/teenpatti/round", { phase: "bet", ms_left: 120_000 });
+    await openOwnRoom(phone.page);
+    await openGame(phone.page, "teenpatti", "A");
+    await control("games/teenpatti/next", TEEN_PATTI);
+    await control("games/teenpatti/round", { phase: "show", ms_left: 9000 });
+    await key(phone.page, "tp-winner").waitFor(WAIT);
+    await expect.poll(() => key(phone.page, "hand-C").textContent(), WAIT).not.toBe("");
+    await shot(phone.page, `teenpatti-landed-${lang}`);
+    await phone.context.close();
+  });
+});
