@@ -9,7 +9,12 @@ import { dirname, join } from "node:path";
 const CLEAR_WEBP = "UklGRhoAAABXRUJQVlA4TA0AAAAvAAAAEAcQERGIiP4HAA==";
 
 /** Every picture the table games request, by its "assets/…" path. */
-export const TABLE_ART: readonly string[] = ["assets/stage/teenPattiDealerBg.webp"];
+export const TABLE_ART: readonly string[] = [
+  "assets/stage/teenPattiDealerBg.webp",
+  "assets/stage/lucky77StageBg.webp",
+  "assets/fruits/plum.webp",
+  "assets/fruits/watermelon.webp",
+];
 
 const force = process.argv.includes("--force");
 for (const path of TABLE_ART) {
