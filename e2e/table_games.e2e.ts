@@ -91,6 +91,53 @@ async function shot(page: Page, name: string): Promise<void> {
 /** Aces of three suits for C, a pair of twos for B, a plain high card for A. */
 const TEEN_PATTI = { result: "1.16.30,0.13.5,12.25.38", winners: ["C"] };
 
+/** Sector 3 is the 77; plum is its second prize, lit at sector 0. */
+const WHEEL = { result: "3|77+plum", winners: ["77", "plum"] };
+
+async function wheelLanded(page: Page): Promise<void> {
+  for (const sector of [3, 0]) {
+    await expect.poll(() => key(page, `sector-${sector}`).getAttribute("data-lit"), WAIT).toBe("true");
+  }
+  expect(await page.locator("[data-key='bet-77'] [data-won='true']").count()).toBe(1);
+  expect(await page.locator("[data-key='bet-plum'] [data-won='true']").count()).toBe(1);
+  expect(await page.locator("[data-key='bet-watermelon'] [data-won='true']").count()).toBe(0);
+  expect(await key(page, "sector-1").getAttribute("data-lit")).toBeNull();
+}
+
+async function closeGame(page: Page, game: string): Promise<void> {
+  await key(page, "game-close").click();
+  await expect.poll(() => key(page, `room-game-${game}`).count(), WAIT).toBe(0);
+}
+
+describe("Vuvid Eveva 77", () => {
+  it("takes a bet on 77, then lights a forced sector and its second prize on both screens", async () => {
+    const [a, b] = await Promise.all([
+      phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+      phoneFor((p) => signInAsGuest(p, NADIA)),
+    ]);
+    await openOwnRoom(a.page);
+    await enterRafisRoom(b.page);
+    const nadia = idOf(NADIA);
+    await control(`games/coins/${nadia}`, { coins: 3_000_000 });
+    await control("games/wheel/round", { phase: "bet", ms_left: 120_000, show_seconds: 9 });
+    await Promise.all([openGame(a.page, "wheel", "77"), openGame(b.page, "wheel", "77")]);
+
+    await key(b.page, "chip-1").click();
+    await key(b.page, "bet-77").click();
+    await expect.poll(() => coinsOf(nadia), WAIT).toBe(2_990_000);
+    await expect.poll(() => key(b.page, "mine-77").textContent(), WAIT).toBe("10K");
+    await shot(b.page, "wheel-bet-en");
+
+    await control("games/wheel/next", WHEEL);
+    await control("games/wheel/round", { phase: "show", ms_left: 9000 });
+    await Promise.all([wheelLanded(a.page), wheelLanded(b.page)]);
+    await key(b.page, "win-flash").waitFor(WAIT);
+    await shot(b.page, "wheel-landed-en");
+    await a.context.close();
+    await b.context.close();
+  });
+});
+
 describe("Teen Patti", () => {
   it("takes a bet on a chair, then names every hand and the winner on both screens", async () => {
     const [a, b] = await Promise.all([
@@ -129,7 +176,7 @@ describe("Teen Patti", () => {
     await b.context.close();
   });
 
-  it.each(["bn", "ar"])("lands a forced round in %s", async (lang) => {
+  it.each(["bn", "ar"])("lands a forced round of each game in %s", async (lang) => {
     const phone = await phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password), lang);
     await control("games/teenpatti/round", { phase: "bet", ms_left: 120_000 });
     await openOwnRoom(phone.page);
@@ -139,6 +186,14 @@ describe("Teen Patti", () => {
     await key(phone.page, "tp-winner").waitFor(WAIT);
     await expect.poll(() => key(phone.page, "hand-C").textContent(), WAIT).not.toBe("");
     await shot(phone.page, `teenpatti-landed-${lang}`);
+    await closeGame(phone.page, "teenpatti");
+
+    await control("games/wheel/round", { phase: "bet", ms_left: 120_000 });
+    await openGame(phone.page, "wheel", "77");
+    await control("games/wheel/next", WHEEL);
+    await control("games/wheel/round", { phase: "show", ms_left: 9000 });
+    await wheelLanded(phone.page);
+    await shot(phone.page, `wheel-landed-${lang}`);
     await phone.context.close();
   });
 });

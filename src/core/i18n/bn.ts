@@ -855,4 +855,23 @@ export const bn: Readonly<Record<string, string>> = {
   "77": "77",
   Plum: "প্লাম",
   Watermelon: "তরমুজ",
+
+  // Revud 28
+  Senior: "সিনিয়র",
+  BET: "বাজি",
+  Insufficient: "অপর্যাপ্ত",
+  Play: "খেলুন",
+  Small: "ছোট",
+  Big: "বড়",
+  Even: "জোড়",
+  Odd: "বিজোড়",
+  "You won +{n} coins!": "আপনি জিতেছেন +{n} কয়েন!",
+  "Wait for the next round": "পরের রাউন্ডের জন্য অপেক্ষা করুন",
+  "Pick one or more numbers (0-27)": "এক বা একাধিক সংখ্যা বাছুন (0-27)",
+  "Pick S, B, E or O first": "আগে S, B, E বা O বাছুন",
+  Statistics: "পরিসংখ্যান",
+  "Big/Small": "বড়/ছোট",
+  "Odd/Even": "বিজোড়/জোড়",
+  Numbers: "সংখ্যা",
+  "Last {n} results": "শেষ {n}টি ফলাফল",
 };
