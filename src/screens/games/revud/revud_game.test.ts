@@ -99,7 +99,7 @@ describe("reels by time", () => {
   ])("at $t ms $stopped reels have stopped", ({ t, stopped }) => {
     expect(stoppedAt(t / 4800)).toBe(stopped);
     const faces = [0, 1, 2].map((i) => reelFace(i, t, t > 0, 7));
-    faces.slice(0, stopped).forEach((f) => expect(f).toBe(7));
+    expect(faces.slice(0, stopped)).toEqual(Array(stopped).fill(7));
   });
 
   it("a running reel runs its own digit", () => {
