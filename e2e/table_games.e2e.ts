@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { key, openApp, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
+import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
 
 let app: TestApp;
@@ -20,6 +20,7 @@ afterAll(async () => {
 const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
+const MINA = "Mina Akter";
 const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/wheels";
 
@@ -129,12 +130,54 @@ describe("Vuvid Eveva 77", () => {
     await shot(b.page, "wheel-bet-en");
 
     await control("games/wheel/next", WHEEL);
-    await control("games/wheel/round", { phase: "show", ms_left: 9000 });
+    await control("games/wheel/round", { phase: "show", ms_left: 30_000, show_seconds: 30 });
     await Promise.all([wheelLanded(a.page), wheelLanded(b.page)]);
-    await key(b.page, "win-flash").waitFor(WAIT);
+    // 10K on the ×8 sector, less the stand-in's 5% fee.
+    await expect.poll(() => coinsOf(nadia), WAIT).toBe(2_990_000 + 76_000);
     await shot(b.page, "wheel-landed-en");
     await a.context.close();
     await b.context.close();
+  });
+});
+
+const LUCKY = { result: "5-5-5", winners: ["B", "O", "n15"] };
+
+async function luckyLanded(page: Page): Promise<void> {
+  await expect.poll(() => key(page, "l28-sum").textContent(), WAIT).toBe("15");
+}
+
+describe("Revud 28", () => {
+  it("sends a Senior quick pick in one request, moves the balance once and spotlights the sum", async () => {
+    const phone = await phoneFor((p) => signInAsGuest(p, "Karim Uddin"));
+    const page = phone.page;
+    await enterRafisRoom(page);
+    const karim = idOf("Karim Uddin");
+    await control(`games/coins/${karim}`, { coins: 1_000_000 });
+    await control("games/lucky28/round", { phase: "bet", ms_left: 120_000, show_seconds: 12 });
+    await openGame(page, "lucky28", "S");
+    await key(page, "l28-mode").click();
+    await key(page, "l28-quick-E").click();
+    await expect.poll(() => key(page, "l28-play").textContent(), WAIT).toBe("Play (14K)");
+    const before = calls(app, "games/lucky28/bet", "POST").length;
+    await key(page, "l28-play").click();
+    await expect.poll(() => coinsOf(karim), WAIT).toBe(1_000_000 - 14_000);
+    const sent = calls(app, "games/lucky28/bet", "POST").slice(before);
+    expect(sent).toHaveLength(1);
+    expect(Object.keys((sent[0].body as { bets: Record<string, number> }).bets ?? sent[0].body)).toHaveLength(
+      14,
+    );
+    await expect.poll(() => key(page, "l28-play").textContent(), WAIT).toBe("Play");
+    await shot(page, "lucky28-senior-en");
+
+    await control("games/lucky28/next", LUCKY);
+    await control("games/lucky28/round", { phase: "show", ms_left: 30_000, show_seconds: 30 });
+    await luckyLanded(page);
+    expect(await key(page, "l28-tags").textContent()).toBe("Big/Odd");
+    await shot(page, "lucky28-landed-en");
+    await key(page, "game-stats").click();
+    await key(page, "l28-stats").waitFor(WAIT);
+    await shot(page, "lucky28-stats-en");
+    await phone.context.close();
   });
 });
 
@@ -142,11 +185,11 @@ describe("Teen Patti", () => {
   it("takes a bet on a chair, then names every hand and the winner on both screens", async () => {
     const [a, b] = await Promise.all([
       phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
-      phoneFor((p) => signInAsGuest(p, NADIA)),
+      phoneFor((p) => signInAsGuest(p, MINA)),
     ]);
     await openOwnRoom(a.page);
     await enterRafisRoom(b.page);
-    const nadia = idOf(NADIA);
+    const nadia = idOf(MINA);
     await control(`games/coins/${nadia}`, { coins: 3_000_000 });
     await control("games/teenpatti/round", { phase: "bet", ms_left: 120_000, show_seconds: 9 });
     await Promise.all([openGame(a.page, "teenpatti", "A"), openGame(b.page, "teenpatti", "A")]);
@@ -159,7 +202,7 @@ describe("Teen Patti", () => {
     await shot(b.page, "teenpatti-bet-en");
 
     await control("games/teenpatti/next", TEEN_PATTI);
-    await control("games/teenpatti/round", { phase: "show", ms_left: 9000 });
+    await control("games/teenpatti/round", { phase: "show", ms_left: 30_000, show_seconds: 30 });
     for (const page of [a.page, b.page]) {
       await expect
         .poll(() => key(page, "tp-winner").textContent(), WAIT)
@@ -182,7 +225,7 @@ describe("Teen Patti", () => {
     await openOwnRoom(phone.page);
     await openGame(phone.page, "teenpatti", "A");
     await control("games/teenpatti/next", TEEN_PATTI);
-    await control("games/teenpatti/round", { phase: "show", ms_left: 9000 });
+    await control("games/teenpatti/round", { phase: "show", ms_left: 30_000, show_seconds: 30 });
     await key(phone.page, "tp-winner").waitFor(WAIT);
     await expect.poll(() => key(phone.page, "hand-C").textContent(), WAIT).not.toBe("");
     await shot(phone.page, `teenpatti-landed-${lang}`);
@@ -191,9 +234,17 @@ describe("Teen Patti", () => {
     await control("games/wheel/round", { phase: "bet", ms_left: 120_000 });
     await openGame(phone.page, "wheel", "77");
     await control("games/wheel/next", WHEEL);
-    await control("games/wheel/round", { phase: "show", ms_left: 9000 });
+    await control("games/wheel/round", { phase: "show", ms_left: 30_000, show_seconds: 30 });
     await wheelLanded(phone.page);
     await shot(phone.page, `wheel-landed-${lang}`);
+    await closeGame(phone.page, "wheel");
+
+    await control("games/lucky28/round", { phase: "bet", ms_left: 120_000 });
+    await openGame(phone.page, "lucky28", "S");
+    await control("games/lucky28/next", LUCKY);
+    await control("games/lucky28/round", { phase: "show", ms_left: 30_000, show_seconds: 30 });
+    await luckyLanded(phone.page);
+    await shot(phone.page, `lucky28-landed-${lang}`);
     await phone.context.close();
   });
 });
