@@ -18,6 +18,8 @@ function Night({ children }: { children: ReactNode }) {
   );
 }
 
+const ALL_CARDS = Array.from({ length: 52 }, (_, i) => i);
+
 const row = { display: "flex", gap: 10, alignItems: "center", flexWrap: "wrap" } as const;
 
 export const entries: GalleryEntry[] = [
@@ -72,7 +74,7 @@ export const entries: GalleryEntry[] = [
       <Night>
         <p style={caption}>all 52 cards (spades, hearts, diamonds, clubs; 2 … A) and the back</p>
         <div style={{ display: "grid", gridTemplateColumns: "repeat(13, 1fr)", gap: 3 }}>
-          {Array.from({ length: 52 }, (_, card) => (
+          {ALL_CARDS.map((card) => (
             <PlayingCard key={card} card={card} width={26} />
           ))}
         </div>
