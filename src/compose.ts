@@ -8,6 +8,7 @@
  */
 import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
+import { installTableGames } from "./screens/games/install_table_games";
 import { installMe } from "./screens/me/install";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
@@ -32,6 +33,7 @@ export function installFeatures(): void {
   installMe();
   installBoard();
   installGames();
+  installTableGames();
   installRoomGames();
   installRingGames();
 

@@ -1,0 +1,184 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Sfx } from "../../../core/sound";
+import { RoundCtl } from "../../../data/round_ctl";
+import { RoundView, roundClock } from "../../../data/round_view";
+import { FakeRounds } from "../../../data/testing/fake_rounds";
+import { Toast } from "../../../ui/toast";
+import { resetToldRoundsForTests } from "../base/round_game_state";
+import { handName, historyRow, potChips, seatTurn, TeenPattiState, winningName } from "./teen_patti_game";
+
+// Cards: rank = c mod 13 + 2, suit = c div 13. 0 = 2♠ … 12 = A♠; 13 = 2 of the next suit.
+const PAIR = "0.13.5"; // 2, 2, 7
+const TRAIL = "12.25.38"; // three aces
+const HIGH = "1.16.30"; // 3, 5, 6 mixed suits
+
+function teen(round: Record<string, unknown>, extra: Record<string, unknown> = {}): RoundView {
+  const parsed = RoundView.fromJson(
+    {
+      game: "teenpatti",
+      options: ["A", "B", "C"].map((id) => ({ id, mult: 2.85 })),
+      round: { id: 1, no: 1, phase: "show", seconds_left: 9, ms_left: 9000, winners: [], ...round },
+      ...extra,
+    },
+    0,
+  );
+  if (!parsed) throw new Error("unreadable test round");
+  return parsed;
+}
+
+describe("the card turn by time", () => {
+  it.each([
+    // v = elapsed / 2400
+    { ms: 0, A: [false, 1], B: [false, 1], C: [false, 1] },
+    { ms: 200, A: [false, 0.5], B: [false, 1], C: [false, 1] },
+    { ms: 400, A: [true, 0], B: [false, 1], C: [false, 1] },
+    { ms: 1200, A: [true, 1], B: [true, 0], C: [false, 1] },
+    { ms: 1800, A: [true, 1], B: [true, 1], C: [false, 0.5] },
+    { ms: 2000, A: [true, 1], B: [true, 1], C: [true, 0] },
+    { ms: 2400, A: [true, 1], B: [true, 1], C: [true, 1] },
+  ])("at $ms ms", ({ ms, A, B, C }) => {
+    [A, B, C].forEach(([faceUp, scale], k) => {
+      const turn = seatTurn(ms / 2400, k, true);
+      expect(turn.faceUp).toBe(faceUp);
+      expect(turn.scale).toBeCloseTo(scale as number, 6);
+    });
+  });
+
+  it("a chair without a hand stays face down at full width", () => {
+    expect(seatTurn(1, 0, false)).toEqual({ faceUp: false, scale: 1 });
+  });
+});
+
+describe("pot discs", () => {
+  it.each([
+    [0, 0],
+    [1, 1],
+    [50_000, 1],
+    [120_000, 3],
+    [1_000_000, 5],
+    [-5, 0],
+    [Number.NaN, 0],
+  ])("%s placed shows %s", (total, discs) => expect(potChips(total)).toBe(discs));
+});
+
+describe("hostile hands", () => {
+  it.each([
+    { hand: [0, 13, 5], name: "Pair" },
+    { hand: [0, 13], name: null },
+    { hand: [0, 13, 52], name: null },
+    { hand: [-1, 3, 4], name: null },
+    { hand: undefined, name: null },
+  ])("$hand is named $name", ({ hand, name }) => expect(handName(hand)).toBe(name));
+
+  it("a missing winning hand is named as cards 0, 1, 2", () => {
+    expect(winningName(undefined)).toBe("Pure Sequence");
+  });
+
+  it.each([
+    {
+      round: { result: `${HIGH},${PAIR},${TRAIL}`, winners: ["C"] },
+      seat: "C",
+      name: "Trail",
+      cards: [12, 25, 38],
+    },
+    {
+      round: { result: `${HIGH},${PAIR},${TRAIL}`, winners: [] },
+      seat: "A",
+      name: "High Card",
+      cards: [1, 16, 30],
+    },
+    { round: { result: "x", winners: ["B"] }, seat: "B", name: "Pure Sequence", cards: null },
+    { round: { result: "", winners: ["Z"] }, seat: null, name: "Pure Sequence", cards: null },
+  ])("history row of $round", ({ round, seat, name, cards }) => {
+    const row = historyRow(round);
+    expect(row.seat?.id ?? null).toBe(seat);
+    expect(row.name).toBe(name);
+    expect(row.cards).toEqual(cards);
+  });
+});
+
+describe("the reveal", () => {
+  let seat: FakeRounds;
+  let game: TeenPattiState;
+  let now = 0;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    now = 1_000_000;
+    roundClock.now = () => now;
+    for (const name of ["tick", "coin", "win", "lose"] as const)
+      vi.spyOn(Sfx, name).mockImplementation(() => {});
+    vi.spyOn(Toast, "show").mockImplementation(() => {});
+    seat = new FakeRounds();
+    game = new TeenPattiState(
+      (id) => new RoundCtl(id, seat),
+      () => ({ announceGameWin: () => {} }),
+    );
+    game.setUp();
+  });
+
+  afterEach(() => {
+    game.tearDown();
+    resetToldRoundsForTests();
+    roundClock.now = () => Date.now();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function run(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 16) {
+      now += 16;
+      await vi.advanceTimersByTimeAsync(16);
+    }
+  }
+
+  it("a screen in time turns the chairs in order and crowns the winner at the end", async () => {
+    const land = vi.spyOn(game, "finishReveal");
+    await seat.polls[0].answer([
+      teen({ result: `${HIGH},${PAIR},${TRAIL}`, winners: ["C"], ms_left: 9000 }),
+      null,
+    ]);
+    expect(game.flip).toBe(0);
+    await run(1200);
+    expect(game.flip).toBeGreaterThan(0.45);
+    expect(game.winner).toBeNull();
+    await run(1400);
+    expect(game.flip).toBe(1);
+    expect(game.winner?.id).toBe("C");
+    expect(land).toHaveBeenCalledTimes(1);
+  });
+
+  it("a late screen lands at once, once", async () => {
+    const land = vi.spyOn(game, "finishReveal");
+    const view = teen({ result: `${HIGH},${PAIR},${TRAIL}`, winners: ["B"], ms_left: 5000 });
+    await seat.polls[0].answer([view, null]);
+    expect(game.flip).toBe(1);
+    expect(game.winner?.id).toBe("B");
+    game.reveal(view, 4000);
+    expect(land).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    { result: null, winners: ["A"], hands: 0, winner: "A" },
+    { result: "garbage", winners: ["Q"], hands: 1, winner: null },
+    { result: "1.2", winners: [], hands: 1, winner: null },
+    { result: "99.100.-3,1.2.3", winners: ["A"], hands: 2, winner: "A" },
+  ])(
+    "hostile result $result / $winners lands without breaking",
+    async ({ result, winners, hands, winner }) => {
+      await seat.polls[0].answer([teen({ result, winners, ms_left: 1000 }), null]);
+      expect(game.hands.size).toBe(hands);
+      expect(game.winner?.id ?? null).toBe(winner);
+    },
+  );
+
+  it("a new round turns every card face down and clears the winner", async () => {
+    await seat.polls[0].answer([teen({ result: TRAIL, winners: ["A"], ms_left: 1000 }), null]);
+    game.onNewRound();
+    expect({ flip: game.flip, hands: game.hands.size, winner: game.winner }).toEqual({
+      flip: 0,
+      hands: 0,
+      winner: null,
+    });
+  });
+});

@@ -1,0 +1,174 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Sfx } from "../../../core/sound";
+import { RoundCtl } from "../../../data/round_ctl";
+import { RoundView, roundClock } from "../../../data/round_view";
+import { FakeRounds } from "../../../data/testing/fake_rounds";
+import { Toast } from "../../../ui/toast";
+import { resetToldRoundsForTests } from "../base/round_game_state";
+import {
+  easeOutCubic,
+  label,
+  litSectors,
+  SECTORS,
+  sectorOf,
+  spinTarget,
+  Wheel77State,
+  wheelTurns,
+} from "./wheel77_game";
+
+function wheel(round: Record<string, unknown>): RoundView {
+  const parsed = RoundView.fromJson(
+    {
+      game: "wheel",
+      options: [
+        { id: "watermelon", mult: 2 },
+        { id: "77", mult: 8 },
+        { id: "plum", mult: 2 },
+      ],
+      round: { id: 1, no: 1, phase: "show", seconds_left: 9, ms_left: 9000, winners: [], ...round },
+    },
+    0,
+  );
+  if (!parsed) throw new Error("unreadable test round");
+  return parsed;
+}
+
+/** The sector under the pointer at a wheel angle of `turns` clockwise turns. */
+const onTop = (turns: number) => (9 - Math.round((((turns % 1) + 1) % 1) * 9)) % 9;
+
+describe("the spin's end angle", () => {
+  it.each([
+    { from: 0, b: 3, to: 6 + 6 / 9 },
+    { from: 0, b: 0, to: 6 },
+    { from: 6 + 6 / 9, b: 3, to: 12 + 6 / 9 },
+    { from: 6 + 6 / 9, b: 0, to: 13 },
+    { from: 2.5, b: 8, to: 8.5 + (1 / 9 - 0.5 + 1) },
+    { from: 0, b: -1, to: 6 + 1 / 9 },
+  ])("from $from turns to sector $b", ({ from, b, to }) => {
+    const end = spinTarget(from, b);
+    expect(end).toBeCloseTo(to, 9);
+    expect(end - from).toBeGreaterThanOrEqual(6);
+    expect(end - from).toBeLessThan(7);
+    if (b >= 0) expect(onTop(end)).toBe(b);
+  });
+
+  it("is half-way in time seven eighths of the way in turning", () => {
+    expect(easeOutCubic(0.5)).toBe(7 / 8);
+    expect(wheelTurns(1, 9, 0.5)).toBe(8);
+    expect(wheelTurns(1, 9, 1)).toBe(9);
+  });
+});
+
+describe("reading results", () => {
+  it.each([
+    ["3|77+plum", 3],
+    ["8|watermelon", 8],
+    ["", 0],
+    [null, 0],
+    ["x|77", 0],
+    ["9|plum", 0],
+    ["-2|plum", 0],
+    ["1.5|plum", 0],
+  ])("%s lands on sector %s", (result, sector) => expect(sectorOf(result)).toBe(sector));
+
+  it.each([
+    { b: 3, winners: ["77", "plum"], lit: [3, 0] },
+    { b: 3, winners: ["77", "watermelon"], lit: [3, 1] },
+    { b: 6, winners: ["watermelon"], lit: [6] },
+    { b: 0, winners: ["plum", "banana", "77"], lit: [0, 3] },
+    { b: 2, winners: [], lit: [2] },
+  ])("sector $b with $winners lights $lit", ({ b, winners, lit }) => {
+    expect([...litSectors(b, winners)]).toEqual(lit);
+  });
+
+  it.each([
+    ["3|77+plum", "77 + Plum"],
+    ["1|watermelon", "Watermelon"],
+    ["77+plum", "77 + Plum"],
+    ["", "Watermelon"],
+  ])("the record of %s reads %s", (result, text) => expect(label(result)).toBe(text));
+
+  it("holds one 77 sector and four of each fruit", () => {
+    expect(SECTORS.filter((s) => s === "77")).toHaveLength(1);
+    expect(SECTORS.filter((s) => s === "plum")).toHaveLength(4);
+  });
+});
+
+describe("the reveal", () => {
+  let seat: FakeRounds;
+  let game: Wheel77State;
+  let now = 0;
+  let tick: ReturnType<typeof vi.spyOn>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    now = 1_000_000;
+    roundClock.now = () => now;
+    tick = vi.spyOn(Sfx, "tick").mockImplementation(() => {});
+    for (const name of ["coin", "win", "lose"] as const) vi.spyOn(Sfx, name).mockImplementation(() => {});
+    vi.spyOn(Toast, "show").mockImplementation(() => {});
+    seat = new FakeRounds();
+    game = new Wheel77State(
+      (id) => new RoundCtl(id, seat),
+      () => ({ announceGameWin: () => {} }),
+    );
+    game.setUp();
+  });
+
+  afterEach(() => {
+    game.tearDown();
+    resetToldRoundsForTests();
+    roundClock.now = () => Date.now();
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
+
+  async function run(ms: number): Promise<void> {
+    for (let t = 0; t < ms; t += 10) {
+      now += 10;
+      await vi.advanceTimersByTimeAsync(10);
+    }
+  }
+
+  it("a screen in time spins from 0, ticks every 190 ms and lights 77 and plum at the end", async () => {
+    const land = vi.spyOn(game, "finishReveal");
+    await seat.polls[0].answer([
+      wheel({ result: "3|77+plum", winners: ["77", "plum"], ms_left: 9000 }),
+      null,
+    ]);
+    expect(game.turns).toBe(0);
+    await run(2350);
+    expect(game.turns).toBeCloseTo((6 + 6 / 9) * 0.875, 1);
+    expect(game.lit.size).toBe(0);
+    const ticks = tick.mock.calls.length;
+    expect(ticks).toBeGreaterThanOrEqual(11);
+    await run(2400);
+    expect(game.turns).toBeCloseTo(6 + 6 / 9, 9);
+    expect([...game.lit]).toEqual([3, 0]);
+    expect(land).toHaveBeenCalledTimes(1);
+    const after = tick.mock.calls.length;
+    await run(1000);
+    expect(tick.mock.calls.length).toBe(after);
+  });
+
+  it("a late screen stands at the target at once, lands once and never ticks", async () => {
+    const land = vi.spyOn(game, "finishReveal");
+    const view = wheel({ result: "6|watermelon", winners: ["watermelon"], ms_left: 4000 });
+    await seat.polls[0].answer([view, null]);
+    expect(game.turns).toBeCloseTo(6 + 3 / 9, 9);
+    expect([...game.lit]).toEqual([6]);
+    await run(500);
+    expect(tick).not.toHaveBeenCalled();
+    expect(land).toHaveBeenCalledTimes(1);
+  });
+
+  it("the same sector twice still spins, and a new round only clears the lights", async () => {
+    await seat.polls[0].answer([wheel({ id: 1, result: "0|plum", winners: ["plum"], ms_left: 1000 }), null]);
+    expect(game.turns).toBe(6);
+    game.onNewRound();
+    expect(game.lit.size).toBe(0);
+    expect(game.turns).toBe(6);
+    game.reveal(wheel({ id: 2, result: "0|plum", winners: ["plum"], ms_left: 1000 }), 8000);
+    expect(game.turns).toBe(12);
+  });
+});
