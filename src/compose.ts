@@ -13,6 +13,7 @@ import { installRocket } from "./screens/room/rocket/install_rocket";
 import { installGifting } from "./screens/room/sheets/install_gifting";
 import { installPeople } from "./screens/room/sheets/install_people";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
+import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
 import { emptySlots } from "./slots";
 
 /** Fills every slot of the built features; call once. */
@@ -24,6 +25,7 @@ export function installFeatures(): void {
   installRocket();
   installOverlays();
   installMe();
+  installRoomProfile();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }
