@@ -6,7 +6,12 @@ import { resetAppOnScreenForTests } from "./rocket_ctl";
 import { FakeApi } from "./testing/fake_api";
 
 const FEED = "GET live/feed";
-const rocket = (id: number, extra: object = {}) => ({ id, room: { id: "B", title: "Room B" }, level: 2, ...extra });
+const rocket = (id: number, extra: object = {}) => ({
+  id,
+  room: { id: "B", title: "Room B" },
+  level: 2,
+  ...extra,
+});
 const bag = (id: string, room = "B") => ({ id, room: { id: room, title: `Room ${room}` }, coins: 5000 });
 
 let api: FakeApi;
@@ -47,7 +52,15 @@ describe("the notice feed", () => {
     await vi.advanceTimersByTimeAsync(4_000);
     expect(api.callsTo(FEED)[1].query).toEqual({ rocket: 0 });
     expect(feed.queue).toEqual([
-      expect.objectContaining({ key: "r7", roomId: "B", title: "Room B", isRocket: true, level: 2, bonus: 300, top: null }),
+      expect.objectContaining({
+        key: "r7",
+        roomId: "B",
+        title: "Room B",
+        isRocket: true,
+        level: 2,
+        bonus: 300,
+        top: null,
+      }),
     ]);
     expect(feed.cursor).toBe(7);
   });
@@ -94,15 +107,22 @@ describe("the notice feed", () => {
   it("serialises polls: a poke during a poll waits for it, so a rocket is queued once", async () => {
     const feed = await started({ last: 0 });
     let release: () => void = () => {};
-    api.on(FEED, () => new Promise((done) => {
-      release = () => done({ rockets: [rocket(1)], last: 1 });
-    }));
+    api.on(
+      FEED,
+      () =>
+        new Promise((done) => {
+          release = () => done({ rockets: [rocket(1)], last: 1 });
+        }),
+    );
     feed.poke(200);
     await vi.advanceTimersByTimeAsync(200);
     const during = api.callsTo(FEED).length;
     void feed.poll();
     expect(api.callsTo(FEED)).toHaveLength(during);
-    api.on(FEED, (call: { query: { rocket: number } }) => ({ rockets: call.query.rocket < 1 ? [rocket(1)] : [], last: 1 }));
+    api.on(FEED, (call: { query: { rocket: number } }) => ({
+      rockets: call.query.rocket < 1 ? [rocket(1)] : [],
+      last: 1,
+    }));
     release();
     await vi.advanceTimersByTimeAsync(0);
     expect(api.callsTo(FEED)).toHaveLength(during + 1);

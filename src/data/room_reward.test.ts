@@ -10,13 +10,20 @@ const room = new Room({ id: "R1", host: new User({ id: "R1", name: "Owner" }) })
 const source = { room, live: {} };
 
 const ladder = (n: number, reached: number) =>
-  Array.from({ length: n }, (_, i) => ({ reached: i < reached, reward: (i + 1) * 10, target: (i + 1) * 1000 }));
+  Array.from({ length: n }, (_, i) => ({
+    reached: i < reached,
+    reward: (i + 1) * 10,
+    target: (i + 1) * 1000,
+  }));
 
 const reply = (extra: object = {}) => ({
   this_week: { gifts: 3_000, reward: 150 },
   last_week: { gifts: 2_100, reward: 105 },
   owner: true,
-  tiers: ladder(8, 2).map((t, i) => ({ ...t, target: [1000, 2000, 4000, 8000, 20000, 40000, 80000, 200000][i] })),
+  tiers: ladder(8, 2).map((t, i) => ({
+    ...t,
+    target: [1000, 2000, 4000, 8000, 20000, 40000, 80000, 200000][i],
+  })),
   ...extra,
 });
 
@@ -55,7 +62,9 @@ describe("the room reward", () => {
     [20, [17, 19]],
   ])("shows the near part of 20 tiers with %i reached", async (reached, [a, b]) => {
     const r = await loaded(reply({ tiers: ladder(20, reached) }));
-    expect(r.nearTiers.map((t) => t.target / 1000 - 1)).toEqual(Array.from({ length: b - a + 1 }, (_, i) => a + i));
+    expect(r.nearTiers.map((t) => t.target / 1000 - 1)).toEqual(
+      Array.from({ length: b - a + 1 }, (_, i) => a + i),
+    );
   });
 
   it.each([

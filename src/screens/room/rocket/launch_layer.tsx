@@ -136,10 +136,12 @@ export function RocketLaunchLayer() {
     if (ctx === null) return;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     if (boomPhase) paintDots(ctx, w, h, fireworkDots((boomMs % FIREWORKS_MS) / FIREWORKS_MS, w, h));
-    else if (ms >= COUNTDOWN_MS) paintDots(ctx, w, h, launchDots(clamp((ms - COUNTDOWN_MS) / FLIGHT_MS), w, h));
+    else if (ms >= COUNTDOWN_MS)
+      paintDots(ctx, w, h, launchDots(clamp((ms - COUNTDOWN_MS) / FLIGHT_MS), w, h));
     else ctx.clearRect(0, 0, w, h);
   };
 
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the layer listens once for its lifetime
   useEffect(() => {
     alive.current = true;
     const next = () => {
@@ -154,8 +156,6 @@ export function RocketLaunchLayer() {
       release();
       playing.current = null;
     };
-    // The layer's own helpers are stable for its lifetime; it listens once.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: listens once per mount
   }, []);
 
   const claimReward = async () => {
@@ -383,7 +383,9 @@ function BoomCard({
           />
         </div>
       ) : l.rewards.length > 0 ? (
-        <div style={{ ...N.b(12, { c: 0xff9da6d8 }), marginTop: 6 }}>{tr("Open the rocket box to see the rewards")}</div>
+        <div style={{ ...N.b(12, { c: 0xff9da6d8 }), marginTop: 6 }}>
+          {tr("Open the rocket box to see the rewards")}
+        </div>
       ) : null}
     </div>
   );

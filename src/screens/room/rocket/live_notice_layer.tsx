@@ -115,7 +115,11 @@ const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellip
 const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap: () => void }) {
   const body = n.isRocket
     ? tr("{room} — Level {n} Completed", { room: n.title, n: String(n.level) })
-    : tr("{name} dropped {c} coins in {room}", { name: n.from?.name ?? "", c: compact(n.coins), room: n.title });
+    : tr("{name} dropped {c} coins in {room}", {
+        name: n.from?.name ?? "",
+        c: compact(n.coins),
+        room: n.title,
+      });
   const small = n.isRocket
     ? tr("Top Sender: {name} · Bonus: {c} Coins", { name: n.top?.name ?? "—", c: compact(n.bonus) })
     : tr("Tap to join and grab a share");
@@ -140,7 +144,11 @@ const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap
           <div style={{ width: 8, flex: "none" }} />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={oneLine}>
-              <GoldText text={n.isRocket ? tr("ROCKET EXPLODED!") : tr("LUCKY BAG!")} size={14} weight={800} />
+              <GoldText
+                text={n.isRocket ? tr("ROCKET EXPLODED!") : tr("LUCKY BAG!")}
+                size={14}
+                weight={800}
+              />
             </div>
             <div style={{ ...N.b(11.5, { w: 700, c: 0xfff4f4ff }), ...oneLine }}>{body}</div>
             <div style={{ ...N.b(10.5, { c: 0xfffff1a8 }), ...oneLine }}>{small}</div>
@@ -208,7 +216,9 @@ function Leading({ n }: { n: LiveNotice }) {
           )}
         </div>
       ) : (
-        <div style={{ borderRadius: "50%", border: "2px solid #FFD24A", width: 42, height: 42, lineHeight: 0 }}>
+        <div
+          style={{ borderRadius: "50%", border: "2px solid #FFD24A", width: 42, height: 42, lineHeight: 0 }}
+        >
           <Avatar url={n.from?.avatar ?? null} name={n.from?.name ?? ""} size={42} ring={false} />
         </div>
       )}

@@ -12,8 +12,8 @@ import { type ChestEntry, claimChest, loadChest, type RocketChest } from "../../
 import { GoldText } from "../../../ui/gold_text";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Amount, Button3D, EmptyState, Panel, SectionTitle, Tone } from "../../../ui/kit";
-import { useMounted } from "../../../ui/kit/use_mounted";
 import { injectCss } from "../../../ui/kit/motion";
+import { useMounted } from "../../../ui/kit/use_mounted";
 import { NPage } from "../../../ui/page";
 import { Toast } from "../../../ui/toast";
 import { LvBadge } from "./lv_badge";
@@ -101,7 +101,12 @@ function ChestBody({
 }) {
   return (
     <div>
-      <Panel highlight radius={22} padding={{ left: 14, top: 14, right: 14, bottom: 14 }} margin={{ bottom: 12 }}>
+      <Panel
+        highlight
+        radius={22}
+        padding={{ left: 14, top: 14, right: 14, bottom: 14 }}
+        margin={{ bottom: 12 }}
+      >
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
           <Icon3D name="gift" size={64} />
           <div style={{ flex: 1, minWidth: 0 }}>
@@ -109,7 +114,9 @@ function ChestBody({
             <div data-key="chest-total">
               <GoldText text={compact(chest.total)} size={24} weight={800} />
             </div>
-            <div style={N.b(11.5, { c: 0xff9da6d8 })}>{tr("Top sender bonuses from rockets. They never expire.")}</div>
+            <div style={N.b(11.5, { c: 0xff9da6d8 })}>
+              {tr("Top sender bonuses from rockets. They never expire.")}
+            </div>
           </div>
         </div>
       </Panel>
@@ -141,7 +148,8 @@ function ChestBody({
         <>
           <SectionTitle title={tr("Claimed")} icon="receipt" />
           {chest.history.map((e, i) => (
-            <ChestRow key={`h${e.id ?? i}-${i}`} e={e} claimed busy={busy} onClaim={onClaim} />
+            // biome-ignore lint/suspicious/noArrayIndexKey: claimed entries carry no id of their own to key by
+            <ChestRow key={i} e={e} claimed busy={busy} onClaim={onClaim} />
           ))}
         </>
       )}
@@ -169,7 +177,9 @@ function ChestRow({
       >
         <LvBadge level={e.level} gold={!claimed} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <div style={N.d(14, { c: 0xfff3f0ff })}>{tr("Rocket Lv.{n} top sender", { n: String(e.level) })}</div>
+          <div style={N.d(14, { c: 0xfff3f0ff })}>
+            {tr("Rocket Lv.{n} top sender", { n: String(e.level) })}
+          </div>
           <div
             style={{
               ...N.b(12, { c: 0xffc3c9ee }),

@@ -222,7 +222,17 @@ function spinner(size: number, color: string) {
 }
 
 /** A round red button of the top bar. */
-function RoundButton({ onTap, label, k, children }: { onTap: () => void; label: string; k: string; children: ReactNode }) {
+function RoundButton({
+  onTap,
+  label,
+  k,
+  children,
+}: {
+  onTap: () => void;
+  label: string;
+  k: string;
+  children: ReactNode;
+}) {
   return (
     <Press onTap={onTap} depth={3} label={label} data-key={k}>
       <div
@@ -245,14 +255,31 @@ function RoundButton({ onTap, label, k, children }: { onTap: () => void; label: 
 }
 
 const HISTORY_ICON = (
-  <svg width={24} height={24} viewBox="0 0 24 24" fill="none" stroke="#fff" strokeWidth={2.2} strokeLinecap="round" aria-hidden>
+  <svg
+    width={24}
+    height={24}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="#fff"
+    strokeWidth={2.2}
+    strokeLinecap="round"
+    aria-hidden
+  >
     <path d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4h4M12 8v4l3 2" />
   </svg>
 );
 
 function TopBar({ s }: { s: RocketState }) {
   return (
-    <div style={{ position: "relative", height: 52, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <div
+      style={{
+        position: "relative",
+        height: 52,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
       <div style={{ position: "absolute", left: 10, top: 6 }}>
         <RoundButton onTap={() => showTopSenders(s)} label={tr("Top Sender")} k="rocket-history">
           {HISTORY_ICON}

@@ -34,7 +34,9 @@ export function rulesLines(s: RocketState): string[] {
   ];
   if (s.levels.some((l) => l.box.coins > 0)) {
     const n = String(s.levels.reduce((most, l) => Math.max(most, l.box.people), 0));
-    lines.push(tr("Each level's bonus is split: half goes to the top sender and the other half is in the box."));
+    lines.push(
+      tr("Each level's bonus is split: half goes to the top sender and the other half is in the box."),
+    );
     lines.push(
       s.boxRest === "share"
         ? tr(
@@ -74,7 +76,9 @@ export function rulesLines(s: RocketState): string[] {
       "When a level is reached a public reward box opens. Everyone in the room can claim one reward from it by hand, first come first served, for {m} minutes.",
       { m: String(s.claimMinutes) },
     ),
-    tr("You must be in the room to claim. One reward per person per box; whoever does not claim gets nothing."),
+    tr(
+      "You must be in the room to claim. One reward per person per box; whoever does not claim gets nothing.",
+    ),
     tr(
       "The rocket starts again every day at 12:00 AM Bangladesh time. Rewards you claimed and your Reward Chest stay.",
     ),
@@ -185,7 +189,9 @@ export function TopSenders({ s }: { s: RocketState }) {
               <div style={{ width: 6 }} />
               <Avatar url={b.user.avatar} name={b.user.name} size={30} ring={false} />
               <div style={{ width: 8 }} />
-              <div style={{ ...N.b(13, { c: 0xffffffff }), ...oneLine, flex: 1, minWidth: 0 }}>{b.user.name}</div>
+              <div style={{ ...N.b(13, { c: 0xffffffff }), ...oneLine, flex: 1, minWidth: 0 }}>
+                {b.user.name}
+              </div>
               <Icon3D name="coin" size={14} />
               <div style={{ width: 3 }} />
               <span style={N.d(13, { c: 0xffffdd6e })}>{compact(b.coins)}</span>
@@ -212,7 +218,9 @@ export function TopSenders({ s }: { s: RocketState }) {
             <div style={{ width: 8 }} />
             {top !== null && <Avatar url={top.avatar} name={top.name} size={28} ring={false} />}
             <div style={{ width: 6 }} />
-            <div style={{ ...N.b(13, { c: 0xffffffff }), ...oneLine, flex: 1, minWidth: 0 }}>{top?.name ?? "—"}</div>
+            <div style={{ ...N.b(13, { c: 0xffffffff }), ...oneLine, flex: 1, minWidth: 0 }}>
+              {top?.name ?? "—"}
+            </div>
             <Icon3D name="coin" size={14} />
             <div style={{ width: 3 }} />
             <span style={N.d(13, { c: 0xffffdd6e })}>{`+${compact(l.bonus)}`}</span>

@@ -15,18 +15,29 @@ import { N } from "../../../../core/theme";
 import { Demo } from "../../../../data/demo_data";
 import type { User } from "../../../../data/models";
 import { type RewardLoad, type RewardTier, RoomReward } from "../../../../data/room_reward";
+import { slot } from "../../../../slots";
 import { Avatar } from "../../../../ui/avatar";
 import { GoldText } from "../../../../ui/gold_text";
 import { Icon3D } from "../../../../ui/icons/icon3d";
 import { IdChip, roomOwnerHasSpecial, roomOwnerIdText } from "../../../../ui/id_chip";
-import { Amount, Button3D, EmptyState, Group, Panel, Progress, Press, RowItem, SectionTitle, Tone } from "../../../../ui/kit";
+import {
+  Amount,
+  Button3D,
+  EmptyState,
+  Group,
+  Panel,
+  Press,
+  Progress,
+  RowItem,
+  SectionTitle,
+  Tone,
+} from "../../../../ui/kit";
+import { injectCss } from "../../../../ui/kit/motion";
 import { useMounted } from "../../../../ui/kit/use_mounted";
 import { RoomCover } from "../../../../ui/room_cover";
 import { showSheet } from "../../../../ui/sheet";
-import { injectCss } from "../../../../ui/kit/motion";
 import { Toast } from "../../../../ui/toast";
 import { useStore } from "../../../../ui/use_store";
-import { slot } from "../../../../slots";
 import { RoomController } from "../../state/room_controller";
 
 injectCss("rocket-spin", "@keyframes rocket-spin { to { rotate: 360deg; } }");
@@ -61,7 +72,10 @@ function RoomProfile({ owner }: { owner: User }) {
   const room = c.room;
   if (room === null) return null;
   return (
-    <div data-key="room-profile" style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
+    <div
+      data-key="room-profile"
+      style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}
+    >
       <div style={{ width: 96, height: 96, borderRadius: 18, overflow: "hidden" }}>
         <RoomCover room={room} size={96} />
       </div>
@@ -111,7 +125,11 @@ function RoomRewardCard({ onTap }: { onTap: () => void }) {
     line =
       next === null
         ? tr("Sent {s} · top level reached", { s: compact(r.gifts) })
-        : tr("Sent {s} · {n} more for {t}", { s: compact(r.gifts), n: compact(r.toNext), t: compact(next.target) });
+        : tr("Sent {s} · {n} more for {t}", {
+            s: compact(r.gifts),
+            n: compact(r.toNext),
+            t: compact(next.target),
+          });
   }
   return (
     <Panel highlight onTap={onTap} data-key="room-reward">
@@ -119,7 +137,15 @@ function RoomRewardCard({ onTap }: { onTap: () => void }) {
         <Icon3D name="bag" size={44} />
         <div style={{ flex: 1, minWidth: 0 }}>
           <div style={N.d(15.5, { c: 0xfff3f0ff })}>{tr("Daily room reward")}</div>
-          <div data-key="room-reward-line" style={{ ...N.b(12, { c: 0xff9da6d8 }), whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" }}>
+          <div
+            data-key="room-reward-line"
+            style={{
+              ...N.b(12, { c: 0xff9da6d8 }),
+              whiteSpace: "nowrap",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+            }}
+          >
             {line}
           </div>
           <div style={{ height: 4 }} />
@@ -210,7 +236,9 @@ function RoomRewardSheet({ first }: { first: Promise<RewardLoad> }) {
       return;
     }
     Sfx.reward();
-    Toast.show(tr("+{n} coins", { n: compact(sending ? r.yesterdayReward : r.lastReward) }), { icon: "coin" });
+    Toast.show(tr("+{n} coins", { n: compact(sending ? r.yesterdayReward : r.lastReward) }), {
+      icon: "coin",
+    });
     setLoad(RoomReward.load(RoomController.instance));
   };
 
@@ -233,14 +261,28 @@ function RoomRewardSheet({ first }: { first: Promise<RewardLoad> }) {
           <span>{tr("Room gifts today (min {m})", { m })}</span>
           <span>{tr("Reward now")}</span>
         </div>
-        <div style={{ display: "flex", justifyContent: "space-between", alignItems: "center", margin: "4px 0 8px" }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            alignItems: "center",
+            margin: "4px 0 8px",
+          }}
+        >
           <span data-key="reward-sent" style={N.d(22, { c: 0xfff3f0ff })}>
             {compact(r.gifts)}
           </span>
           <Amount text={compact(r.reward)} size={16} data-key="reward-now" />
         </div>
         <Progress value={r.progress} height={14} />
-        <div style={{ display: "flex", justifyContent: "space-between", margin: "6px 0", ...N.b(12, { c: 0xffc3c9ee }) }}>
+        <div
+          style={{
+            display: "flex",
+            justifyContent: "space-between",
+            margin: "6px 0",
+            ...N.b(12, { c: 0xffc3c9ee }),
+          }}
+        >
           <span data-key="reward-from">{compact(r.from)}</span>
           <span data-key="reward-percent">{`${Math.floor(r.progress * 100)}%`}</span>
           <span data-key="reward-to">{compact(next?.target ?? r.gifts)}</span>
@@ -296,7 +338,9 @@ function RoomRewardSheet({ first }: { first: Promise<RewardLoad> }) {
         <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={N.d(14, { c: 0xfff3f0ff })}>{tr("Yesterday (Room 5%)")}</div>
-            <div style={N.b(12, { c: 0xff9da6d8 })}>{tr("{n} coins in gifts", { n: compact(r.lastGifts) })}</div>
+            <div style={N.b(12, { c: 0xff9da6d8 })}>
+              {tr("{n} coins in gifts", { n: compact(r.lastGifts) })}
+            </div>
             <div data-key="reward-yesterday" style={N.b(12.5, { w: 600, c: 0xfffff1a8 })}>
               {r.lastClaimed
                 ? tr("Collected: {n} coins", { n: compact(r.lastReward) })
