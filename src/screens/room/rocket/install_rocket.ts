@@ -7,7 +7,6 @@
 import { createElement, lazy, Suspense } from "react";
 import { reportQuietly } from "../../../core/crash";
 import { fillSlot } from "../../../slots";
-import { RoomController } from "../state/room_controller";
 
 type CtlModule = typeof import("../../../data/rocket_ctl");
 type FeedModule = typeof import("../../../data/live_notices");
@@ -71,10 +70,10 @@ export function installRocket(): void {
   fillSlot("room.liveNotices", LiveNotices);
   fillSlot("liveFeed.start", () => {
     const generation = _generation;
-    loadFeed()
-      .then((m) => {
+    Promise.all([loadFeed(), import("../state/room_controller")])
+      .then(([m, room]) => {
         if (generation !== _generation) return;
-        m.LiveFeed.instance.start(() => RoomController.instance.room?.id ?? null);
+        m.LiveFeed.instance.start(() => room.RoomController.instance.room?.id ?? null);
       })
       .catch((error) => reportQuietly(error, "live feed start"));
   });
