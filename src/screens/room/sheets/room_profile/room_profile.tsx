@@ -73,7 +73,7 @@ function RoomProfile({ owner }: { owner: User }) {
   if (room === null) return null;
   return (
     <div
-      data-key="room-profile"
+      data-key="room-profile-sheet"
       style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}
     >
       <div style={{ width: 96, height: 96, borderRadius: 18, overflow: "hidden" }}>
