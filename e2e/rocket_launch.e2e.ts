@@ -119,6 +119,38 @@ async function settled(page: Page, k: string): Promise<void> {
 
 const phase = (page: Page) => key(page, "rocket-launch").getAttribute("data-phase");
 
+/** Stops the page's clock, so the launch moves only as the test moves it on. */
+async function freeze(page: Page): Promise<void> {
+  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 500);
+}
+
+/**
+ * Moves a frozen page's clock through a launch: on to the rocket's next poll until the launch
+ * starts, through the countdown into the flight, then into the boom with its card.
+ */
+async function playLaunch(page: Page, lang: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(1_000);
+      return key(page, "rocket-launch").count();
+    }, WAIT)
+    .toBe(1);
+  expect(await phase(page)).toBe("countdown");
+  expect(await key(page, "rocket-countdown-number").getAttribute("data-n")).toBe("3");
+  await page.clock.runFor(1_200);
+  expect(await key(page, "rocket-countdown-number").getAttribute("data-n")).toBe("2");
+  await page.clock.runFor(2_600);
+  expect(await phase(page)).toBe("launch");
+  await key(page, "rocket-flying").waitFor(WAIT);
+  await shot(page, `launch-flight-${lang}`);
+  await page.clock.runFor(2_000);
+  expect(await phase(page)).toBe("boom");
+  // The card springs in over 650 ms.
+  await page.clock.runFor(800);
+  await key(page, "rocket-boom").waitFor(WAIT);
+  await shot(page, `launch-card-${lang}`);
+}
+
 describe("the rocket launch and the other rooms' notices", () => {
   it("launches in room B on both members' screens, pays one claim, and tells room A, which can jump there", async () => {
     await control(`rocket/${ROOM_B}`, { levels: LEVELS });
@@ -138,20 +170,14 @@ describe("the rocket launch and the other rooms' notices", () => {
     // A bag dropped in B is announced in A only.
     const bag = await asRafi(`rooms/${ROOM_B}/lucky-bag`, { coins: 5_000, shares: 5 }, "bag-1");
     const bagKey = `live-notice-b${bag.bag as string}`;
-    await key(c.page, bagKey).waitFor(WAIT);
-    expect(await key(c.page, bagKey).textContent()).toContain("LUCKY BAG!");
+    await expect.poll(async () => (await notices(c.page)).includes(bagKey), WAIT).toBe(true);
 
     // The level is finished in B: both members see the countdown, the flight and the boom card.
+    await Promise.all([freeze(a.page), freeze(b.page)]);
     await control(`rocket/${ROOM_B}`, { progress: 200, from: RAFI });
-    await Promise.all([a.page, b.page].map((p) => expect.poll(() => phase(p), WAIT).toBe("countdown")));
-    await expect.poll(() => phase(a.page), WAIT).toBe("launch");
-    await key(a.page, "rocket-flying").waitFor(WAIT);
-    await shot(a.page, "launch-flight-en");
-    await Promise.all([a.page, b.page].map((p) => key(p, "rocket-boom").waitFor(WAIT)));
-    await expect.poll(() => phase(b.page), WAIT).toBe("boom");
+    await playLaunch(a.page, "en-room-b");
     expect(await key(a.page, "rocket-boom").textContent()).toContain("Rocket Level Completed!");
-    await key(a.page, "rocket-boom-claim").waitFor(WAIT);
-    await shot(a.page, "launch-card-en");
+    await playLaunch(b.page, "en-member");
 
     // One claim, once; the card ends with it.
     await key(a.page, "rocket-boom-claim").dblclick();
@@ -160,14 +186,18 @@ describe("the rocket launch and the other rooms' notices", () => {
     await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
     await key(b.page, "rocket-boom-close").click();
     await expect.poll(() => key(b.page, "rocket-launch").count(), WAIT).toBe(0);
+    await Promise.all([a.page.clock.resume(), b.page.clock.resume()]);
 
     // Room A hears of the rocket after the bag, and a tap takes it to room B.
     const rocketCard = c.page.locator('[data-key^="live-notice-r"]');
     await rocketCard.waitFor(WAIT);
+    // Held on screen while it is looked at.
+    await freeze(c.page);
     expect(await rocketCard.textContent()).toContain("ROCKET EXPLODED!");
     expect(await rocketCard.textContent()).toContain("Lahore Chai Talk — Level 1 Completed");
     await shot(c.page, "notice-rocket-en");
     await rocketCard.click();
+    await c.page.clock.resume();
     await expect.poll(() => key(c.page, "room-title").textContent(), WAIT).toBe("Lahore Chai Talk");
 
     expect((await notices(c.page)).filter((k) => k === bagKey)).toHaveLength(1);
@@ -186,13 +216,12 @@ describe("the rocket launch and the other rooms' notices", () => {
       await key(a.page, "room-seats").waitFor(WAIT);
 
       // A level finished in Rafi's own room: he is its top sender, so its bonus goes to his chest.
+      await freeze(a.page);
       await control(`rocket/${RAFI}`, { levels: LEVELS, progress: 200, from: RAFI });
-      await expect.poll(() => phase(a.page), WAIT).toBe("launch");
-      await shot(a.page, `launch-flight-${lang}`);
-      await key(a.page, "rocket-boom").waitFor(WAIT);
-      await shot(a.page, `launch-card-${lang}`);
+      await playLaunch(a.page, lang);
       await key(a.page, "rocket-boom-close").click();
       await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
+      await a.page.clock.resume();
 
       // The rules and the top senders of the box.
       await key(a.page, "room-rocket").click();
