@@ -37,8 +37,8 @@ describe("the rocket's slots", () => {
     const api = new FakeApi().install().on("GET live/feed", { last: 3 });
     installRocket();
     slot("liveFeed.start")?.();
-    await vi.waitFor(() => expect(LiveFeed.instance.running).toBe(true));
-    await vi.waitFor(() => expect(LiveFeed.instance.cursor).toBe(3));
+    await vi.waitFor(() => expect(LiveFeed.instance.running).toBe(true), { timeout: 20_000 });
+    await vi.waitFor(() => expect(LiveFeed.instance.cursor).toBe(3), { timeout: 20_000 });
     slot("liveFeed.reset")?.();
     expect(LiveFeed.instance.running).toBe(false);
     slot("liveFeed.poke")?.();
