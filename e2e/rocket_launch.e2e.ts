@@ -68,6 +68,11 @@ async function member(sign: (page: Page) => Promise<void>, lang = "en") {
   }
   await sign(phone.page);
   await key(phone.page, "home").waitFor(WAIT);
+  // Every face is loaded now: the launch is later followed with the clock stopped, and a font
+  // that starts loading then would hold up the screenshots.
+  await phone.page.evaluate(async () => {
+    await Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined)));
+  });
   // Every live-notice card that appears is written down, to count how often each was shown.
   await phone.page.evaluate(() => {
     const seen: string[] = [];
@@ -120,7 +125,11 @@ async function settled(page: Page, k: string): Promise<void> {
 /** Names the step a long test has reached, so a run that times out says where it stood. */
 const step = (what: string) => console.info(`rocket launch e2e: ${what}`);
 
-const phase = (page: Page) => key(page, "rocket-launch").getAttribute("data-phase");
+/** The launch layer's phase, or null while it shows nothing; never waits. */
+const phase = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('[data-key="rocket-launch"]')?.getAttribute("data-phase") ?? null,
+  );
 
 /**
  * Follows a launch: once its countdown shows, the page's clock is stopped, and then moved on in
@@ -128,15 +137,19 @@ const phase = (page: Page) => key(page, "rocket-launch").getAttribute("data-phas
  */
 async function playLaunch(page: Page, lang: string): Promise<void> {
   await expect.poll(() => phase(page), WAIT).toBe("countdown");
+  step(`${lang}: countdown`);
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 100);
   expect(await key(page, "rocket-countdown-number").getAttribute("data-n")).toMatch(/^[123]$/);
   await page.clock.fastForward(3_400);
   await expect.poll(() => phase(page), WAIT).toBe("launch");
   await key(page, "rocket-flying").waitFor(WAIT);
-  await page.clock.fastForward(500);
+  step(`${lang}: flight`);
+  // Two thirds of the way up, with the trail under the rocket.
+  await page.clock.fastForward(1_300);
   await shot(page, `launch-flight-${lang}`);
-  await page.clock.fastForward(2_500);
+  await page.clock.fastForward(1_700);
   await expect.poll(() => phase(page), WAIT).toBe("boom");
+  step(`${lang}: boom`);
   // The card springs in over 650 ms.
   await page.clock.fastForward(800);
   await key(page, "rocket-boom").waitFor(WAIT);
