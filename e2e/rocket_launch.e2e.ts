@@ -101,10 +101,18 @@ async function enterRoom(page: Page, country: string, room: string): Promise<voi
   await key(page, "room-seats").waitFor(WAIT);
 }
 
+/**
+ * A picture for looking at, not a check: on a machine too busy to finish one in time the run goes
+ * on and says so.
+ */
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  try {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  } catch (error) {
+    console.info(`rocket launch e2e: no picture ${name}: ${String(error).split("\n")[0]}`);
+  }
 }
 
 /** Waits for a sheet or dialog to stop moving. */
@@ -133,7 +141,15 @@ const phase = (page: Page) =>
 
 /** Stops the page's clock a moment from now (a moment that has not passed on a busy machine). */
 async function freeze(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1_500);
+  for (const ahead of [1_000, 2_000, 3_000]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past")) throw error;
+    }
+  }
+  throw new Error("the page's clock could not be stopped");
 }
 
 /** A screenshot with the clock running, as fonts may still be loading. */
@@ -156,8 +172,12 @@ async function playLaunch(page: Page, lang: string): Promise<void> {
   await key(page, "rocket-flying").waitFor(WAIT);
   step(`${lang}: flight`);
   await liveShot(page, `launch-flight-${lang}`);
-  await page.clock.fastForward(2_500);
-  await expect.poll(() => phase(page), WAIT).toBe("boom");
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(500);
+      return phase(page);
+    }, WAIT)
+    .toBe("boom");
   step(`${lang}: boom`);
   // The card springs in over 650 ms.
   await page.clock.fastForward(800);
@@ -180,7 +200,8 @@ describe("the rocket launch and the other rooms' notices", () => {
     ]);
     step("in the rooms");
     // Every phone's feed has learnt the cursor before anything happens.
-    await expect.poll(() => calls(app, "live/feed").length, WAIT).toBeGreaterThanOrEqual(3);
+    // Each phone polls every 4 seconds: after nine polls in all, each has made its first.
+    await expect.poll(() => calls(app, "live/feed").length, WAIT).toBeGreaterThanOrEqual(9);
 
     step("feeds started");
     // A bag dropped in B is announced in A only.
