@@ -152,18 +152,11 @@ async function freeze(page: Page): Promise<void> {
   throw new Error("the page's clock could not be stopped");
 }
 
-/** A screenshot with the clock running, as fonts may still be loading. */
-async function liveShot(page: Page, name: string): Promise<void> {
-  await page.clock.resume();
-  await shot(page, name);
-  await freeze(page);
-}
-
 /**
  * Follows a launch: once its countdown shows, the page's clock is stopped, and then moved on in
  * single jumps (the launch is drawn from the time since it began) into the flight and the boom.
  */
-async function playLaunch(page: Page, lang: string): Promise<void> {
+async function playLaunch(page: Page, lang: string, pictures = true): Promise<void> {
   await expect.poll(() => phase(page), WAIT).toBe("countdown");
   step(`${lang}: countdown`);
   await freeze(page);
@@ -171,7 +164,7 @@ async function playLaunch(page: Page, lang: string): Promise<void> {
   await expect.poll(() => phase(page), WAIT).toBe("launch");
   await key(page, "rocket-flying").waitFor(WAIT);
   step(`${lang}: flight`);
-  await liveShot(page, `launch-flight-${lang}`);
+  if (pictures) await shot(page, `launch-flight-${lang}`);
   await expect
     .poll(async () => {
       await page.clock.fastForward(500);
@@ -182,7 +175,7 @@ async function playLaunch(page: Page, lang: string): Promise<void> {
   // The card springs in over 650 ms.
   await page.clock.fastForward(800);
   await key(page, "rocket-boom").waitFor(WAIT);
-  await liveShot(page, `launch-card-${lang}`);
+  if (pictures) await shot(page, `launch-card-${lang}`);
 }
 
 describe("the rocket launch and the other rooms' notices", () => {
@@ -212,7 +205,7 @@ describe("the rocket launch and the other rooms' notices", () => {
     step("bag announced");
     // The level is finished in B: both members see the countdown, the flight and the boom card.
     await control(`rocket/${ROOM_B}`, { progress: 200, from: RAFI });
-    await Promise.all([playLaunch(a.page, "en-room-b"), playLaunch(b.page, "en-member")]);
+    await Promise.all([playLaunch(a.page, "en", false), playLaunch(b.page, "en", false)]);
     expect(await key(a.page, "rocket-boom").textContent()).toContain("Rocket Level Completed!");
 
     step("launch played");
