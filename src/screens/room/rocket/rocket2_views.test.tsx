@@ -93,13 +93,20 @@ describe("the rules", () => {
       9,
       ["first 9 people", "shared equally", "Everyone who grabs"],
     ],
-    ["one prize each", [level(1, { coins: 50, people: 4, one: true })], 10, ["One person, one prize", "The first people"]],
+    [
+      "one prize each",
+      [level(1, { coins: 50, people: 4, one: true })],
+      10,
+      ["One person, one prize", "The first people"],
+    ],
   ])("adapt to %s", (_, levels, count, parts) => {
     const lines = rulesLines(state({ levels, box_rest: "share", claim_minutes: 30 }));
     expect(lines).toHaveLength(count);
     expect(lines[0]).toContain(levels.map((l) => compact(l.target)).join(" → "));
     for (const p of parts) expect(lines.join("\n")).toContain(p);
-    expect(lines.join("\n").includes("Everyone who grabs") && lines.join("\n").includes("One person")).toBe(false);
+    expect(lines.join("\n").includes("Everyone who grabs") && lines.join("\n").includes("One person")).toBe(
+      false,
+    );
   });
 });
 
@@ -227,7 +234,10 @@ describe("the reward chest", () => {
     await render(<RewardChestScreen />);
     expect($("chest-error")).not.toBeNull();
     expect($("chest-empty")).toBeNull();
-    api.on("GET me/rocket-chest", { items: [{ id: 1, level: 2, room: "Room B", at: "today", coins: 50 }], total: 50 });
+    api.on("GET me/rocket-chest", {
+      items: [{ id: 1, level: 2, room: "Room B", at: "today", coins: 50 }],
+      total: 50,
+    });
     await act(async () => {
       el.querySelector<HTMLElement>('[data-key="chest-error"] [role="button"]')?.click();
       await vi.advanceTimersByTimeAsync(0);
