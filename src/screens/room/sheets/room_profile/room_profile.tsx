@@ -280,6 +280,8 @@ function RoomRewardSheet({ first }: { first: Promise<RewardLoad> }) {
             display: "flex",
             justifyContent: "space-between",
             margin: "6px 0",
+            // Under the bar, which fills from the left in every language.
+            direction: "ltr",
             ...N.b(12, { c: 0xffc3c9ee }),
           }}
         >
