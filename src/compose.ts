@@ -19,6 +19,7 @@ import { installPeople } from "./screens/room/sheets/install_people";
 import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
 import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
+import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
 import { emptySlots } from "./slots";
 
 /** Fills every slot of the built features; call once. */
@@ -36,6 +37,7 @@ export function installFeatures(): void {
   installTableGames();
   installRoomGames();
   installRingGames();
+  installRoomProfile();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
 }

@@ -11,6 +11,7 @@ import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
 import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
+import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
 import { storeFeature } from "./store";
@@ -31,6 +32,7 @@ export const features: Feature<unknown>[] = [
   pushFeature as Feature<unknown>,
   roomsFeature as Feature<unknown>,
   rocketFeature as Feature<unknown>,
+  roomRewardFeature as Feature<unknown>,
   reportsFeature as Feature<unknown>,
   socialFeature as Feature<unknown>,
   storeFeature as Feature<unknown>,

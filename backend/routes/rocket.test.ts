@@ -77,4 +77,118 @@ describe("the room rocket", () => {
     expect((await call(`rooms/${ROOM}/rocket/claim`, rafi, { event }, "d")).json.error.code).toBe("closed");
     expect((await call(`rooms/${ROOM}/rocket/claim`, rafi, { event }, "")).json.error.code).toBe("no_key");
   });
+
+  it("tells the feed of finished levels after the cursor and of open bags", async () => {
+    const first = (await call("live/feed?rocket=0", mim)).json.data;
+    expect(first).toMatchObject({ rockets: [], bags: [], last: 0, notice_seconds: 6 });
+    await control(`rocket/${ROOM}`, { levels: small, progress: 100 });
+    const feed = (await call("live/feed?rocket=0", mim)).json.data;
+    expect(feed.rockets).toHaveLength(1);
+    expect(feed.rockets[0]).toMatchObject({ level: 1, bonus: 10, room: { id: ROOM }, top: { id: "88001" } });
+    expect(feed.last).toBe(feed.rockets[0].id);
+    expect((await call(`live/feed?rocket=${feed.last}`, mim)).json.data.rockets).toEqual([]);
+    await enter(rafi);
+    await call(`rooms/${ROOM}/lucky-bag`, rafi, { coins: 1000, shares: 5 }, "bag");
+    const bags = (await call(`live/feed?rocket=${feed.last}`, mim)).json.data.bags;
+    expect(bags).toEqual([
+      expect.objectContaining({ coins: 1000, room: expect.objectContaining({ id: ROOM }) }),
+    ]);
+  });
+
+  it("puts the top sender's bonus in his chest and pays each claim once", async () => {
+    await control(`rocket/${ROOM}`, { levels: [small[0], { target: 300, bonus: 40 }], progress: 300 });
+    const chest = (await call("me/rocket-chest", rafi)).json.data;
+    expect(chest).toMatchObject({ total: 50, history: [] });
+    expect(chest.items.map((i: { coins: number }) => i.coins)).toEqual([10, 40]);
+    expect((await call("me/rocket-chest", mim)).json.data).toEqual({ items: [], total: 0, history: [] });
+    const before = (await call("me", rafi)).json.data?.coins;
+    const one = await call("me/rocket-chest/claim", rafi, { id: chest.items[0].id }, "c1");
+    expect(one.json.data).toMatchObject({ claimed: 10, chest: { total: 40 } });
+    expect((await call("me/rocket-chest/claim", rafi, { id: chest.items[0].id }, "c1")).json.data).toEqual(
+      one.json.data,
+    );
+    expect((await call("me/rocket-chest/claim", rafi, { id: chest.items[0].id }, "c2")).status).toBe(404);
+    const all = await call("me/rocket-chest/claim", rafi, {}, "c3");
+    expect(all.json.data).toMatchObject({ claimed: 40, chest: { items: [], total: 0 } });
+    expect(all.json.data.chest.history).toHaveLength(2);
+    expect(all.json.data.wallet.coins - one.json.data.wallet.coins).toBe(40);
+    if (typeof before === "number") expect(all.json.data.wallet.coins).toBe(before + 50);
+    expect((await call("me/rocket-chest/claim", rafi, {}, "c4")).json.error.code).toBe("empty");
+    expect((await call("me/rocket-chest/claim", rafi, {}, "")).json.error.code).toBe("no_key");
+  });
+});
+
+describe("the room reward", () => {
+  const backend = new Backend({ features, testMode: true, quiet: true });
+  const ROOM = "88001";
+  let origin = "";
+  let owner = "";
+  let member = "";
+
+  beforeAll(async () => {
+    origin = await backend.listen();
+  });
+  afterAll(() => backend.close());
+  beforeEach(async () => {
+    await fetch(`${origin}/__test/reset`, { method: "POST" });
+    owner = backend.issueToken("88001");
+    member = backend.issueToken("88002");
+  });
+
+  const call = async (path: string, token: string, body?: unknown) => {
+    const res = await fetch(`${origin}/api/v1/${path}`, {
+      method: body === undefined ? "GET" : "POST",
+      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    return { status: res.status, json: await res.json() };
+  };
+  const control = (body: unknown) =>
+    fetch(`${origin}/__test/room-reward/${ROOM}`, { method: "POST", body: JSON.stringify(body) });
+
+  it("places the room on the ladder and pays the owner once", async () => {
+    await control({ gifts: 3_000_000, last_gifts: 2_100_000 });
+    const r = (await call(`rooms/${ROOM}/reward`, owner)).json.data;
+    expect(r).toMatchObject({
+      percent: 5,
+      min: 1_000_000,
+      owner: true,
+      this_week: { gifts: 3_000_000, reward: 150_000 },
+      last_week: { gifts: 2_100_000, reward: 105_000, claimed: false },
+    });
+    expect(r.tiers.slice(0, 3)).toEqual([
+      { reached: true, reward: 50_000, target: 1_000_000 },
+      { reached: true, reward: 100_000, target: 2_000_000 },
+      { reached: false, reward: 200_000, target: 4_000_000 },
+    ]);
+    expect((await call(`rooms/${ROOM}/reward`, member)).json.data.owner).toBe(false);
+    expect((await call(`rooms/${ROOM}/reward/claim`, member, { mode: "room" })).status).toBe(403);
+    const paid = await call(`rooms/${ROOM}/reward/claim`, owner, { mode: "room" });
+    expect(paid.json.data.claimed).toBe(105_000);
+    const again = await call(`rooms/${ROOM}/reward/claim`, owner, { mode: "room" });
+    expect(again.json.error.code).toBe("claimed");
+    expect((await call(`rooms/${ROOM}/reward`, owner)).json.data.last_week.claimed).toBe(true);
+  });
+
+  it("pays the sending reward once where it is offered, and fails on demand", async () => {
+    expect((await call(`rooms/${ROOM}/reward/claim`, member, { mode: "sending" })).json.error.code).toBe(
+      "nothing",
+    );
+    await control({ sending: { on: true, today_sent: 300_000, yesterday_sent: 500_000 } });
+    const r = (await call(`rooms/${ROOM}/reward`, member)).json.data;
+    expect(r.sending).toMatchObject({
+      on: true,
+      today_reward: 6_000,
+      yesterday_reward: 10_000,
+      claimed: false,
+    });
+    expect((await call(`rooms/${ROOM}/reward/claim`, member, { mode: "sending" })).json.data.claimed).toBe(
+      10_000,
+    );
+    expect((await call(`rooms/${ROOM}/reward/claim`, member, { mode: "sending" })).json.error.code).toBe(
+      "claimed",
+    );
+    await control({ fail: true });
+    expect((await call(`rooms/${ROOM}/reward`, member)).status).toBe(503);
+  });
 });

@@ -15,6 +15,14 @@ import { publicUser } from "./public_user";
  * available"; "closed" 400 "This box is closed"; "full" 400 "This box is fully claimed";
  * "claimed" 400 "You already grabbed this box"; "not_in_room" 400 "Join the room to claim".
  *
+ *   GET  "live/feed?rocket={cursor}"  → {"rockets": [finished levels after the cursor], "last",
+ *        "bags": [lucky bags still open in any room], "notice_seconds"}
+ *   GET  "me/rocket-chest"          → {"items", "total", "history"}: the top-sender bonuses
+ *   POST "me/rocket-chest/claim"    {"id"} or {} for all + "Idempotency-Key"
+ *        → {"claimed", "wallet": {"coins"}, "chest"}; a repeated key gets the first reply.
+ *        Errors: "no_key" 400; "not_found" 404 "This reward is not in your chest";
+ *        "empty" 400 "Nothing to claim".
+ *
  * Test controls: "/__test/rocket/{id}" {"progress"?, "levels"?: [{target, bonus, coins, people,
  * vip_level, vip_days}], "claim_minutes"?} sets a room's rocket up; "/__test/rocket-clock"
  * {"advance": seconds} moves the rocket's clock on.
@@ -48,8 +56,31 @@ interface RocketRec {
   levels: LevelRec[];
 }
 
+/** A finished level as the notice feed tells it. */
+interface RocketEvent {
+  id: number;
+  room: string;
+  level: number;
+  bonus: number;
+  top: string | null;
+}
+
+interface ChestItem {
+  id: number;
+  level: number;
+  room: string;
+  at: string;
+  coins: number;
+  claimedAt?: string;
+}
+
 export interface RocketFeatureState {
   rockets: Map<string, RocketRec>;
+  /** Every finished level, oldest first. */
+  events: RocketEvent[];
+  /** Each member's Reward Chest: unclaimed items, then what was claimed. */
+  chests: Map<string, { items: ChestItem[]; history: ChestItem[] }>;
+  nextChest: number;
   /** Replies already given to a claim, by user and idempotency key. */
   done: Map<string, Json>;
   nextEvent: number;
@@ -125,14 +156,55 @@ export function fillRocket(
       l.eventId = state.nextEvent++;
       l.doneAt = now(state);
       events.push(l.eventId);
+      const top = topSender(l);
+      state.events.push({ id: l.eventId, room: roomId, level: l.level, bonus: l.bonus, top });
+      if (top !== null && l.bonus > 0) {
+        chestOf(state, top).items.push({
+          id: state.nextChest++,
+          level: l.level,
+          room: roomId,
+          at: stamp(now(state)),
+          coins: l.bonus,
+        });
+      }
     }
   }
   r.progress += left;
   return events;
 }
 
+function topSender(l: LevelRec): string | null {
+  let top: string | null = null;
+  let most = 0;
+  for (const [id, coins] of l.senders) {
+    if (coins > most) {
+      top = id;
+      most = coins;
+    }
+  }
+  return top;
+}
+
+function chestOf(state: RocketFeatureState, userId: string): { items: ChestItem[]; history: ChestItem[] } {
+  let c = state.chests.get(userId);
+  if (!c) {
+    c = { items: [], history: [] };
+    state.chests.set(userId, c);
+  }
+  return c;
+}
+
+/** A moment as the chest words it: "2026-12-27 03:10". */
+function stamp(at: number): string {
+  return new Date(at).toISOString().slice(0, 16).replace("T", " ");
+}
+
 interface RoomsView {
-  rooms?: Map<string, { members: Map<string, number> }>;
+  rooms?: Map<string, { members: Map<string, number>; title: string; cover: string }>;
+  bags?: Map<
+    string,
+    { id: string; room: string; owner: string; coins: number; left: number; endsAt: number }
+  >;
   wallets?: Map<string, number>;
 }
 interface AccountsView {
@@ -147,7 +219,8 @@ function userView(ctx: Ctx, id: string): Json {
   return out;
 }
 
-function addCoins(ctx: Ctx, id: string, coins: number): number {
+/** Adds to a member's coins wherever the stand-in keeps them; gives the new balance. */
+export function addCoins(ctx: { other<T>(name: string): T }, id: string, coins: number): number {
   const wallet = ctx.other<AccountsView>("accounts")?.accounts?.get(id)?.wallet;
   if (wallet) {
     wallet.coins += coins;
@@ -249,6 +322,47 @@ function rocketView(ctx: Ctx, roomId: string, userId: string): Json {
   };
 }
 
+function roomSummary(ctx: Ctx, roomId: string): Json {
+  const room = ctx.other<RoomsView>("rooms")?.rooms?.get(roomId);
+  return { id: roomId, title: room?.title ?? "", cover: room?.cover ?? "" };
+}
+
+function feedView(ctx: Ctx, cursor: number): Json {
+  const events = ctx.state.events;
+  const rockets = events
+    .filter((e) => e.id > cursor)
+    .map((e) => ({
+      id: e.id,
+      room: roomSummary(ctx, e.room),
+      level: e.level,
+      bonus: e.bonus,
+      ...(e.top !== null ? { top: userView(ctx, e.top) } : {}),
+    }));
+  const last = events.length > 0 ? events[events.length - 1].id : 0;
+  const at = Date.now();
+  const bags = [...(ctx.other<RoomsView>("rooms")?.bags?.values() ?? [])]
+    .filter((b) => b.left > 0 && b.endsAt > at)
+    .map((b) => ({ id: b.id, room: roomSummary(ctx, b.room), coins: b.coins, from: userView(ctx, b.owner) }));
+  return { rockets, last: Math.max(last, cursor), bags, notice_seconds: 6 };
+}
+
+function chestItemView(ctx: Ctx, item: ChestItem): Json {
+  const room = ctx.other<RoomsView>("rooms")?.rooms?.get(item.room);
+  const view: Json = { id: item.id, level: item.level, room: room?.title ?? item.room, coins: item.coins };
+  if (item.claimedAt !== undefined) view.claimed_at = item.claimedAt;
+  else view.at = item.at;
+  return view;
+}
+
+function chestView(ctx: Ctx, userId: string): Json {
+  const c = chestOf(ctx.state, userId);
+  return {
+    items: c.items.map((i) => chestItemView(ctx, i)),
+    total: c.items.reduce((sum, i) => sum + i.coins, 0),
+    history: [...c.history].reverse().map((i) => chestItemView(ctx, i)),
+  };
+}
+
 function signedIn(handler: (req: Req, userId: string) => Reply): (req: Req) => Reply {
   return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
@@ -269,7 +383,16 @@ function planOf(value: unknown): LevelPlan | null {
 
 export const rocketFeature = defineFeature<RocketFeatureState>({
   name: "rocket",
-  seed: () => ({ rockets: new Map(), done: new Map(), nextEvent: 9001, offset: 0, dayStart: Date.now() }),
+  seed: () => ({
+    rockets: new Map(),
+    events: [],
+    chests: new Map(),
+    nextChest: 1,
+    done: new Map(),
+    nextEvent: 9001,
+    offset: 0,
+    dayStart: Date.now(),
+  }),
   routes(router, ctx) {
     router.get(
       "rooms/:id/rocket",
@@ -302,6 +425,45 @@ export const rocketFeature = defineFeature<RocketFeatureState>({
           wallet: { coins: balance },
           rocket: rocketView(ctx, roomId, userId),
         };
+        ctx.state.done.set(doneKey, reply);
+        return ok(reply);
+      }),
+    );
+
+    router.get(
+      "live/feed",
+      signedIn((req) => ok(feedView(ctx, Math.trunc(Number(req.query.get("rocket") ?? 0) || 0)))),
+    );
+
+    router.get(
+      "me/rocket-chest",
+      signedIn((_req, userId) => ok(chestView(ctx, userId))),
+    );
+
+    router.post(
+      "me/rocket-chest/claim",
+      signedIn((req, userId) => {
+        const key = str(req.headers["idempotency-key"]);
+        if (key === "") return fail(400, "no_key", "Please try again");
+        const doneKey = `chest:${userId}:${key}`;
+        const given = ctx.state.done.get(doneKey);
+        if (given) return ok(given);
+        const chest = chestOf(ctx.state, userId);
+        const body = obj(req.body);
+        let taken: ChestItem[];
+        if (body.id === undefined) taken = chest.items;
+        else {
+          const item = chest.items.find((i) => i.id === body.id);
+          if (!item) return fail(404, "not_found", "This reward is not in your chest");
+          taken = [item];
+        }
+        if (taken.length === 0) return fail(400, "empty", "Nothing to claim");
+        const claimed = taken.reduce((sum, i) => sum + i.coins, 0);
+        const at = stamp(now(ctx.state));
+        chest.items = chest.items.filter((i) => !taken.includes(i));
+        for (const i of taken) chest.history.push({ ...i, claimedAt: at });
+        const balance = addCoins(ctx, userId, claimed);
+        const reply: Json = { claimed, wallet: { coins: balance }, chest: chestView(ctx, userId) };
         ctx.state.done.set(doneKey, reply);
         return ok(reply);
       }),

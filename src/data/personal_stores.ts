@@ -40,6 +40,8 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   // The rocket's state carries the user's own grabs and waiting rewards. It loads with the room,
   // so it is reached through its slot rather than pulled into start-up.
   { name: "RocketCtl", clear: () => slot("rocket.reset")?.() },
+  // The other rooms' notices waiting to be shown; loaded with the room, like the rocket.
+  { name: "LiveFeed", clear: () => slot("liveFeed.reset")?.() },
 ];
 
 /** The longest a room visit may take to end before the stores are cleared regardless. */

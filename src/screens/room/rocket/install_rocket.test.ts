@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { LiveFeed } from "../../../data/live_notices";
 import { RocketCtl } from "../../../data/rocket_ctl";
 import { FakeApi } from "../../../data/testing/fake_api";
 import { FakeLifecycle, setLifecycle } from "../../../platform/lifecycle";
@@ -11,6 +12,7 @@ afterEach(() => {
   clearSlotsForTests();
   resetInstallRocketForTests();
   RocketCtl.resetForTests();
+  LiveFeed.resetForTests();
   FakeApi.uninstall();
 });
 
@@ -29,5 +31,19 @@ describe("the rocket's slots", () => {
     await vi.waitFor(() => expect(RocketCtl.instance.roomId).toBe("C"));
     expect(attach.mock.calls).toEqual([["C"]]);
     expect(slot("room.rocketButton")).not.toBeNull();
+  });
+
+  it("runs the notice feed from the room's start until its reset, for the room the user is in", async () => {
+    const api = new FakeApi().install().on("GET live/feed", { last: 3 });
+    installRocket();
+    slot("liveFeed.start")?.();
+    await vi.waitFor(() => expect(LiveFeed.instance.running).toBe(true), { timeout: 20_000 });
+    await vi.waitFor(() => expect(LiveFeed.instance.cursor).toBe(3), { timeout: 20_000 });
+    slot("liveFeed.reset")?.();
+    expect(LiveFeed.instance.running).toBe(false);
+    slot("liveFeed.poke")?.();
+    expect(api.callsTo("GET live/feed")).toHaveLength(1);
+    expect(slot("room.liveNotices")).not.toBeNull();
+    expect(slot("room.rocketLaunch")).not.toBeNull();
   });
 });

@@ -4,7 +4,7 @@
  * its reward grid. The sheet keeps no rocket data of its own; it redraws on every notification of
  * the controller and once a second so its countdowns run.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from "react";
 import { reportQuietly } from "../../../core/crash";
 import { compact, exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
@@ -27,6 +27,7 @@ import { showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
 import { useStore } from "../../../ui/use_store";
 import { RewardGrid, RewardRibbon } from "./reward_grid";
+import { showRules, showTopSenders } from "./rocket_dialogs";
 
 injectCss("rocket-spin", "@keyframes rocket-spin { to { rotate: 360deg; } }");
 
@@ -180,7 +181,7 @@ function Canvas() {
 
   return (
     <div style={{ height: "100%", display: "flex", flexDirection: "column" }}>
-      <TopBar />
+      <TopBar s={s} />
       <Tabs s={s} selected={chosen} onSelect={setSelected} />
       <Stage s={s} l={l} now={now} />
       <Status
@@ -220,9 +221,75 @@ function spinner(size: number, color: string) {
   };
 }
 
-function TopBar() {
+/** A round red button of the top bar. */
+function RoundButton({
+  onTap,
+  label,
+  k,
+  children,
+}: {
+  onTap: () => void;
+  label: string;
+  k: string;
+  children: ReactNode;
+}) {
   return (
-    <div style={{ height: 52, display: "flex", alignItems: "center", justifyContent: "center" }}>
+    <Press onTap={onTap} depth={3} label={label} data-key={k}>
+      <div
+        style={{
+          width: 42,
+          height: 42,
+          boxSizing: "border-box",
+          borderRadius: "50%",
+          border: "3px solid #fff",
+          background: "radial-gradient(circle at 40% 35%, #FF6A5A, #C81E1E 60%, #7A0A0A)",
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+        }}
+      >
+        {children}
+      </div>
+    </Press>
+  );
+}
+
+const HISTORY_ICON = (
+  <svg
+    width={24}
+    height={24}
+    viewBox="0 0 24 24"
+    fill="none"
+    stroke="#fff"
+    strokeWidth={2.2}
+    strokeLinecap="round"
+    aria-hidden
+  >
+    <path d="M4 12a8 8 0 1 0 2.4-5.7M4 4v4h4M12 8v4l3 2" />
+  </svg>
+);
+
+function TopBar({ s }: { s: RocketState }) {
+  return (
+    <div
+      style={{
+        position: "relative",
+        height: 52,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div style={{ position: "absolute", left: 10, top: 6 }}>
+        <RoundButton onTap={() => showTopSenders(s)} label={tr("Top Sender")} k="rocket-history">
+          {HISTORY_ICON}
+        </RoundButton>
+      </div>
+      <div style={{ position: "absolute", right: 10, top: 6 }}>
+        <RoundButton onTap={() => showRules(s)} label={tr("How the rocket box works")} k="rocket-help">
+          <span style={N.d(22, { c: 0xffffffff, h: 1 })}>?</span>
+        </RoundButton>
+      </div>
       <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
         <Icon3D name="rocket" size={34} />
         <div style={{ ...N.d(22, { c: 0xffffd24a }), textShadow: "0 2px 0 #5A0A0A" }}>{tr("Rocket")}</div>

@@ -1,0 +1,339 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compact } from "../src/core/format";
+import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { expectFailure, launch, startApp, type TestApp } from "./harness";
+
+let app: TestApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** Room B, where the rocket flies, and room A, where its news arrives. */
+const ROOM_B = "10004";
+const ROOM_A = "20005";
+const RAFI = "88001";
+const WAIT = { timeout: 30_000 };
+const SHOTS = "/tmp/shots/rocket2";
+const LEVELS = [
+  { target: 200, coins: 100, people: 2, bonus: 50 },
+  { target: 5_000, coins: 2_000, people: 10, bonus: 800, vip_level: 1, vip_days: 3 },
+  { target: 20_000, coins: 8_000, people: 20, bonus: 3_000 },
+];
+
+async function control(path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${app.origin}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+/** A call of the stand-in's API as Rafi, from outside the app. */
+async function asRafi(
+  path: string,
+  body?: unknown,
+  idempotencyKey?: string,
+): Promise<Record<string, unknown>> {
+  const reply = await fetch(`${app.origin}/api/v1/${path}`, {
+    method: body === undefined ? "GET" : "POST",
+    headers: {
+      "content-type": "application/json",
+      authorization: `Bearer ${app.backend.issueToken(RAFI)}`,
+      ...(idempotencyKey ? { "idempotency-key": idempotencyKey } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return ((await reply.json()) as { data: Record<string, unknown> }).data;
+}
+
+const rafisCoins = async () => ((await asRafi("me")).wallet as { coins: number } | undefined)?.coins ?? -1;
+
+async function member(sign: (page: Page) => Promise<void>, lang = "en") {
+  const phone = await openApp(browser, app);
+  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
+  if (lang !== "en") {
+    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
+    await phone.page.reload();
+    await passSplash(phone.page);
+  }
+  await sign(phone.page);
+  await key(phone.page, "home").waitFor(WAIT);
+  // Every face is loaded now: the launch is later followed with the clock stopped, and a font
+  // that starts loading then would hold up the screenshots.
+  await phone.page.evaluate(async () => {
+    await Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined)));
+  });
+  // Every live-notice card that appears is written down, to count how often each was shown.
+  await phone.page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { __notices: string[] }).__notices = seen;
+    new MutationObserver((records) => {
+      for (const r of records)
+        for (const n of r.addedNodes) {
+          if (!(n instanceof HTMLElement)) continue;
+          for (const el of [n, ...n.querySelectorAll("[data-key]")]) {
+            const k = el.getAttribute("data-key") ?? "";
+            if (k.startsWith("live-notice-")) seen.push(k);
+          }
+        }
+    }).observe(document.body, { childList: true, subtree: true });
+  });
+  return phone;
+}
+
+const rafi = (p: Page) => signInWithPassword(p, "rafi", "dozi-pass-1");
+const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+
+async function enterRoom(page: Page, country: string, room: string): Promise<void> {
+  await key(page, "home-tab-1").click();
+  await key(page, `country-${country}`).click();
+  await key(page, `room-${room}`).click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+/**
+ * A picture for looking at, not a check: on a machine too busy to finish one in time the run goes
+ * on and says so.
+ */
+async function shot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  try {
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
+    await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  } catch (error) {
+    console.info(`rocket launch e2e: no picture ${name}: ${String(error).split("\n")[0]}`);
+  }
+}
+
+/** Waits for a sheet or dialog to stop moving. */
+async function settled(page: Page, k: string): Promise<void> {
+  const box = key(page, k);
+  await box.waitFor(WAIT);
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await box.boundingBox())?.y ?? -1;
+      const still = y === last;
+      last = y;
+      return still;
+    }, WAIT)
+    .toBe(true);
+}
+
+/** Names the step a long test has reached, so a run that times out says where it stood. */
+const step = (what: string) => console.info(`rocket launch e2e: ${what}`);
+
+/** The launch layer's phase, or null while it shows nothing; never waits. */
+const phase = (page: Page) =>
+  page.evaluate(
+    () => document.querySelector('[data-key="rocket-launch"]')?.getAttribute("data-phase") ?? null,
+  );
+
+/** Stops the page's clock a moment from now (a moment that has not passed on a busy machine). */
+async function freeze(page: Page): Promise<void> {
+  for (const ahead of [1_000, 2_000, 3_000]) {
+    try {
+      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past")) throw error;
+    }
+  }
+  throw new Error("the page's clock could not be stopped");
+}
+
+/**
+ * Follows a launch: once its countdown shows, the page's clock is stopped, and then moved on in
+ * single jumps (the launch is drawn from the time since it began) into the flight and the boom.
+ */
+async function playLaunch(page: Page, lang: string, pictures = true): Promise<void> {
+  await expect.poll(() => phase(page), WAIT).toBe("countdown");
+  step(`${lang}: countdown`);
+  await freeze(page);
+  await page.clock.fastForward(3_400);
+  await expect.poll(() => phase(page), WAIT).toBe("launch");
+  await key(page, "rocket-flying").waitFor(WAIT);
+  step(`${lang}: flight`);
+  if (pictures) await shot(page, `launch-flight-${lang}`);
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(500);
+      return phase(page);
+    }, WAIT)
+    .toBe("boom");
+  step(`${lang}: boom`);
+  // The card springs in over 650 ms.
+  await page.clock.fastForward(800);
+  await key(page, "rocket-boom").waitFor(WAIT);
+  if (pictures) await shot(page, `launch-card-${lang}`);
+}
+
+describe("the rocket launch and the other rooms' notices", () => {
+  it("launches in room B on both members' screens, pays one claim, and tells room A, which can jump there", async () => {
+    await control(`rocket/${ROOM_B}`, { levels: LEVELS });
+    const [a, b, c] = await Promise.all([
+      member(rafi),
+      member((p) => signInAsGuest(p, "Nadia Rahman")),
+      member((p) => signInAsGuest(p, "Tania Akter")),
+    ]);
+    await Promise.all([
+      enterRoom(a.page, "PK", ROOM_B),
+      enterRoom(b.page, "PK", ROOM_B),
+      enterRoom(c.page, "PK", ROOM_A),
+    ]);
+    step("in the rooms");
+    // Every phone's feed has learnt the cursor before anything happens.
+    // Each phone polls every 4 seconds: after nine polls in all, each has made its first.
+    await expect.poll(() => calls(app, "live/feed").length, WAIT).toBeGreaterThanOrEqual(9);
+
+    step("feeds started");
+    // A bag dropped in B is announced in A only.
+    const bag = await asRafi(`rooms/${ROOM_B}/lucky-bag`, { coins: 5_000, shares: 5 }, "bag-1");
+    const bagKey = `live-notice-b${bag.bag as string}`;
+    await expect.poll(async () => (await notices(c.page)).includes(bagKey), WAIT).toBe(true);
+
+    step("bag announced");
+    // The level is finished in B: both members see the countdown, the flight and the boom card.
+    await control(`rocket/${ROOM_B}`, { progress: 200, from: RAFI });
+    await Promise.all([playLaunch(a.page, "en", false), playLaunch(b.page, "en", false)]);
+    expect(await key(a.page, "rocket-boom").textContent()).toContain("Rocket Level Completed!");
+
+    step("launch played");
+    // One claim, once; the card ends with it.
+    await key(a.page, "rocket-boom-claim").dblclick();
+    await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
+    expect(calls(app, `rooms/${ROOM_B}/rocket/claim`, "POST")).toHaveLength(1);
+    await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
+    await key(b.page, "rocket-boom-close").click();
+    await expect.poll(() => key(b.page, "rocket-launch").count(), WAIT).toBe(0);
+    await Promise.all([a.page.clock.resume(), b.page.clock.resume()]);
+
+    step("claimed");
+    // Room A hears of the rocket after the bag, and a tap takes it to room B.
+    const rocketCard = c.page.locator('[data-key^="live-notice-r"]');
+    await rocketCard.waitFor(WAIT);
+    // Held on screen while it is looked at.
+    await freeze(c.page);
+    expect(await rocketCard.textContent()).toContain("ROCKET EXPLODED!");
+    expect(await rocketCard.textContent()).toContain("Lahore Chai Talk — Level 1 Completed");
+    await shot(c.page, "notice-rocket-en");
+    await rocketCard.click();
+    await c.page.clock.resume();
+    await expect.poll(() => key(c.page, "room-title").textContent(), WAIT).toBe("Lahore Chai Talk");
+
+    expect((await notices(c.page)).filter((k) => k === bagKey)).toHaveLength(1);
+    for (const p of [a.page, b.page])
+      expect((await notices(p)).filter((k) => k.startsWith("live-notice-b"))).toEqual([]);
+    await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
+  }, 300_000);
+
+  it.each(["en", "bn", "ar"])(
+    "shows the dialogs, the chest and the room reward in %s, and pays what the stand-in pays",
+    async (lang) => {
+      const en = lang === "en";
+      const a = await member(rafi, lang);
+      await key(a.page, "home-tab-0").click();
+      await key(a.page, "open-my-room").click();
+      await key(a.page, "room-seats").waitFor(WAIT);
+
+      // A level finished in Rafi's own room: he is its top sender, so its bonus goes to his chest.
+      await control(`rocket/${RAFI}`, { levels: LEVELS, progress: 200, from: RAFI });
+      await playLaunch(a.page, lang);
+      await key(a.page, "rocket-boom-close").click();
+      await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
+      await a.page.clock.resume();
+
+      step("own launch played");
+      // The rules and the top senders of the box.
+      await key(a.page, "room-rocket").click();
+      await settled(a.page, "rocket-treasure");
+      await key(a.page, "rocket-help").click();
+      await key(a.page, "rocket-rules-dialog").waitFor(WAIT);
+      await shot(a.page, `rules-${lang}`);
+      await key(a.page, "rocket-rules-close").click();
+      await expect.poll(() => key(a.page, "rocket-rules-dialog").count(), WAIT).toBe(0);
+      await key(a.page, "rocket-history").click();
+      await settled(a.page, "rocket-top-sheet");
+      await key(a.page, "rocket-winner-1").waitFor(WAIT);
+      await shot(a.page, `top-senders-${lang}`);
+
+      step("dialogs shown");
+      // The chest: Claim All moves every item to claimed and pays the total once.
+      await key(a.page, "rocket-chest-open").click();
+      await key(a.page, "chest-claim-all").waitFor(WAIT);
+      await shot(a.page, `chest-${lang}`);
+      if (en) {
+        const chest = await asRafi("me/rocket-chest");
+        const total = chest.total as number;
+        expect(total).toBeGreaterThan(0);
+        const before = await rafisCoins();
+        await key(a.page, "chest-claim-all").dblclick();
+        await expect.poll(() => toastText(a.page), WAIT).toBe(`+${compact(total)} coins`);
+        await key(a.page, "chest-empty").waitFor(WAIT);
+        expect(calls(app, "me/rocket-chest/claim", "POST")).toHaveLength(1);
+        expect(await rafisCoins()).toBe(before + total);
+        expect(((await asRafi("me/rocket-chest")).items as unknown[]).length).toBe(0);
+        await shot(a.page, "chest-claimed-en");
+      }
+      await a.page.goBack();
+      await expect.poll(() => key(a.page, "reward-chest").count(), WAIT).toBe(0);
+      await a.page.goBack();
+      await expect.poll(() => key(a.page, "rocket-top-sheet").count(), WAIT).toBe(0);
+      await a.page.goBack();
+      await expect.poll(() => key(a.page, "rocket-treasure").count(), WAIT).toBe(0);
+
+      step("chest done");
+      // The room profile and the owner's reward sheet with the stand-in's ladder.
+      await control(`room-reward/${RAFI}`, { gifts: 3_000_000, last_gifts: 2_100_000, fail: false });
+      await key(a.page, "room-profile").click();
+      await settled(a.page, "room-profile-sheet");
+      await expect.poll(() => key(a.page, "room-reward-line").textContent(), WAIT).not.toBe("…");
+      await shot(a.page, `room-profile-${lang}`);
+      await key(a.page, "room-reward").click();
+      await settled(a.page, "reward-sheet");
+      await key(a.page, "reward-level-3").waitFor(WAIT);
+      if (en) {
+        expect(await key(a.page, "reward-from").textContent()).toBe(compact(2_000_000));
+        expect(await key(a.page, "reward-percent").textContent()).toBe("50%");
+        expect(await key(a.page, "reward-to").textContent()).toBe(compact(4_000_000));
+      }
+      await shot(a.page, `room-reward-${lang}`);
+      if (!en) {
+        await a.context.close();
+        return;
+      }
+      const before = await rafisCoins();
+      await key(a.page, "reward-claim").dblclick();
+      await expect.poll(() => toastText(a.page), WAIT).toBe(`+${compact(105_000)} coins`);
+      await expect.poll(() => key(a.page, "reward-claim").textContent(), WAIT).toBe("Collected");
+      expect(calls(app, `rooms/${RAFI}/reward/claim`, "POST")).toHaveLength(1);
+      expect(await rafisCoins()).toBe(before + 105_000);
+
+      // With the reward failing, the sheet says so and no coins move.
+      await control(`room-reward/${RAFI}`, { fail: true });
+      expectFailure(a.page, { path: `rooms/${RAFI}/reward`, status: 503 });
+      await a.page.goBack();
+      await expect.poll(() => key(a.page, "reward-sheet").count(), WAIT).toBe(0);
+      await a.page.goBack();
+      await expect.poll(() => key(a.page, "room-profile-sheet").count(), WAIT).toBe(0);
+      const still = await rafisCoins();
+      await key(a.page, "room-profile").click();
+      await key(a.page, "room-reward").click();
+      await key(a.page, "reward-error").waitFor(WAIT);
+      await shot(a.page, "room-reward-error-en");
+      expect(await rafisCoins()).toBe(still);
+      await a.context.close();
+    },
+    300_000,
+  );
+});
