@@ -54,12 +54,12 @@ function Flash({ flash }: { flash: LuckyFlash }) {
   const disc = big ? 360 : 300;
   const sparks = big ? 340 : 280;
   const [r, g, b] = tint;
+  // 16 colours spread evenly from the first to the last stop round the circle.
   const stops: string[] = [];
   for (let i = 0; i < 16; i++) {
     const a = i % 2 === 0 ? 0.38 * (1 - out) : 0;
-    stops.push(`rgba(${r},${g},${b},${a}) ${(i / 16) * 100}%`);
+    stops.push(`rgba(${r},${g},${b},${a}) ${(i / 15) * 100}%`);
   }
-  stops.push(`rgba(${r},${g},${b},${0.38 * (1 - out)}) 100%`);
   const centred = (size: number): CSSProperties => ({
     position: "absolute",
     left: "50%",
@@ -72,6 +72,7 @@ function Flash({ flash }: { flash: LuckyFlash }) {
   return (
     <div
       data-key="lucky-flash"
+      data-seq={flash.seq}
       data-big={big}
       style={{
         ..._layer,
