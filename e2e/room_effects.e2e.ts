@@ -1,6 +1,7 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { compact } from "../src/core/format";
 import { bn } from "../src/core/i18n/bn";
 import { key, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
 import { launch, phone, startApp, type TestApp } from "./harness";
@@ -86,6 +87,29 @@ async function scriptLucky(multiplier: number, win: number): Promise<void> {
   expect(reply.ok).toBe(true);
 }
 
+/**
+ * Sends a member's last heartbeat again every few seconds until stopped: a phone whose clock a test
+ * holds sends none of its own, and the stand-in would count it gone after 30 s.
+ */
+function keepInRoom(name: string): { stop: () => void } {
+  const id = [...accounts().users].find(([, user]) => user.name === name)?.[0];
+  if (id === undefined) throw new Error(`no user named ${name}`);
+  const token = app.backend.issueToken(id);
+  const beats = app
+    .log(`rooms/${ROOM}/heartbeat`)
+    .filter((e) => app.backend.userForToken(e.headers.authorization?.slice(7)) === id);
+  const body = beats.at(-1)?.bodyText ?? "{}";
+  const beat = () =>
+    void fetch(`${app.origin}/api/v1/rooms/${ROOM}/heartbeat`, {
+      method: "POST",
+      headers: { Authorization: `Bearer ${token}`, "content-type": "application/json" },
+      body,
+    }).catch(() => undefined);
+  beat();
+  const timer = setInterval(beat, 5000);
+  return { stop: () => clearInterval(timer) };
+}
+
 /** Stops the page's clock where it is: effects, timers and frames wait until it is moved on. */
 async function hold(page: Page): Promise<void> {
   await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
@@ -146,6 +170,7 @@ async function watchEffects(page: Page): Promise<void> {
         if (known === undefined) seen.push({ key: k, kind, qty, gift, text, parts, from: now, to: null });
         else {
           if (qty !== "") known.qty = qty;
+          if (known.gift === "") known.gift = gift;
           if (text !== "") known.text = text;
           for (const part of parts) if (!known.parts.includes(part)) known.parts.push(part);
         }
@@ -334,40 +359,60 @@ describe("room effects between members on the relay", () => {
         expect(lasted(video)).toBeGreaterThanOrEqual(5100);
         expect(lasted(ride)).toBeGreaterThanOrEqual(3500);
 
-        // Three gifts while the first plays: the first, then the newest; the middle one is dropped.
-        await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe(`Tania ${lang}`);
-        await hold(a.page);
-        await sendGift(b.page, 0, "rose");
-        await sendGift(b.page, 0, "crown");
-        await sendGift(b.page, 0, "gamepad");
-        // All three reached A: the seat counts 10 + 520 + 299.
-        await expect.poll(() => key(a.page, "seat-score-1").textContent(), WAIT).toBe("829");
-        await a.page.clock.runFor(700);
-        await shoot(a.page, "small");
-        await a.page.clock.resume();
+        // Three gifts while the first plays: the first, then the newest; the one between is dropped.
+        // A's clock is held from before the first, so its effect waits at its start whatever the
+        // machine's speed; meanwhile the stand-in hears A's heartbeat from here.
+        const alive = keepInRoom(`Tania ${lang}`);
+        try {
+          await hold(a.page);
+          await sendGift(b.page, 0, "rose");
+          await sendGift(b.page, 0, "crown");
+          await sendGift(b.page, 0, "gamepad");
+          // All three reached A: the seat counts every one.
+          await expect
+            .poll(() => key(a.page, "seat-score-1").textContent(), WAIT)
+            .toBe(compact(10 + 520 + 299));
+          await a.page.clock.runFor(700);
+          await shoot(a.page, "small");
+          await a.page.clock.resume();
+        } finally {
+          alive.stop();
+        }
         await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
         expect((await finished(a.page, "gift-")).map((s) => [s.kind, s.gift])).toEqual([
           ["small", "rose"],
           ["small", "gamepad"],
         ]);
 
-        // A tier-4 gift: its own video under the big banner, and the room banner for 5 s. The video
-        // plays on real time, so A's check of the gift is held until the shot can follow its start.
         const checks = `rooms/${ROOM}/gift-check`;
-        const asked = app.log(checks).length;
-        app.script({
+        const paid = {
           method: "GET",
           path: checks,
           hold: true,
           times: 1,
           envelope: { ok: true, data: { ok: true } },
-        });
+        };
+        // A tier-4 gift: its own video under the big banner, and the room banner for 5 s. The video
+        // plays on real time, so A's check of the gift is held until the shot can follow its start.
+        const askedBefore = app.log(checks).length;
+        app.script(paid);
         await sendGift(b.page, 4, "supercar");
-        await expect.poll(() => app.log(checks).length, WAIT).toBeGreaterThan(asked);
+        await expect.poll(() => app.log(checks).length, WAIT).toBeGreaterThan(askedBefore);
         app.backend.release();
         await a.page.locator('[data-effect="animation"]').waitFor({ state: "attached", ...WAIT });
+        // The shot once the video shows its frames (or, on a very slow phone, once it is over).
+        await a.page.waitForFunction(
+          () => {
+            const effect = document.querySelector('[data-effect="animation"]');
+            return effect === null || (effect.querySelector("video")?.currentTime ?? 0) > 0.15;
+          },
+          undefined,
+          WAIT,
+        );
         await shoot(a.page, "animation");
-        await expect.poll(async () => (await finished(a.page, "banner:")).length, WAIT).toBe(1);
+        const supercar = async () =>
+          (await finished(a.page, "banner:")).find((s) => s.text.includes("Supercar"));
+        await expect.poll(supercar, WAIT).toBeDefined();
         // A premium gift: the big effect with its rays and burst.
         await shootAt(
           a.page,
@@ -377,11 +422,10 @@ describe("room effects between members on the relay", () => {
           `${lang}-premium`,
         );
         await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
-        const [gift] = await finished(a.page, "banner:");
-        expect(gift.text).toContain("Rafi Ahmed");
-        expect(gift.text).toContain("Supercar");
+        const banner = (await supercar()) as Seen;
+        expect(banner.text).toContain("Rafi Ahmed");
         // The page's clock runs its timers in steps of a few milliseconds.
-        expect(lasted(gift)).toBeGreaterThanOrEqual(4900);
+        expect(lasted(banner)).toBeGreaterThanOrEqual(4900);
 
         // A lucky gift: ×20 flashes the big win on both phones and starts the sender's combo pill.
         await scriptLucky(20, 50_000);

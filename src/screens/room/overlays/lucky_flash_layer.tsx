@@ -3,7 +3,16 @@
  * won, a slowly turning ray disc and a fountain of sparks. A new flash replaces the shown one and
  * starts its own full time; flashes raised while the layer is absent are not shown later.
  */
-import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
+import {
+  type CSSProperties,
+  memo,
+  type ReactNode,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -54,12 +63,12 @@ function Flash({ flash }: { flash: LuckyFlash }) {
   const disc = big ? 360 : 300;
   const sparks = big ? 340 : 280;
   const [r, g, b] = tint;
-  // 16 colours spread evenly from the first to the last stop round the circle.
-  const stops: string[] = [];
-  for (let i = 0; i < 16; i++) {
-    const a = i % 2 === 0 ? 0.38 * (1 - out) : 0;
-    stops.push(`rgba(${r},${g},${b},${a}) ${(i / 15) * 100}%`);
-  }
+  // 16 colours spread evenly round the circle, alternately the tint and transparent: one ray
+  // repeated every 2/15 of a turn. Written as a repeating three-stop sweep, which every GPU
+  // gradient path draws alike (long stop lists fall back to a texture that some software
+  // renderers smear into one wedge).
+  const on = `rgba(${r},${g},${b},${0.38 * (1 - out)})`;
+  const sweep = `repeating-conic-gradient(${on} 0%, rgba(${r},${g},${b},0) ${100 / 15}%, ${on} ${200 / 15}%)`;
   const centred = (size: number): CSSProperties => ({
     position: "absolute",
     left: "50%",
@@ -85,7 +94,7 @@ function Flash({ flash }: { flash: LuckyFlash }) {
         style={{
           ...centred(disc),
           borderRadius: "50%",
-          background: `conic-gradient(${stops.join(", ")})`,
+          background: sweep,
           transform: `rotate(${Math.PI * t}rad)`,
         }}
       />
@@ -144,9 +153,9 @@ const FlashCard = memo(function FlashCard({ flash }: { flash: LuckyFlash }) {
           {flash.name}
         </span>
       )}
-      <div data-key="lucky-flash-mult" style={{ maxWidth: 300, lineHeight: 1 }}>
+      <ShrinkToFit max={300}>
         <GoldText text={`×${flash.mult}`} size={big ? 132 : 108} weight={800} align="center" />
-      </div>
+      </ShrinkToFit>
       <span style={{ ...N.d(big ? 30 : 25, { c: 0xfffff1a8 }), textShadow: _shadow(8) }}>
         {tr("+{n} coins", { n: compact(flash.win) })}
       </span>
@@ -160,6 +169,29 @@ const FlashCard = memo(function FlashCard({ flash }: { flash: LuckyFlash }) {
     </div>
   );
 });
+
+/**
+ * Shows its content on one line at its own size, or scaled down to `max` wide when it is wider:
+ * a huge multiplier ("×1000") stays inside the card. Measured once, as the card is built once.
+ */
+function ShrinkToFit({ max, children }: { max: number; children: ReactNode }) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const width = ref.current?.scrollWidth ?? 0;
+    setScale(width > max ? max / width : 1);
+  }, [max]);
+  return (
+    <div
+      data-key="lucky-flash-mult"
+      style={{ width: max, display: "flex", justifyContent: "center", lineHeight: 1 }}
+    >
+      <div ref={ref} style={{ whiteSpace: "nowrap", flex: "none", transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </div>
+  );
+}
 
 /** One spark at progress t: 26 of them, all from the fixed seed 5. */
 export function sparkAt(t: number, w: number) {

@@ -224,6 +224,18 @@ describe("the lucky flash", () => {
     expect($("lucky-flash")).toBeNull();
   });
 
+  it.each([
+    [400, "scale(0.75)"],
+    [200, "scale(1)"],
+  ])("fits a multiplier %d px wide into the card's 300 px", (width, scale) => {
+    const measured = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(width);
+    show(LuckyFlashLayer);
+    flash(1000);
+    advance(100);
+    measured.mockRestore();
+    expect($("lucky-flash-mult")?.firstElementChild?.getAttribute("style")).toContain(scale);
+  });
+
   it("does not show a flash raised while the layer was absent", () => {
     flash(50);
     show(LuckyFlashLayer);
