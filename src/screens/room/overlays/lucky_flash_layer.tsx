@@ -173,6 +173,7 @@ const FlashCard = memo(function FlashCard({ flash }: { flash: LuckyFlash }) {
 /**
  * Shows its content on one line at its own size, or scaled down to `max` wide when it is wider:
  * a huge multiplier ("×1000") stays inside the card. Measured once, as the card is built once.
+ * Left to right in every language, so "×20" never reads "20×".
  */
 function ShrinkToFit({ max, children }: { max: number; children: ReactNode }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -186,7 +187,7 @@ function ShrinkToFit({ max, children }: { max: number; children: ReactNode }) {
       data-key="lucky-flash-mult"
       style={{ width: max, display: "flex", justifyContent: "center", lineHeight: 1 }}
     >
-      <div ref={ref} style={{ whiteSpace: "nowrap", flex: "none", transform: `scale(${scale})` }}>
+      <div ref={ref} dir="ltr" style={{ whiteSpace: "nowrap", flex: "none", transform: `scale(${scale})` }}>
         {children}
       </div>
     </div>

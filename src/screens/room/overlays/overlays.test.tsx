@@ -234,6 +234,8 @@ describe("the lucky flash", () => {
     advance(100);
     measured.mockRestore();
     expect($("lucky-flash-mult")?.firstElementChild?.getAttribute("style")).toContain(scale);
+    // Right to left, "×1000" would read "1000×".
+    expect($("lucky-flash-mult")?.firstElementChild?.getAttribute("dir")).toBe("ltr");
   });
 
   it("does not show a flash raised while the layer was absent", () => {
