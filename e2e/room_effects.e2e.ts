@@ -112,17 +112,26 @@ function keepInRoom(name: string): { stop: () => void } {
 
 /** Stops the page's clock where it is: effects, timers and frames wait until it is moved on. */
 async function hold(page: Page): Promise<void> {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 250);
+  // The clock is stopped a little ahead of the time read, which a busy machine may pass first.
+  for (;;) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + 250);
+      return;
+    } catch (error) {
+      if (!String(error).includes("to the past")) throw error;
+    }
+  }
 }
 
 /**
  * Moves a held clock on a frame at a time until `selector` is in the page: views that draw nothing
  * at their first instant need a frame to show.
  */
-async function stepUntil(page: Page, selector: string): Promise<void> {
+async function stepUntil(page: Page, selector: string, shown = true): Promise<void> {
   await expect
     .poll(async () => {
-      if ((await page.locator(selector).count()) > 0) return true;
+      if ((await page.locator(selector).count()) > 0 === shown) return true;
       await page.clock.runFor(16);
       return false;
     }, WAIT)
@@ -209,7 +218,7 @@ const finished = async (page: Page, prefix: string): Promise<Seen[]> =>
  * takes the screenshot; then lets time run again. The frame shot is the effect's at `ms`.
  */
 async function shootAt(page: Page, cause: () => Promise<void>, selector: string, ms: number, name: string) {
-  await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  await hold(page);
   await cause();
   await stepUntil(page, selector);
   await page.clock.runFor(ms);
@@ -400,16 +409,22 @@ describe("room effects between members on the relay", () => {
         await expect.poll(() => app.log(checks).length, WAIT).toBeGreaterThan(askedBefore);
         app.backend.release();
         await a.page.locator('[data-effect="animation"]').waitFor({ state: "attached", ...WAIT });
-        // The shot once the video shows its frames (or, on a very slow phone, once it is over).
+        // The video plays on real time, not on the page's clock: it is stopped on a frame for the
+        // shot, then plays on to its end.
         await a.page.waitForFunction(
           () => {
-            const effect = document.querySelector('[data-effect="animation"]');
-            return effect === null || (effect.querySelector("video")?.currentTime ?? 0) > 0.15;
+            const video = document.querySelector<HTMLVideoElement>('[data-effect="animation"] video');
+            if (video === null || video.currentTime < 0.3) return false;
+            video.pause();
+            return true;
           },
           undefined,
-          WAIT,
+          { ...WAIT, polling: 16 },
         );
         await shoot(a.page, "animation");
+        await a.page.evaluate(() =>
+          document.querySelector<HTMLVideoElement>('[data-effect="animation"] video')?.play(),
+        );
         const supercar = async () =>
           (await finished(a.page, "banner:")).find((s) => s.text.includes("Supercar"));
         await expect.poll(supercar, WAIT).toBeDefined();
@@ -430,20 +445,20 @@ describe("room effects between members on the relay", () => {
         // A lucky gift: ×20 flashes the big win on both phones and starts the sender's combo pill.
         await scriptLucky(20, 50_000);
         await scriptLucky(5, 2_000);
-        await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 1000);
+        await hold(a.page);
         await key(b.page, "room-gift").click();
         await key(b.page, "gift-tab-1").click();
         await key(b.page, "gift-luckyStar").click();
         await key(b.page, "gift-send").click();
-        // The combo's own 3 s wait on the sender's clock from here.
+        // The combo's own 3 s wait on the sender's clock from here; the tap itself needs a frame.
         await hold(b.page);
-        await expect.poll(() => key(b.page, "combo-count").textContent(), WAIT).toBe("×1");
+        await stepUntil(b.page, '[data-key="combo-count"]');
+        expect(await key(b.page, "combo-count").textContent()).toBe("×1");
         await stepUntil(a.page, '[data-key="lucky-flash"]');
         await a.page.clock.runFor(800);
         await shoot(a.page, "lucky-big");
         await a.page.clock.resume();
-        await b.page.clock.runFor(600);
-        await expect.poll(() => key(b.page, "gift-panel").count(), WAIT).toBe(0);
+        await stepUntil(b.page, '[data-key="gift-panel"]', false);
         await shoot(b.page, "combo");
 
         // A tap sends again (×5 this time: the small win); the pill goes 3 s after the last tap.
