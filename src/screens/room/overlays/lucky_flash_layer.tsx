@@ -3,21 +3,13 @@
  * won, a slowly turning ray disc and a fountain of sparks. A new flash replaces the shown one and
  * starts its own full time; flashes raised while the layer is absent are not shown later.
  */
-import {
-  type CSSProperties,
-  memo,
-  type ReactNode,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { AnyImage } from "../../../ui/any_image";
 import { GoldText } from "../../../ui/gold_text";
+import { FitText } from "../../../ui/kit/fit_text";
 import { RoomController } from "../state/room_controller";
 import type { LuckyFlash } from "../state/room_model";
 import { CanvasHost } from "./toolkit/canvas_host";
@@ -153,9 +145,12 @@ const FlashCard = memo(function FlashCard({ flash }: { flash: LuckyFlash }) {
           {flash.name}
         </span>
       )}
-      <ShrinkToFit max={300}>
-        <GoldText text={`×${flash.mult}`} size={big ? 132 : 108} weight={800} align="center" />
-      </ShrinkToFit>
+      {/* Scaled down when wider than the card; "×20" left to right in every language. */}
+      <div data-key="lucky-flash-mult" dir="ltr" style={{ width: 300, lineHeight: 1 }}>
+        <FitText>
+          <GoldText text={`×${flash.mult}`} size={big ? 132 : 108} weight={800} align="center" />
+        </FitText>
+      </div>
       <span style={{ ...N.d(big ? 30 : 25, { c: 0xfffff1a8 }), textShadow: _shadow(8) }}>
         {tr("+{n} coins", { n: compact(flash.win) })}
       </span>
@@ -169,30 +164,6 @@ const FlashCard = memo(function FlashCard({ flash }: { flash: LuckyFlash }) {
     </div>
   );
 });
-
-/**
- * Shows its content on one line at its own size, or scaled down to `max` wide when it is wider:
- * a huge multiplier ("×1000") stays inside the card. Measured once, as the card is built once.
- * Left to right in every language, so "×20" never reads "20×".
- */
-function ShrinkToFit({ max, children }: { max: number; children: ReactNode }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const width = ref.current?.scrollWidth ?? 0;
-    setScale(width > max ? max / width : 1);
-  }, [max]);
-  return (
-    <div
-      data-key="lucky-flash-mult"
-      style={{ width: max, display: "flex", justifyContent: "center", lineHeight: 1 }}
-    >
-      <div ref={ref} dir="ltr" style={{ whiteSpace: "nowrap", flex: "none", transform: `scale(${scale})` }}>
-        {children}
-      </div>
-    </div>
-  );
-}
 
 /** One spark at progress t: 26 of them, all from the fixed seed 5. */
 export function sparkAt(t: number, w: number) {

@@ -226,16 +226,19 @@ describe("the lucky flash", () => {
 
   it.each([
     [400, "scale(0.75)"],
-    [200, "scale(1)"],
-  ])("fits a multiplier %d px wide into the card's 300 px", (width, scale) => {
-    const measured = vi.spyOn(HTMLElement.prototype, "scrollWidth", "get").mockReturnValue(width);
+    [200, ""],
+  ])("fits a multiplier %d px wide into the card's 300 px", (width, transform) => {
+    const room = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    const need = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(width);
     show(LuckyFlashLayer);
     flash(1000);
     advance(100);
-    measured.mockRestore();
-    expect($("lucky-flash-mult")?.firstElementChild?.getAttribute("style")).toContain(scale);
+    room.mockRestore();
+    need.mockRestore();
+    const mult = $("lucky-flash-mult");
+    expect(mult?.querySelector<HTMLElement>("span > span")?.style.transform).toBe(transform);
     // Right to left, "×1000" would read "1000×".
-    expect($("lucky-flash-mult")?.firstElementChild?.getAttribute("dir")).toBe("ltr");
+    expect(mult?.getAttribute("dir")).toBe("ltr");
   });
 
   it("does not show a flash raised while the layer was absent", () => {
