@@ -88,8 +88,8 @@ async function scriptLucky(multiplier: number, win: number): Promise<void> {
 }
 
 /**
- * Sends a member's last heartbeat again every few seconds until stopped: a phone whose clock a test
- * holds sends none of its own, and the stand-in would count it gone after 30 s.
+ * Sends the heartbeat of a member on seat 1 every few seconds until stopped: a phone whose clock a
+ * test holds sends none of its own, and the stand-in would count it gone after 30 s.
  */
 function keepInRoom(name: string): { stop: () => void } {
   const id = [...accounts().users].find(([, user]) => user.name === name)?.[0];
@@ -98,7 +98,8 @@ function keepInRoom(name: string): { stop: () => void } {
   const beats = app
     .log(`rooms/${ROOM}/heartbeat`)
     .filter((e) => app.backend.userForToken(e.headers.authorization?.slice(7)) === id);
-  const body = beats.at(-1)?.bodyText ?? "{}";
+  const last = beats.at(-1)?.body;
+  const body = JSON.stringify({ ...(typeof last === "object" ? last : {}), seat: 1 });
   const beat = () =>
     void fetch(`${app.origin}/api/v1/rooms/${ROOM}/heartbeat`, {
       method: "POST",
@@ -274,50 +275,65 @@ const leftOverIn = (page: Page): Promise<string[]> =>
 
 describe("room effects between members on the relay", () => {
   it("plays each tier's gift effect with its banner for its time and releases its players", async () => {
-    const a = await member((p) => signInAsGuest(p, "Tania Akter"));
-    await watchEffects(a.page);
-    await key(a.page, "seat-1").click();
-    await markOwn(a.page);
-    const leftOver = () => leftOverIn(a.page);
-    const b = await member((p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
-    await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Tania Akter");
+    const phones: Phone[] = [];
+    const alive: { stop: () => void }[] = [];
+    try {
+      const a = await member((p) => signInAsGuest(p, "Tania Akter"));
+      phones.push(a);
+      await watchEffects(a.page);
+      await key(a.page, "seat-1").click();
+      // A's clock is held while B sends; its heartbeat is sent from here meanwhile.
+      alive.push(keepInRoom("Tania Akter"));
+      await markOwn(a.page);
+      const leftOver = () => leftOverIn(a.page);
+      const b = await member((p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
+      phones.push(b);
+      await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Tania Akter");
 
-    // Tier 1 without an animation: the small effect with its "×1" banner, for 2.3 s.
-    await shootAt(a.page, () => sendGift(b.page, 0, "rose"), '[data-effect="small"]', 900, "en-small");
-    await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(1);
+      // Tier 1 without an animation: the small effect with its "×1" banner, for 2.3 s.
+      await shootAt(a.page, () => sendGift(b.page, 0, "rose"), '[data-effect="small"]', 900, "en-small");
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(1);
 
-    // Tier 3 with its own animation: played with the big banner over it.
-    await shootAt(a.page, () => sendGift(b.page, 4, "castle"), '[data-effect="animation"]', 400, "en-castle");
-    await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      // Tier 3 with its own animation: played with the big banner over it.
+      await shootAt(
+        a.page,
+        () => sendGift(b.page, 4, "castle"),
+        '[data-effect="animation"]',
+        400,
+        "en-castle",
+      );
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
 
-    // Tier 5 without an animation: the big effect with rays and the burst, for the scene's 5.2 s.
-    await shootAt(
-      a.page,
-      () => sendGift(b.page, 4, "diamondRain"),
-      '[data-effect="premium"]',
-      1800,
-      "en-premium",
-    );
-    await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(3);
+      // Tier 5 without an animation: the big effect with rays and the burst, for the scene's 5.2 s.
+      await shootAt(
+        a.page,
+        () => sendGift(b.page, 4, "diamondRain"),
+        '[data-effect="premium"]',
+        1800,
+        "en-premium",
+      );
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(3);
 
-    // Tier 4 with a video: the gift's own video under the banner.
-    await sendGift(b.page, 4, "supercar");
-    await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
+      // Tier 4 with a video: the gift's own video under the banner.
+      await sendGift(b.page, 4, "supercar");
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
 
-    const done = await finished(a.page, "gift-");
-    // The gold text draws its words in layers; the first layer reads as the count.
-    expect(done.map((s) => [s.kind, s.qty.slice(0, 2)])).toEqual([
-      ["small", "×1"],
-      ["animation", "×1"],
-      ["premium", "×1"],
-      ["animation", "×1"],
-    ]);
-    expect(lasted(done[0])).toBeGreaterThanOrEqual(2200);
-    expect(lasted(done[2])).toBeGreaterThanOrEqual(5100);
-    // Every player and canvas went with its effect.
-    await expect.poll(leftOver, WAIT).toEqual([]);
-
-    await Promise.all([a.context.close(), b.context.close()]);
+      const done = await finished(a.page, "gift-");
+      // The gold text draws its words in layers; the first layer reads as the count.
+      expect(done.map((s) => [s.kind, s.qty.slice(0, 2)])).toEqual([
+        ["small", "×1"],
+        ["animation", "×1"],
+        ["premium", "×1"],
+        ["animation", "×1"],
+      ]);
+      expect(lasted(done[0])).toBeGreaterThanOrEqual(2200);
+      expect(lasted(done[2])).toBeGreaterThanOrEqual(5100);
+      // Every player and canvas went with its effect.
+      await expect.poll(leftOver, WAIT).toEqual([]);
+    } finally {
+      for (const a of alive) a.stop();
+      await Promise.all(phones.map((p) => p.context.close()));
+    }
   }, 400_000);
   it.each(["en", "bn", "ar"])(
     "in %s: ride entries, quick gifts, the room banner, the combo pill and lucky flashes",
@@ -328,12 +344,15 @@ describe("room effects between members on the relay", () => {
       // A code the catalogue does not list: its picture comes from the gift pictures.
       wear(SADIA, "castle");
       const phones: Phone[] = [];
+      const alive: { stop: () => void }[] = [];
       try {
         const a = await member((p) => signInAsGuest(p, `Tania ${lang}`), lang);
         phones.push(a);
         await watchEffects(a.page);
         await key(a.page, "seat-1").click();
         await markOwn(a.page);
+        // A's clock is held while others act; its heartbeat is sent from here meanwhile.
+        alive.push(keepInRoom(`Tania ${lang}`));
 
         // A ride with its own video: the swaying entry video and the banner, for 5.2 s at least.
         const b = await signedIn((p) => signInWithPassword(p, "rafi", "dozi-pass-1"), lang);
@@ -370,23 +389,18 @@ describe("room effects between members on the relay", () => {
 
         // Three gifts while the first plays: the first, then the newest; the one between is dropped.
         // A's clock is held from before the first, so its effect waits at its start whatever the
-        // machine's speed; meanwhile the stand-in hears A's heartbeat from here.
-        const alive = keepInRoom(`Tania ${lang}`);
-        try {
-          await hold(a.page);
-          await sendGift(b.page, 0, "rose");
-          await sendGift(b.page, 0, "crown");
-          await sendGift(b.page, 0, "gamepad");
-          // All three reached A: the seat counts every one.
-          await expect
-            .poll(() => key(a.page, "seat-score-1").textContent(), WAIT)
-            .toBe(compact(10 + 520 + 299));
-          await a.page.clock.runFor(700);
-          await shoot(a.page, "small");
-          await a.page.clock.resume();
-        } finally {
-          alive.stop();
-        }
+        // machine's speed.
+        await hold(a.page);
+        await sendGift(b.page, 0, "rose");
+        await sendGift(b.page, 0, "crown");
+        await sendGift(b.page, 0, "gamepad");
+        // All three reached A: the seat counts every one.
+        await expect
+          .poll(() => key(a.page, "seat-score-1").textContent(), WAIT)
+          .toBe(compact(10 + 520 + 299));
+        await a.page.clock.runFor(700);
+        await shoot(a.page, "small");
+        await a.page.clock.resume();
         await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
         expect((await finished(a.page, "gift-")).map((s) => [s.kind, s.gift])).toEqual([
           ["small", "rose"],
@@ -502,6 +516,7 @@ describe("room effects between members on the relay", () => {
           .toEqual(expect.arrayContaining([expect.stringContaining("×20")]));
         await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
       } finally {
+        for (const a of alive) a.stop();
         wear(RAFI, null);
         wear(SADIA, null);
         await Promise.all(phones.map((p) => p.context.close()));
