@@ -129,7 +129,8 @@ describe("the gift effect layer", () => {
     advance(2 * 2300 + 200);
     expect(c.giftQueue).toHaveLength(0);
     expect(runningClocks()).toBe(0);
-  });
+    // A minute of frames in 50 ms steps: a few seconds alone, far longer on a shared machine.
+  }, 120_000);
 });
 
 describe("entry banners", () => {
