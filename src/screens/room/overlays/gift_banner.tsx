@@ -47,7 +47,8 @@ export function GiftBanner({ event, big }: { event: GiftEvent; big: boolean }) {
       <div style={{ width: 8 }} />
       <AnyImage path={event.gift.image} width={36} height={36} fit="contain" />
       <div style={{ width: 4 }} />
-      <span className="dozi-qty-pop" data-key="gift-qty" style={{ display: "inline-block" }}>
+      {/* "×qty" reads left to right in every language (right to left it would show "qty×"). */}
+      <span className="dozi-qty-pop" data-key="gift-qty" dir="ltr" style={{ display: "inline-block" }}>
         <GoldText text={`×${event.qty}`} size={big ? 28 : 24} weight={800} />
       </span>
     </div>

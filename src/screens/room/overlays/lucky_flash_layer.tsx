@@ -9,6 +9,7 @@ import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { AnyImage } from "../../../ui/any_image";
 import { GoldText } from "../../../ui/gold_text";
+import { FitText } from "../../../ui/kit/fit_text";
 import { RoomController } from "../state/room_controller";
 import type { LuckyFlash } from "../state/room_model";
 import { CanvasHost } from "./toolkit/canvas_host";
@@ -54,12 +55,12 @@ function Flash({ flash }: { flash: LuckyFlash }) {
   const disc = big ? 360 : 300;
   const sparks = big ? 340 : 280;
   const [r, g, b] = tint;
-  const stops: string[] = [];
-  for (let i = 0; i < 16; i++) {
-    const a = i % 2 === 0 ? 0.38 * (1 - out) : 0;
-    stops.push(`rgba(${r},${g},${b},${a}) ${(i / 16) * 100}%`);
-  }
-  stops.push(`rgba(${r},${g},${b},${0.38 * (1 - out)}) 100%`);
+  // 16 colours spread evenly round the circle, alternately the tint and transparent: one ray
+  // repeated every 2/15 of a turn. Written as a repeating three-stop sweep, which every GPU
+  // gradient path draws alike (long stop lists fall back to a texture that some software
+  // renderers smear into one wedge).
+  const on = `rgba(${r},${g},${b},${0.38 * (1 - out)})`;
+  const sweep = `repeating-conic-gradient(${on} 0%, rgba(${r},${g},${b},0) ${100 / 15}%, ${on} ${200 / 15}%)`;
   const centred = (size: number): CSSProperties => ({
     position: "absolute",
     left: "50%",
@@ -72,6 +73,7 @@ function Flash({ flash }: { flash: LuckyFlash }) {
   return (
     <div
       data-key="lucky-flash"
+      data-seq={flash.seq}
       data-big={big}
       style={{
         ..._layer,
@@ -84,7 +86,7 @@ function Flash({ flash }: { flash: LuckyFlash }) {
         style={{
           ...centred(disc),
           borderRadius: "50%",
-          background: `conic-gradient(${stops.join(", ")})`,
+          background: sweep,
           transform: `rotate(${Math.PI * t}rad)`,
         }}
       />
@@ -143,8 +145,11 @@ const FlashCard = memo(function FlashCard({ flash }: { flash: LuckyFlash }) {
           {flash.name}
         </span>
       )}
-      <div data-key="lucky-flash-mult" style={{ maxWidth: 300, lineHeight: 1 }}>
-        <GoldText text={`×${flash.mult}`} size={big ? 132 : 108} weight={800} align="center" />
+      {/* Scaled down when wider than the card; "×20" left to right in every language. */}
+      <div data-key="lucky-flash-mult" dir="ltr" style={{ width: 300, lineHeight: 1 }}>
+        <FitText>
+          <GoldText text={`×${flash.mult}`} size={big ? 132 : 108} weight={800} align="center" />
+        </FitText>
       </div>
       <span style={{ ...N.d(big ? 30 : 25, { c: 0xfffff1a8 }), textShadow: _shadow(8) }}>
         {tr("+{n} coins", { n: compact(flash.win) })}

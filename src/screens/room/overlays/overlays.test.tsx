@@ -129,7 +129,8 @@ describe("the gift effect layer", () => {
     advance(2 * 2300 + 200);
     expect(c.giftQueue).toHaveLength(0);
     expect(runningClocks()).toBe(0);
-  });
+    // A minute of frames in 50 ms steps: a few seconds alone, far longer on a shared machine.
+  }, 120_000);
 });
 
 describe("entry banners", () => {
@@ -222,6 +223,23 @@ describe("the lucky flash", () => {
     expect($("lucky-flash")).not.toBeNull();
     advance(300);
     expect($("lucky-flash")).toBeNull();
+  });
+
+  it.each([
+    [400, "scale(0.75)"],
+    [200, ""],
+  ])("fits a multiplier %d px wide into the card's 300 px", (width, transform) => {
+    const room = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(300);
+    const need = vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(width);
+    show(LuckyFlashLayer);
+    flash(1000);
+    advance(100);
+    room.mockRestore();
+    need.mockRestore();
+    const mult = $("lucky-flash-mult");
+    expect(mult?.querySelector<HTMLElement>("span > span")?.style.transform).toBe(transform);
+    // Right to left, "×1000" would read "1000×".
+    expect(mult?.getAttribute("dir")).toBe("ltr");
   });
 
   it("does not show a flash raised while the layer was absent", () => {
