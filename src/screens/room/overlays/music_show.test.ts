@@ -245,7 +245,7 @@ describe("painting", () => {
     show.burst(0);
     const fills: string[] = [];
     const rects: number[][] = [];
-    const ctx = {
+    const ctx: { fillStyle: unknown; globalAlpha: number } & Record<string, unknown> = {
       fillStyle: "",
       globalAlpha: 1,
       beginPath() {},
@@ -255,10 +255,10 @@ describe("painting", () => {
         rects.push([x, y, w, h]);
       },
       fill() {
-        fills.push(String(this.fillStyle));
+        fills.push(String(ctx.fillStyle));
       },
-    } as unknown as EqContext;
-    paintEq(ctx, 412, 915, show);
+    };
+    paintEq(ctx as unknown as EqContext, 412, 915, show);
     expect(fills).toEqual([RAINBOW[3], "#FFFFFF", ...show.sparks.map((s) => s.colour)]);
     expect(rects).toHaveLength(12 + 2);
     expect(rects[0]).toEqual([3 * (412 / 32) + 1.25, 915 - 11 + 2.5, 412 / 32 - 2.5, 8.5]);
