@@ -55,7 +55,7 @@ function MusicEq({ active }: { active: boolean }) {
     const mark = (running: boolean) => {
       canvas.dataset.running = String(running);
     };
-    const fit = (): CanvasRenderingContext2D | null => {
+    const fitCanvas = (): CanvasRenderingContext2D | null => {
       const w = canvas.clientWidth;
       const h = canvas.clientHeight;
       show.width = w;
@@ -134,7 +134,7 @@ function MusicEq({ active }: { active: boolean }) {
       }
       show.wake();
       if (stopTicker === null) {
-        fit();
+        fitCanvas();
         tickerStart = performance.now();
         stopTicker = onFrame(tick);
         mark(true);
@@ -149,7 +149,7 @@ function MusicEq({ active }: { active: boolean }) {
       if (activeRef.current && Date.now() - show.lastData > SILENT_SOURCE_MS) void start();
     }, WATCHDOG_MS);
     const onResize = () => {
-      if (stopTicker !== null) fit();
+      if (stopTicker !== null) fitCanvas();
     };
     globalThis.addEventListener?.("resize", onResize);
 
