@@ -682,4 +682,13 @@ export const bn: Readonly<Record<string, string>> = {
   "This box is closed": "এই বাক্সটি বন্ধ",
   "This box is fully claimed": "এই বাক্সের সব নেওয়া হয়ে গেছে",
   "You already grabbed this box": "আপনি এই বাক্স থেকে আগেই নিয়েছেন",
+  "Grab!": "নিন!",
+  "Already received": "আগেই পেয়েছেন",
+  "{name}'s lucky bag": "{name}-এর লাকি ব্যাগ",
+  "{c} coins for {n} people": "{n} জনের জন্য {c} কয়েন",
+  "{n} shares left": "আর {n}টি ভাগ বাকি",
+  "Grab": "নিন",
+  "Who got how much": "কে কত পেল",
+  "Best luck": "সেরা ভাগ্য",
+  "Close": "বন্ধ করুন",
 };
