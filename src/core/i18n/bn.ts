@@ -687,8 +687,6 @@ export const bn: Readonly<Record<string, string>> = {
   "{name}'s lucky bag": "{name}-এর লাকি ব্যাগ",
   "{c} coins for {n} people": "{n} জনের জন্য {c} কয়েন",
   "{n} shares left": "আর {n}টি ভাগ বাকি",
-  "Grab": "নিন",
   "Who got how much": "কে কত পেল",
   "Best luck": "সেরা ভাগ্য",
-  "Close": "বন্ধ করুন",
 };

@@ -48,7 +48,14 @@ beforeEach(() => {
   c.enter(new Room({ id: "r1", title: "Adda", host: rafi, seats: 8 }), false);
   views = [];
   grabs = 0;
-  viewReply = { coins: 1000, shares: 5, shares_left: 5, live: true, owner: { id: "r1", name: "Rafi" }, grabs: [] };
+  viewReply = {
+    coins: 1000,
+    shares: 5,
+    shares_left: 5,
+    live: true,
+    owner: { id: "r1", name: "Rafi" },
+    grabs: [],
+  };
   grabReply = async () => ({ amount: 200, error: null });
   c.live = {
     luckyBagView: async (bag: string) => {
@@ -69,9 +76,7 @@ beforeEach(() => {
   document.body.appendChild(el);
   root = createRoot(el);
   act(() =>
-    root.render(
-      createElement("div", null, createElement(LuckyBagButton), createElement(LuckyBagPopupLayer)),
-    ),
+    root.render(createElement("div", null, createElement(LuckyBagButton), createElement(LuckyBagPopupLayer))),
   );
 });
 afterEach(() => {
@@ -117,7 +122,12 @@ describe("the lucky bag", () => {
     tap("lucky-bag-grab");
     expect(grabs).toBe(1);
     expect($("lucky-bag-grab")?.textContent).toContain("…");
-    viewReply = { ...viewReply, mine: 200, shares_left: 4, grabs: [{ user: { id: "me", name: "Mina" }, amount: 200 }] };
+    viewReply = {
+      ...viewReply,
+      mine: 200,
+      shares_left: 4,
+      grabs: [{ user: { id: "me", name: "Mina" }, amount: 200 }],
+    };
     await act(async () => {
       release();
       await vi.advanceTimersByTimeAsync(0);

@@ -190,7 +190,13 @@ export function LuckyBagPopupLayer() {
   return (
     <div
       data-key="lucky-bag-layer"
-      style={{ position: "absolute", inset: 0, display: "flex", alignItems: "center", justifyContent: "center" }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
     >
       <div
         data-key="lucky-bag-backdrop"
@@ -264,7 +270,9 @@ function BagPopupCard({
           <CloseGlyph size={24} color={0xffffe2a8} />
         </Press>
       </div>
-      <div style={{ position: "relative", height: 144, flex: "none", display: "flex", justifyContent: "center" }}>
+      <div
+        style={{ position: "relative", height: 144, flex: "none", display: "flex", justifyContent: "center" }}
+      >
         <div
           style={{
             position: "absolute",
@@ -293,7 +301,10 @@ function BagPopupCard({
           {tr("{n} shares left", { n: card.left })}
         </div>
         {card.mine !== null && card.mine > 0 && (
-          <div data-key="lucky-bag-won" style={{ ...N.b(28, { w: 800, c: GOLD, h: 1.3 }), textAlign: "center" }}>
+          <div
+            data-key="lucky-bag-won"
+            style={{ ...N.b(28, { w: 800, c: GOLD, h: 1.3 }), textAlign: "center" }}
+          >
             {tr("+{n} coins", { n: compact(card.mine) })}
           </div>
         )}
@@ -323,7 +334,10 @@ function BagPopupCard({
             data-key="lucky-bag-grab"
           />
         ) : (
-          <div data-key="lucky-bag-empty" style={{ ...N.b(14, { w: 700, c: 0xccffffff }), textAlign: "center" }}>
+          <div
+            data-key="lucky-bag-empty"
+            style={{ ...N.b(14, { w: 700, c: 0xccffffff }), textAlign: "center" }}
+          >
             {tr("The lucky bag is empty")}
           </div>
         )}

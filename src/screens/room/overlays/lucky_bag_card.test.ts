@@ -35,14 +35,58 @@ describe("the lucky bag card", () => {
     expect(bagCard("b0", null, room(), null)).toMatchObject({ left: 0, grabbable: false });
   });
 
-  it.each<[string, JsonObject, Partial<BagRoomState>, number | null, { mine: number | null; received: boolean; grabbable: boolean }]>([
-    ["a fresh bag", { shares_left: 2, live: true }, {}, null, { mine: null, received: false, grabbable: true }],
-    ["one I got nothing from", { mine: 0, shares_left: 2 }, {}, null, { mine: 0, received: true, grabbable: true }],
-    ["a closed bag with shares left", { shares_left: 2, live: false }, {}, null, { mine: null, received: false, grabbable: false }],
+  it.each<
+    [
+      string,
+      JsonObject,
+      Partial<BagRoomState>,
+      number | null,
+      { mine: number | null; received: boolean; grabbable: boolean },
+    ]
+  >([
+    [
+      "a fresh bag",
+      { shares_left: 2, live: true },
+      {},
+      null,
+      { mine: null, received: false, grabbable: true },
+    ],
+    [
+      "one I got nothing from",
+      { mine: 0, shares_left: 2 },
+      {},
+      null,
+      { mine: 0, received: true, grabbable: true },
+    ],
+    [
+      "a closed bag with shares left",
+      { shares_left: 2, live: false },
+      {},
+      null,
+      { mine: null, received: false, grabbable: false },
+    ],
     ["one I just won from", { shares_left: 1 }, {}, 120, { mine: 120, received: true, grabbable: true }],
-    ["one the room marked mine", { shares_left: 1 }, { luckyBagMine: true }, null, { mine: null, received: true, grabbable: true }],
-    ["one the room kept my amount of", {}, { bagGrabbed: new Map([["b1", 40]]) }, null, { mine: 40, received: true, grabbable: true }],
-    ["an emptied bag", { shares_left: 0, live: false }, {}, null, { mine: null, received: false, grabbable: false }],
+    [
+      "one the room marked mine",
+      { shares_left: 1 },
+      { luckyBagMine: true },
+      null,
+      { mine: null, received: true, grabbable: true },
+    ],
+    [
+      "one the room kept my amount of",
+      {},
+      { bagGrabbed: new Map([["b1", 40]]) },
+      null,
+      { mine: 40, received: true, grabbable: true },
+    ],
+    [
+      "an emptied bag",
+      { shares_left: 0, live: false },
+      {},
+      null,
+      { mine: null, received: false, grabbable: false },
+    ],
   ])("%s", (_, view, state, wonNow, expected) => {
     expect(bagCard("b1", view, room(state), wonNow)).toMatchObject(expected);
   });
@@ -50,7 +94,12 @@ describe("the lucky bag card", () => {
   it("reads the view leniently: wrong kinds count as absent and bad grab rows are skipped", () => {
     const card = bagCard(
       "b1",
-      { owner: "x", coins: "9", shares: 4, grabs: [grab("a", 5), { user: "nobody", amount: 9 }, 7, grab("b")] },
+      {
+        owner: "x",
+        coins: "9",
+        shares: 4,
+        grabs: [grab("a", 5), { user: "nobody", amount: 9 }, 7, grab("b")],
+      },
       room(),
       null,
     );

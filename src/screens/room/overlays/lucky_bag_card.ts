@@ -58,7 +58,12 @@ function grabsOf(view: JsonObject | null): BagGrab[] {
 }
 
 /** The card of bag `shown`, given the loaded view (or none) and the amount just won in the popup. */
-export function bagCard(shown: string, view: JsonObject | null, c: BagRoomState, wonNow: number | null): BagCard {
+export function bagCard(
+  shown: string,
+  view: JsonObject | null,
+  c: BagRoomState,
+  wonNow: number | null,
+): BagCard {
   const current = shown === c.bagId;
   const ownerJson = view === null ? undefined : field(view, "owner");
   const owner = isObject(ownerJson) ? User.fromJson(ownerJson) : c.bagBy;
