@@ -135,7 +135,7 @@ export function LuckyBagPopupLayer() {
   }, []);
 
   useEffect(() => {
-    const open = c.newBag;
+    const open = RoomController.instance.newBag;
     let timer: ReturnType<typeof setInterval> | null = null;
     const apply = () => {
       if (timer !== null) clearInterval(timer);
@@ -156,7 +156,7 @@ export function LuckyBagPopupLayer() {
       if (timer !== null) clearInterval(timer);
       shownRef.current = null;
     };
-  }, [c, load]);
+  }, [load]);
 
   const close = () => c.openLuckyBag(null);
 
@@ -348,10 +348,10 @@ function BagPopupCard({
             {tr("Who got how much")}
           </div>
           <div data-key="lucky-bag-grabs" style={{ overflowY: "auto", minHeight: 0, marginTop: 4 }}>
-            {card.grabs.map((g, i) => (
+            {card.grabs.map((g) => (
               <div
-                // Grabs only ever grow at the end, so the position names a row.
-                key={`${i}-${g.user.id}`}
+                // Each member grabs a bag once, so the member names the row.
+                key={g.user.id}
                 data-key={`lucky-bag-grab-${g.user.id}`}
                 style={{ display: "flex", alignItems: "center", gap: 8, padding: "5px 0" }}
               >
