@@ -5,8 +5,8 @@
  * without music costs no frame callbacks. It paints one canvas directly from the frame callback;
  * React renders the view once and never per frame.
  *
- * The canvas carries `data-running` (the frame clock runs) and `data-lit` (some bar is lit), so
- * tests observe the show's state instead of timing it.
+ * The canvas carries `data-running` (the frame clock runs), `data-lit` (some bar is lit) and
+ * `data-source` (spectrum, level or none), so tests observe the show's state instead of timing it.
  */
 import { useEffect, useRef } from "react";
 import { reportQuietly } from "../../../core/crash";
@@ -85,6 +85,7 @@ function MusicEq({ active }: { active: boolean }) {
         if (running) paintEq(ctx, show.width, show.height, show);
       }
       const nowLit = running && show.bars.some((b) => b > 0.02);
+      if (canvas.dataset.source !== show.source) canvas.dataset.source = show.source;
       if (nowLit !== lit) {
         lit = nowLit;
         canvas.dataset.lit = String(lit);

@@ -115,6 +115,7 @@ describe("frame step", () => {
     const now = T0;
     show.step(100, now, true, { level, last: now - age, spectrum: [], lastSpectrum: 0 });
     expect(show.shown).toBe(lifted);
+    expect(show.source).toBe(lifted ? "level" : "none");
     expect(show.levels[0] > 0).toBe(lifted);
   });
 

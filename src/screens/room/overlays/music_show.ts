@@ -88,8 +88,10 @@ export class MusicShow {
   /** The painted area's size; no sparks are made before it is known. */
   width = 0;
   height = 0;
-  /** Whether the last step counted as showing music (for the view's state attribute). */
+  /** Whether the last step counted as showing music. */
   shown = false;
+  /** What fed the last step: a fresh spectrum, the level fallback, or nothing. */
+  source: "spectrum" | "level" | "none" = "none";
 
   constructor(private readonly _random: () => number = Math.random) {}
 
@@ -147,6 +149,7 @@ export class MusicShow {
     const levelMode = !spectrumLive && now - hub.last < LEVEL_FRESH_MS && hub.level > LEVEL_FLOOR;
     const show = active && (spectrumLive || levelMode);
     this.shown = show;
+    this.source = spectrumLive ? "spectrum" : levelMode ? "level" : "none";
 
     let x = 0;
     if (levelMode) {
