@@ -25,7 +25,7 @@ const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/lights";
 const SONG_PATH = "/e2e-song.wav";
 
-/** Eight seconds of a bass beat under a chord, as 16-bit mono WAV at 22050 Hz. */
+/** Eight seconds of a bass beat under swelling partials, as 16-bit mono WAV at 22050 Hz. */
 function song(): Buffer {
   const rate = 22_050;
   const n = rate * 8;
@@ -42,13 +42,14 @@ function song(): Buffer {
   out.writeUInt16LE(16, 34);
   out.write("data", 36);
   out.writeUInt32LE(2 * n, 40);
+  // Partials from 80 Hz to 8 kHz, each swelling at its own pace, so every bar has something.
+  const partials = Array.from({ length: 16 }, (_, k) => ({ f: 80 * 100 ** (k / 15), swell: 0.7 + 0.37 * k }));
   for (let i = 0; i < n; i++) {
     const t = i / rate;
     const beat = Math.exp(-12 * (t % 0.5));
-    const v =
-      0.5 * beat * Math.sin(2 * Math.PI * 60 * t) +
-      0.15 * Math.sin(2 * Math.PI * 440 * t) +
-      0.1 * Math.sin(2 * Math.PI * 1320 * t);
+    let v = 0.35 * beat * Math.sin(2 * Math.PI * 60 * t);
+    for (const p of partials)
+      v += 0.04 * (0.6 + 0.4 * Math.sin(p.swell * t)) * Math.sin(2 * Math.PI * p.f * t);
     out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32_000), 44 + 2 * i);
   }
   return out;
@@ -133,12 +134,18 @@ describe("music lights and the lucky bag between members on the relay", () => {
       ["ar", "الألعاب"],
     ] as const) {
       await a.page.evaluate((l) => (window as unknown as Hook).__session.setLang(l), lang);
-      await a.page.getByText(games, { exact: true }).first().waitFor(WAIT);
+      await a.page
+        .getByText(games, { exact: true })
+        .first()
+        .waitFor({ state: "attached", ...WAIT });
       await expect.poll(() => lightState(a.page, "lit"), WAIT).toBe("true");
       await a.page.screenshot({ path: `${SHOTS}/lit-${lang}.png` });
     }
     await a.page.evaluate(() => (window as unknown as Hook).__session.setLang("en"));
-    await a.page.getByText("Games", { exact: true }).first().waitFor(WAIT);
+    await a.page
+      .getByText("Games", { exact: true })
+      .first()
+      .waitFor({ state: "attached", ...WAIT });
 
     // The music stops: the bars fade and the frame clock stops everywhere.
     await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());

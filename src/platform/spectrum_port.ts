@@ -43,7 +43,8 @@ export class NativeSpectrumPort implements SpectrumPort {
 
 /** How often a browser reads its analysers: about as often as the phone's channel delivers. */
 const WEB_INTERVAL_MS = 50;
-const WEB_FFT_SIZE = 256;
+const WEB_FFT_SIZE = 1024;
+const WEB_BANDS = 48;
 const MAX_TAPS = 4;
 /** Analyser bins are in decibels; this brings music's usual −70…−20 dB to magnitudes around 0…1. */
 const WEB_GAIN = 10;
@@ -65,9 +66,17 @@ class ElementTap {
     const analyser = this._analyser ?? this._connect();
     if (analyser === null || this._bins === null) return null;
     analyser.getFloatFrequencyData(this._bins);
-    const out = new Array<number>(this._bins.length);
-    for (let i = 0; i < this._bins.length; i++) {
-      const db = this._bins[i];
+    // Music's energy sits in the lowest bins, so the bins are spread over the bands on a
+    // logarithmic scale, as the ear hears them: each band takes the loudest of its bins.
+    // Only the lower half (up to about 12 kHz) is used: above it most songs hold little.
+    const bins = this._bins;
+    const used = bins.length / 2;
+    const out = new Array<number>(WEB_BANDS);
+    for (let i = 0; i < WEB_BANDS; i++) {
+      const lo = Math.floor(used ** (i / WEB_BANDS)) - 1;
+      const hi = Math.max(lo + 1, Math.floor(used ** ((i + 1) / WEB_BANDS)) - 1);
+      let db = Number.NEGATIVE_INFINITY;
+      for (let k = lo; k < hi; k++) if (bins[k] > db) db = bins[k];
       out[i] = Number.isFinite(db) ? Math.min(2, WEB_GAIN * 10 ** (db / 20)) : 0;
     }
     return out;
