@@ -649,22 +649,25 @@ export const roomsFeature = defineFeature<RoomsState>({
       }),
     );
 
+    // A grab is paid out once per idempotency key: a retried request gets the first reply back.
     router.post(
       "rooms/:id/lucky-bag/:bag",
-      inRoom(ctx, (req, userId, room) => {
-        const bag = ctx.state.bags.get(req.params.bag);
-        if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
-          return fail(404, "gone", "This lucky bag is gone");
-        if (bag.grabs.some((g) => g.user === userId))
-          return fail(409, "grabbed", "You already grabbed this bag");
-        if (bag.left <= 0) return fail(410, "empty", "This lucky bag is empty");
-        const amount = bag.left === 1 ? bag.coinsLeft : Math.max(1, Math.floor(bag.coinsLeft / bag.left));
-        bag.left -= 1;
-        bag.coinsLeft -= amount;
-        bag.grabs.push({ user: userId, amount });
-        setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
-        return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
-      }),
+      inRoom(ctx, (req, userId, room) =>
+        once(ctx, req, userId, () => {
+          const bag = ctx.state.bags.get(req.params.bag);
+          if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
+            return fail(404, "gone", "This lucky bag is gone");
+          if (bag.grabs.some((g) => g.user === userId))
+            return fail(409, "grabbed", "You already grabbed this bag");
+          if (bag.left <= 0) return fail(410, "empty", "This lucky bag is empty");
+          const amount = bag.left === 1 ? bag.coinsLeft : Math.max(1, Math.floor(bag.coinsLeft / bag.left));
+          bag.left -= 1;
+          bag.coinsLeft -= amount;
+          bag.grabs.push({ user: userId, amount });
+          setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
+          return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
+        }),
+      ),
     );
 
     router.post(
