@@ -134,18 +134,12 @@ describe("music lights and the lucky bag between members on the relay", () => {
       ["ar", "الألعاب"],
     ] as const) {
       await a.page.evaluate((l) => (window as unknown as Hook).__session.setLang(l), lang);
-      await a.page
-        .getByText(games, { exact: true })
-        .first()
-        .waitFor({ state: "attached", ...WAIT });
+      await expect.poll(() => key(a.page, "room-games").getAttribute("aria-label"), WAIT).toBe(games);
       await expect.poll(() => lightState(a.page, "lit"), WAIT).toBe("true");
       await a.page.screenshot({ path: `${SHOTS}/lit-${lang}.png` });
     }
     await a.page.evaluate(() => (window as unknown as Hook).__session.setLang("en"));
-    await a.page
-      .getByText("Games", { exact: true })
-      .first()
-      .waitFor({ state: "attached", ...WAIT });
+    await expect.poll(() => key(a.page, "room-games").getAttribute("aria-label"), WAIT).toBe("Games");
 
     // The music stops: the bars fade and the frame clock stops everywhere.
     await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
