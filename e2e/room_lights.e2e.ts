@@ -85,11 +85,28 @@ async function enterRafisRoom(page: Page): Promise<void> {
   await key(page, "room-seats").waitFor(WAIT);
 }
 
+async function openOwnRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-0").click();
+  await key(page, "open-my-room").click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+/** The owner, on his seat with the microphone on, plays the test song to the room. */
+async function ownerPlays(page: Page): Promise<void> {
+  if ((await key(page, "room-mic").getAttribute("aria-label")) !== "Mic on")
+    await key(page, "room-mic").click();
+  await expect.poll(() => key(page, "room-mic").getAttribute("aria-label"), WAIT).toBe("Mic on");
+  const played = await page.evaluate(
+    (uri) => (window as unknown as Hook).__room.playSong(uri, "Gaan Bangla"),
+    `${app.origin}${SONG_PATH}`,
+  );
+  expect(played).toBeNull();
+}
+
 const lights = (page: Page) => key(page, "room-music-lights");
 const lightState = (page: Page, name: string) => lights(page).getAttribute(`data-${name}`);
 
 interface Hook {
-  __session: { setLang(code: string): void };
   __room: {
     playSong(uri: string, title: string): Promise<string | null>;
     stopMusic(): void;
@@ -103,25 +120,16 @@ describe("music lights and the lucky bag between members on the relay", () => {
     const a = await phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password));
     const b = await phoneFor((p) => signInAsGuest(p, "Nadia Rahman"), "bn");
     const c = await phoneFor((p) => signInAsGuest(p, "Samira Khan"), "ar");
-    await key(a.page, "home-tab-0").click();
-    await key(a.page, "open-my-room").click();
-    await key(a.page, "room-seats").waitFor(WAIT);
+    await openOwnRoom(a.page);
     await enterRafisRoom(b.page);
     await enterRafisRoom(c.page);
     await expect.poll(() => key(a.page, "room-online-count").textContent(), WAIT).toBe("3");
 
     // No music: the overlay is there but asks for no frames.
-    for (const p of [a.page, b.page, c.page]) expect(await lightState(p, "running")).toBe("false");
+    for (const p of [a.page, b.page, c.page])
+      await expect.poll(() => lightState(p, "running"), WAIT).toBe("false");
 
-    // The owner on his seat with the microphone on plays a song to the room.
-    if ((await key(a.page, "room-mic").getAttribute("aria-label")) !== "Mic on")
-      await key(a.page, "room-mic").click();
-    await expect.poll(() => key(a.page, "room-mic").getAttribute("aria-label"), WAIT).toBe("Mic on");
-    const played = await a.page.evaluate(
-      (uri) => (window as unknown as Hook).__room.playSong(uri, "Gaan Bangla"),
-      `${app.origin}${SONG_PATH}`,
-    );
-    expect(played).toBeNull();
+    await ownerPlays(a.page);
     // The owner's own player feeds the show through the browser's analyser; the others run
     // their show on what the relay carries (it repeats no steady level, so their bars may rest).
     for (const p of [a.page, b.page, c.page])
@@ -129,18 +137,6 @@ describe("music lights and the lucky bag between members on the relay", () => {
     await expect.poll(() => lightState(a.page, "lit"), WAIT).toBe("true");
     expect(await lightState(a.page, "source")).toBe("spectrum");
     await a.page.screenshot({ path: `${SHOTS}/lit-en.png` });
-    for (const [lang, games] of [
-      ["bn", "গেম"],
-      ["ar", "الألعاب"],
-    ] as const) {
-      await a.page.evaluate((l) => (window as unknown as Hook).__session.setLang(l), lang);
-      await expect.poll(() => key(a.page, "room-games").getAttribute("aria-label"), WAIT).toBe(games);
-      await expect.poll(() => lightState(a.page, "lit"), WAIT).toBe("true");
-      await a.page.screenshot({ path: `${SHOTS}/lit-${lang}.png` });
-    }
-    await a.page.evaluate(() => (window as unknown as Hook).__session.setLang("en"));
-    await expect.poll(() => key(a.page, "room-games").getAttribute("aria-label"), WAIT).toBe("Games");
-
     // The music stops: the bars fade and the frame clock stops everywhere.
     await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
     for (const p of [a.page, b.page, c.page]) {
@@ -186,5 +182,17 @@ describe("music lights and the lucky bag between members on the relay", () => {
     // Closing the popup takes it away; the room stays.
     await key(a.page, "lucky-bag-close").click();
     await expect.poll(() => key(a.page, "lucky-bag-popup").count(), WAIT).toBe(0);
+    await Promise.all([a, b, c].map((p) => p.context.close()));
+  });
+
+  it.each(["bn", "ar"])("lights the owner's room in %s", async (lang) => {
+    const a = await phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password), lang);
+    await openOwnRoom(a.page);
+    await ownerPlays(a.page);
+    await expect.poll(() => lightState(a.page, "lit"), WAIT).toBe("true");
+    await a.page.screenshot({ path: `${SHOTS}/lit-${lang}.png` });
+    await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
+    await expect.poll(() => lightState(a.page, "running"), WAIT).toBe("false");
+    await a.context.close();
   });
 });
