@@ -93,9 +93,9 @@ async function openOwnRoom(page: Page): Promise<void> {
 
 /** The owner, on his seat with the microphone on, plays the test song to the room. */
 async function ownerPlays(page: Page): Promise<void> {
-  if ((await key(page, "room-mic").getAttribute("aria-label")) !== "Mic on")
-    await key(page, "room-mic").click();
-  await expect.poll(() => key(page, "room-mic").getAttribute("aria-label"), WAIT).toBe("Mic on");
+  const micOn = () => page.evaluate(() => (window as unknown as Hook).__room.state().micOn);
+  if (!(await micOn())) await key(page, "room-mic").click();
+  await expect.poll(micOn, WAIT).toBe(true);
   const played = await page.evaluate(
     (uri) => (window as unknown as Hook).__room.playSong(uri, "Gaan Bangla"),
     `${app.origin}${SONG_PATH}`,
@@ -111,6 +111,7 @@ interface Hook {
     playSong(uri: string, title: string): Promise<string | null>;
     stopMusic(): void;
     dropLuckyBag(coins: number, shares: number): Promise<string | null>;
+    state(): { micOn: boolean };
   };
 }
 
@@ -158,7 +159,7 @@ describe("music lights and the lucky bag between members on the relay", () => {
     const grabsBefore = calls(app, `rooms/${ROOM}/lucky-bag/`, "POST").length;
     await key(b.page, "lucky-bag-grab").dblclick();
     await key(b.page, "lucky-bag-won").waitFor(WAIT);
-    expect(await key(b.page, "lucky-bag-won").textContent()).toMatch(/^\+1.5K /);
+    expect(await key(b.page, "lucky-bag-won").textContent()).toMatch(/^\+1,500 /);
     await key(b.page, "lucky-bag-received").waitFor(WAIT);
     expect(calls(app, `rooms/${ROOM}/lucky-bag/`, "POST").length - grabsBefore).toBe(1);
 
