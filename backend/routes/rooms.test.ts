@@ -89,7 +89,7 @@ describe("lucky bags", () => {
     expect((await as(NEW_USER, "POST", `rooms/${RAFI}/lucky-bag/${bag}`, "k-other")).error?.code).toBe(
       "grabbed",
     );
-    expect((await as(NEW_USER, "POST", `rooms/${RAFI}/lucky-bag/${bag}`)).error?.code).toBe("no_key");
+    expect((await as(NEW_USER, "POST", `rooms/${RAFI}/lucky-bag/${bag}`)).error?.code).toBe("grabbed");
     const view = await as(NEW_USER, "GET", `rooms/${RAFI}/lucky-bag/${bag}`);
     expect(view.data).toMatchObject({ coins: 1000, shares: 2, shares_left: 1, live: true, mine: 500 });
     expect(view.data.grabs).toEqual([{ user: expect.objectContaining({ id: NEW_USER }), amount: 500 }]);

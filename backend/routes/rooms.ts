@@ -649,11 +649,12 @@ export const roomsFeature = defineFeature<RoomsState>({
       }),
     );
 
-    // A grab is paid out once per idempotency key: a retried request gets the first reply back.
+    // A grab with an idempotency key is paid out once per key: a retried request gets the first
+    // reply back. Without a key each request counts on its own (one grab per member still holds).
     router.post(
       "rooms/:id/lucky-bag/:bag",
-      inRoom(ctx, (req, userId, room) =>
-        once(ctx, req, userId, () => {
+      inRoom(ctx, (req, userId, room) => {
+        const grab = (): Reply => {
           const bag = ctx.state.bags.get(req.params.bag);
           if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
             return fail(404, "gone", "This lucky bag is gone");
@@ -666,8 +667,9 @@ export const roomsFeature = defineFeature<RoomsState>({
           bag.grabs.push({ user: userId, amount });
           setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
           return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
-        }),
-      ),
+        };
+        return str(req.headers["idempotency-key"]) === "" ? grab() : once(ctx, req, userId, grab);
+      }),
     );
 
     router.post(
