@@ -24,6 +24,8 @@ const ROOM = RAFI.id;
 const WAIT = { timeout: 30_000 };
 /** Three phones on a busy machine: the test's own cap, beyond the suite's default. */
 const LONG = 420_000;
+/** A fade runs on frames, which a loaded machine hands out slowly. */
+const FADE = { timeout: 120_000 };
 const SHOTS = "/tmp/shots/lights";
 const SONG_PATH = "/e2e-song.wav";
 
@@ -144,8 +146,14 @@ describe("music lights and the lucky bag between members on the relay", () => {
       await a.page.screenshot({ path: `${SHOTS}/lit-en.png` });
       // The music stops: the bars fade and the frame clock stops everywhere.
       await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
-      for (const p of [a.page, b.page, c.page]) {
-        await expect.poll(() => lightState(p, "running"), WAIT).toBe("false");
+      for (const [name, p] of [
+        ["owner", a.page],
+        ["bn", b.page],
+        ["ar", c.page],
+      ] as const) {
+        await expect
+          .poll(() => lightState(p, "running"), { ...FADE, message: `${name} still running` })
+          .toBe("false");
         expect(await lightState(p, "lit")).toBe("false");
       }
 
