@@ -151,6 +151,8 @@ describe("music lights and the lucky bag between members on the relay", () => {
         ["bn", b.page],
         ["ar", c.page],
       ] as const) {
+        // Frames come to the page in front; one left behind may get them only now and then.
+        await p.bringToFront();
         await expect
           .poll(() => lightState(p, "running"), { ...FADE, message: `${name} still running` })
           .toBe("false");
