@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, openApp, passSplash, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, openApp, passSplash, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
 
 let app: TestApp;
@@ -107,6 +107,10 @@ async function ownerPlays(page: Page): Promise<void> {
   expect(played).toBeNull();
 }
 
+/** The grabs the stand-in was sent: POSTs to a bag of the room. */
+const grabPosts = () =>
+  app.log().filter((e) => e.method === "POST" && e.path.includes(`rooms/${ROOM}/lucky-bag/`)).length;
+
 const lights = (page: Page) => key(page, "room-music-lights");
 const lightState = (page: Page, name: string) => lights(page).getAttribute(`data-${name}`);
 
@@ -170,12 +174,12 @@ describe("music lights and the lucky bag between members on the relay", () => {
       await b.page.screenshot({ path: `${SHOTS}/bag-open-bn.png` });
 
       // Two quick taps send one grab.
-      const grabsBefore = calls(app, `rooms/${ROOM}/lucky-bag/`, "POST").length;
+      const grabsBefore = grabPosts();
       await key(b.page, "lucky-bag-grab").dblclick();
       await key(b.page, "lucky-bag-won").waitFor(WAIT);
       expect(await key(b.page, "lucky-bag-won").textContent()).toMatch(/^\+1,500 /);
       await key(b.page, "lucky-bag-received").waitFor(WAIT);
-      expect(calls(app, `rooms/${ROOM}/lucky-bag/`, "POST").length - grabsBefore).toBe(1);
+      expect(grabPosts() - grabsBefore).toBe(1);
 
       await key(c.page, "lucky-bag-grab").click();
       await key(c.page, "lucky-bag-received").waitFor(WAIT);
