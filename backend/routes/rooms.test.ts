@@ -58,3 +58,40 @@ describe("a new user's own room", () => {
     expect(reply.error?.code).toBe("no_room");
   });
 });
+
+describe("lucky bags", () => {
+  const RAFI = "88001";
+  async function as(user: string, method: "GET" | "POST", path: string, key?: string): Promise<Envelope> {
+    const headers: Record<string, string> = {
+      "Content-Type": "application/json",
+      Authorization: `Bearer ${backend.issueToken(user)}`,
+    };
+    if (key !== undefined) headers["Idempotency-Key"] = key;
+    const res = await fetch(`${origin}/api/v1/${path}`, {
+      method,
+      headers,
+      body:
+        method === "POST"
+          ? JSON.stringify(path.endsWith("lucky-bag") ? { coins: 1000, shares: 2 } : {})
+          : undefined,
+    });
+    return (await res.json()) as Envelope;
+  }
+
+  it("pays a grab once per key, refuses a second grab and lists the grabs in the bag's view", async () => {
+    await as(RAFI, "POST", `rooms/${RAFI}/enter`);
+    await as(NEW_USER, "POST", `rooms/${RAFI}/enter`);
+    const bag = (await as(RAFI, "POST", `rooms/${RAFI}/lucky-bag`, "k-drop")).data.bag as string;
+    const first = await as(NEW_USER, "POST", `rooms/${RAFI}/lucky-bag/${bag}`, "k-grab");
+    const again = await as(NEW_USER, "POST", `rooms/${RAFI}/lucky-bag/${bag}`, "k-grab");
+    expect(first.data).toMatchObject({ amount: 500, left_shares: 1 });
+    expect(again.data).toEqual(first.data);
+    expect((await as(NEW_USER, "POST", `rooms/${RAFI}/lucky-bag/${bag}`, "k-other")).error?.code).toBe(
+      "grabbed",
+    );
+    expect((await as(NEW_USER, "POST", `rooms/${RAFI}/lucky-bag/${bag}`)).error?.code).toBe("grabbed");
+    const view = await as(NEW_USER, "GET", `rooms/${RAFI}/lucky-bag/${bag}`);
+    expect(view.data).toMatchObject({ coins: 1000, shares: 2, shares_left: 1, live: true, mine: 500 });
+    expect(view.data.grabs).toEqual([{ user: expect.objectContaining({ id: NEW_USER }), amount: 500 }]);
+  });
+});

@@ -649,21 +649,26 @@ export const roomsFeature = defineFeature<RoomsState>({
       }),
     );
 
+    // A grab with an idempotency key is paid out once per key: a retried request gets the first
+    // reply back. Without a key each request counts on its own (one grab per member still holds).
     router.post(
       "rooms/:id/lucky-bag/:bag",
       inRoom(ctx, (req, userId, room) => {
-        const bag = ctx.state.bags.get(req.params.bag);
-        if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
-          return fail(404, "gone", "This lucky bag is gone");
-        if (bag.grabs.some((g) => g.user === userId))
-          return fail(409, "grabbed", "You already grabbed this bag");
-        if (bag.left <= 0) return fail(410, "empty", "This lucky bag is empty");
-        const amount = bag.left === 1 ? bag.coinsLeft : Math.max(1, Math.floor(bag.coinsLeft / bag.left));
-        bag.left -= 1;
-        bag.coinsLeft -= amount;
-        bag.grabs.push({ user: userId, amount });
-        setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
-        return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
+        const grab = (): Reply => {
+          const bag = ctx.state.bags.get(req.params.bag);
+          if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
+            return fail(404, "gone", "This lucky bag is gone");
+          if (bag.grabs.some((g) => g.user === userId))
+            return fail(409, "grabbed", "You already grabbed this bag");
+          if (bag.left <= 0) return fail(410, "empty", "This lucky bag is empty");
+          const amount = bag.left === 1 ? bag.coinsLeft : Math.max(1, Math.floor(bag.coinsLeft / bag.left));
+          bag.left -= 1;
+          bag.coinsLeft -= amount;
+          bag.grabs.push({ user: userId, amount });
+          setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
+          return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
+        };
+        return str(req.headers["idempotency-key"]) === "" ? grab() : once(ctx, req, userId, grab);
       }),
     );
 

@@ -8,6 +8,7 @@ import { RoomFeed } from "../data/room_feed";
 import type { RoomMessage } from "../data/voice/voice_engine";
 import { RoomController } from "../screens/room/state/room_controller";
 import { RoomLive } from "../screens/room/state/room_live";
+import { Song } from "../screens/room/state/room_model";
 
 /** What `window.__room` offers. */
 export interface RoomHook {
@@ -21,6 +22,12 @@ export interface RoomHook {
   state(): RoomSnapshot;
   /** Every problem text the link reported during this visit, oldest first. */
   problems(): string[];
+  /** Adds a song at `uri` to the playlist and plays it, as the music sheet does. */
+  playSong(uri: string, title: string): Promise<string | null>;
+  /** Stops my music. */
+  stopMusic(): void;
+  /** Drops a lucky bag, as the lucky-bag sheet does. */
+  dropLuckyBag(coins: number, shares: number): Promise<string | null>;
 }
 
 export interface RoomSnapshot {
@@ -91,6 +98,13 @@ export function installRoomHook(): void {
     tell: (message) => RoomController.instance.live?.tell(message),
     state,
     problems: () => [..._problems],
+    playSong: (uri, title) => {
+      const c = RoomController.instance;
+      c.addSongs([new Song({ id: uri, title, uri })]);
+      return c.playSong(c.playlist.findIndex((s) => s.id === uri));
+    },
+    stopMusic: () => RoomController.instance.stopMusic(),
+    dropLuckyBag: (coins, shares) => RoomController.instance.sendLuckyBag(coins, shares),
   };
   (window as unknown as { __room?: RoomHook }).__room = hook;
 }

@@ -1093,4 +1093,11 @@ export const bn: Readonly<Record<string, string>> = {
   "Already collected": "আগেই সংগ্রহ করা হয়েছে",
   "Please try again later": "পরে আবার চেষ্টা করুন",
   "This reward is not in your chest": "এই পুরস্কারটি আপনার সিন্দুকে নেই",
+  "Grab!": "নিন!",
+  "Already received": "আগেই পেয়েছেন",
+  "{name}'s lucky bag": "{name}-এর লাকি ব্যাগ",
+  "{c} coins for {n} people": "{n} জনের জন্য {c} কয়েন",
+  "{n} shares left": "আর {n}টি ভাগ বাকি",
+  "Who got how much": "কে কত পেল",
+  "Best luck": "সেরা ভাগ্য",
 };

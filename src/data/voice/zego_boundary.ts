@@ -6,6 +6,7 @@
  */
 import { Capacitor, registerPlugin } from "@capacitor/core";
 import { isNative } from "../../platform/native";
+import { tapPlayedMusic } from "../../platform/spectrum_port";
 
 /** A member as the service knows him. */
 export interface ZegoUser {
@@ -198,6 +199,11 @@ function captureElement(el: HTMLMediaElement): MediaStream | null {
 /** An HTML audio element; what the web view has for a plain player. */
 class WebLocalPlayer implements LocalPlayer {
   private readonly _el = new Audio();
+
+  constructor() {
+    // The light show follows this music through an analyser, as the phone's channel would.
+    tapPlayedMusic(this._el);
+  }
 
   async setMixingAudioContext(): Promise<void> {
     // A web view's media element plays beside the call audio and holds no audio focus of its own.

@@ -1,6 +1,7 @@
 /**
  * Plugs the room's overlay effects into the room page: gift effects, entry banners, the room
- * banner, the combo pill and the lucky flash, and the premium gift scene that plays the big effect
+ * banner, the combo pill, the lucky flash, the music light show, the lucky bag's button and popup,
+ * and the premium gift scene that plays the big effect
  * until the painted scenes arrive. Each layer's code loads the first time the room page draws it,
  * so none of it weighs on the start-up bundle.
  */
@@ -16,6 +17,10 @@ const LazyBanner = lazy(() =>
 );
 const LazyCombo = lazy(() => import("./combo_layer").then((m) => ({ default: m.ComboLayer })));
 const LazyFlash = lazy(() => import("./lucky_flash_layer").then((m) => ({ default: m.LuckyFlashLayer })));
+const LazyLights = lazy(() => import("./music_lights").then((m) => ({ default: m.RoomMusicRgbOverlay })));
+const bag = () => import("./lucky_bag");
+const LazyBagButton = lazy(() => bag().then((m) => ({ default: m.LuckyBagButton })));
+const LazyBagPopup = lazy(() => bag().then((m) => ({ default: m.LuckyBagPopupLayer })));
 
 function GiftEffects() {
   return createElement(Suspense, { fallback: null }, createElement(LazyGifts));
@@ -35,6 +40,15 @@ function Combo() {
 function LuckyFlash() {
   return createElement(Suspense, { fallback: null }, createElement(LazyFlash));
 }
+function MusicLights({ active }: { active: boolean }) {
+  return createElement(Suspense, { fallback: null }, createElement(LazyLights, { active }));
+}
+function LuckyBagButton() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyBagButton));
+}
+function LuckyBagPopup() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyBagPopup));
+}
 
 export function installOverlays(): void {
   fillSlot("room.giftEffects", GiftEffects);
@@ -43,4 +57,7 @@ export function installOverlays(): void {
   fillSlot("room.globalBanners", GlobalBanners);
   fillSlot("room.combo", Combo);
   fillSlot("room.luckyFlash", LuckyFlash);
+  fillSlot("room.musicLights", MusicLights);
+  fillSlot("room.luckyBagButton", LuckyBagButton);
+  fillSlot("room.luckyBagPopup", LuckyBagPopup);
 }

@@ -250,6 +250,11 @@ export abstract class RoomActions extends RoomState {
     return giftActions.grabLuckyBagShare(this);
   }
 
+  /** Opens a bag's popup, or closes it with none. */
+  openLuckyBag(bag: string | null): void {
+    bags.openLuckyBag(this, bag);
+  }
+
   /** Records that I am done with a bag, with the coins I got from it. */
   markBagGrabbed(bag: string, amount: number): void {
     bags.markBagGrabbed(this, bag, amount);

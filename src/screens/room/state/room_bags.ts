@@ -73,6 +73,11 @@ export function markBagGrabbed(c: RoomState, bag: string, amount: number): void 
   c.notifyListeners();
 }
 
+/** Opens the popup of a bag, or closes it with none; opening the shown bag again changes nothing. */
+export function openLuckyBag(c: RoomState, bag: string | null): void {
+  c.newBag.value = bag;
+}
+
 /** Drops the visit's bags. Does not notify. */
 export function resetBags(c: RoomState): void {
   c.newBag.value = null;

@@ -1,0 +1,222 @@
+import { mkdirSync } from "node:fs";
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { key, openApp, passSplash, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
+import { launch, startApp, type TestApp } from "./harness";
+
+let app: TestApp;
+let browser: Browser;
+
+beforeAll(async () => {
+  app = await startApp();
+  // The room page places the light show only while the server's switch is on.
+  await setConfig(app, { music_fx: true });
+  browser = await launch();
+});
+afterAll(async () => {
+  await browser?.close();
+  await app?.close();
+});
+
+/** A seeded member who owns the room of his own id. */
+const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
+const ROOM = RAFI.id;
+const WAIT = { timeout: 30_000 };
+/** Three phones on a busy machine: the test's own cap, beyond the suite's default. */
+const LONG = 420_000;
+/** A fade runs on frames, which a loaded machine hands out slowly. */
+const FADE = { timeout: 120_000 };
+const SHOTS = "/tmp/shots/lights";
+const SONG_PATH = "/e2e-song.wav";
+
+/** Eight seconds of a bass beat under swelling partials, as 16-bit mono WAV at 22050 Hz. */
+function song(): Buffer {
+  const rate = 22_050;
+  const n = rate * 8;
+  const out = Buffer.alloc(44 + 2 * n);
+  out.write("RIFF", 0);
+  out.writeUInt32LE(36 + 2 * n, 4);
+  out.write("WAVEfmt ", 8);
+  out.writeUInt32LE(16, 16);
+  out.writeUInt16LE(1, 20);
+  out.writeUInt16LE(1, 22);
+  out.writeUInt32LE(rate, 24);
+  out.writeUInt32LE(2 * rate, 28);
+  out.writeUInt16LE(2, 32);
+  out.writeUInt16LE(16, 34);
+  out.write("data", 36);
+  out.writeUInt32LE(2 * n, 40);
+  // Partials from 80 Hz to 8 kHz, each swelling at its own pace, so every bar has something.
+  const partials = Array.from({ length: 16 }, (_, k) => ({ f: 80 * 100 ** (k / 15), swell: 0.7 + 0.37 * k }));
+  for (let i = 0; i < n; i++) {
+    const t = i / rate;
+    const beat = Math.exp(-12 * (t % 0.5));
+    let v = 0.35 * beat * Math.sin(2 * Math.PI * 60 * t);
+    for (const p of partials)
+      v += 0.04 * (0.6 + 0.4 * Math.sin(p.swell * t)) * Math.sin(2 * Math.PI * p.f * t);
+    out.writeInt16LE(Math.round(Math.max(-1, Math.min(1, v)) * 32_000), 44 + 2 * i);
+  }
+  return out;
+}
+const SONG = song();
+
+/** A phone in `lang`, signed in by `sign`, on the home screen, serving the test song. */
+async function phoneFor(
+  sign: (page: Page) => Promise<void>,
+  lang = "en",
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openApp(browser, app);
+  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
+  await phone.page.route(`${app.origin}${SONG_PATH}`, (route) =>
+    route.fulfill({ status: 200, contentType: "audio/wav", body: SONG }),
+  );
+  if (lang !== "en") {
+    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
+  }
+  await sign(phone.page);
+  if (lang !== "en") {
+    await phone.page.reload();
+    await passSplash(phone.page);
+  }
+  await key(phone.page, "home").waitFor(WAIT);
+  return phone;
+}
+
+async function enterRafisRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-1").click();
+  await key(page, "country-BD").click();
+  await key(page, `room-${ROOM}`).click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+async function openOwnRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-0").click();
+  await key(page, "open-my-room").click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+/** The owner, on his seat with the microphone on, plays the test song to the room. */
+async function ownerPlays(page: Page): Promise<void> {
+  const micOn = () => page.evaluate(() => (window as unknown as Hook).__room.state().micOn);
+  if (!(await micOn())) await key(page, "room-mic").click();
+  await expect.poll(micOn, WAIT).toBe(true);
+  const played = await page.evaluate(
+    (uri) => (window as unknown as Hook).__room.playSong(uri, "Gaan Bangla"),
+    `${app.origin}${SONG_PATH}`,
+  );
+  expect(played).toBeNull();
+}
+
+/** The grabs the stand-in was sent: POSTs to a bag of the room. */
+const grabPosts = () =>
+  app.log().filter((e) => e.method === "POST" && e.path.includes(`rooms/${ROOM}/lucky-bag/`)).length;
+
+const lights = (page: Page) => key(page, "room-music-lights");
+const lightState = (page: Page, name: string) => lights(page).getAttribute(`data-${name}`);
+
+interface Hook {
+  __room: {
+    playSong(uri: string, title: string): Promise<string | null>;
+    stopMusic(): void;
+    dropLuckyBag(coins: number, shares: number): Promise<string | null>;
+    state(): { micOn: boolean };
+  };
+}
+
+describe("music lights and the lucky bag between members on the relay", () => {
+  it(
+    "lights the room while music plays and stops after; a dropped bag opens for members who grab",
+    async () => {
+      mkdirSync(SHOTS, { recursive: true });
+      const a = await phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password));
+      const b = await phoneFor((p) => signInAsGuest(p, "Nadia Rahman"), "bn");
+      const c = await phoneFor((p) => signInAsGuest(p, "Samira Khan"), "ar");
+      await openOwnRoom(a.page);
+      await enterRafisRoom(b.page);
+      await enterRafisRoom(c.page);
+      await expect.poll(() => key(a.page, "room-online-count").textContent(), WAIT).toBe("3");
+
+      // No music: the overlay is there but asks for no frames.
+      for (const p of [a.page, b.page, c.page])
+        await expect.poll(() => lightState(p, "running"), WAIT).toBe("false");
+
+      await ownerPlays(a.page);
+      // The owner's own player feeds the show through the browser's analyser; the others run
+      // their show on what the relay carries (it repeats no steady level, so their bars may rest).
+      for (const p of [a.page, b.page, c.page])
+        await expect.poll(() => lightState(p, "running"), WAIT).toBe("true");
+      await expect.poll(() => lightState(a.page, "lit"), WAIT).toBe("true");
+      expect(await lightState(a.page, "source")).toBe("spectrum");
+      await a.page.screenshot({ path: `${SHOTS}/lit-en.png` });
+      // The music stops: the bars fade and the frame clock stops everywhere.
+      await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
+      for (const [name, p] of [
+        ["owner", a.page],
+        ["bn", b.page],
+        ["ar", c.page],
+      ] as const) {
+        // Frames come to the page in front; one left behind may get them only now and then.
+        await p.bringToFront();
+        await expect
+          .poll(() => lightState(p, "running"), { ...FADE, message: `${name} still running` })
+          .toBe("false");
+        expect(await lightState(p, "lit")).toBe("false");
+      }
+
+      // The owner drops a bag of two shares: it opens by itself for the members.
+      const dropped = await a.page.evaluate(() => (window as unknown as Hook).__room.dropLuckyBag(3000, 2));
+      expect(dropped).toBeNull();
+      for (const p of [b.page, c.page]) {
+        await key(p, "lucky-bag-popup").waitFor(WAIT);
+        await expect.poll(() => key(p, "lucky-bag-count").textContent(), WAIT).toBe("2");
+        await key(p, "lucky-bag-grab").waitFor(WAIT);
+      }
+      await b.page.screenshot({ path: `${SHOTS}/bag-open-bn.png` });
+
+      // Two quick taps send one grab.
+      const grabsBefore = grabPosts();
+      await key(b.page, "lucky-bag-grab").dblclick();
+      await key(b.page, "lucky-bag-won").waitFor(WAIT);
+      expect(await key(b.page, "lucky-bag-won").textContent()).toMatch(/^\+1,500 /);
+      await key(b.page, "lucky-bag-received").waitFor(WAIT);
+      expect(grabPosts() - grabsBefore).toBe(1);
+
+      await key(c.page, "lucky-bag-grab").click();
+      await key(c.page, "lucky-bag-received").waitFor(WAIT);
+
+      // The owner's popup lists both grabs with their best luck, and the emptied bag says so.
+      await key(a.page, "lucky-bag-popup").waitFor(WAIT);
+      await expect.poll(() => key(a.page, "lucky-bag-grabs").textContent(), WAIT).toContain("Nadia Rahman");
+      await expect.poll(() => key(a.page, "lucky-bag-grabs").textContent(), WAIT).toContain("Samira Khan");
+      expect(await key(a.page, "lucky-bag-best").count()).toBe(2);
+      expect(await key(a.page, "lucky-bag-best").first().textContent()).toBe("Best luck");
+      expect(await key(a.page, "lucky-bag-empty").textContent()).toBe("The lucky bag is empty");
+      expect(await key(a.page, "grab-lucky-bag").count()).toBe(0);
+      await expect.poll(() => key(b.page, "lucky-bag-grabs").textContent(), WAIT).toContain("Samira Khan");
+      await expect.poll(() => key(c.page, "lucky-bag-grabs").textContent(), WAIT).toContain("Nadia Rahman");
+      await a.page.screenshot({ path: `${SHOTS}/bag-grabs-en.png` });
+      await b.page.screenshot({ path: `${SHOTS}/bag-grabs-bn.png` });
+      await c.page.screenshot({ path: `${SHOTS}/bag-grabs-ar.png` });
+
+      // Closing the popup takes it away; the room stays.
+      await key(a.page, "lucky-bag-close").click();
+      await expect.poll(() => key(a.page, "lucky-bag-popup").count(), WAIT).toBe(0);
+      await Promise.all([a, b, c].map((p) => p.context.close()));
+    },
+    LONG,
+  );
+
+  it.each(["bn", "ar"])(
+    "lights the owner's room in %s",
+    async (lang) => {
+      const a = await phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password), lang);
+      await openOwnRoom(a.page);
+      await ownerPlays(a.page);
+      await expect.poll(() => lightState(a.page, "lit"), WAIT).toBe("true");
+      await a.page.screenshot({ path: `${SHOTS}/lit-${lang}.png` });
+      await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
+      await a.context.close();
+    },
+    LONG,
+  );
+});
