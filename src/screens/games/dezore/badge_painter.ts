@@ -12,7 +12,10 @@ function lighten(hex: string, t: number): string {
 
 function poly(ctx: CanvasRenderingContext2D, pts: readonly Pt[], l: number): void {
   ctx.beginPath();
-  pts.forEach(([x, y], i) => (i === 0 ? ctx.moveTo(x * l, y * l) : ctx.lineTo(x * l, y * l)));
+  pts.forEach(([x, y], i) => {
+    if (i === 0) ctx.moveTo(x * l, y * l);
+    else ctx.lineTo(x * l, y * l);
+  });
   ctx.closePath();
   ctx.fill();
 }

@@ -231,7 +231,10 @@ export default function DezoreScreen({ close }: GameScreenProps) {
       </div>
       <div style={{ position: "relative" }}>
         <HistoryStrip
-          items={(view?.history ?? []).map((h) => <TeamBadge id={h.result} size={24} />)}
+          items={(view?.history ?? []).map((h, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
+            <TeamBadge key={i} id={h.result} size={24} />
+          ))}
           trailing={
             ctl && (
               <Press onTap={() => void betError(ctl.repeat())} label={tr("REPEAT")} data-key="game-repeat">

@@ -274,8 +274,11 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       </div>
       <div style={{ position: "relative" }}>
         <HistoryStrip
-          items={(view?.history ?? []).map((h) => (
-            <span style={{ fontSize: 18, lineHeight: 1 }}>{lionEmoji(h.result)}</span>
+          items={(view?.history ?? []).map((h, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
+            <span key={i} style={{ fontSize: 18, lineHeight: 1 }}>
+              {lionEmoji(h.result)}
+            </span>
           ))}
           trailing={
             <span data-key="lion-today-bets" style={{ ...N.d(12, { c: "#ffd23f" }), whiteSpace: "nowrap" }}>

@@ -44,5 +44,5 @@ export function LoopCanvas({
     draw();
     return () => cancelAnimationFrame(frame);
   }, [width, height]);
-  return <canvas ref={ref} aria-hidden="true" style={{ width, height, display: "block", ...style }} />;
+  return <canvas ref={ref} style={{ width, height, display: "block", ...style }} />;
 }

@@ -208,7 +208,10 @@ export function paintCrowns(ctx: Ctx, t: number): void {
       [6, -2],
       [6, 3],
     ];
-    pts.forEach(([x, y], k) => (k === 0 ? ctx.moveTo(x, y) : ctx.lineTo(x, y)));
+    pts.forEach(([x, y], k) => {
+      if (k === 0) ctx.moveTo(x, y);
+      else ctx.lineTo(x, y);
+    });
     ctx.closePath();
     ctx.fillStyle = CROWN_COLORS[i];
     ctx.fill();
@@ -265,7 +268,10 @@ export function paintCoin(ctx: Ctx, size: number): void {
   ctx.stroke();
   ctx.fillStyle = argb(0xbfa05000);
   ctx.beginPath();
-  coinStar(r).forEach(([x, y], k) => (k === 0 ? ctx.moveTo(r + x, r + y) : ctx.lineTo(r + x, r + y)));
+  coinStar(r).forEach(([x, y], k) => {
+    if (k === 0) ctx.moveTo(r + x, r + y);
+    else ctx.lineTo(r + x, r + y);
+  });
   ctx.closePath();
   ctx.fill();
 }
