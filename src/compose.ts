@@ -7,6 +7,7 @@
  * stays out of the start-up bundle.
  */
 import { installGames } from "./screens/games/install_games";
+import { installLudo } from "./screens/games/ludo/install_ludo";
 import { installMe } from "./screens/me/install";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
@@ -29,6 +30,7 @@ export function installFeatures(): void {
   installMe();
   installBoard();
   installGames();
+  installLudo();
   installRoomGames();
 
   if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);

@@ -7,6 +7,7 @@ export function installDevHooks(): void {
   void import("./room_hook").then((m) => m.installRoomHook());
   void import("./session_hook").then((m) => m.installSessionHook());
   void import("./sheet_hook").then((m) => m.installSheetHook());
+  void import("./ludo_hook").then((m) => m.installLudoHook());
 }
 
 installDevHooks();
