@@ -274,7 +274,8 @@ function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) 
           overflow: "hidden",
         }}
       >
-        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26 }}>
+        {/* The badges stand by their colours' corners of the board, which right-to-left does not mirror. */}
+        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26, direction: "ltr" }}>
           <LudoBadge table={table} color={tl} right={false} />
           <LudoBadge table={table} color={tr_} right />
         </div>
@@ -290,7 +291,7 @@ function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) 
           {line ? <StatusPill text={line} dataKey="ludo-status" /> : null}
         </div>
         {area.w > 0 ? <LudoBoard table={table} side={side} /> : null}
-        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 4 }}>
+        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 4, direction: "ltr" }}>
           <LudoBadge table={table} color={bl} right={false} />
           <LudoBadge table={table} color={br} right />
         </div>
