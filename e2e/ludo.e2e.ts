@@ -120,6 +120,20 @@ describe("the ludo table", () => {
     await shot(a.page, "match-en");
     await shot(b.page, "match-ar");
 
+    // A table chat line and a reaction reach the other player.
+    await key(a.page, "dock-chat").click();
+    await key(a.page, "table-chat-input").fill("good luck");
+    await key(a.page, "table-chat-send").click();
+    await key(b.page, "dock-chat").click();
+    await expect
+      .poll(() => key(b.page, "table-chat-line").last().textContent(), WAIT)
+      .toBe("Rafi Ahmed: good luck");
+    await shot(b.page, "chat-ar");
+    await key(b.page, "table-chat-close").click();
+    await key(a.page, "dock-emoji").click();
+    await key(a.page, "emoji-😎").click();
+    await expect.poll(() => key(b.page, "ludo-player-0-reaction").textContent(), WAIT).toBe("😎");
+
     // The watcher opens the screen on the started match and watches it as Blue would.
     await key(c.page, "ludo-board").waitFor(WAIT);
     expect(await key(c.page, "ludo-board").getAttribute("data-turns")).toBe("1");
