@@ -9,6 +9,7 @@
 import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
 import { installTableGames } from "./screens/games/install_table_games";
+import { installLudo } from "./screens/games/ludo/install_ludo";
 import { installMe } from "./screens/me/install";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
@@ -35,6 +36,7 @@ export function installFeatures(): void {
   installBoard();
   installGames();
   installTableGames();
+  installLudo();
   installRoomGames();
   installRingGames();
   installRoomProfile();

@@ -8,6 +8,7 @@ export function installDevHooks(): void {
   void import("./session_hook").then((m) => m.installSessionHook());
   void import("./sheet_hook").then((m) => m.installSheetHook());
   void import("./game_hook").then((m) => m.installGameHook());
+  void import("./ludo_hook").then((m) => m.installLudoHook());
 }
 
 installDevHooks();

@@ -1,0 +1,597 @@
+/**
+ * The ludo table page: the lobby until a match starts, then the match view with the board, the
+ * tokens, the players' badges and the dock. The table store outlives the page, so closing and
+ * reopening it comes back to the same match.
+ */
+import { useCallback, useEffect, useRef, useState } from "react";
+import { tr } from "../../../core/i18n";
+import { Settings } from "../../../core/settings";
+import { singleton } from "../../../core/singleton";
+import { css, N } from "../../../core/theme";
+import { AppState } from "../../../data/app_state";
+import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES } from "../../../data/board/ludo_game";
+import { Avatar } from "../../../ui/avatar";
+import { CosmicBackground } from "../../../ui/cosmic_background";
+import { Button3D } from "../../../ui/kit/button3d";
+import { Press } from "../../../ui/kit/press";
+import { Tone } from "../../../ui/kit/tone";
+import { usePopGuard, useRoute } from "../../../ui/page";
+import { confirm, showSheet } from "../../../ui/sheet";
+import { useStore } from "../../../ui/use_store";
+import { RoomBoardHub } from "../../room/board/room_board_hub";
+import { CanvasPiece } from "../art/canvas_piece";
+import { Dice2D } from "../art/dice_2d";
+import {
+  BotFace,
+  DockOrb,
+  EmojiBar,
+  FxBanner,
+  OptionGroup,
+  StatusPill,
+  TableChat,
+  TableHeader,
+  TablePlayer,
+  VictoryCard,
+} from "../board_kit/table_kit";
+import { TableLobby } from "../board_kit/table_lobby";
+import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
+import { paintLudoBoard, paintPawn } from "./ludo_painters";
+import { LudoTable } from "./ludo_table";
+
+const _table = singleton(
+  () => new LudoTable({ hub: RoomBoardHub.instance, me: () => AppState.instance.me.user }),
+  (t) => t.dispose(),
+);
+
+/** The room's one ludo table store. */
+export function ludoTable(): LudoTable {
+  return _table.get();
+}
+
+/** For tests: a fresh table store on next use. */
+export function resetLudoTableForTests(): void {
+  _table.reset();
+}
+
+const RULES =
+  "Roll a 6 to bring a token out. A 6, a capture or reaching home gives another roll. Stars and start squares are safe. Bring all four tokens home to win.";
+
+export function LudoScreen() {
+  const table = ludoTable();
+  useStore(table);
+  useStore(AppState.instance);
+  const route = useRoute();
+  useEffect(() => {
+    table.attach();
+  }, [table]);
+  const back = useCallback(async () => {
+    const out = await table.back(() =>
+      confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),
+    );
+    if (out === "close") route?.pop();
+  }, [table, route]);
+  // While a match is shown the system back runs the leave flow instead of closing the page.
+  const guard = useCallback(() => {
+    if (table.game === null) return true;
+    void back();
+    return false;
+  }, [table, back]);
+  usePopGuard(guard);
+  const g = table.game;
+  return (
+    <div
+      data-key="ludo-screen"
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, zIndex: 0 }}>
+        <CosmicBackground variant="arena" animate={false} />
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "radial-gradient(ellipse at 50% 0%, rgba(61,99,240,0.45), transparent 60%)",
+          }}
+        />
+      </div>
+      <div
+        style={{
+          position: "relative",
+          zIndex: 1,
+          display: "flex",
+          flexDirection: "column",
+          flex: 1,
+          minHeight: 0,
+        }}
+      >
+        <TableHeader
+          title={tr("DOZI LUDO")}
+          subtitle={g ? `${table.seats}P · ${tr("FREE")}` : tr("Ziva Rir · Room Players Only")}
+          onBack={() => void back()}
+          onSettings={() => openSettings(table)}
+        />
+        {g ? <LudoMatch table={table} onExit={() => route?.pop()} /> : <LudoLobby table={table} />}
+      </div>
+    </div>
+  );
+}
+
+function openSettings(table: LudoTable): void {
+  void showSheet(() => <LudoSettings table={table} />);
+}
+
+function SwitchRow({
+  label,
+  on,
+  onChange,
+  dataKey,
+}: {
+  label: string;
+  on: boolean;
+  onChange: (on: boolean) => void;
+  dataKey: string;
+}) {
+  return (
+    <Press onTap={() => onChange(!on)} data-key={dataKey} role="switch" selected={on}>
+      <div style={{ display: "flex", alignItems: "center", padding: "10px 4px", ...N.b(14) }}>
+        <div style={{ flex: 1 }}>{label}</div>
+        <div
+          style={{
+            width: 44,
+            height: 24,
+            borderRadius: 12,
+            background: on ? css(0xfff7c948) : "rgba(255,255,255,0.2)",
+            position: "relative",
+            transition: "background 160ms",
+          }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              top: 2,
+              insetInlineStart: on ? 22 : 2,
+              width: 20,
+              height: 20,
+              borderRadius: "50%",
+              background: "#fff",
+              transition: "inset-inline-start 160ms",
+            }}
+          />
+        </div>
+      </div>
+    </Press>
+  );
+}
+
+function LudoSettings({ table }: { table: LudoTable }) {
+  useStore(table);
+  return (
+    <div data-key="ludo-settings" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <div style={{ ...N.d(17, { c: 0xffffd25a }), textAlign: "center", marginBottom: 6 }}>
+        {tr("Ludo settings")}
+      </div>
+      <SwitchRow
+        label={tr("Auto-move a single pawn")}
+        on={table.autoMove}
+        onChange={(on) => table.setAutoMove(on)}
+        dataKey="ludo-auto-move"
+      />
+      <SwitchRow
+        label={tr("Fast pawn moves")}
+        on={table.fastMoves}
+        onChange={(on) => table.setFastMoves(on)}
+        dataKey="ludo-fast-moves"
+      />
+    </div>
+  );
+}
+
+function LudoLobby({ table }: { table: LudoTable }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        overflowY: "auto",
+        padding: "8px 14px 24px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 14,
+      }}
+    >
+      <TableLobby
+        hub={RoomBoardHub.instance}
+        me={AppState.instance.me.user}
+        game="ludo"
+        seats={table.seats}
+        onSeats={(n) => table.setSeats(n)}
+        options={
+          <OptionGroup
+            label="Match speed"
+            id="speed"
+            choices={[
+              [false, tr("Classic")],
+              [true, tr("Quick")],
+            ]}
+            value={table.quick}
+            onChange={(v) => table.setQuick(v)}
+          />
+        }
+      />
+      <div data-key="ludo-rules" style={{ ...N.b(12.5, { c: 0xffc3c9ee }), textAlign: "center" }}>
+        {tr(RULES)}
+      </div>
+    </div>
+  );
+}
+
+function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
+  const g = table.game;
+  const [areaRef, area] = useBoxSize();
+  const soundOn = useSoundOn();
+  if (g === null) return null;
+  const my = table.myColor;
+  const [tl, tr_, bl, br] = badgeColors(my);
+  const side = Math.max(160, Math.min(area.w - 24, area.h - 194));
+  const line = table.statusLine;
+  const canRoll = table.canRoll;
+  const turnArgb = LUDO_COLOR_ARGB[g.turn] ?? LUDO_COLOR_ARGB[0];
+  const winner = table.winnerColor;
+  const won = winner !== null && table.mySeat >= 0 && g.colors.indexOf(winner) === table.mySeat;
+  return (
+    <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div
+        ref={areaRef}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 6,
+          padding: "0 12px",
+          overflow: "hidden",
+        }}
+      >
+        {/* The badges stand by their colours' corners of the board, which right-to-left does not mirror. */}
+        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26, direction: "ltr" }}>
+          <LudoBadge table={table} color={tl} right={false} />
+          <LudoBadge table={table} color={tr_} right />
+        </div>
+        <div
+          style={{
+            height: 28,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            alignSelf: "stretch",
+          }}
+        >
+          {line ? <StatusPill text={line} dataKey="ludo-status" /> : null}
+        </div>
+        {area.w > 0 ? <LudoBoard table={table} side={side} /> : null}
+        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 4, direction: "ltr" }}>
+          <LudoBadge table={table} color={bl} right={false} />
+          <LudoBadge table={table} color={br} right />
+        </div>
+      </div>
+      <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 14px" }}>
+        <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55 }}>
+          <Button3D
+            label={tr("Roll dice")}
+            icon="dice"
+            tone={Tone.royal}
+            height={44}
+            expand
+            onTap={canRoll ? () => void table.roll() : undefined}
+            data-key="ludo-roll"
+          />
+        </div>
+        <Press
+          onTap={canRoll ? () => void table.roll() : undefined}
+          data-key="ludo-dice"
+          label={tr("Roll dice")}
+          style={{ flex: "none", opacity: canRoll ? 1 : 0.55 }}
+        >
+          <div
+            style={{
+              padding: 4,
+              borderRadius: 14,
+              backgroundColor: `rgba(${(turnArgb >> 16) & 255},${(turnArgb >> 8) & 255},${turnArgb & 255},0.28)`,
+              border: `2px solid ${canRoll ? css(0xfffcd34d) : css(turnArgb)}`,
+              boxShadow: canRoll ? "0 0 14px rgba(250,204,21,0.7)" : "none",
+              transition: "all 200ms",
+            }}
+          >
+            <Dice2D value={table.face} size={44} rolling={table.rolling} border={css(turnArgb)} />
+          </div>
+        </Press>
+        <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
+        <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
+        <DockOrb
+          icon="speaker"
+          off={!soundOn}
+          onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
+          dataKey="dock-sound"
+        />
+      </div>
+      {table.emojiOpen ? (
+        <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
+          <EmojiBar onPick={(e) => table.pickEmoji(e)} />
+        </div>
+      ) : null}
+      {table.chatOpen ? (
+        <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
+          <TableChat lines={table.chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
+        </div>
+      ) : null}
+      {table.showVictory && winner !== null ? (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0,0,0,0.6)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            overflowY: "auto",
+          }}
+        >
+          <VictoryCard
+            won={won}
+            title={won ? tr("Victory! You won!") : tr("{name} won!", { name: table.nameOf(winner) })}
+            stats={[
+              ["Captures", table.myCaptures],
+              ["Sixes rolled", table.mySixes],
+              ["Turns", table.moves],
+            ]}
+            onPlayAgain={() => table.playAgain()}
+            onExit={onExit}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function useSoundOn(): boolean {
+  useStore(Settings.instance);
+  return Settings.instance.gameSound;
+}
+
+function LudoBadge({ table, color, right }: { table: LudoTable; color: number; right: boolean }) {
+  const g = table.game;
+  if (g === null) return null;
+  const inPlay = g.colors.includes(color);
+  const seat = inPlay ? g.colors.indexOf(color) : -1;
+  const player = seat >= 0 ? table.players[seat] : undefined;
+  const home = inPlay ? (g.tokens[color] ?? []).filter((p) => p === HOME).length : 0;
+  const argb = LUDO_COLOR_ARGB[color] as number;
+  return (
+    <TablePlayer
+      dataKey={`ludo-player-${color}`}
+      name={player ? player.name : tr(LUDO_COLOR_NAMES[color] as string)}
+      subtitle={inPlay ? (seat === table.mySeat ? tr("You") : tr("Room player")) : tr("Empty seat")}
+      seatColor={argb}
+      avatar={
+        player ? (
+          <Avatar url={player.avatar} name={player.name} size={36} />
+        ) : (
+          <BotFace text={String(color + 1)} color={argb} size={36} />
+        )
+      }
+      active={inPlay && g.turn === color && g.winner === null}
+      seated={inPlay}
+      mirrored={right}
+      filled={home}
+      dots={4}
+      reaction={table.reactions[color] ?? null}
+    />
+  );
+}
+
+function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
+  const g = table.game;
+  if (g === null) return null;
+  const turns = viewTurns(table.myColor);
+  const inner = side - 12;
+  const cell = inner / 15;
+  const hop = table.hop;
+  const placed = g.colors.flatMap((c) =>
+    (g.tokens[c] ?? []).map((p, i) => ({
+      color: c,
+      token: i,
+      position: hop !== null && hop.color === c && hop.token === i ? (hop.path[hop.step] as number) : p,
+    })),
+  );
+  const at = placeTokens(placed, turns);
+  const glowing = new Set(table.glowing);
+  const turnArgb = LUDO_COLOR_ARGB[g.turn] as number;
+  return (
+    <div
+      data-key="ludo-board"
+      data-turns={turns}
+      style={{
+        width: side,
+        height: side,
+        flex: "none",
+        padding: 6,
+        boxSizing: "border-box",
+        borderRadius: 18,
+        background: "linear-gradient(135deg, #ffe38a, #b7791f 50%, #ffd25a)",
+        position: "relative",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 6, transform: `rotate(${-90 * turns}deg)` }}>
+        <BoardPicture size={inner} />
+      </div>
+      <div style={{ position: "absolute", inset: 6 }}>
+        {placed.map((t) => {
+          const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
+          const s = cell * 0.92;
+          const walking = hop !== null && hop.color === t.color && hop.token === t.token;
+          const glow = t.color === g.turn && glowing.has(t.token);
+          return (
+            <div
+              key={`${t.color}-${t.token}`}
+              data-key={`token-${t.color}-${t.token}`}
+              data-position={t.position}
+              style={{
+                position: "absolute",
+                left: p.x * cell - s / 2,
+                top: p.y * cell - s * 0.62,
+                width: s,
+                height: s,
+                transition: "left 120ms linear, top 120ms linear",
+                zIndex: walking ? 3 : glow ? 2 : 1,
+              }}
+            >
+              {glow ? (
+                <Press onTap={() => void table.move(t.token)} label={tr("Move")}>
+                  <GlowingPawn argb={LUDO_COLOR_ARGB[t.color] as number} size={s} />
+                </Press>
+              ) : walking ? (
+                <HoppingPawn
+                  key={`hop-${hop.step}`}
+                  argb={LUDO_COLOR_ARGB[t.color] as number}
+                  size={s}
+                  ms={table.fastMoves || table.quick ? 70 : 110}
+                />
+              ) : (
+                <Pawn argb={LUDO_COLOR_ARGB[t.color] as number} size={s} ring={-1} lift={0} />
+              )}
+            </div>
+          );
+        })}
+        {table.showDie ? (
+          <div
+            data-key="ludo-big-dice"
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              flexDirection: "column",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+              gap: 6,
+            }}
+          >
+            <div
+              style={{ transform: table.rolling ? "scale(1.15)" : "scale(1)", transition: "transform 120ms" }}
+            >
+              <Dice2D value={table.face} size={cell * 3.2} rolling={table.rolling} border={css(turnArgb)} />
+            </div>
+            {!table.rolling ? (
+              <div
+                style={{
+                  ...N.d(14),
+                  padding: "0 8px",
+                  borderRadius: 8,
+                  background: "rgba(0,0,0,0.55)",
+                  border: `2px solid ${css(turnArgb)}`,
+                }}
+              >
+                {table.face}
+              </div>
+            ) : null}
+          </div>
+        ) : null}
+        {table.banner ? (
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+              pointerEvents: "none",
+            }}
+          >
+            <FxBanner text={table.banner} />
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}
+
+/** The board, painted once per size on a canvas of its own. */
+function BoardPicture({ size }: { size: number }) {
+  return (
+    <CanvasPiece
+      width={size}
+      height={size}
+      paint={(ctx) => paintLudoBoard(ctx, size)}
+      deps={[]}
+      dataKey="ludo-board-picture"
+    />
+  );
+}
+
+function Pawn({ argb, size, ring, lift }: { argb: number; size: number; ring: number; lift: number }) {
+  return (
+    <CanvasPiece
+      width={size}
+      height={size}
+      paint={(ctx) => paintPawn(ctx, size, argb, ring, lift)}
+      deps={[argb, ring, lift]}
+    />
+  );
+}
+
+/** A pawn the user may move: its ring pulses forwards and back every 900 ms. */
+function GlowingPawn({ argb, size }: { argb: number; size: number }) {
+  const [ring, setRing] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const t = ((now - start) % 1800) / 900;
+      // Stepped by twentieths: the ring changes visibly, the pawn repaints only when it does.
+      setRing(Math.round((t <= 1 ? t : 2 - t) * 20) / 20);
+      frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, []);
+  return <Pawn argb={argb} size={size} ring={ring} lift={0} />;
+}
+
+/** A pawn on one step of its walk: it hops once over the step's time. */
+function HoppingPawn({ argb, size, ms }: { argb: number; size: number; ms: number }) {
+  const [lift, setLift] = useState(0);
+  useEffect(() => {
+    let frame = 0;
+    const start = performance.now();
+    const tick = (now: number) => {
+      const t = Math.min(1, (now - start) / ms);
+      setLift(Math.sin(t * Math.PI));
+      if (t < 1) frame = requestAnimationFrame(tick);
+    };
+    frame = requestAnimationFrame(tick);
+    return () => cancelAnimationFrame(frame);
+  }, [ms]);
+  return <Pawn argb={argb} size={size} ring={-1} lift={lift} />;
+}
