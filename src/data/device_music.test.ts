@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { MemoryFilesPort, setFilesPort } from "../platform/files_port";
 import { FakeMusicPort, setMusicPort } from "../platform/music_port";
-import { Song } from "../screens/room/state/room_model";
 import { DeviceMusic, MusicPermissionDenied, NOT_AUDIO, type PickedFile, UNREADABLE } from "./device_music";
+import { Song } from "./models/song";
 
 let port: FakeMusicPort;
 const probe = DeviceMusic.probe;

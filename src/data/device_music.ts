@@ -6,7 +6,7 @@
  */
 import { filesPort } from "../platform/files_port";
 import { musicPort } from "../platform/music_port";
-import { Song } from "../screens/room/state/room_model";
+import { Song } from "./models/song";
 
 /** Raised by `DeviceMusic.list` when the user refuses access to the phone's audio files. */
 export class MusicPermissionDenied extends Error {
