@@ -50,4 +50,28 @@ describe("the board hub in the room core's slot", () => {
     slot("board.hub")?.syncTableTo("bob");
     expect(host.sent.map((s) => s.to)).toEqual([["bob"]]);
   });
+
+  it("shows the room page an invitation addressed to me once the hub has it, and drops it on dismiss", async () => {
+    const invites = slot("board.invites");
+    expect(invites?.invite).toBeNull();
+    let notified = 0;
+    invites?.store.subscribe(() => notified++);
+    slot("board.hub")?.onMessage({
+      t: "board",
+      game: "ludo",
+      act: "invite",
+      to: host.user.id,
+      fromName: "Ana",
+      host: "ana",
+      seats: 2,
+      players: [boardUserJson(ANA)],
+      from: "ana",
+    });
+    await vi.waitFor(() =>
+      expect(invites?.invite).toEqual({ game: "ludo", inviter: "Ana", roomId: "room-1" }),
+    );
+    expect(notified).toBeGreaterThan(0);
+    invites?.dismissInvite();
+    expect(invites?.invite).toBeNull();
+  });
 });

@@ -5,7 +5,9 @@
  * applied in the order they came.
  */
 import { reportQuietly } from "../../../core/crash";
-import { fillSlot } from "../../../slots";
+import { Observable } from "../../../core/observable";
+import { type BoardInvite, fillSlot, slot } from "../../../slots";
+import { go } from "../../../ui/navigator";
 import type { RoomBoardHub } from "./room_board_hub";
 
 type Work = (hub: RoomBoardHub) => void;
@@ -34,6 +36,7 @@ function _withHub(work: Work): void {
   import("./room_board_hub")
     .then(({ RoomBoardHub }) => {
       const hub = RoomBoardHub.instance;
+      hub.subscribe(() => _invites.changed());
       const waiting = _waiting ?? [];
       // Drained in place, so a message that comes in meanwhile still queues behind the others.
       for (let i = 0; i < waiting.length; i++) _run(waiting[i] as Work, hub);
@@ -46,7 +49,40 @@ function _withHub(work: Work): void {
     });
 }
 
+/** Tells the room page when the hub's invitation comes or goes; before the hub loads there is none. */
+class InviteNotices extends Observable {
+  changed(): void {
+    this.notify();
+  }
+}
+
+const _invites = new InviteNotices();
+
+const BOARD_PAGES = { ludo: "game.ludo", carrom: "game.carrom" } as const;
+
+/** The hub's pending invitation as the room page shows it. */
+function _invite(): BoardInvite | null {
+  const invite = _hub?.invite ?? null;
+  if (invite === null || invite.roomId === null) return null;
+  return { game: invite.game, inviter: invite.fromName, roomId: invite.roomId };
+}
+
+/** Opens the table page of `game`; its lobby shows the inviter's table to join. */
+function _openTable(game: string): void {
+  if (!Object.hasOwn(BOARD_PAGES, game)) return;
+  const page = slot(BOARD_PAGES[game as keyof typeof BOARD_PAGES]);
+  if (page) void go(() => page());
+}
+
 export function installBoard(): void {
+  fillSlot("board.invites", {
+    store: _invites,
+    get invite() {
+      return _invite();
+    },
+    dismissInvite: () => _hub?.dismissInvite(),
+  });
+  fillSlot("board.openTable", _openTable);
   fillSlot("board.hub", {
     onMessage: (message) => _withHub((hub) => hub.onMessage(message)),
     // Before the hub has loaded I host no table, so there is nothing to send.
