@@ -144,7 +144,7 @@ describe("round games in the room", () => {
     await expect.poll(() => key(b.page, "room-game-greedy").count(), WAIT).toBe(0);
     await openGamesSheet(b.page);
     await key(b.page, "roomgame-greedy").click();
-    await expect.poll(() => key(b.page, "bet-c1").locator("[data-won]").count(), WAIT).toBe(1);
+    await expect.poll(() => key(b.page, "bet-c1").locator("[data-lit]").count(), WAIT).toBe(1);
 
     // A catalogue game whose address is not a web page does not open.
     await key(b.page, "game-close").click();
@@ -171,7 +171,7 @@ describe("round games in the room", () => {
     await openGamesSheet(b.page);
     await key(b.page, "roomgame-greedy").click();
     await key(b.page, "bet-c1").waitFor(WAIT);
-    await expect.poll(() => key(b.page, "game-phase").textContent(), WAIT).toMatch(/Bet now/);
+    await expect.poll(() => key(b.page, "greedy-left").textContent(), WAIT).toMatch(/Select Time/);
     expectFailure(b.page, { path: "games/greedy/bet", status: 403 });
     await key(b.page, "bet-c1").click();
     await toastIs(b.page, "Coin games are closed for you until");

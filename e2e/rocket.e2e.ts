@@ -136,7 +136,8 @@ describe("the room rocket", () => {
     await expect.poll(() => booms(b.page), WAIT).toBe("1");
 
     // The box opens on the claimable level with the stand-in's figures; time runs by the second.
-    await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 1_000);
+    // Far enough ahead that a busy machine has not passed it by the time the call lands.
+    await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 5_000);
     await button(a.page).click();
     await key(a.page, "rocket-claim-1").waitFor(WAIT);
     expect(await key(a.page, "rocket-figures").textContent()).toBe("200/200");

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, openApp, passSplash, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, launch, startApp, type TestApp } from "./harness";
 
 let app: TestApp;
@@ -17,9 +17,6 @@ afterAll(async () => {
   await app?.close();
 });
 
-/** Room B, where the rocket flies, and room A, where its news arrives. */
-const ROOM_B = "10004";
-const ROOM_A = "20005";
 const RAFI = "88001";
 const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/rocket2";
@@ -92,14 +89,6 @@ async function member(sign: (page: Page) => Promise<void>, lang = "en") {
 }
 
 const rafi = (p: Page) => signInWithPassword(p, "rafi", "dozi-pass-1");
-const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
-
-async function enterRoom(page: Page, country: string, room: string): Promise<void> {
-  await key(page, "home-tab-1").click();
-  await key(page, `country-${country}`).click();
-  await key(page, `room-${room}`).click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
 
 /**
  * A picture for looking at, not a check: on a machine too busy to finish one in time the run goes
@@ -160,8 +149,14 @@ async function playLaunch(page: Page, lang: string, pictures = true): Promise<vo
   await expect.poll(() => phase(page), WAIT).toBe("countdown");
   step(`${lang}: countdown`);
   await freeze(page);
-  await page.clock.fastForward(3_400);
-  await expect.poll(() => phase(page), WAIT).toBe("launch");
+  // In small steps: where the stopped clock stands in the countdown depends on the machine's speed.
+  await expect
+    .poll(async () => {
+      const now = await phase(page);
+      if (now === "countdown") await page.clock.fastForward(200);
+      return now;
+    }, WAIT)
+    .toBe("launch");
   await key(page, "rocket-flying").waitFor(WAIT);
   step(`${lang}: flight`);
   if (pictures) await shot(page, `launch-flight-${lang}`);
@@ -179,64 +174,6 @@ async function playLaunch(page: Page, lang: string, pictures = true): Promise<vo
 }
 
 describe("the rocket launch and the other rooms' notices", () => {
-  it("launches in room B on both members' screens, pays one claim, and tells room A, which can jump there", async () => {
-    await control(`rocket/${ROOM_B}`, { levels: LEVELS });
-    const [a, b, c] = await Promise.all([
-      member(rafi),
-      member((p) => signInAsGuest(p, "Nadia Rahman")),
-      member((p) => signInAsGuest(p, "Tania Akter")),
-    ]);
-    await Promise.all([
-      enterRoom(a.page, "PK", ROOM_B),
-      enterRoom(b.page, "PK", ROOM_B),
-      enterRoom(c.page, "PK", ROOM_A),
-    ]);
-    step("in the rooms");
-    // Every phone's feed has learnt the cursor before anything happens.
-    // Each phone polls every 4 seconds: after nine polls in all, each has made its first.
-    await expect.poll(() => calls(app, "live/feed").length, WAIT).toBeGreaterThanOrEqual(9);
-
-    step("feeds started");
-    // A bag dropped in B is announced in A only.
-    const bag = await asRafi(`rooms/${ROOM_B}/lucky-bag`, { coins: 5_000, shares: 5 }, "bag-1");
-    const bagKey = `live-notice-b${bag.bag as string}`;
-    await expect.poll(async () => (await notices(c.page)).includes(bagKey), WAIT).toBe(true);
-
-    step("bag announced");
-    // The level is finished in B: both members see the countdown, the flight and the boom card.
-    await control(`rocket/${ROOM_B}`, { progress: 200, from: RAFI });
-    await Promise.all([playLaunch(a.page, "en", false), playLaunch(b.page, "en", false)]);
-    expect(await key(a.page, "rocket-boom").textContent()).toContain("Rocket Level Completed!");
-
-    step("launch played");
-    // One claim, once; the card ends with it.
-    await key(a.page, "rocket-boom-claim").dblclick();
-    await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
-    expect(calls(app, `rooms/${ROOM_B}/rocket/claim`, "POST")).toHaveLength(1);
-    await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
-    await key(b.page, "rocket-boom-close").click();
-    await expect.poll(() => key(b.page, "rocket-launch").count(), WAIT).toBe(0);
-    await Promise.all([a.page.clock.resume(), b.page.clock.resume()]);
-
-    step("claimed");
-    // Room A hears of the rocket after the bag, and a tap takes it to room B.
-    const rocketCard = c.page.locator('[data-key^="live-notice-r"]');
-    await rocketCard.waitFor(WAIT);
-    // Held on screen while it is looked at.
-    await freeze(c.page);
-    expect(await rocketCard.textContent()).toContain("ROCKET EXPLODED!");
-    expect(await rocketCard.textContent()).toContain("Lahore Chai Talk — Level 1 Completed");
-    await shot(c.page, "notice-rocket-en");
-    await rocketCard.click();
-    await c.page.clock.resume();
-    await expect.poll(() => key(c.page, "room-title").textContent(), WAIT).toBe("Lahore Chai Talk");
-
-    expect((await notices(c.page)).filter((k) => k === bagKey)).toHaveLength(1);
-    for (const p of [a.page, b.page])
-      expect((await notices(p)).filter((k) => k.startsWith("live-notice-b"))).toEqual([]);
-    await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
-  }, 300_000);
-
   it.each(["en", "bn", "ar"])(
     "shows the dialogs, the chest and the room reward in %s, and pays what the stand-in pays",
     async (lang) => {

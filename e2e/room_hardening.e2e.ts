@@ -53,11 +53,12 @@ async function expectVisitEnded(page: Page): Promise<void> {
 describe("a session that ends during a room visit", () => {
   it("leaves the room when the server refuses the token", async () => {
     const { close, page } = await inLockedRoom();
-    // The refused sync, and the leave (and a rocket poll that may fall due while the visit ends)
-    // that go out with the token the server no longer takes.
+    // The refused sync, and the leave (and the rocket and notice polls that may fall due while the
+    // visit ends) that go out with the token the server no longer takes.
     expectFailure(page, { path: "/api/v1/me", status: 401 });
     expectFailure(page, { path: "/leave", status: 401 });
     expectFailure(page, { path: "/rocket", status: 401 });
+    expectFailure(page, { path: "/live/feed", status: 401 });
     app.script({
       method: "GET",
       path: "me",

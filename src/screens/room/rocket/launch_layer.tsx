@@ -188,7 +188,12 @@ export function RocketLaunchLayer() {
   const h = window.innerHeight;
   const p = clamp((play.ms - COUNTDOWN_MS) / FLIGHT_MS);
   return (
-    <div data-key="rocket-launch" data-phase={phaseOf(play)} style={{ position: "absolute", inset: 0 }}>
+    // Only the boom card takes taps: the room under the show stays usable.
+    <div
+      data-key="rocket-launch"
+      data-phase={phaseOf(play)}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    >
       <div style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
         <div
           style={{
