@@ -1,8 +1,16 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, launch, phone, startApp, type TestApp } from "./harness";
+import {
+  coinsOf as coinsOfMember,
+  enterRoomFromFeed,
+  idOf as idOfMember,
+  memberPhone,
+  openOwnRoom,
+  testControl,
+} from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -23,51 +31,14 @@ const NADIA = "Nadia Rahman";
 const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/games2";
 
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.origin}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
+const control = (path: string, body: unknown) => testControl(app, path, body);
 
-type Accounts = {
-  users: Map<string, { name?: string }>;
-  accounts: Map<string, { wallet: { coins: number } }>;
-};
-const accounts = () => app.backend.state("accounts") as Accounts;
-const coinsOf = (id: string) => accounts().accounts.get(id)?.wallet.coins;
-const idOf = (name: string) => [...accounts().users].find(([, u]) => u.name === name)?.[0] ?? "";
+const coinsOf = (id: string) => coinsOfMember(app, id);
+const idOf = (name: string) => idOfMember(app, name);
 
-async function phoneFor(
-  sign: (page: Page) => Promise<void>,
-  lang = "en",
-): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  if (lang !== "en") {
-    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-    await phone.page.reload();
-    await passSplash(phone.page);
-  }
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor(WAIT);
-  return phone;
-}
+const phoneFor = (sign: (page: Page) => Promise<void>, lang = "en") => memberPhone(browser, app, sign, lang);
 
-async function openOwnRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-0").click();
-  await key(page, "open-my-room").click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
-
-async function enterRafisRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-1").click();
-  await key(page, "country-BD").click();
-  await key(page, `room-${ROOM}`).click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
+const enterRafisRoom = (page: Page) => enterRoomFromFeed(page, ROOM);
 
 async function openGamesSheet(page: Page): Promise<void> {
   await key(page, "room-games").click();

@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { key, openApp, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, signInAsGuest, signInWithPassword } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -22,28 +23,9 @@ const ROOM = RAFI.id;
 const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/ludo";
 
-async function phoneFor(
-  sign: (page: Page) => Promise<void>,
-  lang = "en",
-): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  if (lang !== "en") {
-    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-    await phone.page.reload();
-    await passSplash(phone.page);
-  }
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor(WAIT);
-  return phone;
-}
+const phoneFor = (sign: (page: Page) => Promise<void>, lang = "en") => memberPhone(browser, app, sign, lang);
 
-async function enterRafisRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-1").click();
-  await key(page, "country-BD").click();
-  await key(page, `room-${ROOM}`).click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
+const enterRafisRoom = (page: Page) => enterRoomFromFeed(page, ROOM);
 
 async function openLudo(page: Page): Promise<void> {
   await key(page, "room-games").click();

@@ -24,8 +24,6 @@ const ROOM = RAFI.id;
 const WAIT = { timeout: 30_000 };
 /** Three phones on a busy machine: the test's own cap, beyond the suite's default. */
 const LONG = 420_000;
-/** A fade runs on frames, which a loaded machine hands out slowly. */
-const FADE = { timeout: 120_000 };
 const SHOTS = "/tmp/shots/lights";
 const SONG_PATH = "/e2e-song.wav";
 

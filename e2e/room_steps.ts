@@ -1,0 +1,63 @@
+import type { Browser, BrowserContext, Page } from "playwright-core";
+import { expect } from "vitest";
+import { key, openApp, passSplash } from "./app_steps";
+import type { TestApp } from "./harness";
+
+const WAIT = { timeout: 30_000 };
+
+/** A member's phone in `lang`, signed in by `sign`, on the home tab, with the microphone allowed. */
+export async function memberPhone(
+  browser: Browser,
+  app: TestApp,
+  sign: (page: Page) => Promise<void>,
+  lang = "en",
+): Promise<{ context: BrowserContext; page: Page }> {
+  const phone = await openApp(browser, app);
+  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
+  if (lang !== "en") {
+    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
+    await phone.page.reload();
+    await passSplash(phone.page);
+  }
+  await sign(phone.page);
+  await key(phone.page, "home").waitFor(WAIT);
+  return phone;
+}
+
+/** Opens the member's own room from the Party tab. */
+export async function openOwnRoom(page: Page): Promise<void> {
+  await key(page, "home-tab-0").click();
+  await key(page, "open-my-room").click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+/** Enters room `roomId` from the feed of its country. */
+export async function enterRoomFromFeed(page: Page, roomId: string, country = "BD"): Promise<void> {
+  await key(page, "home-tab-1").click();
+  await key(page, `country-${country}`).click();
+  await key(page, `room-${roomId}`).click();
+  await key(page, "room-seats").waitFor(WAIT);
+}
+
+/** A test-only control call of the stand-in, which must succeed. */
+export async function testControl(app: TestApp, path: string, body: unknown): Promise<void> {
+  const reply = await fetch(`${app.origin}/__test/${path}`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify(body),
+  });
+  expect(reply.ok).toBe(true);
+}
+
+type Accounts = {
+  users: Map<string, { name?: string }>;
+  accounts: Map<string, { wallet: { coins: number } }>;
+};
+
+/** The stand-in's coin balance of member `id`. */
+export const coinsOf = (app: TestApp, id: string): number | undefined =>
+  (app.backend.state("accounts") as Accounts).accounts.get(id)?.wallet.coins;
+
+/** The id the stand-in gave the member named `name` (a guest's name), or "". */
+export const idOf = (app: TestApp, name: string): string =>
+  [...(app.backend.state("accounts") as Accounts).users].find(([, u]) => u.name === name)?.[0] ?? "";
