@@ -1,4 +1,4 @@
-import { CanvasPiece } from "./canvas_piece";
+import { PaintedCanvas } from "./painted_canvas";
 import { dicePips, paintPips } from "./painters";
 
 /**
@@ -38,7 +38,7 @@ export function Dice2D({
         overflow: "hidden",
       }}
     >
-      <CanvasPiece
+      <PaintedCanvas
         width={inner}
         height={inner}
         deps={[face.value, face.color, face.radius]}

@@ -1,4 +1,4 @@
-import { CanvasPiece } from "./canvas_piece";
+import { PaintedCanvas } from "./painted_canvas";
 import { cardFace, paintCard } from "./painters";
 
 /** A playing card of width w (w × 1.4w), repainted only when its number or face changes. */
@@ -13,7 +13,7 @@ export function PlayingCard({
 }) {
   const face = cardFace(card);
   return (
-    <CanvasPiece
+    <PaintedCanvas
       width={width}
       height={1.4 * width + 2}
       deps={[card, faceUp]}

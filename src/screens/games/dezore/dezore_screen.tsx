@@ -5,7 +5,7 @@ import { N } from "../../../core/theme";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { CoinBalance, GameButton, GameChips, GameSoundButton, Gloss, HistoryStrip, WinFlash } from "../kit";
 import { LoopCanvas } from "../ring/loop_canvas";
@@ -27,7 +27,7 @@ const CHIPS = [
 export function TeamBadge({ id, size, lit = false }: { id: string; size: number; lit?: boolean }) {
   const index = carIndex(id);
   return (
-    <CanvasPiece
+    <PaintedCanvas
       width={size}
       height={size}
       deps={[index, lit]}
@@ -101,7 +101,7 @@ function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number
   const b = 0.14 * x;
   return (
     <div data-key="car-track" style={{ position: "relative", width: x, height: x }}>
-      <CanvasPiece
+      <PaintedCanvas
         width={x}
         height={x}
         deps={[]}

@@ -6,7 +6,7 @@ import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import {
   CoinBalance,
   GameButton,
@@ -163,7 +163,7 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       }}
     >
       {root.w > 0 && (
-        <CanvasPiece
+        <PaintedCanvas
           width={root.w}
           height={root.h}
           deps={[]}
@@ -209,7 +209,7 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       >
         {ctl && x > 0 && (
           <div data-key="lion-ring" style={{ position: "relative", width: x, height: x }}>
-            <CanvasPiece
+            <PaintedCanvas
               width={x}
               height={x}
               deps={[x]}

@@ -9,7 +9,7 @@ import type { RoundCtl } from "../../../data/round_ctl";
 import { FitText } from "../../../ui/kit/fit_text";
 import { Press } from "../../../ui/kit/press";
 import { useStore } from "../../../ui/use_store";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import { paintChip } from "../art/painters";
 import { Gloss } from "./gloss";
 
@@ -40,7 +40,7 @@ export function CoinChip({
   if (selected) shadow.unshift("0 0 14px 2px rgba(247,201,72,0.8)");
   return (
     <div style={{ width: diameter, height: diameter, borderRadius: "50%", boxShadow: shadow.join(", ") }}>
-      <CanvasPiece
+      <PaintedCanvas
         width={diameter}
         height={diameter}
         deps={[value, selected, palette[0], palette[1]]}

@@ -19,8 +19,8 @@ import { usePopGuard, useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
 import { useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
-import { CanvasPiece } from "../art/canvas_piece";
 import { Dice2D } from "../art/dice_2d";
+import { PaintedCanvas } from "../art/painted_canvas";
 import {
   BotFace,
   DockOrb,
@@ -540,7 +540,7 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
 /** The board, painted once per size on a canvas of its own. */
 function BoardPicture({ size }: { size: number }) {
   return (
-    <CanvasPiece
+    <PaintedCanvas
       width={size}
       height={size}
       paint={(ctx) => paintLudoBoard(ctx, size)}
@@ -552,7 +552,7 @@ function BoardPicture({ size }: { size: number }) {
 
 function Pawn({ argb, size, ring, lift }: { argb: number; size: number; ring: number; lift: number }) {
   return (
-    <CanvasPiece
+    <PaintedCanvas
       width={size}
       height={size}
       paint={(ctx) => paintPawn(ctx, size, argb, ring, lift)}

@@ -14,7 +14,7 @@ import { Press } from "../../../ui/kit/press";
 import { PillTabs } from "../../../ui/kit/tabs";
 import { showSheet } from "../../../ui/sheet";
 import { useSelect } from "../../../ui/use_store";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import { useRoundGame } from "../base/use_round_game";
 import { showGameRanking, showGameRules } from "../info/info_sheets";
 import { CoinBalance, chipValues, GameButton, Gloss, WinFlash } from "../kit";
@@ -544,7 +544,12 @@ function Rays() {
       }}
       style={{ position: "absolute", inset: 0 }}
     >
-      <CanvasPiece width={size.w} height={size.h} deps={[]} paint={(ctx) => paintRays(ctx, size.w, size.h)} />
+      <PaintedCanvas
+        width={size.w}
+        height={size.h}
+        deps={[]}
+        paint={(ctx) => paintRays(ctx, size.w, size.h)}
+      />
     </div>
   );
 }

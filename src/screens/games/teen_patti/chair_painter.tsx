@@ -1,4 +1,4 @@
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -71,7 +71,7 @@ export function Chair({
   height: number;
 }) {
   return (
-    <CanvasPiece
+    <PaintedCanvas
       width={width}
       height={height}
       deps={[colours.join(",")]}

@@ -7,13 +7,13 @@ import type { GameWinner, RoundView } from "../../../data/round_view";
 import { Avatar } from "../../../ui/avatar";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import { paintCoin } from "./vavod_art";
 import { rulesLines } from "./vavod_rules";
 import { POP_MS, spaceArt, type VavodState } from "./vavod_state";
 
 export function Coin({ size }: { size: number }) {
-  return <CanvasPiece width={size} height={size} deps={[]} paint={(ctx) => paintCoin(ctx, size)} />;
+  return <PaintedCanvas width={size} height={size} deps={[]} paint={(ctx) => paintCoin(ctx, size)} />;
 }
 
 function Dash() {

@@ -15,7 +15,7 @@ import { Avatar } from "../../../ui/avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit/press";
 import { useSelect } from "../../../ui/use_store";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { openGameSound } from "../kit";
 import { LoopCanvas } from "../ring/loop_canvas";
@@ -713,7 +713,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
             paint={(c, ms) => paintSky(c, (ms % 12000) / 1000, DESIGN_W, DESIGN_H)}
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
-          <CanvasPiece
+          <PaintedCanvas
             width={DESIGN_W}
             height={DESIGN_H}
             deps={[]}

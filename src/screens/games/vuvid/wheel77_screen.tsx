@@ -14,7 +14,7 @@ import type { GameScreenProps } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { Press } from "../../../ui/kit/press";
 import { useSelect } from "../../../ui/use_store";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
 import { showGameRanking, showGameRecords, showGameRules } from "../info/info_sheets";
@@ -131,7 +131,7 @@ function Wheel({ state, view, x }: { state: Wheel77State; view: RoundView | null
           data-key="wheel77-disc"
           style={{ position: "absolute", inset: 0, transform: `rotate(${state.turns * 360}deg)` }}
         >
-          <CanvasPiece
+          <PaintedCanvas
             width={x}
             height={x}
             deps={[state.lit, state.blink]}
@@ -182,7 +182,7 @@ function Wheel({ state, view, x }: { state: Wheel77State; view: RoundView | null
           ) : null}
         </div>
         <div style={{ position: "absolute", left: 0.445 * x, top: -0.05 * x }}>
-          <CanvasPiece
+          <PaintedCanvas
             width={0.11 * x}
             height={0.1 * x}
             deps={[]}

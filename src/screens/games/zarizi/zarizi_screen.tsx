@@ -7,7 +7,7 @@ import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
-import { CanvasPiece } from "../art/canvas_piece";
+import { PaintedCanvas } from "../art/painted_canvas";
 import { CoinBalance, GameButton, GameChips, GameSoundButton, Gloss, NewBadge, WinFlash } from "../kit";
 import { useBox, useRingGame } from "../ring/ring_view";
 import { paintWood } from "./wood_painter";
@@ -168,7 +168,7 @@ export default function ZariziScreen({ close }: GameScreenProps) {
       }}
     >
       {root.w > 0 && (
-        <CanvasPiece
+        <PaintedCanvas
           width={root.w}
           height={root.h}
           deps={[]}

@@ -4,7 +4,7 @@ import { type CSSProperties, useEffect, useRef } from "react";
  * A canvas of w × h CSS pixels drawn at the device's pixel ratio. `paint` runs only when one of
  * `deps` changes (or the size does), so an unchanged piece is never painted again.
  */
-export function CanvasPiece({
+export function PaintedCanvas({
   width,
   height,
   paint,
