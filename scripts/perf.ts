@@ -15,7 +15,7 @@
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
  *
- *   npm run build:e2e && npx tsx scripts/perf.ts [runs]
+ *   npm run build:e2e && npx tsx scripts/perf.ts [runs] [part of a scenario's name]
  *
  * Traces (tasks only, to keep the tracing itself light) are left in perf-traces/.
  */
@@ -199,9 +199,11 @@ const _load = () =>
     .join(" ");
 
 const runs = Number(process.argv[2] ?? 3);
+const only = process.argv[3];
 mkdirSync("perf-traces", { recursive: true });
 const app = await startApp();
 for (const [s, scenario] of scenarios.entries()) {
+  if (only !== undefined && !scenario.name.includes(only)) continue;
   for (const rate of scenario.rates) {
     console.log(`${scenario.name}, CPU ${rate}×`);
     const all: Figures[] = [];
