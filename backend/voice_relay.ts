@@ -135,6 +135,30 @@ export class VoiceRelay {
     return true;
   }
 
+  /**
+   * For tests: sends a data payload to every member of a room as if `identity` had published it,
+   * standing in for a member on another engine (a song mixed into a ZEGO stream, say); false
+   * when nobody is connected to that room.
+   */
+  sayAs(roomId: string, identity: string, payload: string): boolean {
+    const room = this._rooms.get(roomId);
+    if (!room) return false;
+    const out = { type: "data", from: identity, payload };
+    for (const m of room.members.values()) if (m.identity !== identity) send(m.socket, out);
+    return true;
+  }
+
+  /**
+   * For tests: sends every member of a room this speakers list, as a server's speaker updates
+   * would while someone talks on another engine; false when nobody is connected to that room.
+   */
+  announceSpeakers(roomId: string, speakers: readonly { identity: string; level: number }[]): boolean {
+    const room = this._rooms.get(roomId);
+    if (!room) return false;
+    for (const m of room.members.values()) send(m.socket, { type: "speakers", speakers });
+    return true;
+  }
+
   private _accept(socket: WebSocket): void {
     let joined: { room: RelayRoom; roomId: string; member: Member } | null = null;
     const timer = setTimeout(() => socket.close(4408, "join timeout"), JOIN_TIMEOUT_MS);
