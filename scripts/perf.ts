@@ -9,6 +9,7 @@
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task and the tasks over 50 ms;
  * - a fling through a feed of 500 rooms: the same figures;
+ * - the music light show fed a song's spectrum: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
  *   timed from the moment its result is forced until the light has landed: the same figures.
  *
@@ -134,6 +135,11 @@ const scenarios: Scenario[] = [
     _frames(`const el = document.querySelector("[data-key=perf-scroller]");
       el.scrollTop += 80;
       if (++i < 300) requestAnimationFrame(frame); else done();`),
+  ),
+  framesScenario(
+    "music light show, a song's spectrum 10 times a second",
+    "/#/gallery/music-show-live",
+    _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
   ),
   ...(
     [
