@@ -163,7 +163,12 @@ function RulesBody({ view }: { view: RoundView | null }) {
       style={{ padding: "8px 12px 10px", overflowY: "auto", height: "100%", boxSizing: "border-box" }}
     >
       {rulesLines(view).map((line) => (
-        <p key={line} style={{ margin: "0 0 6px", ...N.b(10.5, { c: "#ffffff", w: 700, h: 1.35 }) }}>
+        // The canvas is laid out left to right; each line takes its own language's direction.
+        <p
+          key={line}
+          dir="auto"
+          style={{ margin: "0 0 6px", ...N.b(10.5, { c: "#ffffff", w: 700, h: 1.35 }) }}
+        >
           {line}
         </p>
       ))}
