@@ -171,6 +171,76 @@ describe("ring-chase games between two members of a room", () => {
   });
 });
 
+/** Closes every open sheet, the newest first. */
+async function closeSheets(page: Page): Promise<void> {
+  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
+    await key(page, "sheet-close").last().dispatchEvent("click");
+    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
+  }
+}
+
+/** Taps `tap` and waits for the ranking sheet to finish loading. */
+async function openRanking(page: Page, tap: string): Promise<void> {
+  await key(page, tap).click();
+  await key(page, "ranking-sheet").waitFor(WAIT);
+  await expect.poll(() => key(page, "ranking-loading").count(), WAIT).toBe(0);
+  expect(await key(page, "ranking-error").count()).toBe(0);
+}
+
+describe("the ring games' info taps", () => {
+  it("? opens the rules, the ranking and records taps their sheets, Vavod Edaz's leaders the ranking and its event the top-10 page", async () => {
+    await betting("greedy");
+    await betting("car");
+    await betting("space");
+    const a = await member((p) => signInWithPassword(p, RAFI.login, RAFI.password));
+
+    await openGame(a.page, "greedy");
+    await key(a.page, "game-rules").click();
+    await key(a.page, "game-rules-sheet").waitFor(WAIT);
+    expect(await key(a.page, "game-rule-0").textContent()).toContain("Bet on the chests: ×5 to ×45.");
+    await closeSheets(a.page);
+    await openRanking(a.page, "game-ranking");
+    await closeSheets(a.page);
+    await key(a.page, "game-close").click();
+
+    // A bet on the car that wins leaves a record, labelled with the car's name and multiplier.
+    await openGame(a.page, "car");
+    await key(a.page, "chip-0").click();
+    await key(a.page, "bet-car10").click();
+    await expect.poll(() => key(a.page, "mine-car10").textContent(), WAIT).toBe(compact(1000));
+    await reveal("car", "car10", ["car10"], 10_000);
+    await whenLit(a.page, ["bet-car10"]);
+    await key(a.page, "game-records").click();
+    await key(a.page, "game-record-0").waitFor(WAIT);
+    expect(await key(a.page, "game-record-0").textContent()).toContain("Phoenix ×100");
+    await closeSheets(a.page);
+    await key(a.page, "game-close").click();
+
+    await openGame(a.page, "space");
+    // Half-way through its pop the panel is half opaque and grown on the ease-out cubic curve.
+    await key(a.page, "game-rules").click();
+    await key(a.page, "space-rules").waitFor(WAIT);
+    const half = await a.page.evaluate(() => {
+      const el = document.querySelector<HTMLElement>('[data-key="space-rules"]');
+      if (!el) return null;
+      for (const anim of el.getAnimations()) {
+        anim.pause();
+        anim.currentTime = 120;
+      }
+      const style = getComputedStyle(el);
+      return { opacity: Number(style.opacity), scale: new DOMMatrix(style.transform).a };
+    });
+    expect(half?.opacity).toBeCloseTo(0.5, 2);
+    expect(half?.scale).toBeCloseTo(0.85 + 0.15 * (1 - 0.5 ** 3), 2);
+    await key(a.page, "space-popup-close").click();
+    await openRanking(a.page, "space-top-2");
+    await closeSheets(a.page);
+    await key(a.page, "space-event").click();
+    await key(a.page, "game-top").waitFor(WAIT);
+    await a.context.close();
+  }, 240_000);
+});
+
 /** Waits until a Vavod Edaz panel has finished popping in. */
 async function popped(page: Page, panel: string): Promise<void> {
   await page.waitForFunction(
@@ -179,6 +249,18 @@ async function popped(page: Page, panel: string): Promise<void> {
       return el !== null && el.getAnimations().length === 0 && getComputedStyle(el).opacity === "1";
     },
     panel,
+    WAIT,
+  );
+}
+
+/** Waits until the open sheet has stopped sliding in. */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const el = document.querySelector('[data-key="sheet"]');
+      return el?.getAnimations({ subtree: true }).every((a) => a.playState !== "running") ?? false;
+    },
+    undefined,
     WAIT,
   );
 }
@@ -203,6 +285,32 @@ describe.runIf(SHOTS)("screenshots", () => {
     await key(page, "home").waitFor(WAIT);
     return page;
   }
+
+  it.each(["en", "ar"])(
+    "of the rules and ranking sheets over the room's game panel in %s",
+    async (lang) => {
+      await betting("greedy", 30);
+      const page = await guestPage(lang);
+      await key(page, "country-PK").click();
+      await key(page, `room-${ROOM}`).click();
+      await key(page, "room-seats").waitFor(WAIT);
+      await key(page, "room-games").click();
+      await key(page, "roomgame-greedy").click();
+      await key(page, "adult-yes").click();
+      await key(page, "bet-c1").waitFor(WAIT);
+      await key(page, "game-rules").click();
+      await key(page, "game-rules-sheet").waitFor(WAIT);
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/greedy-rules-${lang}.png` });
+      await closeSheets(page);
+      await openRanking(page, "game-ranking");
+      await settled(page);
+      await page.screenshot({ path: `${SHOTS}/greedy-ranking-${lang}.png` });
+      await closeSheets(page);
+      await page.context().close();
+    },
+    120_000,
+  );
 
   it.each(["en", "bn", "ar"])(
     "of the four games in %s",

@@ -7,12 +7,14 @@ import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
-import { CoinBalance, GameButton, GameChips, GameSoundButton, Gloss, HistoryStrip, WinFlash } from "../kit";
+import { showGameRecords } from "../info/info_sheets";
+import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
 import { LoopCanvas } from "../ring/loop_canvas";
+import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingGame } from "../ring/ring_view";
 import { paintArenaLights, paintBadge, paintRaceTrack } from "./badge_painter";
-import { CARS, carIndex, carMultiplier, DezoreState } from "./dezore_state";
+import { CARS, carIndex, carLabel, carMultiplier, DezoreState } from "./dezore_state";
 
 const RED = ["#ff6b6b", "#b3121f"];
 const CHIPS = [
@@ -170,21 +172,10 @@ export default function DezoreScreen({ close }: GameScreenProps) {
   const view = ctl?.view ?? null;
   const x = Math.max(0, Math.min(0.96 * trackBox.w, 0.98 * trackBox.h));
   return (
-    <div
+    <RingColumn
       ref={rootRef}
-      data-key="game-car"
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        padding: 8,
-        boxSizing: "border-box",
-        background: "radial-gradient(circle at 50% 45%, #5a0d16, #1a0306 80%)",
-      }}
+      dataKey="game-car"
+      background="radial-gradient(circle at 50% 45%, #5a0d16, #1a0306 80%)"
     >
       <LoopCanvas
         width={root.w}
@@ -192,15 +183,7 @@ export default function DezoreScreen({ close }: GameScreenProps) {
         paint={(ctx, ms) => paintArenaLights(ctx, (ms % 6000) / 6000, root.w, root.h)}
         style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
       />
-      <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 6 }}>
-        <GameButton
-          icon="back"
-          onTap={close}
-          size={34}
-          colors={RED}
-          label={tr("Close")}
-          data-key="game-close"
-        />
+      <RingTopBar game="car" close={close} colors={RED}>
         <CoinBalance />
         <div style={{ flex: "1 1 auto" }} />
         <span
@@ -215,8 +198,17 @@ export default function DezoreScreen({ close }: GameScreenProps) {
         >
           {view ? `${Math.ceil(view.leftMs / 1000)}s` : "-"}
         </span>
-        <GameSoundButton size={34} colors={RED} />
-      </div>
+        {ctl && (
+          <GameButton
+            icon="receipt"
+            onTap={() => void showGameRecords(ctl, carLabel)}
+            size={34}
+            colors={RED}
+            label={tr("My records")}
+            data-key="game-records"
+          />
+        )}
+      </RingTopBar>
       <div
         ref={trackRef}
         style={{
@@ -250,6 +242,6 @@ export default function DezoreScreen({ close }: GameScreenProps) {
         {ctl && <GameChips ctl={ctl} glossy size={36} palettes={CHIPS} keyPrefix="chip" />}
       </div>
       <WinFlash handle={state.flash} position={0.42} />
-    </div>
+    </RingColumn>
   );
 }

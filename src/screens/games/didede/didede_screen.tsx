@@ -7,17 +7,9 @@ import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PaintedCanvas } from "../art/painted_canvas";
-import {
-  CoinBalance,
-  GameButton,
-  GameChips,
-  GamePill,
-  GameSoundButton,
-  Gloss,
-  HistoryStrip,
-  OutlinedNumber,
-  WinFlash,
-} from "../kit";
+import { showGameRanking } from "../info/info_sheets";
+import { GameChips, GamePill, HistoryStrip, OutlinedNumber, WinFlash } from "../kit";
+import { RingBottomBar, RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingGame } from "../ring/ring_view";
 import { DidedeState, FOODS, lionEmoji } from "./didede_state";
@@ -146,21 +138,10 @@ export default function DidedeScreen({ close }: GameScreenProps) {
   const medal = 0.34 * x;
   const result = state.revealView?.result ?? "";
   return (
-    <div
+    <RingColumn
       ref={rootRef}
-      data-key="game-lion"
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        padding: 8,
-        boxSizing: "border-box",
-        background: "linear-gradient(#8fd3ff, #5aa8f0 45%, #c06a8a 80%, #d9483b)",
-      }}
+      dataKey="game-lion"
+      background="linear-gradient(#8fd3ff, #5aa8f0 45%, #c06a8a 80%, #d9483b)"
     >
       {root.w > 0 && (
         <PaintedCanvas
@@ -171,20 +152,13 @@ export default function DidedeScreen({ close }: GameScreenProps) {
           style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
         />
       )}
-      <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 6 }}>
-        <GameButton
-          icon="back"
-          onTap={close}
-          size={34}
-          colors={BLUE}
-          label={tr("Close")}
-          data-key="game-close"
-        />
+      <RingTopBar game="lion" close={close} colors={BLUE}>
         <div style={{ flex: "0 1 auto", minWidth: 0, overflow: "hidden" }}>
           <GamePill
             label={tr("Ranking")}
             leading="🏆"
             colors={["#ffe066", "#f59e0b"]}
+            onTap={() => void showGameRanking("lion")}
             data-key="game-ranking"
           />
         </div>
@@ -195,8 +169,7 @@ export default function DidedeScreen({ close }: GameScreenProps) {
             data-key="lion-round"
           />
         </div>
-        <GameSoundButton size={34} colors={BLUE} />
-      </div>
+      </RingTopBar>
       <div
         ref={ringRef}
         style={{
@@ -290,38 +263,17 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       <div style={{ position: "relative" }}>
         {ctl && <GameChips ctl={ctl} glossy size={38} palettes={CHIPS} keyPrefix="chip" />}
       </div>
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          padding: "6px 8px",
-          borderRadius: 26,
-          background: "rgba(10,20,70,0.55)",
-          border: "1px solid rgba(255,255,255,0.35)",
-        }}
-      >
-        <CoinBalance />
-        <div
-          data-key="lion-today"
-          style={{ flex: "1 1 auto", textAlign: "center", ...N.d(13, { c: "#6dff9a" }) }}
-        >
-          {tr("Today: {n}", { n: compact(view?.todayWin ?? 0) })}
-        </div>
-        {ctl && (
-          <Press onTap={() => ctl.toggleAuto()} label={tr("Auto Bet")} data-key="game-auto">
-            <Gloss
-              colors={ctl.auto ? ["#ffe066", "#f59e0b"] : ["#6ee7a0", "#14864a"]}
-              radius={20}
-              padding="5px 12px"
-            >
-              <span style={N.d(12.5, { c: "#ffffff" })}>{ctl.auto ? tr("Auto: on") : tr("Auto Bet")}</span>
-            </Gloss>
-          </Press>
-        )}
-      </div>
+      <RingBottomBar
+        ctl={ctl}
+        todayKey="lion-today"
+        todayText={tr("Today: {n}", { n: compact(view?.todayWin ?? 0) })}
+        autoText={tr("Auto Bet")}
+        autoOff={["#6ee7a0", "#14864a"]}
+        autoOn={["#ffe066", "#f59e0b"]}
+        background="rgba(10,20,70,0.55)"
+        border="rgba(255,255,255,0.35)"
+      />
       <WinFlash handle={state.flash} position={0.4} />
-    </div>
+    </RingColumn>
   );
 }

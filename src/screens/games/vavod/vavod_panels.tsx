@@ -163,7 +163,12 @@ function RulesBody({ view }: { view: RoundView | null }) {
       style={{ padding: "8px 12px 10px", overflowY: "auto", height: "100%", boxSizing: "border-box" }}
     >
       {rulesLines(view).map((line) => (
-        <p key={line} style={{ margin: "0 0 6px", ...N.b(10.5, { c: "#ffffff", w: 700, h: 1.35 }) }}>
+        // The canvas is laid out left to right; each line takes its own language's direction.
+        <p
+          key={line}
+          dir="auto"
+          style={{ margin: "0 0 6px", ...N.b(10.5, { c: "#ffffff", w: 700, h: 1.35 }) }}
+        >
           {line}
         </p>
       ))}
@@ -214,7 +219,14 @@ function HistoryBody({ view }: { view: RoundView | null }) {
 }
 
 const POP_CSS =
-  "@keyframes space-pop { from { opacity: 0; transform: scale(0.85); } to { opacity: 1; transform: scale(1); } }";
+  "@keyframes space-pop-fade { from { opacity: 0; } to { opacity: 1; } } " +
+  "@keyframes space-pop-grow { from { transform: scale(0.85); } to { transform: scale(1); } }";
+
+/**
+ * How the panel pops in: it fades in evenly while it grows on the ease-out cubic curve
+ * 1 − (1 − v)³, which is exactly the cubic Bézier with control points (1/3, 1) and (2/3, 1).
+ */
+export const POP_ANIMATION = `space-pop-fade ${POP_MS}ms linear, space-pop-grow ${POP_MS}ms cubic-bezier(0.3333, 1, 0.6667, 1)`;
 
 /** The veil and the open panel; the panel pops in over 240 ms. */
 export function PanelLayer({ state }: { state: VavodState }) {
@@ -249,7 +261,7 @@ export function PanelLayer({ state }: { state: VavodState }) {
           boxShadow: "0 6px 20px rgba(0,0,0,0.5)",
           display: "flex",
           flexDirection: "column",
-          animation: `space-pop ${POP_MS}ms cubic-bezier(0.33, 1, 0.68, 1)`,
+          animation: POP_ANIMATION,
           overflow: "hidden",
         }}
       >

@@ -14,13 +14,16 @@ import type { GameScreenProps } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit/press";
+import { go } from "../../../ui/navigator";
 import { useSelect } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
+import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
 import { LoopCanvas } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingGame } from "../ring/ring_view";
+import { GameTopScreen } from "../top/game_top_screen";
 import {
   HUB_SCALE,
   paintBulbs,
@@ -179,21 +182,25 @@ function Leaders({ state }: { state: VavodState }) {
       {LEADER_X.map((x, i) => {
         const w = state.leaders[i];
         return (
-          <div
-            key={x}
-            data-key={`space-top-${i}`}
-            style={{
-              ...at(x - 16, 54, 32, 32),
-              borderRadius: "50%",
-              boxSizing: "border-box",
-              border: "1px solid rgba(255,255,255,0.9)",
-              background: "radial-gradient(circle at 35% 30%, #c9b8ff, #5a2fc4)",
-              overflow: "hidden",
-              display: "grid",
-              placeItems: "center",
-            }}
-          >
-            {w && <Avatar url={w.avatar} name={w.name} size={30} ring={false} />}
+          <div key={x} style={at(x - 16, 54, 32, 32)}>
+            <Press
+              onTap={() => void showGameRanking("space")}
+              label={tr("Ranking")}
+              data-key={`space-top-${i}`}
+              style={{
+                position: "absolute",
+                inset: 0,
+                borderRadius: "50%",
+                boxSizing: "border-box",
+                border: "1px solid rgba(255,255,255,0.9)",
+                background: "radial-gradient(circle at 35% 30%, #c9b8ff, #5a2fc4)",
+                overflow: "hidden",
+                display: "grid",
+                placeItems: "center",
+              }}
+            >
+              {w && <Avatar url={w.avatar} name={w.name} size={30} ring={false} />}
+            </Press>
           </div>
         );
       })}
@@ -730,24 +737,30 @@ export default function VavodScreen({ close }: GameScreenProps) {
           />
           <div
             ref={event}
-            data-key="space-event"
             style={{
               ...at(245, 46, 48, 46),
               borderRadius: "50%",
               boxShadow: "0 0 12px rgba(255,200,60,0.55)",
             }}
           >
-            <img
-              src="assets/games/space/event.webp"
-              alt=""
-              style={{ position: "absolute", inset: 0, width: 48, height: 46 }}
-            />
-            <LoopCanvas
-              width={48}
-              height={46}
-              paint={(c, ms) => paintShine(c, (ms % 12000) / 1000, 48, 46)}
+            <Press
+              onTap={() => void go(() => <GameTopScreen />)}
+              label={tr("Daily Top 10 Game Bonus")}
+              data-key="space-event"
               style={{ position: "absolute", inset: 0 }}
-            />
+            >
+              <img
+                src="assets/games/space/event.webp"
+                alt=""
+                style={{ position: "absolute", inset: 0, width: 48, height: 46 }}
+              />
+              <LoopCanvas
+                width={48}
+                height={46}
+                paint={(c, ms) => paintShine(c, (ms % 12000) / 1000, 48, 46)}
+                style={{ position: "absolute", inset: 0 }}
+              />
+            </Press>
           </div>
           <div
             ref={hub}

@@ -8,7 +8,9 @@ import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PaintedCanvas } from "../art/painted_canvas";
-import { CoinBalance, GameButton, GameChips, GameSoundButton, Gloss, NewBadge, WinFlash } from "../kit";
+import { showGameRanking } from "../info/info_sheets";
+import { GameChips, NewBadge, WinFlash } from "../kit";
+import { RingBottomBar, RingColumn, RingTopBar } from "../ring/ring_bars";
 import { useBox, useRingGame } from "../ring/ring_view";
 import { paintWood } from "./wood_painter";
 import { CHEST_GRID, chestPicture, ZariziState } from "./zarizi_state";
@@ -150,22 +152,11 @@ export default function ZariziScreen({ close }: GameScreenProps) {
   const table = Math.max(0, Math.min(box.w - 38 - 64 - 12, box.h - 8));
   const cell = Math.max(0, (table - 16 - 12) / 3);
   return (
-    <div
+    <RingColumn
       ref={rootRef}
-      data-key="game-greedy"
-      style={{
-        position: "relative",
-        width: "100%",
-        height: "100%",
-        overflow: "hidden",
-        display: "flex",
-        flexDirection: "column",
-        gap: 8,
-        padding: 8,
-        boxSizing: "border-box",
-        background: "radial-gradient(circle at 50% 40%, #8a4514, #3a1806 75%)",
-        color: "#ffffff",
-      }}
+      dataKey="game-greedy"
+      background="radial-gradient(circle at 50% 40%, #8a4514, #3a1806 75%)"
+      color="#ffffff"
     >
       {root.w > 0 && (
         <PaintedCanvas
@@ -176,48 +167,44 @@ export default function ZariziScreen({ close }: GameScreenProps) {
           style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
         />
       )}
-      <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 6 }}>
-        <GameButton
-          icon="back"
-          onTap={close}
-          size={34}
-          colors={BROWN}
-          label={tr("Close")}
-          data-key="game-close"
-        />
-        <GameSoundButton size={34} colors={BROWN} />
-        <div
+      <RingTopBar game="greedy" close={close} colors={BROWN} soundFirst>
+        <Press
+          onTap={() => void showGameRanking("greedy")}
+          label={tr("Ranking")}
           data-key="game-ranking"
-          style={{
-            flex: "1 1 auto",
-            minWidth: 0,
-            padding: "4px 10px",
-            borderRadius: 12,
-            background: "rgba(0,0,0,0.45)",
-            border: "1px solid #e0a93a",
-          }}
+          depth={2}
+          style={{ flex: "1 1 auto", minWidth: 0 }}
         >
           <div
-            data-key="greedy-round"
             style={{
-              ...N.d(13, { c: "#ffffff" }),
-              whiteSpace: "nowrap",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              padding: "4px 10px",
+              borderRadius: 12,
+              background: "rgba(0,0,0,0.45)",
+              border: "1px solid #e0a93a",
             }}
           >
-            {tr("Round {n}", { n: view ? view.no : "-" })}
-            {top ? ` · 👑 ${top.name} ${compact(top.won)}` : ""}
+            <div
+              data-key="greedy-round"
+              style={{
+                ...N.d(13, { c: "#ffffff" }),
+                whiteSpace: "nowrap",
+                overflow: "hidden",
+                textOverflow: "ellipsis",
+              }}
+            >
+              {tr("Round {n}", { n: view ? view.no : "-" })}
+              {top ? ` · 👑 ${top.name} ${compact(top.won)}` : ""}
+            </div>
+            <div data-key="greedy-left" style={{ ...N.b(11.5, { c: "#ffd23f" }), minHeight: 15 }}>
+              {view === null || left === null
+                ? ""
+                : view.betting
+                  ? tr("Select Time: {n}s", { n: left })
+                  : tr("Opening: {n}s", { n: left })}
+            </div>
           </div>
-          <div data-key="greedy-left" style={{ ...N.b(11.5, { c: "#ffd23f" }), minHeight: 15 }}>
-            {view === null || left === null
-              ? ""
-              : view.betting
-                ? tr("Select Time: {n}s", { n: left })
-                : tr("Opening: {n}s", { n: left })}
-          </div>
-        </div>
-      </div>
+        </Press>
+      </RingTopBar>
       <div
         ref={boxRef}
         style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", gap: 6 }}
@@ -282,38 +269,17 @@ export default function ZariziScreen({ close }: GameScreenProps) {
           {ctl && <GameChips ctl={ctl} glossy size={40} palettes={CHIPS} axis="vertical" keyPrefix="chip" />}
         </div>
       </div>
-      <div
-        style={{
-          position: "relative",
-          display: "flex",
-          alignItems: "center",
-          gap: 8,
-          padding: "6px 8px",
-          borderRadius: 26,
-          background: "rgba(0,0,0,0.45)",
-          border: "1px solid rgba(255,207,58,0.5)",
-        }}
-      >
-        <CoinBalance />
-        <div
-          data-key="greedy-today"
-          style={{ flex: "1 1 auto", textAlign: "center", ...N.d(13, { c: "#6dff9a" }) }}
-        >
-          {tr("Today Win: {n}", { n: compact(view?.todayWin ?? 0) })}
-        </div>
-        {ctl && (
-          <Press onTap={() => ctl.toggleAuto()} label={tr("Auto Play")} data-key="game-auto">
-            <Gloss
-              colors={ctl.auto ? ["#6ee7a0", "#14864a"] : ["#ffe066", "#f59e0b"]}
-              radius={20}
-              padding="5px 12px"
-            >
-              <span style={N.d(12.5, { c: "#ffffff" })}>{ctl.auto ? tr("Auto: on") : tr("Auto Play")}</span>
-            </Gloss>
-          </Press>
-        )}
-      </div>
+      <RingBottomBar
+        ctl={ctl}
+        todayKey="greedy-today"
+        todayText={tr("Today Win: {n}", { n: compact(view?.todayWin ?? 0) })}
+        autoText={tr("Auto Play")}
+        autoOff={["#ffe066", "#f59e0b"]}
+        autoOn={["#6ee7a0", "#14864a"]}
+        background="rgba(0,0,0,0.45)"
+        border="rgba(255,207,58,0.5)"
+      />
       <WinFlash handle={state.flash} position={0.45} />
-    </div>
+    </RingColumn>
   );
 }
