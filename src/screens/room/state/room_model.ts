@@ -4,16 +4,6 @@
  */
 import { ValueNotifier } from "../../../core/observable";
 import type { Gift, User } from "../../../data/models";
-import {
-  field,
-  intOr,
-  isObject,
-  isTrue,
-  JsonKindError,
-  textOf,
-  textOr,
-  textOrNone,
-} from "../../../data/models/json";
 
 // Songs are stored data the phone's music listing makes too, so they live with the data models.
 export { Song, songLength } from "../../../data/models/song";
