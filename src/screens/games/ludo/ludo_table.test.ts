@@ -204,7 +204,7 @@ describe("the turn clock", () => {
     expect(b.host.boardSent.filter((s) => s.message.act === "skip")).toHaveLength(1);
   });
 
-  it("a watcher runs no clock", async () => {
+  it("a watcher runs no clock, and its board follows the players' rolls, moves and skips", async () => {
     const [a, b, c] = room("Ana", "Bo", "Cy") as [Member, Member, Member];
     a.hub.hostTable("ludo", 2);
     await flush();
@@ -217,6 +217,17 @@ describe("the turn clock", () => {
     expect(c.table.myColor).toBe(0);
     expect(c.table.clock.count).toBeNull();
     expect(c.table.canRoll).toBe(false);
+    a.dice.push(6);
+    await roll(a);
+    await move(a, 0);
+    expect(c.table.game?.tokens[0]).toEqual([0, YARD, YARD, YARD]);
+    same(a, c);
+    // Ana idles through her bonus roll: her skip passes the turn on the watcher's board too.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([a.table.game?.turn, c.table.game?.turn]).toEqual([2, 2]);
+    same(a, c);
+    same(b, c);
+    expect(c.host.boardSent).toEqual([]);
   });
 });
 
