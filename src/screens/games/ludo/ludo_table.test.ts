@@ -275,8 +275,12 @@ describe("reactions, chat and leaving", () => {
 describe("victory", () => {
   it("shows the card to both once the last pawn is home, and takes no further act", async () => {
     const [a, b] = await started();
-    for (const m of [a, b])
-      (m.table.game as { tokens: Record<number, number[]> }).tokens[0] = [HOME, HOME, HOME, 55];
+    for (const m of [a, b]) {
+      m.table.putTokensForTests(0, [HOME, HOME, 57, 55]);
+      m.table.putTokensForTests(0, [HOME, HOME, HOME]);
+      expect(m.table.game?.tokens[0]).toEqual([YARD, YARD, YARD, YARD]);
+      m.table.putTokensForTests(0, [HOME, HOME, HOME, 55]);
+    }
     a.dice.push(1);
     await roll(a);
     await settle();
