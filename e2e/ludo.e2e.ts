@@ -134,6 +134,20 @@ async function tap(page: Page, token: string): Promise<void> {
   await key(page, `token-${token}`).click();
 }
 
+/** Whether the view of `k` lies over everything else: a grid of points across it hits only it. */
+const onTop = (page: Page, k: string) =>
+  page.evaluate((k) => {
+    const view = document.querySelector(`[data-key="${k}"]`);
+    const box = view?.getBoundingClientRect();
+    if (!view || !box) return false;
+    for (let i = 1; i < 6; i++)
+      for (let j = 1; j < 6; j++) {
+        const hit = document.elementFromPoint(box.left + (box.width * i) / 6, box.top + (box.height * j) / 6);
+        if (hit === null || !view.contains(hit)) return false;
+      }
+    return true;
+  }, k);
+
 /** Waits until the token stands at `at` on every phone. */
 async function standsAt(pages: Page[], token: string, at: number): Promise<void> {
   for (const page of pages) await expect.poll(() => position(page, token), WAIT).toBe(String(at));
@@ -272,6 +286,8 @@ describe("the ludo table", () => {
     await expect
       .poll(() => key(c.page, "victory-title").textContent(), WAIT)
       .toBe(say("bn", "{name} won!", { name: "Rafi Ahmed" }));
+    // The card lies over the board: no token is drawn above it.
+    for (const page of all) expect(await onTop(page, "victory")).toBe(true);
     await shot(b.page, "victory-ar");
 
     // B closes the screen from the card and opens it again: the same match, its card over it.
