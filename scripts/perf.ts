@@ -11,7 +11,8 @@
  * - a fling through a feed of 500 rooms: the same figures;
  * - the music light show fed a song's spectrum: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
- *   timed from the moment its result is forced until the light has landed: the same figures.
+ *   timed from the moment its result is forced until the light has landed: the same figures;
+ * - a four-player ludo match playing itself, pawns walking and pulsing: the same figures.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
@@ -160,6 +161,11 @@ const scenarios: Scenario[] = [
       // The poll that sees the result comes within 1.25 s; the longest chase lasts 4.4 s.
       if (now - start < 7000) requestAnimationFrame(frame); else done();`),
     ),
+  ),
+  framesScenario(
+    "ludo match, pawns walking and pulsing",
+    "/#/gallery/ludo-live",
+    _frames("if (now - start < 6000) requestAnimationFrame(frame); else done();"),
   ),
 ];
 

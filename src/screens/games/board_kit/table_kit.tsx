@@ -56,12 +56,15 @@ export function DockOrb({
   off = false,
   size = 40,
   dataKey,
+  mirror = false,
 }: {
   icon: string;
   onTap: () => void;
   off?: boolean;
   size?: number;
   dataKey: string;
+  /** The icon points along the reading direction, so it turns round in right-to-left languages. */
+  mirror?: boolean;
 }) {
   return (
     <Press onTap={onTap} data-key={dataKey} label={icon} style={{ flex: "none" }}>
@@ -78,7 +81,10 @@ export function DockOrb({
           justifyContent: "center",
         }}
       >
-        <div style={{ opacity: off ? 0.4 : 1, display: "flex" }}>
+        <div
+          className={mirror ? "kit-mirror" : undefined}
+          style={{ opacity: off ? 0.4 : 1, display: "flex" }}
+        >
           <Icon3D name={icon} size={0.52 * size} />
         </div>
       </div>
@@ -511,7 +517,7 @@ export function TableChat({
             ...N.b(13),
           }}
         />
-        <DockOrb icon="send" size={34} onTap={send} dataKey="table-chat-send" />
+        <DockOrb icon="send" size={34} onTap={send} dataKey="table-chat-send" mirror />
       </div>
     </div>
   );

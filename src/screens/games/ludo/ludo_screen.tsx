@@ -245,7 +245,7 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: 
   return [ref, size];
 }
 
-function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
+export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
   const g = table.game;
   const [areaRef, area] = useBoxSize();
   const soundOn = useSoundOn();
@@ -441,6 +441,8 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
         borderRadius: 18,
         background: "linear-gradient(135deg, #ffe38a, #b7791f 50%, #ffd25a)",
         position: "relative",
+        // The tokens' stacking stays inside the board, under the emoji bar, the chat and the victory card.
+        isolation: "isolate",
       }}
     >
       <div style={{ position: "absolute", inset: 6, transform: `rotate(${-90 * turns}deg)` }}>

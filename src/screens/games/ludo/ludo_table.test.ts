@@ -204,7 +204,7 @@ describe("the turn clock", () => {
     expect(b.host.boardSent.filter((s) => s.message.act === "skip")).toHaveLength(1);
   });
 
-  it("a watcher runs no clock", async () => {
+  it("a watcher runs no clock, and its board follows the players' rolls, moves and skips", async () => {
     const [a, b, c] = room("Ana", "Bo", "Cy") as [Member, Member, Member];
     a.hub.hostTable("ludo", 2);
     await flush();
@@ -217,6 +217,17 @@ describe("the turn clock", () => {
     expect(c.table.myColor).toBe(0);
     expect(c.table.clock.count).toBeNull();
     expect(c.table.canRoll).toBe(false);
+    a.dice.push(6);
+    await roll(a);
+    await move(a, 0);
+    expect(c.table.game?.tokens[0]).toEqual([0, YARD, YARD, YARD]);
+    same(a, c);
+    // Ana idles through her bonus roll: her skip passes the turn on the watcher's board too.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([a.table.game?.turn, c.table.game?.turn]).toEqual([2, 2]);
+    same(a, c);
+    same(b, c);
+    expect(c.host.boardSent).toEqual([]);
   });
 });
 
@@ -264,8 +275,12 @@ describe("reactions, chat and leaving", () => {
 describe("victory", () => {
   it("shows the card to both once the last pawn is home, and takes no further act", async () => {
     const [a, b] = await started();
-    for (const m of [a, b])
-      (m.table.game as { tokens: Record<number, number[]> }).tokens[0] = [HOME, HOME, HOME, 55];
+    for (const m of [a, b]) {
+      m.table.putTokensForTests(0, [HOME, HOME, 57, 55]);
+      m.table.putTokensForTests(0, [HOME, HOME, HOME]);
+      expect(m.table.game?.tokens[0]).toEqual([YARD, YARD, YARD, YARD]);
+      m.table.putTokensForTests(0, [HOME, HOME, HOME, 55]);
+    }
     a.dice.push(1);
     await roll(a);
     await settle();

@@ -24,7 +24,7 @@ import {
   receiveLudoAct,
   TABLE_EMOJIS,
 } from "../../../data/board/board_acts";
-import { HOME, LUDO_COLOR_NAMES, LudoGame, ludoColorsFor } from "../../../data/board/ludo_game";
+import { HOME, LUDO_COLOR_NAMES, LudoGame, ludoColorsFor, YARD } from "../../../data/board/ludo_game";
 import type { JsonObject } from "../../../data/models/json";
 import type { User } from "../../../data/models/user";
 import type { JsonMap } from "../../../data/voice/voice_engine";
@@ -350,6 +350,20 @@ export class LudoTable extends Observable {
     this.showVictory = false;
     this._deps.hub.leaveTable();
     this.notify();
+  }
+
+  /**
+   * Test builds only: puts a colour's four tokens at these places, so an end-to-end run can bring
+   * its match to the last move on cue. The run gives every phone at the table the same places; a
+   * table busy playing an act out takes none.
+   */
+  putTokensForTests(color: number, places: readonly number[]): boolean {
+    const tokens = this.game?.tokens[color];
+    if (!__DEV_TOOLS__ || tokens === undefined || this.busy || places.length !== tokens.length) return false;
+    if (!places.every((p) => Number.isInteger(p) && p >= YARD && p <= HOME)) return false;
+    tokens.splice(0, tokens.length, ...places);
+    this.notify();
+    return true;
   }
 
   // ---- Receiving ----

@@ -516,7 +516,7 @@ describe("my table operations", () => {
     expect(host.sent).toEqual([]);
   });
 
-  it("sends an act to the other players, or to the room when I sit alone; the payload keeps its envelope", () => {
+  it("sends an act to the whole room, alone or at a full table, so watchers follow; the payload keeps its envelope", () => {
     hub.hostTable("ludo", 4);
     host.sent.length = 0;
     hub.sendAction("ludo", "roll", { dice: 3, turn: 0, from: "ana", act: "move" });
@@ -527,7 +527,7 @@ describe("my table operations", () => {
       hub.onMessage({ t: "board", game: "ludo", act: "join", u: rec(u), from: u.id });
     hub.sendAction("ludo", "roll", { dice: 6, turn: 0 });
     expect(host.sent.at(-1)).toEqual({
-      to: ["ana", "bob", "cy"],
+      to: "all",
       message: { t: "board", game: "ludo", act: "roll", from: "me", dice: 6, turn: 0 },
     });
   });

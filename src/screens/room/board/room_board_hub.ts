@@ -459,20 +459,18 @@ export class RoomBoardHub extends Observable {
     link.tellTo([memberId], { t: "board", ...this._hostAct() });
   }
 
-  /** Sends an in-game act to the other players; alone at the table, to the whole room. */
+  /**
+   * Sends an in-game act to the whole room: the other players play it out, and the members who
+   * watch the table follow it on their boards. Every receiver's act gate still takes a roll, move
+   * or skip only from the table's players, in turn.
+   */
   sendAction(game: BoardGameName, act: string, data: JsonMap): void {
-    const me = this._app.me().id;
-    const message: JsonMap = { game, act, from: me };
+    const message: JsonMap = { game, act, from: this._app.me().id };
     for (const [key, value] of Object.entries(data)) {
       // The envelope is the hub's: a payload cannot rename the game, the act or the sender.
       if (key !== "t" && key !== "game" && key !== "act" && key !== "from") message[key] = value;
     }
-    const others = this.players.map((p) => p.id).filter((id) => id !== me);
-    if (others.length === 0) {
-      this._tell(message);
-      return;
-    }
-    this._app.link()?.tellTo(others, { t: "board", ...message });
+    this._tell(message);
   }
 
   /** Sends a board message to the whole room; nothing without a room link. */

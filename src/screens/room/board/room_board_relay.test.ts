@@ -117,7 +117,7 @@ async function fence(
 }
 
 describe("a ludo table among three members", () => {
-  it("hosts, joins, refuses the wrong joins, starts alike everywhere and carries acts to the players only", async () => {
+  it("hosts, joins, refuses the wrong joins, starts alike everywhere and carries acts to the players and the watcher", async () => {
     const a = await bareMember(A);
     const c = await bareMember(C);
     const ctl = RoomController.instance;
@@ -184,20 +184,29 @@ describe("a ludo table among three members", () => {
       ),
     ).toBeNull();
 
-    // A's roll reaches B, the other player, and passes B's gate; C, watching, never hears it.
+    // A's roll reaches B, the other player, and C, who watches: both gates let it through.
     a.hub.sendAction("ludo", "roll", { dice: 4, turn: 0 });
+    const rollOf = (kept: RoomMessage[]) => kept.find((m) => m.act === "roll" && m.from === A.id);
+    await vi.waitFor(() => expect([rollOf(keptB), rollOf(c.kept)]).not.toContain(undefined), STAND_IN_WAIT);
+    const tableC = { meId: C.id, players: c.hub.players };
+    for (const [kept, table] of [
+      [keptB, tableB],
+      [c.kept, tableC],
+    ] as const) {
+      const roll = receiveLudoAct(rollOf(kept), table);
+      expect(roll).toEqual({ act: "roll", from: A.id, dice: 4, turn: 0 });
+      expect(roll && ludoVerdict(roll, moment)).toBe("apply");
+    }
+    // B's roll out of turn reaches C too, and C's gate drops it there.
+    hubB.sendAction("ludo", "roll", { dice: 5, turn: 0 });
     await vi.waitFor(
-      () => expect(keptB.some((m) => m.act === "roll" && m.from === A.id)).toBe(true),
+      () => expect(c.kept.some((m) => m.act === "roll" && m.from === B.id)).toBe(true),
       STAND_IN_WAIT,
     );
-    const roll = receiveLudoAct(
-      keptB.find((m) => m.act === "roll" && m.from === A.id),
-      tableB,
+    const outOfTurn = receiveLudoAct(
+      c.kept.find((m) => m.act === "roll" && m.from === B.id),
+      tableC,
     );
-    expect(roll).toEqual({ act: "roll", from: A.id, dice: 4, turn: 0 });
-    expect(roll && ludoVerdict(roll, moment)).toBe("apply");
-    await a.voice.broadcast({ t: "board", game: "ludo", act: "react", color: 0, emoji: "😎" });
-    await vi.waitFor(() => expect(c.heard.some((m) => m.emoji === "😎")).toBe(true), STAND_IN_WAIT);
-    expect(c.heard.some((m) => m.act === "roll" && m.from === A.id)).toBe(false);
+    expect(outOfTurn && ludoVerdict(outOfTurn, moment)).toBe("drop");
   });
 });
