@@ -86,6 +86,8 @@ export function TableLobby({ hub, me, game, seats, onSeats, options }: TableLobb
           <div style={{ ...N.d(14), flex: 1 }}>{tr("Table players")}</div>
           <div
             data-key="lobby-count"
+            // A count of players: "1 / 2" reads the same way in every language.
+            dir="ltr"
             style={N.d(14, { c: players.length === shownSeats ? 0xff4ade80 : 0xfffde68a })}
           >{`${players.length} / ${shownSeats}`}</div>
         </div>
@@ -161,7 +163,9 @@ export function TableLobby({ hub, me, game, seats, onSeats, options }: TableLobb
                 >
                   <Avatar url={u.avatar} name={u.name} size={26} />
                   {u.name}
-                  <Icon3D name="send" size={16} />
+                  <span className="kit-mirror" style={{ display: "flex" }}>
+                    <Icon3D name="send" size={16} />
+                  </span>
                 </div>
               </Press>
             ))}
