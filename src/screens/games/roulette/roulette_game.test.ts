@@ -213,6 +213,18 @@ describe("the round's timeline", () => {
     expect(game.hasLanded).toBe(true);
   });
 
+  it("a pause that ends late still lands the ball on time", async () => {
+    await seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 }), null]);
+    // The phone is busy for 1.5 s: the pause's timer fires 600 ms late.
+    now += 1500;
+    await vi.advanceTimersByTimeAsync(1500);
+    expect(spin).toHaveBeenCalledWith(600);
+    await run(8100 - 1500 - 30);
+    expect(game.hasLanded).toBe(false);
+    await run(40);
+    expect(game.hasLanded).toBe(true);
+  });
+
   it("9000 ms in: lands at once without a sound, the band 1200 ms later", async () => {
     await seat.polls[0].answer([roulette({ ...seventeen, ms_left: 5000 }), null]);
     expect(game.hasLanded).toBe(true);

@@ -260,9 +260,11 @@ export class RouletteState extends RoundGameState {
       this._startSpin(view, Math.max(0, elapsedMs - PAUSE_MS));
     } else {
       this.pausing = true;
+      const spinAt = roundClock.now() + PAUSE_MS - elapsedMs;
       this._later(PAUSE_MS - elapsedMs, view.id, () => {
         this.pausing = false;
-        this._startSpin(view, 0);
+        // A busy phone fires the timer late; the spin makes up for it so the ball lands on time.
+        this._startSpin(view, Math.max(0, roundClock.now() - spinAt));
       });
     }
     this._changed();

@@ -69,6 +69,9 @@ function Wheel({ state, size }: { state: RouletteState; size: number }) {
     const paint = () => {
       ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
       paintWheel(ctx, size, ratio, state.angle, state.ball, state.litPocket, Date.now());
+      // How far the spin is, for whoever watches the table from outside (tests, timing runs).
+      const spin = state.spinValue.toFixed(2);
+      if (canvas.dataset.spin !== spin) canvas.dataset.spin = spin;
     };
     paint();
     return state.onFrame(paint);

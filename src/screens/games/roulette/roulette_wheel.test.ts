@@ -27,7 +27,7 @@ describe("the European wheel", () => {
   it("alternates red and black round the wheel after the green 0", () => {
     expect(rouletteColor(0)).toBe(GREEN);
     const colours = WHEEL_ORDER.slice(1).map(rouletteColor);
-    colours.forEach((c, i) => expect(c).toBe(i % 2 === 0 ? RED_POCKET : BLACK_POCKET));
+    expect(colours).toEqual(colours.map((_, i) => (i % 2 === 0 ? RED_POCKET : BLACK_POCKET)));
     expect(WHEEL_ORDER.filter((n) => rouletteColor(n) === RED_POCKET)).toHaveLength(18);
   });
 
