@@ -134,6 +134,7 @@ describe("Casino Roulette", () => {
     const bFrom = Number(await key(b.page, "roulette-wheel").getAttribute("data-spin"));
     expect(bFrom).toBeGreaterThan(0.5);
     expect(bFrom).toBeLessThan(1);
+    await shot(b.page, "roulette-spin-en");
     const [ta, tb] = await Promise.all([
       aLands.then(async (t) => t - (await clockAhead(a.page))),
       bLands.then(async (t) => t - (await clockAhead(b.page))),
@@ -159,7 +160,7 @@ describe("Casino Roulette", () => {
     await b.context.close();
   });
 
-  it.each(["en", "ar"])("shows the landed table, its panels, menu and sheets in %s", async (lang) => {
+  it.each(["en", "ar", "bn"])("shows the landed table, its panels, menu and sheets in %s", async (lang) => {
     const phone = await memberPhone(
       browser,
       app,
