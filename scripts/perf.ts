@@ -167,6 +167,17 @@ const scenarios: Scenario[] = [
     "/#/gallery/ludo-live",
     _frames("if (now - start < 6000) requestAnimationFrame(frame); else done();"),
   ),
+  framesScenario(
+    "roulette spin, forced to 17",
+    "/#/gallery/roulette-live",
+    _frames(`if (i++ === 0) {
+        const post = (path, body) => fetch("/__test/games/roulette/" + path, {
+          method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+        post("next", { result: "17" }).then(() => post("round", { phase: "show", ms_left: 14000, show_seconds: 14 }));
+      }
+      // The poll that sees the result comes within 1.25 s; the pause and the spin last 8.1 s.
+      if (now - start < 10000) requestAnimationFrame(frame); else done();`),
+  ),
 ];
 
 // The light "toplevel" category names each task so; the timeline's own name is "RunTask".

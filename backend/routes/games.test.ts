@@ -156,6 +156,18 @@ describe("the games stand-in", () => {
   });
 
   it.each([
+    ["17", ["13-24", "black", "odd"]],
+    ["0", ["0"]],
+    ["36", ["25-36", "red", "even"]],
+    ["37", []],
+    ["x", []],
+  ])("a forced roulette %s without winners wins %j", async (result, winners) => {
+    await control("games/roulette/next", { result });
+    await control("games/roulette/round", { phase: "show" });
+    expect((await call(A, "GET", "games/roulette")).data.round).toMatchObject({ result, winners });
+  });
+
+  it.each([
     ["teenpatti", /^\d+\.\d+\.\d+,\d+\.\d+\.\d+,\d+\.\d+\.\d+$/],
     ["lucky28", /^\d-\d-\d$/],
     ["jackpot", /^-\|[a-z]+\|0$/],

@@ -269,6 +269,14 @@ function compareScores(a: number[], b: number[]): number {
   return 0;
 }
 
+/** The options a roulette number wins: 0 alone, else its dozen, its colour and its parity. */
+function rouletteWinners(n: number): string[] {
+  if (n === 0) return ["0"];
+  if (!Number.isInteger(n) || n < 0 || n > 36) return [];
+  const dozen = n <= 12 ? "1-12" : n <= 24 ? "13-24" : "25-36";
+  return [dozen, RED.has(n) ? "red" : "black", n % 2 ? "odd" : "even"];
+}
+
 /** A random result of a game, as its screen reads it. */
 function draw(game: string): Draw {
   switch (game) {
@@ -298,9 +306,7 @@ function draw(game: string): Draw {
     }
     case "roulette": {
       const n = Math.floor(Math.random() * 37);
-      if (n === 0) return { result: "0", winners: ["0"] };
-      const dozen = n <= 12 ? "1-12" : n <= 24 ? "13-24" : "25-36";
-      return { result: String(n), winners: [dozen, RED.has(n) ? "red" : "black", n % 2 ? "odd" : "even"] };
+      return { result: String(n), winners: rouletteWinners(n) };
     }
     case "lion": {
       const roll = Math.random();
@@ -848,8 +854,12 @@ export const gamesFeature = defineFeature<GamesState>({
       const game = req.params.id;
       if (!Object.hasOwn(SPECS, game)) return fail(404, "no_game", "Game not found");
       const body = obj(req.body);
-      const winners = Array.isArray(body.winners) ? body.winners.map(String) : [];
-      roundOf(ctx, game).forced = { result: str(body.result), winners };
+      const result = str(body.result);
+      let winners = Array.isArray(body.winners) ? body.winners.map(String) : [];
+      // A forced roulette number pays what that number wins unless the test names the winners.
+      if (game === "roulette" && !Array.isArray(body.winners) && /^\d{1,2}$/.test(result))
+        winners = rouletteWinners(Number(result));
+      roundOf(ctx, game).forced = { result, winners };
       return ok();
     });
 

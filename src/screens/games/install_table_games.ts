@@ -5,4 +5,5 @@ export function installTableGames(): void {
   fillSlot("game.screen.teenpatti", () => import("./teen_patti/teen_patti_screen").then((m) => m.default));
   fillSlot("game.screen.wheel", () => import("./vuvid/wheel77_screen").then((m) => m.default));
   fillSlot("game.screen.lucky28", () => import("./revud/revud_screen").then((m) => m.default));
+  fillSlot("game.screen.roulette", () => import("./roulette/roulette_screen").then((m) => m.default));
 }
