@@ -167,7 +167,12 @@ function RulesBody({ view }: { view: RoundView | null }) {
       {rulesParagraphs(view).map((p, i) => (
         // The paragraphs are fixed in number and order for a given rules map.
         // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
-        <p key={i} data-key={`jackpot-rule-${i}`} style={{ margin: 0, ...N.b(18, { c: TEXT, h: 1.55 }) }}>
+        <p
+          key={i}
+          dir="auto"
+          data-key={`jackpot-rule-${i}`}
+          style={{ margin: 0, ...N.b(18, { c: TEXT, h: 1.55 }) }}
+        >
           {p}
         </p>
       ))}
@@ -291,7 +296,9 @@ function ResultCard({ state, view }: { state: JackpotState; view: RoundView }) {
   const winners = view.tops.length > 0 ? view.tops.slice(0, 3) : view.top ? [view.top] : [];
   const row = (labelText: string, value: ReactNode, dataKey?: string) => (
     <div data-key={dataKey} style={{ display: "flex", alignItems: "center", gap: 12, minHeight: 40 }}>
-      <span style={{ flex: "1 1 0", textAlign: "right", ...N.b(17, { c: MUTED }) }}>{labelText}</span>
+      <span dir="auto" style={{ flex: "1 1 0", textAlign: "right", ...N.b(17, { c: MUTED }) }}>
+        {labelText}
+      </span>
       <span style={{ flex: "1 1 0", display: "flex", justifyContent: "flex-start" }}>{value}</span>
     </div>
   );
@@ -337,7 +344,7 @@ function ResultCard({ state, view }: { state: JackpotState; view: RoundView }) {
         )}
         {row(tr("This Round Earnings:"), <Coins value={view.won} dataKey="jackpot-result-won" />)}
         {typeof fee === "number" && Number.isFinite(fee) && fee > 0 && (
-          <div style={{ textAlign: "center", ...N.b(14, { c: MUTED }) }}>
+          <div dir="auto" style={{ textAlign: "center", ...N.b(14, { c: MUTED }) }}>
             {tr("After the {n}% fee on winnings", { n: String(fee) })}
           </div>
         )}
@@ -358,7 +365,9 @@ function ResultCard({ state, view }: { state: JackpotState; view: RoundView }) {
         )}
         <div style={{ display: "flex", alignItems: "center", gap: 10, marginTop: 6 }}>
           <Dashes />
-          <span style={N.d(18, { c: GOLD })}>{tr("This Round Ranking:")}</span>
+          <span dir="auto" style={N.d(18, { c: GOLD })}>
+            {tr("This Round Ranking:")}
+          </span>
           <Dashes />
         </div>
         <Podium winners={winners} />
