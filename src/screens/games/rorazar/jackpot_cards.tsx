@@ -21,6 +21,15 @@ const TEXT = "#f4ecff";
 const MUTED = "#b9a6e8";
 const GOLD = "#ffd23f";
 
+/** A fruit's picture of w × h; an id that is no fruit keeps the place empty. */
+export function FruitPic({ fruit, w, h = w }: { fruit: string; w: number; h?: number }) {
+  const src = fruitArt(fruit);
+  const box = { width: w, height: h, flex: "none" } as const;
+  if (src === null)
+    return <span data-key="jackpot-unknown-fruit" style={{ ...box, display: "inline-block" }} />;
+  return <img src={src} alt={fruit} style={{ ...box, objectFit: "contain" }} />;
+}
+
 /** A gold coin with a star. */
 export function Star({ size }: { size: number }) {
   return (
@@ -165,10 +174,8 @@ function RulesBody({ view }: { view: RoundView | null }) {
   return (
     <div style={{ display: "flex", flexDirection: "column", gap: 10 }}>
       {rulesParagraphs(view).map((p, i) => (
-        // The paragraphs are fixed in number and order for a given rules map.
-        // biome-ignore lint/suspicious/noArrayIndexKey: the list never reorders
         <p
-          key={i}
+          key={p}
           dir="auto"
           data-key={`jackpot-rule-${i}`}
           style={{ margin: 0, ...N.b(18, { c: TEXT, h: 1.55 }) }}
@@ -185,7 +192,7 @@ function FruitPics({ fruits, size, gap }: { fruits: readonly string[]; size: num
     <span style={{ display: "inline-flex", gap }}>
       {fruits.map((f, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: a result may name a fruit twice
-        <img key={i} src={fruitArt(f)} alt={f} style={{ width: size, height: size, objectFit: "contain" }} />
+        <FruitPic key={i} fruit={f} w={size} />
       ))}
     </span>
   );
@@ -331,13 +338,8 @@ function ResultCard({ state, view }: { state: JackpotState; view: RoundView }) {
           tr("Round {n}'s Result:", { n: view.no }),
           <span style={{ display: "inline-flex", gap: 4 }}>
             {shown.map((f, i) => (
-              <img
-                // biome-ignore lint/suspicious/noArrayIndexKey: a result may name a fruit twice
-                key={i}
-                src={fruitArt(f)}
-                alt={f}
-                style={{ width: shown.length === 1 ? 56 : 40, height: 56, objectFit: "contain" }}
-              />
+              // biome-ignore lint/suspicious/noArrayIndexKey: a result may name a fruit twice
+              <FruitPic key={i} fruit={f} w={shown.length === 1 ? 56 : 40} h={56} />
             ))}
           </span>,
           "jackpot-result-fruits",

@@ -53,9 +53,12 @@ export const CARD_DELAY_MS = 900;
 export const CARD_SECONDS = 3;
 export const POOL_COUNT_MS = 600;
 
-/** The picture of a fruit. */
-export function fruitArt(fruit: string): string {
-  return `assets/jackpot/${fruit}.webp`;
+/**
+ * The picture of a fruit; none for any other id, so a result text from the server never names a
+ * file the app fetches.
+ */
+export function fruitArt(fruit: string): string | null {
+  return isFruit(fruit) ? `assets/jackpot/${fruit}.webp` : null;
 }
 
 /** Whether an id is one of the eight fruits. */

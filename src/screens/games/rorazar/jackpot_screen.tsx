@@ -39,7 +39,7 @@ import {
   paintToken,
   paintWord,
 } from "./jackpot_art";
-import { CardLayer, Star } from "./jackpot_cards";
+import { CardLayer, FruitPic, Star } from "./jackpot_cards";
 import {
   BOARD_PLACE,
   cellFace,
@@ -313,7 +313,7 @@ function FruitCell({
             }}
           >
             <img
-              src={fruitArt(fruit)}
+              src={fruitArt(fruit) ?? undefined}
               alt=""
               style={{
                 position: "absolute",
@@ -387,11 +387,7 @@ function TimerCell({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
           <Art x={4} y={4} w={96} h={66} deps={[value]} paint={(c) => paintSevenSeg(c, value, 96, 66)} />
         </div>
       ) : (
-        <img
-          src={fruitArt(state.centreFruit)}
-          alt=""
-          style={{ width: 96, height: 96, objectFit: "contain" }}
-        />
+        <FruitPic fruit={state.centreFruit} w={96} />
       )}
     </div>
   );
@@ -422,7 +418,7 @@ function HistoryStrip({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
       {past.map((f, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the strip shows rounds newest first
         <span key={i} style={{ position: "relative", width: 34, height: 34, flex: "none" }}>
-          <img src={fruitArt(f)} alt={f} style={{ width: 34, height: 34, objectFit: "contain" }} />
+          <FruitPic fruit={f} w={34} />
           {i === 0 && (
             <span
               data-key="jackpot-new"
