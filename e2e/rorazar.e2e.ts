@@ -20,7 +20,8 @@ afterAll(async () => {
 const ROOM = "10004";
 /** Two phones, the stand-in and other test files share the machine: wait on state, generously. */
 const WAIT = { timeout: 30_000 };
-const SHOTS = process.env.JACKPOT_SHOTS ?? "/tmp/shots/jackpot";
+/** Where the layouts' screenshots go (in every language); without it the layouts are checked in English. */
+const SHOTS = process.env.JACKPOT_SHOTS;
 
 async function member(name: string): Promise<{ context: BrowserContext; page: Page }> {
   const one = await memberPhone(browser, app, (p) => signInAsGuest(p, name));
@@ -205,11 +206,13 @@ describe("RORAZAR between two members of a room", () => {
   });
 });
 
-describe("screenshots", () => {
-  it.each(["en", "ar"])(
-    "of the tall and the landscape layouts in %s",
+describe("the tall and the landscape layouts", () => {
+  it.each(SHOTS ? ["en", "bn", "ar"] : ["en"])(
+    "in %s: the deck only when tall, the Rule card, the result card",
     async (lang) => {
       const { context, page } = await phone(browser);
+      const shot = (name: string) =>
+        SHOTS ? page.screenshot({ path: `${SHOTS}/${name}-${lang}.png` }) : Promise.resolve();
       await page.addInitScript((l) => localStorage.setItem("dozi.lang", l), lang);
       await page.goto(`${app.origin}/#/gallery/ring-live-jackpot`);
       await key(page, "jackpot-stage").waitFor(WAIT);
@@ -219,7 +222,7 @@ describe("screenshots", () => {
       await key(page, "bet-cherry").click();
       await key(page, "bet-banana").click();
       await expect.poll(() => attr(page, "jackpot-stage", "data-tall"), WAIT).toBe("true");
-      await page.screenshot({ path: `${SHOTS}/tall-bet-${lang}.png` });
+      await shot("tall-bet");
       await key(page, "game-rules").click();
       await key(page, "jackpot-rules").waitFor(WAIT);
       await page.waitForFunction(
@@ -227,12 +230,12 @@ describe("screenshots", () => {
         null,
         WAIT,
       );
-      await page.screenshot({ path: `${SHOTS}/tall-rules-${lang}.png` });
+      await shot("tall-rules");
       await key(page, "jackpot-rules-close").click();
       await page.setViewportSize({ width: 915, height: 412 });
       await expect.poll(() => attr(page, "jackpot-stage", "data-height"), WAIT).toBe("884");
       expect(await key(page, "deck-0").count()).toBe(0);
-      await page.screenshot({ path: `${SHOTS}/wide-bet-${lang}.png` });
+      await shot("wide-bet");
       await page.setViewportSize({ width: 412, height: 915 });
       await reveal("x3|cherry|0", ["cherry"], 40_000);
       await key(page, "jackpot-result").waitFor(WAIT);
@@ -241,7 +244,7 @@ describe("screenshots", () => {
         null,
         WAIT,
       );
-      await page.screenshot({ path: `${SHOTS}/tall-result-${lang}.png` });
+      await shot("tall-result");
       await context.close();
     },
     240_000,
