@@ -1,6 +1,7 @@
 // Renders the placeholder pictures of the ring-chase games (Zarizi Vov's chests and Warrior, Didede
-// Dadi's lion chef, Vavod Edaz's background, hub, event badge, tiles and foods) through Chromium,
-// so the art is our own and reproducible: `npx tsx scripts/make_ring_game_art.ts`.
+// Dadi's lion chef, Vavod Edaz's background, hub, event badge, tiles and foods, RORAZAR's fruits)
+// through Chromium, so the art is our own and reproducible: `npx tsx scripts/make_ring_game_art.ts`,
+// or `npx tsx scripts/make_ring_game_art.ts jackpot` for only the files whose path holds "jackpot".
 import { mkdirSync, writeFileSync } from "node:fs";
 import { dirname } from "node:path";
 import { chromium } from "playwright-core";
@@ -166,6 +167,61 @@ const event: Picture = {
 <text x="48" y="81" font-family="sans-serif" font-weight="800" font-size="13" fill="#ffffff" text-anchor="middle">TOP 10</text>`,
 };
 
+// ── RORAZAR's fruits, on a transparent ground in a 100 × 100 box. ─────────────────────────────
+const FRUIT: Record<string, string> = {
+  lemon: `<ellipse cx="50" cy="54" rx="38" ry="28" fill="#ffe23a" stroke="#b08a06" stroke-width="3"/><path d="M12 54 l-6 -2 M88 54 l6 -2" stroke="#b08a06" stroke-width="4" stroke-linecap="round"/><ellipse cx="40" cy="44" rx="14" ry="6" fill="#fff8b0" opacity="0.8"/>`,
+  raspberry: `<g fill="#e5245a" stroke="#8a0a2e" stroke-width="2">${[
+    [38, 40],
+    [52, 38],
+    [64, 44],
+    [34, 54],
+    [48, 54],
+    [62, 58],
+    [42, 68],
+    [56, 70],
+  ]
+    .map(([x, y]) => `<circle cx="${x}" cy="${y}" r="10"/>`)
+    .join(
+      "",
+    )}</g><path d="M40 28 q10 -14 20 0 M50 20 v10" stroke="#2a9a3a" stroke-width="5" fill="none" stroke-linecap="round"/>`,
+  kiwi: `<circle cx="50" cy="52" r="38" fill="#8a5a2a" stroke="#4a2a0c" stroke-width="3"/><circle cx="50" cy="52" r="31" fill="#7ad04a"/><circle cx="50" cy="52" r="10" fill="#f4f8d0"/><g fill="#2a1a0a">${[
+    0, 45, 90, 135, 180, 225, 270, 315,
+  ]
+    .map((a) => `<ellipse cx="50" cy="33" rx="2" ry="3.5" transform="rotate(${a} 50 52)"/>`)
+    .join("")}</g>`,
+  plum: `<circle cx="50" cy="56" r="34" fill="#7a2ac8" stroke="#3a0a6a" stroke-width="3"/><path d="M50 24 q4 -10 14 -14" stroke="#5a3a1a" stroke-width="4" fill="none"/><path d="M56 18 q14 -6 22 4 q-12 6 -22 -4z" fill="#3aa84a"/><ellipse cx="38" cy="44" rx="9" ry="6" fill="#c9a0ff" opacity="0.7"/>`,
+  strawberry: `<path d="M18 36 q32 -10 64 0 q0 34 -32 56 q-32 -22 -32 -56z" fill="#f0352a" stroke="#8a0a0a" stroke-width="3"/><path d="M24 32 l10 -14 8 10 8 -14 8 14 8 -10 10 14z" fill="#3aa84a" stroke="#1a6a2a" stroke-width="2"/><g fill="#ffe27a">${[
+    [34, 48],
+    [50, 46],
+    [66, 48],
+    [42, 62],
+    [58, 62],
+    [50, 76],
+  ]
+    .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2" ry="3"/>`)
+    .join("")}</g>`,
+  banana: `<path d="M14 30 q10 52 66 44 q8 -2 8 -8 q-50 4 -64 -40z" fill="#ffe23a" stroke="#a07a06" stroke-width="3"/><path d="M20 36 q16 34 56 34" stroke="#fff6b0" stroke-width="3" fill="none"/><path d="M12 28 l6 -6" stroke="#5a3a1a" stroke-width="5" stroke-linecap="round"/>`,
+  watermelon: `<path d="M8 36 h84 a42 42 0 0 1 -84 0z" fill="#2a9a3a" stroke="#0a5a1a" stroke-width="3"/><path d="M15 36 h70 a35 35 0 0 1 -70 0z" fill="#f4f8d0"/><path d="M19 36 h62 a31 31 0 0 1 -62 0z" fill="#f0352a"/><g fill="#1a0a0a">${[
+    [34, 46],
+    [50, 52],
+    [66, 46],
+    [42, 58],
+    [58, 58],
+  ]
+    .map(([x, y]) => `<ellipse cx="${x}" cy="${y}" rx="2" ry="3.2"/>`)
+    .join("")}</g>`,
+  cherry: `<path d="M36 60 q2 -30 18 -44 M64 62 q-2 -28 -10 -46" stroke="#3a7a1a" stroke-width="4" fill="none"/><path d="M54 16 q14 -8 24 2 q-14 8 -24 -2z" fill="#3aa84a"/><circle cx="34" cy="68" r="18" fill="#d0102a" stroke="#6a0010" stroke-width="3"/><circle cx="66" cy="70" r="18" fill="#d0102a" stroke="#6a0010" stroke-width="3"/><circle cx="28" cy="62" r="5" fill="#ff8a9a"/><circle cx="60" cy="64" r="5" fill="#ff8a9a"/>`,
+};
+
+function fruit(id: string): Picture {
+  return {
+    file: `public/assets/jackpot/${id}.webp`,
+    w: 120,
+    h: 120,
+    body: `<g transform="translate(10 10)"><g opacity="0.35" filter="url(#soft)" transform="translate(2 5)">${FRUIT[id].replaceAll(/fill="(?!none)[^"]*"/g, 'fill="#000"')}</g>${FRUIT[id]}</g>`,
+  };
+}
+
 const pictures: Picture[] = [
   ...Object.keys(CHEST_COLORS).map(chest),
   warrior,
@@ -175,7 +231,8 @@ const pictures: Picture[] = [
   event,
   ...Object.keys(FOOD).map(food),
   ...["crab", "fish", "shrimp", "meat", "tomato", "pumpkin", "mushroom", "cabbage"].map(tile),
-];
+  ...Object.keys(FRUIT).map(fruit),
+].filter((p) => p.file.includes(process.argv[2] ?? ""));
 
 const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
 const page = await browser.newPage();

@@ -178,6 +178,17 @@ const scenarios: Scenario[] = [
       // The poll that sees the result comes within 1.25 s; the pause and the spin last 8.1 s.
       if (now - start < 10000) requestAnimationFrame(frame); else done();`),
   ),
+  framesScenario(
+    "RORAZAR chase with the mini-slot and blinking rails, forced to x3|cherry|0",
+    "/#/gallery/ring-live-jackpot",
+    _frames(`if (i++ === 0) {
+        const post = (path, body) => fetch("/__test/games/jackpot/" + path, {
+          method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+        post("next", { result: "x3|cherry|0", winners: ["cherry"] }).then(() => post("round", { phase: "show", ms_left: 30000 }));
+      }
+      // The poll comes within 1.25 s; the chase lasts about 4.5 s and the reels 2.2 s more.
+      if (now - start < 9000) requestAnimationFrame(frame); else done();`),
+  ),
 ];
 
 // The light "toplevel" category names each task so; the timeline's own name is "RunTask".

@@ -170,7 +170,7 @@ describe("the games stand-in", () => {
   it.each([
     ["teenpatti", /^\d+\.\d+\.\d+,\d+\.\d+\.\d+,\d+\.\d+\.\d+$/],
     ["lucky28", /^\d-\d-\d$/],
-    ["jackpot", /^-\|[a-z]+\|0$/],
+    ["jackpot", /^(-|p1|p2|p3|x2|x3|none)\|[a-z]+(\+[a-z]+)*\|0$|^jp\|[a-z]+\|\d+$/],
     ["wheel", /^[0-8]\|(plum|watermelon|77)$/],
     ["roulette", /^\d{1,2}$/],
     ["car", /^car\d+$/],
@@ -179,6 +179,54 @@ describe("the games stand-in", () => {
     const round = (await call(A, "GET", `games/${game}`)).data.round;
     expect(round.result).toMatch(format);
     expect(round.winners.length).toBeGreaterThan(0);
+  });
+});
+
+describe("RORAZAR results on the stand-in", () => {
+  const fruitBets = async (user: string, bets: Record<string, number>) => {
+    await control(`games/coins/${user}`, { coins: 1_000_000 });
+    expect((await call(user, "POST", "games/jackpot/bet", { bets }, `k-${user}`)).ok).toBe(true);
+  };
+  const show = async (result: string, winners: string[]) => {
+    await control("games/jackpot/next", { result, winners });
+    await control("games/jackpot/round", { phase: "show" });
+  };
+
+  it.each([
+    ["no bonus", "-|banana|0", ["banana"], 47_500],
+    ["Bonus ×2", "x2|banana|0", ["banana"], 95_000],
+    ["Bonus ×3", "x3|banana|0", ["banana"], 142_500],
+    ["Fruit +1", "p1|banana+kiwi|0", ["banana", "kiwi"], 47_500 + 9500],
+    ["a prize-less slot", "none|lemon|0", ["lemon"], 0],
+  ])("pays %s as its result says", async (_name, result, winners, won) => {
+    await fruitBets(A, { banana: 5000, kiwi: 2000 });
+    await show(result, winners);
+    const reply = (await call(A, "GET", "games/jackpot")).data;
+    expect(reply.round).toMatchObject({ result, winners });
+    expect(reply.won).toBe(won);
+  });
+
+  it("shares a forced RORAZAR pool by stake among players with 1,000 or more on the result fruit", async () => {
+    await fruitBets(A, { cherry: 30_000 });
+    await fruitBets(B, { cherry: 10_000, lemon: 5000 });
+    await show("jp|cherry|200000", ["cherry"]);
+    const a = (await call(A, "GET", "games/jackpot")).data;
+    const b = (await call(B, "GET", "games/jackpot")).data;
+    expect(a.round.result).toBe("jp|cherry|200000");
+    expect(a.won).toBe(30_000 * 40 * 0.95 + 150_000);
+    expect(b.won).toBe(10_000 * 40 * 0.95 + 50_000);
+  });
+
+  it("fills in a drawn RORAZAR bonus from the pool by the largest stake's tier, and grows the pool", async () => {
+    const before = (await call(A, "GET", "games/jackpot")).data;
+    expect(before).toMatchObject({ jackpot_pool: 5_000_000, rules: { pool_percent: 1, win_fee: 5 } });
+    await fruitBets(A, { plum: 20_000 });
+    await show("jp|plum", ["plum"]);
+    const after = (await call(A, "GET", "games/jackpot")).data;
+    // 20,000 on the fruit reaches the 30 % tier of 5,000,000; the pool keeps the rest and 1 % of the stakes.
+    expect(after.round.result).toBe("jp|plum|1500000");
+    expect(after.won).toBe(20_000 * 5 * 0.95 + 1_500_000);
+    expect(after.jackpot_pool).toBe(5_000_000 - 1_500_000 + 200);
   });
 });
 

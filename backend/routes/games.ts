@@ -1,4 +1,4 @@
-import { GameRules } from "../../src/data/game_rules";
+import { GameRules, JackpotRules } from "../../src/data/game_rules";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 
@@ -39,6 +39,10 @@ import { defineFeature, type FeatureContext } from "../state";
  *   GET  "games/reward"        { "on", "min", "tiers": [{ "from", "pct" }], "today": { "bet", "pct", "reward" },
  *                              "next"?: { "from", "left", "pct" }, "yesterday": { "bet", "pct", "reward", "claimed" } }
  *   POST "games/reward/claim"  {} → { "coins", "reward" }: pays yesterday's reward once, as above
+ *
+ * RORAZAR's result reads "bonus|fruits|pool" (bonus "-" for none; p1..p3, x2, x3, jp or none after the
+ * mini-slot; the fruits joined by "+"; the pool coins paid by a RORAZAR bonus), and its round object
+ * adds "jackpot_pool" and "rules".
  *
  * Test controls under "__test/games": "{id}/next" forces the next result and winners, "{id}/round"
  * sets the phase, the time left and the phase lengths, "coins/{user}" sets a balance, "live" switches
@@ -212,6 +216,8 @@ interface GamesState {
   /** Today's winnings per game and user. */
   winnings: Map<string, Map<string, number>>;
   nextId: number;
+  /** The RORAZAR pool, grown by every round's stakes and paid out by a RORAZAR bonus. */
+  jackpotPool: number;
   /** Coin games are open (the catalogue's "live"). */
   live: boolean;
   /** Catalogue entries a test added. */
@@ -232,6 +238,28 @@ interface Limits {
   todayBet: number;
   excludedUntil: number;
 }
+
+const JACKPOT_POOL_START = 5_000_000;
+const JACKPOT_POOL_PERCENT = 1;
+const JACKPOT_BONUS_CHANCE = 3;
+/** The slot's outcomes, each as often as its weight. */
+const JACKPOT_BONUSES = (
+  [
+    ["p1", 30],
+    ["p2", 18],
+    ["p3", 8],
+    ["x2", 22],
+    ["x3", 12],
+    ["jp", 2],
+    ["none", 8],
+  ] as const
+).flatMap(([code, weight]) => Array<string>(weight).fill(code));
+const JACKPOT_TIERS = [
+  { from: 1000, percent: 10 },
+  { from: 10_000, percent: 30 },
+  { from: 100_000, percent: 50 },
+  { from: 1_000_000, percent: 70 },
+];
 
 const DAY_MS = 24 * 3600 * 1000;
 const BREAK_DAYS = new Set([1, 7, 30, 365]);
@@ -294,10 +322,15 @@ function draw(game: string): Draw {
       return { result: digits.join("-"), winners: [sum > 13 ? "B" : "S", sum % 2 ? "O" : "E", `n${sum}`] };
     }
     case "jackpot": {
+      const fruits = SPECS.jackpot.options.map(([id]) => id);
       const fruit = pick(
         SPECS.jackpot.options.flatMap(([id, m]) => Array<string>(Math.round(200 / m)).fill(id)),
       );
-      return { result: `-|${fruit}|0`, winners: [fruit] };
+      const bonus = Math.random() * 100 < JACKPOT_BONUS_CHANCE ? pick(JACKPOT_BONUSES) : "-";
+      const extra = bonus.startsWith("p") ? Number(bonus.slice(1)) : 0;
+      const won = [fruit, ...shuffled(fruits.filter((f) => f !== fruit)).slice(0, extra)];
+      // The pool field of a RORAZAR bonus is filled in when betting closes, from the stakes.
+      return { result: `${bonus}|${won.join("+")}${bonus === "jp" ? "" : "|0"}`, winners: won };
     }
     case "wheel": {
       const sector = Math.floor(Math.random() * WHEEL.length);
@@ -386,8 +419,10 @@ function roundOf(ctx: Ctx, game: string): Round {
 
 /** Closes betting: draws the result, pays every winning bet and keeps the round in the history. */
 function closeBetting(ctx: Ctx, game: string, round: Round): void {
-  const picked = round.forced ?? draw(game);
+  let picked = round.forced ?? draw(game);
   round.forced = null;
+  const jackpot = game === "jackpot" ? settleJackpot(ctx, round, picked) : null;
+  if (jackpot) picked = jackpot.picked;
   round.phase = "show";
   round.result = picked.result;
   round.winners = picked.winners;
@@ -400,8 +435,10 @@ function closeBetting(ctx: Ctx, game: string, round: Round): void {
     let bet = 0;
     for (const [option, coins] of bets) {
       bet += coins;
-      if (winners.has(option)) won += Math.floor(coins * (mults.get(option) ?? 0) * (1 - FEE / 100));
+      if (winners.has(option))
+        won += Math.floor(coins * (mults.get(option) ?? 0) * (jackpot?.times ?? 1) * (1 - FEE / 100));
     }
+    won += jackpot?.shares.get(user) ?? 0;
     round.won.set(user, won);
     if (won > 0) {
       setCoins(ctx, user, coinsOf(ctx, user) + won);
@@ -424,6 +461,48 @@ function openBetting(ctx: Ctx, round: Round): void {
   round.totals = new Map();
   round.bets = new Map();
   round.won = new Map();
+}
+
+/** The pieces of a RORAZAR result text: "bonus|fruit+fruit|pool". */
+function jackpotFields(result: string): { bonus: string; fruits: string[]; pool: number | null } {
+  const [bonus = "-", fruits = "", pool] = result.split("|");
+  const paid = pool !== undefined && /^\d+$/.test(pool) ? Number(pool) : null;
+  return { bonus, fruits: fruits === "" ? [] : fruits.split("+"), pool: paid };
+}
+
+/**
+ * A RORAZAR round's bonus: ×2 or ×3 on fruit wins, and for a RORAZAR bonus the pool share of every
+ * player with 1,000 or more on the result fruit, by what they placed. A drawn RORAZAR bonus pays the
+ * tier of the largest such stake from the pool; a forced one pays the amount its text names. The
+ * pool then grows by its percent of the round's stakes.
+ */
+function settleJackpot(
+  ctx: Ctx,
+  round: Round,
+  picked: Draw,
+): { picked: Draw; times: number; shares: Map<string, number> } {
+  const { bonus, fruits, pool } = jackpotFields(picked.result);
+  const times = bonus === "x2" ? 2 : bonus === "x3" ? 3 : 1;
+  const shares = new Map<string, number>();
+  let paid = 0;
+  if (bonus === "jp" && fruits.length > 0) {
+    const stakes = [...round.bets]
+      .map(([user, bets]): [string, number] => [user, bets.get(fruits[0]) ?? 0])
+      .filter(([, coins]) => coins >= 1000);
+    const placed = stakes.reduce((sum, [, coins]) => sum + coins, 0);
+    const top = Math.max(0, ...stakes.map(([, coins]) => coins));
+    const tier = [...JACKPOT_TIERS].reverse().find((t) => top >= t.from);
+    paid = pool ?? (tier ? Math.floor((ctx.state.jackpotPool * tier.percent) / 100) : 0);
+    if (placed === 0) paid = 0;
+    for (const [user, coins] of stakes) shares.set(user, Math.floor((paid * coins) / placed));
+    ctx.state.jackpotPool = Math.max(0, ctx.state.jackpotPool - paid);
+  }
+  let staked = 0;
+  for (const coins of round.totals.values()) staked += coins;
+  ctx.state.jackpotPool += Math.floor((staked * JACKPOT_POOL_PERCENT) / 100);
+  const result = bonus === "jp" && pool === null ? `jp|${fruits.join("+")}|${paid}` : picked.result;
+  const winners = picked.winners.length > 0 ? picked.winners : fruits;
+  return { picked: { result, winners }, times, shares };
 }
 
 /** Moves the round clock to now; a stand-in left idle skips whole rounds at once. */
@@ -492,6 +571,9 @@ function roundJson(ctx: Ctx, game: string, round: Round, user: string): Json {
     today_win: ctx.state.winnings.get(game)?.get(user) ?? 0,
     top: tops[0] ?? null,
     tops: tops.slice(0, 3),
+    ...(game === "jackpot"
+      ? { jackpot_pool: ctx.state.jackpotPool, rules: { ...JackpotRules.demo(), win_fee: FEE } }
+      : {}),
   };
 }
 
@@ -679,6 +761,7 @@ export const gamesFeature = defineFeature<GamesState>({
     wallets: new Map(),
     winnings: new Map(),
     nextId: 1,
+    jackpotPool: JACKPOT_POOL_START,
     live: true,
     extraGames: [],
     limits: new Map(),

@@ -1175,4 +1175,40 @@ export const bn: Readonly<Record<string, string>> = {
   "auto\nbet": "অটো\nবাজি",
   Black: "কালো",
   Menu: "মেনু",
+  "(needs 1,000+ on the result)": "(ফলাফলে 1,000+ লাগবে)",
+  "1. Choose a token value, then tap the fruits you want during the countdown. Every tap places one token.":
+    "1. একটি টোকেনের মান বেছে নিন, তারপর কাউন্টডাউনের সময় পছন্দের ফলে ট্যাপ করুন। প্রতিটি ট্যাপে একটি টোকেন বসে।",
+  "2. When the countdown reaches 00 the board locks and the light runs round the fruits to the result.":
+    "2. কাউন্টডাউন 00 হলে বোর্ড বন্ধ হয় এবং আলো ফলগুলোর চারপাশে ঘুরে ফলাফলে থামে।",
+  "3. If the result is a fruit you chose, you get what you placed on it times its number:":
+    "3. ফলাফল আপনার বেছে নেওয়া ফল হলে, তার উপর যা রেখেছেন তার সংখ্যাগুণ পাবেন:",
+  "After the {n}% fee on winnings": "জয়ের উপর {n}% ফি কাটার পরে",
+  Auto: "অটো",
+  "No rounds played yet": "এখনও কোনো রাউন্ড খেলা হয়নি",
+  "Nobody's chance is changed for any player.": "কোনো খেলোয়াড়ের জন্য কারও সুযোগ বদলানো হয় না।",
+  "Several winners share it by what they placed.": "একাধিক বিজয়ী যা রেখেছেন সেই অনুপাতে ভাগ পান।",
+  "Today Win": "আজকের জয়",
+  "{n} times": "{n} গুণ",
+  Lemon: "লেবু",
+  Raspberry: "রাস্পবেরি",
+  Kiwi: "কিউই",
+  Cherry: "চেরি",
+  Banana: "কলা",
+  Strawberry: "স্ট্রবেরি",
+  "Place your bets once — Auto repeats them": "একবার বাজি ধরুন — অটো সেগুলো আবার ধরবে",
+  "Auto on — last bets repeat every round": "অটো চালু — শেষ বাজিগুলো প্রতি রাউন্ডে আবার ধরা হবে",
+  "Auto off": "অটো বন্ধ",
+  "Loss protection is on: one player can win at most {n} coins from fruits and bonuses in a round (the RORAZAR pool share is extra).":
+    "ক্ষতি-সুরক্ষা চালু: একজন খেলোয়াড় এক রাউন্ডে ফল ও বোনাস থেকে সর্বোচ্চ {n} কয়েন জিততে পারেন (RORAZAR পুলের ভাগ আলাদা)।",
+  "A {n}% fee is taken from fruit and bonus winnings (not from the RORAZAR pool share). Example: a ×5 win on 1,000 pays {m}.":
+    "ফল ও বোনাসের জয় থেকে {n}% ফি কাটা হয় (RORAZAR পুলের ভাগ থেকে নয়)। উদাহরণ: 1,000-এ ×5 জয়ে {m} পাবেন।",
+  "4. After the draw the mini-slot may spin ({n}% of rounds): Fruit +1, +2 or +3 (that many more fruits also win), Bonus ×2 or ×3 (winnings doubled or tripled), RORAZAR, or no bonus.":
+    "4. ড্রয়ের পরে মিনি-স্লট ঘুরতে পারে ({n}% রাউন্ডে): Fruit +1, +2 বা +3 (আরও ততগুলো ফল জেতে), Bonus ×2 বা ×3 (জয় দ্বিগুণ বা তিনগুণ), RORAZAR, অথবা কোনো বোনাস নয়।",
+  "5. The RORAZAR pool grows by {n}% of everything placed. With a RORAZAR bonus, players with 1,000 or more on the result fruit get a share of the pool by what they placed:":
+    "5. RORAZAR পুল সব বাজির {n}% করে বাড়ে। RORAZAR বোনাসে, ফলাফলের ফলে 1,000 বা তার বেশি রাখা খেলোয়াড়েরা যা রেখেছেন সেই অনুযায়ী পুলের ভাগ পান:",
+  "How the result is chosen: every round is an open random draw. A fruit's chance is 1 ÷ its number, so each fruit pays back the same share:":
+    "ফলাফল কীভাবে বাছা হয়: প্রতিটি রাউন্ড একটি খোলা এলোমেলো ড্র। একটি ফলের সুযোগ 1 ÷ তার সংখ্যা, তাই প্রতিটি ফল একই অংশ ফেরত দেয়:",
+  "6. Auto places your last round's bets again at the start of every round until you tap Auto again (it stops by itself when coins run out).":
+    "6. অটো প্রতিটি রাউন্ডের শুরুতে আপনার শেষ রাউন্ডের বাজিগুলো আবার ধরে, যতক্ষণ না আবার অটোতে ট্যাপ করেন (কয়েন শেষ হলে নিজেই থামে)।",
+  Bets: "বাজি",
 };

@@ -9,4 +9,5 @@ export function installRingGames(): void {
   fillSlot("game.screen.lion", () => import("./didede/didede_screen").then((m) => m.default));
   fillSlot("game.screen.car", () => import("./dezore/dezore_screen").then((m) => m.default));
   fillSlot("game.screen.space", () => import("./vavod/vavod_screen").then((m) => m.default));
+  fillSlot("game.screen.jackpot", () => import("./rorazar/jackpot_screen").then((m) => m.default));
 }

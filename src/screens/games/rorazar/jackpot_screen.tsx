@@ -1,0 +1,876 @@
+/**
+ * The RORAZAR screen: a fruit-machine cabinet laid out on a stage 540 wide and 884 to 1000 high (the
+ * deck of big buttons only on a tall stage), scaled to fit the panel and centred by a CSS transform,
+ * so taps land on the cell drawn under the finger. The painted pieces sit on canvases of their own
+ * and repaint only when their input changes; the rails and the sign follow the 260 ms blink alone.
+ */
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { compact, exact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
+import { Settings } from "../../../core/settings";
+import { N } from "../../../core/theme";
+import { AppState } from "../../../data/app_state";
+import { GameRules } from "../../../data/game_rules";
+import type { RoundCtl } from "../../../data/round_ctl";
+import type { GameScreenProps } from "../../../slots";
+import { Icon3D } from "../../../ui/icons/icon3d";
+import { injectCss } from "../../../ui/kit/motion";
+import { Press } from "../../../ui/kit/press";
+import { Toast } from "../../../ui/toast";
+import { useSelect, useStore } from "../../../ui/use_store";
+import { PaintedCanvas } from "../art/painted_canvas";
+import { betError } from "../base/bet_error";
+import { showGameRanking } from "../info/info_sheets";
+import { WinFlash } from "../kit";
+import { fitDesign } from "../ring/ring_layout";
+import { useBox, useRingGame } from "../ring/ring_view";
+import {
+  paintCabinet,
+  paintDeckCap,
+  paintDeckSocket,
+  paintGoldText,
+  paintLever,
+  paintPoolPlate,
+  paintRail,
+  paintReel,
+  paintReelFrame,
+  paintSevenSeg,
+  paintSign,
+  paintToken,
+  paintWord,
+} from "./jackpot_art";
+import { CardLayer, FruitPic, Star } from "./jackpot_cards";
+import {
+  BOARD_PLACE,
+  cellFace,
+  cellOrigin,
+  countdownValue,
+  FLY_MS,
+  fruitArt,
+  isTall,
+  multText,
+  POOL_COUNT_MS,
+  parseJackpot,
+  pileFor,
+  pileSpot,
+  RING,
+  STAGE_W,
+  stageHeight,
+  syncTokens,
+  tokText,
+} from "./jackpot_logic";
+import { type Fly, JackpotState } from "./jackpot_state";
+
+injectCss(
+  "jackpot-screen",
+  `@keyframes jackpot-blink { from { filter: brightness(1); } to { filter: brightness(1.45); } }
+.jackpot-blink { animation: jackpot-blink 450ms ease-in-out infinite alternate; }`,
+);
+
+const FACES = {
+  teal: "linear-gradient(#3fd8d0, #0e7a84)",
+  violet: "linear-gradient(#a86af0, #5a1ab0)",
+  magenta: "linear-gradient(#ff6ad8, #b0127e)",
+  lit: "linear-gradient(#5ab8ff, #1a4ad8)",
+};
+
+function at(left: number, top: number, width: number, height: number): React.CSSProperties {
+  return { position: "absolute", left, top, width, height };
+}
+
+/** Canvas text waits for the display font; the painted pieces repaint once it is there. */
+function useFontsReady(): boolean {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    let live = true;
+    void document.fonts?.ready.then(() => live && setReady(true));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return ready;
+}
+
+/** A canvas placed on the stage that ignores taps. */
+function Art({
+  x,
+  y,
+  w,
+  h,
+  deps,
+  paint,
+  dataKey,
+}: {
+  x: number;
+  y: number;
+  w: number;
+  h: number;
+  deps: readonly unknown[];
+  paint: (ctx: CanvasRenderingContext2D) => void;
+  dataKey?: string;
+}) {
+  return (
+    <PaintedCanvas
+      width={w}
+      height={h}
+      deps={deps}
+      paint={paint}
+      dataKey={dataKey}
+      style={{ position: "absolute", left: x, top: y, pointerEvents: "none" }}
+    />
+  );
+}
+
+// ── The sign ─────────────────────────────────────────────────────────────────────────────────
+
+function SignArt({ state }: { state: JackpotState }) {
+  const blink = useSelect(state.blink, (b) => b.count);
+  return (
+    <Art
+      x={0}
+      y={0}
+      w={540}
+      h={240}
+      deps={[blink]}
+      paint={(c) => paintSign(c, blink)}
+      dataKey="jackpot-sign"
+    />
+  );
+}
+
+function Rails({ state }: { state: JackpotState }) {
+  const blink = useSelect(state.blink, (b) => b.count);
+  return (
+    <>
+      {[24, STAGE_W - 24 - 12].map((x) => (
+        <Art key={x} x={x} y={290} w={12} h={330} deps={[blink]} paint={(c) => paintRail(c, blink)} />
+      ))}
+    </>
+  );
+}
+
+/** The pool counter, counting from the old figure to the new one over 600 ms. */
+function PoolCounter({ value, fonts }: { value: number; fonts: boolean }) {
+  const [shown, setShown] = useState(value);
+  const from = useRef(value);
+  useEffect(() => {
+    const start = from.current;
+    if (start === value) return;
+    const began = performance.now();
+    let frame = 0;
+    const step = () => {
+      const t = Math.min(1, (performance.now() - began) / POOL_COUNT_MS);
+      const v = Math.round(start + (value - start) * t);
+      from.current = v;
+      setShown(v);
+      if (t < 1) frame = requestAnimationFrame(step);
+    };
+    frame = requestAnimationFrame(step);
+    return () => cancelAnimationFrame(frame);
+  }, [value]);
+  const text = exact(shown);
+  return (
+    <div data-key="jackpot-pool" data-value={value} style={at(158, 84, 224, 58)}>
+      <Art x={0} y={0} w={224} h={58} deps={[text, fonts]} paint={(c) => paintGoldText(c, text, 224, 58)} />
+    </div>
+  );
+}
+
+const REEL_W = (210 - 8) / 3;
+
+function Reels({ state }: { state: JackpotState }) {
+  useStore(state.reels);
+  return (
+    <>
+      {[0, 1, 2].map((r) => {
+        const sym = state.reelShown[r];
+        const p = state.reelProgress[r];
+        return (
+          <div
+            key={r}
+            data-key={`jackpot-reel-${r}`}
+            data-symbol={sym}
+            data-stopped={p >= 1 || undefined}
+            style={at(165 + r * (REEL_W + 4), 155, REEL_W, 68)}
+          >
+            <Art
+              x={0}
+              y={0}
+              w={REEL_W}
+              h={68}
+              deps={[sym, p]}
+              paint={(c) => paintReel(c, r, sym, p, REEL_W, 68)}
+            />
+          </div>
+        );
+      })}
+    </>
+  );
+}
+
+function Sign({ state, pool, fonts }: { state: JackpotState; pool: number; fonts: boolean }) {
+  return (
+    <div style={{ ...at(0, 34, 540, 240), pointerEvents: "none" }}>
+      <SignArt state={state} />
+      <Art x={102} y={6} w={336} h={96} deps={[fonts]} paint={(c) => paintWord(c, 336, 96)} />
+      <Art x={152} y={78} w={236} h={70} deps={[]} paint={paintPoolPlate} />
+      <PoolCounter value={pool} fonts={fonts} />
+      <Art x={154} y={144} w={232} h={90} deps={[]} paint={paintReelFrame} />
+      <Reels state={state} />
+      <Art x={384} y={126} w={30} h={90} deps={[]} paint={paintLever} />
+    </div>
+  );
+}
+
+// ── The board ────────────────────────────────────────────────────────────────────────────────
+
+const CELL_W = 389 / 3 - 7;
+const CELL_H = 114;
+
+function TokenArt({ index, x, y, fonts }: { index: number; x: number; y: number; fonts: boolean }) {
+  const label = tokText(index);
+  return (
+    <Art x={x} y={y} w={26} h={26} deps={[index, label, fonts]} paint={(c) => paintToken(c, index, label)} />
+  );
+}
+
+/** The tokens making up everybody's stake on a fruit, in one canvas. */
+function Pile({ fruit, total, fonts }: { fruit: string; total: number; fonts: boolean }) {
+  const pile = pileFor(total);
+  const labels = pile.map((i) => tokText(i)).join(",");
+  const w = CELL_W - 16;
+  return (
+    <div data-key={`pile-${fruit}`} data-total={total} data-tokens={pile.length} style={at(8, 40, w, 36)}>
+      <Art
+        x={0}
+        y={0}
+        w={w}
+        h={36}
+        deps={[pile.join(","), labels, fonts]}
+        paint={(c) =>
+          pile.forEach((t, i) => {
+            const spot = pileSpot(fruit, i);
+            paintToken(c, t, tokText(t), spot.x, spot.y);
+          })
+        }
+      />
+    </div>
+  );
+}
+
+/** A won cell brightens in pulses; the pulse stops at once when the cell is no longer won. */
+function WinBlink({ blink, children }: { blink: boolean; children: ReactNode }) {
+  return (
+    <div className={blink ? "jackpot-blink" : undefined} style={{ position: "absolute", inset: 0 }}>
+      {children}
+    </div>
+  );
+}
+
+function FruitCell({
+  state,
+  ctl,
+  fruit,
+  fonts,
+}: {
+  state: JackpotState;
+  ctl: RoundCtl;
+  fruit: string;
+  fonts: boolean;
+}) {
+  const view = ctl.view;
+  const mult = view ? view.mult(fruit) : (GameRules.defs.get("jackpot")?.options.get(fruit) ?? 0);
+  const { lit, won } = state.cellLook(fruit);
+  const face = cellFace(fruit, mult);
+  const bright = lit || won;
+  const o = cellOrigin(BOARD_PLACE[fruit]);
+  const mine = ctl.mine.get(fruit) ?? 0;
+  const glow = bright
+    ? "0 0 14px rgba(90,200,255,0.9)"
+    : face === "magenta"
+      ? "0 0 12px rgba(255,90,200,0.7)"
+      : "none";
+  return (
+    <div style={at(o.x, o.y, CELL_W, CELL_H)}>
+      <WinBlink blink={won}>
+        <Press
+          onTap={() => void betError(state.tap(fruit), () => state.mounted)}
+          label={fruit}
+          data-key={`bet-${fruit}`}
+          style={{ position: "absolute", inset: 0 }}
+        >
+          <div
+            data-lit={bright || undefined}
+            data-won={won || undefined}
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: 12,
+              boxSizing: "border-box",
+              background: bright ? FACES.lit : FACES[face],
+              border: bright ? "4px solid #b8f4ff" : "1px solid rgba(255,255,255,0.35)",
+              boxShadow: `0 3px 0 rgba(20,4,50,0.8)${glow === "none" ? "" : `, ${glow}`}`,
+            }}
+          >
+            <img
+              src={fruitArt(fruit) ?? undefined}
+              alt=""
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                top: 6,
+                height: 70,
+                width: "100%",
+                objectFit: "contain",
+              }}
+            />
+            <Pile fruit={fruit} total={ctl.totalOn(fruit)} fonts={fonts} />
+            {mine > 0 && (
+              <span
+                data-key={`mine-${fruit}`}
+                style={{ position: "absolute", top: 4, right: 8, ...N.d(14, { c: "#ffe650" }) }}
+              >
+                {compact(mine)}
+              </span>
+            )}
+            <span
+              style={{
+                position: "absolute",
+                left: 0,
+                right: 0,
+                bottom: 4,
+                textAlign: "center",
+                ...N.d(15, { c: "#ffffff" }),
+                textShadow: "0 1px 2px rgba(0,0,0,0.6)",
+              }}
+            >
+              {tr("{n} times", { n: multText(mult) })}
+            </span>
+          </div>
+        </Press>
+      </WinBlink>
+    </div>
+  );
+}
+
+function TimerCell({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
+  const o = cellOrigin(4);
+  const view = ctl.view;
+  const value = countdownValue(view?.betting ?? false, view?.leftMs ?? 0);
+  return (
+    <div
+      data-key="jackpot-timer"
+      data-value={state.centreFruit === null ? value : undefined}
+      data-fruit={state.centreFruit ?? undefined}
+      style={{ ...at(o.x, o.y, CELL_W, CELL_H), display: "grid", placeItems: "center" }}
+    >
+      {state.centreFruit === null ? (
+        <div
+          style={{
+            position: "relative",
+            width: 96 + 8,
+            height: 66 + 8,
+            borderRadius: 10,
+            background: "#3a0610",
+            boxShadow: "0 0 0 3px #ff6aa8",
+          }}
+        >
+          <div
+            style={{
+              position: "absolute",
+              inset: 4,
+              borderRadius: 7,
+              border: "1px solid rgba(255,220,230,0.6)",
+            }}
+          />
+          <Art x={4} y={4} w={96} h={66} deps={[value]} paint={(c) => paintSevenSeg(c, value, 96, 66)} />
+        </div>
+      ) : (
+        <FruitPic fruit={state.centreFruit} w={96} />
+      )}
+    </div>
+  );
+}
+
+function HistoryStrip({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
+  const past = (ctl.view?.history ?? [])
+    .map((h) => parseJackpot(h.result).fruits[0])
+    .filter((f): f is string => f !== undefined)
+    .slice(0, 8);
+  return (
+    <Press
+      onTap={() => state.openHistory(true)}
+      label={tr("My History")}
+      data-key="game-history"
+      style={{
+        ...at(79, 670, 382, 46),
+        borderRadius: 8,
+        background: "linear-gradient(#6a2ac8, #3a0e84)",
+        display: "flex",
+        alignItems: "center",
+        gap: 6,
+        padding: "0 8px",
+        boxSizing: "border-box",
+      }}
+    >
+      <span style={{ ...N.d(14, { c: "#ffe650" }), marginInlineEnd: 4 }}>{tr("result")}</span>
+      {past.map((f, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the strip shows rounds newest first
+        <span key={i} style={{ position: "relative", width: 34, height: 34, flex: "none" }}>
+          <FruitPic fruit={f} w={34} />
+          {i === 0 && (
+            <span
+              data-key="jackpot-new"
+              style={{
+                position: "absolute",
+                left: -2,
+                bottom: -6,
+                padding: "0 3px",
+                borderRadius: 3,
+                background: "#2a7ae8",
+                ...N.d(9, { c: "#ffffff", h: 1.2 }),
+              }}
+            >
+              NEW
+            </span>
+          )}
+        </span>
+      ))}
+    </Press>
+  );
+}
+
+function Board({ state, ctl, fonts }: { state: JackpotState; ctl: RoundCtl; fonts: boolean }) {
+  return (
+    <>
+      <div
+        style={{
+          ...at(64, 290, 412, 440),
+          borderRadius: 12,
+          background: "#e4d4ff",
+          border: "2px solid #fbf6ff",
+          boxShadow: "0 0 0 4px #6a2ac8",
+          boxSizing: "border-box",
+        }}
+      >
+        <div style={{ position: "absolute", inset: 8, borderRadius: 8, background: "#2a0e5a" }} />
+      </div>
+      {RING.map((fruit) => (
+        <FruitCell key={fruit} state={state} ctl={ctl} fruit={fruit} fonts={fonts} />
+      ))}
+      <TimerCell state={state} ctl={ctl} />
+      <HistoryStrip state={state} ctl={ctl} />
+    </>
+  );
+}
+
+// ── Tokens, deck and panel ───────────────────────────────────────────────────────────────────
+
+const TOKEN_W = (428 - 24) / 4;
+
+function TokenRow({ ctl, fonts }: { ctl: RoundCtl; fonts: boolean }) {
+  return (
+    <>
+      {[0, 1, 2, 3].map((i) => {
+        const on = ctl.chipIndex === i;
+        return (
+          <Press
+            key={i}
+            onTap={() => ctl.setChip(i)}
+            label={tokText(i)}
+            data-key={`chip-${i}`}
+            style={{
+              ...at(56 + i * (TOKEN_W + 8), 742, TOKEN_W, 40),
+              borderRadius: 12,
+              boxSizing: "border-box",
+              background: i === 3 ? "linear-gradient(#ff5a6a, #a3081c)" : "linear-gradient(#8a4af0, #4a1a9c)",
+              border: on ? "2px solid #ffe650" : "1px solid rgba(255,255,255,0.3)",
+              boxShadow: on ? "0 0 12px rgba(255,230,80,0.85)" : "none",
+            }}
+          >
+            <div data-selected={on || undefined} style={{ position: "absolute", inset: 0 }}>
+              <TokenArt index={i} x={10} y={6} fonts={fonts} />
+              <span
+                style={{
+                  position: "absolute",
+                  left: 40,
+                  right: 4,
+                  top: 0,
+                  bottom: 0,
+                  display: "grid",
+                  placeItems: "center",
+                  ...N.d(17, { c: "#ffffff" }),
+                }}
+              >
+                {tokText(i)}
+              </span>
+            </div>
+          </Press>
+        );
+      })}
+    </>
+  );
+}
+
+function DeckButton({
+  red,
+  pressed,
+  onTap,
+  dataKey,
+}: {
+  red: boolean;
+  pressed: boolean;
+  onTap: () => void;
+  dataKey: string;
+}) {
+  return (
+    <Press
+      onTap={onTap}
+      label={dataKey}
+      data-key={dataKey}
+      depth={0}
+      style={{ position: "relative", width: 100, height: 64 }}
+    >
+      <Art x={0} y={0} w={100} h={64} deps={[]} paint={paintDeckSocket} />
+      <div
+        data-pressed-cap={pressed || undefined}
+        style={{
+          position: "absolute",
+          left: 8,
+          top: 0,
+          transform: `translateY(${pressed ? 6 : 0}px)`,
+          transition: "transform 70ms linear",
+        }}
+      >
+        <Art
+          x={0}
+          y={0}
+          w={84}
+          h={64}
+          deps={[red, pressed]}
+          paint={(c) => paintDeckCap(c, red, pressed ? 2 : 8, pressed ? 4 : 12)}
+        />
+      </div>
+    </Press>
+  );
+}
+
+function Deck({ ctl }: { ctl: RoundCtl }) {
+  return (
+    <div style={at(14, 790, 512, 80)}>
+      <div
+        style={{
+          position: "absolute",
+          left: 52,
+          right: 52,
+          top: 0,
+          bottom: 0,
+          background: "linear-gradient(#6a2ac8, #2a0e5a)",
+          clipPath: "polygon(4% 0, 96% 0, 100% 100%, 0 100%)",
+        }}
+      />
+      <div
+        style={{
+          position: "absolute",
+          inset: "8px 56px 0",
+          display: "flex",
+          justifyContent: "space-between",
+        }}
+      >
+        {[0, 1, 2, 3].map((i) => (
+          <DeckButton
+            key={i}
+            red={i === 3}
+            pressed={ctl.chipIndex === i}
+            onTap={() => ctl.setChip(i)}
+            dataKey={`deck-${i}`}
+          />
+        ))}
+      </div>
+    </div>
+  );
+}
+
+function Pill({
+  children,
+  on,
+  onTap,
+  dataKey,
+  flex,
+  label,
+}: {
+  children: ReactNode;
+  on: boolean;
+  onTap: () => void;
+  dataKey: string;
+  flex: number;
+  label: string;
+}) {
+  return (
+    <Press
+      onTap={onTap}
+      label={label}
+      data-key={dataKey}
+      style={{
+        flex: `${flex} 1 0`,
+        borderRadius: 22,
+        boxSizing: "border-box",
+        background: "linear-gradient(#5a1ab0, #2a0a5a)",
+        border: on ? "3px solid #ffe650" : "2px solid rgba(220,200,255,0.5)",
+        boxShadow: on ? "0 0 14px rgba(255,230,80,0.8)" : "none",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        gap: 2,
+      }}
+    >
+      <div data-on={on || undefined} style={{ display: "contents" }}>
+        {children}
+      </div>
+    </Press>
+  );
+}
+
+function Panel({
+  state,
+  ctl,
+  tall,
+  top,
+}: {
+  state: JackpotState;
+  ctl: RoundCtl;
+  tall: boolean;
+  top: number;
+}) {
+  const coins = useSelect(AppState.instance, (s) => s.me.coins);
+  const h = tall ? 130 : 96;
+  const pill = tall ? 90 : 70;
+  return (
+    <div style={{ ...at(14, top, 512, h), display: "flex", alignItems: "center", gap: 12 }}>
+      <div style={{ display: "flex", gap: 12, width: "100%", height: pill }}>
+        <Pill
+          on={false}
+          onTap={() => state.openHistory(true)}
+          dataKey="game-balance"
+          flex={10}
+          label={tr("My History")}
+        >
+          <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <Star size={26} />
+            <span data-key="jackpot-coins" style={N.d(20, { c: "#ffffff" })}>{`${compact(coins)} ›`}</span>
+          </span>
+        </Pill>
+        <Pill
+          on={false}
+          onTap={() => void showGameRanking("jackpot")}
+          dataKey="game-today"
+          flex={10}
+          label={tr("Today Win")}
+        >
+          <span style={N.d(15, { c: "#d8c8ff" })}>{tr("Today Win")}</span>
+          <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
+            <Star size={22} />
+            <span style={N.d(18, { c: "#ffe650" })}>{compact(ctl.view?.todayWin ?? 0)}</span>
+          </span>
+        </Pill>
+        <Pill
+          on={ctl.auto}
+          onTap={() => Toast.show(tr(state.auto()), { icon: "coin" })}
+          dataKey="game-auto"
+          flex={9}
+          label={tr("Auto")}
+        >
+          <span style={N.d(22, { c: "#ffffff" })}>{tr("Auto")}</span>
+        </Pill>
+      </div>
+    </div>
+  );
+}
+
+function IconBox({
+  x,
+  y,
+  icon,
+  onTap,
+  dataKey,
+  label,
+}: {
+  x: number;
+  y: number;
+  icon: string;
+  onTap: () => void;
+  dataKey: string;
+  label: string;
+}) {
+  return (
+    <Press
+      onTap={onTap}
+      label={label}
+      data-key={dataKey}
+      style={{
+        ...at(x, y, 50, 50),
+        borderRadius: 12,
+        boxSizing: "border-box",
+        background: "linear-gradient(#2a3a8c, #0e1648)",
+        border: "3px solid #4a8aff",
+        boxShadow: "0 3px 0 #060a2a",
+        display: "grid",
+        placeItems: "center",
+      }}
+    >
+      <Icon3D name={icon} size={30} />
+    </Press>
+  );
+}
+
+function Corners({ state, close }: { state: JackpotState; close: () => void }) {
+  const sound = useSelect(Settings.instance, (s) => s.gameSound);
+  return (
+    <>
+      <IconBox x={16} y={40} icon="power" onTap={close} dataKey="game-close" label={tr("Close")} />
+      <IconBox
+        x={16}
+        y={112}
+        icon={sound ? "speaker" : "mic_off"}
+        onTap={() => Settings.instance.setBool("gameSound", !sound)}
+        dataKey="game-sound"
+        label={tr("Sound")}
+      />
+      <IconBox
+        x={STAGE_W - 16 - 50}
+        y={40}
+        icon="notice"
+        onTap={() => state.openRules(true)}
+        dataKey="game-rules"
+        label={tr("Rule")}
+      />
+      <IconBox
+        x={STAGE_W - 16 - 50}
+        y={112}
+        icon="trophy"
+        onTap={() => void showGameRanking("jackpot")}
+        dataKey="game-ranking"
+        label={tr("Ranking")}
+      />
+    </>
+  );
+}
+
+/** A token in flight: 450 ms on the cubic (0.2, 0.7, 0.3, 1.0) from the token row to its cell. */
+function Flight({ fly, fonts }: { fly: Fly; fonts: boolean }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    if (!el || typeof el.animate !== "function") return;
+    const dx = fly.to.x - fly.from.x;
+    const dy = fly.to.y - fly.from.y;
+    el.animate([{ transform: "translate(0, 0)" }, { transform: `translate(${dx}px, ${dy}px)` }], {
+      duration: FLY_MS,
+      easing: "cubic-bezier(0.2, 0.7, 0.3, 1)",
+      fill: "forwards",
+    });
+  }, [fly]);
+  return (
+    <div
+      ref={ref}
+      data-key={`fly-${fly.id}`}
+      style={{ ...at(fly.from.x, fly.from.y, 26, 26), pointerEvents: "none" }}
+    >
+      <TokenArt index={fly.token} x={0} y={0} fonts={fonts} />
+    </div>
+  );
+}
+
+export default function JackpotScreen({ close }: GameScreenProps) {
+  const { state, ctl } = useRingGame(() => new JackpotState());
+  useStore(AppState.instance);
+  const fonts = useFontsReady();
+  const [boxRef, box] = useBox<HTMLDivElement>();
+  const H = stageHeight(box.w, box.h);
+  const tall = isTall(H);
+  const fit = fitDesign(box.w, box.h, STAGE_W, H);
+  const view = ctl?.view ?? null;
+  syncTokens(view?.chips);
+  return (
+    <div
+      ref={boxRef}
+      data-key="game-jackpot"
+      style={{
+        position: "relative",
+        width: "100%",
+        height: "100%",
+        overflow: "hidden",
+        background: "#1a0838",
+      }}
+    >
+      {ctl && fit.scale > 0 && (
+        <div
+          data-key="jackpot-stage"
+          data-height={Math.round(H)}
+          data-tall={tall || undefined}
+          data-shower={state.showerRound >= 0 ? state.showerRound : undefined}
+          data-landed={state.landedId >= 0 ? state.landedId : undefined}
+          style={{
+            position: "absolute",
+            left: fit.left,
+            top: fit.top,
+            width: STAGE_W,
+            height: H,
+            transform: `scale(${fit.scale})`,
+            transformOrigin: "0 0",
+            // Every place on the stage is fixed; right-to-left languages mirror only their text.
+            direction: "ltr",
+            overflow: "hidden",
+            background: "radial-gradient(circle at 50% 35%, #5a1ab0 0%, #2a0a5a 45%, #0a0218 100%)",
+          }}
+        >
+          <div
+            style={{
+              ...at(-60, 240, 220, 260),
+              pointerEvents: "none",
+              background: "radial-gradient(closest-side, rgba(255,90,200,0.5), transparent)",
+            }}
+          />
+          <div
+            style={{
+              ...at(370, 420, 240, 300),
+              pointerEvents: "none",
+              background: "radial-gradient(closest-side, rgba(90,160,255,0.5), transparent)",
+            }}
+          />
+          <span
+            data-key="jackpot-round"
+            style={{ position: "absolute", left: 84, top: 8, ...N.d(16, { c: "#ffffff" }) }}
+          >
+            {`round:${view ? view.no : "-"}`}
+          </span>
+          <Art
+            x={22}
+            y={258}
+            w={496}
+            h={510}
+            deps={[]}
+            paint={(c) => {
+              c.translate(20, 10);
+              paintCabinet(c, 456, 480);
+            }}
+          />
+          <Sign state={state} pool={view?.jackpotPool ?? 0} fonts={fonts} />
+          <Rails state={state} />
+          <Board state={state} ctl={ctl} fonts={fonts} />
+          <TokenRow ctl={ctl} fonts={fonts} />
+          {tall && <Deck ctl={ctl} />}
+          <Panel state={state} ctl={ctl} tall={tall} top={H - (tall ? 130 : 96)} />
+          <Corners state={state} close={close} />
+          {state.flies.map((f) => (
+            <Flight key={f.id} fly={f} fonts={fonts} />
+          ))}
+          <CardLayer state={state} view={view} />
+          <WinFlash handle={state.flash} position={0.45} />
+        </div>
+      )}
+    </div>
+  );
+}
