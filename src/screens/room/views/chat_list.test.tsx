@@ -8,6 +8,7 @@ import { FrameTier } from "../../../data/models/user";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
+import { FOLLOW_GLIDE_MS } from "./chat_follow";
 import {
   bubbleFill,
   bubbleOf,
@@ -34,7 +35,19 @@ const line = (kind: MsgKind, text = "x", user: User | null = u("a"), more: Parti
 let ctl: RoomController;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The list's glide reads the page clock; it runs on the fake one with the frames.
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+      "Date",
+    ],
+  });
   setScreenPort(new FakeScreenPort());
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina", bubble: "ruby" } });
@@ -209,7 +222,7 @@ describe("ChatList", () => {
     expect(q('[data-badge^="role-"]')).toHaveLength(3);
   });
 
-  it("takes the reader back to the newest line whenever the count changes, a trim too", () => {
+  it("glides the reader back to the newest line whenever the count changes, a trim too", () => {
     // System lines are the cheapest to draw; the rule does not depend on the kind.
     show(Array.from({ length: 170 }, (_, i) => line(MsgKind.system, `l${i}`, null)));
     const el = host.querySelector<HTMLElement>('[data-key="room-chat"]');
@@ -221,15 +234,36 @@ describe("ChatList", () => {
         for (let i = 0; i < n; i++) ctl.messages.push(line(MsgKind.system, "new", null));
         ctl.notifyListeners();
       });
+    const glide = () => act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS + 40));
     arrive(1);
     nextFrame();
+    act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS / 2));
+    expect(el.scrollTop).toBeGreaterThan(0);
+    expect(el.scrollTop).toBeLessThan(800);
+    glide();
     expect(el.scrollTop).toBe(800);
     el.scrollTop = 100;
     // 181 lines become 160: the count changes, so the list follows again.
     arrive(10);
     expect(ctl.messages).toHaveLength(160);
     nextFrame();
+    glide();
     expect(el.scrollTop).toBe(800);
+  });
+
+  it("lets the reader's touch end a glide where it is", () => {
+    show([line(MsgKind.chat, "first")]);
+    const el = host.querySelector<HTMLElement>('[data-key="room-chat"]');
+    if (!el) throw new Error("no list");
+    Object.defineProperty(el, "scrollHeight", { configurable: true, get: () => 1000 });
+    Object.defineProperty(el, "clientHeight", { configurable: true, get: () => 200 });
+    act(() => push(1));
+    nextFrame();
+    act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS / 2));
+    const held = el.scrollTop;
+    act(() => void el.dispatchEvent(new Event("touchstart", { bubbles: true })));
+    act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS));
+    expect(el.scrollTop).toBe(held);
   });
 
   it("keeps the rendered line views when a line arrives", () => {

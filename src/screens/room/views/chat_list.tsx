@@ -6,7 +6,8 @@
  * re-renders only when its lines change (a short text of count, first and last line), each line is
  * a memoised view keyed by the line object itself, so a new line renders one view, only the newest
  * lines are in the page at all, and of those the ones out of sight skip layout and paint
- * (`content-visibility`). Following the newest is one jump per batch, with no work in between.
+ * (`content-visibility`). Following the newest is one measure per batch and a glide that only
+ * writes the scroll position (chat_follow.ts).
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
@@ -26,6 +27,7 @@ import { StickerPacks } from "../../../ui/sticker_packs";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
+import { FollowScroll, windowStart } from "./chat_follow";
 import { mentionParts, mentionSpans, showChatInput } from "./chat_input";
 import { SeatRoleIcon, seatRole } from "./seat_grid";
 
@@ -220,7 +222,8 @@ injectCss(
   "room-chat",
   [
     ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; }",
-    ".room-chat-box { position: relative; height: 100%; }",
+    // What a new line changes stays inside the list's box.
+    ".room-chat-box { position: relative; height: 100%; contain: strict; }",
     _rule(".room-chat-scroll", {
       height: "100%",
       overflowY: "auto",
@@ -229,6 +232,9 @@ injectCss(
       padding: "28px 10px 4px 10px",
       scrollbarWidth: "none",
       overscrollBehavior: "contain",
+      // Scrolled by the compositor, so a step of the glide moves the drawn lines instead of
+      // painting them again.
+      willChange: "scroll-position",
     }),
     ".room-chat-scroll::-webkit-scrollbar { display: none; }",
     // The top of the list fades into the sky: a gradient laid over it, since a mask on the scroller
@@ -339,9 +345,8 @@ injectCss(
 
 /**
  * The chat list. Lines arriving within one frame are drawn together on the next frame; whenever
- * the number of lines changes the list jumps to the newest (one measure per batch, nothing per
- * frame). Only the newest lines are drawn, more as the reader
- * scrolls up towards the top.
+ * the number of lines changes the list glides to the newest (one measure per batch, then only
+ * writes). Only the newest lines are drawn, more as the reader scrolls up towards the top.
  */
 export function ChatList() {
   const ctl = RoomController.instance;
@@ -355,7 +360,25 @@ export function ChatList() {
   const scroll = useRef<HTMLDivElement>(null);
   const lastCount = useRef(0);
   const lastTop = useRef(0);
+  const firstShown = useRef<RoomMsg | null>(null);
   const [shown, setShown] = useState(LINE_WINDOW);
+  const [follow] = useState(
+    () =>
+      new FollowScroll((top) => {
+        lastTop.current = top;
+        if (scroll.current) scroll.current.scrollTop = top;
+      }),
+  );
+  useEffect(() => () => follow.stop(), [follow]);
+
+  const counted = followsNewest(lastCount.current, lines.length);
+  const from = windowStart(
+    firstShown.current === null ? -1 : lines.indexOf(firstShown.current),
+    lines.length,
+    counted ? LINE_WINDOW : shown,
+    LINE_WINDOW,
+  );
+  firstShown.current = lines[from] ?? null;
 
   useLayoutEffect(() => {
     if (!followsNewest(lastCount.current, lines.length)) return;
@@ -363,14 +386,14 @@ export function ChatList() {
     setShown(LINE_WINDOW);
     const el = scroll.current;
     if (!el) return;
-    // One jump per batch. Batches are committed inside a frame callback, so this one measure is
-    // the frame's own layout; a programmatic smooth scroll was cut short by the next batch's.
-    el.scrollTop = el.scrollHeight - el.clientHeight;
+    // One measure per batch: batches are committed inside a frame callback, so this is the
+    // frame's own layout. The glide itself only writes.
+    follow.follow(el.scrollTop, Math.max(0, el.scrollHeight - el.clientHeight));
   });
 
   const onScroll = () => {
     const el = scroll.current;
-    if (!el) return;
+    if (!el || follow.gliding) return;
     const top = el.scrollTop;
     const up = top < lastTop.current;
     lastTop.current = top;
@@ -378,10 +401,17 @@ export function ChatList() {
     if (up && top < el.clientHeight && shown < lines.length) setShown(grownWindow(shown, lines.length));
   };
 
-  const from = Math.max(0, lines.length - shown);
   return (
     <div className="room-chat-box">
-      <div ref={scroll} className="room-chat-scroll" data-key="room-chat" onScroll={onScroll}>
+      <div
+        ref={scroll}
+        className="room-chat-scroll"
+        data-key="room-chat"
+        onScroll={onScroll}
+        // The reader's own touch or wheel takes the list from the glide.
+        onTouchStart={() => follow.stop()}
+        onWheel={() => follow.stop()}
+      >
         {lines.slice(from).map((msg) => (
           <div key={lineId(msg)} className="room-chat-line">
             <ChatLine
