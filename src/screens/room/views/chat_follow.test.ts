@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { fakeFrames } from "../../../core/testing/fake_frames";
-import { FOLLOW_GLIDE_MS, FollowScroll, glideAt, retarget, windowStart } from "./chat_follow";
+import { FOLLOW_GLIDE_MS, FollowScroll, glideAt, windowStart } from "./chat_follow";
 
 describe("glide", () => {
   const g = { from: 100, to: 500, start: 1000, ms: FOLLOW_GLIDE_MS };
@@ -21,74 +20,68 @@ describe("glide", () => {
     const tops = Array.from({ length: 12 }, (_, i) => glideAt(g, 1000 + i * 20));
     expect(tops).toEqual([...tops].sort((a, b) => a - b));
   });
-
-  it("retargets from where a running glide is, not from the measured position", () => {
-    const now = 1000 + FOLLOW_GLIDE_MS / 2;
-    const next = retarget(g, 0, 900, now);
-    expect(next.from).toBe(glideAt(g, now));
-    expect(next).toMatchObject({ to: 900, start: now, ms: FOLLOW_GLIDE_MS });
-    // A finished glide leaves the measured position as the start.
-    expect(retarget(g, 320, 900, 1000 + FOLLOW_GLIDE_MS).from).toBe(320);
-    expect(retarget(null, 320, 900, now).from).toBe(320);
-  });
 });
 
 describe("FollowScroll", () => {
   function setUp() {
-    const frames = fakeFrames();
-    const writes: number[] = [];
-    const follow = new FollowScroll((top) => writes.push(top), frames.scheduler);
-    return { frames, writes, follow };
+    let now = 1000;
+    const calls: string[] = [];
+    const follow = new FollowScroll(
+      {
+        scrollTo: (top) => calls.push(`scroll ${Math.round(top)}`),
+        slide: (offset, ms) => calls.push(`slide ${Math.round(offset)} ${ms}`),
+        stopSlide: () => calls.push("stop"),
+      },
+      () => now,
+    );
+    return { calls, follow, advance: (ms: number) => void (now += ms) };
   }
 
-  it("writes once per frame until it lands on the goal, then asks for no more frames", () => {
-    const { frames, writes, follow } = setUp();
-    follow.follow(0, 800);
-    expect(follow.gliding).toBe(true);
-    frames.run(FOLLOW_GLIDE_MS + 32);
-    expect(writes.at(-1)).toBe(800);
-    expect(writes.length).toBeLessThanOrEqual(Math.ceil(FOLLOW_GLIDE_MS / 16) + 1);
-    expect(follow.gliding).toBe(false);
-    expect(frames.pending.size).toBe(0);
-    frames.run(100);
-    expect(writes.at(-1)).toBe(800);
+  it("jumps to the end and slides the lines up from where the reader saw them", () => {
+    const { calls, follow, advance } = setUp();
+    follow.follow(300, 380);
+    expect(calls).toEqual(["scroll 380", `slide 80 ${FOLLOW_GLIDE_MS}`]);
+    expect(follow.offset()).toBe(80);
+    advance(FOLLOW_GLIDE_MS / 2);
+    expect(follow.offset()).toBeGreaterThan(0);
+    expect(follow.offset()).toBeLessThan(40);
+    advance(FOLLOW_GLIDE_MS);
+    expect(follow.offset()).toBe(0);
   });
 
-  it("carries a glide on to a new goal without jumping back or asking for a second frame", () => {
-    const { frames, writes, follow } = setUp();
-    follow.follow(0, 800);
-    frames.run(96);
-    const reached = writes.at(-1) ?? 0;
-    follow.follow(0, 1200);
-    expect(frames.pending.size).toBe(1);
-    frames.run(16);
-    expect(writes.at(-1)).toBeGreaterThan(reached);
-    frames.run(FOLLOW_GLIDE_MS);
-    expect(writes.at(-1)).toBe(1200);
+  it("starts the next slide from where a running one is, so the lines never jump back", () => {
+    const { calls, follow, advance } = setUp();
+    follow.follow(300, 380);
+    advance(FOLLOW_GLIDE_MS / 2);
+    const left = follow.offset();
+    calls.length = 0;
+    follow.follow(380, 430);
+    expect(calls).toEqual(["scroll 430", `slide ${Math.round(50 + left)} ${FOLLOW_GLIDE_MS}`]);
+    // Once a slide is over, the next starts from the lines' own place.
+    advance(FOLLOW_GLIDE_MS);
+    calls.length = 0;
+    follow.follow(430, 470);
+    expect(calls).toEqual(["scroll 470", `slide 40 ${FOLLOW_GLIDE_MS}`]);
   });
 
   it.each([
-    ["a goal where the list already is", () => {}],
-    ["a stop", (f: FollowScroll) => f.stop()],
-  ])("does nothing more after %s", (_, act) => {
-    const { frames, writes, follow } = setUp();
-    follow.follow(400, 400.2);
-    act(follow);
-    if (follow.gliding) follow.stop();
-    frames.run(FOLLOW_GLIDE_MS);
-    expect(writes).toEqual([]);
-    expect(frames.pending.size).toBe(0);
+    ["already at the end", 500, 500, []],
+    ["a trim that leaves the end where it was", 500, 500.2, ["scroll 500"]],
+  ])("neither jumps nor slides when %s", (_, top, end, expected) => {
+    const { calls, follow } = setUp();
+    follow.follow(top, end);
+    expect(calls).toEqual(expected);
   });
 
-  it("leaves the list where it was when stopped mid-glide", () => {
-    const { frames, writes, follow } = setUp();
-    follow.follow(0, 800);
-    frames.run(64);
-    const count = writes.length;
-    follow.stop();
-    frames.run(FOLLOW_GLIDE_MS);
-    expect(writes).toHaveLength(count);
-    expect(follow.gliding).toBe(false);
+  it("leaves the lines where the reader sees them when the reader takes the list mid-slide", () => {
+    const { calls, follow, advance } = setUp();
+    follow.follow(300, 380);
+    advance(FOLLOW_GLIDE_MS / 2);
+    const left = follow.offset();
+    calls.length = 0;
+    follow.stop(380);
+    expect(calls).toEqual(["stop", `scroll ${Math.round(380 - left)}`]);
+    expect(follow.offset()).toBe(0);
   });
 });
 

@@ -1,17 +1,14 @@
 /**
- * How the room chat follows its newest line: one glide of the scroll position to the end of the
- * list, written once per frame and never read back, and a window of the newest lines that moves on
- * in chunks.
+ * How the room chat follows its newest line: one glide to the end of the list per batch of lines,
+ * and a window of the newest lines that moves on in chunks.
  *
- * Cost: the list measures its end once per batch of lines, right after the batch is committed (the
- * frame's own layout). The glide then only writes the scroll position on each frame, so a frame
- * of the glide forces no layout; a line arriving mid-glide moves the glide's goal from where the
- * glide is now instead of starting a new one from a measured position, and when the goal is
- * reached the frames stop. The window's first line stays put while lines arrive, so the lines
- * already drawn keep their places and only the new one is painted; it moves on a whole chunk at a
- * time.
+ * Cost: the list measures its end once per batch, right after the batch is committed (the frame's
+ * own layout), and jumps there; the glide is a transform of the lines eased by the compositor, so
+ * its frames run no script and force no layout. A batch arriving mid-glide starts the next glide
+ * from where the running one is, reckoned from the clock rather than measured. The window's first
+ * line stays put while lines arrive, so the lines already drawn keep their places and only the new
+ * one is painted; it moves on a whole chunk at a time.
  */
-import { defaultFrameScheduler, type FrameScheduler } from "../../../core/perf";
 import { easeOut } from "../overlays/toolkit/easing";
 
 /** How long the list takes to glide to its newest line. */
@@ -37,72 +34,59 @@ export function glideDone(g: Glide, now: number): boolean {
   return now >= g.start + g.ms;
 }
 
-/**
- * The glide towards `to`: from where a running glide is at `now`, else from `from` (the position
- * the list is at, measured once); either way it reaches `to` `ms` later.
- */
-export function retarget(
-  g: Glide | null,
-  from: number,
-  to: number,
-  now: number,
-  ms = FOLLOW_GLIDE_MS,
-): Glide {
-  const at = g !== null && !glideDone(g, now) ? glideAt(g, now) : from;
-  return { from: at, to, start: now, ms };
+/** What following the newest line does to the list; the list's view carries it out. */
+export interface FollowTarget {
+  /** Sets the list's scroll position. */
+  scrollTo(top: number): void;
+  /** Shows the lines `offset` px lower than they lie, easing to where they lie over `ms`. */
+  slide(offset: number, ms: number): void;
+  /** Drops a running slide. */
+  stopSlide(): void;
 }
 
 /**
- * Glides a scroll position through `write`, one write per frame while a glide runs and none after.
- * A new goal during a glide carries on from where the glide is.
+ * Follows the newest line: on each batch the list jumps to its end at once and its lines slide
+ * up from where the reader saw them (a transform, so the frames of the slide are the compositor's
+ * and run no script and no layout). A batch during a slide starts the next slide from where the
+ * running one is, so the lines never jump back.
  */
 export class FollowScroll {
   private _glide: Glide | null = null;
-  private _frame: number | null = null;
-  private _written = Number.NEGATIVE_INFINITY;
 
   constructor(
-    private readonly _write: (top: number) => void,
-    private readonly _frames: FrameScheduler = defaultFrameScheduler(),
+    private readonly _target: FollowTarget,
+    private readonly _now: () => number = () => performance.now(),
     private readonly _ms = FOLLOW_GLIDE_MS,
   ) {}
 
-  /** True while a glide runs. */
-  get gliding(): boolean {
-    return this._glide !== null;
-  }
-
-  /** Glides to `to`; `from` is where the list is, used only when no glide runs. */
-  follow(from: number, to: number): void {
-    if (this._glide === null) {
-      if (Math.abs(to - from) < 0.5) return;
-      this._written = Number.NEGATIVE_INFINITY;
-    }
-    this._glide = retarget(this._glide, from, to, this._frames.now(), this._ms);
-    if (this._frame === null) this._frame = this._frames.request(this._step);
-  }
-
-  /** Ends a glide where it is (the reader took the list, or the list went away). */
-  stop(): void {
-    this._glide = null;
-    if (this._frame !== null) this._frames.cancel(this._frame);
-    this._frame = null;
-  }
-
-  private readonly _step = () => {
-    this._frame = null;
+  /** How far below their place the lines are shown now (0 when no slide runs). */
+  offset(): number {
     const g = this._glide;
-    if (g === null) return;
-    const now = this._frames.now();
-    const top = glideAt(g, now);
-    // Sub-pixel steps draw nothing new; the last step always lands on the goal.
-    if (Math.abs(top - this._written) >= 0.5 || glideDone(g, now)) {
-      this._written = top;
-      this._write(top);
+    if (g === null) return 0;
+    const now = this._now();
+    if (glideDone(g, now)) {
+      this._glide = null;
+      return 0;
     }
-    if (glideDone(g, now)) this._glide = null;
-    else this._frame = this._frames.request(this._step);
-  };
+    return glideAt(g, now);
+  }
+
+  /** The list, at `top`, gained lines and now ends at `end`: jump there and slide. */
+  follow(top: number, end: number): void {
+    const offset = end - top + this.offset();
+    if (end !== top) this._target.scrollTo(end);
+    if (Math.abs(offset) < 0.5) return;
+    this._glide = { from: offset, to: 0, start: this._now(), ms: this._ms };
+    this._target.slide(offset, this._ms);
+  }
+
+  /** Ends a slide, leaving the lines where the reader sees them (the reader took the list). */
+  stop(top: number): void {
+    const offset = this.offset();
+    this._glide = null;
+    this._target.stopSlide();
+    if (offset !== 0) this._target.scrollTo(top - offset);
+  }
 }
 
 /**
