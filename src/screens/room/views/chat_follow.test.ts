@@ -34,7 +34,10 @@ describe("FollowScroll", () => {
       },
       () => now,
     );
-    return { calls, follow, advance: (ms: number) => void (now += ms) };
+    const advance = (ms: number) => {
+      now += ms;
+    };
+    return { calls, follow, advance };
   }
 
   it("jumps to the end and slides the lines up from where the reader saw them", () => {
