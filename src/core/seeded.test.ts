@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { hashString, SeededRandom } from "./seeded";
+import { hashString, SeededRandom, seededRandom } from "./seeded";
 
 describe("SeededRandom", () => {
   it("draws the same sequence from the same seed, and another from another seed", () => {
@@ -36,6 +36,17 @@ describe("SeededRandom", () => {
     const a = twin.nextUint32() >>> 6;
     const b = twin.nextUint32() >>> 5;
     expect(r.nextDouble()).toBe((a * 2 ** 27 + b) / 2 ** 53);
+  });
+});
+
+describe("seededRandom", () => {
+  it("draws the same numbers for the same seed, all in 0..1, as the generator's own draws", () => {
+    const a = seededRandom(7);
+    const b = new SeededRandom(7);
+    const xs = Array.from({ length: 300 }, () => a());
+    expect(xs).toEqual(Array.from({ length: 300 }, () => b.next()));
+    expect(xs.every((x) => x >= 0 && x < 1)).toBe(true);
+    expect(seededRandom(8)()).not.toBe(xs[0]);
   });
 });
 

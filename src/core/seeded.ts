@@ -49,6 +49,12 @@ export class SeededRandom {
   }
 }
 
+/** The draws of a `SeededRandom` of `seed` as a function of no arguments, each in [0, 1). */
+export function seededRandom(seed: number): () => number {
+  const random = new SeededRandom(seed);
+  return () => random.next();
+}
+
 /** 32-bit FNV-1a over the text's UTF-16 code units, as an unsigned integer. */
 export function hashString(text: string): number {
   let h = 0x811c9dc5;

@@ -1,4 +1,5 @@
 import { onCacheCleared } from "../core/cache";
+import { hashString } from "../core/seeded";
 import { webOrigin } from "../core/web_origin";
 import { filesPort } from "../platform/files_port";
 
@@ -22,14 +23,9 @@ export interface CachedFile {
 const FOLDER = "anim";
 const TIMEOUT_MS = 60_000;
 
-/** 32-bit FNV-1a over the UTF-16 code units, in lower-case hex without leading zeros. */
+/** The string hash in lower-case hex without leading zeros. */
 function _hash(text: string): string {
-  let h = 0x811c9dc5;
-  for (let i = 0; i < text.length; i++) {
-    h ^= text.charCodeAt(i);
-    h = Math.imul(h, 16777619) >>> 0;
-  }
-  return h.toString(16);
+  return hashString(text).toString(16);
 }
 
 function _extension(url: string): string {

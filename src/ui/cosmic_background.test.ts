@@ -1,13 +1,6 @@
 import { describe, expect, it } from "vitest";
 import type { FrameScheduler } from "../core/perf";
-import {
-  offscreenSize,
-  SceneTicker,
-  sceneTimeAt,
-  seededRandom,
-  shaderUniforms,
-  stillSky,
-} from "./cosmic_background";
+import { offscreenSize, SceneTicker, sceneTimeAt, shaderUniforms, stillSky } from "./cosmic_background";
 
 /** Frames on demand: `run(ms)` advances the clock one 16 ms frame at a time. */
 function fakeFrames() {
@@ -148,17 +141,6 @@ describe("SceneTicker", () => {
     run(900_100, 50);
     expect(Math.max(...seen)).toBeLessThan(937);
     expect(seen.at(-1)).toBeLessThan(37.2);
-  });
-});
-
-describe("seededRandom", () => {
-  it("draws the same numbers for the same seed, all in 0..1", () => {
-    const a = seededRandom(7);
-    const b = seededRandom(7);
-    const xs = Array.from({ length: 300 }, () => a());
-    expect(Array.from({ length: 300 }, () => b())).toEqual(xs);
-    expect(xs.every((x) => x >= 0 && x < 1)).toBe(true);
-    expect(seededRandom(8)()).not.toBe(xs[0]);
   });
 });
 

@@ -13,6 +13,7 @@
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
+import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
@@ -339,18 +340,6 @@ function _afterPaint(): Promise<void> {
 
 // ---- the still painting ----
 
-/** A small fixed generator: the same seed draws the same sky every time. */
-export function seededRandom(seed: number): () => number {
-  let a = seed >>> 0;
-  return () => {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let t = a;
-    t = Math.imul(t ^ (t >>> 15), t | 1);
-    t ^= t + Math.imul(t ^ (t >>> 7), t | 61);
-    return ((t ^ (t >>> 14)) >>> 0) / 4294967296;
-  };
-}
-
 function _rgba(argb: number, alphaScale = 1): string {
   const a = (((argb >>> 24) & 0xff) / 255) * alphaScale;
   return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
@@ -409,6 +398,7 @@ export function stillSky(w: number, h: number, variant: BgVariant): string {
     glow(0.5 * w, 0.55 * h, 0.8 * w, 0x40ff9f2e);
   }
 
+  // A fixed seed: the same sky every time.
   const rnd = seededRandom(7);
   for (let i = 0; i < 70; i++) {
     const x = rnd() * w;

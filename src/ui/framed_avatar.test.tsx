@@ -15,7 +15,7 @@ let root: Root;
 let host: HTMLElement;
 const show = (node: ReactNode) => act(() => root.render(node));
 const frame = () => host.querySelector<HTMLElement>("[data-frame]")!;
-const layer = (name: string) => host.querySelector(`[data-layer="${name}"]`);
+const layer = (name: string) => host.querySelector<HTMLElement>(`[data-layer="${name}"]`);
 const avatar = () => host.querySelector<HTMLElement>("[data-avatar]")!;
 const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
@@ -111,9 +111,15 @@ describe("FramedAvatar", () => {
     expect(layer("under")).not.toBeNull();
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     frames(200);
+    const canvas = layer("under");
     show(<FramedAvatar user={user()} size={50} />);
-    expect(layer("under")).toBeNull();
+    // The quiet seat keeps its canvas, hidden, for the next time it speaks.
+    expect(layer("under")).toBe(canvas);
+    expect(canvas?.style.display).toBe("none");
     expect(vi.getTimerCount()).toBe(0);
+    show(<FramedAvatar user={user()} size={50} speaking />);
+    expect(layer("under")).toBe(canvas);
+    expect(canvas?.style.display).toBe("");
   });
 
   it("animates a tiered frame only when allowed to", () => {

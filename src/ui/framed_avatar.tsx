@@ -115,6 +115,10 @@ export function FramedAvatar({
 
   const generic = choice.kind === "generic" ? choice : null;
   const under = speaking || (generic?.halo ?? false);
+  // A seat's speaking flag comes and goes with every level report: its canvas, once made, stays
+  // and is only hidden while quiet, so a talking room makes no new canvas and context each time.
+  const keptUnder = useRef(false);
+  if (under) keptUnder.current = true;
   const over = generic !== null && (generic.premium || generic.picture);
   const underExtent = 2 * size;
   const ripple = waveColor(choice, user.vip);
@@ -178,7 +182,14 @@ export function FramedAvatar({
   const offset = (box - size) / 2;
   return (
     <div data-frame={choice.kind} style={{ position: "relative", flex: "none", width: box, height: box }}>
-      {under && <CentredCanvas extent={underExtent} canvasRef={underRef} layer="under" />}
+      {keptUnder.current && (
+        <CentredCanvas
+          extent={underExtent}
+          canvasRef={underRef}
+          layer="under"
+          style={under ? undefined : _HIDDEN}
+        />
+      )}
       <div style={{ position: "absolute", left: offset, top: offset, width: size, height: size }}>
         <Avatar url={user.avatar} name={user.name} size={size} ring={generic?.ring ?? false} />
       </div>
@@ -187,6 +198,8 @@ export function FramedAvatar({
     </div>
   );
 }
+
+const _HIDDEN = { display: "none" } as const;
 
 function _FrameArt({
   choice,

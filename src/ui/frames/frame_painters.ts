@@ -3,6 +3,7 @@
  * tier picture's passing shine. Every painter draws around a centre it is given, on a context whose
  * units are logical pixels, and reads nothing but its arguments, so a view can repaint on each tick.
  */
+import { SeededRandom } from "../../core/seeded";
 import type { FrameTier } from "../../data/models/user";
 import { glowAlpha, pictureShineX, rippleLook, rippleProgress, STAFF_TIERS } from "./frame_rules";
 
@@ -151,16 +152,8 @@ export function paintStar(ctx: Ctx, x: number, y: number, r: number, color: numb
 
 /** Fractions in 0..1 from a small seeded generator (mulberry32); the same seed, the same fractions. */
 export function seededFractions(seed: number, count: number): number[] {
-  let a = (seed * 0x9e3779b9) >>> 0;
-  const out: number[] = [];
-  for (let i = 0; i < count; i++) {
-    a = (a + 0x6d2b79f5) >>> 0;
-    let z = a;
-    z = Math.imul(z ^ (z >>> 15), z | 1);
-    z ^= z + Math.imul(z ^ (z >>> 7), z | 61);
-    out.push(((z ^ (z >>> 14)) >>> 0) / 4294967296);
-  }
-  return out;
+  const random = new SeededRandom(seed * 0x9e3779b9);
+  return Array.from({ length: count }, () => random.next());
 }
 
 const _embers = new Map<number, number[]>();

@@ -8,6 +8,7 @@ import { FrameTier } from "../../../data/models/user";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
+import { FOLLOW_GLIDE_MS } from "./chat_follow";
 import {
   bubbleFill,
   bubbleOf,
@@ -34,7 +35,19 @@ const line = (kind: MsgKind, text = "x", user: User | null = u("a"), more: Parti
 let ctl: RoomController;
 
 beforeEach(() => {
-  vi.useFakeTimers();
+  // The list's glide reads the page clock; it runs on the fake one with the frames.
+  vi.useFakeTimers({
+    toFake: [
+      "setTimeout",
+      "clearTimeout",
+      "setInterval",
+      "clearInterval",
+      "requestAnimationFrame",
+      "cancelAnimationFrame",
+      "performance",
+      "Date",
+    ],
+  });
   setScreenPort(new FakeScreenPort());
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: ME_ID, name: "Mina", bubble: "ruby" } });
@@ -209,13 +222,25 @@ describe("ChatList", () => {
     expect(q('[data-badge^="role-"]')).toHaveLength(3);
   });
 
-  it("takes the reader back to the newest line whenever the count changes, a trim too", () => {
+  /** The list and its box of lines, laid out as 1000 px of lines in a view of 200. */
+  function laidOut() {
+    const el = host.querySelector<HTMLElement>('[data-key="room-chat"]');
+    const box = el?.firstElementChild;
+    if (!el || !(box instanceof HTMLElement)) throw new Error("no list");
+    Object.defineProperty(el, "clientHeight", { configurable: true, get: () => 200 });
+    Object.defineProperty(box, "offsetHeight", { configurable: true, get: () => 996 });
+    const slides = vi.spyOn(box, "animate");
+    return { el, slides };
+  }
+  const slideFrom = (slides: ReturnType<typeof laidOut>["slides"]) =>
+    (slides.mock.lastCall?.[0] as Keyframe[] | undefined)?.[0]?.transform;
+
+  it("glides the reader back to the newest line whenever the count changes, a trim too", () => {
     // System lines are the cheapest to draw; the rule does not depend on the kind.
     show(Array.from({ length: 170 }, (_, i) => line(MsgKind.system, `l${i}`, null)));
-    const el = host.querySelector<HTMLElement>('[data-key="room-chat"]');
-    if (!el) throw new Error("no list");
-    Object.defineProperty(el, "scrollHeight", { configurable: true, get: () => 1000 });
-    Object.defineProperty(el, "clientHeight", { configurable: true, get: () => 200 });
+    const { el, slides } = laidOut();
+    act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS + 40));
+    el.scrollTop = 0;
     const arrive = (n: number) =>
       act(() => {
         for (let i = 0; i < n; i++) ctl.messages.push(line(MsgKind.system, "new", null));
@@ -223,13 +248,30 @@ describe("ChatList", () => {
       });
     arrive(1);
     nextFrame();
+    // At the end at once, the lines sliding up from where the reader saw them.
     expect(el.scrollTop).toBe(800);
+    expect(slideFrom(slides)).toBe("translateY(800px)");
+    expect(slides.mock.lastCall?.[1]).toMatchObject({ duration: FOLLOW_GLIDE_MS });
+    act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS + 40));
     el.scrollTop = 100;
     // 181 lines become 160: the count changes, so the list follows again.
     arrive(10);
     expect(ctl.messages).toHaveLength(160);
     nextFrame();
     expect(el.scrollTop).toBe(800);
+    expect(slideFrom(slides)).toBe("translateY(700px)");
+  });
+
+  it("lets the reader's touch end a glide where the lines are seen", () => {
+    show([line(MsgKind.chat, "first")]);
+    const { el } = laidOut();
+    act(() => push(1));
+    nextFrame();
+    expect(el.scrollTop).toBe(800);
+    act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS / 2));
+    act(() => void el.dispatchEvent(new Event("touchstart", { bubbles: true })));
+    expect(el.scrollTop).toBeGreaterThan(0);
+    expect(el.scrollTop).toBeLessThan(800);
   });
 
   it("keeps the rendered line views when a line arrives", () => {

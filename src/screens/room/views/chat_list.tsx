@@ -6,7 +6,8 @@
  * re-renders only when its lines change (a short text of count, first and last line), each line is
  * a memoised view keyed by the line object itself, so a new line renders one view, only the newest
  * lines are in the page at all, and of those the ones out of sight skip layout and paint
- * (`content-visibility`). Following the newest is one jump per batch, with no work in between.
+ * (`content-visibility`). Following the newest is one measure per batch and a slide of the lines
+ * that the compositor runs (chat_follow.ts).
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
@@ -26,11 +27,14 @@ import { StickerPacks } from "../../../ui/sticker_packs";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
+import { FollowScroll, windowStart } from "./chat_follow";
 import { mentionParts, mentionSpans, showChatInput } from "./chat_input";
 import { SeatRoleIcon, seatRole } from "./seat_grid";
 
 const PALE_GOLD = 0xfffff1a8;
 const GOLD = 0xffffdd6e;
+/** The space under the newest line. */
+const CHAT_PAD_BOTTOM = 4;
 /** The sky colour the top of the list fades into. */
 const CHAT_FADE = 0xff0b1654;
 
@@ -220,15 +224,21 @@ injectCss(
   "room-chat",
   [
     ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; }",
-    ".room-chat-box { position: relative; height: 100%; }",
+    // What a new line changes stays inside the list's box.
+    ".room-chat-box { position: relative; height: 100%; contain: strict; }",
     _rule(".room-chat-scroll", {
       height: "100%",
       overflowY: "auto",
       boxSizing: "border-box",
       // The top leaves room for the entry strip's line, which floats over the list's first line.
-      padding: "28px 10px 4px 10px",
+      padding: `28px 10px ${CHAT_PAD_BOTTOM}px 10px`,
+      // The scroll positions of the lines are taken from this box.
+      position: "relative",
       scrollbarWidth: "none",
       overscrollBehavior: "contain",
+      // Scrolled by the compositor, so a jump to the newest line moves the drawn lines instead of
+      // painting them again.
+      willChange: "scroll-position",
     }),
     ".room-chat-scroll::-webkit-scrollbar { display: none; }",
     // The top of the list fades into the sky: a gradient laid over it, since a mask on the scroller
@@ -339,9 +349,8 @@ injectCss(
 
 /**
  * The chat list. Lines arriving within one frame are drawn together on the next frame; whenever
- * the number of lines changes the list jumps to the newest (one measure per batch, nothing per
- * frame). Only the newest lines are drawn, more as the reader
- * scrolls up towards the top.
+ * the number of lines changes the list glides to the newest (one measure per batch, and a slide
+ * the compositor runs). Only the newest lines are drawn, more as the reader scrolls up towards the top.
  */
 export function ChatList() {
   const ctl = RoomController.instance;
@@ -353,19 +362,60 @@ export function ChatList() {
   const myId = me.user.id;
   const lines = ctl.messages;
   const scroll = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
   const lastCount = useRef(0);
   const lastTop = useRef(0);
+  const firstShown = useRef<RoomMsg | null>(null);
   const [shown, setShown] = useState(LINE_WINDOW);
+  const slideRef = useRef<Animation | null>(null);
+  const [follow] = useState(
+    () =>
+      new FollowScroll({
+        scrollTo: (top) => {
+          lastTop.current = top;
+          if (scroll.current) scroll.current.scrollTop = top;
+        },
+        slide: (offset, ms) => {
+          slideRef.current?.cancel();
+          const el = inner.current;
+          if (!el || typeof el.animate !== "function") return;
+          const slide = el.animate(
+            [{ transform: `translateY(${offset}px)` }, { transform: "translateY(0)" }],
+            { duration: ms, easing: EASE_OUT },
+          );
+          // A slide cut short by the next batch is no failure.
+          slide.finished.catch(() => {});
+          slideRef.current = slide;
+        },
+        stopSlide: () => {
+          slideRef.current?.cancel();
+          slideRef.current = null;
+        },
+      }),
+  );
+  useEffect(() => () => follow.stop(0), [follow]);
+
+  const counted = followsNewest(lastCount.current, lines.length);
+  const from = windowStart(
+    firstShown.current === null ? -1 : lines.indexOf(firstShown.current),
+    lines.length,
+    counted ? LINE_WINDOW : shown,
+    LINE_WINDOW,
+  );
+  firstShown.current = lines[from] ?? null;
 
   useLayoutEffect(() => {
     if (!followsNewest(lastCount.current, lines.length)) return;
     lastCount.current = lines.length;
     setShown(LINE_WINDOW);
     const el = scroll.current;
-    if (!el) return;
-    // One jump per batch. Batches are committed inside a frame callback, so this one measure is
-    // the frame's own layout; a programmatic smooth scroll was cut short by the next batch's.
-    el.scrollTop = el.scrollHeight - el.clientHeight;
+    const box = inner.current;
+    if (!el || !box) return;
+    // One measure per batch: batches are committed inside a frame callback, so this is the
+    // frame's own layout. The end is taken from the lines' laid-out box, which a running slide's
+    // transform does not stretch.
+    const end = box.offsetTop + box.offsetHeight + CHAT_PAD_BOTTOM - el.clientHeight;
+    follow.follow(el.scrollTop, Math.max(0, end));
   });
 
   const onScroll = () => {
@@ -378,21 +428,32 @@ export function ChatList() {
     if (up && top < el.clientHeight && shown < lines.length) setShown(grownWindow(shown, lines.length));
   };
 
-  const from = Math.max(0, lines.length - shown);
+  const takeOver = () => follow.stop(scroll.current?.scrollTop ?? 0);
+
   return (
     <div className="room-chat-box">
-      <div ref={scroll} className="room-chat-scroll" data-key="room-chat" onScroll={onScroll}>
-        {lines.slice(from).map((msg) => (
-          <div key={lineId(msg)} className="room-chat-line">
-            <ChatLine
-              msg={msg}
-              inStrip={false}
-              myId={myId}
-              bubble={bubbleOf(msg.user, myId, me.bubble)}
-              role={seatRole(ctl, msg.user)}
-            />
-          </div>
-        ))}
+      <div
+        ref={scroll}
+        className="room-chat-scroll"
+        data-key="room-chat"
+        onScroll={onScroll}
+        // The reader's own touch or wheel takes the list from the glide.
+        onTouchStart={takeOver}
+        onWheel={takeOver}
+      >
+        <div ref={inner}>
+          {lines.slice(from).map((msg) => (
+            <div key={lineId(msg)} className="room-chat-line">
+              <ChatLine
+                msg={msg}
+                inStrip={false}
+                myId={myId}
+                bubble={bubbleOf(msg.user, myId, me.bubble)}
+                role={seatRole(ctl, msg.user)}
+              />
+            </div>
+          ))}
+        </div>
       </div>
       <div className="room-chat-fade" aria-hidden="true" />
     </div>
