@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { key, openApp, signInWithPassword } from "./app_steps";
+import { key, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -11,10 +12,11 @@ onSuite((a, b) => {
   browser = b;
 });
 
-const RAFI = { login: "rafi", password: "dozi-pass-1" };
+const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
+const NADIA = "Nadia Rahman";
 const WAIT = { timeout: 30_000 };
 
-/** Waits until no sheet is sliding and the page's clock has run past any slide. */
+/** Waits until no sheet is sliding and the top sheet runs no animation of its own. */
 async function settled(page: Page): Promise<void> {
   await expect
     .poll(
@@ -22,28 +24,65 @@ async function settled(page: Page): Promise<void> {
       WAIT,
     )
     .toBe(0);
-  await page.clock.runFor(1000);
+  await expect
+    .poll(
+      () =>
+        key(page, "sheet")
+          .last()
+          .evaluate((el) => el.getAnimations().length),
+      WAIT,
+    )
+    .toBe(0);
+}
+
+type Clip = { x: number; y: number; width: number; height: number };
+
+/**
+ * A picture of `clip` once the browser draws it the same twice in a row. With the clock stopped and
+ * the CSS loops held still for the picture, two equal pictures mean every layer has been drawn.
+ */
+async function stillPicture(page: Page, clip: Clip): Promise<string> {
+  let last = "";
+  let now = "";
+  await expect
+    .poll(
+      async () => {
+        last = now;
+        now = (await page.screenshot({ animations: "disabled", clip })).toString("base64");
+        return now === last;
+      },
+      { ...WAIT, message: "the sheet never drew the same frame twice" },
+    )
+    .toBe(true);
+  return now;
 }
 
 /**
  * The share of the top sheet's pixels that differ between the page as drawn and the page drawn
  * with the room under the sheet hidden. Sheets are opaque, so whatever differs is the room showing
- * through a part of the sheet that was not drawn. A picture may be taken before the browser has
- * drawn all of a layer that just changed, so callers poll this until it settles.
+ * through a part of the sheet that was not drawn.
  */
 async function seenThrough(page: Page): Promise<number> {
+  await settled(page);
+  // The page's clock stands still for the pictures, so the views it moves (painted frames, the
+  // room's canvases) hold their frame; it runs on once both are taken.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
   const box = await key(page, "sheet").last().boundingBox();
   if (!box) throw new Error("no sheet on screen");
-  const drawn = (await page.screenshot({ animations: "disabled" })).toString("base64");
+  // Inside the rounded top corners, which show the page beside them by design.
+  const top = Math.ceil(box.y + 30);
+  const clip = { x: 0, y: top, width: 412, height: Math.floor(Math.min(box.y + box.height, 915)) - top };
+  const drawn = await stillPicture(page, clip);
   await key(page, "room-page").evaluate((el: HTMLElement) => {
     el.style.visibility = "hidden";
   });
-  const alone = (await page.screenshot({ animations: "disabled" })).toString("base64");
+  const alone = await stillPicture(page, clip);
   await key(page, "room-page").evaluate((el: HTMLElement) => {
     el.style.visibility = "";
   });
+  await page.clock.resume();
   return page.evaluate(
-    async ({ pictures, rect }) => {
+    async (pictures) => {
       const pixels = async (b64: string) => {
         const bytes = Uint8Array.from(atob(b64), (ch) => ch.charCodeAt(0));
         const bitmap = await createImageBitmap(new Blob([bytes], { type: "image/png" }));
@@ -51,7 +90,7 @@ async function seenThrough(page: Page): Promise<number> {
         const ctx = canvas.getContext("2d");
         if (!ctx) throw new Error("no 2d context");
         ctx.drawImage(bitmap, 0, 0);
-        return ctx.getImageData(rect.x, rect.y, rect.w, rect.h).data;
+        return ctx.getImageData(0, 0, bitmap.width, bitmap.height).data;
       };
       const [a, b] = await Promise.all(pictures.map(pixels));
       let differing = 0;
@@ -61,45 +100,52 @@ async function seenThrough(page: Page): Promise<number> {
       }
       return differing / (a.length / 4);
     },
-    {
-      pictures: [drawn, alone],
-      // Inside the rounded top corners, which show the page beside them by design.
-      rect: {
-        x: Math.ceil(box.x),
-        y: Math.ceil(box.y + 30),
-        w: Math.floor(box.width),
-        h: Math.floor(Math.min(box.height, 915 - box.y) - 30),
-      },
-    },
+    [drawn, alone],
   );
 }
 
+/** Closes every sheet, top first, by a tap on the dimmed page above it (titled or not). */
 async function closeSheets(page: Page): Promise<void> {
   for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
+    await page.mouse.click(206, 8);
     await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
   }
 }
 
 describe("sheets over the live room page", () => {
-  it("draw whole: the theme and seat-skin sheets of the tools", async () => {
-    const { context, page } = await openApp(browser, app);
-    await context.grantPermissions(["microphone"], { origin: app.origin });
-    await signInWithPassword(page, RAFI.login, RAFI.password);
-    await key(page, "home-tab-0").click();
-    await key(page, "open-my-room").click();
-    await key(page, "room-seats").waitFor(WAIT);
+  it("draw whole: the theme and seat-skin sheets of the tools and the user cards", async () => {
+    const rafi = await memberPhone(browser, app, (p) => signInWithPassword(p, RAFI.login, RAFI.password));
+    const { page } = rafi;
+    await openOwnRoom(page);
 
     for (const tool of ["theme", "seatskin"]) {
       await key(page, "room-tools").click();
       await key(page, "tools-sheet").waitFor(WAIT);
       await key(page, `tool-${tool}`).click();
       await key(page, `${tool}-sheet`).waitFor(WAIT);
-      await settled(page);
-      await expect.poll(() => seenThrough(page), { ...WAIT, message: tool }).toBeLessThan(0.005);
+      expect(await seenThrough(page), tool).toBeLessThan(0.005);
       await closeSheets(page);
     }
 
-    await context.close();
-  }, 240_000);
+    // One's own card: the VIP look with the own-seat tiles.
+    await key(page, "seat-0").click();
+    await key(page, "user-card").waitFor(WAIT);
+    await key(page, "myseat-mic").waitFor(WAIT);
+    expect(await seenThrough(page), "own card").toBeLessThan(0.005);
+    await closeSheets(page);
+
+    // Another member's card, with the owner's manage tiles.
+    const nadia = await memberPhone(browser, app, (p) => signInAsGuest(p, NADIA));
+    await enterRoomFromFeed(nadia.page, RAFI.id);
+    await key(nadia.page, "seat-2").click();
+    await expect.poll(() => key(page, "seat-2").getAttribute("aria-label"), WAIT).toBe(NADIA);
+    await key(page, "seat-2").click();
+    await key(page, "user-card").waitFor(WAIT);
+    await key(page, "card-kick").waitFor(WAIT);
+    expect(await seenThrough(page), "member's card").toBeLessThan(0.005);
+    await closeSheets(page);
+
+    await nadia.context.close();
+    await rafi.context.close();
+  }, 300_000);
 });

@@ -1211,4 +1211,18 @@ export const bn: Readonly<Record<string, string>> = {
   "6. Auto places your last round's bets again at the start of every round until you tap Auto again (it stops by itself when coins run out).":
     "6. অটো প্রতিটি রাউন্ডের শুরুতে আপনার শেষ রাউন্ডের বাজিগুলো আবার ধরে, যতক্ষণ না আবার অটোতে ট্যাপ করেন (কয়েন শেষ হলে নিজেই থামে)।",
   Bets: "বাজি",
+  "{name} was moved off the mic": "{name}-কে মাইক থেকে সরানো হয়েছে",
+  "The room now has {n} mic seats": "রুমে এখন {n}টি মাইক সিট",
+  "{name} wants to take a mic. Open Room tools → Mic requests.":
+    "{name} মাইক নিতে চায়। রুম টুলস → মাইক অনুরোধ খুলুন।",
+  "Room notice updated: {notice}": "রুমের নোটিশ হালনাগাদ হয়েছে: {notice}",
+  "{name} grabbed {n} coins from the lucky bag": "{name} লাকি ব্যাগ থেকে {n} কয়েন পেয়েছে",
+  "PK started against {name}. Gifts count as points!":
+    "{name}-এর বিরুদ্ধে পিকে শুরু হয়েছে। উপহার পয়েন্ট হিসেবে গোনা হবে!",
+  "PK finished: we won {ours} to {theirs}! 🏆": "পিকে শেষ: আমরা {ours} - {theirs} ব্যবধানে জিতেছি! 🏆",
+  "PK finished: {name} won {theirs} to {ours}.": "পিকে শেষ: {name} {theirs} - {ours} ব্যবধানে জিতেছে।",
+  "{name} sent {gift} ×{n} in {room}": "{name} {room}-এ {gift} ×{n} পাঠিয়েছে",
+  "🏆 {name} won {coins} coins in {game}!": "🏆 {name} {game}-এ {coins} কয়েন জিতেছে!",
+  "🎁 {name} won ×{mult} with {gift} · {coins} coins!":
+    "🎁 {name} {gift} দিয়ে ×{mult} জিতেছে · {coins} কয়েন!",
 };

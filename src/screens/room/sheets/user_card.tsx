@@ -68,6 +68,13 @@ function useProfile(id: string): ProfileState {
   return state;
 }
 
+/**
+ * The card's wide blocks with soft shadows (buttons, panels) are drawn on layers of their own. In
+ * the sheet's layer such a shadow may fall across the edge between two raster tiles, and drawn by
+ * the GPU that way the tile above it stayed blank: the room showed through a band of the card.
+ */
+const APART = { willChange: "transform" } as const;
+
 /** A room action's refusal, translated, as a toast. */
 function toastRefusal(refusal: string | null, icon: string): void {
   if (refusal !== null) Toast.show(tr(refusal), { icon });
@@ -190,6 +197,7 @@ function UserCard({ user, seatIndex, sheet }: { user: User; seatIndex?: number; 
               height={44}
               expand
               onTap={openProfile}
+              style={APART}
               data-key="card-my-profile"
             />
           </>
@@ -324,6 +332,7 @@ function Stats({ user, vip }: { user: User; vip: boolean }) {
     <Panel
       padding={vip ? { top: 6, bottom: 6, left: 4, right: 4 } : { top: 8, bottom: 8, left: 6, right: 6 }}
       radius={16}
+      style={APART}
     >
       <div style={{ display: "flex" }}>
         {levelFigures(user).map((f) => (
@@ -391,7 +400,7 @@ function OtherActions({ user, onClose }: { user: User; onClose: (next: () => voi
   const following = AppState.instance.followingIds.has(user.id);
   const cell = { flex: "1 1 0", minWidth: 0 } as const;
   return (
-    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+    <div style={{ display: "flex", alignItems: "center", gap: 8, ...APART }}>
       <div style={cell}>
         <Button3D
           label={tr(following ? "Following" : "Follow")}
@@ -450,7 +459,7 @@ function LocalMute({ user }: { user: User }) {
   const c = useRoom();
   const muted = c.isLocallyMuted(user.id);
   return (
-    <Panel padding={{ top: 10, bottom: 10, left: 12, right: 12 }} radius={16}>
+    <Panel padding={{ top: 10, bottom: 10, left: 12, right: 12 }} radius={16} style={APART}>
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <Press
           onTap={() => {

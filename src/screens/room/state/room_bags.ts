@@ -3,6 +3,8 @@
  * left, the bags I am done with, and what I got from each. This module is the one writer of the
  * bag fields; the sending and grabbing requests are the gift actions', which report back here.
  */
+
+import { tr } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
 import { MsgKind } from "./room_messages";
@@ -62,7 +64,11 @@ export function remoteLuckyGrab(
     c.bagSharesLeft = Math.max(0, left);
     c.bagCoinsLeft = Math.max(0, c.bagCoinsLeft - amount);
   }
-  if (amount > 0) c.addLine(MsgKind.system, `${grabber.name} grabbed ${amount} coins from the lucky bag`);
+  if (amount > 0)
+    c.addLine(
+      MsgKind.system,
+      tr("{name} grabbed {n} coins from the lucky bag", { name: grabber.name, n: amount }),
+    );
   c.notifyListeners();
 }
 

@@ -6,6 +6,7 @@
  * Each operation ends with one notification, except where it changes nothing.
  */
 import { compact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
 import { GameRules } from "../../../data/game_rules";
 import type { User } from "../../../data/models";
@@ -75,7 +76,7 @@ export function remoteGameWin(
   _sentArt: string | null,
 ): void {
   if (c.room === null || won <= GAME_WIN_MIN) return;
-  const line = `🏆 ${winner.name} won ${compact(won)} coins in ${game}!`;
+  const line = tr("🏆 {name} won {coins} coins in {game}!", { name: winner.name, coins: compact(won), game });
   systemLine(c, line, winner);
   c.showBanner(line, gamePictureOf(game));
   c.notifyListeners();

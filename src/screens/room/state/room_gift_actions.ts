@@ -11,6 +11,7 @@
  */
 import { reportQuietly } from "../../../core/crash";
 import { compact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
@@ -190,7 +191,12 @@ function poke(ms: number, hook: () => (() => void) | null): void {
 export function announceLucky(c: RoomState, gift: Gift, multiplier: number, won: number, big: boolean): void {
   if (c.room === null) return;
   const me = c.me;
-  const text = `🎁 ${me.name} won ×${multiplier} with ${gift.name} · ${compact(won)} coins!`;
+  const text = tr("🎁 {name} won ×{mult} with {gift} · {coins} coins!", {
+    name: me.name,
+    mult: multiplier,
+    gift: gift.name,
+    coins: compact(won),
+  });
   c.addMsg(new RoomMsg({ kind: MsgKind.system, text, user: me }));
   if (won > 0) {
     flashWin(c, { name: null, mult: multiplier, win: won, art: gift.image });
@@ -309,7 +315,7 @@ export async function contributorsFor(
 export function announceGameWin(c: RoomState, game: string, won: number, art: string | null): void {
   if (c.room === null || won <= GAME_WIN_MIN) return;
   const me = c.me;
-  const text = `🏆 ${me.name} won ${compact(won)} coins in ${game}!`;
+  const text = tr("🏆 {name} won {coins} coins in {game}!", { name: me.name, coins: compact(won), game });
   c.addMsg(new RoomMsg({ kind: MsgKind.system, text, user: me }));
   c.showBanner(text, art);
   c.live?.tell({ t: "game_win", u: myProfileJson(), game, won, art });

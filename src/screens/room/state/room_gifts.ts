@@ -16,6 +16,8 @@
  * gifts never builds a backlog on a slow phone. Lucky flashes are held while a round game covers
  * the room (the 3 newest) and replayed one after another when it closes.
  */
+
+import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import type { Gift, User } from "../../../data/models";
@@ -79,7 +81,15 @@ export function showGift(
     to: names.length === 1 ? names[0] : `${names.length} people`,
   });
   if ((gift.tier >= BANNER_TIER || total >= BANNER_TOTAL) && Settings.instance.giftBanners) {
-    c.showBanner(`${sender.name} sent ${gift.name} ×${count} in ${c.room?.title ?? ""}`, gift.image);
+    c.showBanner(
+      tr("{name} sent {gift} ×{n} in {room}", {
+        name: sender.name,
+        gift: gift.name,
+        n: count,
+        room: c.room?.title ?? "",
+      }),
+      gift.image,
+    );
   }
   c.notifyListeners();
 }

@@ -6,6 +6,7 @@
  * This module is the one writer of the PK fields.
  */
 import { reportQuietly } from "../../../core/crash";
+import { tr } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
 import { MsgKind } from "./room_messages";
 import type { PkReport } from "./room_replies";
@@ -47,7 +48,7 @@ export function applyPkReport(c: RoomState, pk: Partial<PkReport>): void {
     c.pkInvite = null;
     c.pkWaitingFor = null;
     if (!c.pkOn || c.pkId !== id) {
-      c.addLine(MsgKind.system, `PK started against ${opponent}. Gifts count as points!`);
+      c.addLine(MsgKind.system, tr("PK started against {name}. Gifts count as points!", { name: opponent }));
     }
     c.pkOn = true;
     c.pkId = id;
@@ -85,10 +86,13 @@ export function endRunningPk(c: RoomState): void {
   const ours = Math.trunc(c.pkOurs);
   const theirs = Math.trunc(c.pkTheirs);
   if (ours >= theirs) {
-    c.addLine(MsgKind.system, `PK finished: we won ${ours} to ${theirs}! 🏆`);
+    c.addLine(MsgKind.system, tr("PK finished: we won {ours} to {theirs}! 🏆", { ours, theirs }));
     Sfx.win();
   } else {
-    c.addLine(MsgKind.system, `PK finished: ${c.pkOpponent} won ${theirs} to ${ours}.`);
+    c.addLine(
+      MsgKind.system,
+      tr("PK finished: {name} won {theirs} to {ours}.", { name: c.pkOpponent, theirs, ours }),
+    );
   }
   c.notifyListeners();
 }

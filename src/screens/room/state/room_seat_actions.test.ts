@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
 import { Room, User } from "../../../data/models";
@@ -293,6 +294,20 @@ describe("moving, muting and locking seats as a manager", () => {
     expect(c.seats[2].user).toBeNull();
     expect(c.messages.at(-1)).toMatchObject({ kind: MsgKind.system, text: "User u2 was moved off the mic" });
     expect(calls).toEqual(["moved u2 -1 true", "seat 2"]);
+  });
+
+  it("writes the seat lines in the member's language, names and numbers filled in", () => {
+    Settings.instance.setLang("bn");
+    try {
+      inRoom("owner");
+      sit(2, u("u2"));
+      c.removeFromSeat(2);
+      expect(c.messages.at(-1)?.text).toBe("User u2-কে মাইক থেকে সরানো হয়েছে");
+      c.setMicCount(12);
+      expect(c.messages.at(-1)?.text).toBe("রুমে এখন 12টি মাইক সিট");
+    } finally {
+      Settings.resetForTests();
+    }
   });
 
   it("moving myself off stops my music and closes my mic, without a server move", () => {

@@ -10,6 +10,7 @@
  * news come through its functions too (the server's seat snapshot is folded in by the merge).
  */
 import { reportQuietly } from "../../../core/crash";
+import { tr } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
 import type { User } from "../../../data/models";
 import { ServerConfig } from "../../../data/server_config";
@@ -151,7 +152,7 @@ export function removeFromSeat(c: RoomState, index: number): void {
   } else {
     void c.live?.managerMoved(user.id, -1);
   }
-  c.addLine(MsgKind.system, `${user.name} was moved off the mic`);
+  c.addLine(MsgKind.system, tr("{name} was moved off the mic", { name: user.name }));
   c.live?.seatChanged(index);
   c.notifyListeners();
 }
@@ -230,7 +231,7 @@ export function setMicCount(c: RoomState, count: number): void {
     c.stopMusic();
     void c.live?.micChanged();
   }
-  c.addLine(MsgKind.system, `The room now has ${count} mic seats`);
+  c.addLine(MsgKind.system, tr("The room now has {n} mic seats", { n: count }));
   void c.live?.settingsChanged({ seats: count });
   c.notifyListeners();
 }
@@ -531,7 +532,10 @@ export function remoteMicRequest(c: RoomState, requester: User): void {
   if (requester.id === c.me.id || c.seats.some((s) => s.user?.id === requester.id)) return;
   if (!c.micRequests.some((u) => u.id === requester.id)) {
     c.micRequests.push(requester);
-    c.addLine(MsgKind.system, `${requester.name} wants to take a mic. Open Room tools → Mic requests.`);
+    c.addLine(
+      MsgKind.system,
+      tr("{name} wants to take a mic. Open Room tools → Mic requests.", { name: requester.name }),
+    );
     Sfx.notify();
   }
   c.notifyListeners();

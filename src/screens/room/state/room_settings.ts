@@ -8,6 +8,7 @@
  * admins' changes below, the received settings above, and their first values on entering.
  */
 import { reportQuietly } from "../../../core/crash";
+import { tr } from "../../../core/i18n";
 import { Api, ApiException } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { Catalog } from "../../../data/catalog";
@@ -88,7 +89,7 @@ export function applyRoomSettings(c: RoomState, o: JsonObject): void {
   if (notice !== null && notice !== room.notice) {
     // A changed notice is told in the chat, as it is on the phone that changed it.
     room.notice = notice;
-    c.addLine(MsgKind.system, `Room notice updated: ${notice}`);
+    c.addLine(MsgKind.system, tr("Room notice updated: {notice}", { notice }));
   }
   const tag = text("tag");
   if (tag) room.tag = tag;
@@ -219,7 +220,7 @@ export function setNotice(c: RoomState, notice: string): void {
   if (!c.canManage || room === null) return;
   const trimmed = notice.trim();
   room.notice = trimmed;
-  c.addLine(MsgKind.system, `Room notice updated: ${trimmed}`);
+  c.addLine(MsgKind.system, tr("Room notice updated: {notice}", { notice: trimmed }));
   save(c, { notice: trimmed });
   c.notifyListeners();
 }

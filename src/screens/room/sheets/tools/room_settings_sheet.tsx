@@ -4,7 +4,7 @@
  * server has to keep says "Saved" only once the server kept it (a refusal shows as the room's
  * problem toast instead).
  */
-import { useState } from "react";
+import { type ComponentType, type ReactNode, useState } from "react";
 import { tr } from "../../../../core/i18n";
 import { PhotoPicker } from "../../../../core/photo_picker";
 import { N } from "../../../../core/theme";
@@ -50,6 +50,46 @@ function hasOwnCover(cover: string): boolean {
   return /^https?:\/\//.test(cover) || cover.startsWith("/uploads/");
 }
 
+/** A row showing a setting's current value; a tap opens where it is changed. */
+function valueRow(
+  key: string,
+  icon: string,
+  title: string,
+  value: string,
+  onTap: () => void,
+  dataKey?: string,
+): ReactNode {
+  return <RowItem key={key} icon={icon} title={title} value={value} onTap={onTap} data-key={dataKey} />;
+}
+
+/** A setting a switch turns on and off; the switch is named by the row's title. */
+function switchRow(row: {
+  key: string;
+  icon: string;
+  title: string;
+  subtitle: string;
+  on: boolean;
+  onChanged: (on: boolean) => void;
+  /** A tap on the row itself, where the setting has more to it than on and off. */
+  onTap?: () => void;
+  switchKey: string;
+  rowKey: string;
+}): ReactNode {
+  return (
+    <RowItem
+      key={row.key}
+      icon={row.icon}
+      title={row.title}
+      subtitle={row.subtitle}
+      onTap={row.onTap}
+      trailing={
+        <Switch value={row.on} label={row.title} data-key={row.switchKey} onChanged={row.onChanged} />
+      }
+      data-key={row.rowKey}
+    />
+  );
+}
+
 function RoomSettings({ sheet }: { sheet: RouteHandle }) {
   const c = RoomController.instance;
   useStore(c);
@@ -80,7 +120,7 @@ function RoomSettings({ sheet }: { sheet: RouteHandle }) {
     Toast.show(tr(refusal ?? "Room picture updated"), { icon: "camera" });
   };
 
-  const rows = [];
+  const rows: ReactNode[] = [];
   if (owner) {
     rows.push(
       <RowItem
@@ -113,14 +153,7 @@ function RoomSettings({ sheet }: { sheet: RouteHandle }) {
         }
         data-key="set-cover"
       />,
-      <RowItem
-        key="tag"
-        icon="party"
-        title={tr("Room category")}
-        value={tr(room.tag)}
-        onTap={() => pickRoomTag(mounted)}
-        data-key="set-tag"
-      />,
+      valueRow("tag", "party", tr("Room category"), tr(room.tag), () => pickRoomTag(mounted), "set-tag"),
     );
   }
   rows.push(
@@ -135,128 +168,103 @@ function RoomSettings({ sheet }: { sheet: RouteHandle }) {
   );
   if (owner) {
     rows.push(
-      <RowItem
-        key="lock"
-        icon="lock"
-        title={tr("Lock room with PIN")}
-        subtitle={room.locked ? tr("Locked. Only people with the PIN can enter.") : tr("Anyone can enter")}
-        trailing={
-          <Switch
-            value={room.locked}
-            label={tr("Lock room with PIN")}
-            data-key="switch-room-lock"
-            onChanged={(on) => {
-              if (on) askNewPin(mounted);
-              else c.setPin(null);
-            }}
-          />
-        }
-        data-key="set-lock"
-      />,
+      switchRow({
+        key: "lock",
+        icon: "lock",
+        title: tr("Lock room with PIN"),
+        subtitle: room.locked ? tr("Locked. Only people with the PIN can enter.") : tr("Anyone can enter"),
+        on: room.locked,
+        onChanged: (on) => {
+          if (on) openForm(tr("Set a room PIN"), PinSheet, mounted);
+          else c.setPin(null);
+        },
+        switchKey: "switch-room-lock",
+        rowKey: "set-lock",
+      }),
     );
   }
   rows.push(
-    <RowItem
-      key="chat"
-      icon="messages"
-      title={tr("Public chat")}
-      subtitle={c.chatDisabled ? tr("Chat is turned off for members") : tr("Anyone in the room can chat")}
-      trailing={
-        <Switch
-          value={!c.chatDisabled}
-          label={tr("Public chat")}
-          data-key="switch-chat-lock"
-          onChanged={(on) => c.setChatDisabled(!on)}
-        />
-      }
-      data-key="set-chat-lock"
-    />,
-    <RowItem
-      key="welcome"
-      icon="sparkles"
-      title={tr("Auto welcome message")}
-      subtitle={c.autoWelcome ? c.welcomeMsg || tr("Default greeting") : tr("Off")}
-      onTap={() => askWelcomeMsg(mounted)}
-      trailing={
-        <Switch
-          value={c.autoWelcome}
-          label={tr("Auto welcome message")}
-          data-key="switch-auto-welcome"
-          onChanged={(on) => c.setAutoWelcome(on)}
-        />
-      }
-      data-key="set-welcome"
-    />,
-    <RowItem
-      key="micmode"
-      icon="mic"
-      title={tr("Mic approval")}
-      subtitle={
+    switchRow({
+      key: "chat",
+      icon: "messages",
+      title: tr("Public chat"),
+      subtitle: c.chatDisabled ? tr("Chat is turned off for members") : tr("Anyone in the room can chat"),
+      on: !c.chatDisabled,
+      onChanged: (on) => c.setChatDisabled(!on),
+      switchKey: "switch-chat-lock",
+      rowKey: "set-chat-lock",
+    }),
+    switchRow({
+      key: "welcome",
+      icon: "sparkles",
+      title: tr("Auto welcome message"),
+      subtitle: c.autoWelcome ? c.welcomeMsg || tr("Default greeting") : tr("Off"),
+      on: c.autoWelcome,
+      onChanged: (on) => c.setAutoWelcome(on),
+      onTap: () => openForm(tr("Welcome message"), WelcomeSheet, mounted),
+      switchKey: "switch-auto-welcome",
+      rowKey: "set-welcome",
+    }),
+    switchRow({
+      key: "micmode",
+      icon: "mic",
+      title: tr("Mic approval"),
+      subtitle:
         c.micMode === MicMode.approval
           ? tr("People ask before taking a seat")
-          : tr("Anyone can take a free seat")
-      }
-      trailing={
-        <Switch
-          value={c.micMode === MicMode.approval}
-          label={tr("Mic approval")}
-          data-key="switch-mic-approval"
-          onChanged={(on) => c.setMicMode(on ? MicMode.approval : MicMode.free)}
-        />
-      }
-      data-key="set-micmode"
-    />,
+          : tr("Anyone can take a free seat"),
+      on: c.micMode === MicMode.approval,
+      onChanged: (on) => c.setMicMode(on ? MicMode.approval : MicMode.free),
+      switchKey: "switch-mic-approval",
+      rowKey: "set-micmode",
+    }),
   );
   if (c.micRequests.length > 0) {
     rows.push(
-      <RowItem
-        key="requests"
-        icon="inbox"
-        title={tr("Mic requests")}
-        value={String(c.micRequests.length)}
-        onTap={() => slot("room.micRequests")?.()}
-      />,
+      valueRow("requests", "inbox", tr("Mic requests"), String(c.micRequests.length), () =>
+        slot("room.micRequests")?.(),
+      ),
     );
   }
   rows.push(
-    <RowItem
-      key="seats"
-      icon="seat"
-      title={tr("Mic seats")}
-      value={String(c.seats.length)}
-      onTap={() => slot("room.micSeats")?.()}
-      data-key="set-seats"
-    />,
-    <RowItem
-      key="theme"
-      icon="moon"
-      title={tr("Theme and wallpaper")}
-      value={c.wallpaper ? tr("My photo") : tr(themeName(c.theme))}
-      onTap={showRoomTheme}
-      data-key="set-theme"
-    />,
+    valueRow(
+      "seats",
+      "seat",
+      tr("Mic seats"),
+      String(c.seats.length),
+      () => slot("room.micSeats")?.(),
+      "set-seats",
+    ),
+    valueRow(
+      "theme",
+      "moon",
+      tr("Theme and wallpaper"),
+      c.wallpaper ? tr("My photo") : tr(themeName(c.theme)),
+      showRoomTheme,
+      "set-theme",
+    ),
   );
   if (owner) {
     rows.push(
-      <RowItem
-        key="admins"
-        icon="shield"
-        title={tr("Room admins")}
-        value={`${c.admins.size}/20`}
-        onTap={() => slot("room.admins")?.()}
-        data-key="set-admins"
-      />,
+      valueRow(
+        "admins",
+        "shield",
+        tr("Room admins"),
+        `${c.admins.size}/20`,
+        () => slot("room.admins")?.(),
+        "set-admins",
+      ),
     );
   }
   rows.push(
-    <RowItem
-      key="removed"
-      icon="block"
-      title={tr("Removed people")}
-      value={String(c.removed.size)}
-      onTap={() => slot("room.removedPeople")?.()}
-      data-key="set-blacklist"
-    />,
+    valueRow(
+      "removed",
+      "block",
+      tr("Removed people"),
+      String(c.removed.size),
+      () => slot("room.removedPeople")?.(),
+      "set-blacklist",
+    ),
   );
 
   return (
@@ -279,6 +287,16 @@ function RoomSettings({ sheet }: { sheet: RouteHandle }) {
         </div>
       )}
       <Group rows={rows} />
+    </div>
+  );
+}
+
+/** The small sheets' column: a line saying what the field is for, when there is one, then the rest. */
+function FormColumn({ intro, children }: { intro?: string; children: ReactNode }) {
+  return (
+    <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+      {intro !== undefined && <div style={N.b(14, { c: 0xffb8c0ec })}>{intro}</div>}
+      {children}
     </div>
   );
 }
@@ -310,7 +328,7 @@ function NoticeSheet({ sheet }: { sheet: RouteHandle }) {
     });
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
+    <FormColumn>
       <Field controller={text} maxLength={200} maxLines={4} keyboard="multiline" inputKey="notice-field" />
       <Button3D
         label={tr("Save notice")}
@@ -320,23 +338,22 @@ function NoticeSheet({ sheet }: { sheet: RouteHandle }) {
         onTap={save}
         data-key="notice-save"
       />
-    </div>
+    </FormColumn>
   );
 }
 
-function askNewPin(mounted: { readonly current: boolean }): void {
-  void showSheet((sheet) => <PinSheet sheet={sheet} settingsOpen={mounted} />, {
-    title: tr("Set a room PIN"),
-  });
+/** A small sheet opened from the settings sheet; it says "Saved" only while that is still open. */
+type FormSheetProps = { sheet: RouteHandle; settingsOpen: { readonly current: boolean } };
+
+function openForm(
+  title: string,
+  Form: ComponentType<FormSheetProps>,
+  settingsOpen: FormSheetProps["settingsOpen"],
+) {
+  void showSheet((sheet) => <Form sheet={sheet} settingsOpen={settingsOpen} />, { title });
 }
 
-function PinSheet({
-  sheet,
-  settingsOpen,
-}: {
-  sheet: RouteHandle;
-  settingsOpen: { readonly current: boolean };
-}) {
+function PinSheet({ sheet, settingsOpen }: FormSheetProps) {
   const pin = useTextController("");
   const lock = () => {
     const c = RoomController.instance;
@@ -351,10 +368,7 @@ function PinSheet({
     });
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
-      <div style={N.b(14, { c: 0xffb8c0ec })}>
-        {tr("Share these 4 digits with the people you want to let in.")}
-      </div>
+    <FormColumn intro={tr("Share these 4 digits with the people you want to let in.")}>
       <Field
         controller={pin}
         hint="0000"
@@ -373,23 +387,11 @@ function PinSheet({
         onTap={lock}
         data-key="new-pin-save"
       />
-    </div>
+    </FormColumn>
   );
 }
 
-function askWelcomeMsg(mounted: { readonly current: boolean }): void {
-  void showSheet((sheet) => <WelcomeSheet sheet={sheet} settingsOpen={mounted} />, {
-    title: tr("Welcome message"),
-  });
-}
-
-function WelcomeSheet({
-  sheet,
-  settingsOpen,
-}: {
-  sheet: RouteHandle;
-  settingsOpen: { readonly current: boolean };
-}) {
+function WelcomeSheet({ sheet, settingsOpen }: FormSheetProps) {
   const c = RoomController.instance;
   const text = useTextController(c.welcomeMsg);
   const save = () => {
@@ -398,13 +400,10 @@ function WelcomeSheet({
     void toastWhenSaved(c, settingsOpen);
   };
   return (
-    <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
-      <div style={N.b(14, { c: 0xffb8c0ec })}>
-        {tr("Auto-sent under the room owner name mentioning the user ID when someone enters.")}
-      </div>
+    <FormColumn intro={tr("Auto-sent under the room owner name mentioning the user ID when someone enters.")}>
       <Field controller={text} maxLength={140} maxLines={2} keyboard="multiline" inputKey="welcome-field" />
       <Button3D label={tr("Save")} tone={Tone.gold} height={48} expand onTap={save} data-key="welcome-save" />
-    </div>
+    </FormColumn>
   );
 }
 
