@@ -2,8 +2,9 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, openApp, passSplash, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, launch, startApp, type TestApp } from "./harness";
+import { enterRoomFromFeed, idOf, memberPhone, openOwnRoom, testControl } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -26,15 +27,6 @@ const LEVELS = [
   { target: 20_000, coins: 8_000, people: 20, bonus: 3_000 },
 ];
 
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.origin}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
-
 /** A call of the stand-in's API as Rafi, from outside the app. */
 async function asRafi(
   path: string,
@@ -56,34 +48,43 @@ async function asRafi(
 const rafisCoins = async () => ((await asRafi("me")).wallet as { coins: number } | undefined)?.coins ?? -1;
 
 async function member(sign: (page: Page) => Promise<void>, lang = "en") {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  if (lang !== "en") {
-    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-    await phone.page.reload();
-    await passSplash(phone.page);
-  }
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor(WAIT);
+  const phone = await memberPhone(browser, app, sign, lang);
   // Every face is loaded now: the launch is later followed with the clock stopped, and a font
   // that starts loading then would hold up the screenshots.
   await phone.page.evaluate(async () => {
     await Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined)));
   });
-  // Every live-notice card that appears is written down, to count how often each was shown.
+  // Every live-notice card that appears, and every phase the launch layer enters, is written
+  // down: a card or a phase that came and went between two looks still counts.
   await phone.page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { __notices: string[] }).__notices = seen;
+    const phases: string[] = [];
+    const w = window as unknown as { __notices: string[]; __phases: string[] };
+    w.__notices = seen;
+    w.__phases = phases;
+    const phaseOf = (el: Element) => {
+      const p = el.getAttribute("data-phase");
+      if (el.getAttribute("data-key") === "rocket-launch" && p !== null && phases.at(-1) !== p)
+        phases.push(p);
+    };
     new MutationObserver((records) => {
-      for (const r of records)
+      for (const r of records) {
+        if (r.type === "attributes" && r.target instanceof Element) phaseOf(r.target);
         for (const n of r.addedNodes) {
           if (!(n instanceof HTMLElement)) continue;
           for (const el of [n, ...n.querySelectorAll("[data-key]")]) {
             const k = el.getAttribute("data-key") ?? "";
             if (k.startsWith("live-notice-")) seen.push(k);
+            phaseOf(el);
           }
         }
-    }).observe(document.body, { childList: true, subtree: true });
+      }
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["data-phase"],
+    });
   });
   return phone;
 }
@@ -173,18 +174,127 @@ async function playLaunch(page: Page, lang: string, pictures = true): Promise<vo
   if (pictures) await shot(page, `launch-card-${lang}`);
 }
 
+/** Room B, where the rocket flies, and room A, where its news arrives. */
+const ROOM_B = "10004";
+const ROOM_A = "20005";
+
+const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+const phases = (page: Page) => page.evaluate(() => (window as unknown as { __phases: string[] }).__phases);
+
+/**
+ * The notice feed polls member `id` has made. The stand-in answers each as it arrives, and one
+ * phone's polls never overlap, so once one is logged that phone knows the rocket cursor.
+ */
+const feedPolls = (id: string) =>
+  calls(app, "live/feed").filter(
+    (e) => app.backend.userForToken(e.headers.authorization?.replace(/^Bearer /, "")) === id,
+  );
+
+type Rooms = { rooms: Map<string, { members: Map<string, number> }> };
+/** Whether the stand-in counts member `userId` as in room `roomId`. */
+const present = (roomId: string, userId: string) =>
+  (app.backend.state("rooms") as Rooms).rooms.get(roomId)?.members.has(userId) ?? false;
+
+/** Moves the stopped clocks of `pages` on by `ms` at a time until `done` holds. */
+async function stepUntil(pages: Page[], ms: number, done: () => Promise<boolean> | boolean): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await Promise.all(pages.map((p) => p.clock.fastForward(ms)));
+        return false;
+      },
+      { timeout: 90_000 },
+    )
+    .toBe(true);
+}
+
 describe("the rocket launch and the other rooms' notices", () => {
+  it("launches in room B on both members' screens, pays one claim, and tells room A, which can jump there", async () => {
+    await testControl(app, `rocket/${ROOM_B}`, { levels: LEVELS });
+    const [a, b, c] = await Promise.all([
+      member(rafi),
+      member((p) => signInAsGuest(p, "Nadia Rahman")),
+      member((p) => signInAsGuest(p, "Tania Akter")),
+    ]);
+    await Promise.all([
+      enterRoomFromFeed(a.page, ROOM_B, "PK"),
+      enterRoomFromFeed(b.page, ROOM_B, "PK"),
+      enterRoomFromFeed(c.page, ROOM_A, "PK"),
+    ]);
+    const ids = [RAFI, idOf(app, "Nadia Rahman"), idOf(app, "Tania Akter")];
+    const tania = ids[2];
+    expect(ids.every((id) => id !== "")).toBe(true);
+    // A rocket that finishes before a phone's feed learnt the cursor is, by design, never announced
+    // on it: each phone must have made its first poll before anything happens.
+    await expect.poll(() => ids.every((id) => feedPolls(id).length > 0), WAIT).toBe(true);
+    await Promise.all([a, b].map((p) => key(p.page, "room-rocket").waitFor(WAIT)));
+    step("feeds started");
+
+    // From here every phone's clock stands still and is moved on only by the test, so no card,
+    // countdown or boom can come and go between two looks, however busy the machine is.
+    await Promise.all([freeze(a.page), freeze(b.page), freeze(c.page)]);
+
+    // A bag dropped in B is announced in A only.
+    const bag = await asRafi(`rooms/${ROOM_B}/lucky-bag`, { coins: 5_000, shares: 5 }, "bag-1");
+    const bagKey = `live-notice-b${bag.bag as string}`;
+    await stepUntil([c.page], 500, async () => (await notices(c.page)).includes(bagKey));
+    step("bag announced");
+
+    // The level is finished in B: both members see the countdown, the flight and the boom card.
+    await testControl(app, `rocket/${ROOM_B}`, { progress: 200, from: RAFI });
+    // Small steps, so every phase is drawn at least once on the way.
+    await stepUntil([a.page, b.page], 250, async () =>
+      (await Promise.all([phase(a.page), phase(b.page)])).every((p) => p === "boom"),
+    );
+    for (const p of [a.page, b.page]) expect(await phases(p)).toEqual(["countdown", "launch", "boom"]);
+    // The card springs in over 650 ms.
+    await Promise.all([a.page.clock.fastForward(800), b.page.clock.fastForward(800)]);
+    await Promise.all([a, b].map((p) => key(p.page, "rocket-boom").waitFor(WAIT)));
+    expect(await key(a.page, "rocket-boom").textContent()).toContain("Rocket Level Completed!");
+    step("launch played");
+
+    // One claim, once; the card ends with it. Only a member in the room may claim, and the
+    // stopped clock holds back the heartbeats that keep one there: let one through if need be.
+    await stepUntil([a.page], 500, () => present(ROOM_B, RAFI));
+    await key(a.page, "rocket-boom-claim").dblclick();
+    await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
+    expect(calls(app, `rooms/${ROOM_B}/rocket/claim`, "POST")).toHaveLength(1);
+    await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
+    await key(b.page, "rocket-boom-close").click();
+    await expect.poll(() => key(b.page, "rocket-launch").count(), WAIT).toBe(0);
+    await Promise.all([a.page.clock.resume(), b.page.clock.resume()]);
+    step("claimed");
+
+    // Room A hears of the rocket after the bag (its card, a quiet gap, then the rocket's card),
+    // and a tap takes it to room B.
+    const rocketCard = c.page.locator('[data-key^="live-notice-r"]');
+    await stepUntil([c.page], 500, async () => (await rocketCard.count()) > 0);
+    expect(await rocketCard.textContent()).toContain("ROCKET EXPLODED!");
+    expect(await rocketCard.textContent()).toContain("Lahore Chai Talk — Level 1 Completed");
+    expect(await rocketCard.textContent()).toContain(`Bonus: ${compact(50)} Coins`);
+    await rocketCard.click();
+    await c.page.clock.resume();
+    await expect.poll(() => key(c.page, "room-title").textContent(), WAIT).toBe("Lahore Chai Talk");
+    await expect.poll(() => present(ROOM_B, tania), WAIT).toBe(true);
+
+    const seenInA = await notices(c.page);
+    expect(seenInA.filter((k) => k === bagKey)).toHaveLength(1);
+    expect(seenInA.indexOf(bagKey)).toBeLessThan(seenInA.findIndex((k) => k.startsWith("live-notice-r")));
+    for (const p of [a.page, b.page])
+      expect((await notices(p)).filter((k) => k.startsWith("live-notice-b"))).toEqual([]);
+    await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
+  }, 300_000);
+
   it.each(["en", "bn", "ar"])(
     "shows the dialogs, the chest and the room reward in %s, and pays what the stand-in pays",
     async (lang) => {
       const en = lang === "en";
       const a = await member(rafi, lang);
-      await key(a.page, "home-tab-0").click();
-      await key(a.page, "open-my-room").click();
-      await key(a.page, "room-seats").waitFor(WAIT);
+      await openOwnRoom(a.page);
 
       // A level finished in Rafi's own room: he is its top sender, so its bonus goes to his chest.
-      await control(`rocket/${RAFI}`, { levels: LEVELS, progress: 200, from: RAFI });
+      await testControl(app, `rocket/${RAFI}`, { levels: LEVELS, progress: 200, from: RAFI });
       await playLaunch(a.page, lang);
       await key(a.page, "rocket-boom-close").click();
       await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
@@ -231,7 +341,7 @@ describe("the rocket launch and the other rooms' notices", () => {
 
       step("chest done");
       // The room profile and the owner's reward sheet with the stand-in's ladder.
-      await control(`room-reward/${RAFI}`, { gifts: 3_000_000, last_gifts: 2_100_000, fail: false });
+      await testControl(app, `room-reward/${RAFI}`, { gifts: 3_000_000, last_gifts: 2_100_000, fail: false });
       await key(a.page, "room-profile").click();
       await settled(a.page, "room-profile-sheet");
       await expect.poll(() => key(a.page, "room-reward-line").textContent(), WAIT).not.toBe("…");
@@ -257,7 +367,7 @@ describe("the rocket launch and the other rooms' notices", () => {
       expect(await rafisCoins()).toBe(before + 105_000);
 
       // With the reward failing, the sheet says so and no coins move.
-      await control(`room-reward/${RAFI}`, { fail: true });
+      await testControl(app, `room-reward/${RAFI}`, { fail: true });
       expectFailure(a.page, { path: `rooms/${RAFI}/reward`, status: 503 });
       await a.page.goBack();
       await expect.poll(() => key(a.page, "reward-sheet").count(), WAIT).toBe(0);
