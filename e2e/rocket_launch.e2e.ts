@@ -142,38 +142,6 @@ async function freeze(page: Page): Promise<void> {
   throw new Error("the page's clock could not be stopped");
 }
 
-/**
- * Follows a launch: once its countdown shows, the page's clock is stopped, and then moved on in
- * single jumps (the launch is drawn from the time since it began) into the flight and the boom.
- */
-async function playLaunch(page: Page, lang: string, pictures = true): Promise<void> {
-  await expect.poll(() => phase(page), WAIT).toBe("countdown");
-  step(`${lang}: countdown`);
-  await freeze(page);
-  // In small steps: where the stopped clock stands in the countdown depends on the machine's speed.
-  await expect
-    .poll(async () => {
-      const now = await phase(page);
-      if (now === "countdown") await page.clock.fastForward(200);
-      return now;
-    }, WAIT)
-    .toBe("launch");
-  await key(page, "rocket-flying").waitFor(WAIT);
-  step(`${lang}: flight`);
-  if (pictures) await shot(page, `launch-flight-${lang}`);
-  await expect
-    .poll(async () => {
-      await page.clock.fastForward(500);
-      return phase(page);
-    }, WAIT)
-    .toBe("boom");
-  step(`${lang}: boom`);
-  // The card springs in over 650 ms.
-  await page.clock.fastForward(800);
-  await key(page, "rocket-boom").waitFor(WAIT);
-  if (pictures) await shot(page, `launch-card-${lang}`);
-}
-
 /** Room B, where the rocket flies, and room A, where its news arrives. */
 const ROOM_B = "10004";
 const ROOM_A = "20005";
@@ -204,9 +172,33 @@ async function stepUntil(pages: Page[], ms: number, done: () => Promise<boolean>
         await Promise.all(pages.map((p) => p.clock.fastForward(ms)));
         return false;
       },
-      { timeout: 90_000 },
+      { timeout: 120_000 },
     )
     .toBe(true);
+}
+
+/**
+ * Moves the stopped clock of `page` on until its launch reaches the boom card: in whole seconds
+ * until the rocket's poll brings the boom (its first frame is the countdown's), then in small
+ * steps, so every phase is drawn at least once on the way. With `lang`, pictures are taken of
+ * the flight half way up and of the card.
+ */
+async function playToBoom(page: Page, lang?: string): Promise<void> {
+  await stepUntil([page], 1_000, async () => (await phase(page)) !== null);
+  step(`${lang ?? "room B"}: countdown`);
+  if (lang !== undefined) {
+    await stepUntil([page], 250, async () => (await phase(page)) === "launch");
+    // The flight lasts 2.2 s: a second on, the rocket is on its way up.
+    await page.clock.fastForward(1_000);
+    await key(page, "rocket-flying").waitFor(WAIT);
+    await shot(page, `launch-flight-${lang}`);
+  }
+  await stepUntil([page], 250, async () => (await phase(page)) === "boom");
+  expect(await phases(page)).toEqual(["countdown", "launch", "boom"]);
+  // The card springs in over 650 ms.
+  await page.clock.fastForward(800);
+  await key(page, "rocket-boom").waitFor(WAIT);
+  if (lang !== undefined) await shot(page, `launch-card-${lang}`);
 }
 
 describe("the rocket launch and the other rooms' notices", () => {
@@ -243,14 +235,9 @@ describe("the rocket launch and the other rooms' notices", () => {
 
     // The level is finished in B: both members see the countdown, the flight and the boom card.
     await testControl(app, `rocket/${ROOM_B}`, { progress: 200, from: RAFI });
-    // Small steps, so every phase is drawn at least once on the way.
-    await stepUntil([a.page, b.page], 250, async () =>
-      (await Promise.all([phase(a.page), phase(b.page)])).every((p) => p === "boom"),
-    );
-    for (const p of [a.page, b.page]) expect(await phases(p)).toEqual(["countdown", "launch", "boom"]);
-    // The card springs in over 650 ms.
-    await Promise.all([a.page.clock.fastForward(800), b.page.clock.fastForward(800)]);
-    await Promise.all([a, b].map((p) => key(p.page, "rocket-boom").waitFor(WAIT)));
+    // Each phone's clock is moved on by itself: its rocket poll, and so its launch, comes at its
+    // own moment, and one phone's boom may be over before the other's has begun.
+    await Promise.all([playToBoom(a.page), playToBoom(b.page)]);
     expect(await key(a.page, "rocket-boom").textContent()).toContain("Rocket Level Completed!");
     step("launch played");
 
@@ -294,8 +281,10 @@ describe("the rocket launch and the other rooms' notices", () => {
       await openOwnRoom(a.page);
 
       // A level finished in Rafi's own room: he is its top sender, so its bonus goes to his chest.
+      // The clock stands still through the launch and is moved on by the test (see playToBoom).
+      await freeze(a.page);
       await testControl(app, `rocket/${RAFI}`, { levels: LEVELS, progress: 200, from: RAFI });
-      await playLaunch(a.page, lang);
+      await playToBoom(a.page, lang);
       await key(a.page, "rocket-boom-close").click();
       await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
       await a.page.clock.resume();
