@@ -219,7 +219,7 @@ describe("the rocket launch and the other rooms' notices", () => {
     expect(ids.every((id) => id !== "")).toBe(true);
     // A rocket that finishes before a phone's feed learnt the cursor is, by design, never announced
     // on it: each phone must have made its first poll before anything happens.
-    await expect.poll(() => ids.every((id) => feedPolls(id).length > 0), WAIT).toBe(true);
+    await expect.poll(() => ids.filter((id) => feedPolls(id).length === 0), WAIT).toEqual([]);
     await Promise.all([a, b].map((p) => key(p.page, "room-rocket").waitFor(WAIT)));
     step("feeds started");
 
