@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, testControl } from "./room_steps";
+import { enterRoomFromFeed, isInRoom, memberPhone, testControl } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -134,6 +134,15 @@ describe("the room rocket", () => {
     await shot(a.page, "box-claimable-en");
 
     // Grab: one claim with a key, the toast names the share, and the level then shows the result.
+    // Only a member in the room may grab, and the stopped clock holds back the heartbeats that
+    // keep one there: let one through if need be.
+    await expect
+      .poll(async () => {
+        if (isInRoom(app, ROOM, "88001")) return true;
+        await a.page.clock.runFor(1_000);
+        return false;
+      }, WAIT)
+      .toBe(true);
     await key(a.page, "rocket-claim-1").dblclick();
     await a.page.clock.runFor(100);
     await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);

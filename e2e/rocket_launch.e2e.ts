@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, launch, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, idOf, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { enterRoomFromFeed, idOf, isInRoom, memberPhone, openOwnRoom, testControl } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -158,11 +158,6 @@ const feedPolls = (id: string) =>
     (e) => app.backend.userForToken(e.headers.authorization?.replace(/^Bearer /, "")) === id,
   );
 
-type Rooms = { rooms: Map<string, { members: Map<string, number> }> };
-/** Whether the stand-in counts member `userId` as in room `roomId`. */
-const present = (roomId: string, userId: string) =>
-  (app.backend.state("rooms") as Rooms).rooms.get(roomId)?.members.has(userId) ?? false;
-
 /** Moves the stopped clocks of `pages` on by `ms` at a time until `done` holds. */
 async function stepUntil(pages: Page[], ms: number, done: () => Promise<boolean> | boolean): Promise<void> {
   await expect
@@ -243,7 +238,7 @@ describe("the rocket launch and the other rooms' notices", () => {
 
     // One claim, once; the card ends with it. Only a member in the room may claim, and the
     // stopped clock holds back the heartbeats that keep one there: let one through if need be.
-    await stepUntil([a.page], 500, () => present(ROOM_B, RAFI));
+    await stepUntil([a.page], 500, () => isInRoom(app, ROOM_B, RAFI));
     await key(a.page, "rocket-boom-claim").dblclick();
     await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
     expect(calls(app, `rooms/${ROOM_B}/rocket/claim`, "POST")).toHaveLength(1);
@@ -263,7 +258,7 @@ describe("the rocket launch and the other rooms' notices", () => {
     await rocketCard.click();
     await c.page.clock.resume();
     await expect.poll(() => key(c.page, "room-title").textContent(), WAIT).toBe("Lahore Chai Talk");
-    await expect.poll(() => present(ROOM_B, tania), WAIT).toBe(true);
+    await expect.poll(() => isInRoom(app, ROOM_B, tania), WAIT).toBe(true);
 
     const seenInA = await notices(c.page);
     expect(seenInA.filter((k) => k === bagKey)).toHaveLength(1);
@@ -277,13 +272,17 @@ describe("the rocket launch and the other rooms' notices", () => {
     "shows the dialogs, the chest and the room reward in %s, and pays what the stand-in pays",
     async (lang) => {
       const en = lang === "en";
+      // A fresh ladder before the phone comes: a level the last run finished less than a minute
+      // ago would launch on this phone too, ahead of the one this run finishes.
+      await testControl(app, `rocket/${RAFI}`, { levels: LEVELS });
       const a = await member(rafi, lang);
       await openOwnRoom(a.page);
+      await key(a.page, "room-rocket").waitFor(WAIT);
 
       // A level finished in Rafi's own room: he is its top sender, so its bonus goes to his chest.
       // The clock stands still through the launch and is moved on by the test (see playToBoom).
       await freeze(a.page);
-      await testControl(app, `rocket/${RAFI}`, { levels: LEVELS, progress: 200, from: RAFI });
+      await testControl(app, `rocket/${RAFI}`, { progress: 200, from: RAFI });
       await playToBoom(a.page, lang);
       await key(a.page, "rocket-boom-close").click();
       await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
