@@ -2,8 +2,9 @@ import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
+import { enterRoomFromFeed, isInRoom, memberPhone, testControl } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -27,15 +28,6 @@ const LEVELS = [
   { target: 20_000, coins: 8_000, people: 20, bonus: 3_000 },
 ];
 
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.origin}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
-
 /** Fails the test on any page error, console error or failed request of the page. */
 function watch(page: Page): () => void {
   const problems: string[] = [];
@@ -50,23 +42,9 @@ function watch(page: Page): () => void {
   return () => expect(problems.join("\n")).toBe("");
 }
 
-async function enterRoom(page: Page): Promise<void> {
-  await key(page, "home").waitFor(WAIT);
-  await key(page, "country-PK").click();
-  await key(page, `room-${ROOM}`).click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
-
 async function member(sign: (page: Page) => Promise<void>, lang = "en") {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  if (lang !== "en") {
-    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-    await phone.page.reload();
-    await passSplash(phone.page);
-  }
-  await sign(phone.page);
-  await enterRoom(phone.page);
+  const phone = await memberPhone(browser, app, sign, lang);
+  await enterRoomFromFeed(phone.page, ROOM, "PK");
   return phone;
 }
 
@@ -109,7 +87,7 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe("the room rocket", () => {
   it("rises with the room's gifts, launches a finished level once, and pays one grab", async () => {
-    await control(`rocket/${ROOM}`, { levels: LEVELS });
+    await testControl(app, `rocket/${ROOM}`, { levels: LEVELS });
     const [a, b] = await Promise.all([
       member((p) => signInWithPassword(p, "rafi", "dozi-pass-1")),
       member((p) => signInAsGuest(p, "Nadia Rahman")),
@@ -156,6 +134,15 @@ describe("the room rocket", () => {
     await shot(a.page, "box-claimable-en");
 
     // Grab: one claim with a key, the toast names the share, and the level then shows the result.
+    // Only a member in the room may grab, and the stopped clock holds back the heartbeats that
+    // keep one there: let one through if need be.
+    await expect
+      .poll(async () => {
+        if (isInRoom(app, ROOM, "88001")) return true;
+        await a.page.clock.runFor(1_000);
+        return false;
+      }, WAIT)
+      .toBe(true);
     await key(a.page, "rocket-claim-1").dblclick();
     await a.page.clock.runFor(100);
     await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
@@ -178,7 +165,7 @@ describe("the room rocket", () => {
     await key(a.page, "room-exit").click();
     await key(a.page, "exit-leave").click();
     await expect.poll(() => calls(app, `rooms/${ROOM}/leave`, "POST").length, WAIT).toBeGreaterThan(0);
-    await enterRoom(a.page);
+    await enterRoomFromFeed(a.page, ROOM, "PK");
     await expect.poll(() => key(a.page, "room-rocket-level").textContent(), WAIT).toBe("Lv.2");
     expect(await booms(a.page)).toBe("0");
     doneA();
@@ -186,7 +173,7 @@ describe("the room rocket", () => {
   }, 300_000);
 
   it("looks right in Arabic", async () => {
-    await control(`rocket/${ROOM}`, { levels: LEVELS, progress: 200 });
+    await testControl(app, `rocket/${ROOM}`, { levels: LEVELS, progress: 200 });
     const a: { context: BrowserContext; page: Page } = await member(
       (p) => signInAsGuest(p, "Tania Akter"),
       "ar",

@@ -2,8 +2,9 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, openApp, passSplash, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, launch, startApp, type TestApp } from "./harness";
+import { enterRoomFromFeed, idOf, isInRoom, memberPhone, openOwnRoom, testControl } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -26,15 +27,6 @@ const LEVELS = [
   { target: 20_000, coins: 8_000, people: 20, bonus: 3_000 },
 ];
 
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.origin}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
-
 /** A call of the stand-in's API as Rafi, from outside the app. */
 async function asRafi(
   path: string,
@@ -56,34 +48,43 @@ async function asRafi(
 const rafisCoins = async () => ((await asRafi("me")).wallet as { coins: number } | undefined)?.coins ?? -1;
 
 async function member(sign: (page: Page) => Promise<void>, lang = "en") {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  if (lang !== "en") {
-    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-    await phone.page.reload();
-    await passSplash(phone.page);
-  }
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor(WAIT);
+  const phone = await memberPhone(browser, app, sign, lang);
   // Every face is loaded now: the launch is later followed with the clock stopped, and a font
   // that starts loading then would hold up the screenshots.
   await phone.page.evaluate(async () => {
     await Promise.all([...document.fonts].map((f) => f.load().catch(() => undefined)));
   });
-  // Every live-notice card that appears is written down, to count how often each was shown.
+  // Every live-notice card that appears, and every phase the launch layer enters, is written
+  // down: a card or a phase that came and went between two looks still counts.
   await phone.page.evaluate(() => {
     const seen: string[] = [];
-    (window as unknown as { __notices: string[] }).__notices = seen;
+    const phases: string[] = [];
+    const w = window as unknown as { __notices: string[]; __phases: string[] };
+    w.__notices = seen;
+    w.__phases = phases;
+    const phaseOf = (el: Element) => {
+      const p = el.getAttribute("data-phase");
+      if (el.getAttribute("data-key") === "rocket-launch" && p !== null && phases.at(-1) !== p)
+        phases.push(p);
+    };
     new MutationObserver((records) => {
-      for (const r of records)
+      for (const r of records) {
+        if (r.type === "attributes" && r.target instanceof Element) phaseOf(r.target);
         for (const n of r.addedNodes) {
           if (!(n instanceof HTMLElement)) continue;
           for (const el of [n, ...n.querySelectorAll("[data-key]")]) {
             const k = el.getAttribute("data-key") ?? "";
             if (k.startsWith("live-notice-")) seen.push(k);
+            phaseOf(el);
           }
         }
-    }).observe(document.body, { childList: true, subtree: true });
+      }
+    }).observe(document.body, {
+      childList: true,
+      subtree: true,
+      attributes: true,
+      attributeFilter: ["data-phase"],
+    });
   });
   return phone;
 }
@@ -141,51 +142,148 @@ async function freeze(page: Page): Promise<void> {
   throw new Error("the page's clock could not be stopped");
 }
 
+/** Room B, where the rocket flies, and room A, where its news arrives. */
+const ROOM_B = "10004";
+const ROOM_A = "20005";
+
+const notices = (page: Page) => page.evaluate(() => (window as unknown as { __notices: string[] }).__notices);
+const phases = (page: Page) => page.evaluate(() => (window as unknown as { __phases: string[] }).__phases);
+
 /**
- * Follows a launch: once its countdown shows, the page's clock is stopped, and then moved on in
- * single jumps (the launch is drawn from the time since it began) into the flight and the boom.
+ * The notice feed polls member `id` has made. The stand-in answers each as it arrives, and one
+ * phone's polls never overlap, so once one is logged that phone knows the rocket cursor.
  */
-async function playLaunch(page: Page, lang: string, pictures = true): Promise<void> {
-  await expect.poll(() => phase(page), WAIT).toBe("countdown");
-  step(`${lang}: countdown`);
-  await freeze(page);
-  // In small steps: where the stopped clock stands in the countdown depends on the machine's speed.
+const feedPolls = (id: string) =>
+  calls(app, "live/feed").filter(
+    (e) => app.backend.userForToken(e.headers.authorization?.replace(/^Bearer /, "")) === id,
+  );
+
+/** Moves the stopped clocks of `pages` on by `ms` at a time until `done` holds. */
+async function stepUntil(pages: Page[], ms: number, done: () => Promise<boolean> | boolean): Promise<void> {
   await expect
-    .poll(async () => {
-      const now = await phase(page);
-      if (now === "countdown") await page.clock.fastForward(200);
-      return now;
-    }, WAIT)
-    .toBe("launch");
-  await key(page, "rocket-flying").waitFor(WAIT);
-  step(`${lang}: flight`);
-  if (pictures) await shot(page, `launch-flight-${lang}`);
-  await expect
-    .poll(async () => {
-      await page.clock.fastForward(500);
-      return phase(page);
-    }, WAIT)
-    .toBe("boom");
-  step(`${lang}: boom`);
+    .poll(
+      async () => {
+        if (await done()) return true;
+        await Promise.all(pages.map((p) => p.clock.fastForward(ms)));
+        return false;
+      },
+      { timeout: 120_000 },
+    )
+    .toBe(true);
+}
+
+/**
+ * Moves the stopped clock of `page` on until its launch reaches the boom card: in whole seconds
+ * until the rocket's poll brings the boom (its first frame is the countdown's), then in small
+ * steps, so every phase is drawn at least once on the way. With `lang`, pictures are taken of
+ * the flight half way up and of the card.
+ */
+async function playToBoom(page: Page, lang?: string): Promise<void> {
+  await stepUntil([page], 1_000, async () => (await phase(page)) !== null);
+  step(`${lang ?? "room B"}: countdown`);
+  if (lang !== undefined) {
+    await stepUntil([page], 250, async () => (await phase(page)) === "launch");
+    // The flight lasts 2.2 s: a second on, the rocket is on its way up.
+    await page.clock.fastForward(1_000);
+    await key(page, "rocket-flying").waitFor(WAIT);
+    await shot(page, `launch-flight-${lang}`);
+  }
+  await stepUntil([page], 250, async () => (await phase(page)) === "boom");
+  expect(await phases(page)).toEqual(["countdown", "launch", "boom"]);
   // The card springs in over 650 ms.
   await page.clock.fastForward(800);
   await key(page, "rocket-boom").waitFor(WAIT);
-  if (pictures) await shot(page, `launch-card-${lang}`);
+  if (lang !== undefined) await shot(page, `launch-card-${lang}`);
 }
 
 describe("the rocket launch and the other rooms' notices", () => {
+  it("launches in room B on both members' screens, pays one claim, and tells room A, which can jump there", async () => {
+    await testControl(app, `rocket/${ROOM_B}`, { levels: LEVELS });
+    const [a, b, c] = await Promise.all([
+      member(rafi),
+      member((p) => signInAsGuest(p, "Nadia Rahman")),
+      member((p) => signInAsGuest(p, "Tania Akter")),
+    ]);
+    await Promise.all([
+      enterRoomFromFeed(a.page, ROOM_B, "PK"),
+      enterRoomFromFeed(b.page, ROOM_B, "PK"),
+      enterRoomFromFeed(c.page, ROOM_A, "PK"),
+    ]);
+    const ids = [RAFI, idOf(app, "Nadia Rahman"), idOf(app, "Tania Akter")];
+    const tania = ids[2];
+    expect(ids.every((id) => id !== "")).toBe(true);
+    // A rocket that finishes before a phone's feed learnt the cursor is, by design, never announced
+    // on it: each phone must have made its first poll before anything happens.
+    await expect.poll(() => ids.filter((id) => feedPolls(id).length === 0), WAIT).toEqual([]);
+    await Promise.all([a, b].map((p) => key(p.page, "room-rocket").waitFor(WAIT)));
+    step("feeds started");
+
+    // From here every phone's clock stands still and is moved on only by the test, so no card,
+    // countdown or boom can come and go between two looks, however busy the machine is.
+    await Promise.all([freeze(a.page), freeze(b.page), freeze(c.page)]);
+
+    // A bag dropped in B is announced in A only.
+    const bag = await asRafi(`rooms/${ROOM_B}/lucky-bag`, { coins: 5_000, shares: 5 }, "bag-1");
+    const bagKey = `live-notice-b${bag.bag as string}`;
+    await stepUntil([c.page], 500, async () => (await notices(c.page)).includes(bagKey));
+    step("bag announced");
+
+    // The level is finished in B: both members see the countdown, the flight and the boom card.
+    await testControl(app, `rocket/${ROOM_B}`, { progress: 200, from: RAFI });
+    // Each phone's clock is moved on by itself: its rocket poll, and so its launch, comes at its
+    // own moment, and one phone's boom may be over before the other's has begun.
+    await Promise.all([playToBoom(a.page), playToBoom(b.page)]);
+    expect(await key(a.page, "rocket-boom").textContent()).toContain("Rocket Level Completed!");
+    step("launch played");
+
+    // One claim, once; the card ends with it. Only a member in the room may claim, and the
+    // stopped clock holds back the heartbeats that keep one there: let one through if need be.
+    await stepUntil([a.page], 500, () => isInRoom(app, ROOM_B, RAFI));
+    await key(a.page, "rocket-boom-claim").dblclick();
+    await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
+    expect(calls(app, `rooms/${ROOM_B}/rocket/claim`, "POST")).toHaveLength(1);
+    await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
+    await key(b.page, "rocket-boom-close").click();
+    await expect.poll(() => key(b.page, "rocket-launch").count(), WAIT).toBe(0);
+    await Promise.all([a.page.clock.resume(), b.page.clock.resume()]);
+    step("claimed");
+
+    // Room A hears of the rocket after the bag (its card, a quiet gap, then the rocket's card),
+    // and a tap takes it to room B.
+    const rocketCard = c.page.locator('[data-key^="live-notice-r"]');
+    await stepUntil([c.page], 500, async () => (await rocketCard.count()) > 0);
+    expect(await rocketCard.textContent()).toContain("ROCKET EXPLODED!");
+    expect(await rocketCard.textContent()).toContain("Lahore Chai Talk — Level 1 Completed");
+    expect(await rocketCard.textContent()).toContain(`Bonus: ${compact(50)} Coins`);
+    await rocketCard.click();
+    await c.page.clock.resume();
+    await expect.poll(() => key(c.page, "room-title").textContent(), WAIT).toBe("Lahore Chai Talk");
+    await expect.poll(() => isInRoom(app, ROOM_B, tania), WAIT).toBe(true);
+
+    const seenInA = await notices(c.page);
+    expect(seenInA.filter((k) => k === bagKey)).toHaveLength(1);
+    expect(seenInA.indexOf(bagKey)).toBeLessThan(seenInA.findIndex((k) => k.startsWith("live-notice-r")));
+    for (const p of [a.page, b.page])
+      expect((await notices(p)).filter((k) => k.startsWith("live-notice-b"))).toEqual([]);
+    await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
+  }, 300_000);
+
   it.each(["en", "bn", "ar"])(
     "shows the dialogs, the chest and the room reward in %s, and pays what the stand-in pays",
     async (lang) => {
       const en = lang === "en";
+      // A fresh ladder before the phone comes: a level the last run finished less than a minute
+      // ago would launch on this phone too, ahead of the one this run finishes.
+      await testControl(app, `rocket/${RAFI}`, { levels: LEVELS });
       const a = await member(rafi, lang);
-      await key(a.page, "home-tab-0").click();
-      await key(a.page, "open-my-room").click();
-      await key(a.page, "room-seats").waitFor(WAIT);
+      await openOwnRoom(a.page);
+      await key(a.page, "room-rocket").waitFor(WAIT);
 
       // A level finished in Rafi's own room: he is its top sender, so its bonus goes to his chest.
-      await control(`rocket/${RAFI}`, { levels: LEVELS, progress: 200, from: RAFI });
-      await playLaunch(a.page, lang);
+      // The clock stands still through the launch and is moved on by the test (see playToBoom).
+      await freeze(a.page);
+      await testControl(app, `rocket/${RAFI}`, { progress: 200, from: RAFI });
+      await playToBoom(a.page, lang);
       await key(a.page, "rocket-boom-close").click();
       await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
       await a.page.clock.resume();
@@ -231,7 +329,7 @@ describe("the rocket launch and the other rooms' notices", () => {
 
       step("chest done");
       // The room profile and the owner's reward sheet with the stand-in's ladder.
-      await control(`room-reward/${RAFI}`, { gifts: 3_000_000, last_gifts: 2_100_000, fail: false });
+      await testControl(app, `room-reward/${RAFI}`, { gifts: 3_000_000, last_gifts: 2_100_000, fail: false });
       await key(a.page, "room-profile").click();
       await settled(a.page, "room-profile-sheet");
       await expect.poll(() => key(a.page, "room-reward-line").textContent(), WAIT).not.toBe("…");
@@ -257,7 +355,7 @@ describe("the rocket launch and the other rooms' notices", () => {
       expect(await rafisCoins()).toBe(before + 105_000);
 
       // With the reward failing, the sheet says so and no coins move.
-      await control(`room-reward/${RAFI}`, { fail: true });
+      await testControl(app, `room-reward/${RAFI}`, { fail: true });
       expectFailure(a.page, { path: `rooms/${RAFI}/reward`, status: 503 });
       await a.page.goBack();
       await expect.poll(() => key(a.page, "reward-sheet").count(), WAIT).toBe(0);

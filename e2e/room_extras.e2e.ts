@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, openOwnRoom, testControl } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -23,30 +24,8 @@ const MIM_ROOM = "88002";
 const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/extras";
 
-async function phoneFor(
-  sign: (page: Page) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor(WAIT);
-  return phone;
-}
-
-const rafi = () => phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password));
-
-async function openOwnRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-0").click();
-  await key(page, "open-my-room").click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
-
-async function enterRafisRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-1").click();
-  await key(page, "country-BD").click();
-  await key(page, `room-${ROOM}`).click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
+const rafi = (lang = "en") =>
+  memberPhone(browser, app, (p) => signInWithPassword(p, RAFI.login, RAFI.password), lang);
 
 async function openTool(page: Page, tool: string, sheet: string): Promise<void> {
   await key(page, "room-tools").click();
@@ -60,15 +39,6 @@ async function closeSheets(page: Page): Promise<void> {
     await key(page, "sheet-close").last().dispatchEvent("click");
     await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
   }
-}
-
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.origin}/__test/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
 }
 
 /** A small mono 8-bit PCM WAV file of a plain tone. */
@@ -130,7 +100,10 @@ async function shot(page: Page, name: string): Promise<void> {
 
 describe("the room extras", () => {
   it("runs a PK between two rooms: invitation, accept, the bar and clock on both, the result", async () => {
-    const [a, b] = await Promise.all([rafi(), phoneFor((p) => signInAsGuest(p, "Nadia Rahman"))]);
+    const [a, b] = await Promise.all([
+      rafi(),
+      memberPhone(browser, app, (p) => signInAsGuest(p, "Nadia Rahman")),
+    ]);
     await openOwnRoom(a.page);
     await openOwnRoom(b.page);
 
@@ -165,7 +138,7 @@ describe("the room extras", () => {
     expect(await key(a.page, "pk-invite").count()).toBe(0);
 
     // Scores move the split on both sides; the clock runs down to the result line.
-    await control(`rooms/${ROOM}/pk`, {
+    await testControl(app, `rooms/${ROOM}/pk`, {
       opponent: guestRoom,
       status: "live",
       seconds: 8,
@@ -191,9 +164,12 @@ describe("the room extras", () => {
   }, 300_000);
 
   it("drops a lucky bag from the sheet for the room", async () => {
-    const [a, b] = await Promise.all([rafi(), phoneFor((p) => signInAsGuest(p, "Mim Akter"))]);
+    const [a, b] = await Promise.all([
+      rafi(),
+      memberPhone(browser, app, (p) => signInAsGuest(p, "Mim Akter")),
+    ]);
     await openOwnRoom(a.page);
-    await enterRafisRoom(b.page);
+    await enterRoomFromFeed(b.page, ROOM);
     await openTool(a.page, "tool-luckybag", "bag-sheet");
     await key(a.page, "bag-5000").click();
     await key(a.page, "bag-send").click();
@@ -209,9 +185,12 @@ describe("the room extras", () => {
   }, 300_000);
 
   it("builds a playlist from picked files and plays it; a listener sees the lock", async () => {
-    const [a, b] = await Promise.all([rafi(), phoneFor((p) => signInAsGuest(p, "Sadia Islam"))]);
+    const [a, b] = await Promise.all([
+      rafi(),
+      memberPhone(browser, app, (p) => signInAsGuest(p, "Sadia Islam")),
+    ]);
     await openOwnRoom(a.page);
-    await enterRafisRoom(b.page);
+    await enterRoomFromFeed(b.page, ROOM);
 
     await openTool(a.page, "tool-music", "music-sheet");
     await key(a.page, "music-empty").waitFor(WAIT);
@@ -272,9 +251,12 @@ describe("the room extras", () => {
   }, 300_000);
 
   it("announces a direct message in the room for 6 s and answers it in the in-room inbox", async () => {
-    const [a, b] = await Promise.all([rafi(), phoneFor((p) => signInAsGuest(p, "Tania Sultana"))]);
+    const [a, b] = await Promise.all([
+      rafi(),
+      memberPhone(browser, app, (p) => signInAsGuest(p, "Tania Sultana")),
+    ]);
     await openOwnRoom(a.page);
-    await enterRafisRoom(b.page);
+    await enterRoomFromFeed(b.page, ROOM);
 
     // B writes to the owner from its own in-room inbox, by ID.
     await key(b.page, "room-inbox").click();
@@ -322,11 +304,7 @@ describe("screenshots of the extras", () => {
   it.each(["en", "bn", "ar"])(
     "in %s",
     async (lang) => {
-      const a = await rafi();
-      await a.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-      await a.page.reload();
-      await passSplash(a.page);
-      await key(a.page, "home").waitFor(WAIT);
+      const a = await rafi(lang);
       await openOwnRoom(a.page);
       await openTool(a.page, "tool-pk", "pk-sheet");
       await shot(a.page, `${lang}-pk-sheet`);
@@ -344,10 +322,10 @@ describe("screenshots of the extras", () => {
       await key(a.page, "room-inbox-close").waitFor(WAIT);
       await shot(a.page, `${lang}-inbox`);
       await key(a.page, "room-inbox-close").click();
-      await control(`rooms/${ROOM}/pk`, { opponent: MIM_ROOM, status: "pending", invited_us: true });
+      await testControl(app, `rooms/${ROOM}/pk`, { opponent: MIM_ROOM, status: "pending", invited_us: true });
       await key(a.page, "pk-invite").waitFor(WAIT);
       await shot(a.page, `${lang}-pk-invite`);
-      await control(`rooms/${ROOM}/pk`, {
+      await testControl(app, `rooms/${ROOM}/pk`, {
         opponent: MIM_ROOM,
         status: "live",
         seconds: 125,
@@ -356,7 +334,7 @@ describe("screenshots of the extras", () => {
       });
       await key(a.page, "pk-bar").waitFor(WAIT);
       await shot(a.page, `${lang}-pk-bar`);
-      await control(`rooms/${ROOM}/pk`, { status: "none" });
+      await testControl(app, `rooms/${ROOM}/pk`, { status: "none" });
       await a.context.close();
     },
     300_000,

@@ -1,8 +1,9 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { key, openApp, passSplash, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -58,39 +59,16 @@ function song(): Buffer {
 }
 const SONG = song();
 
-/** A phone in `lang`, signed in by `sign`, on the home screen, serving the test song. */
+/** A member's phone in `lang`, signed in by `sign`, on the home screen, serving the test song. */
 async function phoneFor(
   sign: (page: Page) => Promise<void>,
   lang = "en",
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
+  const phone = await memberPhone(browser, app, sign, lang);
   await phone.page.route(`${app.origin}${SONG_PATH}`, (route) =>
     route.fulfill({ status: 200, contentType: "audio/wav", body: SONG }),
   );
-  if (lang !== "en") {
-    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-  }
-  await sign(phone.page);
-  if (lang !== "en") {
-    await phone.page.reload();
-    await passSplash(phone.page);
-  }
-  await key(phone.page, "home").waitFor(WAIT);
   return phone;
-}
-
-async function enterRafisRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-1").click();
-  await key(page, "country-BD").click();
-  await key(page, `room-${ROOM}`).click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
-
-async function openOwnRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-0").click();
-  await key(page, "open-my-room").click();
-  await key(page, "room-seats").waitFor(WAIT);
 }
 
 /** The owner, on his seat with the microphone on, plays the test song to the room. */
@@ -130,8 +108,8 @@ describe("music lights and the lucky bag between members on the relay", () => {
       const b = await phoneFor((p) => signInAsGuest(p, "Nadia Rahman"), "bn");
       const c = await phoneFor((p) => signInAsGuest(p, "Samira Khan"), "ar");
       await openOwnRoom(a.page);
-      await enterRafisRoom(b.page);
-      await enterRafisRoom(c.page);
+      await enterRoomFromFeed(b.page, ROOM);
+      await enterRoomFromFeed(c.page, ROOM);
       await expect.poll(() => key(a.page, "room-online-count").textContent(), WAIT).toBe("3");
 
       // No music: the overlay is there but asks for no frames.

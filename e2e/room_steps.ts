@@ -61,3 +61,12 @@ export const coinsOf = (app: TestApp, id: string): number | undefined =>
 /** The id the stand-in gave the member named `name` (a guest's name), or "". */
 export const idOf = (app: TestApp, name: string): string =>
   [...(app.backend.state("accounts") as Accounts).users].find(([, u]) => u.name === name)?.[0] ?? "";
+
+type Rooms = { rooms: Map<string, { members: Map<string, number> }> };
+
+/**
+ * Whether the stand-in counts member `userId` as in room `roomId`. A phone whose clock a test
+ * stopped sends no heartbeats, and the stand-in lets a quiet member go after 30 s.
+ */
+export const isInRoom = (app: TestApp, roomId: string, userId: string): boolean =>
+  (app.backend.state("rooms") as Rooms).rooms.get(roomId)?.members.has(userId) ?? false;

@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, openApp, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { launch, startApp, type TestApp } from "./harness";
+import { coinsOf, enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
 
 let app: TestApp;
 let browser: Browser;
@@ -24,28 +25,6 @@ const RICH_PRICE = 1_000;
 /** Room traffic crosses two phones and the stand-in; generous, as test files run side by side. */
 const WAIT = { timeout: 30_000 };
 
-async function phoneFor(
-  sign: (page: Page) => Promise<void>,
-): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor(WAIT);
-  return phone;
-}
-
-async function openOwnRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-0").click();
-  await key(page, "open-my-room").click();
-  await key(page, "room-seats").waitFor(WAIT);
-}
-
-async function tapRafisRoom(page: Page): Promise<void> {
-  await key(page, "home-tab-1").click();
-  await key(page, "country-BD").click();
-  await key(page, `room-${ROOM}`).click();
-}
-
 async function openTools(page: Page): Promise<void> {
   await key(page, "room-tools").click();
   await key(page, "tools-sheet").waitFor(WAIT);
@@ -62,21 +41,16 @@ async function closeSheets(page: Page): Promise<void> {
   }
 }
 
-const rafiCoins = () =>
-  (app.backend.state("accounts") as { accounts: Map<string, { wallet: { coins: number } }> }).accounts.get(
-    RAFI.id,
-  )?.wallet.coins;
 const buys = () => calls(app, "store/buy", "POST").map((e) => e.body as { kind: string; id: string });
 
 describe("the room tools with the owner and a member", () => {
   it("runs the room from the tools: mute all, PIN lock, notice, a bought theme and seat skin", async () => {
     const [a, b] = await Promise.all([
-      phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
-      phoneFor((p) => signInAsGuest(p, NADIA)),
+      memberPhone(browser, app, (p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+      memberPhone(browser, app, (p) => signInAsGuest(p, NADIA)),
     ]);
     await openOwnRoom(a.page);
-    await tapRafisRoom(b.page);
-    await key(b.page, "room-seats").waitFor(WAIT);
+    await enterRoomFromFeed(b.page, ROOM);
     await expect.poll(() => key(a.page, "room-online-count").textContent(), WAIT).toBe("2");
 
     // A plain member has the nine fun tiles and nothing to manage.
@@ -140,7 +114,7 @@ describe("the room tools with the owner and a member", () => {
     await expect.poll(() => toastText(a.page), WAIT).toBe("Theme unlocked");
     await expect.poll(() => key(b.page, "room-background").getAttribute("data-theme"), WAIT).toBe("arena");
     expect(buys()).toEqual([{ kind: "theme", id: "arena" }]);
-    expect(rafiCoins()).toBe(RAFI.coins - ARENA_PRICE);
+    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - ARENA_PRICE);
     await closeSheets(a.page);
 
     // A seat skin goes through the server's store; B's seats wear it.
@@ -154,7 +128,7 @@ describe("the room tools with the owner and a member", () => {
       { kind: "theme", id: "arena" },
       { kind: "seat", id: "rich" },
     ]);
-    expect(rafiCoins()).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
+    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
     await expect
       .poll(() => key(b.page, "seat-0").locator("[data-skin]").getAttribute("data-skin"), WAIT)
       .toBe("rich");
@@ -178,7 +152,7 @@ describe("the room tools with the owner and a member", () => {
     await key(a.page, "seatskin-sheet").waitFor(WAIT);
     await expect.poll(() => key(a.page, "seatskin-rich").textContent(), WAIT).toContain("In use");
     await closeSheets(a.page);
-    expect(rafiCoins()).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
+    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
 
     await Promise.all([a.context.close(), b.context.close()]);
   }, 300_000);
@@ -203,16 +177,12 @@ describe.runIf(SHOTS)("screenshots", () => {
   it.each(process.env.TOOLS_SHOTS_LANGS?.split(",") ?? ["en", "ar"])(
     "of the room tools in %s",
     async (lang) => {
-      const signIn = async (page: Page, sign: (p: Page) => Promise<void>) => {
-        await page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-        await sign(page);
-        await page.reload();
-        await passSplash(page);
-        await key(page, "home").waitFor(WAIT);
-      };
-      const a = await openApp(browser, app);
-      await a.context.grantPermissions(["microphone"], { origin: app.origin });
-      await signIn(a.page, (p) => signInWithPassword(p, RAFI.login, RAFI.password));
+      const a = await memberPhone(
+        browser,
+        app,
+        (p) => signInWithPassword(p, RAFI.login, RAFI.password),
+        lang,
+      );
       await openOwnRoom(a.page);
       await openTools(a.page);
       await shot(a.page, `owner-${lang}`);
@@ -231,11 +201,8 @@ describe.runIf(SHOTS)("screenshots", () => {
       await shot(a.page, `seatskin-${lang}`);
       await closeSheets(a.page);
 
-      const b = await openApp(browser, app);
-      await b.context.grantPermissions(["microphone"], { origin: app.origin });
-      await signIn(b.page, (p) => signInAsGuest(p, NADIA));
-      await tapRafisRoom(b.page);
-      await key(b.page, "room-seats").waitFor(WAIT);
+      const b = await memberPhone(browser, app, (p) => signInAsGuest(p, NADIA), lang);
+      await enterRoomFromFeed(b.page, ROOM);
       await openTools(b.page);
       await shot(b.page, `member-${lang}`);
       await Promise.all([a.context.close(), b.context.close()]);

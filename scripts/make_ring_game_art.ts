@@ -2,18 +2,7 @@
 // Dadi's lion chef, Vavod Edaz's background, hub, event badge, tiles and foods, RORAZAR's fruits)
 // through Chromium, so the art is our own and reproducible: `npx tsx scripts/make_ring_game_art.ts`,
 // or `npx tsx scripts/make_ring_game_art.ts jackpot` for only the files whose path holds "jackpot".
-import { mkdirSync, writeFileSync } from "node:fs";
-import { dirname } from "node:path";
-import { chromium } from "playwright-core";
-import { chromiumPath } from "../e2e/harness";
-
-interface Picture {
-  file: string;
-  w: number;
-  h: number;
-  /** SVG body in a viewBox of w × h. */
-  body: string;
-}
+import { type Picture, renderPictures } from "./svg_art";
 
 const DEFS = `<defs>
   <linearGradient id="shine" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#fff" stop-opacity="0.7"/><stop offset="1" stop-color="#fff" stop-opacity="0"/></linearGradient>
@@ -234,25 +223,4 @@ const pictures: Picture[] = [
   ...Object.keys(FRUIT).map(fruit),
 ].filter((p) => p.file.includes(process.argv[2] ?? ""));
 
-const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
-const page = await browser.newPage();
-for (const p of pictures) {
-  const text = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.w}" height="${p.h}" viewBox="0 0 ${p.w} ${p.h}">${DEFS}${p.body}</svg>`;
-  const dataUrl = await page.evaluate(
-    async ({ text, w, h }) => {
-      const img = new Image();
-      img.src = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(text)}`;
-      await img.decode();
-      const canvas = document.createElement("canvas");
-      canvas.width = w;
-      canvas.height = h;
-      canvas.getContext("2d")?.drawImage(img, 0, 0, w, h);
-      return canvas.toDataURL("image/webp", 0.86);
-    },
-    { text, w: p.w, h: p.h },
-  );
-  mkdirSync(dirname(p.file), { recursive: true });
-  writeFileSync(p.file, Buffer.from(dataUrl.split(",")[1], "base64"));
-  console.log(`wrote ${p.file}`);
-}
-await browser.close();
+await renderPictures(pictures, DEFS);

@@ -15,6 +15,7 @@ import { tr } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
 import { N } from "../../../core/theme";
 import { type RocketBoom, RocketCtl } from "../../../data/rocket_ctl";
+import { AnyImage } from "../../../ui/any_image";
 import { Avatar } from "../../../ui/avatar";
 import { GoldText } from "../../../ui/gold_text";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -34,7 +35,7 @@ import {
   rocketTop,
   soundSecond,
 } from "./launch_painters";
-import { RocketImage } from "./rocket_button";
+import { CHEST_PICTURE, ROCKET_PICTURE } from "./pictures";
 
 /** How long the boom card stays at most. */
 export const BOOM_CARD_MS = 9000;
@@ -220,7 +221,7 @@ export function RocketLaunchLayer() {
               justifyContent: "center",
             }}
           >
-            <RocketImage height={110} />
+            <AnyImage path={ROCKET_PICTURE} width={90} height={120} fit="contain" />
           </div>
         )}
       </div>
@@ -339,7 +340,7 @@ function BoomCard({
           <CloseGlyph size={20} color={0xffffffff} />
         </Press>
       </div>
-      <Icon3D name="gift" size={96} />
+      <AnyImage path={CHEST_PICTURE} width={96} height={96} fit="contain" />
       <GoldText text={tr("Rocket Level Completed!")} size={20} weight={800} />
       <div style={N.d(18, { c: 0xffffdd6e })}>{`Lv.${l.level}`}</div>
       {top !== null && (

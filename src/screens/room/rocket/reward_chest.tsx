@@ -9,14 +9,15 @@ import { tr } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
 import { N } from "../../../core/theme";
 import { type ChestEntry, claimChest, loadChest, type RocketChest } from "../../../data/rocket_chest";
+import { AnyImage } from "../../../ui/any_image";
 import { GoldText } from "../../../ui/gold_text";
-import { Icon3D } from "../../../ui/icons/icon3d";
 import { Amount, Button3D, EmptyState, Panel, SectionTitle, Tone } from "../../../ui/kit";
 import { injectCss } from "../../../ui/kit/motion";
 import { useMounted } from "../../../ui/kit/use_mounted";
 import { NPage } from "../../../ui/page";
 import { Toast } from "../../../ui/toast";
 import { LvBadge } from "./lv_badge";
+import { CHEST_PICTURE } from "./pictures";
 
 injectCss("rocket-spin", "@keyframes rocket-spin { to { rotate: 360deg; } }");
 
@@ -108,7 +109,7 @@ function ChestBody({
         margin={{ bottom: 12 }}
       >
         <div style={{ display: "flex", alignItems: "center", gap: 12 }}>
-          <Icon3D name="gift" size={64} />
+          <AnyImage path={CHEST_PICTURE} width={64} height={64} fit="contain" />
           <div style={{ flex: 1, minWidth: 0 }}>
             <div style={N.b(13, { c: 0xffc3c9ee })}>{tr("Unclaimed coins")}</div>
             <div data-key="chest-total">

@@ -10,6 +10,7 @@ import { N } from "../../../core/theme";
 import { daysText, type RocketLevel } from "../../../data/rocket";
 import { AnyImage } from "../../../ui/any_image";
 import { Icon3D } from "../../../ui/icons/icon3d";
+import { COINBOX_PICTURE, RIBBON_PICTURE } from "./pictures";
 
 const RED = "#E0242A";
 const GREEN = "#22A55E";
@@ -98,17 +99,9 @@ export function RewardRibbon() {
   const outline = "0 2px 0 #0E3A8E, 0 -1px 0 #0E3A8E, -1px 0 0 #0E3A8E, 1px 0 0 #0E3A8E";
   return (
     <div style={{ height: 48, position: "relative", display: "flex", justifyContent: "center" }}>
-      <div
-        style={{
-          position: "absolute",
-          top: -4,
-          width: 240,
-          height: 54,
-          background: "linear-gradient(#4FB2FF, #1A5FD0)",
-          clipPath:
-            "polygon(0 20%, 10% 20%, 10% 0, 90% 0, 90% 20%, 100% 20%, 94% 55%, 100% 90%, 0 90%, 6% 55%)",
-        }}
-      />
+      <div style={{ position: "absolute", top: -4, lineHeight: 0 }}>
+        <AnyImage path={RIBBON_PICTURE} height={54} fit="contain" />
+      </div>
       <div style={{ ...N.d(23, { c: 0xffffffff }), position: "relative", marginTop: 6, textShadow: outline }}>
         {tr("Reward")}
       </div>
@@ -219,8 +212,8 @@ export function RewardGrid({ level: l }: { level: RocketLevel }) {
           one={false}
           dataKey="rocket-tile-coins"
         >
-          <div style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center" }}>
-            <Icon3D name="coin" size={92} />
+          <div style={{ flex: 1, minHeight: 0, display: "flex", alignItems: "center", overflow: "hidden" }}>
+            <AnyImage path={COINBOX_PICTURE} width={128} height={100} fit="contain" />
           </div>
           <div
             style={{

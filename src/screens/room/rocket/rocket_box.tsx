@@ -18,14 +18,17 @@ import {
   type RocketState,
 } from "../../../data/rocket";
 import { RocketCtl } from "../../../data/rocket_ctl";
+import { AnyImage } from "../../../ui/any_image";
 import { Avatar } from "../../../ui/avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit";
 import { injectCss } from "../../../ui/kit/motion";
 import { useMounted } from "../../../ui/kit/use_mounted";
+import { appAssetUrl } from "../../../ui/media_source";
 import { showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
 import { useStore } from "../../../ui/use_store";
+import { CREST_PICTURE, levelChestPicture, STAGE_PICTURE } from "./pictures";
 import { RewardGrid, RewardRibbon } from "./reward_grid";
 import { showRules, showTopSenders } from "./rocket_dialogs";
 
@@ -290,9 +293,22 @@ function TopBar({ s }: { s: RocketState }) {
           <span style={N.d(22, { c: 0xffffffff, h: 1 })}>?</span>
         </RoundButton>
       </div>
-      <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-        <Icon3D name="rocket" size={34} />
-        <div style={{ ...N.d(22, { c: 0xffffd24a }), textShadow: "0 2px 0 #5A0A0A" }}>{tr("Rocket")}</div>
+      <div style={{ position: "relative", height: 50, lineHeight: 0 }}>
+        <AnyImage path={CREST_PICTURE} height={50} fit="contain" />
+        {/* On the crest's red plate. */}
+        <div
+          style={{
+            position: "absolute",
+            inset: "0 0 6px",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            ...N.d(17, { c: 0xffffd24a }),
+            textShadow: "0 2px 0 #5A0A0A",
+          }}
+        >
+          {tr("Rocket")}
+        </div>
       </div>
     </div>
   );
@@ -388,8 +404,8 @@ function Stage({ s, l, now }: { s: RocketState; l: RocketLevel; now: number }) {
       style={{
         position: "relative",
         height: 206,
-        background:
-          "radial-gradient(ellipse at 50% 35%, rgba(255,214,120,0.55), rgba(255,140,40,0) 60%), linear-gradient(#B3261E, #5E0B0B)",
+        // Near its top: the curtain's pelmet and the spotlight stay in sight.
+        background: `#5E0B0B url("${appAssetUrl(STAGE_PICTURE)}") center 8% / cover no-repeat`,
       }}
     >
       <div
@@ -423,10 +439,7 @@ function Stage({ s, l, now }: { s: RocketState; l: RocketLevel; now: number }) {
           filter: l.done ? "none" : "saturate(0.75)",
         }}
       >
-        <Icon3D
-          name={l.done ? "gift" : "luckybag"}
-          size={Math.min(130, 90 + 8 * Math.min(5, Math.max(1, l.level)))}
-        />
+        <AnyImage path={levelChestPicture(l.level)} width={186} height={130} fit="contain" />
       </div>
       <div
         style={{

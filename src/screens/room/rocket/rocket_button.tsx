@@ -6,10 +6,11 @@ import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { N } from "../../../core/theme";
 import { RocketCtl } from "../../../data/rocket_ctl";
-import { Icon3D } from "../../../ui/icons/icon3d";
+import { AnyImage } from "../../../ui/any_image";
 import { Press } from "../../../ui/kit";
 import { injectCss } from "../../../ui/kit/motion";
 import { useStore } from "../../../ui/use_store";
+import { ROCKET_PICTURE } from "./pictures";
 import { showRocketBox } from "./rocket_box";
 
 const CYCLE_MS = 900;
@@ -27,9 +28,9 @@ injectCss(
 .room-rocket[data-still] .room-rocket-bob, .room-rocket[data-still] .room-rocket-glow, .room-rocket[data-still] .room-rocket-dot { animation-play-state: paused; }`,
 );
 
-/** The rocket picture, shared with the rocket's other views. */
+/** The rocket picture at `height`, its proportions kept; shared with the rocket's other views. */
 export function RocketImage({ height }: { height: number }) {
-  return <Icon3D name="rocket" size={height} />;
+  return <AnyImage path={ROCKET_PICTURE} height={height} fit="contain" />;
 }
 
 /** The level the button names: the count of levels once all are done, else the active one (1 by default). */

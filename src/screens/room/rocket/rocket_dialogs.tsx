@@ -8,6 +8,7 @@ import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import type { RocketState } from "../../../data/rocket";
+import { AnyImage } from "../../../ui/any_image";
 import { Avatar } from "../../../ui/avatar";
 import { GoldText } from "../../../ui/gold_text";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -17,6 +18,7 @@ import { NavigatorStore, type RouteHandle } from "../../../ui/navigator";
 import { go } from "../../../ui/page";
 import { showSheet } from "../../../ui/sheet";
 import { LvBadge } from "./lv_badge";
+import { CHEST_PICTURE } from "./pictures";
 import { RewardChestScreen } from "./reward_chest";
 
 const RED_PANEL = "linear-gradient(#7A0E0E, #3A0404)";
@@ -230,7 +232,7 @@ export function TopSenders({ s }: { s: RocketState }) {
       <div style={{ height: 6 }} />
       <Press onTap={() => void go(<RewardChestScreen />)} depth={3} data-key="rocket-chest-open">
         <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "4px 0" }}>
-          <Icon3D name="gift" size={30} />
+          <AnyImage path={CHEST_PICTURE} width={30} height={30} fit="contain" />
           <span style={N.b(13, { w: 700, c: 0xffffdd6e })}>{tr("My Reward Chest")}</span>
           <ChevronGlyph size={18} color={0xffffdd6e} />
         </div>

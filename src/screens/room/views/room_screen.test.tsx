@@ -206,6 +206,22 @@ describe("the room page", () => {
     expect(exitMenu).not.toHaveBeenCalled();
   });
 
+  it("starts the rocket and the notice feed with the entered room, after entering's own reset", () => {
+    const calls: string[] = [];
+    for (const name of ["rocket.reset", "liveFeed.reset", "liveFeed.start"] as const)
+      fillSlot(name, () => void calls.push(name));
+    fillSlot("rocket.attach", (id) => void calls.push(`rocket.attach ${id}`));
+    c.setEntering(new Room({ id: "r1", title: "Adda", host }));
+    open();
+    expect(calls).toEqual([]);
+    act(() => {
+      c.setEntering(null);
+      enter();
+    });
+    act(() => void vi.advanceTimersByTime(100));
+    expect(calls).toEqual(["rocket.reset", "liveFeed.reset", "rocket.attach r1", "liveFeed.start"]);
+  });
+
   it("opens the exit menu on back, and minimizing closes the page and keeps the room", async () => {
     fillSlot("room.exitMenu", (minimize) => minimize());
     enter();

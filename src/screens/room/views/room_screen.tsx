@@ -208,13 +208,14 @@ export function RoomScreen() {
       rocketRoomRef.current = id;
       // Deferred a frame, so a room that changes twice within one frame attaches only the last.
       requestAnimationFrame(() => {
-        if (mountedRef.current && RoomController.instance.room?.id === id) slot("rocket.attach")?.(id);
+        if (!mountedRef.current || RoomController.instance.room?.id !== id) return;
+        slot("rocket.attach")?.(id);
+        // With the entered room, not the page's first frame: the page shows while the room is
+        // still being entered, and entering resets the room's state, the notice feed with it.
+        slot("liveFeed.start")?.();
       });
     };
-    const frame = requestAnimationFrame(() => {
-      attachRocket();
-      slot("liveFeed.start")?.();
-    });
+    const frame = requestAnimationFrame(attachRocket);
     let hadRoom = c.room !== null;
     const offController = c.subscribe(() => {
       attachRocket();
