@@ -33,7 +33,8 @@ export interface RigOptions {
 export interface RoundGameRig<S> {
   readonly state: S;
   readonly seat: FakeRounds;
-  /** Every room announcement of a win, as its arguments. */
+  /** The room the game tells of wins; each announcement's arguments land in `wins`. */
+  readonly room: GameWinRoom;
   readonly wins: unknown[][];
   readonly sfx: Readonly<Record<SoundName, MockInstance>>;
   readonly toast: MockInstance;
@@ -58,7 +59,8 @@ export function roundGameRig<S extends RoundGameState>(
   let now = START_MS;
   roundClock.now = () => now;
   const sfx = {} as Record<SoundName, MockInstance>;
-  for (const name of sounds) sfx[name] = vi.spyOn(Sfx, name as never).mockImplementation((() => {}) as never);
+  const quiet = Sfx as unknown as Record<SoundName, () => void>;
+  for (const name of sounds) sfx[name] = vi.spyOn(quiet, name).mockImplementation(() => {});
   const toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
   const seat = new FakeRounds(coins);
   const wins: unknown[][] = [];
@@ -70,6 +72,7 @@ export function roundGameRig<S extends RoundGameState>(
   return {
     state,
     seat,
+    room,
     wins,
     sfx,
     toast,
@@ -120,6 +123,9 @@ export function useRoundGame<S extends RoundGameState>(
     },
     get seat() {
       return current().seat;
+    },
+    get room() {
+      return current().room;
     },
     get wins() {
       return current().wins;
