@@ -16,8 +16,16 @@ import { showSheet } from "../../../ui/sheet";
 import { useSelect } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRules } from "../info/info_sheets";
-import { CoinBalance, chipValues, GameButton, Gloss, WinFlash } from "../kit";
+import { showGameRanking } from "../info/info_sheets";
+import {
+  CoinBalance,
+  chipValues,
+  GameButton,
+  GameCloseButton,
+  GameRulesButton,
+  Gloss,
+  WinFlash,
+} from "../kit";
 import { BASIC, oddsLabel, parityTag, RevudState, sizeTag, statsOf } from "./revud_game";
 
 const GOLD = "#f7c948";
@@ -402,22 +410,8 @@ export default function Revud28({ close }: GameScreenProps) {
             <span style={{ ...N.d(24, { c: GOLD }), marginTop: -6 }}>28</span>
           </div>
           <CoinBalance />
-          <GameButton
-            text="?"
-            onTap={() => void showGameRules("lucky28")}
-            size={30}
-            colors={BUTTON}
-            label={tr("Rules")}
-            data-key="game-rules"
-          />
-          <GameButton
-            text="×"
-            onTap={close}
-            size={30}
-            colors={BUTTON}
-            label={tr("Close")}
-            data-key="game-close"
-          />
+          <GameRulesButton game="lucky28" size={30} colors={BUTTON} />
+          <GameCloseButton onTap={close} size={30} colors={BUTTON} cross />
         </div>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <GameButton

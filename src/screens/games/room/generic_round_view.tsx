@@ -13,12 +13,14 @@ import { Press } from "../../../ui/kit/press";
 import type { AnimClock } from "../base/anim_clock";
 import { RoundGameState } from "../base/round_game_state";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRecords, showGameRules } from "../info/info_sheets";
+import { showGameRanking, showGameRecords } from "../info/info_sheets";
 import {
   CoinBalance,
   GameButton,
   GameChips,
+  GameCloseButton,
   GamePill,
+  GameRulesButton,
   GameSoundButton,
   HistoryStrip,
   WinFlash,
@@ -100,25 +102,11 @@ export function GenericRoundView({ game, close }: { game: string; close: () => v
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <GameButton
-          icon="back"
-          onTap={close}
-          size={32}
-          colors={BUTTON}
-          label={tr("Close")}
-          data-key="game-close"
-        />
+        <GameCloseButton onTap={close} size={32} colors={BUTTON} />
         <div style={{ ...N.d(17, { c: "#f7c948" }), flex: "1 1 auto", minWidth: 0 }}>{name}</div>
         <CoinBalance />
         <GameSoundButton size={32} colors={BUTTON} />
-        <GameButton
-          text="?"
-          onTap={() => void showGameRules(game)}
-          size={32}
-          colors={BUTTON}
-          label={tr("Rules")}
-          data-key="game-rules"
-        />
+        <GameRulesButton game={game} size={32} colors={BUTTON} />
         {ctl && (
           <GameButton
             icon="receipt"

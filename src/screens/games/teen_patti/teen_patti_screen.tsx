@@ -15,11 +15,13 @@ import { Press } from "../../../ui/kit/press";
 import { showSheet } from "../../../ui/sheet";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRules } from "../info/info_sheets";
+import { showGameRanking } from "../info/info_sheets";
 import {
   CoinBalance,
   GameButton,
   GameChips,
+  GameCloseButton,
+  GameRulesButton,
   GameSoundButton,
   Gloss,
   NewBadge,
@@ -283,14 +285,7 @@ export default function TeenPatti({ close }: GameScreenProps) {
           <div style={{ ...N.d(14, { c: GOLD }) }}>{compact(view?.todayBets ?? 0)}</div>
         </div>
         <div style={{ position: "absolute", top: 10, insetInlineEnd: 10 }}>
-          <GameButton
-            text="×"
-            onTap={close}
-            size={32}
-            colors={BUTTON}
-            label={tr("Close")}
-            data-key="game-close"
-          />
+          <GameCloseButton onTap={close} size={32} colors={BUTTON} cross />
         </div>
       </div>
       {ctl && (
@@ -341,14 +336,7 @@ export default function TeenPatti({ close }: GameScreenProps) {
               data-key="game-ranking"
             />
             <GameSoundButton size={30} colors={BUTTON} />
-            <GameButton
-              text="?"
-              onTap={() => void showGameRules("teenpatti")}
-              size={30}
-              colors={BUTTON}
-              label={tr("Rules")}
-              data-key="game-rules"
-            />
+            <GameRulesButton game="teenpatti" size={30} colors={BUTTON} />
           </div>
           <div
             data-key="tp-status"

@@ -17,12 +17,14 @@ import { useSelect } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRecords, showGameRules } from "../info/info_sheets";
+import { showGameRanking, showGameRecords } from "../info/info_sheets";
 import {
   CoinBalance,
   GameButton,
   GameChips,
+  GameCloseButton,
   GamePill,
+  GameRulesButton,
   GameSoundButton,
   Gloss,
   HistoryStrip,
@@ -260,14 +262,7 @@ export default function Wheel77({ close }: GameScreenProps) {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <GameButton
-          icon="back"
-          onTap={close}
-          size={32}
-          colors={BUTTON}
-          label={tr("Close")}
-          data-key="game-close"
-        />
+        <GameCloseButton onTap={close} size={32} colors={BUTTON} />
         <GamePill label={tr("Round:{n}", { n: view ? view.no : "-" })} colors={["#6d28d9", "#3b0764"]} />
         <div style={{ flex: "1 1 auto" }} />
         <GameSoundButton size={32} colors={BUTTON} />
@@ -302,14 +297,7 @@ export default function Wheel77({ close }: GameScreenProps) {
             gap: 8,
           }}
         >
-          <GameButton
-            text="?"
-            onTap={() => void showGameRules("wheel")}
-            size={30}
-            colors={BUTTON}
-            label={tr("Rules")}
-            data-key="game-rules"
-          />
+          <GameRulesButton game="wheel" size={30} colors={BUTTON} />
           {ctl && (
             <GameButton
               icon="receipt"
