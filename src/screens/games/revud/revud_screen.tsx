@@ -2,7 +2,7 @@
  * Revud 28: a drum of three reels, the Basic cards or the Senior grid of sums, the mode pill, the
  * chip button and Play; after the reels stop, a spotlight shows the sum and the user's win.
  */
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -13,7 +13,7 @@ import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PillTabs } from "../../../ui/kit/tabs";
 import { showSheet } from "../../../ui/sheet";
-import { useSelect } from "../../../ui/use_store";
+import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { useRoundGame } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
@@ -361,8 +361,7 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
 
 export default function Revud28({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new RevudState());
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const coins = useSelect(AppState.instance, (s) => s.me.coins);
   const view = ctl?.view ?? null;
   const picks = state.picks.length;

@@ -2,7 +2,7 @@
  * Teen Patti: three chairs with their pots and my stakes; the cards turn chair by chair, every
  * hand is named and the winning chair is crowned.
  */
-import { useEffect, useState } from "react";
+
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -13,6 +13,7 @@ import { Avatar } from "../../../ui/avatar";
 import { EmptyState } from "../../../ui/kit/panel";
 import { Press } from "../../../ui/kit/press";
 import { showSheet } from "../../../ui/sheet";
+import { useStore } from "../../../ui/use_store";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
@@ -245,8 +246,7 @@ function showHistory(view: RoundView | null): Promise<unknown> {
 
 export default function TeenPatti({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new TeenPattiState());
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const view = ctl?.view ?? null;
   const status = statusText(view, state);
   const top = view?.top ?? null;

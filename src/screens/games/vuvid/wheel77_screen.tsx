@@ -3,7 +3,7 @@
  * painted layer turned by a transform, so a spin never repaints it; it repaints only when the lit
  * sectors or the bulbs change.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -13,7 +13,7 @@ import type { RoundView } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { Press } from "../../../ui/kit/press";
-import { useSelect } from "../../../ui/use_store";
+import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
@@ -239,8 +239,7 @@ function BetCard({ option, state, ctl }: { option: string; state: Wheel77State; 
 
 export default function Wheel77({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new Wheel77State());
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const me = useSelect(AppState.instance, (s) => s.me.user);
   const [areaRef, area] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
