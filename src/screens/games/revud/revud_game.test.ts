@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { GameRules } from "../../../data/game_rules";
-import { roundsOf, useRoundGame } from "../testing/round_game_harness";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import {
   digitsOf,
   oddsLabel,
@@ -94,7 +94,7 @@ describe("reels by time", () => {
 });
 
 describe("picks, Play and the reveal", () => {
-  const h = useRoundGame((ctl, room) => new RevudState(ctl, room), {
+  const h = roundGameEachTest((ctl, room) => new RevudState(ctl, room), {
     sounds: ["dice", "coin", "win", "lose", "tick"],
     coins: 10_000_000,
   });

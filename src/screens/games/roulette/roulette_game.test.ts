@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
-import { roundsOf, useRoundGame } from "../testing/round_game_harness";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import {
   cellMult,
   chipsOf,
@@ -110,7 +110,7 @@ describe("the wheel's pictures", () => {
 });
 
 describe("the round's timeline", () => {
-  const h = useRoundGame((ctl, room) => new RouletteState(ctl, room), {
+  const h = roundGameEachTest((ctl, room) => new RouletteState(ctl, room), {
     sounds: ["rouletteSpin", "coin", "win", "lose", "tick", "rouletteStop"],
     stepMs: 10,
   });

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { roundsOf, useRoundGame } from "../testing/round_game_harness";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import { handName, historyRow, potChips, seatTurn, TeenPattiState, winningName } from "./teen_patti_game";
 
 // Cards: rank = c mod 13 + 2, suit = c div 13. 0 = 2♠ … 12 = A♠; 13 = 2 of the next suit.
@@ -81,7 +81,7 @@ describe("hostile hands", () => {
 });
 
 describe("the reveal", () => {
-  const h = useRoundGame((ctl, room) => new TeenPattiState(ctl, room), {
+  const h = roundGameEachTest((ctl, room) => new TeenPattiState(ctl, room), {
     sounds: ["tick", "coin", "win", "lose"],
   });
 

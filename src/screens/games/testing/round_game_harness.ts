@@ -100,7 +100,7 @@ export function roundGameRig<S extends RoundGameState>(
  * A fresh rig for every test of the calling suite, already set up; the handle reads the current
  * test's rig.
  */
-export function useRoundGame<S extends RoundGameState>(
+export function roundGameEachTest<S extends RoundGameState>(
   make: MakeGame<S>,
   options: RigOptions,
 ): RoundGameRig<S> {

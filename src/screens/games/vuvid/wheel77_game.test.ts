@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import { roundsOf, useRoundGame } from "../testing/round_game_harness";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import {
   easeOutCubic,
   label,
@@ -85,7 +85,7 @@ describe("reading results", () => {
 });
 
 describe("the reveal", () => {
-  const h = useRoundGame((ctl, room) => new Wheel77State(ctl, room), {
+  const h = roundGameEachTest((ctl, room) => new Wheel77State(ctl, room), {
     sounds: ["tick", "coin", "win", "lose"],
     stepMs: 10,
   });
