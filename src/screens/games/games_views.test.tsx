@@ -1,5 +1,4 @@
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Sfx } from "../../core/sound";
 import { GameRewardInfo } from "../../data/game_reward";
@@ -18,29 +17,19 @@ import { RoomController } from "../room/state/room_controller";
 import { feeLine, ruleLines } from "./info/info_sheets";
 import { GameRewardCard } from "./reward/game_reward_card";
 import { openRoomGame } from "./room/open_room_game";
+import { domHostEachTest } from "./testing/dom_host";
 import { GameTopScreen } from "./top/game_top_screen";
 import { LimitsSheet } from "./top/play_limits_sheet";
 import { cardLine, countdownText, meLine, rulePct } from "./top/top_texts";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
 let toast: ReturnType<typeof vi.spyOn>;
-const show = (node: ReactNode) => act(() => root.render(node));
-const $ = (key: string) => host.querySelector<HTMLElement>(`[data-key="${key}"]`);
 
 beforeEach(() => {
   toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
   vi.spyOn(Sfx, "reward").mockImplementation(() => {});
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   GameHub.resetForTests();
   GameRules.resetForTests();
   clearSlotsForTests();
@@ -56,6 +45,9 @@ function later<T>() {
   });
   return { promise, resolve };
 }
+
+const dom = domHostEachTest();
+const { show, $ } = dom;
 
 describe("rules sheet lines", () => {
   it.each([

@@ -8,10 +8,12 @@
  * so a late screen skips what it missed and lands with everybody else; otherwise it lands at once.
  * Landing runs once per round id and only while the screen is shown.
  *
- * The class is plain TypeScript: `useRoundGame` binds one to a view's life.
+ * The class is plain TypeScript: `useRoundGame` binds one to a view's life, and views follow
+ * `changes` for what the game itself animates.
  */
 import { reportQuietly } from "../../../core/crash";
 import { tr } from "../../../core/i18n";
+import { Observable } from "../../../core/observable";
 import { Sfx } from "../../../core/sound";
 import { GameRules } from "../../../data/game_rules";
 import { RoundCtl } from "../../../data/round_ctl";
@@ -56,7 +58,16 @@ export function gamePicture(game: string): string {
   return `assets/games/${game}.webp`;
 }
 
+/** A game state's own changes (its animation, marks and panels), apart from the controller's. */
+class Changes extends Observable {
+  changed(): void {
+    this.notify();
+  }
+}
+
 export abstract class RoundGameState {
+  /** Notifies whenever the game's own picture changes, so the view redraws. */
+  readonly changes = new Changes();
   private _ctl: RoundCtl | null = null;
   private _mounted = false;
   private _landedRound: number | null = null;

@@ -1,42 +1,34 @@
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { RoundCtl } from "../../../data/round_ctl";
 import { FakeRounds, roundView } from "../../../data/testing/fake_rounds";
 import type { WinFlashHandle } from "../base/round_game_state";
+import { domHostEachTest } from "../testing/dom_host";
 import { GameChips } from "./chips";
 import { GameSoundButton, setGameVolume, soundReading } from "./game_sound";
 import { GameButton, GamePill } from "./gloss";
 import { flashFrame, WIN_FLASH_MS, WinFlash } from "./win_flash";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
 let ctl: RoundCtl | null = null;
-const show = (node: ReactNode) => act(() => root.render(node));
-const $ = (key: string) => host.querySelector<HTMLElement>(`[data-key="${key}"]`);
 
 beforeEach(() => {
   vi.useFakeTimers();
   Settings.setInstance(new Settings());
   for (const name of ["tick", "coin"] as const) vi.spyOn(Sfx, name).mockImplementation(() => {});
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   ctl?.dispose();
   ctl = null;
   vi.restoreAllMocks();
   vi.useRealTimers();
   Sfx.gameVolume = 0.3;
 });
+
+const dom = domHostEachTest();
+const { show, $ } = dom;
 
 describe("GameChips", () => {
   it("shows the default four chips before a round and selects a tapped one in any phase", () => {

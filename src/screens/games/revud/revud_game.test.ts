@@ -1,11 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sfx } from "../../../core/sound";
+import { describe, expect, it, vi } from "vitest";
 import { GameRules } from "../../../data/game_rules";
-import { RoundCtl } from "../../../data/round_ctl";
-import { RoundView, roundClock } from "../../../data/round_view";
-import { FakeRounds } from "../../../data/testing/fake_rounds";
-import { Toast } from "../../../ui/toast";
-import { resetToldRoundsForTests } from "../base/round_game_state";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import {
   digitsOf,
   oddsLabel,
@@ -18,22 +13,13 @@ import {
   tags,
 } from "./revud_game";
 
-function lucky(round: Record<string, unknown>): RoundView {
-  const options = [...(GameRules.defs.get("lucky28")?.options ?? new Map())].map(([id, mult]) => ({
-    id,
-    mult,
-  }));
-  const parsed = RoundView.fromJson(
-    {
-      game: "lucky28",
-      options,
-      round: { id: 1, no: 1, phase: "show", seconds_left: 12, ms_left: 12000, winners: [], ...round },
-    },
-    0,
-  );
-  if (!parsed) throw new Error("unreadable test round");
-  return parsed;
-}
+const lucky = roundsOf(
+  {
+    game: "lucky28",
+    options: [...(GameRules.defs.get("lucky28")?.options ?? new Map())].map(([id, mult]) => ({ id, mult })),
+  },
+  12,
+);
 
 describe("sums and labels", () => {
   it.each([
@@ -108,94 +94,62 @@ describe("reels by time", () => {
 });
 
 describe("picks, Play and the reveal", () => {
-  let seat: FakeRounds;
-  let game: RevudState;
-  let now = 0;
-  let dice: ReturnType<typeof vi.spyOn>;
-  let toast: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    now = 1_000_000;
-    roundClock.now = () => now;
-    dice = vi.spyOn(Sfx, "dice").mockImplementation(() => {});
-    for (const name of ["coin", "win", "lose", "tick"] as const)
-      vi.spyOn(Sfx, name).mockImplementation(() => {});
-    toast = vi.spyOn(Toast, "show").mockImplementation(() => {});
-    seat = new FakeRounds(10_000_000);
-    game = new RevudState(
-      (id) => new RoundCtl(id, seat),
-      () => ({ announceGameWin: () => {} }),
-    );
-    game.setUp();
+  const h = roundGameEachTest((ctl, room) => new RevudState(ctl, room), {
+    sounds: ["dice", "coin", "win", "lose", "tick"],
+    coins: 10_000_000,
   });
-
-  afterEach(() => {
-    game.tearDown();
-    resetToldRoundsForTests();
-    roundClock.now = () => Date.now();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
-
-  async function run(ms: number): Promise<void> {
-    for (let t = 0; t < ms; t += 16) {
-      now += 16;
-      await vi.advanceTimersByTimeAsync(16);
-    }
-  }
 
   it("quick Even in Senior then Play sends 14 bets in one request and empties the picks", async () => {
-    await seat.polls[0].answer([lucky({ phase: "bet", ms_left: 15_000 }), null]);
-    game.setMode(true);
-    game.quick("E");
-    game.play();
-    expect(seat.betLog).toHaveLength(1);
-    expect(Object.keys(seat.betLog[0].bets)).toHaveLength(14);
-    expect(Object.values(seat.betLog[0].bets).every((v) => v === 1000)).toBe(true);
-    expect(game.picks).toEqual([]);
+    await h.seat.polls[0].answer([lucky({ phase: "bet", ms_left: 15_000 }), null]);
+    h.state.setMode(true);
+    h.state.quick("E");
+    h.state.play();
+    expect(h.seat.betLog).toHaveLength(1);
+    expect(Object.keys(h.seat.betLog[0].bets)).toHaveLength(14);
+    expect(Object.values(h.seat.betLog[0].bets).every((v) => v === 1000)).toBe(true);
+    expect(h.state.picks).toEqual([]);
   });
 
   it.each([
     { senior: true, text: "Pick one or more numbers (0-27)" },
     { senior: false, text: "Pick S, B, E or O first" },
   ])("Play with nothing picked says $text", async ({ senior, text }) => {
-    await seat.polls[0].answer([lucky({ phase: "bet", ms_left: 15_000 }), null]);
-    game.setMode(senior);
-    game.play();
+    await h.seat.polls[0].answer([lucky({ phase: "bet", ms_left: 15_000 }), null]);
+    h.state.setMode(senior);
+    h.state.play();
     await vi.advanceTimersByTimeAsync(0);
-    expect(toast.mock.calls[0]?.[0]).toBe(text);
-    expect(seat.betLog).toHaveLength(0);
+    expect(h.toast.mock.calls[0]?.[0]).toBe(text);
+    expect(h.seat.betLog).toHaveLength(0);
   });
 
   it("a tap outside betting picks nothing", async () => {
-    await seat.polls[0].answer([lucky({ result: "1-2-3", ms_left: 1000 }), null]);
-    game.toggle("S");
+    await h.seat.polls[0].answer([lucky({ result: "1-2-3", ms_left: 1000 }), null]);
+    h.state.toggle("S");
     await vi.advanceTimersByTimeAsync(0);
-    expect(game.picks).toEqual([]);
-    expect(toast.mock.calls[0]?.[0]).toBe("Wait for the next round");
+    expect(h.state.picks).toEqual([]);
+    expect(h.toast.mock.calls[0]?.[0]).toBe("Wait for the next round");
   });
 
   it("a reveal 3000 ms in shows reel 1, sounds at once and at each later stop, and lands once", async () => {
-    const land = vi.spyOn(game, "finishReveal");
+    const land = vi.spyOn(h.state, "finishReveal");
     const view = lucky({ result: "3-9-4", ms_left: 9000 });
-    await seat.polls[0].answer([view, null]);
-    expect(game.faces(view)[0]).toBe(3);
-    expect(dice).toHaveBeenCalledTimes(1);
-    expect(game.landed).toBe(false);
-    await run(1900);
-    expect(game.landed).toBe(true);
-    expect(dice).toHaveBeenCalledTimes(3);
-    expect(game.faces(view)).toEqual([3, 9, 4]);
+    await h.seat.polls[0].answer([view, null]);
+    expect(h.state.faces(view)[0]).toBe(3);
+    expect(h.sfx.dice).toHaveBeenCalledTimes(1);
+    expect(h.state.landed).toBe(false);
+    await h.run(1900);
+    expect(h.state.landed).toBe(true);
+    expect(h.sfx.dice).toHaveBeenCalledTimes(3);
+    expect(h.state.faces(view)).toEqual([3, 9, 4]);
     expect(land).toHaveBeenCalledTimes(1);
-    game.reveal(view, 6000);
+    h.state.reveal(view, 6000);
     expect(land).toHaveBeenCalledTimes(1);
   });
 
   it("a late reveal lands at once with one stop sound", async () => {
-    await seat.polls[0].answer([lucky({ result: "5-5-5", ms_left: 5000 }), null]);
-    expect(game.landed).toBe(true);
-    expect(game.sum).toBe(15);
-    expect(dice).toHaveBeenCalledTimes(1);
+    await h.seat.polls[0].answer([lucky({ result: "5-5-5", ms_left: 5000 }), null]);
+    expect(h.state.landed).toBe(true);
+    expect(h.state.sum).toBe(15);
+    expect(h.sfx.dice).toHaveBeenCalledTimes(1);
   });
 });

@@ -97,19 +97,9 @@ export class RevudState extends RoundGameState {
   shown: RoundView | null = null;
   private _stopped = 0;
   private _reels: AnimClock | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   get game(): string {
     return "lucky28";
-  }
-
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-
-  private _changed(): void {
-    for (const l of this._listeners) l();
   }
 
   get sum(): number {
@@ -126,7 +116,7 @@ export class RevudState extends RoundGameState {
   setMode(senior: boolean): void {
     this.senior = senior;
     this.picks = [];
-    this._changed();
+    this.changes.changed();
   }
 
   toggle(option: string): void {
@@ -137,13 +127,13 @@ export class RevudState extends RoundGameState {
     this.picks = this.picks.includes(option)
       ? this.picks.filter((p) => p !== option)
       : [...this.picks, option];
-    this._changed();
+    this.changes.changed();
   }
 
   quick(tag: string): void {
     if (!this.ctl.betting) return;
     this.picks = quickPicks(tag);
-    this._changed();
+    this.changes.changed();
   }
 
   play(): void {
@@ -158,7 +148,7 @@ export class RevudState extends RoundGameState {
     const error = this.ctl.placeMany(new Map(this.picks.map((p) => [p, chip])));
     if (error === null) {
       this.picks = [];
-      this._changed();
+      this.changes.changed();
     } else void betError(error, () => this.mounted);
   }
 
@@ -183,10 +173,10 @@ export class RevudState extends RoundGameState {
       (v) => this._tick(v),
       () => {
         this.landed = true;
-        this._changed();
+        this.changes.changed();
       },
     );
-    this._changed();
+    this.changes.changed();
   }
 
   /** Every reel that has stopped since the last frame sounds once. */
@@ -197,6 +187,6 @@ export class RevudState extends RoundGameState {
       this._stopped = stopped;
       Sfx.dice();
     }
-    this._changed();
+    this.changes.changed();
   }
 }

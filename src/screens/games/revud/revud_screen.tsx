@@ -2,7 +2,7 @@
  * Revud 28: a drum of three reels, the Basic cards or the Senior grid of sums, the mode pill, the
  * chip button and Play; after the reels stop, a spotlight shows the sum and the user's win.
  */
-import { useEffect, useState } from "react";
+import { useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -13,11 +13,19 @@ import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PillTabs } from "../../../ui/kit/tabs";
 import { showSheet } from "../../../ui/sheet";
-import { useSelect } from "../../../ui/use_store";
+import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRules } from "../info/info_sheets";
-import { CoinBalance, chipValues, GameButton, Gloss, WinFlash } from "../kit";
+import { showGameRanking } from "../info/info_sheets";
+import {
+  CoinBalance,
+  chipValues,
+  GameButton,
+  GameCloseButton,
+  GameRulesButton,
+  Gloss,
+  WinFlash,
+} from "../kit";
 import { BASIC, oddsLabel, parityTag, RevudState, sizeTag, statsOf } from "./revud_game";
 
 const GOLD = "#f7c948";
@@ -353,8 +361,7 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
 
 export default function Revud28({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new RevudState());
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const coins = useSelect(AppState.instance, (s) => s.me.coins);
   const view = ctl?.view ?? null;
   const picks = state.picks.length;
@@ -402,22 +409,8 @@ export default function Revud28({ close }: GameScreenProps) {
             <span style={{ ...N.d(24, { c: GOLD }), marginTop: -6 }}>28</span>
           </div>
           <CoinBalance />
-          <GameButton
-            text="?"
-            onTap={() => void showGameRules("lucky28")}
-            size={30}
-            colors={BUTTON}
-            label={tr("Rules")}
-            data-key="game-rules"
-          />
-          <GameButton
-            text="×"
-            onTap={close}
-            size={30}
-            colors={BUTTON}
-            label={tr("Close")}
-            data-key="game-close"
-          />
+          <GameRulesButton game="lucky28" size={30} colors={BUTTON} />
+          <GameCloseButton onTap={close} size={30} colors={BUTTON} cross />
         </div>
         <div style={{ display: "flex", alignItems: "center", justifyContent: "space-between" }}>
           <GameButton

@@ -1,46 +1,8 @@
-import { type ComponentType, useEffect, useState } from "react";
-import { Api } from "../../../data/api";
 import type { GalleryEntry } from "../../../dev/gallery";
-import type { GameScreenProps } from "../../../slots";
-import { gameScreen } from "../registry";
+import { LiveGame } from "../testing/live_game.gallery_kit";
 
-/**
- * A ring-chase screen against the stand-in's round service, for frame timings and screenshots of
- * the screens on their own: a guest signs in, betting opens, and the caller forces each round
- * through the stand-in's test routes. Only the stand-in answers these requests.
- */
-function LiveGame({ game }: { game: string }) {
-  const [Screen, setScreen] = useState<ComponentType<GameScreenProps> | null>(null);
-  useEffect(() => {
-    let live = true;
-    void (async () => {
-      const reply = await fetch(`${Api.instance.base}/auth/guest`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ name: "Gallery Guest", gender: "female", birthday: "1999-04-12" }),
-      });
-      Api.instance.token = ((await reply.json()) as { data: { token: string } }).data.token;
-      await fetch(`/__test/games/${game}/round`, {
-        method: "POST",
-        headers: { "Content-Type": "application/json" },
-        body: JSON.stringify({ phase: "bet", bet_seconds: 120, show_seconds: 30, ms_left: 120_000 }),
-      });
-      const load = gameScreen(game);
-      const screen = load ? await load() : null;
-      if (live && screen) setScreen(() => screen);
-    })();
-    return () => {
-      live = false;
-    };
-  }, [game]);
-  return (
-    <div data-key={`ring-live-${Screen ? "ready" : "loading"}`} style={{ position: "fixed", inset: 0 }}>
-      {Screen && <Screen close={() => {}} />}
-    </div>
-  );
-}
-
+/** Each ring-chase screen against the stand-in's round service, as its own page. */
 export const entries: GalleryEntry[] = ["greedy", "lion", "car", "space"].map((game) => ({
   name: `ring-live-${game}`,
-  render: () => <LiveGame game={game} />,
+  render: () => <LiveGame game={game} keyPrefix="ring-live" />,
 }));

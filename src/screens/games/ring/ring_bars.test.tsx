@@ -1,39 +1,30 @@
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../../../core/settings";
 import { RoundCtl } from "../../../data/round_ctl";
 import { FakeRounds } from "../../../data/testing/fake_rounds";
 import { showGameRules } from "../info/info_sheets";
+import { domHostEachTest } from "../testing/dom_host";
 import { RingBottomBar, RingTopBar } from "./ring_bars";
 
 vi.mock("../info/info_sheets", () => ({ showGameRules: vi.fn(async () => undefined) }));
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
 let ctl: RoundCtl | null = null;
-const show = (node: ReactNode) => act(() => root.render(node));
-const $ = (key: string) => host.querySelector<HTMLElement>(`[data-key="${key}"]`);
-const keys = () => [...host.querySelectorAll("[data-key]")].map((el) => el.getAttribute("data-key"));
 
 beforeEach(() => {
   vi.useFakeTimers();
   Settings.setInstance(new Settings());
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
 afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
   ctl?.dispose();
   ctl = null;
   vi.clearAllMocks();
   vi.useRealTimers();
 });
+
+const dom = domHostEachTest();
+const { show, $, keys } = dom;
 
 describe("the ring screens' top row", () => {
   it.each([

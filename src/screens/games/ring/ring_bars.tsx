@@ -8,8 +8,7 @@ import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import type { RoundCtl } from "../../../data/round_ctl";
 import { Press } from "../../../ui/kit/press";
-import { showGameRules } from "../info/info_sheets";
-import { CoinBalance, GameButton, GameSoundButton, Gloss } from "../kit";
+import { CoinBalance, GameCloseButton, GameRulesButton, GameSoundButton, Gloss } from "../kit";
 
 /** The full-panel column every one of these screens stands in; its backdrop goes first. */
 export function RingColumn({
@@ -69,25 +68,11 @@ export function RingTopBar({
   const sound = <GameSoundButton size={34} colors={colors} />;
   return (
     <div style={{ position: "relative", display: "flex", alignItems: "center", gap: 6 }}>
-      <GameButton
-        icon="back"
-        onTap={close}
-        size={34}
-        colors={colors}
-        label={tr("Close")}
-        data-key="game-close"
-      />
+      <GameCloseButton onTap={close} size={34} colors={colors} />
       {soundFirst && sound}
       {children}
       {!soundFirst && sound}
-      <GameButton
-        text="?"
-        onTap={() => void showGameRules(game)}
-        size={34}
-        colors={colors}
-        label={tr("Rules")}
-        data-key="game-rules"
-      />
+      <GameRulesButton game={game} size={34} colors={colors} />
     </div>
   );
 }

@@ -1,7 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sfx } from "../../../core/sound";
-import { roundClock } from "../../../data/round_view";
-import { Toast } from "../../../ui/toast";
+import { afterEach, describe, expect, it } from "vitest";
 import { Chase } from "../base/chase";
 import { DezoreState } from "../dezore/dezore_state";
 import { DidedeState } from "../didede/didede_state";
@@ -11,8 +8,6 @@ import type { RingGameState } from "./ring_game_state";
 import { cellAtProgress, ringIndex } from "./ring_game_state";
 import { type RingHarness, ringHarness } from "./testing/ring_harness";
 
-type Sound = "tick" | "spaceStep" | "win" | "lose";
-let sounds: Record<Sound, ReturnType<typeof vi.spyOn>>;
 let h: RingHarness<RingGameState>;
 
 const games = {
@@ -23,29 +18,16 @@ const games = {
 } as const;
 
 function start(game: keyof typeof games): RingHarness<RingGameState> {
-  h = ringHarness((c, r) => games[game](c as never, r as never));
+  h = ringHarness(
+    (c, r) => games[game](c as never, r as never),
+    ["coin", "spaceSpecial", "tick", "spaceStep", "win", "lose"],
+  );
   h.state.setUp();
   return h;
 }
 
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Sfx, "coin").mockImplementation(() => {});
-  vi.spyOn(Sfx, "spaceSpecial").mockImplementation(() => {});
-  vi.spyOn(Toast, "show").mockImplementation(() => {});
-  sounds = {
-    tick: vi.spyOn(Sfx, "tick").mockImplementation(() => {}),
-    spaceStep: vi.spyOn(Sfx, "spaceStep").mockImplementation(() => {}),
-    win: vi.spyOn(Sfx, "win").mockImplementation(() => {}),
-    lose: vi.spyOn(Sfx, "lose").mockImplementation(() => {}),
-  };
-});
-
 afterEach(() => {
-  h?.state.tearDown();
-  roundClock.now = () => Date.now();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
+  h?.done();
 });
 
 describe("ring maths", () => {
@@ -76,7 +58,7 @@ describe("shared reveal", () => {
     expect(h.state.lightIndex).toBe(3);
     expect(h.state.landedId).toBe(3);
     // The first tick sounds (nothing stepped yet), then one per cell moved.
-    expect(sounds.tick).toHaveBeenCalledTimes(chase.steps.length + 1);
+    expect(h.sfx.tick).toHaveBeenCalledTimes(chase.steps.length + 1);
     h.state.reveal(ringView3(), 0);
     await h.run(chase.totalMs + 100);
     expect(h.state.landedId).toBe(3);
@@ -89,7 +71,7 @@ describe("shared reveal", () => {
     const chase = h.state.chase as Chase;
     await h.run(16);
     expect(h.state.lightIndex).toBe(chase.cellAt(1016));
-    expect(sounds.tick).toHaveBeenCalledTimes(1);
+    expect(h.sfx.tick).toHaveBeenCalledTimes(1);
     expect(h.state.landedId).toBe(-1);
     await h.run(chase.totalMs - 1000);
     expect(h.state.landedId).toBe(8);
@@ -104,8 +86,8 @@ describe("shared reveal", () => {
     );
     expect(h.state.lightIndex).toBe(9);
     expect(h.state.landedId).toBe(5);
-    expect(sounds.tick).not.toHaveBeenCalled();
-    expect(sounds.win).toHaveBeenCalledTimes(1);
+    expect(h.sfx.tick).not.toHaveBeenCalled();
+    expect(h.sfx.win).toHaveBeenCalledTimes(1);
     expect(h.wins).toEqual([["Dezore Vezavu", 5000, "assets/games/car.webp"]]);
   });
 
@@ -114,13 +96,13 @@ describe("shared reveal", () => {
     await h.poll({ id: 1, phase: "show", msLeft: 10_000, result: "c3", winners: ["c3"] });
     await h.run(3000);
     await h.poll({ id: 2, phase: "bet", msLeft: 10_000 });
-    sounds.tick.mockClear();
+    h.sfx.tick.mockClear();
     await h.poll({ id: 2, phase: "show", msLeft: 10_000, result: "c3", winners: ["c3"] });
     expect(h.state.chase?.start).toBe(2);
     await h.run(16);
-    expect(sounds.tick).not.toHaveBeenCalled();
+    expect(h.sfx.tick).not.toHaveBeenCalled();
     await h.run(80);
-    expect(sounds.tick).toHaveBeenCalledTimes(1);
+    expect(h.sfx.tick).toHaveBeenCalledTimes(1);
   });
 
   it("a chase cut short by closing the screen never lands", async () => {
@@ -129,7 +111,7 @@ describe("shared reveal", () => {
     h.state.tearDown();
     await h.run(4000);
     expect(h.state.landedId).toBe(-1);
-    expect(sounds.win).not.toHaveBeenCalled();
+    expect(h.sfx.win).not.toHaveBeenCalled();
   });
 });
 

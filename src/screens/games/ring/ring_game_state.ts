@@ -8,7 +8,6 @@
  * the landing marks; this class runs the light, plays one step sound per lit cell, lands once per
  * round id and clears the marks when the next round opens. Views follow `changes`.
  */
-import { Observable } from "../../../core/observable";
 import type { RoundView } from "../../../data/round_view";
 import { Chase } from "../base/chase";
 import { RoundGameState } from "../base/round_game_state";
@@ -39,15 +38,7 @@ export function cellAtProgress(chase: Chase, progress: number): number {
   return chase.cellAt(Math.round(progress * chase.totalMs));
 }
 
-class Changes extends Observable {
-  changed(): void {
-    this.notify();
-  }
-}
-
 export abstract class RingGameState extends RoundGameState {
-  /** Notifies whenever the light or the marks change, so the view redraws. */
-  readonly changes = new Changes();
   /** The cell the light is on; −1 before the first chase. */
   lightIndex = -1;
   /** The cell whose step sound played last. */

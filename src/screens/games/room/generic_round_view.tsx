@@ -3,22 +3,25 @@
  * the round's options as bet buttons, the chips, the timer and the result, built on the shared
  * base so the whole road (bets, reveal, win flash, room announcement) works for every game.
  */
-import { useEffect, useState } from "react";
+
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { GameRules } from "../../../data/game_rules";
 import type { RoundView } from "../../../data/round_view";
 import { Press } from "../../../ui/kit/press";
+import { useStore } from "../../../ui/use_store";
 import type { AnimClock } from "../base/anim_clock";
 import { RoundGameState } from "../base/round_game_state";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRecords, showGameRules } from "../info/info_sheets";
+import { showGameRanking, showGameRecords } from "../info/info_sheets";
 import {
   CoinBalance,
   GameButton,
   GameChips,
+  GameCloseButton,
   GamePill,
+  GameRulesButton,
   GameSoundButton,
   HistoryStrip,
   WinFlash,
@@ -34,7 +37,6 @@ class GenericRound extends RoundGameState {
   /** Reveal progress 0..1 while the result is being shown. */
   progress = 0;
   private _light: AnimClock | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   constructor(private readonly _game: string) {
     super();
@@ -44,20 +46,10 @@ class GenericRound extends RoundGameState {
     return this._game;
   }
 
-  /** Re-renders the view on the state's own changes (reveal frames). */
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-
-  private _changed(): void {
-    for (const l of this._listeners) l();
-  }
-
   onNewRound(): void {
     this.shown = null;
     this.progress = 0;
-    this._changed();
+    this.changes.changed();
   }
 
   reveal(view: RoundView, elapsedMs: number): void {
@@ -69,11 +61,11 @@ class GenericRound extends RoundGameState {
       this._light,
       (p) => {
         this.progress = p;
-        this._changed();
+        this.changes.changed();
       },
       () => {
         this.shown = view.winners;
-        this._changed();
+        this.changes.changed();
       },
     );
   }
@@ -81,8 +73,7 @@ class GenericRound extends RoundGameState {
 
 export function GenericRoundView({ game, close }: { game: string; close: () => void }) {
   const { state, ctl } = useRoundGame(() => new GenericRound(game));
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const view = ctl?.view ?? null;
   const name = tr(GameRules.defs.get(game)?.name ?? game);
   const betting = view?.betting ?? false;
@@ -100,25 +91,11 @@ export function GenericRoundView({ game, close }: { game: string; close: () => v
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <GameButton
-          icon="back"
-          onTap={close}
-          size={32}
-          colors={BUTTON}
-          label={tr("Close")}
-          data-key="game-close"
-        />
+        <GameCloseButton onTap={close} size={32} colors={BUTTON} />
         <div style={{ ...N.d(17, { c: "#f7c948" }), flex: "1 1 auto", minWidth: 0 }}>{name}</div>
         <CoinBalance />
         <GameSoundButton size={32} colors={BUTTON} />
-        <GameButton
-          text="?"
-          onTap={() => void showGameRules(game)}
-          size={32}
-          colors={BUTTON}
-          label={tr("Rules")}
-          data-key="game-rules"
-        />
+        <GameRulesButton game={game} size={32} colors={BUTTON} />
         {ctl && (
           <GameButton
             icon="receipt"

@@ -215,20 +215,28 @@ function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: numb
   ctx.roundRect(x, y, w, h, r);
 }
 
-/** The pool plate, 224 × 58 (drawn inside a box 6 larger on every side for its ring and shadow). */
-export function paintPoolPlate(ctx: Ctx): void {
-  ctx.save();
+/**
+ * A w × h plate of `face` colours top to bottom in a `ring`-coloured rim 3 wide that casts a soft
+ * shadow, drawn inside a box 6 larger on every side; the face's outline stays the current path.
+ */
+function rimmedPlate(ctx: Ctx, w: number, h: number, r: number, ring: string, face: readonly string[]): void {
   ctx.translate(6, 6);
   ctx.shadowColor = "rgba(0,0,0,0.5)";
   ctx.shadowBlur = 6;
   ctx.shadowOffsetY = 3;
-  roundRect(ctx, -3, -3, 230, 64, 10);
-  ctx.fillStyle = "#6a3a0a";
+  roundRect(ctx, -3, -3, w + 6, h + 6, r + 2);
+  ctx.fillStyle = ring;
   ctx.fill();
   ctx.shadowColor = "transparent";
-  roundRect(ctx, 0, 0, 224, 58, 8);
-  ctx.fillStyle = vGradient(ctx, 0, 58, ["#7a3ad8", "#3a0e84"]);
+  roundRect(ctx, 0, 0, w, h, r);
+  ctx.fillStyle = vGradient(ctx, 0, h, face);
   ctx.fill();
+}
+
+/** The pool plate, 224 × 58 (drawn inside a box 6 larger on every side for its ring and shadow). */
+export function paintPoolPlate(ctx: Ctx): void {
+  ctx.save();
+  rimmedPlate(ctx, 224, 58, 8, "#6a3a0a", ["#7a3ad8", "#3a0e84"]);
   ctx.lineWidth = 3;
   ctx.strokeStyle = "#ffc21e";
   ctx.stroke();
@@ -238,17 +246,7 @@ export function paintPoolPlate(ctx: Ctx): void {
 /** The reel frame, 220 × 78 (inside a box 6 larger on every side). */
 export function paintReelFrame(ctx: Ctx): void {
   ctx.save();
-  ctx.translate(6, 6);
-  ctx.shadowColor = "rgba(0,0,0,0.5)";
-  ctx.shadowBlur = 6;
-  ctx.shadowOffsetY = 3;
-  roundRect(ctx, -3, -3, 226, 84, 8);
-  ctx.fillStyle = "#ff7a0a";
-  ctx.fill();
-  ctx.shadowColor = "transparent";
-  roundRect(ctx, 0, 0, 220, 78, 6);
-  ctx.fillStyle = vGradient(ctx, 0, 78, ["#fff0a0", "#ffc21e", "#c88408"]);
-  ctx.fill();
+  rimmedPlate(ctx, 220, 78, 6, "#ff7a0a", ["#fff0a0", "#ffc21e", "#c88408"]);
   ctx.restore();
 }
 

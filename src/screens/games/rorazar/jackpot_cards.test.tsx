@@ -1,18 +1,12 @@
 import { act } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
 import { RoundView } from "../../../data/round_view";
 import { useStore } from "../../../ui/use_store";
+import { domHostEachTest } from "../testing/dom_host";
 import { CardLayer } from "./jackpot_cards";
 import { JackpotState } from "./jackpot_state";
 
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
 let state: JackpotState;
-const $ = (key: string) => host.querySelector<HTMLElement>(`[data-key="${key}"]`);
-const $$ = (selector: string) => [...host.querySelectorAll<HTMLElement>(selector)];
 
 function view(extra: Record<string, unknown> = {}, result: string | null = null): RoundView {
   const v = RoundView.fromJson(
@@ -33,7 +27,7 @@ function Layer({ v }: { v: RoundView | null }) {
   return <CardLayer state={state} view={v} />;
 }
 
-const show = (v: RoundView | null) => act(() => root.render(<Layer v={v} />));
+const show = (v: RoundView | null) => dom.show(<Layer v={v} />);
 const tap = (el: HTMLElement | null) =>
   act(() => {
     el?.click();
@@ -41,15 +35,10 @@ const tap = (el: HTMLElement | null) =>
 
 beforeEach(() => {
   state = new JackpotState();
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
 });
 
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
+const dom = domHostEachTest();
+const { $, $$ } = dom;
 
 describe("the veil", () => {
   it.each([

@@ -592,26 +592,19 @@ function Deck({ ctl }: { ctl: RoundCtl }) {
   );
 }
 
-function Pill({
-  children,
-  on,
-  onTap,
-  dataKey,
-  flex,
-  label,
-}: {
-  children: ReactNode;
-  on: boolean;
+/** What each of the cabinet's buttons takes: its action, its `data-key` and its spoken name. */
+interface Tap {
   onTap: () => void;
   dataKey: string;
-  flex: number;
   label: string;
-}) {
+}
+
+const pressOf = ({ onTap, dataKey, label }: Tap) => ({ onTap, label, "data-key": dataKey });
+
+function Pill({ children, on, flex, ...tap }: Tap & { children: ReactNode; on: boolean; flex: number }) {
   return (
     <Press
-      onTap={onTap}
-      label={label}
-      data-key={dataKey}
+      {...pressOf(tap)}
       style={{
         flex: `${flex} 1 0`,
         borderRadius: 22,
@@ -689,26 +682,10 @@ function Panel({
   );
 }
 
-function IconBox({
-  x,
-  y,
-  icon,
-  onTap,
-  dataKey,
-  label,
-}: {
-  x: number;
-  y: number;
-  icon: string;
-  onTap: () => void;
-  dataKey: string;
-  label: string;
-}) {
+function IconBox({ x, y, icon, ...tap }: Tap & { x: number; y: number; icon: string }) {
   return (
     <Press
-      onTap={onTap}
-      label={label}
-      data-key={dataKey}
+      {...pressOf(tap)}
       style={{
         ...at(x, y, 50, 50),
         borderRadius: 12,

@@ -1,8 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sfx } from "../../../core/sound";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameRules } from "../../../data/game_rules";
-import { roundClock } from "../../../data/round_view";
-import { Toast } from "../../../ui/toast";
 import { type RingHarness, type RoundFields, ringHarness } from "../ring/testing/ring_harness";
 import { reelsFor, resetTokensForTests } from "./jackpot_logic";
 import { JackpotState } from "./jackpot_state";
@@ -14,25 +11,20 @@ const FRUITS = {
 };
 
 let h: RingHarness<JackpotState>;
-const sounds: Record<string, ReturnType<typeof vi.spyOn>> = {};
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  for (const name of ["coin", "step", "win", "lose", "reward", "gameCoins"] as const)
-    sounds[name] = vi.spyOn(Sfx, name).mockImplementation(() => {});
-  vi.spyOn(Toast, "show").mockImplementation(() => {});
   GameRules.resetForTests();
-  h = ringHarness((c, r) => new JackpotState(c, r, () => 0.5));
+  h = ringHarness(
+    (c, r) => new JackpotState(c, r, () => 0.5),
+    ["coin", "step", "win", "lose", "reward", "gameCoins"],
+  );
   h.state.setUp();
 });
 
 afterEach(() => {
-  h.state.tearDown();
+  h.done();
   GameRules.resetForTests();
   resetTokensForTests();
-  roundClock.now = () => Date.now();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 const poll = (r: RoundFields, extra: Record<string, unknown> = {}) => h.poll(r, { ...FRUITS, ...extra });
@@ -49,13 +41,13 @@ describe("the reveal", () => {
     expect(h.state.chase?.target).toBe(5);
     await h.run(h.state.chaseMs + 16);
     expect(h.state.lightIndex).toBe(5);
-    expect(sounds.step.mock.calls.length).toBeGreaterThan(20);
-    expect(sounds.reward).toHaveBeenCalledTimes(1);
+    expect(h.sfx.step.mock.calls.length).toBeGreaterThan(20);
+    expect(h.sfx.reward).toHaveBeenCalledTimes(1);
     expect(h.state.reelShown).toEqual(["x2", "x2", "x2"]);
     expect(h.state.reelProgress[0]).toBeLessThan(1);
     expect(h.state.litNames.size).toBe(0);
     await h.run(2200);
-    expect(sounds.reward).toHaveBeenCalledTimes(1);
+    expect(h.sfx.reward).toHaveBeenCalledTimes(1);
     expect([...h.state.litNames]).toEqual(["banana"]);
     expect(h.state.centreFruit).toBe("banana");
     expect(h.state.reelProgress).toEqual([1, 1, 1]);
@@ -66,7 +58,7 @@ describe("the reveal", () => {
     await show(4, "lemon");
     expect(h.state.bonusMs).toBe(0);
     await h.run(total() + 32);
-    expect(sounds.reward).not.toHaveBeenCalled();
+    expect(h.sfx.reward).not.toHaveBeenCalled();
     expect(h.state.reelShown).toEqual(["x3", "x2", "+2"]);
     expect([...h.state.litNames]).toEqual(["lemon"]);
   });
@@ -86,7 +78,7 @@ describe("the reveal", () => {
   ])("a RORAZAR bonus with %s plays the coin shower %i times", async (_name, result, times) => {
     await show(5, result);
     await h.run(total() + 32);
-    expect(sounds.gameCoins).toHaveBeenCalledTimes(times);
+    expect(h.sfx.gameCoins).toHaveBeenCalledTimes(times);
     expect(h.state.showerRound).toBe(times > 0 ? 5 : -1);
   });
 
@@ -110,8 +102,8 @@ describe("the reveal", () => {
     expect(h.state.chase).toBeNull();
     expect(h.state.litNames.size).toBe(0);
     expect(h.state.resultView).toBeNull();
-    for (const name of ["step", "reward", "gameCoins", "win", "lose"])
-      expect(sounds[name]).not.toHaveBeenCalled();
+    for (const name of ["step", "reward", "gameCoins", "win", "lose"] as const)
+      expect(h.sfx[name]).not.toHaveBeenCalled();
   });
 
   it("a screen opening after the animation lands at once, silently, and gets the card 900 ms later", async () => {
@@ -120,8 +112,8 @@ describe("the reveal", () => {
     expect(h.state.reelShown).toEqual(["+1", "+1", "+1"]);
     expect(h.state.reelProgress).toEqual([1, 1, 1]);
     expect([...h.state.litNames]).toEqual(["strawberry", "lemon"]);
-    expect(sounds.step).not.toHaveBeenCalled();
-    expect(sounds.reward).not.toHaveBeenCalled();
+    expect(h.sfx.step).not.toHaveBeenCalled();
+    expect(h.sfx.reward).not.toHaveBeenCalled();
     await h.run(880);
     expect(h.state.resultView).toBeNull();
     await h.run(32);

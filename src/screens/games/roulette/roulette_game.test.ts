@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sfx } from "../../../core/sound";
-import { RoundCtl } from "../../../data/round_ctl";
-import { RoundView, roundClock } from "../../../data/round_view";
-import { FakeRounds } from "../../../data/testing/fake_rounds";
-import { Toast } from "../../../ui/toast";
-import { resetToldRoundsForTests } from "../base/round_game_state";
+import { afterEach, beforeEach, describe, expect, it, type MockInstance, vi } from "vitest";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import {
   cellMult,
   chipsOf,
@@ -20,23 +15,17 @@ import { CACHED_SIZES, cachedSizes, clearWheelCacheForTests, wheelPictures } fro
 
 const CHIPS = [1000, 10000, 100000, 1000000];
 
-function roulette(round: Record<string, unknown>, extra: Record<string, unknown> = {}): RoundView {
-  const parsed = RoundView.fromJson(
-    {
-      game: "roulette",
-      options: [
-        { id: "0", mult: 36 },
-        { id: "red", mult: 2 },
-      ],
-      chips: CHIPS,
-      round: { id: 1, no: 1, phase: "show", seconds_left: 14, ms_left: 14_000, winners: [], ...round },
-      ...extra,
-    },
-    0,
-  );
-  if (!parsed) throw new Error("unreadable test round");
-  return parsed;
-}
+const roulette = roundsOf(
+  {
+    game: "roulette",
+    options: [
+      { id: "0", mult: 36 },
+      { id: "red", mult: 2 },
+    ],
+    chips: CHIPS,
+  },
+  14,
+);
 
 describe("the piles", () => {
   it.each([
@@ -121,118 +110,90 @@ describe("the wheel's pictures", () => {
 });
 
 describe("the round's timeline", () => {
-  let seat: FakeRounds;
-  let game: RouletteState;
-  let now = 0;
-  let spin: ReturnType<typeof vi.spyOn>;
-  let land: ReturnType<typeof vi.spyOn>;
+  const h = roundGameEachTest((ctl, room) => new RouletteState(ctl, room), {
+    sounds: ["rouletteSpin", "coin", "win", "lose", "tick", "rouletteStop"],
+    stepMs: 10,
+  });
+  let land: MockInstance;
 
   beforeEach(() => {
-    vi.useFakeTimers();
-    now = 1_000_000;
-    roundClock.now = () => now;
-    spin = vi.spyOn(Sfx, "rouletteSpin").mockImplementation(() => {});
-    for (const name of ["coin", "win", "lose", "tick", "rouletteStop"] as const)
-      vi.spyOn(Sfx, name).mockImplementation(() => {});
-    vi.spyOn(Toast, "show").mockImplementation(() => {});
-    seat = new FakeRounds();
-    game = new RouletteState(
-      (id) => new RoundCtl(id, seat),
-      () => ({ announceGameWin: () => {} }),
-    );
-    land = vi.spyOn(game, "finishReveal");
-    game.setUp();
+    land = vi.spyOn(h.state, "finishReveal");
   });
-
-  afterEach(() => {
-    game.tearDown();
-    resetToldRoundsForTests();
-    roundClock.now = () => Date.now();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
-
-  async function run(ms: number): Promise<void> {
-    for (let t = 0; t < ms; t += 10) {
-      now += 10;
-      await vi.advanceTimersByTimeAsync(10);
-    }
-  }
 
   const seventeen = { result: "17", winners: ["13-24", "black", "odd"] };
 
   it("on time: pause, 7200 ms spin with its sound, landing on 17, the band, then the winners", async () => {
-    await seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 }), null]);
-    expect(game.pausing).toBe(true);
-    expect(game.ball).toBeNull();
-    await run(890);
-    expect(spin).not.toHaveBeenCalled();
-    await run(20);
-    expect(game.pausing).toBe(false);
-    expect(spin).toHaveBeenCalledWith(0);
-    expect(game.ball?.radius).toBe(0.725);
-    await run(SPIN_MS - 40);
-    expect(game.hasLanded).toBe(false);
-    expect(game.lit(game.ctl.view, "black")).toBe(false);
-    await run(60);
-    expect(game.hasLanded).toBe(true);
-    expect(game.pocket).toBe(pocketOf(17));
-    expect(game.litPocket).toBe(pocketOf(17));
-    expect(game.angle).toBeCloseTo(game.spinFrom + 8.604, 9);
-    expect(game.lit(game.ctl.view, "black")).toBe(true);
-    expect(game.lit(game.ctl.view, "red")).toBe(false);
+    await h.seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 }), null]);
+    expect(h.state.pausing).toBe(true);
+    expect(h.state.ball).toBeNull();
+    await h.run(890);
+    expect(h.sfx.rouletteSpin).not.toHaveBeenCalled();
+    await h.run(20);
+    expect(h.state.pausing).toBe(false);
+    expect(h.sfx.rouletteSpin).toHaveBeenCalledWith(0);
+    expect(h.state.ball?.radius).toBe(0.725);
+    await h.run(SPIN_MS - 40);
+    expect(h.state.hasLanded).toBe(false);
+    expect(h.state.lit(h.state.ctl.view, "black")).toBe(false);
+    await h.run(60);
+    expect(h.state.hasLanded).toBe(true);
+    expect(h.state.pocket).toBe(pocketOf(17));
+    expect(h.state.litPocket).toBe(pocketOf(17));
+    expect(h.state.angle).toBeCloseTo(h.state.spinFrom + 8.604, 9);
+    expect(h.state.lit(h.state.ctl.view, "black")).toBe(true);
+    expect(h.state.lit(h.state.ctl.view, "red")).toBe(false);
     expect(land).toHaveBeenCalledTimes(1);
-    const landedAt = game.landedAt;
-    const untilAfterLanding = (ms: number) => run(landedAt + ms - now);
+    const landedAt = h.state.landedAt;
+    const untilAfterLanding = (ms: number) => h.run(landedAt + ms - h.now());
     await untilAfterLanding(1190);
-    expect(game.showResult).toBe(false);
+    expect(h.state.showResult).toBe(false);
     await untilAfterLanding(1210);
-    expect(game.showResult).toBe(true);
+    expect(h.state.showResult).toBe(true);
     await untilAfterLanding(4190);
-    expect(game.showTop).toBe(false);
+    expect(h.state.showTop).toBe(false);
     await untilAfterLanding(4210);
-    expect([game.showResult, game.showTop]).toEqual([false, true]);
+    expect([h.state.showResult, h.state.showTop]).toEqual([false, true]);
     // Landed, the wheel stands still until the next round opens.
-    const still = game.angle;
-    await run(200);
-    expect(game.angle).toBe(still);
+    const still = h.state.angle;
+    await h.run(200);
+    expect(h.state.angle).toBe(still);
   });
 
   it.each([
     { elapsed: 300, pause: 600, offset: 0, landsIn: 600 + 7200 },
     { elapsed: 5000, pause: 0, offset: 4100, landsIn: 3100 },
   ])("$elapsed ms into the show: $pause ms of pause, the spin from $offset ms", async (c) => {
-    await seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 - c.elapsed }), null]);
-    expect(game.pausing).toBe(c.pause > 0);
-    if (c.pause > 0) await run(c.pause + 10);
-    expect(spin).toHaveBeenCalledWith(c.offset);
-    expect(game.spinValue).toBeCloseTo(c.offset / SPIN_MS, 6);
-    await run(c.landsIn - c.pause - 30);
-    expect(game.hasLanded).toBe(false);
-    await run(40);
-    expect(game.hasLanded).toBe(true);
+    await h.seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 - c.elapsed }), null]);
+    expect(h.state.pausing).toBe(c.pause > 0);
+    if (c.pause > 0) await h.run(c.pause + 10);
+    expect(h.sfx.rouletteSpin).toHaveBeenCalledWith(c.offset);
+    expect(h.state.spinValue).toBeCloseTo(c.offset / SPIN_MS, 6);
+    await h.run(c.landsIn - c.pause - 30);
+    expect(h.state.hasLanded).toBe(false);
+    await h.run(40);
+    expect(h.state.hasLanded).toBe(true);
   });
 
   it("a pause that ends late still lands the ball on time", async () => {
-    await seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 }), null]);
+    await h.seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 }), null]);
     // The phone is busy for 1.5 s: the pause's timer fires 600 ms late.
-    now += 1500;
+    h.skip(1500);
     await vi.advanceTimersByTimeAsync(1500);
-    expect(spin).toHaveBeenCalledWith(600);
-    await run(8100 - 1500 - 30);
-    expect(game.hasLanded).toBe(false);
-    await run(40);
-    expect(game.hasLanded).toBe(true);
+    expect(h.sfx.rouletteSpin).toHaveBeenCalledWith(600);
+    await h.run(8100 - 1500 - 30);
+    expect(h.state.hasLanded).toBe(false);
+    await h.run(40);
+    expect(h.state.hasLanded).toBe(true);
   });
 
   it("9000 ms in: lands at once without a sound, the band 1200 ms later", async () => {
-    await seat.polls[0].answer([roulette({ ...seventeen, ms_left: 5000 }), null]);
-    expect(game.hasLanded).toBe(true);
-    expect(spin).not.toHaveBeenCalled();
-    expect(game.angle).toBeCloseTo(spinAngle(game.spinFrom, 1), 9);
-    expect(game.ball).toEqual({ angle: game.ball?.angle, radius: 0.585 });
-    await run(1210);
-    expect(game.showResult).toBe(true);
+    await h.seat.polls[0].answer([roulette({ ...seventeen, ms_left: 5000 }), null]);
+    expect(h.state.hasLanded).toBe(true);
+    expect(h.sfx.rouletteSpin).not.toHaveBeenCalled();
+    expect(h.state.angle).toBeCloseTo(spinAngle(h.state.spinFrom, 1), 9);
+    expect(h.state.ball).toEqual({ angle: h.state.ball?.angle, radius: 0.585 });
+    await h.run(1210);
+    expect(h.state.showResult).toBe(true);
   });
 
   it.each([
@@ -240,41 +201,41 @@ describe("the round's timeline", () => {
     ["", 0],
     ["99", 99],
   ])("an unreadable or off-wheel result %j lands in the pocket of 0 and shows %s", async (result, shown) => {
-    await seat.polls[0].answer([roulette({ result, ms_left: 1000 }), null]);
-    expect(game.hasLanded).toBe(true);
-    expect(game.pocket).toBe(0);
-    expect(game.number).toBe(shown);
+    await h.seat.polls[0].answer([roulette({ result, ms_left: 1000 }), null]);
+    expect(h.state.hasLanded).toBe(true);
+    expect(h.state.pocket).toBe(0);
+    expect(h.state.number).toBe(shown);
   });
 
   it("a new round's reveal silences the previous round's late panels", async () => {
-    await seat.polls[0].answer([roulette({ id: 1, ...seventeen, ms_left: 1000 }), null]);
-    expect(game.hasLanded).toBe(true);
-    game.onNewRound();
-    expect([game.hasLanded, game.showResult, game.showTop]).toEqual([false, false, false]);
-    expect(game.ball?.radius).toBe(0.585);
-    game.reveal(roulette({ id: 2, result: "5", ms_left: 14_000 }), 0);
-    await run(1300);
-    expect(game.showResult).toBe(false);
-    expect(game.revealed?.id).toBe(2);
+    await h.seat.polls[0].answer([roulette({ id: 1, ...seventeen, ms_left: 1000 }), null]);
+    expect(h.state.hasLanded).toBe(true);
+    h.state.onNewRound();
+    expect([h.state.hasLanded, h.state.showResult, h.state.showTop]).toEqual([false, false, false]);
+    expect(h.state.ball?.radius).toBe(0.585);
+    h.state.reveal(roulette({ id: 2, result: "5", ms_left: 14_000 }), 0);
+    await h.run(1300);
+    expect(h.state.showResult).toBe(false);
+    expect(h.state.revealed?.id).toBe(2);
   });
 
   it("keeps at most twelve chips in flight, the oldest leaving first, all gone after 420 ms", async () => {
     const random = () => 0.5;
-    for (let i = 0; i < 13; i++) game.fly(0, "1K", { x: 0, y: 0 }, { x: 100, y: 50 }, 80, 60, random);
-    expect(game.flies).toHaveLength(MAX_FLIES);
-    expect(game.flies[0].id).toBe(1);
-    expect(game.flies[0].to).toEqual({ x: 100, y: 50 + 0.08 * 60 });
-    await run(430);
-    expect(game.flies).toHaveLength(0);
+    for (let i = 0; i < 13; i++) h.state.fly(0, "1K", { x: 0, y: 0 }, { x: 100, y: 50 }, 80, 60, random);
+    expect(h.state.flies).toHaveLength(MAX_FLIES);
+    expect(h.state.flies[0].id).toBe(1);
+    expect(h.state.flies[0].to).toEqual({ x: 100, y: 50 + 0.08 * 60 });
+    await h.run(430);
+    expect(h.state.flies).toHaveLength(0);
   });
 
   it("closing stops the spin sound and every pending step", async () => {
-    const stop = vi.mocked(Sfx.rouletteStop);
-    await seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 }), null]);
-    game.tearDown();
+    const stop = h.sfx.rouletteStop;
+    await h.seat.polls[0].answer([roulette({ ...seventeen, ms_left: 14_000 }), null]);
+    h.state.tearDown();
     expect(stop).toHaveBeenCalled();
-    await run(1000);
-    expect(spin).not.toHaveBeenCalled();
-    game.setUp();
+    await h.run(1000);
+    expect(h.sfx.rouletteSpin).not.toHaveBeenCalled();
+    h.state.setUp();
   });
 });

@@ -167,27 +167,16 @@ export class RouletteState extends RoundGameState {
   private _spin: AnimClock | null = null;
   private _frame: Frame | null = null;
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
-  private readonly _listeners = new Set<() => void>();
   private readonly _frameListeners = new Set<() => void>();
 
   get game(): string {
     return GAME;
   }
 
-  /** Rare changes the table shows: landing, panels, the toast, the menu, chips in flight. */
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-
   /** Every frame of the wheel; only the wheel listens. */
   onFrame(listener: () => void): () => void {
     this._frameListeners.add(listener);
     return () => void this._frameListeners.delete(listener);
-  }
-
-  private _changed(): void {
-    for (const l of this._listeners) l();
   }
 
   get spinning(): boolean {
@@ -234,7 +223,7 @@ export class RouletteState extends RoundGameState {
       this._timers.delete(timer);
       if (!this.mounted || this.revealed?.id !== id) return;
       step();
-      this._changed();
+      this.changes.changed();
     }, ms);
     this._timers.add(timer);
   }
@@ -244,7 +233,7 @@ export class RouletteState extends RoundGameState {
     this.showResult = false;
     this.showTop = false;
     this.pausing = false;
-    this._changed();
+    this.changes.changed();
   }
 
   reveal(view: RoundView, elapsedMs: number): void {
@@ -267,7 +256,7 @@ export class RouletteState extends RoundGameState {
         this._startSpin(view, Math.max(0, roundClock.now() - spinAt));
       });
     }
-    this._changed();
+    this.changes.changed();
   }
 
   private _startSpin(view: RoundView, offsetMs: number): void {
@@ -298,7 +287,7 @@ export class RouletteState extends RoundGameState {
       this.showResult = false;
       this.showTop = true;
     });
-    this._changed();
+    this.changes.changed();
   }
 
   /** Whether the board lights option `id` now: only after the landing and outside betting. */
@@ -308,22 +297,22 @@ export class RouletteState extends RoundGameState {
 
   hideResult(): void {
     this.showResult = false;
-    this._changed();
+    this.changes.changed();
   }
 
   hideTop(): void {
     this.showTop = false;
-    this._changed();
+    this.changes.changed();
   }
 
   toggleMenu(): void {
     this.menuOpen = !this.menuOpen;
-    this._changed();
+    this.changes.changed();
   }
 
   closeMenu(): void {
     this.menuOpen = false;
-    this._changed();
+    this.changes.changed();
   }
 
   /**
@@ -348,9 +337,9 @@ export class RouletteState extends RoundGameState {
     const timer = setTimeout(() => {
       this._timers.delete(timer);
       this.flies = this.flies.filter((f) => f.id !== id);
-      this._changed();
+      this.changes.changed();
     }, FLY_MS);
     this._timers.add(timer);
-    this._changed();
+    this.changes.changed();
   }
 }

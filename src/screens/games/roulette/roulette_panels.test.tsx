@@ -1,26 +1,8 @@
-import { act, type ReactNode } from "react";
-import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { act } from "react";
+import { describe, expect, it, vi } from "vitest";
 import { RoundView } from "../../../data/round_view";
+import { domHostEachTest } from "../testing/dom_host";
 import { ResultPanel, RoundMenu, TopWinners } from "./roulette_panels";
-
-(globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
-
-let root: Root;
-let host: HTMLElement;
-const show = (node: ReactNode) => act(() => root.render(node));
-const $ = (key: string) => host.querySelector<HTMLElement>(`[data-key="${key}"]`);
-
-beforeEach(() => {
-  host = document.createElement("div");
-  document.body.appendChild(host);
-  root = createRoot(host);
-});
-
-afterEach(() => {
-  act(() => root.unmount());
-  host.remove();
-});
 
 function round(extra: Record<string, unknown>): RoundView {
   const view = RoundView.fromJson(
@@ -37,6 +19,9 @@ function round(extra: Record<string, unknown>): RoundView {
 }
 
 const winner = (name: string, avatar = "") => ({ name, avatar, won: 19_000, bet: 10_000 });
+
+const dom = domHostEachTest();
+const { show, $ } = dom;
 
 describe("the winners card", () => {
   // Each row reads medal, face (the avatar or the name's first character) and name.
@@ -55,8 +40,8 @@ describe("the winners card", () => {
     expect(shown.map((el) => el?.textContent?.split("Bet")[0].replace(/\s/g, ""))).toEqual(
       rows.map((r) => r.replace(/\s/g, "")),
     );
-    expect(host.textContent?.includes("No winners this round")).toBe(rows.length === 0);
-    expect(host.textContent).toContain("You");
+    expect(dom.host.textContent?.includes("No winners this round")).toBe(rows.length === 0);
+    expect(dom.host.textContent).toContain("You");
   });
 
   it("shows 0 bet and 0 reward on the band of a round I sat out, and hides on a tap", () => {

@@ -4,7 +4,8 @@
  * state's wheel motion without rebuilding anything; the table rebuilds only on its round
  * controller's notifications and the state's rare changes (landing, panels, chips in flight).
  */
-import { type CSSProperties, useEffect, useRef, useState } from "react";
+
+import { type CSSProperties, useEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
@@ -14,6 +15,7 @@ import type { GameScreenProps } from "../../../slots";
 import { FitText } from "../../../ui/kit/fit_text";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
+import { useStore } from "../../../ui/use_store";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
 import { CoinBalance, WinFlash } from "../kit";
@@ -360,8 +362,7 @@ const place = (style: CSSProperties): CSSProperties => ({ position: "absolute", 
 
 export default function Roulette({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new RouletteState());
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const [tableRef, box] = useBox<HTMLDivElement>();
   const chipRefs = useRef<(HTMLElement | null)[]>([]).current;
   const cellRefs = useRef(new Map<string, HTMLElement>()).current;

@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sfx } from "../../../core/sound";
-import { RoundCtl } from "../../../data/round_ctl";
-import { RoundView, roundClock } from "../../../data/round_view";
-import { FakeRounds } from "../../../data/testing/fake_rounds";
-import { Toast } from "../../../ui/toast";
-import { resetToldRoundsForTests } from "../base/round_game_state";
+import { describe, expect, it, vi } from "vitest";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import { handName, historyRow, potChips, seatTurn, TeenPattiState, winningName } from "./teen_patti_game";
 
 // Cards: rank = c mod 13 + 2, suit = c div 13. 0 = 2♠ … 12 = A♠; 13 = 2 of the next suit.
@@ -12,19 +7,7 @@ const PAIR = "0.13.5"; // 2, 2, 7
 const TRAIL = "12.25.38"; // three aces
 const HIGH = "1.16.30"; // 3, 5, 6 mixed suits
 
-function teen(round: Record<string, unknown>, extra: Record<string, unknown> = {}): RoundView {
-  const parsed = RoundView.fromJson(
-    {
-      game: "teenpatti",
-      options: ["A", "B", "C"].map((id) => ({ id, mult: 2.85 })),
-      round: { id: 1, no: 1, phase: "show", seconds_left: 9, ms_left: 9000, winners: [], ...round },
-      ...extra,
-    },
-    0,
-  );
-  if (!parsed) throw new Error("unreadable test round");
-  return parsed;
-}
+const teen = roundsOf({ game: "teenpatti", options: ["A", "B", "C"].map((id) => ({ id, mult: 2.85 })) }, 9);
 
 describe("the card turn by time", () => {
   it.each([
@@ -98,63 +81,33 @@ describe("hostile hands", () => {
 });
 
 describe("the reveal", () => {
-  let seat: FakeRounds;
-  let game: TeenPattiState;
-  let now = 0;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    now = 1_000_000;
-    roundClock.now = () => now;
-    for (const name of ["tick", "coin", "win", "lose"] as const)
-      vi.spyOn(Sfx, name).mockImplementation(() => {});
-    vi.spyOn(Toast, "show").mockImplementation(() => {});
-    seat = new FakeRounds();
-    game = new TeenPattiState(
-      (id) => new RoundCtl(id, seat),
-      () => ({ announceGameWin: () => {} }),
-    );
-    game.setUp();
+  const h = roundGameEachTest((ctl, room) => new TeenPattiState(ctl, room), {
+    sounds: ["tick", "coin", "win", "lose"],
   });
-
-  afterEach(() => {
-    game.tearDown();
-    resetToldRoundsForTests();
-    roundClock.now = () => Date.now();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
-
-  async function run(ms: number): Promise<void> {
-    for (let t = 0; t < ms; t += 16) {
-      now += 16;
-      await vi.advanceTimersByTimeAsync(16);
-    }
-  }
 
   it("a screen in time turns the chairs in order and crowns the winner at the end", async () => {
-    const land = vi.spyOn(game, "finishReveal");
-    await seat.polls[0].answer([
+    const land = vi.spyOn(h.state, "finishReveal");
+    await h.seat.polls[0].answer([
       teen({ result: `${HIGH},${PAIR},${TRAIL}`, winners: ["C"], ms_left: 9000 }),
       null,
     ]);
-    expect(game.flip).toBe(0);
-    await run(1200);
-    expect(game.flip).toBeGreaterThan(0.45);
-    expect(game.winner).toBeNull();
-    await run(1400);
-    expect(game.flip).toBe(1);
-    expect(game.winner?.id).toBe("C");
+    expect(h.state.flip).toBe(0);
+    await h.run(1200);
+    expect(h.state.flip).toBeGreaterThan(0.45);
+    expect(h.state.winner).toBeNull();
+    await h.run(1400);
+    expect(h.state.flip).toBe(1);
+    expect(h.state.winner?.id).toBe("C");
     expect(land).toHaveBeenCalledTimes(1);
   });
 
   it("a late screen lands at once, once", async () => {
-    const land = vi.spyOn(game, "finishReveal");
+    const land = vi.spyOn(h.state, "finishReveal");
     const view = teen({ result: `${HIGH},${PAIR},${TRAIL}`, winners: ["B"], ms_left: 5000 });
-    await seat.polls[0].answer([view, null]);
-    expect(game.flip).toBe(1);
-    expect(game.winner?.id).toBe("B");
-    game.reveal(view, 4000);
+    await h.seat.polls[0].answer([view, null]);
+    expect(h.state.flip).toBe(1);
+    expect(h.state.winner?.id).toBe("B");
+    h.state.reveal(view, 4000);
     expect(land).toHaveBeenCalledTimes(1);
   });
 
@@ -166,16 +119,16 @@ describe("the reveal", () => {
   ])(
     "hostile result $result / $winners lands without breaking",
     async ({ result, winners, hands, winner }) => {
-      await seat.polls[0].answer([teen({ result, winners, ms_left: 1000 }), null]);
-      expect(game.hands.size).toBe(hands);
-      expect(game.winner?.id ?? null).toBe(winner);
+      await h.seat.polls[0].answer([teen({ result, winners, ms_left: 1000 }), null]);
+      expect(h.state.hands.size).toBe(hands);
+      expect(h.state.winner?.id ?? null).toBe(winner);
     },
   );
 
   it("a new round turns every card face down and clears the winner", async () => {
-    await seat.polls[0].answer([teen({ result: TRAIL, winners: ["A"], ms_left: 1000 }), null]);
-    game.onNewRound();
-    expect({ flip: game.flip, hands: game.hands.size, winner: game.winner }).toEqual({
+    await h.seat.polls[0].answer([teen({ result: TRAIL, winners: ["A"], ms_left: 1000 }), null]);
+    h.state.onNewRound();
+    expect({ flip: h.state.flip, hands: h.state.hands.size, winner: h.state.winner }).toEqual({
       flip: 0,
       hands: 0,
       winner: null,

@@ -106,20 +106,9 @@ export class TeenPattiState extends RoundGameState {
   winner: Seat | null = null;
   shown: RoundView | null = null;
   private _flip: AnimClock | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   get game(): string {
     return "teenpatti";
-  }
-
-  /** Rebuilds the view on the state's own changes (the turn's frames, the landing). */
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-
-  private _changed(): void {
-    for (const l of this._listeners) l();
   }
 
   onNewRound(): void {
@@ -128,7 +117,7 @@ export class TeenPattiState extends RoundGameState {
     this.winner = null;
     this.shown = null;
     this.flip = 0;
-    this._changed();
+    this.changes.changed();
   }
 
   reveal(view: RoundView, elapsedMs: number): void {
@@ -143,13 +132,13 @@ export class TeenPattiState extends RoundGameState {
       this._flip,
       (v) => {
         this.flip = v;
-        this._changed();
+        this.changes.changed();
       },
       () => {
         this.winner = seatOf(view.winners[0]);
-        this._changed();
+        this.changes.changed();
       },
     );
-    this._changed();
+    this.changes.changed();
   }
 }

@@ -2,7 +2,7 @@
  * Teen Patti: three chairs with their pots and my stakes; the cards turn chair by chair, every
  * hand is named and the winning chair is crowned.
  */
-import { useEffect, useState } from "react";
+
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -13,13 +13,16 @@ import { Avatar } from "../../../ui/avatar";
 import { EmptyState } from "../../../ui/kit/panel";
 import { Press } from "../../../ui/kit/press";
 import { showSheet } from "../../../ui/sheet";
+import { useStore } from "../../../ui/use_store";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRules } from "../info/info_sheets";
+import { showGameRanking } from "../info/info_sheets";
 import {
   CoinBalance,
   GameButton,
   GameChips,
+  GameCloseButton,
+  GameRulesButton,
   GameSoundButton,
   Gloss,
   NewBadge,
@@ -243,8 +246,7 @@ function showHistory(view: RoundView | null): Promise<unknown> {
 
 export default function TeenPatti({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new TeenPattiState());
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const view = ctl?.view ?? null;
   const status = statusText(view, state);
   const top = view?.top ?? null;
@@ -283,14 +285,7 @@ export default function TeenPatti({ close }: GameScreenProps) {
           <div style={{ ...N.d(14, { c: GOLD }) }}>{compact(view?.todayBets ?? 0)}</div>
         </div>
         <div style={{ position: "absolute", top: 10, insetInlineEnd: 10 }}>
-          <GameButton
-            text="×"
-            onTap={close}
-            size={32}
-            colors={BUTTON}
-            label={tr("Close")}
-            data-key="game-close"
-          />
+          <GameCloseButton onTap={close} size={32} colors={BUTTON} cross />
         </div>
       </div>
       {ctl && (
@@ -341,14 +336,7 @@ export default function TeenPatti({ close }: GameScreenProps) {
               data-key="game-ranking"
             />
             <GameSoundButton size={30} colors={BUTTON} />
-            <GameButton
-              text="?"
-              onTap={() => void showGameRules("teenpatti")}
-              size={30}
-              colors={BUTTON}
-              label={tr("Rules")}
-              data-key="game-rules"
-            />
+            <GameRulesButton game="teenpatti" size={30} colors={BUTTON} />
           </div>
           <div
             data-key="tp-status"

@@ -1,35 +1,24 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sfx } from "../../../core/sound";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { GameRules } from "../../../data/game_rules";
-import { roundClock } from "../../../data/round_view";
-import { Toast } from "../../../ui/toast";
 import { type RingHarness, ringHarness, ringView } from "../ring/testing/ring_harness";
 import { feeExample, rulesLines } from "./vavod_rules";
 import { SPECIAL_MS, spaceArt, spaceName, tilePos, VavodState } from "./vavod_state";
 
 let h: RingHarness<VavodState>;
-let special: ReturnType<typeof vi.spyOn>;
 const leaders = [{ name: "Rafi", avatar: null, won: 9000, bet: 0 }];
 
 beforeEach(() => {
-  vi.useFakeTimers();
-  for (const name of ["coin", "spaceStep", "win", "lose"] as const)
-    vi.spyOn(Sfx, name).mockImplementation(() => {});
-  special = vi.spyOn(Sfx, "spaceSpecial").mockImplementation(() => {});
-  vi.spyOn(Toast, "show").mockImplementation(() => {});
   GameRules.resetForTests();
   h = ringHarness(
     (c, r) => new VavodState(c, r, () => Promise.resolve([{ today: leaders, yesterday: [] }, null] as const)),
+    ["coin", "spaceStep", "win", "lose", "spaceSpecial"],
   );
   h.state.setUp();
 });
 
 afterEach(() => {
-  h.state.tearDown();
+  h.done();
   GameRules.resetForTests();
-  roundClock.now = () => Date.now();
-  vi.restoreAllMocks();
-  vi.useRealTimers();
 });
 
 describe("layout", () => {
@@ -89,7 +78,7 @@ describe("rule lines", () => {
     if (feeLine) expect(lines[5]).toBe(feeLine);
   });
 
-  it("reads the round's betting seconds and the server's special odds", () => {
+  it("reads the round's betting seconds and the server's h.sfx.spaceSpecial odds", () => {
     const view = ringView(
       "space",
       { id: 1, phase: "bet", msLeft: 5000 },
@@ -118,7 +107,7 @@ describe("landing follow-up", () => {
     const total = h.state.chase?.totalMs ?? 0;
     await h.run(total + 50);
     expect(h.state.specialKind).toBe("pizza");
-    expect(special).toHaveBeenCalledTimes(1);
+    expect(h.sfx.spaceSpecial).toHaveBeenCalledTimes(1);
     expect(h.state.dishGlows("pizza")).toBe(true);
     expect(h.state.tileLook(1)).toEqual({ lit: true, dimmed: false, pulsing: true });
     expect(h.state.tileLook(4)).toEqual({ lit: false, dimmed: true, pulsing: false });
@@ -134,7 +123,7 @@ describe("landing follow-up", () => {
     await h.poll({ id: 4, phase: "show", msLeft: 5000, ...pizza });
     expect(h.state.lightIndex).toBe(0);
     await h.run(16);
-    expect(special).not.toHaveBeenCalled();
+    expect(h.sfx.spaceSpecial).not.toHaveBeenCalled();
     expect(h.state.specialKind).toBeNull();
     expect(h.state.popup).toBe("result");
   });

@@ -1,10 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Sfx } from "../../../core/sound";
-import { RoundCtl } from "../../../data/round_ctl";
-import { RoundView, roundClock } from "../../../data/round_view";
-import { FakeRounds } from "../../../data/testing/fake_rounds";
-import { Toast } from "../../../ui/toast";
-import { resetToldRoundsForTests } from "../base/round_game_state";
+import { describe, expect, it, vi } from "vitest";
+import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import {
   easeOutCubic,
   label,
@@ -16,22 +11,17 @@ import {
   wheelTurns,
 } from "./wheel77_game";
 
-function wheel(round: Record<string, unknown>): RoundView {
-  const parsed = RoundView.fromJson(
-    {
-      game: "wheel",
-      options: [
-        { id: "watermelon", mult: 2 },
-        { id: "77", mult: 8 },
-        { id: "plum", mult: 2 },
-      ],
-      round: { id: 1, no: 1, phase: "show", seconds_left: 9, ms_left: 9000, winners: [], ...round },
-    },
-    0,
-  );
-  if (!parsed) throw new Error("unreadable test round");
-  return parsed;
-}
+const wheel = roundsOf(
+  {
+    game: "wheel",
+    options: [
+      { id: "watermelon", mult: 2 },
+      { id: "77", mult: 8 },
+      { id: "plum", mult: 2 },
+    ],
+  },
+  9,
+);
 
 /** The sector under the pointer at a wheel angle of `turns` clockwise turns. */
 const onTop = (turns: number) => (9 - Math.round((((turns % 1) + 1) % 1) * 9)) % 9;
@@ -95,80 +85,53 @@ describe("reading results", () => {
 });
 
 describe("the reveal", () => {
-  let seat: FakeRounds;
-  let game: Wheel77State;
-  let now = 0;
-  let tick: ReturnType<typeof vi.spyOn>;
-
-  beforeEach(() => {
-    vi.useFakeTimers();
-    now = 1_000_000;
-    roundClock.now = () => now;
-    tick = vi.spyOn(Sfx, "tick").mockImplementation(() => {});
-    for (const name of ["coin", "win", "lose"] as const) vi.spyOn(Sfx, name).mockImplementation(() => {});
-    vi.spyOn(Toast, "show").mockImplementation(() => {});
-    seat = new FakeRounds();
-    game = new Wheel77State(
-      (id) => new RoundCtl(id, seat),
-      () => ({ announceGameWin: () => {} }),
-    );
-    game.setUp();
+  const h = roundGameEachTest((ctl, room) => new Wheel77State(ctl, room), {
+    sounds: ["tick", "coin", "win", "lose"],
+    stepMs: 10,
   });
-
-  afterEach(() => {
-    game.tearDown();
-    resetToldRoundsForTests();
-    roundClock.now = () => Date.now();
-    vi.restoreAllMocks();
-    vi.useRealTimers();
-  });
-
-  async function run(ms: number): Promise<void> {
-    for (let t = 0; t < ms; t += 10) {
-      now += 10;
-      await vi.advanceTimersByTimeAsync(10);
-    }
-  }
 
   it("a screen in time spins from 0, ticks every 190 ms and lights 77 and plum at the end", async () => {
-    const land = vi.spyOn(game, "finishReveal");
-    await seat.polls[0].answer([
+    const land = vi.spyOn(h.state, "finishReveal");
+    await h.seat.polls[0].answer([
       wheel({ result: "3|77+plum", winners: ["77", "plum"], ms_left: 9000 }),
       null,
     ]);
-    expect(game.turns).toBe(0);
-    await run(2350);
-    expect(game.turns).toBeCloseTo((6 + 6 / 9) * 0.875, 1);
-    expect(game.lit.size).toBe(0);
-    const ticks = tick.mock.calls.length;
+    expect(h.state.turns).toBe(0);
+    await h.run(2350);
+    expect(h.state.turns).toBeCloseTo((6 + 6 / 9) * 0.875, 1);
+    expect(h.state.lit.size).toBe(0);
+    const ticks = h.sfx.tick.mock.calls.length;
     expect(ticks).toBeGreaterThanOrEqual(11);
-    await run(2400);
-    expect(game.turns).toBeCloseTo(6 + 6 / 9, 9);
-    expect([...game.lit]).toEqual([3, 0]);
+    await h.run(2400);
+    expect(h.state.turns).toBeCloseTo(6 + 6 / 9, 9);
+    expect([...h.state.lit]).toEqual([3, 0]);
     expect(land).toHaveBeenCalledTimes(1);
-    const after = tick.mock.calls.length;
-    await run(1000);
-    expect(tick.mock.calls.length).toBe(after);
+    const after = h.sfx.tick.mock.calls.length;
+    await h.run(1000);
+    expect(h.sfx.tick.mock.calls.length).toBe(after);
   });
 
   it("a late screen stands at the target at once, lands once and never ticks", async () => {
-    const land = vi.spyOn(game, "finishReveal");
+    const land = vi.spyOn(h.state, "finishReveal");
     const view = wheel({ result: "6|watermelon", winners: ["watermelon"], ms_left: 4000 });
-    await seat.polls[0].answer([view, null]);
-    expect(game.turns).toBeCloseTo(6 + 3 / 9, 9);
-    expect([...game.lit]).toEqual([6]);
-    await run(500);
-    expect(tick).not.toHaveBeenCalled();
+    await h.seat.polls[0].answer([view, null]);
+    expect(h.state.turns).toBeCloseTo(6 + 3 / 9, 9);
+    expect([...h.state.lit]).toEqual([6]);
+    await h.run(500);
+    expect(h.sfx.tick).not.toHaveBeenCalled();
     expect(land).toHaveBeenCalledTimes(1);
   });
 
   it("the same sector twice still spins, and a new round only clears the lights", async () => {
-    await seat.polls[0].answer([wheel({ id: 1, result: "0|plum", winners: ["plum"], ms_left: 1000 }), null]);
-    expect(game.turns).toBe(6);
-    game.onNewRound();
-    expect(game.lit.size).toBe(0);
-    expect(game.turns).toBe(6);
-    game.reveal(wheel({ id: 2, result: "0|plum", winners: ["plum"], ms_left: 1000 }), 8000);
-    expect(game.turns).toBe(12);
+    await h.seat.polls[0].answer([
+      wheel({ id: 1, result: "0|plum", winners: ["plum"], ms_left: 1000 }),
+      null,
+    ]);
+    expect(h.state.turns).toBe(6);
+    h.state.onNewRound();
+    expect(h.state.lit.size).toBe(0);
+    expect(h.state.turns).toBe(6);
+    h.state.reveal(wheel({ id: 2, result: "0|plum", winners: ["plum"], ms_left: 1000 }), 8000);
+    expect(h.state.turns).toBe(12);
   });
 });

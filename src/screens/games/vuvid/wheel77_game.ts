@@ -85,20 +85,9 @@ export class Wheel77State extends RoundGameState {
   private _spin: AnimClock | null = null;
   private _tick: ReturnType<typeof setInterval> | null = null;
   private _idle: ReturnType<typeof setInterval> | null = null;
-  private readonly _listeners = new Set<() => void>();
 
   get game(): string {
     return "wheel";
-  }
-
-  /** Rebuilds the view on the state's own changes (spin frames, bulbs, landing). */
-  listen(listener: () => void): () => void {
-    this._listeners.add(listener);
-    return () => void this._listeners.delete(listener);
-  }
-
-  private _changed(): void {
-    for (const l of this._listeners) l();
   }
 
   /** The wheel's angle on screen, in turns. */
@@ -110,7 +99,7 @@ export class Wheel77State extends RoundGameState {
     super.setUp();
     this._idle = setInterval(() => {
       this.blink = !this.blink;
-      this._changed();
+      this.changes.changed();
     }, BLINK_MS / 2);
   }
 
@@ -124,7 +113,7 @@ export class Wheel77State extends RoundGameState {
   onNewRound(): void {
     if (this.lit.size === 0) return;
     this.lit = new Set();
-    this._changed();
+    this.changes.changed();
   }
 
   reveal(view: RoundView, elapsedMs: number): void {
@@ -143,16 +132,16 @@ export class Wheel77State extends RoundGameState {
       this._spin,
       (v) => {
         this.spin = v;
-        this._changed();
+        this.changes.changed();
       },
       () => {
         this._stopTick();
         this.lit = litSectors(b, view.winners);
-        this._changed();
+        this.changes.changed();
       },
     );
     if (!this._spin.running) this._stopTick();
-    this._changed();
+    this.changes.changed();
   }
 
   private _stopTick(): void {

@@ -3,7 +3,7 @@
  * painted layer turned by a transform, so a spin never repaints it; it repaints only when the lit
  * sectors or the bulbs change.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -13,16 +13,18 @@ import type { RoundView } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { Press } from "../../../ui/kit/press";
-import { useSelect } from "../../../ui/use_store";
+import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { useRoundGame } from "../base/use_round_game";
-import { showGameRanking, showGameRecords, showGameRules } from "../info/info_sheets";
+import { showGameRanking, showGameRecords } from "../info/info_sheets";
 import {
   CoinBalance,
   GameButton,
   GameChips,
+  GameCloseButton,
   GamePill,
+  GameRulesButton,
   GameSoundButton,
   Gloss,
   HistoryStrip,
@@ -237,8 +239,7 @@ function BetCard({ option, state, ctl }: { option: string; state: Wheel77State; 
 
 export default function Wheel77({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new Wheel77State());
-  const [, rebuild] = useState(0);
-  useEffect(() => state.listen(() => rebuild((n) => n + 1)), [state]);
+  useStore(state.changes);
   const me = useSelect(AppState.instance, (s) => s.me.user);
   const [areaRef, area] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
@@ -260,14 +261,7 @@ export default function Wheel77({ close }: GameScreenProps) {
       }}
     >
       <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
-        <GameButton
-          icon="back"
-          onTap={close}
-          size={32}
-          colors={BUTTON}
-          label={tr("Close")}
-          data-key="game-close"
-        />
+        <GameCloseButton onTap={close} size={32} colors={BUTTON} />
         <GamePill label={tr("Round:{n}", { n: view ? view.no : "-" })} colors={["#6d28d9", "#3b0764"]} />
         <div style={{ flex: "1 1 auto" }} />
         <GameSoundButton size={32} colors={BUTTON} />
@@ -302,14 +296,7 @@ export default function Wheel77({ close }: GameScreenProps) {
             gap: 8,
           }}
         >
-          <GameButton
-            text="?"
-            onTap={() => void showGameRules("wheel")}
-            size={30}
-            colors={BUTTON}
-            label={tr("Rules")}
-            data-key="game-rules"
-          />
+          <GameRulesButton game="wheel" size={30} colors={BUTTON} />
           {ctl && (
             <GameButton
               icon="receipt"

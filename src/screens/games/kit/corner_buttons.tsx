@@ -1,0 +1,35 @@
+/** The close and rules buttons every game screen carries in its corners. */
+import { tr } from "../../../core/i18n";
+import { showGameRules } from "../info/info_sheets";
+import { GameButton } from "./gloss";
+
+interface CornerProps {
+  size: number;
+  colors: readonly string[];
+}
+
+/** Closes the game; a back arrow unless the screen shows a cross. */
+export function GameCloseButton({
+  onTap,
+  cross = false,
+  ...look
+}: CornerProps & { onTap: () => void; cross?: boolean }) {
+  return cross ? (
+    <GameButton text="×" onTap={onTap} {...look} label={tr("Close")} data-key="game-close" />
+  ) : (
+    <GameButton icon="back" onTap={onTap} {...look} label={tr("Close")} data-key="game-close" />
+  );
+}
+
+/** Opens the rules of `game`. */
+export function GameRulesButton({ game, ...look }: CornerProps & { game: string }) {
+  return (
+    <GameButton
+      text="?"
+      onTap={() => void showGameRules(game)}
+      {...look}
+      label={tr("Rules")}
+      data-key="game-rules"
+    />
+  );
+}
