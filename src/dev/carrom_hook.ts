@@ -1,0 +1,19 @@
+/**
+ * A test hook for end-to-end runs, `window.__carrom`: the match's state hash and turn, the acts
+ * waiting, holding the frame loop (so a shot stays in motion while another player's strike comes
+ * in), and ending the match for a side as a winning shot would. Development and test builds only.
+ */
+import { carromTable } from "../screens/games/carrom/carrom_screen";
+
+export function installCarromHook(): void {
+  (window as unknown as { __carrom: unknown }).__carrom = {
+    hash: () => carromTable().stateHash,
+    turn: () => carromTable().game?.turn ?? null,
+    moving: () => carromTable().game?.moving ?? false,
+    queued: () => carromTable().queue.length,
+    hold: (on: boolean) => {
+      carromTable().held = on;
+    },
+    forceWin: (side: number) => carromTable().forceWin(side),
+  };
+}
