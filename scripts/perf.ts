@@ -10,7 +10,8 @@
  *   between animation frames), the longest task and the tasks over 50 ms;
  * - a fling through a feed of 500 rooms: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
- *   timed from the moment its result is forced until the light has landed: the same figures.
+ *   timed from the moment its result is forced until the light has landed: the same figures;
+ * - a carrom break shot on a table of its own, 5 s from the shot: the same figures.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
@@ -154,6 +155,12 @@ const scenarios: Scenario[] = [
       // The poll that sees the result comes within 1.25 s; the longest chase lasts 4.4 s.
       if (now - start < 7000) requestAnimationFrame(frame); else done();`),
     ),
+  ),
+  framesScenario(
+    "carrom break shot",
+    "/#/gallery/carrom-break",
+    _frames(`if (i++ === 0) window.__carromBreak();
+      if (now - start < 5000) requestAnimationFrame(frame); else done();`),
   ),
 ];
 

@@ -9,6 +9,8 @@ export function installCarromHook(): void {
   (window as unknown as { __carrom: unknown }).__carrom = {
     hash: () => carromTable().stateHash,
     turn: () => carromTable().game?.turn ?? null,
+    freestyle: () => carromTable().game?.freestyle ?? null,
+    strikerX: () => carromTable().game?.striker.pos.x ?? null,
     moving: () => carromTable().game?.moving ?? false,
     queued: () => carromTable().queue.length,
     hold: (on: boolean) => {

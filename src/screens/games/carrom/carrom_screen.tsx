@@ -210,9 +210,10 @@ function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: 
   return [ref, size];
 }
 
-function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () => void }) {
+export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () => void }) {
   const g = table.game;
   const [areaRef, area] = useBoxSize();
+  useStore(table);
   useStore(Settings.instance);
   const soundOn = Settings.instance.gameSound;
   if (g === null) return null;

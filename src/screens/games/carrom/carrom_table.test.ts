@@ -117,7 +117,16 @@ describe("shots", () => {
     b.play();
     await vi.advanceTimersByTimeAsync(200);
     expect([b.table.game?.turn, b.table.myShot, a.table.game?.moving]).toEqual([BLACK, true, true]);
-    const stale = { game: "carrom", act: "strike", from: b.user.id, x: 0.5, dx: 0, dy: 1, power: 0.3, turn: 0 };
+    const stale = {
+      game: "carrom",
+      act: "strike",
+      from: b.user.id,
+      x: 0.5,
+      dx: 0,
+      dy: 1,
+      power: 0.3,
+      turn: 0,
+    };
     a.hub.onMessage(stale);
     b.table.shoot({ x: 0, y: 0.07 }, 0.2);
     await flush();
@@ -208,7 +217,12 @@ describe("what the table shows", () => {
     await vi.advanceTimersByTimeAsync(799);
     expect(a.table.showVictory).toBe(false);
     await vi.advanceTimersByTimeAsync(1);
-    expect([a.table.showVictory, b.table.showVictory, a.table.won, b.table.won]).toEqual([true, true, false, true]);
+    expect([a.table.showVictory, b.table.showVictory, a.table.won, b.table.won]).toEqual([
+      true,
+      true,
+      false,
+      true,
+    ]);
     expect(a.table.shooterName(BLACK)).toBe("Bo");
     a.table.playAgain();
     expect([a.table.game, a.hub.isJoined]).toEqual([null, false]);

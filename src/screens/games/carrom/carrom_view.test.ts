@@ -92,7 +92,9 @@ describe("the view's records", () => {
     coin.pocketed = true;
     coin.pos = { x: 0.035, y: 0.035 };
     view.afterStep([coin]);
-    expect(view.falls).toEqual([{ kind: "white", from: { x: 0.07, y: 0.07 }, to: coin.pos, radius: 0.022, t0: 0 }]);
+    expect(view.falls).toEqual([
+      { kind: "white", from: { x: 0.07, y: 0.07 }, to: coin.pos, radius: 0.022, t0: 0 },
+    ]);
     expect(view.prev.has(coin)).toBe(false);
     expect(view.drawnAt(coin)).toBe(coin.pos);
   });
@@ -116,15 +118,18 @@ describe("the view's records", () => {
     expect(view.spin.get(s)).toBeGreaterThan(0);
   });
 
-  it.each(Object.entries(LIFETIMES))("%s expire after %s s and then the view stops animating", (list, life) => {
-    const view = new CarromView();
-    const rec = { at: { x: 0.5, y: 0.5 }, normal: { x: 1, y: 0 }, strength: 0.5, t0: 0 };
-    (view as unknown as Record<string, unknown[]>)[list] = [
-      list === "falls" ? { kind: "white", from: rec.at, to: rec.at, radius: 0.022, t0: 0 } : rec,
-    ];
-    view.clock = life;
-    expect(view.animating()).toBe(true);
-    view.clock = life + 0.001;
-    expect(view.animating()).toBe(false);
-  });
+  it.each(Object.entries(LIFETIMES))(
+    "%s expire after %s s and then the view stops animating",
+    (list, life) => {
+      const view = new CarromView();
+      const rec = { at: { x: 0.5, y: 0.5 }, normal: { x: 1, y: 0 }, strength: 0.5, t0: 0 };
+      (view as unknown as Record<string, unknown[]>)[list] = [
+        list === "falls" ? { kind: "white", from: rec.at, to: rec.at, radius: 0.022, t0: 0 } : rec,
+      ];
+      view.clock = life;
+      expect(view.animating()).toBe(true);
+      view.clock = life + 0.001;
+      expect(view.animating()).toBe(false);
+    },
+  );
 });
