@@ -1,7 +1,8 @@
 /**
  * A test hook for end-to-end runs, `window.__carrom`: the match's state hash and turn, the acts
  * waiting, holding the frame loop (so a shot stays in motion while another player's strike comes
- * in), and ending the match for a side as a winning shot would. Development and test builds only.
+ * in), restarting the turn's 30 seconds (so a slow run is not overtaken by a skip), and ending the
+ * match for a side as a winning shot would. Development and test builds only.
  */
 import { carromTable } from "../screens/games/carrom/carrom_screen";
 
@@ -16,6 +17,7 @@ export function installCarromHook(): void {
     hold: (on: boolean) => {
       carromTable().held = on;
     },
+    rearm: () => carromTable().clock.arm(),
     forceWin: (side: number) => carromTable().forceWin(side),
   };
 }
