@@ -78,6 +78,8 @@ async function openCarrom(page: Page): Promise<void> {
 
 async function shot(page: Page, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
+  // The page in front is the one whose canvases the browser has painted last.
+  await page.bringToFront();
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await page.screenshot({ path: `${SHOTS}/${name}.png` });
 }
@@ -227,5 +229,53 @@ describe("the carrom table", () => {
     await shot(b.page, "victory-ar");
 
     for (const p of [a, b, c]) await p.context.close();
+  }, 600_000);
+
+  it("at a four-seat table the partners of each side take its shots in turn", async () => {
+    const phones = await Promise.all([
+      phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+      phoneFor((p) => signInAsGuest(p, "Nadia Rahman")),
+      phoneFor((p) => signInAsGuest(p, "Karim Uddin")),
+      phoneFor((p) => signInAsGuest(p, "Mina Sultana")),
+    ]);
+    const [a, ...others] = phones;
+    await openOwnRoom(a.page);
+    for (const p of others) await enterRoomFromFeed(p.page, RAFI.id);
+    await openCarrom(a.page);
+    await key(a.page, "lobby-seats-4").click();
+    await key(a.page, "lobby-create").click();
+    await key(a.page, "lobby-need").waitFor(WAIT);
+    for (const p of others) {
+      await openCarrom(p.page);
+      await key(p.page, "lobby-join").click();
+      await key(p.page, "lobby-waiting").waitFor(WAIT);
+    }
+    await key(a.page, "lobby-start").click();
+    for (const p of phones) await key(p.page, "carrom-board").waitFor(WAIT);
+    await expect.poll(() => a.page.getByText("2v2 (4P) · Classic · FREE").count(), WAIT).toBe(1);
+
+    // Seat 0 (White), seat 1 (Black), then White's other partner, seat 2.
+    for (const [seat, pull] of [
+      [0, 0.07],
+      [1, 0.07],
+    ] as const) {
+      const shooter = phones[seat];
+      for (const p of phones) await hook(p.page, "rearm");
+      await shooter.page.bringToFront();
+      await expect.poll(() => key(shooter.page, "carrom-status").textContent(), WAIT).toMatch(/^Your turn/);
+      await pullAndShoot(shooter.page, pull, "Power: 20%");
+      for (const p of phones) await resting(p.page);
+    }
+    const hashes = await Promise.all(phones.map((p) => hook(p.page, "hash")));
+    expect(new Set(hashes).size).toBe(1);
+    await expect
+      .poll(() => key(phones[2]?.page as Page, "carrom-status").textContent(), WAIT)
+      .toMatch(/^Your turn/);
+    await expect
+      .poll(() => key(a.page, "carrom-status").textContent(), WAIT)
+      .toMatch(/^Karim Uddin is aiming…/);
+    expect(await key(a.page, "carrom-player-0").textContent()).toContain("Rafi Ahmed & Karim Uddin");
+
+    for (const p of phones) await p.context.close();
   }, 600_000);
 });

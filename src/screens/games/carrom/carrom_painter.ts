@@ -403,15 +403,22 @@ class _Pieces {
     ctx.lineCap = "butt";
   }
 
+  /**
+   * A soft shadow: a radial fade standing in for a blur of `sigma`, since a canvas blur filter
+   * per piece and frame costs far too much on phones without a fast GPU.
+   */
   private _shadow(x: number, y: number, r: number, scale: number, opacity: number, sigma: number): void {
     const { ctx } = this;
     const [dx, dy] = this._d(0.05 * r, 0.13 * r);
-    ctx.save();
-    ctx.filter = `blur(${sigma.toFixed(2)}px)`;
-    ctx.fillStyle = `rgba(24,12,4,${opacity.toFixed(3)})`;
-    circle(ctx, x + dx, y + dy, scale * r);
+    const cx = x + dx;
+    const cy = y + dy;
+    const outer = scale * r + sigma;
+    const g = ctx.createRadialGradient(cx, cy, Math.max(0, scale * r - sigma), cx, cy, outer);
+    g.addColorStop(0, `rgba(24,12,4,${opacity.toFixed(3)})`);
+    g.addColorStop(1, "rgba(24,12,4,0)");
+    ctx.fillStyle = g;
+    circle(ctx, cx, cy, outer);
     ctx.fill();
-    ctx.restore();
   }
 
   /** The coin's raised edge, seen below its face, when it is thick enough to show. */

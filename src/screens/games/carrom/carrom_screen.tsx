@@ -325,7 +325,8 @@ function CarromBadge({ table, side, right }: { table: CarromTable; side: number;
   const name = first ? players.map((p) => p.name).join(" & ") : tr(SIDE_NAMES[side] as string);
   const points = tr("{n} points", { n: g.scores[side] ?? 0 });
   const score = g.freestyle ? points : `${side === WHITE ? "⚪" : "⚫"} ${g.coins[side] ?? 0}/9 · ${points}`;
-  const argb = side === WHITE ? 0xfff5ecd6 : 0xff2b3040;
+  // Mid tones, so the badge's light text stays readable when it glows for the side in turn.
+  const argb = side === WHITE ? 0xffb08d57 : 0xff3a4052;
   return (
     <TablePlayer
       dataKey={`carrom-player-${side}`}
