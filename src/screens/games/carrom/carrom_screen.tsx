@@ -262,7 +262,8 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
             alignSelf: "stretch",
           }}
         >
-          {line ? <StatusPill text={line} dataKey="carrom-status" /> : null}
+          {/* Smaller than ludo's: the carrom lines are longer and the clock must stay in view. */}
+          {line ? <StatusPill text={line} dataKey="carrom-status" size={11} /> : null}
         </div>
         {area.w > 0 ? <CarromBoard table={table} side={side} /> : null}
         <StrikerRail table={table} width={side} />
