@@ -48,6 +48,7 @@ const phoneFor = (sign: (page: Page) => Promise<void>, lang = "en") => memberPho
 
 type Hook = {
   hash(): string;
+  state(): unknown;
   turn(): number | null;
   freestyle(): boolean | null;
   strikerX(): number | null;
@@ -190,7 +191,8 @@ describe("the carrom table", () => {
     await hook(a.page, "hold", false);
     await resting(a.page);
     await resting(b.page);
-    expect(await hook(a.page, "turn")).toBe(await hook(b.page, "turn"));
+    // On a mismatch the two copies are printed whole, to see where they part.
+    expect(await hook(a.page, "state")).toEqual(await hook(b.page, "state"));
     expect(await hook(a.page, "hash")).toBe(await hook(b.page, "hash"));
     expect(await key(a.page, "carrom-table").getAttribute("data-hash")).toBe(await hook(b.page, "hash"));
 

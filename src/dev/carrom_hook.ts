@@ -9,6 +9,7 @@ import { carromTable } from "../screens/games/carrom/carrom_screen";
 export function installCarromHook(): void {
   (window as unknown as { __carrom: unknown }).__carrom = {
     hash: () => carromTable().stateHash,
+    state: () => ({ seq: carromTable().seq, game: carromTable().game?.toJSON() ?? null }),
     turn: () => carromTable().game?.turn ?? null,
     freestyle: () => carromTable().game?.freestyle ?? null,
     strikerX: () => carromTable().game?.striker.pos.x ?? null,
