@@ -12,7 +12,8 @@
  * - the music light show fed a song's spectrum: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
  *   timed from the moment its result is forced until the light has landed: the same figures;
- * - a four-player ludo match playing itself, pawns walking and pulsing: the same figures.
+ * - a four-player ludo match playing itself, pawns walking and pulsing: the same figures;
+ * - a carrom break shot on a table of its own, 5 s from the shot: the same figures.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
@@ -188,6 +189,12 @@ const scenarios: Scenario[] = [
       }
       // The poll comes within 1.25 s; the chase lasts about 4.5 s and the reels 2.2 s more.
       if (now - start < 9000) requestAnimationFrame(frame); else done();`),
+  ),
+  framesScenario(
+    "carrom break shot",
+    "/#/gallery/carrom-break",
+    _frames(`if (i++ === 0) window.__carromBreak();
+      if (now - start < 5000) requestAnimationFrame(frame); else done();`),
   ),
 ];
 

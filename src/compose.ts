@@ -6,6 +6,8 @@
  * A feature that is heavy is filled through a lazy import, so its code loads on first use and
  * stays out of the start-up bundle.
  */
+
+import { installCarrom } from "./screens/games/carrom/install_carrom";
 import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
 import { installTableGames } from "./screens/games/install_table_games";
@@ -37,6 +39,7 @@ export function installFeatures(): void {
   installGames();
   installTableGames();
   installLudo();
+  installCarrom();
   installRoomGames();
   installRingGames();
   installRoomProfile();

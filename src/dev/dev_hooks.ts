@@ -9,6 +9,7 @@ export function installDevHooks(): void {
   void import("./sheet_hook").then((m) => m.installSheetHook());
   void import("./game_hook").then((m) => m.installGameHook());
   void import("./ludo_hook").then((m) => m.installLudoHook());
+  void import("./carrom_hook").then((m) => m.installCarromHook());
 }
 
 installDevHooks();

@@ -128,12 +128,20 @@ export function TableHeader({
   );
 }
 
-export function StatusPill({ text, dataKey }: { text: string; dataKey?: string }) {
+export function StatusPill({
+  text,
+  dataKey,
+  size = 12.5,
+}: {
+  text: string;
+  dataKey?: string;
+  size?: number;
+}) {
   return (
     <div
       data-key={dataKey}
       style={{
-        ...N.b(12.5, { c: 0xfffbbf24, w: 700 }),
+        ...N.b(size, { c: 0xfffbbf24, w: 700 }),
         ...ellipsis,
         maxWidth: "90%",
         padding: "4px 12px",

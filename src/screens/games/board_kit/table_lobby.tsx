@@ -26,9 +26,11 @@ export interface TableLobbyProps {
   readonly seats: 2 | 4;
   readonly onSeats: (n: 2 | 4) => void;
   readonly options: ReactNode;
+  /** Carrom: the rule the host's start fixes for every player's match. */
+  readonly freestyle?: boolean;
 }
 
-export function TableLobby({ hub, me, game, seats, onSeats, options }: TableLobbyProps) {
+export function TableLobby({ hub, me, game, seats, onSeats, options, freestyle = false }: TableLobbyProps) {
   useStore(hub);
   useStore(RoomController.instance);
   hub.resetIfRoomChanged();
@@ -180,6 +182,7 @@ export function TableLobby({ hub, me, game, seats, onSeats, options }: TableLobb
         inRoom={inRoom}
         otherTable={otherTable}
         thisTable={thisTable}
+        freestyle={freestyle}
       />
     </div>
   );
@@ -193,6 +196,7 @@ function LobbyAction({
   inRoom,
   otherTable,
   thisTable,
+  freestyle,
 }: {
   hub: RoomBoardHub;
   me: User;
@@ -201,6 +205,7 @@ function LobbyAction({
   inRoom: boolean;
   otherTable: boolean;
   thisTable: boolean;
+  freestyle: boolean;
 }) {
   if (!inRoom) {
     return (
@@ -253,7 +258,7 @@ function LobbyAction({
               label={tr("Start Game")}
               tone={Tone.gold}
               expand
-              onTap={() => hub.startMatch()}
+              onTap={() => hub.startMatch(freestyle)}
               data-key="lobby-start"
             />
           ) : (

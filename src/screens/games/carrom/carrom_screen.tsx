@@ -1,0 +1,533 @@
+/**
+ * The carrom table page: the lobby until a match starts, then the table with the players'
+ * badges, the status line, the board in its two painted layers, the striker rail and the dock.
+ * The table store outlives the page, so closing and reopening it comes back to the same match.
+ */
+import { useCallback, useEffect, useRef, useState } from "react";
+import { exact } from "../../../core/format";
+import { tr } from "../../../core/i18n";
+import { Settings } from "../../../core/settings";
+import { singleton } from "../../../core/singleton";
+import { N } from "../../../core/theme";
+import { AppState } from "../../../data/app_state";
+import { BLACK, WHITE } from "../../../data/board/carrom_game";
+import { Avatar } from "../../../ui/avatar";
+import { CosmicBackground } from "../../../ui/cosmic_background";
+import { injectCss } from "../../../ui/kit/motion";
+import { RowItem, Switch } from "../../../ui/kit/row_item";
+import { Tone } from "../../../ui/kit/tone";
+import { usePopGuard, useRoute } from "../../../ui/page";
+import { confirm, showSheet } from "../../../ui/sheet";
+import { Toast } from "../../../ui/toast";
+import { useStore } from "../../../ui/use_store";
+import { RoomBoardHub } from "../../room/board/room_board_hub";
+import { PaintedCanvas } from "../art/painted_canvas";
+import {
+  BotFace,
+  DockOrb,
+  EmojiBar,
+  OptionGroup,
+  StatusPill,
+  TableChat,
+  TableHeader,
+  TablePlayer,
+  VictoryCard,
+} from "../board_kit/table_kit";
+import { TableLobby } from "../board_kit/table_lobby";
+import { FRAME_MARGIN, paintCarromBoard, paintCarromPieces } from "./carrom_painter";
+import { CarromTable, SIDE_NAMES } from "./carrom_table";
+
+const _table = singleton(
+  () =>
+    new CarromTable({
+      hub: RoomBoardHub.instance,
+      me: () => AppState.instance.me.user,
+      toast: (text, icon) => Toast.show(text, { icon }),
+    }),
+  (t) => t.dispose(),
+);
+
+/** The room's one carrom table store. */
+export function carromTable(): CarromTable {
+  return _table.get();
+}
+
+const CLASSIC_RULES =
+  "Slide to place the striker, then pull back on the board and let go to shoot. Pocket your own coins to shoot again. White is yours. The queen is worth 3 points; pocketing the striker is a foul.";
+const FREESTYLE_RULES =
+  "Freestyle: any coin counts for you — white 20, black 10, the queen 50 — and earns another shot. The striker in a pocket costs 10 points. First to 160 wins.";
+
+export function CarromScreen() {
+  const table = carromTable();
+  useStore(table);
+  useStore(AppState.instance);
+  const route = useRoute();
+  useEffect(() => {
+    // After the first frame, as a screen opened on a started match takes it up.
+    const id = requestAnimationFrame(() => table.attach());
+    return () => cancelAnimationFrame(id);
+  }, [table]);
+  const back = useCallback(async () => {
+    const out = await table.back(() =>
+      confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),
+    );
+    if (out === "close") route?.pop();
+  }, [table, route]);
+  // While a match is shown the system back runs the leave flow instead of closing the page.
+  const guard = useCallback(() => {
+    if (table.game === null) return true;
+    void back();
+    return false;
+  }, [table, back]);
+  usePopGuard(guard);
+  const g = table.game;
+  const subtitle = g
+    ? [
+        table.players.length === 4 ? tr("2v2 (4P)") : tr("1v1 (2P)"),
+        g.freestyle ? tr("Freestyle") : tr("Classic"),
+        tr("FREE"),
+      ].join(" · ")
+    : `${tr("Wallet")}: ${exact(AppState.instance.me.coins)}`;
+  return (
+    <div
+      data-key="carrom-screen"
+      style={{
+        position: "relative",
+        height: "100%",
+        display: "flex",
+        flexDirection: "column",
+        overflow: "hidden",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, zIndex: 0 }}>
+        <CosmicBackground variant="arena" animate={false} />
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: g
+              ? "radial-gradient(ellipse at 50% 30%, rgba(150,70,30,0.5), transparent 65%)"
+              : "radial-gradient(ellipse at 50% 0%, rgba(61,99,240,0.45), transparent 60%)",
+          }}
+        />
+      </div>
+      <div
+        style={{
+          position: "relative",
+          zIndex: 1,
+          display: "flex",
+          flexDirection: "column",
+          flex: 1,
+          minHeight: 0,
+        }}
+      >
+        <TableHeader
+          title={tr("DOZI CARROM")}
+          subtitle={subtitle}
+          onBack={() => void back()}
+          onSettings={() => void showSheet(() => <CarromSettings table={table} />)}
+        />
+        {g ? <CarromMatch table={table} onExit={() => route?.pop()} /> : <CarromLobby table={table} />}
+      </div>
+    </div>
+  );
+}
+
+function CarromSettings({ table }: { table: CarromTable }) {
+  useStore(table);
+  return (
+    <div data-key="carrom-settings" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+      <div style={{ ...N.d(17, { c: 0xffffd25a }), textAlign: "center", marginBottom: 6 }}>
+        {tr("Carrom settings")}
+      </div>
+      <RowItem
+        title={tr("Aiming guide")}
+        trailing={
+          <Switch
+            value={table.guide}
+            onChanged={(on) => table.setGuide(on)}
+            label={tr("Aiming guide")}
+            data-key="carrom-guide"
+          />
+        }
+      />
+    </div>
+  );
+}
+
+function CarromLobby({ table }: { table: CarromTable }) {
+  return (
+    <div
+      style={{
+        flex: 1,
+        overflowY: "auto",
+        padding: "8px 14px 24px",
+        display: "flex",
+        flexDirection: "column",
+        gap: 14,
+      }}
+    >
+      <TableLobby
+        hub={RoomBoardHub.instance}
+        me={AppState.instance.me.user}
+        game="carrom"
+        seats={table.seats}
+        onSeats={(n) => table.setSeats(n)}
+        freestyle={table.freestyle}
+        options={
+          <OptionGroup
+            label="Table rule"
+            id="rule"
+            choices={[
+              [false, tr("Classic")],
+              [true, tr("Freestyle")],
+            ]}
+            value={table.freestyle}
+            onChange={(v) => table.setFreestyle(v)}
+          />
+        }
+      />
+      <div data-key="carrom-rules" style={{ ...N.b(12.5, { c: 0xffc3c9ee }), textAlign: "center" }}>
+        {tr(table.freestyle ? FREESTYLE_RULES : CLASSIC_RULES)}
+      </div>
+    </div>
+  );
+}
+
+function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: number }] {
+  const ref = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState({ w: 0, h: 0 });
+  useEffect(() => {
+    const el = ref.current;
+    if (!el) return;
+    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
+    measure();
+    if (typeof ResizeObserver === "undefined") return;
+    const ro = new ResizeObserver(measure);
+    ro.observe(el);
+    return () => ro.disconnect();
+  }, []);
+  return [ref, size];
+}
+
+export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () => void }) {
+  const g = table.game;
+  const [areaRef, area] = useBoxSize();
+  useStore(table);
+  useStore(Settings.instance);
+  const soundOn = Settings.instance.gameSound;
+  if (g === null) return null;
+  const side = Math.max(160, Math.min(area.w - 20, area.h - 192));
+  const line = table.statusLine;
+  const stats: [string, number][] = g.freestyle
+    ? [
+        ["White points", g.scores[WHITE]],
+        ["Black points", g.scores[BLACK]],
+        ["Fouls", g.fouls],
+      ]
+    : [
+        ["White coins", g.coins[WHITE]],
+        ["Black coins", g.coins[BLACK]],
+        ["Fouls", g.fouls],
+      ];
+  return (
+    <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
+      <div
+        ref={areaRef}
+        data-key="carrom-table"
+        data-hash={__DEV_TOOLS__ ? table.stateHash : undefined}
+        style={{
+          flex: 1,
+          minHeight: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: "center",
+          gap: 6,
+          padding: "0 10px",
+          overflow: "hidden",
+        }}
+      >
+        {/* The same order for everyone, whatever the language's direction. */}
+        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26, direction: "ltr" }}>
+          <CarromBadge table={table} side={BLACK} right={false} />
+          <CarromBadge table={table} side={WHITE} right />
+        </div>
+        <div
+          style={{
+            height: 22,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            alignSelf: "stretch",
+          }}
+        >
+          {/* Smaller than ludo's: the carrom lines are longer and the clock must stay in view. */}
+          {line ? <StatusPill text={line} dataKey="carrom-status" size={11} /> : null}
+        </div>
+        {area.w > 0 ? <CarromBoard table={table} side={side} /> : null}
+        <StrikerRail table={table} width={side} />
+      </div>
+      <div
+        style={{ flex: "none", display: "flex", justifyContent: "center", gap: 14, padding: "8px 12px 14px" }}
+      >
+        <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
+        <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
+        <DockOrb
+          icon="speaker"
+          off={!soundOn}
+          onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
+          dataKey="dock-sound"
+        />
+      </div>
+      {table.emojiOpen ? (
+        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
+          <EmojiBar onPick={(e) => table.pickEmoji(e)} />
+        </div>
+      ) : null}
+      {table.chatOpen ? (
+        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
+          <TableChat lines={table.chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
+        </div>
+      ) : null}
+      {table.showVictory && g.winner !== null ? (
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            background: "rgba(0,0,0,0.6)",
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+            overflowY: "auto",
+          }}
+        >
+          <VictoryCard
+            won={table.won}
+            title={
+              table.won ? tr("Victory! You won!") : tr("{name} won!", { name: table.shooterName(g.winner) })
+            }
+            stats={stats}
+            onPlayAgain={() => table.playAgain()}
+            onExit={onExit}
+          />
+        </div>
+      ) : null}
+    </div>
+  );
+}
+
+function CarromBadge({ table, side, right }: { table: CarromTable; side: number; right: boolean }) {
+  const g = table.game;
+  if (g === null) return null;
+  const seats = table.players.length === 4 ? [side, side + 2] : [side];
+  const players = seats.flatMap((s) => (table.players[s] ? [table.players[s]] : []));
+  const first = players[0];
+  const name = first ? players.map((p) => p.name).join(" & ") : tr(SIDE_NAMES[side] as string);
+  const points = tr("{n} points", { n: g.scores[side] ?? 0 });
+  const score = g.freestyle ? points : `${side === WHITE ? "⚪" : "⚫"} ${g.coins[side] ?? 0}/9 · ${points}`;
+  // Mid tones, so the badge's light text stays readable when it glows for the side in turn.
+  const argb = side === WHITE ? 0xffb08d57 : 0xff3a4052;
+  return (
+    <TablePlayer
+      dataKey={`carrom-player-${side}`}
+      name={name}
+      subtitle={score}
+      seatColor={argb}
+      avatar={
+        first ? (
+          <Avatar url={first.avatar} name={first.name} size={34} />
+        ) : (
+          <BotFace text={side === WHITE ? "W" : "B"} color={argb} size={34} />
+        )
+      }
+      active={g.turn === side && g.winner === null}
+      seated={players.length > 0}
+      mirrored={right}
+      filled={0}
+      dots={0}
+      reaction={table.reactions[side] ?? null}
+    />
+  );
+}
+
+function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
+  const flipped = table.flipped;
+  const ref = useRef<HTMLDivElement>(null);
+  const dragging = useRef(false);
+  const pointOf = (e: React.PointerEvent): { x: number; y: number } | null => {
+    const el = ref.current;
+    if (!el) return null;
+    const rect = el.getBoundingClientRect();
+    const s = rect.width - 2 * FRAME_MARGIN;
+    if (s <= 0) return null;
+    const x = (e.clientX - rect.left - FRAME_MARGIN) / s;
+    const y = (e.clientY - rect.top - FRAME_MARGIN) / s;
+    // Touches are taken in the board's own coordinates, whichever way it is shown.
+    return flipped ? { x: 1 - x, y: 1 - y } : { x, y };
+  };
+  return (
+    <div
+      ref={ref}
+      data-key="carrom-board"
+      data-turned={flipped ? "1" : "0"}
+      onPointerDown={(e) => {
+        if (!table.myShot) return;
+        const p = pointOf(e);
+        if (p === null) return;
+        dragging.current = true;
+        e.currentTarget.setPointerCapture?.(e.pointerId);
+        table.dragTo(p);
+      }}
+      onPointerMove={(e) => {
+        if (!dragging.current) return;
+        const p = pointOf(e);
+        if (p !== null) table.dragTo(p);
+      }}
+      onPointerUp={() => {
+        if (!dragging.current) return;
+        dragging.current = false;
+        table.release();
+      }}
+      onPointerCancel={() => {
+        dragging.current = false;
+        table.aim.value = null;
+      }}
+      style={{
+        width: side,
+        height: side,
+        flex: "none",
+        position: "relative",
+        borderRadius: 20,
+        background: "linear-gradient(135deg, #7a3b12, #3b1606 55%, #6b2f0c)",
+        boxShadow: "0 10px 24px rgba(0,0,0,0.55), inset 0 0 0 2px rgba(255,213,79,0.55)",
+        touchAction: "none",
+      }}
+    >
+      <div style={{ position: "absolute", inset: 0, transform: flipped ? "rotate(180deg)" : undefined }}>
+        <PaintedCanvas
+          width={side}
+          height={side}
+          paint={(ctx) => paintCarromBoard(ctx, side)}
+          deps={[]}
+          style={{ position: "absolute", inset: 0 }}
+        />
+        <LiveLayer table={table} side={side} />
+      </div>
+    </div>
+  );
+}
+
+/** The pieces layer: repainted on each frame of a shot and each move of the aim, not on rebuilds. */
+function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const dpr = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    canvas.width = Math.round(side * dpr);
+    canvas.height = Math.round(side * dpr);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    const paint = () => {
+      const g = table.game;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, side, side);
+      if (g === null) return;
+      const mine = table.myShot;
+      paintCarromPieces(ctx, side, {
+        game: g,
+        view: table.view,
+        aim: mine ? table.aim.value : null,
+        guide: table.guide,
+        flipped: table.flipped,
+        canShoot: mine,
+      });
+    };
+    paint();
+    const offFrame = table.repaint.subscribe(paint);
+    const offAim = table.aim.subscribe(paint);
+    const offTable = table.subscribe(paint);
+    return () => {
+      offFrame();
+      offAim();
+      offTable();
+    };
+  }, [table, side]);
+  return (
+    <canvas
+      ref={ref}
+      style={{ position: "absolute", inset: 0, width: side, height: side, display: "block" }}
+    />
+  );
+}
+
+function PowerText({ table }: { table: CarromTable }) {
+  useStore(table.aim);
+  const power = table.power;
+  return (
+    <div data-key="carrom-power" style={{ ...N.b(11.5, { c: 0xfffbbf24, w: 700 }), whiteSpace: "nowrap" }}>
+      {power === null ? tr("Pull back and let go to shoot") : `${tr("Power")}: ${Math.round(power * 100)}%`}
+    </div>
+  );
+}
+
+function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
+  const mine = table.myShot;
+  const value = table.railValue;
+  return (
+    <div
+      style={{
+        width,
+        boxSizing: "border-box",
+        padding: "6px 10px 8px",
+        borderRadius: 14,
+        background: "rgba(15,23,60,0.8)",
+        border: "1px solid rgba(252,211,77,0.3)",
+        flex: "none",
+      }}
+    >
+      <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+        <div
+          style={{
+            ...N.b(11.5, { c: 0xffc3c9ee }),
+            flex: 1,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+          }}
+        >
+          {`◀ ${tr("Slide the striker")} ▶`}
+        </div>
+        <PowerText table={table} />
+      </div>
+      <input
+        type="range"
+        className="carrom-rail"
+        data-key="striker-slider"
+        data-value={value.toFixed(3)}
+        aria-label={tr("Slide the striker")}
+        min={0}
+        max={1}
+        step={0.001}
+        value={value}
+        disabled={!mine}
+        onChange={(e) => table.slide(Number(e.currentTarget.value))}
+        // The rail runs the way the board is shown, whatever the language's direction.
+        dir="ltr"
+        style={{ width: "100%", margin: "6px 0 0", opacity: mine ? 1 : 0.55 }}
+      />
+    </div>
+  );
+}
+
+injectCss(
+  "carrom-rail",
+  [
+    ".carrom-rail { -webkit-appearance: none; appearance: none; height: 28px; background: transparent; }",
+    ".carrom-rail::-webkit-slider-runnable-track { height: 7px; border-radius: 4px; background: linear-gradient(90deg, #7a461e, #e2a832, #7a461e); }",
+    ".carrom-rail::-webkit-slider-thumb { -webkit-appearance: none; width: 27px; height: 27px; margin-top: -10px; border-radius: 50%;" +
+      " background: radial-gradient(circle, #e11d48 0 14%, #ffe066 14% 27.5%, #1d4fd8 27.5% 38%, transparent 38%), linear-gradient(135deg, #fff59d, #e0a42b 55%, #8c5a08);" +
+      " box-shadow: 0 2.5px 3px rgba(0,0,0,0.45); }",
+  ].join("\n"),
+);
