@@ -7,7 +7,9 @@
  *   tasks over 50 ms from navigation until the login screen takes taps, and the script bytes
  *   fetched by then;
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
- *   between animation frames), the longest task and the tasks over 50 ms;
+ *   between animation frames), the longest task and the tasks over 50 ms, and where the frames go:
+ *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
+ *   its time per swap;
  * - a fling through a feed of 500 rooms: the same figures;
  * - the music light show fed a song's spectrum: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
@@ -58,8 +60,12 @@ async function _throttle(context: BrowserContext, page: Page, rate: number): Pro
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
-/** A page whose frames are timed while `drive` runs, after the page has settled. */
-function framesScenario(name: string, path: string, drive: string): Scenario {
+/**
+ * A page whose frames are timed while `drive` runs, after the page has settled. With `gpu`, the
+ * figures also tell where a slow frame goes: the compositing layers of the settled page and the GPU
+ * process's time per swap (the software GPU draws the whole frame there).
+ */
+function framesScenario(name: string, path: string, drive: string, gpu = false): Scenario {
   return {
     name,
     rates: [1, 4],
@@ -69,7 +75,9 @@ function framesScenario(name: string, path: string, drive: string): Scenario {
       await page.waitForTimeout(1500);
       await _throttle(context, page, rate);
       await page.waitForTimeout(300);
-      await browser.startTracing(page, { path: trace, categories: ["toplevel"] });
+      const layers = gpu ? await _layers(context, page) : null;
+      const categories = gpu ? ["toplevel", "viz"] : ["toplevel"];
+      await browser.startTracing(page, { path: trace, categories });
       const gaps = (await page.evaluate(drive)) as number[];
       await browser.stopTracing();
       const tasks = _tasks(trace);
@@ -77,9 +85,48 @@ function framesScenario(name: string, path: string, drive: string): Scenario {
         "p95 frame ms": _p95(gaps.slice(1)),
         "longest task ms": tasks.longest,
         "tasks > 50 ms": tasks.over50,
+        ...(layers === null
+          ? {}
+          : { layers: layers.count, "layer area (screens)": layers.screens, ..._swaps(trace) }),
       };
     },
   };
+}
+
+interface LayerInfo {
+  drawsContent: boolean;
+  width: number;
+  height: number;
+}
+
+/** The page's compositing layers that draw, and their area in screens of 412 × 915. */
+async function _layers(context: BrowserContext, page: Page): Promise<{ count: number; screens: number }> {
+  const cdp = await context.newCDPSession(page);
+  // The tree comes with the next frame the page draws, which a slow page may take a while to draw.
+  const tree = new Promise<LayerInfo[]>((resolve) => {
+    cdp.on("LayerTree.layerTreeDidChange", (e: { layers?: LayerInfo[] }) => {
+      if (e.layers && e.layers.length > 0) resolve(e.layers);
+    });
+  });
+  await cdp.send("LayerTree.enable");
+  const layers = await Promise.race([tree, page.waitForTimeout(10_000).then(() => [] as LayerInfo[])]);
+  await cdp.send("LayerTree.disable");
+  await cdp.detach();
+  const drawing = layers.filter((l) => l.drawsContent);
+  const area = drawing.reduce((sum, l) => sum + l.width * l.height, 0);
+  return { count: drawing.length, screens: area / (412 * 915) };
+}
+
+/** The GPU process's swaps in a trace: how many, and the mean time of one. */
+function _swaps(file: string): Figures {
+  const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as {
+    name: string;
+    ph: string;
+    dur?: number;
+  }[];
+  const swaps = events.filter((e) => e.ph === "X" && e.name === "SkiaOutputSurfaceImplOnGpu::SwapBuffers");
+  const ms = swaps.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
+  return { swaps: swaps.length, "GPU ms per swap": swaps.length === 0 ? 0 : ms / swaps.length };
 }
 
 // Records, in the page, whether the splash was there when the document finished loading.
@@ -130,6 +177,7 @@ const scenarios: Scenario[] = [
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+    true,
   ),
   framesScenario(
     "500-room feed, fling of 80 px a frame",
