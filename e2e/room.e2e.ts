@@ -1,18 +1,15 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { calls, key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { expectFailure, launch, startApp, type TestApp } from "./harness";
+import { expectFailure, type TestApp } from "./harness";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 /** The seed's locked room: Priya Sen's, PIN "1234", listed under India. */

@@ -1,20 +1,17 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
+import type { TestApp } from "./harness";
 import { enterRoomFromFeed, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1", coins: 125_000 };

@@ -1,23 +1,22 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { key, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
+import type { TestApp } from "./harness";
 import { enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
+onSuite(
+  (a, b) => {
+    app = a;
+    browser = b;
+  },
   // The room page places the light show only while the server's switch is on.
-  await setConfig(app, { music_fx: true });
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+  (a) => setConfig(a, { music_fx: true }),
+);
 
 /** A seeded member who owns the room of his own id. */
 const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };

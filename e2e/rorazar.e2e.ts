@@ -1,20 +1,17 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { key, signInAsGuest, toastText } from "./app_steps";
-import { launch, phone, startApp, type TestApp } from "./harness";
+import { phone, type TestApp } from "./harness";
 import { enterRoomFromFeed, idOf, memberPhone, testControl } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 const ROOM = "10004";
