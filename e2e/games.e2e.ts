@@ -4,12 +4,15 @@ import { describe, expect, it } from "vitest";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, phone, type TestApp } from "./harness";
 import {
+  closeSheets,
   coinsOf as coinsOfMember,
   enterRoomFromFeed,
   idOf as idOfMember,
   memberPhone,
   openOwnRoom,
+  RAFI,
   testControl,
+  WAIT,
 } from "./room_steps";
 import { onSuite } from "./suite";
 
@@ -21,11 +24,8 @@ onSuite((a, b) => {
   browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/games2";
 
 const control = (path: string, body: unknown) => testControl(app, path, body);
@@ -40,13 +40,6 @@ const enterRafisRoom = (page: Page) => enterRoomFromFeed(page, ROOM);
 async function openGamesSheet(page: Page): Promise<void> {
   await key(page, "room-games").click();
   await key(page, "room-games-sheet").waitFor(WAIT);
-}
-
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
-  }
 }
 
 /** Waits until `locator` stops moving (a sheet or panel sliding in), then takes the picture. */

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { bn } from "../src/core/i18n/bn";
 import { key, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone } from "./room_steps";
+import { enterRoomFromFeed, memberPhone, RAFI, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -15,10 +15,7 @@ onSuite((a, b) => {
   browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/ludo2";
 const YARD = -1;
 const HOME = 56;

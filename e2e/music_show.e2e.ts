@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { key, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -18,10 +18,7 @@ onSuite(
   (a) => setConfig(a, { music_fx: true }),
 );
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
-const WAIT = { timeout: 30_000 };
 const LONG = 300_000;
 const SHOTS = "/tmp/shots/music-show";
 

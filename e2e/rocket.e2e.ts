@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
-import { enterRoomFromFeed, isInRoom, memberPhone, testControl } from "./room_steps";
+import { enterRoomFromFeed, isInRoom, memberPhone, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -16,7 +16,6 @@ onSuite((a, b) => {
 });
 
 const ROOM = "10004";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots";
 /** A small ladder: 200 coins open a box of 100 coins for two people. */
 const LEVELS = [

@@ -4,7 +4,7 @@ import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, type TestApp } from "./harness";
-import { enterRoomFromFeed, idOf, isInRoom, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { enterRoomFromFeed, idOf, isInRoom, memberPhone, openOwnRoom, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -16,7 +16,6 @@ onSuite((a, b) => {
 });
 
 const RAFI = "88001";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/rocket2";
 const LEVELS = [
   { target: 200, coins: 100, people: 2, bonus: 50 },

@@ -1,7 +1,8 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { calls, key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, type TestApp } from "./harness";
+import { memberPhone } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -23,13 +24,7 @@ const NADIA = "Nadia Rahman";
 const ROOM_WAIT = { timeout: 15_000 };
 
 /** A phone signed in and on the home screen, allowed to use the microphone. */
-async function member(sign: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor();
-  return phone;
-}
+const member = (sign: (page: Page) => Promise<void>) => memberPhone(browser, app, sign);
 
 /** Taps the locked room on the Party tab, which asks for its PIN. */
 async function tapLockedRoom(page: Page): Promise<void> {

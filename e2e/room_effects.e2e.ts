@@ -5,6 +5,7 @@ import { compact } from "../src/core/format";
 import { bn } from "../src/core/i18n/bn";
 import { key, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
 import { phone, type TestApp } from "./harness";
+import { WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -16,7 +17,6 @@ onSuite((a, b) => {
 });
 
 const ROOM = "10004";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/effects1";
 mkdirSync(SHOTS, { recursive: true });
 

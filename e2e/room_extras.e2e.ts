@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { closeSheets, enterRoomFromFeed, memberPhone, openOwnRoom, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -17,8 +17,6 @@ onSuite((a, b) => {
 const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1", coins: 125_000 };
 const ROOM = RAFI.id;
 const MIM_ROOM = "88002";
-/** Room traffic crosses two phones and the stand-in; generous, as test files run side by side. */
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/extras";
 
 const rafi = (lang = "en") =>
@@ -29,13 +27,6 @@ async function openTool(page: Page, tool: string, sheet: string): Promise<void> 
   await key(page, "tools-sheet").waitFor(WAIT);
   await key(page, tool).click();
   await key(page, sheet).waitFor(WAIT);
-}
-
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
-  }
 }
 
 /** A small mono 8-bit PCM WAV file of a plain tone. */

@@ -3,7 +3,11 @@ import { expect } from "vitest";
 import { key, openApp, passSplash } from "./app_steps";
 import type { TestApp } from "./harness";
 
-const WAIT = { timeout: 30_000 };
+/** Phones, the stand-in and other test files share the machine: wait on state, generously. */
+export const WAIT = { timeout: 30_000 };
+
+/** A seeded member who owns the room of his own id. */
+export const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 
 /** A member's phone in `lang`, signed in by `sign`, on the home tab, with the microphone allowed. */
 export async function memberPhone(
@@ -37,6 +41,14 @@ export async function enterRoomFromFeed(page: Page, roomId: string, country = "B
   await key(page, `country-${country}`).click();
   await key(page, `room-${roomId}`).click();
   await key(page, "room-seats").waitFor(WAIT);
+}
+
+/** Closes every open sheet, the top one first, waiting for each to go. */
+export async function closeSheets(page: Page): Promise<void> {
+  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
+    await key(page, "sheet-close").last().dispatchEvent("click");
+    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
+  }
 }
 
 /** A test-only control call of the stand-in, which must succeed. */

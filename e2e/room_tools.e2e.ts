@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
-import { coinsOf, enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
+import { closeSheets, coinsOf, enterRoomFromFeed, memberPhone, openOwnRoom, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -19,8 +19,6 @@ const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
 const ARENA_PRICE = 39_900;
 const RICH_PRICE = 1_000;
-/** Room traffic crosses two phones and the stand-in; generous, as test files run side by side. */
-const WAIT = { timeout: 30_000 };
 
 async function openTools(page: Page): Promise<void> {
   await key(page, "room-tools").click();
@@ -31,13 +29,6 @@ async function openTools(page: Page): Promise<void> {
  * Closes every sheet over the room page, top first. The room redraws its sheets as the room's
  * state streams in, so the close button is tapped as an event rather than waited on to settle.
  */
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
-  }
-}
-
 const buys = () => calls(app, "store/buy", "POST").map((e) => e.body as { kind: string; id: string });
 
 describe("the room tools with the owner and a member", () => {

@@ -3,7 +3,7 @@ import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { key, signInAsGuest, toastText } from "./app_steps";
 import { phone, type TestApp } from "./harness";
-import { enterRoomFromFeed, idOf, memberPhone, testControl } from "./room_steps";
+import { enterRoomFromFeed, idOf, memberPhone, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -15,8 +15,6 @@ onSuite((a, b) => {
 });
 
 const ROOM = "10004";
-/** Two phones, the stand-in and other test files share the machine: wait on state, generously. */
-const WAIT = { timeout: 30_000 };
 /** Where the layouts' screenshots go (in every language); without it the layouts are checked in English. */
 const SHOTS = process.env.JACKPOT_SHOTS;
 

@@ -3,7 +3,16 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { key, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
-import { coinsOf, enterRoomFromFeed, idOf, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import {
+  coinsOf,
+  enterRoomFromFeed,
+  idOf,
+  memberPhone,
+  openOwnRoom,
+  RAFI,
+  testControl,
+  WAIT,
+} from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -14,10 +23,7 @@ onSuite((a, b) => {
   browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const GUEST = "Sadia Karim";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/roulette";
 /** 17 is black, odd and in the second dozen. */
 const WINNING = ["13-24", "black", "odd"];

@@ -9,7 +9,9 @@ import {
   idOf as idOfMember,
   memberPhone,
   openOwnRoom,
+  RAFI,
   testControl,
+  WAIT,
 } from "./room_steps";
 import { onSuite } from "./suite";
 
@@ -21,12 +23,9 @@ onSuite((a, b) => {
   browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
 const MINA = "Mina Akter";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/wheels";
 
 const control = (path: string, body: unknown) => testControl(app, path, body);
