@@ -1,7 +1,6 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, picture, signInAsGuest, signInWithPassword, toastText, untilStill } from "./app_steps";
 import { expectFailure, phone, type TestApp } from "./harness";
 import {
   closeSheets,
@@ -44,21 +43,8 @@ async function openGamesSheet(page: Page): Promise<void> {
 
 /** Waits until `locator` stops moving (a sheet or panel sliding in), then takes the picture. */
 async function shot(page: Page, name: string, settle = "sheet"): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const box = key(page, settle).last();
-  if ((await box.count()) > 0) {
-    let last = -1;
-    await expect
-      .poll(async () => {
-        const y = (await box.boundingBox())?.y ?? -1;
-        const settled = y === last;
-        last = y;
-        return settled;
-      }, WAIT)
-      .toBe(true);
-  }
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await untilStill(key(page, settle).last());
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 const toastIs = (page: Page, text: string) => expect.poll(() => toastText(page), WAIT).toContain(text);

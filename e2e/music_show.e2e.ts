@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { key, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, lightShowOn, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
 import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
@@ -9,14 +9,10 @@ import { onSuite } from "./suite";
 let app: TestApp;
 let browser: Browser;
 
-onSuite(
-  (a, b) => {
-    app = a;
-    browser = b;
-  },
-  // The room page places the light show only while the server's switch is on.
-  (a) => setConfig(a, { music_fx: true }),
-);
+onSuite((a, b) => {
+  app = a;
+  browser = b;
+}, lightShowOn);
 
 const ROOM = RAFI.id;
 const LONG = 300_000;

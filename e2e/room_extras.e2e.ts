@@ -1,9 +1,16 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, passSplash, picture, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
-import { closeSheets, enterRoomFromFeed, memberPhone, openOwnRoom, testControl, WAIT } from "./room_steps";
+import {
+  closeSheets,
+  enterRoomFromFeed,
+  memberPhone,
+  openOwnRoom,
+  sheetsSettled,
+  testControl,
+  WAIT,
+} from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -73,17 +80,8 @@ async function nextSync(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(
-      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
-      WAIT,
-    )
-    .toBe(0);
-  // The sheet's slide-in runs on the page's own clock; let it finish before the picture.
-  await page.clock.runFor(1000);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await sheetsSettled(page);
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 describe("the room extras", () => {

@@ -1,7 +1,7 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { key, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, lightShowOn, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
 import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
@@ -9,14 +9,10 @@ import { onSuite } from "./suite";
 let app: TestApp;
 let browser: Browser;
 
-onSuite(
-  (a, b) => {
-    app = a;
-    browser = b;
-  },
-  // The room page places the light show only while the server's switch is on.
-  (a) => setConfig(a, { music_fx: true }),
-);
+onSuite((a, b) => {
+  app = a;
+  browser = b;
+}, lightShowOn);
 
 const ROOM = RAFI.id;
 /** Three phones on a busy machine: the test's own cap, beyond the suite's default. */

@@ -1,10 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { key, openApp, passSplash } from "./app_steps";
+import { key, openApp, passSplash, WAIT } from "./app_steps";
 import type { TestApp } from "./harness";
 
-/** Phones, the stand-in and other test files share the machine: wait on state, generously. */
-export const WAIT = { timeout: 30_000 };
+export { WAIT };
 
 /** A seeded member who owns the room of his own id. */
 export const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
@@ -49,6 +48,17 @@ export async function closeSheets(page: Page): Promise<void> {
     await key(page, "sheet-close").last().dispatchEvent("click");
     await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
   }
+}
+
+/** Waits until no layer is sliding in or out, then lets the sheet's slide, on the page's own clock, finish. */
+export async function sheetsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
+      WAIT,
+    )
+    .toBe(0);
+  await page.clock.runFor(1000);
 }
 
 /** A test-only control call of the stand-in, which must succeed. */

@@ -1,8 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, passSplash, picture, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
-import { closeSheets, coinsOf, enterRoomFromFeed, memberPhone, openOwnRoom, WAIT } from "./room_steps";
+import {
+  closeSheets,
+  coinsOf,
+  enterRoomFromFeed,
+  memberPhone,
+  openOwnRoom,
+  sheetsSettled,
+  WAIT,
+} from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -149,16 +157,8 @@ describe("the room tools with the owner and a member", () => {
 const SHOTS = process.env.TOOLS_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(
-      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
-      WAIT,
-    )
-    .toBe(0);
-  // The sheet's slide-in runs on the page's own clock; let it finish before the picture.
-  await page.clock.runFor(1000);
-  await page.screenshot({ path: `${SHOTS}/tools-${name}.png`, animations: "disabled" });
+  await sheetsSettled(page);
+  await picture(page, `${SHOTS}/tools-${name}.png`, { animations: "disabled" });
 }
 
 describe.runIf(SHOTS)("screenshots", () => {

@@ -1,7 +1,6 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { key, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, picture, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
 import {
   coinsOf,
@@ -88,9 +87,7 @@ async function litCells(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 describe("Casino Roulette", () => {

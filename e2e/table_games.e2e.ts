@@ -1,7 +1,6 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { calls, key, signInAsGuest, signInWithPassword } from "./app_steps";
+import { calls, key, picture, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
 import {
   coinsOf as coinsOfMember,
@@ -51,9 +50,7 @@ async function openGame(page: Page, game: string, firstCell: string): Promise<vo
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 /** Aces of three suits for C, a pair of twos for B, a plain high card for A. */
