@@ -1,7 +1,12 @@
+import { mkdirSync } from "node:fs";
+import { dirname } from "node:path";
 import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { LogEntry } from "../backend/server";
 import { phone, type TestApp } from "./harness";
+
+/** Phones, the stand-in and other test files share the machine: wait on state, generously. */
+export const WAIT = { timeout: 30_000 };
 
 /** How long the splash stays before the start gate takes over. */
 export const SPLASH_MS = 1900;
@@ -22,6 +27,9 @@ export async function setConfig(app: TestApp, patch: Record<string, unknown>): P
   });
   expect(reply.ok).toBe(true);
 }
+
+/** Turns on the server's switch without which the room page places no light show. */
+export const lightShowOn = (app: TestApp): Promise<void> => setConfig(app, { music_fx: true });
 
 /**
  * A phone with the browser clock installed (running with real time unless moved on), opened at
@@ -71,4 +79,29 @@ export async function signInWithPassword(page: Page, login: string, password: st
 export async function toastText(page: Page): Promise<string | null> {
   const toast = key(page, "toast");
   return (await toast.count()) === 0 ? null : toast.textContent();
+}
+
+/** Once the page's fonts are in, saves a picture of it at `path`, making the folder if missing. */
+export async function picture(
+  page: Page,
+  path: string,
+  options: { animations?: "disabled" } = {},
+): Promise<void> {
+  mkdirSync(dirname(path), { recursive: true });
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await page.screenshot({ path, ...options });
+}
+
+/** Waits, when `box` is on the page, until it stops moving (a sheet sliding in is not what the user sees). */
+export async function untilStill(box: Locator): Promise<void> {
+  if ((await box.count()) === 0) return;
+  let last = -1;
+  await expect
+    .poll(async () => {
+      const y = (await box.boundingBox())?.y ?? -1;
+      const still = y === last;
+      last = y;
+      return still;
+    }, WAIT)
+    .toBe(true);
 }

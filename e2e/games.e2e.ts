@@ -1,34 +1,30 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { expectFailure, launch, phone, startApp, type TestApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { calls, key, picture, signInAsGuest, signInWithPassword, toastText, untilStill } from "./app_steps";
+import { expectFailure, phone, type TestApp } from "./harness";
 import {
+  closeSheets,
   coinsOf as coinsOfMember,
   enterRoomFromFeed,
   idOf as idOfMember,
   memberPhone,
   openOwnRoom,
+  RAFI,
   testControl,
+  WAIT,
 } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/games2";
 
 const control = (path: string, body: unknown) => testControl(app, path, body);
@@ -45,30 +41,10 @@ async function openGamesSheet(page: Page): Promise<void> {
   await key(page, "room-games-sheet").waitFor(WAIT);
 }
 
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
-  }
-}
-
 /** Waits until `locator` stops moving (a sheet or panel sliding in), then takes the picture. */
 async function shot(page: Page, name: string, settle = "sheet"): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  const box = key(page, settle).last();
-  if ((await box.count()) > 0) {
-    let last = -1;
-    await expect
-      .poll(async () => {
-        const y = (await box.boundingBox())?.y ?? -1;
-        const settled = y === last;
-        last = y;
-        return settled;
-      }, WAIT)
-      .toBe(true);
-  }
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await untilStill(key(page, settle).last());
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 const toastIs = (page: Page, text: string) => expect.poll(() => toastText(page), WAIT).toContain(text);

@@ -1,35 +1,27 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
+import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import type { TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 /** A seeded member with 125000 coins and a backpack (20 roses, 2 crowns, a theme); the room is not his. */
 const RAFI = { login: "rafi", password: "dozi-pass-1", coins: 125_000 };
 const ROOM = "10004";
 const CROWN_ENTRY = "bag-2";
-const ROOM_WAIT = { timeout: 30_000 };
 
 async function member(sign: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor();
-  await key(phone.page, "country-PK").click();
-  await key(phone.page, `room-${ROOM}`).click();
-  await key(phone.page, "room-seats").waitFor(ROOM_WAIT);
+  const phone = await memberPhone(browser, app, sign);
+  await enterRoomFromFeed(phone.page, ROOM, "PK");
   return phone;
 }
 
@@ -47,8 +39,8 @@ describe("gifting in a room with three members", () => {
     // B and C take seats 1 and 2; A, without a seat, sees them there.
     await key(b.page, "seat-1").click();
     await key(c.page, "seat-2").click();
-    await expect.poll(() => key(a.page, "seat-1").getAttribute("aria-label"), ROOM_WAIT).toBe("Nadia Rahman");
-    await expect.poll(() => key(a.page, "seat-2").getAttribute("aria-label"), ROOM_WAIT).toBe("Tania Akter");
+    await expect.poll(() => key(a.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Nadia Rahman");
+    await expect.poll(() => key(a.page, "seat-2").getAttribute("aria-label"), WAIT).toBe("Tania Akter");
 
     // All on mic, a rose, ×10: the total is 10 × 10 × 2; a double tap on Send pays once.
     await key(a.page, "room-gift").click();
@@ -59,17 +51,17 @@ describe("gifting in a room with three members", () => {
     await key(a.page, "gift-count-10").click();
     await expect.poll(() => key(a.page, "gift-total").textContent()).toBe(`Total${compact(200)}`);
     await key(a.page, "gift-send").dblclick();
-    await expect.poll(() => key(a.page, "gift-panel").count(), ROOM_WAIT).toBe(0);
+    await expect.poll(() => key(a.page, "gift-panel").count(), WAIT).toBe(0);
     expect(sends()).toHaveLength(1);
     expect(sends()[0]).toMatchObject({ gift: "rose", qty: 10, room: ROOM });
     expect((sends()[0].to as string[]).length).toBe(2);
-    await expect.poll(() => giftLines(b.page).count(), ROOM_WAIT).toBe(2);
-    await expect.poll(() => giftLines(c.page).count(), ROOM_WAIT).toBe(2);
+    await expect.poll(() => giftLines(b.page).count(), WAIT).toBe(2);
+    await expect.poll(() => giftLines(c.page).count(), WAIT).toBe(2);
 
     // The balance came back from the stand-in: charged once.
     await key(a.page, "room-gift").click();
     await expect
-      .poll(() => key(a.page, "gift-recharge").textContent(), ROOM_WAIT)
+      .poll(() => key(a.page, "gift-recharge").textContent(), WAIT)
       .toBe(`${compact(RAFI.coins - 200)}+`);
 
     // Two Galaxy stars cost more than A has: refused on the phone, nothing sent.
@@ -91,16 +83,16 @@ describe("gifting in a room with three members", () => {
     await key(a.page, "gift-count").click();
     await key(a.page, "gift-count-1").click();
     await key(a.page, "gift-send").click();
-    await expect.poll(() => key(a.page, "gift-panel").count(), ROOM_WAIT).toBe(0);
+    await expect.poll(() => key(a.page, "gift-panel").count(), WAIT).toBe(0);
     expect(sends()).toHaveLength(2);
     expect(sends()[1]).toMatchObject({ gift: "crown", qty: 1, bag: true });
-    await expect.poll(() => giftLines(b.page).count(), ROOM_WAIT).toBe(4);
+    await expect.poll(() => giftLines(b.page).count(), WAIT).toBe(4);
 
     // A sticker from B's seat plays there for A; A, without a seat, is told to take one.
     await key(b.page, "room-stickers").click();
     await key(b.page, "sticker-panel").waitFor();
     await key(b.page, "sticker-🔥").click();
-    await a.page.locator('[data-key^="seat-sticker-1-"]').waitFor(ROOM_WAIT);
+    await a.page.locator('[data-key^="seat-sticker-1-"]').waitFor(WAIT);
     await key(a.page, "room-stickers").click();
     await key(a.page, "sticker-🔥").click();
     await expect.poll(() => toastText(a.page)).toBe("Take a mic seat to send stickers");

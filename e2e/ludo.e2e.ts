@@ -1,27 +1,21 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { bn } from "../src/core/i18n/bn";
 import { key, signInAsGuest, signInWithPassword } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone } from "./room_steps";
+import type { TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, RAFI, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/ludo2";
 const YARD = -1;
 const HOME = 56;

@@ -1,28 +1,20 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { key, setConfig, signInAsGuest, signInWithPassword } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { describe, expect, it } from "vitest";
+import { key, lightShowOn, signInAsGuest, signInWithPassword } from "./app_steps";
+import type { TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, testControl, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  // The room page places the light show only while the server's switch is on.
-  await setConfig(app, { music_fx: true });
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
-});
+onSuite((a, b) => {
+  app = a;
+  browser = b;
+}, lightShowOn);
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
-const WAIT = { timeout: 30_000 };
 const LONG = 300_000;
 const SHOTS = "/tmp/shots/music-show";
 

@@ -1,35 +1,25 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, phone, startApp, type TestApp } from "./harness";
+import { key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { phone, type TestApp } from "./harness";
+import { closeSheets, enterRoomFromFeed, memberPhone, RAFI, testControl, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
-const RAFI = { login: "rafi", password: "dozi-pass-1" };
 const ROOM = "10004";
-/** Two phones, the stand-in and the other test files share the machine: wait on state, generously. */
-const WAIT = { timeout: 30_000 };
 const SHOTS = process.env.RING_SHOTS;
 
 async function member(sign: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
-  const one = await openApp(browser, app);
-  await one.context.grantPermissions(["microphone"], { origin: app.origin });
-  await sign(one.page);
-  await key(one.page, "home").waitFor(WAIT);
-  await key(one.page, "country-PK").click();
-  await key(one.page, `room-${ROOM}`).click();
-  await key(one.page, "room-seats").waitFor(WAIT);
+  const one = await memberPhone(browser, app, sign);
+  await enterRoomFromFeed(one.page, ROOM, "PK");
   return one;
 }
 
@@ -50,14 +40,7 @@ async function openGame(page: Page, game: string): Promise<void> {
   await key(page, `game-${game}`).waitFor(WAIT);
 }
 
-async function test(path: string, body: Record<string, unknown>): Promise<void> {
-  const reply = await fetch(`${app.origin}/__test/games/${path}`, {
-    method: "POST",
-    headers: { "content-type": "application/json" },
-    body: JSON.stringify(body),
-  });
-  expect(reply.ok).toBe(true);
-}
+const test = (path: string, body: Record<string, unknown>) => testControl(app, `games/${path}`, body);
 
 /** A betting round that lasts until the test ends it. */
 const betting = (game: string, showSeconds = 12) =>
@@ -172,13 +155,6 @@ describe("ring-chase games between two members of a room", () => {
 });
 
 /** Closes every open sheet, the newest first. */
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
-  }
-}
-
 /** Taps `tap` and waits for the ranking sheet to finish loading. */
 async function openRanking(page: Page, tap: string): Promise<void> {
   await key(page, tap).click();

@@ -1,25 +1,20 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, isInRoom, memberPhone, testControl } from "./room_steps";
+import { calls, key, picture, signInAsGuest, signInWithPassword, toastText, untilStill } from "./app_steps";
+import type { TestApp } from "./harness";
+import { enterRoomFromFeed, isInRoom, memberPhone, testControl, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 const ROOM = "10004";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots";
 /** A small ladder: 200 coins open a box of 100 coins for two people. */
 const LEVELS = [
@@ -67,22 +62,8 @@ const progressWidth = (page: Page) =>
   key(page, "room-rocket-progress").evaluate((el) => (el as HTMLElement).style.width);
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  // A sheet that is still sliding in is not what the user sees once it is up.
-  const box = key(page, "rocket-treasure");
-  if ((await box.count()) > 0) {
-    let last = -1;
-    await expect
-      .poll(async () => {
-        const y = (await box.boundingBox())?.y ?? -1;
-        const settled = y === last;
-        last = y;
-        return settled;
-      }, WAIT)
-      .toBe(true);
-  }
-  await page.screenshot({ path: `${SHOTS}/rocket-${name}.png` });
+  await untilStill(key(page, "rocket-treasure"));
+  await picture(page, `${SHOTS}/rocket-${name}.png`);
 }
 
 describe("the room rocket", () => {

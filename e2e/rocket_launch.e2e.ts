@@ -1,25 +1,21 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { expectFailure, launch, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, idOf, isInRoom, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { expectFailure, type TestApp } from "./harness";
+import { enterRoomFromFeed, idOf, isInRoom, memberPhone, openOwnRoom, testControl, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 const RAFI = "88001";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/rocket2";
 const LEVELS = [
   { target: 200, coins: 100, people: 2, bonus: 50 },

@@ -1,18 +1,16 @@
-import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, openApp, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { expectFailure, launch, startApp, type TestApp } from "./harness";
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { expectFailure, type TestApp } from "./harness";
+import { memberPhone } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 /** The seed's locked room: Priya Sen's, PIN "1234", listed under India. */
@@ -26,13 +24,7 @@ const NADIA = "Nadia Rahman";
 const ROOM_WAIT = { timeout: 15_000 };
 
 /** A phone signed in and on the home screen, allowed to use the microphone. */
-async function member(sign: (page: Page) => Promise<void>): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
-  await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  await sign(phone.page);
-  await key(phone.page, "home").waitFor();
-  return phone;
-}
+const member = (sign: (page: Page) => Promise<void>) => memberPhone(browser, app, sign);
 
 /** Taps the locked room on the Party tab, which asks for its PIN. */
 async function tapLockedRoom(page: Page): Promise<void> {

@@ -1,25 +1,22 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { bn } from "../src/core/i18n/bn";
 import { key, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
-import { launch, phone, startApp, type TestApp } from "./harness";
+import { phone, type TestApp } from "./harness";
+import { WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 const ROOM = "10004";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/effects1";
 mkdirSync(SHOTS, { recursive: true });
 

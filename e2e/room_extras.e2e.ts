@@ -1,27 +1,29 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { describe, expect, it } from "vitest";
+import { calls, key, passSplash, picture, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import type { TestApp } from "./harness";
+import {
+  closeSheets,
+  enterRoomFromFeed,
+  memberPhone,
+  openOwnRoom,
+  sheetsSettled,
+  testControl,
+  WAIT,
+} from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1", coins: 125_000 };
 const ROOM = RAFI.id;
 const MIM_ROOM = "88002";
-/** Room traffic crosses two phones and the stand-in; generous, as test files run side by side. */
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/extras";
 
 const rafi = (lang = "en") =>
@@ -32,13 +34,6 @@ async function openTool(page: Page, tool: string, sheet: string): Promise<void> 
   await key(page, "tools-sheet").waitFor(WAIT);
   await key(page, tool).click();
   await key(page, sheet).waitFor(WAIT);
-}
-
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
-  }
 }
 
 /** A small mono 8-bit PCM WAV file of a plain tone. */
@@ -85,17 +80,8 @@ async function nextSync(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(
-      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
-      WAIT,
-    )
-    .toBe(0);
-  // The sheet's slide-in runs on the page's own clock; let it finish before the picture.
-  await page.clock.runFor(1000);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await sheetsSettled(page);
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 describe("the room extras", () => {

@@ -1,9 +1,12 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { key, openApp, passSplash } from "./app_steps";
+import { key, openApp, passSplash, WAIT } from "./app_steps";
 import type { TestApp } from "./harness";
 
-const WAIT = { timeout: 30_000 };
+export { WAIT };
+
+/** A seeded member who owns the room of his own id. */
+export const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 
 /** A member's phone in `lang`, signed in by `sign`, on the home tab, with the microphone allowed. */
 export async function memberPhone(
@@ -37,6 +40,25 @@ export async function enterRoomFromFeed(page: Page, roomId: string, country = "B
   await key(page, `country-${country}`).click();
   await key(page, `room-${roomId}`).click();
   await key(page, "room-seats").waitFor(WAIT);
+}
+
+/** Closes every open sheet, the top one first, waiting for each to go. */
+export async function closeSheets(page: Page): Promise<void> {
+  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
+    await key(page, "sheet-close").last().dispatchEvent("click");
+    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
+  }
+}
+
+/** Waits until no layer is sliding in or out, then lets the sheet's slide, on the page's own clock, finish. */
+export async function sheetsSettled(page: Page): Promise<void> {
+  await expect
+    .poll(
+      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
+      WAIT,
+    )
+    .toBe(0);
+  await page.clock.runFor(1000);
 }
 
 /** A test-only control call of the stand-in, which must succeed. */

@@ -1,19 +1,24 @@
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, passSplash, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
-import { coinsOf, enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
+import { describe, expect, it } from "vitest";
+import { calls, key, passSplash, picture, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import type { TestApp } from "./harness";
+import {
+  closeSheets,
+  coinsOf,
+  enterRoomFromFeed,
+  memberPhone,
+  openOwnRoom,
+  sheetsSettled,
+  WAIT,
+} from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 /** A seeded member who owns the room of his own id. */
@@ -22,8 +27,6 @@ const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
 const ARENA_PRICE = 39_900;
 const RICH_PRICE = 1_000;
-/** Room traffic crosses two phones and the stand-in; generous, as test files run side by side. */
-const WAIT = { timeout: 30_000 };
 
 async function openTools(page: Page): Promise<void> {
   await key(page, "room-tools").click();
@@ -34,13 +37,6 @@ async function openTools(page: Page): Promise<void> {
  * Closes every sheet over the room page, top first. The room redraws its sheets as the room's
  * state streams in, so the close button is tapped as an event rather than waited on to settle.
  */
-async function closeSheets(page: Page): Promise<void> {
-  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
-    await key(page, "sheet-close").last().dispatchEvent("click");
-    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
-  }
-}
-
 const buys = () => calls(app, "store/buy", "POST").map((e) => e.body as { kind: string; id: string });
 
 describe("the room tools with the owner and a member", () => {
@@ -161,16 +157,8 @@ describe("the room tools with the owner and a member", () => {
 const SHOTS = process.env.TOOLS_SHOTS;
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await expect
-    .poll(
-      () => page.locator('.kit-layer[data-phase="entering"], .kit-layer[data-phase="leaving"]').count(),
-      WAIT,
-    )
-    .toBe(0);
-  // The sheet's slide-in runs on the page's own clock; let it finish before the picture.
-  await page.clock.runFor(1000);
-  await page.screenshot({ path: `${SHOTS}/tools-${name}.png`, animations: "disabled" });
+  await sheetsSettled(page);
+  await picture(page, `${SHOTS}/tools-${name}.png`, { animations: "disabled" });
 }
 
 describe.runIf(SHOTS)("screenshots", () => {

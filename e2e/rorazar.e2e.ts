@@ -1,25 +1,20 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { key, signInAsGuest, toastText } from "./app_steps";
-import { launch, phone, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, idOf, memberPhone, testControl } from "./room_steps";
+import { phone, type TestApp } from "./harness";
+import { enterRoomFromFeed, idOf, memberPhone, testControl, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
 const ROOM = "10004";
-/** Two phones, the stand-in and other test files share the machine: wait on state, generously. */
-const WAIT = { timeout: 30_000 };
 /** Where the layouts' screenshots go (in every language); without it the layouts are checked in English. */
 const SHOTS = process.env.JACKPOT_SHOTS;
 

@@ -1,26 +1,28 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { key, signInAsGuest, signInWithPassword } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
-import { coinsOf, enterRoomFromFeed, idOf, memberPhone, openOwnRoom, testControl } from "./room_steps";
+import { describe, expect, it } from "vitest";
+import { key, picture, signInAsGuest, signInWithPassword } from "./app_steps";
+import type { TestApp } from "./harness";
+import {
+  coinsOf,
+  enterRoomFromFeed,
+  idOf,
+  memberPhone,
+  openOwnRoom,
+  RAFI,
+  testControl,
+  WAIT,
+} from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const GUEST = "Sadia Karim";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/roulette";
 /** 17 is black, odd and in the second dozen. */
 const WINNING = ["13-24", "black", "odd"];
@@ -85,9 +87,7 @@ async function litCells(page: Page): Promise<void> {
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 describe("Casino Roulette", () => {

@@ -1,35 +1,30 @@
-import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { calls, key, signInAsGuest, signInWithPassword } from "./app_steps";
-import { launch, startApp, type TestApp } from "./harness";
+import { describe, expect, it } from "vitest";
+import { calls, key, picture, signInAsGuest, signInWithPassword } from "./app_steps";
+import type { TestApp } from "./harness";
 import {
   coinsOf as coinsOfMember,
   enterRoomFromFeed,
   idOf as idOfMember,
   memberPhone,
   openOwnRoom,
+  RAFI,
   testControl,
+  WAIT,
 } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  browser = await launch();
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
 const MINA = "Mina Akter";
-const WAIT = { timeout: 30_000 };
 const SHOTS = "/tmp/shots/wheels";
 
 const control = (path: string, body: unknown) => testControl(app, path, body);
@@ -55,9 +50,7 @@ async function openGame(page: Page, game: string, firstCell: string): Promise<vo
 }
 
 async function shot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  await picture(page, `${SHOTS}/${name}.png`);
 }
 
 /** Aces of three suits for C, a pair of twos for B, a plain high card for A. */
