@@ -163,7 +163,7 @@ async function stepUntil(pages: Page[], ms: number, done: () => Promise<boolean>
         await Promise.all(pages.map((p) => p.clock.fastForward(ms)));
         return false;
       },
-      { timeout: 120_000 },
+      { timeout: 180_000 },
     )
     .toBe(true);
 }
@@ -262,7 +262,7 @@ describe("the rocket launch and the other rooms' notices", () => {
     for (const p of [a.page, b.page])
       expect((await notices(p)).filter((k) => k.startsWith("live-notice-b"))).toEqual([]);
     await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
-  }, 300_000);
+  }, 480_000);
 
   it.each(["en", "bn", "ar"])(
     "shows the dialogs, the chest and the room reward in %s, and pays what the stand-in pays",

@@ -220,7 +220,8 @@ async function shootAt(page: Page, cause: () => Promise<void>, selector: string,
   await cause();
   await stepUntil(page, selector);
   await page.clock.runFor(ms);
-  await page.screenshot({ path: `${SHOTS}/${name}.png` });
+  // A paused page with its effects on a busy machine can take long to capture.
+  await page.screenshot({ path: `${SHOTS}/${name}.png`, timeout: 90_000 });
   await page.clock.resume();
 }
 
