@@ -54,6 +54,7 @@ type Hook = {
   strikerX(): number | null;
   moving(): boolean;
   queued(): number;
+  settled(): number | null;
   hold(on: boolean): void;
   rearm(): void;
   forceWin(side: number): void;
@@ -86,14 +87,13 @@ async function shot(page: Page, name: string): Promise<void> {
 }
 
 /**
- * Waits until the page's board rests with no act waiting. The page is brought to the front first:
- * the browser runs animation frames only for the page in front, as a phone does for its screen.
+ * Waits until the page's board rests with no act waiting, `acts` shots and skips into the match.
+ * The page is brought to the front first: the browser runs animation frames only for the page in
+ * front, as a phone does for its screen.
  */
-async function resting(page: Page): Promise<void> {
+async function resting(page: Page, acts: number): Promise<void> {
   await page.bringToFront();
-  await expect
-    .poll(async () => (await hook(page, "moving")) || (await hook(page, "queued")) > 0, SHOT_WAIT)
-    .toBe(false);
+  await expect.poll(() => hook(page, "settled"), SHOT_WAIT).toBe(acts);
 }
 
 /**
@@ -177,7 +177,7 @@ describe("the carrom table", () => {
     await expect.poll(() => hook(a.page, "strikerX"), WAIT).toBeCloseTo(0.38, 9);
     await hook(a.page, "hold", true);
     await pullAndShoot(a.page, 0.07, "Power: 20%");
-    await resting(b.page);
+    await resting(b.page, 1);
     expect(await hook(b.page, "turn")).toBe(1);
     expect(await hook(a.page, "moving")).toBe(true);
 
@@ -189,8 +189,8 @@ describe("the carrom table", () => {
     await pullAndShoot(b.page, 0.07, "%");
     await expect.poll(() => hook(a.page, "queued"), WAIT).toBe(1);
     await hook(a.page, "hold", false);
-    await resting(a.page);
-    await resting(b.page);
+    await resting(a.page, 2);
+    await resting(b.page, 2);
     // On a mismatch the two copies are printed whole, to see where they part.
     expect(await hook(a.page, "state")).toEqual(await hook(b.page, "state"));
     expect(await hook(a.page, "hash")).toBe(await hook(b.page, "hash"));
@@ -266,7 +266,8 @@ describe("the carrom table", () => {
       await shooter.page.bringToFront();
       await expect.poll(() => key(shooter.page, "carrom-status").textContent(), WAIT).toMatch(/^Your turn/);
       await pullAndShoot(shooter.page, pull, "Power: 20%");
-      for (const p of phones) await resting(p.page);
+      // Each shot is the match's next act: the first seat's is its first.
+      for (const p of phones) await resting(p.page, seat + 1);
     }
     const hashes = await Promise.all(phones.map((p) => hook(p.page, "hash")));
     expect(new Set(hashes).size).toBe(1);

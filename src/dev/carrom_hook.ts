@@ -1,6 +1,6 @@
 /**
  * A test hook for end-to-end runs, `window.__carrom`: the match's state hash and turn, the acts
- * waiting, holding the frame loop (so a shot stays in motion while another player's strike comes
+ * waiting, the act count once the board rests with nothing waiting, holding the frame loop (so a shot stays in motion while another player's strike comes
  * in), restarting the turn's 30 seconds (so a slow run is not overtaken by a skip), and ending the
  * match for a side as a winning shot would. Development and test builds only.
  */
@@ -15,6 +15,11 @@ export function installCarromHook(): void {
     strikerX: () => carromTable().game?.striker.pos.x ?? null,
     moving: () => carromTable().game?.moving ?? false,
     queued: () => carromTable().queue.length,
+    // Read in one go: between two reads the queue's 150 ms can start the next shot unseen.
+    settled: () => {
+      const t = carromTable();
+      return t.game !== null && !t.game.moving && t.queue.length === 0 ? t.seq : null;
+    },
     hold: (on: boolean) => {
       carromTable().held = on;
     },

@@ -138,12 +138,12 @@ describe("receiving a carrom act", () => {
     [
       "a strike with its defaults",
       carrom("strike"),
-      { act: "strike", from: "b", x: 0.5, dx: 0, dy: -1, power: 0.5, turn: null },
+      { act: "strike", from: "b", x: 0.5, dx: 0, dy: -1, power: 0.5, turn: null, seq: null },
     ],
     [
       "a strike with every key",
-      carrom("strike", { x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1 }),
-      { act: "strike", from: "b", x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1 },
+      carrom("strike", { x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1, seq: 4 }),
+      { act: "strike", from: "b", x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1, seq: 4 },
     ],
     ["a skip without a count", carrom("skip", { turn: 1 }), { act: "skip", from: "b", seq: null, turn: 1 }],
     ["a react", carrom("react", { side: 1, emoji: "🎉" }), { act: "react", from: "b", side: 1, emoji: "🎉" }],
@@ -220,7 +220,7 @@ describe("the ludo verdict when a queued act comes up", () => {
 });
 
 describe("the carrom verdict when a queued act comes up", () => {
-  const strike = (from: string, turn: number | null = null) => ({
+  const strike = (from: string, turn: number | null = null, seq: number | null = null) => ({
     act: "strike" as const,
     from,
     x: 0.5,
@@ -228,6 +228,7 @@ describe("the carrom verdict when a queued act comes up", () => {
     dy: -1,
     power: 0.5,
     turn,
+    seq,
   });
   function at(setup: (g: CarromGame) => void = () => {}, shooter: string | null = "a") {
     const game = new CarromGame(false, new SeededRandom(1));
@@ -239,6 +240,8 @@ describe("the carrom verdict when a queued act comes up", () => {
     ["a strike from the shooter", strike("a"), at(), "apply"],
     ["a strike from the other side", strike("b"), at(), "drop"],
     ["a strike for the other side", strike("a", 1), at(), "drop"],
+    ["a strike at the count", strike("a", 0, 3), at(), "apply"],
+    ["a strike of another count", strike("a", 0, 2), at(), "drop"],
     ["a strike while an empty seat shoots", strike("a"), at(undefined, null), "drop"],
     ["a strike while pieces move", strike("a"), at((g) => g.shoot({ x: 0, y: -1 }, 1)), "wait"],
     [

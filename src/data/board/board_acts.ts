@@ -11,7 +11,7 @@
  * 4. a chat line is named from the table's player list, never from what the message claims, and
  *    cut to the length a sent line may have; a reaction must be one of the emoji bar's.
  * Apply time (`ludoVerdict`, `carromVerdict`), when a queued act comes up: an act for another turn
- * or an older sequence count is dropped; a roll, move or strike counts only from the player seated
+ * or another sequence count is dropped; a roll, move or strike counts only from the player seated
  * at the colour or side in turn; a ludo roll only before the roll and a move only after it, with a
  * token that may move; carrom acts wait while pieces move and are dropped once there is a winner.
  */
@@ -68,6 +68,8 @@ export type CarromAct =
       readonly dy: number;
       readonly power: number;
       readonly turn: number | null;
+      /** The shots and skips its sender had applied when it shot; none from a sender that omits it. */
+      readonly seq: number | null;
     }
   | { readonly act: "skip"; readonly from: string; readonly seq: number | null; readonly turn: number | null }
   | { readonly act: "chat"; readonly from: string; readonly line: ChatLine }
@@ -195,6 +197,7 @@ export function receiveCarromAct(message: unknown, table: ActTable): CarromAct |
           dy,
           power: _real(o, "power", 0, 1, 0.5),
           turn: _int(o, "turn", 0, 1),
+          seq: _int(o, "seq", 0, Number.MAX_SAFE_INTEGER),
         };
       }
       case "skip":
@@ -288,5 +291,6 @@ export function carromVerdict(act: CarromAct, at: CarromMoment): Verdict {
     if (!at.players.includes(act.from)) return "drop";
     return act.seq === null || act.seq === at.seq ? "apply" : "drop";
   }
+  if (act.seq !== null && act.seq !== at.seq) return "drop";
   return at.shooter !== null && act.from === at.shooter ? "apply" : "drop";
 }

@@ -53,6 +53,22 @@ const FREE_SPOT_TRIES = 40;
 const FREE_SPOT_STEP = 0.004;
 const FREE_SPOT_CLEARANCE = 0.0462;
 
+/** A match at rest as `CarromGame.snapshot` took it. */
+export interface CarromSnapshot {
+  readonly pieces: readonly { pos: Vec; vel: Vec; pocketed: boolean }[];
+  readonly striker: { pos: Vec; vel: Vec; pocketed: boolean };
+  readonly random: SeededRandom;
+  readonly hits: number;
+  readonly wallHits: number;
+  readonly turn: number;
+  readonly scores: readonly [number, number];
+  readonly coins: readonly [number, number];
+  readonly fouls: number;
+  readonly winner: number | null;
+  readonly queenOwner: number | null;
+  readonly message: string | null;
+}
+
 export class CarromGame implements Contacts {
   /** The queen and the eighteen coins, in rack order; sunk pieces stay in the list. */
   readonly pieces: CarromPiece[] = [];
@@ -304,6 +320,51 @@ export class CarromGame implements Contacts {
     if (!scored) this.turn = 1 - this.turn;
     this.fallen.length = 0;
     this.placeStriker(0.5);
+  }
+
+  /** The whole state at rest, with the generator's, to take a turn back to exactly this. */
+  snapshot(): CarromSnapshot {
+    const piece = (p: CarromPiece) => ({ pos: { ...p.pos }, vel: { ...p.vel }, pocketed: p.pocketed });
+    return {
+      pieces: this.pieces.map(piece),
+      striker: piece(this.striker),
+      random: Object.assign(Object.create(Object.getPrototypeOf(this.random)), this.random),
+      hits: this.hits,
+      wallHits: this.wallHits,
+      turn: this.turn,
+      scores: [this.scores[0], this.scores[1]],
+      coins: [this.coins[0], this.coins[1]],
+      fouls: this.fouls,
+      winner: this.winner,
+      queenOwner: this.queenOwner,
+      message: this.message,
+    };
+  }
+
+  /** Puts the match back as `s` took it, in the same piece objects, the animation's keys. */
+  restore(s: CarromSnapshot): void {
+    const put = (p: CarromPiece, from: CarromSnapshot["striker"]) => {
+      p.pos = { ...from.pos };
+      p.vel = { ...from.vel };
+      p.pocketed = from.pocketed;
+    };
+    this.pieces.forEach((p, i) => {
+      const from = s.pieces[i];
+      if (from !== undefined) put(p, from);
+    });
+    put(this.striker, s.striker);
+    Object.assign(this.random, s.random);
+    this.moving = false;
+    this.fallen.length = 0;
+    this.hits = s.hits;
+    this.wallHits = s.wallHits;
+    this.turn = s.turn;
+    [this.scores[0], this.scores[1]] = s.scores;
+    [this.coins[0], this.coins[1]] = s.coins;
+    this.fouls = s.fouls;
+    this.winner = s.winner;
+    this.queenOwner = s.queenOwner;
+    this.message = s.message;
   }
 
   /** The whole state as plain JSON, for comparing copies of a match bit for bit. */

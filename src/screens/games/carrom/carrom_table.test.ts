@@ -170,6 +170,78 @@ describe("shots", () => {
   });
 });
 
+describe("a watcher", () => {
+  it("runs no clock, sends nothing, and its board follows the players' strikes and skips", async () => {
+    const members = room("Ana", "Bo", "Cy");
+    const [a, b, c] = members as [Member, Member, Member];
+    a.hub.hostTable("carrom", 2);
+    await flush();
+    b.hub.joinTable("carrom");
+    await flush();
+    a.hub.startMatch(true);
+    await flush();
+    c.table.attach();
+    expect([c.table.mySeat, c.table.myShot, c.table.clock.count, c.table.game?.freestyle]).toEqual([
+      -1,
+      false,
+      null,
+      true,
+    ]);
+    a.table.slide(0.3);
+    await shootAndSettle(a, members);
+    same(members);
+    expect(c.table.game?.turn).toBe(BLACK);
+    // Bo idles: his own skip passes the turn on the watcher's board too.
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect([b.table.game?.turn, c.table.game?.turn]).toEqual([WHITE, WHITE]);
+    same(members);
+    expect(c.table.clock.count).toBeNull();
+    expect(c.host.boardSent).toEqual([]);
+  });
+});
+
+describe("a skip that crosses a strike", () => {
+  /** Delivers what waited for each member, in the order given, and plays every copy to rest. */
+  async function release(members: Member[], order: (held: (() => void)[]) => (() => void)[] = (h) => h) {
+    for (const m of members) {
+      const held = order(m.held ?? []);
+      m.held = null;
+      for (const deliver of held) deliver();
+    }
+    await flush();
+    for (let round = 0; round < 3; round++) {
+      for (const m of members) m.play();
+      await vi.advanceTimersByTimeAsync(200);
+    }
+  }
+
+  it.each([
+    ["the watcher hears the strike first", (h: (() => void)[]) => h],
+    ["the watcher hears the skip first", (h: (() => void)[]) => [...h].reverse()],
+  ])("Ana's strike wins over Bo's skip of her turn on every copy: %s", async (_, order) => {
+    const members = room("Ana", "Bo", "Cy");
+    const [a, b, c] = members as [Member, Member, Member];
+    a.hub.hostTable("carrom", 2);
+    await flush();
+    b.hub.joinTable("carrom");
+    await flush();
+    a.hub.startMatch(false);
+    await flush();
+    // Bo's clock runs 6 seconds ahead of Ana's, as after a shot his screen ended sooner.
+    await vi.advanceTimersByTimeAsync(29_000);
+    for (const m of members) m.held = [];
+    a.table.shoot(SOFT, 0.2);
+    await flush();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(b.host.boardSent.map((s) => s.message.act)).toContain("skip");
+    expect(b.table.game?.turn).toBe(BLACK);
+    await release(members, (h) => (h.length > 1 ? order(h) : h));
+    same([a, b, c]);
+    expect([a.table.seq, b.table.game?.turn, c.table.game?.moving]).toEqual([1, BLACK, false]);
+    expect(b.table.myShot).toBe(true);
+  });
+});
+
 describe("four players", () => {
   it("partners take their side's shots in turn", async () => {
     const members = await started(["Ana", "Bo", "Cy", "Di"]);

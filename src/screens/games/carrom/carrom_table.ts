@@ -29,7 +29,7 @@ import {
   receiveCarromAct,
   TABLE_EMOJIS,
 } from "../../../data/board/board_acts";
-import { BLACK, CarromGame, WHITE } from "../../../data/board/carrom_game";
+import { BLACK, CarromGame, type CarromSnapshot, WHITE } from "../../../data/board/carrom_game";
 import { clamp, type Vec } from "../../../data/board/carrom_physics";
 import type { JsonObject } from "../../../data/models/json";
 import type { User } from "../../../data/models/user";
@@ -150,6 +150,16 @@ export class CarromTable extends Observable {
   held = false;
 
   private _matchKey: string | null = null;
+  /**
+   * The match as it stood before the latest skip that someone other than the shooter sent, kept
+   * until the next shot or skip: that shooter's strike of the same count wins over it.
+   */
+  private _beforeSkip: {
+    readonly seq: number;
+    readonly shooter: string;
+    readonly game: CarromSnapshot;
+    readonly partners: [boolean, boolean];
+  } | null = null;
   /** The queue is due to be worked by a pending timer. */
   private _pumpDue = false;
   private readonly _unlisten: () => void;
@@ -171,7 +181,7 @@ export class CarromTable extends Observable {
       role: (turn) => clockRole(this.shooterIndex(turn), this.mySeat, this.players.length),
       skip: (seq, turn) => {
         this._send("skip", { seq, turn });
-        this._applySkip();
+        this._applySkip(this._deps.me().id);
       },
       changed: () => this.notify(),
     });
@@ -336,7 +346,7 @@ export class CarromTable extends Observable {
   shoot(pull: Vec, power: number): void {
     const g = this.game;
     if (g === null || !this.myShot) return;
-    this._send("strike", { x: g.striker.pos.x, dx: pull.x, dy: pull.y, power, turn: g.turn });
+    this._send("strike", { x: g.striker.pos.x, dx: pull.x, dy: pull.y, power, turn: g.turn, seq: this.seq });
     this._shootLocal(pull, power);
   }
 
@@ -460,6 +470,7 @@ export class CarromTable extends Observable {
       const g = this.game;
       const act = this.queue[0];
       if (g === null || act === undefined) return;
+      if (act.act === "strike") this._takeBackSkipFor(act);
       const shooter = this.players[this.shooterIndex(g.turn)]?.id ?? null;
       const verdict = carromVerdict(act, {
         game: g,
@@ -470,12 +481,29 @@ export class CarromTable extends Observable {
       if (verdict === "wait") return;
       this.queue.shift();
       if (verdict === "drop") continue;
-      if (act.act === "skip") this._applySkip();
+      if (act.act === "skip") this._applySkip(act.from);
       else if (act.act === "strike") {
         this._applyStrike(act.x, act.dx, act.dy, act.power);
         return;
       }
     }
+  }
+
+  /**
+   * A skip sent for an absent shooter can cross that shooter's strike of the same count: the
+   * copies that got the strike first drop the skip as stale, so the copies that applied the skip
+   * first take it back and play the strike, and every copy ends with the strike.
+   */
+  private _takeBackSkipFor(strike: { from: string; seq: number | null; turn: number | null }): void {
+    const before = this._beforeSkip;
+    const g = this.game;
+    if (before === null || g === null || g.moving || strike.seq === null) return;
+    if (strike.seq !== before.seq || this.seq !== before.seq + 1 || strike.from !== before.shooter) return;
+    if (strike.turn !== null && strike.turn !== before.game.turn) return;
+    this._beforeSkip = null;
+    g.restore(before.game);
+    this.partners = before.partners;
+    this.seq = before.seq;
   }
 
   // ---- Playing shots out ----
@@ -490,6 +518,7 @@ export class CarromTable extends Observable {
   private _shootLocal(dir: Vec, power: number): void {
     const g = this.game;
     if (g === null) return;
+    this._beforeSkip = null;
     this.seq++;
     this.clock.stop();
     this.shotSide = g.turn;
@@ -559,11 +588,17 @@ export class CarromTable extends Observable {
     this.notify();
   }
 
-  private _applySkip(): void {
+  /** Passes the turn for a skip sent by `from`. */
+  private _applySkip(from: string): void {
     const g = this.game;
     if (g === null || g.moving || g.winner !== null) return;
     const side = g.turn;
     const name = this.shooterName(side);
+    const shooter = this.players[this.shooterIndex(side)]?.id;
+    this._beforeSkip =
+      shooter === undefined || shooter === from
+        ? null
+        : { seq: this.seq, shooter, game: g.snapshot(), partners: [...this.partners] };
     this.seq++;
     this.clock.stop();
     g.passTurn();
@@ -599,6 +634,7 @@ export class CarromTable extends Observable {
     this.clock.stop();
     this._ticker.stop();
     this._pumpDue = false;
+    this._beforeSkip = null;
   }
 
   private _send(act: string, data: JsonMap): void {

@@ -86,7 +86,9 @@ export class Member {
   private _relay(message: RoomMessage, to: readonly string[] | null): void {
     for (const peer of this.peers) {
       if (to !== null && !to.includes(peer.user.id)) continue;
-      const deliver = () => peer.hub.onMessage({ ...message, from: this.user.id });
+      // Over the wire, as a real relay carries it: numbers go through JSON text.
+      const wire = JSON.parse(JSON.stringify(message)) as RoomMessage;
+      const deliver = () => peer.hub.onMessage({ ...wire, from: this.user.id });
       queueMicrotask(() => (peer.held ? peer.held.push(deliver) : deliver()));
     }
   }
