@@ -235,10 +235,14 @@ describe("the rocket launch and the other rooms' notices", () => {
     // One claim, once; the card ends with it. Only a member in the room may claim, and the
     // stopped clock holds back the heartbeats that keep one there: let one through if need be.
     await stepUntil([a.page], 500, () => isInRoom(app, ROOM_B, RAFI));
+    // A tap waits for its target to hold still over two frames, which only the page in front is
+    // sure to draw: each phone is brought forward before it is tapped.
+    await a.page.bringToFront();
     await key(a.page, "rocket-boom-claim").dblclick();
     await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
     expect(calls(app, `rooms/${ROOM_B}/rocket/claim`, "POST")).toHaveLength(1);
     await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
+    await b.page.bringToFront();
     await key(b.page, "rocket-boom-close").click();
     await expect.poll(() => key(b.page, "rocket-launch").count(), WAIT).toBe(0);
     await Promise.all([a.page.clock.resume(), b.page.clock.resume()]);
@@ -251,6 +255,7 @@ describe("the rocket launch and the other rooms' notices", () => {
     expect(await rocketCard.textContent()).toContain("ROCKET EXPLODED!");
     expect(await rocketCard.textContent()).toContain("Lahore Chai Talk — Level 1 Completed");
     expect(await rocketCard.textContent()).toContain(`Bonus: ${compact(50)} Coins`);
+    await c.page.bringToFront();
     await rocketCard.click();
     await c.page.clock.resume();
     await expect.poll(() => key(c.page, "room-title").textContent(), WAIT).toBe("Lahore Chai Talk");
