@@ -228,6 +228,17 @@ const scenarios: Scenario[] = [
       if (now - start < 10000) requestAnimationFrame(frame); else done();`),
   ),
   framesScenario(
+    "wheel-77 spin, forced to sector 3",
+    "/#/gallery/wheel-live",
+    _frames(`if (i++ === 0) {
+        const post = (path, body) => fetch("/__test/games/wheel/" + path, {
+          method: "POST", headers: { "Content-Type": "application/json" }, body: JSON.stringify(body) });
+        post("next", { result: "3|77+plum", winners: ["77", "plum"] }).then(() => post("round", { phase: "show", ms_left: 10000, show_seconds: 10 }));
+      }
+      // The poll that sees the result comes within 1.25 s; the spin lasts 4.7 s.
+      if (now - start < 7000) requestAnimationFrame(frame); else done();`),
+  ),
+  framesScenario(
     "RORAZAR chase with the mini-slot and blinking rails, forced to x3|cherry|0",
     "/#/gallery/ring-live-jackpot",
     _frames(`if (i++ === 0) {
