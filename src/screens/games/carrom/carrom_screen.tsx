@@ -19,6 +19,7 @@ import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
+import { useBox } from "../../../ui/use_box";
 import { useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
 import { PaintedCanvas } from "../art/painted_canvas";
@@ -194,25 +195,9 @@ function CarromLobby({ table }: { table: CarromTable }) {
   );
 }
 
-function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () => void }) {
   const g = table.game;
-  const [areaRef, area] = useBoxSize();
+  const [areaRef, area] = useBox<HTMLDivElement>();
   useStore(table);
   useStore(Settings.instance);
   const soundOn = Settings.instance.gameSound;

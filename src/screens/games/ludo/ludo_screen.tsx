@@ -17,6 +17,7 @@ import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
+import { useBox } from "../../../ui/use_box";
 import { useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
 import { Dice2D } from "../art/dice_2d";
@@ -229,25 +230,9 @@ function LudoLobby({ table }: { table: LudoTable }) {
   );
 }
 
-function useBoxSize(): [React.RefObject<HTMLDivElement | null>, { w: number; h: number }] {
-  const ref = useRef<HTMLDivElement>(null);
-  const [size, setSize] = useState({ w: 0, h: 0 });
-  useEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const measure = () => setSize({ w: el.clientWidth, h: el.clientHeight });
-    measure();
-    if (typeof ResizeObserver === "undefined") return;
-    const ro = new ResizeObserver(measure);
-    ro.observe(el);
-    return () => ro.disconnect();
-  }, []);
-  return [ref, size];
-}
-
 export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
   const g = table.game;
-  const [areaRef, area] = useBoxSize();
+  const [areaRef, area] = useBox<HTMLDivElement>();
   const soundOn = useSoundOn();
   if (g === null) return null;
   const my = table.myColor;
