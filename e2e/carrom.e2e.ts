@@ -1,43 +1,21 @@
 import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
-import { chromium } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { describe, expect, it } from "vitest";
 import { key, signInAsGuest, signInWithPassword } from "./app_steps";
-import { chromiumPath, startApp, type TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
+import type { TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, WAIT } from "./room_steps";
+import { onSuite } from "./suite";
 
 let app: TestApp;
 let browser: Browser;
 
-beforeAll(async () => {
-  app = await startApp();
-  // Three phones share one browser: none of their windows may be throttled as hidden, since each
-  // plays its shots' frames.
-  browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-      "--disable-renderer-backgrounding",
-      "--disable-backgrounding-occluded-windows",
-      "--disable-background-timer-throttling",
-    ],
-  });
-});
-afterAll(async () => {
-  await browser?.close();
-  await app?.close();
+// Three phones share one browser: none of their windows may be throttled as hidden, since each
+// plays its shots' frames (the harness's browser is launched so).
+onSuite((a, b) => {
+  app = a;
+  browser = b;
 });
 
-/** A seeded member who owns the room of his own id. */
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
-const WAIT = { timeout: 30_000 };
 /** A shot's frames on a loaded machine: each frame advances the table by at most 0.0675 s. */
 const SHOT_WAIT = { timeout: 120_000 };
 const SHOTS = "/tmp/shots/carrom";

@@ -54,6 +54,10 @@ export async function launch(): Promise<Browser> {
       "--disable-quic",
       "--use-angle=swiftshader",
       "--enable-unsafe-swiftshader",
+      // Several phones share the browser, each drawing its own frames: none is throttled as hidden.
+      "--disable-renderer-backgrounding",
+      "--disable-backgrounding-occluded-windows",
+      "--disable-background-timer-throttling",
     ],
   });
 }
