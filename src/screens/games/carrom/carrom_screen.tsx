@@ -3,7 +3,7 @@
  * badges, the status line, the board in its two painted layers, the striker rail and the dock.
  * The table store outlives the page, so closing and reopening it comes back to the same match.
  */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useRef } from "react";
 import { exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";

@@ -3,7 +3,7 @@
  * tokens, the players' badges and the dock. The table store outlives the page, so closing and
  * reopening it comes back to the same match.
  */
-import { useCallback, useEffect, useRef, useState } from "react";
+import { useCallback, useEffect, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
