@@ -129,11 +129,11 @@ describe("Casino Roulette", () => {
       .toBeGreaterThanOrEqual(4100 / 7200);
     await openRoulette(b.page, true);
     const bLands = firstSight(b.page, landedOn(17));
-    // B came in part-way through the spin, past its first half.
-    await expect.poll(() => key(b.page, "roulette-wheel").getAttribute("data-spin"), WAIT).not.toBe("0.00");
-    const bFrom = Number(await key(b.page, "roulette-wheel").getAttribute("data-spin"));
-    expect(bFrom).toBeGreaterThan(0.5);
-    expect(bFrom).toBeLessThan(1);
+    // B came in part-way through the spin, past its first half (its wheel may draw a frame or two
+    // before its first round view arrives; a spin begun from the start would land after A's).
+    const bSpin = async () => Number((await key(b.page, "roulette-wheel").getAttribute("data-spin")) ?? 0);
+    await expect.poll(bSpin, WAIT).toBeGreaterThan(0.5);
+    expect(await bSpin()).toBeLessThanOrEqual(1);
     await shot(b.page, "roulette-spin-en");
     const [ta, tb] = await Promise.all([
       aLands.then(async (t) => t - (await clockAhead(a.page))),
