@@ -61,11 +61,12 @@ async function _throttle(context: BrowserContext, page: Page, rate: number): Pro
 }
 
 /**
- * A page whose frames are timed while `drive` runs, after the page has settled. With `gpu`, the
- * figures also tell where a slow frame goes: the compositing layers of the settled page and the GPU
- * process's time per swap (the software GPU draws the whole frame there).
+ * A page whose frames are timed while `drive` runs, after the page has settled. With `gpu` (the
+ * default), the figures also tell where a slow frame goes: the compositing layers of the settled
+ * page and the GPU process's time per swap (the software GPU runs the frame's draw calls there, at
+ * roughly the same cost each, so a canvas redrawn with many calls a frame shows up as slow swaps).
  */
-function framesScenario(name: string, path: string, drive: string, gpu = false): Scenario {
+function framesScenario(name: string, path: string, drive: string, gpu = true): Scenario {
   return {
     name,
     rates: [1, 4],
@@ -177,7 +178,6 @@ const scenarios: Scenario[] = [
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    true,
   ),
   framesScenario(
     "500-room feed, fling of 80 px a frame",
