@@ -71,7 +71,9 @@ export class SpriteCache {
   ): void {
     const image = this.sprite(key, width, height, ratio, paint);
     if (image) {
-      ctx.drawImage(image, x, y, width, height);
+      // The sprite is rounded up to whole device pixels; copied at its own size, the picture keeps
+      // its scale instead of shrinking into the fractional box.
+      ctx.drawImage(image, x, y, _whole(width, ratio) / ratio, _whole(height, ratio) / ratio);
       return;
     }
     ctx.save();
@@ -91,7 +93,7 @@ export class SpriteCache {
     ratio: number,
     paint: (ctx: Ctx) => void,
   ): CanvasImageSource | null {
-    const surface = this._make(Math.max(1, Math.ceil(width * ratio)), Math.max(1, Math.ceil(height * ratio)));
+    const surface = this._make(_whole(width, ratio), _whole(height, ratio));
     const ctx = surface?.getContext("2d") as Ctx | null | undefined;
     if (!surface || !ctx) return null;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
@@ -102,6 +104,10 @@ export class SpriteCache {
       ? surface.transferToImageBitmap()
       : surface;
   }
+}
+
+function _whole(css: number, ratio: number): number {
+  return Math.max(1, Math.ceil(css * ratio));
 }
 
 // A bitmap holds its pixels (on the GPU, often) until closed, not until it is forgotten.
