@@ -49,12 +49,13 @@ describe("SpriteCache", () => {
       "coin",
       5,
       6,
+      10.25,
       10,
-      10,
-      1,
+      2,
       () => {},
     );
-    expect(ctx.drawImage).toHaveBeenCalledWith(expect.objectContaining({ width: 10 }), 5, 6, 10, 10);
+    // 10.25 CSS pixels at ×2 make a sprite of 21 device pixels, copied at its own scale.
+    expect(ctx.drawImage).toHaveBeenCalledWith(expect.objectContaining({ width: 21 }), 5, 6, 10.5, 10);
 
     const direct = fakeCtx();
     const paint = vi.fn();
