@@ -3,7 +3,7 @@
  * tokens, the players' badges and the dock. The table store outlives the page, so closing and
  * reopening it comes back to the same match.
  */
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useEffect, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
@@ -36,7 +36,8 @@ import {
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
-import { paintLudoBoard, paintPawn } from "./ludo_painters";
+import { paintLudoBoard } from "./ludo_painters";
+import { LudoPulse, PawnSprites } from "./ludo_pawns";
 import { LudoTable } from "./ludo_table";
 
 const _table = singleton(
@@ -281,8 +282,10 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
           <LudoBadge table={table} color={br} right />
         </div>
       </div>
+      {/* The parts of the dock that change each turn sit on layers of their own, apart from the
+          orbs' icons, so a new tint or a faded button does not repaint the whole row. */}
       <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 14px" }}>
-        <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55 }}>
+        <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55, willChange: "transform" }}>
           <Button3D
             label={tr("Roll dice")}
             icon="dice"
@@ -297,29 +300,42 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
           onTap={canRoll ? () => void table.roll() : undefined}
           data-key="ludo-dice"
           label={tr("Roll dice")}
-          style={{ flex: "none", opacity: canRoll ? 1 : 0.55 }}
+          style={{ flex: "none", opacity: canRoll ? 1 : 0.55, willChange: "transform" }}
         >
           <div
             style={{
+              position: "relative",
               padding: 4,
               borderRadius: 14,
               backgroundColor: `rgba(${(turnArgb >> 16) & 255},${(turnArgb >> 8) & 255},${turnArgb & 255},0.28)`,
               border: `2px solid ${canRoll ? css(0xfffcd34d) : css(turnArgb)}`,
-              boxShadow: canRoll ? "0 0 14px rgba(250,204,21,0.7)" : "none",
-              transition: "all 200ms",
             }}
           >
+            {/* The glow fades in and out by opacity alone: its blur is painted once, not per frame. */}
+            <div
+              style={{
+                position: "absolute",
+                inset: -2,
+                borderRadius: 14,
+                boxShadow: "0 0 14px rgba(250,204,21,0.7)",
+                opacity: canRoll ? 1 : 0,
+                transition: "opacity 200ms",
+                pointerEvents: "none",
+              }}
+            />
             <Dice2D value={table.face} size={44} rolling={table.rolling} border={css(turnArgb)} />
           </div>
         </Press>
-        <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
-        <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
-        <DockOrb
-          icon="speaker"
-          off={!soundOn}
-          onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
-          dataKey="dock-sound"
-        />
+        <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, willChange: "transform" }}>
+          <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
+          <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
+          <DockOrb
+            icon="speaker"
+            off={!soundOn}
+            onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
+            dataKey="dock-sound"
+          />
+        </div>
       </div>
       {table.emojiOpen ? (
         <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
@@ -373,30 +389,37 @@ function LudoBadge({ table, color, right }: { table: LudoTable; color: number; r
   const player = seat >= 0 ? table.players[seat] : undefined;
   const home = inPlay ? (g.tokens[color] ?? []).filter((p) => p === HOME).length : 0;
   const argb = LUDO_COLOR_ARGB[color] as number;
+  // Each badge is a layer of its own: the turn's glow moving between badges repaints only them.
   return (
-    <TablePlayer
-      dataKey={`ludo-player-${color}`}
-      name={player ? player.name : tr(LUDO_COLOR_NAMES[color] as string)}
-      subtitle={inPlay ? (seat === table.mySeat ? tr("You") : tr("Room player")) : tr("Empty seat")}
-      seatColor={argb}
-      avatar={
-        player ? (
-          <Avatar url={player.avatar} name={player.name} size={36} />
-        ) : (
-          <BotFace text={String(color + 1)} color={argb} size={36} />
-        )
-      }
-      active={inPlay && g.turn === color && g.winner === null}
-      seated={inPlay}
-      mirrored={right}
-      filled={home}
-      dots={4}
-      reaction={table.reactions[color] ?? null}
-    />
+    <div style={{ flex: 1, minWidth: 0, display: "flex", willChange: "transform" }}>
+      <TablePlayer
+        dataKey={`ludo-player-${color}`}
+        name={player ? player.name : tr(LUDO_COLOR_NAMES[color] as string)}
+        subtitle={inPlay ? (seat === table.mySeat ? tr("You") : tr("Room player")) : tr("Empty seat")}
+        seatColor={argb}
+        avatar={
+          player ? (
+            <Avatar url={player.avatar} name={player.name} size={36} />
+          ) : (
+            <BotFace text={String(color + 1)} color={argb} size={36} />
+          )
+        }
+        active={inPlay && g.turn === color && g.winner === null}
+        seated={inPlay}
+        mirrored={right}
+        filled={home}
+        dots={4}
+        reaction={table.reactions[color] ?? null}
+      />
+    </div>
   );
 }
 
 function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
+  // One set of pawn pictures and one pulse for the board, let go when it closes.
+  const [sprites] = useState(() => new PawnSprites());
+  const [pulse] = useState(() => new LudoPulse());
+  useEffect(() => () => sprites.clear(), [sprites]);
   const g = table.game;
   if (g === null) return null;
   const turns = viewTurns(table.myColor);
@@ -413,6 +436,7 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
   const at = placeTokens(placed, turns);
   const glowing = new Set(table.glowing);
   const turnArgb = LUDO_COLOR_ARGB[g.turn] as number;
+  const hopMs = table.fastMoves || table.quick ? 70 : 110;
   return (
     <div
       data-key="ludo-board"
@@ -439,6 +463,7 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
           const s = cell * 0.92;
           const walking = hop !== null && hop.color === t.color && hop.token === t.token;
           const glow = t.color === g.turn && glowing.has(t.token);
+          const argb = LUDO_COLOR_ARGB[t.color] as number;
           return (
             <div
               key={`${t.color}-${t.token}`}
@@ -446,27 +471,31 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
               data-position={t.position}
               style={{
                 position: "absolute",
-                left: p.x * cell - s / 2,
-                top: p.y * cell - s * 0.62,
+                left: 0,
+                top: 0,
                 width: s,
                 height: s,
-                transition: "left 120ms linear, top 120ms linear",
+                // Sliding by transform moves the pawn's picture without laying out or repainting the board.
+                transform: `translate(${p.x * cell - s / 2}px, ${p.y * cell - s * 0.62}px)`,
+                transition: "transform 120ms linear",
+                // Kept on its layer between slides, so the layers do not change each time a pawn moves.
+                willChange: "transform",
                 zIndex: walking ? 3 : glow ? 2 : 1,
               }}
             >
               {glow ? (
                 <Press onTap={() => void table.move(t.token)} label={tr("Move")}>
-                  <GlowingPawn argb={LUDO_COLOR_ARGB[t.color] as number} size={s} />
+                  <PawnView argb={argb} size={s} sprites={sprites} pulse={pulse} hopStep={-1} hopMs={0} />
                 </Press>
-              ) : walking ? (
-                <HoppingPawn
-                  key={`hop-${hop.step}`}
-                  argb={LUDO_COLOR_ARGB[t.color] as number}
-                  size={s}
-                  ms={table.fastMoves || table.quick ? 70 : 110}
-                />
               ) : (
-                <Pawn argb={LUDO_COLOR_ARGB[t.color] as number} size={s} ring={-1} lift={0} />
+                <PawnView
+                  argb={argb}
+                  size={s}
+                  sprites={sprites}
+                  pulse={null}
+                  hopStep={walking ? hop.step : -1}
+                  hopMs={hopMs}
+                />
               )}
             </div>
           );
@@ -537,48 +566,55 @@ function BoardPicture({ size }: { size: number }) {
   );
 }
 
-function Pawn({ argb, size, ring, lift }: { argb: number; size: number; ring: number; lift: number }) {
-  return (
-    <PaintedCanvas
-      width={size}
-      height={size}
-      paint={(ctx) => paintPawn(ctx, size, argb, ring, lift)}
-      deps={[argb, ring, lift]}
-    />
-  );
-}
-
-/** A pawn the user may move: its ring pulses forwards and back every 900 ms. */
-function GlowingPawn({ argb, size }: { argb: number; size: number }) {
-  const [ring, setRing] = useState(0);
+/**
+ * One pawn on a small canvas of its own, copied from the board's sprites. It repaints only when it
+ * changes: on each pulse step while it glows (`pulse`), on each frame of the hop of walk step
+ * `hopStep` (0 or more; each step hops afresh over `hopMs`), and otherwise once.
+ */
+function PawnView({
+  argb,
+  size,
+  sprites,
+  pulse,
+  hopStep,
+  hopMs,
+}: {
+  argb: number;
+  size: number;
+  sprites: PawnSprites;
+  pulse: LudoPulse | null;
+  hopStep: number;
+  hopMs: number;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      const t = ((now - start) % 1800) / 900;
-      // Stepped by twentieths: the ring changes visibly, the pawn repaints only when it does.
-      setRing(Math.round((t <= 1 ? t : 2 - t) * 20) / 20);
-      frame = requestAnimationFrame(tick);
+    const canvas = ref.current;
+    if (!canvas) return;
+    const ratio = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const backing = Math.round(size * ratio);
+    // Setting a canvas's size clears and reallocates it, so only a new size does.
+    if (canvas.width !== backing) canvas.width = backing;
+    if (canvas.height !== backing) canvas.height = backing;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    const draw = (ring: number, lift: number) => {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, size, size);
+      sprites.draw(ctx, size, argb, ring, lift, ratio);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <Pawn argb={argb} size={size} ring={ring} lift={0} />;
-}
-
-/** A pawn on one step of its walk: it hops once over the step's time. */
-function HoppingPawn({ argb, size, ms }: { argb: number; size: number; ms: number }) {
-  const [lift, setLift] = useState(0);
-  useEffect(() => {
+    if (pulse !== null) return pulse.listen((ring) => draw(ring, 0));
+    draw(-1, 0);
+    if (hopStep < 0) return;
     let frame = 0;
     const start = performance.now();
     const tick = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      setLift(Math.sin(t * Math.PI));
+      const t = Math.min(1, (now - start) / hopMs);
+      draw(-1, t < 1 ? Math.sin(t * Math.PI) : 0);
       if (t < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [ms]);
-  return <Pawn argb={argb} size={size} ring={-1} lift={lift} />;
+  }, [argb, size, sprites, pulse, hopStep, hopMs]);
+  // Decorative: the badges and the status line carry the match's meaning.
+  return <canvas ref={ref} style={{ width: size, height: size, display: "block" }} />;
 }
