@@ -5,7 +5,7 @@
  * a sprite and copied after that.
  */
 import { reportQuietly } from "../../../core/crash";
-import { SpriteCache } from "../../../ui/sprite_cache";
+import { SpriteCache, type SpriteSurface } from "../../../ui/sprite_cache";
 import { type PawnCtx, paintPawnBody, paintPawnRing, paintPawnShadow } from "./ludo_painters";
 
 /** The ring's strength moves in twentieths: visibly smooth, and 21 sprites cover it. */
@@ -13,8 +13,25 @@ export const RING_STEPS = 20;
 /** The ring runs from faint to full in this time, then back. */
 export const PULSE_MS = 900;
 
+/**
+ * Sprite surfaces kept in main memory. The pawns' canvases are too small for the browser to keep on
+ * the GPU, and copying a GPU picture into such a canvas makes the page wait for the GPU to read it
+ * back, on every copy.
+ */
+export const cpuSurface: SpriteSurface = (width, height) => {
+  const surface =
+    typeof OffscreenCanvas === "function"
+      ? new OffscreenCanvas(width, height)
+      : typeof document === "undefined"
+        ? null
+        : Object.assign(document.createElement("canvas"), { width, height });
+  // The context's options are fixed by its first request, which the cache's own then gets.
+  surface?.getContext("2d", { willReadFrequently: true });
+  return surface;
+};
+
 export class PawnSprites {
-  constructor(private readonly _cache = new SpriteCache(64)) {}
+  constructor(private readonly _cache = new SpriteCache(64, cpuSurface)) {}
 
   /**
    * Draws the pawn of colour `argb` into the box of width `s` at the origin of `ctx`'s transform,
