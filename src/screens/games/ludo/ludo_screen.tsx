@@ -536,6 +536,8 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
             style={{
               position: "absolute",
               inset: 0,
+              // The die and its number come and go on a layer of their own, over the still tokens.
+              willChange: "transform",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -573,6 +575,7 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
               alignItems: "center",
               justifyContent: "center",
               pointerEvents: "none",
+              willChange: "transform",
             }}
           >
             <FxBanner text={table.banner} />
@@ -613,6 +616,10 @@ const LudoToken = memo(function LudoToken({
 }) {
   const s = cell * 0.92;
   const argb = LUDO_COLOR_ARGB[color] as number;
+  // A layer's offset is not snapped to the pixel grid the way a laid-out box is; at rest on a
+  // fractional offset the pawn's picture would be resampled and come out blurred.
+  const ratio = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  const snap = (v: number) => Math.round(v * ratio) / ratio;
   return (
     <div
       data-key={`token-${color}-${token}`}
@@ -624,7 +631,7 @@ const LudoToken = memo(function LudoToken({
         width: s,
         height: s,
         // Sliding by transform moves the pawn's picture without laying out or repainting the board.
-        transform: `translate(${x * cell - s / 2}px, ${y * cell - s * 0.62}px)`,
+        transform: `translate(${snap(x * cell - s / 2)}px, ${snap(y * cell - s * 0.62)}px)`,
         transition: "transform 120ms linear",
         // Kept on its layer between slides, so the layers do not change each time a pawn moves.
         willChange: "transform",
