@@ -85,6 +85,11 @@ export class PawnSprites {
   }
 }
 
+/** The device's pixel ratio, 1 where there is no window. */
+export function pixelRatio(): number {
+  return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
 /** Animation frames, from the browser unless a test gives its own. */
 export interface FrameClock {
   request(frame: (now: number) => void): number;

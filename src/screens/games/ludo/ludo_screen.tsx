@@ -37,7 +37,7 @@ import {
 import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
-import { LudoPulse, PawnSprites } from "./ludo_pawns";
+import { LudoPulse, PawnSprites, pixelRatio } from "./ludo_pawns";
 import { LudoTable } from "./ludo_table";
 
 const _table = singleton(
@@ -618,7 +618,7 @@ const LudoToken = memo(function LudoToken({
   const argb = LUDO_COLOR_ARGB[color] as number;
   // A layer's offset is not snapped to the pixel grid the way a laid-out box is; at rest on a
   // fractional offset the pawn's picture would be resampled and come out blurred.
-  const ratio = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+  const ratio = pixelRatio();
   const snap = (v: number) => Math.round(v * ratio) / ratio;
   return (
     <div
@@ -685,7 +685,7 @@ function PawnView({
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas) return;
-    const ratio = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+    const ratio = pixelRatio();
     const backing = Math.round(size * ratio);
     // Setting a canvas's size clears and reallocates it, so only a new size does.
     if (canvas.width !== backing) canvas.width = backing;
