@@ -633,8 +633,6 @@ const LudoToken = memo(function LudoToken({
         // Sliding by transform moves the pawn's picture without laying out or repainting the board.
         transform: `translate(${snap(x * cell - s / 2)}px, ${snap(y * cell - s * 0.62)}px)`,
         transition: "transform 120ms linear",
-        // Kept on its layer between slides, so the layers do not change each time a pawn moves.
-        willChange: "transform",
         zIndex: hopStep >= 0 ? 3 : glow ? 2 : 1,
       }}
     >
