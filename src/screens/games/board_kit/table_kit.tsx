@@ -336,17 +336,6 @@ export function TablePlayer({
   reaction?: string | null;
   dataKey: string;
 }) {
-  const box: CSSProperties = active
-    ? {
-        background: `linear-gradient(90deg, ${mix(seatColor, 0, 0.35)}, ${mix(seatColor, 0, 0)})`,
-        border: `2px solid ${css(GOLD)}`,
-        boxShadow: "0 0 18px rgba(250,204,21,0.8)",
-        transform: "scale(1.03)",
-      }
-    : {
-        background: "linear-gradient(90deg, rgba(15,23,42,0.88), rgba(30,58,138,0.85))",
-        border: "2px solid rgba(255,255,255,0.12)",
-      };
   return (
     <div
       data-key={dataKey}
@@ -363,10 +352,33 @@ export function TablePlayer({
         minWidth: 0,
         flex: 1,
         opacity: active ? 1 : seated ? 0.88 : 0.35,
-        transition: "all 200ms linear",
-        ...box,
+        background: "linear-gradient(90deg, rgba(15,23,42,0.88), rgba(30,58,138,0.85))",
+        border: "2px solid rgba(255,255,255,0.12)",
+        transform: active ? "scale(1.03)" : undefined,
+        // Only opacity and scale change over time, which the compositor does without repainting.
+        transition: "opacity 200ms linear, transform 200ms linear",
+        // The active look below stays under the badge's content.
+        isolation: "isolate",
       }}
     >
+      {/* The turn's look (seat colour, gold edge, glow) fades in over the plain one instead of
+          repainting a blurred shadow on every frame of the change. */}
+      <div
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          inset: -2,
+          zIndex: -1,
+          borderRadius: 16,
+          boxSizing: "border-box",
+          background: `linear-gradient(90deg, ${mix(seatColor, 0, 0.35)}, ${mix(seatColor, 0, 0)})`,
+          border: `2px solid ${css(GOLD)}`,
+          boxShadow: "0 0 18px rgba(250,204,21,0.8)",
+          opacity: active ? 1 : 0,
+          transition: "opacity 200ms linear",
+          pointerEvents: "none",
+        }}
+      />
       <div style={{ position: "relative", flex: "none" }}>
         {avatar}
         <div

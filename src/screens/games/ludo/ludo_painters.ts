@@ -152,22 +152,39 @@ export function paintLudoBoard(ctx: Ctx, size: number): void {
 }
 
 /** Paints one pawn into a square box of width `s`: `ring` below 0 for none, `lift` 0 to 1. */
-export function paintPawn(ctx: Ctx, s: number, argb: number, ring: number, lift: number): void {
+export function paintPawn(ctx: PawnCtx, s: number, argb: number, ring: number, lift: number): void {
   ctx.clearRect(0, 0, s, s);
+  if (ring >= 0) paintPawnRing(ctx, s, ring);
+  paintPawnShadow(ctx, s, lift);
+  paintPawnBody(ctx, s, argb, lift);
+}
+
+/** A context a pawn can be painted on: the page's canvas or a sprite's. */
+export type PawnCtx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+/** The pulsing ring of a pawn the viewer may move, at strength `ring` (0 to 1). */
+export function paintPawnRing(ctx: PawnCtx, s: number, ring: number): void {
+  ctx.beginPath();
+  ctx.arc(0.5 * s, 0.8 * s, s * (0.42 + 0.1 * ring), 0, 2 * Math.PI);
+  ctx.strokeStyle = `rgba(255,255,255,${0.6 + 0.4 * ring})`;
+  ctx.lineWidth = 3;
+  ctx.stroke();
+}
+
+/** The shadow on the ground, which shrinks and fades as the pawn rises by `lift`. */
+export function paintPawnShadow(ctx: PawnCtx, s: number, lift: number): void {
+  const h = lift;
+  ctx.beginPath();
+  ctx.ellipse(0.5 * s, 0.84 * s, (s * (0.7 - 0.2 * h)) / 2, (s * (0.24 - 0.07 * h)) / 2, 0, 0, 2 * Math.PI);
+  ctx.fillStyle = `rgba(0,0,0,${0.4 - 0.18 * h})`;
+  ctx.fill();
+}
+
+/** The pawn's body and head, raised and grown by `lift`. */
+export function paintPawnBody(ctx: PawnCtx, s: number, argb: number, lift: number): void {
   const bx = 0.5 * s;
   const by = 0.8 * s;
   const h = lift;
-  if (ring >= 0) {
-    ctx.beginPath();
-    ctx.arc(bx, by, s * (0.42 + 0.1 * ring), 0, 2 * Math.PI);
-    ctx.strokeStyle = `rgba(255,255,255,${0.6 + 0.4 * ring})`;
-    ctx.lineWidth = 3;
-    ctx.stroke();
-  }
-  ctx.beginPath();
-  ctx.ellipse(bx, by + 0.04 * s, (s * (0.7 - 0.2 * h)) / 2, (s * (0.24 - 0.07 * h)) / 2, 0, 0, 2 * Math.PI);
-  ctx.fillStyle = `rgba(0,0,0,${0.4 - 0.18 * h})`;
-  ctx.fill();
   ctx.save();
   ctx.translate(bx, by - 0.42 * h * s);
   ctx.scale(1 + 0.1 * h, 1 + 0.1 * h);

@@ -3,7 +3,7 @@
  * tokens, the players' badges and the dock. The table store outlives the page, so closing and
  * reopening it comes back to the same match.
  */
-import { useCallback, useEffect, useState } from "react";
+import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
@@ -36,7 +36,8 @@ import {
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
-import { paintLudoBoard, paintPawn } from "./ludo_painters";
+import { paintLudoBoard } from "./ludo_painters";
+import { LudoPulse, PawnSprites, pixelRatio } from "./ludo_pawns";
 import { LudoTable } from "./ludo_table";
 
 const _table = singleton(
@@ -233,7 +234,6 @@ function LudoLobby({ table }: { table: LudoTable }) {
 export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
   const g = table.game;
   const [areaRef, area] = useBox<HTMLDivElement>();
-  const soundOn = useSoundOn();
   if (g === null) return null;
   const my = table.myColor;
   const [tl, tr_, bl, br] = badgeColors(my);
@@ -261,8 +261,8 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
       >
         {/* The badges stand by their colours' corners of the board, which right-to-left does not mirror. */}
         <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26, direction: "ltr" }}>
-          <LudoBadge table={table} color={tl} right={false} />
-          <LudoBadge table={table} color={tr_} right />
+          <LudoBadge {...badgeOf(table, tl, false)} />
+          <LudoBadge {...badgeOf(table, tr_, true)} />
         </div>
         <div
           style={{
@@ -277,50 +277,17 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
         </div>
         {area.w > 0 ? <LudoBoard table={table} side={side} /> : null}
         <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 4, direction: "ltr" }}>
-          <LudoBadge table={table} color={bl} right={false} />
-          <LudoBadge table={table} color={br} right />
+          <LudoBadge {...badgeOf(table, bl, false)} />
+          <LudoBadge {...badgeOf(table, br, true)} />
         </div>
       </div>
-      <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 14px" }}>
-        <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55 }}>
-          <Button3D
-            label={tr("Roll dice")}
-            icon="dice"
-            tone={Tone.royal}
-            height={44}
-            expand
-            onTap={canRoll ? () => void table.roll() : undefined}
-            data-key="ludo-roll"
-          />
-        </div>
-        <Press
-          onTap={canRoll ? () => void table.roll() : undefined}
-          data-key="ludo-dice"
-          label={tr("Roll dice")}
-          style={{ flex: "none", opacity: canRoll ? 1 : 0.55 }}
-        >
-          <div
-            style={{
-              padding: 4,
-              borderRadius: 14,
-              backgroundColor: `rgba(${(turnArgb >> 16) & 255},${(turnArgb >> 8) & 255},${turnArgb & 255},0.28)`,
-              border: `2px solid ${canRoll ? css(0xfffcd34d) : css(turnArgb)}`,
-              boxShadow: canRoll ? "0 0 14px rgba(250,204,21,0.7)" : "none",
-              transition: "all 200ms",
-            }}
-          >
-            <Dice2D value={table.face} size={44} rolling={table.rolling} border={css(turnArgb)} />
-          </div>
-        </Press>
-        <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
-        <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
-        <DockOrb
-          icon="speaker"
-          off={!soundOn}
-          onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
-          dataKey="dock-sound"
-        />
-      </div>
+      <LudoDock
+        table={table}
+        canRoll={canRoll}
+        face={table.face}
+        rolling={table.rolling}
+        turnArgb={turnArgb}
+      />
       {table.emojiOpen ? (
         <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
           <EmojiBar onPick={(e) => table.pickEmoji(e)} />
@@ -360,43 +327,150 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
   );
 }
 
+/**
+ * The dock: roll button, die, emoji, chat and sound. It renders again only when one of its own
+ * values changes, not on every step of the match.
+ */
+const LudoDock = memo(function LudoDock({
+  table,
+  canRoll,
+  face,
+  rolling,
+  turnArgb,
+}: {
+  table: LudoTable;
+  canRoll: boolean;
+  face: number;
+  rolling: boolean;
+  turnArgb: number;
+}) {
+  const soundOn = useSoundOn();
+  // The parts that change each turn sit on layers of their own, apart from the orbs' icons, so a
+  // new tint or a faded button does not repaint the whole row.
+  return (
+    <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 14px" }}>
+      <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55, willChange: "transform" }}>
+        <Button3D
+          label={tr("Roll dice")}
+          icon="dice"
+          tone={Tone.royal}
+          height={44}
+          expand
+          onTap={canRoll ? () => void table.roll() : undefined}
+          data-key="ludo-roll"
+        />
+      </div>
+      <Press
+        onTap={canRoll ? () => void table.roll() : undefined}
+        data-key="ludo-dice"
+        label={tr("Roll dice")}
+        style={{ flex: "none", opacity: canRoll ? 1 : 0.55, willChange: "transform" }}
+      >
+        <div
+          style={{
+            position: "relative",
+            padding: 4,
+            borderRadius: 14,
+            backgroundColor: `rgba(${(turnArgb >> 16) & 255},${(turnArgb >> 8) & 255},${turnArgb & 255},0.28)`,
+            border: `2px solid ${canRoll ? css(0xfffcd34d) : css(turnArgb)}`,
+          }}
+        >
+          {/* The glow fades in and out by opacity alone: its blur is painted once, not per frame. */}
+          <div
+            style={{
+              position: "absolute",
+              inset: -2,
+              borderRadius: 14,
+              boxShadow: "0 0 14px rgba(250,204,21,0.7)",
+              opacity: canRoll ? 1 : 0,
+              transition: "opacity 200ms",
+              pointerEvents: "none",
+            }}
+          />
+          <Dice2D value={face} size={44} rolling={rolling} border={css(turnArgb)} />
+        </div>
+      </Press>
+      <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, willChange: "transform" }}>
+        <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
+        <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
+        <DockOrb
+          icon="speaker"
+          off={!soundOn}
+          onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
+          dataKey="dock-sound"
+        />
+      </div>
+    </div>
+  );
+});
+
 function useSoundOn(): boolean {
   useStore(Settings.instance);
   return Settings.instance.gameSound;
 }
 
-function LudoBadge({ table, color, right }: { table: LudoTable; color: number; right: boolean }) {
+/** What a badge shows of colour `color`: plain values, so an unchanged badge is not rendered again. */
+function badgeOf(table: LudoTable, color: number, right: boolean) {
   const g = table.game;
-  if (g === null) return null;
-  const inPlay = g.colors.includes(color);
-  const seat = inPlay ? g.colors.indexOf(color) : -1;
-  const player = seat >= 0 ? table.players[seat] : undefined;
-  const home = inPlay ? (g.tokens[color] ?? []).filter((p) => p === HOME).length : 0;
-  const argb = LUDO_COLOR_ARGB[color] as number;
-  return (
-    <TablePlayer
-      dataKey={`ludo-player-${color}`}
-      name={player ? player.name : tr(LUDO_COLOR_NAMES[color] as string)}
-      subtitle={inPlay ? (seat === table.mySeat ? tr("You") : tr("Room player")) : tr("Empty seat")}
-      seatColor={argb}
-      avatar={
-        player ? (
-          <Avatar url={player.avatar} name={player.name} size={36} />
-        ) : (
-          <BotFace text={String(color + 1)} color={argb} size={36} />
-        )
-      }
-      active={inPlay && g.turn === color && g.winner === null}
-      seated={inPlay}
-      mirrored={right}
-      filled={home}
-      dots={4}
-      reaction={table.reactions[color] ?? null}
-    />
-  );
+  const seat = g === null ? -1 : g.colors.indexOf(color);
+  const inPlay = seat >= 0;
+  const player = inPlay ? table.players[seat] : undefined;
+  return {
+    color,
+    right,
+    inPlay,
+    you: inPlay && seat === table.mySeat,
+    name: player?.name ?? null,
+    avatar: player?.avatar ?? null,
+    home: inPlay ? (g?.tokens[color] ?? []).filter((p) => p === HOME).length : 0,
+    active: g !== null && inPlay && g.turn === color && g.winner === null,
+    reaction: table.reactions[color] ?? null,
+  };
 }
 
+const LudoBadge = memo(function LudoBadge({
+  color,
+  right,
+  inPlay,
+  you,
+  name,
+  avatar,
+  home,
+  active,
+  reaction,
+}: ReturnType<typeof badgeOf>) {
+  const argb = LUDO_COLOR_ARGB[color] as number;
+  // Each badge is a layer of its own: the turn's glow moving between badges repaints only them.
+  return (
+    <div style={{ flex: 1, minWidth: 0, display: "flex", willChange: "transform" }}>
+      <TablePlayer
+        dataKey={`ludo-player-${color}`}
+        name={name ?? tr(LUDO_COLOR_NAMES[color] as string)}
+        subtitle={inPlay ? (you ? tr("You") : tr("Room player")) : tr("Empty seat")}
+        seatColor={argb}
+        avatar={
+          name !== null ? (
+            <Avatar url={avatar} name={name} size={36} />
+          ) : (
+            <BotFace text={String(color + 1)} color={argb} size={36} />
+          )
+        }
+        active={active}
+        seated={inPlay}
+        mirrored={right}
+        filled={home}
+        dots={4}
+        reaction={reaction}
+      />
+    </div>
+  );
+});
+
 function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
+  // One set of pawn pictures and one pulse for the board, let go when it closes.
+  const [sprites] = useState(() => new PawnSprites());
+  const [pulse] = useState(() => new LudoPulse());
+  useEffect(() => () => sprites.clear(), [sprites]);
   const g = table.game;
   if (g === null) return null;
   const turns = viewTurns(table.myColor);
@@ -413,6 +487,7 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
   const at = placeTokens(placed, turns);
   const glowing = new Set(table.glowing);
   const turnArgb = LUDO_COLOR_ARGB[g.turn] as number;
+  const hopMs = table.fastMoves || table.quick ? 70 : 110;
   return (
     <div
       data-key="ludo-board"
@@ -436,39 +511,23 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
       <div style={{ position: "absolute", inset: 6 }}>
         {placed.map((t) => {
           const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
-          const s = cell * 0.92;
           const walking = hop !== null && hop.color === t.color && hop.token === t.token;
-          const glow = t.color === g.turn && glowing.has(t.token);
           return (
-            <div
+            <LudoToken
               key={`${t.color}-${t.token}`}
-              data-key={`token-${t.color}-${t.token}`}
-              data-position={t.position}
-              style={{
-                position: "absolute",
-                left: p.x * cell - s / 2,
-                top: p.y * cell - s * 0.62,
-                width: s,
-                height: s,
-                transition: "left 120ms linear, top 120ms linear",
-                zIndex: walking ? 3 : glow ? 2 : 1,
-              }}
-            >
-              {glow ? (
-                <Press onTap={() => void table.move(t.token)} label={tr("Move")}>
-                  <GlowingPawn argb={LUDO_COLOR_ARGB[t.color] as number} size={s} />
-                </Press>
-              ) : walking ? (
-                <HoppingPawn
-                  key={`hop-${hop.step}`}
-                  argb={LUDO_COLOR_ARGB[t.color] as number}
-                  size={s}
-                  ms={table.fastMoves || table.quick ? 70 : 110}
-                />
-              ) : (
-                <Pawn argb={LUDO_COLOR_ARGB[t.color] as number} size={s} ring={-1} lift={0} />
-              )}
-            </div>
+              table={table}
+              color={t.color}
+              token={t.token}
+              position={t.position}
+              x={p.x}
+              y={p.y}
+              cell={cell}
+              glow={t.color === g.turn && glowing.has(t.token)}
+              hopStep={walking ? hop.step : -1}
+              hopMs={hopMs}
+              sprites={sprites}
+              pulse={pulse}
+            />
           );
         })}
         {table.showDie ? (
@@ -477,6 +536,8 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
             style={{
               position: "absolute",
               inset: 0,
+              // The die and its number come and go on a layer of their own, over the still tokens.
+              willChange: "transform",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -514,6 +575,7 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
               alignItems: "center",
               justifyContent: "center",
               pointerEvents: "none",
+              willChange: "transform",
             }}
           >
             <FxBanner text={table.banner} />
@@ -524,8 +586,69 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
   );
 }
 
+/** One token, at grid point (`x`, `y`); it renders again only when it moves, glows or hops. */
+const LudoToken = memo(function LudoToken({
+  table,
+  color,
+  token,
+  position,
+  x,
+  y,
+  cell,
+  glow,
+  hopStep,
+  hopMs,
+  sprites,
+  pulse,
+}: {
+  table: LudoTable;
+  color: number;
+  token: number;
+  position: number;
+  x: number;
+  y: number;
+  cell: number;
+  glow: boolean;
+  hopStep: number;
+  hopMs: number;
+  sprites: PawnSprites;
+  pulse: LudoPulse;
+}) {
+  const s = cell * 0.92;
+  const argb = LUDO_COLOR_ARGB[color] as number;
+  // A layer's offset is not snapped to the pixel grid the way a laid-out box is; at rest on a
+  // fractional offset the pawn's picture would be resampled and come out blurred.
+  const ratio = pixelRatio();
+  const snap = (v: number) => Math.round(v * ratio) / ratio;
+  return (
+    <div
+      data-key={`token-${color}-${token}`}
+      data-position={position}
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: s,
+        height: s,
+        // Sliding by transform moves the pawn's picture without laying out or repainting the board.
+        transform: `translate(${snap(x * cell - s / 2)}px, ${snap(y * cell - s * 0.62)}px)`,
+        transition: "transform 120ms linear",
+        zIndex: hopStep >= 0 ? 3 : glow ? 2 : 1,
+      }}
+    >
+      {glow ? (
+        <Press onTap={() => void table.move(token)} label={tr("Move")}>
+          <PawnView argb={argb} size={s} sprites={sprites} pulse={pulse} hopStep={-1} hopMs={0} />
+        </Press>
+      ) : (
+        <PawnView argb={argb} size={s} sprites={sprites} pulse={null} hopStep={hopStep} hopMs={hopMs} />
+      )}
+    </div>
+  );
+});
+
 /** The board, painted once per size on a canvas of its own. */
-function BoardPicture({ size }: { size: number }) {
+const BoardPicture = memo(function BoardPicture({ size }: { size: number }) {
   return (
     <PaintedCanvas
       width={size}
@@ -535,50 +658,56 @@ function BoardPicture({ size }: { size: number }) {
       dataKey="ludo-board-picture"
     />
   );
-}
-
-function Pawn({ argb, size, ring, lift }: { argb: number; size: number; ring: number; lift: number }) {
-  return (
-    <PaintedCanvas
-      width={size}
-      height={size}
-      paint={(ctx) => paintPawn(ctx, size, argb, ring, lift)}
-      deps={[argb, ring, lift]}
-    />
-  );
-}
-
-/** A pawn the user may move: its ring pulses forwards and back every 900 ms. */
-function GlowingPawn({ argb, size }: { argb: number; size: number }) {
-  const [ring, setRing] = useState(0);
+});
+/**
+ * One pawn on a small canvas of its own, copied from the board's sprites. It repaints only when it
+ * changes: on each pulse step while it glows (`pulse`), on each frame of the hop of walk step
+ * `hopStep` (0 or more; each step hops afresh over `hopMs`), and otherwise once.
+ */
+function PawnView({
+  argb,
+  size,
+  sprites,
+  pulse,
+  hopStep,
+  hopMs,
+}: {
+  argb: number;
+  size: number;
+  sprites: PawnSprites;
+  pulse: LudoPulse | null;
+  hopStep: number;
+  hopMs: number;
+}) {
+  const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      const t = ((now - start) % 1800) / 900;
-      // Stepped by twentieths: the ring changes visibly, the pawn repaints only when it does.
-      setRing(Math.round((t <= 1 ? t : 2 - t) * 20) / 20);
-      frame = requestAnimationFrame(tick);
+    const canvas = ref.current;
+    if (!canvas) return;
+    const ratio = pixelRatio();
+    const backing = Math.round(size * ratio);
+    // Setting a canvas's size clears and reallocates it, so only a new size does.
+    if (canvas.width !== backing) canvas.width = backing;
+    if (canvas.height !== backing) canvas.height = backing;
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    const draw = (ring: number, lift: number) => {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, size, size);
+      sprites.draw(ctx, size, argb, ring, lift, ratio);
     };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, []);
-  return <Pawn argb={argb} size={size} ring={ring} lift={0} />;
-}
-
-/** A pawn on one step of its walk: it hops once over the step's time. */
-function HoppingPawn({ argb, size, ms }: { argb: number; size: number; ms: number }) {
-  const [lift, setLift] = useState(0);
-  useEffect(() => {
+    if (pulse !== null) return pulse.listen((ring) => draw(ring, 0));
+    draw(-1, 0);
+    if (hopStep < 0) return;
     let frame = 0;
     const start = performance.now();
     const tick = (now: number) => {
-      const t = Math.min(1, (now - start) / ms);
-      setLift(Math.sin(t * Math.PI));
+      const t = Math.min(1, (now - start) / hopMs);
+      draw(-1, t < 1 ? Math.sin(t * Math.PI) : 0);
       if (t < 1) frame = requestAnimationFrame(tick);
     };
     frame = requestAnimationFrame(tick);
     return () => cancelAnimationFrame(frame);
-  }, [ms]);
-  return <Pawn argb={argb} size={size} ring={-1} lift={lift} />;
+  }, [argb, size, sprites, pulse, hopStep, hopMs]);
+  // Decorative: the badges and the status line carry the match's meaning.
+  return <canvas ref={ref} style={{ width: size, height: size, display: "block" }} />;
 }
