@@ -3,8 +3,12 @@
  * the pool plate and gold digits, the reel frame and reels, the lever, the grilles, the rails, the
  * seven-segment countdown, the tokens, the deck's push buttons and the slot symbols. Each paints on a
  * 2D context already scaled to stage units; the views repaint a piece only when its input changes.
+ * The pieces that change while a round runs (the sign's arrows, the rails, the countdown, the reels)
+ * are each painted once per look into a bitmap, so a change copies a bitmap or two instead of
+ * drawing the gradients, glows and blurs again.
  */
 import { N } from "../../../core/theme";
+import { SpriteCache } from "../../../ui/sprite_cache";
 import {
   lampLit,
   leftArrowsBright,
@@ -16,7 +20,7 @@ import {
   segLit,
 } from "./jackpot_logic";
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Pt = readonly [number, number];
 
 const font = (size: number) => N.canvasFont(N.d(size));
@@ -540,4 +544,74 @@ export function paintReel(ctx: Ctx, r: number, stop: string, progress: number, w
     }
   }
   ctx.restore();
+}
+
+// ── Bitmaps of the pieces that change ────────────────────────────────────────────────────────
+
+const sprites = new SpriteCache(96);
+
+/** The sign for a blink count: one of its two looks, painted once each. */
+export function drawSign(ctx: Ctx, blink: number, ratio: number): void {
+  const left = leftArrowsBright(blink);
+  sprites.draw(ctx, `sign|${left}`, 0, 0, 540, 240, ratio, (c) => paintSign(c, left ? 0 : 2));
+}
+
+/** A rail for a blink count: one of its three looks, painted once each. */
+export function drawRail(ctx: Ctx, blink: number, ratio: number): void {
+  const phase = blink % 3;
+  sprites.draw(ctx, `rail|${phase}`, 0, 0, 12, 330, ratio, (c) => paintRail(c, phase));
+}
+
+/** The countdown's two digits of a value, painted once per value and size. */
+export function drawSevenSeg(ctx: Ctx, value: number, w: number, h: number, ratio: number): void {
+  sprites.draw(ctx, `seg|${value}`, 0, 0, w, h, ratio, (c) => paintSevenSeg(c, value, w, h));
+}
+
+/** A reel's face without symbols, w × h. */
+function paintReelFace(ctx: Ctx, w: number, h: number): void {
+  const face = ctx.createLinearGradient(0, 0, w, 0);
+  for (const [at, c] of [
+    [0, "#9aa0aa"],
+    [0.3, "#f4f6fa"],
+    [0.5, "#ffffff"],
+    [0.7, "#e4e7ee"],
+    [1, "#9aa0aa"],
+  ] as const)
+    face.addColorStop(at, c);
+  roundRect(ctx, 0, 0, w, h, 4);
+  ctx.fillStyle = face;
+  ctx.fill();
+}
+
+/**
+ * One reel of w × h: its silver face and its strip scrolled to `progress`, copied from bitmaps of
+ * the face and of each symbol (`fonts` tells whether the symbols' text has its font yet).
+ */
+export function drawReel(
+  ctx: Ctx,
+  r: number,
+  stop: string,
+  progress: number,
+  w: number,
+  h: number,
+  ratio: number,
+  fonts: boolean,
+): void {
+  const symbol = (sym: string, y: number) =>
+    sprites.draw(ctx, `sym|${sym}|${fonts}`, 0, y, w, h, ratio, (c) => paintSymbol(c, sym, w / 2, h / 2));
+  sprites.draw(ctx, "reel-face", 0, 0, w, h, ratio, (c) => paintReelFace(c, w, h));
+  if (progress >= 1) {
+    symbol(stop, 0);
+    return;
+  }
+  const strip = reelStrip(r, stop);
+  const n = strip.length;
+  const e = easeOutCubic(Math.min(1, Math.max(0, progress)));
+  ctx.globalAlpha = progress < 0.85 ? 0.75 : 1;
+  // A symbol's box is the reel's own, so the canvas's edge cuts the symbols that scroll past it.
+  for (let k = 0; k < n; k++) {
+    const y = k * h - (n - 1) * h * e;
+    if (Math.abs(y) < h) symbol(strip[k], y);
+  }
+  ctx.globalAlpha = 1;
 }
