@@ -16,6 +16,7 @@ import {
   SEG,
   SEGMENTS,
   type Segment,
+  SLOT_SYMBOLS,
   segDigits,
   segLit,
 } from "./jackpot_logic";
@@ -550,21 +551,60 @@ export function paintReel(ctx: Ctx, r: number, stop: string, progress: number, w
 
 const sprites = new SpriteCache(96);
 
+/** A bitmap's key, size and painter. */
+type Look = readonly [key: string, w: number, h: number, paint: (ctx: Ctx) => void];
+
+const signLook = (left: boolean): Look => [`sign|${left}`, 540, 240, (c) => paintSign(c, left ? 0 : 2)];
+const railLook = (phase: number): Look => [`rail|${phase}`, 12, 330, (c) => paintRail(c, phase)];
+const faceLook = (w: number, h: number): Look => ["reel-face", w, h, (c) => paintReelFace(c, w, h)];
+const symbolLook = (sym: string, w: number, h: number, fonts: boolean): Look => [
+  `sym|${sym}|${fonts}`,
+  w,
+  h,
+  (c) => paintSymbol(c, sym, w / 2, h / 2),
+];
+
+function draw(ctx: Ctx, [key, w, h, paint]: Look, y: number, ratio: number): void {
+  sprites.draw(ctx, key, 0, y, w, h, ratio, paint);
+}
+
 /** The sign for a blink count: one of its two looks, painted once each. */
 export function drawSign(ctx: Ctx, blink: number, ratio: number): void {
-  const left = leftArrowsBright(blink);
-  sprites.draw(ctx, `sign|${left}`, 0, 0, 540, 240, ratio, (c) => paintSign(c, left ? 0 : 2));
+  draw(ctx, signLook(leftArrowsBright(blink)), 0, ratio);
 }
 
 /** A rail for a blink count: one of its three looks, painted once each. */
 export function drawRail(ctx: Ctx, blink: number, ratio: number): void {
-  const phase = blink % 3;
-  sprites.draw(ctx, `rail|${phase}`, 0, 0, 12, 330, ratio, (c) => paintRail(c, phase));
+  draw(ctx, railLook(blink % 3), 0, ratio);
 }
 
 /** The countdown's two digits of a value, painted once per value and size. */
 export function drawSevenSeg(ctx: Ctx, value: number, w: number, h: number, ratio: number): void {
   sprites.draw(ctx, `seg|${value}`, 0, 0, w, h, ratio, (c) => paintSevenSeg(c, value, w, h));
+}
+
+/**
+ * Paints the bitmaps of the sign, the rails and a reel of w × h ahead of their first use, one a
+ * task, so the blinking and the slot's first frame only copy them. Returns what stops the rest.
+ */
+export function prepareArt(ratio: number, reelW: number, reelH: number, fonts: boolean): () => void {
+  const looks: Look[] = [
+    signLook(true),
+    signLook(false),
+    ...[0, 1, 2].map(railLook),
+    faceLook(reelW, reelH),
+    ...SLOT_SYMBOLS.map((sym) => symbolLook(sym, reelW, reelH, fonts)),
+  ];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    const look = looks.shift();
+    if (!look) return;
+    const [key, w, h, paint] = look;
+    sprites.sprite(key, w, h, ratio, paint);
+    timer = setTimeout(next, 0);
+  };
+  timer = setTimeout(next, 0);
+  return () => clearTimeout(timer);
 }
 
 /** A reel's face without symbols, w × h. */
@@ -597,9 +637,8 @@ export function drawReel(
   ratio: number,
   fonts: boolean,
 ): void {
-  const symbol = (sym: string, y: number) =>
-    sprites.draw(ctx, `sym|${sym}|${fonts}`, 0, y, w, h, ratio, (c) => paintSymbol(c, sym, w / 2, h / 2));
-  sprites.draw(ctx, "reel-face", 0, 0, w, h, ratio, (c) => paintReelFace(c, w, h));
+  const symbol = (sym: string, y: number) => draw(ctx, symbolLook(sym, w, h, fonts), y, ratio);
+  draw(ctx, faceLook(w, h), 0, ratio);
   if (progress >= 1) {
     symbol(stop, 0);
     return;

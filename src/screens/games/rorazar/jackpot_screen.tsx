@@ -38,6 +38,7 @@ import {
   paintReelFrame,
   paintToken,
   paintWord,
+  prepareArt,
 } from "./jackpot_art";
 import { CardLayer, FruitPic, Star } from "./jackpot_cards";
 import {
@@ -832,6 +833,8 @@ export default function JackpotScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingGame(() => new JackpotState());
   useStore(AppState.instance);
   const fonts = useFontsReady();
+  // The blinking and the slot then copy bitmaps already made instead of painting them mid-round.
+  useEffect(() => prepareArt(ratio(), REEL_W, REEL_H, fonts), [fonts]);
   const [boxRef, box] = useBox<HTMLDivElement>();
   const H = stageHeight(box.w, box.h);
   const tall = isTall(H);
