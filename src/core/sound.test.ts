@@ -551,6 +551,26 @@ describe("long sounds and the roulette", () => {
   });
 });
 
+describe("prepare", () => {
+  it("makes the one context the later sounds use, and only while sound is on", async () => {
+    settings.setBool("sound", false);
+    Sfx.prepare();
+    expect(platform.contexts).toBe(0);
+    settings.setBool("sound", true);
+    Sfx.prepare();
+    Sfx.prepare();
+    Sfx.tick();
+    await vi.runAllTimersAsync();
+    expect(platform.contexts).toBe(1);
+    expect(platform.played).toEqual(["tick_soft"]);
+  });
+
+  it("survives a platform without audio", () => {
+    platform.failContext = true;
+    expect(() => Sfx.prepare()).not.toThrow();
+  });
+});
+
 describe("mixEverything", () => {
   afterEach(() => {
     vi.unstubAllGlobals();

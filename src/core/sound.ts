@@ -372,6 +372,20 @@ export class Sfx {
   }
 
   /**
+   * Makes the audio context ahead of the first sound: making it can take tens of milliseconds on a
+   * slow phone, which a screen would rather spend when it opens than in the middle of an animation.
+   * Does nothing while sound is off; a platform without audio is ignored.
+   */
+  static prepare(): void {
+    if (!Sfx._soundOn()) return;
+    try {
+      Sfx._context();
+    } catch {
+      // The first sound tries again, and stays quiet.
+    }
+  }
+
+  /**
    * Lets the effects mix with other apps' sound; called once at start-up. Where the platform has an
    * audio session (Safari), it becomes "ambient"; Web Audio on Android already mixes and never takes
    * audio focus. Failures are ignored.

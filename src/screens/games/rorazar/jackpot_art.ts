@@ -3,8 +3,12 @@
  * the pool plate and gold digits, the reel frame and reels, the lever, the grilles, the rails, the
  * seven-segment countdown, the tokens, the deck's push buttons and the slot symbols. Each paints on a
  * 2D context already scaled to stage units; the views repaint a piece only when its input changes.
+ * The pieces that change while a round runs (the sign's arrows, the rails, the countdown, the reels)
+ * are each painted once per look into a bitmap, so a change copies a bitmap or two instead of
+ * drawing the gradients, glows and blurs again.
  */
 import { N } from "../../../core/theme";
+import { SpriteCache } from "../../../ui/sprite_cache";
 import {
   lampLit,
   leftArrowsBright,
@@ -12,11 +16,12 @@ import {
   SEG,
   SEGMENTS,
   type Segment,
+  SLOT_SYMBOLS,
   segDigits,
   segLit,
 } from "./jackpot_logic";
 
-type Ctx = CanvasRenderingContext2D;
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 type Pt = readonly [number, number];
 
 const font = (size: number) => N.canvasFont(N.d(size));
@@ -540,4 +545,112 @@ export function paintReel(ctx: Ctx, r: number, stop: string, progress: number, w
     }
   }
   ctx.restore();
+}
+
+// ── Bitmaps of the pieces that change ────────────────────────────────────────────────────────
+
+const sprites = new SpriteCache(96);
+
+/** A bitmap's key, size and painter. */
+type Look = readonly [key: string, w: number, h: number, paint: (ctx: Ctx) => void];
+
+const signLook = (left: boolean): Look => [`sign|${left}`, 540, 240, (c) => paintSign(c, left ? 0 : 2)];
+const railLook = (phase: number): Look => [`rail|${phase}`, 12, 330, (c) => paintRail(c, phase)];
+const faceLook = (w: number, h: number): Look => ["reel-face", w, h, (c) => paintReelFace(c, w, h)];
+const symbolLook = (sym: string, w: number, h: number, fonts: boolean): Look => [
+  `sym|${sym}|${fonts}`,
+  w,
+  h,
+  (c) => paintSymbol(c, sym, w / 2, h / 2),
+];
+
+function draw(ctx: Ctx, [key, w, h, paint]: Look, y: number, ratio: number): void {
+  sprites.draw(ctx, key, 0, y, w, h, ratio, paint);
+}
+
+/** The sign for a blink count: one of its two looks, painted once each. */
+export function drawSign(ctx: Ctx, blink: number, ratio: number): void {
+  draw(ctx, signLook(leftArrowsBright(blink)), 0, ratio);
+}
+
+/** A rail for a blink count: one of its three looks, painted once each. */
+export function drawRail(ctx: Ctx, blink: number, ratio: number): void {
+  draw(ctx, railLook(blink % 3), 0, ratio);
+}
+
+/** The countdown's two digits of a value, painted once per value and size. */
+export function drawSevenSeg(ctx: Ctx, value: number, w: number, h: number, ratio: number): void {
+  sprites.draw(ctx, `seg|${value}`, 0, 0, w, h, ratio, (c) => paintSevenSeg(c, value, w, h));
+}
+
+/**
+ * Paints the bitmaps of the sign, the rails and a reel of w × h ahead of their first use, one a
+ * task, so the blinking and the slot's first frame only copy them. Returns what stops the rest.
+ */
+export function prepareArt(ratio: number, reelW: number, reelH: number, fonts: boolean): () => void {
+  const looks: Look[] = [
+    signLook(true),
+    signLook(false),
+    ...[0, 1, 2].map(railLook),
+    faceLook(reelW, reelH),
+    ...SLOT_SYMBOLS.map((sym) => symbolLook(sym, reelW, reelH, fonts)),
+  ];
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const next = () => {
+    const look = looks.shift();
+    if (!look) return;
+    const [key, w, h, paint] = look;
+    sprites.sprite(key, w, h, ratio, paint);
+    timer = setTimeout(next, 0);
+  };
+  timer = setTimeout(next, 0);
+  return () => clearTimeout(timer);
+}
+
+/** A reel's face without symbols, w × h. */
+function paintReelFace(ctx: Ctx, w: number, h: number): void {
+  const face = ctx.createLinearGradient(0, 0, w, 0);
+  for (const [at, c] of [
+    [0, "#9aa0aa"],
+    [0.3, "#f4f6fa"],
+    [0.5, "#ffffff"],
+    [0.7, "#e4e7ee"],
+    [1, "#9aa0aa"],
+  ] as const)
+    face.addColorStop(at, c);
+  roundRect(ctx, 0, 0, w, h, 4);
+  ctx.fillStyle = face;
+  ctx.fill();
+}
+
+/**
+ * One reel of w × h: its silver face and its strip scrolled to `progress`, copied from bitmaps of
+ * the face and of each symbol (`fonts` tells whether the symbols' text has its font yet).
+ */
+export function drawReel(
+  ctx: Ctx,
+  r: number,
+  stop: string,
+  progress: number,
+  w: number,
+  h: number,
+  ratio: number,
+  fonts: boolean,
+): void {
+  const symbol = (sym: string, y: number) => draw(ctx, symbolLook(sym, w, h, fonts), y, ratio);
+  draw(ctx, faceLook(w, h), 0, ratio);
+  if (progress >= 1) {
+    symbol(stop, 0);
+    return;
+  }
+  const strip = reelStrip(r, stop);
+  const n = strip.length;
+  const e = easeOutCubic(Math.min(1, Math.max(0, progress)));
+  ctx.globalAlpha = progress < 0.85 ? 0.75 : 1;
+  // A symbol's box is the reel's own, so the canvas's edge cuts the symbols that scroll past it.
+  for (let k = 0; k < n; k++) {
+    const y = k * h - (n - 1) * h * e;
+    if (Math.abs(y) < h) symbol(strip[k], y);
+  }
+  ctx.globalAlpha = 1;
 }

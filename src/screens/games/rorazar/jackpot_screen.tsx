@@ -25,19 +25,20 @@ import { WinFlash } from "../kit";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingGame } from "../ring/ring_view";
 import {
+  drawRail,
+  drawReel,
+  drawSevenSeg,
+  drawSign,
   paintCabinet,
   paintDeckCap,
   paintDeckSocket,
   paintGoldText,
   paintLever,
   paintPoolPlate,
-  paintRail,
-  paintReel,
   paintReelFrame,
-  paintSevenSeg,
-  paintSign,
   paintToken,
   paintWord,
+  prepareArt,
 } from "./jackpot_art";
 import { CardLayer, FruitPic, Star } from "./jackpot_cards";
 import {
@@ -77,6 +78,10 @@ const FACES = {
 function at(left: number, top: number, width: number, height: number): React.CSSProperties {
   return { position: "absolute", left, top, width, height };
 }
+
+/** The pixel ratio the bitmaps are painted at. */
+const ratio = () =>
+  typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 
 /** Canvas text waits for the display font; the painted pieces repaint once it is there. */
 function useFontsReady(): boolean {
@@ -123,27 +128,28 @@ function Art({
 
 // ── The sign ─────────────────────────────────────────────────────────────────────────────────
 
+// The sign has two looks and the rails three; each follows only the blink counts that change it.
 function SignArt({ state }: { state: JackpotState }) {
-  const blink = useSelect(state.blink, (b) => b.count);
+  const look = useSelect(state.blink, (b) => Math.trunc(b.count / 2) % 2);
   return (
     <Art
       x={0}
       y={0}
       w={540}
       h={240}
-      deps={[blink]}
-      paint={(c) => paintSign(c, blink)}
+      deps={[look]}
+      paint={(c) => drawSign(c, look * 2, ratio())}
       dataKey="jackpot-sign"
     />
   );
 }
 
 function Rails({ state }: { state: JackpotState }) {
-  const blink = useSelect(state.blink, (b) => b.count);
+  const look = useSelect(state.blink, (b) => b.count % 3);
   return (
     <>
       {[24, STAGE_W - 24 - 12].map((x) => (
-        <Art key={x} x={x} y={290} w={12} h={330} deps={[blink]} paint={(c) => paintRail(c, blink)} />
+        <Art key={x} x={x} y={290} w={12} h={330} deps={[look]} paint={(c) => drawRail(c, look, ratio())} />
       ))}
     </>
   );
@@ -177,9 +183,49 @@ function PoolCounter({ value, fonts }: { value: number; fonts: boolean }) {
 }
 
 const REEL_W = (210 - 8) / 3;
+const REEL_H = 68;
 
-function Reels({ state }: { state: JackpotState }) {
-  useStore(state.reels);
+/**
+ * One reel's canvas, sized once and redrawn from bitmaps on each frame of the slot straight from
+ * the state's reel signal, so a spinning reel rebuilds no view.
+ */
+function ReelCanvas({ state, r, fonts }: { state: JackpotState; r: number; fonts: boolean }) {
+  const ref = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    const canvas = ref.current;
+    if (!canvas) return;
+    const dpr = ratio();
+    canvas.width = Math.round(REEL_W * dpr);
+    canvas.height = Math.round(REEL_H * dpr);
+    const ctx = canvas.getContext("2d");
+    if (!ctx) return;
+    let shown = "";
+    const draw = () => {
+      const sym = state.reelShown[r];
+      const p = state.reelProgress[r];
+      const look = `${sym}|${p}`;
+      if (look === shown) return;
+      shown = look;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      ctx.clearRect(0, 0, REEL_W, REEL_H);
+      drawReel(ctx, r, sym, p, REEL_W, REEL_H, dpr, fonts);
+    };
+    draw();
+    return state.reels.subscribe(draw);
+  }, [state, r, fonts]);
+  return (
+    <canvas
+      ref={ref}
+      style={{ position: "absolute", left: 0, top: 0, width: REEL_W, height: REEL_H, display: "block" }}
+    />
+  );
+}
+
+function Reels({ state, fonts }: { state: JackpotState; fonts: boolean }) {
+  // Rebuilt only when a reel's symbol or stop changes; the frames between draw on the canvases.
+  useSelect(state.reels, () =>
+    [0, 1, 2].map((r) => `${state.reelShown[r]}|${state.reelProgress[r] >= 1}`).join(","),
+  );
   return (
     <>
       {[0, 1, 2].map((r) => {
@@ -191,16 +237,9 @@ function Reels({ state }: { state: JackpotState }) {
             data-key={`jackpot-reel-${r}`}
             data-symbol={sym}
             data-stopped={p >= 1 || undefined}
-            style={at(165 + r * (REEL_W + 4), 155, REEL_W, 68)}
+            style={at(165 + r * (REEL_W + 4), 155, REEL_W, REEL_H)}
           >
-            <Art
-              x={0}
-              y={0}
-              w={REEL_W}
-              h={68}
-              deps={[sym, p]}
-              paint={(c) => paintReel(c, r, sym, p, REEL_W, 68)}
-            />
+            <ReelCanvas state={state} r={r} fonts={fonts} />
           </div>
         );
       })}
@@ -216,7 +255,7 @@ function Sign({ state, pool, fonts }: { state: JackpotState; pool: number; fonts
       <Art x={152} y={78} w={236} h={70} deps={[]} paint={paintPoolPlate} />
       <PoolCounter value={pool} fonts={fonts} />
       <Art x={154} y={144} w={232} h={90} deps={[]} paint={paintReelFrame} />
-      <Reels state={state} />
+      <Reels state={state} fonts={fonts} />
       <Art x={384} y={126} w={30} h={90} deps={[]} paint={paintLever} />
     </div>
   );
@@ -267,6 +306,26 @@ function WinBlink({ blink, children }: { blink: boolean; children: ReactNode }) 
   );
 }
 
+/**
+ * A cell's soft glow, under its face, on a small layer of its own that is only shown or hidden: a
+ * blurred shadow painted with the face would be blurred again each time the light passed the cell.
+ */
+function Glow({ on, shadow }: { on: boolean; shadow: string }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        borderRadius: 12,
+        boxShadow: shadow,
+        opacity: on ? 1 : 0,
+        willChange: "opacity",
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
 function FruitCell({
   state,
   ctl,
@@ -280,16 +339,17 @@ function FruitCell({
 }) {
   const view = ctl.view;
   const mult = view ? view.mult(fruit) : (GameRules.defs.get("jackpot")?.options.get(fruit) ?? 0);
-  const { lit, won } = state.cellLook(fruit);
+  // A step of the light rebuilds the two cells it leaves and enters, not the screen.
+  const look = useSelect(state.light, () => {
+    const { lit, won } = state.cellLook(fruit);
+    return (lit ? 1 : 0) + (won ? 2 : 0);
+  });
+  const lit = (look & 1) !== 0;
+  const won = (look & 2) !== 0;
   const face = cellFace(fruit, mult);
   const bright = lit || won;
   const o = cellOrigin(BOARD_PLACE[fruit]);
   const mine = ctl.mine.get(fruit) ?? 0;
-  const glow = bright
-    ? "0 0 14px rgba(90,200,255,0.9)"
-    : face === "magenta"
-      ? "0 0 12px rgba(255,90,200,0.7)"
-      : "none";
   return (
     <div style={at(o.x, o.y, CELL_W, CELL_H)}>
       <WinBlink blink={won}>
@@ -299,6 +359,8 @@ function FruitCell({
           data-key={`bet-${fruit}`}
           style={{ position: "absolute", inset: 0 }}
         >
+          <Glow on={bright} shadow="0 0 14px rgba(90,200,255,0.9)" />
+          {face === "magenta" && <Glow on={!bright} shadow="0 0 12px rgba(255,90,200,0.7)" />}
           <div
             data-lit={bright || undefined}
             data-won={won || undefined}
@@ -309,7 +371,7 @@ function FruitCell({
               boxSizing: "border-box",
               background: bright ? FACES.lit : FACES[face],
               border: bright ? "4px solid #b8f4ff" : "1px solid rgba(255,255,255,0.35)",
-              boxShadow: `0 3px 0 rgba(20,4,50,0.8)${glow === "none" ? "" : `, ${glow}`}`,
+              boxShadow: "0 3px 0 rgba(20,4,50,0.8)",
             }}
           >
             <img
@@ -384,7 +446,14 @@ function TimerCell({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
               border: "1px solid rgba(255,220,230,0.6)",
             }}
           />
-          <Art x={4} y={4} w={96} h={66} deps={[value]} paint={(c) => paintSevenSeg(c, value, 96, 66)} />
+          <Art
+            x={4}
+            y={4}
+            w={96}
+            h={66}
+            deps={[value]}
+            paint={(c) => drawSevenSeg(c, value, 96, 66, ratio())}
+          />
         </div>
       ) : (
         <FruitPic fruit={state.centreFruit} w={96} />
@@ -764,6 +833,8 @@ export default function JackpotScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingGame(() => new JackpotState());
   useStore(AppState.instance);
   const fonts = useFontsReady();
+  // The blinking and the slot then copy bitmaps already made instead of painting them mid-round.
+  useEffect(() => prepareArt(ratio(), REEL_W, REEL_H, fonts), [fonts]);
   const [boxRef, box] = useBox<HTMLDivElement>();
   const H = stageHeight(box.w, box.h);
   const tall = isTall(H);

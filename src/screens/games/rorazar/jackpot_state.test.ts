@@ -54,6 +54,20 @@ describe("the reveal", () => {
     expect(h.state.cellLook("banana")).toEqual({ lit: false, won: true });
   });
 
+  it("the light's steps and the reels' frames reach only their own views, not the whole screen", async () => {
+    await poll({ id: 3, phase: "bet", msLeft: 20_000 });
+    await show(3, "x2|banana|0");
+    const counts = { changes: 0, light: 0, reels: 0 };
+    for (const k of ["changes", "light", "reels"] as const) h.state[k].subscribe(() => counts[k]++);
+    await h.run(total() - 32);
+    expect(counts.light).toBeGreaterThan(20);
+    expect(counts.reels).toBeGreaterThan(20);
+    expect(counts.changes).toBe(0);
+    await h.run(64);
+    expect(counts.changes).toBeGreaterThan(0);
+    expect([...h.state.litNames]).toEqual(["banana"]);
+  });
+
   it("a fruit alone has no slot, and the reels keep their symbols", async () => {
     await show(4, "lemon");
     expect(h.state.bonusMs).toBe(0);

@@ -58,6 +58,8 @@ export class JackpotState extends RingGameState {
   readonly blink = new BlinkCount();
   /** Notifies on every frame of the reels, which only the reels follow. */
   readonly reels = new Signal();
+  /** Notifies when the light moves to another fruit; only the fruit cells follow it. */
+  readonly light = new Signal();
   litNames: ReadonlySet<string> = new Set();
   centreFruit: string | null = null;
   reelShown: string[] = [...START_REELS];
@@ -77,6 +79,7 @@ export class JackpotState extends RingGameState {
   private _blinkTimer: ReturnType<typeof setInterval> | null = null;
   private _idleTimer: ReturnType<typeof setInterval> | null = null;
   private _cardTimer: ReturnType<typeof setTimeout> | null = null;
+  private _audioTimer: ReturnType<typeof setTimeout> | undefined;
   private _rewardPlayed = false;
   private readonly _showClock = this.clock();
 
@@ -97,11 +100,14 @@ export class JackpotState extends RingGameState {
 
   override setUp(): void {
     super.setUp();
+    // The audio context is made once the screen has shown, not by the reveal's first sound.
+    this._audioTimer = setTimeout(() => Sfx.prepare(), 0);
     this._blinkTimer = setInterval(() => this.blink.bump(), BLINK_MS);
     this._idleTimer = setInterval(() => this._idleStep(), IDLE_STEP_MS);
   }
 
   override tearDown(): void {
+    clearTimeout(this._audioTimer);
     if (this._blinkTimer !== null) clearInterval(this._blinkTimer);
     if (this._idleTimer !== null) clearInterval(this._idleTimer);
     this._blinkTimer = null;
@@ -222,12 +228,12 @@ export class JackpotState extends RingGameState {
       this.stepIndex = cell;
       Sfx.step();
       this.lightIndex = cell;
-      this.changes.changed();
+      this.light.changed();
       return;
     }
     if (this.lightIndex !== target) {
       this.lightIndex = target;
-      this.changes.changed();
+      this.light.changed();
     }
     if (this.bonusMs <= 0) return;
     if (!this._rewardPlayed) {
@@ -283,7 +289,7 @@ export class JackpotState extends RingGameState {
   private _idleStep(): void {
     if (!this.mounted || !this.ctl.betting || this.litNames.size > 0) return;
     this.lightIndex = (this.lightIndex + 1) % 8;
-    this.changes.changed();
+    this.light.changed();
   }
 
   private _cancelCard(): void {

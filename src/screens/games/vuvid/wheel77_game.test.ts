@@ -111,6 +111,19 @@ describe("the reveal", () => {
     expect(h.sfx.tick.mock.calls.length).toBe(after);
   });
 
+  it("a spin's frames move only the disc's turn; the screen is told at the start and the landing", async () => {
+    let rebuilds = 0;
+    let turns = 0;
+    h.state.changes.subscribe(() => rebuilds++);
+    h.state.turn.subscribe(() => turns++);
+    await h.seat.polls[0].answer([wheel({ result: "3|77", winners: ["77"], ms_left: 9000 }), null]);
+    const atStart = rebuilds;
+    await h.run(4800);
+    expect(turns).toBeGreaterThan(100);
+    expect(rebuilds - atStart).toBeLessThanOrEqual(2);
+    expect([...h.state.lit]).toEqual([3]);
+  });
+
   it("a late screen stands at the target at once, lands once and never ticks", async () => {
     const land = vi.spyOn(h.state, "finishReveal");
     const view = wheel({ result: "6|watermelon", winners: ["watermelon"], ms_left: 4000 });

@@ -4,6 +4,7 @@
  * started from wherever the show already is, then the winning sectors lit.
  */
 import { tr } from "../../../core/i18n";
+import { Observable } from "../../../core/observable";
 import { Sfx } from "../../../core/sound";
 import type { RoundView } from "../../../data/round_view";
 import type { AnimClock } from "../base/anim_clock";
@@ -74,7 +75,18 @@ export function label(result: string): string {
     .join(" + ");
 }
 
+/** A change only one part of the screen follows, so the rest is not rebuilt for it. */
+class Beat extends Observable {
+  beat(): void {
+    this.notify();
+  }
+}
+
 export class Wheel77State extends RoundGameState {
+  /** Beats on every frame of a spin: the disc's turn follows it. */
+  readonly turn = new Beat();
+  /** Beats when the bulbs swap halves: the wheel's face follows it. */
+  readonly bulbs = new Beat();
   spin = 0;
   fromTurns = 0;
   toTurns = 0;
@@ -85,6 +97,7 @@ export class Wheel77State extends RoundGameState {
   private _spin: AnimClock | null = null;
   private _tick: ReturnType<typeof setInterval> | null = null;
   private _idle: ReturnType<typeof setInterval> | null = null;
+  private _audioTimer: ReturnType<typeof setTimeout> | undefined;
 
   get game(): string {
     return "wheel";
@@ -97,14 +110,17 @@ export class Wheel77State extends RoundGameState {
 
   override setUp(): void {
     super.setUp();
+    // The audio context is made once the screen has shown, not by the reveal's first sound.
+    this._audioTimer = setTimeout(() => Sfx.prepare(), 0);
     this._idle = setInterval(() => {
       this.blink = !this.blink;
-      this.changes.changed();
+      this.bulbs.beat();
     }, BLINK_MS / 2);
   }
 
   override tearDown(): void {
     this._stopTick();
+    clearTimeout(this._audioTimer);
     if (this._idle !== null) clearInterval(this._idle);
     this._idle = null;
     super.tearDown();
@@ -132,7 +148,7 @@ export class Wheel77State extends RoundGameState {
       this._spin,
       (v) => {
         this.spin = v;
-        this.changes.changed();
+        this.turn.beat();
       },
       () => {
         this._stopTick();
@@ -141,6 +157,7 @@ export class Wheel77State extends RoundGameState {
       },
     );
     if (!this._spin.running) this._stopTick();
+    this.turn.beat();
     this.changes.changed();
   }
 

@@ -111,7 +111,21 @@ function Symbol77({ name, size }: { name: string | undefined; size: number }) {
   );
 }
 
+/** The pixel ratio the painters draw at. */
+const ratio = () =>
+  typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+
 function Wheel({ state, view, x }: { state: Wheel77State; view: RoundView | null; x: number }) {
+  useStore(state.bulbs);
+  const disc = useRef<HTMLDivElement>(null);
+  // A spin turns the disc's own layer on every frame without rebuilding the screen.
+  useLayoutEffect(
+    () =>
+      state.turn.subscribe(() => {
+        if (disc.current) disc.current.style.transform = `rotate(${state.turns * 360}deg)`;
+      }),
+    [state],
+  );
   const landed = view !== null && !view.betting && state.lit.size > 0 && view.winners.length > 0;
   const s = 0.15 * x;
   return (
@@ -130,14 +144,20 @@ function Wheel({ state, view, x }: { state: Wheel77State; view: RoundView | null
       />
       <div style={{ position: "absolute", left: 0.15 * x, top: 0, width: x, height: x }}>
         <div
+          ref={disc}
           data-key="wheel77-disc"
-          style={{ position: "absolute", inset: 0, transform: `rotate(${state.turns * 360}deg)` }}
+          style={{
+            position: "absolute",
+            inset: 0,
+            transform: `rotate(${state.turns * 360}deg)`,
+            willChange: "transform",
+          }}
         >
           <PaintedCanvas
             width={x}
             height={x}
             deps={[state.lit, state.blink]}
-            paint={(ctx) => paintWheel(ctx, x, state.lit, state.blink)}
+            paint={(ctx) => paintWheel(ctx, x, state.lit, state.blink, ratio())}
             dataKey="wheel77-face"
           />
           {SECTORS.map((name, i) => {
@@ -243,7 +263,8 @@ export default function Wheel77({ close }: GameScreenProps) {
   const me = useSelect(AppState.instance, (s) => s.me.user);
   const [areaRef, area] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
-  const x = Math.max(0, Math.min(0.66 * area.w, 0.96 * area.h));
+  // Whole pixels, so the wheel's bitmaps are copied one to one.
+  const x = Math.max(0, Math.floor(Math.min(0.66 * area.w, 0.96 * area.h)));
   return (
     <div
       data-key="wheel77"
