@@ -1,4 +1,4 @@
-import { createContext, useContext, useEffect, useState } from "react";
+import { createContext, useContext, useEffect, useRef, useState } from "react";
 import { clampTextScale, runDetachHandlers, tickersOn } from "./app_lifecycle";
 import { isRtl, serverStringsVersion } from "./core/i18n";
 import { Perf } from "./core/perf";
@@ -29,10 +29,17 @@ export function useLang(): string {
  * waits for start-up too: the splash is drawn before start-up runs, and the gate's choice needs
  * the session that start-up begins (or its cut-off).
  */
-function Root({ views }: { views: GateViews }) {
+function Root({ views, onGateShown }: { views: GateViews; onGateShown?: () => void }) {
   const [splash, setSplash] = useState(true);
   const started = useSelect(startupDone, (n) => n.value);
   if (splash || !started) return <SplashScreen onDone={() => setSplash(false)} />;
+  return <Handover views={views} onShown={onGateShown} />;
+}
+
+/** The gate, fading in; `onShown` is called once it is on the page. */
+function Handover({ views, onShown }: { views: GateViews; onShown?: () => void }) {
+  const shown = useRef(onShown);
+  useEffect(() => shown.current?.(), []);
   return (
     <div style={{ position: "absolute", inset: 0, animation: "dozi-fade-in 450ms ease-out both" }}>
       <Gate views={views} />
@@ -59,8 +66,11 @@ function injectGlobalStyle(): void {
   document.head.appendChild(style);
 }
 
-/** The root view: text direction, text scale, language rebuilds and the app's lifecycle. */
-export function DoziApp({ views }: { views: GateViews }) {
+/**
+ * The root view: text direction, text scale, language rebuilds and the app's lifecycle.
+ * `onGateShown` is called once the gate has taken over from the splash.
+ */
+export function DoziApp({ views, onGateShown }: { views: GateViews; onGateShown?: () => void }) {
   injectGlobalStyle();
   const settings = Settings.instance;
   const lang = useSelect(settings, (s) => s.lang);
@@ -106,7 +116,7 @@ export function DoziApp({ views }: { views: GateViews }) {
         lang={lang}
         style={{ position: "fixed", inset: 0, overflow: "hidden" }}
       >
-        <Navigator root={<Root views={views} />} />
+        <Navigator root={<Root views={views} onGateShown={onGateShown} />} />
       </div>
     </LangContext.Provider>
   );

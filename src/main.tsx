@@ -25,9 +25,7 @@ async function main(): Promise<void> {
   // The splash needs nothing that start-up loads, so it paints at once; the gate takes over when
   // start-up is through. Drawn at once rather than on a later task, so the splash is in the page
   // by the time the document has loaded.
-  flushSync(() => root.render(<DoziApp views={gateViews} />));
-  // Test hooks for end-to-end runs; the production build drops this import.
-  if (__DEV_TOOLS__) void import("./dev/dev_hooks");
+  flushSync(() => root.render(<DoziApp views={gateViews} onGateShown={loadTestHooks} />));
   await runStartup({
     setupCrashReporting,
     loadSettings: () => Settings.instance.load(),
@@ -44,6 +42,18 @@ async function main(): Promise<void> {
     report: reportQuietly,
   });
   preloadGateView(currentGateChoice());
+}
+
+/**
+ * Test hooks for end-to-end runs, which the production build drops. They load once the first
+ * screen is up and the page is idle, so a test build starts as the shipped one does rather than
+ * compiling the room and game code it hooks into during the splash.
+ */
+function loadTestHooks(): void {
+  if (!__DEV_TOOLS__) return;
+  const load = () => void import("./dev/dev_hooks");
+  if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
+  else setTimeout(load, 0);
 }
 
 // Every feature plugs into its slots before anything is drawn.

@@ -174,6 +174,8 @@ interface _Renderer {
   readonly ready: Promise<boolean>;
   /** False once the program failed or the context is gone. */
   readonly usable: boolean;
+  /** True once the program is built. */
+  readonly built: boolean;
   /** The view now showing this canvas, if any. */
   owner: _RendererOwner | null;
   draw(uniforms: Float32Array): void;
@@ -185,6 +187,7 @@ interface _Renderer {
 class _PageRenderer implements _Renderer {
   private readonly _gl: CosmosGl;
   private _failed = false;
+  built = false;
   owner: _RendererOwner | null = null;
   readonly ready: Promise<boolean>;
 
@@ -207,6 +210,7 @@ class _PageRenderer implements _Renderer {
       .buildAsync(() => new Promise((resolve) => requestAnimationFrame(() => resolve())))
       .then((ok) => {
         this._failed = !ok;
+        this.built = ok;
         if (ok) gl.draw(first);
         return ok;
       });
@@ -234,6 +238,7 @@ class _PageRenderer implements _Renderer {
 class _WorkerRenderer implements _Renderer {
   private readonly _worker: Worker;
   private _failed = false;
+  built = false;
   private _lost = false;
   owner: _RendererOwner | null = null;
   readonly ready: Promise<boolean>;
@@ -251,6 +256,7 @@ class _WorkerRenderer implements _Renderer {
         const message = event.data;
         if (message.type === "ready") {
           this._failed = !message.ok;
+          this.built = message.ok;
           resolve(message.ok);
         } else if (message.type === "lost") {
           this._lost = true;
@@ -331,6 +337,18 @@ function _acquire(source: string, w: number, h: number, first: Float32Array): _R
   return _workersDraw()
     ? new _WorkerRenderer(canvas, source, first)
     : new _PageRenderer(canvas, source, first);
+}
+
+/** The spare renderer when its program is built and usable, without taking it. */
+function _builtSpare(): _Renderer | null {
+  return _spare?.built && _spare.usable ? _spare : null;
+}
+
+/** Takes the spare renderer when its program is built and usable. */
+function _claimBuiltSpare(): _Renderer | null {
+  const spare = _builtSpare();
+  if (spare) _spare = null;
+  return spare;
 }
 
 /** Takes a renderer back from a view: kept as the spare, or freed when there is one already. */
@@ -495,7 +513,9 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   const hostRef = useRef<HTMLDivElement>(null);
   const glHostRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
-  const [renderer, setRenderer] = useState<_Renderer | null>(null);
+  // A view that comes while a built sky is spare shows that sky from its first frame, without
+  // the still picture in between (which costs the page an image to parse and paint).
+  const [renderer, setRenderer] = useState<_Renderer | null>(_builtSpare);
   const [onScreen, setOnScreen] = useState(true);
   const lite = useSelect(Perf.lite, (n) => n.value);
   const reduced = useReducedMotion();
@@ -528,30 +548,15 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     };
   }, []);
 
-  // The still sky paints first; the program is built once that paint is on the screen, on the
-  // canvas a view before this one let go of when there is one.
+  // A built spare is taken before the first paint; otherwise the still sky paints first and the
+  // program is built once that paint is on the screen, on the canvas a view before this one let
+  // go of when there is one.
   const variantRef = useRef(variant);
   variantRef.current = variant;
-  useEffect(() => {
+  useLayoutEffect(() => {
     let alive = true;
     let held: _Renderer | null = null;
-    void Promise.all([loadCosmosProgram(), _afterFirstPaint()]).then(async ([source]) => {
-      const host = glHostRef.current;
-      const outer = hostRef.current;
-      if (!alive || !source || !host || !outer) return;
-      const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
-      const first = shaderUniforms(off.width, off.height, sceneRef.current, variantRef.current);
-      const r = _acquire(source, off.width, off.height, first);
-      // Held from now on, so a view that goes away while the program is still being built hands
-      // it on rather than dropping it.
-      held = r;
-      const ok = await r.ready;
-      if (!alive) return;
-      if (!ok) {
-        held = null;
-        _release(r);
-        return;
-      }
+    const show = (r: _Renderer) => {
       r.owner = {
         lost: () => {
           if (alive) setRenderer(null);
@@ -560,13 +565,40 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
           if (alive) setRenderer(r);
         },
       };
-      host.appendChild(r.canvas);
+      glHostRef.current?.appendChild(r.canvas);
       setRenderer(r);
-    });
-    return () => {
+    };
+    const cleanup = () => {
       alive = false;
       if (held) _release(held);
     };
+    const spare = _claimBuiltSpare();
+    if (spare) {
+      held = spare;
+      show(spare);
+      return cleanup;
+    }
+    // The spare seen while drawing went to another view meanwhile: the still sky it is.
+    setRenderer(null);
+    void Promise.all([loadCosmosProgram(), _afterFirstPaint()]).then(async ([source]) => {
+      const outer = hostRef.current;
+      if (!alive || !source || !outer) return;
+      const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
+      const first = shaderUniforms(off.width, off.height, sceneRef.current, variantRef.current);
+      const r = _acquire(source, off.width, off.height, first);
+      // Held from now on, so a view that goes away while the program is still being built hands
+      // it on rather than dropping it.
+      held = r;
+      const ok = await r.ready;
+      if (!alive) return;
+      if (ok) {
+        show(r);
+      } else {
+        held = null;
+        _release(r);
+      }
+    });
+    return cleanup;
   }, []);
 
   drawRef.current = () => _drawScene(renderer, size, sceneRef.current, variant);
