@@ -113,8 +113,18 @@ afterEach(() => {
   Perf.resetForTests();
 });
 
-// The view measures its own box, and happy-dom lays nothing out: give every element a size.
+// The view measures its own box, and happy-dom lays nothing out: give every element a size, and
+// report it to a resize observer once observed, as the page's first layout does.
+class FirstLayoutObserver {
+  constructor(private readonly _callback: () => void) {}
+  observe(): void {
+    queueMicrotask(() => this._callback());
+  }
+  disconnect(): void {}
+}
+
 beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", FirstLayoutObserver);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
 });

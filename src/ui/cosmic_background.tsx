@@ -13,6 +13,7 @@
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
@@ -528,12 +529,21 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     const host = hostRef.current;
     if (!host) return;
     const measure = () => setSize({ w: host.clientWidth, h: host.clientHeight });
-    measure();
     const stops: Array<() => void> = [];
     if (typeof ResizeObserver === "function") {
-      const ro = new ResizeObserver(measure);
+      // The first size comes with the page's own first layout, so drawing the view forces no
+      // layout of its own (on a launch, that layout was a good part of the splash's first task);
+      // it is drawn at once, so the still sky is in that first paint.
+      let first = true;
+      const ro = new ResizeObserver(() => {
+        if (!first) return measure();
+        first = false;
+        flushSync(measure);
+      });
       ro.observe(host);
       stops.push(() => ro.disconnect());
+    } else {
+      measure();
     }
     if (typeof IntersectionObserver === "function") {
       const io = new IntersectionObserver((entries) => {
