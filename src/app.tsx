@@ -1,4 +1,12 @@
-import { createContext, type ReactNode, useContext, useEffect, useRef, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { clampTextScale, runDetachHandlers, tickersOn } from "./app_lifecycle";
 import { isRtl, serverStringsVersion } from "./core/i18n";
 import { Perf } from "./core/perf";
@@ -31,7 +39,10 @@ export function useLang(): string {
 function Root({ gate, onGateShown }: { gate?: () => ReactNode; onGateShown?: () => void }) {
   const [splash, setSplash] = useState(true);
   const started = useSelect(startupDone, (n) => n.value);
-  if (splash || !started || !gate) return <SplashScreen onDone={() => setSplash(false)} />;
+  // The gate is drawn as a transition: the splash stays on screen while the first screen is drawn
+  // in short slices, instead of one long task that holds up the splash's last frames.
+  const handOver = () => startTransition(() => setSplash(false));
+  if (splash || !started || !gate) return <SplashScreen onDone={handOver} />;
   return <Handover gate={gate} onShown={onGateShown} />;
 }
 

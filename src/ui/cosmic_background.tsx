@@ -590,24 +590,27 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     }
     // The spare seen while drawing went to another view meanwhile: the still sky it is.
     setRenderer(null);
-    void Promise.all([loadCosmosProgram(), _afterFirstPaint()]).then(async ([source]) => {
-      const outer = hostRef.current;
-      if (!alive || !source || !outer) return;
-      const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
-      const first = shaderUniforms(off.width, off.height, sceneRef.current, variantRef.current);
-      const r = _acquire(source, off.width, off.height, first);
-      // Held from now on, so a view that goes away while the program is still being built hands
-      // it on rather than dropping it.
-      held = r;
-      const ok = await r.ready;
-      if (!alive) return;
-      if (ok) {
-        show(r);
-      } else {
-        held = null;
-        _release(r);
-      }
-    });
+    // Even the program's request waits for the first paint: the page has enough to do until then.
+    void _afterFirstPaint()
+      .then(loadCosmosProgram)
+      .then(async (source) => {
+        const outer = hostRef.current;
+        if (!alive || !source || !outer) return;
+        const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
+        const first = shaderUniforms(off.width, off.height, sceneRef.current, variantRef.current);
+        const r = _acquire(source, off.width, off.height, first);
+        // Held from now on, so a view that goes away while the program is still being built hands
+        // it on rather than dropping it.
+        held = r;
+        const ok = await r.ready;
+        if (!alive) return;
+        if (ok) {
+          show(r);
+        } else {
+          held = null;
+          _release(r);
+        }
+      });
     return cleanup;
   }, []);
 
