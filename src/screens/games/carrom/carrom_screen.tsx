@@ -35,7 +35,8 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
-import { FRAME_MARGIN, paintCarromBoard, paintCarromPieces } from "./carrom_painter";
+import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
+import { CarromPiecesPainter } from "./carrom_pieces";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
 const _table = singleton(
@@ -403,7 +404,10 @@ function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
   );
 }
 
-/** The pieces layer: repainted on each frame of a shot and each move of the aim, not on rebuilds. */
+/**
+ * The pieces layer: painted on each frame of a shot, each move of the aim and each change of the
+ * table, not on rebuilds, and only when its picture changed.
+ */
 function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
@@ -414,20 +418,25 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
     canvas.height = Math.round(side * dpr);
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
+    const painter = new CarromPiecesPainter();
     const paint = () => {
       const g = table.game;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, side, side);
-      if (g === null) return;
       const mine = table.myShot;
-      paintCarromPieces(ctx, side, {
-        game: g,
-        view: table.view,
-        aim: mine ? table.aim.value : null,
-        guide: table.guide,
-        flipped: table.flipped,
-        canShoot: mine,
-      });
+      painter.paint(
+        ctx,
+        side,
+        dpr,
+        g === null
+          ? null
+          : {
+              game: g,
+              view: table.view,
+              aim: mine ? table.aim.value : null,
+              guide: table.guide,
+              flipped: table.flipped,
+              canShoot: mine,
+            },
+      );
     };
     paint();
     const offFrame = table.repaint.subscribe(paint);
@@ -437,6 +446,7 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
       offFrame();
       offAim();
       offTable();
+      painter.dispose();
     };
   }, [table, side]);
   return (

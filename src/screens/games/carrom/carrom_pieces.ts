@@ -1,0 +1,609 @@
+/**
+ * The carrom pieces layer: the short-lived effects, the coins, the striker and the aim, over the
+ * board layer of carrom_painter.ts.
+ *
+ * A weak GPU pays per draw call far more than per pixel, and a coin made of its shadow, edge, face,
+ * rim, grooves and highlights is a dozen calls: twenty coins a frame are most of a frame. So each
+ * look is painted once into a sprite, keyed by look, size and pixel ratio, and copied after that:
+ * - a coin is its body (shadow, edge, face, rim, grooves, jewel, highlight), fixed to the light,
+ *   and its spin glint, copied turned by the coin's spin. Glint and highlight are both white, so
+ *   laying the glint over the highlight instead of under it gives the same pixels;
+ * - the striker is its lower part (glow, shadow, edge, serrated body, blue and gold discs), lit
+ *   from the screen's top left while its teeth turn; the teeth repeat every 1/24 turn, so
+ *   `GEAR_PHASES` copies turned within one tooth serve every spin. Then its eight dots, copied
+ *   turned, and its top (red centre, fixed glint, highlight);
+ * - trail discs and guide dots are one sprite each, copied at their size and opacity.
+ * A falling piece shrinks and loses its lift on every frame of its fall, so it is drawn directly;
+ * there are few of them, briefly.
+ *
+ * The layer repaints only when its picture changes: `piecesPrint` describes everything it shows,
+ * and a frame with the last painted description paints nothing.
+ */
+import type { CarromGame } from "../../../data/board/carrom_game";
+import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
+import { SpriteCache } from "../../../ui/sprite_cache";
+import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
+import { type CarromView, LIFETIMES } from "./carrom_view";
+
+const PIECE_COLOURS: Record<string, readonly number[]> = {
+  white: [0xffffffff, 0xfffaf0dc, 0xffddc6a0, 0xffc2a06e, 0xfffff8e6, 0xffd4a853],
+  black: [0xff5c6478, 0xff282c38, 0xff141720, 0xffaab4c8, 0xffaab4c8, 0xff4a5266],
+  queen: [0xffffa8b8, 0xffe11d48, 0xff9f1239, 0xffffd54f, 0xffffe082, 0xffd97706],
+  other: [0xfffff8cc, 0xfff7c948, 0xffc4841d, 0xff9c6510, 0xfffff3b0, 0xffd49b2a],
+};
+
+/** How many turned copies of the striker's body serve its spin; a tooth is 1/24 turn. */
+export const GEAR_PHASES = 8;
+const TOOTH = Math.PI / 12;
+
+/** The copy of the striker's body that shows `spin`: its turn within one tooth, rounded. */
+export function gearPhase(spin: number): number {
+  const within = (((spin % TOOTH) + TOOTH) % TOOTH) / TOOTH;
+  return Math.round(within * GEAR_PHASES) % GEAR_PHASES;
+}
+
+export interface PiecesInput {
+  readonly game: CarromGame;
+  readonly view: CarromView | null;
+  /** The point the viewer pulled the striker back to, or none. */
+  readonly aim: Vec | null;
+  readonly guide: boolean;
+  readonly flipped: boolean;
+  readonly canShoot: boolean;
+}
+
+/**
+ * Everything the pieces layer of side `w` at pixel `ratio` shows, as text: two inputs with the
+ * same print paint the same picture. Effects change with the view's clock, so it counts while any
+ * is kept.
+ */
+export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): string {
+  if (input === null) return `${w}@${ratio}`;
+  const { game, view, aim } = input;
+  const parts: unknown[] = [w, ratio, input.flipped, input.canShoot, input.guide, aim?.x, aim?.y];
+  for (const p of [...game.pieces, game.striker]) {
+    if (p.pocketed) {
+      parts.push("in");
+      continue;
+    }
+    const at = view === null ? p.pos : view.drawnAt(p);
+    parts.push(p.kind, p.radius, at.x, at.y, view?.spin.get(p) ?? 0, p.still);
+  }
+  if (view !== null) {
+    const lists = [view.trail, view.shots, view.sparks, view.bumps, view.falls];
+    if (lists.some((l) => l.length > 0)) parts.push(view.clock);
+    for (const l of lists) parts.push(l.length, l[0]?.t0, l[l.length - 1]?.t0);
+  }
+  return parts.join(",");
+}
+
+/** The pieces layer of one canvas, with the sprites of its looks. */
+export class CarromPiecesPainter {
+  private _last: string | null = null;
+  private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
+
+  constructor(readonly sprites = new SpriteCache(96)) {}
+
+  /**
+   * Paints the layer of side `w` (frame included) at pixel `ratio`, or clears it for no input,
+   * unless it already shows that picture; whether it painted.
+   */
+  paint(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput | null): boolean {
+    const print = piecesPrint(w, ratio, input);
+    if (print === this._last) return false;
+    this._last = print;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, w, w);
+    const s = w - 2 * FRAME_MARGIN;
+    if (input === null || s <= 0) return true;
+    ctx.save();
+    ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
+    new _Frame(ctx, s, ratio, input, this.sprites, (g) => this._arrowFill(g)).draw();
+    ctx.restore();
+    return true;
+  }
+
+  /** Frees the sprites; the painter still works and paints them again when asked. */
+  dispose(): void {
+    this.sprites.clear();
+    this._last = null;
+    this._arrow = null;
+  }
+
+  /** The aim arrow's fill along a unit length, made once per canvas. */
+  private _arrowFill(ctx: Ctx2D): CanvasGradient {
+    if (this._arrow?.ctx !== ctx) {
+      const fill = ctx.createLinearGradient(0, 0, 1, 0);
+      fill.addColorStop(0, c(0xffffca28));
+      fill.addColorStop(1, c(0xffff5722));
+      this._arrow = { ctx, fill };
+    }
+    return this._arrow.fill;
+  }
+}
+
+/** The light offset (dx, dy), negated on a turned board so the light stays at the screen's top left. */
+function _d(flipped: boolean, dx: number, dy: number): [number, number] {
+  return flipped ? [-dx, -dy] : [dx, dy];
+}
+
+/** Half the side of a coin's body sprite: its shadow reaches furthest. */
+export function coinHalf(r: number): number {
+  return Math.ceil(1.18 * r + Math.max(1.2, 0.16 * r) + 2);
+}
+
+/** Half the side of the striker's lower sprite: its glow or its shadow reaches furthest. */
+export function strikerHalf(r: number): number {
+  return Math.ceil(Math.max(1.34 * r, 1.19 * r + Math.max(1.4, 0.18 * r)) + 2);
+}
+
+class _Frame {
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly s: number,
+    private readonly ratio: number,
+    private readonly input: PiecesInput,
+    private readonly sprites: SpriteCache,
+    private readonly arrowFill: (ctx: Ctx2D) => CanvasGradient,
+  ) {}
+
+  draw(): void {
+    const { ctx, s } = this;
+    const { game, view, flipped } = this.input;
+    const R = game.striker.radius;
+    const now = view?.clock ?? 0;
+    const k = (t0: number, life: number) => clamp((now - t0) / life, 0, 1);
+    if (view !== null) {
+      const R0 = s * R * 0.85;
+      const th = Math.ceil(R0 + 1);
+      for (const p of view.trail) {
+        const t = k(p.t0, LIFETIMES.trail);
+        if (t >= 1) continue;
+        ctx.globalAlpha = 0.22 * (1 - t);
+        this._scaled(`trail:${R0}`, th, p.at.x * s, p.at.y * s, (0.85 - 0.35 * t) / 0.85, (g) => {
+          g.fillStyle = c(0xffffe082);
+          circle(g, th, th, R0);
+          g.fill();
+        });
+      }
+      ctx.globalAlpha = 1;
+      for (const r of view.shots) {
+        const o = 1 - k(r.t0, LIFETIMES.shots);
+        ctx.strokeStyle = c(0xffffe9a8, 0.85 * o);
+        ctx.lineWidth = 0.6 + 3.2 * o;
+        circle(ctx, r.at.x * s, r.at.y * s, s * R * (1.1 + 2.4 * (1 - o * o)));
+        ctx.stroke();
+      }
+      for (const sp of view.sparks) this._spark(sp.at, sp.strength, sp.t0, k(sp.t0, LIFETIMES.sparks));
+      for (const b of view.bumps) {
+        const t = k(b.t0, LIFETIMES.bumps);
+        if (t >= 1) continue;
+        const M = 1 - t;
+        const a = Math.atan2(b.normal.y, b.normal.x);
+        ctx.strokeStyle = c(0xffffe082, 0.75 * M);
+        ctx.lineWidth = 0.5 + 2.4 * M;
+        ctx.beginPath();
+        ctx.arc(b.at.x * s, b.at.y * s, s * (0.02 + 0.04 * b.strength) * (1 - M * M), a - 1.15, a + 1.15);
+        ctx.stroke();
+      }
+      for (const f of view.falls) {
+        const q = 1 - (1 - k(f.t0, LIFETIMES.falls)) ** 3;
+        const to = cornerPocket(f.to);
+        const x = (f.from.x + (to.x - f.from.x) * q) * s;
+        const y = (f.from.y + (to.y - f.from.y) * q) * s;
+        const rho = s * f.radius * (1 - 0.58 * q);
+        if (rho > 1.2) {
+          const lift = clamp(1 - q, 0, 1);
+          if (f.kind === "striker") {
+            _strikerLower(ctx, x, y, rho, lift, 0, this.input.canShoot && lift > 0.9, flipped);
+            _strikerDots(ctx, x, y, rho, 0);
+            _strikerTop(ctx, x, y, rho, flipped);
+          } else {
+            _coinBody(ctx, x, y, f.kind, rho, lift, flipped);
+            _coinGlint(ctx, x, y, rho, f.kind === "black", 0);
+          }
+          ctx.fillStyle = `rgba(4,2,1,${clamp(0.78 * q, 0, 1).toFixed(3)})`;
+          circle(ctx, x, y, 1.04 * rho);
+          ctx.fill();
+        }
+        ctx.strokeStyle = c(0xffffe082, 0.55 * (1 - q));
+        ctx.lineWidth = 1.6 * (1 - q);
+        circle(ctx, to.x * s, to.y * s, s * 0.048 * (1 + 0.45 * q));
+        ctx.stroke();
+      }
+    }
+    const shown = [
+      ...game.pieces.filter((p) => !p.pocketed),
+      ...(game.striker.pocketed ? [] : [game.striker]),
+    ];
+    const at = new Map<CarromPiece, Vec>(shown.map((p) => [p, view === null ? p.pos : view.drawnAt(p)]));
+    const depth = (p: CarromPiece) => (at.get(p) as Vec).y * (flipped ? -1 : 1);
+    shown.sort((a, b) => depth(a) - depth(b));
+    for (const p of shown) {
+      const pos = at.get(p) as Vec;
+      const spin = view?.spin.get(p) ?? 0;
+      const x = this._snap(pos.x * s);
+      const y = this._snap(pos.y * s);
+      if (p.kind === "striker") this._striker(x, y, s * p.radius, !p.still, spin);
+      else this._coin(p.kind, x, y, s * p.radius, spin);
+    }
+    this._aim();
+  }
+
+  /**
+   * `v` moved to the nearest device pixel. A sprite copied between pixels is resampled and its
+   * fine rings go soft; sprite sides are whole pixels, so centres on pixels put their corners there.
+   */
+  private _snap(v: number): number {
+    const r = this.ratio;
+    return Math.round((v + FRAME_MARGIN) * r) / r - FRAME_MARGIN;
+  }
+
+  /** Copies the sprite of `key`, `half` either side of its centre, centred on (x, y). */
+  private _sprite(key: string, half: number, x: number, y: number, paint: (g: Ctx2D) => void): void {
+    this.sprites.draw(this.ctx, key, x - half, y - half, 2 * half, 2 * half, this.ratio, paint);
+  }
+
+  /** The same, turned by `angle` round its centre. */
+  private _turned(
+    key: string,
+    half: number,
+    x: number,
+    y: number,
+    angle: number,
+    paint: (g: Ctx2D) => void,
+  ): void {
+    const { ctx } = this;
+    ctx.save();
+    ctx.translate(x, y);
+    ctx.rotate(angle);
+    this.sprites.draw(ctx, key, -half, -half, 2 * half, 2 * half, this.ratio, paint);
+    ctx.restore();
+  }
+
+  /** The same, at `scale` times its size. */
+  private _scaled(
+    key: string,
+    half: number,
+    x: number,
+    y: number,
+    scale: number,
+    paint: (g: Ctx2D) => void,
+  ): void {
+    const { ctx } = this;
+    const image = this.sprites.sprite(key, 2 * half, 2 * half, this.ratio, paint);
+    const h = half * scale;
+    if (image) {
+      ctx.drawImage(image, x - h, y - h, 2 * h, 2 * h);
+      return;
+    }
+    ctx.save();
+    ctx.translate(x - h, y - h);
+    ctx.scale(scale, scale);
+    paint(ctx);
+    ctx.restore();
+  }
+
+  private _coin(kind: string, x: number, y: number, r: number, spin: number): void {
+    const { flipped } = this.input;
+    const h = coinHalf(r);
+    this._sprite(`coin:${kind}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
+      _coinBody(g, h, h, kind, r, 1, flipped),
+    );
+    const dark = kind === "black";
+    const gh = Math.ceil(0.72 * r + 2);
+    this._turned(`glint:${dark ? 1 : 0}:${r}`, gh, x, y, spin, (g) => _coinGlint(g, gh, gh, r, dark, 0));
+  }
+
+  private _striker(x: number, y: number, r: number, moving: boolean, spin: number): void {
+    const { flipped } = this.input;
+    const glow = this.input.canShoot && !moving;
+    const phase = gearPhase(spin);
+    const h = strikerHalf(r);
+    this._sprite(`striker:${phase}:${glow ? 1 : 0}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
+      _strikerLower(g, h, h, r, 1, (phase * TOOTH) / GEAR_PHASES, glow, flipped),
+    );
+    const dh = Math.ceil(0.57 * r + 2);
+    this._turned(`striker-dots:${r}`, dh, x, y, spin, (g) => _strikerDots(g, dh, dh, r, 0));
+    const th = Math.ceil(0.8 * r + 2);
+    this._sprite(`striker-top:${r}:${flipped ? 1 : 0}`, th, x, y, (g) => _strikerTop(g, th, th, r, flipped));
+  }
+
+  private _spark(at: Vec, strength: number, t0: number, t: number): void {
+    if (t >= 1) return;
+    const { ctx, s } = this;
+    const L = 1 - t;
+    const cc = s * (0.032 + 0.045 * strength);
+    const grow = 1 - L * L * L;
+    const x = at.x * s;
+    const y = at.y * s;
+    ctx.strokeStyle = c(0xfffff3b0, 0.9 * L);
+    ctx.lineWidth = (0.8 + 2.8 * strength) * L;
+    circle(ctx, x, y, cc * grow);
+    ctx.stroke();
+    // The six rays never touch, so one path strokes them as six strokes would.
+    ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
+    ctx.lineWidth = 0.4 + 1.6 * L;
+    ctx.lineCap = "round";
+    const r0 = cc * (0.25 + 0.55 * grow);
+    const r1 = cc * (0.45 + 0.75 * grow);
+    ctx.beginPath();
+    for (let i = 0; i < 6; i++) {
+      const a = (i * Math.PI) / 3 + 7 * t0;
+      ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
+      ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
+    }
+    ctx.stroke();
+    ctx.lineCap = "butt";
+  }
+
+  private _aim(): void {
+    const { ctx, s } = this;
+    const { game, aim, guide } = this.input;
+    if (aim === null) return;
+    const S = game.striker.pos;
+    const vx = S.x - aim.x;
+    const vy = S.y - aim.y;
+    const L = Math.hypot(vx, vy);
+    if (L <= 0.02) return;
+    const P = clamp(L / 0.35, 0, 1);
+    const dx = vx / L;
+    const dy = vy / L;
+    const sx = S.x * s;
+    const sy = S.y * s;
+    const ringR = s * clamp(L, 0.07, 0.35);
+    ctx.fillStyle = c(0x223e1b08);
+    circle(ctx, sx, sy, ringR);
+    ctx.fill();
+    ctx.strokeStyle = _mix(0xaaffe082, 0xddff5722, P);
+    ctx.lineWidth = 1.6;
+    ctx.stroke();
+    if (guide) {
+      const h = 4;
+      for (let i = 1; i <= 15; i++) {
+        const d = 0.038 * s + i * 0.026 * s * (0.55 + 0.85 * P);
+        ctx.globalAlpha = 0.95 * (1 - i / 16);
+        this._sprite("guide-dot", h, sx + dx * d, sy + dy * d, (g) => {
+          g.fillStyle = "#fff";
+          circle(g, h, h, 2.6);
+          g.fill();
+        });
+      }
+      ctx.globalAlpha = 1;
+    }
+    const b = 0.032 * s;
+    const tip = s * (0.06 + 0.14 * P);
+    const head = Math.max(b, tip - 11);
+    // Drawn along the shot: x runs from the striker towards the tip, y across the arrow.
+    ctx.save();
+    ctx.translate(sx, sy);
+    ctx.transform(dx, dy, -dy, dx, 0, 0);
+    ctx.beginPath();
+    ctx.moveTo(b, -3);
+    ctx.lineTo(head, -3);
+    ctx.lineTo(head, -7.5);
+    ctx.lineTo(tip, 0);
+    ctx.lineTo(head, 7.5);
+    ctx.lineTo(head, 3);
+    ctx.lineTo(b, 3);
+    ctx.closePath();
+    // The unit fill, stretched from the base to the tip; the path is already laid down.
+    ctx.save();
+    ctx.translate(b, 0);
+    ctx.scale(tip - b, 1);
+    ctx.fillStyle = this.arrowFill(ctx);
+    ctx.fill();
+    ctx.restore();
+    ctx.strokeStyle = c(0xff4a1805);
+    ctx.lineWidth = 1.3;
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+/**
+ * A soft shadow: a radial fade standing in for a blur of `sigma`, since a canvas blur filter
+ * costs far too much on phones without a fast GPU.
+ */
+function _shadow(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  r: number,
+  scale: number,
+  opacity: number,
+  sigma: number,
+  flipped: boolean,
+): void {
+  const [dx, dy] = _d(flipped, 0.05 * r, 0.13 * r);
+  const cx = x + dx;
+  const cy = y + dy;
+  const outer = scale * r + sigma;
+  const g = ctx.createRadialGradient(cx, cy, Math.max(0, scale * r - sigma), cx, cy, outer);
+  g.addColorStop(0, `rgba(24,12,4,${opacity.toFixed(3)})`);
+  g.addColorStop(1, "rgba(24,12,4,0)");
+  ctx.fillStyle = g;
+  circle(ctx, cx, cy, outer);
+  ctx.fill();
+}
+
+/** The coin's raised edge, seen below its face, when it is thick enough to show. */
+function _edge(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  r: number,
+  lift: number,
+  dark: number,
+  light: number,
+  flipped: boolean,
+): void {
+  const t = 0.13 * r * lift;
+  if (t <= 0.5) return;
+  const [dx, dy] = _d(flipped, 0, t);
+  const g = ctx.createLinearGradient(x - r, y, x + r, y);
+  g.addColorStop(0, c(dark));
+  g.addColorStop(0.45, c(light));
+  g.addColorStop(1, c(dark));
+  ctx.fillStyle = g;
+  circle(ctx, x + dx, y + dy, r);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.rect(x - r, Math.min(y, y + dy), 2 * r, Math.abs(dy));
+  ctx.fill();
+  ctx.strokeStyle = c(light, 0.4);
+  ctx.lineWidth = 0.8;
+  circle(ctx, x + dx, y + dy, r);
+  ctx.stroke();
+}
+
+/** A coin without its spin glint: shadow, edge, face, rim, grooves, the queen's jewel, highlight. */
+function _coinBody(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  kind: string,
+  r: number,
+  lift: number,
+  flipped: boolean,
+): void {
+  const col = PIECE_COLOURS[kind] ?? PIECE_COLOURS.other;
+  const [faceL, faceM, faceD, groove, rimL, rimD] = col as [number, number, number, number, number, number];
+  _shadow(ctx, x, y, r, 1.05, 0.2 * lift, Math.max(1.2, 0.16 * r), flipped);
+  _edge(ctx, x, y, r, lift, rimD, rimL, flipped);
+  const [hx, hy] = _d(flipped, -0.32 * r, -0.38 * r);
+  const face = ctx.createRadialGradient(x + hx, y + hy, 0, x + hx, y + hy, 1.42 * r);
+  face.addColorStop(0, c(faceL));
+  face.addColorStop(0.55, c(faceM));
+  face.addColorStop(1, c(faceD));
+  ctx.fillStyle = face;
+  circle(ctx, x, y, r);
+  ctx.fill();
+  const rim = ctx.createLinearGradient(x - r, y - r, x + r, y + r);
+  rim.addColorStop(0, c(rimL));
+  rim.addColorStop(1, c(rimD));
+  ctx.strokeStyle = rim;
+  ctx.lineWidth = 0.12 * r;
+  circle(ctx, x, y, 0.93 * r);
+  ctx.stroke();
+  for (const [f, w, o] of [
+    [0.72, 1.1, 0.65],
+    [0.52, 1.0, 0.55],
+    [0.28, 0.8, 0.45],
+  ] as const) {
+    ctx.strokeStyle = c(groove, o);
+    ctx.lineWidth = w;
+    circle(ctx, x, y, f * r);
+    ctx.stroke();
+  }
+  if (kind === "queen") {
+    ctx.fillStyle = c(0xffffd54f);
+    circle(ctx, x, y, 0.22 * r);
+    ctx.fill();
+  }
+  ctx.fillStyle = `rgba(255,255,255,${kind === "black" ? 0.32 : 0.52})`;
+  ctx.beginPath();
+  ctx.ellipse(x + hx, y + hy, 0.29 * r, 0.17 * r, 0, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** The glint that turns as a coin rolls. */
+function _coinGlint(ctx: Ctx2D, x: number, y: number, r: number, dark: boolean, spin: number): void {
+  ctx.strokeStyle = `rgba(255,255,255,${dark ? 0.42 : 0.65})`;
+  ctx.lineWidth = 1.6;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  ctx.arc(x, y, 0.72 * r, spin, spin + 0.95);
+  ctx.stroke();
+  ctx.lineCap = "butt";
+}
+
+/** The striker up to its gold disc: ready glow, shadow, edge, serrated body turned by `spin`, discs. */
+function _strikerLower(
+  ctx: Ctx2D,
+  x: number,
+  y: number,
+  r: number,
+  lift: number,
+  spin: number,
+  glow: boolean,
+  flipped: boolean,
+): void {
+  if (glow) {
+    const g = ctx.createRadialGradient(x, y, 0, x, y, 1.34 * r);
+    g.addColorStop(0.5, c(0x66ffd54f));
+    g.addColorStop(1, c(0x00ffd54f));
+    ctx.fillStyle = g;
+    circle(ctx, x, y, 1.34 * r);
+    ctx.fill();
+  }
+  _shadow(ctx, x, y, r, 1.06, 0.22 * lift, Math.max(1.4, 0.18 * r), flipped);
+  _edge(ctx, x, y, r, lift, 0xff9c6b16, 0xffffe58f, flipped);
+  const body = ctx.createLinearGradient(x - r, y - r, x + r, y + r);
+  body.addColorStop(0, c(0xfffff59d));
+  body.addColorStop(0.5, c(0xffe0a42b));
+  body.addColorStop(1, c(0xff8c5a08));
+  ctx.fillStyle = body;
+  ctx.beginPath();
+  for (let i = 0; i < 48; i++) {
+    const a = spin + (i * Math.PI) / 24;
+    const rr = (i % 2 === 0 ? 1.03 : 0.92) * r;
+    if (i === 0) ctx.moveTo(x + Math.cos(a) * rr, y + Math.sin(a) * rr);
+    else ctx.lineTo(x + Math.cos(a) * rr, y + Math.sin(a) * rr);
+  }
+  ctx.closePath();
+  ctx.fill();
+  const [lx, ly] = _d(flipped, -0.3 * r, -0.3 * r);
+  const blue = ctx.createRadialGradient(x + lx, y + ly, 0, x, y, 0.84 * r);
+  blue.addColorStop(0, c(0xff3b82f6));
+  blue.addColorStop(1, c(0xff0f2b7a));
+  ctx.fillStyle = blue;
+  circle(ctx, x, y, 0.84 * r);
+  ctx.fill();
+  ctx.fillStyle = c(0xffffe066);
+  circle(ctx, x, y, 0.66 * r);
+  ctx.fill();
+  ctx.strokeStyle = c(0xff9a6700);
+  ctx.lineWidth = 1;
+  ctx.stroke();
+}
+
+/** The striker's eight dots, turned by `spin`. */
+function _strikerDots(ctx: Ctx2D, x: number, y: number, r: number, spin: number): void {
+  for (let i = 0; i < 8; i++) {
+    const a = spin + (i * Math.PI) / 4;
+    ctx.fillStyle = c(i % 2 === 0 ? 0xffe11d48 : 0xfff59e0b);
+    circle(ctx, x + Math.cos(a) * 0.44 * r, y + Math.sin(a) * 0.44 * r, 0.13 * r);
+    ctx.fill();
+  }
+}
+
+/** The striker's red centre, its glint fixed to the screen's top left and its highlight. */
+function _strikerTop(ctx: Ctx2D, x: number, y: number, r: number, flipped: boolean): void {
+  ctx.fillStyle = c(0xffe11d48);
+  circle(ctx, x, y, 0.28 * r);
+  ctx.fill();
+  ctx.strokeStyle = c(0xfffff3b0);
+  ctx.lineWidth = 1;
+  ctx.stroke();
+  const from = flipped ? 0.05 * Math.PI : 1.05 * Math.PI;
+  ctx.strokeStyle = "rgba(255,255,255,0.65)";
+  ctx.lineWidth = 0.08 * r;
+  ctx.lineCap = "round";
+  ctx.beginPath();
+  ctx.arc(x, y, 0.76 * r, from, from + Math.PI / 2);
+  ctx.stroke();
+  ctx.lineCap = "butt";
+  const [hx, hy] = _d(flipped, -0.34 * r, -0.4 * r);
+  ctx.fillStyle = "rgba(255,255,255,0.85)";
+  ctx.beginPath();
+  ctx.ellipse(x + hx, y + hy, 0.15 * r, 0.08 * r, 0, 0, Math.PI * 2);
+  ctx.fill();
+}
+
+/** The colour `t` of the way from `a` to `b`, channel by channel. */
+function _mix(a: number, b: number, t: number): string {
+  const ch = (v: number, s: number) => ((v >>> s) & 255) as number;
+  const m = (s: number) => Math.round(ch(a, s) + (ch(b, s) - ch(a, s)) * t);
+  return `rgba(${m(16)},${m(8)},${m(0)},${(m(24) / 255).toFixed(3)})`;
+}
