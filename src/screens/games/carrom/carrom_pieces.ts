@@ -10,7 +10,7 @@
  *   laying the glint over the highlight instead of under it gives the same pixels;
  * - the striker is its lower part (glow, shadow, edge, serrated body, blue and gold discs), lit
  *   from the screen's top left while its teeth turn; the teeth repeat every 1/24 turn, so
- *   `GEAR_PHASES` copies turned within one tooth serve every spin. Then its eight dots, copied
+ *   `GEAR_TURNS` copies turned within one tooth serve every spin. Then its eight dots, copied
  *   turned, and its top (red centre, fixed glint, highlight);
  * - trail discs and guide dots are one sprite each, copied at their size and opacity.
  * A falling piece shrinks and loses its lift on every frame of its fall, so it is drawn directly;
@@ -23,7 +23,7 @@ import type { CarromGame } from "../../../data/board/carrom_game";
 import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
 import { SpriteCache } from "../../../ui/sprite_cache";
 import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
-import { type CarromView, LIFETIMES } from "./carrom_view";
+import { type CarromView, LIFETIMES, type Spark } from "./carrom_view";
 
 const PIECE_COLOURS: Record<string, readonly number[]> = {
   white: [0xffffffff, 0xfffaf0dc, 0xffddc6a0, 0xffc2a06e, 0xfffff8e6, 0xffd4a853],
@@ -32,14 +32,17 @@ const PIECE_COLOURS: Record<string, readonly number[]> = {
   other: [0xfffff8cc, 0xfff7c948, 0xffc4841d, 0xff9c6510, 0xfffff3b0, 0xffd49b2a],
 };
 
-/** How many turned copies of the striker's body serve its spin; a tooth is 1/24 turn. */
-export const GEAR_PHASES = 8;
+/**
+ * How many turned copies of the striker's body serve its spin: its 24 teeth repeat every 1/24
+ * turn, and the nearest of these copies is a fraction of a pixel off on any board.
+ */
+export const GEAR_TURNS = 8;
 const TOOTH = Math.PI / 12;
 
-/** The copy of the striker's body that shows `spin`: its turn within one tooth, rounded. */
-export function gearPhase(spin: number): number {
-  const within = (((spin % TOOTH) + TOOTH) % TOOTH) / TOOTH;
-  return Math.round(within * GEAR_PHASES) % GEAR_PHASES;
+/** Which of `steps` copies, turned evenly over `period`, shows `angle`. */
+export function turnStep(angle: number, period: number, steps: number): number {
+  const within = (((angle % period) + period) % period) / period;
+  return Math.round(within * steps) % steps;
 }
 
 export interface PiecesInput {
@@ -82,7 +85,7 @@ export class CarromPiecesPainter {
   private _last: string | null = null;
   private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
 
-  constructor(readonly sprites = new SpriteCache(96)) {}
+  constructor(readonly sprites = new SpriteCache(64)) {}
 
   /**
    * Paints the layer of side `w` (frame included) at pixel `ratio`, or clears it for no input,
@@ -174,7 +177,16 @@ class _Frame {
         circle(ctx, r.at.x * s, r.at.y * s, s * R * (1.1 + 2.4 * (1 - o * o)));
         ctx.stroke();
       }
-      for (const sp of view.sparks) this._spark(sp.at, sp.strength, sp.t0, k(sp.t0, LIFETIMES.sparks));
+      // Sparks of one step fade alike, so the rays of all of them are one stroke.
+      let from = 0;
+      const sparks = view.sparks;
+      for (let i = 1; i <= sparks.length; i++) {
+        if (i < sparks.length && sparks[i]?.t0 === sparks[from]?.t0) continue;
+        const group = sparks.slice(from, i);
+        from = i;
+        const t0 = group[0]?.t0 ?? 0;
+        this._sparks(group, t0, k(t0, LIFETIMES.sparks));
+      }
       for (const b of view.bumps) {
         const t = k(b.t0, LIFETIMES.bumps);
         if (t >= 1) continue;
@@ -298,10 +310,10 @@ class _Frame {
   private _striker(x: number, y: number, r: number, moving: boolean, spin: number): void {
     const { flipped } = this.input;
     const glow = this.input.canShoot && !moving;
-    const phase = gearPhase(spin);
+    const gear = turnStep(spin, TOOTH, GEAR_TURNS);
     const h = strikerHalf(r);
-    this._sprite(`striker:${phase}:${glow ? 1 : 0}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
-      _strikerLower(g, h, h, r, 1, (phase * TOOTH) / GEAR_PHASES, glow, flipped),
+    this._sprite(`striker:${gear}:${glow ? 1 : 0}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
+      _strikerLower(g, h, h, r, 1, (gear * TOOTH) / GEAR_TURNS, glow, flipped),
     );
     const dh = Math.ceil(0.57 * r + 2);
     this._turned(`striker-dots:${r}`, dh, x, y, spin, (g) => _strikerDots(g, dh, dh, r, 0));
@@ -309,29 +321,33 @@ class _Frame {
     this._sprite(`striker-top:${r}:${flipped ? 1 : 0}`, th, x, y, (g) => _strikerTop(g, th, th, r, flipped));
   }
 
-  private _spark(at: Vec, strength: number, t0: number, t: number): void {
+  /** Sparks made at the same `t0`, `t` of the way through their life: a ring each and their rays. */
+  private _sparks(group: readonly Spark[], t0: number, t: number): void {
     if (t >= 1) return;
     const { ctx, s } = this;
     const L = 1 - t;
-    const cc = s * (0.032 + 0.045 * strength);
     const grow = 1 - L * L * L;
-    const x = at.x * s;
-    const y = at.y * s;
     ctx.strokeStyle = c(0xfffff3b0, 0.9 * L);
-    ctx.lineWidth = (0.8 + 2.8 * strength) * L;
-    circle(ctx, x, y, cc * grow);
-    ctx.stroke();
-    // The six rays never touch, so one path strokes them as six strokes would.
+    for (const { at, strength } of group) {
+      ctx.lineWidth = (0.8 + 2.8 * strength) * L;
+      circle(ctx, at.x * s, at.y * s, s * (0.032 + 0.045 * strength) * grow);
+      ctx.stroke();
+    }
     ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
     ctx.lineWidth = 0.4 + 1.6 * L;
     ctx.lineCap = "round";
-    const r0 = cc * (0.25 + 0.55 * grow);
-    const r1 = cc * (0.45 + 0.75 * grow);
     ctx.beginPath();
-    for (let i = 0; i < 6; i++) {
-      const a = (i * Math.PI) / 3 + 7 * t0;
-      ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
-      ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
+    for (const { at, strength } of group) {
+      const cc = s * (0.032 + 0.045 * strength);
+      const r0 = cc * (0.25 + 0.55 * grow);
+      const r1 = cc * (0.45 + 0.75 * grow);
+      const x = at.x * s;
+      const y = at.y * s;
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3 + 7 * t0;
+        ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
+        ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
+      }
     }
     ctx.stroke();
     ctx.lineCap = "butt";

@@ -388,6 +388,9 @@ function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
         background: "linear-gradient(135deg, #7a3b12, #3b1606 55%, #6b2f0c)",
         boxShadow: "0 10px 24px rgba(0,0,0,0.55), inset 0 0 0 2px rgba(255,213,79,0.55)",
         touchAction: "none",
+        // Its own layer: the frame's blurred shadow is drawn once, not again with every change
+        // of the badges, the status line or the rail beside it.
+        willChange: "transform",
       }}
     >
       <div style={{ position: "absolute", inset: 0, transform: flipped ? "rotate(180deg)" : undefined }}>
