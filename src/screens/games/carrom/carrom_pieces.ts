@@ -125,6 +125,17 @@ export class CarromPiecesPainter {
   }
 }
 
+/** Records in runs of the same start, in their order: made in one step, they fade alike. */
+function _byStart<T extends { readonly t0: number }>(records: readonly T[]): T[][] {
+  const runs: T[][] = [];
+  for (const r of records) {
+    const run = runs[runs.length - 1];
+    if (run !== undefined && run[0]?.t0 === r.t0) run.push(r);
+    else runs.push([r]);
+  }
+  return runs;
+}
+
 /** The light offset (dx, dy), negated on a turned board so the light stays at the screen's top left. */
 function _d(flipped: boolean, dx: number, dy: number): [number, number] {
   return flipped ? [-dx, -dy] : [dx, dy];
@@ -177,25 +188,24 @@ class _Frame {
         circle(ctx, r.at.x * s, r.at.y * s, s * R * (1.1 + 2.4 * (1 - o * o)));
         ctx.stroke();
       }
-      // Sparks of one step fade alike, so the rays of all of them are one stroke.
-      let from = 0;
-      const sparks = view.sparks;
-      for (let i = 1; i <= sparks.length; i++) {
-        if (i < sparks.length && sparks[i]?.t0 === sparks[from]?.t0) continue;
-        const group = sparks.slice(from, i);
-        from = i;
+      for (const group of _byStart(view.sparks)) {
         const t0 = group[0]?.t0 ?? 0;
         this._sparks(group, t0, k(t0, LIFETIMES.sparks));
       }
-      for (const b of view.bumps) {
-        const t = k(b.t0, LIFETIMES.bumps);
+      // Bumps of one step fade alike: one stroke for all their arcs.
+      for (const group of _byStart(view.bumps)) {
+        const t = k(group[0]?.t0 ?? 0, LIFETIMES.bumps);
         if (t >= 1) continue;
         const M = 1 - t;
-        const a = Math.atan2(b.normal.y, b.normal.x);
         ctx.strokeStyle = c(0xffffe082, 0.75 * M);
         ctx.lineWidth = 0.5 + 2.4 * M;
         ctx.beginPath();
-        ctx.arc(b.at.x * s, b.at.y * s, s * (0.02 + 0.04 * b.strength) * (1 - M * M), a - 1.15, a + 1.15);
+        for (const b of group) {
+          const a = Math.atan2(b.normal.y, b.normal.x);
+          const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
+          ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
+          ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+        }
         ctx.stroke();
       }
       for (const f of view.falls) {
@@ -321,16 +331,30 @@ class _Frame {
     this._sprite(`striker-top:${r}:${flipped ? 1 : 0}`, th, x, y, (g) => _strikerTop(g, th, th, r, flipped));
   }
 
-  /** Sparks made at the same `t0`, `t` of the way through their life: a ring each and their rays. */
+  /**
+   * Sparks made at the same `t0`, `t` of the way through their life: they fade alike, so their
+   * rings and their rays take a stroke or two for all of them.
+   */
   private _sparks(group: readonly Spark[], t0: number, t: number): void {
     if (t >= 1) return;
     const { ctx, s } = this;
     const L = 1 - t;
     const grow = 1 - L * L * L;
     ctx.strokeStyle = c(0xfffff3b0, 0.9 * L);
-    for (const { at, strength } of group) {
-      ctx.lineWidth = (0.8 + 2.8 * strength) * L;
-      circle(ctx, at.x * s, at.y * s, s * (0.032 + 0.045 * strength) * grow);
+    // Rings of strengths a tenth apart differ by a fraction of a pixel in width: one stroke each.
+    const byWidth = new Map<number, Spark[]>();
+    for (const sp of group) {
+      const tenth = Math.round(sp.strength * 10);
+      byWidth.set(tenth, [...(byWidth.get(tenth) ?? []), sp]);
+    }
+    for (const [tenth, rings] of byWidth) {
+      ctx.lineWidth = (0.8 + 0.28 * tenth) * L;
+      ctx.beginPath();
+      for (const { at, strength } of rings) {
+        const r = s * (0.032 + 0.045 * strength) * grow;
+        ctx.moveTo(at.x * s + r, at.y * s);
+        ctx.arc(at.x * s, at.y * s, r, 0, Math.PI * 2);
+      }
       ctx.stroke();
     }
     ctx.strokeStyle = c(0xffffd54f, 0.85 * L);

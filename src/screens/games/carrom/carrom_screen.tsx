@@ -3,7 +3,7 @@
  * badges, the status line, the board in its two painted layers, the striker rail and the dock.
  * The table store outlives the page, so closing and reopening it comes back to the same match.
  */
-import { useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import { exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -196,6 +196,14 @@ function CarromLobby({ table }: { table: CarromTable }) {
   );
 }
 
+/**
+ * Each part of the table that changes at its own moments (the badges and the status line at a
+ * turn, the rail at a shot) and the parts around them (the board's blurred frame shadow, the dock's
+ * drawn icons) keep their own layers, so that a change repaints its part alone and not the wide
+ * strip of the page around it.
+ */
+const OWN_LAYER: CSSProperties = { willChange: "transform" };
+
 export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () => void }) {
   const g = table.game;
   const [areaRef, area] = useBox<HTMLDivElement>();
@@ -235,13 +243,23 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
         }}
       >
         {/* The same order for everyone, whatever the language's direction. */}
-        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26, direction: "ltr" }}>
+        <div
+          style={{
+            display: "flex",
+            gap: 10,
+            alignSelf: "stretch",
+            marginTop: 26,
+            direction: "ltr",
+            ...OWN_LAYER,
+          }}
+        >
           <CarromBadge table={table} side={BLACK} right={false} />
           <CarromBadge table={table} side={WHITE} right />
         </div>
         <div
           style={{
             height: 22,
+            ...OWN_LAYER,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -255,7 +273,14 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
         <StrikerRail table={table} width={side} />
       </div>
       <div
-        style={{ flex: "none", display: "flex", justifyContent: "center", gap: 14, padding: "8px 12px 14px" }}
+        style={{
+          flex: "none",
+          display: "flex",
+          justifyContent: "center",
+          gap: 14,
+          padding: "8px 12px 14px",
+          ...OWN_LAYER,
+        }}
       >
         <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
         <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
@@ -388,9 +413,7 @@ function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
         background: "linear-gradient(135deg, #7a3b12, #3b1606 55%, #6b2f0c)",
         boxShadow: "0 10px 24px rgba(0,0,0,0.55), inset 0 0 0 2px rgba(255,213,79,0.55)",
         touchAction: "none",
-        // Its own layer: the frame's blurred shadow is drawn once, not again with every change
-        // of the badges, the status line or the rail beside it.
-        willChange: "transform",
+        ...OWN_LAYER,
       }}
     >
       <div style={{ position: "absolute", inset: 0, transform: flipped ? "rotate(180deg)" : undefined }}>
@@ -479,6 +502,7 @@ function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
         width,
         boxSizing: "border-box",
         padding: "6px 10px 8px",
+        ...OWN_LAYER,
         borderRadius: 14,
         background: "rgba(15,23,60,0.8)",
         border: "1px solid rgba(252,211,77,0.3)",
