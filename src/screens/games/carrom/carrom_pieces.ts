@@ -151,6 +151,7 @@ export function strikerHalf(r: number): number {
   return Math.ceil(Math.max(1.34 * r, 1.19 * r + Math.max(1.4, 0.18 * r)) + 2);
 }
 
+/** One frame of the layer, drawn on `ctx` set to the board square: `ratio` times, past the frame. */
 class _Frame {
   constructor(
     private readonly ctx: CanvasRenderingContext2D,
@@ -275,12 +276,13 @@ class _Frame {
     angle: number,
     paint: (g: Ctx2D) => void,
   ): void {
-    const { ctx } = this;
-    ctx.save();
-    ctx.translate(x, y);
-    ctx.rotate(angle);
-    this.sprites.draw(ctx, key, -half, -half, 2 * half, 2 * half, this.ratio, paint);
-    ctx.restore();
+    // Set outright rather than saved and restored: one call each way for each of twenty coins.
+    const { ctx, ratio: r } = this;
+    const cos = Math.cos(angle) * r;
+    const sin = Math.sin(angle) * r;
+    ctx.setTransform(cos, sin, -sin, cos, (FRAME_MARGIN + x) * r, (FRAME_MARGIN + y) * r);
+    this.sprites.draw(ctx, key, -half, -half, 2 * half, 2 * half, r, paint);
+    ctx.setTransform(r, 0, 0, r, FRAME_MARGIN * r, FRAME_MARGIN * r);
   }
 
   /** The same, at `scale` times its size. */
