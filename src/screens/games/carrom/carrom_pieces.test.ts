@@ -106,15 +106,45 @@ describe("CarromPiecesPainter frames", () => {
   });
 
   it.each<[string, (i: PiecesInput) => PiecesInput]>([
-    ["a piece moves", (i) => ((piece(i, 3).pos = { x: 0.2, y: 0.7 }), i)],
-    ["a piece rolls", (i) => (i.view?.spin.set(piece(i, 2), 1.2), i)],
-    ["the striker starts moving", (i) => ((i.game.striker.vel = { x: 0, y: -1 }), i)],
-    ["a piece is pocketed", (i) => ((piece(i, 0).pocketed = true), i)],
+    [
+      "a piece moves",
+      (i) => {
+        piece(i, 3).pos = { x: 0.2, y: 0.7 };
+        return i;
+      },
+    ],
+    [
+      "a piece rolls",
+      (i) => {
+        i.view?.spin.set(piece(i, 2), 1.2);
+        return i;
+      },
+    ],
+    [
+      "the striker starts moving",
+      (i) => {
+        i.game.striker.vel = { x: 0, y: -1 };
+        return i;
+      },
+    ],
+    [
+      "a piece is pocketed",
+      (i) => {
+        piece(i, 0).pocketed = true;
+        return i;
+      },
+    ],
     ["the aim moves", (i) => ({ ...i, aim: { x: 0.5, y: 0.95 } })],
     ["the guide is turned off", (i) => ({ ...i, guide: false })],
     ["the viewer may no longer shoot", (i) => ({ ...i, canShoot: false })],
     ["the board is turned", (i) => ({ ...i, flipped: true })],
-    ["a shot ring starts", (i) => (i.view?.shot({ x: 0.5, y: 0.82 }), i)],
+    [
+      "a shot ring starts",
+      (i) => {
+        i.view?.shot({ x: 0.5, y: 0.82 });
+        return i;
+      },
+    ],
   ])("paints again when %s", (_, change) => {
     const { p } = painter();
     const input = table();
