@@ -169,15 +169,17 @@ class _Frame {
     const now = view?.clock ?? 0;
     const k = (t0: number, life: number) => clamp((now - t0) / life, 0, 1);
     if (view !== null) {
-      const R0 = s * R * 0.85;
-      const th = Math.ceil(R0 + 1);
+      // Trail discs shrink over their life: a copy per half pixel of radius, set on whole pixels,
+      // is copied as it stands, where a stretched copy costs a draw of its own.
+      const th = Math.ceil(s * R * 0.85 + 1);
       for (const p of view.trail) {
         const t = k(p.t0, LIFETIMES.trail);
         if (t >= 1) continue;
+        const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
         ctx.globalAlpha = 0.22 * (1 - t);
-        this._scaled(`trail:${R0}`, th, p.at.x * s, p.at.y * s, (0.85 - 0.35 * t) / 0.85, (g) => {
+        this._sprite(`trail:${rr}`, th, this._snap(p.at.x * s), this._snap(p.at.y * s), (g) => {
           g.fillStyle = c(0xffffe082);
-          circle(g, th, th, R0);
+          circle(g, th, th, rr);
           g.fill();
         });
       }
@@ -283,29 +285,6 @@ class _Frame {
     ctx.setTransform(cos, sin, -sin, cos, (FRAME_MARGIN + x) * r, (FRAME_MARGIN + y) * r);
     this.sprites.draw(ctx, key, -half, -half, 2 * half, 2 * half, r, paint);
     ctx.setTransform(r, 0, 0, r, FRAME_MARGIN * r, FRAME_MARGIN * r);
-  }
-
-  /** The same, at `scale` times its size. */
-  private _scaled(
-    key: string,
-    half: number,
-    x: number,
-    y: number,
-    scale: number,
-    paint: (g: Ctx2D) => void,
-  ): void {
-    const { ctx } = this;
-    const image = this.sprites.sprite(key, 2 * half, 2 * half, this.ratio, paint);
-    const h = half * scale;
-    if (image) {
-      ctx.drawImage(image, x - h, y - h, 2 * h, 2 * h);
-      return;
-    }
-    ctx.save();
-    ctx.translate(x - h, y - h);
-    ctx.scale(scale, scale);
-    paint(ctx);
-    ctx.restore();
   }
 
   private _coin(kind: string, x: number, y: number, r: number, spin: number): void {
