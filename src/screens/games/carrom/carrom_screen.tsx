@@ -3,7 +3,7 @@
  * badges, the status line, the board in its two painted layers, the striker rail and the dock.
  * The table store outlives the page, so closing and reopening it comes back to the same match.
  */
-import { useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import { exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -35,7 +35,8 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
-import { FRAME_MARGIN, paintCarromBoard, paintCarromPieces } from "./carrom_painter";
+import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
+import { CarromPiecesPainter } from "./carrom_pieces";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
 const _table = singleton(
@@ -195,6 +196,14 @@ function CarromLobby({ table }: { table: CarromTable }) {
   );
 }
 
+/**
+ * Each part of the table that changes at its own moments (the badges and the status line at a
+ * turn, the rail at a shot) and the parts around them (the board's blurred frame shadow, the dock's
+ * drawn icons) keep their own layers, so that a change repaints its part alone and not the wide
+ * strip of the page around it.
+ */
+const OWN_LAYER: CSSProperties = { willChange: "transform" };
+
 export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () => void }) {
   const g = table.game;
   const [areaRef, area] = useBox<HTMLDivElement>();
@@ -234,13 +243,23 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
         }}
       >
         {/* The same order for everyone, whatever the language's direction. */}
-        <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26, direction: "ltr" }}>
+        <div
+          style={{
+            display: "flex",
+            gap: 10,
+            alignSelf: "stretch",
+            marginTop: 26,
+            direction: "ltr",
+            ...OWN_LAYER,
+          }}
+        >
           <CarromBadge table={table} side={BLACK} right={false} />
           <CarromBadge table={table} side={WHITE} right />
         </div>
         <div
           style={{
             height: 22,
+            ...OWN_LAYER,
             display: "flex",
             alignItems: "center",
             justifyContent: "center",
@@ -254,7 +273,14 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
         <StrikerRail table={table} width={side} />
       </div>
       <div
-        style={{ flex: "none", display: "flex", justifyContent: "center", gap: 14, padding: "8px 12px 14px" }}
+        style={{
+          flex: "none",
+          display: "flex",
+          justifyContent: "center",
+          gap: 14,
+          padding: "8px 12px 14px",
+          ...OWN_LAYER,
+        }}
       >
         <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
         <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
@@ -387,6 +413,7 @@ function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
         background: "linear-gradient(135deg, #7a3b12, #3b1606 55%, #6b2f0c)",
         boxShadow: "0 10px 24px rgba(0,0,0,0.55), inset 0 0 0 2px rgba(255,213,79,0.55)",
         touchAction: "none",
+        ...OWN_LAYER,
       }}
     >
       <div style={{ position: "absolute", inset: 0, transform: flipped ? "rotate(180deg)" : undefined }}>
@@ -403,7 +430,10 @@ function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
   );
 }
 
-/** The pieces layer: repainted on each frame of a shot and each move of the aim, not on rebuilds. */
+/**
+ * The pieces layer: painted on each frame of a shot, each move of the aim and each change of the
+ * table, not on rebuilds, and only when its picture changed.
+ */
 function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
   const ref = useRef<HTMLCanvasElement>(null);
   useEffect(() => {
@@ -414,20 +444,25 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
     canvas.height = Math.round(side * dpr);
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
+    const painter = new CarromPiecesPainter();
     const paint = () => {
       const g = table.game;
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, side, side);
-      if (g === null) return;
       const mine = table.myShot;
-      paintCarromPieces(ctx, side, {
-        game: g,
-        view: table.view,
-        aim: mine ? table.aim.value : null,
-        guide: table.guide,
-        flipped: table.flipped,
-        canShoot: mine,
-      });
+      painter.paint(
+        ctx,
+        side,
+        dpr,
+        g === null
+          ? null
+          : {
+              game: g,
+              view: table.view,
+              aim: mine ? table.aim.value : null,
+              guide: table.guide,
+              flipped: table.flipped,
+              canShoot: mine,
+            },
+      );
     };
     paint();
     const offFrame = table.repaint.subscribe(paint);
@@ -437,6 +472,7 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
       offFrame();
       offAim();
       offTable();
+      painter.dispose();
     };
   }, [table, side]);
   return (
@@ -466,6 +502,7 @@ function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
         width,
         boxSizing: "border-box",
         padding: "6px 10px 8px",
+        ...OWN_LAYER,
         borderRadius: 14,
         background: "rgba(15,23,60,0.8)",
         border: "1px solid rgba(252,211,77,0.3)",

@@ -1,0 +1,417 @@
+/**
+ * The carrom pieces layer: the short-lived effects, the coins, the striker and the aim, over the
+ * board layer of carrom_painter.ts.
+ *
+ * A weak GPU pays per draw call far more than per pixel, and a coin made of its shadow, edge, face,
+ * rim, grooves and highlights is a dozen calls: twenty coins a frame are most of a frame. So each
+ * look is painted once into a sprite, keyed by look, size and pixel ratio, and copied after that:
+ * - a coin is its body (shadow, edge, face, rim, grooves, jewel, highlight), fixed to the light,
+ *   and its spin glint, copied turned by the coin's spin. Glint and highlight are both white, so
+ *   laying the glint over the highlight instead of under it gives the same pixels;
+ * - the striker is its lower part (glow, shadow, edge, serrated body, blue and gold discs), lit
+ *   from the screen's top left while its teeth turn; the teeth repeat every 1/24 turn, so
+ *   `GEAR_TURNS` copies turned within one tooth serve every spin. Then its eight dots, copied
+ *   turned, and its top (red centre, fixed glint, highlight);
+ * - trail discs and guide dots are one sprite each, copied at their size and opacity.
+ * A falling piece shrinks and loses its lift on every frame of its fall, so it is drawn directly;
+ * there are few of them, briefly.
+ *
+ * The layer repaints only when its picture changes: `piecesPrint` describes everything it shows,
+ * and a frame with the last painted description paints nothing.
+ */
+import type { CarromGame } from "../../../data/board/carrom_game";
+import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
+import { SpriteCache } from "../../../ui/sprite_cache";
+import {
+  coinBody,
+  coinGlint,
+  coinHalf,
+  strikerDots,
+  strikerHalf,
+  strikerLower,
+  strikerTop,
+} from "./carrom_looks";
+import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
+import { type CarromView, LIFETIMES, type Spark } from "./carrom_view";
+
+/**
+ * How many turned copies of the striker's body serve its spin: its 24 teeth repeat every 1/24
+ * turn, and the nearest of these copies is a fraction of a pixel off on any board.
+ */
+export const GEAR_TURNS = 8;
+const TOOTH = Math.PI / 12;
+
+/** Which of `steps` copies, turned evenly over `period`, shows `angle`. */
+export function turnStep(angle: number, period: number, steps: number): number {
+  const within = (((angle % period) + period) % period) / period;
+  return Math.round(within * steps) % steps;
+}
+
+export interface PiecesInput {
+  readonly game: CarromGame;
+  readonly view: CarromView | null;
+  /** The point the viewer pulled the striker back to, or none. */
+  readonly aim: Vec | null;
+  readonly guide: boolean;
+  readonly flipped: boolean;
+  readonly canShoot: boolean;
+}
+
+/**
+ * Everything the pieces layer of side `w` at pixel `ratio` shows, as text: two inputs with the
+ * same print paint the same picture. Effects change with the view's clock, so it counts while any
+ * is kept.
+ */
+export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): string {
+  if (input === null) return `${w}@${ratio}`;
+  const { game, view, aim } = input;
+  const parts: unknown[] = [w, ratio, input.flipped, input.canShoot, input.guide, aim?.x, aim?.y];
+  for (const p of [...game.pieces, game.striker]) {
+    if (p.pocketed) {
+      parts.push("in");
+      continue;
+    }
+    const at = view === null ? p.pos : view.drawnAt(p);
+    parts.push(p.kind, p.radius, at.x, at.y, view?.spin.get(p) ?? 0, p.still);
+  }
+  if (view !== null) {
+    const lists = [view.trail, view.shots, view.sparks, view.bumps, view.falls];
+    if (lists.some((l) => l.length > 0)) parts.push(view.clock);
+    for (const l of lists) parts.push(l.length, l[0]?.t0, l[l.length - 1]?.t0);
+  }
+  return parts.join(",");
+}
+
+/** The pieces layer of one canvas, with the sprites of its looks. */
+export class CarromPiecesPainter {
+  private _last: string | null = null;
+  private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
+
+  constructor(readonly sprites = new SpriteCache(64)) {}
+
+  /**
+   * Paints the layer of side `w` (frame included) at pixel `ratio`, or clears it for no input,
+   * unless it already shows that picture; whether it painted.
+   */
+  paint(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput | null): boolean {
+    const print = piecesPrint(w, ratio, input);
+    if (print === this._last) return false;
+    this._last = print;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, w, w);
+    const s = w - 2 * FRAME_MARGIN;
+    if (input === null || s <= 0) return true;
+    ctx.save();
+    ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
+    new _Frame(ctx, s, ratio, input, this.sprites, (g) => this._arrowFill(g)).draw();
+    ctx.restore();
+    return true;
+  }
+
+  /** Frees the sprites; the painter still works and paints them again when asked. */
+  dispose(): void {
+    this.sprites.clear();
+    this._last = null;
+    this._arrow = null;
+  }
+
+  /** The aim arrow's fill along a unit length, made once per canvas. */
+  private _arrowFill(ctx: Ctx2D): CanvasGradient {
+    if (this._arrow?.ctx !== ctx) {
+      const fill = ctx.createLinearGradient(0, 0, 1, 0);
+      fill.addColorStop(0, c(0xffffca28));
+      fill.addColorStop(1, c(0xffff5722));
+      this._arrow = { ctx, fill };
+    }
+    return this._arrow.fill;
+  }
+}
+
+/** Records in runs of the same start, in their order: made in one step, they fade alike. */
+function _byStart<T extends { readonly t0: number }>(records: readonly T[]): T[][] {
+  const runs: T[][] = [];
+  for (const r of records) {
+    const run = runs[runs.length - 1];
+    if (run !== undefined && run[0]?.t0 === r.t0) run.push(r);
+    else runs.push([r]);
+  }
+  return runs;
+}
+
+/** One frame of the layer, drawn on `ctx` set to the board square: `ratio` times, past the frame. */
+class _Frame {
+  constructor(
+    private readonly ctx: CanvasRenderingContext2D,
+    private readonly s: number,
+    private readonly ratio: number,
+    private readonly input: PiecesInput,
+    private readonly sprites: SpriteCache,
+    private readonly arrowFill: (ctx: Ctx2D) => CanvasGradient,
+  ) {}
+
+  draw(): void {
+    const { ctx, s } = this;
+    const { game, view, flipped } = this.input;
+    const R = game.striker.radius;
+    const now = view?.clock ?? 0;
+    const k = (t0: number, life: number) => clamp((now - t0) / life, 0, 1);
+    if (view !== null) {
+      // Trail discs shrink over their life: a copy per half pixel of radius, set on whole pixels,
+      // is copied as it stands, where a stretched copy costs a draw of its own.
+      const th = Math.ceil(s * R * 0.85 + 1);
+      for (const p of view.trail) {
+        const t = k(p.t0, LIFETIMES.trail);
+        if (t >= 1) continue;
+        const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
+        ctx.globalAlpha = 0.22 * (1 - t);
+        this._sprite(`trail:${rr}`, th, this._snap(p.at.x * s), this._snap(p.at.y * s), (g) => {
+          g.fillStyle = c(0xffffe082);
+          circle(g, th, th, rr);
+          g.fill();
+        });
+      }
+      ctx.globalAlpha = 1;
+      for (const r of view.shots) {
+        const o = 1 - k(r.t0, LIFETIMES.shots);
+        ctx.strokeStyle = c(0xffffe9a8, 0.85 * o);
+        ctx.lineWidth = 0.6 + 3.2 * o;
+        circle(ctx, r.at.x * s, r.at.y * s, s * R * (1.1 + 2.4 * (1 - o * o)));
+        ctx.stroke();
+      }
+      for (const group of _byStart(view.sparks)) {
+        const t0 = group[0]?.t0 ?? 0;
+        this._sparks(group, t0, k(t0, LIFETIMES.sparks));
+      }
+      // Bumps of one step fade alike: one stroke for all their arcs.
+      for (const group of _byStart(view.bumps)) {
+        const t = k(group[0]?.t0 ?? 0, LIFETIMES.bumps);
+        if (t >= 1) continue;
+        const M = 1 - t;
+        ctx.strokeStyle = c(0xffffe082, 0.75 * M);
+        ctx.lineWidth = 0.5 + 2.4 * M;
+        ctx.beginPath();
+        for (const b of group) {
+          const a = Math.atan2(b.normal.y, b.normal.x);
+          const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
+          ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
+          ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+        }
+        ctx.stroke();
+      }
+      for (const f of view.falls) {
+        const q = 1 - (1 - k(f.t0, LIFETIMES.falls)) ** 3;
+        const to = cornerPocket(f.to);
+        const x = (f.from.x + (to.x - f.from.x) * q) * s;
+        const y = (f.from.y + (to.y - f.from.y) * q) * s;
+        const rho = s * f.radius * (1 - 0.58 * q);
+        if (rho > 1.2) {
+          const lift = clamp(1 - q, 0, 1);
+          if (f.kind === "striker") {
+            strikerLower(ctx, x, y, rho, lift, 0, this.input.canShoot && lift > 0.9, flipped);
+            strikerDots(ctx, x, y, rho, 0);
+            strikerTop(ctx, x, y, rho, flipped);
+          } else {
+            coinBody(ctx, x, y, f.kind, rho, lift, flipped);
+            coinGlint(ctx, x, y, rho, f.kind === "black", 0);
+          }
+          ctx.fillStyle = `rgba(4,2,1,${clamp(0.78 * q, 0, 1).toFixed(3)})`;
+          circle(ctx, x, y, 1.04 * rho);
+          ctx.fill();
+        }
+        ctx.strokeStyle = c(0xffffe082, 0.55 * (1 - q));
+        ctx.lineWidth = 1.6 * (1 - q);
+        circle(ctx, to.x * s, to.y * s, s * 0.048 * (1 + 0.45 * q));
+        ctx.stroke();
+      }
+    }
+    const shown = [
+      ...game.pieces.filter((p) => !p.pocketed),
+      ...(game.striker.pocketed ? [] : [game.striker]),
+    ];
+    const at = new Map<CarromPiece, Vec>(shown.map((p) => [p, view === null ? p.pos : view.drawnAt(p)]));
+    const depth = (p: CarromPiece) => (at.get(p) as Vec).y * (flipped ? -1 : 1);
+    shown.sort((a, b) => depth(a) - depth(b));
+    for (const p of shown) {
+      const pos = at.get(p) as Vec;
+      const spin = view?.spin.get(p) ?? 0;
+      const x = this._snap(pos.x * s);
+      const y = this._snap(pos.y * s);
+      if (p.kind === "striker") this._striker(x, y, s * p.radius, !p.still, spin);
+      else this._coin(p.kind, x, y, s * p.radius, spin);
+    }
+    this._aim();
+  }
+
+  /**
+   * `v` moved to the nearest device pixel. A sprite copied between pixels is resampled and its
+   * fine rings go soft; sprite sides are whole pixels, so centres on pixels put their corners there.
+   */
+  private _snap(v: number): number {
+    const r = this.ratio;
+    return Math.round((v + FRAME_MARGIN) * r) / r - FRAME_MARGIN;
+  }
+
+  /** Copies the sprite of `key`, `half` either side of its centre, centred on (x, y). */
+  private _sprite(key: string, half: number, x: number, y: number, paint: (g: Ctx2D) => void): void {
+    this.sprites.draw(this.ctx, key, x - half, y - half, 2 * half, 2 * half, this.ratio, paint);
+  }
+
+  /** The same, turned by `angle` round its centre. */
+  private _turned(
+    key: string,
+    half: number,
+    x: number,
+    y: number,
+    angle: number,
+    paint: (g: Ctx2D) => void,
+  ): void {
+    // Set outright rather than saved and restored: one call each way for each of twenty coins.
+    const { ctx, ratio: r } = this;
+    const cos = Math.cos(angle) * r;
+    const sin = Math.sin(angle) * r;
+    ctx.setTransform(cos, sin, -sin, cos, (FRAME_MARGIN + x) * r, (FRAME_MARGIN + y) * r);
+    this.sprites.draw(ctx, key, -half, -half, 2 * half, 2 * half, r, paint);
+    ctx.setTransform(r, 0, 0, r, FRAME_MARGIN * r, FRAME_MARGIN * r);
+  }
+
+  private _coin(kind: string, x: number, y: number, r: number, spin: number): void {
+    const { flipped } = this.input;
+    const h = coinHalf(r);
+    this._sprite(`coin:${kind}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
+      coinBody(g, h, h, kind, r, 1, flipped),
+    );
+    const dark = kind === "black";
+    const gh = Math.ceil(0.72 * r + 2);
+    this._turned(`glint:${dark ? 1 : 0}:${r}`, gh, x, y, spin, (g) => coinGlint(g, gh, gh, r, dark, 0));
+  }
+
+  private _striker(x: number, y: number, r: number, moving: boolean, spin: number): void {
+    const { flipped } = this.input;
+    const glow = this.input.canShoot && !moving;
+    const gear = turnStep(spin, TOOTH, GEAR_TURNS);
+    const h = strikerHalf(r);
+    this._sprite(`striker:${gear}:${glow ? 1 : 0}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
+      strikerLower(g, h, h, r, 1, (gear * TOOTH) / GEAR_TURNS, glow, flipped),
+    );
+    const dh = Math.ceil(0.57 * r + 2);
+    this._turned(`striker-dots:${r}`, dh, x, y, spin, (g) => strikerDots(g, dh, dh, r, 0));
+    const th = Math.ceil(0.8 * r + 2);
+    this._sprite(`striker-top:${r}:${flipped ? 1 : 0}`, th, x, y, (g) => strikerTop(g, th, th, r, flipped));
+  }
+
+  /**
+   * Sparks made at the same `t0`, `t` of the way through their life: they fade alike, so their
+   * rings and their rays take a stroke or two for all of them.
+   */
+  private _sparks(group: readonly Spark[], t0: number, t: number): void {
+    if (t >= 1) return;
+    const { ctx, s } = this;
+    const L = 1 - t;
+    const grow = 1 - L * L * L;
+    ctx.strokeStyle = c(0xfffff3b0, 0.9 * L);
+    // Rings of strengths a tenth apart differ by a fraction of a pixel in width: one stroke each.
+    const byWidth = new Map<number, Spark[]>();
+    for (const sp of group) {
+      const tenth = Math.round(sp.strength * 10);
+      byWidth.set(tenth, [...(byWidth.get(tenth) ?? []), sp]);
+    }
+    for (const [tenth, rings] of byWidth) {
+      ctx.lineWidth = (0.8 + 0.28 * tenth) * L;
+      ctx.beginPath();
+      for (const { at, strength } of rings) {
+        const r = s * (0.032 + 0.045 * strength) * grow;
+        ctx.moveTo(at.x * s + r, at.y * s);
+        ctx.arc(at.x * s, at.y * s, r, 0, Math.PI * 2);
+      }
+      ctx.stroke();
+    }
+    ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
+    ctx.lineWidth = 0.4 + 1.6 * L;
+    ctx.lineCap = "round";
+    ctx.beginPath();
+    for (const { at, strength } of group) {
+      const cc = s * (0.032 + 0.045 * strength);
+      const r0 = cc * (0.25 + 0.55 * grow);
+      const r1 = cc * (0.45 + 0.75 * grow);
+      const x = at.x * s;
+      const y = at.y * s;
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3 + 7 * t0;
+        ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
+        ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
+      }
+    }
+    ctx.stroke();
+    ctx.lineCap = "butt";
+  }
+
+  private _aim(): void {
+    const { ctx, s } = this;
+    const { game, aim, guide } = this.input;
+    if (aim === null) return;
+    const S = game.striker.pos;
+    const vx = S.x - aim.x;
+    const vy = S.y - aim.y;
+    const L = Math.hypot(vx, vy);
+    if (L <= 0.02) return;
+    const P = clamp(L / 0.35, 0, 1);
+    const dx = vx / L;
+    const dy = vy / L;
+    const sx = S.x * s;
+    const sy = S.y * s;
+    const ringR = s * clamp(L, 0.07, 0.35);
+    ctx.fillStyle = c(0x223e1b08);
+    circle(ctx, sx, sy, ringR);
+    ctx.fill();
+    ctx.strokeStyle = _mix(0xaaffe082, 0xddff5722, P);
+    ctx.lineWidth = 1.6;
+    ctx.stroke();
+    if (guide) {
+      const h = 4;
+      for (let i = 1; i <= 15; i++) {
+        const d = 0.038 * s + i * 0.026 * s * (0.55 + 0.85 * P);
+        ctx.globalAlpha = 0.95 * (1 - i / 16);
+        this._sprite("guide-dot", h, sx + dx * d, sy + dy * d, (g) => {
+          g.fillStyle = "#fff";
+          circle(g, h, h, 2.6);
+          g.fill();
+        });
+      }
+      ctx.globalAlpha = 1;
+    }
+    const b = 0.032 * s;
+    const tip = s * (0.06 + 0.14 * P);
+    const head = Math.max(b, tip - 11);
+    // Drawn along the shot: x runs from the striker towards the tip, y across the arrow.
+    ctx.save();
+    ctx.translate(sx, sy);
+    ctx.transform(dx, dy, -dy, dx, 0, 0);
+    ctx.beginPath();
+    ctx.moveTo(b, -3);
+    ctx.lineTo(head, -3);
+    ctx.lineTo(head, -7.5);
+    ctx.lineTo(tip, 0);
+    ctx.lineTo(head, 7.5);
+    ctx.lineTo(head, 3);
+    ctx.lineTo(b, 3);
+    ctx.closePath();
+    // The unit fill, stretched from the base to the tip; the path is already laid down.
+    ctx.save();
+    ctx.translate(b, 0);
+    ctx.scale(tip - b, 1);
+    ctx.fillStyle = this.arrowFill(ctx);
+    ctx.fill();
+    ctx.restore();
+    ctx.strokeStyle = c(0xff4a1805);
+    ctx.lineWidth = 1.3;
+    ctx.stroke();
+    ctx.restore();
+  }
+}
+
+/** The colour `t` of the way from `a` to `b`, channel by channel. */
+function _mix(a: number, b: number, t: number): string {
+  const ch = (v: number, s: number) => ((v >>> s) & 255) as number;
+  const m = (s: number) => Math.round(ch(a, s) + (ch(b, s) - ch(a, s)) * t);
+  return `rgba(${m(16)},${m(8)},${m(0)},${(m(24) / 255).toFixed(3)})`;
+}
