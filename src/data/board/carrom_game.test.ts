@@ -301,53 +301,64 @@ describe("a fixed match", () => {
   );
 });
 
+/** `v` with every negative zero made positive: JSON writes both as 0. */
+function unsignedZeros(v: unknown): unknown {
+  if (typeof v === "number") return Object.is(v, -0) ? 0 : v;
+  if (Array.isArray(v)) return v.map(unsignedZeros);
+  if (v !== null && typeof v === "object")
+    return Object.fromEntries(Object.entries(v).map(([k, x]) => [k, unsignedZeros(x)]));
+  return v;
+}
+
 describe("a seeded run of many shots", () => {
-  it("keeps every invariant, and two engines fed the same acts agree bit for bit", () => {
-    const seed = Date.now() & 0x7fffffff;
-    console.info(`carrom run seed ${seed}`);
-    const r = new SeededRandom(seed);
-    const faults: string[] = [];
-    for (let m = 0; m < 6; m++) {
-      const freestyle = m % 2 === 1;
-      const a = game(freestyle, seed + m);
-      const b = game(freestyle, seed + m);
-      for (let s = 0; s < 40 && a.winner === null; s++) {
-        const shot: Shot = {
-          x: r.nextDouble(),
-          dx: r.nextDouble() * 2 - 1,
-          dy: (a.turn === WHITE ? -1 : 1) * (0.1 + r.nextDouble()),
-          power: r.nextDouble() * 1.2 - 0.1,
-        };
-        playShot(a, shot);
-        playShot(b, shot);
-        for (const p of [a.striker, ...a.pieces]) {
-          const { x, y } = p.pos;
-          if (
-            !(
-              x >= p.radius - 1e-12 &&
-              x <= 1 - p.radius + 1e-12 &&
-              y >= p.radius - 1e-12 &&
-              y <= 1 - p.radius + 1e-12
-            )
-          ) {
-            if (!p.pocketed) faults.push(`${m}/${s}: ${p.kind} off the board at ${x},${y}`);
+  // Fixed seeds, so a run is repeatable; 922299603 stops a piece moving leftwards (velocity -0).
+  it.each([20240611, 922299603, 1734567890])(
+    "keeps every invariant with seed %i, and two engines fed the same acts agree bit for bit",
+    (seed) => {
+      const r = new SeededRandom(seed);
+      const faults: string[] = [];
+      for (let m = 0; m < 6; m++) {
+        const freestyle = m % 2 === 1;
+        const a = game(freestyle, seed + m);
+        const b = game(freestyle, seed + m);
+        for (let s = 0; s < 40 && a.winner === null; s++) {
+          const shot: Shot = {
+            x: r.nextDouble(),
+            dx: r.nextDouble() * 2 - 1,
+            dy: (a.turn === WHITE ? -1 : 1) * (0.1 + r.nextDouble()),
+            power: r.nextDouble() * 1.2 - 0.1,
+          };
+          playShot(a, shot);
+          playShot(b, shot);
+          for (const p of [a.striker, ...a.pieces]) {
+            const { x, y } = p.pos;
+            if (
+              !(
+                x >= p.radius - 1e-12 &&
+                x <= 1 - p.radius + 1e-12 &&
+                y >= p.radius - 1e-12 &&
+                y <= 1 - p.radius + 1e-12
+              )
+            ) {
+              if (!p.pocketed) faults.push(`${m}/${s}: ${p.kind} off the board at ${x},${y}`);
+            }
+            if (!p.still) faults.push(`${m}/${s}: ${p.kind} still moving`);
           }
-          if (!p.still) faults.push(`${m}/${s}: ${p.kind} still moving`);
+          if (a.scores.some((v) => v < 0) || a.coins.some((v) => v < 0 || v > 9))
+            faults.push(`${m}/${s}: counts`);
+          if (a.turn !== WHITE && a.turn !== BLACK) faults.push(`${m}/${s}: turn ${a.turn}`);
+          if (
+            !freestyle &&
+            a.coins[0] + a.coins[1] !== a.pieces.filter((p) => p.kind !== "queen" && p.pocketed).length
+          ) {
+            faults.push(`${m}/${s}: coins counted apart from the board`);
+          }
+          if (JSON.stringify(a) !== JSON.stringify(b)) faults.push(`${m}/${s}: engines differ`);
         }
-        if (a.scores.some((v) => v < 0) || a.coins.some((v) => v < 0 || v > 9))
-          faults.push(`${m}/${s}: counts`);
-        if (a.turn !== WHITE && a.turn !== BLACK) faults.push(`${m}/${s}: turn ${a.turn}`);
-        if (
-          !freestyle &&
-          a.coins[0] + a.coins[1] !== a.pieces.filter((p) => p.kind !== "queen" && p.pocketed).length
-        ) {
-          faults.push(`${m}/${s}: coins counted apart from the board`);
-        }
-        if (JSON.stringify(a) !== JSON.stringify(b)) faults.push(`${m}/${s}: engines differ`);
+        const copy = JSON.parse(JSON.stringify(a)) as unknown;
+        expect(copy).toEqual(unsignedZeros(a.toJSON()));
       }
-      const copy = JSON.parse(JSON.stringify(a)) as unknown;
-      expect(copy).toEqual(a.toJSON());
-    }
-    expect(faults).toEqual([]);
-  });
+      expect(faults).toEqual([]);
+    },
+  );
 });
