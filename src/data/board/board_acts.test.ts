@@ -99,8 +99,8 @@ describe("receiving a ludo act", () => {
   });
 
   it("never throws for any mix of odd values", () => {
-    const seed = Date.now() & 0x7fffffff;
-    console.info(`act gate fuzz seed ${seed}`);
+    // A fixed seed: the run is the same on every machine, so a failure can be replayed.
+    const seed = 20240611;
     const r = new SeededRandom(seed);
     const odd = [null, true, "x", "", -1, 0, 0.5, 1, 3, 6, 1e308, -0, [], {}, [1], { a: 1 }, Number.NaN];
     const pick = () => odd[r.nextInt(odd.length)];

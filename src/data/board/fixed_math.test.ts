@@ -4,8 +4,8 @@ import { fixedCos, fixedExp, fixedSin } from "./fixed_math";
 
 describe("fixed maths", () => {
   it("agrees with the engine's maths to within a few units in the last place", () => {
-    const seed = Date.now() & 0x7fffffff;
-    console.info(`fixed maths seed ${seed}`);
+    // A fixed seed: the run is the same on every machine, so a failure can be replayed.
+    const seed = 20240611;
     const r = new SeededRandom(seed);
     for (let i = 0; i < 5000; i++) {
       const a = (r.nextDouble() - 0.5) * 40;

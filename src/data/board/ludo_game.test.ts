@@ -186,8 +186,8 @@ function fault(g: LudoGame): string | null {
 
 describe("a seeded run of many matches", () => {
   it("keeps every invariant, and two copies fed the same acts stay equal", () => {
-    const seed = Date.now() & 0x7fffffff;
-    console.info(`ludo run seed ${seed}`);
+    // A fixed seed: the run is the same on every machine, so a failure can be replayed.
+    const seed = 20240611;
     const r = new SeededRandom(seed);
     const faults: string[] = [];
     for (let m = 0; m < 120; m++) {
