@@ -3,11 +3,13 @@
  * badges, the status line, the board in its two painted layers, the striker rail and the dock.
  * The table store outlives the page, so closing and reopening it comes back to the same match.
  */
+
 import { type CSSProperties, useCallback, useEffect, useRef } from "react";
 import { exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
+import { Sfx } from "../../../core/sound";
 import { N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import { BLACK, WHITE } from "../../../data/board/carrom_game";
@@ -69,6 +71,12 @@ export function CarromScreen() {
     const id = requestAnimationFrame(() => table.attach());
     return () => cancelAnimationFrame(id);
   }, [table]);
+  useEffect(() => {
+    // The audio context is made once the screen has shown, not by the first move's sound, which
+    // on a slow phone would stall the move's first frames.
+    const id = setTimeout(() => Sfx.prepare(), 0);
+    return () => clearTimeout(id);
+  }, []);
   const back = useCallback(async () => {
     const out = await table.back(() =>
       confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),

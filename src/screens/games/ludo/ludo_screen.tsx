@@ -3,10 +3,12 @@
  * tokens, the players' badges and the dock. The table store outlives the page, so closing and
  * reopening it comes back to the same match.
  */
+
 import { memo, useCallback, useEffect, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
+import { Sfx } from "../../../core/sound";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES } from "../../../data/board/ludo_game";
@@ -66,6 +68,12 @@ export function LudoScreen() {
   useEffect(() => {
     table.attach();
   }, [table]);
+  useEffect(() => {
+    // The audio context is made once the screen has shown, not by the first move's sound, which
+    // on a slow phone would stall the move's first frames.
+    const id = setTimeout(() => Sfx.prepare(), 0);
+    return () => clearTimeout(id);
+  }, []);
   const back = useCallback(async () => {
     const out = await table.back(() =>
       confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),

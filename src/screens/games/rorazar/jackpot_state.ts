@@ -79,7 +79,6 @@ export class JackpotState extends RingGameState {
   private _blinkTimer: ReturnType<typeof setInterval> | null = null;
   private _idleTimer: ReturnType<typeof setInterval> | null = null;
   private _cardTimer: ReturnType<typeof setTimeout> | null = null;
-  private _audioTimer: ReturnType<typeof setTimeout> | undefined;
   private _rewardPlayed = false;
   private readonly _showClock = this.clock();
 
@@ -100,14 +99,11 @@ export class JackpotState extends RingGameState {
 
   override setUp(): void {
     super.setUp();
-    // The audio context is made once the screen has shown, not by the reveal's first sound.
-    this._audioTimer = setTimeout(() => Sfx.prepare(), 0);
     this._blinkTimer = setInterval(() => this.blink.bump(), BLINK_MS);
     this._idleTimer = setInterval(() => this._idleStep(), IDLE_STEP_MS);
   }
 
   override tearDown(): void {
-    clearTimeout(this._audioTimer);
     if (this._blinkTimer !== null) clearInterval(this._blinkTimer);
     if (this._idleTimer !== null) clearInterval(this._idleTimer);
     this._blinkTimer = null;

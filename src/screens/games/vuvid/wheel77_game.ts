@@ -97,7 +97,6 @@ export class Wheel77State extends RoundGameState {
   private _spin: AnimClock | null = null;
   private _tick: ReturnType<typeof setInterval> | null = null;
   private _idle: ReturnType<typeof setInterval> | null = null;
-  private _audioTimer: ReturnType<typeof setTimeout> | undefined;
 
   get game(): string {
     return "wheel";
@@ -110,8 +109,6 @@ export class Wheel77State extends RoundGameState {
 
   override setUp(): void {
     super.setUp();
-    // The audio context is made once the screen has shown, not by the reveal's first sound.
-    this._audioTimer = setTimeout(() => Sfx.prepare(), 0);
     this._idle = setInterval(() => {
       this.blink = !this.blink;
       this.bulbs.beat();
@@ -120,7 +117,6 @@ export class Wheel77State extends RoundGameState {
 
   override tearDown(): void {
     this._stopTick();
-    clearTimeout(this._audioTimer);
     if (this._idle !== null) clearInterval(this._idle);
     this._idle = null;
     super.tearDown();
