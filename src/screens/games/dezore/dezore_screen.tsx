@@ -1,4 +1,6 @@
 /** The Dezore Vezavu screen: ten team badges on the race track round the bet table. */
+
+import { useEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -9,11 +11,10 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
-import { LoopCanvas } from "../ring/loop_canvas";
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
-import { useBox, useRingGame } from "../ring/ring_view";
-import { paintArenaLights, paintBadge, paintRaceTrack } from "./badge_painter";
+import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
+import { beamHalfWidth, beams, beamTransform, paintBeam, drawBadge, paintRaceTrack } from "./badge_painter";
 import { CARS, carIndex, carLabel, carMultiplier, DezoreState } from "./dezore_state";
 
 const RED = ["#ff6b6b", "#b3121f"];
@@ -33,8 +34,59 @@ export function TeamBadge({ id, size, lit = false }: { id: string; size: number;
       width={size}
       height={size}
       deps={[index, lit]}
-      paint={(ctx) => paintBadge(ctx, index, lit, size)}
+      paint={(ctx) => drawBadge(ctx, index, lit, size, pixelRatio())}
     />
+  );
+}
+
+function pixelRatio(): number {
+  return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/**
+ * The two swinging spotlight beams over the whole screen, each a fixed gradient triangle that its
+ * own 6 s clock only shears and stretches: the compositor moves them without painting anything.
+ */
+function ArenaLights({ w, h }: { w: number; h: number }) {
+  const refs = useRef<(HTMLDivElement | null)[]>([]);
+  useEffect(() => {
+    if (w <= 0 || h <= 0) return;
+    const started = performance.now();
+    let frame = 0;
+    const move = () => {
+      const t = ((performance.now() - started) % 6000) / 6000;
+      beams(t, w, h).forEach((beam, i) => {
+        const el = refs.current[i];
+        if (el) el.style.transform = beamTransform(beam, h);
+      });
+      frame = requestAnimationFrame(move);
+    };
+    move();
+    return () => cancelAnimationFrame(frame);
+  }, [w, h]);
+  const hw = beamHalfWidth(h);
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
+      {[0, 1].map((i) => (
+        <div
+          key={i}
+          ref={(el) => {
+            refs.current[i] = el;
+          }}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: 2 * hw,
+            height: h,
+            transformOrigin: "50% 0",
+            willChange: "transform",
+          }}
+        >
+          <PaintedCanvas width={2 * hw} height={h} deps={[]} paint={(ctx) => paintBeam(ctx, hw, h)} />
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -98,9 +150,33 @@ function BetCell({ state, ctl, id, x }: { state: DezoreState; ctl: RoundCtl; id:
   );
 }
 
-function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number }) {
-  const R = 0.41 * x;
+/** A car on the track; it follows the running light itself, so a step rebuilds two badges only. */
+function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x: number }) {
+  const car = CARS[index];
+  const lit = useRingLight(state, (s) => s.badgeLit(index));
+  const spot = ringSpot(index, CARS.length, 0.41 * x, x / 2);
   const b = 0.14 * x;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: spot.x - b / 2,
+        top: spot.y - b / 2,
+        transform: `scale(${lit ? 1.25 : 1})`,
+        transition: "transform 120ms linear",
+        zIndex: lit ? 1 : undefined,
+      }}
+    >
+      <Press onTap={() => void state.bet(car.id)} label={tr(car.name)} data-key={`team-${car.id}`} depth={2}>
+        <div data-lit={lit || undefined}>
+          <TeamBadge id={car.id} size={b} lit={lit} />
+        </div>
+      </Press>
+    </div>
+  );
+}
+
+function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number }) {
   return (
     <div data-key="car-track" style={{ position: "relative", width: x, height: x }}>
       <PaintedCanvas
@@ -110,34 +186,9 @@ function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number
         paint={(ctx) => paintRaceTrack(ctx, x)}
         style={{ position: "absolute" }}
       />
-      {CARS.map((car, i) => {
-        const spot = ringSpot(i, CARS.length, R, x / 2);
-        const lit = state.badgeLit(i);
-        return (
-          <div
-            key={car.id}
-            style={{
-              position: "absolute",
-              left: spot.x - b / 2,
-              top: spot.y - b / 2,
-              transform: `scale(${lit ? 1.25 : 1})`,
-              transition: "transform 120ms linear",
-              zIndex: lit ? 1 : undefined,
-            }}
-          >
-            <Press
-              onTap={() => void state.bet(car.id)}
-              label={tr(car.name)}
-              data-key={`team-${car.id}`}
-              depth={2}
-            >
-              <div data-lit={lit || undefined}>
-                <TeamBadge id={car.id} size={b} lit={lit} />
-              </div>
-            </Press>
-          </div>
-        );
-      })}
+      {CARS.map((car, i) => (
+        <TrackBadge key={car.id} state={state} index={i} x={x} />
+      ))}
       <div
         data-key="car-table"
         style={{
@@ -166,7 +217,7 @@ function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number
 }
 
 export default function DezoreScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingGame(() => new DezoreState());
+  const { state, ctl } = useRingScene(() => new DezoreState());
   const [rootRef, root] = useBox<HTMLDivElement>();
   const [trackRef, trackBox] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
@@ -177,12 +228,7 @@ export default function DezoreScreen({ close }: GameScreenProps) {
       dataKey="game-car"
       background="radial-gradient(circle at 50% 45%, #5a0d16, #1a0306 80%)"
     >
-      <LoopCanvas
-        width={root.w}
-        height={root.h}
-        paint={(ctx, ms) => paintArenaLights(ctx, (ms % 6000) / 6000, root.w, root.h)}
-        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-      />
+      <ArenaLights w={root.w} h={root.h} />
       <RingTopBar game="car" close={close} colors={RED}>
         <CoinBalance />
         <div style={{ flex: "1 1 auto" }} />
@@ -217,6 +263,9 @@ export default function DezoreScreen({ close }: GameScreenProps) {
           minHeight: 0,
           display: "grid",
           placeItems: "center",
+          // Its own layer: the beams move beneath the track, and without one the badges over them
+          // would be painted again with every move of the beams.
+          willChange: "transform",
         }}
       >
         {ctl && x > 0 && <Track state={state} ctl={ctl} x={x} />}

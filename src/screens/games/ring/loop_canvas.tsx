@@ -2,20 +2,27 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { reportQuietly } from "../../../core/crash";
 
 /**
- * A canvas on a clock of its own: `paint` runs on every display frame with the milliseconds since
- * the canvas was shown, without re-rendering anything around it. Used for ambient layers (skies,
+ * A canvas on a clock of its own: `paint` runs on display frames with the milliseconds since the
+ * canvas was shown, without re-rendering anything around it. Used for ambient layers (skies,
  * lights) that must not drag the rest of the screen into every frame.
+ *
+ * `fps` caps how often it paints, for slow ambient motion that looks the same at fewer frames; a
+ * frame it skips costs the display nothing. A `paint` that returns `false` drew nothing, so the
+ * canvas stays blank without being cleared again until it next draws (a sweep that shows for a
+ * moment every few seconds).
  */
 export function LoopCanvas({
   width,
   height,
   paint,
   style,
+  fps,
 }: {
   width: number;
   height: number;
-  paint: (ctx: CanvasRenderingContext2D, ms: number) => void;
+  paint: (ctx: CanvasRenderingContext2D, ms: number) => unknown;
   style?: CSSProperties;
+  fps?: number;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
@@ -29,20 +36,28 @@ export function LoopCanvas({
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     const started = performance.now();
+    // A little under the period, so a display frame that comes a hair early is not skipped.
+    const gap = fps && fps > 0 ? 1000 / fps - 4 : 0;
+    let last = Number.NEGATIVE_INFINITY;
+    let blank = true;
     let frame = 0;
     const draw = () => {
-      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-      try {
-        paintRef.current(ctx, performance.now() - started);
-      } catch (error) {
-        reportQuietly(error, "game layer");
-        return;
+      const now = performance.now();
+      if (now - last >= gap) {
+        last = now;
+        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+        if (!blank) ctx.clearRect(0, 0, width, height);
+        try {
+          blank = paintRef.current(ctx, now - started) === false;
+        } catch (error) {
+          reportQuietly(error, "game layer");
+          return;
+        }
       }
       frame = requestAnimationFrame(draw);
     };
     draw();
     return () => cancelAnimationFrame(frame);
-  }, [width, height]);
+  }, [width, height, fps]);
   return <canvas ref={ref} style={{ width, height, display: "block", ...style }} />;
 }

@@ -22,7 +22,7 @@ import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
 import { LoopCanvas } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
-import { useBox, useRingGame } from "../ring/ring_view";
+import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { GameTopScreen } from "../top/game_top_screen";
 import {
   HUB_SCALE,
@@ -221,10 +221,20 @@ function Tile({
 }) {
   const cell = RING_CELLS[index];
   const p = tilePos(index);
-  const look = state.tileLook(index);
+  // The tile follows the running light itself: a step of the light rebuilds the two tiles it
+  // leaves and enters, not the table.
+  const looks = useRingLight(state, (s) => {
+    const l = s.tileLook(index);
+    return `${+l.lit}${+l.dimmed}${+l.pulsing}`;
+  });
+  const look = { lit: looks[0] === "1", dimmed: looks[1] === "1", pulsing: looks[2] === "1" };
   const mine = ctl.mine.get(cell.id) ?? 0;
   return (
-    <div ref={look.pulsing ? pulseRef : undefined} style={at(p.x - 31.5, p.y - 31.5, 63, 63)}>
+    <div
+      ref={look.pulsing ? pulseRef : undefined}
+      // The ambient clock scales a pulsing tile; one that stops pulsing goes back to its size.
+      style={{ ...at(p.x - 31.5, p.y - 31.5, 63, 63), transform: look.pulsing ? undefined : "none" }}
+    >
       <Press
         onTap={() => void betError(state.betAt(index))}
         label={tr(spaceName(cell.id))}
@@ -655,7 +665,7 @@ const HUB = {
 };
 
 export default function VavodScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingGame(() => new VavodState());
+  const { state, ctl } = useRingScene(() => new VavodState());
   const [boxRef, box] = useBox<HTMLDivElement>();
   const fit = fitDesign(box.w, box.h, DESIGN_W, DESIGN_H);
   const hub = useRef<HTMLDivElement>(null);
@@ -718,6 +728,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
             width={DESIGN_W}
             height={DESIGN_H}
             paint={(c, ms) => paintSky(c, (ms % 12000) / 1000, DESIGN_W, DESIGN_H)}
+            // Stars twinkle and motes drift a few units a second: 30 paints a second look the same.
+            fps={30}
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
           <PaintedCanvas
@@ -733,6 +745,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
             width={DESIGN_W}
             height={100}
             paint={(c, ms) => paintCrowns(c, (ms % 12000) / 1000)}
+            // The crowns bob by a unit or so a second.
+            fps={30}
             style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none" }}
           />
           <div
