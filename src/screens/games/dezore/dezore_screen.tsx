@@ -1,6 +1,6 @@
 /** The Dezore Vezavu screen: ten team badges on the race track round the bet table. */
 
-import { useEffect, useRef } from "react";
+import { memo, useEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -14,7 +14,7 @@ import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } fro
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
-import { beamHalfWidth, beams, beamTransform, paintBeam, drawBadge, paintRaceTrack } from "./badge_painter";
+import { beamHalfWidth, beams, beamTransform, drawBadge, paintBeam, paintRaceTrack } from "./badge_painter";
 import { CARS, carIndex, carLabel, carMultiplier, DezoreState } from "./dezore_state";
 
 const RED = ["#ff6b6b", "#b3121f"];
@@ -176,7 +176,25 @@ function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x:
   );
 }
 
-function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number }) {
+/**
+ * What the track shows besides the running light: the phase, the winner and every car's stakes.
+ * The track is rebuilt only when this changes, not on each second of the countdown.
+ */
+function trackShown(state: DezoreState, ctl: RoundCtl): string {
+  const stakes = CARS.map((c) => `${ctl.mine.get(c.id) ?? 0},${ctl.totalOn(c.id)}`).join(";");
+  return `${state.showing}|${state.winner}|${stakes}`;
+}
+
+const Track = memo(function Track({
+  state,
+  ctl,
+  x,
+}: {
+  state: DezoreState;
+  ctl: RoundCtl;
+  x: number;
+  shown: string;
+}) {
   return (
     <div data-key="car-track" style={{ position: "relative", width: x, height: x }}>
       <PaintedCanvas
@@ -214,7 +232,34 @@ function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number
       </div>
     </div>
   );
-}
+});
+
+/** The past results and the repeat button; rebuilt when a result joins, not every second. */
+const DezoreHistory = memo(function DezoreHistory({
+  ctl,
+  results,
+}: {
+  ctl: RoundCtl | null;
+  results: string;
+}) {
+  return (
+    <HistoryStrip
+      items={(results ? results.split(",") : []).map((result, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
+        <TeamBadge key={i} id={result} size={24} />
+      ))}
+      trailing={
+        ctl && (
+          <Press onTap={() => void betError(ctl.repeat())} label={tr("REPEAT")} data-key="game-repeat">
+            <Gloss colors={["#ffe066", "#f59e0b"]} radius={14} padding="3px 10px">
+              <span style={N.d(12, { c: "#5a2c0c" })}>{tr("REPEAT")}</span>
+            </Gloss>
+          </Press>
+        )
+      }
+    />
+  );
+});
 
 export default function DezoreScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingScene(() => new DezoreState());
@@ -268,24 +313,10 @@ export default function DezoreScreen({ close }: GameScreenProps) {
           willChange: "transform",
         }}
       >
-        {ctl && x > 0 && <Track state={state} ctl={ctl} x={x} />}
+        {ctl && x > 0 && <Track state={state} ctl={ctl} x={x} shown={trackShown(state, ctl)} />}
       </div>
       <div style={{ position: "relative" }}>
-        <HistoryStrip
-          items={(view?.history ?? []).map((h, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
-            <TeamBadge key={i} id={h.result} size={24} />
-          ))}
-          trailing={
-            ctl && (
-              <Press onTap={() => void betError(ctl.repeat())} label={tr("REPEAT")} data-key="game-repeat">
-                <Gloss colors={["#ffe066", "#f59e0b"]} radius={14} padding="3px 10px">
-                  <span style={N.d(12, { c: "#5a2c0c" })}>{tr("REPEAT")}</span>
-                </Gloss>
-              </Press>
-            )
-          }
-        />
+        <DezoreHistory ctl={ctl} results={(view?.history ?? []).map((h) => h.result).join(",")} />
       </div>
       <div style={{ position: "relative" }}>
         {ctl && <GameChips ctl={ctl} glossy size={36} palettes={CHIPS} keyPrefix="chip" />}
