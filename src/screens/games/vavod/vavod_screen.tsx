@@ -2,7 +2,7 @@
  * The Vavod Edaz screen on its 360 × 592 design canvas, scaled to fit the panel and centred by a
  * CSS transform (taps follow the transform, so they land on the tile drawn under the finger).
  */
-import { type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -176,7 +176,7 @@ function TopBar({ state, close }: { state: VavodState; close: () => void }) {
 
 const LEADER_X = [86, 149, 209];
 
-function Leaders({ state }: { state: VavodState }) {
+const Leaders = memo(function Leaders({ state }: { state: VavodState; leaders: readonly unknown[] }) {
   return (
     <>
       {LEADER_X.map((x, i) => {
@@ -206,9 +206,13 @@ function Leaders({ state }: { state: VavodState }) {
       })}
     </>
   );
-}
+});
 
-function Tile({
+/**
+ * A tile; besides the light it follows itself, it is rebuilt only when the phase or the user's
+ * stake on it changes (`showing`, `mine`), not on every second of the countdown.
+ */
+const Tile = memo(function Tile({
   state,
   ctl,
   index,
@@ -217,7 +221,9 @@ function Tile({
   state: VavodState;
   ctl: RoundCtl;
   index: number;
-  pulseRef: (el: HTMLDivElement | null) => void;
+  pulseRef: (el: HTMLDivElement | null) => () => void;
+  showing: boolean;
+  mine: number;
 }) {
   const cell = RING_CELLS[index];
   const p = tilePos(index);
@@ -292,7 +298,7 @@ function Tile({
       </Press>
     </div>
   );
-}
+});
 
 function Dish({ state, kind, x }: { state: VavodState; kind: "salad" | "pizza"; x: number }) {
   const glows = state.dishGlows(kind);
@@ -332,7 +338,8 @@ function Dish({ state, kind, x }: { state: VavodState; kind: "salad" | "pizza"; 
   );
 }
 
-function Chips({ ctl }: { ctl: RoundCtl }) {
+/** The chip tray, rebuilt when the chosen chip or the chips' values change. */
+const Chips = memo(function Chips({ ctl }: { ctl: RoundCtl; shown: string }) {
   const chips = ctl.view?.chips ?? DEFAULT_CHIPS;
   return (
     <>
@@ -368,17 +375,20 @@ function Chips({ ctl }: { ctl: RoundCtl }) {
       })}
     </>
   );
-}
+});
 
-function Results({
-  state,
+/** The latest results, rebuilt when one joins or the "NEW" badge changes size. */
+const Results = memo(function Results({
+  results,
+  big,
   badgeRef,
 }: {
-  state: VavodState;
+  /** The latest nine results, newest first, joined with commas. */
+  results: string;
+  big: boolean;
   badgeRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  const history = (state.ctl.view?.history ?? []).slice(0, 9);
-  const big = roundClock.now() - state.roundStart < 1000;
+  const history = (results ? results.split(",") : []).map((result) => ({ result }));
   return (
     <div
       data-key="space-results"
@@ -424,7 +434,7 @@ function Results({
       )}
     </div>
   );
-}
+});
 
 function Box({
   left,
@@ -483,7 +493,8 @@ function Box({
   );
 }
 
-function Bottom({ ctl }: { ctl: RoundCtl }) {
+/** The stake and win boxes and the auto button, rebuilt when one of their values changes. */
+const Bottom = memo(function Bottom({ ctl }: { ctl: RoundCtl; shown: string }) {
   return (
     <>
       <Box left={18} width={104} label={tr("mine")} value={compact(ctl.myTotal)} dataKey="space-mine" />
@@ -524,7 +535,7 @@ function Bottom({ ctl }: { ctl: RoundCtl }) {
       </div>
     </>
   );
-}
+});
 
 /** The timer sits on the light hub picture: a dark halo keeps its digits readable. */
 const TIMER_SHADOW = "0 0 3px #2a1170, 0 0 6px #2a1170, 0 1px 2px #000";
@@ -672,10 +683,14 @@ export default function VavodScreen({ close }: GameScreenProps) {
   const event = useRef<HTMLDivElement>(null);
   const pulsing = useRef(new Set<HTMLDivElement>());
   const badge = useRef<HTMLDivElement>(null);
-  const pulseRef = (el: HTMLDivElement | null) => {
-    if (el) pulsing.current.add(el);
-  };
-  pulsing.current.clear();
+  // A pulsing tile joins the set while it pulses (the ref's clean-up takes it out).
+  const pulseRef = useCallback((el: HTMLDivElement | null) => {
+    const set = pulsing.current;
+    if (el) set.add(el);
+    return () => {
+      if (el) set.delete(el);
+    };
+  }, []);
 
   // One ambient clock (12 s, repeating) moves the hub, the event button and the winning tiles.
   useEffect(() => {
@@ -740,7 +755,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
           <TopBar state={state} close={close} />
-          <Leaders state={state} />
+          <Leaders state={state} leaders={state.leaders} />
           <LoopCanvas
             width={DESIGN_W}
             height={100}
@@ -755,6 +770,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
               ...at(245, 46, 48, 46),
               borderRadius: "50%",
               boxShadow: "0 0 12px rgba(255,200,60,0.55)",
+              // Its own layer, so the ambient clock's bob moves it without painting it again.
+              willChange: "transform",
             }}
           >
             <Press
@@ -782,6 +799,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
               ...at(HUB.left, HUB.top, HUB.w, HUB.h),
               pointerEvents: "none",
               transformOrigin: `${(573 / 1199) * 100}% ${(740 / 1312) * 100}%`,
+              willChange: "transform",
             }}
           >
             <img
@@ -798,13 +816,28 @@ export default function VavodScreen({ close }: GameScreenProps) {
           </div>
           <Timer state={state} />
           {RING_CELLS.map((cell, i) => (
-            <Tile key={cell.id} state={state} ctl={ctl} index={i} pulseRef={pulseRef} />
+            <Tile
+              key={cell.id}
+              state={state}
+              ctl={ctl}
+              index={i}
+              pulseRef={pulseRef}
+              showing={state.showing}
+              mine={ctl.mine.get(cell.id) ?? 0}
+            />
           ))}
           <Dish state={state} kind="salad" x={58} />
           <Dish state={state} kind="pizza" x={302} />
-          <Chips ctl={ctl} />
-          <Results state={state} badgeRef={badge} />
-          <Bottom ctl={ctl} />
+          <Chips ctl={ctl} shown={`${ctl.chipIndex}|${(ctl.view?.chips ?? DEFAULT_CHIPS).join(",")}`} />
+          <Results
+            results={(ctl.view?.history ?? [])
+              .slice(0, 9)
+              .map((h) => h.result)
+              .join(",")}
+            big={roundClock.now() - state.roundStart < 1000}
+            badgeRef={badge}
+          />
+          <Bottom ctl={ctl} shown={`${ctl.myTotal}|${ctl.view?.todayWin ?? 0}|${ctl.auto}`} />
           {state.flies.length > 0 && (
             <LoopCanvas
               width={DESIGN_W}
