@@ -328,12 +328,21 @@ export function paintShine(ctx: Ctx, t: number, w: number, h: number): boolean {
   return true;
 }
 
+/** The coin's colours: its face's gradient stops, the ring and the star. */
+export const COIN_LOOK = {
+  face: [
+    [0, "#fff6b0"],
+    [0.45, "#ffcf2e"],
+    [1, "#c47a00"],
+  ] as const,
+  ring: argb(0x998c4600),
+  star: argb(0xbfa05000),
+};
+
 function coinGradient(ctx: AnyCtx, x: number, y: number, r: number): CanvasGradient {
   // Centre at (−0.35, −0.35) of the coin's box, radius half the box.
   const grad = ctx.createRadialGradient(x - 0.35 * r, y - 0.35 * r, 0, x - 0.35 * r, y - 0.35 * r, r);
-  grad.addColorStop(0, "#fff6b0");
-  grad.addColorStop(0.45, "#ffcf2e");
-  grad.addColorStop(1, "#c47a00");
+  for (const [offset, color] of COIN_LOOK.face) grad.addColorStop(offset, color);
   return grad;
 }
 
@@ -344,25 +353,6 @@ export function coinStar(r: number): [number, number][] {
     const d = k % 2 === 0 ? 0.5 * r : 0.22 * r;
     return [Math.cos(a) * d, Math.sin(a) * d];
   });
-}
-
-export function paintCoin(ctx: Ctx, size: number): void {
-  const r = size / 2;
-  ctx.fillStyle = coinGradient(ctx, r, r, r);
-  disc(ctx, r, r, r);
-  ctx.strokeStyle = argb(0x998c4600);
-  ctx.lineWidth = 0.14 * r;
-  ctx.beginPath();
-  ctx.arc(r, r, 0.72 * r, 0, TAU);
-  ctx.stroke();
-  ctx.fillStyle = argb(0xbfa05000);
-  ctx.beginPath();
-  coinStar(r).forEach(([x, y], k) => {
-    if (k === 0) ctx.moveTo(r + x, r + y);
-    else ctx.lineTo(r + x, r + y);
-  });
-  ctx.closePath();
-  ctx.fill();
 }
 
 /** Where a flying chip is `age` ms after launch: eased along its path, raised on an arc. */
