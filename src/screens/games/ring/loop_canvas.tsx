@@ -7,10 +7,21 @@ import { reportQuietly } from "../../../core/crash";
  * lights) that must not drag the rest of the screen into every frame.
  *
  * `fps` caps how often it paints, for slow ambient motion that looks the same at fewer frames; a
- * frame it skips costs the display nothing. A `paint` that returns `false` drew nothing, so the
- * canvas stays blank without being cleared again until it next draws (a sweep that shows for a
- * moment every few seconds).
+ * frame it skips costs the display nothing. Layers with the same cap paint on the same display
+ * frames (their slots are counted from one shared origin), so the frames between stay free of
+ * work. It may change from render to render without restarting the layer's clock.
+ *
+ * A `paint` that returns `false` drew nothing, so the canvas stays blank without being cleared again
+ * until it next draws (a sweep that shows for a moment every few seconds).
  */
+/**
+ * The slot of a display frame at `now` on a clock capped to `fps`: loops that paint only when their
+ * slot changes all land on the same display frames. A frame that comes a hair early still counts.
+ */
+export function frameSlot(now: number, fps: number): number {
+  return Math.floor((now + 4) / (1000 / fps));
+}
+
 export function LoopCanvas({
   width,
   height,
@@ -27,6 +38,8 @@ export function LoopCanvas({
   const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
+  const fpsRef = useRef(fps);
+  fpsRef.current = fps;
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas || width <= 0 || height <= 0) return;
@@ -36,15 +49,15 @@ export function LoopCanvas({
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     const started = performance.now();
-    // A little under the period, so a display frame that comes a hair early is not skipped.
-    const gap = fps && fps > 0 ? 1000 / fps - 4 : 0;
-    let last = Number.NEGATIVE_INFINITY;
+    let slot = -1;
     let blank = true;
     let frame = 0;
     const draw = () => {
       const now = performance.now();
-      if (now - last >= gap) {
-        last = now;
+      const cap = fpsRef.current;
+      const next = cap && cap > 0 ? frameSlot(now, cap) : slot + 1;
+      if (next !== slot) {
+        slot = next;
         ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
         if (!blank) ctx.clearRect(0, 0, width, height);
         try {
@@ -58,6 +71,6 @@ export function LoopCanvas({
     };
     draw();
     return () => cancelAnimationFrame(frame);
-  }, [width, height, fps]);
+  }, [width, height]);
   return <canvas ref={ref} style={{ width, height, display: "block", ...style }} />;
 }

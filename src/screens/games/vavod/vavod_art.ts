@@ -20,9 +20,13 @@ function ratioOf(ctx: Ctx): number {
   return r > 0 ? r : 1;
 }
 
-/** Copies the sprite of `key` (w × h, painted by `paint`) into the box (x, y, dw, dh). */
+/**
+ * Copies the sprite of `key` (w × h, painted by `paint` at `ratio` pixels a unit) into the box
+ * (x, y, dw, dh).
+ */
 function stamp(
   ctx: Ctx,
+  ratio: number,
   key: string,
   w: number,
   h: number,
@@ -32,7 +36,7 @@ function stamp(
   dw = w,
   dh = h,
 ): void {
-  const image = sprites.sprite(key, w, h, ratioOf(ctx), paint);
+  const image = sprites.sprite(key, w, h, ratio, paint);
   if (image) {
     ctx.drawImage(image, x, y, dw, dh);
     return;
@@ -82,13 +86,16 @@ const paintMote = paintDot(argb(0x38ffaae6));
 const tails = new WeakMap<Ctx, CanvasGradient>();
 
 export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
+  const ratio = ratioOf(ctx);
+  const dot = sprites.sprite("dot", DOT, DOT, ratio, paintWhiteDot);
   for (let i = 0; i < 70; i++) {
     const x = (97.3 * i) % W;
     const y = 8 + ((53.7 * i) % (0.62 * H));
     const g = 0.35 + 0.65 * Math.abs(Math.sin(t * (1.2 + 0.3 * (i % 5)) + i));
     const r = 0.5 + 0.35 * (i % 3) * g;
     ctx.globalAlpha = Math.min(1, Math.max(0, 0.25 + 0.6 * g));
-    stamp(ctx, "dot", DOT, DOT, paintWhiteDot, x - r, y - r, 2 * r, 2 * r);
+    if (dot) ctx.drawImage(dot, x - r, y - r, 2 * r, 2 * r);
+    else stamp(ctx, ratio, "dot", DOT, DOT, paintWhiteDot, x - r, y - r, 2 * r, 2 * r);
   }
   ctx.globalAlpha = 1;
   const star = shootingStar(t);
@@ -112,10 +119,12 @@ export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
     ctx.stroke();
     ctx.restore();
   }
+  const mote = sprites.sprite("mote", DOT, DOT, ratio, paintMote);
   for (let j = 0; j < 18; j++) {
     const x = (41 * j + t * ((j % 4) + 6)) % W;
     const y = 0.5 * H + 30 * Math.sin(0.6 * t + j) + ((23 * j) % (0.4 * H));
-    stamp(ctx, "mote", DOT, DOT, paintMote, x - 1.4, y - 1.4, 2.8, 2.8);
+    if (mote) ctx.drawImage(mote, x - 1.4, y - 1.4, 2.8, 2.8);
+    else stamp(ctx, ratio, "mote", DOT, DOT, paintMote, x - 1.4, y - 1.4, 2.8, 2.8);
   }
 }
 
@@ -245,6 +254,7 @@ function paintBulb(color: number): (c: AnyCtx) => void {
 }
 
 export function paintBulbs(ctx: Ctx, t: number, drawing: boolean): void {
+  const ratio = ratioOf(ctx);
   ctx.globalCompositeOperation = "lighter";
   BULBS.forEach(([px, py, color], i) => {
     // Every stop's opacity scales with the brightness, so the full bulb copied at that opacity is
@@ -252,7 +262,7 @@ export function paintBulbs(ctx: Ctx, t: number, drawing: boolean): void {
     ctx.globalAlpha = bulbLevel(t, i, drawing);
     const x = px * HUB_SCALE;
     const y = py * HUB_SCALE;
-    stamp(ctx, `bulb${color}`, 2 * BULB_R, 2 * BULB_R, paintBulb(color), x - BULB_R, y - BULB_R);
+    stamp(ctx, ratio, `bulb${color}`, 2 * BULB_R, 2 * BULB_R, paintBulb(color), x - BULB_R, y - BULB_R);
   });
   ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = "source-over";
@@ -292,10 +302,11 @@ function paintCrown(i: number): (c: AnyCtx) => void {
 }
 
 export function paintCrowns(ctx: Ctx, t: number): void {
+  const ratio = ratioOf(ctx);
   for (let i = 0; i < 3; i++) {
     const x = CROWN_X[i] + 9;
     const y = 53 + 1.2 * Math.sin(2.4 * t + i);
-    stamp(ctx, `crown${i}`, CROWN_BOX, CROWN_BOX, paintCrown(i), x - CROWN_BOX / 2, y - CROWN_BOX / 2);
+    stamp(ctx, ratio, `crown${i}`, CROWN_BOX, CROWN_BOX, paintCrown(i), x - CROWN_BOX / 2, y - CROWN_BOX / 2);
   }
 }
 
@@ -303,6 +314,7 @@ export function paintCrowns(ctx: Ctx, t: number): void {
 export function paintShine(ctx: Ctx, t: number, w: number, h: number): boolean {
   const p = (t % 3.5) / 0.7;
   if (p >= 1) return false;
+  const ratio = ratioOf(ctx);
   ctx.save();
   ctx.beginPath();
   ctx.arc(w / 2, 0.43 * h, 0.36 * w, 0, TAU);
@@ -310,6 +322,7 @@ export function paintShine(ctx: Ctx, t: number, w: number, h: number): boolean {
   const left = -0.1 * w + 1.2 * w * p - 8;
   stamp(
     ctx,
+    ratio,
     `shine${h}`,
     16,
     h,
@@ -369,12 +382,14 @@ export function flyPoint(fly: Fly, age: number): { x: number; y: number; r: numb
 const FLY_R = 7;
 
 export function paintFlies(ctx: Ctx, flies: readonly Fly[], now: number): void {
+  const ratio = ratioOf(ctx);
   for (const fly of flies) {
     const p = flyPoint(fly, now - fly.at);
     // The coin's gradient is laid out in units of its radius, so the largest coin scaled down is
     // the smaller one.
     stamp(
       ctx,
+      ratio,
       "fly",
       2 * FLY_R,
       2 * FLY_R,
@@ -420,12 +435,13 @@ function paintRayFan(ctx: AnyCtx): void {
 }
 
 export function paintRays(ctx: Ctx, c: number, kind: "salad" | "pizza"): void {
+  const ratio = ratioOf(ctx);
   // The glow's last stop is transparent, so nothing shows beyond its 340 × 340 square.
-  stamp(ctx, `glow-${kind}`, 340, 340, paintGlow(kind), 10, 88);
+  stamp(ctx, ratio, `glow-${kind}`, 340, 340, paintGlow(kind), 10, 88);
   ctx.save();
   ctx.translate(180, 258);
   ctx.rotate(0.6 * c);
-  stamp(ctx, "rays", RAYS_BOX, RAYS_BOX, paintRayFan, -RAYS_BOX / 2, -RAYS_BOX / 2);
+  stamp(ctx, ratio, "rays", RAYS_BOX, RAYS_BOX, paintRayFan, -RAYS_BOX / 2, -RAYS_BOX / 2);
   ctx.restore();
 }
 

@@ -20,7 +20,7 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
-import { LoopCanvas } from "../ring/loop_canvas";
+import { frameSlot, LoopCanvas } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { GameTopScreen } from "../top/game_top_screen";
@@ -138,7 +138,8 @@ function Glass({
   );
 }
 
-function TopBar({ state, close }: { state: VavodState; close: () => void }) {
+/** The glass buttons and the round number; rebuilt when the round or the sound setting changes. */
+const TopBar = memo(function TopBar({ state, close }: { state: VavodState; close: () => void; no: number }) {
   const sound = useSelect(Settings.instance, (s) => s.gameSound);
   const view = state.ctl.view;
   return (
@@ -172,7 +173,7 @@ function TopBar({ state, close }: { state: VavodState; close: () => void }) {
       <Glass x={297} icon="doc" dataKey="game-rules" label={tr("Rule")} onTap={() => state.open("rules")} />
     </>
   );
-}
+});
 
 const LEADER_X = [86, 149, 209];
 
@@ -238,8 +239,13 @@ const Tile = memo(function Tile({
   return (
     <div
       ref={look.pulsing ? pulseRef : undefined}
-      // The ambient clock scales a pulsing tile; one that stops pulsing goes back to its size.
-      style={{ ...at(p.x - 31.5, p.y - 31.5, 63, 63), transform: look.pulsing ? undefined : "none" }}
+      // The ambient clock scales a pulsing tile; one that stops pulsing goes back to its size. Each
+      // tile is its own layer, so that pulse and a step of the light repaint one tile, not the ring.
+      style={{
+        ...at(p.x - 31.5, p.y - 31.5, 63, 63),
+        transform: look.pulsing ? undefined : "none",
+        willChange: "transform",
+      }}
     >
       <Press
         onTap={() => void betError(state.betAt(index))}
@@ -300,7 +306,16 @@ const Tile = memo(function Tile({
   );
 });
 
-function Dish({ state, kind, x }: { state: VavodState; kind: "salad" | "pizza"; x: number }) {
+const Dish = memo(function Dish({
+  state,
+  kind,
+  x,
+}: {
+  state: VavodState;
+  kind: "salad" | "pizza";
+  x: number;
+  glows: boolean;
+}) {
   const glows = state.dishGlows(kind);
   return (
     <div style={at(x - 26, 368, 52, 52)}>
@@ -336,7 +351,7 @@ function Dish({ state, kind, x }: { state: VavodState; kind: "salad" | "pizza"; 
       </Press>
     </div>
   );
-}
+});
 
 /** The chip tray, rebuilt when the chosen chip or the chips' values change. */
 const Chips = memo(function Chips({ ctl }: { ctl: RoundCtl; shown: string }) {
@@ -675,6 +690,13 @@ const HUB = {
   h: 1312 * HUB_SCALE,
 };
 
+/**
+ * How often the ambient clock's layers move (the sky, crowns, bulbs, shine, hub, event button and
+ * winning tiles): they twinkle, bob and blink slowly enough to look the same at 30 frames a second,
+ * and they all move on the same frames, so every other display frame has nothing to do.
+ */
+const AMBIENT_FPS = 30;
+
 export default function VavodScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingScene(() => new VavodState());
   const [boxRef, box] = useBox<HTMLDivElement>();
@@ -695,16 +717,21 @@ export default function VavodScreen({ close }: GameScreenProps) {
   // One ambient clock (12 s, repeating) moves the hub, the event button and the winning tiles.
   useEffect(() => {
     let frame = 0;
+    let slot = -1;
     const started = performance.now();
     const move = () => {
-      const t = ((((performance.now() - started) % 12000) + 12000) % 12000) / 1000;
+      frame = requestAnimationFrame(move);
+      const now = performance.now();
+      const next = frameSlot(now, AMBIENT_FPS);
+      if (next === slot) return;
+      slot = next;
+      const t = ((((now - started) % 12000) + 12000) % 12000) / 1000;
       const won = state.landed && (state.mounted ? (state.ctl.view?.won ?? 0) : 0) >= 1;
       const pump = won ? 1 + 0.05 * Math.abs(Math.sin(6 * t)) : 1;
       if (hub.current) hub.current.style.transform = `scale(${(1 + 0.012 * Math.sin(1.8 * t)) * pump})`;
       if (event.current)
         event.current.style.transform = `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
       for (const el of pulsing.current) el.style.transform = `scale(${1 + 0.05 * Math.sin(10 * t)})`;
-      frame = requestAnimationFrame(move);
     };
     move();
     return () => cancelAnimationFrame(frame);
@@ -743,8 +770,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
             width={DESIGN_W}
             height={DESIGN_H}
             paint={(c, ms) => paintSky(c, (ms % 12000) / 1000, DESIGN_W, DESIGN_H)}
-            // Stars twinkle and motes drift a few units a second: 30 paints a second look the same.
-            fps={30}
+            fps={AMBIENT_FPS}
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
           <PaintedCanvas
@@ -754,14 +780,13 @@ export default function VavodScreen({ close }: GameScreenProps) {
             paint={paintMachine}
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
-          <TopBar state={state} close={close} />
+          <TopBar state={state} close={close} no={view?.no ?? -1} />
           <Leaders state={state} leaders={state.leaders} />
           <LoopCanvas
             width={DESIGN_W}
             height={100}
             paint={(c, ms) => paintCrowns(c, (ms % 12000) / 1000)}
-            // The crowns bob by a unit or so a second.
-            fps={30}
+            fps={AMBIENT_FPS}
             style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none" }}
           />
           <div
@@ -789,6 +814,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
                 width={48}
                 height={46}
                 paint={(c, ms) => paintShine(c, (ms % 12000) / 1000, 48, 46)}
+                fps={AMBIENT_FPS}
                 style={{ position: "absolute", inset: 0 }}
               />
             </Press>
@@ -811,6 +837,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
               width={HUB.w}
               height={HUB.h}
               paint={(c, ms) => paintBulbs(c, (ms % 12000) / 1000, drawing)}
+              fps={AMBIENT_FPS}
               style={{ position: "absolute", inset: 0 }}
             />
           </div>
@@ -826,8 +853,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
               mine={ctl.mine.get(cell.id) ?? 0}
             />
           ))}
-          <Dish state={state} kind="salad" x={58} />
-          <Dish state={state} kind="pizza" x={302} />
+          <Dish state={state} kind="salad" x={58} glows={state.dishGlows("salad")} />
+          <Dish state={state} kind="pizza" x={302} glows={state.dishGlows("pizza")} />
           <Chips ctl={ctl} shown={`${ctl.chipIndex}|${(ctl.view?.chips ?? DEFAULT_CHIPS).join(",")}`} />
           <Results
             results={(ctl.view?.history ?? [])
