@@ -11,6 +11,7 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
+import { everyFrame } from "../ring/loop_canvas";
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
@@ -52,17 +53,13 @@ function ArenaLights({ w, h }: { w: number; h: number }) {
   useEffect(() => {
     if (w <= 0 || h <= 0) return;
     const started = performance.now();
-    let frame = 0;
-    const move = () => {
-      const t = ((performance.now() - started) % 6000) / 6000;
+    return everyFrame((now) => {
+      const t = ((now - started) % 6000) / 6000;
       beams(t, w, h).forEach((beam, i) => {
         const el = refs.current[i];
         if (el) el.style.transform = beamTransform(beam, h);
       });
-      frame = requestAnimationFrame(move);
-    };
-    move();
-    return () => cancelAnimationFrame(frame);
+    });
   }, [w, h]);
   const hw = beamHalfWidth(h);
   return (
@@ -181,7 +178,9 @@ function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x:
  * The track is rebuilt only when this changes, not on each second of the countdown.
  */
 function trackShown(state: DezoreState, ctl: RoundCtl): string {
-  const stakes = CARS.map((c) => `${ctl.mine.get(c.id) ?? 0},${ctl.totalOn(c.id)}`).join(";");
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl.mine;
+  const stakes = CARS.map((c) => `${mine.get(c.id) ?? 0},${ctl.totalOn(c.id)}`).join(";");
   return `${state.showing}|${state.winner}|${stakes}`;
 }
 

@@ -14,6 +14,46 @@ import { reportQuietly } from "../../../core/crash";
  * A `paint` that returns `false` drew nothing, so the canvas stays blank without being cleared again
  * until it next draws (a sweep that shows for a moment every few seconds).
  */
+const _each = new Set<(now: number) => void>();
+let _request = 0;
+
+function _runFrame(): void {
+  _request = 0;
+  const now = performance.now();
+  for (const each of [..._each]) {
+    try {
+      each(now);
+    } catch (error) {
+      _each.delete(each);
+      reportQuietly(error, "game layer");
+    }
+  }
+  if (_each.size > 0 && _request === 0) _request = requestAnimationFrame(_runFrame);
+}
+
+/**
+ * Runs `each` with the time at once and then on every display frame until the returned function is
+ * called. Every ambient loop of a screen shares one frame request; one that throws is stopped and
+ * reported.
+ */
+export function everyFrame(each: (now: number) => void): () => void {
+  try {
+    each(performance.now());
+  } catch (error) {
+    reportQuietly(error, "game layer");
+    return () => {};
+  }
+  _each.add(each);
+  if (_request === 0) _request = requestAnimationFrame(_runFrame);
+  return () => {
+    _each.delete(each);
+    if (_each.size === 0 && _request !== 0) {
+      cancelAnimationFrame(_request);
+      _request = 0;
+    }
+  };
+}
+
 /**
  * The slot of a display frame at `now` on a clock capped to `fps`: loops that paint only when their
  * slot changes all land on the same display frames. A frame that comes a hair early still counts.
@@ -51,26 +91,16 @@ export function LoopCanvas({
     const started = performance.now();
     let slot = -1;
     let blank = true;
-    let frame = 0;
-    const draw = () => {
-      const now = performance.now();
+    const stop = everyFrame((now) => {
       const cap = fpsRef.current;
       const next = cap && cap > 0 ? frameSlot(now, cap) : slot + 1;
-      if (next !== slot) {
-        slot = next;
-        ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-        if (!blank) ctx.clearRect(0, 0, width, height);
-        try {
-          blank = paintRef.current(ctx, now - started) === false;
-        } catch (error) {
-          reportQuietly(error, "game layer");
-          return;
-        }
-      }
-      frame = requestAnimationFrame(draw);
-    };
-    draw();
-    return () => cancelAnimationFrame(frame);
+      if (next === slot) return;
+      slot = next;
+      ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
+      if (!blank) ctx.clearRect(0, 0, width, height);
+      blank = paintRef.current(ctx, now - started) === false;
+    });
+    return stop;
   }, [width, height]);
   return <canvas ref={ref} style={{ width, height, display: "block", ...style }} />;
 }

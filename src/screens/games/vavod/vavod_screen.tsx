@@ -20,7 +20,7 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
-import { frameSlot, LoopCanvas } from "../ring/loop_canvas";
+import { everyFrame, frameSlot, LoopCanvas } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { GameTopScreen } from "../top/game_top_screen";
@@ -239,13 +239,8 @@ const Tile = memo(function Tile({
   return (
     <div
       ref={look.pulsing ? pulseRef : undefined}
-      // The ambient clock scales a pulsing tile; one that stops pulsing goes back to its size. Each
-      // tile is its own layer, so that pulse and a step of the light repaint one tile, not the ring.
-      style={{
-        ...at(p.x - 31.5, p.y - 31.5, 63, 63),
-        transform: look.pulsing ? undefined : "none",
-        willChange: "transform",
-      }}
+      // The ambient clock scales a pulsing tile; one that stops pulsing goes back to its size.
+      style={{ ...at(p.x - 31.5, p.y - 31.5, 63, 63), transform: look.pulsing ? undefined : "none" }}
     >
       <Press
         onTap={() => void betError(state.betAt(index))}
@@ -716,12 +711,9 @@ export default function VavodScreen({ close }: GameScreenProps) {
 
   // One ambient clock (12 s, repeating) moves the hub, the event button and the winning tiles.
   useEffect(() => {
-    let frame = 0;
     let slot = -1;
     const started = performance.now();
-    const move = () => {
-      frame = requestAnimationFrame(move);
-      const now = performance.now();
+    return everyFrame((now) => {
       const next = frameSlot(now, AMBIENT_FPS);
       if (next === slot) return;
       slot = next;
@@ -732,12 +724,12 @@ export default function VavodScreen({ close }: GameScreenProps) {
       if (event.current)
         event.current.style.transform = `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
       for (const el of pulsing.current) el.style.transform = `scale(${1 + 0.05 * Math.sin(10 * t)})`;
-    };
-    move();
-    return () => cancelAnimationFrame(frame);
+    });
   }, [state]);
 
   const view = ctl?.view ?? null;
+  // The controller builds its stakes map on each read.
+  const mine = ctl?.mine ?? new Map<string, number>();
   const drawing = view !== null && !view.betting && !state.landed;
   return (
     <div
@@ -850,7 +842,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
               index={i}
               pulseRef={pulseRef}
               showing={state.showing}
-              mine={ctl.mine.get(cell.id) ?? 0}
+              mine={mine.get(cell.id) ?? 0}
             />
           ))}
           <Dish state={state} kind="salad" x={58} glows={state.dishGlows("salad")} />
