@@ -215,12 +215,11 @@ const Leaders = memo(function Leaders({ state }: { state: VavodState; leaders: r
  */
 const Tile = memo(function Tile({
   state,
-  ctl,
   index,
   pulseRef,
+  mine,
 }: {
   state: VavodState;
-  ctl: RoundCtl;
   index: number;
   pulseRef: (el: HTMLDivElement | null) => () => void;
   showing: boolean;
@@ -235,7 +234,6 @@ const Tile = memo(function Tile({
     return `${+l.lit}${+l.dimmed}${+l.pulsing}`;
   });
   const look = { lit: looks[0] === "1", dimmed: looks[1] === "1", pulsing: looks[2] === "1" };
-  const mine = ctl.mine.get(cell.id) ?? 0;
   return (
     <div
       ref={look.pulsing ? pulseRef : undefined}
@@ -838,7 +836,6 @@ export default function VavodScreen({ close }: GameScreenProps) {
             <Tile
               key={cell.id}
               state={state}
-              ctl={ctl}
               index={i}
               pulseRef={pulseRef}
               showing={state.showing}
