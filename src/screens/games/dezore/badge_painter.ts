@@ -1,8 +1,10 @@
 /** The painters of Dezore Vezavu: the team badges, the race track and the arena lights. */
+import { SpriteCache } from "../../../ui/sprite_cache";
 import { darken } from "../kit";
 import { CARS } from "./dezore_state";
 
 type Pt = readonly [number, number];
+type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 
 function lighten(hex: string, t: number): string {
   const n = Number.parseInt(hex.slice(1), 16);
@@ -10,7 +12,7 @@ function lighten(hex: string, t: number): string {
   return `rgb(${mix((n >> 16) & 255)},${mix((n >> 8) & 255)},${mix(n & 255)})`;
 }
 
-function poly(ctx: CanvasRenderingContext2D, pts: readonly Pt[], l: number): void {
+function poly(ctx: Ctx, pts: readonly Pt[], l: number): void {
   ctx.beginPath();
   pts.forEach(([x, y], i) => {
     if (i === 0) ctx.moveTo(x * l, y * l);
@@ -20,14 +22,14 @@ function poly(ctx: CanvasRenderingContext2D, pts: readonly Pt[], l: number): voi
   ctx.fill();
 }
 
-function disc(ctx: CanvasRenderingContext2D, x: number, y: number, r: number): void {
+function disc(ctx: Ctx, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, Math.PI * 2);
   ctx.fill();
 }
 
 /** The emblem of a car, in units of l from the badge's centre. */
-export function paintEmblem(ctx: CanvasRenderingContext2D, index: number, l: number, primary: string): void {
+export function paintEmblem(ctx: Ctx, index: number, l: number, primary: string): void {
   switch (index) {
     case 0: {
       const pts: Pt[] = [];
@@ -170,14 +172,7 @@ export function paintEmblem(ctx: CanvasRenderingContext2D, index: number, l: num
   }
 }
 
-function ball(
-  ctx: CanvasRenderingContext2D,
-  c: number,
-  r: number,
-  color: string,
-  up: number,
-  down: number,
-): void {
+function ball(ctx: Ctx, c: number, r: number, color: string, up: number, down: number): void {
   // The light comes from the upper left: the gradient's centre sits at (−0.3, −0.4) of the half-size.
   const g = ctx.createRadialGradient(0.7 * c, 0.6 * c, 0, 0.7 * c, 0.6 * c, c);
   g.addColorStop(0, lighten(color, up));
@@ -188,7 +183,7 @@ function ball(
 }
 
 /** A car's round team badge on a d × d square. */
-export function paintBadge(ctx: CanvasRenderingContext2D, index: number, lit: boolean, d: number): void {
+export function paintBadge(ctx: Ctx, index: number, lit: boolean, d: number): void {
   const car = CARS[index] ?? CARS[0];
   const c = d / 2;
   if (lit) {
@@ -261,17 +256,50 @@ export function beams(t: number, w: number, h: number): [Pt, Pt, Pt][] {
   });
 }
 
-export function paintArenaLights(ctx: CanvasRenderingContext2D, t: number, w: number, h: number): void {
+// Ten cars, lit and unlit, at the track's, the table's and the history's sizes.
+const badges = new SpriteCache(64);
+
+/**
+ * A badge as a copy of its picture: the glow's blur, two gradients and the emblem are painted once
+ * per car, light and size, so lighting a badge during a chase costs one image copy.
+ */
+export function drawBadge(
+  ctx: CanvasRenderingContext2D,
+  index: number,
+  lit: boolean,
+  d: number,
+  ratio: number,
+): void {
+  badges.draw(ctx, `${index}${lit ? "+" : "-"}`, 0, 0, d, d, ratio, (c) => paintBadge(c, index, lit, d));
+}
+
+/** The beam pointing straight down from the top middle of its 2 hw × h box. */
+export function paintBeam(ctx: CanvasRenderingContext2D, hw: number, h: number): void {
   const g = ctx.createLinearGradient(0, 0, 0, h);
   g.addColorStop(0, "rgba(255,246,180,0.2)");
   g.addColorStop(1, "rgba(255,246,180,0)");
   ctx.fillStyle = g;
-  for (const [a, b, c] of beams(t, w, h)) {
-    ctx.beginPath();
-    ctx.moveTo(a[0], a[1]);
-    ctx.lineTo(b[0], b[1]);
-    ctx.lineTo(c[0], c[1]);
-    ctx.closePath();
-    ctx.fill();
-  }
+  ctx.beginPath();
+  ctx.moveTo(hw, 0);
+  ctx.lineTo(2 * hw, h);
+  ctx.lineTo(0, h);
+  ctx.closePath();
+  ctx.fill();
+}
+
+/** The half-width at the bottom of a beam h high that points straight down. */
+export function beamHalfWidth(h: number): number {
+  return h * Math.sin(0.15);
+}
+
+/**
+ * The CSS transform that turns the straight-down beam (apex at the top middle of its
+ * 2 × `beamHalfWidth` by h box) into the swung one: the bottom edge stays at h, so a shear and a
+ * horizontal stretch give the exact triangle and keep the gradient vertical.
+ */
+export function beamTransform([a, b, c]: [Pt, Pt, Pt], h: number): string {
+  const hw = beamHalfWidth(h);
+  const stretch = hw > 0 ? (c[0] - b[0]) / (2 * hw) : 1;
+  const shear = h > 0 ? ((b[0] + c[0]) / 2 - a[0]) / h : 0;
+  return `translateX(${a[0] - hw}px) matrix(${stretch}, 0, ${shear}, 1, 0, 0)`;
 }

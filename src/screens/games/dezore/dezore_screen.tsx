@@ -1,4 +1,6 @@
 /** The Dezore Vezavu screen: ten team badges on the race track round the bet table. */
+
+import { memo, useEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -9,11 +11,11 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
-import { LoopCanvas } from "../ring/loop_canvas";
+import { everyFrame } from "../ring/loop_canvas";
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
-import { useBox, useRingGame } from "../ring/ring_view";
-import { paintArenaLights, paintBadge, paintRaceTrack } from "./badge_painter";
+import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
+import { beamHalfWidth, beams, beamTransform, drawBadge, paintBeam, paintRaceTrack } from "./badge_painter";
 import { CARS, carIndex, carLabel, carMultiplier, DezoreState } from "./dezore_state";
 
 const RED = ["#ff6b6b", "#b3121f"];
@@ -33,8 +35,55 @@ export function TeamBadge({ id, size, lit = false }: { id: string; size: number;
       width={size}
       height={size}
       deps={[index, lit]}
-      paint={(ctx) => paintBadge(ctx, index, lit, size)}
+      paint={(ctx) => drawBadge(ctx, index, lit, size, pixelRatio())}
     />
+  );
+}
+
+function pixelRatio(): number {
+  return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
+}
+
+/**
+ * The two swinging spotlight beams over the whole screen, each a fixed gradient triangle that its
+ * own 6 s clock only shears and stretches: the compositor moves them without painting anything.
+ */
+function ArenaLights({ w, h }: { w: number; h: number }) {
+  const refs = useRef<(HTMLDivElement | null)[]>([]);
+  useEffect(() => {
+    if (w <= 0 || h <= 0) return;
+    const started = performance.now();
+    return everyFrame((now) => {
+      const t = ((now - started) % 6000) / 6000;
+      beams(t, w, h).forEach((beam, i) => {
+        const el = refs.current[i];
+        if (el) el.style.transform = beamTransform(beam, h);
+      });
+    });
+  }, [w, h]);
+  const hw = beamHalfWidth(h);
+  return (
+    <div style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}>
+      {[0, 1].map((i) => (
+        <div
+          key={i}
+          ref={(el) => {
+            refs.current[i] = el;
+          }}
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: 2 * hw,
+            height: h,
+            transformOrigin: "50% 0",
+            willChange: "transform",
+          }}
+        >
+          <PaintedCanvas width={2 * hw} height={h} deps={[]} paint={(ctx) => paintBeam(ctx, hw, h)} />
+        </div>
+      ))}
+    </div>
   );
 }
 
@@ -98,9 +147,53 @@ function BetCell({ state, ctl, id, x }: { state: DezoreState; ctl: RoundCtl; id:
   );
 }
 
-function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number }) {
-  const R = 0.41 * x;
+/** A car on the track; it follows the running light itself, so a step rebuilds two badges only. */
+function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x: number }) {
+  const car = CARS[index];
+  const lit = useRingLight(state, (s) => s.badgeLit(index));
+  const spot = ringSpot(index, CARS.length, 0.41 * x, x / 2);
   const b = 0.14 * x;
+  return (
+    <div
+      style={{
+        position: "absolute",
+        left: spot.x - b / 2,
+        top: spot.y - b / 2,
+        transform: `scale(${lit ? 1.25 : 1})`,
+        transition: "transform 120ms linear",
+        zIndex: lit ? 1 : undefined,
+      }}
+    >
+      <Press onTap={() => void state.bet(car.id)} label={tr(car.name)} data-key={`team-${car.id}`} depth={2}>
+        <div data-lit={lit || undefined}>
+          <TeamBadge id={car.id} size={b} lit={lit} />
+        </div>
+      </Press>
+    </div>
+  );
+}
+
+/**
+ * What the track shows besides the running light: the phase, the winner and every car's stakes.
+ * The track is rebuilt only when this changes, not on each second of the countdown.
+ */
+function trackShown(state: DezoreState, ctl: RoundCtl): string {
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl.mine;
+  const stakes = CARS.map((c) => `${mine.get(c.id) ?? 0},${ctl.totalOn(c.id)}`).join(";");
+  return `${state.showing}|${state.winner}|${stakes}`;
+}
+
+const Track = memo(function Track({
+  state,
+  ctl,
+  x,
+}: {
+  state: DezoreState;
+  ctl: RoundCtl;
+  x: number;
+  shown: string;
+}) {
   return (
     <div data-key="car-track" style={{ position: "relative", width: x, height: x }}>
       <PaintedCanvas
@@ -110,34 +203,9 @@ function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number
         paint={(ctx) => paintRaceTrack(ctx, x)}
         style={{ position: "absolute" }}
       />
-      {CARS.map((car, i) => {
-        const spot = ringSpot(i, CARS.length, R, x / 2);
-        const lit = state.badgeLit(i);
-        return (
-          <div
-            key={car.id}
-            style={{
-              position: "absolute",
-              left: spot.x - b / 2,
-              top: spot.y - b / 2,
-              transform: `scale(${lit ? 1.25 : 1})`,
-              transition: "transform 120ms linear",
-              zIndex: lit ? 1 : undefined,
-            }}
-          >
-            <Press
-              onTap={() => void state.bet(car.id)}
-              label={tr(car.name)}
-              data-key={`team-${car.id}`}
-              depth={2}
-            >
-              <div data-lit={lit || undefined}>
-                <TeamBadge id={car.id} size={b} lit={lit} />
-              </div>
-            </Press>
-          </div>
-        );
-      })}
+      {CARS.map((car, i) => (
+        <TrackBadge key={car.id} state={state} index={i} x={x} />
+      ))}
       <div
         data-key="car-table"
         style={{
@@ -163,10 +231,37 @@ function Track({ state, ctl, x }: { state: DezoreState; ctl: RoundCtl; x: number
       </div>
     </div>
   );
-}
+});
+
+/** The past results and the repeat button; rebuilt when a result joins, not every second. */
+const DezoreHistory = memo(function DezoreHistory({
+  ctl,
+  results,
+}: {
+  ctl: RoundCtl | null;
+  results: string;
+}) {
+  return (
+    <HistoryStrip
+      items={(results ? results.split(",") : []).map((result, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
+        <TeamBadge key={i} id={result} size={24} />
+      ))}
+      trailing={
+        ctl && (
+          <Press onTap={() => void betError(ctl.repeat())} label={tr("REPEAT")} data-key="game-repeat">
+            <Gloss colors={["#ffe066", "#f59e0b"]} radius={14} padding="3px 10px">
+              <span style={N.d(12, { c: "#5a2c0c" })}>{tr("REPEAT")}</span>
+            </Gloss>
+          </Press>
+        )
+      }
+    />
+  );
+});
 
 export default function DezoreScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingGame(() => new DezoreState());
+  const { state, ctl } = useRingScene(() => new DezoreState());
   const [rootRef, root] = useBox<HTMLDivElement>();
   const [trackRef, trackBox] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
@@ -177,12 +272,7 @@ export default function DezoreScreen({ close }: GameScreenProps) {
       dataKey="game-car"
       background="radial-gradient(circle at 50% 45%, #5a0d16, #1a0306 80%)"
     >
-      <LoopCanvas
-        width={root.w}
-        height={root.h}
-        paint={(ctx, ms) => paintArenaLights(ctx, (ms % 6000) / 6000, root.w, root.h)}
-        style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-      />
+      <ArenaLights w={root.w} h={root.h} />
       <RingTopBar game="car" close={close} colors={RED}>
         <CoinBalance />
         <div style={{ flex: "1 1 auto" }} />
@@ -217,26 +307,15 @@ export default function DezoreScreen({ close }: GameScreenProps) {
           minHeight: 0,
           display: "grid",
           placeItems: "center",
+          // Its own layer: the beams move beneath the track, and without one the badges over them
+          // would be painted again with every move of the beams.
+          willChange: "transform",
         }}
       >
-        {ctl && x > 0 && <Track state={state} ctl={ctl} x={x} />}
+        {ctl && x > 0 && <Track state={state} ctl={ctl} x={x} shown={trackShown(state, ctl)} />}
       </div>
       <div style={{ position: "relative" }}>
-        <HistoryStrip
-          items={(view?.history ?? []).map((h, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
-            <TeamBadge key={i} id={h.result} size={24} />
-          ))}
-          trailing={
-            ctl && (
-              <Press onTap={() => void betError(ctl.repeat())} label={tr("REPEAT")} data-key="game-repeat">
-                <Gloss colors={["#ffe066", "#f59e0b"]} radius={14} padding="3px 10px">
-                  <span style={N.d(12, { c: "#5a2c0c" })}>{tr("REPEAT")}</span>
-                </Gloss>
-              </Press>
-            )
-          }
-        />
+        <DezoreHistory ctl={ctl} results={(view?.history ?? []).map((h) => h.result).join(",")} />
       </div>
       <div style={{ position: "relative" }}>
         {ctl && <GameChips ctl={ctl} glossy size={36} palettes={CHIPS} keyPrefix="chip" />}

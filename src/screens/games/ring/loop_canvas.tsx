@@ -2,24 +2,84 @@ import { type CSSProperties, useEffect, useRef } from "react";
 import { reportQuietly } from "../../../core/crash";
 
 /**
- * A canvas on a clock of its own: `paint` runs on every display frame with the milliseconds since
- * the canvas was shown, without re-rendering anything around it. Used for ambient layers (skies,
+ * A canvas on a clock of its own: `paint` runs on display frames with the milliseconds since the
+ * canvas was shown, without re-rendering anything around it. Used for ambient layers (skies,
  * lights) that must not drag the rest of the screen into every frame.
+ *
+ * `fps` caps how often it paints, for slow ambient motion that looks the same at fewer frames; a
+ * frame it skips costs the display nothing. Layers with the same cap paint on the same display
+ * frames (their slots are counted from one shared origin), so the frames between stay free of
+ * work. It may change from render to render without restarting the layer's clock.
+ *
+ * A `paint` that returns `false` drew nothing, so the canvas stays blank without being cleared again
+ * until it next draws (a sweep that shows for a moment every few seconds).
  */
+const _each = new Set<(now: number) => void>();
+let _request = 0;
+
+function _runFrame(): void {
+  _request = 0;
+  const now = performance.now();
+  for (const each of [..._each]) {
+    try {
+      each(now);
+    } catch (error) {
+      _each.delete(each);
+      reportQuietly(error, "game layer");
+    }
+  }
+  if (_each.size > 0 && _request === 0) _request = requestAnimationFrame(_runFrame);
+}
+
+/**
+ * Runs `each` with the time at once and then on every display frame until the returned function is
+ * called. Every ambient loop of a screen shares one frame request; one that throws is stopped and
+ * reported.
+ */
+export function everyFrame(each: (now: number) => void): () => void {
+  try {
+    each(performance.now());
+  } catch (error) {
+    reportQuietly(error, "game layer");
+    return () => {};
+  }
+  _each.add(each);
+  if (_request === 0) _request = requestAnimationFrame(_runFrame);
+  return () => {
+    _each.delete(each);
+    if (_each.size === 0 && _request !== 0) {
+      cancelAnimationFrame(_request);
+      _request = 0;
+    }
+  };
+}
+
+/**
+ * The slot of a display frame at `now` on a clock capped to `fps`: loops that paint only when their
+ * slot changes all land on the same display frames. A frame that comes a hair early still counts.
+ */
+export function frameSlot(now: number, fps: number): number {
+  return Math.floor((now + 4) / (1000 / fps));
+}
+
 export function LoopCanvas({
   width,
   height,
   paint,
   style,
+  fps,
 }: {
   width: number;
   height: number;
-  paint: (ctx: CanvasRenderingContext2D, ms: number) => void;
+  paint: (ctx: CanvasRenderingContext2D, ms: number) => unknown;
   style?: CSSProperties;
+  fps?: number;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
   paintRef.current = paint;
+  const fpsRef = useRef(fps);
+  fpsRef.current = fps;
   useEffect(() => {
     const canvas = ref.current;
     if (!canvas || width <= 0 || height <= 0) return;
@@ -29,20 +89,18 @@ export function LoopCanvas({
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     const started = performance.now();
-    let frame = 0;
-    const draw = () => {
+    let slot = -1;
+    let blank = true;
+    const stop = everyFrame((now) => {
+      const cap = fpsRef.current;
+      const next = cap && cap > 0 ? frameSlot(now, cap) : slot + 1;
+      if (next === slot) return;
+      slot = next;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      ctx.clearRect(0, 0, width, height);
-      try {
-        paintRef.current(ctx, performance.now() - started);
-      } catch (error) {
-        reportQuietly(error, "game layer");
-        return;
-      }
-      frame = requestAnimationFrame(draw);
-    };
-    draw();
-    return () => cancelAnimationFrame(frame);
+      if (!blank) ctx.clearRect(0, 0, width, height);
+      blank = paintRef.current(ctx, now - started) === false;
+    });
+    return stop;
   }, [width, height]);
   return <canvas ref={ref} style={{ width, height, display: "block", ...style }} />;
 }

@@ -105,6 +105,22 @@ describe("shared reveal", () => {
     expect(h.sfx.tick).toHaveBeenCalledTimes(1);
   });
 
+  it("a step of the light leaves the scene's version, while the reveal and the landing move it", async () => {
+    start("car");
+    const before = h.state.sceneVersion;
+    await h.poll({ id: 6, phase: "show", msLeft: 10_000, result: "car10", winners: ["car10"] });
+    const revealed = h.state.sceneVersion;
+    expect(revealed).toBeGreaterThan(before);
+    const chase = h.state.chase as Chase;
+    await h.run(chase.steps[3] + 1);
+    expect(h.state.lightIndex).toBeGreaterThanOrEqual(0);
+    expect(h.state.changes.version).toBeGreaterThan(revealed);
+    expect(h.state.sceneVersion).toBe(revealed);
+    await h.run(chase.totalMs);
+    expect(h.state.landedId).toBe(6);
+    expect(h.state.sceneVersion).toBeGreaterThan(revealed);
+  });
+
   it("a chase cut short by closing the screen never lands", async () => {
     start("lion");
     await h.poll({ id: 4, phase: "show", msLeft: 10_000, winners: ["corn"] }, { won: 9000 });

@@ -51,6 +51,7 @@ export abstract class RingGameState extends RoundGameState {
 
   private readonly _run = this.clock();
   private _late = false;
+  private _steps = 0;
 
   abstract get spec(): RingSpec;
 
@@ -67,6 +68,14 @@ export abstract class RingGameState extends RoundGameState {
   /** The highlight is emptied as a chase begins; a game may close more (its panels). */
   protected beforeChase(): void {
     this.clearMarks();
+  }
+
+  /**
+   * Moves with every change of the game's picture except a step of the light, so a screen can
+   * leave the running light to the few views that draw it instead of rebuilding itself per cell.
+   */
+  get sceneVersion(): number {
+    return this.changes.version - this._steps;
   }
 
   /** The round is in its show phase (the lit cell is drawn). */
@@ -115,6 +124,7 @@ export abstract class RingGameState extends RoundGameState {
     this.stepIndex = cell;
     this.spec.stepSound();
     this.lightIndex = cell;
+    this._steps++;
     this.changes.changed();
   }
 

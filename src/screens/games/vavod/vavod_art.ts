@@ -2,9 +2,51 @@
  * The painters of the Vavod Edaz table, in units of its 360 × 592 design canvas (ring centre
  * (180, 258)) or of their own box. Ambient painters take t, seconds on the 12 s ambient clock.
  */
+import { SpriteCache } from "../../../ui/sprite_cache";
 import type { Fly } from "./vavod_state";
 
 type Ctx = CanvasRenderingContext2D;
+type AnyCtx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
+
+// Every look the ambient painters repeat (a star, a mote, a bulb, a crown, a coin, the rays) is
+// painted once here and copied after that: a copy of one picture costs the display far less than
+// the arcs and gradients it holds.
+const sprites = new SpriteCache(32);
+
+/** The pixels per unit of `ctx` (its scale, whatever it is turned by), to a hundredth. */
+function ratioOf(ctx: Ctx): number {
+  const m = ctx.getTransform();
+  const r = Math.round(Math.hypot(m.a, m.b) * 100) / 100;
+  return r > 0 ? r : 1;
+}
+
+/**
+ * Copies the sprite of `key` (w × h, painted by `paint` at `ratio` pixels a unit) into the box
+ * (x, y, dw, dh).
+ */
+function stamp(
+  ctx: Ctx,
+  ratio: number,
+  key: string,
+  w: number,
+  h: number,
+  paint: (c: AnyCtx) => void,
+  x: number,
+  y: number,
+  dw = w,
+  dh = h,
+): void {
+  const image = sprites.sprite(key, w, h, ratio, paint);
+  if (image) {
+    ctx.drawImage(image, x, y, dw, dh);
+    return;
+  }
+  ctx.save();
+  ctx.translate(x, y);
+  ctx.scale(dw / w, dh / h);
+  paint(ctx);
+  ctx.restore();
+}
 
 const TAU = Math.PI * 2;
 
@@ -13,13 +55,13 @@ function argb(v: number): string {
   return `rgba(${(v >>> 16) & 255},${(v >>> 8) & 255},${v & 255},${Math.round(a * 1000) / 1000})`;
 }
 
-function disc(ctx: Ctx, x: number, y: number, r: number): void {
+function disc(ctx: AnyCtx, x: number, y: number, r: number): void {
   ctx.beginPath();
   ctx.arc(x, y, r, 0, TAU);
   ctx.fill();
 }
 
-function roundRect(ctx: Ctx, x: number, y: number, w: number, h: number, r: number): void {
+function roundRect(ctx: AnyCtx, x: number, y: number, w: number, h: number, r: number): void {
   ctx.beginPath();
   ctx.roundRect(x, y, w, h, r);
 }
@@ -33,33 +75,56 @@ export function shootingStar(t: number): { x: number; y: number; alpha: number }
   return { x: 40 + 80 * (k % 3) + 140 * p, y: 40 + 20 * (k % 4) + 60 * p, alpha: 1 - p };
 }
 
+// A dot is painted 4 units wide and scaled to each star's radius.
+const DOT = 4;
+const paintDot = (color: string) => (c: AnyCtx) => {
+  c.fillStyle = color;
+  disc(c, DOT / 2, DOT / 2, DOT / 2);
+};
+const paintWhiteDot = paintDot("#ffffff");
+const paintMote = paintDot(argb(0x38ffaae6));
+const tails = new WeakMap<Ctx, CanvasGradient>();
+
 export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
-  ctx.fillStyle = "#ffffff";
+  const ratio = ratioOf(ctx);
+  const dot = sprites.sprite("dot", DOT, DOT, ratio, paintWhiteDot);
   for (let i = 0; i < 70; i++) {
     const x = (97.3 * i) % W;
     const y = 8 + ((53.7 * i) % (0.62 * H));
     const g = 0.35 + 0.65 * Math.abs(Math.sin(t * (1.2 + 0.3 * (i % 5)) + i));
+    const r = 0.5 + 0.35 * (i % 3) * g;
     ctx.globalAlpha = Math.min(1, Math.max(0, 0.25 + 0.6 * g));
-    disc(ctx, x, y, 0.5 + 0.35 * (i % 3) * g);
+    if (dot) ctx.drawImage(dot, x - r, y - r, 2 * r, 2 * r);
+    else stamp(ctx, ratio, "dot", DOT, DOT, paintWhiteDot, x - r, y - r, 2 * r, 2 * r);
   }
   ctx.globalAlpha = 1;
   const star = shootingStar(t);
   if (star) {
-    const grad = ctx.createLinearGradient(star.x - 40, 0, star.x, 0);
-    grad.addColorStop(0, "rgba(255,255,255,0)");
-    grad.addColorStop(1, `rgba(255,255,255,${star.alpha})`);
-    ctx.strokeStyle = grad;
+    // One tail gradient, moved to the head; the head's brightness is the line's opacity.
+    let tail = tails.get(ctx);
+    if (!tail) {
+      tail = ctx.createLinearGradient(-40, 0, 0, 0);
+      tail.addColorStop(0, "rgba(255,255,255,0)");
+      tail.addColorStop(1, "rgba(255,255,255,1)");
+      tails.set(ctx, tail);
+    }
+    ctx.save();
+    ctx.translate(star.x, star.y);
+    ctx.globalAlpha = star.alpha;
+    ctx.strokeStyle = tail;
     ctx.lineWidth = 1.6;
     ctx.beginPath();
-    ctx.moveTo(star.x - 40, star.y - 17);
-    ctx.lineTo(star.x, star.y);
+    ctx.moveTo(-40, -17);
+    ctx.lineTo(0, 0);
     ctx.stroke();
+    ctx.restore();
   }
-  ctx.fillStyle = argb(0x38ffaae6);
+  const mote = sprites.sprite("mote", DOT, DOT, ratio, paintMote);
   for (let j = 0; j < 18; j++) {
     const x = (41 * j + t * ((j % 4) + 6)) % W;
     const y = 0.5 * H + 30 * Math.sin(0.6 * t + j) + ((23 * j) % (0.4 * H));
-    disc(ctx, x, y, 1.4);
+    if (mote) ctx.drawImage(mote, x - 1.4, y - 1.4, 2.8, 2.8);
+    else stamp(ctx, ratio, "mote", DOT, DOT, paintMote, x - 1.4, y - 1.4, 2.8, 2.8);
   }
 }
 
@@ -173,30 +238,45 @@ export function bulbLevel(t: number, i: number, drawing: boolean): number {
   return 0.5 + 0.5 * Math.sin(t * (drawing ? 9 : 2.2) * Math.PI + 1.3 * i);
 }
 
+const BULB_R = 7.5;
+
+/** A bulb at full brightness in its own 15 × 15 square. */
+function paintBulb(color: number): (c: AnyCtx) => void {
+  return (c) => {
+    const rgb = `${(color >>> 16) & 255},${(color >>> 8) & 255},${color & 255}`;
+    const grad = c.createRadialGradient(BULB_R, BULB_R, 0, BULB_R, BULB_R, BULB_R);
+    grad.addColorStop(0, "rgba(255,255,255,0.85)");
+    grad.addColorStop(0.35, `rgba(${rgb},0.78)`);
+    grad.addColorStop(1, `rgba(${rgb},0)`);
+    c.fillStyle = grad;
+    disc(c, BULB_R, BULB_R, BULB_R);
+  };
+}
+
 export function paintBulbs(ctx: Ctx, t: number, drawing: boolean): void {
+  const ratio = ratioOf(ctx);
   ctx.globalCompositeOperation = "lighter";
   BULBS.forEach(([px, py, color], i) => {
-    const b = bulbLevel(t, i, drawing);
+    // Every stop's opacity scales with the brightness, so the full bulb copied at that opacity is
+    // the same picture.
+    ctx.globalAlpha = bulbLevel(t, i, drawing);
     const x = px * HUB_SCALE;
     const y = py * HUB_SCALE;
-    const rgb = `${(color >>> 16) & 255},${(color >>> 8) & 255},${color & 255}`;
-    const grad = ctx.createRadialGradient(x, y, 0, x, y, 7.5);
-    grad.addColorStop(0, `rgba(255,255,255,${0.85 * b})`);
-    grad.addColorStop(0.35, `rgba(${rgb},${0.78 * b})`);
-    grad.addColorStop(1, `rgba(${rgb},0)`);
-    ctx.fillStyle = grad;
-    disc(ctx, x, y, 7.5);
+    stamp(ctx, ratio, `bulb${color}`, 2 * BULB_R, 2 * BULB_R, paintBulb(color), x - BULB_R, y - BULB_R);
   });
+  ctx.globalAlpha = 1;
   ctx.globalCompositeOperation = "source-over";
 }
 
 const CROWN_X = [86, 149, 209];
 const CROWN_COLORS = ["#ffd23f", "#9fe8ff", "#ffb46b"];
 
-export function paintCrowns(ctx: Ctx, t: number): void {
-  for (let i = 0; i < 3; i++) {
-    ctx.save();
-    ctx.translate(CROWN_X[i] + 9, 53 + 1.2 * Math.sin(2.4 * t + i));
+/** A crown's sprite is this wide and high, the crown turned about its centre. */
+const CROWN_BOX = 18;
+
+function paintCrown(i: number): (c: AnyCtx) => void {
+  return (ctx) => {
+    ctx.translate(CROWN_BOX / 2, CROWN_BOX / 2);
     ctx.rotate(0.35);
     ctx.beginPath();
     const pts = [
@@ -218,33 +298,64 @@ export function paintCrowns(ctx: Ctx, t: number): void {
     ctx.strokeStyle = argb(0x805a2800);
     ctx.lineWidth = 0.8;
     ctx.stroke();
-    ctx.restore();
+  };
+}
+
+export function paintCrowns(ctx: Ctx, t: number): void {
+  const ratio = ratioOf(ctx);
+  for (let i = 0; i < 3; i++) {
+    const x = CROWN_X[i] + 9;
+    const y = 53 + 1.2 * Math.sin(2.4 * t + i);
+    stamp(ctx, ratio, `crown${i}`, CROWN_BOX, CROWN_BOX, paintCrown(i), x - CROWN_BOX / 2, y - CROWN_BOX / 2);
   }
 }
 
-export function paintShine(ctx: Ctx, t: number, w: number, h: number): void {
+/** Draws the sweep, or nothing between sweeps (and says so with `false`). */
+export function paintShine(ctx: Ctx, t: number, w: number, h: number): boolean {
   const p = (t % 3.5) / 0.7;
-  if (p >= 1) return;
+  if (p >= 1) return false;
+  const ratio = ratioOf(ctx);
   ctx.save();
   ctx.beginPath();
   ctx.arc(w / 2, 0.43 * h, 0.36 * w, 0, TAU);
   ctx.clip();
   const left = -0.1 * w + 1.2 * w * p - 8;
-  const grad = ctx.createLinearGradient(left, 0, left + 16, 0);
-  grad.addColorStop(0, "rgba(255,255,255,0)");
-  grad.addColorStop(0.5, "rgba(255,255,255,0.55)");
-  grad.addColorStop(1, "rgba(255,255,255,0)");
-  ctx.fillStyle = grad;
-  ctx.fillRect(left, 0, 16, h);
+  stamp(
+    ctx,
+    ratio,
+    `shine${h}`,
+    16,
+    h,
+    (c) => {
+      const grad = c.createLinearGradient(0, 0, 16, 0);
+      grad.addColorStop(0, "rgba(255,255,255,0)");
+      grad.addColorStop(0.5, "rgba(255,255,255,0.55)");
+      grad.addColorStop(1, "rgba(255,255,255,0)");
+      c.fillStyle = grad;
+      c.fillRect(0, 0, 16, h);
+    },
+    left,
+    0,
+  );
   ctx.restore();
+  return true;
 }
 
-function coinGradient(ctx: Ctx, x: number, y: number, r: number): CanvasGradient {
+/** The coin's colours: its face's gradient stops, the ring and the star. */
+export const COIN_LOOK = {
+  face: [
+    [0, "#fff6b0"],
+    [0.45, "#ffcf2e"],
+    [1, "#c47a00"],
+  ] as const,
+  ring: argb(0x998c4600),
+  star: argb(0xbfa05000),
+};
+
+function coinGradient(ctx: AnyCtx, x: number, y: number, r: number): CanvasGradient {
   // Centre at (−0.35, −0.35) of the coin's box, radius half the box.
   const grad = ctx.createRadialGradient(x - 0.35 * r, y - 0.35 * r, 0, x - 0.35 * r, y - 0.35 * r, r);
-  grad.addColorStop(0, "#fff6b0");
-  grad.addColorStop(0.45, "#ffcf2e");
-  grad.addColorStop(1, "#c47a00");
+  for (const [offset, color] of COIN_LOOK.face) grad.addColorStop(offset, color);
   return grad;
 }
 
@@ -255,25 +366,6 @@ export function coinStar(r: number): [number, number][] {
     const d = k % 2 === 0 ? 0.5 * r : 0.22 * r;
     return [Math.cos(a) * d, Math.sin(a) * d];
   });
-}
-
-export function paintCoin(ctx: Ctx, size: number): void {
-  const r = size / 2;
-  ctx.fillStyle = coinGradient(ctx, r, r, r);
-  disc(ctx, r, r, r);
-  ctx.strokeStyle = argb(0x998c4600);
-  ctx.lineWidth = 0.14 * r;
-  ctx.beginPath();
-  ctx.arc(r, r, 0.72 * r, 0, TAU);
-  ctx.stroke();
-  ctx.fillStyle = argb(0xbfa05000);
-  ctx.beginPath();
-  coinStar(r).forEach(([x, y], k) => {
-    if (k === 0) ctx.moveTo(r + x, r + y);
-    else ctx.lineTo(r + x, r + y);
-  });
-  ctx.closePath();
-  ctx.fill();
 }
 
 /** Where a flying chip is `age` ms after launch: eased along its path, raised on an arc. */
@@ -287,24 +379,49 @@ export function flyPoint(fly: Fly, age: number): { x: number; y: number; r: numb
   };
 }
 
+const FLY_R = 7;
+
 export function paintFlies(ctx: Ctx, flies: readonly Fly[], now: number): void {
+  const ratio = ratioOf(ctx);
   for (const fly of flies) {
     const p = flyPoint(fly, now - fly.at);
-    ctx.fillStyle = coinGradient(ctx, p.x, p.y, p.r);
-    disc(ctx, p.x, p.y, p.r);
+    // The coin's gradient is laid out in units of its radius, so the largest coin scaled down is
+    // the smaller one.
+    stamp(
+      ctx,
+      ratio,
+      "fly",
+      2 * FLY_R,
+      2 * FLY_R,
+      (c) => {
+        c.fillStyle = coinGradient(c, FLY_R, FLY_R, FLY_R);
+        disc(c, FLY_R, FLY_R, FLY_R);
+      },
+      p.x - p.r,
+      p.y - p.r,
+      2 * p.r,
+      2 * p.r,
+    );
   }
 }
 
-export function paintRays(ctx: Ctx, c: number, kind: "salad" | "pizza"): void {
-  const grad = ctx.createRadialGradient(180, 258, 0, 180, 258, 170);
-  grad.addColorStop(0, kind === "salad" ? argb(0x8c96ff78) : argb(0x99ffaa3c));
-  grad.addColorStop(0.5, argb(0x40ffd750));
-  grad.addColorStop(1, argb(0x00ffd750));
-  ctx.fillStyle = grad;
-  ctx.fillRect(0, 0, 360, 592);
-  ctx.save();
-  ctx.translate(180, 258);
-  ctx.rotate(0.6 * c);
+/** The rays reach 170 from the centre and 14 to each side at their ends. */
+const RAYS_BOX = 2 * Math.ceil(Math.hypot(170, 14));
+
+function paintGlow(kind: "salad" | "pizza"): (c: AnyCtx) => void {
+  return (ctx) => {
+    const grad = ctx.createRadialGradient(170, 170, 0, 170, 170, 170);
+    grad.addColorStop(0, kind === "salad" ? argb(0x8c96ff78) : argb(0x99ffaa3c));
+    grad.addColorStop(0.5, argb(0x40ffd750));
+    grad.addColorStop(1, argb(0x00ffd750));
+    ctx.fillStyle = grad;
+    ctx.fillRect(0, 0, 340, 340);
+  };
+}
+
+/** The twelve rays about the sprite's centre. */
+function paintRayFan(ctx: AnyCtx): void {
+  ctx.translate(RAYS_BOX / 2, RAYS_BOX / 2);
   ctx.fillStyle = argb(0x29fff0aa);
   for (let i = 0; i < 12; i++) {
     ctx.rotate(Math.PI / 6);
@@ -315,6 +432,16 @@ export function paintRays(ctx: Ctx, c: number, kind: "salad" | "pizza"): void {
     ctx.closePath();
     ctx.fill();
   }
+}
+
+export function paintRays(ctx: Ctx, c: number, kind: "salad" | "pizza"): void {
+  const ratio = ratioOf(ctx);
+  // The glow's last stop is transparent, so nothing shows beyond its 340 × 340 square.
+  stamp(ctx, ratio, `glow-${kind}`, 340, 340, paintGlow(kind), 10, 88);
+  ctx.save();
+  ctx.translate(180, 258);
+  ctx.rotate(0.6 * c);
+  stamp(ctx, ratio, "rays", RAYS_BOX, RAYS_BOX, paintRayFan, -RAYS_BOX / 2, -RAYS_BOX / 2);
   ctx.restore();
 }
 

@@ -1,5 +1,5 @@
 /** The panel layer of Vavod Edaz: the result panel with its podium, the rules and the history. */
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useId } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -7,13 +7,34 @@ import type { GameWinner, RoundView } from "../../../data/round_view";
 import { Avatar } from "../../../ui/avatar";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
-import { PaintedCanvas } from "../art/painted_canvas";
-import { paintCoin } from "./vavod_art";
+import { COIN_LOOK, coinStar } from "./vavod_art";
 import { rulesLines } from "./vavod_rules";
 import { POP_MS, spaceArt, type VavodState } from "./vavod_state";
 
+/**
+ * The gold coin, drawn as a small vector picture: a canvas this small would still be a layer of its
+ * own, and every label drawn over one becomes another, so the chip tray would cost a dozen layers.
+ */
 export function Coin({ size }: { size: number }) {
-  return <PaintedCanvas width={size} height={size} deps={[]} paint={(ctx) => paintCoin(ctx, size)} />;
+  const r = size / 2;
+  const id = `coin${useId().replace(/[^A-Za-z0-9_-]/g, "")}`;
+  const star = coinStar(r)
+    .map(([x, y]) => `${r + x},${r + y}`)
+    .join(" ");
+  return (
+    <svg width={size} height={size} viewBox={`0 0 ${size} ${size}`} style={{ display: "block" }} aria-hidden>
+      <defs>
+        <radialGradient id={id} gradientUnits="userSpaceOnUse" cx={0.65 * r} cy={0.65 * r} r={r}>
+          {COIN_LOOK.face.map(([offset, color]) => (
+            <stop key={offset} offset={offset} stopColor={color} />
+          ))}
+        </radialGradient>
+      </defs>
+      <circle cx={r} cy={r} r={r} fill={`url(#${id})`} />
+      <circle cx={r} cy={r} r={0.72 * r} fill="none" stroke={COIN_LOOK.ring} strokeWidth={0.14 * r} />
+      <polygon points={star} fill={COIN_LOOK.star} />
+    </svg>
+  );
 }
 
 function Dash() {

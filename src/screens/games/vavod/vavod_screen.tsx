@@ -2,7 +2,7 @@
  * The Vavod Edaz screen on its 360 × 592 design canvas, scaled to fit the panel and centred by a
  * CSS transform (taps follow the transform, so they land on the tile drawn under the finger).
  */
-import { type ReactNode, useEffect, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -20,9 +20,9 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
-import { LoopCanvas } from "../ring/loop_canvas";
+import { everyFrame, frameSlot, LoopCanvas } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
-import { useBox, useRingGame } from "../ring/ring_view";
+import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { GameTopScreen } from "../top/game_top_screen";
 import {
   HUB_SCALE,
@@ -138,7 +138,8 @@ function Glass({
   );
 }
 
-function TopBar({ state, close }: { state: VavodState; close: () => void }) {
+/** The glass buttons and the round number; rebuilt when the round or the sound setting changes. */
+const TopBar = memo(function TopBar({ state, close }: { state: VavodState; close: () => void; no: number }) {
   const sound = useSelect(Settings.instance, (s) => s.gameSound);
   const view = state.ctl.view;
   return (
@@ -172,11 +173,11 @@ function TopBar({ state, close }: { state: VavodState; close: () => void }) {
       <Glass x={297} icon="doc" dataKey="game-rules" label={tr("Rule")} onTap={() => state.open("rules")} />
     </>
   );
-}
+});
 
 const LEADER_X = [86, 149, 209];
 
-function Leaders({ state }: { state: VavodState }) {
+const Leaders = memo(function Leaders({ state }: { state: VavodState; leaders: readonly unknown[] }) {
   return (
     <>
       {LEADER_X.map((x, i) => {
@@ -206,25 +207,39 @@ function Leaders({ state }: { state: VavodState }) {
       })}
     </>
   );
-}
+});
 
-function Tile({
+/**
+ * A tile; besides the light it follows itself, it is rebuilt only when the phase or the user's
+ * stake on it changes (`showing`, `mine`), not on every second of the countdown.
+ */
+const Tile = memo(function Tile({
   state,
-  ctl,
   index,
   pulseRef,
+  mine,
 }: {
   state: VavodState;
-  ctl: RoundCtl;
   index: number;
-  pulseRef: (el: HTMLDivElement | null) => void;
+  pulseRef: (el: HTMLDivElement | null) => () => void;
+  showing: boolean;
+  mine: number;
 }) {
   const cell = RING_CELLS[index];
   const p = tilePos(index);
-  const look = state.tileLook(index);
-  const mine = ctl.mine.get(cell.id) ?? 0;
+  // The tile follows the running light itself: a step of the light rebuilds the two tiles it
+  // leaves and enters, not the table.
+  const looks = useRingLight(state, (s) => {
+    const l = s.tileLook(index);
+    return `${+l.lit}${+l.dimmed}${+l.pulsing}`;
+  });
+  const look = { lit: looks[0] === "1", dimmed: looks[1] === "1", pulsing: looks[2] === "1" };
   return (
-    <div ref={look.pulsing ? pulseRef : undefined} style={at(p.x - 31.5, p.y - 31.5, 63, 63)}>
+    <div
+      ref={look.pulsing ? pulseRef : undefined}
+      // The ambient clock scales a pulsing tile; one that stops pulsing goes back to its size.
+      style={{ ...at(p.x - 31.5, p.y - 31.5, 63, 63), transform: look.pulsing ? undefined : "none" }}
+    >
       <Press
         onTap={() => void betError(state.betAt(index))}
         label={tr(spaceName(cell.id))}
@@ -282,9 +297,18 @@ function Tile({
       </Press>
     </div>
   );
-}
+});
 
-function Dish({ state, kind, x }: { state: VavodState; kind: "salad" | "pizza"; x: number }) {
+const Dish = memo(function Dish({
+  state,
+  kind,
+  x,
+}: {
+  state: VavodState;
+  kind: "salad" | "pizza";
+  x: number;
+  glows: boolean;
+}) {
   const glows = state.dishGlows(kind);
   return (
     <div style={at(x - 26, 368, 52, 52)}>
@@ -320,9 +344,10 @@ function Dish({ state, kind, x }: { state: VavodState; kind: "salad" | "pizza"; 
       </Press>
     </div>
   );
-}
+});
 
-function Chips({ ctl }: { ctl: RoundCtl }) {
+/** The chip tray, rebuilt when the chosen chip or the chips' values change. */
+const Chips = memo(function Chips({ ctl }: { ctl: RoundCtl; shown: string }) {
   const chips = ctl.view?.chips ?? DEFAULT_CHIPS;
   return (
     <>
@@ -358,17 +383,20 @@ function Chips({ ctl }: { ctl: RoundCtl }) {
       })}
     </>
   );
-}
+});
 
-function Results({
-  state,
+/** The latest results, rebuilt when one joins or the "NEW" badge changes size. */
+const Results = memo(function Results({
+  results,
+  big,
   badgeRef,
 }: {
-  state: VavodState;
+  /** The latest nine results, newest first, joined with commas. */
+  results: string;
+  big: boolean;
   badgeRef: React.RefObject<HTMLDivElement | null>;
 }) {
-  const history = (state.ctl.view?.history ?? []).slice(0, 9);
-  const big = roundClock.now() - state.roundStart < 1000;
+  const history = (results ? results.split(",") : []).map((result) => ({ result }));
   return (
     <div
       data-key="space-results"
@@ -414,7 +442,7 @@ function Results({
       )}
     </div>
   );
-}
+});
 
 function Box({
   left,
@@ -473,7 +501,8 @@ function Box({
   );
 }
 
-function Bottom({ ctl }: { ctl: RoundCtl }) {
+/** The stake and win boxes and the auto button, rebuilt when one of their values changes. */
+const Bottom = memo(function Bottom({ ctl }: { ctl: RoundCtl; shown: string }) {
   return (
     <>
       <Box left={18} width={104} label={tr("mine")} value={compact(ctl.myTotal)} dataKey="space-mine" />
@@ -514,7 +543,7 @@ function Bottom({ ctl }: { ctl: RoundCtl }) {
       </div>
     </>
   );
-}
+});
 
 /** The timer sits on the light hub picture: a dark halo keeps its digits readable. */
 const TIMER_SHADOW = "0 0 3px #2a1170, 0 0 6px #2a1170, 0 1px 2px #000";
@@ -654,38 +683,51 @@ const HUB = {
   h: 1312 * HUB_SCALE,
 };
 
+/**
+ * How often the ambient clock's layers move (the sky, crowns, bulbs, shine, hub, event button and
+ * winning tiles): they twinkle, bob and blink slowly enough to look the same at 30 frames a second,
+ * and they all move on the same frames, so every other display frame has nothing to do.
+ */
+const AMBIENT_FPS = 30;
+
 export default function VavodScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingGame(() => new VavodState());
+  const { state, ctl } = useRingScene(() => new VavodState());
   const [boxRef, box] = useBox<HTMLDivElement>();
   const fit = fitDesign(box.w, box.h, DESIGN_W, DESIGN_H);
   const hub = useRef<HTMLDivElement>(null);
   const event = useRef<HTMLDivElement>(null);
   const pulsing = useRef(new Set<HTMLDivElement>());
   const badge = useRef<HTMLDivElement>(null);
-  const pulseRef = (el: HTMLDivElement | null) => {
-    if (el) pulsing.current.add(el);
-  };
-  pulsing.current.clear();
+  // A pulsing tile joins the set while it pulses (the ref's clean-up takes it out).
+  const pulseRef = useCallback((el: HTMLDivElement | null) => {
+    const set = pulsing.current;
+    if (el) set.add(el);
+    return () => {
+      if (el) set.delete(el);
+    };
+  }, []);
 
   // One ambient clock (12 s, repeating) moves the hub, the event button and the winning tiles.
   useEffect(() => {
-    let frame = 0;
+    let slot = -1;
     const started = performance.now();
-    const move = () => {
-      const t = ((((performance.now() - started) % 12000) + 12000) % 12000) / 1000;
+    return everyFrame((now) => {
+      const next = frameSlot(now, AMBIENT_FPS);
+      if (next === slot) return;
+      slot = next;
+      const t = ((((now - started) % 12000) + 12000) % 12000) / 1000;
       const won = state.landed && (state.mounted ? (state.ctl.view?.won ?? 0) : 0) >= 1;
       const pump = won ? 1 + 0.05 * Math.abs(Math.sin(6 * t)) : 1;
       if (hub.current) hub.current.style.transform = `scale(${(1 + 0.012 * Math.sin(1.8 * t)) * pump})`;
       if (event.current)
         event.current.style.transform = `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
       for (const el of pulsing.current) el.style.transform = `scale(${1 + 0.05 * Math.sin(10 * t)})`;
-      frame = requestAnimationFrame(move);
-    };
-    move();
-    return () => cancelAnimationFrame(frame);
+    });
   }, [state]);
 
   const view = ctl?.view ?? null;
+  // The controller builds its stakes map on each read.
+  const mine = ctl?.mine ?? new Map<string, number>();
   const drawing = view !== null && !view.betting && !state.landed;
   return (
     <div
@@ -718,6 +760,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
             width={DESIGN_W}
             height={DESIGN_H}
             paint={(c, ms) => paintSky(c, (ms % 12000) / 1000, DESIGN_W, DESIGN_H)}
+            fps={AMBIENT_FPS}
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
           <PaintedCanvas
@@ -727,12 +770,13 @@ export default function VavodScreen({ close }: GameScreenProps) {
             paint={paintMachine}
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
-          <TopBar state={state} close={close} />
-          <Leaders state={state} />
+          <TopBar state={state} close={close} no={view?.no ?? -1} />
+          <Leaders state={state} leaders={state.leaders} />
           <LoopCanvas
             width={DESIGN_W}
             height={100}
             paint={(c, ms) => paintCrowns(c, (ms % 12000) / 1000)}
+            fps={AMBIENT_FPS}
             style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none" }}
           />
           <div
@@ -741,6 +785,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
               ...at(245, 46, 48, 46),
               borderRadius: "50%",
               boxShadow: "0 0 12px rgba(255,200,60,0.55)",
+              // Its own layer, so the ambient clock's bob moves it without painting it again.
+              willChange: "transform",
             }}
           >
             <Press
@@ -758,6 +804,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
                 width={48}
                 height={46}
                 paint={(c, ms) => paintShine(c, (ms % 12000) / 1000, 48, 46)}
+                fps={AMBIENT_FPS}
                 style={{ position: "absolute", inset: 0 }}
               />
             </Press>
@@ -768,6 +815,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
               ...at(HUB.left, HUB.top, HUB.w, HUB.h),
               pointerEvents: "none",
               transformOrigin: `${(573 / 1199) * 100}% ${(740 / 1312) * 100}%`,
+              willChange: "transform",
             }}
           >
             <img
@@ -779,18 +827,33 @@ export default function VavodScreen({ close }: GameScreenProps) {
               width={HUB.w}
               height={HUB.h}
               paint={(c, ms) => paintBulbs(c, (ms % 12000) / 1000, drawing)}
+              fps={AMBIENT_FPS}
               style={{ position: "absolute", inset: 0 }}
             />
           </div>
           <Timer state={state} />
           {RING_CELLS.map((cell, i) => (
-            <Tile key={cell.id} state={state} ctl={ctl} index={i} pulseRef={pulseRef} />
+            <Tile
+              key={cell.id}
+              state={state}
+              index={i}
+              pulseRef={pulseRef}
+              showing={state.showing}
+              mine={mine.get(cell.id) ?? 0}
+            />
           ))}
-          <Dish state={state} kind="salad" x={58} />
-          <Dish state={state} kind="pizza" x={302} />
-          <Chips ctl={ctl} />
-          <Results state={state} badgeRef={badge} />
-          <Bottom ctl={ctl} />
+          <Dish state={state} kind="salad" x={58} glows={state.dishGlows("salad")} />
+          <Dish state={state} kind="pizza" x={302} glows={state.dishGlows("pizza")} />
+          <Chips ctl={ctl} shown={`${ctl.chipIndex}|${(ctl.view?.chips ?? DEFAULT_CHIPS).join(",")}`} />
+          <Results
+            results={(ctl.view?.history ?? [])
+              .slice(0, 9)
+              .map((h) => h.result)
+              .join(",")}
+            big={roundClock.now() - state.roundStart < 1000}
+            badgeRef={badge}
+          />
+          <Bottom ctl={ctl} shown={`${ctl.myTotal}|${ctl.view?.todayWin ?? 0}|${ctl.auto}`} />
           {state.flies.length > 0 && (
             <LoopCanvas
               width={DESIGN_W}
