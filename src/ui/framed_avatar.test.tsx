@@ -17,7 +17,6 @@ const show = (node: ReactNode) => act(() => root.render(node));
 const frame = () => host.querySelector<HTMLElement>("[data-frame]")!;
 const layer = (name: string) => host.querySelector<HTMLElement>(`[data-layer="${name}"]`);
 const avatar = () => host.querySelector<HTMLElement>("[data-avatar]")!;
-const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 const user = (fields: Partial<User> = {}) => new User({ id: "7", name: "Nila Sen", ...fields });
 
