@@ -128,7 +128,7 @@ export function FramedAvatar({
   paintRef.current = () => {
     const t = tRef.current;
     if (under) {
-      const ctx = beginPaint(underRef.current, underExtent, underExtent);
+      const ctx = beginPaint(underRef.current, underExtent, underExtent, running);
       if (ctx) {
         const c = underExtent / 2;
         if (generic?.halo) {
@@ -138,7 +138,7 @@ export function FramedAvatar({
       }
     }
     if (over && generic) {
-      const ctx = beginPaint(overRef.current, box, box);
+      const ctx = beginPaint(overRef.current, box, box, running);
       if (!ctx || !generic.tier) return;
       if (generic.premium) {
         views.PremiumFramePainter(ctx, box, box, generic.tier, t);
@@ -184,12 +184,21 @@ export function FramedAvatar({
   return (
     <div data-frame={choice.kind} style={{ position: "relative", flex: "none", width: box, height: box }}>
       {keptRipples.current && <SpeakingRipples size={size} color={ripple} speaking={speaking} />}
-      {under && <CentredCanvas extent={underExtent} canvasRef={underRef} layer="under" />}
+      {under && (
+        <CentredCanvas
+          key={running ? "moving" : "still"}
+          extent={underExtent}
+          canvasRef={underRef}
+          layer="under"
+        />
+      )}
       <div style={{ position: "absolute", left: offset, top: offset, width: size, height: size }}>
         <Avatar url={user.avatar} name={user.name} size={size} ring={generic?.ring ?? false} />
       </div>
       <_FrameArt choice={choice} size={size} box={box} animate={animate} />
-      {over && <CentredCanvas extent={box} canvasRef={overRef} layer="over" />}
+      {over && (
+        <CentredCanvas key={running ? "moving" : "still"} extent={box} canvasRef={overRef} layer="over" />
+      )}
     </div>
   );
 }
