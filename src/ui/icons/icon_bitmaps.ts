@@ -35,14 +35,11 @@ async function _raster(svgUrl: string, width: number, height: number): Promise<s
   return blob ? URL.createObjectURL(blob) : null;
 }
 
-/** Lets go of a bitmap's URL; an image already showing it keeps its pixels. */
-function _release(url: string | null | undefined): void {
-  if (url?.startsWith("blob:")) URL.revokeObjectURL(url);
-}
-
-/** How many bitmaps are kept; the oldest goes first. A screen shows a few dozen looks at most. */
-const MAX_BITMAPS = 256;
-
+/**
+ * The icons' bitmaps by look, kept for the whole session: the looks are the app's own icons at the sizes its views
+ * use, a few hundred small pictures at most, and a bitmap let go while an image still loads it
+ * would leave that image broken.
+ */
 export class IconBitmaps extends Observable {
   private static readonly _one = singleton(() => new IconBitmaps());
 
@@ -75,18 +72,9 @@ export class IconBitmaps extends Observable {
     const held = this._held.get(key);
     if (held !== undefined) return held;
     this._held.set(key, null);
-    if (this._held.size > MAX_BITMAPS) {
-      const [oldest, url] = this._held.entries().next().value as [string, string | null];
-      this._held.delete(oldest);
-      _release(url);
-    }
     this._draw(svgUrl, w, h).then(
       (url) => {
         if (url === null) return;
-        if (!this._held.has(key)) {
-          _release(url);
-          return;
-        }
         this._held.set(key, url);
         this.notify();
       },
