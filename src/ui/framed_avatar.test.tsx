@@ -17,7 +17,6 @@ const show = (node: ReactNode) => act(() => root.render(node));
 const frame = () => host.querySelector<HTMLElement>("[data-frame]")!;
 const layer = (name: string) => host.querySelector<HTMLElement>(`[data-layer="${name}"]`);
 const avatar = () => host.querySelector<HTMLElement>("[data-avatar]")!;
-const frames = (ms: number) => act(() => void vi.advanceTimersByTime(ms));
 
 const user = (fields: Partial<User> = {}) => new User({ id: "7", name: "Nila Sen", ...fields });
 
@@ -106,20 +105,21 @@ describe("FramedAvatar", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("starts ripples while speaking and drops the clock when speaking stops", () => {
+  it("runs the ripples on the compositor while speaking and keeps them, hidden and still, when quiet", () => {
     show(<FramedAvatar user={user()} size={50} speaking />);
-    expect(layer("under")).not.toBeNull();
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
-    frames(200);
-    const canvas = layer("under");
-    show(<FramedAvatar user={user()} size={50} />);
-    // The quiet seat keeps its canvas, hidden, for the next time it speaks.
-    expect(layer("under")).toBe(canvas);
-    expect(canvas?.style.display).toBe("none");
+    const ripples = layer("ripples");
+    expect(ripples?.hasAttribute("data-on")).toBe(true);
+    expect(ripples?.querySelectorAll("canvas")).toHaveLength(3);
+    // A CSS animation moves the rings: no clock ticks and no canvas is repainted per frame.
     expect(vi.getTimerCount()).toBe(0);
+    expect(layer("under")).toBeNull();
+    show(<FramedAvatar user={user()} size={50} />);
+    // The quiet seat keeps its rings, hidden, for the next time it speaks.
+    expect(layer("ripples")).toBe(ripples);
+    expect(ripples?.hasAttribute("data-on")).toBe(false);
     show(<FramedAvatar user={user()} size={50} speaking />);
-    expect(layer("under")).toBe(canvas);
-    expect(canvas?.style.display).toBe("");
+    expect(layer("ripples")).toBe(ripples);
+    expect(ripples?.hasAttribute("data-on")).toBe(true);
   });
 
   it("animates a tiered frame only when allowed to", () => {

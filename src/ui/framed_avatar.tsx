@@ -12,7 +12,7 @@ import { FrameTier, type User } from "../data/models/user";
 import { AnyImage } from "./any_image";
 import { Avatar } from "./avatar";
 import { beginPaint, CentredCanvas, frameClock, paintRatio } from "./frames/frame_canvas";
-import { paintGlow, paintHalo, paintPicture, paintRipples, paintSparkles } from "./frames/frame_painters";
+import { paintGlow, paintHalo, paintPicture, paintSparkles } from "./frames/frame_painters";
 import {
   catalogKey,
   chooseFrame,
@@ -26,6 +26,7 @@ import {
 } from "./frames/frame_rules";
 import { frameArtViews } from "./frames/frame_slots";
 import { paintBezel } from "./frames/own_frames";
+import { SpeakingRipples } from "./frames/speaking_ripples";
 import { injectCss } from "./kit/motion";
 import { Press } from "./kit/press";
 import { appAssetUrl } from "./media_source";
@@ -104,7 +105,8 @@ export function FramedAvatar({
   useStore(Catalog.instance);
   const choice = framedAvatarChoice(user, tier, frame);
   const effectiveTier = tier ?? user.frameTier ?? null;
-  const running = frameAnimated(animate, effectiveTier) || speaking;
+  // The ripples run on the compositor (SpeakingRipples); only a moving frame needs the clock.
+  const running = frameAnimated(animate, effectiveTier);
   const box = choice.box * size;
   const views = frameArtViews();
 
@@ -114,11 +116,11 @@ export function FramedAvatar({
   const paintRef = useRef<() => void>(() => {});
 
   const generic = choice.kind === "generic" ? choice : null;
-  const under = speaking || (generic?.halo ?? false);
-  // A seat's speaking flag comes and goes with every level report: its canvas, once made, stays
-  // and is only hidden while quiet, so a talking room makes no new canvas and context each time.
-  const keptUnder = useRef(false);
-  if (under) keptUnder.current = true;
+  const under = generic?.halo ?? false;
+  // A seat's speaking flag comes and goes with every level report: its ripples, once made, stay
+  // and are only hidden while quiet, so a talking room makes no new canvases each time.
+  const keptRipples = useRef(false);
+  if (speaking) keptRipples.current = true;
   const over = generic !== null && (generic.premium || generic.picture);
   const underExtent = 2 * size;
   const ripple = waveColor(choice, user.vip);
@@ -126,10 +128,9 @@ export function FramedAvatar({
   paintRef.current = () => {
     const t = tRef.current;
     if (under) {
-      const ctx = beginPaint(underRef.current, underExtent, underExtent);
+      const ctx = beginPaint(underRef.current, underExtent, underExtent, running);
       if (ctx) {
         const c = underExtent / 2;
-        if (speaking) paintRipples(ctx, c, c, size, t, ripple);
         if (generic?.halo) {
           paintGlow(ctx, c, c, size, t, generic.color);
           paintHalo(ctx, c, c, size, 2 * Math.PI * t, generic.color);
@@ -137,7 +138,7 @@ export function FramedAvatar({
       }
     }
     if (over && generic) {
-      const ctx = beginPaint(overRef.current, box, box);
+      const ctx = beginPaint(overRef.current, box, box, running);
       if (!ctx || !generic.tier) return;
       if (generic.premium) {
         views.PremiumFramePainter(ctx, box, box, generic.tier, t);
@@ -159,7 +160,7 @@ export function FramedAvatar({
 
   // A render repaints only when what the canvases show changed: a seat re-renders on every level
   // update, and most of those change nothing here. The ticks repaint on their own.
-  const looks = `${under}|${over}|${speaking}|${size}|${box}|${ripple}|${generic?.tier?.name ?? ""}|${generic?.color ?? ""}|${generic?.halo ?? ""}`;
+  const looks = `${under}|${over}|${size}|${box}|${generic?.tier?.name ?? ""}|${generic?.color ?? ""}|${generic?.halo ?? ""}`;
   const paintedRef = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (!running) tRef.current = STILL_T;
@@ -182,24 +183,25 @@ export function FramedAvatar({
   const offset = (box - size) / 2;
   return (
     <div data-frame={choice.kind} style={{ position: "relative", flex: "none", width: box, height: box }}>
-      {keptUnder.current && (
+      {keptRipples.current && <SpeakingRipples size={size} color={ripple} speaking={speaking} />}
+      {under && (
         <CentredCanvas
+          key={running ? "moving" : "still"}
           extent={underExtent}
           canvasRef={underRef}
           layer="under"
-          style={under ? undefined : _HIDDEN}
         />
       )}
       <div style={{ position: "absolute", left: offset, top: offset, width: size, height: size }}>
         <Avatar url={user.avatar} name={user.name} size={size} ring={generic?.ring ?? false} />
       </div>
       <_FrameArt choice={choice} size={size} box={box} animate={animate} />
-      {over && <CentredCanvas extent={box} canvasRef={overRef} layer="over" />}
+      {over && (
+        <CentredCanvas key={running ? "moving" : "still"} extent={box} canvasRef={overRef} layer="over" />
+      )}
     </div>
   );
 }
-
-const _HIDDEN = { display: "none" } as const;
 
 function _FrameArt({
   choice,

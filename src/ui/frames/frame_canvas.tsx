@@ -16,11 +16,14 @@ export function paintRatio(): number {
 /**
  * Readies a canvas for painting `w` × `h` logical pixels: sizes its backing store when needed,
  * clears it and scales the context to logical pixels. Null where canvases cannot paint (tests).
+ * A `moving` canvas (repainted on every tick) is kept on the GPU as a layer of its own; a canvas
+ * keeps the kind it was first painted as, so a view that starts or stops moving gives it a new one.
  */
 export function beginPaint(
   canvas: HTMLCanvasElement | null,
   w: number,
   h: number,
+  moving = false,
 ): CanvasRenderingContext2D | null {
   if (!canvas) return null;
   const ratio = paintRatio();
@@ -30,10 +33,11 @@ export function beginPaint(
   if (canvas.height !== ph) canvas.height = ph;
   let ctx: CanvasRenderingContext2D | null = null;
   try {
-    // A canvas kept in memory rather than on the GPU is painted into the page's own layer. A GPU
-    // canvas is a compositing layer of its own, and every view drawn over it (the seat's avatar,
-    // name and badges) then needs a layer too: a room of speaking seats was some twenty layers.
-    ctx = canvas.getContext("2d", { willReadFrequently: true });
+    // A canvas kept in memory rather than on the GPU is painted into the page's own layer, so a
+    // still one costs no layer (a list of framed avatars would otherwise bring dozens). A moving
+    // one would make the browser re-raster everything around it (avatar, name, badges) on every
+    // tick: it goes on the GPU, where a tick redraws the canvas alone.
+    ctx = canvas.getContext("2d", moving ? undefined : { willReadFrequently: true });
   } catch {
     return null;
   }

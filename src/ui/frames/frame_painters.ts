@@ -5,7 +5,14 @@
  */
 import { SeededRandom } from "../../core/seeded";
 import type { FrameTier } from "../../data/models/user";
-import { glowAlpha, pictureShineX, rippleLook, rippleProgress, STAFF_TIERS } from "./frame_rules";
+import {
+  glowAlpha,
+  pictureShineX,
+  type RippleLook,
+  rippleLook,
+  rippleProgress,
+  STAFF_TIERS,
+} from "./frame_rules";
 
 type Ctx = CanvasRenderingContext2D;
 
@@ -48,29 +55,36 @@ const _GLOW_PROFILE: readonly (readonly [number, number])[] = [
 export function paintRipples(ctx: Ctx, cx: number, cy: number, size: number, t: number, color: number): void {
   for (let i = 0; i < 3; i++) {
     const look = rippleLook(rippleProgress(t, i), size);
-    if (!look) continue;
-    ctx.save();
-    const inner = Math.max(0, look.radius - GLOW_REACH);
-    const outer = look.radius + GLOW_REACH;
-    const glow = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
-    // The band is centred on the ring even where the inner edge is clamped at the centre.
-    const mid = (look.radius - inner) / (outer - inner);
-    for (const [at, k] of _GLOW_PROFILE) {
-      const stop = at <= 0.5 ? (at / 0.5) * mid : mid + ((at - 0.5) / 0.5) * (1 - mid);
-      glow.addColorStop(stop, rgba(color, look.glowAlpha * GLOW_PEAK * k));
-    }
-    ctx.fillStyle = glow;
-    ctx.beginPath();
-    ctx.arc(cx, cy, outer, 0, Math.PI * 2);
-    if (inner > 0) ctx.arc(cx, cy, inner, 0, Math.PI * 2, true);
-    ctx.fill();
-    ctx.beginPath();
-    ctx.arc(cx, cy, look.radius, 0, Math.PI * 2);
-    ctx.lineWidth = 2.5;
-    ctx.strokeStyle = rgba(color, look.lineAlpha);
-    ctx.stroke();
-    ctx.restore();
+    if (look) paintRipple(ctx, cx, cy, look, color);
   }
+}
+
+/** How far a ripple's glow reaches either side of its ring, in logical pixels. */
+export const RIPPLE_GLOW_REACH = GLOW_REACH;
+
+/** One ripple ring as `look` gives it: the soft glow band and the sharp ring over it. */
+export function paintRipple(ctx: Ctx, cx: number, cy: number, look: RippleLook, color: number): void {
+  ctx.save();
+  const inner = Math.max(0, look.radius - GLOW_REACH);
+  const outer = look.radius + GLOW_REACH;
+  const glow = ctx.createRadialGradient(cx, cy, inner, cx, cy, outer);
+  // The band is centred on the ring even where the inner edge is clamped at the centre.
+  const mid = (look.radius - inner) / (outer - inner);
+  for (const [at, k] of _GLOW_PROFILE) {
+    const stop = at <= 0.5 ? (at / 0.5) * mid : mid + ((at - 0.5) / 0.5) * (1 - mid);
+    glow.addColorStop(stop, rgba(color, look.glowAlpha * GLOW_PEAK * k));
+  }
+  ctx.fillStyle = glow;
+  ctx.beginPath();
+  ctx.arc(cx, cy, outer, 0, Math.PI * 2);
+  if (inner > 0) ctx.arc(cx, cy, inner, 0, Math.PI * 2, true);
+  ctx.fill();
+  ctx.beginPath();
+  ctx.arc(cx, cy, look.radius, 0, Math.PI * 2);
+  ctx.lineWidth = 2.5;
+  ctx.strokeStyle = rgba(color, look.lineAlpha);
+  ctx.stroke();
+  ctx.restore();
 }
 
 /** The breathing glow behind a tiered avatar: a soft disc 1.32 × `size` across. */

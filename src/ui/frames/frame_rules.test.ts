@@ -13,9 +13,13 @@ import {
   NO_TIER_COLOR,
   onlineDotSize,
   pictureShineX,
+  RIPPLE_SPRITE_P,
   ROLE_TIERS,
   rippleLook,
+  rippleOpacity,
   rippleProgress,
+  rippleRadius,
+  rippleScale,
   roleFrameDraws,
   tierGlow,
   VipArt,
@@ -205,6 +209,18 @@ describe("speaking ripples", () => {
       expect(got?.lineAlpha).toBeCloseTo(look.lineAlpha, 9);
     }
   });
+
+  it.each([0, 0.25, 0.5, 0.9])(
+    "drawn as the sprite's ring scaled and faded, match the painted ring at %d",
+    (p) => {
+      const size = 54;
+      const ring = rippleLook(p, size)!;
+      const full = rippleLook(0, size)!;
+      expect(rippleScale(p) * rippleRadius(RIPPLE_SPRITE_P, size)).toBeCloseTo(ring.radius, 9);
+      expect(rippleOpacity(p) * full.lineAlpha).toBeCloseTo(ring.lineAlpha, 9);
+      expect(rippleOpacity(p) * full.glowAlpha).toBeCloseTo(ring.glowAlpha, 9);
+    },
+  );
 });
 
 describe("moving parts", () => {

@@ -276,9 +276,30 @@ export interface RippleLook {
 
 /** The ring of a ripple at progress p around an avatar of `size`; none once it has faded. */
 export function rippleLook(p: number, size: number): RippleLook | null {
-  const fade = Math.min(1, Math.max(0, 1 - p));
+  const fade = rippleOpacity(p);
   if (fade <= 0.02) return null;
-  return { radius: (size / 2) * (1.04 + 0.5 * p), glowAlpha: 0.45 * fade, lineAlpha: 0.9 * fade };
+  return { radius: rippleRadius(p, size), glowAlpha: 0.45 * fade, lineAlpha: 0.9 * fade };
+}
+
+/** The ring's radius at progress p around an avatar of `size`. */
+export function rippleRadius(p: number, size: number): number {
+  return (size / 2) * (1.04 + 0.5 * p);
+}
+
+/**
+ * How strong the ring is at progress p, full at the start and gone at the end: also the opacity
+ * over the full-strength sprite that gives it, as both its strokes fade alike.
+ */
+export function rippleOpacity(p: number): number {
+  return Math.min(1, Math.max(0, 1 - p));
+}
+
+/** The progress whose ring the ripple sprite shows; every other ring is that one scaled and faded. */
+export const RIPPLE_SPRITE_P = 0.25;
+
+/** The scale of the sprite's ring that makes the ring of progress p (its radius grows linearly). */
+export function rippleScale(p: number): number {
+  return rippleRadius(p, 1) / rippleRadius(RIPPLE_SPRITE_P, 1);
 }
 
 /** The glow's centre alpha at progress t: it breathes between 0.38 and 0.60 twice per loop. */

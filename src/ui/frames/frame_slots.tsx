@@ -78,7 +78,7 @@ export function OwnFrame({ size, animate, look }: { size: number; animate: boole
   const tRef = useRef(0.12);
   const extent = 1.6 * size;
   const paint = () => {
-    const ctx = beginPaint(ref.current, extent, extent);
+    const ctx = beginPaint(ref.current, extent, extent, animate);
     if (ctx) paintBezel(ctx, extent / 2, extent / 2, size, tRef.current, look);
   };
   useLayoutEffect(paint);
@@ -90,7 +90,7 @@ export function OwnFrame({ size, animate, look }: { size: number; animate: boole
     },
     animate,
   );
-  return <CentredCanvas extent={extent} canvasRef={ref} layer="frame" />;
+  return <CentredCanvas key={animate ? "moving" : "still"} extent={extent} canvasRef={ref} layer="frame" />;
 }
 
 const _VIP_CRESTS = [1, 2, 3, 4, 5].map(

@@ -1,6 +1,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { IconBitmaps, type IconRaster } from "./icon_bitmaps";
 import { ICON_NAMES } from "./icon_pictures";
 import { GREY_MATRIX, iconDataUrl, iconSvg } from "./icon_svg";
 import { Icon3D } from "./icon3d";
@@ -15,7 +16,17 @@ beforeEach(() => {
   root = createRoot(host);
 });
 
-afterEach(() => act(() => root.unmount()));
+afterEach(() => {
+  act(() => root.unmount());
+  IconBitmaps.resetForTests();
+});
+
+/** A raster that finishes only when the test says so, recording what it was asked to draw. */
+function heldRaster() {
+  const asked: { url: string; w: number; h: number; done: (url: string | null) => void }[] = [];
+  const raster: IconRaster = (url, w, h) => new Promise((done) => asked.push({ url, w, h, done }));
+  return { asked, raster };
+}
 
 describe("icon documents", () => {
   it.each(ICON_NAMES.flatMap((name) => [[name, false] as const, [name, true] as const]))(
@@ -80,5 +91,35 @@ describe("Icon3D", () => {
     act(() => root.render(<Icon3D name="home" size={32} grey />));
     expect(img().getAttribute("src")).toBe(iconDataUrl("home", true));
     expect(img().style.opacity).toBe("0.78");
+  });
+});
+
+describe("icon bitmaps", () => {
+  it("shows the SVG until the look's bitmap is drawn, then the bitmap, drawing each look once", async () => {
+    const { asked, raster } = heldRaster();
+    IconBitmaps.setInstance(new IconBitmaps(raster));
+    act(() =>
+      root.render(
+        <>
+          <Icon3D name="coin" size={20} />
+          <Icon3D name="coin" size={20} />
+        </>,
+      ),
+    );
+    const srcs = () => [...host.querySelectorAll("img")].map((i) => i.getAttribute("src"));
+    expect(srcs()).toEqual([iconDataUrl("coin"), iconDataUrl("coin")]);
+    expect(asked.map((a) => [a.url, a.w, a.h])).toEqual([[iconDataUrl("coin"), 40, 41]]);
+    await act(async () => asked[0].done("data:image/png;base64,AAAA"));
+    expect(srcs()).toEqual(["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"]);
+  });
+
+  it.each<[string, IconRaster]>([
+    ["cannot be drawn", () => Promise.resolve(null)],
+    ["fails to draw", () => Promise.reject(new Error("tainted"))],
+  ])("keeps the SVG of a look that %s", async (_case, raster) => {
+    IconBitmaps.setInstance(new IconBitmaps(raster));
+    act(() => root.render(<Icon3D name="gift" size={24} />));
+    await act(async () => {});
+    expect(host.querySelector("img")!.getAttribute("src")).toBe(iconDataUrl("gift"));
   });
 });

@@ -1,4 +1,15 @@
+import { useSyncExternalStore } from "react";
+import { IconBitmaps } from "./icon_bitmaps";
 import { GREY_OPACITY, iconDataUrl, iconHeight } from "./icon_svg";
+
+/**
+ * Device pixels per CSS pixel of an icon's bitmap: at least two, so that an icon of a fractional
+ * size, shown a little scaled, stays as sharp as its SVG.
+ */
+function _ratio(): number {
+  const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.min(3, Math.max(2, dpr));
+}
 
 export interface Icon3DProps {
   /** An icon name of the set; any other name draws the star. */
@@ -15,6 +26,14 @@ export interface Icon3DProps {
  */
 export function Icon3D({ name, size, grey = false }: Icon3DProps) {
   const height = iconHeight(size);
+  const svg = iconDataUrl(name, grey);
+  const bitmaps = IconBitmaps.instance;
+  // The bitmap once drawn (one image copy wherever the page is painted), the SVG until then.
+  const bitmap = useSyncExternalStore(
+    bitmaps.subscribe,
+    () => bitmaps.bitmap(svg, size, height, _ratio()),
+    () => null,
+  );
   return (
     <span
       aria-hidden="true"
@@ -29,7 +48,7 @@ export function Icon3D({ name, size, grey = false }: Icon3DProps) {
       }}
     >
       <img
-        src={iconDataUrl(name, grey)}
+        src={bitmap ?? svg}
         alt=""
         width={size}
         height={height}

@@ -368,12 +368,19 @@ export function ChatList() {
   const firstShown = useRef<RoomMsg | null>(null);
   const [shown, setShown] = useState(LINE_WINDOW);
   const slideRef = useRef<Animation | null>(null);
+  const ownScroll = useRef(false);
   const [follow] = useState(
     () =>
       new FollowScroll({
         scrollTo: (top) => {
           lastTop.current = top;
-          if (scroll.current) scroll.current.scrollTop = top;
+          if (!scroll.current) return;
+          scroll.current.scrollTop = top;
+          // The scroll event this causes comes with the next frame, before its frame callbacks.
+          ownScroll.current = true;
+          requestAnimationFrame(() => {
+            ownScroll.current = false;
+          });
         },
         slide: (offset, ms) => {
           slideRef.current?.cancel();
@@ -420,7 +427,9 @@ export function ChatList() {
 
   const onScroll = () => {
     const el = scroll.current;
-    if (!el) return;
+    // Following the newest line scrolls the list on every batch: its own scroll is passed by
+    // unread, as reading the position then would lay the page out a second time in the frame.
+    if (!el || ownScroll.current) return;
     const top = el.scrollTop;
     const up = top < lastTop.current;
     lastTop.current = top;

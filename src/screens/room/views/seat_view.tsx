@@ -260,21 +260,23 @@ function SpeakingAvatar({
   const glow = user.vip >= 1 ? VipArt.color(user.vip) : 0xfff7c948;
   return (
     <div data-speaking={speaking || undefined} style={{ position: "absolute", inset: 0 }}>
-      {speaking && (
-        <div
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            left: "50%",
-            top: "50%",
-            width: size + 10,
-            height: size + 10,
-            transform: "translate(-50%, -50%)",
-            borderRadius: "50%",
-            boxShadow: `0 0 10px 1.5px ${css(withAlpha(glow, 0.55))}`,
-          }}
-        />
-      )}
+      {/* Painted once on a small layer of its own and only shown or hidden: a glow put in and
+          taken out with every level report repainted the seat around it each time. */}
+      <div
+        aria-hidden="true"
+        style={{
+          position: "absolute",
+          left: "50%",
+          top: "50%",
+          width: size + 10,
+          height: size + 10,
+          transform: "translate(-50%, -50%)",
+          borderRadius: "50%",
+          boxShadow: `0 0 10px 1.5px ${css(withAlpha(glow, 0.55))}`,
+          opacity: speaking ? 1 : 0,
+          willChange: "opacity",
+        }}
+      />
       <div style={{ position: "absolute", left: "50%", top: "50%", transform: "translate(-50%, -50%)" }}>
         <FramedAvatar
           user={user}

@@ -1,0 +1,136 @@
+/**
+ * The speaking ripples around a seat's avatar: three rings that grow and fade, one after another.
+ *
+ * Each ring is one small canvas holding the ring's picture, painted once from a sprite; the growing
+ * and fading is a CSS animation of its transform and opacity, which the compositor runs. A room of
+ * speaking seats so repaints nothing and runs no script per frame: a canvas redrawn on every tick
+ * made the browser re-raster the seat under it (avatar, frame, name) on every frame. Quiet, the
+ * rings are hidden and their animations paused, so a quiet room asks for no frames at all.
+ */
+import { useLayoutEffect, useRef, useState } from "react";
+import { injectCss } from "../kit/motion";
+import { inStepDelay } from "../shine";
+import { SpriteCache } from "../sprite_cache";
+import { paintRatio } from "./frame_canvas";
+import { paintRipple, RIPPLE_GLOW_REACH } from "./frame_painters";
+import {
+  FRAME_LOOP_MS,
+  RIPPLE_SPRITE_P,
+  rippleLook,
+  rippleOpacity,
+  rippleProgress,
+  rippleRadius,
+  rippleScale,
+  STILL_T,
+} from "./frame_rules";
+
+/** One ring's life from the avatar's edge to gone; the three rings start a third of it apart. */
+export const RIPPLE_RING_MS = FRAME_LOOP_MS / 3;
+
+const RINGS = [0, 1, 2] as const;
+
+const _sprites = new SpriteCache(16);
+
+function _css(): string {
+  const at = (p: number) => `transform: scale(${rippleScale(p).toFixed(4)}); opacity: ${rippleOpacity(p)};`;
+  return [
+    `@keyframes dozi-ripple { from { ${at(0)} } to { ${at(1)} } }`,
+    ".dozi-ripples { position: absolute; inset: 0; pointer-events: none; visibility: hidden; }",
+    ".dozi-ripples[data-on] { visibility: visible; }",
+    `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${RIPPLE_RING_MS}ms linear infinite; animation-play-state: paused; }`,
+    ".dozi-ripples[data-on] .dozi-ripple { animation-play-state: running; }",
+  ].join("\n");
+}
+
+/** The side of a ring's canvas around an avatar of `size`: the sprite's ring with its glow. */
+export function rippleExtent(size: number): number {
+  return Math.ceil(2 * (rippleRadius(RIPPLE_SPRITE_P, size) + RIPPLE_GLOW_REACH + 1));
+}
+
+/** Paints the full-strength ring of the sprite's progress, centred on an `extent` square. */
+function _paintRing(
+  ctx: CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D,
+  extent: number,
+  size: number,
+  color: number,
+): void {
+  const look = rippleLook(0, size);
+  if (!look) return;
+  const c = extent / 2;
+  paintRipple(
+    ctx as CanvasRenderingContext2D,
+    c,
+    c,
+    { ...look, radius: rippleRadius(RIPPLE_SPRITE_P, size) },
+    color,
+  );
+}
+
+export interface SpeakingRipplesProps {
+  /** Avatar diameter. */
+  size: number;
+  /** The rings' colour. */
+  color: number;
+  /** Whether the rings run; quiet, they are hidden and still. */
+  speaking: boolean;
+}
+
+/** Three rings around the centre of the positioned parent while `speaking`. */
+export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps) {
+  injectCss("dozi-ripples", _css());
+  const refs = useRef<(HTMLCanvasElement | null)[]>([]);
+  // In step with every other seat's rings, so all of them move on the same frames.
+  const [start] = useState(() => Number.parseFloat(inStepDelay(RIPPLE_RING_MS)) || 0);
+  const extent = rippleExtent(size);
+
+  useLayoutEffect(() => {
+    const ratio = paintRatio();
+    const side = Math.ceil(extent * ratio);
+    for (const canvas of refs.current) {
+      if (!canvas) continue;
+      if (canvas.width !== side) canvas.width = side;
+      if (canvas.height !== side) canvas.height = side;
+      let ctx: CanvasRenderingContext2D | null = null;
+      try {
+        ctx = canvas.getContext("2d");
+      } catch {
+        ctx = null;
+      }
+      if (!ctx) continue;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, side, side);
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      _sprites.draw(ctx, `ring|${color}|${size}`, 0, 0, extent, extent, ratio, (c) =>
+        _paintRing(c, extent, size, color),
+      );
+    }
+  }, [extent, size, color]);
+
+  return (
+    <div className="dozi-ripples" data-layer="ripples" data-on={speaking || undefined} aria-hidden="true">
+      {RINGS.map((i) => {
+        // Where the rings stand when animations are off: the still frame's rings.
+        const still = rippleProgress(STILL_T, i);
+        return (
+          <canvas
+            key={i}
+            ref={(el) => {
+              refs.current[i] = el;
+            }}
+            className="dozi-ripple"
+            data-calm-anim=""
+            style={{
+              width: extent,
+              height: extent,
+              marginLeft: -extent / 2,
+              marginTop: -extent / 2,
+              transform: `scale(${rippleScale(still).toFixed(4)})`,
+              opacity: rippleOpacity(still),
+              animationDelay: `${Math.round(start - (i * RIPPLE_RING_MS) / 3)}ms`,
+            }}
+          />
+        );
+      })}
+    </div>
+  );
+}
