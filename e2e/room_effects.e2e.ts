@@ -266,9 +266,10 @@ async function markOwn(page: Page): Promise<void> {
 const leftOverIn = (page: Page): Promise<string[]> =>
   page.evaluate(() =>
     [...document.querySelectorAll("canvas:not([data-room-own]), video:not([data-room-own])")]
-      // A seat draws its own speaking light once someone sits on it, and the gifts also raise the
-      // room's rocket, whose launch is a show of its own.
-      .filter((el) => el.closest('[data-key^="seat-"], [data-key="rocket-launch"]') === null)
+      // A seat draws its own speaking light once someone sits on it, the gifts also raise the
+      // room's rocket, whose launch is a show of its own, and the sky behind the room gets its
+      // canvas once its program is built, which may come after the marking.
+      .filter((el) => el.closest('[data-key^="seat-"], [data-key="rocket-launch"], [data-bg]') === null)
       .map((el) => `${el.tagName} in ${el.closest("[data-key]")?.getAttribute("data-key") ?? "page"}`),
   );
 
