@@ -10,6 +10,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
-    maxWorkers: 4,
+    // Each file drives several phones whose software GPU draws every frame on the CPU: more files
+    // at once only make each of them wait for the others.
+    maxWorkers: 3,
   },
 });

@@ -130,6 +130,9 @@ export async function phone(
     locale: options.locale ?? "en-US",
     hasTouch: true,
   });
+  // Every wait is on state; on a machine shared with other phones' software GPU a screen can take
+  // longer than Playwright's 30 s default to come, so the cap only ends a run that is stuck.
+  context.setDefaultTimeout(60_000);
   const page = await context.newPage();
   watch(page);
   return { context, page };
