@@ -10,8 +10,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
-    // Each file drives several phones whose software GPU draws every frame on the CPU: more files
-    // at once only make each of them wait for the others.
-    maxWorkers: 3,
+    // Each file drives several phones whose software GPU draws every frame on the CPU, some 2–3
+    // cores a phone: more files at once only make each of them wait for the others.
+    maxWorkers: 2,
   },
 });
