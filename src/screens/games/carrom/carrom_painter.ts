@@ -1,7 +1,7 @@
 /**
  * `CarromPainter`: the carrom board in two Canvas 2D layers. The board layer here (frame ornaments,
  * maple surface, lines, centre star, corner arrows, pockets) is painted once per size; the pieces
- * layer (effects, coins, striker, aim, in carrom_pieces.ts) is repainted on the frames of a shot
+ * layer (effects, coins, striker, aim, in carrom_live_painter.ts) is repainted on the frames of a shot
  * and the moves of the aim that change its picture.
  *
  * Positions are on the unit board; a unit position o is drawn at o × s inside the board square.

@@ -38,7 +38,7 @@ import {
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
 import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
-import { CarromPiecesPainter } from "./carrom_pieces";
+import { CarromPiecesPainter } from "./carrom_live_painter";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
 const _table = singleton(

@@ -3,7 +3,7 @@ import { SeededRandom } from "../../../core/seeded";
 import { CarromGame } from "../../../data/board/carrom_game";
 import type { CarromPiece } from "../../../data/board/carrom_physics";
 import { SpriteCache, type SpriteSurface } from "../../../ui/sprite_cache";
-import { CarromPiecesPainter, GEAR_TURNS, type PiecesInput, turnStep } from "./carrom_pieces";
+import { CarromPiecesPainter, GEAR_TURNS, type PiecesInput, turnStep } from "./carrom_live_painter";
 import { CarromView } from "./carrom_view";
 
 /** A 2D context that takes every call and hands out gradients that take colour stops. */

@@ -1,5 +1,5 @@
 /**
- * The carrom pieces layer: the short-lived effects, the coins, the striker and the aim, over the
+ * The live layer of the carrom board: the short-lived effects, the coins, the striker and the aim, over the
  * board layer of carrom_painter.ts.
  *
  * A weak GPU pays per draw call far more than per pixel, and a coin made of its shadow, edge, face,
