@@ -386,6 +386,15 @@ export class Sfx {
   }
 
   /**
+   * `prepare` on the next task, once the opening screen has shown; gives what cancels it when the
+   * screen goes first.
+   */
+  static prepareSoon(): () => void {
+    const id = setTimeout(() => Sfx.prepare(), 0);
+    return () => clearTimeout(id);
+  }
+
+  /**
    * Lets the effects mix with other apps' sound; called once at start-up. Where the platform has an
    * audio session (Safari), it becomes "ambient"; Web Audio on Android already mixes and never takes
    * audio focus. Failures are ignored.

@@ -10,7 +10,8 @@ type Ctx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
 /** Where a sprite is painted before it is kept: `null` where no canvas can be made. */
 export type SpriteSurface = (width: number, height: number) => OffscreenCanvas | HTMLCanvasElement | null;
 
-function _surface(width: number, height: number): OffscreenCanvas | HTMLCanvasElement | null {
+/** A canvas to paint off screen: an `OffscreenCanvas` where there is one, else a detached canvas. */
+export function offscreenSurface(width: number, height: number): OffscreenCanvas | HTMLCanvasElement | null {
   if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(width, height);
   if (typeof document === "undefined") return null;
   const canvas = document.createElement("canvas");
@@ -24,7 +25,7 @@ export class SpriteCache {
 
   constructor(
     private readonly _max = 64,
-    private readonly _make: SpriteSurface = _surface,
+    private readonly _make: SpriteSurface = offscreenSurface,
   ) {}
 
   get size(): number {
@@ -49,7 +50,7 @@ export class SpriteCache {
     if (this._sprites.size >= this._max) {
       const [oldest, old] = this._sprites.entries().next().value as [string, CanvasImageSource | null];
       this._sprites.delete(oldest);
-      _close(old);
+      closeImage(old);
     }
     this._sprites.set(full, image);
     return image;
@@ -83,7 +84,7 @@ export class SpriteCache {
   }
 
   clear(): void {
-    for (const image of this._sprites.values()) _close(image);
+    for (const image of this._sprites.values()) closeImage(image);
     this._sprites.clear();
   }
 
@@ -110,7 +111,7 @@ function _whole(css: number, ratio: number): number {
   return Math.max(1, Math.ceil(css * ratio));
 }
 
-// A bitmap holds its pixels (on the GPU, often) until closed, not until it is forgotten.
-function _close(image: CanvasImageSource | null | undefined): void {
+/** Frees a kept picture: a bitmap holds its pixels (on the GPU, often) until closed, not until it is forgotten. */
+export function closeImage(image: CanvasImageSource | null | undefined): void {
   if (image && "close" in image && typeof image.close === "function") image.close();
 }

@@ -5,6 +5,7 @@
  * wherever the painted frame art is not installed.
  */
 import { FrameTier } from "../../data/models/user";
+import { closeImage, offscreenSurface } from "../sprite_cache";
 import { mix, paintStar, rgba } from "./frame_painters";
 
 type Ctx = CanvasRenderingContext2D;
@@ -135,15 +136,6 @@ function _leaves(ctx: Ctx, cx: number, cy: number, r: number, size: number, colo
 const _layers = new Map<string, CanvasImageSource | null>();
 const MAX_LAYERS = 48;
 
-function _bitmap(w: number, h: number): OffscreenCanvas | HTMLCanvasElement | null {
-  if (typeof OffscreenCanvas === "function") return new OffscreenCanvas(w, h);
-  if (typeof document === "undefined") return null;
-  const c = document.createElement("canvas");
-  c.width = w;
-  c.height = h;
-  return c;
-}
-
 /**
  * Draws what `paint` draws on `ctx`, from a bitmap painted once per `key` at this canvas's size and
  * transform: the parts of a frame that never move cost one image copy per tick instead of their
@@ -159,7 +151,7 @@ function _layer(ctx: Ctx, key: string, paint: (c: Ctx) => void): void {
   const full = `${width}x${height}|${m.a},${m.b},${m.c},${m.d},${m.e},${m.f}|${key}`;
   let image = _layers.get(full);
   if (image === undefined) {
-    const bitmap = _bitmap(width, height);
+    const bitmap = offscreenSurface(width, height);
     const c = bitmap?.getContext("2d") as Ctx | null | undefined;
     if (c) {
       c.setTransform(m);
@@ -171,8 +163,7 @@ function _layer(ctx: Ctx, key: string, paint: (c: Ctx) => void): void {
     if (_layers.size >= MAX_LAYERS) {
       const [oldest, old] = _layers.entries().next().value as [string, CanvasImageSource | null];
       _layers.delete(oldest);
-      // A bitmap holds its pixels (on the GPU, often) until closed, not until it is forgotten.
-      if (old && "close" in old && typeof old.close === "function") old.close();
+      closeImage(old);
     }
     _layers.set(full, image);
   }

@@ -73,7 +73,7 @@ export abstract class RoundGameState {
   private _landedRound: number | null = null;
   private _clocks: AnimClock[] = [];
   private _unsubscribe: (() => void) | null = null;
-  private _audioTimer: ReturnType<typeof setTimeout> | undefined;
+  private _cancelAudio: () => void = () => {};
 
   /** Where the screen's `WinFlash` registers itself; the game places its flash with this handle. */
   readonly flash: { current: WinFlashHandle | null } = { current: null };
@@ -113,14 +113,13 @@ export abstract class RoundGameState {
       if (this._mounted) this.onNewRound(view);
     });
     this._unsubscribe = ctl.subscribe(() => this._showError());
-    // The audio context is made once the screen has shown, not by the reveal's first sound: on a
-    // slow phone making it takes a long task, which would stall the reveal's first frames.
-    this._audioTimer = setTimeout(() => Sfx.prepare(), 0);
+    // The audio context is made once the screen has shown, not by the reveal's first sound.
+    this._cancelAudio = Sfx.prepareSoon();
   }
 
   /** Disposes of the controller, then of the animation clocks. */
   tearDown(): void {
-    clearTimeout(this._audioTimer);
+    this._cancelAudio();
     this._mounted = false;
     this._unsubscribe?.();
     this._unsubscribe = null;

@@ -37,8 +37,8 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
-import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
 import { CarromPiecesPainter } from "./carrom_live_painter";
+import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
 const _table = singleton(
@@ -71,12 +71,8 @@ export function CarromScreen() {
     const id = requestAnimationFrame(() => table.attach());
     return () => cancelAnimationFrame(id);
   }, [table]);
-  useEffect(() => {
-    // The audio context is made once the screen has shown, not by the first move's sound, which
-    // on a slow phone would stall the move's first frames.
-    const id = setTimeout(() => Sfx.prepare(), 0);
-    return () => clearTimeout(id);
-  }, []);
+  // The audio context is made once the screen has shown, not by the first move's sound.
+  useEffect(() => Sfx.prepareSoon(), []);
   const back = useCallback(async () => {
     const out = await table.back(() =>
       confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),

@@ -73,15 +73,7 @@ export class PawnSprites {
   }
 
   private _copy(ctx: PawnCtx, key: string, s: number, ratio: number, paint: (ctx: PawnCtx) => void): void {
-    const image = this._cache.sprite(key, s, s, ratio, paint);
-    if (image === null) {
-      paint(ctx);
-      return;
-    }
-    // The sprite is whole device pixels wide; copied at that size its pixels land one to one on a
-    // canvas of the same ratio instead of being squeezed into the fractional box.
-    const { width, height } = image as { width: number; height: number };
-    ctx.drawImage(image, 0, 0, width / ratio, height / ratio);
+    this._cache.draw(ctx, key, 0, 0, s, s, ratio, paint);
   }
 }
 

@@ -68,12 +68,8 @@ export function LudoScreen() {
   useEffect(() => {
     table.attach();
   }, [table]);
-  useEffect(() => {
-    // The audio context is made once the screen has shown, not by the first move's sound, which
-    // on a slow phone would stall the move's first frames.
-    const id = setTimeout(() => Sfx.prepare(), 0);
-    return () => clearTimeout(id);
-  }, []);
+  // The audio context is made once the screen has shown, not by the first move's sound.
+  useEffect(() => Sfx.prepareSoon(), []);
   const back = useCallback(async () => {
     const out = await table.back(() =>
       confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),

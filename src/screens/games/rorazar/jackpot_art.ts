@@ -516,37 +516,6 @@ export function paintSymbol(ctx: Ctx, sym: string, cx: number, cy: number): void
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** One reel of w × h: its silver face and its strip scrolled to `progress`. */
-export function paintReel(ctx: Ctx, r: number, stop: string, progress: number, w: number, h: number): void {
-  const face = ctx.createLinearGradient(0, 0, w, 0);
-  for (const [at, c] of [
-    [0, "#9aa0aa"],
-    [0.3, "#f4f6fa"],
-    [0.5, "#ffffff"],
-    [0.7, "#e4e7ee"],
-    [1, "#9aa0aa"],
-  ] as const)
-    face.addColorStop(at, c);
-  roundRect(ctx, 0, 0, w, h, 4);
-  ctx.fillStyle = face;
-  ctx.fill();
-  ctx.save();
-  ctx.clip();
-  if (progress >= 1) {
-    paintSymbol(ctx, stop, w / 2, h / 2);
-  } else {
-    const strip = reelStrip(r, stop);
-    const n = strip.length;
-    const e = easeOutCubic(Math.min(1, Math.max(0, progress)));
-    ctx.globalAlpha = progress < 0.85 ? 0.75 : 1;
-    for (let k = 0; k < n; k++) {
-      const y = k * h - (n - 1) * h * e;
-      if (Math.abs(y) < 1.2 * h) paintSymbol(ctx, strip[k], w / 2, y + h / 2);
-    }
-  }
-  ctx.restore();
-}
-
 // ── Bitmaps of the pieces that change ────────────────────────────────────────────────────────
 
 const sprites = new SpriteCache(96);

@@ -3,7 +3,7 @@
  * painted layer turned by a transform, so a spin never repaints it; it repaints only when the lit
  * sectors or the bulbs change.
  */
-import { useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -13,6 +13,7 @@ import type { RoundView } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { Press } from "../../../ui/kit/press";
+import { useBox } from "../../../ui/use_box";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
@@ -44,22 +45,6 @@ const CHIPS: readonly Palette2[] = [
   ["#60a5fa", "#1d4ed8"],
 ];
 const FRUIT_EMOJI: Readonly<Record<string, string>> = { plum: "🫐", watermelon: "🍉" };
-
-function useBox<T extends HTMLElement>(): [React.RefObject<T | null>, { w: number; h: number }] {
-  const ref = useRef<T>(null);
-  const [box, setBox] = useState({ w: 0, h: 0 });
-  useLayoutEffect(() => {
-    const el = ref.current;
-    if (!el) return;
-    const read = () => setBox({ w: el.clientWidth, h: el.clientHeight });
-    read();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(read);
-    observer.observe(el);
-    return () => observer.disconnect();
-  }, []);
-  return [ref, box];
-}
 
 /** A symbol: "77" in gold, a fruit picture (its emoji beneath while the picture loads), else nothing. */
 function Symbol77({ name, size }: { name: string | undefined; size: number }) {
