@@ -116,10 +116,13 @@ describe("the room rocket", () => {
 
     // Grab: one claim with a key, the toast names the share, and the level then shows the result.
     // Only a member in the room may grab, and the stopped clock holds back the heartbeats that
-    // keep one there: let one through if need be.
+    // keep one there. On a slow run the stand-in may have let this phone go already, and its box
+    // then shows no grab button until the next refresh: step the clock until a recent heartbeat
+    // holds the seat for a while and the button is back.
     await expect
       .poll(async () => {
-        if (isInRoom(app, ROOM, "88001")) return true;
+        if (isInRoom(app, ROOM, "88001", 15_000) && (await key(a.page, "rocket-claim-1").count()) > 0)
+          return true;
         await a.page.clock.runFor(1_000);
         return false;
       }, WAIT)

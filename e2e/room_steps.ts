@@ -86,9 +86,15 @@ export const idOf = (app: TestApp, name: string): string =>
 
 type Rooms = { rooms: Map<string, { members: Map<string, number> }> };
 
+/** How long the stand-in keeps a member who sends no heartbeat. */
+const MEMBER_TTL_MS = 30_000;
+
 /**
- * Whether the stand-in counts member `userId` as in room `roomId`. A phone whose clock a test
- * stopped sends no heartbeats, and the stand-in lets a quiet member go after 30 s.
+ * Whether the stand-in counts member `userId` as in room `roomId`, and will for `forMs` more
+ * milliseconds without a heartbeat. A phone whose clock a test stopped sends none, and the
+ * stand-in lets a quiet member go 30 s after the last one, at the next call from anyone.
  */
-export const isInRoom = (app: TestApp, roomId: string, userId: string): boolean =>
-  (app.backend.state("rooms") as Rooms).rooms.get(roomId)?.members.has(userId) ?? false;
+export const isInRoom = (app: TestApp, roomId: string, userId: string, forMs = 0): boolean => {
+  const at = (app.backend.state("rooms") as Rooms).rooms.get(roomId)?.members.get(userId);
+  return at !== undefined && Date.now() - at + forMs <= MEMBER_TTL_MS;
+};
