@@ -234,7 +234,7 @@ describe("the rocket launch and the other rooms' notices", () => {
 
     // One claim, once; the card ends with it. Only a member in the room may claim, and the
     // stopped clock holds back the heartbeats that keep one there: let one through if need be.
-    await stepUntil([a.page], 500, () => isInRoom(app, ROOM_B, RAFI));
+    await stepUntil([a.page], 500, () => isInRoom(app, ROOM_B, RAFI, 15_000));
     // A tap waits for its target to hold still over two frames, which only the page in front is
     // sure to draw: each phone is brought forward before it is tapped.
     await a.page.bringToFront();

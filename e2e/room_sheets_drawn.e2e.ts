@@ -72,14 +72,27 @@ async function seenThrough(page: Page): Promise<number> {
   // Inside the rounded top corners, which show the page beside them by design.
   const top = Math.ceil(box.y + 30);
   const clip = { x: 0, y: top, width: 412, height: Math.floor(Math.min(box.y + box.height, 915)) - top };
-  const drawn = await stillPicture(page, clip);
-  await key(page, "room-page").evaluate((el: HTMLElement) => {
-    el.style.visibility = "hidden";
-  });
-  const alone = await stillPicture(page, clip);
-  await key(page, "room-page").evaluate((el: HTMLElement) => {
-    el.style.visibility = "";
-  });
+  const showRoom = (shown: boolean) =>
+    key(page, "room-page").evaluate((el: HTMLElement, visible) => {
+      el.style.visibility = visible ? "" : "hidden";
+    }, shown);
+  // A picture the sheet finishes later (a thumbnail that lands while the room is hidden) would
+  // count as the room showing through: the sheet must draw the same before and after, else the
+  // pair is taken again.
+  let drawn = "";
+  let alone = "";
+  await expect
+    .poll(
+      async () => {
+        drawn = await stillPicture(page, clip);
+        await showRoom(false);
+        alone = await stillPicture(page, clip);
+        await showRoom(true);
+        return (await stillPicture(page, clip)) === drawn;
+      },
+      { ...WAIT, message: "the sheet kept changing while it was pictured" },
+    )
+    .toBe(true);
   await page.clock.resume();
   return page.evaluate(
     async (pictures) => {
