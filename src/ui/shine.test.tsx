@@ -4,20 +4,6 @@ import { bandCentres, ShineSweep } from "./shine";
 
 const stage = animTestStage();
 
-/** A resize observer that reports the given box as soon as it observes. */
-function reportBox(width: number, height: number) {
-  vi.stubGlobal(
-    "ResizeObserver",
-    class {
-      constructor(private readonly cb: ResizeObserverCallback) {}
-      observe() {
-        this.cb([{ contentRect: { width, height } } as ResizeObserverEntry], this as never);
-      }
-      disconnect() {}
-    },
-  );
-}
-
 describe("ShineSweep", () => {
   it("lays its band over the child in a square window and follows the child's rounded corners", () => {
     stage.show(
@@ -34,7 +20,6 @@ describe("ShineSweep", () => {
   });
 
   it("steps its strip of frames as a CSS animation of the given period", () => {
-    reportBox(60, 20);
     stage.show(
       <ShineSweep period={1800}>
         <span>VIP</span>

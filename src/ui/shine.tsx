@@ -7,6 +7,7 @@
  * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { reportQuietly } from "../core/crash";
 
 export type BoxPoint = readonly [number, number];
 
@@ -181,35 +182,69 @@ export function paintBandFrames(
   }
 }
 
-// Strips by box size, outline and pixel ratio: a chat's badges come in a handful of sizes.
-const _strips = new Map<string, string>();
-const _MAX_STRIPS = 160;
+// Strips by box size, outline and pixel ratio, kept for the session: a chat's badges come in a
+// handful of sizes, so these are a few dozen small pictures.
+const _strips = new Map<string, Promise<string>>();
 
-/** The strip of band frames for a `w` × `h` box as an image URL; "" where no canvas can paint. */
-function _stripUrl(w: number, h: number, radius: number, period: number): string {
+/**
+ * The strip of band frames for a `w` × `h` box as a CSS image; "" where no canvas can paint. The
+ * strip is painted in memory and encoded in the browser's idle time: reading back a GPU canvas, or
+ * encoding a data URL, would hold up the frame the box appears in.
+ */
+function _stripImage(w: number, h: number, radius: number, period: number): Promise<string> {
   const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
   const key = `${_r(w)}x${_r(h)}r${_r(radius)}p${period}@${ratio}`;
-  const held = _strips.get(key);
-  if (held !== undefined) return held;
+  let held = _strips.get(key);
+  if (held === undefined) {
+    held = _paintStrip(w, h, radius, period, ratio);
+    _strips.set(key, held);
+  }
+  return held;
+}
+
+async function _paintStrip(
+  w: number,
+  h: number,
+  radius: number,
+  period: number,
+  ratio: number,
+): Promise<string> {
+  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return "";
   const centres = bandCentres(period);
   // Whole device pixels per frame, so each frame is the same share of the strip.
   const pw = Math.ceil(w * ratio);
   const ph = Math.ceil(h * ratio);
-  let url = "";
-  if (typeof document !== "undefined") {
-    const canvas = document.createElement("canvas");
-    canvas.width = pw;
-    canvas.height = ph * centres.length;
-    const ctx = canvas.getContext("2d");
-    if (ctx && typeof ctx.roundRect === "function") {
-      ctx.scale(pw / w, ph / h);
-      paintBandFrames(ctx, w, h, radius, centres);
-      url = `url("${canvas.toDataURL()}")`;
+  const canvas = document.createElement("canvas");
+  canvas.width = pw;
+  canvas.height = ph * centres.length;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx || typeof ctx.roundRect !== "function") return "";
+  ctx.scale(pw / w, ph / h);
+  paintBandFrames(ctx, w, h, radius, centres);
+  const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/png"));
+  return blob ? `url("${URL.createObjectURL(blob)}")` : "";
+}
+
+// Every sweep's box is watched by one observer: a chat line mounts half a dozen sweeps, and one
+// callback per frame for all of them costs far less than one observer each.
+const _sizeWatchers = new Map<Element, (width: number, height: number) => void>();
+let _sizeObserver: ResizeObserver | null = null;
+
+/** Calls `onSize` with the box's laid-out size whenever it changes; the returned stop ends it. */
+function _watchSize(box: Element, onSize: (width: number, height: number) => void): () => void {
+  if (typeof ResizeObserver !== "function") return () => {};
+  _sizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const r = entry.contentRect;
+      if (r.width > 0 && r.height > 0) _sizeWatchers.get(entry.target)?.(r.width, r.height);
     }
-  }
-  if (_strips.size >= _MAX_STRIPS) _strips.delete(_strips.keys().next().value as string);
-  _strips.set(key, url);
-  return url;
+  });
+  _sizeWatchers.set(box, onSize);
+  _sizeObserver.observe(box);
+  return () => {
+    _sizeWatchers.delete(box);
+    _sizeObserver?.unobserve(box);
+  };
 }
 
 /**
@@ -258,18 +293,23 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
       radius = Number.parseFloat(text) || 0;
     }
     band.dataset.radius = String(radius);
-    if (typeof ResizeObserver !== "function") return;
-    let last = "";
-    const observer = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (!r || r.width <= 0 || r.height <= 0) return;
-      const url = _stripUrl(r.width, r.height, radius, period);
-      if (url === last) return;
-      last = url;
-      band.style.backgroundImage = url;
+    let asked: Promise<string> | null = null;
+    let live = true;
+    const stop = _watchSize(box, (width, height) => {
+      const image = _stripImage(width, height, radius, period);
+      if (image === asked) return;
+      asked = image;
+      image
+        .then((css) => {
+          // Only the newest size's strip is laid on, and none after the sweep is gone.
+          if (live && asked === image) band.style.backgroundImage = css;
+        })
+        .catch((error: unknown) => reportQuietly(error, "shine strip"));
     });
-    observer.observe(box);
-    return () => observer.disconnect();
+    return () => {
+      live = false;
+      stop();
+    };
   }, [period]);
 
   return (
