@@ -244,6 +244,11 @@ function _watchSize(box: Element, onSize: (width: number, height: number) => voi
   return () => {
     _sizeWatchers.delete(box);
     _sizeObserver?.unobserve(box);
+    // The last sweep gone, the observer goes with it.
+    if (_sizeWatchers.size === 0) {
+      _sizeObserver?.disconnect();
+      _sizeObserver = null;
+    }
   };
 }
 
