@@ -1,5 +1,13 @@
 import { describe, expect, it } from "vitest";
-import { boxGradientCss, loopProgress, sweepCentre, sweepGradient, sweepPosition } from "./shine";
+import {
+  bandCentres,
+  boxGradientCss,
+  loopProgress,
+  paintBandFrames,
+  stripFrames,
+  sweepCentre,
+  sweepGradient,
+} from "./shine";
 import { _shinePainter, _sparklePainter, bannerLook, easeInOut, SPARKLES } from "./shiny_banner";
 import { shimmerLine } from "./wordmark";
 
@@ -64,16 +72,56 @@ describe("the shine sweep", () => {
     expect(sweepCentre(t)).toBeCloseTo(x, 9);
   });
 
-  it.each([-1.5, -0.4, 0, 1.5])(
-    "a background at sweepPosition(%s) puts the band's centre there",
-    (centre) => {
-      const w = 80;
-      const p = Number.parseFloat(sweepPosition(centre)) / 100;
-      // A background three boxes wide at p % starts (1 − 3) · w · p from the box's left edge.
-      const bandCentrePx = -2 * w * p + 1.5 * w;
-      expect((bandCentrePx - w / 2) / (w / 2)).toBeCloseTo(centre, 9);
-    },
-  );
+  it("steps its strip of frames one frame per calm tick, from off the left edge to off the right", () => {
+    const centres = bandCentres(2600);
+    const n = centres.length - 1;
+    expect(n).toBe(31);
+    expect([centres[0], centres[n]]).toEqual([sweepCentre(0), sweepCentre(1)]);
+    const frames = stripFrames(2600);
+    expect(frames).toContain(`steps(${n}, end)`);
+    // Step j of n moves the strip j / n of the way to its last offset: frame j at the window's top.
+    const last = Number.parseFloat(frames.split("translateY(").at(-1) ?? "") / 100;
+    for (let j = 0; j <= n; j++) expect((j / n) * last * (n + 1)).toBeCloseTo(-j, 1);
+  });
+
+  it("paints each frame as sweepGradient places the band, cut to the box's outline", () => {
+    const calls: string[] = [];
+    const lines: number[][] = [];
+    const ctx = {
+      save: () => calls.push("save"),
+      restore: () => calls.push("restore"),
+      beginPath: () => {},
+      clip: () => calls.push("clip"),
+      roundRect: (...a: number[]) => calls.push(`rrect ${a.join(",")}`),
+      translate: (x: number, y: number) => calls.push(`down ${x},${y}`),
+      fillRect: () => calls.push("fill"),
+      createLinearGradient: (...a: number[]) => {
+        lines.push(a);
+        return { addColorStop: () => {} };
+      },
+      fillStyle: "",
+    };
+    paintBandFrames(ctx as never, 60, 20, 30, [-1.5, 0]);
+    // The radius is held to half the box, as CSS does.
+    expect(calls.filter((c) => c.startsWith("rrect"))).toEqual(["rrect 0,0,60,20,10", "rrect 0,0,60,20,10"]);
+    expect(calls.filter((c) => c.startsWith("down"))).toEqual(["down 0,20", "down 0,20"]);
+    // From the box point (x − 0.6, −1) to (x + 0.6, 1), in pixels: the line sweepGradient runs along.
+    expect(lines[0].map((v) => Math.round(v * 1000) / 1000)).toEqual([-33, 0, 3, 20]);
+    expect(lines[1].map((v) => Math.round(v * 1000) / 1000)).toEqual([12, 0, 48, 20]);
+    expect(sweepGradient(0.3, 60, 20)).toBe(
+      boxGradientCss(
+        60,
+        20,
+        [sweepCentre(0.3) - 0.6, -1],
+        [sweepCentre(0.3) + 0.6, 1],
+        [
+          { color: 0x00ffffff, at: 0.2 },
+          { color: 0x99ffffff, at: 0.5 },
+          { color: 0x00ffffff, at: 0.8 },
+        ],
+      ),
+    );
+  });
 
   it("crosses in 1560 ms of its 2600 ms loop and then rests unchanged", () => {
     const at = (ms: number) => sweepGradient(loopProgress(ms, 2600), 60, 20);

@@ -7,6 +7,7 @@
  * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
  */
 import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { reportQuietly } from "../core/crash";
 
 export type BoxPoint = readonly [number, number];
 
@@ -125,35 +126,130 @@ export function installKeyframes(name: string, frames: string): void {
   document.head.appendChild(style);
 }
 
-/** How many box widths the band's strip spans; wide enough that a tilted band never meets its ends. */
-const STRIP = 3;
-
-/**
- * The strip's gradient over a box of `w` × `h`: the band at the centre of the box, drawn on a strip
- * `STRIP` boxes wide laid centred over it, so sliding the strip by a share of its width moves the
- * band as `sweepGradient` would.
- */
-export function sweepStripGradient(w: number, h: number): string {
-  const k = 0.6 / STRIP;
-  return boxGradientCss(STRIP * w, h, [-k, -1], [k, 1], SWEEP_STOPS);
-}
-
-/**
- * The strip's background position when the band is centred at `centre` (box units): a background
- * `STRIP` boxes wide at p % lies (1 − STRIP) · p box widths left of the box.
- */
-export function sweepPosition(centre: number): string {
-  return `${_r((0.5 - centre / (2 * (STRIP - 1))) * 100)}% 0`;
-}
-
 /** Band positions per crossing: one per 50 ms, the calm tick. */
 const _steps = (period: number) => Math.max(1, Math.round((0.6 * period) / 50));
 
-function _sweepFrames(period: number): string {
+/**
+ * The band's centres (box units) on the strip's frames: one per step of a crossing, from off the
+ * left edge to off the right, the last held while the band rests.
+ */
+export function bandCentres(period: number): number[] {
+  const n = _steps(period);
+  return Array.from({ length: n + 1 }, (_, j) => sweepCentre(j / n));
+}
+
+/**
+ * The keyframes that step the strip of frames up its window: frame j shows for one calm tick, the
+ * last one through the rest. A transform, so the compositor runs it and nothing is painted again.
+ */
+export function stripFrames(period: number): string {
+  const n = _steps(period);
+  const last = _r((-n / (n + 1)) * 100);
   return (
-    `0% { background-position: ${sweepPosition(sweepCentre(0))}; animation-timing-function: steps(${_steps(period)}, end); } ` +
-    `60%, 100% { background-position: ${sweepPosition(sweepCentre(1))}; }`
+    `0% { transform: translateY(0); animation-timing-function: steps(${n}, end); } ` +
+    `60%, 100% { transform: translateY(${last}%); }`
   );
+}
+
+type PaintCtx = Pick<
+  CanvasRenderingContext2D,
+  "save" | "restore" | "beginPath" | "roundRect" | "clip" | "createLinearGradient" | "fillRect" | "translate"
+> & { fillStyle: CanvasRenderingContext2D["fillStyle"] };
+
+/**
+ * Paints the band's frames one under the other, each `w` × `h` and clipped to the box's rounded
+ * outline of `radius`: frame j is the band centred at `centres[j]`, as `sweepGradient` draws it.
+ */
+export function paintBandFrames(
+  ctx: PaintCtx,
+  w: number,
+  h: number,
+  radius: number,
+  centres: readonly number[],
+): void {
+  const r = Math.max(0, Math.min(radius, w / 2, h / 2));
+  for (const x of centres) {
+    ctx.save();
+    ctx.beginPath();
+    ctx.roundRect(0, 0, w, h, r);
+    ctx.clip();
+    const g = ctx.createLinearGradient(((x - 0.6 + 1) / 2) * w, 0, ((x + 0.6 + 1) / 2) * w, h);
+    for (const s of SWEEP_STOPS) g.addColorStop(s.at, _rgba(s.color));
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, w, h);
+    ctx.restore();
+    ctx.translate(0, h);
+  }
+}
+
+// Strips by box size, outline and pixel ratio, kept for the session: a chat's badges come in a
+// handful of sizes, so these are a few dozen small pictures.
+const _strips = new Map<string, Promise<string>>();
+
+/**
+ * The strip of band frames for a `w` × `h` box as a CSS image; "" where no canvas can paint. The
+ * strip is painted in memory and encoded in the browser's idle time: reading back a GPU canvas, or
+ * encoding a data URL, would hold up the frame the box appears in.
+ */
+function _stripImage(w: number, h: number, radius: number, period: number): Promise<string> {
+  const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  const key = `${_r(w)}x${_r(h)}r${_r(radius)}p${period}@${ratio}`;
+  let held = _strips.get(key);
+  if (held === undefined) {
+    held = _paintStrip(w, h, radius, period, ratio);
+    _strips.set(key, held);
+  }
+  return held;
+}
+
+async function _paintStrip(
+  w: number,
+  h: number,
+  radius: number,
+  period: number,
+  ratio: number,
+): Promise<string> {
+  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return "";
+  const centres = bandCentres(period);
+  // Whole device pixels per frame, so each frame is the same share of the strip.
+  const pw = Math.ceil(w * ratio);
+  const ph = Math.ceil(h * ratio);
+  const canvas = document.createElement("canvas");
+  canvas.width = pw;
+  canvas.height = ph * centres.length;
+  const ctx = canvas.getContext("2d", { willReadFrequently: true });
+  if (!ctx || typeof ctx.roundRect !== "function") return "";
+  ctx.scale(pw / w, ph / h);
+  paintBandFrames(ctx, w, h, radius, centres);
+  const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/png"));
+  return blob ? `url("${URL.createObjectURL(blob)}")` : "";
+}
+
+// Every sweep's box is watched by one observer: a chat line mounts half a dozen sweeps, and one
+// callback per frame for all of them costs far less than one observer each.
+const _sizeWatchers = new Map<Element, (width: number, height: number) => void>();
+let _sizeObserver: ResizeObserver | null = null;
+
+/** Calls `onSize` with the box's laid-out size whenever it changes; the returned stop ends it. */
+function _watchSize(box: Element, onSize: (width: number, height: number) => void): () => void {
+  if (typeof ResizeObserver !== "function") return () => {};
+  _sizeObserver ??= new ResizeObserver((entries) => {
+    for (const entry of entries) {
+      const r = entry.contentRect;
+      if (r.width > 0 && r.height > 0) _sizeWatchers.get(entry.target)?.(r.width, r.height);
+    }
+  });
+  _sizeWatchers.set(box, onSize);
+  _sizeObserver.observe(box);
+  return () => {
+    _sizeWatchers.delete(box);
+    _sizeObserver?.unobserve(box);
+    // The last sweep gone, the observer goes with it.
+    if (_sizeWatchers.size === 0) {
+      _sizeObserver?.disconnect();
+      _sizeObserver = null;
+    }
+  };
 }
 
 /**
@@ -172,18 +268,19 @@ export function inStepDelay(periodMs: number): string {
  * Lays a white band across its child now and then; the child lays out as it would alone. The band
  * follows the child's rounded outline, so the transparent corners of a pill stay dark.
  *
- * The band is a background that steps across a layer laid over the child: a CSS animation, paused
- * in lite mode and still when the phone asks for no animations. It moves at the calm tick rate and
- * in step with every other sweep on the page, and it makes no compositor layer of its own: a chat
- * full of badges would otherwise bring dozens of layers, each with a rounded mask, to every frame.
- * The band's tilt follows the box's shape, which a resize observer reports after layout, so
- * mounting one in a long list forces no layout.
+ * The band's positions are painted once per box size into a strip of frames, already cut to the
+ * child's outline, and the strip steps up a plain rectangular window over the child: a transform
+ * animation, so the compositor moves it and no step paints the page again (a chat full of badges
+ * would otherwise repaint every line twenty times a second). A square window needs no rounded
+ * mask. The animation is paused in lite mode and still when the phone asks for no animations; it
+ * moves at the calm tick rate and in step with every other sweep on the page. The box's size comes
+ * from a resize observer after layout, so mounting one in a long list forces no layout.
  */
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const bandRef = useRef<HTMLSpanElement>(null);
-  const name = `dozi-shine-sweep-${period}`;
-  installKeyframes(name, _sweepFrames(period));
+  const name = `dozi-shine-strip-${period}`;
+  installKeyframes(name, stripFrames(period));
   const [delay] = useState(() => inStepDelay(period));
 
   useLayoutEffect(() => {
@@ -193,44 +290,56 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
     // The child's own radius is read from its inline style, which costs no style pass; only a
     // child styled by a sheet falls back to the computed one.
     const child = box.firstElementChild;
-    if (child instanceof HTMLElement && child !== band) {
-      const radius =
+    let radius = 0;
+    if (child instanceof HTMLElement && child !== band.parentElement) {
+      const text =
         child.style.borderRadius ||
         (typeof getComputedStyle === "function" ? getComputedStyle(child).borderRadius : "");
-      band.style.borderRadius = radius;
+      radius = Number.parseFloat(text) || 0;
     }
-    if (typeof ResizeObserver !== "function") return;
-    let last = "";
-    const observer = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (!r || r.width <= 0 || r.height <= 0) return;
-      const css = sweepStripGradient(r.width, r.height);
-      if (css === last) return;
-      last = css;
-      band.style.backgroundImage = css;
+    band.dataset.radius = String(radius);
+    let asked: Promise<string> | null = null;
+    let live = true;
+    const stop = _watchSize(box, (width, height) => {
+      const image = _stripImage(width, height, radius, period);
+      if (image === asked) return;
+      asked = image;
+      image
+        .then((css) => {
+          // Only the newest size's strip is laid on, and none after the sweep is gone.
+          if (live && asked === image) band.style.backgroundImage = css;
+        })
+        .catch((error: unknown) => reportQuietly(error, "shine strip"));
     });
-    observer.observe(box);
-    return () => observer.disconnect();
-  }, []);
+    return () => {
+      live = false;
+      stop();
+    };
+  }, [period]);
 
   return (
     <span ref={boxRef} style={{ position: "relative", display: "inline-block", verticalAlign: "middle" }}>
       {children}
       <span
-        ref={bandRef}
         data-shine=""
-        data-calm-anim=""
         aria-hidden="true"
-        style={{
-          position: "absolute",
-          inset: 0,
-          pointerEvents: "none",
-          backgroundSize: `${STRIP * 100}% 100%`,
-          backgroundRepeat: "no-repeat",
-          backgroundPosition: sweepPosition(sweepCentre(0)),
-          animation: `${name} ${period}ms linear ${delay} infinite`,
-        }}
-      />
+        style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
+      >
+        <span
+          ref={bandRef}
+          data-calm-anim=""
+          style={{
+            position: "absolute",
+            left: 0,
+            top: 0,
+            width: "100%",
+            height: `${bandCentres(period).length * 100}%`,
+            backgroundSize: "100% 100%",
+            backgroundRepeat: "no-repeat",
+            animation: `${name} ${period}ms linear ${delay} infinite`,
+          }}
+        />
+      </span>
     </span>
   );
 }

@@ -223,7 +223,11 @@ const _rule = (selector: string, style: Record<string, string | number>) =>
 injectCss(
   "room-chat",
   [
-    ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; }",
+    // Each line is a layer of its own: a new line is the only one painted, the others are copied.
+    ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; will-change: transform; }",
+    // A VIP name's passing light repaints it on every step; on its own layer that repaints the
+    // name alone rather than its whole line.
+    '.room-chat-line [data-name="vip"] { will-change: transform; }',
     // What a new line changes stays inside the list's box.
     ".room-chat-box { position: relative; height: 100%; contain: strict; }",
     _rule(".room-chat-scroll", {
