@@ -3,7 +3,7 @@
  * third of every 4.2 s and rests for the other two. The light is masked by the image itself, so it
  * falls only on the wordmark's own pixels.
  */
-import { useCallback, useRef, useState } from "react";
+import { useCallback, useLayoutEffect, useRef, useState } from "react";
 import { boxGradientCss, type ColorStop, clamp01, useFrameClock } from "./shine";
 import { useReducedMotion } from "./use_calm_ticks";
 
@@ -43,13 +43,30 @@ export function RaveZovevodu({ height, shimmer = false }: RaveZovevoduProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const [loaded, setLoaded] = useState(false);
   const lastRef = useRef("");
+  // The box's size as last laid out. Reading it on every frame would force a layout per frame;
+  // an observer reports it after layout instead.
+  const sizeRef = useRef<[number, number]>([0, 0]);
+
+  useLayoutEffect(() => {
+    const box = boxRef.current;
+    if (!box || !animate || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver((entries) => {
+      const r = entries[entries.length - 1]?.contentRect;
+      if (r) sizeRef.current = [r.width, r.height];
+    });
+    observer.observe(box);
+    return () => observer.disconnect();
+  }, [animate]);
 
   const onT = useCallback((t: number) => {
     const light = lightRef.current;
     const box = boxRef.current;
     if (!light || !box) return;
+    // Until the observer has reported (or where there is none), the box is measured directly.
+    if (sizeRef.current[0] <= 0) sizeRef.current = [box.offsetWidth, box.offsetHeight];
+    const [w, h] = sizeRef.current;
     const { from, to } = shimmerLine(t);
-    const css = boxGradientCss(box.offsetWidth, box.offsetHeight, from, to, SHIMMER_STOPS);
+    const css = boxGradientCss(w, h, from, to, SHIMMER_STOPS);
     if (css === lastRef.current) return;
     lastRef.current = css;
     light.style.backgroundImage = css;
