@@ -45,23 +45,43 @@ async function openRoulette(page: Page, sheetOpen = false): Promise<void> {
 }
 
 /**
- * The page's own clock when `selector` first matches, watched every frame from now on; the watch
- * runs in the page so a busy test runner does not blur the moment.
+ * The page's own clock when `selector` first matches, watched from now on; the watch runs in the
+ * page so a busy test runner does not blur the moment. Where the matching element carries the
+ * moment itself in `stamp` (set by the screen as it happened, on the page's clock), that is the
+ * answer: a busy phone's clock catches up on its timers in one go, and the view shows the change
+ * only after that.
  */
-function firstSight(page: Page, selector: string): Promise<number> {
-  return page.evaluate(
-    (sel) =>
-      new Promise<number>((resolve, reject) => {
-        const until = Date.now() + 60_000;
-        const look = () => {
-          if (document.querySelector(sel)) resolve(Date.now());
-          else if (Date.now() > until) reject(new Error(`never saw ${sel}`));
-          else requestAnimationFrame(look);
+function firstSight(page: Page, selector: string, stamp = ""): Promise<number> {
+  const seen = page.evaluate(
+    ({ sel, attr }) =>
+      new Promise<number>((resolve) => {
+        const at = (): number | null => {
+          const el = document.querySelector(sel);
+          if (!el) return null;
+          const stamped = attr ? Number(el.getAttribute(attr)) : Number.NaN;
+          return stamped > 0 ? stamped : Date.now();
         };
-        look();
+        const now = at();
+        if (now !== null) return resolve(now);
+        // Every change the screen commits is looked at, brief ones too.
+        const observer = new MutationObserver(() => {
+          const t = at();
+          if (t === null) return;
+          observer.disconnect();
+          resolve(t);
+        });
+        observer.observe(document.documentElement, { subtree: true, childList: true, attributes: true });
       }),
-    selector,
+    { sel: selector, attr: stamp },
   );
+  // The runner's own clock ends the watch: the page's may jump.
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`never saw ${selector}`)), 90_000);
+  });
+  // A watch still open when its page closes fails quietly.
+  seen.catch(() => {});
+  return Promise.race([seen, late]).finally(() => clearTimeout(timer));
 }
 
 /** How far the page's clock runs ahead of the runner's (the sign-in steps move it past the splash). */
@@ -119,16 +139,23 @@ describe("Casino Roulette", () => {
     await shot(a.page, "roulette-bet-en");
 
     await control("games/roulette/next", { result: "17" });
+    // Every moment of the show is watched from before it begins: the pause, the band and the
+    // winners card each show for a while only, and a busy runner may come to look too late.
+    const aPause = firstSight(a.page, "[data-key='roulette-pause']");
+    const aLands = firstSight(a.page, landedOn(17), "data-landed-at");
+    const aBand = firstSight(a.page, "[data-key='roulette-result']");
+    const aTop = firstSight(a.page, "[data-key='roulette-top']");
+    // The page takes calls in order: once this one is answered, the watches are set.
+    await a.page.evaluate(() => 0);
     const showStart = Date.now();
     await control("games/roulette/round", { phase: "show", ms_left: 14_000, show_seconds: 14 });
-    await key(a.page, "roulette-pause").waitFor(WAIT);
-    const aLands = firstSight(a.page, landedOn(17));
+    await aPause;
     // B opens the game once A's spin is 4100 ms in: 5 s into the show.
     await expect
       .poll(async () => Number((await key(a.page, "roulette-wheel").getAttribute("data-spin")) ?? 0), WAIT)
       .toBeGreaterThanOrEqual(4100 / 7200);
     await openRoulette(b.page, true);
-    const bLands = firstSight(b.page, landedOn(17));
+    const bLands = firstSight(b.page, landedOn(17), "data-landed-at");
     // B came in part-way through the spin, past its first half (its wheel may draw a frame or two
     // before its first round view arrives; a spin begun from the start would land after A's).
     const bSpin = async () => Number((await key(b.page, "roulette-wheel").getAttribute("data-spin")) ?? 0);
@@ -145,12 +172,7 @@ describe("Casino Roulette", () => {
     for (const page of [a.page, b.page]) await litCells(page);
 
     const ahead = await clockAhead(a.page);
-    const [band, top] = (
-      await Promise.all([
-        firstSight(a.page, "[data-key='roulette-result']"),
-        firstSight(a.page, "[data-key='roulette-top']"),
-      ])
-    ).map((t) => t - ahead);
+    const [band, top] = (await Promise.all([aBand, aTop])).map((t) => t - ahead);
     expect(band - ta).toBeGreaterThan(1200 - 100);
     expect(band - ta).toBeLessThan(1200 + 1500);
     expect(top - ta).toBeGreaterThan(4200 - 100);
