@@ -492,6 +492,15 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
   const glowing = new Set(table.glowing);
   const turnArgb = LUDO_COLOR_ARGB[g.turn] as number;
   const hopMs = table.fastMoves || table.quick ? 70 : 110;
+  const s = cell * 0.92;
+  const tokens = placed.map((t) => {
+    const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
+    const walking = hop !== null && hop.color === t.color && hop.token === t.token;
+    const glow = t.color === g.turn && glowing.has(t.token);
+    return { ...t, ...pawnBox(p, cell), glow, hopStep: walking ? hop.step : -1 };
+  });
+  // The pawns that stand still share one picture; only a glowing or walking pawn has its own.
+  const still = tokens.filter((t) => !t.glow && t.hopStep < 0);
   return (
     <div
       data-key="ludo-board"
@@ -513,27 +522,29 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
         <BoardPicture size={inner} />
       </div>
       <div style={{ position: "absolute", inset: 6 }}>
-        {placed.map((t) => {
-          const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
-          const walking = hop !== null && hop.color === t.color && hop.token === t.token;
-          return (
-            <LudoToken
-              key={`${t.color}-${t.token}`}
-              table={table}
-              color={t.color}
-              token={t.token}
-              position={t.position}
-              x={p.x}
-              y={p.y}
-              cell={cell}
-              glow={t.color === g.turn && glowing.has(t.token)}
-              hopStep={walking ? hop.step : -1}
-              hopMs={hopMs}
-              sprites={sprites}
-              pulse={pulse}
-            />
-          );
-        })}
+        <StillPawns
+          size={inner}
+          pawn={s}
+          places={still.map((t) => [LUDO_COLOR_ARGB[t.color] as number, t.left, t.top] as const)}
+          sprites={sprites}
+        />
+        {tokens.map((t) => (
+          <LudoToken
+            key={`${t.color}-${t.token}`}
+            table={table}
+            color={t.color}
+            token={t.token}
+            position={t.position}
+            left={t.left}
+            top={t.top}
+            size={s}
+            glow={t.glow}
+            hopStep={t.hopStep}
+            hopMs={hopMs}
+            sprites={sprites}
+            pulse={pulse}
+          />
+        ))}
         {table.showDie ? (
           <div
             data-key="ludo-big-dice"
@@ -590,15 +601,71 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
   );
 }
 
-/** One token, at grid point (`x`, `y`); it renders again only when it moves, glows or hops. */
+/**
+ * The top left corner of the box of a pawn standing at grid point `p`. A layer's offset is not
+ * snapped to the pixel grid the way a laid-out box is; at rest on a fractional offset the pawn's
+ * picture would be resampled and come out blurred.
+ */
+function pawnBox(p: { x: number; y: number }, cell: number): { left: number; top: number } {
+  const s = cell * 0.92;
+  const ratio = pixelRatio();
+  const snap = (v: number) => Math.round(v * ratio) / ratio;
+  return { left: snap(p.x * cell - s / 2), top: snap(p.y * cell - s * 0.62) };
+}
+
+/**
+ * The pawns standing still, on one canvas over the board: sixteen pawn canvases would be sixteen
+ * layers for the page to send to the GPU and draw on every frame. It repaints only when one of them
+ * comes, goes or moves.
+ */
+const StillPawns = memo(
+  function StillPawns({
+    size,
+    pawn,
+    places,
+    sprites,
+  }: {
+    size: number;
+    pawn: number;
+    places: readonly (readonly [argb: number, left: number, top: number])[];
+    sprites: PawnSprites;
+  }) {
+    return (
+      <PaintedCanvas
+        width={size}
+        height={size}
+        deps={[pawn, places.flat().join(","), sprites]}
+        style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none" }}
+        paint={(ctx) => {
+          const ratio = pixelRatio();
+          for (const [argb, left, top] of places) {
+            ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
+            sprites.draw(ctx, pawn, argb, -1, 0, ratio);
+          }
+        }}
+      />
+    );
+  },
+  (a, b) =>
+    a.size === b.size &&
+    a.pawn === b.pawn &&
+    a.sprites === b.sprites &&
+    a.places.flat().join(",") === b.places.flat().join(","),
+);
+
+/**
+ * One token, its box's top left corner at (`left`, `top`): the place that takes the taps and tells
+ * the tests where it stands. A glowing or walking pawn is drawn here; a still one is on the shared
+ * canvas. It renders again only when it moves, glows or hops.
+ */
 const LudoToken = memo(function LudoToken({
   table,
   color,
   token,
   position,
-  x,
-  y,
-  cell,
+  left,
+  top,
+  size,
   glow,
   hopStep,
   hopMs,
@@ -609,21 +676,16 @@ const LudoToken = memo(function LudoToken({
   color: number;
   token: number;
   position: number;
-  x: number;
-  y: number;
-  cell: number;
+  left: number;
+  top: number;
+  size: number;
   glow: boolean;
   hopStep: number;
   hopMs: number;
   sprites: PawnSprites;
   pulse: LudoPulse;
 }) {
-  const s = cell * 0.92;
   const argb = LUDO_COLOR_ARGB[color] as number;
-  // A layer's offset is not snapped to the pixel grid the way a laid-out box is; at rest on a
-  // fractional offset the pawn's picture would be resampled and come out blurred.
-  const ratio = pixelRatio();
-  const snap = (v: number) => Math.round(v * ratio) / ratio;
   return (
     <div
       data-key={`token-${color}-${token}`}
@@ -632,21 +694,21 @@ const LudoToken = memo(function LudoToken({
         position: "absolute",
         left: 0,
         top: 0,
-        width: s,
-        height: s,
+        width: size,
+        height: size,
         // Sliding by transform moves the pawn's picture without laying out or repainting the board.
-        transform: `translate(${snap(x * cell - s / 2)}px, ${snap(y * cell - s * 0.62)}px)`,
+        transform: `translate(${left}px, ${top}px)`,
         transition: "transform 120ms linear",
         zIndex: hopStep >= 0 ? 3 : glow ? 2 : 1,
       }}
     >
       {glow ? (
         <Press onTap={() => void table.move(token)} label={tr("Move")}>
-          <PawnView argb={argb} size={s} sprites={sprites} pulse={pulse} hopStep={-1} hopMs={0} />
+          <PawnView argb={argb} size={size} sprites={sprites} pulse={pulse} hopStep={-1} hopMs={0} />
         </Press>
-      ) : (
-        <PawnView argb={argb} size={s} sprites={sprites} pulse={null} hopStep={hopStep} hopMs={hopMs} />
-      )}
+      ) : hopStep >= 0 ? (
+        <PawnView argb={argb} size={size} sprites={sprites} pulse={null} hopStep={hopStep} hopMs={hopMs} />
+      ) : null}
     </div>
   );
 });
