@@ -11,7 +11,7 @@ import { singleton } from "../../../core/singleton";
 import { Sfx } from "../../../core/sound";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
-import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES } from "../../../data/board/ludo_game";
+import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES, type LudoGame } from "../../../data/board/ludo_game";
 import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
 import { Button3D } from "../../../ui/kit/button3d";
@@ -19,8 +19,9 @@ import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
+import { SpriteCache } from "../../../ui/sprite_cache";
 import { useBox } from "../../../ui/use_box";
-import { useStore } from "../../../ui/use_store";
+import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
 import { Dice2D } from "../art/dice_2d";
 import { PaintedCanvas } from "../art/painted_canvas";
@@ -40,7 +41,7 @@ import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
 import { LudoPulse, PawnSprites, pixelRatio } from "./ludo_pawns";
-import { LudoTable } from "./ludo_table";
+import { type Hop, LudoTable } from "./ludo_table";
 
 const _table = singleton(
   () => new LudoTable({ hub: RoomBoardHub.instance, me: () => AppState.instance.me.user }),
@@ -62,7 +63,10 @@ const RULES =
 
 export function LudoScreen() {
   const table = ludoTable();
-  useStore(table);
+  // The page itself shows only whether a match runs and its seats; the match view and the lobby
+  // follow the table on their own, so a step of the match does not render the header again.
+  useSelect(table, (t) => t.game);
+  useSelect(table, (t) => t.seats);
   useStore(AppState.instance);
   const route = useRoute();
   useEffect(() => {
@@ -198,6 +202,7 @@ function LudoSettings({ table }: { table: LudoTable }) {
 }
 
 function LudoLobby({ table }: { table: LudoTable }) {
+  useStore(table);
   return (
     <div
       style={{
@@ -236,6 +241,7 @@ function LudoLobby({ table }: { table: LudoTable }) {
 }
 
 export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
+  useStore(table);
   const g = table.game;
   const [areaRef, area] = useBox<HTMLDivElement>();
   if (g === null) return null;
@@ -277,9 +283,21 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
             alignSelf: "stretch",
           }}
         >
-          {line ? <StatusPill text={line} dataKey="ludo-status" /> : null}
+          {line ? <Status text={line} /> : null}
         </div>
-        {area.w > 0 ? <LudoBoard table={table} side={side} /> : null}
+        {area.w > 0 ? (
+          <LudoBoard
+            table={table}
+            side={side}
+            game={g}
+            tokens={g.colors.map((c) => (g.tokens[c] ?? []).join(",")).join(";")}
+            turn={g.turn}
+            hop={table.hop}
+            glowing={table.glowing.join(",")}
+            turns={viewTurns(my)}
+            hopMs={table.fastMoves || table.quick ? 70 : 110}
+          />
+        ) : null}
         <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 4, direction: "ltr" }}>
           <LudoBadge {...badgeOf(table, bl, false)} />
           <LudoBadge {...badgeOf(table, br, true)} />
@@ -470,17 +488,46 @@ const LudoBadge = memo(function LudoBadge({
   );
 });
 
-function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
-  // One set of pawn pictures and one pulse for the board, let go when it closes.
+/**
+ * The board and its tokens. It renders again only when a token moves, glows or hops, or the turn
+ * changes: its plain props say so (`tokens`, `glowing`), not on each face of a rolling die.
+ */
+const LudoBoard = memo(function LudoBoard({
+  table,
+  side,
+  game: g,
+  hop,
+  turns,
+  hopMs,
+}: {
+  table: LudoTable;
+  side: number;
+  game: LudoGame;
+  /** Every colour's token positions, as text: a change means a token moved. */
+  tokens: string;
+  turn: number;
+  hop: Hop | null;
+  /** The tokens that may be tapped, as text. */
+  glowing: string;
+  turns: number;
+  hopMs: number;
+}) {
+  // One pulse and two sets of pawn pictures for the board, let go when it closes: the glowing and
+  // walking pawns' small canvases copy pictures kept in main memory, while the still pawns' canvas,
+  // large enough to live on the GPU, copies pictures kept there; copying across costs an upload
+  // or a read back on every copy.
   const [sprites] = useState(() => new PawnSprites());
+  const [stillSprites] = useState(() => new PawnSprites(new SpriteCache(64)));
   const [pulse] = useState(() => new LudoPulse());
-  useEffect(() => () => sprites.clear(), [sprites]);
-  const g = table.game;
-  if (g === null) return null;
-  const turns = viewTurns(table.myColor);
+  useEffect(
+    () => () => {
+      sprites.clear();
+      stillSprites.clear();
+    },
+    [sprites, stillSprites],
+  );
   const inner = side - 12;
   const cell = inner / 15;
-  const hop = table.hop;
   const placed = g.colors.flatMap((c) =>
     (g.tokens[c] ?? []).map((p, i) => ({
       color: c,
@@ -490,8 +537,6 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
   );
   const at = placeTokens(placed, turns);
   const glowing = new Set(table.glowing);
-  const turnArgb = LUDO_COLOR_ARGB[g.turn] as number;
-  const hopMs = table.fastMoves || table.quick ? 70 : 110;
   const s = cell * 0.92;
   const tokens = placed.map((t) => {
     const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
@@ -526,7 +571,7 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
           size={inner}
           pawn={s}
           places={still.map((t) => [LUDO_COLOR_ARGB[t.color] as number, t.left, t.top] as const)}
-          sprites={sprites}
+          sprites={stillSprites}
         />
         {tokens.map((t) => (
           <LudoToken
@@ -545,61 +590,106 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
             pulse={pulse}
           />
         ))}
-        {table.showDie ? (
-          <div
-            data-key="ludo-big-dice"
-            style={{
-              position: "absolute",
-              inset: 0,
-              // The die and its number come and go on a layer of their own, over the still tokens.
-              willChange: "transform",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-              gap: 6,
-            }}
-          >
-            <div
-              style={{ transform: table.rolling ? "scale(1.15)" : "scale(1)", transition: "transform 120ms" }}
-            >
-              <Dice2D value={table.face} size={cell * 3.2} rolling={table.rolling} border={css(turnArgb)} />
-            </div>
-            {!table.rolling ? (
-              <div
-                style={{
-                  ...N.d(14),
-                  padding: "0 8px",
-                  borderRadius: 8,
-                  background: "rgba(0,0,0,0.55)",
-                  border: `2px solid ${css(turnArgb)}`,
-                }}
-              >
-                {table.face}
-              </div>
-            ) : null}
-          </div>
-        ) : null}
-        {table.banner ? (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-              willChange: "transform",
-            }}
-          >
-            <FxBanner text={table.banner} />
-          </div>
-        ) : null}
+        <BoardOverlays table={table} side={side} />
       </div>
     </div>
   );
+});
+
+/** What stands over the tokens: the big die and the banner, following the table on their own. */
+function BoardOverlays({ table, side }: { table: LudoTable; side: number }) {
+  useStore(table);
+  const g = table.game;
+  const turnArgb = LUDO_COLOR_ARGB[g?.turn ?? 0] as number;
+  return (
+    <>
+      <BigDie
+        show={table.showDie}
+        face={table.face}
+        rolling={table.rolling}
+        turnArgb={turnArgb}
+        side={side}
+      />
+      {table.banner ? <Banner text={table.banner} /> : null}
+    </>
+  );
 }
+
+/** The status line over the board. */
+const Status = memo(function Status({ text }: { text: string }) {
+  return <StatusPill text={text} dataKey="ludo-status" />;
+});
+
+/** The die rolled, large over the board, with its number once it stops; only while `show`. */
+const BigDie = memo(function BigDie({
+  show,
+  face,
+  rolling,
+  turnArgb,
+  side,
+}: {
+  show: boolean;
+  face: number;
+  rolling: boolean;
+  turnArgb: number;
+  side: number;
+}) {
+  if (!show) return null;
+  const cell = (side - 12) / 15;
+  return (
+    <div
+      data-key="ludo-big-dice"
+      style={{
+        position: "absolute",
+        inset: 0,
+        // The die and its number come and go on a layer of their own, over the still tokens.
+        willChange: "transform",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+        gap: 6,
+      }}
+    >
+      <div style={{ transform: rolling ? "scale(1.15)" : "scale(1)", transition: "transform 120ms" }}>
+        <Dice2D value={face} size={cell * 3.2} rolling={rolling} border={css(turnArgb)} />
+      </div>
+      {!rolling ? (
+        <div
+          style={{
+            ...N.d(14),
+            padding: "0 8px",
+            borderRadius: 8,
+            background: "rgba(0,0,0,0.55)",
+            border: `2px solid ${css(turnArgb)}`,
+          }}
+        >
+          {face}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** A flash over the board: a capture, a pawn home, a lost turn. */
+const Banner = memo(function Banner({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+        willChange: "transform",
+      }}
+    >
+      <FxBanner text={text} />
+    </div>
+  );
+});
 
 /**
  * The top left corner of the box of a pawn standing at grid point `p`. A layer's offset is not
