@@ -19,7 +19,6 @@ import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
-import { SpriteCache } from "../../../ui/sprite_cache";
 import { useBox } from "../../../ui/use_box";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
@@ -281,6 +280,8 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
             alignItems: "center",
             justifyContent: "center",
             alignSelf: "stretch",
+            // A new status text or clock second lays out this row alone, not the whole match view.
+            contain: "size layout",
           }}
         >
           {line ? <Status text={line} /> : null}
@@ -512,20 +513,10 @@ const LudoBoard = memo(function LudoBoard({
   turns: number;
   hopMs: number;
 }) {
-  // One pulse and two sets of pawn pictures for the board, let go when it closes: the glowing and
-  // walking pawns' small canvases copy pictures kept in main memory, while the still pawns' canvas,
-  // large enough to live on the GPU, copies pictures kept there; copying across costs an upload
-  // or a read back on every copy.
+  // One set of pawn pictures and one pulse for the board, let go when it closes.
   const [sprites] = useState(() => new PawnSprites());
-  const [stillSprites] = useState(() => new PawnSprites(new SpriteCache(64)));
   const [pulse] = useState(() => new LudoPulse());
-  useEffect(
-    () => () => {
-      sprites.clear();
-      stillSprites.clear();
-    },
-    [sprites, stillSprites],
-  );
+  useEffect(() => () => sprites.clear(), [sprites]);
   const inner = side - 12;
   const cell = inner / 15;
   const placed = g.colors.flatMap((c) =>
@@ -561,6 +552,8 @@ const LudoBoard = memo(function LudoBoard({
         position: "relative",
         // The tokens' stacking stays inside the board, under the emoji bar, the chat and the victory card.
         isolation: "isolate",
+        // Its size is its own: a token, the die or a banner changing inside lays out the board alone.
+        contain: "size layout",
       }}
     >
       <div style={{ position: "absolute", inset: 6, transform: `rotate(${-90 * turns}deg)` }}>
@@ -571,7 +564,7 @@ const LudoBoard = memo(function LudoBoard({
           size={inner}
           pawn={s}
           places={still.map((t) => [LUDO_COLOR_ARGB[t.color] as number, t.left, t.top] as const)}
-          sprites={stillSprites}
+          sprites={sprites}
         />
         {tokens.map((t) => (
           <LudoToken
@@ -706,7 +699,8 @@ function pawnBox(p: { x: number; y: number }, cell: number): { left: number; top
 /**
  * The pawns standing still, on one canvas over the board: sixteen pawn canvases would be sixteen
  * layers for the page to send to the GPU and draw on every frame. It repaints only when one of them
- * comes, goes or moves.
+ * comes, goes or moves. The canvas is kept in main memory like the pawn pictures it copies: copying
+ * a picture from main memory onto a canvas on the GPU uploads it again on every copy.
  */
 const StillPawns = memo(
   function StillPawns({
@@ -720,19 +714,33 @@ const StillPawns = memo(
     places: readonly (readonly [argb: number, left: number, top: number])[];
     sprites: PawnSprites;
   }) {
+    const ref = useRef<HTMLCanvasElement>(null);
+    // The places as plain text, which a repaint follows: colour, left and top of each pawn in turn.
+    const key = places.flat().join(",");
+    useEffect(() => {
+      const canvas = ref.current;
+      if (!canvas) return;
+      const ratio = pixelRatio();
+      const backing = Math.round(size * ratio);
+      // Setting a canvas's size clears and reallocates it, so only a new size does.
+      if (canvas.width !== backing) canvas.width = backing;
+      if (canvas.height !== backing) canvas.height = backing;
+      const ctx = canvas.getContext("2d", { willReadFrequently: true });
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, backing, backing);
+      const values = key === "" ? [] : key.split(",").map(Number);
+      for (let i = 0; i + 2 < values.length; i += 3) {
+        const [argb, left, top] = values.slice(i, i + 3) as [number, number, number];
+        ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
+        sprites.draw(ctx, pawn, argb, -1, 0, ratio);
+      }
+    }, [size, pawn, key, sprites]);
+    // Decorative: the badges and the status line carry the match's meaning.
     return (
-      <PaintedCanvas
-        width={size}
-        height={size}
-        deps={[pawn, places.flat().join(","), sprites]}
-        style={{ position: "absolute", left: 0, top: 0, pointerEvents: "none" }}
-        paint={(ctx) => {
-          const ratio = pixelRatio();
-          for (const [argb, left, top] of places) {
-            ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
-            sprites.draw(ctx, pawn, argb, -1, 0, ratio);
-          }
-        }}
+      <canvas
+        ref={ref}
+        style={{ position: "absolute", left: 0, top: 0, width: size, height: size, pointerEvents: "none" }}
       />
     );
   },
