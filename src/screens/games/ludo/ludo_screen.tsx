@@ -280,8 +280,6 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
             alignItems: "center",
             justifyContent: "center",
             alignSelf: "stretch",
-            // A new status text or clock second lays out this row alone, not the whole match view.
-            contain: "size layout",
           }}
         >
           {line ? <Status text={line} /> : null}
@@ -552,8 +550,6 @@ const LudoBoard = memo(function LudoBoard({
         position: "relative",
         // The tokens' stacking stays inside the board, under the emoji bar, the chat and the victory card.
         isolation: "isolate",
-        // Its size is its own: a token, the die or a banner changing inside lays out the board alone.
-        contain: "size layout",
       }}
     >
       <div style={{ position: "absolute", inset: 6, transform: `rotate(${-90 * turns}deg)` }}>
