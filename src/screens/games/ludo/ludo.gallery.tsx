@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import type { JsonObject } from "../../../data/models/json";
 import { User } from "../../../data/models/user";
 import type { GalleryEntry } from "../../../dev/gallery";
-import { useStore } from "../../../ui/use_store";
+import { useSelect } from "../../../ui/use_store";
 import { LudoMatch } from "./ludo_screen";
 import { type LudoHub, LudoTable } from "./ludo_table";
 
@@ -51,7 +51,8 @@ function LiveLudo() {
     t.setAutoMove(false);
     return { t, hub, next: () => FACES[face++ % FACES.length] as number };
   });
-  useStore(table.t);
+  // As on the table page: the match view follows the table itself, this only whether it runs.
+  useSelect(table.t, (t) => t.game);
   useEffect(() => {
     const { t, hub, next } = table;
     t.attach();

@@ -11,7 +11,7 @@ import { singleton } from "../../../core/singleton";
 import { Sfx } from "../../../core/sound";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
-import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES } from "../../../data/board/ludo_game";
+import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES, type LudoGame } from "../../../data/board/ludo_game";
 import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
 import { Button3D } from "../../../ui/kit/button3d";
@@ -20,7 +20,7 @@ import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
 import { useBox } from "../../../ui/use_box";
-import { useStore } from "../../../ui/use_store";
+import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
 import { Dice2D } from "../art/dice_2d";
 import { PaintedCanvas } from "../art/painted_canvas";
@@ -40,7 +40,7 @@ import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
 import { LudoPulse, PawnSprites, pixelRatio } from "./ludo_pawns";
-import { LudoTable } from "./ludo_table";
+import { type Hop, LudoTable } from "./ludo_table";
 
 const _table = singleton(
   () => new LudoTable({ hub: RoomBoardHub.instance, me: () => AppState.instance.me.user }),
@@ -62,7 +62,10 @@ const RULES =
 
 export function LudoScreen() {
   const table = ludoTable();
-  useStore(table);
+  // The page itself shows only whether a match runs and its seats; the match view and the lobby
+  // follow the table on their own, so a step of the match does not render the header again.
+  useSelect(table, (t) => t.game);
+  useSelect(table, (t) => t.seats);
   useStore(AppState.instance);
   const route = useRoute();
   useEffect(() => {
@@ -198,6 +201,7 @@ function LudoSettings({ table }: { table: LudoTable }) {
 }
 
 function LudoLobby({ table }: { table: LudoTable }) {
+  useStore(table);
   return (
     <div
       style={{
@@ -236,6 +240,7 @@ function LudoLobby({ table }: { table: LudoTable }) {
 }
 
 export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
+  useStore(table);
   const g = table.game;
   const [areaRef, area] = useBox<HTMLDivElement>();
   if (g === null) return null;
@@ -277,9 +282,21 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
             alignSelf: "stretch",
           }}
         >
-          {line ? <StatusPill text={line} dataKey="ludo-status" /> : null}
+          {line ? <Status text={line} /> : null}
         </div>
-        {area.w > 0 ? <LudoBoard table={table} side={side} /> : null}
+        {area.w > 0 ? (
+          <LudoBoard
+            table={table}
+            side={side}
+            game={g}
+            tokens={g.colors.map((c) => (g.tokens[c] ?? []).join(",")).join(";")}
+            turn={g.turn}
+            hop={table.hop}
+            glowing={table.glowing.join(",")}
+            turns={viewTurns(my)}
+            hopMs={table.fastMoves || table.quick ? 70 : 110}
+          />
+        ) : null}
         <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 4, direction: "ltr" }}>
           <LudoBadge {...badgeOf(table, bl, false)} />
           <LudoBadge {...badgeOf(table, br, true)} />
@@ -470,17 +487,36 @@ const LudoBadge = memo(function LudoBadge({
   );
 });
 
-function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
+/**
+ * The board and its tokens. It renders again only when a token moves, glows or hops, or the turn
+ * changes: its plain props say so (`tokens`, `glowing`), not on each face of a rolling die.
+ */
+const LudoBoard = memo(function LudoBoard({
+  table,
+  side,
+  game: g,
+  hop,
+  turns,
+  hopMs,
+}: {
+  table: LudoTable;
+  side: number;
+  game: LudoGame;
+  /** Every colour's token positions, as text: a change means a token moved. */
+  tokens: string;
+  turn: number;
+  hop: Hop | null;
+  /** The tokens that may be tapped, as text. */
+  glowing: string;
+  turns: number;
+  hopMs: number;
+}) {
   // One set of pawn pictures and one pulse for the board, let go when it closes.
   const [sprites] = useState(() => new PawnSprites());
   const [pulse] = useState(() => new LudoPulse());
   useEffect(() => () => sprites.clear(), [sprites]);
-  const g = table.game;
-  if (g === null) return null;
-  const turns = viewTurns(table.myColor);
   const inner = side - 12;
   const cell = inner / 15;
-  const hop = table.hop;
   const placed = g.colors.flatMap((c) =>
     (g.tokens[c] ?? []).map((p, i) => ({
       color: c,
@@ -490,8 +526,15 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
   );
   const at = placeTokens(placed, turns);
   const glowing = new Set(table.glowing);
-  const turnArgb = LUDO_COLOR_ARGB[g.turn] as number;
-  const hopMs = table.fastMoves || table.quick ? 70 : 110;
+  const s = cell * 0.92;
+  const tokens = placed.map((t) => {
+    const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
+    const walking = hop !== null && hop.color === t.color && hop.token === t.token;
+    const glow = t.color === g.turn && glowing.has(t.token);
+    return { ...t, ...pawnBox(p, cell), glow, hopStep: walking ? hop.step : -1 };
+  });
+  // The pawns that stand still share one picture; only a glowing or walking pawn has its own.
+  const still = tokens.filter((t) => !t.glow && t.hopStep < 0);
   return (
     <div
       data-key="ludo-board"
@@ -513,92 +556,210 @@ function LudoBoard({ table, side }: { table: LudoTable; side: number }) {
         <BoardPicture size={inner} />
       </div>
       <div style={{ position: "absolute", inset: 6 }}>
-        {placed.map((t) => {
-          const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
-          const walking = hop !== null && hop.color === t.color && hop.token === t.token;
-          return (
-            <LudoToken
-              key={`${t.color}-${t.token}`}
-              table={table}
-              color={t.color}
-              token={t.token}
-              position={t.position}
-              x={p.x}
-              y={p.y}
-              cell={cell}
-              glow={t.color === g.turn && glowing.has(t.token)}
-              hopStep={walking ? hop.step : -1}
-              hopMs={hopMs}
-              sprites={sprites}
-              pulse={pulse}
-            />
-          );
-        })}
-        {table.showDie ? (
-          <div
-            data-key="ludo-big-dice"
-            style={{
-              position: "absolute",
-              inset: 0,
-              // The die and its number come and go on a layer of their own, over the still tokens.
-              willChange: "transform",
-              display: "flex",
-              flexDirection: "column",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-              gap: 6,
-            }}
-          >
-            <div
-              style={{ transform: table.rolling ? "scale(1.15)" : "scale(1)", transition: "transform 120ms" }}
-            >
-              <Dice2D value={table.face} size={cell * 3.2} rolling={table.rolling} border={css(turnArgb)} />
-            </div>
-            {!table.rolling ? (
-              <div
-                style={{
-                  ...N.d(14),
-                  padding: "0 8px",
-                  borderRadius: 8,
-                  background: "rgba(0,0,0,0.55)",
-                  border: `2px solid ${css(turnArgb)}`,
-                }}
-              >
-                {table.face}
-              </div>
-            ) : null}
-          </div>
-        ) : null}
-        {table.banner ? (
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-              pointerEvents: "none",
-              willChange: "transform",
-            }}
-          >
-            <FxBanner text={table.banner} />
-          </div>
-        ) : null}
+        <StillPawns
+          size={inner}
+          pawn={s}
+          places={still.map((t) => [LUDO_COLOR_ARGB[t.color] as number, t.left, t.top] as const)}
+          sprites={sprites}
+        />
+        {tokens.map((t) => (
+          <LudoToken
+            key={`${t.color}-${t.token}`}
+            table={table}
+            color={t.color}
+            token={t.token}
+            position={t.position}
+            left={t.left}
+            top={t.top}
+            size={s}
+            glow={t.glow}
+            hopStep={t.hopStep}
+            hopMs={hopMs}
+            sprites={sprites}
+            pulse={pulse}
+          />
+        ))}
+        <BoardOverlays table={table} side={side} />
       </div>
     </div>
   );
+});
+
+/** What stands over the tokens: the big die and the banner, following the table on their own. */
+function BoardOverlays({ table, side }: { table: LudoTable; side: number }) {
+  useStore(table);
+  const g = table.game;
+  const turnArgb = LUDO_COLOR_ARGB[g?.turn ?? 0] as number;
+  return (
+    <>
+      <BigDie
+        show={table.showDie}
+        face={table.face}
+        rolling={table.rolling}
+        turnArgb={turnArgb}
+        side={side}
+      />
+      {table.banner ? <Banner text={table.banner} /> : null}
+    </>
+  );
 }
 
-/** One token, at grid point (`x`, `y`); it renders again only when it moves, glows or hops. */
+/** The status line over the board. */
+const Status = memo(function Status({ text }: { text: string }) {
+  return <StatusPill text={text} dataKey="ludo-status" />;
+});
+
+/** The die rolled, large over the board, with its number once it stops; only while `show`. */
+const BigDie = memo(function BigDie({
+  show,
+  face,
+  rolling,
+  turnArgb,
+  side,
+}: {
+  show: boolean;
+  face: number;
+  rolling: boolean;
+  turnArgb: number;
+  side: number;
+}) {
+  if (!show) return null;
+  const cell = (side - 12) / 15;
+  return (
+    <div
+      data-key="ludo-big-dice"
+      style={{
+        position: "absolute",
+        inset: 0,
+        // The die and its number come and go on a layer of their own, over the still tokens.
+        willChange: "transform",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+        gap: 6,
+      }}
+    >
+      <div style={{ transform: rolling ? "scale(1.15)" : "scale(1)", transition: "transform 120ms" }}>
+        <Dice2D value={face} size={cell * 3.2} rolling={rolling} border={css(turnArgb)} />
+      </div>
+      {!rolling ? (
+        <div
+          style={{
+            ...N.d(14),
+            padding: "0 8px",
+            borderRadius: 8,
+            background: "rgba(0,0,0,0.55)",
+            border: `2px solid ${css(turnArgb)}`,
+          }}
+        >
+          {face}
+        </div>
+      ) : null}
+    </div>
+  );
+});
+
+/** A flash over the board: a capture, a pawn home, a lost turn. */
+const Banner = memo(function Banner({ text }: { text: string }) {
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        pointerEvents: "none",
+        willChange: "transform",
+      }}
+    >
+      <FxBanner text={text} />
+    </div>
+  );
+});
+
+/**
+ * The top left corner of the box of a pawn standing at grid point `p`. A layer's offset is not
+ * snapped to the pixel grid the way a laid-out box is; at rest on a fractional offset the pawn's
+ * picture would be resampled and come out blurred.
+ */
+function pawnBox(p: { x: number; y: number }, cell: number): { left: number; top: number } {
+  const s = cell * 0.92;
+  const ratio = pixelRatio();
+  const snap = (v: number) => Math.round(v * ratio) / ratio;
+  return { left: snap(p.x * cell - s / 2), top: snap(p.y * cell - s * 0.62) };
+}
+
+/**
+ * The pawns standing still, on one canvas over the board: sixteen pawn canvases would be sixteen
+ * layers for the page to send to the GPU and draw on every frame. It repaints only when one of them
+ * comes, goes or moves. The canvas is kept in main memory like the pawn pictures it copies: copying
+ * a picture from main memory onto a canvas on the GPU uploads it again on every copy.
+ */
+const StillPawns = memo(
+  function StillPawns({
+    size,
+    pawn,
+    places,
+    sprites,
+  }: {
+    size: number;
+    pawn: number;
+    places: readonly (readonly [argb: number, left: number, top: number])[];
+    sprites: PawnSprites;
+  }) {
+    const ref = useRef<HTMLCanvasElement>(null);
+    // The places as plain text, which a repaint follows: colour, left and top of each pawn in turn.
+    const key = places.flat().join(",");
+    useEffect(() => {
+      const canvas = ref.current;
+      if (!canvas) return;
+      const ratio = pixelRatio();
+      const backing = Math.round(size * ratio);
+      // Setting a canvas's size clears and reallocates it, so only a new size does.
+      if (canvas.width !== backing) canvas.width = backing;
+      if (canvas.height !== backing) canvas.height = backing;
+      const ctx = canvas.getContext("2d", { willReadFrequently: true });
+      if (!ctx) return;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(0, 0, backing, backing);
+      const values = key === "" ? [] : key.split(",").map(Number);
+      for (let i = 0; i + 2 < values.length; i += 3) {
+        const [argb, left, top] = values.slice(i, i + 3) as [number, number, number];
+        ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
+        sprites.draw(ctx, pawn, argb, -1, 0, ratio);
+      }
+    }, [size, pawn, key, sprites]);
+    // Decorative: the badges and the status line carry the match's meaning.
+    return (
+      <canvas
+        ref={ref}
+        style={{ position: "absolute", left: 0, top: 0, width: size, height: size, pointerEvents: "none" }}
+      />
+    );
+  },
+  (a, b) =>
+    a.size === b.size &&
+    a.pawn === b.pawn &&
+    a.sprites === b.sprites &&
+    a.places.flat().join(",") === b.places.flat().join(","),
+);
+
+/**
+ * One token, its box's top left corner at (`left`, `top`): the place that takes the taps and tells
+ * the tests where it stands. A glowing or walking pawn is drawn here; a still one is on the shared
+ * canvas. It renders again only when it moves, glows or hops.
+ */
 const LudoToken = memo(function LudoToken({
   table,
   color,
   token,
   position,
-  x,
-  y,
-  cell,
+  left,
+  top,
+  size,
   glow,
   hopStep,
   hopMs,
@@ -609,21 +770,16 @@ const LudoToken = memo(function LudoToken({
   color: number;
   token: number;
   position: number;
-  x: number;
-  y: number;
-  cell: number;
+  left: number;
+  top: number;
+  size: number;
   glow: boolean;
   hopStep: number;
   hopMs: number;
   sprites: PawnSprites;
   pulse: LudoPulse;
 }) {
-  const s = cell * 0.92;
   const argb = LUDO_COLOR_ARGB[color] as number;
-  // A layer's offset is not snapped to the pixel grid the way a laid-out box is; at rest on a
-  // fractional offset the pawn's picture would be resampled and come out blurred.
-  const ratio = pixelRatio();
-  const snap = (v: number) => Math.round(v * ratio) / ratio;
   return (
     <div
       data-key={`token-${color}-${token}`}
@@ -632,21 +788,21 @@ const LudoToken = memo(function LudoToken({
         position: "absolute",
         left: 0,
         top: 0,
-        width: s,
-        height: s,
+        width: size,
+        height: size,
         // Sliding by transform moves the pawn's picture without laying out or repainting the board.
-        transform: `translate(${snap(x * cell - s / 2)}px, ${snap(y * cell - s * 0.62)}px)`,
+        transform: `translate(${left}px, ${top}px)`,
         transition: "transform 120ms linear",
         zIndex: hopStep >= 0 ? 3 : glow ? 2 : 1,
       }}
     >
       {glow ? (
         <Press onTap={() => void table.move(token)} label={tr("Move")}>
-          <PawnView argb={argb} size={s} sprites={sprites} pulse={pulse} hopStep={-1} hopMs={0} />
+          <PawnView argb={argb} size={size} sprites={sprites} pulse={pulse} hopStep={-1} hopMs={0} />
         </Press>
-      ) : (
-        <PawnView argb={argb} size={s} sprites={sprites} pulse={null} hopStep={hopStep} hopMs={hopMs} />
-      )}
+      ) : hopStep >= 0 ? (
+        <PawnView argb={argb} size={size} sprites={sprites} pulse={null} hopStep={hopStep} hopMs={hopMs} />
+      ) : null}
     </div>
   );
 });
