@@ -546,7 +546,8 @@ function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
         onChange={(e) => table.slide(Number(e.currentTarget.value))}
         // The rail runs the way the board is shown, whatever the language's direction.
         dir="ltr"
-        style={{ width: "100%", margin: "6px 0 0", opacity: mine ? 1 : 0.55 }}
+        // On a layer of its own, the rail dims at a shot without the strip around it painted again.
+        style={{ width: "100%", margin: "6px 0 0", opacity: mine ? 1 : 0.55, willChange: "opacity" }}
       />
     </div>
   );
