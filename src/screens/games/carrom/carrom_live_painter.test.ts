@@ -80,6 +80,23 @@ describe("CarromPiecesPainter sprites", () => {
     }
     expect(made() - first).toBe(GEAR_TURNS - 1);
   });
+
+  it("paints ahead the looks a shot brings in, so that the shot's frames paint none", () => {
+    const { p, made } = painter();
+    const input = table();
+    p.paint(fakeCtx(), 400, 1, input);
+    p.warm(400, 1, input);
+    const before = made();
+    const view = input.view as CarromView;
+    input.game.striker.vel = { x: 0, y: -1 };
+    for (let i = 1; i <= 60; i++) {
+      view.spin.set(input.game.striker, i * 0.37);
+      view.trail.push({ at: { x: 0.5, y: 0.8 - i * 0.005 }, t0: view.clock });
+      view.clock += 0.005;
+      p.paint(fakeCtx(), 400, 1, { ...input, canShoot: false });
+    }
+    expect(made()).toBe(before);
+  });
 });
 
 const piece = (i: PiecesInput, n: number) => i.game.pieces[n] as CarromPiece;

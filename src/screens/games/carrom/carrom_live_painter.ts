@@ -32,6 +32,7 @@ import {
   strikerTop,
 } from "./carrom_looks";
 import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
+import { type Ring, RingSheet } from "./carrom_strokes";
 import { type CarromView, LIFETIMES, type Spark } from "./carrom_view";
 
 /**
@@ -87,7 +88,10 @@ export class CarromPiecesPainter {
   private _last: string | null = null;
   private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
 
-  constructor(readonly sprites = new SpriteCache(64)) {}
+  constructor(
+    readonly sprites = new SpriteCache(64),
+    readonly sheet = new RingSheet(),
+  ) {}
 
   /**
    * Paints the layer of side `w` (frame included) at pixel `ratio`, or clears it for no input,
@@ -103,14 +107,36 @@ export class CarromPiecesPainter {
     if (input === null || s <= 0) return true;
     ctx.save();
     ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
-    new _Frame(ctx, s, ratio, input, this.sprites, (g) => this._arrowFill(g)).draw();
+    this.sheet.begin(s, ratio);
+    new _Frame(ctx, s, ratio, input, this.sprites, (g) => this._arrowFill(g), this.sheet).draw();
     ctx.restore();
     return true;
+  }
+
+  /**
+   * Paints ahead, for the layer of side `w` at pixel `ratio`, the looks that only a shot brings in:
+   * the striker's turned bodies without their glow and the trail's discs, so that the shot's first
+   * frames copy them rather than paint them.
+   */
+  warm(w: number, ratio: number, input: PiecesInput): void {
+    const { game, flipped } = input;
+    const r = (w - 2 * FRAME_MARGIN) * game.striker.radius;
+    if (r <= 0) return;
+    const h = strikerHalf(r);
+    for (let gear = 0; gear < GEAR_TURNS; gear++) {
+      const key = _strikerKey(gear, false, r, flipped);
+      this.sprites.sprite(key, 2 * h, 2 * h, ratio, _strikerBody(gear, false, r, flipped));
+    }
+    const th = Math.ceil(r * 0.85 + 1);
+    for (let rr = Math.round(2 * r * 0.85) / 2; rr >= Math.round(2 * r * 0.5) / 2; rr -= 0.5) {
+      this.sprites.sprite(`trail:${rr}`, 2 * th, 2 * th, ratio, _trailDisc(th, rr));
+    }
   }
 
   /** Frees the sprites; the painter still works and paints them again when asked. */
   dispose(): void {
     this.sprites.clear();
+    this.sheet.dispose();
     this._last = null;
     this._arrow = null;
   }
@@ -147,82 +173,20 @@ class _Frame {
     private readonly input: PiecesInput,
     private readonly sprites: SpriteCache,
     private readonly arrowFill: (ctx: Ctx2D) => CanvasGradient,
+    private readonly sheet: RingSheet,
   ) {}
 
   draw(): void {
-    const { ctx, s } = this;
+    const { s } = this;
     const { game, view, flipped } = this.input;
     const R = game.striker.radius;
     const now = view?.clock ?? 0;
     const k = (t0: number, life: number) => clamp((now - t0) / life, 0, 1);
     if (view !== null) {
-      // Trail discs shrink over their life: a copy per half pixel of radius, set on whole pixels,
-      // is copied as it stands, where a stretched copy costs a draw of its own.
-      const th = Math.ceil(s * R * 0.85 + 1);
-      for (const p of view.trail) {
-        const t = k(p.t0, LIFETIMES.trail);
-        if (t >= 1) continue;
-        const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
-        ctx.globalAlpha = 0.22 * (1 - t);
-        this._sprite(`trail:${rr}`, th, this._snap(p.at.x * s), this._snap(p.at.y * s), (g) => {
-          g.fillStyle = c(0xffffe082);
-          circle(g, th, th, rr);
-          g.fill();
-        });
-      }
-      ctx.globalAlpha = 1;
-      for (const r of view.shots) {
-        const o = 1 - k(r.t0, LIFETIMES.shots);
-        ctx.strokeStyle = c(0xffffe9a8, 0.85 * o);
-        ctx.lineWidth = 0.6 + 3.2 * o;
-        circle(ctx, r.at.x * s, r.at.y * s, s * R * (1.1 + 2.4 * (1 - o * o)));
-        ctx.stroke();
-      }
-      for (const group of _byStart(view.sparks)) {
-        const t0 = group[0]?.t0 ?? 0;
-        this._sparks(group, t0, k(t0, LIFETIMES.sparks));
-      }
-      // Bumps of one step fade alike: one stroke for all their arcs.
-      for (const group of _byStart(view.bumps)) {
-        const t = k(group[0]?.t0 ?? 0, LIFETIMES.bumps);
-        if (t >= 1) continue;
-        const M = 1 - t;
-        ctx.strokeStyle = c(0xffffe082, 0.75 * M);
-        ctx.lineWidth = 0.5 + 2.4 * M;
-        ctx.beginPath();
-        for (const b of group) {
-          const a = Math.atan2(b.normal.y, b.normal.x);
-          const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
-          ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
-          ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
-        }
-        ctx.stroke();
-      }
-      for (const f of view.falls) {
-        const q = 1 - (1 - k(f.t0, LIFETIMES.falls)) ** 3;
-        const to = cornerPocket(f.to);
-        const x = (f.from.x + (to.x - f.from.x) * q) * s;
-        const y = (f.from.y + (to.y - f.from.y) * q) * s;
-        const rho = s * f.radius * (1 - 0.58 * q);
-        if (rho > 1.2) {
-          const lift = clamp(1 - q, 0, 1);
-          if (f.kind === "striker") {
-            strikerLower(ctx, x, y, rho, lift, 0, this.input.canShoot && lift > 0.9, flipped);
-            strikerDots(ctx, x, y, rho, 0);
-            strikerTop(ctx, x, y, rho, flipped);
-          } else {
-            coinBody(ctx, x, y, f.kind, rho, lift, flipped);
-            coinGlint(ctx, x, y, rho, f.kind === "black", 0);
-          }
-          ctx.fillStyle = `rgba(4,2,1,${clamp(0.78 * q, 0, 1).toFixed(3)})`;
-          circle(ctx, x, y, 1.04 * rho);
-          ctx.fill();
-        }
-        ctx.strokeStyle = c(0xffffe082, 0.55 * (1 - q));
-        ctx.lineWidth = 1.6 * (1 - q);
-        circle(ctx, to.x * s, to.y * s, s * 0.048 * (1 + 0.45 * q));
-        ctx.stroke();
-      }
+      // The shapes go onto the sheet first, then everything is drawn in its order.
+      const steps = this._effects(view, k, R);
+      this.sheet.paint();
+      for (const step of steps) step();
     }
     const shown = [
       ...game.pieces.filter((p) => !p.pocketed),
@@ -240,6 +204,97 @@ class _Frame {
       else this._coin(p.kind, x, y, s * p.radius, spin);
     }
     this._aim();
+  }
+
+  /** The effects' drawing steps in their order, their shapes added to the sheet. */
+  private _effects(view: CarromView, k: (t0: number, life: number) => number, R: number): (() => void)[] {
+    const { ctx, s, sheet } = this;
+    const { flipped } = this.input;
+    const steps: (() => void)[] = [];
+    const mark = (m: Ring) => {
+      // A circle of no radius strokes nothing.
+      if (m.r <= 0) return;
+      const cell = sheet.add(m);
+      steps.push(() => sheet.draw(ctx, m, cell));
+    };
+    // Trail discs shrink over their life: a copy per half pixel of radius, set on whole pixels,
+    // is copied as it stands, where a stretched copy costs a draw of its own.
+    steps.push(() => {
+      const th = Math.ceil(s * R * 0.85 + 1);
+      for (const p of view.trail) {
+        const t = k(p.t0, LIFETIMES.trail);
+        if (t >= 1) continue;
+        const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
+        ctx.globalAlpha = 0.22 * (1 - t);
+        this._sprite(`trail:${rr}`, th, this._snap(p.at.x * s), this._snap(p.at.y * s), _trailDisc(th, rr));
+      }
+      ctx.globalAlpha = 1;
+    });
+    for (const r of view.shots) {
+      const o = 1 - k(r.t0, LIFETIMES.shots);
+      const at = { x: r.at.x * s, y: r.at.y * s };
+      mark({
+        ...at,
+        r: s * R * (1.1 + 2.4 * (1 - o * o)),
+        width: 0.6 + 3.2 * o,
+        color: 0xffffe9a8,
+        alpha: 0.85 * o,
+      });
+    }
+    for (const group of _byStart(view.sparks)) {
+      const t0 = group[0]?.t0 ?? 0;
+      this._sparks(group, t0, k(t0, LIFETIMES.sparks), mark, steps);
+    }
+    // Bumps of one step fade alike: one stroke for all their arcs.
+    for (const group of _byStart(view.bumps)) {
+      const t = k(group[0]?.t0 ?? 0, LIFETIMES.bumps);
+      if (t >= 1) continue;
+      steps.push(() => {
+        const M = 1 - t;
+        ctx.strokeStyle = c(0xffffe082, 0.75 * M);
+        ctx.lineWidth = 0.5 + 2.4 * M;
+        ctx.beginPath();
+        for (const b of group) {
+          const a = Math.atan2(b.normal.y, b.normal.x);
+          const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
+          ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
+          ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+        }
+        ctx.stroke();
+      });
+    }
+    for (const f of view.falls) {
+      const q = 1 - (1 - k(f.t0, LIFETIMES.falls)) ** 3;
+      const to = cornerPocket(f.to);
+      steps.push(() => {
+        const x = (f.from.x + (to.x - f.from.x) * q) * s;
+        const y = (f.from.y + (to.y - f.from.y) * q) * s;
+        const rho = s * f.radius * (1 - 0.58 * q);
+        if (rho <= 1.2) return;
+        const lift = clamp(1 - q, 0, 1);
+        if (f.kind === "striker") {
+          strikerLower(ctx, x, y, rho, lift, 0, this.input.canShoot && lift > 0.9, flipped);
+          strikerDots(ctx, x, y, rho, 0);
+          strikerTop(ctx, x, y, rho, flipped);
+        } else {
+          coinBody(ctx, x, y, f.kind, rho, lift, flipped);
+          coinGlint(ctx, x, y, rho, f.kind === "black", 0);
+        }
+        ctx.fillStyle = `rgba(4,2,1,${clamp(0.78 * q, 0, 1).toFixed(3)})`;
+        circle(ctx, x, y, 1.04 * rho);
+        ctx.fill();
+      });
+      const r = s * 0.048 * (1 + 0.45 * q);
+      mark({
+        x: to.x * s,
+        y: to.y * s,
+        r,
+        width: 1.6 * (1 - q),
+        color: 0xffffe082,
+        alpha: 0.55 * (1 - q),
+      });
+    }
+    return steps;
   }
 
   /**
@@ -290,9 +345,7 @@ class _Frame {
     const glow = this.input.canShoot && !moving;
     const gear = turnStep(spin, TOOTH, GEAR_TURNS);
     const h = strikerHalf(r);
-    this._sprite(`striker:${gear}:${glow ? 1 : 0}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
-      strikerLower(g, h, h, r, 1, (gear * TOOTH) / GEAR_TURNS, glow, flipped),
-    );
+    this._sprite(_strikerKey(gear, glow, r, flipped), h, x, y, _strikerBody(gear, glow, r, flipped));
     const dh = Math.ceil(0.57 * r + 2);
     this._turned(`striker-dots:${r}`, dh, x, y, spin, (g) => strikerDots(g, dh, dh, r, 0));
     const th = Math.ceil(0.8 * r + 2);
@@ -300,49 +353,47 @@ class _Frame {
   }
 
   /**
-   * Sparks made at the same `t0`, `t` of the way through their life: they fade alike, so their
-   * rings and their rays take a stroke or two for all of them.
+   * Sparks made at the same `t0`, `t` of the way through their life: their rings, then their rays,
+   * which fade alike and are drawn as one.
    */
-  private _sparks(group: readonly Spark[], t0: number, t: number): void {
+  private _sparks(
+    group: readonly Spark[],
+    t0: number,
+    t: number,
+    mark: (m: Ring) => void,
+    steps: (() => void)[],
+  ): void {
     if (t >= 1) return;
-    const { ctx, s } = this;
+    const { s } = this;
     const L = 1 - t;
     const grow = 1 - L * L * L;
-    ctx.strokeStyle = c(0xfffff3b0, 0.9 * L);
-    // Rings of strengths a tenth apart differ by a fraction of a pixel in width: one stroke each.
-    const byWidth = new Map<number, Spark[]>();
-    for (const sp of group) {
-      const tenth = Math.round(sp.strength * 10);
-      byWidth.set(tenth, [...(byWidth.get(tenth) ?? []), sp]);
+    // Rings of strengths a tenth apart differ by a fraction of a pixel in width and share it.
+    for (const { at, strength } of group) {
+      const r = s * (0.032 + 0.045 * strength) * grow;
+      const width = (0.8 + 0.28 * Math.round(strength * 10)) * L;
+      mark({ x: at.x * s, y: at.y * s, r, width, color: 0xfffff3b0, alpha: 0.9 * L });
     }
-    for (const [tenth, rings] of byWidth) {
-      ctx.lineWidth = (0.8 + 0.28 * tenth) * L;
+    steps.push(() => {
+      const { ctx } = this;
+      ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
+      ctx.lineWidth = 0.4 + 1.6 * L;
+      ctx.lineCap = "round";
       ctx.beginPath();
-      for (const { at, strength } of rings) {
-        const r = s * (0.032 + 0.045 * strength) * grow;
-        ctx.moveTo(at.x * s + r, at.y * s);
-        ctx.arc(at.x * s, at.y * s, r, 0, Math.PI * 2);
+      for (const { at, strength } of group) {
+        const cc = s * (0.032 + 0.045 * strength);
+        const r0 = cc * (0.25 + 0.55 * grow);
+        const r1 = cc * (0.45 + 0.75 * grow);
+        const x = at.x * s;
+        const y = at.y * s;
+        for (let i = 0; i < 6; i++) {
+          const a = (i * Math.PI) / 3 + 7 * t0;
+          ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
+          ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
+        }
       }
       ctx.stroke();
-    }
-    ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
-    ctx.lineWidth = 0.4 + 1.6 * L;
-    ctx.lineCap = "round";
-    ctx.beginPath();
-    for (const { at, strength } of group) {
-      const cc = s * (0.032 + 0.045 * strength);
-      const r0 = cc * (0.25 + 0.55 * grow);
-      const r1 = cc * (0.45 + 0.75 * grow);
-      const x = at.x * s;
-      const y = at.y * s;
-      for (let i = 0; i < 6; i++) {
-        const a = (i * Math.PI) / 3 + 7 * t0;
-        ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
-        ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
-      }
-    }
-    ctx.stroke();
-    ctx.lineCap = "butt";
+      ctx.lineCap = "butt";
+    });
   }
 
   private _aim(): void {
@@ -407,6 +458,26 @@ class _Frame {
     ctx.stroke();
     ctx.restore();
   }
+}
+
+/** The sprite key of the striker's lower part. */
+function _strikerKey(gear: number, glow: boolean, r: number, flipped: boolean): string {
+  return `striker:${gear}:${glow ? 1 : 0}:${r}:${flipped ? 1 : 0}`;
+}
+
+/** Paints the striker's lower part, its teeth turned to `gear`, round the centre (h, h) of a sprite. */
+function _strikerBody(gear: number, glow: boolean, r: number, flipped: boolean): (g: Ctx2D) => void {
+  const h = strikerHalf(r);
+  return (g) => strikerLower(g, h, h, r, 1, (gear * TOOTH) / GEAR_TURNS, glow, flipped);
+}
+
+/** Paints a trail disc of radius `rr` round the centre (th, th) of a sprite. */
+function _trailDisc(th: number, rr: number): (g: Ctx2D) => void {
+  return (g) => {
+    g.fillStyle = c(0xffffe082);
+    circle(g, th, th, rr);
+    g.fill();
+  };
 }
 
 /** The colour `t` of the way from `a` to `b`, channel by channel. */

@@ -213,6 +213,9 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
   const [areaRef, area] = useBox<HTMLDivElement>();
   useStore(table);
   useStore(Settings.instance);
+  // The audio context is made once the table has shown, not by the first shot's sound: making it
+  // is a long task that would stall the shot's first frames.
+  useEffect(() => Sfx.prepareSoon(), []);
   const soundOn = Settings.instance.gameSound;
   if (g === null) return null;
   const side = Math.max(160, Math.min(area.w - 20, area.h - 192));
@@ -449,30 +452,32 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     const painter = new CarromPiecesPainter();
-    const paint = () => {
+    const input = () => {
       const g = table.game;
       const mine = table.myShot;
-      painter.paint(
-        ctx,
-        side,
-        dpr,
-        g === null
-          ? null
-          : {
-              game: g,
-              view: table.view,
-              aim: mine ? table.aim.value : null,
-              guide: table.guide,
-              flipped: table.flipped,
-              canShoot: mine,
-            },
-      );
+      return g === null
+        ? null
+        : {
+            game: g,
+            view: table.view,
+            aim: mine ? table.aim.value : null,
+            guide: table.guide,
+            flipped: table.flipped,
+            canShoot: mine,
+          };
     };
+    const paint = () => painter.paint(ctx, side, dpr, input());
     paint();
+    // Once the table has shown, the looks of a shot are painted ahead of the first one.
+    const warm = setTimeout(() => {
+      const now = input();
+      if (now !== null) painter.warm(side, dpr, now);
+    }, 0);
     const offFrame = table.repaint.subscribe(paint);
     const offAim = table.aim.subscribe(paint);
     const offTable = table.subscribe(paint);
     return () => {
+      clearTimeout(warm);
       offFrame();
       offAim();
       offTable();
@@ -541,7 +546,8 @@ function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
         onChange={(e) => table.slide(Number(e.currentTarget.value))}
         // The rail runs the way the board is shown, whatever the language's direction.
         dir="ltr"
-        style={{ width: "100%", margin: "6px 0 0", opacity: mine ? 1 : 0.55 }}
+        // On a layer of its own, the rail dims at a shot without the strip around it painted again.
+        style={{ width: "100%", margin: "6px 0 0", opacity: mine ? 1 : 0.55, willChange: "opacity" }}
       />
     </div>
   );
