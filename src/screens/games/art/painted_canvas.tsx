@@ -26,13 +26,23 @@ export function PaintedCanvas({
     const canvas = ref.current;
     if (!canvas) return;
     const dpr = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-    canvas.width = Math.round(width * dpr);
-    canvas.height = Math.round(height * dpr);
+    const w = Math.round(width * dpr);
+    const h = Math.round(height * dpr);
+    // Setting a canvas's size throws its backing store away and makes a new one: only a new size
+    // does that, a new picture clears the one it has.
+    if (canvas.width !== w || canvas.height !== h) {
+      canvas.width = w;
+      canvas.height = h;
+    }
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, w, h);
     ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-    ctx.clearRect(0, 0, width, height);
+    // Whatever state a painter leaves (clip, alpha, styles) must not reach the next picture.
+    ctx.save();
     paintRef.current(ctx);
+    ctx.restore();
   }, [width, height, ...deps]);
   // Decorative: the text beside a piece carries its meaning.
   return <canvas ref={ref} data-key={dataKey} style={{ width, height, display: "block", ...style }} />;
