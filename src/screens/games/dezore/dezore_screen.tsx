@@ -11,11 +11,19 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
-import { everyFrame } from "../ring/loop_canvas";
+import { everyFrame, frameSlot } from "../ring/loop_canvas";
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
-import { beamHalfWidth, beams, beamTransform, drawBadge, paintBeam, paintRaceTrack } from "./badge_painter";
+import {
+  badgeSheet,
+  beamHalfWidth,
+  beams,
+  beamTransform,
+  drawBadge,
+  paintBeam,
+  paintRaceTrack,
+} from "./badge_painter";
 import { CARS, carIndex, carLabel, carMultiplier, DezoreState } from "./dezore_state";
 
 const RED = ["#ff6b6b", "#b3121f"];
@@ -27,9 +35,22 @@ const CHIPS = [
   ["#ffd34d", "#d08a06"],
 ] as const;
 
-/** A car's round badge, painted again only when the car or its light changes. */
+/** A car's round badge: a picture painted once per car, light and size. */
 export function TeamBadge({ id, size, lit = false }: { id: string; size: number; lit?: boolean }) {
   const index = carIndex(id);
+  const sheet = badgeSheet(size, pixelRatio());
+  if (sheet)
+    return (
+      <div
+        style={{
+          width: size,
+          height: size,
+          backgroundImage: `url(${sheet.url})`,
+          backgroundSize: `${sheet.width}px ${sheet.height}px`,
+          backgroundPosition: `${-index * sheet.pitch}px ${lit ? -sheet.pitch : 0}px`,
+        }}
+      />
+    );
   return (
     <PaintedCanvas
       width={size}
@@ -45,6 +66,12 @@ function pixelRatio(): number {
 }
 
 /**
+ * How often the beams move: their slow swing looks the same at 30 frames a second, and every other
+ * display frame is left with nothing to compose over the whole screen.
+ */
+const BEAM_FPS = 30;
+
+/**
  * The two swinging spotlight beams over the whole screen, each a fixed gradient triangle that its
  * own 6 s clock only shears and stretches: the compositor moves them without painting anything.
  */
@@ -53,7 +80,11 @@ function ArenaLights({ w, h }: { w: number; h: number }) {
   useEffect(() => {
     if (w <= 0 || h <= 0) return;
     const started = performance.now();
+    let slot = -1;
     return everyFrame((now) => {
+      const next = frameSlot(now, BEAM_FPS);
+      if (next === slot) return;
+      slot = next;
       const t = ((now - started) % 6000) / 6000;
       beams(t, w, h).forEach((beam, i) => {
         const el = refs.current[i];
