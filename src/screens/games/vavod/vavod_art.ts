@@ -81,22 +81,74 @@ const paintDot = (color: string) => (c: AnyCtx) => {
   c.fillStyle = color;
   disc(c, DOT / 2, DOT / 2, DOT / 2);
 };
-const paintWhiteDot = paintDot("#ffffff");
 const paintMote = paintDot(argb(0x38ffaae6));
 const tails = new WeakMap<Ctx, CanvasGradient>();
 
-export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
-  const ratio = ratioOf(ctx);
-  const dot = sprites.sprite("dot", DOT, DOT, ratio, paintWhiteDot);
+/** The sky's pixels between frames, by canvas: the stars are written here, then shown in one copy. */
+const skies = new WeakMap<Ctx, ImageData>();
+
+/** How many of a pixel's 4 × 4 sample points a star's disc covers, of 16. */
+function coverage(cx: number, cy: number, r2: number, px: number, py: number): number {
+  let n = 0;
+  for (let sy = 0; sy < 4; sy++) {
+    const dy = py + (sy + 0.5) / 4 - cy;
+    for (let sx = 0; sx < 4; sx++) {
+      const dx = px + (sx + 0.5) / 4 - cx;
+      if (dx * dx + dy * dy <= r2) n++;
+    }
+  }
+  return n / 16;
+}
+
+/**
+ * The 70 twinkling stars written as pixels into `image` (device pixels, `ratio` a unit), over the
+ * rows they can reach; returns how many rows that is. Seventy dots drawn one by one would cost the
+ * display seventy draw calls a frame; written here they reach it as one picture.
+ */
+export function starPixels(
+  image: Pick<ImageData, "data" | "width" | "height">,
+  t: number,
+  W: number,
+  H: number,
+  ratio: number,
+): number {
+  const { data, width } = image;
+  const rows = Math.min(image.height, Math.ceil((8 + 0.62 * H + 2) * ratio));
+  data.fill(0, 0, rows * width * 4);
   for (let i = 0; i < 70; i++) {
     const x = (97.3 * i) % W;
     const y = 8 + ((53.7 * i) % (0.62 * H));
     const g = 0.35 + 0.65 * Math.abs(Math.sin(t * (1.2 + 0.3 * (i % 5)) + i));
-    const r = 0.5 + 0.35 * (i % 3) * g;
-    ctx.globalAlpha = Math.min(1, Math.max(0, 0.25 + 0.6 * g));
-    if (dot) ctx.drawImage(dot, x - r, y - r, 2 * r, 2 * r);
-    else stamp(ctx, ratio, "dot", DOT, DOT, paintWhiteDot, x - r, y - r, 2 * r, 2 * r);
+    const r = (0.5 + 0.35 * (i % 3) * g) * ratio;
+    const alpha = Math.min(1, Math.max(0, 0.25 + 0.6 * g));
+    const cx = x * ratio;
+    const cy = y * ratio;
+    const r2 = r * r;
+    for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(rows, Math.ceil(cy + r)); py++) {
+      for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
+        const a = coverage(cx, cy, r2, px, py) * alpha;
+        if (a <= 0) continue;
+        // White over what is there already: only the opacity adds up.
+        const k = (py * width + px) * 4 + 3;
+        data[k - 3] = data[k - 2] = data[k - 1] = 255;
+        data[k] = Math.round(255 * (a + (data[k] / 255) * (1 - a)));
+      }
+    }
   }
+  return rows;
+}
+
+export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
+  const ratio = ratioOf(ctx);
+  const { width, height } = ctx.canvas;
+  let image = skies.get(ctx);
+  if (!image || image.width !== width || image.height !== height) {
+    image = ctx.createImageData(width, height);
+    skies.set(ctx, image);
+  }
+  // The canvas was just cleared; the stars' rows replace its pixels before anything is drawn over.
+  const rows = starPixels(image, t, W, H, ratio);
+  ctx.putImageData(image, 0, 0, 0, 0, width, rows);
   ctx.globalAlpha = 1;
   const star = shootingStar(t);
   if (star) {
