@@ -75,13 +75,6 @@ export function shootingStar(t: number): { x: number; y: number; alpha: number }
   return { x: 40 + 80 * (k % 3) + 140 * p, y: 40 + 20 * (k % 4) + 60 * p, alpha: 1 - p };
 }
 
-// A dot is painted 4 units wide and scaled to each star's radius.
-const DOT = 4;
-const paintDot = (color: string) => (c: AnyCtx) => {
-  c.fillStyle = color;
-  disc(c, DOT / 2, DOT / 2, DOT / 2);
-};
-const paintMote = paintDot(argb(0x38ffaae6));
 const tails = new WeakMap<Ctx, CanvasGradient>();
 
 /** The sky's pixels between frames, by canvas: the stars are written here, then shown in one copy. */
@@ -101,41 +94,64 @@ function coverage(cx: number, cy: number, r2: number, px: number, py: number): n
 }
 
 /**
- * The 70 twinkling stars written as pixels into `image` (device pixels, `ratio` a unit), over the
- * rows they can reach; returns how many rows that is. Seventy dots drawn one by one would cost the
- * display seventy draw calls a frame; written here they reach it as one picture.
+ * A dot of radius r (device pixels) at (cx, cy) in colour `rgb` at opacity `alpha`, laid over the
+ * pixels of `data` (`width` wide, `rows` high, not premultiplied) as a paint would.
  */
-export function starPixels(
+function dot(
+  data: Uint8ClampedArray,
+  width: number,
+  rows: number,
+  cx: number,
+  cy: number,
+  r: number,
+  rgb: readonly [number, number, number],
+  alpha: number,
+): void {
+  const r2 = r * r;
+  for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(rows, Math.ceil(cy + r)); py++) {
+    for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
+      const a = coverage(cx, cy, r2, px, py) * alpha;
+      if (a <= 0) continue;
+      const k = (py * width + px) * 4;
+      const under = (data[k + 3] / 255) * (1 - a);
+      const out = a + under;
+      for (let c = 0; c < 3; c++) data[k + c] = Math.round((rgb[c] * a + data[k + c] * under) / out);
+      data[k + 3] = Math.round(255 * out);
+    }
+  }
+}
+
+const WHITE = [255, 255, 255] as const;
+const MOTE = [255, 170, 230] as const;
+const MOTE_ALPHA = 0x38 / 255;
+
+/**
+ * The 70 twinkling stars and the 18 drifting motes written as pixels into `image` (device pixels,
+ * `ratio` a unit). Eighty-eight dots drawn one by one would cost the display a draw call each, every
+ * frame; written here they reach it as one picture.
+ */
+export function skyPixels(
   image: Pick<ImageData, "data" | "width" | "height">,
   t: number,
   W: number,
   H: number,
   ratio: number,
-): number {
-  const { data, width } = image;
-  const rows = Math.min(image.height, Math.ceil((8 + 0.62 * H + 2) * ratio));
-  data.fill(0, 0, rows * width * 4);
+): void {
+  const { data, width, height } = image;
+  data.fill(0);
   for (let i = 0; i < 70; i++) {
     const x = (97.3 * i) % W;
     const y = 8 + ((53.7 * i) % (0.62 * H));
     const g = 0.35 + 0.65 * Math.abs(Math.sin(t * (1.2 + 0.3 * (i % 5)) + i));
-    const r = (0.5 + 0.35 * (i % 3) * g) * ratio;
+    const r = 0.5 + 0.35 * (i % 3) * g;
     const alpha = Math.min(1, Math.max(0, 0.25 + 0.6 * g));
-    const cx = x * ratio;
-    const cy = y * ratio;
-    const r2 = r * r;
-    for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(rows, Math.ceil(cy + r)); py++) {
-      for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
-        const a = coverage(cx, cy, r2, px, py) * alpha;
-        if (a <= 0) continue;
-        // White over what is there already: only the opacity adds up.
-        const k = (py * width + px) * 4 + 3;
-        data[k - 3] = data[k - 2] = data[k - 1] = 255;
-        data[k] = Math.round(255 * (a + (data[k] / 255) * (1 - a)));
-      }
-    }
+    dot(data, width, height, x * ratio, y * ratio, r * ratio, WHITE, alpha);
   }
-  return rows;
+  for (let j = 0; j < 18; j++) {
+    const x = (41 * j + t * ((j % 4) + 6)) % W;
+    const y = 0.5 * H + 30 * Math.sin(0.6 * t + j) + ((23 * j) % (0.4 * H));
+    dot(data, width, height, x * ratio, y * ratio, 1.4 * ratio, MOTE, MOTE_ALPHA);
+  }
 }
 
 export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
@@ -146,9 +162,10 @@ export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
     image = ctx.createImageData(width, height);
     skies.set(ctx, image);
   }
-  // The canvas was just cleared; the stars' rows replace its pixels before anything is drawn over.
-  const rows = starPixels(image, t, W, H, ratio);
-  ctx.putImageData(image, 0, 0, 0, 0, width, rows);
+  // The canvas was just cleared: the dots replace its pixels before the shooting star is drawn
+  // (the motes drift below the shooting star's path, so it passes over none of them).
+  skyPixels(image, t, W, H, ratio);
+  ctx.putImageData(image, 0, 0);
   ctx.globalAlpha = 1;
   const star = shootingStar(t);
   if (star) {
@@ -170,13 +187,6 @@ export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
     ctx.lineTo(0, 0);
     ctx.stroke();
     ctx.restore();
-  }
-  const mote = sprites.sprite("mote", DOT, DOT, ratio, paintMote);
-  for (let j = 0; j < 18; j++) {
-    const x = (41 * j + t * ((j % 4) + 6)) % W;
-    const y = 0.5 * H + 30 * Math.sin(0.6 * t + j) + ((23 * j) % (0.4 * H));
-    if (mote) ctx.drawImage(mote, x - 1.4, y - 1.4, 2.8, 2.8);
-    else stamp(ctx, ratio, "mote", DOT, DOT, paintMote, x - 1.4, y - 1.4, 2.8, 2.8);
   }
 }
 
