@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { skyPixels } from "./vavod_art";
+import { BULB_R, bulbLevel, bulbPixels, HUB_SCALE, skyPixels } from "./vavod_art";
 
 const [W, H] = [360, 592];
 
@@ -50,4 +50,29 @@ describe("the space sky's dots", () => {
     expect(before).toBeCloseTo(Math.PI * 1.4 * 1.4 * (0x38 / 255), 0);
     expect(ink(image, at2[0], at2[1], 2)).toBe(0);
   });
+});
+
+describe("the hub's bulbs", () => {
+  // Bulb 0 sits at the hub picture's pixel (86, 731); at this t it is fully bright.
+  const t = 0.5 / 2.2;
+  const [cx, cy] = [86 * HUB_SCALE, 731 * HUB_SCALE];
+
+  it.each([1, 2])(
+    "at pixel ratio %i bulb 0 is near white at 0.85 in the middle and ends at its radius",
+    (ratio) => {
+      expect(bulbLevel(t, 0, false)).toBeCloseTo(1, 6);
+      const [width, height] = [Math.ceil(120 * ratio), Math.ceil(130 * ratio)];
+      const image = { data: new Uint8ClampedArray(width * height * 4), width, height };
+      bulbPixels(image, t, false, ratio);
+      const at = (x: number, y: number) => {
+        const k = (Math.floor(y * ratio) * width + Math.floor(x * ratio)) * 4;
+        return [...image.data.slice(k, k + 4)];
+      };
+      const [r, g, b, a] = at(cx, cy);
+      expect(Math.min(r, g, b)).toBeGreaterThan(235);
+      expect(a / 255).toBeCloseTo(0.85, 1);
+      expect(at(cx + BULB_R + 1, cy)[3]).toBe(0);
+      expect(at(cx, cy - BULB_R - 1)[3]).toBe(0);
+    },
+  );
 });

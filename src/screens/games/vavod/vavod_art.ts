@@ -300,34 +300,63 @@ export function bulbLevel(t: number, i: number, drawing: boolean): number {
   return 0.5 + 0.5 * Math.sin(t * (drawing ? 9 : 2.2) * Math.PI + 1.3 * i);
 }
 
-const BULB_R = 7.5;
+export const BULB_R = 7.5;
 
-/** A bulb at full brightness in its own 15 × 15 square. */
-function paintBulb(color: number): (c: AnyCtx) => void {
-  return (c) => {
-    const rgb = `${(color >>> 16) & 255},${(color >>> 8) & 255},${color & 255}`;
-    const grad = c.createRadialGradient(BULB_R, BULB_R, 0, BULB_R, BULB_R, BULB_R);
-    grad.addColorStop(0, "rgba(255,255,255,0.85)");
-    grad.addColorStop(0.35, `rgba(${rgb},0.78)`);
-    grad.addColorStop(1, `rgba(${rgb},0)`);
-    c.fillStyle = grad;
-    disc(c, BULB_R, BULB_R, BULB_R);
-  };
+/** The bulbs' pixels between frames, by canvas. */
+const bulbFrames = new WeakMap<Ctx, ImageData>();
+
+/**
+ * The thirteen bulbs at t written as pixels into `image` (device pixels, `ratio` a unit of the hub's
+ * box), each the bulb's gradient at its brightness, added up where bulbs overlap as the plus blend
+ * does. Thirteen copies a frame would cost the display thirteen draw calls; this is one picture.
+ */
+export function bulbPixels(
+  image: Pick<ImageData, "data" | "width" | "height">,
+  t: number,
+  drawing: boolean,
+  ratio: number,
+): void {
+  const { data, width, height } = image;
+  data.fill(0);
+  const r = BULB_R * ratio;
+  BULBS.forEach(([bx, by, color], i) => {
+    const b = bulbLevel(t, i, drawing);
+    if (b <= 0) return;
+    const rgb = [(color >>> 16) & 255, (color >>> 8) & 255, color & 255];
+    const cx = bx * HUB_SCALE * ratio;
+    const cy = by * HUB_SCALE * ratio;
+    for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(height, Math.ceil(cy + r)); py++) {
+      for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
+        const f = Math.hypot(px + 0.5 - cx, py + 0.5 - cy) / r;
+        if (f >= 1) continue;
+        // The gradient's stops, as the painted bulb has them: white at 0.85 in the middle, the
+        // colour at 0.78 at 0.35 of the radius, nothing at the edge.
+        const near = f < 0.35 ? f / 0.35 : 1;
+        const a = b * (f < 0.35 ? 0.85 + (0.78 - 0.85) * near : 0.78 * (1 - (f - 0.35) / 0.65));
+        const k = (py * width + px) * 4;
+        const under = data[k + 3] / 255;
+        const out = Math.min(1, under + a);
+        for (let c = 0; c < 3; c++) {
+          const own = 255 + (rgb[c] - 255) * near;
+          // Plus adds the premultiplied colours, each channel at most full.
+          const sum = Math.min(255, data[k + c] * under + own * a);
+          data[k + c] = out > 0 ? Math.min(255, Math.round(sum / out)) : 0;
+        }
+        data[k + 3] = Math.round(255 * out);
+      }
+    }
+  });
 }
 
 export function paintBulbs(ctx: Ctx, t: number, drawing: boolean): void {
-  const ratio = ratioOf(ctx);
-  ctx.globalCompositeOperation = "lighter";
-  BULBS.forEach(([px, py, color], i) => {
-    // Every stop's opacity scales with the brightness, so the full bulb copied at that opacity is
-    // the same picture.
-    ctx.globalAlpha = bulbLevel(t, i, drawing);
-    const x = px * HUB_SCALE;
-    const y = py * HUB_SCALE;
-    stamp(ctx, ratio, `bulb${color}`, 2 * BULB_R, 2 * BULB_R, paintBulb(color), x - BULB_R, y - BULB_R);
-  });
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = "source-over";
+  const { width, height } = ctx.canvas;
+  let image = bulbFrames.get(ctx);
+  if (!image || image.width !== width || image.height !== height) {
+    image = ctx.createImageData(width, height);
+    bulbFrames.set(ctx, image);
+  }
+  bulbPixels(image, t, drawing, ratioOf(ctx));
+  ctx.putImageData(image, 0, 0);
 }
 
 const CROWN_X = [86, 149, 209];
