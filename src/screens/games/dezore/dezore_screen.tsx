@@ -11,7 +11,7 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
-import { everyFrame, frameSlot } from "../ring/loop_canvas";
+import { everyFrame } from "../ring/loop_canvas";
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
@@ -66,12 +66,6 @@ function pixelRatio(): number {
 }
 
 /**
- * How often the beams move: their slow swing looks the same at 30 frames a second, and every other
- * display frame is left with nothing to compose over the whole screen.
- */
-const BEAM_FPS = 30;
-
-/**
  * The two swinging spotlight beams over the whole screen, each a fixed gradient triangle that its
  * own 6 s clock only shears and stretches: the compositor moves them without painting anything.
  */
@@ -80,11 +74,7 @@ function ArenaLights({ w, h }: { w: number; h: number }) {
   useEffect(() => {
     if (w <= 0 || h <= 0) return;
     const started = performance.now();
-    let slot = -1;
     return everyFrame((now) => {
-      const next = frameSlot(now, BEAM_FPS);
-      if (next === slot) return;
-      slot = next;
       const t = ((now - started) % 6000) / 6000;
       beams(t, w, h).forEach((beam, i) => {
         const el = refs.current[i];
@@ -193,6 +183,9 @@ function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x:
         transform: `scale(${lit ? 1.25 : 1})`,
         transition: "transform 120ms linear",
         zIndex: lit ? 1 : undefined,
+        // A layer of its own: lighting it repaints this badge alone, and its grow and shrink are
+        // moved by the compositor without laying out the track's layers again at every step.
+        willChange: "transform",
       }}
     >
       <Press onTap={() => void state.bet(car.id)} label={tr(car.name)} data-key={`team-${car.id}`} depth={2}>
