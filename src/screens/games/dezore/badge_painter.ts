@@ -273,6 +273,62 @@ export function drawBadge(
   badges.draw(ctx, `${index}${lit ? "+" : "-"}`, 0, 0, d, d, ratio, (c) => paintBadge(c, index, lit, d));
 }
 
+// The badge sheets by size and pixel ratio: the track's, the table's and the history's.
+const sheets = new Map<string, BadgeSheet | null>();
+const SHEETS_KEPT = 8;
+
+/** All ten badges, unlit in the top row and lit below, as one picture. */
+export interface BadgeSheet {
+  /** The picture's address. */
+  url: string;
+  /** The distance from one badge to the next, in CSS pixels. */
+  pitch: number;
+  /** The whole picture's width and height, in CSS pixels. */
+  width: number;
+  height: number;
+}
+
+/**
+ * Every look of a badge of side d on one sheet, painted at once (the same paint as `drawBadge`), or
+ * `null` where no picture can be made. A badge shown as a piece of this picture is part of the page's
+ * own painting: as a canvas each of the thirty on the screen would be a layer of its own for the
+ * display to compose, and each would cost a canvas of its own to paint.
+ */
+export function badgeSheet(d: number, ratio: number): BadgeSheet | null {
+  const key = `${d}@${ratio}`;
+  const held = sheets.get(key);
+  if (held !== undefined) return held;
+  let sheet: BadgeSheet | null = null;
+  // Whole device pixels a badge, and two spare between badges so none bleeds into the next.
+  const cell = Math.max(1, Math.ceil(d * ratio)) + 2;
+  const canvas = typeof document === "undefined" ? null : document.createElement("canvas");
+  const ctx = canvas?.getContext("2d");
+  if (canvas && ctx) {
+    canvas.width = CARS.length * cell;
+    canvas.height = 2 * cell;
+    const pitch = cell / ratio;
+    CARS.forEach((_, index) => {
+      for (const lit of [false, true]) {
+        ctx.save();
+        ctx.setTransform(ratio, 0, 0, ratio, index * cell, lit ? cell : 0);
+        // The glow's blur stops at the badge's square, as it would at the edge of its own canvas.
+        ctx.beginPath();
+        ctx.rect(0, 0, pitch - 2 / ratio, pitch - 2 / ratio);
+        ctx.clip();
+        paintBadge(ctx, index, lit, d);
+        ctx.restore();
+      }
+    });
+    sheet = { url: canvas.toDataURL(), pitch, width: CARS.length * pitch, height: 2 * pitch };
+  }
+  if (sheets.size >= SHEETS_KEPT) {
+    const oldest = sheets.keys().next().value;
+    if (oldest !== undefined) sheets.delete(oldest);
+  }
+  sheets.set(key, sheet);
+  return sheet;
+}
+
 /** The beam pointing straight down from the top middle of its 2 hw × h box. */
 export function paintBeam(ctx: CanvasRenderingContext2D, hw: number, h: number): void {
   const g = ctx.createLinearGradient(0, 0, 0, h);

@@ -15,7 +15,15 @@ import { everyFrame } from "../ring/loop_canvas";
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
-import { beamHalfWidth, beams, beamTransform, drawBadge, paintBeam, paintRaceTrack } from "./badge_painter";
+import {
+  badgeSheet,
+  beamHalfWidth,
+  beams,
+  beamTransform,
+  drawBadge,
+  paintBeam,
+  paintRaceTrack,
+} from "./badge_painter";
 import { CARS, carIndex, carLabel, carMultiplier, DezoreState } from "./dezore_state";
 
 const RED = ["#ff6b6b", "#b3121f"];
@@ -27,9 +35,22 @@ const CHIPS = [
   ["#ffd34d", "#d08a06"],
 ] as const;
 
-/** A car's round badge, painted again only when the car or its light changes. */
+/** A car's round badge: a picture painted once per car, light and size. */
 export function TeamBadge({ id, size, lit = false }: { id: string; size: number; lit?: boolean }) {
   const index = carIndex(id);
+  const sheet = badgeSheet(size, pixelRatio());
+  if (sheet)
+    return (
+      <div
+        style={{
+          width: size,
+          height: size,
+          backgroundImage: `url(${sheet.url})`,
+          backgroundSize: `${sheet.width}px ${sheet.height}px`,
+          backgroundPosition: `${-index * sheet.pitch}px ${lit ? -sheet.pitch : 0}px`,
+        }}
+      />
+    );
   return (
     <PaintedCanvas
       width={size}
@@ -162,6 +183,9 @@ function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x:
         transform: `scale(${lit ? 1.25 : 1})`,
         transition: "transform 120ms linear",
         zIndex: lit ? 1 : undefined,
+        // A layer of its own: lighting it repaints this badge alone, and its grow and shrink are
+        // moved by the compositor without laying out the track's layers again at every step.
+        willChange: "transform",
       }}
     >
       <Press onTap={() => void state.bet(car.id)} label={tr(car.name)} data-key={`team-${car.id}`} depth={2}>

@@ -75,28 +75,97 @@ export function shootingStar(t: number): { x: number; y: number; alpha: number }
   return { x: 40 + 80 * (k % 3) + 140 * p, y: 40 + 20 * (k % 4) + 60 * p, alpha: 1 - p };
 }
 
-// A dot is painted 4 units wide and scaled to each star's radius.
-const DOT = 4;
-const paintDot = (color: string) => (c: AnyCtx) => {
-  c.fillStyle = color;
-  disc(c, DOT / 2, DOT / 2, DOT / 2);
-};
-const paintWhiteDot = paintDot("#ffffff");
-const paintMote = paintDot(argb(0x38ffaae6));
 const tails = new WeakMap<Ctx, CanvasGradient>();
 
-export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
-  const ratio = ratioOf(ctx);
-  const dot = sprites.sprite("dot", DOT, DOT, ratio, paintWhiteDot);
+/** The sky's pixels between frames, by canvas: the stars are written here, then shown in one copy. */
+const skies = new WeakMap<Ctx, ImageData>();
+
+/** How many of a pixel's 4 × 4 sample points a star's disc covers, of 16. */
+function coverage(cx: number, cy: number, r2: number, px: number, py: number): number {
+  let n = 0;
+  for (let sy = 0; sy < 4; sy++) {
+    const dy = py + (sy + 0.5) / 4 - cy;
+    for (let sx = 0; sx < 4; sx++) {
+      const dx = px + (sx + 0.5) / 4 - cx;
+      if (dx * dx + dy * dy <= r2) n++;
+    }
+  }
+  return n / 16;
+}
+
+/**
+ * A dot of radius r (device pixels) at (cx, cy) in colour `rgb` at opacity `alpha`, laid over the
+ * pixels of `data` (`width` wide, `rows` high, not premultiplied) as a paint would.
+ */
+function dot(
+  data: Uint8ClampedArray,
+  width: number,
+  rows: number,
+  cx: number,
+  cy: number,
+  r: number,
+  rgb: readonly [number, number, number],
+  alpha: number,
+): void {
+  const r2 = r * r;
+  for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(rows, Math.ceil(cy + r)); py++) {
+    for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
+      const a = coverage(cx, cy, r2, px, py) * alpha;
+      if (a <= 0) continue;
+      const k = (py * width + px) * 4;
+      const under = (data[k + 3] / 255) * (1 - a);
+      const out = a + under;
+      for (let c = 0; c < 3; c++) data[k + c] = Math.round((rgb[c] * a + data[k + c] * under) / out);
+      data[k + 3] = Math.round(255 * out);
+    }
+  }
+}
+
+const WHITE = [255, 255, 255] as const;
+const MOTE = [255, 170, 230] as const;
+const MOTE_ALPHA = 0x38 / 255;
+
+/**
+ * The 70 twinkling stars and the 18 drifting motes written as pixels into `image` (device pixels,
+ * `ratio` a unit). Eighty-eight dots drawn one by one would cost the display a draw call each, every
+ * frame; written here they reach it as one picture.
+ */
+export function skyPixels(
+  image: Pick<ImageData, "data" | "width" | "height">,
+  t: number,
+  W: number,
+  H: number,
+  ratio: number,
+): void {
+  const { data, width, height } = image;
+  data.fill(0);
   for (let i = 0; i < 70; i++) {
     const x = (97.3 * i) % W;
     const y = 8 + ((53.7 * i) % (0.62 * H));
     const g = 0.35 + 0.65 * Math.abs(Math.sin(t * (1.2 + 0.3 * (i % 5)) + i));
     const r = 0.5 + 0.35 * (i % 3) * g;
-    ctx.globalAlpha = Math.min(1, Math.max(0, 0.25 + 0.6 * g));
-    if (dot) ctx.drawImage(dot, x - r, y - r, 2 * r, 2 * r);
-    else stamp(ctx, ratio, "dot", DOT, DOT, paintWhiteDot, x - r, y - r, 2 * r, 2 * r);
+    const alpha = Math.min(1, Math.max(0, 0.25 + 0.6 * g));
+    dot(data, width, height, x * ratio, y * ratio, r * ratio, WHITE, alpha);
   }
+  for (let j = 0; j < 18; j++) {
+    const x = (41 * j + t * ((j % 4) + 6)) % W;
+    const y = 0.5 * H + 30 * Math.sin(0.6 * t + j) + ((23 * j) % (0.4 * H));
+    dot(data, width, height, x * ratio, y * ratio, 1.4 * ratio, MOTE, MOTE_ALPHA);
+  }
+}
+
+export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
+  const ratio = ratioOf(ctx);
+  const { width, height } = ctx.canvas;
+  let image = skies.get(ctx);
+  if (!image || image.width !== width || image.height !== height) {
+    image = ctx.createImageData(width, height);
+    skies.set(ctx, image);
+  }
+  // The canvas was just cleared: the dots replace its pixels before the shooting star is drawn
+  // (the motes drift below the shooting star's path, so it passes over none of them).
+  skyPixels(image, t, W, H, ratio);
+  ctx.putImageData(image, 0, 0);
   ctx.globalAlpha = 1;
   const star = shootingStar(t);
   if (star) {
@@ -118,13 +187,6 @@ export function paintSky(ctx: Ctx, t: number, W: number, H: number): void {
     ctx.lineTo(0, 0);
     ctx.stroke();
     ctx.restore();
-  }
-  const mote = sprites.sprite("mote", DOT, DOT, ratio, paintMote);
-  for (let j = 0; j < 18; j++) {
-    const x = (41 * j + t * ((j % 4) + 6)) % W;
-    const y = 0.5 * H + 30 * Math.sin(0.6 * t + j) + ((23 * j) % (0.4 * H));
-    if (mote) ctx.drawImage(mote, x - 1.4, y - 1.4, 2.8, 2.8);
-    else stamp(ctx, ratio, "mote", DOT, DOT, paintMote, x - 1.4, y - 1.4, 2.8, 2.8);
   }
 }
 
@@ -238,34 +300,63 @@ export function bulbLevel(t: number, i: number, drawing: boolean): number {
   return 0.5 + 0.5 * Math.sin(t * (drawing ? 9 : 2.2) * Math.PI + 1.3 * i);
 }
 
-const BULB_R = 7.5;
+export const BULB_R = 7.5;
 
-/** A bulb at full brightness in its own 15 × 15 square. */
-function paintBulb(color: number): (c: AnyCtx) => void {
-  return (c) => {
-    const rgb = `${(color >>> 16) & 255},${(color >>> 8) & 255},${color & 255}`;
-    const grad = c.createRadialGradient(BULB_R, BULB_R, 0, BULB_R, BULB_R, BULB_R);
-    grad.addColorStop(0, "rgba(255,255,255,0.85)");
-    grad.addColorStop(0.35, `rgba(${rgb},0.78)`);
-    grad.addColorStop(1, `rgba(${rgb},0)`);
-    c.fillStyle = grad;
-    disc(c, BULB_R, BULB_R, BULB_R);
-  };
+/** The bulbs' pixels between frames, by canvas. */
+const bulbFrames = new WeakMap<Ctx, ImageData>();
+
+/**
+ * The thirteen bulbs at t written as pixels into `image` (device pixels, `ratio` a unit of the hub's
+ * box), each the bulb's gradient at its brightness, added up where bulbs overlap as the plus blend
+ * does. Thirteen copies a frame would cost the display thirteen draw calls; this is one picture.
+ */
+export function bulbPixels(
+  image: Pick<ImageData, "data" | "width" | "height">,
+  t: number,
+  drawing: boolean,
+  ratio: number,
+): void {
+  const { data, width, height } = image;
+  data.fill(0);
+  const r = BULB_R * ratio;
+  BULBS.forEach(([bx, by, color], i) => {
+    const b = bulbLevel(t, i, drawing);
+    if (b <= 0) return;
+    const rgb = [(color >>> 16) & 255, (color >>> 8) & 255, color & 255];
+    const cx = bx * HUB_SCALE * ratio;
+    const cy = by * HUB_SCALE * ratio;
+    for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(height, Math.ceil(cy + r)); py++) {
+      for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
+        const f = Math.hypot(px + 0.5 - cx, py + 0.5 - cy) / r;
+        if (f >= 1) continue;
+        // The gradient's stops, as the painted bulb has them: white at 0.85 in the middle, the
+        // colour at 0.78 at 0.35 of the radius, nothing at the edge.
+        const near = f < 0.35 ? f / 0.35 : 1;
+        const a = b * (f < 0.35 ? 0.85 + (0.78 - 0.85) * near : 0.78 * (1 - (f - 0.35) / 0.65));
+        const k = (py * width + px) * 4;
+        const under = data[k + 3] / 255;
+        const out = Math.min(1, under + a);
+        for (let c = 0; c < 3; c++) {
+          const own = 255 + (rgb[c] - 255) * near;
+          // Plus adds the premultiplied colours, each channel at most full.
+          const sum = Math.min(255, data[k + c] * under + own * a);
+          data[k + c] = out > 0 ? Math.min(255, Math.round(sum / out)) : 0;
+        }
+        data[k + 3] = Math.round(255 * out);
+      }
+    }
+  });
 }
 
 export function paintBulbs(ctx: Ctx, t: number, drawing: boolean): void {
-  const ratio = ratioOf(ctx);
-  ctx.globalCompositeOperation = "lighter";
-  BULBS.forEach(([px, py, color], i) => {
-    // Every stop's opacity scales with the brightness, so the full bulb copied at that opacity is
-    // the same picture.
-    ctx.globalAlpha = bulbLevel(t, i, drawing);
-    const x = px * HUB_SCALE;
-    const y = py * HUB_SCALE;
-    stamp(ctx, ratio, `bulb${color}`, 2 * BULB_R, 2 * BULB_R, paintBulb(color), x - BULB_R, y - BULB_R);
-  });
-  ctx.globalAlpha = 1;
-  ctx.globalCompositeOperation = "source-over";
+  const { width, height } = ctx.canvas;
+  let image = bulbFrames.get(ctx);
+  if (!image || image.width !== width || image.height !== height) {
+    image = ctx.createImageData(width, height);
+    bulbFrames.set(ctx, image);
+  }
+  bulbPixels(image, t, drawing, ratioOf(ctx));
+  ctx.putImageData(image, 0, 0);
 }
 
 const CROWN_X = [86, 149, 209];
