@@ -123,6 +123,9 @@ describe("RORAZAR between two members of a room", () => {
       await route.fulfill({ response: reply, json: body });
     });
     await expect.poll(() => attr(a.page, "jackpot-timer", "data-value"), WAIT).toMatch(/^[01]$/);
+    // The first bet's token must have landed first: on a busy phone its flight can still be on
+    // screen, and the watch would count it as a new one.
+    await expect.poll(() => a.page.locator('[data-key^="fly-"]').count(), WAIT).toBe(0);
     await a.page.evaluate(() => {
       (window as never as Record<string, unknown>).__flew = 0;
     });
