@@ -139,9 +139,10 @@ describe("Casino Roulette", () => {
     await shot(a.page, "roulette-bet-en");
 
     await control("games/roulette/next", { result: "17" });
-    // Every moment of the show is watched from before it begins: the pause, the band and the
-    // winners card each show for a while only, and a busy runner may come to look too late.
-    const aPause = firstSight(a.page, "[data-key='roulette-pause']");
+    // Every moment of the show is watched from before it begins: the band and the winners card
+    // each show for a while only, and a busy runner may come to look too late. (The pause before
+    // the spin is not waited for: a phone whose poll sees the show after it has passed starts
+    // the spin part-way, as it should.)
     const aLands = firstSight(a.page, landedOn(17), "data-landed-at");
     const aBand = firstSight(a.page, "[data-key='roulette-result']");
     const aTop = firstSight(a.page, "[data-key='roulette-top']");
@@ -149,7 +150,6 @@ describe("Casino Roulette", () => {
     await a.page.evaluate(() => 0);
     const showStart = Date.now();
     await control("games/roulette/round", { phase: "show", ms_left: 14_000, show_seconds: 14 });
-    await aPause;
     // B opens the game once A's spin is 4100 ms in: 5 s into the show.
     await expect
       .poll(async () => Number((await key(a.page, "roulette-wheel").getAttribute("data-spin")) ?? 0), WAIT)
