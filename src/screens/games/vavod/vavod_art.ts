@@ -305,6 +305,52 @@ export const BULB_R = 7.5;
 /** The bulbs' pixels between frames, by canvas. */
 const bulbFrames = new WeakMap<Ctx, ImageData>();
 
+/** One bulb's pixels inside its disc: where each sits, its colour and its opacity at full brightness. */
+interface BulbMask {
+  /** Offsets of the pixels' first byte in the image's data. */
+  at: Int32Array;
+  /** Red, green and blue per pixel, before the plus blend. */
+  own: Float64Array;
+  /** Opacity per pixel of a bulb at full brightness. */
+  full: Float64Array;
+}
+
+/** The bulbs' masks for the last image size and pixel ratio seen (one hub is shown at a time). */
+let bulbMasks: { width: number; height: number; ratio: number; masks: BulbMask[] } | null = null;
+
+/**
+ * Where each bulb's disc falls and how its gradient shades it; only the brightness changes from
+ * frame to frame, so the distances and stops are worked out once per size.
+ */
+function masksFor(width: number, height: number, ratio: number): BulbMask[] {
+  if (bulbMasks && bulbMasks.width === width && bulbMasks.height === height && bulbMasks.ratio === ratio)
+    return bulbMasks.masks;
+  const r = BULB_R * ratio;
+  const masks = BULBS.map(([bx, by, color]) => {
+    const rgb = [(color >>> 16) & 255, (color >>> 8) & 255, color & 255];
+    const cx = bx * HUB_SCALE * ratio;
+    const cy = by * HUB_SCALE * ratio;
+    const at: number[] = [];
+    const own: number[] = [];
+    const full: number[] = [];
+    for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(height, Math.ceil(cy + r)); py++) {
+      for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
+        const f = Math.hypot(px + 0.5 - cx, py + 0.5 - cy) / r;
+        if (f >= 1) continue;
+        // The gradient's stops, as the painted bulb has them: white at 0.85 in the middle, the
+        // colour at 0.78 at 0.35 of the radius, nothing at the edge.
+        const near = f < 0.35 ? f / 0.35 : 1;
+        at.push((py * width + px) * 4);
+        for (let c = 0; c < 3; c++) own.push(255 + (rgb[c] - 255) * near);
+        full.push(f < 0.35 ? 0.85 + (0.78 - 0.85) * near : 0.78 * (1 - (f - 0.35) / 0.65));
+      }
+    }
+    return { at: Int32Array.from(at), own: Float64Array.from(own), full: Float64Array.from(full) };
+  });
+  bulbMasks = { width, height, ratio, masks };
+  return masks;
+}
+
 /**
  * The thirteen bulbs at t written as pixels into `image` (device pixels, `ratio` a unit of the hub's
  * box), each the bulb's gradient at its brightness, added up where bulbs overlap as the plus blend
@@ -318,32 +364,20 @@ export function bulbPixels(
 ): void {
   const { data, width, height } = image;
   data.fill(0);
-  const r = BULB_R * ratio;
-  BULBS.forEach(([bx, by, color], i) => {
+  masksFor(width, height, ratio).forEach(({ at, own, full }, i) => {
     const b = bulbLevel(t, i, drawing);
     if (b <= 0) return;
-    const rgb = [(color >>> 16) & 255, (color >>> 8) & 255, color & 255];
-    const cx = bx * HUB_SCALE * ratio;
-    const cy = by * HUB_SCALE * ratio;
-    for (let py = Math.max(0, Math.floor(cy - r)); py < Math.min(height, Math.ceil(cy + r)); py++) {
-      for (let px = Math.max(0, Math.floor(cx - r)); px < Math.min(width, Math.ceil(cx + r)); px++) {
-        const f = Math.hypot(px + 0.5 - cx, py + 0.5 - cy) / r;
-        if (f >= 1) continue;
-        // The gradient's stops, as the painted bulb has them: white at 0.85 in the middle, the
-        // colour at 0.78 at 0.35 of the radius, nothing at the edge.
-        const near = f < 0.35 ? f / 0.35 : 1;
-        const a = b * (f < 0.35 ? 0.85 + (0.78 - 0.85) * near : 0.78 * (1 - (f - 0.35) / 0.65));
-        const k = (py * width + px) * 4;
-        const under = data[k + 3] / 255;
-        const out = Math.min(1, under + a);
-        for (let c = 0; c < 3; c++) {
-          const own = 255 + (rgb[c] - 255) * near;
-          // Plus adds the premultiplied colours, each channel at most full.
-          const sum = Math.min(255, data[k + c] * under + own * a);
-          data[k + c] = out > 0 ? Math.min(255, Math.round(sum / out)) : 0;
-        }
-        data[k + 3] = Math.round(255 * out);
+    for (let p = 0; p < at.length; p++) {
+      const k = at[p];
+      const a = b * full[p];
+      const under = data[k + 3] / 255;
+      const out = Math.min(1, under + a);
+      for (let c = 0; c < 3; c++) {
+        // Plus adds the premultiplied colours, each channel at most full.
+        const sum = Math.min(255, data[k + c] * under + own[3 * p + c] * a);
+        data[k + c] = out > 0 ? Math.min(255, Math.round(sum / out)) : 0;
       }
+      data[k + 3] = Math.round(255 * out);
     }
   });
 }

@@ -1,5 +1,6 @@
 /** The panel layer of Vavod Edaz: the result panel with its podium, the rules and the history. */
 import { type ReactNode, useEffect, useId } from "react";
+import { reportQuietly } from "../../../core/crash";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -250,8 +251,24 @@ const POP_CSS =
 export const POP_ANIMATION = `space-pop-fade ${POP_MS}ms linear, space-pop-grow ${POP_MS}ms cubic-bezier(0.3333, 1, 0.6667, 1)`;
 
 /** The veil and the open panel; the panel pops in over 240 ms. */
+/**
+ * The panels' body text is the only text of the screen in the body face, in two weights the room
+ * may not have used yet. Loading them with the screen keeps the landing from waiting on the font
+ * and laying the result panel out twice (once in a fallback face, again when the font arrives).
+ */
+function warmPanelFonts(): void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts) return;
+  for (const w of [400, 700]) {
+    // The body face alone: the fallbacks after it in the list are not what the panels show.
+    const [face] = N.b(11, { w }).fontFamily.split(",");
+    fonts.load(`${w} 11px ${face}`).catch((error: unknown) => reportQuietly(error, "panel fonts"));
+  }
+}
+
 export function PanelLayer({ state }: { state: VavodState }) {
   useEffect(() => injectCss("space-pop", POP_CSS), []);
+  useEffect(warmPanelFonts, []);
   const kind = state.popup;
   if (kind === null) return null;
   const ctl = state.ctl;

@@ -260,39 +260,48 @@ const Tile = memo(function Tile({
             alt=""
             style={{ position: "absolute", inset: 0, width: 63, height: 63 }}
           />
-          {(mine > 0 || look.lit) && (
-            <div
-              style={{
-                position: "absolute",
-                left: 3.2,
-                right: 3.2,
-                top: 36.855,
-                height: 23.625,
-                borderRadius: "2px 2px 11px 11px",
-                background: look.lit
-                  ? "linear-gradient(#ffb3dc, #ff5aa6)"
-                  : "linear-gradient(#ff7ac8, #c41f7a)",
-                display: "grid",
-                placeItems: "center",
-              }}
-            >
-              {mine >= 1 && (
-                <span data-key={`mine-${cell.id}`} style={N.d(11.5, { c: "#ffffff" })}>
-                  {compact(mine)}
-                </span>
-              )}
-            </div>
-          )}
-          {look.lit && (
-            <div
-              style={{ position: "absolute", inset: 0, borderRadius: 12, border: "2.2px solid #ffd0ec" }}
-            />
-          )}
-          {look.dimmed && (
-            <div
-              style={{ position: "absolute", inset: 0, borderRadius: 12, background: "rgba(14,6,40,0.55)" }}
-            />
-          )}
+          {/* The overlays stay in the page and only show or hide, so a step of the light repaints
+              the two tiles it passes without adding or taking out elements (no new layout). */}
+          <div
+            style={{
+              position: "absolute",
+              left: 3.2,
+              right: 3.2,
+              top: 36.855,
+              height: 23.625,
+              borderRadius: "2px 2px 11px 11px",
+              background: look.lit
+                ? "linear-gradient(#ffb3dc, #ff5aa6)"
+                : "linear-gradient(#ff7ac8, #c41f7a)",
+              display: "grid",
+              placeItems: "center",
+              visibility: mine > 0 || look.lit ? undefined : "hidden",
+            }}
+          >
+            {mine >= 1 && (
+              <span data-key={`mine-${cell.id}`} style={N.d(11.5, { c: "#ffffff" })}>
+                {compact(mine)}
+              </span>
+            )}
+          </div>
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: 12,
+              border: "2.2px solid #ffd0ec",
+              visibility: look.lit ? undefined : "hidden",
+            }}
+          />
+          <div
+            style={{
+              position: "absolute",
+              inset: 0,
+              borderRadius: 12,
+              background: "rgba(14,6,40,0.55)",
+              visibility: look.dimmed ? undefined : "hidden",
+            }}
+          />
         </div>
       </Press>
     </div>
