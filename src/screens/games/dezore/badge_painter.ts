@@ -302,7 +302,9 @@ export function badgeSheet(d: number, ratio: number): BadgeSheet | null {
   // Whole device pixels a badge, and two spare between badges so none bleeds into the next.
   const cell = Math.max(1, Math.ceil(d * ratio)) + 2;
   const canvas = typeof document === "undefined" ? null : document.createElement("canvas");
-  const ctx = canvas?.getContext("2d");
+  // Kept in main memory: the picture is read back at once, and a readback from the GPU waits for
+  // the display to finish every frame queued before it.
+  const ctx = canvas?.getContext("2d", { willReadFrequently: true });
   if (canvas && ctx) {
     canvas.width = CARS.length * cell;
     canvas.height = 2 * cell;

@@ -65,19 +65,37 @@ function pixelRatio(): number {
   return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
+const SWING_MS = 6000;
+// Poses of the swing handed to the compositor; between two 50 ms apart it moves in a straight line.
+const SWING_POSES = 120;
+
 /**
- * The two swinging spotlight beams over the whole screen, each a fixed gradient triangle that its
- * own 6 s clock only shears and stretches: the compositor moves them without painting anything.
+ * The two swinging spotlight beams over the whole screen, each a fixed gradient triangle that a
+ * 6 s swing only shears and stretches. The swing is given to the compositor as one endless
+ * animation, so the page runs no script, style or paint for it frame by frame.
  */
 function ArenaLights({ w, h }: { w: number; h: number }) {
   const refs = useRef<(HTMLDivElement | null)[]>([]);
   useEffect(() => {
     if (w <= 0 || h <= 0) return;
+    const els = refs.current;
+    if (els.every((el) => el !== null && typeof el.animate === "function")) {
+      const poses = Array.from({ length: SWING_POSES + 1 }, (_, k) => beams(k / SWING_POSES, w, h));
+      const swings = els.map((el, i) =>
+        el?.animate(
+          poses.map((pose) => ({ transform: beamTransform(pose[i], h) })),
+          { duration: SWING_MS, iterations: Number.POSITIVE_INFINITY, easing: "linear" },
+        ),
+      );
+      return () => {
+        for (const swing of swings) swing?.cancel();
+      };
+    }
     const started = performance.now();
     return everyFrame((now) => {
-      const t = ((now - started) % 6000) / 6000;
+      const t = ((now - started) % SWING_MS) / SWING_MS;
       beams(t, w, h).forEach((beam, i) => {
-        const el = refs.current[i];
+        const el = els[i];
         if (el) el.style.transform = beamTransform(beam, h);
       });
     });
@@ -108,9 +126,25 @@ function ArenaLights({ w, h }: { w: number; h: number }) {
   );
 }
 
-function BetCell({ state, ctl, id, x }: { state: DezoreState; ctl: RoundCtl; id: string; x: number }) {
-  const won = state.winner === id;
-  const mine = ctl.mine.get(id) ?? 0;
+/**
+ * A cell of the bet table, drawn from plain values: the table passes each cell only what it shows,
+ * so a landing or a stake rebuilds the cells it changed, not all ten.
+ */
+const BetCell = memo(function BetCell({
+  state,
+  id,
+  x,
+  won,
+  mine,
+  total,
+}: {
+  state: DezoreState;
+  id: string;
+  x: number;
+  won: boolean;
+  mine: number;
+  total: number;
+}) {
   return (
     <Press
       onTap={() => void state.bet(id)}
@@ -155,7 +189,7 @@ function BetCell({ state, ctl, id, x }: { state: DezoreState; ctl: RoundCtl; id:
           }}
         >
           <span data-key={`total-${id}`} style={N.d(0.026 * x, { c: "#ffffff", h: 1 })}>
-            {compact(ctl.totalOn(id))}
+            {compact(total)}
           </span>
           {mine > 0 && (
             <span data-key={`mine-${id}`} style={N.d(0.028 * x, { c: "#93c5fd", h: 1 })}>
@@ -166,10 +200,18 @@ function BetCell({ state, ctl, id, x }: { state: DezoreState; ctl: RoundCtl; id:
       </div>
     </Press>
   );
-}
+});
 
 /** A car on the track; it follows the running light itself, so a step rebuilds two badges only. */
-function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x: number }) {
+const TrackBadge = memo(function TrackBadge({
+  state,
+  index,
+  x,
+}: {
+  state: DezoreState;
+  index: number;
+  x: number;
+}) {
   const car = CARS[index];
   const lit = useRingLight(state, (s) => s.badgeLit(index));
   const spot = ringSpot(index, CARS.length, 0.41 * x, x / 2);
@@ -195,7 +237,7 @@ function TrackBadge({ state, index, x }: { state: DezoreState; index: number; x:
       </Press>
     </div>
   );
-}
+});
 
 /**
  * What the track shows besides the running light: the phase, the winner and every car's stakes.
@@ -218,6 +260,8 @@ const Track = memo(function Track({
   x: number;
   shown: string;
 }) {
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl.mine;
   return (
     <div data-key="car-track" style={{ position: "relative", width: x, height: x }}>
       <PaintedCanvas
@@ -250,7 +294,15 @@ const Track = memo(function Track({
         }}
       >
         {CARS.map((car) => (
-          <BetCell key={car.id} state={state} ctl={ctl} id={car.id} x={x} />
+          <BetCell
+            key={car.id}
+            state={state}
+            id={car.id}
+            x={x}
+            won={state.winner === car.id}
+            mine={mine.get(car.id) ?? 0}
+            total={ctl.totalOn(car.id)}
+          />
         ))}
       </div>
     </div>
