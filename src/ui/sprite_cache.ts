@@ -20,18 +20,6 @@ export function offscreenSurface(width: number, height: number): OffscreenCanvas
   return canvas;
 }
 
-/**
- * A surface kept in main memory, for sprites copied into canvases too small for the browser to keep
- * on the GPU: copying a GPU picture into such a canvas makes the page wait for the GPU to read it
- * back, on every copy.
- */
-export const cpuSurface: SpriteSurface = (width, height) => {
-  const surface = offscreenSurface(width, height);
-  // The context's options are fixed by its first request, which the cache's own then gets.
-  surface?.getContext("2d", { willReadFrequently: true });
-  return surface;
-};
-
 export class SpriteCache {
   private readonly _sprites = new Map<string, CanvasImageSource | null>();
 

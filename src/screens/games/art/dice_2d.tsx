@@ -1,13 +1,12 @@
-import { cpuSurface, SpriteCache } from "../../../ui/sprite_cache";
+import { SpriteCache } from "../../../ui/sprite_cache";
 import { PaintedCanvas } from "./painted_canvas";
 import { type DiceFace, dicePips, paintPips } from "./painters";
 
 /**
  * The six faces of each die size, painted once: a rolling die shows a new face every few dozen
- * milliseconds, and copying a kept face is one draw where painting it is a fill per pip. The die's
- * canvas is small enough to live in main memory, so its faces do too.
+ * milliseconds, and copying a kept face is one draw where painting it is a fill per pip.
  */
-const faces = new SpriteCache(48, cpuSurface);
+const faces = new SpriteCache(48);
 
 /** The key of a face's look: its pips and colour at one die size (the cache adds size and pixel ratio). */
 function faceKey(face: DiceFace, size: number): string {
