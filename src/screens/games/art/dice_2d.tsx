@@ -1,5 +1,17 @@
+import { SpriteCache } from "../../../ui/sprite_cache";
 import { PaintedCanvas } from "./painted_canvas";
-import { dicePips, paintPips } from "./painters";
+import { type DiceFace, dicePips, paintPips } from "./painters";
+
+/**
+ * The six faces of each die size, painted once: a rolling die shows a new face every few dozen
+ * milliseconds, and copying a kept face is one draw where painting it is a fill per pip.
+ */
+const faces = new SpriteCache(48);
+
+/** The key of a face's look: its pips and colour at one die size (the cache adds size and pixel ratio). */
+function faceKey(face: DiceFace, size: number): string {
+  return `die|${face.value}|${face.color}|${face.radius}|${size}`;
+}
 
 /**
  * A die face: a white rounded square with a coloured border and painted pips. It has no roll of
@@ -41,8 +53,13 @@ export function Dice2D({
       <PaintedCanvas
         width={inner}
         height={inner}
-        deps={[face.value, face.color, face.radius]}
-        paint={(ctx) => paintPips(ctx, face, 0, 0, inner, size)}
+        deps={[face.value, face.color, face.radius, size]}
+        paint={(ctx) =>
+          // The canvas comes scaled to its pixel ratio; the kept face is painted at that ratio.
+          faces.draw(ctx, faceKey(face, size), 0, 0, inner, inner, ctx.getTransform().a, (c) =>
+            paintPips(c as CanvasRenderingContext2D, face, 0, 0, inner, size),
+          )
+        }
       />
     </div>
   );
