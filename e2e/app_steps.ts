@@ -76,6 +76,23 @@ export async function signInWithPassword(page: Page, login: string, password: st
 }
 
 /** The text of the toast on screen, or null when none shows. */
+/**
+ * Stops the page's clock `aheadMs` past the time it reads, so effects, timers and frames wait
+ * until the clock is moved on. A busy machine may pass that moment before the call lands; each
+ * try then aims twice as far ahead.
+ */
+export async function stopClock(page: Page, aheadMs = 250): Promise<void> {
+  for (let ahead = aheadMs, tries = 0; ; ahead *= 2, tries++) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (tries >= 5 || !String(error).includes("to the past")) throw error;
+    }
+  }
+}
+
 export async function toastText(page: Page): Promise<string | null> {
   const toast = key(page, "toast");
   return (await toast.count()) === 0 ? null : toast.textContent();

@@ -81,6 +81,8 @@ describe("the music light show of a song the room hears", () => {
       await ownerSongHeard(owner, "Gaan Bangla");
       const quiet = ownerSounds();
       for (const p of [b.page, c.page]) {
+        // The lights are drawn on the page's frames, which only the page in front is sure to get.
+        await p.bringToFront();
         await expect.poll(() => lightState(p, "running"), WAIT).toBe("true");
         // No spectrum reaches a member here: the bars follow the room's sound level.
         await expect.poll(() => lightState(p, "source"), WAIT).toBe("level");
@@ -95,6 +97,7 @@ describe("the music light show of a song the room hears", () => {
       await ownerSongHeard(owner, null);
       await quiet();
       for (const p of [b.page, c.page]) {
+        await p.bringToFront();
         await expect.poll(() => lightState(p, "running"), WAIT).toBe("false");
         expect(await lightState(p, "lit")).toBe("false");
       }

@@ -66,6 +66,25 @@ async function whenLit(page: Page, keys: string[]): Promise<number> {
   return Date.now();
 }
 
+/**
+ * Records in the page whether `selector` shows at any moment from now on, brief showings too: a
+ * scene or a flash that lasts a few seconds can be over before a busy runner comes to look.
+ */
+async function watchFor(page: Page, name: string, selector: string): Promise<void> {
+  await page.evaluate(
+    ({ flag, sel }) => {
+      const w = window as never as Record<string, boolean>;
+      w[flag] = document.querySelector(sel) !== null;
+      new MutationObserver(() => {
+        if (document.querySelector(sel)) w[flag] = true;
+      }).observe(document.body, { childList: true, subtree: true });
+    },
+    { flag: name, sel: selector },
+  );
+}
+const sawIt = (page: Page, name: string) =>
+  page.evaluate((flag) => (window as never as Record<string, boolean>)[flag] === true, name);
+
 describe("ring-chase games between two members of a room", () => {
   it("Zarizi Vov: a bet shows on the other screen, a Warrior round lights both at once, the next round clears", async () => {
     await betting("greedy");
@@ -82,13 +101,14 @@ describe("ring-chase games between two members of a room", () => {
     await expect.poll(() => key(b.page, "total-c2").textContent(), WAIT).toBe(compact(1000));
 
     const chests = ["bet-c2", "bet-c5", "bet-c8", "bet-c4", "greedy-warrior"];
+    await Promise.all([a.page, b.page].map((p) => watchFor(p, "__flashed", '[data-key="win-flash"]')));
     await reveal("greedy", "warrior", ["c2", "c5", "c8", "c4"]);
     const [ta, tb] = await Promise.all([whenLit(a.page, chests), whenLit(b.page, chests)]);
     // Both screens run the same chase from the server's clock, so they land together.
     expect(Math.abs(ta - tb)).toBeLessThan(1500);
     expect(await isLit(a.page, "bet-c1")).toBe(false);
-    await key(a.page, "win-flash").waitFor(WAIT);
-    expect(await key(b.page, "win-flash").count()).toBe(0);
+    await expect.poll(() => sawIt(a.page, "__flashed"), WAIT).toBe(true);
+    expect(await sawIt(b.page, "__flashed")).toBe(false);
 
     await betting("greedy");
     for (const page of [a.page, b.page])
@@ -129,26 +149,21 @@ describe("ring-chase games between two members of a room", () => {
     await key(a.page, "space-round").waitFor(WAIT);
     // More time left than the show lasts keeps the show at its start until A's poll sees it, so a
     // slow machine still plays the scene rather than landing late.
+    await watchFor(a.page, "__sawScene", '[data-key="space-special-pizza"]');
     await reveal("space", "pizza", ["crab", "fish", "shrimp", "meat"], 80_000);
-    await key(a.page, "space-special-pizza").waitFor({ ...WAIT, state: "attached" });
+    await expect.poll(() => sawIt(a.page, "__sawScene"), WAIT).toBe(true);
     await whenLit(a.page, ["bet-crab", "bet-fish", "bet-shrimp", "bet-meat", "space-pizza"]);
     await key(a.page, "space-result").waitFor(WAIT);
     expect(await key(a.page, "space-special-pizza").count()).toBe(0);
 
-    await b.page.evaluate(() => {
-      // Records whether the scene ever appears on the late screen.
-      const w = window as never as { __sawScene: boolean };
-      w.__sawScene = false;
-      new MutationObserver(() => {
-        if (document.querySelector('[data-key="space-special-pizza"]')) w.__sawScene = true;
-      }).observe(document.body, { childList: true, subtree: true });
-    });
+    // Whether the scene ever appears on the late screen.
+    await watchFor(b.page, "__sawScene", '[data-key="space-special-pizza"]');
     // Half the show has gone by when B opens: far past the light's run.
     await test("space/round", { ms_left: 30_000 });
     await openGame(b.page, "space");
     await key(b.page, "space-result").waitFor(WAIT);
     await whenLit(b.page, ["bet-crab", "bet-meat"]);
-    expect(await b.page.evaluate(() => (window as never as { __sawScene: boolean }).__sawScene)).toBe(false);
+    expect(await sawIt(b.page, "__sawScene")).toBe(false);
     await a.context.close();
     await b.context.close();
   });

@@ -96,6 +96,9 @@ describe("the room rocket", () => {
 
     // The box opens on the claimable level with the stand-in's figures; time runs by the second.
     // Far enough ahead that a busy machine has not passed it by the time the call lands.
+    // Taps wait for their target to hold still over two frames, which only the page in front is
+    // sure to draw.
+    await a.page.bringToFront();
     await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 5_000);
     await button(a.page).click();
     await key(a.page, "rocket-claim-1").waitFor(WAIT);

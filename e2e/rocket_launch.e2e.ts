@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, stopClock, toastText } from "./app_steps";
 import { expectFailure, type TestApp } from "./harness";
 import { enterRoomFromFeed, idOf, isInRoom, memberPhone, openOwnRoom, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
@@ -126,17 +126,7 @@ const phase = (page: Page) =>
   );
 
 /** Stops the page's clock a moment from now (a moment that has not passed on a busy machine). */
-async function freeze(page: Page): Promise<void> {
-  for (const ahead of [1_000, 2_000, 3_000]) {
-    try {
-      await page.clock.pauseAt((await page.evaluate(() => Date.now())) + ahead);
-      return;
-    } catch (error) {
-      if (!String(error).includes("to the past")) throw error;
-    }
-  }
-  throw new Error("the page's clock could not be stopped");
-}
+const freeze = (page: Page): Promise<void> => stopClock(page, 1_000);
 
 /** Room B, where the rocket flies, and room A, where its news arrives. */
 const ROOM_B = "10004";

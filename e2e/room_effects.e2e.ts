@@ -3,7 +3,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { bn } from "../src/core/i18n/bn";
-import { key, passSplash, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, passSplash, signInAsGuest, signInWithPassword, stopClock } from "./app_steps";
 import { phone, type TestApp } from "./harness";
 import { WAIT } from "./room_steps";
 import { onSuite } from "./suite";
@@ -109,18 +109,7 @@ function keepInRoom(name: string): { stop: () => void } {
 }
 
 /** Stops the page's clock where it is: effects, timers and frames wait until it is moved on. */
-async function hold(page: Page): Promise<void> {
-  // The clock is stopped a little ahead of the time read, which a busy machine may pass first.
-  for (;;) {
-    const now = await page.evaluate(() => Date.now());
-    try {
-      await page.clock.pauseAt(now + 250);
-      return;
-    } catch (error) {
-      if (!String(error).includes("to the past")) throw error;
-    }
-  }
-}
+const hold = (page: Page): Promise<void> => stopClock(page, 250);
 
 /**
  * Moves a held clock on a frame at a time until `selector` is in the page: views that draw nothing

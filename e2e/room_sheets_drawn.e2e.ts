@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { key, signInAsGuest, signInWithPassword } from "./app_steps";
+import { key, signInAsGuest, signInWithPassword, stopClock } from "./app_steps";
 import type { TestApp } from "./harness";
 import { enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
 import { onSuite } from "./suite";
@@ -66,7 +66,7 @@ async function seenThrough(page: Page): Promise<number> {
   await settled(page);
   // The page's clock stands still for the pictures, so the views it moves (painted frames, the
   // room's canvases) hold their frame; it runs on once both are taken.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 50));
+  await stopClock(page, 50);
   const box = await key(page, "sheet").last().boundingBox();
   if (!box) throw new Error("no sheet on screen");
   // Inside the rounded top corners, which show the page beside them by design.

@@ -131,8 +131,11 @@ describe("Casino Roulette", () => {
     await key(b.page, "room-games-sheet").waitFor(WAIT);
 
     await key(a.page, "game-chip-1").click();
+    // The chip's flight is over in well under a second: it is watched from before the tap.
+    const flew = firstSight(a.page, "[data-key='fly-0']");
+    await a.page.evaluate(() => 0);
     await key(a.page, "bet-black").click();
-    await key(a.page, "fly-0").waitFor({ state: "attached", ...WAIT });
+    await flew;
     await expect.poll(() => coinsOf(app, RAFI.id), WAIT).toBe(2_990_000);
     await expect.poll(() => key(a.page, "amounts-black").textContent(), WAIT).toBe("10K/10K");
     await key(a.page, "pile-black").waitFor(WAIT);
