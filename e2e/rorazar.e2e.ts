@@ -133,7 +133,9 @@ describe("RORAZAR between two members of a room", () => {
     await expect.poll(() => toastText(a.page), WAIT).toBe("Betting is closed for this round");
     expect(await seen(a.page, "__flew")).toBe(0);
     expect(await attr(a.page, "pile-kiwi", "data-total")).toBe("0");
-    await a.page.unroute("**/api/v1/games/jackpot");
+    // A poll may be on its way through the handler: let it finish rather than fail on a route
+    // that is no longer there.
+    await a.page.unrouteAll({ behavior: "wait" });
     await a.context.close();
     await b.context.close();
   });
