@@ -511,6 +511,7 @@ describe("room effects between members on the relay", () => {
         await Promise.all(phones.map((p) => p.context.close()));
       }
     },
-    600_000,
+    // The first language also warms the browser up, and two files run at once on a shared machine.
+    900_000,
   );
 });
