@@ -1,4 +1,5 @@
 import { type CSSProperties, useEffect, useRef } from "react";
+import { fitBacking } from "./canvas_backing";
 
 /**
  * A canvas of w × h CSS pixels drawn at the device's pixel ratio. `paint` runs only when one of
@@ -26,14 +27,7 @@ export function PaintedCanvas({
     const canvas = ref.current;
     if (!canvas) return;
     const dpr = typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
-    const w = Math.round(width * dpr);
-    const h = Math.round(height * dpr);
-    // Setting a canvas's size throws its backing store away and makes a new one: only a new size
-    // does that, a new picture clears the one it has.
-    if (canvas.width !== w || canvas.height !== h) {
-      canvas.width = w;
-      canvas.height = h;
-    }
+    const { width: w, height: h } = fitBacking(canvas, width, height, dpr);
     const ctx = canvas.getContext("2d");
     if (!ctx) return;
     ctx.setTransform(1, 0, 0, 1, 0, 0);
