@@ -1,6 +1,6 @@
-import { describe, expect, it, vi } from "vitest";
+import { describe, expect, it } from "vitest";
 import { SpriteCache, type SpriteSurface } from "../../../ui/sprite_cache";
-import { type FrameClock, LudoPulse, PawnSprites, RING_STEPS } from "./ludo_pawns";
+import { hopFrames, LudoPulse, PawnSprites, ringFrames } from "./ludo_pawns";
 
 /** A context that records the names of the calls made on it. */
 function recorder(): { ctx: CanvasRenderingContext2D; calls: string[] } {
@@ -38,111 +38,93 @@ describe("PawnSprites", () => {
   it("copies each look, painting it only the first time it is drawn", () => {
     const box = sprites();
     const { ctx, calls } = recorder();
-    for (let i = 0; i < 5; i++) box.pawns.draw(ctx, 23.06, BLUE, -1, 0, 1);
-    box.pawns.draw(ctx, 23.06, RED, -1, 0, 1);
+    for (let i = 0; i < 5; i++) box.pawns.draw(ctx, 23.06, BLUE, "pawn", 1);
+    box.pawns.draw(ctx, 23.06, RED, "pawn", 1);
     expect(box.made).toBe(2);
     // The sprite is whole pixels wide and copied at that size, so its pixels land one to one.
     expect(calls).toEqual(Array(6).fill("drawImage 24"));
   });
 
-  it.each([
-    ["a resting pawn", -1, 0, 1],
-    ["a glowing pawn: its ring, then the pawn", 0.5, 0, 2],
-    ["a hopping pawn: its shadow, then its body", -1, 0.6, 2],
-  ])("draws %s as copies only", (_, ring, lift, copies) => {
+  it("keeps the whole pawn, its body and its shadow as three looks, each drawn as one copy", () => {
     const box = sprites();
     const { ctx, calls } = recorder();
-    box.pawns.draw(ctx, 20, BLUE, ring, lift, 2);
-    expect(calls.filter((c) => c.startsWith("drawImage"))).toHaveLength(copies);
-    expect(calls.filter((c) => /fill$|stroke|arc|ellipse/.test(c))).toEqual([]);
-  });
-
-  it("keeps one ring sprite per twentieth of strength, however often the pulse repaints", () => {
-    const box = sprites();
-    const { ctx } = recorder();
-    for (let round = 0; round < 3; round++)
-      for (let i = 0; i <= 100; i++) box.pawns.draw(ctx, 20, BLUE, i / 100, 0, 1);
-    expect(box.made).toBe(RING_STEPS + 1 + 1);
+    for (const part of ["pawn", "body", "shadow", "body"] as const) box.pawns.draw(ctx, 20, BLUE, part, 2);
+    expect(box.made).toBe(3);
+    expect(calls).toEqual(Array(4).fill("drawImage 20"));
   });
 
   it("paints straight onto the canvas where no sprite can be made", () => {
     const pawns = new PawnSprites(new SpriteCache(8, () => null));
     const { ctx, calls } = recorder();
-    pawns.draw(ctx, 20, BLUE, 0.5, 0.3, 1);
+    pawns.draw(ctx, 20, BLUE, "pawn", 1);
     expect(calls).not.toContain("drawImage");
-    expect(calls).toContain("stroke");
     expect(calls).toContain("fill");
   });
 });
 
-/** Frames run by hand, at the times a test gives. */
-function frames(): FrameClock & { run(now: number): void; pending: number } {
-  let queue = new Map<number, (now: number) => void>();
-  let next = 1;
-  return {
-    request(frame) {
-      queue.set(next, frame);
-      return next++;
-    },
-    cancel(id) {
-      queue.delete(id);
-    },
-    run(now) {
-      const due = queue;
-      queue = new Map();
-      for (const frame of due.values()) frame(now);
-    },
-    get pending() {
-      return queue.size;
-    },
-  };
+/** The figures of a CSS transform made of translateY() and scale(). */
+function transformOf(frame: Keyframe): { y: number; sx: number; sy: number } {
+  const text = String(frame.transform);
+  const y = Number(/translateY\((-?[\d.e-]+)px\)/.exec(text)?.[1] ?? 0);
+  const [sx, sy = sx] = (/scale\(([^)]*)\)/.exec(text)?.[1] ?? "1").split(",").map(Number) as [
+    number,
+    number?,
+  ];
+  return { y, sx, sy: sy ?? sx };
 }
 
+describe("hopFrames", () => {
+  it.each([
+    ["takes off from where the pawn stands", 0, 0],
+    ["is at its highest halfway", 0.5, 1],
+    ["lands where it stands", 1, 0],
+  ])("%s", (_, offset, lift) => {
+    const s = 20;
+    const { body, shadow } = hopFrames(s);
+    const b = body.find((f) => f.offset === offset) as Keyframe;
+    const sh = shadow.find((f) => f.offset === offset) as Keyframe;
+    // As the painters draw a pawn lifted by `lift`: raised 0.42 s, grown a tenth, its shadow shrunk and faded.
+    expect(transformOf(b).y).toBeCloseTo(-0.42 * lift * s, 6);
+    expect(transformOf(b).sx).toBeCloseTo(1 + 0.1 * lift, 6);
+    expect(transformOf(sh).sx * 0.7 * s).toBeCloseTo((0.7 - 0.2 * lift) * s, 6);
+    expect(transformOf(sh).sy * 0.24 * s).toBeCloseTo((0.24 - 0.07 * lift) * s, 6);
+    expect((sh.opacity as number) * 0.4).toBeCloseTo(0.4 - 0.18 * lift, 6);
+  });
+});
+
+describe("ringFrames", () => {
+  it("runs the drawn circle's radius from 0.42 to 0.52 of the pawn and its strength from 0.6 to 1", () => {
+    const { radius, frames } = ringFrames(30);
+    expect(frames.map((f) => transformOf(f).sx * radius)).toEqual([
+      expect.closeTo(12.6, 6),
+      expect.closeTo(15.6, 6),
+    ]);
+    expect(frames.map((f) => f.opacity)).toEqual([0.6, 1]);
+  });
+});
+
 describe("LudoPulse", () => {
-  it("runs the ring 0 → 1 → 0 over twice 900 ms, telling only changes, to every listener", () => {
-    const clock = frames();
-    const pulse = new LudoPulse(clock);
-    const a = vi.fn();
-    const b = vi.fn();
-    pulse.listen(a);
-    pulse.listen(b);
-    for (const now of [1000, 1010, 1450, 1455, 1900, 2350, 2800, 3250]) clock.run(now);
-    expect(a.mock.calls.map(([ring]) => ring)).toEqual([0, 0.5, 1, 0.5, 0, 0.5]);
-    expect(b.mock.calls).toEqual(a.mock.calls);
-  });
-
-  it("stops asking for frames once the last listener has gone, and starts afresh after", () => {
-    const clock = frames();
-    const pulse = new LudoPulse(clock);
-    const stopA = pulse.listen(() => {});
-    const stopB = pulse.listen(() => {});
-    clock.run(0);
-    clock.run(450);
-    expect(pulse.ring).toBe(0.5);
-    stopA();
-    expect(clock.pending).toBe(1);
-    stopB();
-    stopB();
-    expect(clock.pending).toBe(0);
-    const c = vi.fn();
-    pulse.listen(c);
-    expect(c).toHaveBeenCalledWith(0);
-    expect(clock.pending).toBe(1);
-  });
-
-  it("keeps pulsing for the others when one listener throws", () => {
-    const clock = frames();
-    const pulse = new LudoPulse(clock);
-    let armed = false;
-    pulse.listen(() => {
-      if (armed) throw new Error("canvas gone");
-    });
-    const other = vi.fn();
-    pulse.listen(other);
-    armed = true;
-    clock.run(0);
-    clock.run(450);
-    clock.run(900);
-    expect(other.mock.calls.map(([ring]) => ring)).toEqual([0, 0.5, 1]);
+  it("keeps every ring in step, and starts afresh once the last has gone", () => {
+    let now = 1000;
+    const pulse = new LudoPulse(() => now);
+    const a = { startTime: null as CSSNumberish | null };
+    const b = { startTime: null as CSSNumberish | null };
+    const leaveA = pulse.join(a);
+    now = 1450;
+    const leaveB = pulse.join(b);
+    expect([a.startTime, b.startTime]).toEqual([1000, 1000]);
+    leaveA();
+    // A ring taken out twice counts once: the other still holds the pulse.
+    leaveA();
+    now = 2000;
+    const c = { startTime: null as CSSNumberish | null };
+    const leaveC = pulse.join(c);
+    expect(c.startTime).toBe(1000);
+    leaveB();
+    leaveC();
+    now = 3000;
+    const d = { startTime: null as CSSNumberish | null };
+    pulse.join(d);
+    expect(d.startTime).toBe(3000);
   });
 });

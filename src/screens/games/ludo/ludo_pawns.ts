@@ -1,15 +1,13 @@
 /**
- * Pawns as copies of pictures painted once. A pawn's gradients, curves and outline cost a dozen
- * draw calls; the board shows sixteen of them, one hops every frame of a walk and up to four pulse,
- * so each look (a colour's pawn, the ground shadow, each strength of the ring) is painted once into
- * a sprite and copied after that.
+ * Pawns as copies of pictures painted once, and their motion as animations the compositor runs. A
+ * pawn's gradients, curves and outline cost a dozen draw calls and the board shows sixteen of
+ * them, so each look (a colour's pawn, its body, the ground shadow) is painted once into a sprite
+ * and copied after that. A hop and the glow's pulse move those pictures by transform and opacity
+ * alone: no frame of either runs script or paints.
  */
-import { reportQuietly } from "../../../core/crash";
 import { SpriteCache, type SpriteSurface } from "../../../ui/sprite_cache";
-import { type PawnCtx, paintPawnBody, paintPawnRing, paintPawnShadow } from "./ludo_painters";
+import { type PawnCtx, paintPawnBody, paintPawnShadow } from "./ludo_painters";
 
-/** The ring's strength moves in twentieths: visibly smooth, and 21 sprites cover it. */
-export const RING_STEPS = 20;
 /** The ring runs from faint to full in this time, then back. */
 export const PULSE_MS = 900;
 
@@ -30,51 +28,75 @@ export const cpuSurface: SpriteSurface = (width, height) => {
   return surface;
 };
 
+/** A picture of a pawn: whole and at rest, or one of the two parts a hop moves apart. */
+export type PawnPart = "pawn" | "shadow" | "body";
+
 export class PawnSprites {
   constructor(private readonly _cache = new SpriteCache(64, cpuSurface)) {}
 
-  /**
-   * Draws the pawn of colour `argb` into the box of width `s` at the origin of `ctx`'s transform,
-   * as `paintPawn` would: `ring` below 0 for none (else rounded to a twentieth), `lift` 0 to 1.
-   */
-  draw(ctx: PawnCtx, s: number, argb: number, ring: number, lift: number, ratio: number): void {
-    if (ring >= 0) {
-      const level = Math.round(Math.min(1, ring) * RING_STEPS);
-      this._copy(ctx, `ludo-ring:${level}`, s, ratio, (c) => paintPawnRing(c, s, level / RING_STEPS));
-    }
-    if (lift <= 0) {
-      this._copy(ctx, `ludo-pawn:${argb}`, s, ratio, (c) => {
-        paintPawnShadow(c, s, 0);
-        paintPawnBody(c, s, argb, 0);
-      });
-      return;
-    }
-    const h = Math.min(1, lift);
-    // The ground shadow, shrunk about its centre and faded: the same ellipse the painter would fill.
-    ctx.save();
-    ctx.globalAlpha *= (0.4 - 0.18 * h) / 0.4;
-    ctx.translate(0.5 * s, 0.84 * s);
-    ctx.scale((0.7 - 0.2 * h) / 0.7, (0.24 - 0.07 * h) / 0.24);
-    ctx.translate(-0.5 * s, -0.84 * s);
-    this._copy(ctx, "ludo-shadow", s, ratio, (c) => paintPawnShadow(c, s, 0));
-    ctx.restore();
-    // The body, raised and grown about its base point as the painter does.
-    ctx.save();
-    ctx.translate(0.5 * s, 0.8 * s - 0.42 * h * s);
-    ctx.scale(1 + 0.1 * h, 1 + 0.1 * h);
-    ctx.translate(-0.5 * s, -0.8 * s);
-    this._copy(ctx, `ludo-body:${argb}`, s, ratio, (c) => paintPawnBody(c, s, argb, 0));
-    ctx.restore();
+  /** Draws `part` of the pawn of colour `argb` at rest into the box of width `s` at the origin of `ctx`'s transform. */
+  draw(ctx: PawnCtx, s: number, argb: number, part: PawnPart, ratio: number): void {
+    const [key, paint] =
+      part === "shadow"
+        ? ["ludo-shadow", (c: PawnCtx) => paintPawnShadow(c, s, 0)]
+        : part === "body"
+          ? [`ludo-body:${argb}`, (c: PawnCtx) => paintPawnBody(c, s, argb, 0)]
+          : [
+              `ludo-pawn:${argb}`,
+              (c: PawnCtx) => {
+                paintPawnShadow(c, s, 0);
+                paintPawnBody(c, s, argb, 0);
+              },
+            ];
+    this._cache.draw(ctx, key, 0, 0, s, s, ratio, paint);
   }
 
   /** Lets every sprite go, e.g. when the board closes. */
   clear(): void {
     this._cache.clear();
   }
+}
 
-  private _copy(ctx: PawnCtx, key: string, s: number, ratio: number, paint: (ctx: PawnCtx) => void): void {
-    this._cache.draw(ctx, key, 0, 0, s, s, ratio, paint);
+/** The points in time a hop's keyframes are taken at: the lift between them is near enough straight. */
+const HOP_SAMPLES = 8;
+
+/**
+ * The keyframes of one hop of a pawn of width `s`, for its body and its ground shadow: the lift
+ * runs sin(πt) from 0 up to 1 and back, the body rising by 0.42 s and growing a tenth about its
+ * base point, the shadow shrinking about its centre and fading, as the painters draw a lifted pawn.
+ * The body's transform origin is its base point (0.5 s, 0.8 s), the shadow's its centre (0.5 s, 0.84 s).
+ */
+export function hopFrames(s: number): { body: Keyframe[]; shadow: Keyframe[] } {
+  const body: Keyframe[] = [];
+  const shadow: Keyframe[] = [];
+  for (let i = 0; i <= HOP_SAMPLES; i++) {
+    const offset = i / HOP_SAMPLES;
+    // sin(π) is not exactly 0; the hop must land where it stands.
+    const h = i === HOP_SAMPLES ? 0 : Math.sin(offset * Math.PI);
+    body.push({ offset, transform: `translateY(${-0.42 * h * s}px) scale(${1 + 0.1 * h})` });
+    shadow.push({
+      offset,
+      transform: `scale(${(0.7 - 0.2 * h) / 0.7}, ${(0.24 - 0.07 * h) / 0.24})`,
+      opacity: (0.4 - 0.18 * h) / 0.4,
+    });
   }
+  return { body, shadow };
+}
+
+/**
+ * The pulsing ring of a pawn of width `s` the viewer may move, as a circle outline of 3 px drawn
+ * once at the middle of its range and scaled: `radius` and centre (0.5 s, 0.8 s) place the circle,
+ * `frames` run its radius from 0.42 s to 0.52 s and its strength from 0.6 to 1 over `PULSE_MS`.
+ */
+export function ringFrames(s: number): { radius: number; frames: Keyframe[] } {
+  const radius = 0.47 * s;
+  return {
+    radius,
+    frames: [
+      { transform: `scale(${(0.42 * s) / radius})`, opacity: 0.6 },
+      { transform: `scale(${(0.52 * s) / radius})`, opacity: 1 },
+    ],
+  };
 }
 
 /** The device's pixel ratio, 1 where there is no window. */
@@ -82,63 +104,32 @@ export function pixelRatio(): number {
   return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
 }
 
-/** Animation frames, from the browser unless a test gives its own. */
-export interface FrameClock {
-  request(frame: (now: number) => void): number;
-  cancel(id: number): void;
-}
-
-const _browserFrames: FrameClock = {
-  request: (frame) => requestAnimationFrame(frame),
-  cancel: (id) => cancelAnimationFrame(id),
-};
-
 /**
- * The glow of the pawns the viewer may move: one ring strength running 0 → 1 → 0 every 2 × 900 ms,
- * shared by every glowing pawn. It runs only while someone listens, and tells its listeners only
- * when the strength moves to another twentieth, so a pawn repaints some 40 times a second at most.
+ * The glow of the pawns the viewer may move: every glowing pawn's ring pulses in step with the
+ * others, and the pulse starts afresh from faint when the first pawn starts to glow.
  */
 export class LudoPulse {
-  private readonly _listeners = new Set<(ring: number) => void>();
-  private _frame = 0;
-  private _start = -1;
-  private _level = 0;
+  private _count = 0;
+  private _start = 0;
 
-  constructor(private readonly _clock: FrameClock = _browserFrames) {}
+  /** `now` is the time on the animations' timeline. */
+  constructor(private readonly _now: () => number = timelineNow) {}
 
-  /** The ring's strength now, 0 to 1. */
-  get ring(): number {
-    return this._level / RING_STEPS;
-  }
-
-  /** Calls `listener` with the strength now and on every change, until the returned function runs. */
-  listen(listener: (ring: number) => void): () => void {
-    if (this._listeners.size === 0) {
-      this._start = -1;
-      this._level = 0;
-      this._frame = this._clock.request(this._tick);
-    }
-    this._listeners.add(listener);
-    listener(this.ring);
+  /** Puts `animation` in step with the pulse; the returned function takes it out again. */
+  join(animation: { startTime: CSSNumberish | null }): () => void {
+    if (this._count === 0) this._start = this._now();
+    this._count++;
+    animation.startTime = this._start;
+    let joined = true;
     return () => {
-      if (!this._listeners.delete(listener) || this._listeners.size > 0) return;
-      this._clock.cancel(this._frame);
+      if (!joined) return;
+      joined = false;
+      this._count--;
     };
   }
+}
 
-  private readonly _tick = (now: number): void => {
-    this._frame = this._clock.request(this._tick);
-    if (this._start < 0) this._start = now;
-    const t = ((now - this._start) % (2 * PULSE_MS)) / PULSE_MS;
-    const level = Math.round((t <= 1 ? t : 2 - t) * RING_STEPS);
-    if (level === this._level) return;
-    this._level = level;
-    for (const listener of [...this._listeners]) {
-      try {
-        listener(this.ring);
-      } catch (error) {
-        reportQuietly(error, "ludo pulse");
-      }
-    }
-  };
+function timelineNow(): number {
+  const t = typeof document === "undefined" ? null : document.timeline.currentTime;
+  return typeof t === "number" ? t : 0;
 }

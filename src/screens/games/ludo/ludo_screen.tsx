@@ -4,7 +4,16 @@
  * reopening it comes back to the same match.
  */
 
-import { memo, useCallback, useEffect, useRef, useState } from "react";
+import {
+  memo,
+  type Ref,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
@@ -22,6 +31,7 @@ import { confirm, showSheet } from "../../../ui/sheet";
 import { useBox } from "../../../ui/use_box";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
+import { fitBacking } from "../art/canvas_backing";
 import { Dice2D } from "../art/dice_2d";
 import { PaintedCanvas } from "../art/painted_canvas";
 import {
@@ -39,7 +49,15 @@ import {
 import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
-import { LudoPulse, PawnSprites, pixelRatio } from "./ludo_pawns";
+import {
+  hopFrames,
+  LudoPulse,
+  type PawnPart,
+  PawnSprites,
+  PULSE_MS,
+  pixelRatio,
+  ringFrames,
+} from "./ludo_pawns";
 import { type Hop, LudoTable } from "./ludo_table";
 
 const _table = singleton(
@@ -717,19 +735,16 @@ const StillPawns = memo(
       const canvas = ref.current;
       if (!canvas) return;
       const ratio = pixelRatio();
-      const backing = Math.round(size * ratio);
-      // Setting a canvas's size clears and reallocates it, so only a new size does.
-      if (canvas.width !== backing) canvas.width = backing;
-      if (canvas.height !== backing) canvas.height = backing;
+      const backing = fitBacking(canvas, size, size, ratio);
       const ctx = canvas.getContext("2d", { willReadFrequently: true });
       if (!ctx) return;
       ctx.setTransform(1, 0, 0, 1, 0, 0);
-      ctx.clearRect(0, 0, backing, backing);
+      ctx.clearRect(0, 0, backing.width, backing.height);
       const values = key === "" ? [] : key.split(",").map(Number);
       for (let i = 0; i + 2 < values.length; i += 3) {
         const [argb, left, top] = values.slice(i, i + 3) as [number, number, number];
         ctx.setTransform(ratio, 0, 0, ratio, ratio * left, ratio * top);
-        sprites.draw(ctx, pawn, argb, -1, 0, ratio);
+        sprites.draw(ctx, pawn, argb, "pawn", ratio);
       }
     }, [size, pawn, key, sprites]);
     // Decorative: the badges and the status line carry the match's meaning.
@@ -820,9 +835,10 @@ const BoardPicture = memo(function BoardPicture({ size }: { size: number }) {
   );
 });
 /**
- * One pawn on a small canvas of its own, copied from the board's sprites. It repaints only when it
- * changes: on each pulse step while it glows (`pulse`), on each frame of the hop of walk step
- * `hopStep` (0 or more; each step hops afresh over `hopMs`), and otherwise once.
+ * A glowing or walking pawn. Its pictures are painted once, onto small canvases of their own; the
+ * glow's pulse and each hop then move them by transform and opacity, which the compositor runs
+ * without the page painting or running script on any frame. Each step of a walk (`hopStep`, 0 or
+ * more) hops afresh over `hopMs`; a pawn with a `pulse` glows.
  */
 function PawnView({
   argb,
@@ -839,35 +855,116 @@ function PawnView({
   hopStep: number;
   hopMs: number;
 }) {
-  const ref = useRef<HTMLCanvasElement>(null);
-  useEffect(() => {
-    const canvas = ref.current;
+  const body = useRef<HTMLCanvasElement>(null);
+  const shadow = useRef<HTMLCanvasElement>(null);
+  useLayoutEffect(() => {
+    if (hopStep < 0 || hopMs <= 0) return;
+    const frames = hopFrames(size);
+    const hops = [
+      body.current?.animate(frames.body, { duration: hopMs }),
+      shadow.current?.animate(frames.shadow, { duration: hopMs }),
+    ];
+    return () => {
+      for (const hop of hops) hop?.cancel();
+    };
+  }, [size, hopStep, hopMs]);
+  // Decorative: the badges and the status line carry the match's meaning.
+  return (
+    <div style={{ position: "relative", width: size, height: size }}>
+      {pulse !== null ? <PulseRing size={size} pulse={pulse} /> : null}
+      {hopStep >= 0 ? (
+        <>
+          <PawnPicture
+            ref={shadow}
+            part="shadow"
+            argb={argb}
+            size={size}
+            sprites={sprites}
+            origin="50% 84%"
+          />
+          <PawnPicture ref={body} part="body" argb={argb} size={size} sprites={sprites} origin="50% 80%" />
+        </>
+      ) : (
+        <PawnPicture part="pawn" argb={argb} size={size} sprites={sprites} />
+      )}
+    </div>
+  );
+}
+
+/** One picture of a pawn, copied once from the board's sprites onto a canvas of its own. */
+function PawnPicture({
+  ref,
+  part,
+  argb,
+  size,
+  sprites,
+  origin,
+}: {
+  ref?: Ref<HTMLCanvasElement>;
+  part: PawnPart;
+  argb: number;
+  size: number;
+  sprites: PawnSprites;
+  origin?: string;
+}) {
+  const own = useRef<HTMLCanvasElement>(null);
+  useImperativeHandle(ref, () => own.current as HTMLCanvasElement);
+  useLayoutEffect(() => {
+    const canvas = own.current;
     if (!canvas) return;
     const ratio = pixelRatio();
-    const backing = Math.round(size * ratio);
-    // Setting a canvas's size clears and reallocates it, so only a new size does.
-    if (canvas.width !== backing) canvas.width = backing;
-    if (canvas.height !== backing) canvas.height = backing;
-    const ctx = canvas.getContext("2d");
+    fitBacking(canvas, size, size, ratio);
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
     if (!ctx) return;
-    const draw = (ring: number, lift: number) => {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, size, size);
-      sprites.draw(ctx, size, argb, ring, lift, ratio);
-    };
-    if (pulse !== null) return pulse.listen((ring) => draw(ring, 0));
-    draw(-1, 0);
-    if (hopStep < 0) return;
-    let frame = 0;
-    const start = performance.now();
-    const tick = (now: number) => {
-      const t = Math.min(1, (now - start) / hopMs);
-      draw(-1, t < 1 ? Math.sin(t * Math.PI) : 0);
-      if (t < 1) frame = requestAnimationFrame(tick);
-    };
-    frame = requestAnimationFrame(tick);
-    return () => cancelAnimationFrame(frame);
-  }, [argb, size, sprites, pulse, hopStep, hopMs]);
-  // Decorative: the badges and the status line carry the match's meaning.
-  return <canvas ref={ref} style={{ width: size, height: size, display: "block" }} />;
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, size, size);
+    sprites.draw(ctx, size, argb, part, ratio);
+  }, [part, argb, size, sprites]);
+  return (
+    <canvas
+      ref={own}
+      style={{ position: "absolute", left: 0, top: 0, width: size, height: size, transformOrigin: origin }}
+    />
+  );
 }
+
+/**
+ * The ring of a pawn the viewer may move, pulsing in step with the board's other rings: an
+ * outline drawn once and scaled and faded by an animation of the compositor's.
+ */
+function PulseRing({ size, pulse }: { size: number; pulse: LudoPulse }) {
+  const ref = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const ring = ref.current?.animate(ringFrames(size).frames, {
+      duration: PULSE_MS,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: "alternate",
+    });
+    if (!ring) return;
+    const leave = pulse.join(ring);
+    return () => {
+      leave();
+      ring.cancel();
+    };
+  }, [size, pulse]);
+  const box = 2 * ringFrames(size).radius + RING_LINE;
+  return (
+    <div
+      ref={ref}
+      style={{
+        position: "absolute",
+        left: 0.5 * size - box / 2,
+        top: 0.8 * size - box / 2,
+        width: box,
+        height: box,
+        boxSizing: "border-box",
+        borderRadius: "50%",
+        border: `${RING_LINE}px solid #ffffff`,
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/** The ring's outline, centred on its radius as a stroke is. */
+const RING_LINE = 3;
