@@ -1,6 +1,17 @@
 import { describe, expect, it } from "vitest";
 import { SpriteCache, type SpriteSurface } from "../../../ui/sprite_cache";
-import { hopFrames, LudoPulse, PawnSprites, ringFrames } from "./ludo_pawns";
+import {
+  HOP_BODY,
+  HOP_SHADOW,
+  hopFrames,
+  LudoPulse,
+  type MotionFrame,
+  PawnSprites,
+  pawnMotionCss,
+  RING_PULSE,
+  RING_RADIUS,
+  ringFrames,
+} from "./ludo_pawns";
 
 /** A context that records the names of the calls made on it. */
 function recorder(): { ctx: CanvasRenderingContext2D; calls: string[] } {
@@ -62,15 +73,11 @@ describe("PawnSprites", () => {
   });
 });
 
-/** The figures of a CSS transform made of translateY() and scale(). */
-function transformOf(frame: Keyframe): { y: number; sx: number; sy: number } {
-  const text = String(frame.transform);
-  const y = Number(/translateY\((-?[\d.e-]+)px\)/.exec(text)?.[1] ?? 0);
-  const [sx, sy = sx] = (/scale\(([^)]*)\)/.exec(text)?.[1] ?? "1").split(",").map(Number) as [
-    number,
-    number?,
-  ];
-  return { y, sx, sy: sy ?? sx };
+/** The figures of a CSS transform made of translateY() in percent and scale(). */
+function transformOf(frame: MotionFrame): { y: number; sx: number; sy: number } {
+  const y = Number(/translateY\((-?[\d.]+)%\)/.exec(frame.transform)?.[1] ?? 0);
+  const [sx = 1, sy = sx] = (/scale\(([^)]*)\)/.exec(frame.transform)?.[1] ?? "1").split(",").map(Number);
+  return { y, sx, sy };
 }
 
 describe("hopFrames", () => {
@@ -79,27 +86,41 @@ describe("hopFrames", () => {
     ["is at its highest halfway", 0.5, 1],
     ["lands where it stands", 1, 0],
   ])("%s", (_, offset, lift) => {
-    const s = 20;
-    const { body, shadow } = hopFrames(s);
-    const b = body.find((f) => f.offset === offset) as Keyframe;
-    const sh = shadow.find((f) => f.offset === offset) as Keyframe;
-    // As the painters draw a pawn lifted by `lift`: raised 0.42 s, grown a tenth, its shadow shrunk and faded.
-    expect(transformOf(b).y).toBeCloseTo(-0.42 * lift * s, 6);
-    expect(transformOf(b).sx).toBeCloseTo(1 + 0.1 * lift, 6);
-    expect(transformOf(sh).sx * 0.7 * s).toBeCloseTo((0.7 - 0.2 * lift) * s, 6);
-    expect(transformOf(sh).sy * 0.24 * s).toBeCloseTo((0.24 - 0.07 * lift) * s, 6);
-    expect((sh.opacity as number) * 0.4).toBeCloseTo(0.4 - 0.18 * lift, 6);
+    const { body, shadow } = hopFrames();
+    const b = body.find((f) => f.offset === offset) as MotionFrame;
+    const sh = shadow.find((f) => f.offset === offset) as MotionFrame;
+    // As the painters draw a pawn lifted by `lift`: raised 0.42 of its box, grown a tenth, its
+    // shadow shrunk and faded.
+    expect(transformOf(b).y / 100).toBeCloseTo(-0.42 * lift, 4);
+    expect(transformOf(b).sx).toBeCloseTo(1 + 0.1 * lift, 4);
+    expect(transformOf(sh).sx * 0.7).toBeCloseTo(0.7 - 0.2 * lift, 4);
+    expect(transformOf(sh).sy * 0.24).toBeCloseTo(0.24 - 0.07 * lift, 4);
+    expect((sh.opacity as number) * 0.4).toBeCloseTo(0.4 - 0.18 * lift, 4);
   });
 });
 
 describe("ringFrames", () => {
   it("runs the drawn circle's radius from 0.42 to 0.52 of the pawn and its strength from 0.6 to 1", () => {
-    const { radius, frames } = ringFrames(30);
-    expect(frames.map((f) => transformOf(f).sx * radius)).toEqual([
-      expect.closeTo(12.6, 6),
-      expect.closeTo(15.6, 6),
+    const frames = ringFrames();
+    expect(frames.map((f) => transformOf(f).sx * RING_RADIUS)).toEqual([
+      expect.closeTo(0.42, 4),
+      expect.closeTo(0.52, 4),
     ]);
     expect(frames.map((f) => f.opacity)).toEqual([0.6, 1]);
+  });
+});
+
+describe("pawnMotionCss", () => {
+  it("declares every animation the pawns name, each hop twice alike so a new step restarts it", () => {
+    const css = pawnMotionCss();
+    for (const name of [...HOP_BODY, ...HOP_SHADOW, RING_PULSE])
+      expect(css).toContain(`@keyframes ${name} {`);
+    const body = (name: string) =>
+      css
+        .split("\n")
+        .find((l) => l.startsWith(`@keyframes ${name} `))
+        ?.slice(name.length + 11);
+    expect(body(HOP_BODY[0])).toBe(body(HOP_BODY[1]));
   });
 });
 
@@ -107,24 +128,19 @@ describe("LudoPulse", () => {
   it("keeps every ring in step, and starts afresh once the last has gone", () => {
     let now = 1000;
     const pulse = new LudoPulse(() => now);
-    const a = { startTime: null as CSSNumberish | null };
-    const b = { startTime: null as CSSNumberish | null };
-    const leaveA = pulse.join(a);
+    const a = pulse.join();
     now = 1450;
-    const leaveB = pulse.join(b);
-    expect([a.startTime, b.startTime]).toEqual([1000, 1000]);
-    leaveA();
+    const b = pulse.join();
+    expect([a.delay, b.delay]).toEqual([0, -450]);
+    a.leave();
     // A ring taken out twice counts once: the other still holds the pulse.
-    leaveA();
+    a.leave();
     now = 2000;
-    const c = { startTime: null as CSSNumberish | null };
-    const leaveC = pulse.join(c);
-    expect(c.startTime).toBe(1000);
-    leaveB();
-    leaveC();
+    const c = pulse.join();
+    expect(c.delay).toBe(-1000);
+    b.leave();
+    c.leave();
     now = 3000;
-    const d = { startTime: null as CSSNumberish | null };
-    pulse.join(d);
-    expect(d.startTime).toBe(3000);
+    expect(pulse.join().delay).toBe(0);
   });
 });

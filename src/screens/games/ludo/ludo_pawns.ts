@@ -60,43 +60,76 @@ export class PawnSprites {
 /** The points in time a hop's keyframes are taken at: the lift between them is near enough straight. */
 const HOP_SAMPLES = 8;
 
+/** A keyframe of a CSS animation: its offset (0 to 1) and properties. */
+export interface MotionFrame {
+  offset: number;
+  transform: string;
+  opacity?: number;
+}
+
 /**
- * The keyframes of one hop of a pawn of width `s`, for its body and its ground shadow: the lift
- * runs sin(πt) from 0 up to 1 and back, the body rising by 0.42 s and growing a tenth about its
- * base point, the shadow shrinking about its centre and fading, as the painters draw a lifted pawn.
- * The body's transform origin is its base point (0.5 s, 0.8 s), the shadow's its centre (0.5 s, 0.84 s).
+ * The keyframes of one hop of a pawn, for its body and its ground shadow, each a picture the size
+ * of the pawn's box: the lift runs sin(πt) from 0 up to 1 and back, the body rising by 0.42 of the
+ * box and growing a tenth about its base point, the shadow shrinking about its centre and fading,
+ * as the painters draw a lifted pawn. The body's transform origin is its base point (50% 80%), the
+ * shadow's its centre (50% 84%); a translation in percent is of the picture's own height.
  */
-export function hopFrames(s: number): { body: Keyframe[]; shadow: Keyframe[] } {
-  const body: Keyframe[] = [];
-  const shadow: Keyframe[] = [];
+export function hopFrames(): { body: MotionFrame[]; shadow: MotionFrame[] } {
+  const body: MotionFrame[] = [];
+  const shadow: MotionFrame[] = [];
   for (let i = 0; i <= HOP_SAMPLES; i++) {
     const offset = i / HOP_SAMPLES;
     // sin(π) is not exactly 0; the hop must land where it stands.
     const h = i === HOP_SAMPLES ? 0 : Math.sin(offset * Math.PI);
-    body.push({ offset, transform: `translateY(${-0.42 * h * s}px) scale(${1 + 0.1 * h})` });
+    body.push({ offset, transform: `translateY(${round(-42 * h)}%) scale(${round(1 + 0.1 * h)})` });
     shadow.push({
       offset,
-      transform: `scale(${(0.7 - 0.2 * h) / 0.7}, ${(0.24 - 0.07 * h) / 0.24})`,
-      opacity: (0.4 - 0.18 * h) / 0.4,
+      transform: `scale(${round((0.7 - 0.2 * h) / 0.7)}, ${round((0.24 - 0.07 * h) / 0.24)})`,
+      opacity: round((0.4 - 0.18 * h) / 0.4),
     });
   }
   return { body, shadow };
 }
 
+/** The ring's radius, as a part of the pawn's width: the middle of its range, where it is drawn. */
+export const RING_RADIUS = 0.47;
+
 /**
- * The pulsing ring of a pawn of width `s` the viewer may move, as a circle outline of 3 px drawn
- * once at the middle of its range and scaled: `radius` and centre (0.5 s, 0.8 s) place the circle,
- * `frames` run its radius from 0.42 s to 0.52 s and its strength from 0.6 to 1 over `PULSE_MS`.
+ * The pulsing ring of a pawn the viewer may move, as a circle outline of 3 px drawn once at radius
+ * `RING_RADIUS` of the pawn's width, centred on the pawn's base point (0.5, 0.8), and scaled: the
+ * frames run its radius from 0.42 to 0.52 of the pawn and its strength from 0.6 to 1.
  */
-export function ringFrames(s: number): { radius: number; frames: Keyframe[] } {
-  const radius = 0.47 * s;
-  return {
-    radius,
-    frames: [
-      { transform: `scale(${(0.42 * s) / radius})`, opacity: 0.6 },
-      { transform: `scale(${(0.52 * s) / radius})`, opacity: 1 },
-    ],
-  };
+export function ringFrames(): MotionFrame[] {
+  return [
+    { offset: 0, transform: `scale(${round(0.42 / RING_RADIUS)})`, opacity: 0.6 },
+    { offset: 1, transform: `scale(${round(0.52 / RING_RADIUS)})`, opacity: 1 },
+  ];
+}
+
+/** The animations' names: a hop's come in two alike, so each step of a walk starts one afresh. */
+export const HOP_BODY = ["ludo-hop-body-a", "ludo-hop-body-b"] as const;
+export const HOP_SHADOW = ["ludo-hop-shadow-a", "ludo-hop-shadow-b"] as const;
+export const RING_PULSE = "ludo-ring-pulse";
+
+/** The stylesheet of the pawns' motion, declared once: the compositor runs it, no script per frame. */
+export function pawnMotionCss(): string {
+  const { body, shadow } = hopFrames();
+  const rule = (name: string, frames: MotionFrame[]) =>
+    `@keyframes ${name} { ${frames
+      .map(
+        (f) =>
+          `${round(f.offset * 100)}% { transform: ${f.transform};${f.opacity === undefined ? "" : ` opacity: ${f.opacity};`} }`,
+      )
+      .join(" ")} }`;
+  return [
+    ...HOP_BODY.map((name) => rule(name, body)),
+    ...HOP_SHADOW.map((name) => rule(name, shadow)),
+    rule(RING_PULSE, ringFrames()),
+  ].join("\n");
+}
+
+function round(v: number): number {
+  return Math.round(v * 1e4) / 1e4;
 }
 
 /** The device's pixel ratio, 1 where there is no window. */
@@ -112,24 +145,24 @@ export class LudoPulse {
   private _count = 0;
   private _start = 0;
 
-  /** `now` is the time on the animations' timeline. */
-  constructor(private readonly _now: () => number = timelineNow) {}
+  constructor(private readonly _now: () => number = () => performance.now()) {}
 
-  /** Puts `animation` in step with the pulse; the returned function takes it out again. */
-  join(animation: { startTime: CSSNumberish | null }): () => void {
-    if (this._count === 0) this._start = this._now();
+  /**
+   * Joins a ring to the pulse: `delay` (0 or below, in ms) starts its animation in step with the
+   * others; `leave` takes it out again.
+   */
+  join(): { delay: number; leave: () => void } {
+    const now = this._now();
+    if (this._count === 0) this._start = now;
     this._count++;
-    animation.startTime = this._start;
     let joined = true;
-    return () => {
-      if (!joined) return;
-      joined = false;
-      this._count--;
+    return {
+      delay: this._start - now,
+      leave: () => {
+        if (!joined) return;
+        joined = false;
+        this._count--;
+      },
     };
   }
-}
-
-function timelineNow(): number {
-  const t = typeof document === "undefined" ? null : document.timeline.currentTime;
-  return typeof t === "number" ? t : 0;
 }

@@ -4,16 +4,7 @@
  * reopening it comes back to the same match.
  */
 
-import {
-  memo,
-  type Ref,
-  useCallback,
-  useEffect,
-  useImperativeHandle,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
@@ -24,6 +15,7 @@ import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES, type LudoGame } from "../../..
 import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
 import { Button3D } from "../../../ui/kit/button3d";
+import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
@@ -50,13 +42,16 @@ import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
 import {
-  hopFrames,
+  HOP_BODY,
+  HOP_SHADOW,
   LudoPulse,
   type PawnPart,
   PawnSprites,
   PULSE_MS,
+  pawnMotionCss,
   pixelRatio,
-  ringFrames,
+  RING_PULSE,
+  RING_RADIUS,
 } from "./ludo_pawns";
 import { type Hop, LudoTable } from "./ludo_table";
 
@@ -383,22 +378,11 @@ const LudoDock = memo(function LudoDock({
   rolling: boolean;
   turnArgb: number;
 }) {
-  const soundOn = useSoundOn();
   // The parts that change each turn sit on layers of their own, apart from the orbs' icons, so a
   // new tint or a faded button does not repaint the whole row.
   return (
     <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 14px" }}>
-      <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55, willChange: "transform" }}>
-        <Button3D
-          label={tr("Roll dice")}
-          icon="dice"
-          tone={Tone.royal}
-          height={44}
-          expand
-          onTap={canRoll ? () => void table.roll() : undefined}
-          data-key="ludo-roll"
-        />
-      </div>
+      <RollButton table={table} canRoll={canRoll} />
       <Press
         onTap={canRoll ? () => void table.roll() : undefined}
         data-key="ludo-dice"
@@ -429,16 +413,41 @@ const LudoDock = memo(function LudoDock({
           <Dice2D value={face} size={44} rolling={rolling} border={css(turnArgb)} />
         </div>
       </Press>
-      <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, willChange: "transform" }}>
-        <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
-        <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
-        <DockOrb
-          icon="speaker"
-          off={!soundOn}
-          onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
-          dataKey="dock-sound"
-        />
-      </div>
+      <DockOrbs table={table} />
+    </div>
+  );
+});
+
+/** The roll button: it renders again only when rolling becomes allowed or not, not on a die's face. */
+const RollButton = memo(function RollButton({ table, canRoll }: { table: LudoTable; canRoll: boolean }) {
+  return (
+    <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55, willChange: "transform" }}>
+      <Button3D
+        label={tr("Roll dice")}
+        icon="dice"
+        tone={Tone.royal}
+        height={44}
+        expand
+        onTap={canRoll ? () => void table.roll() : undefined}
+        data-key="ludo-roll"
+      />
+    </div>
+  );
+});
+
+/** Emoji, chat and sound: they render again only when the sound is switched. */
+const DockOrbs = memo(function DockOrbs({ table }: { table: LudoTable }) {
+  const soundOn = useSoundOn();
+  return (
+    <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, willChange: "transform" }}>
+      <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
+      <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
+      <DockOrb
+        icon="speaker"
+        off={!soundOn}
+        onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
+        dataKey="dock-sound"
+      />
     </div>
   );
 });
@@ -855,19 +864,10 @@ function PawnView({
   hopStep: number;
   hopMs: number;
 }) {
-  const body = useRef<HTMLCanvasElement>(null);
-  const shadow = useRef<HTMLCanvasElement>(null);
-  useLayoutEffect(() => {
-    if (hopStep < 0 || hopMs <= 0) return;
-    const frames = hopFrames(size);
-    const hops = [
-      body.current?.animate(frames.body, { duration: hopMs }),
-      shadow.current?.animate(frames.shadow, { duration: hopMs }),
-    ];
-    return () => {
-      for (const hop of hops) hop?.cancel();
-    };
-  }, [size, hopStep, hopMs]);
+  // Each step of a walk names the other of two alike hops, which starts it afresh.
+  const hop = (names: readonly [string, string]): CSSProperties => ({
+    animation: `${names[hopStep % 2]} ${hopMs}ms linear`,
+  });
   // Decorative: the badges and the status line carry the match's meaning.
   return (
     <div style={{ position: "relative", width: size, height: size }}>
@@ -875,14 +875,19 @@ function PawnView({
       {hopStep >= 0 ? (
         <>
           <PawnPicture
-            ref={shadow}
             part="shadow"
             argb={argb}
             size={size}
             sprites={sprites}
-            origin="50% 84%"
+            style={{ transformOrigin: "50% 84%", ...hop(HOP_SHADOW) }}
           />
-          <PawnPicture ref={body} part="body" argb={argb} size={size} sprites={sprites} origin="50% 80%" />
+          <PawnPicture
+            part="body"
+            argb={argb}
+            size={size}
+            sprites={sprites}
+            style={{ transformOrigin: "50% 80%", ...hop(HOP_BODY) }}
+          />
         </>
       ) : (
         <PawnPicture part="pawn" argb={argb} size={size} sprites={sprites} />
@@ -893,22 +898,19 @@ function PawnView({
 
 /** One picture of a pawn, copied once from the board's sprites onto a canvas of its own. */
 function PawnPicture({
-  ref,
   part,
   argb,
   size,
   sprites,
-  origin,
+  style,
 }: {
-  ref?: Ref<HTMLCanvasElement>;
   part: PawnPart;
   argb: number;
   size: number;
   sprites: PawnSprites;
-  origin?: string;
+  style?: CSSProperties;
 }) {
   const own = useRef<HTMLCanvasElement>(null);
-  useImperativeHandle(ref, () => own.current as HTMLCanvasElement);
   useLayoutEffect(() => {
     const canvas = own.current;
     if (!canvas) return;
@@ -923,7 +925,7 @@ function PawnPicture({
   return (
     <canvas
       ref={own}
-      style={{ position: "absolute", left: 0, top: 0, width: size, height: size, transformOrigin: origin }}
+      style={{ position: "absolute", left: 0, top: 0, width: size, height: size, ...style }}
     />
   );
 }
@@ -935,19 +937,14 @@ function PawnPicture({
 function PulseRing({ size, pulse }: { size: number; pulse: LudoPulse }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const ring = ref.current?.animate(ringFrames(size).frames, {
-      duration: PULSE_MS,
-      iterations: Number.POSITIVE_INFINITY,
-      direction: "alternate",
-    });
+    const ring = ref.current;
     if (!ring) return;
-    const leave = pulse.join(ring);
-    return () => {
-      leave();
-      ring.cancel();
-    };
-  }, [size, pulse]);
-  const box = 2 * ringFrames(size).radius + RING_LINE;
+    const { delay, leave } = pulse.join();
+    // Set before the first frame that shows the ring, so it starts in step.
+    ring.style.animationDelay = `${delay}ms`;
+    return leave;
+  }, [pulse]);
+  const box = 2 * RING_RADIUS * size + RING_LINE;
   return (
     <div
       ref={ref}
@@ -961,6 +958,7 @@ function PulseRing({ size, pulse }: { size: number; pulse: LudoPulse }) {
         borderRadius: "50%",
         border: `${RING_LINE}px solid #ffffff`,
         pointerEvents: "none",
+        animation: `${RING_PULSE} ${PULSE_MS}ms linear infinite alternate`,
       }}
     />
   );
@@ -968,3 +966,5 @@ function PulseRing({ size, pulse }: { size: number; pulse: LudoPulse }) {
 
 /** The ring's outline, centred on its radius as a stroke is. */
 const RING_LINE = 3;
+
+injectCss("ludo-pawns", pawnMotionCss());
