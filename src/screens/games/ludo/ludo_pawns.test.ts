@@ -6,6 +6,7 @@ import {
   hopFrames,
   LudoPulse,
   type MotionFrame,
+  PawnPictures,
   PawnSprites,
   pawnMotionCss,
   RING_PULSE,
@@ -70,6 +71,55 @@ describe("PawnSprites", () => {
     pawns.draw(ctx, 20, BLUE, "pawn", 1);
     expect(calls).not.toContain("drawImage");
     expect(calls).toContain("fill");
+  });
+});
+
+describe("PawnPictures", () => {
+  /** Pictures on stand-in canvases, counting the copies drawn onto them. */
+  function pictures() {
+    const { ctx, calls } = recorder();
+    const made: { width: number; height: number }[] = [];
+    const make = () => {
+      const canvas = { width: 300, height: 150, getContext: () => ctx };
+      made.push(canvas);
+      return canvas;
+    };
+    return { pictures: new PawnPictures(sprites().pawns, make, 2), made, calls };
+  }
+
+  it("paints a canvas for its look at whole device pixels, and hands it out again only once given back", () => {
+    const box = pictures();
+    const a = box.pictures.take("body", BLUE, 20.5, 2);
+    expect([a.width, a.height]).toEqual([41, 41]);
+    const b = box.pictures.take("body", BLUE, 20.5, 2);
+    expect(b).not.toBe(a);
+    box.pictures.give(a, "body", BLUE, 20.5, 2);
+    box.pictures.give(a, "body", BLUE, 20.5, 2);
+    expect(box.pictures.take("body", BLUE, 20.5, 2)).toBe(a);
+    // Given back once, it is out again: a further take paints a new one.
+    expect(box.pictures.take("body", BLUE, 20.5, 2)).not.toBe(a);
+    expect(box.made).toHaveLength(3);
+    expect(box.calls.filter((c) => c.startsWith("drawImage"))).toHaveLength(3);
+  });
+
+  it.each([
+    ["another part", "shadow", BLUE, 20.5, 2],
+    ["another colour", "body", RED, 20.5, 2],
+    ["another size", "body", BLUE, 22, 2],
+    ["another pixel ratio", "body", BLUE, 20.5, 3],
+  ] as const)("never hands out a canvas of %s", (_, part, argb, s, ratio) => {
+    const box = pictures();
+    const a = box.pictures.take("body", BLUE, 20.5, 2);
+    box.pictures.give(a, "body", BLUE, 20.5, 2);
+    expect(box.pictures.take(part, argb, s, ratio)).not.toBe(a);
+  });
+
+  it("keeps only a few let-go canvases of one look", () => {
+    const box = pictures();
+    const out = [1, 2, 3].map(() => box.pictures.take("pawn", BLUE, 20, 1));
+    for (const c of out) box.pictures.give(c, "pawn", BLUE, 20, 1);
+    const again = [1, 2, 3].map(() => box.pictures.take("pawn", BLUE, 20, 1));
+    expect(again.filter((c) => out.includes(c))).toHaveLength(2);
   });
 });
 

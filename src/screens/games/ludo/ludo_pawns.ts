@@ -6,6 +6,7 @@
  * alone: no frame of either runs script or paints.
  */
 import { SpriteCache, type SpriteSurface } from "../../../ui/sprite_cache";
+import { fitBacking } from "../art/canvas_backing";
 import { type PawnCtx, paintPawnBody, paintPawnShadow } from "./ludo_painters";
 
 /** The ring runs from faint to full in this time, then back. */
@@ -55,6 +56,63 @@ export class PawnSprites {
   clear(): void {
     this._cache.clear();
   }
+}
+
+/** What a pawn picture is drawn on: a page canvas, or a stand-in in tests. */
+export interface PictureCanvas {
+  width: number;
+  height: number;
+  getContext(kind: "2d", options: { willReadFrequently: boolean }): PawnCtx | null;
+}
+
+/**
+ * Canvases each holding one pawn picture, painted while they are out of the page and kept when
+ * let go, for the next walk or glow of that look. A canvas drawn on in the page makes the browser
+ * bring the page's styles up to date there and then, in the middle of the change that showed it;
+ * one painted before it goes in costs nothing of the kind, and one used again is not painted at all.
+ */
+export class PawnPictures<C extends PictureCanvas = HTMLCanvasElement> {
+  private readonly _free = new Map<string, C[]>();
+
+  constructor(
+    private readonly _sprites: PawnSprites,
+    private readonly _make: () => C = () => document.createElement("canvas") as unknown as C,
+    /** How many let-go canvases of one look are kept. */
+    private readonly _keep = 4,
+  ) {}
+
+  /** A canvas showing `part` of the pawn of colour `argb` in a box of width `s` at pixel `ratio`. */
+  take(part: PawnPart, argb: number, s: number, ratio: number): C {
+    const key = pictureKey(part, argb, s, ratio);
+    const held = this._free.get(key)?.pop();
+    if (held !== undefined) return held;
+    const canvas = this._make();
+    fitBacking(canvas, s, s, ratio);
+    const ctx = canvas.getContext("2d", { willReadFrequently: true });
+    if (ctx !== null) {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      this._sprites.draw(ctx, s, argb, part, ratio);
+    }
+    return canvas;
+  }
+
+  /** Takes back a canvas from `take` with the same look, once it is out of the page. */
+  give(canvas: C, part: PawnPart, argb: number, s: number, ratio: number): void {
+    const key = pictureKey(part, argb, s, ratio);
+    const free = this._free.get(key) ?? [];
+    if (free.length >= this._keep || free.includes(canvas)) return;
+    free.push(canvas);
+    this._free.set(key, free);
+  }
+
+  /** Lets every kept canvas go, e.g. when the board closes. */
+  clear(): void {
+    this._free.clear();
+  }
+}
+
+function pictureKey(part: PawnPart, argb: number, s: number, ratio: number): string {
+  return `${part}|${argb}|${s}|${ratio}`;
 }
 
 /** The points in time a hop's keyframes are taken at: the lift between them is near enough straight. */

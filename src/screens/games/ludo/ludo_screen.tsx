@@ -46,6 +46,7 @@ import {
   HOP_SHADOW,
   LudoPulse,
   type PawnPart,
+  PawnPictures,
   PawnSprites,
   PULSE_MS,
   pawnMotionCss,
@@ -540,8 +541,15 @@ const LudoBoard = memo(function LudoBoard({
 }) {
   // One set of pawn pictures and one pulse for the board, let go when it closes.
   const [sprites] = useState(() => new PawnSprites());
+  const [pictures] = useState(() => new PawnPictures(sprites));
   const [pulse] = useState(() => new LudoPulse());
-  useEffect(() => () => sprites.clear(), [sprites]);
+  useEffect(
+    () => () => {
+      pictures.clear();
+      sprites.clear();
+    },
+    [sprites, pictures],
+  );
   const inner = side - 12;
   const cell = inner / 15;
   const placed = g.colors.flatMap((c) =>
@@ -602,7 +610,7 @@ const LudoBoard = memo(function LudoBoard({
             glow={t.glow}
             hopStep={t.hopStep}
             hopMs={hopMs}
-            sprites={sprites}
+            pictures={pictures}
             pulse={pulse}
           />
         ))}
@@ -787,7 +795,7 @@ const LudoToken = memo(function LudoToken({
   glow,
   hopStep,
   hopMs,
-  sprites,
+  pictures,
   pulse,
 }: {
   table: LudoTable;
@@ -800,7 +808,7 @@ const LudoToken = memo(function LudoToken({
   glow: boolean;
   hopStep: number;
   hopMs: number;
-  sprites: PawnSprites;
+  pictures: PawnPictures;
   pulse: LudoPulse;
 }) {
   const argb = LUDO_COLOR_ARGB[color] as number;
@@ -822,10 +830,10 @@ const LudoToken = memo(function LudoToken({
     >
       {glow ? (
         <Press onTap={() => void table.move(token)} label={tr("Move")}>
-          <PawnView argb={argb} size={size} sprites={sprites} pulse={pulse} hopStep={-1} hopMs={0} />
+          <PawnView argb={argb} size={size} pictures={pictures} pulse={pulse} hopStep={-1} hopMs={0} />
         </Press>
       ) : hopStep >= 0 ? (
-        <PawnView argb={argb} size={size} sprites={sprites} pulse={null} hopStep={hopStep} hopMs={hopMs} />
+        <PawnView argb={argb} size={size} pictures={pictures} pulse={null} hopStep={hopStep} hopMs={hopMs} />
       ) : null}
     </div>
   );
@@ -852,14 +860,14 @@ const BoardPicture = memo(function BoardPicture({ size }: { size: number }) {
 function PawnView({
   argb,
   size,
-  sprites,
+  pictures,
   pulse,
   hopStep,
   hopMs,
 }: {
   argb: number;
   size: number;
-  sprites: PawnSprites;
+  pictures: PawnPictures;
   pulse: LudoPulse | null;
   hopStep: number;
   hopMs: number;
@@ -878,55 +886,53 @@ function PawnView({
             part="shadow"
             argb={argb}
             size={size}
-            sprites={sprites}
+            pictures={pictures}
             style={{ transformOrigin: "50% 84%", ...hop(HOP_SHADOW) }}
           />
           <PawnPicture
             part="body"
             argb={argb}
             size={size}
-            sprites={sprites}
+            pictures={pictures}
             style={{ transformOrigin: "50% 80%", ...hop(HOP_BODY) }}
           />
         </>
       ) : (
-        <PawnPicture part="pawn" argb={argb} size={size} sprites={sprites} />
+        <PawnPicture part="pawn" argb={argb} size={size} pictures={pictures} />
       )}
     </div>
   );
 }
 
-/** One picture of a pawn, copied once from the board's sprites onto a canvas of its own. */
+/** One picture of a pawn, on a canvas from the board's kept ones, in a box that moves it. */
 function PawnPicture({
   part,
   argb,
   size,
-  sprites,
+  pictures,
   style,
 }: {
   part: PawnPart;
   argb: number;
   size: number;
-  sprites: PawnSprites;
+  pictures: PawnPictures;
   style?: CSSProperties;
 }) {
-  const own = useRef<HTMLCanvasElement>(null);
+  const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const canvas = own.current;
-    if (!canvas) return;
+    const host = box.current;
+    if (!host) return;
     const ratio = pixelRatio();
-    fitBacking(canvas, size, size, ratio);
-    const ctx = canvas.getContext("2d", { willReadFrequently: true });
-    if (!ctx) return;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, size, size);
-    sprites.draw(ctx, size, argb, part, ratio);
-  }, [part, argb, size, sprites]);
+    const canvas = pictures.take(part, argb, size, ratio);
+    canvas.style.cssText = `display:block;width:${size}px;height:${size}px`;
+    host.appendChild(canvas);
+    return () => {
+      canvas.remove();
+      pictures.give(canvas, part, argb, size, ratio);
+    };
+  }, [part, argb, size, pictures]);
   return (
-    <canvas
-      ref={own}
-      style={{ position: "absolute", left: 0, top: 0, width: size, height: size, ...style }}
-    />
+    <div ref={box} style={{ position: "absolute", left: 0, top: 0, width: size, height: size, ...style }} />
   );
 }
 
