@@ -1,15 +1,11 @@
 import { describe, expect, it } from "vitest";
 import { SpriteCache, type SpriteSurface } from "../../../ui/sprite_cache";
 import {
-  HOP_BODY,
-  HOP_SHADOW,
   hopFrames,
   LudoPulse,
   type MotionFrame,
   PawnPictures,
   PawnSprites,
-  pawnMotionCss,
-  RING_PULSE,
   RING_RADIUS,
   ringFrames,
 } from "./ludo_pawns";
@@ -157,20 +153,6 @@ describe("ringFrames", () => {
       expect.closeTo(0.52, 4),
     ]);
     expect(frames.map((f) => f.opacity)).toEqual([0.6, 1]);
-  });
-});
-
-describe("pawnMotionCss", () => {
-  it("declares every animation the pawns name, each hop twice alike so a new step restarts it", () => {
-    const css = pawnMotionCss();
-    for (const name of [...HOP_BODY, ...HOP_SHADOW, RING_PULSE])
-      expect(css).toContain(`@keyframes ${name} {`);
-    const body = (name: string) =>
-      css
-        .split("\n")
-        .find((l) => l.startsWith(`@keyframes ${name} `))
-        ?.slice(name.length + 11);
-    expect(body(HOP_BODY[0])).toBe(body(HOP_BODY[1]));
   });
 });
 

@@ -118,12 +118,8 @@ function pictureKey(part: PawnPart, argb: number, s: number, ratio: number): str
 /** The points in time a hop's keyframes are taken at: the lift between them is near enough straight. */
 const HOP_SAMPLES = 8;
 
-/** A keyframe of a CSS animation: its offset (0 to 1) and properties. */
-export interface MotionFrame {
-  offset: number;
-  transform: string;
-  opacity?: number;
-}
+/** A keyframe of an animation: its offset (0 to 1) and properties. */
+export type MotionFrame = { offset: number; transform: string; opacity?: number };
 
 /**
  * The keyframes of one hop of a pawn, for its body and its ground shadow, each a picture the size
@@ -162,28 +158,6 @@ export function ringFrames(): MotionFrame[] {
     { offset: 0, transform: `scale(${round(0.42 / RING_RADIUS)})`, opacity: 0.6 },
     { offset: 1, transform: `scale(${round(0.52 / RING_RADIUS)})`, opacity: 1 },
   ];
-}
-
-/** The animations' names: a hop's come in two alike, so each step of a walk starts one afresh. */
-export const HOP_BODY = ["ludo-hop-body-a", "ludo-hop-body-b"] as const;
-export const HOP_SHADOW = ["ludo-hop-shadow-a", "ludo-hop-shadow-b"] as const;
-export const RING_PULSE = "ludo-ring-pulse";
-
-/** The stylesheet of the pawns' motion, declared once: the compositor runs it, no script per frame. */
-export function pawnMotionCss(): string {
-  const { body, shadow } = hopFrames();
-  const rule = (name: string, frames: MotionFrame[]) =>
-    `@keyframes ${name} { ${frames
-      .map(
-        (f) =>
-          `${round(f.offset * 100)}% { transform: ${f.transform};${f.opacity === undefined ? "" : ` opacity: ${f.opacity};`} }`,
-      )
-      .join(" ")} }`;
-  return [
-    ...HOP_BODY.map((name) => rule(name, body)),
-    ...HOP_SHADOW.map((name) => rule(name, shadow)),
-    rule(RING_PULSE, ringFrames()),
-  ].join("\n");
 }
 
 function round(v: number): number {

@@ -4,7 +4,7 @@
  * reopening it comes back to the same match.
  */
 
-import { type CSSProperties, memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
@@ -15,7 +15,6 @@ import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES, type LudoGame } from "../../..
 import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
 import { Button3D } from "../../../ui/kit/button3d";
-import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
@@ -42,17 +41,16 @@ import { TableLobby } from "../board_kit/table_lobby";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
 import {
-  HOP_BODY,
-  HOP_SHADOW,
+  hopFrames,
   LudoPulse,
+  type MotionFrame,
   type PawnPart,
   PawnPictures,
   PawnSprites,
   PULSE_MS,
-  pawnMotionCss,
   pixelRatio,
-  RING_PULSE,
   RING_RADIUS,
+  ringFrames,
 } from "./ludo_pawns";
 import { type Hop, LudoTable } from "./ludo_table";
 
@@ -872,10 +870,6 @@ function PawnView({
   hopStep: number;
   hopMs: number;
 }) {
-  // Each step of a walk names the other of two alike hops, which starts it afresh.
-  const hop = (names: readonly [string, string]): CSSProperties => ({
-    animation: `${names[hopStep % 2]} ${hopMs}ms linear`,
-  });
   // Decorative: the badges and the status line carry the match's meaning.
   return (
     <div style={{ position: "relative", width: size, height: size }}>
@@ -887,14 +881,16 @@ function PawnView({
             argb={argb}
             size={size}
             pictures={pictures}
-            style={{ transformOrigin: "50% 84%", ...hop(HOP_SHADOW) }}
+            origin="50% 84%"
+            hop={{ frames: HOP.shadow, step: hopStep, ms: hopMs }}
           />
           <PawnPicture
             part="body"
             argb={argb}
             size={size}
             pictures={pictures}
-            style={{ transformOrigin: "50% 80%", ...hop(HOP_BODY) }}
+            origin="50% 80%"
+            hop={{ frames: HOP.body, step: hopStep, ms: hopMs }}
           />
         </>
       ) : (
@@ -904,19 +900,28 @@ function PawnView({
   );
 }
 
-/** One picture of a pawn, on a canvas from the board's kept ones, in a box that moves it. */
+/** A hop's keyframes, the same for every pawn: they move by parts of the picture's own size. */
+const HOP = hopFrames();
+
+/**
+ * One picture of a pawn, on a canvas from the board's kept ones, in a box that moves it: with a
+ * `hop`, each new step of it runs the hop's frames afresh over its time. The animation is the
+ * browser's own, not a CSS one, so it sends the page no events as it starts and ends.
+ */
 function PawnPicture({
   part,
   argb,
   size,
   pictures,
-  style,
+  origin,
+  hop,
 }: {
   part: PawnPart;
   argb: number;
   size: number;
   pictures: PawnPictures;
-  style?: CSSProperties;
+  origin?: string;
+  hop?: { frames: MotionFrame[]; step: number; ms: number };
 }) {
   const box = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
@@ -931,8 +936,19 @@ function PawnPicture({
       pictures.give(canvas, part, argb, size, ratio);
     };
   }, [part, argb, size, pictures]);
+  const frames = hop?.frames;
+  const step = hop?.step ?? -1;
+  const ms = hop?.ms ?? 0;
+  useLayoutEffect(() => {
+    if (frames === undefined || step < 0 || ms <= 0) return;
+    const run = box.current?.animate(frames, { duration: ms });
+    return () => run?.cancel();
+  }, [frames, step, ms]);
   return (
-    <div ref={box} style={{ position: "absolute", left: 0, top: 0, width: size, height: size, ...style }} />
+    <div
+      ref={box}
+      style={{ position: "absolute", left: 0, top: 0, width: size, height: size, transformOrigin: origin }}
+    />
   );
 }
 
@@ -943,12 +959,17 @@ function PawnPicture({
 function PulseRing({ size, pulse }: { size: number; pulse: LudoPulse }) {
   const ref = useRef<HTMLDivElement>(null);
   useLayoutEffect(() => {
-    const ring = ref.current;
-    if (!ring) return;
     const { delay, leave } = pulse.join();
-    // Set before the first frame that shows the ring, so it starts in step.
-    ring.style.animationDelay = `${delay}ms`;
-    return leave;
+    const ring = ref.current?.animate(RING, {
+      duration: PULSE_MS,
+      iterations: Number.POSITIVE_INFINITY,
+      direction: "alternate",
+      delay,
+    });
+    return () => {
+      leave();
+      ring?.cancel();
+    };
   }, [pulse]);
   const box = 2 * RING_RADIUS * size + RING_LINE;
   return (
@@ -964,13 +985,12 @@ function PulseRing({ size, pulse }: { size: number; pulse: LudoPulse }) {
         borderRadius: "50%",
         border: `${RING_LINE}px solid #ffffff`,
         pointerEvents: "none",
-        animation: `${RING_PULSE} ${PULSE_MS}ms linear infinite alternate`,
       }}
     />
   );
 }
 
+const RING = ringFrames();
+
 /** The ring's outline, centred on its radius as a stroke is. */
 const RING_LINE = 3;
-
-injectCss("ludo-pawns", pawnMotionCss());
