@@ -4,7 +4,7 @@
  * reopening it comes back to the same match.
  */
 
-import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
@@ -809,9 +809,12 @@ const LudoToken = memo(function LudoToken({
   pictures: PawnPictures;
   pulse: LudoPulse;
 }) {
+  const box = useRef<HTMLDivElement>(null);
+  useSlide(box, left, top);
   const argb = LUDO_COLOR_ARGB[color] as number;
   return (
     <div
+      ref={box}
       data-key={`token-${color}-${token}`}
       data-position={position}
       style={{
@@ -822,7 +825,6 @@ const LudoToken = memo(function LudoToken({
         height: size,
         // Sliding by transform moves the pawn's picture without laying out or repainting the board.
         transform: `translate(${left}px, ${top}px)`,
-        transition: "transform 120ms linear",
         zIndex: hopStep >= 0 ? 3 : glow ? 2 : 1,
       }}
     >
@@ -836,6 +838,38 @@ const LudoToken = memo(function LudoToken({
     </div>
   );
 });
+
+/** How long a token takes to slide from one place to the next. */
+const SLIDE_MS = 120;
+
+/**
+ * Slides the element of `box` to its new place (`left`, `top`) over `SLIDE_MS`, from where it is
+ * now, part way along a slide still running. The animation is the browser's own, not a CSS
+ * transition, so a step sends the page no transition events.
+ */
+function useSlide(box: RefObject<HTMLDivElement | null>, left: number, top: number): void {
+  const last = useRef<{ x: number; y: number; fromX: number; fromY: number; start: number } | null>(null);
+  const run = useRef<Animation | null>(null);
+  useLayoutEffect(() => {
+    const was = last.current;
+    const now = performance.now();
+    if (was === null || (was.x === left && was.y === top)) {
+      last.current ??= { x: left, y: top, fromX: left, fromY: top, start: now };
+      return;
+    }
+    const t = Math.min(1, (now - was.start) / SLIDE_MS);
+    const fromX = was.fromX + (was.x - was.fromX) * t;
+    const fromY = was.fromY + (was.y - was.fromY) * t;
+    run.current?.cancel();
+    run.current =
+      box.current?.animate(
+        [{ transform: `translate(${fromX}px, ${fromY}px)` }, { transform: `translate(${left}px, ${top}px)` }],
+        { duration: SLIDE_MS, easing: "linear" },
+      ) ?? null;
+    last.current = { x: left, y: top, fromX, fromY, start: now };
+  }, [box, left, top]);
+  useEffect(() => () => run.current?.cancel(), []);
+}
 
 /** The board, painted once per size on a canvas of its own. */
 const BoardPicture = memo(function BoardPicture({ size }: { size: number }) {
