@@ -9,6 +9,7 @@ import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
+import { useCtlLook } from "../base/use_round_game";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
 import { everyFrame } from "../ring/loop_canvas";
@@ -243,11 +244,10 @@ const TrackBadge = memo(function TrackBadge({
  * What the track shows besides the running light: the phase, the winner and every car's stakes.
  * The track is rebuilt only when this changes, not on each second of the countdown.
  */
-function trackShown(state: DezoreState, ctl: RoundCtl): string {
+function trackShown(ctl: RoundCtl): string {
   // The controller builds its stakes map on each read: read it once.
   const mine = ctl.mine;
-  const stakes = CARS.map((c) => `${mine.get(c.id) ?? 0},${ctl.totalOn(c.id)}`).join(";");
-  return `${state.showing}|${state.winner}|${stakes}`;
+  return CARS.map((c) => `${mine.get(c.id) ?? 0},${ctl.totalOn(c.id)}`).join(";");
 }
 
 const Track = memo(function Track({
@@ -336,8 +336,33 @@ const DezoreHistory = memo(function DezoreHistory({
   );
 });
 
+/** The phase's countdown; it follows the controller itself, so a second rebuilds this badge only. */
+function CarLeft({ ctl }: { ctl: RoundCtl | null }) {
+  const text = useCtlLook(ctl, (c) => (c.view ? `${Math.ceil(c.view.leftMs / 1000)}s` : "-"), "-");
+  return (
+    <span
+      data-key="car-left"
+      style={{
+        padding: "3px 12px",
+        borderRadius: 14,
+        background: "#d61f2c",
+        border: "1.5px solid #ffffff",
+        ...N.d(14, { c: "#ffffff" }),
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/** What the screen shows of its controller besides the countdown and the chips. */
+function sceneShown(ctl: RoundCtl): string {
+  const history = (ctl.view?.history ?? []).map((h) => h.result).join(",");
+  return `${ctl.view?.betting}|${history}|${trackShown(ctl)}`;
+}
+
 export default function DezoreScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingScene(() => new DezoreState());
+  const { state, ctl } = useRingScene(() => new DezoreState(), sceneShown);
   const [rootRef, root] = useBox<HTMLDivElement>();
   const [trackRef, trackBox] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
@@ -352,18 +377,7 @@ export default function DezoreScreen({ close }: GameScreenProps) {
       <RingTopBar game="car" close={close} colors={RED}>
         <CoinBalance />
         <div style={{ flex: "1 1 auto" }} />
-        <span
-          data-key="car-left"
-          style={{
-            padding: "3px 12px",
-            borderRadius: 14,
-            background: "#d61f2c",
-            border: "1.5px solid #ffffff",
-            ...N.d(14, { c: "#ffffff" }),
-          }}
-        >
-          {view ? `${Math.ceil(view.leftMs / 1000)}s` : "-"}
-        </span>
+        <CarLeft ctl={ctl} />
         {ctl && (
           <GameButton
             icon="receipt"
@@ -388,7 +402,14 @@ export default function DezoreScreen({ close }: GameScreenProps) {
           willChange: "transform",
         }}
       >
-        {ctl && x > 0 && <Track state={state} ctl={ctl} x={x} shown={trackShown(state, ctl)} />}
+        {ctl && x > 0 && (
+          <Track
+            state={state}
+            ctl={ctl}
+            x={x}
+            shown={`${state.showing}|${state.winner}|${trackShown(ctl)}`}
+          />
+        )}
       </div>
       <div style={{ position: "relative" }}>
         <DezoreHistory ctl={ctl} results={(view?.history ?? []).map((h) => h.result).join(",")} />

@@ -1,4 +1,5 @@
 /** The Didede Dadi screen: eight foods round the lion medallion, the Salad and Pizza pills. */
+import { memo } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -7,11 +8,12 @@ import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PaintedCanvas } from "../art/painted_canvas";
+import { useCtlLook } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
 import { GameChips, GamePill, HistoryStrip, OutlinedNumber, WinFlash } from "../kit";
 import { RingBottomBar, RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
-import { useBox, useRingGame } from "../ring/ring_view";
+import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { DidedeState, FOODS, lionEmoji } from "./didede_state";
 import { paintSky, paintTrack } from "./sky_painter";
 
@@ -24,13 +26,28 @@ const CHIPS = [
   ["#ffa35c", "#d0580f"],
 ] as const;
 
-function FoodTile({ state, ctl, index, x }: { state: DidedeState; ctl: RoundCtl; index: number; x: number }) {
+/**
+ * A food of the ring; it follows the running light itself, so a step rebuilds the two tiles it
+ * leaves and lights. `showing` and `landed` are passed so a change of phase reads the light again.
+ */
+const FoodTile = memo(function FoodTile({
+  state,
+  index,
+  x,
+  mine,
+}: {
+  state: DidedeState;
+  index: number;
+  x: number;
+  mine: number;
+  showing: boolean;
+  landed: boolean;
+}) {
   const food = FOODS[index];
   const b = 0.2 * x;
   const r = 0.37 * x;
   const { x: cx, y: cy } = ringSpot(index, FOODS.length, r, x / 2);
-  const lit = state.foodLit(index);
-  const mine = ctl.mine.get(food.id) ?? 0;
+  const lit = useRingLight(state, (s) => s.foodLit(index));
   const mult = Math.trunc(GameRules.defs.get("lion")?.options.get(food.id) ?? 0);
   return (
     <div style={{ position: "absolute", left: cx - b / 2, top: cy - b / 2, width: b, height: b }}>
@@ -56,6 +73,9 @@ function FoodTile({ state, ctl, index, x }: { state: DidedeState; ctl: RoundCtl;
             boxShadow: lit ? "0 0 18px 2px #ffcf3a" : "0 3px 5px rgba(0,0,0,0.35)",
             transform: `scale(${lit ? 1.12 : 1})`,
             transition: "transform 120ms linear",
+            // A layer of its own: lighting it repaints this tile alone (not the ring under it),
+            // and its grow and shrink are moved by the compositor.
+            willChange: "transform",
           }}
         >
           <span style={{ fontSize: 0.4 * b, lineHeight: 1 }}>{food.emoji}</span>
@@ -100,9 +120,9 @@ function FoodTile({ state, ctl, index, x }: { state: DidedeState; ctl: RoundCtl;
       )}
     </div>
   );
-}
+});
 
-function Combo({ kind, lit, x }: { kind: "salad" | "pizza"; lit: boolean; x: number }) {
+const Combo = memo(function Combo({ kind, lit, x }: { kind: "salad" | "pizza"; lit: boolean; x: number }) {
   const salad = kind === "salad";
   return (
     <div
@@ -120,6 +140,7 @@ function Combo({ kind, lit, x }: { kind: "salad" | "pizza"; lit: boolean; x: num
         transform: `scale(${lit ? 1.15 : 1})`,
         transformOrigin: salad ? "left bottom" : "right bottom",
         transition: "transform 300ms ease-out",
+        willChange: "transform",
         whiteSpace: "nowrap",
         ...N.d(11.5, { c: "#ffffff" }),
       }}
@@ -127,31 +148,97 @@ function Combo({ kind, lit, x }: { kind: "salad" | "pizza"; lit: boolean; x: num
       {salad ? `🥗 ${tr("Salad (All Veg)")}` : `🍕 ${tr("Pizza (All Meat)")}`}
     </div>
   );
+});
+
+/** The still sky, painted once for the screen's size. */
+const Sky = memo(function Sky({ w, h }: { w: number; h: number }) {
+  return (
+    <PaintedCanvas
+      width={w}
+      height={h}
+      deps={[]}
+      paint={(ctx) => paintSky(ctx, w, h)}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    />
+  );
+});
+
+/** The track round the lion, painted once for the ring's size. */
+const Track = memo(function Track({ x }: { x: number }) {
+  return (
+    <PaintedCanvas
+      width={x}
+      height={x}
+      deps={[x]}
+      paint={(ctx) => paintTrack(ctx, x, 0.37 * x)}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    />
+  );
+});
+
+/** The past results and today's bets; rebuilt when they change, not every second. */
+const LionHistory = memo(function LionHistory({
+  results,
+  todayBets,
+}: {
+  results: string;
+  todayBets: number;
+}) {
+  return (
+    <HistoryStrip
+      items={(results ? results.split(",") : []).map((result, i) => (
+        // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
+        <span key={i} style={{ fontSize: 18, lineHeight: 1 }}>
+          {lionEmoji(result)}
+        </span>
+      ))}
+      trailing={
+        <span data-key="lion-today-bets" style={{ ...N.d(12, { c: "#ffd23f" }), whiteSpace: "nowrap" }}>
+          🏆 {compact(todayBets)}
+        </span>
+      }
+    />
+  );
+});
+
+/** The betting countdown on the medallion; it follows the controller itself, a second at a time. */
+function LionLeft({ ctl, x }: { ctl: RoundCtl; x: number }) {
+  const left = useCtlLook(ctl, (c) => String(Math.ceil((c.view?.leftMs ?? 0) / 1000)), "");
+  return (
+    <span data-key="lion-left">
+      <OutlinedNumber text={left} size={0.085 * x} fill="#ffd23f" outline="#6b3410" />
+    </span>
+  );
+}
+
+/** What the screen shows of its controller besides the countdown: the round, stakes and history. */
+function sceneShown(ctl: RoundCtl): string {
+  const view = ctl.view;
+  if (view === null) return "";
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl.mine;
+  const stakes = FOODS.map((f) => mine.get(f.id) ?? 0).join(",");
+  const history = view.history.map((h) => h.result).join(",");
+  return `${view.no}|${view.betting}|${view.todayWin}|${view.todayBets}|${ctl.auto}|${history}|${stakes}`;
 }
 
 export default function DidedeScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingGame(() => new DidedeState());
+  const { state, ctl } = useRingScene(() => new DidedeState(), sceneShown);
   const [rootRef, root] = useBox<HTMLDivElement>();
   const [ringRef, ringBox] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
   const x = Math.max(0, Math.min(0.9 * ringBox.w, 0.98 * ringBox.h));
   const medal = 0.34 * x;
   const result = state.revealView?.result ?? "";
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl?.mine ?? new Map<string, number>();
   return (
     <RingColumn
       ref={rootRef}
       dataKey="game-lion"
       background="linear-gradient(#8fd3ff, #5aa8f0 45%, #c06a8a 80%, #d9483b)"
     >
-      {root.w > 0 && (
-        <PaintedCanvas
-          width={root.w}
-          height={root.h}
-          deps={[]}
-          paint={(ctx) => paintSky(ctx, root.w, root.h)}
-          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-        />
-      )}
+      {root.w > 0 && <Sky w={root.w} h={root.h} />}
       <RingTopBar game="lion" close={close} colors={BLUE}>
         <div style={{ flex: "0 1 auto", minWidth: 0, overflow: "hidden" }}>
           <GamePill
@@ -182,13 +269,7 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       >
         {ctl && x > 0 && (
           <div data-key="lion-ring" style={{ position: "relative", width: x, height: x }}>
-            <PaintedCanvas
-              width={x}
-              height={x}
-              deps={[x]}
-              paint={(ctx) => paintTrack(ctx, x, 0.37 * x)}
-              style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-            />
+            <Track x={x} />
             <div
               data-key="lion-medallion"
               style={{
@@ -222,14 +303,7 @@ export default function DidedeScreen({ close }: GameScreenProps) {
                 }}
               >
                 {view?.betting ? (
-                  <span data-key="lion-left">
-                    <OutlinedNumber
-                      text={String(Math.ceil(view.leftMs / 1000))}
-                      size={0.085 * x}
-                      fill="#ffd23f"
-                      outline="#6b3410"
-                    />
-                  </span>
+                  <LionLeft ctl={ctl} x={x} />
                 ) : state.landed ? (
                   <span data-key="lion-result" style={{ fontSize: 0.07 * x, lineHeight: 1 }}>
                     {lionEmoji(result)}
@@ -238,7 +312,15 @@ export default function DidedeScreen({ close }: GameScreenProps) {
               </div>
             </div>
             {FOODS.map((f, i) => (
-              <FoodTile key={f.id} state={state} ctl={ctl} index={i} x={x} />
+              <FoodTile
+                key={f.id}
+                state={state}
+                index={i}
+                x={x}
+                mine={mine.get(f.id) ?? 0}
+                showing={state.showing}
+                landed={state.landed}
+              />
             ))}
             <Combo kind="salad" lit={state.comboLit("salad")} x={x} />
             <Combo kind="pizza" lit={state.comboLit("pizza")} x={x} />
@@ -246,18 +328,9 @@ export default function DidedeScreen({ close }: GameScreenProps) {
         )}
       </div>
       <div style={{ position: "relative" }}>
-        <HistoryStrip
-          items={(view?.history ?? []).map((h, i) => (
-            // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
-            <span key={i} style={{ fontSize: 18, lineHeight: 1 }}>
-              {lionEmoji(h.result)}
-            </span>
-          ))}
-          trailing={
-            <span data-key="lion-today-bets" style={{ ...N.d(12, { c: "#ffd23f" }), whiteSpace: "nowrap" }}>
-              🏆 {compact(view?.todayBets ?? 0)}
-            </span>
-          }
+        <LionHistory
+          results={(view?.history ?? []).map((h) => h.result).join(",")}
+          todayBets={view?.todayBets ?? 0}
         />
       </div>
       <div style={{ position: "relative" }}>

@@ -2,13 +2,14 @@
  * The chip selector of a round game and its single painted chip. The selection lives in the
  * game's round controller; chips can be chosen in every phase, so the strip has no disabled state.
  */
+import { memo } from "react";
 import { compact } from "../../../core/format";
 import { N } from "../../../core/theme";
 import { DEFAULT_CHIPS } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import { FitText } from "../../../ui/kit/fit_text";
 import { Press } from "../../../ui/kit/press";
-import { useStore } from "../../../ui/use_store";
+import { useSelect } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { paintChip } from "../art/painters";
 import { Gloss } from "./gloss";
@@ -55,7 +56,16 @@ export function chipValues(ctl: RoundCtl): readonly number[] {
   return ctl.view?.chips ?? DEFAULT_CHIPS;
 }
 
-export function GameChips({
+/** What the strip shows of its controller: the chips and which one is chosen. */
+function chipsShown(ctl: RoundCtl): string {
+  return `${ctl.chipIndex}|${chipValues(ctl).join(",")}`;
+}
+
+/**
+ * The strip is rebuilt only when its chips or the choice change, not on every poll or second of
+ * the round; callers pass palettes that do not change from render to render.
+ */
+export const GameChips = memo(function GameChips({
   ctl,
   glossy = false,
   size,
@@ -70,7 +80,7 @@ export function GameChips({
   axis?: "horizontal" | "vertical";
   keyPrefix?: string;
 }) {
-  useStore(ctl);
+  useSelect(ctl, chipsShown);
   const values = chipValues(ctl);
   const vertical = axis === "vertical";
   return (
@@ -129,4 +139,4 @@ export function GameChips({
       })}
     </div>
   );
-}
+});

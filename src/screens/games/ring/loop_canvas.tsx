@@ -13,6 +13,9 @@ import { reportQuietly } from "../../../core/crash";
  *
  * A `paint` that returns `false` drew nothing, so the canvas stays blank without being cleared again
  * until it next draws (a sweep that shows for a moment every few seconds).
+ *
+ * `pixels` is for a painter that puts a whole frame of pixels each time (`putImageData`): its canvas
+ * is not cleared first, since the new pixels replace every old one.
  */
 const _each = new Set<(now: number) => void>();
 let _request = 0;
@@ -68,12 +71,14 @@ export function LoopCanvas({
   paint,
   style,
   fps,
+  pixels = false,
 }: {
   width: number;
   height: number;
   paint: (ctx: CanvasRenderingContext2D, ms: number) => unknown;
   style?: CSSProperties;
   fps?: number;
+  pixels?: boolean;
 }) {
   const ref = useRef<HTMLCanvasElement>(null);
   const paintRef = useRef(paint);
@@ -97,10 +102,10 @@ export function LoopCanvas({
       if (next === slot) return;
       slot = next;
       ctx.setTransform(dpr, 0, 0, dpr, 0, 0);
-      if (!blank) ctx.clearRect(0, 0, width, height);
+      if (!blank && !pixels) ctx.clearRect(0, 0, width, height);
       blank = paintRef.current(ctx, now - started) === false;
     });
     return stop;
-  }, [width, height]);
+  }, [width, height, pixels]);
   return <canvas ref={ref} style={{ width, height, display: "block", ...style }} />;
 }

@@ -18,10 +18,13 @@ export function useRingGame<S extends RingGameState>(make: () => S): { state: S;
 /**
  * Binds like `useRingGame`, but a step of the light alone rebuilds nothing: the views that draw the
  * light follow it through `useRingLight`, so a chase re-renders one or two cells per step, not the
- * whole table.
+ * whole table. `shown` narrows what of the controller rebuilds the screen (see `useRoundGame`).
  */
-export function useRingScene<S extends RingGameState>(make: () => S): { state: S; ctl: RoundCtl | null } {
-  const bound = useRoundGame(make);
+export function useRingScene<S extends RingGameState>(
+  make: () => S,
+  shown?: (ctl: RoundCtl) => unknown,
+): { state: S; ctl: RoundCtl | null } {
+  const bound = useRoundGame(make, shown);
   const { state } = bound;
   useSelect(state.changes, () => state.sceneVersion);
   return bound;

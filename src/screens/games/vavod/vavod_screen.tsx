@@ -770,6 +770,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
             height={DESIGN_H}
             paint={(c, ms) => paintSky(c, (ms % 12000) / 1000, DESIGN_W, DESIGN_H)}
             fps={AMBIENT_FPS}
+            pixels
             style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
           />
           <PaintedCanvas
@@ -837,6 +838,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
               height={HUB.h}
               paint={(c, ms) => paintBulbs(c, (ms % 12000) / 1000, drawing)}
               fps={AMBIENT_FPS}
+              pixels
               style={{ position: "absolute", inset: 0 }}
             />
           </div>

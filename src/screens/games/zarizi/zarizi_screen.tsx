@@ -1,5 +1,5 @@
 /** The Zarizi Vov screen: the chest table round the Warrior, the history column, chips and auto. */
-import type { CSSProperties } from "react";
+import { type CSSProperties, memo } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -8,12 +8,13 @@ import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
 import { PaintedCanvas } from "../art/painted_canvas";
+import { useCtlLook } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
 import { GameChips, NewBadge, WinFlash } from "../kit";
 import { RingBottomBar, RingColumn, RingTopBar } from "../ring/ring_bars";
-import { useBox, useRingGame } from "../ring/ring_view";
+import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { paintWood } from "./wood_painter";
-import { CHEST_GRID, chestPicture, ZariziState } from "./zarizi_state";
+import { CHEST_GRID, CHEST_RING, chestPicture, ZariziState } from "./zarizi_state";
 
 const BROWN = ["#a8622a", "#5a2c0c"];
 const CHIPS = [
@@ -22,9 +23,25 @@ const CHIPS = [
   ["#ff7c9c", "#b3123a"],
 ] as const;
 
-function Chest({ state, ctl, id, side }: { state: ZariziState; ctl: RoundCtl; id: string; side: number }) {
-  const lit = state.chestLit(id);
-  const mine = ctl.mine.get(id) ?? 0;
+/**
+ * A chest of the table; it follows the running light itself, so a step rebuilds the two chests it
+ * leaves and lights, not the table. `showing` is passed so a change of phase reads the light again.
+ */
+const Chest = memo(function Chest({
+  state,
+  id,
+  side,
+  mine,
+  total,
+}: {
+  state: ZariziState;
+  id: string;
+  side: number;
+  mine: number;
+  total: number;
+  showing: boolean;
+}) {
+  const lit = useRingLight(state, (s) => s.chestLit(id));
   const mult = Math.trunc(GameRules.defs.get("greedy")?.options.get(id) ?? 0);
   const label: CSSProperties = { position: "absolute", ...N.d(Math.max(9, side * 0.12), { c: "#ffd23f" }) };
   return (
@@ -43,6 +60,9 @@ function Chest({ state, ctl, id, side }: { state: ZariziState; ctl: RoundCtl; id
           transform: `scale(${lit ? 1.08 : 1})`,
           transition: "transform 120ms linear",
           overflow: "hidden",
+          // A layer of its own: lighting it repaints this chest alone (not the table and its
+          // shadow), and its grow and shrink are moved by the compositor.
+          willChange: "transform",
         }}
       >
         <img
@@ -80,7 +100,7 @@ function Chest({ state, ctl, id, side }: { state: ZariziState; ctl: RoundCtl; id
           data-key={`total-${id}`}
           style={{ ...label, left: 4, bottom: 2, color: "#ffffff", fontSize: Math.max(9, side * 0.11) }}
         >
-          {compact(ctl.totalOn(id))}
+          {compact(total)}
         </span>
         <span
           style={{
@@ -99,9 +119,9 @@ function Chest({ state, ctl, id, side }: { state: ZariziState; ctl: RoundCtl; id
       </div>
     </Press>
   );
-}
+});
 
-function Warrior({ lit, side }: { lit: boolean; side: number }) {
+const Warrior = memo(function Warrior({ lit, side }: { lit: boolean; side: number }) {
   return (
     <div
       data-key="greedy-warrior"
@@ -118,6 +138,7 @@ function Warrior({ lit, side }: { lit: boolean; side: number }) {
         boxShadow: lit ? "0 0 20px 2px #ffcf3a" : undefined,
         transform: `scale(${lit ? 1.1 : 1})`,
         transition: "transform 300ms ease-out",
+        willChange: "transform",
       }}
     >
       <img
@@ -140,17 +161,97 @@ function Warrior({ lit, side }: { lit: boolean; side: number }) {
       </div>
     </div>
   );
+});
+
+/** The past results, newest first; rebuilt when a result joins, not every second. */
+const ZariziHistory = memo(function ZariziHistory({ results }: { results: string }) {
+  return (
+    <div
+      data-key="greedy-history"
+      style={{
+        width: 38,
+        flex: "0 0 38px",
+        borderRadius: 12,
+        background: "rgba(0,0,0,0.45)",
+        display: "flex",
+        flexDirection: "column",
+        alignItems: "center",
+        gap: 4,
+        padding: "6px 0",
+        overflow: "hidden",
+        alignSelf: "center",
+        maxHeight: "100%",
+        boxSizing: "border-box",
+      }}
+    >
+      <div style={{ transform: "scale(0.8)" }}>
+        <NewBadge />
+      </div>
+      {(results ? results.split(",") : []).map((result, i) => (
+        <img
+          // biome-ignore lint/suspicious/noArrayIndexKey: the newest first, a fixed list per view
+          key={i}
+          src={chestPicture(result)}
+          alt={result}
+          style={{ width: 26, height: 26, objectFit: "contain" }}
+        />
+      ))}
+    </div>
+  );
+});
+
+/** The still wood behind the table, painted once for the screen's size. */
+const Wood = memo(function Wood({ w, h }: { w: number; h: number }) {
+  return (
+    <PaintedCanvas
+      width={w}
+      height={h}
+      deps={[]}
+      paint={(ctx) => paintWood(ctx, w, h)}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    />
+  );
+});
+
+/** The phase's countdown; it follows the controller itself, so a second rebuilds this line only. */
+function leftText(ctl: RoundCtl): string {
+  const view = ctl.view;
+  if (view === null) return "";
+  const left = Math.ceil(view.leftMs / 1000);
+  return view.betting ? tr("Select Time: {n}s", { n: left }) : tr("Opening: {n}s", { n: left });
+}
+
+function GreedyLeft({ ctl }: { ctl: RoundCtl | null }) {
+  const text = useCtlLook(ctl, leftText, "");
+  return (
+    <div data-key="greedy-left" style={{ ...N.b(11.5, { c: "#ffd23f" }), minHeight: 15 }}>
+      {text}
+    </div>
+  );
+}
+
+/** What the screen shows of its controller besides the countdown: the round, stakes and history. */
+function sceneShown(ctl: RoundCtl): string {
+  const view = ctl.view;
+  if (view === null) return "";
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl.mine;
+  const stakes = CHEST_RING.map((id) => `${mine.get(id) ?? 0},${ctl.totalOn(id)}`).join(";");
+  const top = view.top ? `${view.top.name},${view.top.won}` : "";
+  const history = view.history.map((h) => h.result).join(",");
+  return `${view.no}|${view.betting}|${top}|${view.todayWin}|${ctl.auto}|${history}|${stakes}`;
 }
 
 export default function ZariziScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingGame(() => new ZariziState());
+  const { state, ctl } = useRingScene(() => new ZariziState(), sceneShown);
   const [boxRef, box] = useBox<HTMLDivElement>();
   const [rootRef, root] = useBox<HTMLDivElement>();
   const view = ctl?.view ?? null;
-  const left = view ? Math.ceil(view.leftMs / 1000) : null;
   const top = view?.top ?? null;
   const table = Math.max(0, Math.min(box.w - 38 - 64 - 12, box.h - 8));
   const cell = Math.max(0, (table - 16 - 12) / 3);
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl?.mine ?? new Map<string, number>();
   return (
     <RingColumn
       ref={rootRef}
@@ -158,15 +259,7 @@ export default function ZariziScreen({ close }: GameScreenProps) {
       background="radial-gradient(circle at 50% 40%, #8a4514, #3a1806 75%)"
       color="#ffffff"
     >
-      {root.w > 0 && (
-        <PaintedCanvas
-          width={root.w}
-          height={root.h}
-          deps={[]}
-          paint={(ctx) => paintWood(ctx, root.w, root.h)}
-          style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-        />
-      )}
+      {root.w > 0 && <Wood w={root.w} h={root.h} />}
       <RingTopBar game="greedy" close={close} colors={BROWN} soundFirst>
         <Press
           onTap={() => void showGameRanking("greedy")}
@@ -195,13 +288,7 @@ export default function ZariziScreen({ close }: GameScreenProps) {
               {tr("Round {n}", { n: view ? view.no : "-" })}
               {top ? ` · 👑 ${top.name} ${compact(top.won)}` : ""}
             </div>
-            <div data-key="greedy-left" style={{ ...N.b(11.5, { c: "#ffd23f" }), minHeight: 15 }}>
-              {view === null || left === null
-                ? ""
-                : view.betting
-                  ? tr("Select Time: {n}s", { n: left })
-                  : tr("Opening: {n}s", { n: left })}
-            </div>
+            <GreedyLeft ctl={ctl} />
           </div>
         </Press>
       </RingTopBar>
@@ -209,37 +296,7 @@ export default function ZariziScreen({ close }: GameScreenProps) {
         ref={boxRef}
         style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", gap: 6 }}
       >
-        <div
-          data-key="greedy-history"
-          style={{
-            width: 38,
-            flex: "0 0 38px",
-            borderRadius: 12,
-            background: "rgba(0,0,0,0.45)",
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            gap: 4,
-            padding: "6px 0",
-            overflow: "hidden",
-            alignSelf: "center",
-            maxHeight: "100%",
-            boxSizing: "border-box",
-          }}
-        >
-          <div style={{ transform: "scale(0.8)" }}>
-            <NewBadge />
-          </div>
-          {(view?.history ?? []).map((h, i) => (
-            <img
-              // biome-ignore lint/suspicious/noArrayIndexKey: the newest first, a fixed list per view
-              key={i}
-              src={chestPicture(h.result)}
-              alt={h.result}
-              style={{ width: 26, height: 26, objectFit: "contain" }}
-            />
-          ))}
-        </div>
+        <ZariziHistory results={(view?.history ?? []).map((h) => h.result).join(",")} />
         <div style={{ flex: "1 1 auto", display: "grid", placeItems: "center", minWidth: 0 }}>
           {ctl && cell > 0 && (
             <div
@@ -259,7 +316,15 @@ export default function ZariziScreen({ close }: GameScreenProps) {
                 id === null ? (
                   <Warrior key="warrior" lit={state.warriorLit} side={cell} />
                 ) : (
-                  <Chest key={id} state={state} ctl={ctl} id={id} side={cell} />
+                  <Chest
+                    key={id}
+                    state={state}
+                    id={id}
+                    side={cell}
+                    mine={mine.get(id) ?? 0}
+                    total={ctl.totalOn(id)}
+                    showing={state.showing}
+                  />
                 ),
               )}
             </div>
