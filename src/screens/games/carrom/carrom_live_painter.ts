@@ -21,7 +21,7 @@
  */
 import type { CarromGame } from "../../../data/board/carrom_game";
 import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
-import { SpriteCache } from "../../../ui/sprite_cache";
+import { offscreenSurface, SpriteCache } from "../../../ui/sprite_cache";
 import {
   coinBody,
   coinGlint,
@@ -41,6 +41,26 @@ import { type CarromView, LIFETIMES, type Spark } from "./carrom_view";
  */
 export const GEAR_TURNS = 8;
 const TOOTH = Math.PI / 12;
+
+/**
+ * A surface for the layer's sprites and ring sheet that paints on the CPU, like the layer's own
+ * canvas (`liveContext`): copying a picture held by the GPU onto a CPU canvas reads it back first.
+ */
+export function cpuSurface(width: number, height: number): OffscreenCanvas | HTMLCanvasElement | null {
+  const surface = offscreenSurface(width, height);
+  // Taken first with the option, the context is the one later plain `getContext("2d")` calls get.
+  surface?.getContext("2d", { willReadFrequently: true });
+  return surface;
+}
+
+/**
+ * The pieces layer's context on `canvas`, rasterised on the CPU: a frame of a shot is dozens of
+ * copies and shapes, which a weak GPU runs one call at a time at a high cost each, where the CPU
+ * paints them all and hands over one picture.
+ */
+export function liveContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext("2d", { willReadFrequently: true });
+}
 
 /** Which of `steps` copies, turned evenly over `period`, shows `angle`. */
 export function turnStep(angle: number, period: number, steps: number): number {
@@ -89,8 +109,8 @@ export class CarromPiecesPainter {
   private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
 
   constructor(
-    readonly sprites = new SpriteCache(64),
-    readonly sheet = new RingSheet(),
+    readonly sprites = new SpriteCache(64, cpuSurface),
+    readonly sheet = new RingSheet(cpuSurface),
   ) {}
 
   /**

@@ -37,7 +37,7 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
-import { CarromPiecesPainter } from "./carrom_live_painter";
+import { CarromPiecesPainter, liveContext } from "./carrom_live_painter";
 import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
@@ -449,7 +449,7 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
     const dpr = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     canvas.width = Math.round(side * dpr);
     canvas.height = Math.round(side * dpr);
-    const ctx = canvas.getContext("2d");
+    const ctx = liveContext(canvas);
     if (!ctx) return;
     const painter = new CarromPiecesPainter();
     const input = () => {
