@@ -47,7 +47,17 @@ function galleryTable(seat: number): CarromTable {
       ? () => t.shoot({ x: 0, y: -1 }, 1)
       : () => {
           const x = t.game?.striker.pos.x ?? 0.5;
-          deliver({ game: "carrom", act: "strike", from: "g1", x, dx: 0, dy: -1, power: 1, turn: 0, seq: t.seq });
+          deliver({
+            game: "carrom",
+            act: "strike",
+            from: "g1",
+            x,
+            dx: 0,
+            dy: -1,
+            power: 1,
+            turn: 0,
+            seq: t.seq,
+          });
         };
   Object.assign(window, { __carromBreak: shoot, __carromTable: t });
   tables.set(seat, t);
