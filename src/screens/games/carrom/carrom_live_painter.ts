@@ -5,9 +5,9 @@
  * A weak GPU pays per draw call far more than per pixel, and a coin made of its shadow, edge, face,
  * rim, grooves and highlights is a dozen calls: twenty coins a frame are most of a frame. So each
  * look is painted once into a sprite, keyed by look, size and pixel ratio, and copied after that:
- * - a coin is its body (shadow, edge, face, rim, grooves, jewel, highlight), fixed to the light,
- *   and its spin glint, copied turned by the coin's spin. Glint and highlight are both white, so
- *   laying the glint over the highlight instead of under it gives the same pixels;
+ * - a coin is its body (shadow, edge, face, rim, grooves, jewel, highlight), fixed to the light;
+ *   its spin glint, a single arc, is stroked over it at the coin's spin. Glint and highlight are
+ *   both white, so laying the glint over the highlight instead of under it gives the same pixels;
  * - the striker is its lower part (glow, shadow, edge, serrated body, blue and gold discs), lit
  *   from the screen's top left while its teeth turn; the teeth repeat every 1/24 turn, so
  *   `GEAR_TURNS` copies turned within one tooth serve every spin. Then its eight dots, copied
@@ -352,9 +352,8 @@ class _Frame {
     this._sprite(`coin:${kind}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
       coinBody(g, h, h, kind, r, 1, flipped),
     );
-    const dark = kind === "black";
-    const gh = Math.ceil(0.72 * r + 2);
-    this._turned(`glint:${dark ? 1 : 0}:${r}`, gh, x, y, spin, (g) => coinGlint(g, gh, gh, r, dark, 0));
+    // One short stroke: on the CPU canvas it costs a third of a turned copy.
+    coinGlint(this.ctx, x, y, r, kind === "black", spin);
   }
 
   private _striker(x: number, y: number, r: number, moving: boolean, spin: number): void {
