@@ -82,34 +82,64 @@ export interface PiecesInput {
   readonly canShoot: boolean;
 }
 
-/**
- * Everything the pieces layer of side `w` at pixel `ratio` shows, as text: two inputs with the
- * same print paint the same picture. Effects change with the view's clock, so it counts while any
- * is kept.
- */
-export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): string {
-  if (input === null) return `${w}@${ratio}`;
-  const { game, view, aim } = input;
-  const parts: unknown[] = [w, ratio, input.flipped, input.canShoot, input.guide, aim?.x, aim?.y];
-  for (const p of [...game.pieces, game.striker]) {
-    if (p.pocketed) {
-      parts.push("in");
-      continue;
-    }
-    const at = view === null ? p.pos : view.drawnAt(p);
-    parts.push(p.kind, p.radius, at.x, at.y, view?.spin.get(p) ?? 0, p.still);
+/** A number for each piece kind, given on first sight, so that a print holds numbers only. */
+const _kindCodes = new Map<string, number>();
+
+function _kindCode(kind: string): number {
+  let code = _kindCodes.get(kind);
+  if (code === undefined) {
+    code = _kindCodes.size + 1;
+    _kindCodes.set(kind, code);
   }
+  return code;
+}
+
+/**
+ * Everything the pieces layer of side `w` at pixel `ratio` shows, as numbers: two inputs with
+ * equal prints paint the same picture. Effects change with the view's clock, so it counts while
+ * any is kept. Numbers, not text: it is taken on every frame of a shot, and writing some hundred
+ * fractions out as text cost more than painting the coins.
+ */
+export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): number[] {
+  if (input === null) return [0, w, ratio];
+  const { game, view, aim } = input;
+  const parts = [1, w, ratio, +input.flipped, +input.canShoot, +input.guide];
+  if (aim === null) parts.push(0);
+  else parts.push(1, aim.x, aim.y);
+  for (const p of game.pieces) _piecePrint(parts, p, view);
+  _piecePrint(parts, game.striker, view);
   if (view !== null) {
     const lists = [view.trail, view.shots, view.sparks, view.bumps, view.falls];
     if (lists.some((l) => l.length > 0)) parts.push(view.clock);
-    for (const l of lists) parts.push(l.length, l[0]?.t0, l[l.length - 1]?.t0);
+    for (const l of lists) {
+      parts.push(l.length);
+      const first = l[0];
+      const last = l[l.length - 1];
+      if (first !== undefined && last !== undefined) parts.push(first.t0, last.t0);
+    }
   }
-  return parts.join(",");
+  return parts;
+}
+
+function _piecePrint(parts: number[], p: CarromPiece, view: CarromView | null): void {
+  if (p.pocketed) {
+    parts.push(-1);
+    return;
+  }
+  const at = view === null ? p.pos : view.drawnAt(p);
+  parts.push(_kindCode(p.kind), p.radius, at.x, at.y, view?.spin.get(p) ?? 0, +p.still);
+}
+
+/** Whether two prints are the same, number for number. */
+function _samePrint(a: readonly number[], b: readonly number[] | null): boolean {
+  if (b === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The pieces layer of one canvas, with the sprites of its looks. */
 export class CarromPiecesPainter {
-  private _last: string | null = null;
+  private _last: number[] | null = null;
   private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
 
   constructor(readonly sprites = new SpriteCache(64, cpuSurface)) {}
@@ -120,7 +150,7 @@ export class CarromPiecesPainter {
    */
   paint(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput | null): boolean {
     const print = piecesPrint(w, ratio, input);
-    if (print === this._last) return false;
+    if (_samePrint(print, this._last)) return false;
     this._last = print;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, w, w);
