@@ -98,7 +98,7 @@ function _kindCode(kind: string): number {
  * Everything the pieces layer of side `w` at pixel `ratio` shows, as numbers: two inputs with
  * equal prints paint the same picture. Effects change with the view's clock, so it counts while
  * any is kept. Numbers, not text: it is taken on every frame of a shot, and writing some hundred
- * fractions out as text cost more than painting the coins.
+ * fractions out as text cost about as much as painting the coins.
  */
 export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): number[] {
   if (input === null) return [0, w, ratio];
