@@ -47,16 +47,16 @@ describe("CarromPiecesPainter sprites", () => {
     const { p, made } = painter();
     const input = table();
     p.paint(fakeCtx(), 400, 1, input);
-    // White, black and queen bodies, light and dark glints, the striker's lower part, dots, top.
-    expect(made()).toBe(8);
+    // White, black and queen bodies, the striker's lower part, dots, top; glints are stroked.
+    expect(made()).toBe(6);
     (input.game.pieces[0] as CarromPiece).pos = { x: 0.3, y: 0.3 };
     expect(p.paint(fakeCtx(), 400, 1, input)).toBe(true);
-    expect(made()).toBe(8);
+    expect(made()).toBe(6);
   });
 
   it.each([
-    ["a pixel ratio", { ratio: 2 }, 8],
-    ["a board size", { w: 300 }, 8],
+    ["a pixel ratio", { ratio: 2 }, 6],
+    ["a board size", { w: 300 }, 6],
     ["a turned board", { flipped: true }, 5],
     ["the striker at rest without its glow", { canShoot: false }, 1],
   ])("paints the looks again for %s", (_, change, fresh) => {

@@ -5,9 +5,9 @@
  * A weak GPU pays per draw call far more than per pixel, and a coin made of its shadow, edge, face,
  * rim, grooves and highlights is a dozen calls: twenty coins a frame are most of a frame. So each
  * look is painted once into a sprite, keyed by look, size and pixel ratio, and copied after that:
- * - a coin is its body (shadow, edge, face, rim, grooves, jewel, highlight), fixed to the light,
- *   and its spin glint, copied turned by the coin's spin. Glint and highlight are both white, so
- *   laying the glint over the highlight instead of under it gives the same pixels;
+ * - a coin is its body (shadow, edge, face, rim, grooves, jewel, highlight), fixed to the light;
+ *   its spin glint, a single arc, is stroked over it at the coin's spin. Glint and highlight are
+ *   both white, so laying the glint over the highlight instead of under it gives the same pixels;
  * - the striker is its lower part (glow, shadow, edge, serrated body, blue and gold discs), lit
  *   from the screen's top left while its teeth turn; the teeth repeat every 1/24 turn, so
  *   `GEAR_TURNS` copies turned within one tooth serve every spin. Then its eight dots, copied
@@ -16,12 +16,17 @@
  * A falling piece shrinks and loses its lift on every frame of its fall, so it is drawn directly;
  * there are few of them, briefly.
  *
+ * The layer's canvas and its sprites paint on the CPU (`liveContext`, `cpuSurface`): a frame of a
+ * break is still some seventy copies and a few dozen rings, which a software GPU runs one call at
+ * a time at a high cost each, where the CPU paints them all and hands one picture to the screen.
+ * On the CPU a stroked ring costs about what a copy does, so rings are stroked as they are.
+ *
  * The layer repaints only when its picture changes: `piecesPrint` describes everything it shows,
  * and a frame with the last painted description paints nothing.
  */
 import type { CarromGame } from "../../../data/board/carrom_game";
 import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
-import { SpriteCache } from "../../../ui/sprite_cache";
+import { offscreenSurface, SpriteCache } from "../../../ui/sprite_cache";
 import {
   coinBody,
   coinGlint,
@@ -32,7 +37,6 @@ import {
   strikerTop,
 } from "./carrom_looks";
 import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
-import { type Ring, RingSheet } from "./carrom_strokes";
 import { type CarromView, LIFETIMES, type Spark } from "./carrom_view";
 
 /**
@@ -41,6 +45,26 @@ import { type CarromView, LIFETIMES, type Spark } from "./carrom_view";
  */
 export const GEAR_TURNS = 8;
 const TOOTH = Math.PI / 12;
+
+/**
+ * A surface for the layer's sprites that paints on the CPU, like the layer's own
+ * canvas (`liveContext`): copying a picture held by the GPU onto a CPU canvas reads it back first.
+ */
+export function cpuSurface(width: number, height: number): OffscreenCanvas | HTMLCanvasElement | null {
+  const surface = offscreenSurface(width, height);
+  // Taken first with the option, the context is the one later plain `getContext("2d")` calls get.
+  surface?.getContext("2d", { willReadFrequently: true });
+  return surface;
+}
+
+/**
+ * The pieces layer's context on `canvas`, rasterised on the CPU: a frame of a shot is dozens of
+ * copies and shapes, which a weak GPU runs one call at a time at a high cost each, where the CPU
+ * paints them all and hands over one picture.
+ */
+export function liveContext(canvas: HTMLCanvasElement): CanvasRenderingContext2D | null {
+  return canvas.getContext("2d", { willReadFrequently: true });
+}
 
 /** Which of `steps` copies, turned evenly over `period`, shows `angle`. */
 export function turnStep(angle: number, period: number, steps: number): number {
@@ -58,40 +82,67 @@ export interface PiecesInput {
   readonly canShoot: boolean;
 }
 
-/**
- * Everything the pieces layer of side `w` at pixel `ratio` shows, as text: two inputs with the
- * same print paint the same picture. Effects change with the view's clock, so it counts while any
- * is kept.
- */
-export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): string {
-  if (input === null) return `${w}@${ratio}`;
-  const { game, view, aim } = input;
-  const parts: unknown[] = [w, ratio, input.flipped, input.canShoot, input.guide, aim?.x, aim?.y];
-  for (const p of [...game.pieces, game.striker]) {
-    if (p.pocketed) {
-      parts.push("in");
-      continue;
-    }
-    const at = view === null ? p.pos : view.drawnAt(p);
-    parts.push(p.kind, p.radius, at.x, at.y, view?.spin.get(p) ?? 0, p.still);
+/** A number for each piece kind, given on first sight, so that a print holds numbers only. */
+const _kindCodes = new Map<string, number>();
+
+function _kindCode(kind: string): number {
+  let code = _kindCodes.get(kind);
+  if (code === undefined) {
+    code = _kindCodes.size + 1;
+    _kindCodes.set(kind, code);
   }
+  return code;
+}
+
+/**
+ * Everything the pieces layer of side `w` at pixel `ratio` shows, as numbers: two inputs with
+ * equal prints paint the same picture. Effects change with the view's clock, so it counts while
+ * any is kept. Numbers, not text: it is taken on every frame of a shot, and writing some hundred
+ * fractions out as text cost about as much as painting the coins.
+ */
+export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): number[] {
+  if (input === null) return [0, w, ratio];
+  const { game, view, aim } = input;
+  const parts = [1, w, ratio, +input.flipped, +input.canShoot, +input.guide];
+  if (aim === null) parts.push(0);
+  else parts.push(1, aim.x, aim.y);
+  for (const p of game.pieces) _piecePrint(parts, p, view);
+  _piecePrint(parts, game.striker, view);
   if (view !== null) {
     const lists = [view.trail, view.shots, view.sparks, view.bumps, view.falls];
     if (lists.some((l) => l.length > 0)) parts.push(view.clock);
-    for (const l of lists) parts.push(l.length, l[0]?.t0, l[l.length - 1]?.t0);
+    for (const l of lists) {
+      parts.push(l.length);
+      const first = l[0];
+      const last = l[l.length - 1];
+      if (first !== undefined && last !== undefined) parts.push(first.t0, last.t0);
+    }
   }
-  return parts.join(",");
+  return parts;
+}
+
+function _piecePrint(parts: number[], p: CarromPiece, view: CarromView | null): void {
+  if (p.pocketed) {
+    parts.push(-1);
+    return;
+  }
+  const at = view === null ? p.pos : view.drawnAt(p);
+  parts.push(_kindCode(p.kind), p.radius, at.x, at.y, view?.spin.get(p) ?? 0, +p.still);
+}
+
+/** Whether two prints are the same, number for number. */
+function _samePrint(a: readonly number[], b: readonly number[] | null): boolean {
+  if (b === null || a.length !== b.length) return false;
+  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
+  return true;
 }
 
 /** The pieces layer of one canvas, with the sprites of its looks. */
 export class CarromPiecesPainter {
-  private _last: string | null = null;
+  private _last: number[] | null = null;
   private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
 
-  constructor(
-    readonly sprites = new SpriteCache(64),
-    readonly sheet = new RingSheet(),
-  ) {}
+  constructor(readonly sprites = new SpriteCache(64, cpuSurface)) {}
 
   /**
    * Paints the layer of side `w` (frame included) at pixel `ratio`, or clears it for no input,
@@ -99,7 +150,7 @@ export class CarromPiecesPainter {
    */
   paint(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput | null): boolean {
     const print = piecesPrint(w, ratio, input);
-    if (print === this._last) return false;
+    if (_samePrint(print, this._last)) return false;
     this._last = print;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
     ctx.clearRect(0, 0, w, w);
@@ -107,8 +158,7 @@ export class CarromPiecesPainter {
     if (input === null || s <= 0) return true;
     ctx.save();
     ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
-    this.sheet.begin(s, ratio);
-    new _Frame(ctx, s, ratio, input, this.sprites, (g) => this._arrowFill(g), this.sheet).draw();
+    new _Frame(ctx, s, ratio, input, this.sprites, (g) => this._arrowFill(g)).draw();
     ctx.restore();
     return true;
   }
@@ -136,7 +186,6 @@ export class CarromPiecesPainter {
   /** Frees the sprites; the painter still works and paints them again when asked. */
   dispose(): void {
     this.sprites.clear();
-    this.sheet.dispose();
     this._last = null;
     this._arrow = null;
   }
@@ -151,6 +200,16 @@ export class CarromPiecesPainter {
     }
     return this._arrow.fill;
   }
+}
+
+/** A ring in board-square pixels: centre, radius, stroke width, colour (ARGB) and opacity. */
+interface Ring {
+  readonly x: number;
+  readonly y: number;
+  readonly r: number;
+  readonly width: number;
+  readonly color: number;
+  readonly alpha: number;
 }
 
 /** Records in runs of the same start, in their order: made in one step, they fade alike. */
@@ -173,7 +232,6 @@ class _Frame {
     private readonly input: PiecesInput,
     private readonly sprites: SpriteCache,
     private readonly arrowFill: (ctx: Ctx2D) => CanvasGradient,
-    private readonly sheet: RingSheet,
   ) {}
 
   draw(): void {
@@ -182,12 +240,7 @@ class _Frame {
     const R = game.striker.radius;
     const now = view?.clock ?? 0;
     const k = (t0: number, life: number) => clamp((now - t0) / life, 0, 1);
-    if (view !== null) {
-      // The shapes go onto the sheet first, then everything is drawn in its order.
-      const steps = this._effects(view, k, R);
-      this.sheet.paint();
-      for (const step of steps) step();
-    }
+    if (view !== null) this._effects(view, k, R);
     const shown = [
       ...game.pieces.filter((p) => !p.pocketed),
       ...(game.striker.pocketed ? [] : [game.striker]),
@@ -206,35 +259,34 @@ class _Frame {
     this._aim();
   }
 
-  /** The effects' drawing steps in their order, their shapes added to the sheet. */
-  private _effects(view: CarromView, k: (t0: number, life: number) => number, R: number): (() => void)[] {
-    const { ctx, s, sheet } = this;
+  /** Draws the effects in their order: trail, shot rings, sparks, bumps, falls. */
+  private _effects(view: CarromView, k: (t0: number, life: number) => number, R: number): void {
+    const { ctx, s } = this;
     const { flipped } = this.input;
-    const steps: (() => void)[] = [];
     const mark = (m: Ring) => {
       // A circle of no radius strokes nothing.
       if (m.r <= 0) return;
-      const cell = sheet.add(m);
-      steps.push(() => sheet.draw(ctx, m, cell));
+      ctx.strokeStyle = c(m.color, m.alpha);
+      ctx.lineWidth = m.width;
+      circle(ctx, m.x, m.y, m.r);
+      ctx.stroke();
     };
     // Trail discs shrink over their life: a copy per half pixel of radius, set on whole pixels,
     // is copied as it stands, where a stretched copy costs a draw of its own.
-    steps.push(() => {
-      const th = Math.ceil(s * R * 0.85 + 1);
-      for (const p of view.trail) {
-        const t = k(p.t0, LIFETIMES.trail);
-        if (t >= 1) continue;
-        const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
-        ctx.globalAlpha = 0.22 * (1 - t);
-        this._sprite(`trail:${rr}`, th, this._snap(p.at.x * s), this._snap(p.at.y * s), _trailDisc(th, rr));
-      }
-      ctx.globalAlpha = 1;
-    });
+    const th = Math.ceil(s * R * 0.85 + 1);
+    for (const p of view.trail) {
+      const t = k(p.t0, LIFETIMES.trail);
+      if (t >= 1) continue;
+      const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
+      ctx.globalAlpha = 0.22 * (1 - t);
+      this._sprite(`trail:${rr}`, th, this._snap(p.at.x * s), this._snap(p.at.y * s), _trailDisc(th, rr));
+    }
+    ctx.globalAlpha = 1;
     for (const r of view.shots) {
       const o = 1 - k(r.t0, LIFETIMES.shots);
-      const at = { x: r.at.x * s, y: r.at.y * s };
       mark({
-        ...at,
+        x: r.at.x * s,
+        y: r.at.y * s,
         r: s * R * (1.1 + 2.4 * (1 - o * o)),
         width: 0.6 + 3.2 * o,
         color: 0xffffe9a8,
@@ -243,34 +295,31 @@ class _Frame {
     }
     for (const group of _byStart(view.sparks)) {
       const t0 = group[0]?.t0 ?? 0;
-      this._sparks(group, t0, k(t0, LIFETIMES.sparks), mark, steps);
+      this._sparks(group, t0, k(t0, LIFETIMES.sparks), mark);
     }
     // Bumps of one step fade alike: one stroke for all their arcs.
     for (const group of _byStart(view.bumps)) {
       const t = k(group[0]?.t0 ?? 0, LIFETIMES.bumps);
       if (t >= 1) continue;
-      steps.push(() => {
-        const M = 1 - t;
-        ctx.strokeStyle = c(0xffffe082, 0.75 * M);
-        ctx.lineWidth = 0.5 + 2.4 * M;
-        ctx.beginPath();
-        for (const b of group) {
-          const a = Math.atan2(b.normal.y, b.normal.x);
-          const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
-          ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
-          ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
-        }
-        ctx.stroke();
-      });
+      const M = 1 - t;
+      ctx.strokeStyle = c(0xffffe082, 0.75 * M);
+      ctx.lineWidth = 0.5 + 2.4 * M;
+      ctx.beginPath();
+      for (const b of group) {
+        const a = Math.atan2(b.normal.y, b.normal.x);
+        const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
+        ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
+        ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+      }
+      ctx.stroke();
     }
     for (const f of view.falls) {
       const q = 1 - (1 - k(f.t0, LIFETIMES.falls)) ** 3;
       const to = cornerPocket(f.to);
-      steps.push(() => {
-        const x = (f.from.x + (to.x - f.from.x) * q) * s;
-        const y = (f.from.y + (to.y - f.from.y) * q) * s;
-        const rho = s * f.radius * (1 - 0.58 * q);
-        if (rho <= 1.2) return;
+      const x = (f.from.x + (to.x - f.from.x) * q) * s;
+      const y = (f.from.y + (to.y - f.from.y) * q) * s;
+      const rho = s * f.radius * (1 - 0.58 * q);
+      if (rho > 1.2) {
         const lift = clamp(1 - q, 0, 1);
         if (f.kind === "striker") {
           strikerLower(ctx, x, y, rho, lift, 0, this.input.canShoot && lift > 0.9, flipped);
@@ -283,18 +332,16 @@ class _Frame {
         ctx.fillStyle = `rgba(4,2,1,${clamp(0.78 * q, 0, 1).toFixed(3)})`;
         circle(ctx, x, y, 1.04 * rho);
         ctx.fill();
-      });
-      const r = s * 0.048 * (1 + 0.45 * q);
+      }
       mark({
         x: to.x * s,
         y: to.y * s,
-        r,
+        r: s * 0.048 * (1 + 0.45 * q),
         width: 1.6 * (1 - q),
         color: 0xffffe082,
         alpha: 0.55 * (1 - q),
       });
     }
-    return steps;
   }
 
   /**
@@ -335,9 +382,8 @@ class _Frame {
     this._sprite(`coin:${kind}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
       coinBody(g, h, h, kind, r, 1, flipped),
     );
-    const dark = kind === "black";
-    const gh = Math.ceil(0.72 * r + 2);
-    this._turned(`glint:${dark ? 1 : 0}:${r}`, gh, x, y, spin, (g) => coinGlint(g, gh, gh, r, dark, 0));
+    // One short stroke: on the CPU canvas it costs a third of a turned copy.
+    coinGlint(this.ctx, x, y, r, kind === "black", spin);
   }
 
   private _striker(x: number, y: number, r: number, moving: boolean, spin: number): void {
@@ -356,15 +402,9 @@ class _Frame {
    * Sparks made at the same `t0`, `t` of the way through their life: their rings, then their rays,
    * which fade alike and are drawn as one.
    */
-  private _sparks(
-    group: readonly Spark[],
-    t0: number,
-    t: number,
-    mark: (m: Ring) => void,
-    steps: (() => void)[],
-  ): void {
+  private _sparks(group: readonly Spark[], t0: number, t: number, mark: (m: Ring) => void): void {
     if (t >= 1) return;
-    const { s } = this;
+    const { ctx, s } = this;
     const L = 1 - t;
     const grow = 1 - L * L * L;
     // Rings of strengths a tenth apart differ by a fraction of a pixel in width and share it.
@@ -373,27 +413,24 @@ class _Frame {
       const width = (0.8 + 0.28 * Math.round(strength * 10)) * L;
       mark({ x: at.x * s, y: at.y * s, r, width, color: 0xfffff3b0, alpha: 0.9 * L });
     }
-    steps.push(() => {
-      const { ctx } = this;
-      ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
-      ctx.lineWidth = 0.4 + 1.6 * L;
-      ctx.lineCap = "round";
-      ctx.beginPath();
-      for (const { at, strength } of group) {
-        const cc = s * (0.032 + 0.045 * strength);
-        const r0 = cc * (0.25 + 0.55 * grow);
-        const r1 = cc * (0.45 + 0.75 * grow);
-        const x = at.x * s;
-        const y = at.y * s;
-        for (let i = 0; i < 6; i++) {
-          const a = (i * Math.PI) / 3 + 7 * t0;
-          ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
-          ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
-        }
+    ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
+    ctx.lineWidth = 0.4 + 1.6 * L;
+    ctx.lineCap = "round";
+    ctx.beginPath();
+    for (const { at, strength } of group) {
+      const cc = s * (0.032 + 0.045 * strength);
+      const r0 = cc * (0.25 + 0.55 * grow);
+      const r1 = cc * (0.45 + 0.75 * grow);
+      const x = at.x * s;
+      const y = at.y * s;
+      for (let i = 0; i < 6; i++) {
+        const a = (i * Math.PI) / 3 + 7 * t0;
+        ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
+        ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
       }
-      ctx.stroke();
-      ctx.lineCap = "butt";
-    });
+    }
+    ctx.stroke();
+    ctx.lineCap = "butt";
   }
 
   private _aim(): void {

@@ -4,7 +4,7 @@
  * The table store outlives the page, so closing and reopening it comes back to the same match.
  */
 
-import { type CSSProperties, useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useRef } from "react";
 import { exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -37,7 +37,7 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
-import { CarromPiecesPainter } from "./carrom_live_painter";
+import { CarromPiecesPainter, liveContext } from "./carrom_live_painter";
 import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
@@ -276,28 +276,10 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
           {/* Smaller than ludo's: the carrom lines are longer and the clock must stay in view. */}
           {line ? <StatusPill text={line} dataKey="carrom-status" size={11} /> : null}
         </div>
-        {area.w > 0 ? <CarromBoard table={table} side={side} /> : null}
+        {area.w > 0 ? <CarromBoard table={table} side={side} flipped={table.flipped} /> : null}
         <StrikerRail table={table} width={side} />
       </div>
-      <div
-        style={{
-          flex: "none",
-          display: "flex",
-          justifyContent: "center",
-          gap: 14,
-          padding: "8px 12px 14px",
-          ...OWN_LAYER,
-        }}
-      >
-        <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
-        <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
-        <DockOrb
-          icon="speaker"
-          off={!soundOn}
-          onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
-          dataKey="dock-sound"
-        />
-      </div>
+      <CarromDock table={table} soundOn={soundOn} />
       {table.emojiOpen ? (
         <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
           <EmojiBar onPick={(e) => table.pickEmoji(e)} />
@@ -335,6 +317,31 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
   );
 }
 
+/** The dock's orbs, rebuilt only when the sound is switched. */
+const CarromDock = memo(function CarromDock({ table, soundOn }: { table: CarromTable; soundOn: boolean }) {
+  return (
+    <div
+      style={{
+        flex: "none",
+        display: "flex",
+        justifyContent: "center",
+        gap: 14,
+        padding: "8px 12px 14px",
+        ...OWN_LAYER,
+      }}
+    >
+      <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
+      <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
+      <DockOrb
+        icon="speaker"
+        off={!soundOn}
+        onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
+        dataKey="dock-sound"
+      />
+    </div>
+  );
+});
+
 function CarromBadge({ table, side, right }: { table: CarromTable; side: number; right: boolean }) {
   const g = table.game;
   if (g === null) return null;
@@ -344,6 +351,44 @@ function CarromBadge({ table, side, right }: { table: CarromTable; side: number;
   const name = first ? players.map((p) => p.name).join(" & ") : tr(SIDE_NAMES[side] as string);
   const points = tr("{n} points", { n: g.scores[side] ?? 0 });
   const score = g.freestyle ? points : `${side === WHITE ? "⚪" : "⚫"} ${g.coins[side] ?? 0}/9 · ${points}`;
+  return (
+    <BadgeView
+      side={side}
+      right={right}
+      name={name}
+      score={score}
+      faceUrl={first?.avatar ?? null}
+      faceName={first?.name ?? null}
+      active={g.turn === side && g.winner === null}
+      seated={players.length > 0}
+      reaction={table.reactions[side] ?? null}
+    />
+  );
+}
+
+/** A badge as shown, rebuilt only when what it shows changes, not at every change of the table. */
+const BadgeView = memo(function BadgeView({
+  side,
+  right,
+  name,
+  score,
+  faceUrl,
+  faceName,
+  active,
+  seated,
+  reaction,
+}: {
+  side: number;
+  right: boolean;
+  name: string;
+  score: string;
+  /** The first player's avatar and name; no name for an empty side, shown with a bot face. */
+  faceUrl: string | null;
+  faceName: string | null;
+  active: boolean;
+  seated: boolean;
+  reaction: string | null;
+}) {
   // Mid tones, so the badge's light text stays readable when it glows for the side in turn.
   const argb = side === WHITE ? 0xffb08d57 : 0xff3a4052;
   return (
@@ -353,24 +398,36 @@ function CarromBadge({ table, side, right }: { table: CarromTable; side: number;
       subtitle={score}
       seatColor={argb}
       avatar={
-        first ? (
-          <Avatar url={first.avatar} name={first.name} size={34} />
+        faceName !== null ? (
+          <Avatar url={faceUrl} name={faceName} size={34} />
         ) : (
           <BotFace text={side === WHITE ? "W" : "B"} color={argb} size={34} />
         )
       }
-      active={g.turn === side && g.winner === null}
-      seated={players.length > 0}
+      active={active}
+      seated={seated}
       mirrored={right}
       filled={0}
       dots={0}
-      reaction={table.reactions[side] ?? null}
+      reaction={reaction}
     />
   );
-}
+});
 
-function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
-  const flipped = table.flipped;
+/**
+ * The board and its two painted layers. A table change rebuilds the page around it (the badges,
+ * the status line, the rail) at the start and the end of every shot, and the board itself only
+ * when it is resized or turned: its pieces are painted by the live layer's own subscriptions.
+ */
+const CarromBoard = memo(function CarromBoard({
+  table,
+  side,
+  flipped,
+}: {
+  table: CarromTable;
+  side: number;
+  flipped: boolean;
+}) {
   const ref = useRef<HTMLDivElement>(null);
   const dragging = useRef(false);
   const pointOf = (e: React.PointerEvent): { x: number; y: number } | null => {
@@ -435,7 +492,7 @@ function CarromBoard({ table, side }: { table: CarromTable; side: number }) {
       </div>
     </div>
   );
-}
+});
 
 /**
  * The pieces layer: painted on each frame of a shot, each move of the aim and each change of the
@@ -449,7 +506,7 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
     const dpr = window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
     canvas.width = Math.round(side * dpr);
     canvas.height = Math.round(side * dpr);
-    const ctx = canvas.getContext("2d");
+    const ctx = liveContext(canvas);
     if (!ctx) return;
     const painter = new CarromPiecesPainter();
     const input = () => {
