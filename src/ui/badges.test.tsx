@@ -5,6 +5,7 @@ import { Perf } from "../core/perf";
 import { Settings } from "../core/settings";
 import { css } from "../core/theme";
 import { FrameTier, User } from "../data/models/user";
+import { BadgeArt, type CapsuleLook } from "./badge_art";
 import {
   GameLevelBadge,
   LevelBadge,
@@ -162,5 +163,37 @@ describe("NameText", () => {
     expect(el.style.backgroundImage).toBe("");
     expect(el.hasAttribute("data-calm-anim")).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("capsule pictures", () => {
+  afterEach(() => BadgeArt.resetForTests());
+
+  it("draws the capsule piece by piece until its picture is painted, then copies the picture", async () => {
+    const looks: CapsuleLook[] = [];
+    let ready: (art: { url: string; width: number }) => void = () => {};
+    BadgeArt.setInstance(
+      new BadgeArt((look) => {
+        looks.push(look);
+        return new Promise((done) => {
+          ready = done;
+        });
+      }),
+    );
+    show(<LevelBadge level={12} size={18} />);
+    expect(host.textContent).toBe("12");
+    await act(async () => ready({ url: "blob:x", width: 40 }));
+    const art = host.querySelector<HTMLElement>("[data-art]")!;
+    expect([art.dataset.badge, art.getAttribute("aria-label"), art.style.width, art.style.height]).toEqual([
+      "level",
+      "12",
+      "40px",
+      "18px",
+    ]);
+    expect(art.querySelector<HTMLElement>("[aria-hidden]")!.style.backgroundImage).toContain("blob:x");
+    // The shine still crosses it.
+    expect(art.querySelector("[data-shine] [data-calm-anim]")).not.toBeNull();
+    expect(looks).toHaveLength(1);
+    expect([looks[0].icon, looks[0].label, looks[0].h]).toEqual(["star", "12", 18]);
   });
 });

@@ -6,7 +6,7 @@
  * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
  * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { reportQuietly } from "../core/crash";
 
 export type BoxPoint = readonly [number, number];
@@ -279,9 +279,6 @@ export function inStepDelay(periodMs: number): string {
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const bandRef = useRef<HTMLSpanElement>(null);
-  const name = `dozi-shine-strip-${period}`;
-  installKeyframes(name, stripFrames(period));
-  const [delay] = useState(() => inStepDelay(period));
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -320,26 +317,64 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   return (
     <span ref={boxRef} style={{ position: "relative", display: "inline-block", verticalAlign: "middle" }}>
       {children}
-      <span
-        data-shine=""
-        aria-hidden="true"
-        style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
-      >
-        <span
-          ref={bandRef}
-          data-calm-anim=""
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: "100%",
-            height: `${bandCentres(period).length * 100}%`,
-            backgroundSize: "100% 100%",
-            backgroundRepeat: "no-repeat",
-            animation: `${name} ${period}ms linear ${delay} infinite`,
-          }}
-        />
-      </span>
+      <_BandWindow bandRef={bandRef} period={period} />
     </span>
   );
+}
+
+/** The band's window over its box and the strip that steps up it; the strip's image is laid on by the caller. */
+function _BandWindow({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | null>; period: number }) {
+  const name = `dozi-shine-strip-${period}`;
+  installKeyframes(name, stripFrames(period));
+  const [delay] = useState(() => inStepDelay(period));
+  return (
+    <span
+      data-shine=""
+      aria-hidden="true"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
+    >
+      <span
+        ref={bandRef}
+        data-calm-anim=""
+        style={{
+          position: "absolute",
+          left: 0,
+          top: 0,
+          width: "100%",
+          height: `${bandCentres(period).length * 100}%`,
+          backgroundSize: "100% 100%",
+          backgroundRepeat: "no-repeat",
+          animation: `${name} ${period}ms linear ${delay} infinite`,
+        }}
+      />
+    </span>
+  );
+}
+
+export interface ShineBandProps {
+  /** The box's size and the radius of its rounded outline, known before layout. */
+  width: number;
+  height: number;
+  radius: number;
+  period?: number;
+}
+
+/**
+ * The sweep's band over a box whose size is known beforehand, laid inside that box (positioned):
+ * no observer and no reading of the page, so a chat line of badges mounts it for nothing.
+ */
+export function ShineBand({ width, height, radius, period = 2600 }: ShineBandProps) {
+  const bandRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let live = true;
+    _stripImage(width, height, radius, period)
+      .then((css) => {
+        if (live && bandRef.current) bandRef.current.style.backgroundImage = css;
+      })
+      .catch((error: unknown) => reportQuietly(error, "shine strip"));
+    return () => {
+      live = false;
+    };
+  }, [width, height, radius, period]);
+  return <_BandWindow bandRef={bandRef} period={period} />;
 }
