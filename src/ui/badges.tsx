@@ -3,7 +3,7 @@
  * level, staff role) and `NameText`, the name itself, painted in the VIP level's colours with a
  * slowly passing light for VIP users.
  */
-import { useEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { FrameTier, type User } from "../data/models/user";
@@ -26,6 +26,7 @@ import {
   ShineBand,
   ShineSweep,
 } from "./shine";
+import { useSelect } from "./use_store";
 
 type Three = readonly [number, number, number];
 
@@ -102,17 +103,14 @@ function _artRatio(): number {
   return Math.min(3, Math.max(2, dpr));
 }
 
-const _noArt = () => null;
-
 /**
  * A glossy capsule: its picture once painted (one image copy wherever the page is painted, and
  * three elements instead of a dozen for each new chat line to lay out), the capsule drawn piece by
  * piece until then. The shine crosses either the same way.
  */
-function _Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
-  const arts = BadgeArt.instance;
+function Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
   const ratio = _artRatio();
-  const art = useSyncExternalStore(arts.subscribe, () => arts.art(look, ratio), _noArt);
+  const art = useSelect(BadgeArt.instance, (arts) => arts.art(look, ratio));
   const h = look.h;
   if (art !== null) {
     return (
@@ -228,7 +226,7 @@ export function VipBadge({ level, size: h }: VipBadgeProps) {
   const lip = ((Math.round(0.9 * 255) << 24) | (dark & 0xffffff)) >>> 0;
   const text = level === 3 ? 0xff3b2300 : 0xffffffff;
   return (
-    <_Capsule
+    <Capsule
       testKey="vip"
       look={_look(_three(colors), false, lip, h, ["crown", 0.78], [`VIP${Math.trunc(level)}`, 0.62, text, 2])}
     />
@@ -247,7 +245,7 @@ export function LevelBadge({ level, charm = false, size: h }: LevelBadgeProps) {
   const face = toneColors(charm ? Tone.ruby : Tone.royal).face;
   const lip = charm ? 0xff6e0a24 : 0xff071447;
   return (
-    <_Capsule
+    <Capsule
       testKey={charm ? "charm" : "level"}
       look={_look(
         face,
@@ -269,7 +267,7 @@ export interface GameLevelBadgeProps {
 /** The game level ("G12") on orchid. */
 export function GameLevelBadge({ level, size: h }: GameLevelBadgeProps) {
   return (
-    <_Capsule
+    <Capsule
       testKey="game"
       look={_look(
         toneColors(Tone.orchid).face,
@@ -292,7 +290,7 @@ export interface RoleBadgeProps {
 export function RoleBadge({ tier, size: h }: RoleBadgeProps) {
   const look = roleLook(tier);
   return (
-    <_Capsule
+    <Capsule
       testKey={`role-${tier.name}`}
       look={_look(
         look.face,

@@ -317,13 +317,13 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   return (
     <span ref={boxRef} style={{ position: "relative", display: "inline-block", verticalAlign: "middle" }}>
       {children}
-      <_BandWindow bandRef={bandRef} period={period} />
+      <BandWindow bandRef={bandRef} period={period} />
     </span>
   );
 }
 
 /** The band's window over its box and the strip that steps up it; the strip's image is laid on by the caller. */
-function _BandWindow({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | null>; period: number }) {
+function BandWindow({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | null>; period: number }) {
   const name = `dozi-shine-strip-${period}`;
   installKeyframes(name, stripFrames(period));
   const [delay] = useState(() => inStepDelay(period));
@@ -376,5 +376,5 @@ export function ShineBand({ width, height, radius, period = 2600 }: ShineBandPro
       live = false;
     };
   }, [width, height, radius, period]);
-  return <_BandWindow bandRef={bandRef} period={period} />;
+  return <BandWindow bandRef={bandRef} period={period} />;
 }
