@@ -184,15 +184,18 @@ describe("capsule pictures", () => {
     expect(host.textContent).toBe("12");
     await act(async () => ready({ url: "blob:x", width: 40 }));
     const art = host.querySelector<HTMLElement>("[data-art]")!;
-    expect([art.dataset.badge, art.getAttribute("aria-label"), art.style.width, art.style.height]).toEqual([
-      "level",
-      "12",
-      "40px",
-      "18px",
-    ]);
-    expect(art.querySelector<HTMLElement>("[aria-hidden]")!.style.backgroundImage).toContain("blob:x");
-    // The shine still crosses it.
-    expect(art.querySelector("[data-shine] [data-calm-anim]")).not.toBeNull();
+    // The picture reaches 1.5 px below the capsule (its lip); the capsule lays out 18 px tall.
+    expect([
+      art.dataset.badge,
+      art.getAttribute("aria-label"),
+      art.style.width,
+      art.style.height,
+      art.style.marginBottom,
+    ]).toEqual(["level", "12", "40px", "19.5px", "-1.5px"]);
+    expect(art.style.backgroundImage).toContain("blob:x");
+    // The shine still crosses it, clipped by the picture's box.
+    expect(art.style.overflow).toBe("hidden");
+    expect(art.querySelector("[data-calm-anim]")).not.toBeNull();
     expect(looks).toHaveLength(1);
     expect([looks[0].icon, looks[0].label, looks[0].h]).toEqual(["star", "12", 18]);
   });

@@ -105,7 +105,7 @@ function _artRatio(): number {
 
 /**
  * A glossy capsule: its picture once painted (one image copy wherever the page is painted, and
- * three elements instead of a dozen for each new chat line to lay out), the capsule drawn piece by
+ * two elements instead of eight for each new chat line to lay out), the capsule drawn piece by
  * piece until then. The shine crosses either the same way.
  */
 function Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
@@ -126,23 +126,16 @@ function Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
           flex: "none",
           verticalAlign: "middle",
           width: art.width,
-          height: h,
+          // The picture carries the lip below the capsule, which lays out only as tall as the
+          // capsule, as it does with the lip as a shadow.
+          height: h + CAPSULE_LIP,
+          marginBottom: -CAPSULE_LIP,
+          overflow: "hidden",
+          backgroundImage: `url("${art.url}")`,
+          backgroundSize: "100% 100%",
         }}
       >
-        {/* The picture carries the lip below the capsule, outside its laid-out box as a shadow is. */}
-        <span
-          aria-hidden="true"
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: art.width,
-            height: h + CAPSULE_LIP,
-            backgroundImage: `url("${art.url}")`,
-            backgroundSize: "100% 100%",
-          }}
-        />
-        <ShineBand width={art.width} height={h} radius={h / 2} period={SHINE_MS} />
+        <ShineBand width={art.width} height={h} radius={h / 2} below={CAPSULE_LIP} period={SHINE_MS} />
       </span>
     );
   }
