@@ -6,7 +6,7 @@
  * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
  * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
  */
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
 
 export type BoxPoint = readonly [number, number];
