@@ -25,6 +25,7 @@ import {
   installKeyframes,
   ShineBand,
   ShineSweep,
+  watchSize,
 } from "./shine";
 import { useSelect } from "./use_store";
 
@@ -343,7 +344,7 @@ export interface NameTextProps {
  *
  * The light is a CSS animation of the background's position: no script per frame, paused in lite
  * mode and still when the phone asks for no animations. The band's tilt follows the text box,
- * which starts from an estimate by the name's length and is corrected by a resize observer after
+ * which starts from an estimate by the name's length and is corrected by the shared size watcher after
  * layout, so a chat full of VIP names forces no layout.
  */
 export function NameText({ user, size }: NameTextProps) {
@@ -360,19 +361,15 @@ export function NameText({ user, size }: NameTextProps) {
     : "";
   useEffect(() => {
     const el = ref.current;
-    if (!el || !shining || typeof ResizeObserver === "undefined") return;
+    if (!el || !shining) return;
     // A fresh estimate (another name) is corrected as soon as the box is known again.
     let last = estimate;
-    const resize = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (!r || r.width <= 0 || r.height <= 0) return;
-      const css = nameStripGradient(r.width, r.height, light, mid);
+    return watchSize(el, (width, height) => {
+      const css = nameStripGradient(width, height, light, mid);
       if (css === last) return;
       last = css;
       el.style.backgroundImage = css;
     });
-    resize.observe(el);
-    return () => resize.disconnect();
   }, [shining, light, mid, estimate]);
 
   const base = {

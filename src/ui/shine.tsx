@@ -229,13 +229,16 @@ async function _paintStrip(
   return blob ? `url("${URL.createObjectURL(blob)}")` : "";
 }
 
-// Every sweep's box is watched by one observer: a chat line mounts half a dozen sweeps, and one
+// Every watched box (sweeps, VIP names) shares one observer: a chat line mounts several, and one
 // callback per frame for all of them costs far less than one observer each.
 const _sizeWatchers = new Map<Element, (width: number, height: number) => void>();
 let _sizeObserver: ResizeObserver | null = null;
 
-/** Calls `onSize` with the box's laid-out size whenever it changes; the returned stop ends it. */
-function _watchSize(box: Element, onSize: (width: number, height: number) => void): () => void {
+/**
+ * Calls `onSize` with the box's laid-out size whenever it changes; the returned stop ends it. One
+ * box has one watcher.
+ */
+export function watchSize(box: Element, onSize: (width: number, height: number) => void): () => void {
   if (typeof ResizeObserver !== "function") return () => {};
   _sizeObserver ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
@@ -301,7 +304,7 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
     band.dataset.radius = String(radius);
     let asked: Promise<string> | null = null;
     let live = true;
-    const stop = _watchSize(box, (width, height) => {
+    const stop = watchSize(box, (width, height) => {
       const image = _stripImage(width, height, radius, period);
       if (image === asked) return;
       asked = image;
