@@ -216,9 +216,12 @@ export class BadgeArt extends Observable {
     super();
   }
 
-  /** The picture of `look`, or null while it is painted (listeners hear when it is ready) or where none can be. */
-  art(look: CapsuleLook, ratio: number): CapsuleArt | null {
-    const key = lookKey(look, ratio);
+  /**
+   * The picture of `look`, or null while it is painted (listeners hear when it is ready) or where
+   * none can be. A view that asks again on every notification passes the look's `key`, worked out
+   * once per render, so a new picture costs each badge on the page a lookup only.
+   */
+  art(look: CapsuleLook, ratio: number, key = lookKey(look, ratio)): CapsuleArt | null {
     const held = this._held.get(key);
     if (held !== undefined) return held;
     this._held.set(key, null);

@@ -199,4 +199,27 @@ describe("capsule pictures", () => {
     expect(looks).toHaveLength(1);
     expect([looks[0].icon, looks[0].label, looks[0].h]).toEqual(["star", "12", 18]);
   });
+
+  it.each<[string, { url: string; width: number } | null]>([
+    ["is painted once for every badge that wears it", { url: "blob:y", width: 30 }],
+    ["stays drawn piece by piece where it cannot be painted", null],
+  ])("a look %s", async (_name, picture) => {
+    let painted = 0;
+    BadgeArt.setInstance(
+      new BadgeArt(async () => {
+        painted++;
+        return picture;
+      }),
+    );
+    show(
+      <>
+        <LevelBadge level={7} size={17} />
+        <LevelBadge level={7} size={17} />
+      </>,
+    );
+    await act(async () => {});
+    expect(painted).toBe(1);
+    expect(host.querySelectorAll("[data-art]")).toHaveLength(picture === null ? 0 : 2);
+    expect(host.querySelectorAll("[data-capsule]")).toHaveLength(2);
+  });
 });

@@ -15,6 +15,7 @@ import {
   CAPSULE_PAD,
   type CapsuleLook,
   LABEL_DROP,
+  lookKey,
 } from "./badge_art";
 import { Icon3D } from "./icons/icon3d";
 import { gradientCss, Tone, toneColors } from "./kit/tone";
@@ -111,7 +112,8 @@ function _artRatio(): number {
  */
 function Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
   const ratio = _artRatio();
-  const art = useSelect(BadgeArt.instance, (arts) => arts.art(look, ratio));
+  const key = lookKey(look, ratio);
+  const art = useSelect(BadgeArt.instance, (arts) => arts.art(look, ratio, key));
   const h = look.h;
   if (art !== null) {
     return (
