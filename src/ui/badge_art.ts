@@ -211,6 +211,9 @@ export class BadgeArt extends Observable {
   }
 
   private readonly _held = new Map<string, CapsuleArt | null>();
+  /** Looks waiting to be painted, oldest first. */
+  private readonly _queue: [string, CapsuleLook, number][] = [];
+  private _painting = false;
 
   constructor(private readonly _painter: CapsulePainter = _paint) {
     super();
@@ -225,15 +228,35 @@ export class BadgeArt extends Observable {
     const held = this._held.get(key);
     if (held !== undefined) return held;
     this._held.set(key, null);
+    this._queue.push([key, look, ratio]);
+    this._next();
+    return null;
+  }
+
+  /**
+   * Paints the oldest waiting look, then the next one in a task of its own: the looks of a room
+   * all wait on the same font, and painted together when it arrives they would hold one frame
+   * up for as long as all of them take.
+   */
+  private _next(): void {
+    if (this._painting) return;
+    const job = this._queue.shift();
+    if (job === undefined) return;
+    this._painting = true;
+    const [key, look, ratio] = job;
+    const done = () => {
+      this._painting = false;
+      if (this._queue.length > 0) setTimeout(() => this._next(), 0);
+    };
     this._painter(look, ratio).then(
       (art) => {
+        done();
         if (art === null) return;
         this._held.set(key, art);
         this.notify();
       },
       // A look that cannot be painted is drawn by the page.
-      () => {},
+      done,
     );
-    return null;
   }
 }

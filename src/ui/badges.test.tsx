@@ -222,4 +222,31 @@ describe("capsule pictures", () => {
     expect(host.querySelectorAll("[data-art]")).toHaveLength(picture === null ? 0 : 2);
     expect(host.querySelectorAll("[data-capsule]")).toHaveLength(2);
   });
+
+  it("paints one look at a time, each in a task of its own", async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    BadgeArt.setInstance(
+      new BadgeArt(
+        (look) =>
+          new Promise((done) => {
+            asked.push(look.label);
+            waiting.push(() => done({ url: `blob:${look.label}`, width: 30 }));
+          }),
+      ),
+    );
+    show(
+      <>
+        <LevelBadge level={7} size={17} />
+        <LevelBadge level={8} size={17} />
+      </>,
+    );
+    expect(asked).toEqual(["7"]);
+    await act(async () => waiting[0]());
+    expect(asked).toEqual(["7"]);
+    await act(async () => vi.runOnlyPendingTimers());
+    expect(asked).toEqual(["7", "8"]);
+    await act(async () => waiting[1]());
+    expect(host.querySelectorAll("[data-art]")).toHaveLength(2);
+  });
 });
