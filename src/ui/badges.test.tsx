@@ -5,6 +5,7 @@ import { Perf } from "../core/perf";
 import { Settings } from "../core/settings";
 import { css } from "../core/theme";
 import { FrameTier, User } from "../data/models/user";
+import { BadgeArt, type CapsuleLook } from "./badge_art";
 import {
   GameLevelBadge,
   LevelBadge,
@@ -162,5 +163,90 @@ describe("NameText", () => {
     expect(el.style.backgroundImage).toBe("");
     expect(el.hasAttribute("data-calm-anim")).toBe(false);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("capsule pictures", () => {
+  afterEach(() => BadgeArt.resetForTests());
+
+  it("draws the capsule piece by piece until its picture is painted, then copies the picture", async () => {
+    const looks: CapsuleLook[] = [];
+    let ready: (art: { url: string; width: number }) => void = () => {};
+    BadgeArt.setInstance(
+      new BadgeArt((look) => {
+        looks.push(look);
+        return new Promise((done) => {
+          ready = done;
+        });
+      }),
+    );
+    show(<LevelBadge level={12} size={18} />);
+    expect(host.textContent).toBe("12");
+    await act(async () => ready({ url: "blob:x", width: 40 }));
+    const art = host.querySelector<HTMLElement>("[data-art]")!;
+    // The picture reaches 1.5 px below the capsule (its lip); the capsule lays out 18 px tall.
+    expect([
+      art.dataset.badge,
+      art.getAttribute("aria-label"),
+      art.style.width,
+      art.style.height,
+      art.style.marginBottom,
+    ]).toEqual(["level", "12", "40px", "19.5px", "-1.5px"]);
+    expect(art.style.backgroundImage).toContain("blob:x");
+    // The shine still crosses it, clipped by the picture's box.
+    expect(art.style.overflow).toBe("hidden");
+    expect(art.querySelector("[data-calm-anim]")).not.toBeNull();
+    expect(looks).toHaveLength(1);
+    expect([looks[0].icon, looks[0].label, looks[0].h]).toEqual(["star", "12", 18]);
+  });
+
+  it.each<[string, { url: string; width: number } | null]>([
+    ["is painted once for every badge that wears it", { url: "blob:y", width: 30 }],
+    ["stays drawn piece by piece where it cannot be painted", null],
+  ])("a look %s", async (_name, picture) => {
+    let painted = 0;
+    BadgeArt.setInstance(
+      new BadgeArt(async () => {
+        painted++;
+        return picture;
+      }),
+    );
+    show(
+      <>
+        <LevelBadge level={7} size={17} />
+        <LevelBadge level={7} size={17} />
+      </>,
+    );
+    await act(async () => {});
+    expect(painted).toBe(1);
+    expect(host.querySelectorAll("[data-art]")).toHaveLength(picture === null ? 0 : 2);
+    expect(host.querySelectorAll("[data-capsule]")).toHaveLength(2);
+  });
+
+  it("paints one look at a time, each in a task of its own", async () => {
+    const asked: string[] = [];
+    const waiting: (() => void)[] = [];
+    BadgeArt.setInstance(
+      new BadgeArt(
+        (look) =>
+          new Promise((done) => {
+            asked.push(look.label);
+            waiting.push(() => done({ url: `blob:${look.label}`, width: 30 }));
+          }),
+      ),
+    );
+    show(
+      <>
+        <LevelBadge level={7} size={17} />
+        <LevelBadge level={8} size={17} />
+      </>,
+    );
+    expect(asked).toEqual(["7"]);
+    await act(async () => waiting[0]());
+    expect(asked).toEqual(["7"]);
+    await act(async () => vi.runOnlyPendingTimers());
+    expect(asked).toEqual(["7", "8"]);
+    await act(async () => waiting[1]());
+    expect(host.querySelectorAll("[data-art]")).toHaveLength(2);
   });
 });

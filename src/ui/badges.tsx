@@ -3,13 +3,32 @@
  * level, staff role) and `NameText`, the name itself, painted in the VIP level's colours with a
  * slowly passing light for VIP users.
  */
-import { type ReactNode, useEffect, useRef, useState } from "react";
-import { tr } from "../core/i18n";
+import { useEffect, useRef, useState } from "react";
+import { isRtl, tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { FrameTier, type User } from "../data/models/user";
+import {
+  BadgeArt,
+  CAPSULE_BORDER,
+  CAPSULE_BORDER_COLOR,
+  CAPSULE_LIP,
+  CAPSULE_PAD,
+  type CapsuleLook,
+  LABEL_DROP,
+  lookKey,
+} from "./badge_art";
 import { Icon3D } from "./icons/icon3d";
-import { faceCss, gradientCss, Tone } from "./kit/tone";
-import { boxGradientCss, type ColorStop, inStepDelay, installKeyframes, ShineSweep } from "./shine";
+import { gradientCss, Tone, toneColors } from "./kit/tone";
+import {
+  boxGradientCss,
+  type ColorStop,
+  inStepDelay,
+  installKeyframes,
+  ShineBand,
+  ShineSweep,
+  watchSize,
+} from "./shine";
+import { useSelect } from "./use_store";
 
 type Three = readonly [number, number, number];
 
@@ -40,85 +59,153 @@ export function vipNameColors(level: number): readonly [number, number] | null {
   return rows[Math.min(5, Math.trunc(level)) - 1];
 }
 
-/** How a role capsule looks: its face (CSS), lip, text colour and icon. */
+/** How a role capsule looks: its face colours (top to bottom, or left to right when `across`), lip, text colour and icon. */
 export interface RoleLook {
-  readonly face: string;
+  readonly face: readonly ColorStop[];
+  readonly across: boolean;
   readonly lip: number;
   readonly text: number;
   readonly icon: string;
 }
 
-const _across = (c: Three) =>
-  gradientCss(
-    [
-      { color: c[0], at: 0 },
-      { color: c[1], at: 0.5 },
-      { color: c[2], at: 1 },
-    ],
-    "90deg",
-  );
+const _three = (c: Three): readonly ColorStop[] => [
+  { color: c[0], at: 0 },
+  { color: c[1], at: 0.5 },
+  { color: c[2], at: 1 },
+];
 
-const _ROLE_FACES: ReadonlyMap<FrameTier, readonly [string, string]> = new Map([
-  [FrameTier.host, [faceCss(Tone.ruby), "mic"]],
-  [FrameTier.superAdmin, [faceCss(Tone.gold), "crown"]],
-  [FrameTier.manager, [_across([0xffc7d2fe, 0xff6366f1, 0xff312e81]), "crown"]],
-  [FrameTier.agency, [faceCss(Tone.royal), "family"]],
-  [FrameTier.bd, [faceCss(Tone.jade), "chart"]],
-  [FrameTier.admin, [_across([0xffffd27a, 0xffd7261e, 0xff7a0c12]), "shield"]],
-  [FrameTier.coinSeller, [_across([0xffffd89b, 0xffe67e22, 0xff934604]), "coin"]],
-  [FrameTier.bdAssistant, [_across([0xff99f6e4, 0xff0d9488, 0xff115e59]), "idcard"]],
-  [FrameTier.csLeader, [_across([0xfffbcfe8, 0xffdb2777, 0xff831843]), "headset"]],
-  [FrameTier.cs, [_across([0xffbae6fd, 0xff0284c7, 0xff0c4a6e]), "headset"]],
+type _Face = readonly [readonly ColorStop[], boolean, string];
+
+const _tone = (tone: Tone, icon: string): _Face => [toneColors(tone).face, false, icon];
+const _across = (c: Three, icon: string): _Face => [_three(c), true, icon];
+
+const _ROLE_FACES: ReadonlyMap<FrameTier, _Face> = new Map([
+  [FrameTier.host, _tone(Tone.ruby, "mic")],
+  [FrameTier.superAdmin, _tone(Tone.gold, "crown")],
+  [FrameTier.manager, _across([0xffc7d2fe, 0xff6366f1, 0xff312e81], "crown")],
+  [FrameTier.agency, _tone(Tone.royal, "family")],
+  [FrameTier.bd, _tone(Tone.jade, "chart")],
+  [FrameTier.admin, _across([0xffffd27a, 0xffd7261e, 0xff7a0c12], "shield")],
+  [FrameTier.coinSeller, _across([0xffffd89b, 0xffe67e22, 0xff934604], "coin")],
+  [FrameTier.bdAssistant, _across([0xff99f6e4, 0xff0d9488, 0xff115e59], "idcard")],
+  [FrameTier.csLeader, _across([0xfffbcfe8, 0xffdb2777, 0xff831843], "headset")],
+  [FrameTier.cs, _across([0xffbae6fd, 0xff0284c7, 0xff0c4a6e], "headset")],
 ]);
 
 /** The role capsule of a tier; tiers that are no staff role get a star on royal blue. */
 export function roleLook(tier: FrameTier): RoleLook {
-  const [face, icon] = _ROLE_FACES.get(tier) ?? [faceCss(Tone.royal), "star"];
+  const [face, across, icon] = _ROLE_FACES.get(tier) ?? _tone(Tone.royal, "star");
   const gold = tier === FrameTier.superAdmin;
-  return { face, lip: gold ? 0xff8a5a0b : 0xaa000020, text: gold ? 0xff3b2300 : 0xffffffff, icon };
+  return { face, across, lip: gold ? 0xff8a5a0b : 0xaa000020, text: gold ? 0xff3b2300 : 0xffffffff, icon };
 }
 
-function _Capsule({ face, lip, h, children }: { face: string; lip: number; h: number; children: ReactNode }) {
-  return (
-    <ShineSweep period={2600}>
+/** The pixel ratio of a capsule's picture: at least two, so that one shown off the pixel grid stays sharp. */
+function _artRatio(): number {
+  const dpr = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
+  return Math.min(3, Math.max(2, dpr));
+}
+
+/**
+ * A glossy capsule: its picture once painted (one image copy wherever the page is painted, and
+ * two elements instead of eight for each new chat line to lay out), the capsule drawn piece by
+ * piece until then. The shine crosses either the same way.
+ */
+function Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
+  const ratio = _artRatio();
+  const key = lookKey(look, ratio);
+  const art = useSelect(BadgeArt.instance, (arts) => arts.art(look, ratio, key));
+  const h = look.h;
+  if (art !== null) {
+    return (
       <span
+        data-badge={testKey}
         data-capsule=""
+        data-art=""
+        role="img"
+        aria-label={look.label}
         style={{
-          // A block inside the sweep, so the sweep's box is exactly the pill.
-          display: "flex",
-          alignItems: "center",
+          position: "relative",
+          display: "inline-block",
           flex: "none",
-          boxSizing: "border-box",
-          height: h,
-          padding: `0 ${0.38 * h}px`,
-          borderRadius: h / 2,
-          background: face,
-          border: `0.8px solid ${css(0x99ffffff)}`,
-          boxShadow: `0 1.5px 0 ${css(lip)}`,
-          whiteSpace: "nowrap",
           verticalAlign: "middle",
+          width: art.width,
+          // The picture carries the lip below the capsule, which lays out only as tall as the
+          // capsule, as it does with the lip as a shadow.
+          height: h + CAPSULE_LIP,
+          marginBottom: -CAPSULE_LIP,
+          overflow: "hidden",
+          backgroundImage: `url("${art.url}")`,
+          backgroundSize: "100% 100%",
         }}
       >
-        {children}
+        <ShineBand width={art.width} height={h} radius={h / 2} below={CAPSULE_LIP} period={SHINE_MS} />
       </span>
-    </ShineSweep>
+    );
+  }
+  const dir = look.across ? "90deg" : "180deg";
+  return (
+    <span data-badge={testKey} style={{ display: "inline-flex", verticalAlign: "middle" }}>
+      <ShineSweep period={SHINE_MS}>
+        <span
+          data-capsule=""
+          style={{
+            // A block inside the sweep, so the sweep's box is exactly the pill.
+            display: "flex",
+            alignItems: "center",
+            flex: "none",
+            boxSizing: "border-box",
+            height: h,
+            padding: `0 ${CAPSULE_PAD * h}px`,
+            borderRadius: h / 2,
+            background: gradientCss(look.face, dir),
+            border: `${CAPSULE_BORDER}px solid ${css(CAPSULE_BORDER_COLOR)}`,
+            boxShadow: `0 ${CAPSULE_LIP}px 0 ${css(look.lip)}`,
+            whiteSpace: "nowrap",
+            verticalAlign: "middle",
+          }}
+        >
+          <Icon3D name={look.icon} size={look.iconSize} />
+          <span
+            style={{
+              ...N.d(look.labelSize, { c: look.labelColor, h: 1 }),
+              marginInlineStart: look.gap,
+              display: "block",
+              // The display face sits high in its line; this puts its digits and capitals on the middle.
+              transform: `translateY(${LABEL_DROP}em)`,
+            }}
+          >
+            {look.label}
+          </span>
+        </span>
+      </ShineSweep>
+    </span>
   );
 }
 
-function _Label({ text, size, color, gap }: { text: string; size: number; color: number; gap: number }) {
-  return (
-    <span
-      style={{
-        ...N.d(size, { c: color, h: 1 }),
-        marginInlineStart: gap,
-        display: "block",
-        // The display face sits high in its line; this puts its digits and capitals on the middle.
-        transform: "translateY(0.07em)",
-      }}
-    >
-      {text}
-    </span>
-  );
+/** One crossing of a capsule's shine and its rest, in ms. */
+const SHINE_MS = 2600;
+
+function _look(
+  face: readonly ColorStop[],
+  across: boolean,
+  lip: number,
+  h: number,
+  icon: [string, number],
+  label: [string, number, number, number],
+): CapsuleLook {
+  return {
+    face,
+    across,
+    lip,
+    h,
+    icon: icon[0],
+    iconSize: icon[1] * h,
+    label: label[0],
+    labelSize: label[1] * h,
+    labelColor: label[2],
+    gap: label[3],
+    rtl: isRtl(),
+  };
 }
 
 export interface VipBadgeProps {
@@ -130,25 +217,15 @@ export interface VipBadgeProps {
 /** The VIP level ("VIP3") beside a crown; nothing at all below level 1. */
 export function VipBadge({ level, size: h }: VipBadgeProps) {
   if (!(level >= 1)) return null;
-  const [light, mid, dark] = vipBadgeColors(level);
-  const face = gradientCss([
-    { color: light, at: 0 },
-    { color: mid, at: 0.5 },
-    { color: dark, at: 1 },
-  ]);
+  const colors = vipBadgeColors(level);
+  const dark = colors[2];
   const lip = ((Math.round(0.9 * 255) << 24) | (dark & 0xffffff)) >>> 0;
+  const text = level === 3 ? 0xff3b2300 : 0xffffffff;
   return (
-    <span data-badge="vip" style={{ display: "inline-flex", verticalAlign: "middle" }}>
-      <_Capsule face={face} lip={lip} h={h}>
-        <Icon3D name="crown" size={0.78 * h} />
-        <_Label
-          text={`VIP${Math.trunc(level)}`}
-          size={0.62 * h}
-          color={level === 3 ? 0xff3b2300 : 0xffffffff}
-          gap={2}
-        />
-      </_Capsule>
-    </span>
+    <Capsule
+      testKey="vip"
+      look={_look(_three(colors), false, lip, h, ["crown", 0.78], [`VIP${Math.trunc(level)}`, 0.62, text, 2])}
+    />
   );
 }
 
@@ -161,13 +238,20 @@ export interface LevelBadgeProps {
 
 /** The user level or the charm level beside a star or a heart. */
 export function LevelBadge({ level, charm = false, size: h }: LevelBadgeProps) {
+  const face = toneColors(charm ? Tone.ruby : Tone.royal).face;
+  const lip = charm ? 0xff6e0a24 : 0xff071447;
   return (
-    <span data-badge={charm ? "charm" : "level"} style={{ display: "inline-flex", verticalAlign: "middle" }}>
-      <_Capsule face={faceCss(charm ? Tone.ruby : Tone.royal)} lip={charm ? 0xff6e0a24 : 0xff071447} h={h}>
-        <Icon3D name={charm ? "heart" : "star"} size={0.72 * h} />
-        <_Label text={String(Math.trunc(level))} size={0.64 * h} color={0xffffffff} gap={2} />
-      </_Capsule>
-    </span>
+    <Capsule
+      testKey={charm ? "charm" : "level"}
+      look={_look(
+        face,
+        false,
+        lip,
+        h,
+        [charm ? "heart" : "star", 0.72],
+        [String(Math.trunc(level)), 0.64, 0xffffffff, 2],
+      )}
+    />
   );
 }
 
@@ -179,12 +263,17 @@ export interface GameLevelBadgeProps {
 /** The game level ("G12") on orchid. */
 export function GameLevelBadge({ level, size: h }: GameLevelBadgeProps) {
   return (
-    <span data-badge="game" style={{ display: "inline-flex", verticalAlign: "middle" }}>
-      <_Capsule face={faceCss(Tone.orchid)} lip={0xff3c0f6e} h={h}>
-        <Icon3D name="games" size={0.78 * h} />
-        <_Label text={`G${Math.trunc(level)}`} size={0.62 * h} color={0xffffffff} gap={2} />
-      </_Capsule>
-    </span>
+    <Capsule
+      testKey="game"
+      look={_look(
+        toneColors(Tone.orchid).face,
+        false,
+        0xff3c0f6e,
+        h,
+        ["games", 0.78],
+        [`G${Math.trunc(level)}`, 0.62, 0xffffffff, 2],
+      )}
+    />
   );
 }
 
@@ -197,12 +286,17 @@ export interface RoleBadgeProps {
 export function RoleBadge({ tier, size: h }: RoleBadgeProps) {
   const look = roleLook(tier);
   return (
-    <span data-badge={`role-${tier.name}`} style={{ display: "inline-flex", verticalAlign: "middle" }}>
-      <_Capsule face={look.face} lip={look.lip} h={h}>
-        <Icon3D name={look.icon} size={0.72 * h} />
-        <_Label text={tr(tier.label)} size={0.58 * h} color={look.text} gap={3} />
-      </_Capsule>
-    </span>
+    <Capsule
+      testKey={`role-${tier.name}`}
+      look={_look(
+        look.face,
+        look.across,
+        look.lip,
+        h,
+        [look.icon, 0.72],
+        [tr(tier.label), 0.58, look.text, 3],
+      )}
+    />
   );
 }
 
@@ -252,7 +346,7 @@ export interface NameTextProps {
  *
  * The light is a CSS animation of the background's position: no script per frame, paused in lite
  * mode and still when the phone asks for no animations. The band's tilt follows the text box,
- * which starts from an estimate by the name's length and is corrected by a resize observer after
+ * which starts from an estimate by the name's length and is corrected by the shared size watcher after
  * layout, so a chat full of VIP names forces no layout.
  */
 export function NameText({ user, size }: NameTextProps) {
@@ -269,19 +363,15 @@ export function NameText({ user, size }: NameTextProps) {
     : "";
   useEffect(() => {
     const el = ref.current;
-    if (!el || !shining || typeof ResizeObserver === "undefined") return;
+    if (!el || !shining) return;
     // A fresh estimate (another name) is corrected as soon as the box is known again.
     let last = estimate;
-    const resize = new ResizeObserver((entries) => {
-      const r = entries[entries.length - 1]?.contentRect;
-      if (!r || r.width <= 0 || r.height <= 0) return;
-      const css = nameStripGradient(r.width, r.height, light, mid);
+    return watchSize(el, (width, height) => {
+      const css = nameStripGradient(width, height, light, mid);
       if (css === last) return;
       last = css;
       el.style.backgroundImage = css;
     });
-    resize.observe(el);
-    return () => resize.disconnect();
   }, [shining, light, mid, estimate]);
 
   const base = {

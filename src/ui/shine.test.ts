@@ -105,6 +105,10 @@ describe("the shine sweep", () => {
     // The radius is held to half the box, as CSS does.
     expect(calls.filter((c) => c.startsWith("rrect"))).toEqual(["rrect 0,0,60,20,10", "rrect 0,0,60,20,10"]);
     expect(calls.filter((c) => c.startsWith("down"))).toEqual(["down 0,20", "down 0,20"]);
+    // Frames spaced further apart keep the box's own outline and leave the rows below it clear.
+    calls.length = 0;
+    paintBandFrames(ctx as never, 60, 20, 30, [0], 21.5);
+    expect(calls.filter((c) => /^(rrect|down)/.test(c))).toEqual(["rrect 0,0,60,20,10", "down 0,21.5"]);
     // From the box point (x − 0.6, −1) to (x + 0.6, 1), in pixels: the line sweepGradient runs along.
     expect(lines[0].map((v) => Math.round(v * 1000) / 1000)).toEqual([-33, 0, 3, 20]);
     expect(lines[1].map((v) => Math.round(v * 1000) / 1000)).toEqual([12, 0, 48, 20]);

@@ -72,7 +72,9 @@ describe("ShineSweep", () => {
     expect(clips[0]).toEqual([0, 0, 61, 19, 9.5]);
   });
 
-  it("steps its strip of frames as a CSS animation of the given period", () => {
+  it("steps its strip of frames as a CSS animation of the given period once the strip is laid on", async () => {
+    reportBox(61, 19);
+    recordCanvas();
     stage.show(
       <ShineSweep period={1800}>
         <span>VIP</span>
@@ -80,6 +82,9 @@ describe("ShineSweep", () => {
     );
     const band = stage.host.querySelector<HTMLElement>("[data-calm-anim]")!;
     expect(band.parentElement?.hasAttribute("data-shine")).toBe(true);
+    // A strip without its picture would only add a layer that draws nothing.
+    expect(band.style.animation).toBe("");
+    await act(async () => {});
     expect(band.style.animation).toMatch(/1800ms linear -?\d+ms infinite/);
     // One frame per band position, the strip as tall as all of them.
     expect(band.style.height).toBe(`${bandCentres(1800).length * 100}%`);

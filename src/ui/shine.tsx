@@ -6,7 +6,7 @@
  * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
  * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
 
 export type BoxPoint = readonly [number, number];
@@ -159,6 +159,7 @@ type PaintCtx = Pick<
 /**
  * Paints the band's frames one under the other, each `w` × `h` and clipped to the box's rounded
  * outline of `radius`: frame j is the band centred at `centres[j]`, as `sweepGradient` draws it.
+ * Frames `frameH` apart leave the rows below each box clear.
  */
 export function paintBandFrames(
   ctx: PaintCtx,
@@ -166,6 +167,7 @@ export function paintBandFrames(
   h: number,
   radius: number,
   centres: readonly number[],
+  frameH = h,
 ): void {
   const r = Math.max(0, Math.min(radius, w / 2, h / 2));
   for (const x of centres) {
@@ -178,7 +180,7 @@ export function paintBandFrames(
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, w, h);
     ctx.restore();
-    ctx.translate(0, h);
+    ctx.translate(0, frameH);
   }
 }
 
@@ -191,12 +193,12 @@ const _strips = new Map<string, Promise<string>>();
  * strip is painted in memory and encoded in the browser's idle time: reading back a GPU canvas, or
  * encoding a data URL, would hold up the frame the box appears in.
  */
-function _stripImage(w: number, h: number, radius: number, period: number): Promise<string> {
+function _stripImage(w: number, h: number, radius: number, period: number, below = 0): Promise<string> {
   const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const key = `${_r(w)}x${_r(h)}r${_r(radius)}p${period}@${ratio}`;
+  const key = `${_r(w)}x${_r(h)}+${_r(below)}r${_r(radius)}p${period}@${ratio}`;
   let held = _strips.get(key);
   if (held === undefined) {
-    held = _paintStrip(w, h, radius, period, ratio);
+    held = _paintStrip(w, h, radius, period, ratio, below);
     _strips.set(key, held);
   }
   return held;
@@ -208,30 +210,35 @@ async function _paintStrip(
   radius: number,
   period: number,
   ratio: number,
+  below: number,
 ): Promise<string> {
   if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return "";
   const centres = bandCentres(period);
+  const fh = h + below;
   // Whole device pixels per frame, so each frame is the same share of the strip.
   const pw = Math.ceil(w * ratio);
-  const ph = Math.ceil(h * ratio);
+  const ph = Math.ceil(fh * ratio);
   const canvas = document.createElement("canvas");
   canvas.width = pw;
   canvas.height = ph * centres.length;
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx || typeof ctx.roundRect !== "function") return "";
-  ctx.scale(pw / w, ph / h);
-  paintBandFrames(ctx, w, h, radius, centres);
+  ctx.scale(pw / w, ph / fh);
+  paintBandFrames(ctx, w, h, radius, centres, fh);
   const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/png"));
   return blob ? `url("${URL.createObjectURL(blob)}")` : "";
 }
 
-// Every sweep's box is watched by one observer: a chat line mounts half a dozen sweeps, and one
+// Every watched box (sweeps, VIP names) shares one observer: a chat line mounts several, and one
 // callback per frame for all of them costs far less than one observer each.
 const _sizeWatchers = new Map<Element, (width: number, height: number) => void>();
 let _sizeObserver: ResizeObserver | null = null;
 
-/** Calls `onSize` with the box's laid-out size whenever it changes; the returned stop ends it. */
-function _watchSize(box: Element, onSize: (width: number, height: number) => void): () => void {
+/**
+ * Calls `onSize` with the box's laid-out size whenever it changes; the returned stop ends it. One
+ * box has one watcher.
+ */
+export function watchSize(box: Element, onSize: (width: number, height: number) => void): () => void {
   if (typeof ResizeObserver !== "function") return () => {};
   _sizeObserver ??= new ResizeObserver((entries) => {
     for (const entry of entries) {
@@ -279,9 +286,6 @@ export function inStepDelay(periodMs: number): string {
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   const boxRef = useRef<HTMLSpanElement>(null);
   const bandRef = useRef<HTMLSpanElement>(null);
-  const name = `dozi-shine-strip-${period}`;
-  installKeyframes(name, stripFrames(period));
-  const [delay] = useState(() => inStepDelay(period));
 
   useLayoutEffect(() => {
     const box = boxRef.current;
@@ -300,14 +304,14 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
     band.dataset.radius = String(radius);
     let asked: Promise<string> | null = null;
     let live = true;
-    const stop = _watchSize(box, (width, height) => {
+    const stop = watchSize(box, (width, height) => {
       const image = _stripImage(width, height, radius, period);
       if (image === asked) return;
       asked = image;
       image
         .then((css) => {
           // Only the newest size's strip is laid on, and none after the sweep is gone.
-          if (live && asked === image) band.style.backgroundImage = css;
+          if (live && asked === image) _runBand(band, css, period);
         })
         .catch((error: unknown) => reportQuietly(error, "shine strip"));
     });
@@ -320,26 +324,86 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
   return (
     <span ref={boxRef} style={{ position: "relative", display: "inline-block", verticalAlign: "middle" }}>
       {children}
-      <span
-        data-shine=""
-        aria-hidden="true"
-        style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
-      >
-        <span
-          ref={bandRef}
-          data-calm-anim=""
-          style={{
-            position: "absolute",
-            left: 0,
-            top: 0,
-            width: "100%",
-            height: `${bandCentres(period).length * 100}%`,
-            backgroundSize: "100% 100%",
-            backgroundRepeat: "no-repeat",
-            animation: `${name} ${period}ms linear ${delay} infinite`,
-          }}
-        />
-      </span>
+      <BandWindow bandRef={bandRef} period={period} />
     </span>
   );
+}
+
+/** The band's window over its box and the strip that steps up it; the strip's image is laid on by the caller. */
+function BandWindow({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | null>; period: number }) {
+  return (
+    <span
+      data-shine=""
+      aria-hidden="true"
+      style={{ position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }}
+    >
+      <BandStrip bandRef={bandRef} period={period} />
+    </span>
+  );
+}
+
+/** The strip of band frames, as tall as its window times its frames; it steps once `runBand` gives it its image. */
+function BandStrip({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | null>; period: number }) {
+  return (
+    <span
+      ref={bandRef}
+      data-calm-anim=""
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: "100%",
+        height: `${bandCentres(period).length * 100}%`,
+        backgroundSize: "100% 100%",
+        backgroundRepeat: "no-repeat",
+        pointerEvents: "none",
+      }}
+    />
+  );
+}
+
+/**
+ * Lays the strip's image on and starts it stepping. Not before: a running transform animation
+ * puts the strip on a compositor layer of its own, and a line of badges whose strips are still
+ * being painted would add a layer per badge, each drawing nothing, to every frame.
+ */
+function _runBand(band: HTMLElement, image: string, period: number): void {
+  if (image === "") return;
+  const name = `dozi-shine-strip-${period}`;
+  installKeyframes(name, stripFrames(period));
+  band.style.backgroundImage = image;
+  // In step with every other sweep on the page, whenever this one starts.
+  band.style.animation = `${name} ${period}ms linear ${inStepDelay(period)} infinite`;
+}
+
+export interface ShineBandProps {
+  /** The box's size and the radius of its rounded outline, known before layout. */
+  width: number;
+  height: number;
+  radius: number;
+  /** Rows below the box that the band leaves clear: the parent clips the strip this much taller. */
+  below?: number;
+  period?: number;
+}
+
+/**
+ * The sweep's band over a box whose size is known beforehand, as the strip alone: the positioned
+ * parent, `height` + `below` tall, clips it. No observer and no reading of the page, so a chat
+ * line of badges mounts it for nothing.
+ */
+export function ShineBand({ width, height, radius, below = 0, period = 2600 }: ShineBandProps) {
+  const bandRef = useRef<HTMLSpanElement>(null);
+  useLayoutEffect(() => {
+    let live = true;
+    _stripImage(width, height, radius, period, below)
+      .then((css) => {
+        if (live && bandRef.current) _runBand(bandRef.current, css, period);
+      })
+      .catch((error: unknown) => reportQuietly(error, "shine strip"));
+    return () => {
+      live = false;
+    };
+  }, [width, height, radius, below, period]);
+  return <BandStrip bandRef={bandRef} period={period} />;
 }
