@@ -4,9 +4,8 @@
  * A fragment program draws the sky into a small offscreen canvas (at most about 220,000 pixels and
  * never more than half the resolution either way), which the browser stretches over the view. The
  * scene time advances at most once per 66 ms, so the GPU draws about 15 small frames a second, one
- * draw call each. Where the platform lets a worker draw on a page's canvas, the worker makes the
- * WebGL context and draws, so nothing the GPU makes wait holds up the page. Each start of the ticker begins the scene again at
- * 37 s; it wraps back to 37 s after 900 s.
+ * draw call each. Each start of the ticker begins the scene again at 37 s; it wraps back to 37 s
+ * after 900 s.
  *
  * The sky stands still when `animate` is off, when the phone asks for no animations, in lite mode,
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
@@ -18,7 +17,6 @@ import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
 import { CosmosGl } from "./cosmos_gl";
-import type { SkyFromWorker, SkyToWorker } from "./cosmos_messages";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 
@@ -168,7 +166,7 @@ interface _RendererOwner {
   restored(): void;
 }
 
-/** One canvas drawing the program over its whole surface, on the page's thread or a worker's. */
+/** One canvas drawing the program over its whole surface. */
 interface _Renderer {
   readonly canvas: HTMLCanvasElement;
   /** Settles once the program is built (true) or has failed (false). */
@@ -184,7 +182,7 @@ interface _Renderer {
   dispose(): void;
 }
 
-/** The program drawn by the page's own thread, where no worker can draw on a canvas. */
+/** The program on a page canvas, built without holding the page while the driver links it. */
 class _PageRenderer implements _Renderer {
   private readonly _gl: CosmosGl;
   private _failed = false;
@@ -231,81 +229,6 @@ class _PageRenderer implements _Renderer {
   }
 }
 
-/**
- * The program drawn by a worker on the canvas's offscreen twin. Making a WebGL context and
- * linking a program wait on the GPU process, which on a software renderer held the page's thread
- * for most of a second; the worker waits instead.
- */
-class _WorkerRenderer implements _Renderer {
-  private readonly _worker: Worker;
-  private _failed = false;
-  built = false;
-  private _lost = false;
-  owner: _RendererOwner | null = null;
-  readonly ready: Promise<boolean>;
-
-  constructor(
-    readonly canvas: HTMLCanvasElement,
-    source: string,
-    first: Float32Array,
-  ) {
-    const offscreen = canvas.transferControlToOffscreen();
-    const worker = new Worker(new URL("./cosmos_worker.ts", import.meta.url), { type: "module" });
-    this._worker = worker;
-    this.ready = new Promise((resolve) => {
-      worker.onmessage = (event: MessageEvent<SkyFromWorker>) => {
-        const message = event.data;
-        if (message.type === "ready") {
-          this._failed = !message.ok;
-          this.built = message.ok;
-          resolve(message.ok);
-        } else if (message.type === "lost") {
-          this._lost = true;
-          this.owner?.lost();
-        } else if (message.ok) {
-          this._lost = false;
-          this.owner?.restored();
-        }
-      };
-      worker.onerror = (event) => {
-        event.preventDefault();
-        this._failed = true;
-        worker.terminate();
-        resolve(false);
-      };
-    });
-    this._tell({ type: "start", canvas: offscreen, source, first }, [offscreen]);
-  }
-
-  private _tell(message: SkyToWorker, transfer: Transferable[] = []): void {
-    this._worker.postMessage(message, transfer);
-  }
-
-  get usable(): boolean {
-    return !this._failed && !this._lost;
-  }
-
-  draw(uniforms: Float32Array): void {
-    if (this.usable) this._tell({ type: "draw", uniforms });
-  }
-
-  dispose(): void {
-    if (this._failed) return;
-    this._failed = true;
-    // The worker frees the context and then ends itself.
-    this._tell({ type: "dispose" });
-  }
-}
-
-/** Whether a worker can draw on this page's canvases. */
-function _workersDraw(): boolean {
-  return (
-    typeof Worker === "function" &&
-    typeof OffscreenCanvas === "function" &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
-  );
-}
-
 // ---- one renderer handed from view to view ----
 
 // Making a WebGL context and building the program costs a cheap phone a long stall, so the canvas
@@ -335,9 +258,7 @@ function _acquire(source: string, w: number, h: number, first: Float32Array): _R
     height: "100%",
     display: "block",
   });
-  return _workersDraw()
-    ? new _WorkerRenderer(canvas, source, first)
-    : new _PageRenderer(canvas, source, first);
+  return new _PageRenderer(canvas, source, first);
 }
 
 /** The spare renderer when its program is built and usable, without taking it. */

@@ -1,10 +1,7 @@
-/**
- * The night sky's WebGL program on one canvas: a page canvas, or the offscreen canvas a worker
- * draws on. The same code runs on either thread.
- */
+/** The night sky's WebGL program on one canvas. */
 
 /** A canvas the program can draw on. */
-export type SkyCanvas = HTMLCanvasElement | OffscreenCanvas;
+export type SkyCanvas = HTMLCanvasElement;
 
 const VERTEX = "attribute vec2 aPos;void main(){gl_Position=vec4(aPos,0.0,1.0);}";
 
