@@ -1,6 +1,7 @@
 // Fails when the JavaScript the production build loads at start-up passes 150 KB gzip.
-// Start-up means the entry script of index.html and every chunk it imports statically;
-// chunks reached only through import() load on demand and are not counted. It also reports what a
+// Start-up means the entry script of index.html and every chunk it imports statically, plus the
+// start-up module the entry imports as soon as the splash is drawn (boot) and its static imports;
+// other chunks reached only through import() load on demand and are not counted. It also reports what a
 // launch without a stored sign-in fetches before the login screen: start-up plus the login
 // screen's chunk and its static imports (the shell and the maintenance screen are not among them).
 // And it fails when the build carries what only local runs, tests and the gallery use: the
@@ -38,12 +39,15 @@ function closure(roots) {
   return { total, seen };
 }
 
-const { total, seen } = closure([...entries, ...preloads]);
-const login = readdirSync(join(dist, "assets")).find((f) => /^login_screen-.*\.js$/.test(f));
+const assets = readdirSync(join(dist, "assets"));
+const boot = assets.filter((f) => /^boot-.*\.js$/.test(f)).map((f) => `assets/${f}`);
+const startup = [...entries, ...preloads, ...boot];
+const { total, seen } = closure(startup);
+const login = assets.find((f) => /^login_screen-.*\.js$/.test(f));
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 console.log(`start-up JavaScript: ${kb(total)} gzip in ${seen.size} file(s) (limit ${kb(LIMIT)})`);
 if (login) {
-  const before = closure([...entries, ...preloads, `assets/${login}`]);
+  const before = closure([...startup, `assets/${login}`]);
   const names = [...before.seen].map((f) => f.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, ""));
   console.log(
     `before the login screen: ${kb(before.total)} gzip in ${before.seen.size} file(s): ${names.join(", ")}`,

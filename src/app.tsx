@@ -1,13 +1,19 @@
-import { createContext, useContext, useEffect, useState } from "react";
+import {
+  createContext,
+  type ReactNode,
+  startTransition,
+  useContext,
+  useEffect,
+  useRef,
+  useState,
+} from "react";
 import { clampTextScale, runDetachHandlers, tickersOn } from "./app_lifecycle";
 import { isRtl, serverStringsVersion } from "./core/i18n";
 import { Perf } from "./core/perf";
 import { Settings } from "./core/settings";
 import { globalStyleSheet } from "./core/theme";
-import { Live } from "./data/live";
 import { lifecycle } from "./platform/lifecycle";
 import { textZoom } from "./platform/text_zoom_port";
-import { Gate, type GateViews } from "./screens/gate";
 import { SplashScreen } from "./screens/splash_screen";
 import { startupDone } from "./startup";
 import { Navigator } from "./ui/page";
@@ -27,17 +33,38 @@ export function useLang(): string {
 /**
  * Splash first; after the hand-over the gate, faded in, for the rest of the run. The hand-over
  * waits for start-up too: the splash is drawn before start-up runs, and the gate's choice needs
- * the session that start-up begins (or its cut-off).
+ * the session that start-up begins (or its cut-off). The gate comes with the code start-up
+ * loads, so the splash needs none of it.
  */
-function Root({ views }: { views: GateViews }) {
+function Root({ gate, onGateShown }: { gate?: () => ReactNode; onGateShown?: () => void }) {
   const [splash, setSplash] = useState(true);
   const started = useSelect(startupDone, (n) => n.value);
-  if (splash || !started) return <SplashScreen onDone={() => setSplash(false)} />;
+  // The gate is drawn as a transition: the splash stays on screen while the first screen is drawn
+  // in short slices, instead of one long task that holds up the splash's last frames.
+  const handOver = () => startTransition(() => setSplash(false));
+  if (splash || !started || !gate) return <SplashScreen onDone={handOver} />;
+  return <Handover gate={gate} onShown={onGateShown} />;
+}
+
+/** The gate, fading in; `onShown` is called once it is on the page. */
+function Handover({ gate, onShown }: { gate: () => ReactNode; onShown?: () => void }) {
+  const shown = useRef(onShown);
+  useEffect(() => shown.current?.(), []);
   return (
     <div style={{ position: "absolute", inset: 0, animation: "dozi-fade-in 450ms ease-out both" }}>
-      <Gate views={views} />
+      {gate()}
     </div>
   );
+}
+
+/** What start-up hands the root view once its code is loaded. */
+export interface DoziAppProps {
+  /** Draws the start gate. */
+  gate?: () => ReactNode;
+  /** Runs when the app comes back to the front. */
+  onResume?: () => void;
+  /** Called once the gate has taken over from the splash. */
+  onGateShown?: () => void;
 }
 
 let _styleInjected = false;
@@ -59,8 +86,11 @@ function injectGlobalStyle(): void {
   document.head.appendChild(style);
 }
 
-/** The root view: text direction, text scale, language rebuilds and the app's lifecycle. */
-export function DoziApp({ views }: { views: GateViews }) {
+/**
+ * The root view: text direction, text scale, language rebuilds and the app's lifecycle. It is
+ * drawn first without its props, showing the splash; start-up draws it again with them.
+ */
+export function DoziApp({ gate, onResume, onGateShown }: DoziAppProps) {
   injectGlobalStyle();
   const settings = Settings.instance;
   const lang = useSelect(settings, (s) => s.lang);
@@ -84,13 +114,14 @@ export function DoziApp({ views }: { views: GateViews }) {
       .catch(() => {});
   }, []);
 
+  const resume = useRef(onResume);
+  resume.current = onResume;
   useEffect(
     () =>
       lifecycle().onChange((state) => {
         tickersOn.value = state === "resumed";
         if (state === "resumed") {
-          void Live.instance.refreshConfig().catch(() => {});
-          Live.instance.onResume();
+          resume.current?.();
         } else if (state === "detached") {
           runDetachHandlers();
         }
@@ -106,7 +137,7 @@ export function DoziApp({ views }: { views: GateViews }) {
         lang={lang}
         style={{ position: "fixed", inset: 0, overflow: "hidden" }}
       >
-        <Navigator root={<Root views={views} />} />
+        <Navigator root={<Root gate={gate} onGateShown={onGateShown} />} />
       </div>
     </LangContext.Provider>
   );

@@ -1,4 +1,5 @@
-import { useEffect, useRef, useState } from "react";
+import { type CSSProperties, useEffect, useRef, useState } from "react";
+import { isRtl } from "../core/i18n";
 import { css, N, Palette } from "../core/theme";
 import { CosmicBackground } from "../ui/cosmic_background";
 import { RaveZovevodu } from "../ui/wordmark";
@@ -19,6 +20,20 @@ export const easeOutBack = (t: number): number => {
 /** The logo pops in during the first 60 % of the animation and then stays at full size. */
 export function logoScale(t: number): number {
   return 0.6 + 0.4 * easeOutBack(Math.min(t, 0.6) / 0.6);
+}
+
+const FAINT_GLOW = "0 0 12px 4px rgba(247, 201, 72, 0.15)";
+const STRONG_GLOW = "0 0 48px 14px rgba(247, 201, 72, 0.6)";
+
+function glowStyle(shadow: string, opacity: number): CSSProperties {
+  return {
+    position: "absolute",
+    inset: 0,
+    borderRadius: 32,
+    boxShadow: shadow,
+    opacity,
+    willChange: "opacity",
+  };
 }
 
 /**
@@ -63,19 +78,28 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
           gap: 18,
         }}
       >
-        <img
-          src="assets/brand/logo.webp"
-          alt=""
-          width={132}
-          height={132}
-          draggable={false}
+        <div
           style={{
-            borderRadius: 32,
+            position: "relative",
+            width: 132,
+            height: 132,
             transform: `scale(${logoScale(t)})`,
-            boxShadow: `0 0 ${12 + 36 * fade}px ${4 + 10 * fade}px rgba(247, 201, 72, ${0.15 + 0.45 * fade})`,
             willChange: "transform",
           }}
-        />
+        >
+          {/* The glow grows by fading a strong glow in over a faint one: both are painted once,
+              and only their opacity changes from frame to frame. */}
+          <div style={glowStyle(FAINT_GLOW, 1 - fade)} />
+          <div style={glowStyle(STRONG_GLOW, fade)} />
+          <img
+            src="assets/brand/logo.webp"
+            alt=""
+            width={132}
+            height={132}
+            draggable={false}
+            style={{ position: "relative", display: "block", borderRadius: 32 }}
+          />
+        </div>
         <div style={{ opacity: fade, height: 54 }}>
           <RaveZovevodu height={54} />
         </div>
@@ -97,8 +121,17 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
           overflow: "hidden",
         }}
       >
+        {/* Filled by scaling a full bar from its start, so no frame repaints it. */}
         <div
-          style={{ width: `${t * 100}%`, height: "100%", background: gold, boxShadow: `0 0 6px ${gold}` }}
+          style={{
+            width: "100%",
+            height: "100%",
+            background: gold,
+            boxShadow: `0 0 6px ${gold}`,
+            transform: `scaleX(${t})`,
+            transformOrigin: isRtl() ? "right" : "left",
+            willChange: "transform",
+          }}
         />
       </div>
     </div>

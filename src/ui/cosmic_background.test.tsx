@@ -17,6 +17,10 @@ let drawn: number[];
 /** The canvas size at each making of a WebGL context. */
 let contexts: string[];
 
+/** While true, the driver is still linking the program in parallel. */
+let linking: boolean;
+const COMPLETION_STATUS = 9;
+
 /** Just enough of a WebGL context to compile, link and draw. */
 function fakeGl(): unknown {
   return {
@@ -35,7 +39,7 @@ function fakeGl(): unknown {
     createProgram: () => ({}),
     attachShader: () => {},
     linkProgram: () => {},
-    getProgramParameter: () => true,
+    getProgramParameter: (_: unknown, name: number) => (name === COMPLETION_STATUS ? !linking : true),
     createBuffer: () => ({}),
     bindBuffer: () => {},
     bufferData: () => {},
@@ -49,7 +53,8 @@ function fakeGl(): unknown {
     uniform1fv: (_: unknown, u: Float32Array) => drawn.push(Math.round(u[2] * 1000) / 1000),
     drawArrays: () => {},
     deleteProgram: () => {},
-    getExtension: () => null,
+    getExtension: (name: string) =>
+      name === "KHR_parallel_shader_compile" ? { COMPLETION_STATUS_KHR: COMPLETION_STATUS } : null,
   };
 }
 
@@ -73,6 +78,7 @@ beforeEach(() => {
   setLifecycle(life);
   reduced = false;
   webgl = true;
+  linking = false;
   drawn = [];
   contexts = [];
   setCosmosProgramForTests("void main() { gl_FragColor = vec4(1.0); }");
@@ -107,8 +113,18 @@ afterEach(() => {
   Perf.resetForTests();
 });
 
-// The view measures its own box, and happy-dom lays nothing out: give every element a size.
+// The view measures its own box, and happy-dom lays nothing out: give every element a size, and
+// report it to a resize observer once observed, as the page's first layout does.
+class FirstLayoutObserver {
+  constructor(private readonly _callback: () => void) {}
+  observe(): void {
+    queueMicrotask(() => this._callback());
+  }
+  disconnect(): void {}
+}
+
 beforeEach(() => {
+  vi.stubGlobal("ResizeObserver", FirstLayoutObserver);
   vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(400);
   vi.spyOn(HTMLElement.prototype, "clientHeight", "get").mockReturnValue(800);
 });
@@ -215,6 +231,27 @@ describe("CosmicBackground", () => {
     expect(state()).toBe("animated");
     expect(contexts).toHaveLength(1);
     expect(host.querySelectorAll("canvas")).toHaveLength(1);
+  });
+
+  it("shows a sky handed on from its first frame, without the still picture", async () => {
+    await show(<CosmicBackground />);
+    await act(async () => root.render(<CosmicBackground key="next" variant="stage" />));
+    expect(state()).toBe("animated");
+    expect(host.querySelector("img")).toBeNull();
+    expect(host.querySelectorAll("canvas")).toHaveLength(1);
+    expect(contexts).toHaveLength(1);
+  });
+
+  it("hands on a sky whose program is still being built when its view goes away", async () => {
+    linking = true;
+    await show(<CosmicBackground />);
+    expect(state()).toBe("still");
+    await show(<CosmicBackground key="next" />);
+    linking = false;
+    await act(async () => void (await vi.advanceTimersByTimeAsync(40)));
+    await act(async () => {});
+    expect(state()).toBe("animated");
+    expect(contexts).toHaveLength(1);
   });
 
   it("ignores touches", async () => {

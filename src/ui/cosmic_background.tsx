@@ -3,18 +3,20 @@
  *
  * A fragment program draws the sky into a small offscreen canvas (at most about 220,000 pixels and
  * never more than half the resolution either way), which the browser stretches over the view. The
- * scene time advances at most once per 66 ms, so the GPU draws about 15 small frames a second and
- * the main thread does one draw call per frame. Each start of the ticker begins the scene again at
- * 37 s; it wraps back to 37 s after 900 s.
+ * scene time advances at most once per 66 ms, so the GPU draws about 15 small frames a second, one
+ * draw call each. Each start of the ticker begins the scene again at 37 s; it wraps back to 37 s
+ * after 900 s.
  *
  * The sky stands still when `animate` is off, when the phone asks for no animations, in lite mode,
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
+import { CosmosGl } from "./cosmos_gl";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 
@@ -158,154 +160,88 @@ export function setCosmosProgramForTests(source: string | null): void {
   _spare = null;
 }
 
-const VERTEX = "attribute vec2 aPos;void main(){gl_Position=vec4(aPos,0.0,1.0);}";
-
 /** What a view that shows a renderer hears of its context. */
 interface _RendererOwner {
   lost(): void;
   restored(): void;
 }
 
-/** One WebGL canvas drawing the program over its whole surface. */
-class _CosmosRenderer {
-  private _gl: WebGLRenderingContext | null = null;
-  private _prog: WebGLProgram | null = null;
-  private _uniforms: WebGLUniformLocation | null = null;
+/** One canvas drawing the program over its whole surface. */
+interface _Renderer {
+  readonly canvas: HTMLCanvasElement;
+  /** Settles once the program is built (true) or has failed (false). */
+  readonly ready: Promise<boolean>;
+  /** False once the program failed or the context is gone. */
+  readonly usable: boolean;
+  /** True once the program is built. */
+  readonly built: boolean;
   /** The view now showing this canvas, if any. */
-  owner: _RendererOwner | null = null;
+  owner: _RendererOwner | null;
+  draw(uniforms: Float32Array): void;
+  /** Frees the GPU context at once rather than when the canvas is collected. */
+  dispose(): void;
+}
 
-  private constructor(
+/** The program on a page canvas, built without holding the page while the driver links it. */
+class _PageRenderer implements _Renderer {
+  private readonly _gl: CosmosGl;
+  private _failed = false;
+  built = false;
+  owner: _RendererOwner | null = null;
+  readonly ready: Promise<boolean>;
+
+  constructor(
     readonly canvas: HTMLCanvasElement,
-    private readonly _source: string,
+    source: string,
+    first: Float32Array,
   ) {
+    const gl = new CosmosGl(canvas, source);
+    this._gl = gl;
     canvas.addEventListener("webglcontextlost", (e) => {
       // Ask for the context back, and show the still sky meanwhile.
       e.preventDefault();
       this.owner?.lost();
     });
     canvas.addEventListener("webglcontextrestored", () => {
-      if (this.build()) this.owner?.restored();
+      if (gl.build()) this.owner?.restored();
     });
+    this.ready = gl
+      .buildAsync(() => new Promise((resolve) => requestAnimationFrame(() => resolve())))
+      .then((ok) => {
+        this._failed = !ok;
+        this.built = ok;
+        if (ok) gl.draw(first);
+        return ok;
+      });
   }
 
-  /** False once the context is gone or was never made. */
   get usable(): boolean {
-    return this._gl !== null && !this._gl.isContextLost();
-  }
-
-  /**
-   * Makes the renderer once its program is ready. Where the driver compiles in parallel the wait
-   * does not block the page (a software renderer can take most of a second); elsewhere it is the
-   * plain synchronous build.
-   */
-  static async create(canvas: HTMLCanvasElement, source: string): Promise<_CosmosRenderer | null> {
-    const r = new _CosmosRenderer(canvas, source);
-    return (await r.buildAsync()) ? r : null;
-  }
-
-  /** (Re)builds the program on the canvas's context; false when WebGL or the program fails. */
-  build(): boolean {
-    const started = this._compile();
-    return started !== null && this._finish(started);
-  }
-
-  async buildAsync(): Promise<boolean> {
-    const started = this._compile();
-    if (!started) return false;
-    const ext = started.gl.getExtension("KHR_parallel_shader_compile") as {
-      COMPLETION_STATUS_KHR: number;
-    } | null;
-    if (ext) {
-      while (
-        !started.gl.isContextLost() &&
-        !started.gl.getProgramParameter(started.prog, ext.COMPLETION_STATUS_KHR)
-      ) {
-        await new Promise((resolve) => requestAnimationFrame(resolve));
-      }
-    }
-    return this._finish(started);
-  }
-
-  private _compile(): {
-    gl: WebGLRenderingContext;
-    prog: WebGLProgram;
-    vs: WebGLShader;
-    fs: WebGLShader;
-  } | null {
-    const gl = this.canvas.getContext("webgl", {
-      alpha: false,
-      antialias: false,
-      depth: false,
-      stencil: false,
-      preserveDrawingBuffer: false,
-      powerPreference: "low-power",
-    });
-    if (!gl) return null;
-    const shader = (type: number, text: string) => {
-      const sh = gl.createShader(type);
-      if (!sh) return null;
-      gl.shaderSource(sh, text);
-      gl.compileShader(sh);
-      return sh;
-    };
-    const vs = shader(gl.VERTEX_SHADER, VERTEX);
-    const fs = shader(gl.FRAGMENT_SHADER, this._source);
-    const prog = gl.createProgram();
-    if (!vs || !fs || !prog) return null;
-    gl.attachShader(prog, vs);
-    gl.attachShader(prog, fs);
-    gl.linkProgram(prog);
-    return { gl, prog, vs, fs };
-  }
-
-  private _finish({ gl, prog }: { gl: WebGLRenderingContext; prog: WebGLProgram }): boolean {
-    if (gl.isContextLost() || !gl.getProgramParameter(prog, gl.LINK_STATUS)) return false;
-    const buffer = gl.createBuffer();
-    gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
-    // One triangle that covers the whole surface.
-    gl.bufferData(gl.ARRAY_BUFFER, new Float32Array([-1, -1, 3, -1, -1, 3]), gl.STATIC_DRAW);
-    const pos = gl.getAttribLocation(prog, "aPos");
-    gl.enableVertexAttribArray(pos);
-    gl.vertexAttribPointer(pos, 2, gl.FLOAT, false, 0, 0);
-    // biome-ignore lint/correctness/useHookAtTopLevel: a WebGL call, not a React hook
-    gl.useProgram(prog);
-    this._gl = gl;
-    this._prog = prog;
-    this._uniforms = gl.getUniformLocation(prog, "uF");
-    return true;
+    return !this._failed && !this._gl.lost;
   }
 
   draw(uniforms: Float32Array): void {
-    const gl = this._gl;
-    if (!gl || !this._prog || gl.isContextLost()) return;
-    const w = uniforms[0];
-    const h = uniforms[1];
-    if (this.canvas.width !== w) this.canvas.width = w;
-    if (this.canvas.height !== h) this.canvas.height = h;
-    gl.viewport(0, 0, w, h);
-    gl.uniform1fv(this._uniforms, uniforms);
-    gl.drawArrays(gl.TRIANGLES, 0, 3);
+    this._gl.draw(uniforms);
   }
 
-  /** Frees the GPU context at once rather than when the canvas is collected. */
   dispose(): void {
-    const gl = this._gl;
-    this._gl = null;
-    if (!gl) return;
-    if (this._prog) gl.deleteProgram(this._prog);
-    gl.getExtension("WEBGL_lose_context")?.loseContext();
+    this._failed = true;
+    this._gl.dispose();
   }
 }
 
 // ---- one renderer handed from view to view ----
 
 // Making a WebGL context and building the program costs a cheap phone a long stall, so the canvas
-// of a view that goes away is kept for the next one: the splash hands its sky to the login screen
-// (both fill the screen, so it is not even resized). One spare at most; more are freed at once.
-let _spare: _CosmosRenderer | null = null;
+// of a view that goes away is kept for the next one, even while its program is still being built:
+// the splash hands its sky to the login screen (both fill the screen, so it is not even resized).
+// One spare at most; more are freed at once.
+let _spare: _Renderer | null = null;
 
-/** A renderer for a view of `w` × `h` offscreen pixels: the spare one, else a new one. */
-async function _acquire(source: string, w: number, h: number): Promise<_CosmosRenderer | null> {
+/**
+ * A renderer for a view of `w` × `h` offscreen pixels, its first frame `first`: the spare one,
+ * else a new one.
+ */
+function _acquire(source: string, w: number, h: number, first: Float32Array): _Renderer {
   const spare = _spare;
   _spare = null;
   if (spare?.usable) return spare;
@@ -322,11 +258,23 @@ async function _acquire(source: string, w: number, h: number): Promise<_CosmosRe
     height: "100%",
     display: "block",
   });
-  return _CosmosRenderer.create(canvas, source);
+  return new _PageRenderer(canvas, source, first);
+}
+
+/** The spare renderer when its program is built and usable, without taking it. */
+function _builtSpare(): _Renderer | null {
+  return _spare?.built && _spare.usable ? _spare : null;
+}
+
+/** Takes the spare renderer when its program is built and usable. */
+function _claimBuiltSpare(): _Renderer | null {
+  const spare = _builtSpare();
+  if (spare) _spare = null;
+  return spare;
 }
 
 /** Takes a renderer back from a view: kept as the spare, or freed when there is one already. */
-function _release(r: _CosmosRenderer): void {
+function _release(r: _Renderer): void {
   r.owner = null;
   r.canvas.remove();
   if (_spare === null && r.usable) _spare = r;
@@ -336,6 +284,35 @@ function _release(r: _CosmosRenderer): void {
 /** Resolves after the page has painted the frame now being made. */
 function _afterPaint(): Promise<void> {
   return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+}
+
+/** The longest the sky waits for the page's first paint to be reported. */
+const FIRST_PAINT_WAIT_MS = 3000;
+
+/**
+ * Resolves once the page's first contentful paint is on the screen. A frame reaches the screen
+ * through the GPU process, and making a WebGL context keeps that process busy (for most of a
+ * second on a software renderer), so a context asked for right after the first frame was made
+ * held back the splash's first paint. Where the browser reports no paints, after the frame now
+ * being made; and never later than a few seconds (a page opened in the background paints late).
+ */
+function _afterFirstPaint(): Promise<void> {
+  const types = typeof PerformanceObserver === "function" ? PerformanceObserver.supportedEntryTypes : [];
+  if (!types?.includes("paint")) return _afterPaint();
+  const painted = (entries: PerformanceEntryList) => entries.some((e) => e.name === "first-contentful-paint");
+  if (painted(performance.getEntriesByType("paint"))) return Promise.resolve();
+  return new Promise((resolve) => {
+    const done = () => {
+      observer.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const observer = new PerformanceObserver((list) => {
+      if (painted(list.getEntries())) done();
+    });
+    observer.observe({ type: "paint", buffered: true });
+    const timer = setTimeout(done, FIRST_PAINT_WAIT_MS);
+  });
 }
 
 // ---- the still painting ----
@@ -435,7 +412,7 @@ function useAppActive(): boolean {
 }
 
 function _drawScene(
-  renderer: _CosmosRenderer | null,
+  renderer: _Renderer | null,
   size: { w: number; h: number },
   t: number,
   variant: BgVariant,
@@ -458,7 +435,9 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   const hostRef = useRef<HTMLDivElement>(null);
   const glHostRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
-  const [renderer, setRenderer] = useState<_CosmosRenderer | null>(null);
+  // A view that comes while a built sky is spare shows that sky from its first frame, without
+  // the still picture in between (which costs the page an image to parse and paint).
+  const [renderer, setRenderer] = useState<_Renderer | null>(_builtSpare);
   const [onScreen, setOnScreen] = useState(true);
   const lite = useSelect(Perf.lite, (n) => n.value);
   const reduced = useReducedMotion();
@@ -471,12 +450,21 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     const host = hostRef.current;
     if (!host) return;
     const measure = () => setSize({ w: host.clientWidth, h: host.clientHeight });
-    measure();
     const stops: Array<() => void> = [];
     if (typeof ResizeObserver === "function") {
-      const ro = new ResizeObserver(measure);
+      // The first size comes with the page's own first layout, so drawing the view forces no
+      // layout of its own (on a launch, that layout was a good part of the splash's first task);
+      // it is drawn at once, so the still sky is in that first paint.
+      let first = true;
+      const ro = new ResizeObserver(() => {
+        if (!first) return measure();
+        first = false;
+        flushSync(measure);
+      });
       ro.observe(host);
       stops.push(() => ro.disconnect());
+    } else {
+      measure();
     }
     if (typeof IntersectionObserver === "function") {
       const io = new IntersectionObserver((entries) => {
@@ -491,23 +479,15 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     };
   }, []);
 
-  // The still sky paints first; the program is built after that first paint, on the canvas a
-  // view before this one let go of when there is one.
-  useEffect(() => {
+  // A built spare is taken before the first paint; otherwise the still sky paints first and the
+  // program is built once that paint is on the screen, on the canvas a view before this one let
+  // go of when there is one.
+  const variantRef = useRef(variant);
+  variantRef.current = variant;
+  useLayoutEffect(() => {
     let alive = true;
-    let held: _CosmosRenderer | null = null;
-    void Promise.all([loadCosmosProgram(), _afterPaint()]).then(async ([source]) => {
-      const host = glHostRef.current;
-      const outer = hostRef.current;
-      if (!alive || !source || !host || !outer) return;
-      const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
-      const r = await _acquire(source, off.width, off.height);
-      if (!r) return;
-      if (!alive) {
-        _release(r);
-        return;
-      }
-      held = r;
+    let held: _Renderer | null = null;
+    const show = (r: _Renderer) => {
       r.owner = {
         lost: () => {
           if (alive) setRenderer(null);
@@ -516,13 +496,43 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
           if (alive) setRenderer(r);
         },
       };
-      host.appendChild(r.canvas);
+      glHostRef.current?.appendChild(r.canvas);
       setRenderer(r);
-    });
-    return () => {
+    };
+    const cleanup = () => {
       alive = false;
       if (held) _release(held);
     };
+    const spare = _claimBuiltSpare();
+    if (spare) {
+      held = spare;
+      show(spare);
+      return cleanup;
+    }
+    // The spare seen while drawing went to another view meanwhile: the still sky it is.
+    setRenderer(null);
+    // Even the program's request waits for the first paint: the page has enough to do until then.
+    void _afterFirstPaint()
+      .then(loadCosmosProgram)
+      .then(async (source) => {
+        const outer = hostRef.current;
+        if (!alive || !source || !outer) return;
+        const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
+        const first = shaderUniforms(off.width, off.height, sceneRef.current, variantRef.current);
+        const r = _acquire(source, off.width, off.height, first);
+        // Held from now on, so a view that goes away while the program is still being built hands
+        // it on rather than dropping it.
+        held = r;
+        const ok = await r.ready;
+        if (!alive) return;
+        if (ok) {
+          show(r);
+        } else {
+          held = null;
+          _release(r);
+        }
+      });
+    return cleanup;
   }, []);
 
   drawRef.current = () => _drawScene(renderer, size, sceneRef.current, variant);

@@ -1,6 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { place } from "./icon_geometry";
-import { ICON_ALIASES, ICON_NAMES, PICTURES, pictureNameOf, type ToneName } from "./icon_pictures";
+import { ICON_ALIASES, ICON_NAMES, pictureNameOf, pictures, type ToneName } from "./icon_pictures";
+
+const PICTURES = pictures();
 
 /** The tones each picture is made of. */
 const TONES: Record<string, ToneName[]> = {

@@ -7,7 +7,7 @@
  * Each document stands alone (its gradient ids cannot clash with another icon's), so the view shows
  * it as an image and the browser decodes each one once however many times it is shown.
  */
-import { PICTURES, type Picture, pictureNameOf, type ToneName } from "./icon_pictures";
+import { type Picture, pictureNameOf, pictures, type ToneName } from "./icon_pictures";
 
 export interface IconTone {
   /** Face gradient colours at 0, 0.5 and 1, top to bottom. */
@@ -149,7 +149,7 @@ export function pictureSvg(picture: Picture, grey = false): string {
 
 /** The SVG document drawn for an icon name (the star for a name outside the set). */
 export function iconSvg(name: string, grey = false): string {
-  return pictureSvg(PICTURES[pictureNameOf(name)], grey);
+  return pictureSvg(pictures()[pictureNameOf(name)], grey);
 }
 
 const _uris = new Map<string, string>();
