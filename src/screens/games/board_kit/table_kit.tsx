@@ -4,6 +4,7 @@
  */
 import { type CSSProperties, type ReactNode, useState } from "react";
 import { tr } from "../../../core/i18n";
+import { Settings } from "../../../core/settings";
 import { css, N } from "../../../core/theme";
 import { CHAT_TEXT_MAX, type ChatLine, TABLE_EMOJIS } from "../../../data/board/board_acts";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -89,6 +90,18 @@ export function DockOrb({
         </div>
       </div>
     </Press>
+  );
+}
+
+/** The dock's switch of the game sound, which both tables keep in the one setting. */
+export function SoundOrb({ on }: { on: boolean }) {
+  return (
+    <DockOrb
+      icon="speaker"
+      off={!on}
+      onTap={() => Settings.instance.setBool("gameSound", !on)}
+      dataKey="dock-sound"
+    />
   );
 }
 

@@ -30,6 +30,7 @@ import {
   DockOrb,
   EmojiBar,
   OptionGroup,
+  SoundOrb,
   StatusPill,
   TableChat,
   TableHeader,
@@ -332,12 +333,7 @@ const CarromDock = memo(function CarromDock({ table, soundOn }: { table: CarromT
     >
       <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
       <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
-      <DockOrb
-        icon="speaker"
-        off={!soundOn}
-        onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
-        dataKey="dock-sound"
-      />
+      <SoundOrb on={soundOn} />
     </div>
   );
 });

@@ -31,6 +31,7 @@ import {
   EmojiBar,
   FxBanner,
   OptionGroup,
+  SoundOrb,
   StatusPill,
   TableChat,
   TableHeader,
@@ -441,12 +442,7 @@ const DockOrbs = memo(function DockOrbs({ table }: { table: LudoTable }) {
     <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, willChange: "transform" }}>
       <DockOrb icon="emoji" onTap={() => table.toggleEmoji()} dataKey="dock-emoji" />
       <DockOrb icon="messages" onTap={() => table.toggleChat()} dataKey="dock-chat" />
-      <DockOrb
-        icon="speaker"
-        off={!soundOn}
-        onTap={() => Settings.instance.setBool("gameSound", !soundOn)}
-        dataKey="dock-sound"
-      />
+      <SoundOrb on={soundOn} />
     </div>
   );
 });
