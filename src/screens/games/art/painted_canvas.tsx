@@ -1,4 +1,4 @@
-import { type CSSProperties, useEffect, useRef } from "react";
+import { type CSSProperties, memo, useEffect, useRef } from "react";
 import { fitBacking } from "./canvas_backing";
 
 /**
@@ -41,3 +41,27 @@ export function PaintedCanvas({
   // Decorative: the text beside a piece carries its meaning.
   return <canvas ref={ref} data-key={dataKey} style={{ width, height, display: "block", ...style }} />;
 }
+
+/**
+ * A still picture that fills its screen (wood, sky), painted once for the screen's size: `paint`
+ * is a module function of the size, so the screen's own renders never repaint it.
+ */
+export const Backdrop = memo(function Backdrop({
+  w,
+  h,
+  paint,
+}: {
+  w: number;
+  h: number;
+  paint: (ctx: CanvasRenderingContext2D, w: number, h: number) => void;
+}) {
+  return (
+    <PaintedCanvas
+      width={w}
+      height={h}
+      deps={[paint]}
+      paint={(ctx) => paint(ctx, w, h)}
+      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+    />
+  );
+});

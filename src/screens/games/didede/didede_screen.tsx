@@ -7,7 +7,7 @@ import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
-import { PaintedCanvas } from "../art/painted_canvas";
+import { Backdrop, PaintedCanvas } from "../art/painted_canvas";
 import { useCtlLook } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
 import { GameChips, GamePill, HistoryStrip, OutlinedNumber, WinFlash } from "../kit";
@@ -150,19 +150,6 @@ const Combo = memo(function Combo({ kind, lit, x }: { kind: "salad" | "pizza"; l
   );
 });
 
-/** The still sky, painted once for the screen's size. */
-const Sky = memo(function Sky({ w, h }: { w: number; h: number }) {
-  return (
-    <PaintedCanvas
-      width={w}
-      height={h}
-      deps={[]}
-      paint={(ctx) => paintSky(ctx, w, h)}
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    />
-  );
-});
-
 /** The track round the lion, painted once for the ring's size. */
 const Track = memo(function Track({ x }: { x: number }) {
   return (
@@ -238,7 +225,7 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       dataKey="game-lion"
       background="linear-gradient(#8fd3ff, #5aa8f0 45%, #c06a8a 80%, #d9483b)"
     >
-      {root.w > 0 && <Sky w={root.w} h={root.h} />}
+      {root.w > 0 && <Backdrop w={root.w} h={root.h} paint={paintSky} />}
       <RingTopBar game="lion" close={close} colors={BLUE}>
         <div style={{ flex: "0 1 auto", minWidth: 0, overflow: "hidden" }}>
           <GamePill

@@ -7,7 +7,7 @@ import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
-import { PaintedCanvas } from "../art/painted_canvas";
+import { Backdrop } from "../art/painted_canvas";
 import { useCtlLook } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
 import { GameChips, NewBadge, WinFlash } from "../kit";
@@ -200,19 +200,6 @@ const ZariziHistory = memo(function ZariziHistory({ results }: { results: string
   );
 });
 
-/** The still wood behind the table, painted once for the screen's size. */
-const Wood = memo(function Wood({ w, h }: { w: number; h: number }) {
-  return (
-    <PaintedCanvas
-      width={w}
-      height={h}
-      deps={[]}
-      paint={(ctx) => paintWood(ctx, w, h)}
-      style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
-    />
-  );
-});
-
 /** The phase's countdown; it follows the controller itself, so a second rebuilds this line only. */
 function leftText(ctl: RoundCtl): string {
   const view = ctl.view;
@@ -259,7 +246,7 @@ export default function ZariziScreen({ close }: GameScreenProps) {
       background="radial-gradient(circle at 50% 40%, #8a4514, #3a1806 75%)"
       color="#ffffff"
     >
-      {root.w > 0 && <Wood w={root.w} h={root.h} />}
+      {root.w > 0 && <Backdrop w={root.w} h={root.h} paint={paintWood} />}
       <RingTopBar game="greedy" close={close} colors={BROWN} soundFirst>
         <Press
           onTap={() => void showGameRanking("greedy")}
