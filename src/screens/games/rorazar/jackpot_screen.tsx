@@ -60,6 +60,7 @@ import {
   stageHeight,
   syncTokens,
   tokText,
+  tokValues,
 } from "./jackpot_logic";
 import { type Fly, JackpotState } from "./jackpot_state";
 
@@ -343,7 +344,8 @@ function multOf(ctl: RoundCtl, fruit: string): number {
 
 /**
  * One fruit cell, rebuilt only when one of its plain values changes; `marks` is what of the round
- * besides the light decides its look (the phase, the chase, the won fruits).
+ * besides the light decides its look (the phase, the chase, the won fruits), `tokens` the token
+ * values its pile's labels read.
  */
 const FruitCell = memo(function FruitCell({
   state,
@@ -360,6 +362,7 @@ const FruitCell = memo(function FruitCell({
   mine: number;
   total: number;
   marks: string;
+  tokens: string;
 }) {
   // A step of the light rebuilds the two cells it leaves and enters, not the screen.
   const look = useSelect(state.light, () => {
@@ -543,7 +546,17 @@ const HistoryStrip = memo(function HistoryStrip({
   );
 });
 
-function Board({ state, ctl, fonts }: { state: JackpotState; ctl: RoundCtl; fonts: boolean }) {
+function Board({
+  state,
+  ctl,
+  fonts,
+  tokens,
+}: {
+  state: JackpotState;
+  ctl: RoundCtl;
+  fonts: boolean;
+  tokens: string;
+}) {
   // The controller builds its stakes map on each read: read it once.
   const mine = ctl.mine;
   const betting = ctl.view?.betting ?? false;
@@ -572,6 +585,7 @@ function Board({ state, ctl, fonts }: { state: JackpotState; ctl: RoundCtl; font
           mine={mine.get(fruit) ?? 0}
           total={ctl.totalOn(fruit)}
           marks={marks}
+          tokens={tokens}
         />
       ))}
       <TimerCell ctl={ctl} centre={state.centreFruit} />
@@ -584,6 +598,7 @@ function Board({ state, ctl, fonts }: { state: JackpotState; ctl: RoundCtl; font
 
 const TOKEN_W = (428 - 24) / 4;
 
+/** The token row; `tokens` is the token values its labels read. */
 const TokenRow = memo(function TokenRow({
   ctl,
   chip,
@@ -592,6 +607,7 @@ const TokenRow = memo(function TokenRow({
   ctl: RoundCtl;
   chip: number;
   fonts: boolean;
+  tokens: string;
 }) {
   return (
     <>
@@ -920,6 +936,7 @@ export default function JackpotScreen({ close }: GameScreenProps) {
   const fit = fitDesign(box.w, box.h, STAGE_W, H);
   const view = ctl?.view ?? null;
   syncTokens(view?.chips);
+  const tokens = tokValues().join(",");
   return (
     <div
       ref={boxRef}
@@ -986,8 +1003,8 @@ export default function JackpotScreen({ close }: GameScreenProps) {
           />
           <Sign state={state} pool={view?.jackpotPool ?? 0} fonts={fonts} />
           <Rails state={state} />
-          <Board state={state} ctl={ctl} fonts={fonts} />
-          <TokenRow ctl={ctl} chip={ctl.chipIndex} fonts={fonts} />
+          <Board state={state} ctl={ctl} fonts={fonts} tokens={tokens} />
+          <TokenRow ctl={ctl} chip={ctl.chipIndex} fonts={fonts} tokens={tokens} />
           {tall && <Deck ctl={ctl} chip={ctl.chipIndex} />}
           <Panel
             state={state}
