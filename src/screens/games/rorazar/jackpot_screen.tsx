@@ -4,7 +4,7 @@
  * so taps land on the cell drawn under the finger. The painted pieces sit on canvases of their own
  * and repaint only when their input changes; the rails and the sign follow the 260 ms blink alone.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { compact, exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -20,10 +20,11 @@ import { Toast } from "../../../ui/toast";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
+import { useCtlLook, useRoundGame } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
 import { WinFlash } from "../kit";
 import { fitDesign } from "../ring/ring_layout";
-import { useBox, useRingGame } from "../ring/ring_view";
+import { useBox } from "../ring/ring_view";
 import {
   drawRail,
   drawReel,
@@ -59,6 +60,7 @@ import {
   stageHeight,
   syncTokens,
   tokText,
+  tokValues,
 } from "./jackpot_logic";
 import { type Fly, JackpotState } from "./jackpot_state";
 
@@ -247,7 +249,15 @@ function Reels({ state, fonts }: { state: JackpotState; fonts: boolean }) {
   );
 }
 
-function Sign({ state, pool, fonts }: { state: JackpotState; pool: number; fonts: boolean }) {
+const Sign = memo(function Sign({
+  state,
+  pool,
+  fonts,
+}: {
+  state: JackpotState;
+  pool: number;
+  fonts: boolean;
+}) {
   return (
     <div style={{ ...at(0, 34, 540, 240), pointerEvents: "none" }}>
       <SignArt state={state} />
@@ -259,7 +269,7 @@ function Sign({ state, pool, fonts }: { state: JackpotState; pool: number; fonts
       <Art x={384} y={126} w={30} h={90} deps={[]} paint={paintLever} />
     </div>
   );
-}
+});
 
 // ── The board ────────────────────────────────────────────────────────────────────────────────
 
@@ -326,19 +336,34 @@ function Glow({ on, shadow }: { on: boolean; shadow: string }) {
   );
 }
 
-function FruitCell({
+/** A fruit's multiplier: the round's, or the game's default before the first round. */
+function multOf(ctl: RoundCtl, fruit: string): number {
+  const view = ctl.view;
+  return view ? view.mult(fruit) : (GameRules.defs.get("jackpot")?.options.get(fruit) ?? 0);
+}
+
+/**
+ * One fruit cell, rebuilt only when one of its plain values changes; `marks` is what of the round
+ * besides the light decides its look (the phase, the chase, the won fruits), `tokens` the token
+ * values its pile's labels read.
+ */
+const FruitCell = memo(function FruitCell({
   state,
-  ctl,
   fruit,
   fonts,
+  mult,
+  mine,
+  total,
 }: {
   state: JackpotState;
-  ctl: RoundCtl;
   fruit: string;
   fonts: boolean;
+  mult: number;
+  mine: number;
+  total: number;
+  marks: string;
+  tokens: string;
 }) {
-  const view = ctl.view;
-  const mult = view ? view.mult(fruit) : (GameRules.defs.get("jackpot")?.options.get(fruit) ?? 0);
   // A step of the light rebuilds the two cells it leaves and enters, not the screen.
   const look = useSelect(state.light, () => {
     const { lit, won } = state.cellLook(fruit);
@@ -349,7 +374,6 @@ function FruitCell({
   const face = cellFace(fruit, mult);
   const bright = lit || won;
   const o = cellOrigin(BOARD_PLACE[fruit]);
-  const mine = ctl.mine.get(fruit) ?? 0;
   return (
     <div style={at(o.x, o.y, CELL_W, CELL_H)}>
       <WinBlink blink={won}>
@@ -387,7 +411,7 @@ function FruitCell({
                 objectFit: "contain",
               }}
             />
-            <Pile fruit={fruit} total={ctl.totalOn(fruit)} fonts={fonts} />
+            <Pile fruit={fruit} total={total} fonts={fonts} />
             {mine > 0 && (
               <span
                 data-key={`mine-${fruit}`}
@@ -414,20 +438,20 @@ function FruitCell({
       </WinBlink>
     </div>
   );
-}
+});
 
-function TimerCell({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
+/** The centre cell: the countdown, which follows the controller itself, or the landed fruit. */
+const TimerCell = memo(function TimerCell({ ctl, centre }: { ctl: RoundCtl; centre: string | null }) {
   const o = cellOrigin(4);
-  const view = ctl.view;
-  const value = countdownValue(view?.betting ?? false, view?.leftMs ?? 0);
+  const value = useCtlLook(ctl, (c) => countdownValue(c.view?.betting ?? false, c.view?.leftMs ?? 0), 0);
   return (
     <div
       data-key="jackpot-timer"
-      data-value={state.centreFruit === null ? value : undefined}
-      data-fruit={state.centreFruit ?? undefined}
+      data-value={centre === null ? value : undefined}
+      data-fruit={centre ?? undefined}
       style={{ ...at(o.x, o.y, CELL_W, CELL_H), display: "grid", placeItems: "center" }}
     >
-      {state.centreFruit === null ? (
+      {centre === null ? (
         <div
           style={{
             position: "relative",
@@ -456,17 +480,29 @@ function TimerCell({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
           />
         </div>
       ) : (
-        <FruitPic fruit={state.centreFruit} w={96} />
+        <FruitPic fruit={centre} w={96} />
       )}
     </div>
   );
-}
+});
 
-function HistoryStrip({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
-  const past = (ctl.view?.history ?? [])
+/** The last eight rounds' first fruits, newest first, as one plain value. */
+function pastText(ctl: RoundCtl): string {
+  return (ctl.view?.history ?? [])
     .map((h) => parseJackpot(h.result).fruits[0])
     .filter((f): f is string => f !== undefined)
-    .slice(0, 8);
+    .slice(0, 8)
+    .join(",");
+}
+
+const HistoryStrip = memo(function HistoryStrip({
+  state,
+  pastFruits,
+}: {
+  state: JackpotState;
+  pastFruits: string;
+}) {
+  const past = pastFruits === "" ? [] : pastFruits.split(",");
   return (
     <Press
       onTap={() => state.openHistory(true)}
@@ -508,9 +544,23 @@ function HistoryStrip({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
       ))}
     </Press>
   );
-}
+});
 
-function Board({ state, ctl, fonts }: { state: JackpotState; ctl: RoundCtl; fonts: boolean }) {
+function Board({
+  state,
+  ctl,
+  fonts,
+  tokens,
+}: {
+  state: JackpotState;
+  ctl: RoundCtl;
+  fonts: boolean;
+  tokens: string;
+}) {
+  // The controller builds its stakes map on each read: read it once.
+  const mine = ctl.mine;
+  const betting = ctl.view?.betting ?? false;
+  const marks = `${betting}|${state.chase !== null}|${[...state.litNames].join(",")}`;
   return (
     <>
       <div
@@ -526,10 +576,20 @@ function Board({ state, ctl, fonts }: { state: JackpotState; ctl: RoundCtl; font
         <div style={{ position: "absolute", inset: 8, borderRadius: 8, background: "#2a0e5a" }} />
       </div>
       {RING.map((fruit) => (
-        <FruitCell key={fruit} state={state} ctl={ctl} fruit={fruit} fonts={fonts} />
+        <FruitCell
+          key={fruit}
+          state={state}
+          fruit={fruit}
+          fonts={fonts}
+          mult={multOf(ctl, fruit)}
+          mine={mine.get(fruit) ?? 0}
+          total={ctl.totalOn(fruit)}
+          marks={marks}
+          tokens={tokens}
+        />
       ))}
-      <TimerCell state={state} ctl={ctl} />
-      <HistoryStrip state={state} ctl={ctl} />
+      <TimerCell ctl={ctl} centre={state.centreFruit} />
+      <HistoryStrip state={state} pastFruits={pastText(ctl)} />
     </>
   );
 }
@@ -538,11 +598,21 @@ function Board({ state, ctl, fonts }: { state: JackpotState; ctl: RoundCtl; font
 
 const TOKEN_W = (428 - 24) / 4;
 
-function TokenRow({ ctl, fonts }: { ctl: RoundCtl; fonts: boolean }) {
+/** The token row; `tokens` is the token values its labels read. */
+const TokenRow = memo(function TokenRow({
+  ctl,
+  chip,
+  fonts,
+}: {
+  ctl: RoundCtl;
+  chip: number;
+  fonts: boolean;
+  tokens: string;
+}) {
   return (
     <>
       {[0, 1, 2, 3].map((i) => {
-        const on = ctl.chipIndex === i;
+        const on = chip === i;
         return (
           <Press
             key={i}
@@ -580,7 +650,7 @@ function TokenRow({ ctl, fonts }: { ctl: RoundCtl; fonts: boolean }) {
       })}
     </>
   );
-}
+});
 
 function DeckButton({
   red,
@@ -625,7 +695,7 @@ function DeckButton({
   );
 }
 
-function Deck({ ctl }: { ctl: RoundCtl }) {
+const Deck = memo(function Deck({ ctl, chip }: { ctl: RoundCtl; chip: number }) {
   return (
     <div style={at(14, 790, 512, 80)}>
       <div
@@ -651,7 +721,7 @@ function Deck({ ctl }: { ctl: RoundCtl }) {
           <DeckButton
             key={i}
             red={i === 3}
-            pressed={ctl.chipIndex === i}
+            pressed={chip === i}
             onTap={() => ctl.setChip(i)}
             dataKey={`deck-${i}`}
           />
@@ -659,7 +729,7 @@ function Deck({ ctl }: { ctl: RoundCtl }) {
       </div>
     </div>
   );
-}
+});
 
 /** What each of the cabinet's buttons takes: its action, its `data-key` and its spoken name. */
 interface Tap {
@@ -695,14 +765,16 @@ function Pill({ children, on, flex, ...tap }: Tap & { children: ReactNode; on: b
   );
 }
 
-function Panel({
+const Panel = memo(function Panel({
   state,
-  ctl,
+  todayWin,
+  auto,
   tall,
   top,
 }: {
   state: JackpotState;
-  ctl: RoundCtl;
+  todayWin: number;
+  auto: boolean;
   tall: boolean;
   top: number;
 }) {
@@ -734,11 +806,11 @@ function Panel({
           <span style={N.d(15, { c: "#d8c8ff" })}>{tr("Today Win")}</span>
           <span style={{ display: "flex", alignItems: "center", gap: 6 }}>
             <Star size={22} />
-            <span style={N.d(18, { c: "#ffe650" })}>{compact(ctl.view?.todayWin ?? 0)}</span>
+            <span style={N.d(18, { c: "#ffe650" })}>{compact(todayWin)}</span>
           </span>
         </Pill>
         <Pill
-          on={ctl.auto}
+          on={auto}
           onTap={() => Toast.show(tr(state.auto()), { icon: "coin" })}
           dataKey="game-auto"
           flex={9}
@@ -749,7 +821,7 @@ function Panel({
       </div>
     </div>
   );
-}
+});
 
 function IconBox({ x, y, icon, ...tap }: Tap & { x: number; y: number; icon: string }) {
   return (
@@ -771,7 +843,7 @@ function IconBox({ x, y, icon, ...tap }: Tap & { x: number; y: number; icon: str
   );
 }
 
-function Corners({ state, close }: { state: JackpotState; close: () => void }) {
+const Corners = memo(function Corners({ state, close }: { state: JackpotState; close: () => void }) {
   const sound = useSelect(Settings.instance, (s) => s.gameSound);
   return (
     <>
@@ -802,7 +874,7 @@ function Corners({ state, close }: { state: JackpotState; close: () => void }) {
       />
     </>
   );
-}
+});
 
 /** A token in flight: 450 ms on the cubic (0.2, 0.7, 0.3, 1.0) from the token row to its cell. */
 function Flight({ fly, fonts }: { fly: Fly; fonts: boolean }) {
@@ -829,9 +901,32 @@ function Flight({ fly, fonts }: { fly: Fly; fonts: boolean }) {
   );
 }
 
+/**
+ * The cards over the stage; an open rules or history card reads the round's records, so while one
+ * is open the cards follow every change of the controller.
+ */
+function Cards({ state, ctl }: { state: JackpotState; ctl: RoundCtl }) {
+  const open = state.rulesOpen || state.historyOpen;
+  const view = useCtlLook(ctl, (c) => (open ? c.view : null), null);
+  return <CardLayer state={state} view={open ? view : ctl.view} />;
+}
+
+/**
+ * What the screen itself shows of its controller: the round, the pool, the tokens, the phase, the
+ * history, the panel and every fruit's stakes; the countdown follows the controller on its own.
+ */
+function sceneShown(ctl: RoundCtl): string {
+  const view = ctl.view;
+  const mine = ctl.mine;
+  const cells = RING.map((f) => `${multOf(ctl, f)},${mine.get(f) ?? 0},${ctl.totalOn(f)}`).join(";");
+  const head = `${view ? view.no : "-"}|${view?.jackpotPool}|${view?.chips?.join(",")}|${view?.betting}`;
+  return `${head}|${view?.todayWin}|${ctl.auto}|${ctl.chipIndex}|${pastText(ctl)}|${cells}`;
+}
+
 export default function JackpotScreen({ close }: GameScreenProps) {
-  const { state, ctl } = useRingGame(() => new JackpotState());
-  useStore(AppState.instance);
+  const { state, ctl } = useRoundGame(() => new JackpotState(), sceneShown);
+  // The game's own picture (marks, flights, cards); a step of the light rebuilds only the cells.
+  useStore(state.changes);
   const fonts = useFontsReady();
   // The blinking and the slot then copy bitmaps already made instead of painting them mid-round.
   useEffect(() => prepareArt(ratio(), REEL_W, REEL_H, fonts), [fonts]);
@@ -841,6 +936,7 @@ export default function JackpotScreen({ close }: GameScreenProps) {
   const fit = fitDesign(box.w, box.h, STAGE_W, H);
   const view = ctl?.view ?? null;
   syncTokens(view?.chips);
+  const tokens = tokValues().join(",");
   return (
     <div
       ref={boxRef}
@@ -907,15 +1003,21 @@ export default function JackpotScreen({ close }: GameScreenProps) {
           />
           <Sign state={state} pool={view?.jackpotPool ?? 0} fonts={fonts} />
           <Rails state={state} />
-          <Board state={state} ctl={ctl} fonts={fonts} />
-          <TokenRow ctl={ctl} fonts={fonts} />
-          {tall && <Deck ctl={ctl} />}
-          <Panel state={state} ctl={ctl} tall={tall} top={H - (tall ? 130 : 96)} />
+          <Board state={state} ctl={ctl} fonts={fonts} tokens={tokens} />
+          <TokenRow ctl={ctl} chip={ctl.chipIndex} fonts={fonts} tokens={tokens} />
+          {tall && <Deck ctl={ctl} chip={ctl.chipIndex} />}
+          <Panel
+            state={state}
+            todayWin={view?.todayWin ?? 0}
+            auto={ctl.auto}
+            tall={tall}
+            top={H - (tall ? 130 : 96)}
+          />
           <Corners state={state} close={close} />
           {state.flies.map((f) => (
             <Flight key={f.id} fly={f} fonts={fonts} />
           ))}
-          <CardLayer state={state} view={view} />
+          <Cards state={state} ctl={ctl} />
           <WinFlash handle={state.flash} position={0.45} />
         </div>
       )}

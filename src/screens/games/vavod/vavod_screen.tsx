@@ -2,7 +2,7 @@
  * The Vavod Edaz screen on its 360 × 592 design canvas, scaled to fit the panel and centred by a
  * CSS transform (taps follow the transform, so they land on the tile drawn under the finger).
  */
-import { memo, type ReactNode, useCallback, useEffect, useRef } from "react";
+import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -20,7 +20,7 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
-import { everyFrame, frameSlot, LoopCanvas } from "../ring/loop_canvas";
+import { LoopCanvas } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { GameTopScreen } from "../top/game_top_screen";
@@ -221,7 +221,7 @@ const Tile = memo(function Tile({
 }: {
   state: VavodState;
   index: number;
-  pulseRef: (el: HTMLDivElement | null) => () => void;
+  pulseRef: (el: HTMLDivElement | null) => (() => void) | undefined;
   showing: boolean;
   mine: number;
 }) {
@@ -235,11 +235,7 @@ const Tile = memo(function Tile({
   });
   const look = { lit: looks[0] === "1", dimmed: looks[1] === "1", pulsing: looks[2] === "1" };
   return (
-    <div
-      ref={look.pulsing ? pulseRef : undefined}
-      // The ambient clock scales a pulsing tile; one that stops pulsing goes back to its size.
-      style={{ ...at(p.x - 31.5, p.y - 31.5, 63, 63), transform: look.pulsing ? undefined : "none" }}
-    >
+    <div ref={look.pulsing ? pulseRef : undefined} style={at(p.x - 31.5, p.y - 31.5, 63, 63)}>
       <Press
         onTap={() => void betError(state.betAt(index))}
         label={tr(spaceName(cell.id))}
@@ -698,6 +694,42 @@ const HUB = {
  * and they all move on the same frames, so every other display frame has nothing to do.
  */
 const AMBIENT_FPS = 30;
+const AMBIENT_MS = 12000;
+// Poses of the ambient clock handed to the compositor, one per step of the painted layers; between
+// two it moves in a straight line.
+const AMBIENT_POSES = (AMBIENT_MS / 1000) * AMBIENT_FPS;
+
+/** The ambient clock's 12 s of one element's motion, `at` taking the clock's seconds. */
+function ambientPoses(at: (t: number) => string): Keyframe[] {
+  return Array.from({ length: AMBIENT_POSES + 1 }, (_, k) => ({
+    transform: at((k / AMBIENT_POSES) * (AMBIENT_MS / 1000)),
+  }));
+}
+
+const hubAt = (won: boolean) => (t: number) =>
+  `scale(${(1 + 0.012 * Math.sin(1.8 * t)) * (won ? 1 + 0.05 * Math.abs(Math.sin(6 * t)) : 1)})`;
+const eventAt = (t: number) =>
+  `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
+const pulseAt = (t: number) => `scale(${1 + 0.05 * Math.sin(10 * t)})`;
+const EVENT_POSES = ambientPoses(eventAt);
+const PULSE_POSES = ambientPoses(pulseAt);
+const HUB_POSES = [ambientPoses(hubAt(false)), ambientPoses(hubAt(true))];
+
+/**
+ * Runs one element's share of the ambient clock as an endless animation of the compositor, on the
+ * clock begun at `started`, so the page runs no script, style or paint for it frame by frame. The
+ * cancel, or none where the browser cannot animate.
+ */
+function ambient(el: HTMLElement | null, poses: Keyframe[], started: number): (() => void) | undefined {
+  if (!el || typeof el.animate !== "function") return undefined;
+  const motion = el.animate(poses, {
+    duration: AMBIENT_MS,
+    iterations: Number.POSITIVE_INFINITY,
+    easing: "linear",
+  });
+  motion.startTime = started;
+  return () => motion.cancel();
+}
 
 export default function VavodScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingScene(() => new VavodState());
@@ -705,36 +737,21 @@ export default function VavodScreen({ close }: GameScreenProps) {
   const fit = fitDesign(box.w, box.h, DESIGN_W, DESIGN_H);
   const hub = useRef<HTMLDivElement>(null);
   const event = useRef<HTMLDivElement>(null);
-  const pulsing = useRef(new Set<HTMLDivElement>());
   const badge = useRef<HTMLDivElement>(null);
-  // A pulsing tile joins the set while it pulses (the ref's clean-up takes it out).
-  const pulseRef = useCallback((el: HTMLDivElement | null) => {
-    const set = pulsing.current;
-    if (el) set.add(el);
-    return () => {
-      if (el) set.delete(el);
-    };
-  }, []);
-
   // One ambient clock (12 s, repeating) moves the hub, the event button and the winning tiles.
-  useEffect(() => {
-    let slot = -1;
-    const started = performance.now();
-    return everyFrame((now) => {
-      const next = frameSlot(now, AMBIENT_FPS);
-      if (next === slot) return;
-      slot = next;
-      const t = ((((now - started) % 12000) + 12000) % 12000) / 1000;
-      const won = state.landed && (state.mounted ? (state.ctl.view?.won ?? 0) : 0) >= 1;
-      const pump = won ? 1 + 0.05 * Math.abs(Math.sin(6 * t)) : 1;
-      if (hub.current) hub.current.style.transform = `scale(${(1 + 0.012 * Math.sin(1.8 * t)) * pump})`;
-      if (event.current)
-        event.current.style.transform = `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
-      for (const el of pulsing.current) el.style.transform = `scale(${1 + 0.05 * Math.sin(10 * t)})`;
-    });
-  }, [state]);
-
+  const [started] = useState(() => performance.now());
+  // A tile pulses while it is marked (the ref's clean-up stops it).
+  const pulseRef = useCallback((el: HTMLDivElement | null) => ambient(el, PULSE_POSES, started), [started]);
   const view = ctl?.view ?? null;
+  // The hub pumps as well while the user's win shows.
+  const won = state.landed && (view?.won ?? 0) >= 1;
+  const shown = ctl !== null && fit.scale > 0;
+  useEffect(() => (shown ? ambient(event.current, EVENT_POSES, started) : undefined), [shown, started]);
+  useEffect(
+    () => (shown ? ambient(hub.current, HUB_POSES[won ? 1 : 0], started) : undefined),
+    [shown, won, started],
+  );
+
   // The controller builds its stakes map on each read.
   const mine = ctl?.mine ?? new Map<string, number>();
   const drawing = view !== null && !view.betting && !state.landed;
