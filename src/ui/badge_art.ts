@@ -9,6 +9,7 @@
 import { Observable } from "../core/observable";
 import { singleton } from "../core/singleton";
 import { css, N } from "../core/theme";
+import { base64ToBytes } from "../platform/base64";
 import { iconDataUrl, iconHeight } from "./icons/icon_svg";
 import type { ColorStop } from "./kit/tone";
 
@@ -165,10 +166,8 @@ async function _paint(look: CapsuleLook, ratio: number): Promise<CapsuleArt | nu
  * styles short, where a data URL would be parsed again with every badge that shows it.
  */
 function _pictureUrl(canvas: HTMLCanvasElement): string {
-  const data = atob(canvas.toDataURL("image/png").split(",")[1] ?? "");
-  const bytes = new Uint8Array(data.length);
-  for (let i = 0; i < data.length; i++) bytes[i] = data.charCodeAt(i);
-  return URL.createObjectURL(new Blob([bytes], { type: "image/png" }));
+  const bytes = base64ToBytes(canvas.toDataURL("image/png"));
+  return URL.createObjectURL(new Blob([bytes.slice().buffer as ArrayBuffer], { type: "image/png" }));
 }
 
 /** The key of a look at a pixel ratio. */

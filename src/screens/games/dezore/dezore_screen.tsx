@@ -12,7 +12,7 @@ import { betError } from "../base/bet_error";
 import { useCtlLook } from "../base/use_round_game";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
-import { everyFrame } from "../ring/loop_canvas";
+import { everyFrame, loopOnCompositor } from "../ring/loop_canvas";
 import { RingColumn, RingTopBar } from "../ring/ring_bars";
 import { ringSpot } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
@@ -83,13 +83,14 @@ function ArenaLights({ w, h }: { w: number; h: number }) {
     if (els.every((el) => el !== null && typeof el.animate === "function")) {
       const poses = Array.from({ length: SWING_POSES + 1 }, (_, k) => beams(k / SWING_POSES, w, h));
       const swings = els.map((el, i) =>
-        el?.animate(
+        loopOnCompositor(
+          el,
           poses.map((pose) => ({ transform: beamTransform(pose[i], h) })),
-          { duration: SWING_MS, iterations: Number.POSITIVE_INFINITY, easing: "linear" },
+          SWING_MS,
         ),
       );
       return () => {
-        for (const swing of swings) swing?.cancel();
+        for (const stop of swings) stop?.();
       };
     }
     const started = performance.now();

@@ -58,6 +58,27 @@ export function everyFrame(each: (now: number) => void): () => void {
 }
 
 /**
+ * Runs `keyframes` over `ms` as an endless, linear animation of the compositor, so the page runs no
+ * script, style or paint for the motion frame by frame; `startTime` (on the page's clock) keeps
+ * several elements in step. Returns its cancel, or nothing where the browser cannot animate.
+ */
+export function loopOnCompositor(
+  el: HTMLElement | null,
+  keyframes: Keyframe[],
+  ms: number,
+  startTime?: number,
+): (() => void) | undefined {
+  if (!el || typeof el.animate !== "function") return undefined;
+  const motion = el.animate(keyframes, {
+    duration: ms,
+    iterations: Number.POSITIVE_INFINITY,
+    easing: "linear",
+  });
+  if (startTime !== undefined) motion.startTime = startTime;
+  return () => motion.cancel();
+}
+
+/**
  * The slot of a display frame at `now` on a clock capped to `fps`: loops that paint only when their
  * slot changes all land on the same display frames. A frame that comes a hair early still counts.
  */

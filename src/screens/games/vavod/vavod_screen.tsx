@@ -20,7 +20,7 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
-import { LoopCanvas } from "../ring/loop_canvas";
+import { LoopCanvas, loopOnCompositor } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
 import { GameTopScreen } from "../top/game_top_screen";
@@ -715,20 +715,9 @@ const EVENT_POSES = ambientPoses(eventAt);
 const PULSE_POSES = ambientPoses(pulseAt);
 const HUB_POSES = [ambientPoses(hubAt(false)), ambientPoses(hubAt(true))];
 
-/**
- * Runs one element's share of the ambient clock as an endless animation of the compositor, on the
- * clock begun at `started`, so the page runs no script, style or paint for it frame by frame. The
- * cancel, or none where the browser cannot animate.
- */
+/** Runs one element's share of the ambient clock, begun at `started`, on the compositor. */
 function ambient(el: HTMLElement | null, poses: Keyframe[], started: number): (() => void) | undefined {
-  if (!el || typeof el.animate !== "function") return undefined;
-  const motion = el.animate(poses, {
-    duration: AMBIENT_MS,
-    iterations: Number.POSITIVE_INFINITY,
-    easing: "linear",
-  });
-  motion.startTime = started;
-  return () => motion.cancel();
+  return loopOnCompositor(el, poses, AMBIENT_MS, started);
 }
 
 export default function VavodScreen({ close }: GameScreenProps) {
