@@ -1,6 +1,6 @@
 /** The Dezore Vezavu screen: ten team badges on the race track round the bet table. */
 
-import { memo, useEffect, useRef } from "react";
+import { type CSSProperties, memo, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -36,8 +36,19 @@ const CHIPS = [
   ["#ffd34d", "#d08a06"],
 ] as const;
 
-/** A car's round badge: a picture painted once per car, light and size. */
-export function TeamBadge({ id, size, lit = false }: { id: string; size: number; lit?: boolean }) {
+/**
+ * A car's round badge: a picture painted once per car, light and size. Kept from re-rendering with
+ * its parent: its style holds the whole sheet's address, long to compare each time.
+ */
+export const TeamBadge = memo(function TeamBadge({
+  id,
+  size,
+  lit = false,
+}: {
+  id: string;
+  size: number;
+  lit?: boolean;
+}) {
   const index = carIndex(id);
   const sheet = badgeSheet(size, pixelRatio());
   if (sheet)
@@ -60,7 +71,7 @@ export function TeamBadge({ id, size, lit = false }: { id: string; size: number;
       paint={(ctx) => drawBadge(ctx, index, lit, size, pixelRatio())}
     />
   );
-}
+});
 
 function pixelRatio(): number {
   return typeof window !== "undefined" && window.devicePixelRatio > 0 ? window.devicePixelRatio : 1;
@@ -204,7 +215,14 @@ const BetCell = memo(function BetCell({
   );
 });
 
-/** A car on the track; it follows the running light itself, so a step rebuilds two badges only. */
+const GROW_MS = 120;
+const LIT_SCALE = 1.25;
+
+/**
+ * A car on the track. Its wrapper and tap area never re-render for the running light: the light is
+ * followed by `BadgeLight` inside, so a step touches the two badges it leaves and lights, and only
+ * their layers' opacity and grow, which the compositor draws without painting anything again.
+ */
 const TrackBadge = memo(function TrackBadge({
   state,
   index,
@@ -215,31 +233,77 @@ const TrackBadge = memo(function TrackBadge({
   x: number;
 }) {
   const car = CARS[index];
-  const lit = useRingLight(state, (s) => s.badgeLit(index));
+  const grow = useRef<HTMLDivElement>(null);
   const spot = ringSpot(index, CARS.length, 0.41 * x, x / 2);
   const b = 0.14 * x;
   return (
     <div
+      ref={grow}
       style={{
         position: "absolute",
         left: spot.x - b / 2,
         top: spot.y - b / 2,
-        transform: `scale(${lit ? 1.25 : 1})`,
-        transition: "transform 120ms linear",
-        zIndex: lit ? 1 : undefined,
-        // A layer of its own: lighting it repaints this badge alone, and its grow and shrink are
-        // moved by the compositor without laying out the track's layers again at every step.
+        // A layer of its own: its grow and shrink are moved by the compositor. A grown badge stays
+        // clear of its neighbours and of the table, so it needs no place above them.
         willChange: "transform",
       }}
     >
       <Press onTap={() => void state.bet(car.id)} label={tr(car.name)} data-key={`team-${car.id}`} depth={2}>
-        <div data-lit={lit || undefined}>
-          <TeamBadge id={car.id} size={b} lit={lit} />
-        </div>
+        <BadgeLight state={state} index={index} size={b} grow={grow} />
       </Press>
     </div>
   );
 });
+
+/** A layer of the badge's two looks, shown or hidden by its opacity alone. */
+function lookLayer(shown: boolean): CSSProperties {
+  return { position: "absolute", inset: 0, opacity: shown ? 1 : 0, willChange: "opacity" };
+}
+
+/**
+ * The lit and unlit pictures of a track badge, both painted once and stacked, with the light
+ * crossing between them by opacity; lighting also grows the badge over 120 ms (shrinking it back
+ * when the light moves on), as an animation of the compositor on `grow`.
+ */
+function BadgeLight({
+  state,
+  index,
+  size,
+  grow,
+}: {
+  state: DezoreState;
+  index: number;
+  size: number;
+  grow: RefObject<HTMLDivElement | null>;
+}) {
+  const lit = useRingLight(state, (s) => s.badgeLit(index));
+  const shown = useRef<boolean | null>(null);
+  useLayoutEffect(() => {
+    const el = grow.current;
+    const was = shown.current;
+    shown.current = lit;
+    if (!el || was === lit) return;
+    const to = `scale(${lit ? LIT_SCALE : 1})`;
+    el.style.transform = to;
+    // The first look is set at once, as the screen opens.
+    if (was === null || typeof el.animate !== "function") return;
+    el.animate([{ transform: `scale(${lit ? 1 : LIT_SCALE})` }, { transform: to }], {
+      duration: GROW_MS,
+      easing: "linear",
+    });
+  }, [lit, grow]);
+  const id = CARS[index].id;
+  return (
+    <div data-lit={lit || undefined} style={{ position: "relative", width: size, height: size }}>
+      <div style={lookLayer(!lit)}>
+        <TeamBadge id={id} size={size} />
+      </div>
+      <div style={lookLayer(lit)}>
+        <TeamBadge id={id} size={size} lit />
+      </div>
+    </div>
+  );
+}
 
 /**
  * What the track shows besides the running light: the phase, the winner and every car's stakes.
