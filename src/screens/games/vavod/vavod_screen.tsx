@@ -227,82 +227,103 @@ const Tile = memo(function Tile({
 }) {
   const cell = RING_CELLS[index];
   const p = tilePos(index);
-  // The tile follows the running light itself: a step of the light rebuilds the two tiles it
-  // leaves and enters, not the table.
-  const looks = useRingLight(state, (s) => {
-    const l = s.tileLook(index);
-    return `${+l.lit}${+l.dimmed}${+l.pulsing}`;
-  });
-  const look = { lit: looks[0] === "1", dimmed: looks[1] === "1", pulsing: looks[2] === "1" };
+  // Only a landed round's marked tiles pulse; the running light is followed by the face inside.
+  const pulsing = useRingLight(state, (s) => s.tileLook(index).pulsing);
   return (
-    <div ref={look.pulsing ? pulseRef : undefined} style={at(p.x - 31.5, p.y - 31.5, 63, 63)}>
+    <div ref={pulsing ? pulseRef : undefined} style={at(p.x - 31.5, p.y - 31.5, 63, 63)}>
       <Press
         onTap={() => void betError(state.betAt(index))}
         label={tr(spaceName(cell.id))}
         data-key={`bet-${cell.id}`}
         style={{ position: "absolute", inset: 0 }}
       >
-        <div
-          data-lit={look.lit || undefined}
-          style={{
-            position: "absolute",
-            inset: 0,
-            borderRadius: 14,
-            boxShadow: look.lit ? "0 0 18px 1px rgba(255,122,209,0.8)" : undefined,
-          }}
-        >
-          <img
-            src={`assets/games/space/tile_${cell.id}.webp`}
-            alt=""
-            style={{ position: "absolute", inset: 0, width: 63, height: 63 }}
-          />
-          {/* The overlays stay in the page and only show or hide, so a step of the light repaints
-              the two tiles it passes without adding or taking out elements (no new layout). */}
-          <div
-            style={{
-              position: "absolute",
-              left: 3.2,
-              right: 3.2,
-              top: 36.855,
-              height: 23.625,
-              borderRadius: "2px 2px 11px 11px",
-              background: look.lit
-                ? "linear-gradient(#ffb3dc, #ff5aa6)"
-                : "linear-gradient(#ff7ac8, #c41f7a)",
-              display: "grid",
-              placeItems: "center",
-              visibility: mine > 0 || look.lit ? undefined : "hidden",
-            }}
-          >
-            {mine >= 1 && (
-              <span data-key={`mine-${cell.id}`} style={N.d(11.5, { c: "#ffffff" })}>
-                {compact(mine)}
-              </span>
-            )}
-          </div>
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              borderRadius: 12,
-              border: "2.2px solid #ffd0ec",
-              visibility: look.lit ? undefined : "hidden",
-            }}
-          />
-          <div
-            style={{
-              position: "absolute",
-              inset: 0,
-              borderRadius: 12,
-              background: "rgba(14,6,40,0.55)",
-              visibility: look.dimmed ? undefined : "hidden",
-            }}
-          />
-        </div>
+        <TileFace state={state} index={index} mine={mine} />
       </Press>
     </div>
   );
 });
+
+/** A layer of a tile's look that the light shows or hides by its opacity alone. */
+function shownLayer(shown: boolean): React.CSSProperties {
+  return { position: "absolute", inset: 0, opacity: shown ? 1 : 0, willChange: "opacity" };
+}
+
+// Where a tile's stake sits, at the foot of its picture.
+const STAKE_BOX: React.CSSProperties = {
+  position: "absolute",
+  left: 3.2,
+  right: 3.2,
+  top: 36.855,
+  height: 23.625,
+  borderRadius: "2px 2px 11px 11px",
+};
+
+/**
+ * A tile's picture and its looks. The lit look (glow, bright foot and rim) and the dimmed veil are
+ * layers painted once and shown by their opacity, so a step of the light re-renders the two faces it
+ * leaves and enters and paints nothing again: the compositor only fades their layers.
+ */
+function TileFace({ state, index, mine }: { state: VavodState; index: number; mine: number }) {
+  const cell = RING_CELLS[index];
+  const looks = useRingLight(state, (s) => {
+    const l = s.tileLook(index);
+    return `${+l.lit}${+l.dimmed}`;
+  });
+  const lit = looks[0] === "1";
+  const dimmed = looks[1] === "1";
+  return (
+    <div data-lit={lit || undefined} style={{ position: "absolute", inset: 0 }}>
+      <img
+        src={`assets/games/space/tile_${cell.id}.webp`}
+        alt=""
+        style={{ position: "absolute", inset: 0, width: 63, height: 63 }}
+      />
+      <div
+        style={{
+          ...STAKE_BOX,
+          background: "linear-gradient(#ff7ac8, #c41f7a)",
+          visibility: mine > 0 ? undefined : "hidden",
+        }}
+      />
+      <div style={shownLayer(lit)}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 14,
+            boxShadow: "0 0 18px 1px rgba(255,122,209,0.8)",
+          }}
+        />
+        <div style={{ ...STAKE_BOX, background: "linear-gradient(#ffb3dc, #ff5aa6)" }} />
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 12,
+            border: "2.2px solid #ffd0ec",
+          }}
+        />
+      </div>
+      {mine >= 1 && (
+        <div style={{ ...STAKE_BOX, display: "grid", placeItems: "center" }}>
+          <span data-key={`mine-${cell.id}`} style={N.d(11.5, { c: "#ffffff" })}>
+            {compact(mine)}
+          </span>
+        </div>
+      )}
+      <div style={shownLayer(dimmed)}>
+        <div
+          style={{
+            position: "absolute",
+            inset: 0,
+            borderRadius: 12,
+            background: "rgba(14,6,40,0.55)",
+          }}
+        />
+      </div>
+    </div>
+  );
+}
 
 const Dish = memo(function Dish({
   state,
