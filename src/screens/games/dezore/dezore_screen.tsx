@@ -374,6 +374,8 @@ const Track = memo(function Track({
   );
 });
 
+const HISTORY_BADGE = 24;
+
 /** The past results and the repeat button; rebuilt when a result joins, not every second. */
 const DezoreHistory = memo(function DezoreHistory({
   ctl,
@@ -382,11 +384,22 @@ const DezoreHistory = memo(function DezoreHistory({
   ctl: RoundCtl | null;
   results: string;
 }) {
+  // The strip's first badge comes with the first result, as a chase begins: its sheet is painted
+  // ahead, while the screen is idle, so the chase's first frames do not wait for it.
+  useEffect(() => {
+    const warm = () => void badgeSheet(HISTORY_BADGE, pixelRatio());
+    if (typeof requestIdleCallback === "function") {
+      const id = requestIdleCallback(warm, { timeout: 2000 });
+      return () => cancelIdleCallback(id);
+    }
+    const id = setTimeout(warm, 500);
+    return () => clearTimeout(id);
+  }, []);
   return (
     <HistoryStrip
       items={(results ? results.split(",") : []).map((result, i) => (
         // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
-        <TeamBadge key={i} id={result} size={24} />
+        <TeamBadge key={i} id={result} size={HISTORY_BADGE} />
       ))}
       trailing={
         ctl && (
