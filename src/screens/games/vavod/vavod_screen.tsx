@@ -243,11 +243,6 @@ const Tile = memo(function Tile({
   );
 });
 
-/** A layer of a tile's look that the light shows or hides by its opacity alone. */
-function shownLayer(shown: boolean): React.CSSProperties {
-  return { position: "absolute", inset: 0, opacity: shown ? 1 : 0, willChange: "opacity" };
-}
-
 // Where a tile's stake sits, at the foot of its picture.
 const STAKE_BOX: React.CSSProperties = {
   position: "absolute",
@@ -260,19 +255,22 @@ const STAKE_BOX: React.CSSProperties = {
 
 /**
  * A tile's picture and its looks. The lit look (glow, bright foot and rim) and the dimmed veil are
- * layers painted once and shown by their opacity, so a step of the light re-renders the two faces it
- * leaves and enters and paints nothing again: the compositor only fades their layers.
+ * layers painted once and shown by their opacity, each following the light by itself: a step of the
+ * light re-renders the two or four layers it changes, and paints nothing again (the compositor only
+ * fades them).
  */
-function TileFace({ state, index, mine }: { state: VavodState; index: number; mine: number }) {
+const TileFace = memo(function TileFace({
+  state,
+  index,
+  mine,
+}: {
+  state: VavodState;
+  index: number;
+  mine: number;
+}) {
   const cell = RING_CELLS[index];
-  const looks = useRingLight(state, (s) => {
-    const l = s.tileLook(index);
-    return `${+l.lit}${+l.dimmed}`;
-  });
-  const lit = looks[0] === "1";
-  const dimmed = looks[1] === "1";
   return (
-    <div data-lit={lit || undefined} style={{ position: "absolute", inset: 0 }}>
+    <div style={{ position: "absolute", inset: 0 }}>
       <img
         src={`assets/games/space/tile_${cell.id}.webp`}
         alt=""
@@ -285,7 +283,7 @@ function TileFace({ state, index, mine }: { state: VavodState; index: number; mi
           visibility: mine > 0 ? undefined : "hidden",
         }}
       />
-      <div style={shownLayer(lit)}>
+      <TileLook state={state} index={index} look="lit">
         <div
           style={{
             position: "absolute",
@@ -303,7 +301,7 @@ function TileFace({ state, index, mine }: { state: VavodState; index: number; mi
             border: "2.2px solid #ffd0ec",
           }}
         />
-      </div>
+      </TileLook>
       {mine >= 1 && (
         <div style={{ ...STAKE_BOX, display: "grid", placeItems: "center" }}>
           <span data-key={`mine-${cell.id}`} style={N.d(11.5, { c: "#ffffff" })}>
@@ -311,7 +309,7 @@ function TileFace({ state, index, mine }: { state: VavodState; index: number; mi
           </span>
         </div>
       )}
-      <div style={shownLayer(dimmed)}>
+      <TileLook state={state} index={index} look="dimmed">
         <div
           style={{
             position: "absolute",
@@ -320,7 +318,30 @@ function TileFace({ state, index, mine }: { state: VavodState; index: number; mi
             background: "rgba(14,6,40,0.55)",
           }}
         />
-      </div>
+      </TileLook>
+    </div>
+  );
+});
+
+/** One look of a tile as a layer of its own, shown while the tile has that look. */
+function TileLook({
+  state,
+  index,
+  look,
+  children,
+}: {
+  state: VavodState;
+  index: number;
+  look: "lit" | "dimmed";
+  children: ReactNode;
+}) {
+  const shown = useRingLight(state, (s) => s.tileLook(index)[look]);
+  return (
+    <div
+      data-lit={(look === "lit" && shown) || undefined}
+      style={{ position: "absolute", inset: 0, opacity: shown ? 1 : 0, willChange: "opacity" }}
+    >
+      {children}
     </div>
   );
 }
