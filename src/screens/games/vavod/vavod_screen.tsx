@@ -754,7 +754,13 @@ const eventAt = (t: number) =>
   `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
 const pulseAt = (t: number) => `scale(${1 + 0.05 * Math.sin(10 * t)})`;
 const EVENT_POSES = ambientPoses(eventAt);
-const PULSE_POSES = ambientPoses(pulseAt);
+// The pulse repeats every 2π / 10 s: it is handed over as one period, at the ambient clock's rate of
+// poses, since a tile starts pulsing as the light lands and a short list is quick to start.
+const PULSE_MS = ((2 * Math.PI) / 10) * 1000;
+const PULSE_STEPS = Math.round((PULSE_MS / 1000) * AMBIENT_FPS);
+const PULSE_POSES: Keyframe[] = Array.from({ length: PULSE_STEPS + 1 }, (_, k) => ({
+  transform: pulseAt(((k / PULSE_STEPS) * PULSE_MS) / 1000),
+}));
 const HUB_POSES = [ambientPoses(hubAt(false)), ambientPoses(hubAt(true))];
 
 /** Runs one element's share of the ambient clock, begun at `started`, on the compositor. */
@@ -772,7 +778,10 @@ export default function VavodScreen({ close }: GameScreenProps) {
   // One ambient clock (12 s, repeating) moves the hub, the event button and the winning tiles.
   const [started] = useState(() => performance.now());
   // A tile pulses while it is marked (the ref's clean-up stops it).
-  const pulseRef = useCallback((el: HTMLDivElement | null) => ambient(el, PULSE_POSES, started), [started]);
+  const pulseRef = useCallback(
+    (el: HTMLDivElement | null) => loopOnCompositor(el, PULSE_POSES, PULSE_MS, started),
+    [started],
+  );
   const view = ctl?.view ?? null;
   // The hub pumps as well while the user's win shows.
   const won = state.landed && (view?.won ?? 0) >= 1;
