@@ -1,5 +1,45 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
 
+/** The two boxes of one fitted line: the room it is given and the line itself. */
+interface _Fit {
+  outer: HTMLSpanElement;
+  inner: HTMLSpanElement;
+}
+
+/** The scale that makes `need` px fit in `room` px; 1 when it fits or there is no room yet. */
+function _scale(room: number, need: number): number {
+  return room > 0 && need > room ? room / need : 1;
+}
+
+function _apply(fit: _Fit, scale: number): void {
+  fit.inner.style.transform = scale < 1 ? `scale(${scale})` : "";
+}
+
+/** Both boxes of every fitted line on the page, to their line. */
+const _fits = new Map<Element, _Fit>();
+let _observer: ResizeObserver | null = null;
+
+/**
+ * One observer for every fitted line. Its first report of a box comes with the page's own layout,
+ * before that frame is painted, so a line is fitted in its first frame without a layout forced while
+ * the view is drawn. All boxes are read before any scale is written.
+ */
+function _sharedObserver(): ResizeObserver {
+  if (_observer) return _observer;
+  _observer = new ResizeObserver((entries) => {
+    const fits = new Set<_Fit>();
+    for (const entry of entries) {
+      const fit = _fits.get(entry.target);
+      if (fit) fits.add(fit);
+    }
+    const measured = [...fits].map(
+      (fit) => [fit, _scale(fit.outer.clientWidth, fit.inner.offsetWidth)] as const,
+    );
+    for (const [fit, scale] of measured) _apply(fit, scale);
+  });
+  return _observer;
+}
+
 /**
  * Content on one line that is scaled down, never cut, when it is wider than the room it is given.
  * The scale is a transform measured on mount and whenever either box resizes, so a change of label
@@ -12,18 +52,22 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     const o = outer.current;
     const i = inner.current;
     if (!o || !i) return;
-    const refit = () => {
-      const room = o.clientWidth;
-      const need = i.offsetWidth;
-      const scale = room > 0 && need > room ? room / need : 1;
-      i.style.transform = scale < 1 ? `scale(${scale})` : "";
-    };
-    refit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(refit);
+    const fit: _Fit = { outer: o, inner: i };
+    if (typeof ResizeObserver === "undefined") {
+      _apply(fit, _scale(o.clientWidth, i.offsetWidth));
+      return;
+    }
+    const observer = _sharedObserver();
+    _fits.set(o, fit);
+    _fits.set(i, fit);
     observer.observe(o);
     observer.observe(i);
-    return () => observer.disconnect();
+    return () => {
+      observer.unobserve(o);
+      observer.unobserve(i);
+      _fits.delete(o);
+      _fits.delete(i);
+    };
   }, []);
   return (
     <span
