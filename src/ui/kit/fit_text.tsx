@@ -15,6 +15,14 @@ function _apply(fit: _Fit, scale: number): void {
   fit.inner.style.transform = scale < 1 ? `scale(${scale})` : "";
 }
 
+/** Reads every line's boxes first, then writes every scale. */
+function _refit(fits: Iterable<_Fit>): void {
+  const measured = [...fits].map(
+    (fit) => [fit, _scale(fit.outer.clientWidth, fit.inner.offsetWidth)] as const,
+  );
+  for (const [fit, scale] of measured) _apply(fit, scale);
+}
+
 /** Both boxes of every fitted line on the page, to their line. */
 const _fits = new Map<Element, _Fit>();
 let _observer: ResizeObserver | null = null;
@@ -22,7 +30,7 @@ let _observer: ResizeObserver | null = null;
 /**
  * One observer for every fitted line. Its first report of a box comes with the page's own layout,
  * before that frame is painted, so a line is fitted in its first frame without a layout forced while
- * the view is drawn. All boxes are read before any scale is written.
+ * the view is drawn.
  */
 function _sharedObserver(): ResizeObserver {
   if (_observer) return _observer;
@@ -32,12 +40,29 @@ function _sharedObserver(): ResizeObserver {
       const fit = _fits.get(entry.target);
       if (fit) fits.add(fit);
     }
-    const measured = [...fits].map(
-      (fit) => [fit, _scale(fit.outer.clientWidth, fit.inner.offsetWidth)] as const,
-    );
-    for (const [fit, scale] of measured) _apply(fit, scale);
+    _refit(fits);
   });
   return _observer;
+}
+
+/** Lines mounted since the last check after a paint. */
+let _unchecked: _Fit[] = [];
+
+/**
+ * Fits the lines just mounted once more after the frame they came in has been painted, when the
+ * page's layout is done and reading it costs nothing; it is what fits them where the observer is
+ * missing or gives no first report.
+ */
+function _checkAfterPaint(fit: _Fit): void {
+  _unchecked.push(fit);
+  if (_unchecked.length > 1) return;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      const fits = _unchecked.filter((f) => f.inner.isConnected);
+      _unchecked = [];
+      _refit(fits);
+    }, 0),
+  );
 }
 
 /**
@@ -53,10 +78,8 @@ export function FitText({ children, style }: { children: ReactNode; style?: CSSP
     const i = inner.current;
     if (!o || !i) return;
     const fit: _Fit = { outer: o, inner: i };
-    if (typeof ResizeObserver === "undefined") {
-      _apply(fit, _scale(o.clientWidth, i.offsetWidth));
-      return;
-    }
+    _checkAfterPaint(fit);
+    if (typeof ResizeObserver === "undefined") return;
     const observer = _sharedObserver();
     _fits.set(o, fit);
     _fits.set(i, fit);
