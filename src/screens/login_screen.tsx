@@ -34,12 +34,14 @@ import { showLanguagePicker } from "./me/language_picker";
 
 /** The room a sign-in button takes, face and lip. */
 const BUTTON_ROOM = buttonMetrics(52).reserved;
+/** The height of the language chip. */
+const CHIP_ROOM = 32;
 
 /**
- * The login screen the start gate shows while nobody is signed in. `staged`, the sign-in buttons
- * come a frame after the rest of the screen, their room kept empty meanwhile: the screen's first
- * layout and paint are split over two frames instead of one long one, while the screen is still
- * fading in.
+ * The login screen the start gate shows while nobody is signed in. `staged`, the language chip and
+ * the sign-in buttons come a frame after the rest of the screen, their room kept empty meanwhile:
+ * the screen's first layout and paint are split over two frames instead of one long one, while the
+ * screen is still fading in.
  */
 export function LoginScreen({ staged = false }: { staged?: boolean }) {
   const config = ServerConfig.instance;
@@ -173,13 +175,17 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
         }}
       >
         <div style={{ flex: "none", display: "flex", justifyContent: "flex-end", padding: "12px 16px 0" }}>
-          <Chip3D
-            label={language?.name ?? "English"}
-            icon="globe"
-            tone={Tone.gold}
-            onTap={showLanguagePicker}
-            data-key="lang-chip"
-          />
+          {buttonsShown ? (
+            <Chip3D
+              label={language?.name ?? "English"}
+              icon="globe"
+              tone={Tone.gold}
+              onTap={showLanguagePicker}
+              data-key="lang-chip"
+            />
+          ) : (
+            <div style={{ height: CHIP_ROOM }} />
+          )}
         </div>
         <div
           style={{
