@@ -34,7 +34,7 @@ import { showLanguagePicker } from "./me/language_picker";
 
 /** The room a sign-in button takes, face and lip. */
 const BUTTON_ROOM = buttonMetrics(52).reserved;
-/** The height of the language chip. */
+/** The height of the language chip, a Chip3D face. */
 const CHIP_ROOM = 32;
 
 /**
@@ -50,13 +50,13 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
   const mounted = useMounted();
   const [agreed, setAgreed] = useState(true);
   const googleCall = useBusy();
-  const [buttonsShown, setButtonsShown] = useState(!staged);
+  const [controlsShown, setControlsShown] = useState(!staged);
 
   useEffect(() => {
-    if (buttonsShown) return;
-    const frame = requestAnimationFrame(() => startTransition(() => setButtonsShown(true)));
+    if (controlsShown) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setControlsShown(true)));
     return () => cancelAnimationFrame(frame);
-  }, [buttonsShown]);
+  }, [controlsShown]);
 
   // A browser sign-in that failed after coming back: shown once, then emptied. It is also read
   // once on mount, since the return link can arrive while the splash is still up.
@@ -175,7 +175,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
         }}
       >
         <div style={{ flex: "none", display: "flex", justifyContent: "flex-end", padding: "12px 16px 0" }}>
-          {buttonsShown ? (
+          {controlsShown ? (
             <Chip3D
               label={language?.name ?? "English"}
               icon="globe"
@@ -235,7 +235,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
               marginTop: 30,
             }}
           >
-            {buttonsShown ? signIn : buttonRooms}
+            {controlsShown ? signIn : buttonRooms}
             <div style={{ marginTop: 4 }}>
               <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
             </div>
