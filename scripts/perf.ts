@@ -144,6 +144,10 @@ const startup: Scenario = {
     await page.goto(origin);
     await page.waitForSelector('[data-key="login"]', { timeout: 30_000 });
     const measured = await context.newPage();
+    // A second launch finds the first one gone: the warming page is closed (the context and its
+    // caches stay), so its sky, still animating, does not load the GPU process the measured page draws
+    // through.
+    await page.close();
     await measured.addInitScript(_SPLASH_AT_DCL);
     await _throttle(context, measured, rate);
     await browser.startTracing(measured, { path: trace, categories: ["toplevel"] });
@@ -161,7 +165,7 @@ const startup: Scenario = {
       };
     })()`)) as { splashAtDcl: number; fcp: number; bytes: number };
     await browser.stopTracing();
-    const tasks = _tasks(trace);
+    const tasks = _tasks(trace, _BLANK_TAB_TEARDOWN);
     return {
       "splash by DOMContentLoaded": figures.splashAtDcl,
       "first contentful paint ms": figures.fcp,
@@ -260,15 +264,35 @@ const scenarios: Scenario[] = [
 // The light "toplevel" category names each task so; the timeline's own name is "RunTask".
 const _TASKS = new Set(["ThreadControllerImpl::RunTask", "RunTask"]);
 
-/** The longest task and the tasks over 50 ms of the page's main thread in a trace. */
-function _tasks(file: string): { longest: number; over50: number } {
+interface TaskArgs {
+  name?: string;
+  src_file?: string;
+  src_func?: string;
+}
+
+/**
+ * The new tab's blank page is replaced when the measured page commits, and its compositor is torn
+ * down a second later on the same thread: work of the page before the one measured, which a launch
+ * of the app (no blank tab first) does not have.
+ */
+const _BLANK_TAB_TEARDOWN = (args: TaskArgs | undefined) =>
+  args?.src_func === "Shutdown" && (args.src_file ?? "").endsWith("widget/widget_base.cc");
+
+/**
+ * The longest task and the tasks over 50 ms of the page's main thread in a trace, leaving out the
+ * tasks `foreign` tells are not the page's own.
+ */
+function _tasks(
+  file: string,
+  foreign: (args: TaskArgs | undefined) => boolean = () => false,
+): { longest: number; over50: number } {
   const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as {
     name: string;
     ph: string;
     pid: number;
     tid: number;
     dur?: number;
-    args?: { name?: string };
+    args?: TaskArgs;
   }[];
   // Every renderer's main thread is named so; the page under test is the busiest of them.
   const mains = new Set(
@@ -280,7 +304,7 @@ function _tasks(file: string): { longest: number; over50: number } {
   const durations = new Map<string, number[]>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
-    if (e.ph !== "X" || !_TASKS.has(e.name) || !mains.has(thread)) continue;
+    if (e.ph !== "X" || !_TASKS.has(e.name) || !mains.has(thread) || foreign(e.args)) continue;
     const ms = (e.dur ?? 0) / 1000;
     busy.set(thread, (busy.get(thread) ?? 0) + ms);
     durations.set(thread, [...(durations.get(thread) ?? []), ms]);

@@ -36,9 +36,10 @@ export const gateViews: GateViews = {
       <Shell initialTab={0} />
     </Loaded>
   ),
+  // The login comes over the splash, fading in: its buttons a frame after the rest of it.
   login: () => (
     <Loaded>
-      <LoginScreen />
+      <LoginScreen staged />
     </Loaded>
   ),
 };

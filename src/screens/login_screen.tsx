@@ -4,7 +4,7 @@
  * own: every way in ends in one call of `Live`, and the start gate replaces this screen with the
  * shell once the user is signed in, so it never navigates away itself; it only closes its sheets.
  */
-import { useEffect, useState } from "react";
+import { startTransition, useEffect, useState } from "react";
 import { languageOf, tr } from "../core/i18n";
 import { Settings } from "../core/settings";
 import { Sfx } from "../core/sound";
@@ -13,7 +13,7 @@ import { ApiException, explainError } from "../data/api";
 import { Live } from "../data/live";
 import { ServerConfig } from "../data/server_config";
 import { CosmicBackground } from "../ui/cosmic_background";
-import { Button3D } from "../ui/kit/button3d";
+import { Button3D, buttonMetrics } from "../ui/kit/button3d";
 import { Chip3D } from "../ui/kit/chip3d";
 import { Tone } from "../ui/kit/tone";
 import { useBusy } from "../ui/kit/use_busy";
@@ -32,14 +32,31 @@ import { toastText } from "./login/sheet_parts";
 import { BrandButton } from "./login/sign_in_buttons";
 import { showLanguagePicker } from "./me/language_picker";
 
-/** The login screen the start gate shows while nobody is signed in. */
-export function LoginScreen() {
+/** The room a sign-in button takes, face and lip. */
+const BUTTON_ROOM = buttonMetrics(52).reserved;
+/** The height of the language chip, a Chip3D face. */
+const CHIP_ROOM = 32;
+
+/**
+ * The login screen the start gate shows while nobody is signed in. `staged`, the language chip and
+ * the sign-in buttons come a frame after the rest of the screen, their room kept empty meanwhile:
+ * the screen's first layout and paint are split over two frames instead of one long one, while the
+ * screen is still fading in.
+ */
+export function LoginScreen({ staged = false }: { staged?: boolean }) {
   const config = ServerConfig.instance;
   useStore(config);
   const lang = useSelect(Settings.instance, (s) => s.lang);
   const mounted = useMounted();
   const [agreed, setAgreed] = useState(true);
   const googleCall = useBusy();
+  const [controlsShown, setControlsShown] = useState(!staged);
+
+  useEffect(() => {
+    if (controlsShown) return;
+    const frame = requestAnimationFrame(() => startTransition(() => setControlsShown(true)));
+    return () => cancelAnimationFrame(frame);
+  }, [controlsShown]);
 
   // A browser sign-in that failed after coming back: shown once, then emptied. It is also read
   // once on mount, since the return link can arrive while the splash is still up.
@@ -86,6 +103,63 @@ export function LoginScreen() {
 
   const language = languageOf(lang) ?? languageOf("en");
 
+  const signIn = (
+    <>
+      {config.googleLogin && (
+        <BrandButton
+          letter="G"
+          letterColor={0xff4285f4}
+          label={tr("Continue with Google")}
+          tone={Tone.glass}
+          onTap={gated(() => void google())}
+          dataKey="google"
+        />
+      )}
+      {config.facebookLogin && (
+        <BrandButton
+          letter="f"
+          letterColor={0xff1877f2}
+          label={tr("Continue with Facebook")}
+          tone={Tone.royal}
+          onTap={gated(() => void facebook())}
+          dataKey="facebook"
+        />
+      )}
+      <Button3D
+        label={tr("Login with Email & Password")}
+        icon="lock"
+        tone={Tone.gold}
+        height={52}
+        expand
+        onTap={gated(() => open(PasswordSheet, tr("Login with Email & Password")))}
+        data-key="password-login"
+      />
+      <Button3D
+        label={tr("Continue with email")}
+        icon="messages"
+        tone={Tone.gold}
+        height={52}
+        expand
+        onTap={gated(() => open(EmailSheet, tr("Sign in with email")))}
+        data-key="email-login"
+      />
+      <Button3D
+        label={tr("Enter as Guest")}
+        icon="me"
+        tone={Tone.gold}
+        height={52}
+        expand
+        onTap={gated(() => open(GuestSheet, tr("Guest account")))}
+        data-key="guest-login"
+      />
+    </>
+  );
+  const buttonCount = 3 + (config.googleLogin ? 1 : 0) + (config.facebookLogin ? 1 : 0);
+  const buttonRooms = Array.from({ length: buttonCount }, (_, k) => (
+    // biome-ignore lint/suspicious/noArrayIndexKey: the rooms are alike and never reordered.
+    <div key={k} style={{ height: BUTTON_ROOM }} />
+  ));
+
   return (
     <div data-key="login" style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
       <CosmicBackground variant="stage" />
@@ -101,13 +175,17 @@ export function LoginScreen() {
         }}
       >
         <div style={{ flex: "none", display: "flex", justifyContent: "flex-end", padding: "12px 16px 0" }}>
-          <Chip3D
-            label={language?.name ?? "English"}
-            icon="globe"
-            tone={Tone.gold}
-            onTap={showLanguagePicker}
-            data-key="lang-chip"
-          />
+          {controlsShown ? (
+            <Chip3D
+              label={language?.name ?? "English"}
+              icon="globe"
+              tone={Tone.gold}
+              onTap={showLanguagePicker}
+              data-key="lang-chip"
+            />
+          ) : (
+            <div style={{ height: CHIP_ROOM }} />
+          )}
         </div>
         <div
           style={{
@@ -157,53 +235,7 @@ export function LoginScreen() {
               marginTop: 30,
             }}
           >
-            {config.googleLogin && (
-              <BrandButton
-                letter="G"
-                letterColor={0xff4285f4}
-                label={tr("Continue with Google")}
-                tone={Tone.glass}
-                onTap={gated(() => void google())}
-                dataKey="google"
-              />
-            )}
-            {config.facebookLogin && (
-              <BrandButton
-                letter="f"
-                letterColor={0xff1877f2}
-                label={tr("Continue with Facebook")}
-                tone={Tone.royal}
-                onTap={gated(() => void facebook())}
-                dataKey="facebook"
-              />
-            )}
-            <Button3D
-              label={tr("Login with Email & Password")}
-              icon="lock"
-              tone={Tone.gold}
-              height={52}
-              expand
-              onTap={gated(() => open(PasswordSheet, tr("Login with Email & Password")))}
-              data-key="password-login"
-            />
-            <Button3D
-              label={tr("Continue with email")}
-              icon="messages"
-              tone={Tone.gold}
-              height={52}
-              expand
-              onTap={gated(() => open(EmailSheet, tr("Sign in with email")))}
-              data-key="email-login"
-            />
-            <Button3D
-              label={tr("Enter as Guest")}
-              icon="me"
-              tone={Tone.gold}
-              height={52}
-              expand
-              onTap={gated(() => open(GuestSheet, tr("Guest account")))}
-              data-key="guest-login"
-            />
+            {controlsShown ? signIn : buttonRooms}
             <div style={{ marginTop: 4 }}>
               <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
             </div>

@@ -36,31 +36,56 @@ function glowStyle(shadow: string, opacity: number): CSSProperties {
   };
 }
 
+/** The mark the page's first splash, drawn before the app's code is loaded, sets as it starts. */
+const SPLASH_START_MARK = "dozi-splash-start";
+
+/**
+ * When the splash started: at the page's first splash when there was one, so that this one goes on
+ * from where that one is; else now.
+ */
+function splashStart(): number {
+  const mark =
+    typeof performance.getEntriesByName === "function"
+      ? performance.getEntriesByName(SPLASH_START_MARK, "mark")[0]
+      : undefined;
+  return mark ? mark.startTime : performance.now();
+}
+
+/** The animation's progress, 0 to 1, at `now` for a splash started at `start`. */
+function progressAt(now: number, start: number): number {
+  return Math.min(1, Math.max(0, (now - start) / SPLASH_ANIMATION_MS));
+}
+
 /**
  * The first page: logo, wordmark and tagline over the night sky, with a thin progress bar.
  * `onDone` is called once after the hand-over delay, and only while the splash is still shown.
  */
 export function SplashScreen({ onDone }: { onDone: () => void }) {
-  const [t, setT] = useState(0);
+  const [start] = useState(splashStart);
+  const [t, setT] = useState(() => progressAt(performance.now(), start));
   const doneRef = useRef(onDone);
   doneRef.current = onDone;
 
   useEffect(() => {
-    const timer = setTimeout(() => doneRef.current(), SPLASH_HANDOVER_MS);
+    const left = SPLASH_HANDOVER_MS - (performance.now() - start);
+    if (left <= 0) {
+      doneRef.current();
+      return;
+    }
+    const timer = setTimeout(() => doneRef.current(), left);
     return () => clearTimeout(timer);
-  }, []);
+  }, [start]);
 
   useEffect(() => {
     let frame = 0;
-    const start = performance.now();
     const step = (now: number) => {
-      const next = Math.min(1, (now - start) / SPLASH_ANIMATION_MS);
+      const next = progressAt(now, start);
       setT(next);
       if (next < 1) frame = requestAnimationFrame(step);
     };
     frame = requestAnimationFrame(step);
     return () => cancelAnimationFrame(frame);
-  }, []);
+  }, [start]);
 
   const fade = easeInOut(t);
   const gold = css(Palette.gold);
