@@ -574,21 +574,18 @@ const LudoBoard = memo(function LudoBoard({
   const cell = inner / 15;
   const s = cell * 0.92;
   const mine = useSelect(table, (t) => (t.mySeat >= 0 ? t.myColor : null));
-  // The pictures a walk, a glow and a roll first need are painted while the table is idle, not
-  // in the middle of the step that first shows them.
+  // The pictures a glow, a walk and a roll first need are painted as the board opens, not in the
+  // middle of the step that first shows them: the viewer's four pawns that may glow, each
+  // colour's walking body and shadow, the big die's faces.
   useEffect(() => {
     const ratio = pixelRatio();
-    const jobs = [() => faces.warm(bigDieSize(side), ratio)];
+    if (mine !== null) pictures.warm("pawn", LUDO_COLOR_ARGB[mine] as number, s, ratio, 4);
     for (const c of g.colors) {
       const argb = LUDO_COLOR_ARGB[c] as number;
-      jobs.push(() => pictures.warm("shadow", argb, s, ratio, 1));
-      jobs.push(() => pictures.warm("body", argb, s, ratio, 1));
+      pictures.warm("shadow", argb, s, ratio, 1);
+      pictures.warm("body", argb, s, ratio, 1);
     }
-    if (mine !== null) {
-      const argb = LUDO_COLOR_ARGB[mine] as number;
-      for (let n = 1; n <= 4; n++) jobs.push(() => pictures.warm("pawn", argb, s, ratio, n));
-    }
-    return whenIdle(jobs);
+    faces.warm(bigDieSize(side), ratio);
   }, [faces, pictures, side, s, g, mine]);
   const placed = g.colors.flatMap((c) =>
     (g.tokens[c] ?? []).map((p, i) => ({
@@ -755,34 +752,6 @@ function BigDieView({ table, side, faces }: { table: LudoTable; side: number; fa
       ) : null}
     </div>
   );
-}
-
-/**
- * Runs `jobs` one by one while the page is idle, as many in each idle moment as it leaves time
- * for; the returned function drops those not run yet.
- */
-function whenIdle(jobs: (() => void)[]): () => void {
-  const left = [...jobs];
-  let cancel = () => {};
-  const run = (deadline?: IdleDeadline) => {
-    do left.shift()?.();
-    while (left.length > 0 && deadline !== undefined && deadline.timeRemaining() > 4);
-    if (left.length > 0) next();
-  };
-  const next = () => {
-    if (typeof requestIdleCallback === "function") {
-      const id = requestIdleCallback(run, { timeout: 1000 });
-      cancel = () => cancelIdleCallback(id);
-    } else {
-      const id = setTimeout(run, 50);
-      cancel = () => clearTimeout(id);
-    }
-  };
-  next();
-  return () => {
-    left.length = 0;
-    cancel();
-  };
 }
 
 /** The big die's size on a board of side `side`: 3.2 of its cells. */
