@@ -119,7 +119,7 @@ export function LudoDie({
     const set = faces.take(size, ratio);
     set.forEach((canvas, i) => {
       const visibility = i + 1 === faceNow.current ? "visible" : "hidden";
-      canvas.style.cssText = `position:absolute;left:0;top:0;display:block;width:${inner}px;height:${inner}px;visibility:${visibility}`;
+      canvas.style.cssText = `grid-area:1/1;display:block;width:${inner}px;height:${inner}px;visibility:${visibility}`;
       host.appendChild(canvas);
     });
     shown.current = set;
@@ -151,7 +151,9 @@ export function LudoDie({
       }}
     >
       {/* Decorative: the number beside the big die and the status line carry the roll. */}
-      <div ref={box} style={{ position: "relative", width: inner, height: inner }} />
+      {/* The faces share one grid cell rather than being positioned: positioned, each would be a
+          layer of its own for the page to paint and composite on every frame. */}
+      <div ref={box} style={{ display: "grid", width: inner, height: inner }} />
     </div>
   );
 }
