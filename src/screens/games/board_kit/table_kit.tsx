@@ -2,7 +2,7 @@
  * The small views the board tables and their lobby share. None of them holds table state: each
  * shows what it is given and runs its caller's actions.
  */
-import { type CSSProperties, type ReactNode, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { css, N } from "../../../core/theme";
@@ -13,6 +13,7 @@ import { BackGlyph } from "../../../ui/kit/glyphs";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
+import { scaleCss, useTween } from "./table_motion";
 
 const GOLD = 0xfffcd34d;
 const ellipsis: CSSProperties = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" };
@@ -349,8 +350,16 @@ export function TablePlayer({
   reaction?: string | null;
   dataKey: string;
 }) {
+  const badge = useRef<HTMLDivElement>(null);
+  const look = useRef<HTMLDivElement>(null);
+  const opacity = active ? 1 : seated ? 0.88 : 0.35;
+  // Only opacity and scale change over time, which the compositor does without repainting.
+  useTween(badge, "opacity", opacity, 200, "linear");
+  useTween(badge, "transform", active ? 1.03 : 1, 200, "linear", scaleCss);
+  useTween(look, "opacity", active ? 1 : 0, 200, "linear");
   return (
     <div
+      ref={badge}
       data-key={dataKey}
       data-active={active ? "1" : "0"}
       style={{
@@ -364,12 +373,10 @@ export function TablePlayer({
         boxSizing: "border-box",
         minWidth: 0,
         flex: 1,
-        opacity: active ? 1 : seated ? 0.88 : 0.35,
+        opacity,
         background: "linear-gradient(90deg, rgba(15,23,42,0.88), rgba(30,58,138,0.85))",
         border: "2px solid rgba(255,255,255,0.12)",
         transform: active ? "scale(1.03)" : undefined,
-        // Only opacity and scale change over time, which the compositor does without repainting.
-        transition: "opacity 200ms linear, transform 200ms linear",
         // The active look below stays under the badge's content.
         isolation: "isolate",
       }}
@@ -377,6 +384,7 @@ export function TablePlayer({
       {/* The turn's look (seat colour, gold edge, glow) fades in over the plain one instead of
           repainting a blurred shadow on every frame of the change. */}
       <div
+        ref={look}
         aria-hidden="true"
         style={{
           position: "absolute",
@@ -388,7 +396,6 @@ export function TablePlayer({
           border: `2px solid ${css(GOLD)}`,
           boxShadow: "0 0 18px rgba(250,204,21,0.8)",
           opacity: active ? 1 : 0,
-          transition: "opacity 200ms linear",
           pointerEvents: "none",
         }}
       />

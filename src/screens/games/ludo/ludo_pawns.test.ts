@@ -110,6 +110,25 @@ describe("PawnPictures", () => {
     expect(box.pictures.take(part, argb, s, ratio)).not.toBe(a);
   });
 
+  it("paints canvases ahead, which the next takes of that look get without painting", () => {
+    const box = pictures();
+    box.pictures.warm("pawn", BLUE, 20, 1, 2);
+    box.pictures.warm("pawn", BLUE, 20, 1, 2);
+    expect(box.made).toHaveLength(2);
+    const a = box.pictures.take("pawn", BLUE, 20, 1);
+    const b = box.pictures.take("pawn", BLUE, 20, 1);
+    expect(box.made).toHaveLength(2);
+    expect(box.made).toContain(a);
+    expect(box.made).toContain(b);
+    expect(box.calls.filter((c) => c.startsWith("drawImage"))).toHaveLength(2);
+  });
+
+  it("paints ahead no more canvases of one look than it keeps", () => {
+    const box = pictures();
+    box.pictures.warm("body", RED, 20, 1, 5);
+    expect(box.made).toHaveLength(2);
+  });
+
   it("keeps only a few let-go canvases of one look", () => {
     const box = pictures();
     const out = [1, 2, 3].map(() => box.pictures.take("pawn", BLUE, 20, 1));

@@ -83,9 +83,22 @@ export class PawnPictures<C extends PictureCanvas = HTMLCanvasElement> {
 
   /** A canvas showing `part` of the pawn of colour `argb` in a box of width `s` at pixel `ratio`. */
   take(part: PawnPart, argb: number, s: number, ratio: number): C {
+    const held = this._free.get(pictureKey(part, argb, s, ratio))?.pop();
+    return held ?? this._paint(part, argb, s, ratio);
+  }
+
+  /**
+   * Paints ahead up to `count` canvases of a look (no more than are kept), so the first walk or
+   * glow of that look finds them ready instead of painting while it starts.
+   */
+  warm(part: PawnPart, argb: number, s: number, ratio: number, count: number): void {
     const key = pictureKey(part, argb, s, ratio);
-    const held = this._free.get(key)?.pop();
-    if (held !== undefined) return held;
+    const free = this._free.get(key) ?? [];
+    while (free.length < Math.min(count, this._keep)) free.push(this._paint(part, argb, s, ratio));
+    this._free.set(key, free);
+  }
+
+  private _paint(part: PawnPart, argb: number, s: number, ratio: number): C {
     const canvas = this._make();
     fitBacking(canvas, s, s, ratio);
     const ctx = canvas.getContext("2d", { willReadFrequently: true });

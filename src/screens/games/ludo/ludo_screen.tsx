@@ -4,7 +4,16 @@
  * reopening it comes back to the same match.
  */
 
-import { memo, type RefObject, useCallback, useEffect, useLayoutEffect, useRef, useState } from "react";
+import {
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { singleton } from "../../../core/singleton";
@@ -23,7 +32,6 @@ import { useBox } from "../../../ui/use_box";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
 import { fitBacking } from "../art/canvas_backing";
-import { Dice2D } from "../art/dice_2d";
 import { PaintedCanvas } from "../art/painted_canvas";
 import {
   BotFace,
@@ -39,6 +47,8 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
+import { scaleCss, useTween } from "../board_kit/table_motion";
+import { DieFaces, LudoDie } from "./ludo_dice";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
 import {
@@ -53,7 +63,7 @@ import {
   RING_RADIUS,
   ringFrames,
 } from "./ludo_pawns";
-import { type Hop, LudoTable } from "./ludo_table";
+import { LudoTable } from "./ludo_table";
 
 const _table = singleton(
   () => new LudoTable({ hub: RoomBoardHub.instance, me: () => AppState.instance.me.user }),
@@ -252,19 +262,22 @@ function LudoLobby({ table }: { table: LudoTable }) {
   );
 }
 
+/**
+ * The match view. It follows only what places its parts (the match, the viewer's colour and the
+ * panels over it); every part below follows the table's values it shows on its own, so a step of
+ * a walk renders the board, a face of the die renders the dice, and a second of the clock renders
+ * the status line, each without the others.
+ */
 export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => void }) {
-  useStore(table);
-  const g = table.game;
+  const g = useSelect(table, (t) => t.game);
+  const my = useSelect(table, (t) => t.myColor);
   const [areaRef, area] = useBox<HTMLDivElement>();
+  // One set of die faces for the view's two dice, let go when it closes.
+  const [faces] = useState(() => new DieFaces());
+  useEffect(() => () => faces.clear(), [faces]);
   if (g === null) return null;
-  const my = table.myColor;
   const [tl, tr_, bl, br] = badgeColors(my);
   const side = Math.max(160, Math.min(area.w - 24, area.h - 194));
-  const line = table.statusLine;
-  const canRoll = table.canRoll;
-  const turnArgb = LUDO_COLOR_ARGB[g.turn] ?? LUDO_COLOR_ARGB[0];
-  const winner = table.winnerColor;
-  const won = winner !== null && table.mySeat >= 0 && g.colors.indexOf(winner) === table.mySeat;
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <div
@@ -283,56 +296,51 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
       >
         {/* The badges stand by their colours' corners of the board, which right-to-left does not mirror. */}
         <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 26, direction: "ltr" }}>
-          <LudoBadge {...badgeOf(table, tl, false)} />
-          <LudoBadge {...badgeOf(table, tr_, true)} />
+          <LudoBadge table={table} color={tl} right={false} />
+          <LudoBadge table={table} color={tr_} right />
         </div>
-        <div
-          style={{
-            height: 28,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            alignSelf: "stretch",
-          }}
-        >
-          {line ? <Status text={line} /> : null}
-        </div>
+        <StatusRow table={table} />
         {area.w > 0 ? (
-          <LudoBoard
-            table={table}
-            side={side}
-            game={g}
-            tokens={g.colors.map((c) => (g.tokens[c] ?? []).join(",")).join(";")}
-            turn={g.turn}
-            hop={table.hop}
-            glowing={table.glowing.join(",")}
-            turns={viewTurns(my)}
-            hopMs={table.fastMoves || table.quick ? 70 : 110}
-          />
+          <LudoBoard table={table} side={side} game={g} turns={viewTurns(my)} faces={faces} />
         ) : null}
         <div style={{ display: "flex", gap: 10, alignSelf: "stretch", marginTop: 4, direction: "ltr" }}>
-          <LudoBadge {...badgeOf(table, bl, false)} />
-          <LudoBadge {...badgeOf(table, br, true)} />
+          <LudoBadge table={table} color={bl} right={false} />
+          <LudoBadge table={table} color={br} right />
         </div>
       </div>
-      <LudoDock
-        table={table}
-        canRoll={canRoll}
-        face={table.face}
-        rolling={table.rolling}
-        turnArgb={turnArgb}
-      />
-      {table.emojiOpen ? (
+      <LudoDock table={table} faces={faces} />
+      <MatchPanels table={table} onExit={onExit} />
+    </div>
+  );
+}
+
+/** The emoji bar, the chat and the victory card, over the match while they are open. */
+const MatchPanels = memo(function MatchPanels({ table, onExit }: { table: LudoTable; onExit: () => void }) {
+  const emojiOpen = useSelect(table, (t) => t.emojiOpen);
+  const chatOpen = useSelect(table, (t) => t.chatOpen);
+  const chat = useSelect(table, (t) => t.chat);
+  const showVictory = useSelect(table, (t) => t.showVictory);
+  const winner = useSelect(table, (t) => t.winnerColor);
+  const won = useSelect(
+    table,
+    (t) => t.winnerColor !== null && t.mySeat >= 0 && t.game?.colors.indexOf(t.winnerColor) === t.mySeat,
+  );
+  const captures = useSelect(table, (t) => t.myCaptures);
+  const sixes = useSelect(table, (t) => t.mySixes);
+  const moves = useSelect(table, (t) => t.moves);
+  return (
+    <>
+      {emojiOpen ? (
         <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
           <EmojiBar onPick={(e) => table.pickEmoji(e)} />
         </div>
       ) : null}
-      {table.chatOpen ? (
+      {chatOpen ? (
         <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
-          <TableChat lines={table.chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
+          <TableChat lines={chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
         </div>
       ) : null}
-      {table.showVictory && winner !== null ? (
+      {showVictory && winner !== null ? (
         <div
           style={{
             position: "absolute",
@@ -348,78 +356,43 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
             won={won}
             title={won ? tr("Victory! You won!") : tr("{name} won!", { name: table.nameOf(winner) })}
             stats={[
-              ["Captures", table.myCaptures],
-              ["Sixes rolled", table.mySixes],
-              ["Turns", table.moves],
+              ["Captures", captures],
+              ["Sixes rolled", sixes],
+              ["Turns", moves],
             ]}
             onPlayAgain={() => table.playAgain()}
             onExit={onExit}
           />
         </div>
       ) : null}
-    </div>
+    </>
   );
+});
+
+/** The colour in turn, as the dice's tint. */
+function turnArgbOf(t: LudoTable): number {
+  return LUDO_COLOR_ARGB[t.game?.turn ?? 0] ?? (LUDO_COLOR_ARGB[0] as number);
 }
 
 /**
- * The dock: roll button, die, emoji, chat and sound. It renders again only when one of its own
- * values changes, not on every step of the match.
+ * The dock: roll button, die, emoji, chat and sound. It never renders again as a whole: the button
+ * follows whether rolling is allowed, the die its face, and the orbs the sound setting.
  */
-const LudoDock = memo(function LudoDock({
-  table,
-  canRoll,
-  face,
-  rolling,
-  turnArgb,
-}: {
-  table: LudoTable;
-  canRoll: boolean;
-  face: number;
-  rolling: boolean;
-  turnArgb: number;
-}) {
+const LudoDock = memo(function LudoDock({ table, faces }: { table: LudoTable; faces: DieFaces }) {
   // The parts that change each turn sit on layers of their own, apart from the orbs' icons, so a
   // new tint or a faded button does not repaint the whole row.
   return (
     <div style={{ flex: "none", display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 14px" }}>
-      <RollButton table={table} canRoll={canRoll} />
-      <Press
-        onTap={canRoll ? () => void table.roll() : undefined}
-        data-key="ludo-dice"
-        label={tr("Roll dice")}
-        style={{ flex: "none", opacity: canRoll ? 1 : 0.55, willChange: "transform" }}
-      >
-        <div
-          style={{
-            position: "relative",
-            padding: 4,
-            borderRadius: 14,
-            backgroundColor: `rgba(${(turnArgb >> 16) & 255},${(turnArgb >> 8) & 255},${turnArgb & 255},0.28)`,
-            border: `2px solid ${canRoll ? css(0xfffcd34d) : css(turnArgb)}`,
-          }}
-        >
-          {/* The glow fades in and out by opacity alone: its blur is painted once, not per frame. */}
-          <div
-            style={{
-              position: "absolute",
-              inset: -2,
-              borderRadius: 14,
-              boxShadow: "0 0 14px rgba(250,204,21,0.7)",
-              opacity: canRoll ? 1 : 0,
-              transition: "opacity 200ms",
-              pointerEvents: "none",
-            }}
-          />
-          <Dice2D value={face} size={44} rolling={rolling} border={css(turnArgb)} />
-        </div>
-      </Press>
+      <RollButton table={table} />
+      <DockDie table={table} faces={faces} />
       <DockOrbs table={table} />
     </div>
   );
 });
 
 /** The roll button: it renders again only when rolling becomes allowed or not, not on a die's face. */
-const RollButton = memo(function RollButton({ table, canRoll }: { table: LudoTable; canRoll: boolean }) {
+const RollButton = memo(function RollButton({ table }: { table: LudoTable }) {
+  const canRoll = useSelect(table, (t) => t.canRoll);
   return (
     <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55, willChange: "transform" }}>
       <Button3D
@@ -432,6 +405,48 @@ const RollButton = memo(function RollButton({ table, canRoll }: { table: LudoTab
         data-key="ludo-roll"
       />
     </div>
+  );
+});
+
+/** The dock's die, tinted by the colour in turn, taking the tap that rolls when rolling is allowed. */
+const DockDie = memo(function DockDie({ table, faces }: { table: LudoTable; faces: DieFaces }) {
+  const canRoll = useSelect(table, (t) => t.canRoll);
+  const face = useSelect(table, (t) => t.face);
+  const rolling = useSelect(table, (t) => t.rolling);
+  const turnArgb = useSelect(table, turnArgbOf);
+  const glow = useRef<HTMLDivElement>(null);
+  useTween(glow, "opacity", canRoll ? 1 : 0, 200, "ease");
+  return (
+    <Press
+      onTap={canRoll ? () => void table.roll() : undefined}
+      data-key="ludo-dice"
+      label={tr("Roll dice")}
+      style={{ flex: "none", opacity: canRoll ? 1 : 0.55, willChange: "transform" }}
+    >
+      <div
+        style={{
+          position: "relative",
+          padding: 4,
+          borderRadius: 14,
+          backgroundColor: `rgba(${(turnArgb >> 16) & 255},${(turnArgb >> 8) & 255},${turnArgb & 255},0.28)`,
+          border: `2px solid ${canRoll ? css(0xfffcd34d) : css(turnArgb)}`,
+        }}
+      >
+        {/* The glow fades in and out by opacity alone: its blur is painted once, not per frame. */}
+        <div
+          ref={glow}
+          style={{
+            position: "absolute",
+            inset: -2,
+            borderRadius: 14,
+            boxShadow: "0 0 14px rgba(250,204,21,0.7)",
+            opacity: canRoll ? 1 : 0,
+            pointerEvents: "none",
+          }}
+        />
+        <LudoDie value={face} size={44} rolling={rolling} border={css(turnArgb)} faces={faces} />
+      </div>
+    </Press>
   );
 });
 
@@ -452,37 +467,49 @@ function useSoundOn(): boolean {
   return Settings.instance.gameSound;
 }
 
-/** What a badge shows of colour `color`: plain values, so an unchanged badge is not rendered again. */
-function badgeOf(table: LudoTable, color: number, right: boolean) {
-  const g = table.game;
-  const seat = g === null ? -1 : g.colors.indexOf(color);
-  const inPlay = seat >= 0;
-  const player = inPlay ? table.players[seat] : undefined;
-  return {
-    color,
-    right,
-    inPlay,
-    you: inPlay && seat === table.mySeat,
-    name: player?.name ?? null,
-    avatar: player?.avatar ?? null,
-    home: inPlay ? (g?.tokens[color] ?? []).filter((p) => p === HOME).length : 0,
-    active: g !== null && inPlay && g.turn === color && g.winner === null,
-    reaction: table.reactions[color] ?? null,
-  };
+/** The seat playing colour `color`, or -1 when no seat does. */
+function seatOfColor(t: LudoTable, color: number): number {
+  return t.game === null ? -1 : t.game.colors.indexOf(color);
 }
 
+/**
+ * The badge of colour `color`: its player, the tokens home, whether it is in turn and its last
+ * reaction. It follows those values alone, so an unchanged badge is not rendered again.
+ */
 const LudoBadge = memo(function LudoBadge({
+  table,
   color,
   right,
-  inPlay,
-  you,
-  name,
-  avatar,
-  home,
-  active,
-  reaction,
-}: ReturnType<typeof badgeOf>) {
+}: {
+  table: LudoTable;
+  color: number;
+  right: boolean;
+}) {
+  const seat = useSelect(table, (t) => seatOfColor(t, color));
+  const player = useSelect(table, (t) => (seat >= 0 ? t.players[seat] : undefined));
+  const you = useSelect(table, (t) => seat >= 0 && seat === t.mySeat);
+  const home = useSelect(table, (t) =>
+    seat >= 0 ? (t.game?.tokens[color] ?? []).filter((p) => p === HOME).length : 0,
+  );
+  const active = useSelect(
+    table,
+    (t) => t.game !== null && seat >= 0 && t.game.turn === color && t.game.winner === null,
+  );
+  const reaction = useSelect(table, (t) => t.reactions[color] ?? null);
+  const inPlay = seat >= 0;
+  const name = player?.name ?? null;
+  const url = player?.avatar ?? null;
   const argb = LUDO_COLOR_ARGB[color] as number;
+  // The picture stays the same element while the turn comes and goes, so it is not drawn again.
+  const avatar = useMemo(
+    () =>
+      name !== null ? (
+        <Avatar url={url} name={name} size={36} />
+      ) : (
+        <BotFace text={String(color + 1)} color={argb} size={36} />
+      ),
+    [name, url, color, argb],
+  );
   // Each badge is a layer of its own: the turn's glow moving between badges repaints only them.
   return (
     <div style={{ flex: 1, minWidth: 0, display: "flex", willChange: "transform" }}>
@@ -491,13 +518,7 @@ const LudoBadge = memo(function LudoBadge({
         name={name ?? tr(LUDO_COLOR_NAMES[color] as string)}
         subtitle={inPlay ? (you ? tr("You") : tr("Room player")) : tr("Empty seat")}
         seatColor={argb}
-        avatar={
-          name !== null ? (
-            <Avatar url={avatar} name={name} size={36} />
-          ) : (
-            <BotFace text={String(color + 1)} color={argb} size={36} />
-          )
-        }
+        avatar={avatar}
         active={active}
         seated={inPlay}
         mirrored={right}
@@ -509,30 +530,35 @@ const LudoBadge = memo(function LudoBadge({
   );
 });
 
+/** Every colour's token positions, as text: a change means a token moved. */
+function tokensKey(t: LudoTable): string {
+  const g = t.game;
+  return g === null ? "" : g.colors.map((c) => (g.tokens[c] ?? []).join(",")).join(";");
+}
+
 /**
  * The board and its tokens. It renders again only when a token moves, glows or hops, or the turn
- * changes: its plain props say so (`tokens`, `glowing`), not on each face of a rolling die.
+ * changes, not on each face of a rolling die or second of the clock.
  */
 const LudoBoard = memo(function LudoBoard({
   table,
   side,
   game: g,
-  hop,
   turns,
-  hopMs,
+  faces,
 }: {
   table: LudoTable;
   side: number;
   game: LudoGame;
-  /** Every colour's token positions, as text: a change means a token moved. */
-  tokens: string;
-  turn: number;
-  hop: Hop | null;
-  /** The tokens that may be tapped, as text. */
-  glowing: string;
   turns: number;
-  hopMs: number;
+  faces: DieFaces;
 }) {
+  // What places and lights the tokens; the positions' text stands for the tokens it reads below.
+  useSelect(table, tokensKey);
+  useSelect(table, (t) => t.game?.turn);
+  const hop = useSelect(table, (t) => t.hop);
+  const glowingKey = useSelect(table, (t) => t.glowing.join(","));
+  const hopMs = useSelect(table, (t) => (t.fastMoves || t.quick ? 70 : 110));
   // One set of pawn pictures and one pulse for the board, let go when it closes.
   const [sprites] = useState(() => new PawnSprites());
   const [pictures] = useState(() => new PawnPictures(sprites));
@@ -546,6 +572,21 @@ const LudoBoard = memo(function LudoBoard({
   );
   const inner = side - 12;
   const cell = inner / 15;
+  const s = cell * 0.92;
+  const mine = useSelect(table, (t) => (t.mySeat >= 0 ? t.myColor : null));
+  // The pictures a glow, a walk and a roll first need are painted as the board opens, not in the
+  // middle of the step that first shows them: the viewer's four pawns that may glow, each
+  // colour's walking body and shadow, the big die's faces.
+  useEffect(() => {
+    const ratio = pixelRatio();
+    if (mine !== null) pictures.warm("pawn", LUDO_COLOR_ARGB[mine] as number, s, ratio, 4);
+    for (const c of g.colors) {
+      const argb = LUDO_COLOR_ARGB[c] as number;
+      pictures.warm("shadow", argb, s, ratio, 1);
+      pictures.warm("body", argb, s, ratio, 1);
+    }
+    faces.warm(bigDieSize(side), ratio);
+  }, [faces, pictures, side, s, g, mine]);
   const placed = g.colors.flatMap((c) =>
     (g.tokens[c] ?? []).map((p, i) => ({
       color: c,
@@ -554,8 +595,7 @@ const LudoBoard = memo(function LudoBoard({
     })),
   );
   const at = placeTokens(placed, turns);
-  const glowing = new Set(table.glowing);
-  const s = cell * 0.92;
+  const glowing = new Set(glowingKey === "" ? [] : glowingKey.split(",").map(Number));
   const tokens = placed.map((t) => {
     const p = at.get(`${t.color}-${t.token}`) ?? { x: 0, y: 0 };
     const walking = hop !== null && hop.color === t.color && hop.token === t.token;
@@ -584,7 +624,9 @@ const LudoBoard = memo(function LudoBoard({
       <div style={{ position: "absolute", inset: 6, transform: `rotate(${-90 * turns}deg)` }}>
         <BoardPicture size={inner} />
       </div>
-      <div style={{ position: "absolute", inset: 6 }}>
+      {/* The tokens' size is the board's: a token, the die or a banner coming or going lays out
+          this layer alone. Its paint is not bounded: a hopping pawn on the top row rises over the edge. */}
+      <div style={{ position: "absolute", inset: 6, contain: "size layout" }}>
         <StillPawns
           size={inner}
           pawn={s}
@@ -608,52 +650,68 @@ const LudoBoard = memo(function LudoBoard({
             pulse={pulse}
           />
         ))}
-        <BoardOverlays table={table} side={side} />
+        <BoardOverlays table={table} side={side} faces={faces} />
       </div>
     </div>
   );
 });
 
 /** What stands over the tokens: the big die and the banner, following the table on their own. */
-function BoardOverlays({ table, side }: { table: LudoTable; side: number }) {
-  useStore(table);
-  const g = table.game;
-  const turnArgb = LUDO_COLOR_ARGB[g?.turn ?? 0] as number;
+function BoardOverlays({ table, side, faces }: { table: LudoTable; side: number; faces: DieFaces }) {
   return (
     <>
-      <BigDie
-        show={table.showDie}
-        face={table.face}
-        rolling={table.rolling}
-        turnArgb={turnArgb}
-        side={side}
-      />
-      {table.banner ? <Banner text={table.banner} /> : null}
+      <BigDie table={table} side={side} faces={faces} />
+      <BoardBanner table={table} />
     </>
   );
 }
 
-/** The status line over the board. */
-const Status = memo(function Status({ text }: { text: string }) {
-  return <StatusPill text={text} dataKey="ludo-status" />;
+/** The status row over the board: the status line and the turn's clock. */
+const StatusRow = memo(function StatusRow({ table }: { table: LudoTable }) {
+  const line = useSelect(table, (t) => t.statusLine);
+  return (
+    <div style={{ height: 28, alignSelf: "stretch" }}>
+      {/* Its size is its own, so a new text or second of the clock lays out this row alone; a
+          row that is itself a flex item would be laid out again with the whole view. Bounding it
+          makes it a stacking context, which it keeps under the badges' glow as before. */}
+      <div
+        style={{
+          position: "relative",
+          zIndex: -1,
+          height: 28,
+          display: "flex",
+          alignItems: "center",
+          justifyContent: "center",
+          contain: "size layout",
+        }}
+      >
+        {line ? <StatusPill text={line} dataKey="ludo-status" /> : null}
+      </div>
+    </div>
+  );
 });
 
-/** The die rolled, large over the board, with its number once it stops; only while `show`. */
+/** The die rolled, large over the board, with its number once it stops; only while it is shown. */
 const BigDie = memo(function BigDie({
-  show,
-  face,
-  rolling,
-  turnArgb,
+  table,
   side,
+  faces,
 }: {
-  show: boolean;
-  face: number;
-  rolling: boolean;
-  turnArgb: number;
+  table: LudoTable;
   side: number;
+  faces: DieFaces;
 }) {
+  const show = useSelect(table, (t) => t.showDie);
   if (!show) return null;
-  const cell = (side - 12) / 15;
+  return <BigDieView table={table} side={side} faces={faces} />;
+});
+
+function BigDieView({ table, side, faces }: { table: LudoTable; side: number; faces: DieFaces }) {
+  const face = useSelect(table, (t) => t.face);
+  const rolling = useSelect(table, (t) => t.rolling);
+  const turnArgb = useSelect(table, turnArgbOf);
+  const lift = useRef<HTMLDivElement>(null);
+  useTween(lift, "transform", rolling ? 1.15 : 1, 120, "ease", scaleCss);
   return (
     <div
       data-key="ludo-big-dice"
@@ -670,8 +728,14 @@ const BigDie = memo(function BigDie({
         gap: 6,
       }}
     >
-      <div style={{ transform: rolling ? "scale(1.15)" : "scale(1)", transition: "transform 120ms" }}>
-        <Dice2D value={face} size={cell * 3.2} rolling={rolling} border={css(turnArgb)} />
+      <div ref={lift} style={{ transform: rolling ? "scale(1.15)" : "scale(1)" }}>
+        <LudoDie
+          value={face}
+          size={bigDieSize(side)}
+          rolling={rolling}
+          border={css(turnArgb)}
+          faces={faces}
+        />
       </div>
       {!rolling ? (
         <div
@@ -688,6 +752,17 @@ const BigDie = memo(function BigDie({
       ) : null}
     </div>
   );
+}
+
+/** The big die's size on a board of side `side`: 3.2 of its cells. */
+function bigDieSize(side: number): number {
+  return ((side - 12) / 15) * 3.2;
+}
+
+/** The banner over the board while one flashes. */
+const BoardBanner = memo(function BoardBanner({ table }: { table: LudoTable }) {
+  const text = useSelect(table, (t) => t.banner);
+  return text ? <Banner text={text} /> : null;
 });
 
 /** A flash over the board: a capture, a pawn home, a lost turn. */
