@@ -41,6 +41,7 @@ import { TableLobby } from "../board_kit/table_lobby";
 import { statusLine, TURN_SECONDS } from "../board_kit/turn_clock";
 import { CarromPiecesPainter, liveContext } from "./carrom_live_painter";
 import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
+import { rehearseBreak } from "./carrom_rehearsal";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
 const _table = singleton(
@@ -640,16 +641,27 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
     };
     const paint = () => painter.paint(ctx, side, dpr, input());
     paint();
-    // Once the table has shown, the looks of a shot are painted ahead of the first one.
+    // Once the table has shown, the looks of a shot are painted ahead of the first one, and a
+    // break is rehearsed out of sight so that the first one runs warmed code.
+    let stopRehearsal = () => {};
     const warm = setTimeout(() => {
       const now = input();
-      if (now !== null) painter.warm(side, dpr, now);
+      if (now === null) return;
+      painter.warm(side, dpr, now);
+      stopRehearsal = rehearseBreak({
+        side,
+        ratio: dpr,
+        flipped: now.flipped,
+        guide: now.guide,
+        busy: () => table.game?.moving === true,
+      });
     }, 0);
     const offFrame = table.repaint.subscribe(paint);
     const offAim = table.aim.subscribe(paint);
     const offTable = table.subscribe(paint);
     return () => {
       clearTimeout(warm);
+      stopRehearsal();
       offFrame();
       offAim();
       offTable();
