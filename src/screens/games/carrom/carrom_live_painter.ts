@@ -22,7 +22,9 @@
  * On the CPU a stroked ring costs about what a copy does, so rings are stroked as they are.
  *
  * The layer repaints only when its picture changes: `piecesPrint` describes everything it shows,
- * and a frame with the last painted description paints nothing.
+ * and a frame with the last painted description paints nothing. A frame that changes only parts
+ * of the picture paints only those: most of a shot is a few coins rolling to rest, each a small
+ * square of the layer, and clearing and copying the whole layer for them cost most of a frame.
  */
 import type { CarromGame } from "../../../data/board/carrom_game";
 import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
@@ -205,6 +207,63 @@ interface _Look {
   readonly paint: (g: Ctx2D) => void;
 }
 
+/** Extra room round every drawn thing's box, in CSS pixels, for its smoothed edge. */
+const PAD = 2;
+/** A frame whose changes cover more of the layer than this is painted whole. */
+const MOST = 0.45;
+/** Numbers kept per piece: shown, x, y, spin, glow, then its box. */
+const SLOT = 9;
+
+/**
+ * What a frame drew, for the next one to paint again only where the picture changed: the boxes of
+ * its effects (which change on every frame they live) and each piece's place, spin and box.
+ */
+class _Record {
+  ctx: CanvasRenderingContext2D | null = null;
+  game: CarromGame | null = null;
+  w = 0;
+  ratio = 0;
+  flipped = false;
+  canShoot = false;
+  guide = false;
+  aim = false;
+  /** Four numbers a box: left, top, right, bottom, in board-square pixels. */
+  readonly effects: number[] = [];
+  /** `SLOT` numbers for each of the game's pieces in order, then the striker. */
+  readonly pieces: number[] = [];
+
+  /** Starts the record of a frame of `input`. */
+  begin(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput): void {
+    this.ctx = ctx;
+    this.game = input.game;
+    this.w = w;
+    this.ratio = ratio;
+    this.flipped = input.flipped;
+    this.canShoot = input.canShoot;
+    this.guide = input.guide;
+    this.aim = input.aim !== null;
+    this.effects.length = 0;
+    this.pieces.length = SLOT * (input.game.pieces.length + 1);
+    this.pieces.fill(0);
+  }
+
+  /** Whether a frame of `input` can be painted over the frame this record describes. */
+  follows(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput): boolean {
+    return (
+      this.ctx === ctx &&
+      this.game === input.game &&
+      this.w === w &&
+      this.ratio === ratio &&
+      this.flipped === input.flipped &&
+      this.canShoot === input.canShoot &&
+      this.guide === input.guide &&
+      !this.aim &&
+      input.aim === null &&
+      this.pieces.length === SLOT * (input.game.pieces.length + 1)
+    );
+  }
+}
+
 /** The pieces layer of one canvas, with the sprites of its looks. */
 export class CarromPiecesPainter {
   private _last: number[] | null = null;
@@ -219,6 +278,25 @@ export class CarromPiecesPainter {
   /** The unit ray directions of a spark group. */
   private readonly _cos = new Float64Array(6);
   private readonly _sin = new Float64Array(6);
+  /** The slot of each piece shown, in the order they are drawn. */
+  private readonly _slots: number[] = [];
+  /** The frame painted last, and the one being painted. */
+  private _before = new _Record();
+  private _now = new _Record();
+  /** The last frame was painted and recorded whole, so the next may paint over it. */
+  private _recorded = false;
+  /**
+   * While set, a pass over the frame draws nothing and records what it would draw; otherwise it
+   * draws what meets the rectangle `_within` while `_partly` is set, or everything.
+   */
+  private _measuring = false;
+  private _partly = false;
+  private readonly _within = new Int32Array(4);
+  /** The device pixels of the layer's side, and its pixel ratio, for the frame being painted. */
+  private _side = 0;
+  private _ratio = 1;
+  /** The device-pixel rectangles of a frame's changes, four numbers each. */
+  private readonly _rects: number[] = [];
 
   constructor(readonly sprites = new SpriteCache(64, cpuSurface)) {}
 
@@ -232,15 +310,215 @@ export class CarromPiecesPainter {
     if (_samePrint(print, this._last)) return false;
     this._spare = this._last ?? [];
     this._last = print;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, w, w);
     const s = w - 2 * FRAME_MARGIN;
-    if (input === null || s <= 0) return true;
-    ctx.save();
-    ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
+    if (input === null || s <= 0) {
+      this._recorded = false;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, w, w);
+      return true;
+    }
+    // What this frame draws, and where it differs from the frame before.
+    const now = this._now;
+    now.begin(ctx, w, ratio, input);
+    this._measuring = true;
     this._draw(ctx, s, ratio, input);
+    this._measuring = false;
+    const over = this._recorded && this._before.follows(ctx, w, ratio, input) && this._changes(w, ratio);
+    this._now = this._before;
+    this._before = now;
+    this._recorded = true;
+    if (!over) {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, w, w);
+      ctx.save();
+      ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
+      this._partly = false;
+      this._draw(ctx, s, ratio, input);
+      ctx.restore();
+      return true;
+    }
+    // Everything outside the changes already shows this frame. Each changed rectangle holds
+    // whole every piece and effect that reaches into it, so clearing it and drawing those again
+    // in the frame's order, each as it would be drawn on a clear layer, gives its pixels exactly;
+    // nothing is clipped, since a clipped stroke is smoothed otherwise along its edge.
+    const rects = this._rects;
+    ctx.save();
+    for (let i = 0; i < rects.length; i += 4) {
+      const x0 = rects[i] as number;
+      const y0 = rects[i + 1] as number;
+      const x1 = rects[i + 2] as number;
+      const y1 = rects[i + 3] as number;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+      ctx.setTransform(ratio, 0, 0, ratio, FRAME_MARGIN * ratio, FRAME_MARGIN * ratio);
+      this._partly = true;
+      this._within[0] = x0;
+      this._within[1] = y0;
+      this._within[2] = x1;
+      this._within[3] = y1;
+      this._draw(ctx, s, ratio, input);
+    }
     ctx.restore();
+    this._partly = false;
     return true;
+  }
+
+  /**
+   * Gathers into `_rects` the device-pixel rectangles where the frame recorded in `_now` differs
+   * from the one in `_before`: every effect of either (effects change on every frame they live)
+   * and each piece that came, went, moved or turned, where it was and where it is. Each rectangle
+   * then grows to hold whole everything of this frame that reaches into it, and rectangles that
+   * meet become one. Gives whether they are few enough to paint over the last frame rather than
+   * painting it whole.
+   */
+  private _changes(w: number, ratio: number): boolean {
+    const rects = this._rects;
+    rects.length = 0;
+    this._side = Math.ceil(w * ratio);
+    this._ratio = ratio;
+    const box = this._box;
+    const add = (list: readonly number[], at: number) => {
+      this._toDevice(
+        list[at] as number,
+        list[at + 1] as number,
+        list[at + 2] as number,
+        list[at + 3] as number,
+      );
+      if (box[2] > box[0] && box[3] > box[1]) rects.push(box[0], box[1], box[2], box[3]);
+    };
+    const before = this._before;
+    const now = this._now;
+    for (const list of [before.effects, now.effects]) {
+      for (let i = 0; i < list.length; i += 4) add(list, i);
+    }
+    const a = before.pieces;
+    const b = now.pieces;
+    for (let i = 0; i < b.length; i += SLOT) {
+      let same = a[i] === b[i];
+      for (let k = 1; same && k < 5 && b[i] === 1; k++) same = a[i + k] === b[i + k];
+      if (same) continue;
+      if (a[i] === 1) add(a, i + 5);
+      if (b[i] === 1) add(b, i + 5);
+    }
+    if (rects.length === 0) return true;
+    const limit = MOST * this._side * this._side;
+    for (let grown = true; grown; ) {
+      grown = this._merge();
+      if (this._area() > limit) return false;
+      // Whatever of this frame reaches into a rectangle is taken into it whole.
+      const grow = (x0: number, y0: number, x1: number, y1: number) => {
+        this._toDevice(x0, y0, x1, y1);
+        for (let i = 0; i < rects.length; i += 4) {
+          if (box[0] >= (rects[i + 2] as number) || box[2] <= (rects[i] as number)) continue;
+          if (box[1] >= (rects[i + 3] as number) || box[3] <= (rects[i + 1] as number)) continue;
+          if (
+            box[0] < (rects[i] as number) ||
+            box[1] < (rects[i + 1] as number) ||
+            box[2] > (rects[i + 2] as number) ||
+            box[3] > (rects[i + 3] as number)
+          ) {
+            rects[i] = Math.min(rects[i] as number, box[0]);
+            rects[i + 1] = Math.min(rects[i + 1] as number, box[1]);
+            rects[i + 2] = Math.max(rects[i + 2] as number, box[2]);
+            rects[i + 3] = Math.max(rects[i + 3] as number, box[3]);
+            grown = true;
+          }
+        }
+      };
+      for (let i = 0; i < now.effects.length; i += 4) {
+        const e = now.effects;
+        grow(e[i] as number, e[i + 1] as number, e[i + 2] as number, e[i + 3] as number);
+      }
+      for (let i = 0; i < b.length; i += SLOT) {
+        if (b[i] === 1) grow(b[i + 5] as number, b[i + 6] as number, b[i + 7] as number, b[i + 8] as number);
+      }
+    }
+    return this._area() <= limit;
+  }
+
+  /** Joins rectangles of `_rects` that overlap or touch; whether any were joined. */
+  private _merge(): boolean {
+    const rects = this._rects;
+    let any = false;
+    for (let merged = true; merged; ) {
+      merged = false;
+      for (let i = 0; i < rects.length; i += 4) {
+        for (let j = i + 4; j < rects.length; j += 4) {
+          if (
+            (rects[j] as number) > (rects[i + 2] as number) ||
+            (rects[j + 2] as number) < (rects[i] as number) ||
+            (rects[j + 1] as number) > (rects[i + 3] as number) ||
+            (rects[j + 3] as number) < (rects[i + 1] as number)
+          ) {
+            continue;
+          }
+          rects[i] = Math.min(rects[i] as number, rects[j] as number);
+          rects[i + 1] = Math.min(rects[i + 1] as number, rects[j + 1] as number);
+          rects[i + 2] = Math.max(rects[i + 2] as number, rects[j + 2] as number);
+          rects[i + 3] = Math.max(rects[i + 3] as number, rects[j + 3] as number);
+          rects.splice(j, 4);
+          j -= 4;
+          merged = true;
+          any = true;
+        }
+      }
+    }
+    return any;
+  }
+
+  /** The device pixels the rectangles of `_rects` cover. */
+  private _area(): number {
+    const rects = this._rects;
+    let area = 0;
+    for (let i = 0; i < rects.length; i += 4) {
+      area +=
+        ((rects[i + 2] as number) - (rects[i] as number)) *
+        ((rects[i + 3] as number) - (rects[i + 1] as number));
+    }
+    return area;
+  }
+
+  /** A scratch box of device pixels. */
+  private readonly _box = new Int32Array(4);
+
+  /**
+   * Sets `_box` to the device pixels a box of board-square pixels (left, top, right, bottom) may
+   * touch, its smoothed edge included, within the layer.
+   */
+  private _toDevice(x0: number, y0: number, x1: number, y1: number): void {
+    const r = this._ratio;
+    const box = this._box;
+    box[0] = Math.max(0, Math.floor((x0 - PAD + FRAME_MARGIN) * r));
+    box[1] = Math.max(0, Math.floor((y0 - PAD + FRAME_MARGIN) * r));
+    box[2] = Math.min(this._side, Math.ceil((x1 + PAD + FRAME_MARGIN) * r));
+    box[3] = Math.min(this._side, Math.ceil((y1 + PAD + FRAME_MARGIN) * r));
+  }
+
+  /**
+   * In a measuring pass, records the box (left, top, right, bottom, in board-square pixels) of an
+   * effect and gives true: nothing is drawn. Otherwise gives whether the box misses the rectangle
+   * being painted again, so that the effect is not drawn there.
+   */
+  private _skip(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (this._measuring) {
+      this._now.effects.push(x0, y0, x1, y1);
+      return true;
+    }
+    return this._misses(x0, y0, x1, y1);
+  }
+
+  /** Whether a box of board-square pixels misses the rectangle being painted again. */
+  private _misses(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (!this._partly) return false;
+    this._toDevice(x0, y0, x1, y1);
+    const box = this._box;
+    const w = this._within;
+    return (
+      box[0] >= (w[2] as number) ||
+      box[2] <= (w[0] as number) ||
+      box[1] >= (w[3] as number) ||
+      box[3] <= (w[1] as number)
+    );
   }
 
   /**
@@ -265,6 +543,7 @@ export class CarromPiecesPainter {
   dispose(): void {
     this.sprites.clear();
     this._last = null;
+    this._recorded = false;
     this._arrow = null;
     this._looks = null;
   }
@@ -417,11 +696,13 @@ export class CarromPiecesPainter {
     const xs = this._xs;
     const ys = this._ys;
     const depths = this._depths;
+    const slots = this._slots;
     shown.length = 0;
     xs.length = 0;
     ys.length = 0;
     depths.length = 0;
-    const take = (p: CarromPiece) => {
+    slots.length = 0;
+    const take = (p: CarromPiece, slot: number) => {
       if (p.pocketed) return;
       const x = _drawnX(p, view);
       const y = _drawnY(p, view);
@@ -431,34 +712,67 @@ export class CarromPiecesPainter {
       xs.push(x);
       ys.push(y);
       depths.push(depth);
+      slots.push(slot);
       while (i > 0 && (depths[i - 1] as number) > depth) {
         shown[i] = shown[i - 1] as CarromPiece;
         xs[i] = xs[i - 1] as number;
         ys[i] = ys[i - 1] as number;
         depths[i] = depths[i - 1] as number;
+        slots[i] = slots[i - 1] as number;
         i--;
       }
       shown[i] = p;
       xs[i] = x;
       ys[i] = y;
       depths[i] = depth;
+      slots[i] = slot;
     };
-    for (const p of game.pieces) take(p);
-    take(game.striker);
+    for (let i = 0; i < game.pieces.length; i++) take(game.pieces[i] as CarromPiece, i);
+    take(game.striker, game.pieces.length);
     for (let i = 0; i < shown.length; i++) {
       const p = shown[i] as CarromPiece;
       const spin = view?.spin.get(p) ?? 0;
       const x = this._snap((xs[i] as number) * s, ratio);
       const y = this._snap((ys[i] as number) * s, ratio);
       const r = s * p.radius;
-      if (p.kind === "striker") this._striker(ctx, x, y, !p.still, spin, input.canShoot);
+      const striker = p.kind === "striker";
+      const glow = striker && input.canShoot && p.still;
+      const look = striker
+        ? this._strikerLook(turnStep(spin, TOOTH, GEAR_TURNS), glow)
+        : this._coinLook(p.kind, r);
+      let half = look.half;
+      let far = look.side - look.half;
+      if (striker) {
+        // The striker's turned dots reach furthest along a diagonal of their square.
+        const dots = this._dotsLook();
+        const top = this._topLook();
+        const reach = Math.SQRT2 * Math.max(dots.half, dots.side - dots.half);
+        half = Math.max(half, reach, top.half);
+        far = Math.max(far, reach, top.side - top.half);
+      }
+      if (this._measuring) {
+        const at = SLOT * (slots[i] as number);
+        const rec = this._now.pieces;
+        rec[at] = 1;
+        rec[at + 1] = x;
+        rec[at + 2] = y;
+        rec[at + 3] = spin;
+        rec[at + 4] = glow ? 1 : 0;
+        rec[at + 5] = x - half;
+        rec[at + 6] = y - half;
+        rec[at + 7] = x + far;
+        rec[at + 8] = y + far;
+        continue;
+      }
+      if (this._misses(x - half, y - half, x + far, y + far)) continue;
+      if (striker) this._striker(ctx, x, y, !p.still, spin, input.canShoot);
       else {
-        this._copy(ctx, this._coinLook(p.kind, r), x, y);
+        this._copy(ctx, look, x, y);
         // One short stroke: on the CPU canvas it costs a third of a turned copy.
         coinGlint(ctx, x, y, r, p.kind === "black", spin);
       }
     }
-    this._aim(ctx, s, input);
+    if (!this._measuring) this._aim(ctx, s, input);
   }
 
   /** Draws the effects in their order: trail, shot rings, sparks, bumps, falls. */
@@ -480,21 +794,24 @@ export class CarromPiecesPainter {
       const t = k(p.t0, LIFETIMES.trail);
       if (t >= 1) continue;
       const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
+      const look = this._trailLook(th, rr);
+      const x = this._snap(p.at.x * s, ratio);
+      const y = this._snap(p.at.y * s, ratio);
+      const far = look.side - look.half;
+      if (this._skip(x - look.half, y - look.half, x + far, y + far)) continue;
       ctx.globalAlpha = 0.22 * (1 - t);
-      this._copy(ctx, this._trailLook(th, rr), this._snap(p.at.x * s, ratio), this._snap(p.at.y * s, ratio));
+      this._copy(ctx, look, x, y);
     }
-    ctx.globalAlpha = 1;
+    if (!this._measuring) ctx.globalAlpha = 1;
     for (const r of view.shots) {
       const o = 1 - k(r.t0, LIFETIMES.shots);
-      _mark(
-        ctx,
-        r.at.x * s,
-        r.at.y * s,
-        s * R * (1.1 + 2.4 * (1 - o * o)),
-        0.6 + 3.2 * o,
-        0xffffe9a8,
-        0.85 * o,
-      );
+      const x = r.at.x * s;
+      const y = r.at.y * s;
+      const radius = s * R * (1.1 + 2.4 * (1 - o * o));
+      const width = 0.6 + 3.2 * o;
+      const reach = radius + width / 2;
+      if (this._skip(x - reach, y - reach, x + reach, y + reach)) continue;
+      _mark(ctx, x, y, radius, width, 0xffffe9a8, 0.85 * o);
     }
     // Sparks made in one step fade alike, and so do bumps: each run of a start is drawn together.
     const sparks = view.sparks;
@@ -512,19 +829,34 @@ export class CarromPiecesPainter {
       while (j < bumps.length && (bumps[j] as Bump).t0 === t0) j++;
       const t = k(t0, LIFETIMES.bumps);
       if (t < 1) {
-        // One stroke for all the arcs of the run.
+        // One stroke for all the arcs of the run, drawn whole or not at all.
         const M = 1 - t;
-        ctx.strokeStyle = c(0xffffe082, 0.75 * M);
-        ctx.lineWidth = 0.5 + 2.4 * M;
-        ctx.beginPath();
+        const width = 0.5 + 2.4 * M;
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
         for (let n = i; n < j; n++) {
           const b = bumps[n] as Bump;
-          const a = Math.atan2(b.normal.y, b.normal.x);
-          const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
-          ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
-          ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+          const reach = s * (0.02 + 0.04 * b.strength) * (1 - M * M) + width / 2;
+          x0 = Math.min(x0, b.at.x * s - reach);
+          y0 = Math.min(y0, b.at.y * s - reach);
+          x1 = Math.max(x1, b.at.x * s + reach);
+          y1 = Math.max(y1, b.at.y * s + reach);
         }
-        ctx.stroke();
+        if (!this._skip(x0, y0, x1, y1)) {
+          ctx.strokeStyle = c(0xffffe082, 0.75 * M);
+          ctx.lineWidth = width;
+          ctx.beginPath();
+          for (let n = i; n < j; n++) {
+            const b = bumps[n] as Bump;
+            const a = Math.atan2(b.normal.y, b.normal.x);
+            const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
+            ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
+            ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+          }
+          ctx.stroke();
+        }
       }
       i = j;
     }
@@ -534,6 +866,23 @@ export class CarromPiecesPainter {
       const x = (f.from.x + (to.x - f.from.x) * q) * s;
       const y = (f.from.y + (to.y - f.from.y) * q) * s;
       const rho = s * f.radius * (1 - 0.58 * q);
+      // The falling piece, then the ring of its pocket.
+      const ring = s * 0.048 * (1 + 0.45 * q);
+      const ringWidth = 1.6 * (1 - q);
+      const px = to.x * s;
+      const py = to.y * s;
+      const body = rho > 1.2 ? Math.max(coinHalf(rho), strikerHalf(rho)) : 0;
+      const reach = ring + ringWidth / 2;
+      if (
+        this._skip(
+          Math.min(x - body, px - reach),
+          Math.min(y - body, py - reach),
+          Math.max(x + body, px + reach),
+          Math.max(y + body, py + reach),
+        )
+      ) {
+        continue;
+      }
       if (rho > 1.2) {
         const lift = clamp(1 - q, 0, 1);
         if (f.kind === "striker") {
@@ -548,7 +897,7 @@ export class CarromPiecesPainter {
         circle(ctx, x, y, 1.04 * rho);
         ctx.fill();
       }
-      _mark(ctx, to.x * s, to.y * s, s * 0.048 * (1 + 0.45 * q), 1.6 * (1 - q), 0xffffe082, 0.55 * (1 - q));
+      _mark(ctx, px, py, ring, ringWidth, 0xffffe082, 0.55 * (1 - q));
     }
   }
 
@@ -599,6 +948,29 @@ export class CarromPiecesPainter {
     if (t >= 1) return;
     const L = 1 - t;
     const grow = 1 - L * L * L;
+    const rayWidth = 0.4 + 1.6 * L;
+    // How far a spark reaches from its point: its ring or the round ends of its rays.
+    const reach = (strength: number) => {
+      const cc = s * (0.032 + 0.045 * strength);
+      return Math.max(
+        cc * grow + ((0.8 + 0.28 * Math.round(strength * 10)) * L) / 2,
+        cc * (0.45 + 0.75 * grow) + rayWidth / 2,
+      );
+    };
+    // The run is drawn whole or not at all: its rays are one path, where crossing rays are lit once.
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let i = from; i < to; i++) {
+      const { at, strength } = sparks[i] as Spark;
+      const far = reach(strength);
+      x0 = Math.min(x0, at.x * s - far);
+      y0 = Math.min(y0, at.y * s - far);
+      x1 = Math.max(x1, at.x * s + far);
+      y1 = Math.max(y1, at.y * s + far);
+    }
+    if (this._skip(x0, y0, x1, y1)) return;
     // Rings of strengths a tenth apart differ by a fraction of a pixel in width and share it.
     for (let i = from; i < to; i++) {
       const { at, strength } = sparks[i] as Spark;
@@ -614,16 +986,16 @@ export class CarromPiecesPainter {
       sin[i] = Math.sin(a);
     }
     ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
-    ctx.lineWidth = 0.4 + 1.6 * L;
+    ctx.lineWidth = rayWidth;
     ctx.lineCap = "round";
     ctx.beginPath();
     for (let n = from; n < to; n++) {
       const { at, strength } = sparks[n] as Spark;
+      const x = at.x * s;
+      const y = at.y * s;
       const cc = s * (0.032 + 0.045 * strength);
       const r0 = cc * (0.25 + 0.55 * grow);
       const r1 = cc * (0.45 + 0.75 * grow);
-      const x = at.x * s;
-      const y = at.y * s;
       for (let i = 0; i < 6; i++) {
         const dx = cos[i] as number;
         const dy = sin[i] as number;
