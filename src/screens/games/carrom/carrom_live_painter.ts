@@ -805,6 +805,8 @@ export class CarromPiecesPainter {
     if (!this._measuring) ctx.globalAlpha = 1;
     for (const r of view.shots) {
       const o = 1 - k(r.t0, LIFETIMES.shots);
+      // A ring past its life is drawn fully clear: it changes no pixel, and neither does skipping it.
+      if (o <= 0) continue;
       const x = r.at.x * s;
       const y = r.at.y * s;
       const radius = s * R * (1.1 + 2.4 * (1 - o * o));
