@@ -267,13 +267,15 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
  * a shot's frames do not serialise the match.
  */
 function useStateHash(table: CarromTable): string | undefined {
-  const resting = useSelect(table, (t) =>
-    __DEV_TOOLS__ && t.game !== null && !t.game.moving ? t.stateHash : null,
-  );
-  const last = useRef<string | undefined>(undefined);
-  if (resting !== null) last.current = resting;
-  return __DEV_TOOLS__ ? (resting ?? last.current) : undefined;
+  return useSelect(table, (t) => {
+    if (!__DEV_TOOLS__) return undefined;
+    if (t.game !== null && !t.game.moving) _restingHashes.set(t, t.stateHash);
+    return _restingHashes.get(t);
+  });
 }
+
+/** Each table's hash as its pieces last rested. */
+const _restingHashes = new WeakMap<CarromTable, string>();
 
 /** The two sides' badges, in the same order for everyone, whatever the language's direction. */
 const CarromBadges = memo(function CarromBadges({ table }: { table: CarromTable }) {
@@ -385,9 +387,30 @@ function _warmLines(table: CarromTable): string[] {
 
 /** The emoji bar, the table chat and the victory card over the table, each when it is open. */
 function CarromOverlays({ table, onExit }: { table: CarromTable; onExit: () => void }) {
+  const emoji = useSelect(table, (t) => t.game !== null && t.emojiOpen);
+  const chat = useSelect(table, (t) => (t.game !== null && t.chatOpen ? t.chat : null));
+  const victory = useSelect(table, (t) => t.game !== null && t.showVictory && t.game.winner !== null);
+  return (
+    <>
+      {emoji ? (
+        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
+          <EmojiBar onPick={(e) => table.pickEmoji(e)} />
+        </div>
+      ) : null}
+      {chat !== null ? (
+        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
+          <TableChat lines={chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
+        </div>
+      ) : null}
+      {victory ? <CarromVictory table={table} onExit={onExit} /> : null}
+    </>
+  );
+}
+
+function CarromVictory({ table, onExit }: { table: CarromTable; onExit: () => void }) {
   useStore(table);
   const g = table.game;
-  if (g === null) return null;
+  if (g === null || g.winner === null) return null;
   const stats: [string, number][] = g.freestyle
     ? [
         ["White points", g.scores[WHITE]],
@@ -400,41 +423,25 @@ function CarromOverlays({ table, onExit }: { table: CarromTable; onExit: () => v
         ["Fouls", g.fouls],
       ];
   return (
-    <>
-      {table.emojiOpen ? (
-        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
-          <EmojiBar onPick={(e) => table.pickEmoji(e)} />
-        </div>
-      ) : null}
-      {table.chatOpen ? (
-        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
-          <TableChat lines={table.chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
-        </div>
-      ) : null}
-      {table.showVictory && g.winner !== null ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: "rgba(0,0,0,0.6)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            overflowY: "auto",
-          }}
-        >
-          <VictoryCard
-            won={table.won}
-            title={
-              table.won ? tr("Victory! You won!") : tr("{name} won!", { name: table.shooterName(g.winner) })
-            }
-            stats={stats}
-            onPlayAgain={() => table.playAgain()}
-            onExit={onExit}
-          />
-        </div>
-      ) : null}
-    </>
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.6)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflowY: "auto",
+      }}
+    >
+      <VictoryCard
+        won={table.won}
+        title={table.won ? tr("Victory! You won!") : tr("{name} won!", { name: table.shooterName(g.winner) })}
+        stats={stats}
+        onPlayAgain={() => table.playAgain()}
+        onExit={onExit}
+      />
+    </div>
   );
 }
 
@@ -458,8 +465,18 @@ const CarromDock = memo(function CarromDock({ table, soundOn }: { table: CarromT
   );
 });
 
+/** A side's badge, rebuilt only when what it shows changes, not at every change of the table. */
 function CarromBadge({ table, side, right }: { table: CarromTable; side: number; right: boolean }) {
-  useStore(table);
+  useSelect(table, (t) => {
+    const shown = _badge(t, side);
+    return shown === null ? null : Object.values(shown).join("\u0000");
+  });
+  const shown = _badge(table, side);
+  return shown === null ? null : <BadgeView side={side} right={right} {...shown} />;
+}
+
+/** What a side's badge shows, or none without a match. */
+function _badge(table: CarromTable, side: number) {
   const g = table.game;
   if (g === null) return null;
   const seats = table.players.length === 4 ? [side, side + 2] : [side];
@@ -468,19 +485,15 @@ function CarromBadge({ table, side, right }: { table: CarromTable; side: number;
   const name = first ? players.map((p) => p.name).join(" & ") : tr(SIDE_NAMES[side] as string);
   const points = tr("{n} points", { n: g.scores[side] ?? 0 });
   const score = g.freestyle ? points : `${side === WHITE ? "⚪" : "⚫"} ${g.coins[side] ?? 0}/9 · ${points}`;
-  return (
-    <BadgeView
-      side={side}
-      right={right}
-      name={name}
-      score={score}
-      faceUrl={first?.avatar ?? null}
-      faceName={first?.name ?? null}
-      active={g.turn === side && g.winner === null}
-      seated={players.length > 0}
-      reaction={table.reactions[side] ?? null}
-    />
-  );
+  return {
+    name,
+    score,
+    faceUrl: first?.avatar ?? null,
+    faceName: first?.name ?? null,
+    active: g.turn === side && g.winner === null,
+    seated: players.length > 0,
+    reaction: table.reactions[side] ?? null,
+  };
 }
 
 /** A badge as shown, rebuilt only when what it shows changes, not at every change of the table. */
