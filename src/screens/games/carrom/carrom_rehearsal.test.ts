@@ -12,7 +12,7 @@ afterEach(() => {
 const options = { side: 392, ratio: 1, flipped: false, guide: true };
 
 describe("the rehearsed break", () => {
-  it("plays to its rest in idle moments and then leaves nothing scheduled", () => {
+  it("plays to its rest a slice a task and then leaves nothing scheduled", () => {
     let asked = 0;
     rehearseBreak({
       ...options,

@@ -3,7 +3,8 @@
  * otherwise run the board's steps and the painter in the script engine's slowest tiers, at the
  * very frames where the break brings all its pieces and sparks at once; played once on a board of
  * its own that nobody sees, a few frames in each idle moment, it leaves that code ready for the
- * real break. It plays no sound and touches nothing of the table.
+ * real break. It plays no sound and touches nothing of the table. Its slices are plain timer tasks:
+ * a page that is drawing nothing may not be given idle moments for seconds.
  */
 import { SeededRandom } from "../../../core/seeded";
 import { CarromGame } from "../../../data/board/carrom_game";
@@ -12,8 +13,8 @@ import { CarromView, FrameDriver } from "./carrom_view";
 
 /** Frames of 1/60 s at most: a break rests well within them. */
 const MAX_FRAMES = 240;
-/** The longest run of frames in one idle moment, in milliseconds. */
-const SLICE_MS = 4;
+/** The longest run of frames in one task, in milliseconds: a break takes a few dozen. */
+const SLICE_MS = 8;
 
 export interface Rehearsal {
   /** The side of the pieces layer, in CSS pixels, and its pixel ratio. */
@@ -25,7 +26,7 @@ export interface Rehearsal {
   readonly busy: () => boolean;
 }
 
-/** Starts the rehearsal in the next idle moments; gives what stops it. */
+/** Starts the rehearsal on the next tasks; gives what stops it. */
 export function rehearseBreak({ side, ratio, flipped, guide, busy }: Rehearsal): () => void {
   const game = new CarromGame(false, new SeededRandom(1));
   game.placeStriker(0.5);
@@ -43,7 +44,7 @@ export function rehearseBreak({ side, ratio, flipped, guide, busy }: Rehearsal):
   const input = { game, view, aim: null, guide, flipped, canShoot: false };
   let now = 0;
   let frames = 0;
-  let pending: ReturnType<typeof setTimeout> | number | null = null;
+  let pending: ReturnType<typeof setTimeout> | null = null;
   let over = false;
   const finish = () => {
     over = true;
@@ -72,17 +73,11 @@ export function rehearseBreak({ side, ratio, flipped, guide, busy }: Rehearsal):
     schedule();
   };
   const schedule = () => {
-    pending =
-      typeof requestIdleCallback === "function"
-        ? requestIdleCallback(slice, { timeout: 500 })
-        : setTimeout(slice, 0);
+    pending = setTimeout(slice, 0);
   };
   schedule();
   return () => {
-    if (pending !== null) {
-      if (typeof cancelIdleCallback === "function") cancelIdleCallback(pending as number);
-      else clearTimeout(pending);
-    }
+    if (pending !== null) clearTimeout(pending);
     if (!over) finish();
   };
 }

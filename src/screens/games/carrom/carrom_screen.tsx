@@ -327,13 +327,13 @@ function StatusWarmer({ table }: { table: CarromTable }) {
   const [lines] = useState(() => _warmLines(table));
   useEffect(() => {
     let cancelled = false;
-    const ids: { frame?: number; idle?: number } = {};
-    const later = (then: () => void) => {
-      if (typeof requestIdleCallback === "function") ids.idle = requestIdleCallback(then, { timeout: 1000 });
-      else ids.idle = window.setTimeout(then, 0);
-    };
+    const ids: { frame?: number; timer?: ReturnType<typeof setTimeout> } = {};
     // After the lines' first layout the fonts it asked for are loading; once they are in, the
-    // lines are laid out with them on the next frame, and then they can go.
+    // lines are laid out with them on the next frame, and then they can go. Plain timers: a page
+    // drawing nothing may not be given idle moments for seconds.
+    const later = (then: () => void) => {
+      ids.timer = setTimeout(then, 0);
+    };
     ids.frame = requestAnimationFrame(() =>
       later(() => {
         void document.fonts.ready.then(() => {
@@ -345,9 +345,7 @@ function StatusWarmer({ table }: { table: CarromTable }) {
     return () => {
       cancelled = true;
       if (ids.frame !== undefined) cancelAnimationFrame(ids.frame);
-      if (ids.idle === undefined) return;
-      if (typeof cancelIdleCallback === "function") cancelIdleCallback(ids.idle);
-      else clearTimeout(ids.idle);
+      if (ids.timer !== undefined) clearTimeout(ids.timer);
     };
   }, []);
   if (gone) return null;
