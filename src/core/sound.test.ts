@@ -568,6 +568,53 @@ describe("prepare", () => {
   it("survives a platform without audio", () => {
     platform.failContext = true;
     expect(() => Sfx.prepare()).not.toThrow();
+    expect(() => Sfx.preload(["tick"])).not.toThrow();
+  });
+});
+
+describe("preload", () => {
+  it("fetches and decodes each file once, and its plays decode nothing more", async () => {
+    Sfx.preload(["carrom_clack", "carrom_wall", "carrom_clack"]);
+    await vi.runAllTimersAsync();
+    expect(platform.loads).toEqual(["carrom_clack", "carrom_wall"]);
+    expect(platform.ctx.decodes).toBe(2);
+    Sfx.carromClack();
+    Sfx.carromWall();
+    await settle();
+    expect(platform.played).toEqual(["carrom_clack", "carrom_wall"]);
+    expect(platform.loads).toHaveLength(2);
+    expect(platform.ctx.decodes).toBe(2);
+  });
+
+  it("loads nothing while sound is off", async () => {
+    settings.setBool("sound", false);
+    Sfx.preload(["tick"]);
+    await vi.runAllTimersAsync();
+    expect(platform.contexts).toBe(0);
+    expect(platform.loads).toEqual([]);
+  });
+
+  it("leaves a file that failed for its first play to try again", async () => {
+    platform.failAsset.add("tick_soft");
+    Sfx.preload(["tick_soft"]);
+    await vi.runAllTimersAsync();
+    platform.failAsset.clear();
+    Sfx.tick();
+    await settle();
+    expect(platform.loads).toEqual(["tick_soft", "tick_soft"]);
+    expect(platform.played).toEqual(["tick_soft"]);
+  });
+
+  it("comes after the context on the next task with prepareSoon, and not once cancelled", async () => {
+    const cancel = Sfx.prepareSoon(["dice"]);
+    cancel();
+    await vi.runAllTimersAsync();
+    expect(platform.contexts).toBe(0);
+    Sfx.prepareSoon(["dice"]);
+    expect(platform.loads).toEqual([]);
+    await vi.runAllTimersAsync();
+    expect(platform.contexts).toBe(1);
+    expect(platform.loads).toEqual(["dice"]);
   });
 });
 

@@ -386,12 +386,30 @@ export class Sfx {
   }
 
   /**
-   * `prepare` on the next task, once the opening screen has shown; gives what cancels it when the
-   * screen goes first.
+   * `prepare` on the next task, once the opening screen has shown, then `preload` of `files`; gives
+   * what cancels it when the screen goes first.
    */
-  static prepareSoon(): () => void {
-    const id = setTimeout(() => Sfx.prepare(), 0);
+  static prepareSoon(files: readonly SfxFile[] = []): () => void {
+    const id = setTimeout(() => {
+      Sfx.prepare();
+      Sfx.preload(files);
+    }, 0);
     return () => clearTimeout(id);
+  }
+
+  /**
+   * Fetches and decodes `files` ahead of their first play, so that the play only starts a buffer
+   * already there: decoding on first use costs the main thread at the very moment the sound is due.
+   * Does nothing while sound is off; a file that fails is tried again by its first play.
+   */
+  static preload(files: readonly SfxFile[]): void {
+    if (files.length === 0 || !Sfx._soundOn()) return;
+    try {
+      const ctx = Sfx._context();
+      for (const name of files) Sfx._buffer(ctx, name).catch(() => {});
+    } catch {
+      // No audio here: the plays stay quiet as well.
+    }
   }
 
   /**

@@ -101,6 +101,85 @@ describe("CarromPiecesPainter sprites", () => {
 
 const piece = (i: PiecesInput, n: number) => i.game.pieces[n] as CarromPiece;
 
+/** A fake context that records the calls it takes, by name, with their arguments. */
+function recordingCtx(): { ctx: CanvasRenderingContext2D; calls: [string, unknown[]][] } {
+  const calls: [string, unknown[]][] = [];
+  const gradient = { addColorStop: () => {} };
+  const held: Record<string | symbol, unknown> = {};
+  const ctx = new Proxy(held, {
+    get: (target, name) => {
+      if (name in target) return target[name];
+      return (...args: unknown[]) => {
+        calls.push([String(name), args]);
+        return String(name).startsWith("create") ? gradient : undefined;
+      };
+    },
+    set: (target, name, value) => {
+      target[name] = value;
+      return true;
+    },
+  }) as unknown as CanvasRenderingContext2D;
+  return { ctx, calls };
+}
+
+const count = (calls: [string, unknown[]][], name: string) => calls.filter(([n]) => n === name).length;
+
+describe("CarromPiecesPainter changes", () => {
+  it("paints again only round a piece that moved, on the canvas it painted last", () => {
+    const { p } = painter();
+    const input = table({ canShoot: false });
+    const { ctx, calls } = recordingCtx();
+    p.paint(ctx, 400, 1, input);
+    const whole = count(calls, "drawImage");
+    calls.length = 0;
+    piece(input, 18).pos = { x: 0.2, y: 0.3 };
+    expect(p.paint(ctx, 400, 1, input)).toBe(true);
+    const cleared = calls.filter(([n]) => n === "clearRect").map(([, a]) => a as number[]);
+    expect(cleared.length).toBeGreaterThan(0);
+    // Where the coin stood and where it stands, each a little over its sprite, not the layer.
+    for (const [, , w, h] of cleared) expect((w as number) * (h as number)).toBeLessThan(400 * 400 * 0.1);
+    expect(count(calls, "drawImage")).toBeLessThan(whole);
+    expect(count(calls, "drawImage")).toBeGreaterThan(0);
+  });
+
+  it.each<[string, (i: PiecesInput) => PiecesInput]>([
+    [
+      "most pieces move",
+      (i) => {
+        for (const c of i.game.pieces) c.pos = { x: c.pos.x * 0.5 + 0.2, y: c.pos.y * 0.5 + 0.25 };
+        return i;
+      },
+    ],
+    ["the aim shows", (i) => ({ ...i, aim: { x: 0.5, y: 0.95 } })],
+    ["the board is turned", (i) => ({ ...i, flipped: true })],
+    [
+      "another match is shown, one piece apart",
+      (i) => {
+        const game = new CarromGame(false, new SeededRandom(7));
+        (game.pieces[18] as CarromPiece).pos = { x: 0.2, y: 0.3 };
+        return { ...i, game, view: new CarromView() };
+      },
+    ],
+  ])("paints the whole layer again when %s", (_, change) => {
+    const { p } = painter();
+    const { ctx, calls } = recordingCtx();
+    p.paint(ctx, 400, 1, table({ canShoot: false }));
+    calls.length = 0;
+    expect(p.paint(ctx, 400, 1, change(table({ canShoot: false })))).toBe(true);
+    expect(calls.filter(([n]) => n === "clearRect").map(([, a]) => a)).toEqual([[0, 0, 400, 400]]);
+  });
+
+  it("paints the whole layer on a canvas other than the last one", () => {
+    const { p } = painter();
+    const input = table({ canShoot: false });
+    p.paint(recordingCtx().ctx, 400, 1, input);
+    piece(input, 18).pos = { x: 0.2, y: 0.3 };
+    const { ctx, calls } = recordingCtx();
+    p.paint(ctx, 400, 1, input);
+    expect(calls.filter(([n]) => n === "clearRect").map(([, a]) => a)).toEqual([[0, 0, 400, 400]]);
+  });
+});
+
 describe("CarromPiecesPainter frames", () => {
   it("paints only frames whose picture changed", () => {
     const { p } = painter();

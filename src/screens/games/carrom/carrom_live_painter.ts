@@ -22,7 +22,9 @@
  * On the CPU a stroked ring costs about what a copy does, so rings are stroked as they are.
  *
  * The layer repaints only when its picture changes: `piecesPrint` describes everything it shows,
- * and a frame with the last painted description paints nothing.
+ * and a frame with the last painted description paints nothing. A frame that changes only parts
+ * of the picture paints only those: most of a shot is a few coins rolling to rest, each a small
+ * square of the layer, and clearing and copying the whole layer for them cost most of a frame.
  */
 import type { CarromGame } from "../../../data/board/carrom_game";
 import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
@@ -37,7 +39,7 @@ import {
   strikerTop,
 } from "./carrom_looks";
 import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
-import { type CarromView, LIFETIMES, type Spark } from "./carrom_view";
+import { type Bump, type CarromView, LIFETIMES, type Spark } from "./carrom_view";
 
 /**
  * How many turned copies of the striker's body serve its spin: its 24 teeth repeat every 1/24
@@ -101,24 +103,40 @@ function _kindCode(kind: string): number {
  * fractions out as text cost about as much as painting the coins.
  */
 export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): number[] {
-  if (input === null) return [0, w, ratio];
+  const parts: number[] = [];
+  _printInto(parts, w, ratio, input);
+  return parts;
+}
+
+/** `piecesPrint` written into `parts`, which is emptied first: a frame reuses the same array. */
+function _printInto(parts: number[], w: number, ratio: number, input: PiecesInput | null): void {
+  parts.length = 0;
+  if (input === null) {
+    parts.push(0, w, ratio);
+    return;
+  }
   const { game, view, aim } = input;
-  const parts = [1, w, ratio, +input.flipped, +input.canShoot, +input.guide];
+  parts.push(1, w, ratio, +input.flipped, +input.canShoot, +input.guide);
   if (aim === null) parts.push(0);
   else parts.push(1, aim.x, aim.y);
   for (const p of game.pieces) _piecePrint(parts, p, view);
   _piecePrint(parts, game.striker, view);
   if (view !== null) {
-    const lists = [view.trail, view.shots, view.sparks, view.bumps, view.falls];
-    if (lists.some((l) => l.length > 0)) parts.push(view.clock);
-    for (const l of lists) {
-      parts.push(l.length);
-      const first = l[0];
-      const last = l[l.length - 1];
-      if (first !== undefined && last !== undefined) parts.push(first.t0, last.t0);
-    }
+    const { trail, shots, sparks, bumps, falls } = view;
+    if (trail.length + shots.length + sparks.length + bumps.length + falls.length > 0) parts.push(view.clock);
+    _listPrint(parts, trail);
+    _listPrint(parts, shots);
+    _listPrint(parts, sparks);
+    _listPrint(parts, bumps);
+    _listPrint(parts, falls);
   }
-  return parts;
+}
+
+function _listPrint(parts: number[], list: readonly { readonly t0: number }[]): void {
+  parts.push(list.length);
+  const first = list[0];
+  const last = list[list.length - 1];
+  if (first !== undefined && last !== undefined) parts.push(first.t0, last.t0);
 }
 
 function _piecePrint(parts: number[], p: CarromPiece, view: CarromView | null): void {
@@ -126,8 +144,26 @@ function _piecePrint(parts: number[], p: CarromPiece, view: CarromView | null): 
     parts.push(-1);
     return;
   }
-  const at = view === null ? p.pos : view.drawnAt(p);
-  parts.push(_kindCode(p.kind), p.radius, at.x, at.y, view?.spin.get(p) ?? 0, +p.still);
+  parts.push(
+    _kindCode(p.kind),
+    p.radius,
+    _drawnX(p, view),
+    _drawnY(p, view),
+    view?.spin.get(p) ?? 0,
+    +p.still,
+  );
+}
+
+/** Where `view` draws the piece across, as `CarromView.drawnAt` gives it, without making a point. */
+function _drawnX(p: CarromPiece, view: CarromView | null): number {
+  const before = view?.prev.get(p);
+  return before === undefined ? p.pos.x : before.x + (p.pos.x - before.x) * (view as CarromView).alpha;
+}
+
+/** The same, down. */
+function _drawnY(p: CarromPiece, view: CarromView | null): number {
+  const before = view?.prev.get(p);
+  return before === undefined ? p.pos.y : before.y + (p.pos.y - before.y) * (view as CarromView).alpha;
 }
 
 /** Whether two prints are the same, number for number. */
@@ -137,10 +173,130 @@ function _samePrint(a: readonly number[], b: readonly number[] | null): boolean 
   return true;
 }
 
+/**
+ * The sprites of one board size, pixel ratio and way of turning, held by the painter so that a
+ * frame copies them without naming them: a sprite key is text made of fractions, and making
+ * two dozen of those a frame cost more than the copies. Each is taken from the sprite cache once.
+ */
+class _Looks {
+  /** Coin bodies by kind, for the coin radius they were made for. */
+  readonly coins = new Map<string, { readonly r: number; readonly look: _Look }>();
+  /** The striker's radius in pixels, which its looks and the trail discs below are made for. */
+  strikerR = 0;
+  /** The striker's lower parts, by tooth turn, without and with the ready glow. */
+  striker: (_Look | undefined)[][] = [[], []];
+  dots: _Look | undefined;
+  top: _Look | undefined;
+  /** Trail discs by twice their radius. */
+  trail: (_Look | undefined)[] = [];
+  guideDot: _Look | undefined;
+
+  constructor(
+    readonly s: number,
+    readonly ratio: number,
+    readonly flipped: boolean,
+  ) {}
+}
+
+/** A sprite as copied: its picture (none where no surface could be made) and how to paint it. */
+interface _Look {
+  readonly image: CanvasImageSource | null;
+  /** The side it is copied at, in CSS pixels: its side in device pixels over the ratio. */
+  readonly side: number;
+  readonly half: number;
+  readonly paint: (g: Ctx2D) => void;
+}
+
+/** Extra room round every drawn thing's box, in CSS pixels, for its smoothed edge. */
+const PAD = 2;
+/** A frame whose changes cover more of the layer than this is painted whole. */
+const MOST = 0.45;
+/** Numbers kept per piece: shown, x, y, spin, glow, then its box. */
+const SLOT = 9;
+
+/**
+ * What a frame drew, for the next one to paint again only where the picture changed: the boxes of
+ * its effects (which change on every frame they live) and each piece's place, spin and box.
+ */
+class _Record {
+  ctx: CanvasRenderingContext2D | null = null;
+  game: CarromGame | null = null;
+  w = 0;
+  ratio = 0;
+  flipped = false;
+  canShoot = false;
+  guide = false;
+  aim = false;
+  /** Four numbers a box: left, top, right, bottom, in board-square pixels. */
+  readonly effects: number[] = [];
+  /** `SLOT` numbers for each of the game's pieces in order, then the striker. */
+  readonly pieces: number[] = [];
+
+  /** Starts the record of a frame of `input`. */
+  begin(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput): void {
+    this.ctx = ctx;
+    this.game = input.game;
+    this.w = w;
+    this.ratio = ratio;
+    this.flipped = input.flipped;
+    this.canShoot = input.canShoot;
+    this.guide = input.guide;
+    this.aim = input.aim !== null;
+    this.effects.length = 0;
+    this.pieces.length = SLOT * (input.game.pieces.length + 1);
+    this.pieces.fill(0);
+  }
+
+  /** Whether a frame of `input` can be painted over the frame this record describes. */
+  follows(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput): boolean {
+    return (
+      this.ctx === ctx &&
+      this.game === input.game &&
+      this.w === w &&
+      this.ratio === ratio &&
+      this.flipped === input.flipped &&
+      this.canShoot === input.canShoot &&
+      this.guide === input.guide &&
+      !this.aim &&
+      input.aim === null &&
+      this.pieces.length === SLOT * (input.game.pieces.length + 1)
+    );
+  }
+}
+
 /** The pieces layer of one canvas, with the sprites of its looks. */
 export class CarromPiecesPainter {
   private _last: number[] | null = null;
+  private _spare: number[] = [];
   private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
+  private _looks: _Looks | null = null;
+  /** The pieces of a frame in the order they are drawn, with where they are drawn. */
+  private readonly _shown: CarromPiece[] = [];
+  private readonly _xs: number[] = [];
+  private readonly _ys: number[] = [];
+  private readonly _depths: number[] = [];
+  /** The unit ray directions of a spark group. */
+  private readonly _cos = new Float64Array(6);
+  private readonly _sin = new Float64Array(6);
+  /** The slot of each piece shown, in the order they are drawn. */
+  private readonly _slots: number[] = [];
+  /** The frame painted last, and the one being painted. */
+  private _before = new _Record();
+  private _now = new _Record();
+  /** The last frame was painted and recorded whole, so the next may paint over it. */
+  private _recorded = false;
+  /**
+   * While set, a pass over the frame draws nothing and records what it would draw; otherwise it
+   * draws what meets the rectangle `_within` while `_partly` is set, or everything.
+   */
+  private _measuring = false;
+  private _partly = false;
+  private readonly _within = new Int32Array(4);
+  /** The device pixels of the layer's side, and its pixel ratio, for the frame being painted. */
+  private _side = 0;
+  private _ratio = 1;
+  /** The device-pixel rectangles of a frame's changes, four numbers each. */
+  private readonly _rects: number[] = [];
 
   constructor(readonly sprites = new SpriteCache(64, cpuSurface)) {}
 
@@ -149,18 +305,220 @@ export class CarromPiecesPainter {
    * unless it already shows that picture; whether it painted.
    */
   paint(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput | null): boolean {
-    const print = piecesPrint(w, ratio, input);
+    const print = this._spare;
+    _printInto(print, w, ratio, input);
     if (_samePrint(print, this._last)) return false;
+    this._spare = this._last ?? [];
     this._last = print;
-    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    ctx.clearRect(0, 0, w, w);
     const s = w - 2 * FRAME_MARGIN;
-    if (input === null || s <= 0) return true;
+    if (input === null || s <= 0) {
+      this._recorded = false;
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, w, w);
+      return true;
+    }
+    // What this frame draws, and where it differs from the frame before.
+    const now = this._now;
+    now.begin(ctx, w, ratio, input);
+    this._measuring = true;
+    this._draw(ctx, s, ratio, input);
+    this._measuring = false;
+    const over = this._recorded && this._before.follows(ctx, w, ratio, input) && this._changes(w, ratio);
+    this._now = this._before;
+    this._before = now;
+    this._recorded = true;
+    if (!over) {
+      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+      ctx.clearRect(0, 0, w, w);
+      ctx.save();
+      ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
+      this._partly = false;
+      this._draw(ctx, s, ratio, input);
+      ctx.restore();
+      return true;
+    }
+    // Everything outside the changes already shows this frame. Each changed rectangle holds
+    // whole every piece and effect that reaches into it, so clearing it and drawing those again
+    // in the frame's order, each as it would be drawn on a clear layer, gives its pixels exactly;
+    // nothing is clipped, since a clipped stroke is smoothed otherwise along its edge.
+    const rects = this._rects;
     ctx.save();
-    ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
-    new _Frame(ctx, s, ratio, input, this.sprites, (g) => this._arrowFill(g)).draw();
+    for (let i = 0; i < rects.length; i += 4) {
+      const x0 = rects[i] as number;
+      const y0 = rects[i + 1] as number;
+      const x1 = rects[i + 2] as number;
+      const y1 = rects[i + 3] as number;
+      ctx.setTransform(1, 0, 0, 1, 0, 0);
+      ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
+      ctx.setTransform(ratio, 0, 0, ratio, FRAME_MARGIN * ratio, FRAME_MARGIN * ratio);
+      this._partly = true;
+      this._within[0] = x0;
+      this._within[1] = y0;
+      this._within[2] = x1;
+      this._within[3] = y1;
+      this._draw(ctx, s, ratio, input);
+    }
     ctx.restore();
+    this._partly = false;
     return true;
+  }
+
+  /**
+   * Gathers into `_rects` the device-pixel rectangles where the frame recorded in `_now` differs
+   * from the one in `_before`: every effect of either (effects change on every frame they live)
+   * and each piece that came, went, moved or turned, where it was and where it is. Each rectangle
+   * then grows to hold whole everything of this frame that reaches into it, and rectangles that
+   * meet become one. Gives whether they are few enough to paint over the last frame rather than
+   * painting it whole.
+   */
+  private _changes(w: number, ratio: number): boolean {
+    const rects = this._rects;
+    rects.length = 0;
+    this._side = Math.ceil(w * ratio);
+    this._ratio = ratio;
+    const box = this._box;
+    const add = (list: readonly number[], at: number) => {
+      this._toDevice(
+        list[at] as number,
+        list[at + 1] as number,
+        list[at + 2] as number,
+        list[at + 3] as number,
+      );
+      if (box[2] > box[0] && box[3] > box[1]) rects.push(box[0], box[1], box[2], box[3]);
+    };
+    const before = this._before;
+    const now = this._now;
+    for (const list of [before.effects, now.effects]) {
+      for (let i = 0; i < list.length; i += 4) add(list, i);
+    }
+    const a = before.pieces;
+    const b = now.pieces;
+    for (let i = 0; i < b.length; i += SLOT) {
+      let same = a[i] === b[i];
+      for (let k = 1; same && k < 5 && b[i] === 1; k++) same = a[i + k] === b[i + k];
+      if (same) continue;
+      if (a[i] === 1) add(a, i + 5);
+      if (b[i] === 1) add(b, i + 5);
+    }
+    if (rects.length === 0) return true;
+    const limit = MOST * this._side * this._side;
+    for (let grown = true; grown; ) {
+      grown = this._merge();
+      if (this._area() > limit) return false;
+      // Whatever of this frame reaches into a rectangle is taken into it whole.
+      const grow = (x0: number, y0: number, x1: number, y1: number) => {
+        this._toDevice(x0, y0, x1, y1);
+        for (let i = 0; i < rects.length; i += 4) {
+          if (box[0] >= (rects[i + 2] as number) || box[2] <= (rects[i] as number)) continue;
+          if (box[1] >= (rects[i + 3] as number) || box[3] <= (rects[i + 1] as number)) continue;
+          if (
+            box[0] < (rects[i] as number) ||
+            box[1] < (rects[i + 1] as number) ||
+            box[2] > (rects[i + 2] as number) ||
+            box[3] > (rects[i + 3] as number)
+          ) {
+            rects[i] = Math.min(rects[i] as number, box[0]);
+            rects[i + 1] = Math.min(rects[i + 1] as number, box[1]);
+            rects[i + 2] = Math.max(rects[i + 2] as number, box[2]);
+            rects[i + 3] = Math.max(rects[i + 3] as number, box[3]);
+            grown = true;
+          }
+        }
+      };
+      for (let i = 0; i < now.effects.length; i += 4) {
+        const e = now.effects;
+        grow(e[i] as number, e[i + 1] as number, e[i + 2] as number, e[i + 3] as number);
+      }
+      for (let i = 0; i < b.length; i += SLOT) {
+        if (b[i] === 1) grow(b[i + 5] as number, b[i + 6] as number, b[i + 7] as number, b[i + 8] as number);
+      }
+    }
+    return this._area() <= limit;
+  }
+
+  /** Joins rectangles of `_rects` that overlap or touch; whether any were joined. */
+  private _merge(): boolean {
+    const rects = this._rects;
+    let any = false;
+    for (let merged = true; merged; ) {
+      merged = false;
+      for (let i = 0; i < rects.length; i += 4) {
+        for (let j = i + 4; j < rects.length; j += 4) {
+          if (
+            (rects[j] as number) > (rects[i + 2] as number) ||
+            (rects[j + 2] as number) < (rects[i] as number) ||
+            (rects[j + 1] as number) > (rects[i + 3] as number) ||
+            (rects[j + 3] as number) < (rects[i + 1] as number)
+          ) {
+            continue;
+          }
+          rects[i] = Math.min(rects[i] as number, rects[j] as number);
+          rects[i + 1] = Math.min(rects[i + 1] as number, rects[j + 1] as number);
+          rects[i + 2] = Math.max(rects[i + 2] as number, rects[j + 2] as number);
+          rects[i + 3] = Math.max(rects[i + 3] as number, rects[j + 3] as number);
+          rects.splice(j, 4);
+          j -= 4;
+          merged = true;
+          any = true;
+        }
+      }
+    }
+    return any;
+  }
+
+  /** The device pixels the rectangles of `_rects` cover. */
+  private _area(): number {
+    const rects = this._rects;
+    let area = 0;
+    for (let i = 0; i < rects.length; i += 4) {
+      area +=
+        ((rects[i + 2] as number) - (rects[i] as number)) *
+        ((rects[i + 3] as number) - (rects[i + 1] as number));
+    }
+    return area;
+  }
+
+  /** A scratch box of device pixels. */
+  private readonly _box = new Int32Array(4);
+
+  /**
+   * Sets `_box` to the device pixels a box of board-square pixels (left, top, right, bottom) may
+   * touch, its smoothed edge included, within the layer.
+   */
+  private _toDevice(x0: number, y0: number, x1: number, y1: number): void {
+    const r = this._ratio;
+    const box = this._box;
+    box[0] = Math.max(0, Math.floor((x0 - PAD + FRAME_MARGIN) * r));
+    box[1] = Math.max(0, Math.floor((y0 - PAD + FRAME_MARGIN) * r));
+    box[2] = Math.min(this._side, Math.ceil((x1 + PAD + FRAME_MARGIN) * r));
+    box[3] = Math.min(this._side, Math.ceil((y1 + PAD + FRAME_MARGIN) * r));
+  }
+
+  /**
+   * In a measuring pass, records the box (left, top, right, bottom, in board-square pixels) of an
+   * effect and gives true: nothing is drawn. Otherwise gives whether the box misses the rectangle
+   * being painted again, so that the effect is not drawn there.
+   */
+  private _skip(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (this._measuring) {
+      this._now.effects.push(x0, y0, x1, y1);
+      return true;
+    }
+    return this._misses(x0, y0, x1, y1);
+  }
+
+  /** Whether a box of board-square pixels misses the rectangle being painted again. */
+  private _misses(x0: number, y0: number, x1: number, y1: number): boolean {
+    if (!this._partly) return false;
+    this._toDevice(x0, y0, x1, y1);
+    const box = this._box;
+    const w = this._within;
+    return (
+      box[0] >= (w[2] as number) ||
+      box[2] <= (w[0] as number) ||
+      box[1] >= (w[3] as number) ||
+      box[3] <= (w[1] as number)
+    );
   }
 
   /**
@@ -170,16 +528,14 @@ export class CarromPiecesPainter {
    */
   warm(w: number, ratio: number, input: PiecesInput): void {
     const { game, flipped } = input;
-    const r = (w - 2 * FRAME_MARGIN) * game.striker.radius;
+    const s = w - 2 * FRAME_MARGIN;
+    const r = s * game.striker.radius;
     if (r <= 0) return;
-    const h = strikerHalf(r);
-    for (let gear = 0; gear < GEAR_TURNS; gear++) {
-      const key = _strikerKey(gear, false, r, flipped);
-      this.sprites.sprite(key, 2 * h, 2 * h, ratio, _strikerBody(gear, false, r, flipped));
-    }
+    this._looksFor(s, ratio, flipped, r);
+    for (let gear = 0; gear < GEAR_TURNS; gear++) this._strikerLook(gear, false);
     const th = Math.ceil(r * 0.85 + 1);
     for (let rr = Math.round(2 * r * 0.85) / 2; rr >= Math.round(2 * r * 0.5) / 2; rr -= 0.5) {
-      this.sprites.sprite(`trail:${rr}`, 2 * th, 2 * th, ratio, _trailDisc(th, rr));
+      this._trailLook(th, rr);
     }
   }
 
@@ -187,7 +543,9 @@ export class CarromPiecesPainter {
   dispose(): void {
     this.sprites.clear();
     this._last = null;
+    this._recorded = false;
     this._arrow = null;
+    this._looks = null;
   }
 
   /** The aim arrow's fill along a unit length, made once per canvas. */
@@ -200,77 +558,235 @@ export class CarromPiecesPainter {
     }
     return this._arrow.fill;
   }
-}
 
-/** A ring in board-square pixels: centre, radius, stroke width, colour (ARGB) and opacity. */
-interface Ring {
-  readonly x: number;
-  readonly y: number;
-  readonly r: number;
-  readonly width: number;
-  readonly color: number;
-  readonly alpha: number;
-}
-
-/** Records in runs of the same start, in their order: made in one step, they fade alike. */
-function _byStart<T extends { readonly t0: number }>(records: readonly T[]): T[][] {
-  const runs: T[][] = [];
-  for (const r of records) {
-    const run = runs[runs.length - 1];
-    if (run !== undefined && run[0]?.t0 === r.t0) run.push(r);
-    else runs.push([r]);
-  }
-  return runs;
-}
-
-/** One frame of the layer, drawn on `ctx` set to the board square: `ratio` times, past the frame. */
-class _Frame {
-  constructor(
-    private readonly ctx: CanvasRenderingContext2D,
-    private readonly s: number,
-    private readonly ratio: number,
-    private readonly input: PiecesInput,
-    private readonly sprites: SpriteCache,
-    private readonly arrowFill: (ctx: Ctx2D) => CanvasGradient,
-  ) {}
-
-  draw(): void {
-    const { s } = this;
-    const { game, view, flipped } = this.input;
-    const R = game.striker.radius;
-    const now = view?.clock ?? 0;
-    const k = (t0: number, life: number) => clamp((now - t0) / life, 0, 1);
-    if (view !== null) this._effects(view, k, R);
-    const shown = [
-      ...game.pieces.filter((p) => !p.pocketed),
-      ...(game.striker.pocketed ? [] : [game.striker]),
-    ];
-    const at = new Map<CarromPiece, Vec>(shown.map((p) => [p, view === null ? p.pos : view.drawnAt(p)]));
-    const depth = (p: CarromPiece) => (at.get(p) as Vec).y * (flipped ? -1 : 1);
-    shown.sort((a, b) => depth(a) - depth(b));
-    for (const p of shown) {
-      const pos = at.get(p) as Vec;
-      const spin = view?.spin.get(p) ?? 0;
-      const x = this._snap(pos.x * s);
-      const y = this._snap(pos.y * s);
-      if (p.kind === "striker") this._striker(x, y, s * p.radius, !p.still, spin);
-      else this._coin(p.kind, x, y, s * p.radius, spin);
+  /** The looks of the board square `s` at `ratio`, turned or not, for a striker of radius `r`. */
+  private _looksFor(s: number, ratio: number, flipped: boolean, r: number): _Looks {
+    let looks = this._looks;
+    if (looks === null || looks.s !== s || looks.ratio !== ratio || looks.flipped !== flipped) {
+      looks = new _Looks(s, ratio, flipped);
+      this._looks = looks;
     }
-    this._aim();
+    if (looks.strikerR !== r) {
+      looks.strikerR = r;
+      looks.striker = [[], []];
+      looks.dots = undefined;
+      looks.top = undefined;
+      looks.trail = [];
+    }
+    return looks;
+  }
+
+  /** The looks now held; a frame takes them with `_looksFor` first. */
+  private get _held(): _Looks {
+    return this._looks as _Looks;
+  }
+
+  /**
+   * The sprite of `key` from the cache, `half` either side of its centre. The cache closes its
+   * oldest picture when it is full; should that happen, the looks held let every picture go and
+   * take them from the cache again, so that none of them is a closed one.
+   */
+  private _look(key: string, half: number, paint: (g: Ctx2D) => void): _Look {
+    const { ratio } = this._held;
+    const before = this.sprites.size;
+    let painted = false;
+    const image = this.sprites.sprite(key, 2 * half, 2 * half, ratio, (g) => {
+      painted = true;
+      paint(g);
+    });
+    if (painted && this.sprites.size <= before) {
+      const { s, flipped, strikerR } = this._held;
+      this._looks = null;
+      this._looksFor(s, ratio, flipped, strikerR);
+    }
+    return { image, side: Math.max(1, Math.ceil(2 * half * ratio)) / ratio, half, paint };
+  }
+
+  private _coinLook(kind: string, r: number): _Look {
+    const held = this._held.coins.get(kind);
+    if (held !== undefined && held.r === r) return held.look;
+    const { flipped } = this._held;
+    const h = coinHalf(r);
+    const look = this._look(`coin:${kind}:${r}:${flipped ? 1 : 0}`, h, (g) =>
+      coinBody(g, h, h, kind, r, 1, flipped),
+    );
+    this._held.coins.set(kind, { r, look });
+    return look;
+  }
+
+  /** The striker's lower part turned to `gear`, for the held striker radius. */
+  private _strikerLook(gear: number, glow: boolean): _Look {
+    const held = this._held.striker[glow ? 1 : 0]?.[gear];
+    if (held !== undefined) return held;
+    const { strikerR: r, flipped } = this._held;
+    const look = this._look(
+      _strikerKey(gear, glow, r, flipped),
+      strikerHalf(r),
+      _strikerBody(gear, glow, r, flipped),
+    );
+    (this._held.striker[glow ? 1 : 0] as (_Look | undefined)[])[gear] = look;
+    return look;
+  }
+
+  /** The trail disc of radius `rr`, `th` either side of its centre, for the held striker radius. */
+  private _trailLook(th: number, rr: number): _Look {
+    const i = Math.round(2 * rr);
+    const held = this._held.trail[i];
+    if (held !== undefined) return held;
+    const look = this._look(`trail:${rr}`, th, _trailDisc(th, rr));
+    this._held.trail[i] = look;
+    return look;
+  }
+
+  private _dotsLook(): _Look {
+    const held = this._held.dots;
+    if (held !== undefined) return held;
+    const r = this._held.strikerR;
+    const dh = Math.ceil(0.57 * r + 2);
+    const look = this._look(`striker-dots:${r}`, dh, (g) => strikerDots(g, dh, dh, r, 0));
+    this._held.dots = look;
+    return look;
+  }
+
+  private _topLook(): _Look {
+    const held = this._held.top;
+    if (held !== undefined) return held;
+    const { strikerR: r, flipped } = this._held;
+    const th = Math.ceil(0.8 * r + 2);
+    const look = this._look(`striker-top:${r}:${flipped ? 1 : 0}`, th, (g) =>
+      strikerTop(g, th, th, r, flipped),
+    );
+    this._held.top = look;
+    return look;
+  }
+
+  private _guideDotLook(): _Look {
+    const held = this._held.guideDot;
+    if (held !== undefined) return held;
+    const h = 4;
+    const look = this._look("guide-dot", h, (g) => {
+      g.fillStyle = "#fff";
+      circle(g, h, h, 2.6);
+      g.fill();
+    });
+    this._held.guideDot = look;
+    return look;
+  }
+
+  /** Copies `look` centred on (x, y). */
+  private _copy(ctx: CanvasRenderingContext2D, look: _Look, x: number, y: number): void {
+    const { image, half, side } = look;
+    if (image) {
+      ctx.drawImage(image, x - half, y - half, side, side);
+      return;
+    }
+    ctx.save();
+    ctx.translate(x - half, y - half);
+    look.paint(ctx);
+    ctx.restore();
+  }
+
+  /** One frame of the layer, drawn on `ctx` set to the board square of side `s`, past the frame. */
+  private _draw(ctx: CanvasRenderingContext2D, s: number, ratio: number, input: PiecesInput): void {
+    const { game, view, flipped } = input;
+    this._looksFor(s, ratio, flipped, s * game.striker.radius);
+    if (view !== null) this._effects(ctx, s, ratio, input, view);
+    // The pieces on the board, nearest the viewer's edge last; equal depths keep their order.
+    const shown = this._shown;
+    const xs = this._xs;
+    const ys = this._ys;
+    const depths = this._depths;
+    const slots = this._slots;
+    shown.length = 0;
+    xs.length = 0;
+    ys.length = 0;
+    depths.length = 0;
+    slots.length = 0;
+    const take = (p: CarromPiece, slot: number) => {
+      if (p.pocketed) return;
+      const x = _drawnX(p, view);
+      const y = _drawnY(p, view);
+      const depth = y * (flipped ? -1 : 1);
+      let i = shown.length;
+      shown.push(p);
+      xs.push(x);
+      ys.push(y);
+      depths.push(depth);
+      slots.push(slot);
+      while (i > 0 && (depths[i - 1] as number) > depth) {
+        shown[i] = shown[i - 1] as CarromPiece;
+        xs[i] = xs[i - 1] as number;
+        ys[i] = ys[i - 1] as number;
+        depths[i] = depths[i - 1] as number;
+        slots[i] = slots[i - 1] as number;
+        i--;
+      }
+      shown[i] = p;
+      xs[i] = x;
+      ys[i] = y;
+      depths[i] = depth;
+      slots[i] = slot;
+    };
+    for (let i = 0; i < game.pieces.length; i++) take(game.pieces[i] as CarromPiece, i);
+    take(game.striker, game.pieces.length);
+    for (let i = 0; i < shown.length; i++) {
+      const p = shown[i] as CarromPiece;
+      const spin = view?.spin.get(p) ?? 0;
+      const x = this._snap((xs[i] as number) * s, ratio);
+      const y = this._snap((ys[i] as number) * s, ratio);
+      const r = s * p.radius;
+      const striker = p.kind === "striker";
+      const glow = striker && input.canShoot && p.still;
+      const look = striker
+        ? this._strikerLook(turnStep(spin, TOOTH, GEAR_TURNS), glow)
+        : this._coinLook(p.kind, r);
+      let half = look.half;
+      let far = look.side - look.half;
+      if (striker) {
+        // The striker's turned dots reach furthest along a diagonal of their square.
+        const dots = this._dotsLook();
+        const top = this._topLook();
+        const reach = Math.SQRT2 * Math.max(dots.half, dots.side - dots.half);
+        half = Math.max(half, reach, top.half);
+        far = Math.max(far, reach, top.side - top.half);
+      }
+      if (this._measuring) {
+        const at = SLOT * (slots[i] as number);
+        const rec = this._now.pieces;
+        rec[at] = 1;
+        rec[at + 1] = x;
+        rec[at + 2] = y;
+        rec[at + 3] = spin;
+        rec[at + 4] = glow ? 1 : 0;
+        rec[at + 5] = x - half;
+        rec[at + 6] = y - half;
+        rec[at + 7] = x + far;
+        rec[at + 8] = y + far;
+        continue;
+      }
+      if (this._misses(x - half, y - half, x + far, y + far)) continue;
+      if (striker) this._striker(ctx, x, y, !p.still, spin, input.canShoot);
+      else {
+        this._copy(ctx, look, x, y);
+        // One short stroke: on the CPU canvas it costs a third of a turned copy.
+        coinGlint(ctx, x, y, r, p.kind === "black", spin);
+      }
+    }
+    if (!this._measuring) this._aim(ctx, s, input);
   }
 
   /** Draws the effects in their order: trail, shot rings, sparks, bumps, falls. */
-  private _effects(view: CarromView, k: (t0: number, life: number) => number, R: number): void {
-    const { ctx, s } = this;
-    const { flipped } = this.input;
-    const mark = (m: Ring) => {
-      // A circle of no radius strokes nothing.
-      if (m.r <= 0) return;
-      ctx.strokeStyle = c(m.color, m.alpha);
-      ctx.lineWidth = m.width;
-      circle(ctx, m.x, m.y, m.r);
-      ctx.stroke();
-    };
+  private _effects(
+    ctx: CanvasRenderingContext2D,
+    s: number,
+    ratio: number,
+    input: PiecesInput,
+    view: CarromView,
+  ): void {
+    const { flipped } = input;
+    const R = input.game.striker.radius;
+    const now = view.clock;
+    const k = (t0: number, life: number) => clamp((now - t0) / life, 0, 1);
     // Trail discs shrink over their life: a copy per half pixel of radius, set on whole pixels,
     // is copied as it stands, where a stretched copy costs a draw of its own.
     const th = Math.ceil(s * R * 0.85 + 1);
@@ -278,40 +794,73 @@ class _Frame {
       const t = k(p.t0, LIFETIMES.trail);
       if (t >= 1) continue;
       const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
+      const look = this._trailLook(th, rr);
+      const x = this._snap(p.at.x * s, ratio);
+      const y = this._snap(p.at.y * s, ratio);
+      const far = look.side - look.half;
+      if (this._skip(x - look.half, y - look.half, x + far, y + far)) continue;
       ctx.globalAlpha = 0.22 * (1 - t);
-      this._sprite(`trail:${rr}`, th, this._snap(p.at.x * s), this._snap(p.at.y * s), _trailDisc(th, rr));
+      this._copy(ctx, look, x, y);
     }
-    ctx.globalAlpha = 1;
+    if (!this._measuring) ctx.globalAlpha = 1;
     for (const r of view.shots) {
       const o = 1 - k(r.t0, LIFETIMES.shots);
-      mark({
-        x: r.at.x * s,
-        y: r.at.y * s,
-        r: s * R * (1.1 + 2.4 * (1 - o * o)),
-        width: 0.6 + 3.2 * o,
-        color: 0xffffe9a8,
-        alpha: 0.85 * o,
-      });
+      // A ring past its life is drawn fully clear: it changes no pixel, and neither does skipping it.
+      if (o <= 0) continue;
+      const x = r.at.x * s;
+      const y = r.at.y * s;
+      const radius = s * R * (1.1 + 2.4 * (1 - o * o));
+      const width = 0.6 + 3.2 * o;
+      const reach = radius + width / 2;
+      if (this._skip(x - reach, y - reach, x + reach, y + reach)) continue;
+      _mark(ctx, x, y, radius, width, 0xffffe9a8, 0.85 * o);
     }
-    for (const group of _byStart(view.sparks)) {
-      const t0 = group[0]?.t0 ?? 0;
-      this._sparks(group, t0, k(t0, LIFETIMES.sparks), mark);
+    // Sparks made in one step fade alike, and so do bumps: each run of a start is drawn together.
+    const sparks = view.sparks;
+    for (let i = 0; i < sparks.length; ) {
+      const t0 = (sparks[i] as Spark).t0;
+      let j = i + 1;
+      while (j < sparks.length && (sparks[j] as Spark).t0 === t0) j++;
+      this._sparks(ctx, s, sparks, i, j, t0, k(t0, LIFETIMES.sparks));
+      i = j;
     }
-    // Bumps of one step fade alike: one stroke for all their arcs.
-    for (const group of _byStart(view.bumps)) {
-      const t = k(group[0]?.t0 ?? 0, LIFETIMES.bumps);
-      if (t >= 1) continue;
-      const M = 1 - t;
-      ctx.strokeStyle = c(0xffffe082, 0.75 * M);
-      ctx.lineWidth = 0.5 + 2.4 * M;
-      ctx.beginPath();
-      for (const b of group) {
-        const a = Math.atan2(b.normal.y, b.normal.x);
-        const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
-        ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
-        ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+    const bumps = view.bumps;
+    for (let i = 0; i < bumps.length; ) {
+      const t0 = (bumps[i] as Bump).t0;
+      let j = i + 1;
+      while (j < bumps.length && (bumps[j] as Bump).t0 === t0) j++;
+      const t = k(t0, LIFETIMES.bumps);
+      if (t < 1) {
+        // One stroke for all the arcs of the run, drawn whole or not at all.
+        const M = 1 - t;
+        const width = 0.5 + 2.4 * M;
+        let x0 = Number.POSITIVE_INFINITY;
+        let y0 = Number.POSITIVE_INFINITY;
+        let x1 = Number.NEGATIVE_INFINITY;
+        let y1 = Number.NEGATIVE_INFINITY;
+        for (let n = i; n < j; n++) {
+          const b = bumps[n] as Bump;
+          const reach = s * (0.02 + 0.04 * b.strength) * (1 - M * M) + width / 2;
+          x0 = Math.min(x0, b.at.x * s - reach);
+          y0 = Math.min(y0, b.at.y * s - reach);
+          x1 = Math.max(x1, b.at.x * s + reach);
+          y1 = Math.max(y1, b.at.y * s + reach);
+        }
+        if (!this._skip(x0, y0, x1, y1)) {
+          ctx.strokeStyle = c(0xffffe082, 0.75 * M);
+          ctx.lineWidth = width;
+          ctx.beginPath();
+          for (let n = i; n < j; n++) {
+            const b = bumps[n] as Bump;
+            const a = Math.atan2(b.normal.y, b.normal.x);
+            const r = s * (0.02 + 0.04 * b.strength) * (1 - M * M);
+            ctx.moveTo(b.at.x * s + Math.cos(a - 1.15) * r, b.at.y * s + Math.sin(a - 1.15) * r);
+            ctx.arc(b.at.x * s, b.at.y * s, r, a - 1.15, a + 1.15);
+          }
+          ctx.stroke();
+        }
       }
-      ctx.stroke();
+      i = j;
     }
     for (const f of view.falls) {
       const q = 1 - (1 - k(f.t0, LIFETIMES.falls)) ** 3;
@@ -319,10 +868,27 @@ class _Frame {
       const x = (f.from.x + (to.x - f.from.x) * q) * s;
       const y = (f.from.y + (to.y - f.from.y) * q) * s;
       const rho = s * f.radius * (1 - 0.58 * q);
+      // The falling piece, then the ring of its pocket.
+      const ring = s * 0.048 * (1 + 0.45 * q);
+      const ringWidth = 1.6 * (1 - q);
+      const px = to.x * s;
+      const py = to.y * s;
+      const body = rho > 1.2 ? Math.max(coinHalf(rho), strikerHalf(rho)) : 0;
+      const reach = ring + ringWidth / 2;
+      if (
+        this._skip(
+          Math.min(x - body, px - reach),
+          Math.min(y - body, py - reach),
+          Math.max(x + body, px + reach),
+          Math.max(y + body, py + reach),
+        )
+      ) {
+        continue;
+      }
       if (rho > 1.2) {
         const lift = clamp(1 - q, 0, 1);
         if (f.kind === "striker") {
-          strikerLower(ctx, x, y, rho, lift, 0, this.input.canShoot && lift > 0.9, flipped);
+          strikerLower(ctx, x, y, rho, lift, 0, input.canShoot && lift > 0.9, flipped);
           strikerDots(ctx, x, y, rho, 0);
           strikerTop(ctx, x, y, rho, flipped);
         } else {
@@ -333,14 +899,7 @@ class _Frame {
         circle(ctx, x, y, 1.04 * rho);
         ctx.fill();
       }
-      mark({
-        x: to.x * s,
-        y: to.y * s,
-        r: s * 0.048 * (1 + 0.45 * q),
-        width: 1.6 * (1 - q),
-        color: 0xffffe082,
-        alpha: 0.55 * (1 - q),
-      });
+      _mark(ctx, px, py, ring, ringWidth, 0xffffe082, 0.55 * (1 - q));
     }
   }
 
@@ -348,94 +907,110 @@ class _Frame {
    * `v` moved to the nearest device pixel. A sprite copied between pixels is resampled and its
    * fine rings go soft; sprite sides are whole pixels, so centres on pixels put their corners there.
    */
-  private _snap(v: number): number {
-    const r = this.ratio;
-    return Math.round((v + FRAME_MARGIN) * r) / r - FRAME_MARGIN;
+  private _snap(v: number, ratio: number): number {
+    return Math.round((v + FRAME_MARGIN) * ratio) / ratio - FRAME_MARGIN;
   }
 
-  /** Copies the sprite of `key`, `half` either side of its centre, centred on (x, y). */
-  private _sprite(key: string, half: number, x: number, y: number, paint: (g: Ctx2D) => void): void {
-    this.sprites.draw(this.ctx, key, x - half, y - half, 2 * half, 2 * half, this.ratio, paint);
-  }
-
-  /** The same, turned by `angle` round its centre. */
-  private _turned(
-    key: string,
-    half: number,
+  private _striker(
+    ctx: CanvasRenderingContext2D,
     x: number,
     y: number,
-    angle: number,
-    paint: (g: Ctx2D) => void,
+    moving: boolean,
+    spin: number,
+    canShoot: boolean,
   ): void {
-    // Set outright rather than saved and restored: one call each way for each of twenty coins.
-    const { ctx, ratio: r } = this;
-    const cos = Math.cos(angle) * r;
-    const sin = Math.sin(angle) * r;
-    ctx.setTransform(cos, sin, -sin, cos, (FRAME_MARGIN + x) * r, (FRAME_MARGIN + y) * r);
-    this.sprites.draw(ctx, key, -half, -half, 2 * half, 2 * half, r, paint);
-    ctx.setTransform(r, 0, 0, r, FRAME_MARGIN * r, FRAME_MARGIN * r);
-  }
-
-  private _coin(kind: string, x: number, y: number, r: number, spin: number): void {
-    const { flipped } = this.input;
-    const h = coinHalf(r);
-    this._sprite(`coin:${kind}:${r}:${flipped ? 1 : 0}`, h, x, y, (g) =>
-      coinBody(g, h, h, kind, r, 1, flipped),
-    );
-    // One short stroke: on the CPU canvas it costs a third of a turned copy.
-    coinGlint(this.ctx, x, y, r, kind === "black", spin);
-  }
-
-  private _striker(x: number, y: number, r: number, moving: boolean, spin: number): void {
-    const { flipped } = this.input;
-    const glow = this.input.canShoot && !moving;
+    const glow = canShoot && !moving;
     const gear = turnStep(spin, TOOTH, GEAR_TURNS);
-    const h = strikerHalf(r);
-    this._sprite(_strikerKey(gear, glow, r, flipped), h, x, y, _strikerBody(gear, glow, r, flipped));
-    const dh = Math.ceil(0.57 * r + 2);
-    this._turned(`striker-dots:${r}`, dh, x, y, spin, (g) => strikerDots(g, dh, dh, r, 0));
-    const th = Math.ceil(0.8 * r + 2);
-    this._sprite(`striker-top:${r}:${flipped ? 1 : 0}`, th, x, y, (g) => strikerTop(g, th, th, r, flipped));
+    this._copy(ctx, this._strikerLook(gear, glow), x, y);
+    // The dots turned by the spin round their centre, the transform set outright rather than
+    // saved and restored.
+    const dots = this._dotsLook();
+    const { ratio } = this._held;
+    const cos = Math.cos(spin) * ratio;
+    const sin = Math.sin(spin) * ratio;
+    ctx.setTransform(cos, sin, -sin, cos, (FRAME_MARGIN + x) * ratio, (FRAME_MARGIN + y) * ratio);
+    this._copy(ctx, dots, 0, 0);
+    ctx.setTransform(ratio, 0, 0, ratio, FRAME_MARGIN * ratio, FRAME_MARGIN * ratio);
+    this._copy(ctx, this._topLook(), x, y);
   }
 
   /**
-   * Sparks made at the same `t0`, `t` of the way through their life: their rings, then their rays,
-   * which fade alike and are drawn as one.
+   * The sparks `from` up to `to` of `sparks`, made at the same `t0`, `t` of the way through their
+   * life: their rings, then their rays, which fade alike and are drawn as one.
    */
-  private _sparks(group: readonly Spark[], t0: number, t: number, mark: (m: Ring) => void): void {
+  private _sparks(
+    ctx: CanvasRenderingContext2D,
+    s: number,
+    sparks: readonly Spark[],
+    from: number,
+    to: number,
+    t0: number,
+    t: number,
+  ): void {
     if (t >= 1) return;
-    const { ctx, s } = this;
     const L = 1 - t;
     const grow = 1 - L * L * L;
+    const rayWidth = 0.4 + 1.6 * L;
+    // How far a spark reaches from its point: its ring or the round ends of its rays.
+    const reach = (strength: number) => {
+      const cc = s * (0.032 + 0.045 * strength);
+      return Math.max(
+        cc * grow + ((0.8 + 0.28 * Math.round(strength * 10)) * L) / 2,
+        cc * (0.45 + 0.75 * grow) + rayWidth / 2,
+      );
+    };
+    // The run is drawn whole or not at all: its rays are one path, where crossing rays are lit once.
+    let x0 = Number.POSITIVE_INFINITY;
+    let y0 = Number.POSITIVE_INFINITY;
+    let x1 = Number.NEGATIVE_INFINITY;
+    let y1 = Number.NEGATIVE_INFINITY;
+    for (let i = from; i < to; i++) {
+      const { at, strength } = sparks[i] as Spark;
+      const far = reach(strength);
+      x0 = Math.min(x0, at.x * s - far);
+      y0 = Math.min(y0, at.y * s - far);
+      x1 = Math.max(x1, at.x * s + far);
+      y1 = Math.max(y1, at.y * s + far);
+    }
+    if (this._skip(x0, y0, x1, y1)) return;
     // Rings of strengths a tenth apart differ by a fraction of a pixel in width and share it.
-    for (const { at, strength } of group) {
+    for (let i = from; i < to; i++) {
+      const { at, strength } = sparks[i] as Spark;
       const r = s * (0.032 + 0.045 * strength) * grow;
       const width = (0.8 + 0.28 * Math.round(strength * 10)) * L;
-      mark({ x: at.x * s, y: at.y * s, r, width, color: 0xfffff3b0, alpha: 0.9 * L });
+      _mark(ctx, at.x * s, at.y * s, r, width, 0xfffff3b0, 0.9 * L);
+    }
+    const cos = this._cos;
+    const sin = this._sin;
+    for (let i = 0; i < 6; i++) {
+      const a = (i * Math.PI) / 3 + 7 * t0;
+      cos[i] = Math.cos(a);
+      sin[i] = Math.sin(a);
     }
     ctx.strokeStyle = c(0xffffd54f, 0.85 * L);
-    ctx.lineWidth = 0.4 + 1.6 * L;
+    ctx.lineWidth = rayWidth;
     ctx.lineCap = "round";
     ctx.beginPath();
-    for (const { at, strength } of group) {
+    for (let n = from; n < to; n++) {
+      const { at, strength } = sparks[n] as Spark;
+      const x = at.x * s;
+      const y = at.y * s;
       const cc = s * (0.032 + 0.045 * strength);
       const r0 = cc * (0.25 + 0.55 * grow);
       const r1 = cc * (0.45 + 0.75 * grow);
-      const x = at.x * s;
-      const y = at.y * s;
       for (let i = 0; i < 6; i++) {
-        const a = (i * Math.PI) / 3 + 7 * t0;
-        ctx.moveTo(x + Math.cos(a) * r0, y + Math.sin(a) * r0);
-        ctx.lineTo(x + Math.cos(a) * r1, y + Math.sin(a) * r1);
+        const dx = cos[i] as number;
+        const dy = sin[i] as number;
+        ctx.moveTo(x + dx * r0, y + dy * r0);
+        ctx.lineTo(x + dx * r1, y + dy * r1);
       }
     }
     ctx.stroke();
     ctx.lineCap = "butt";
   }
 
-  private _aim(): void {
-    const { ctx, s } = this;
-    const { game, aim, guide } = this.input;
+  private _aim(ctx: CanvasRenderingContext2D, s: number, input: PiecesInput): void {
+    const { game, aim, guide } = input;
     if (aim === null) return;
     const S = game.striker.pos;
     const vx = S.x - aim.x;
@@ -455,15 +1030,11 @@ class _Frame {
     ctx.lineWidth = 1.6;
     ctx.stroke();
     if (guide) {
-      const h = 4;
+      const dot = this._guideDotLook();
       for (let i = 1; i <= 15; i++) {
         const d = 0.038 * s + i * 0.026 * s * (0.55 + 0.85 * P);
         ctx.globalAlpha = 0.95 * (1 - i / 16);
-        this._sprite("guide-dot", h, sx + dx * d, sy + dy * d, (g) => {
-          g.fillStyle = "#fff";
-          circle(g, h, h, 2.6);
-          g.fill();
-        });
+        this._copy(ctx, dot, sx + dx * d, sy + dy * d);
       }
       ctx.globalAlpha = 1;
     }
@@ -487,7 +1058,7 @@ class _Frame {
     ctx.save();
     ctx.translate(b, 0);
     ctx.scale(tip - b, 1);
-    ctx.fillStyle = this.arrowFill(ctx);
+    ctx.fillStyle = this._arrowFill(ctx);
     ctx.fill();
     ctx.restore();
     ctx.strokeStyle = c(0xff4a1805);
@@ -495,6 +1066,24 @@ class _Frame {
     ctx.stroke();
     ctx.restore();
   }
+}
+
+/** Strokes a ring round (x, y) of radius `r`, `width` wide, in `color` (ARGB) at `alpha`. */
+function _mark(
+  ctx: CanvasRenderingContext2D,
+  x: number,
+  y: number,
+  r: number,
+  width: number,
+  color: number,
+  alpha: number,
+): void {
+  // A circle of no radius strokes nothing.
+  if (r <= 0) return;
+  ctx.strokeStyle = c(color, alpha);
+  ctx.lineWidth = width;
+  circle(ctx, x, y, r);
+  ctx.stroke();
 }
 
 /** The sprite key of the striker's lower part. */

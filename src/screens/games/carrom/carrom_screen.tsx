@@ -4,7 +4,7 @@
  * The table store outlives the page, so closing and reopening it comes back to the same match.
  */
 
-import { type CSSProperties, memo, useCallback, useEffect, useRef } from "react";
+import { type CSSProperties, memo, useCallback, useEffect, useRef, useState } from "react";
 import { exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -22,7 +22,7 @@ import { usePopGuard, useRoute } from "../../../ui/page";
 import { confirm, showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
 import { useBox } from "../../../ui/use_box";
-import { useStore } from "../../../ui/use_store";
+import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
 import { PaintedCanvas } from "../art/painted_canvas";
 import {
@@ -38,8 +38,10 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
+import { statusLine, TURN_SECONDS } from "../board_kit/turn_clock";
 import { CarromPiecesPainter, liveContext } from "./carrom_live_painter";
 import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
+import { rehearseBreak } from "./carrom_rehearsal";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
 
 const _table = singleton(
@@ -209,35 +211,32 @@ function CarromLobby({ table }: { table: CarromTable }) {
  */
 const OWN_LAYER: CSSProperties = { willChange: "transform" };
 
+/** The sounds of a shot, decoded once the table has shown rather than by their first play. */
+const TABLE_SOUNDS = ["carrom_flick", "carrom_clack", "carrom_wall", "carrom_pocket", "win", "lose"] as const;
+
+/**
+ * The match page. Each of its parts follows the table on its own (the badges, the status line,
+ * the rail, the overlays), so that the start and the end of a shot rebuild only the parts whose
+ * look changes, not the whole page.
+ */
 export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () => void }) {
-  const g = table.game;
+  const g = useSelect(table, (t) => t.game);
+  const flipped = useSelect(table, (t) => t.flipped);
   const [areaRef, area] = useBox<HTMLDivElement>();
-  useStore(table);
   useStore(Settings.instance);
   // The audio context is made once the table has shown, not by the first shot's sound: making it
-  // is a long task that would stall the shot's first frames.
-  useEffect(() => Sfx.prepareSoon(), []);
+  // is a long task that would stall the shot's first frames; so is decoding a sound.
+  useEffect(() => Sfx.prepareSoon(TABLE_SOUNDS), []);
   const soundOn = Settings.instance.gameSound;
+  const hash = useStateHash(table);
   if (g === null) return null;
   const side = Math.max(160, Math.min(area.w - 20, area.h - 192));
-  const line = table.statusLine;
-  const stats: [string, number][] = g.freestyle
-    ? [
-        ["White points", g.scores[WHITE]],
-        ["Black points", g.scores[BLACK]],
-        ["Fouls", g.fouls],
-      ]
-    : [
-        ["White coins", g.coins[WHITE]],
-        ["Black coins", g.coins[BLACK]],
-        ["Fouls", g.fouls],
-      ];
   return (
     <div style={{ position: "relative", flex: 1, minHeight: 0, display: "flex", flexDirection: "column" }}>
       <div
         ref={areaRef}
         data-key="carrom-table"
-        data-hash={__DEV_TOOLS__ ? table.stateHash : undefined}
+        data-hash={hash}
         style={{
           flex: 1,
           minHeight: 0,
@@ -250,70 +249,196 @@ export function CarromMatch({ table, onExit }: { table: CarromTable; onExit: () 
           overflow: "hidden",
         }}
       >
-        {/* The same order for everyone, whatever the language's direction. */}
-        <div
-          style={{
-            display: "flex",
-            gap: 10,
-            alignSelf: "stretch",
-            marginTop: 26,
-            direction: "ltr",
-            ...OWN_LAYER,
-          }}
-        >
-          <CarromBadge table={table} side={BLACK} right={false} />
-          <CarromBadge table={table} side={WHITE} right />
-        </div>
-        <div
-          style={{
-            height: 22,
-            ...OWN_LAYER,
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            alignSelf: "stretch",
-          }}
-        >
-          {/* Smaller than ludo's: the carrom lines are longer and the clock must stay in view. */}
-          {line ? <StatusPill text={line} dataKey="carrom-status" size={11} /> : null}
-        </div>
-        {area.w > 0 ? <CarromBoard table={table} side={side} flipped={table.flipped} /> : null}
+        <CarromBadges table={table} />
+        <CarromStatus table={table} />
+        {area.w > 0 ? <CarromBoard table={table} side={side} flipped={flipped} /> : null}
         <StrikerRail table={table} width={side} />
       </div>
       <CarromDock table={table} soundOn={soundOn} />
-      {table.emojiOpen ? (
+      <CarromOverlays table={table} onExit={onExit} />
+      <StatusWarmer table={table} />
+    </div>
+  );
+}
+
+/**
+ * The match's hash for tests that compare copies of a match (builds with dev tools only): taken
+ * when the pieces rest, where copies are compared, and the last one kept while they move, so that
+ * a shot's frames do not serialise the match.
+ */
+function useStateHash(table: CarromTable): string | undefined {
+  return useSelect(table, (t) => {
+    if (!__DEV_TOOLS__) return undefined;
+    if (t.game !== null && !t.game.moving) _restingHashes.set(t, t.stateHash);
+    return _restingHashes.get(t);
+  });
+}
+
+/** Each table's hash as its pieces last rested. */
+const _restingHashes = new WeakMap<CarromTable, string>();
+
+/** The two sides' badges, in the same order for everyone, whatever the language's direction. */
+const CarromBadges = memo(function CarromBadges({ table }: { table: CarromTable }) {
+  return (
+    <div
+      style={{
+        display: "flex",
+        gap: 10,
+        alignSelf: "stretch",
+        marginTop: 26,
+        direction: "ltr",
+        ...OWN_LAYER,
+      }}
+    >
+      <CarromBadge table={table} side={BLACK} right={false} />
+      <CarromBadge table={table} side={WHITE} right />
+    </div>
+  );
+});
+
+/** The status line, rebuilt only when its text changes. */
+const CarromStatus = memo(function CarromStatus({ table }: { table: CarromTable }) {
+  const line = useSelect(table, (t) => t.statusLine);
+  return (
+    <div
+      style={{
+        height: 22,
+        ...OWN_LAYER,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        alignSelf: "stretch",
+      }}
+    >
+      {/* Smaller than ludo's: the carrom lines are longer and the clock must stay in view. */}
+      {line ? <StatusPill text={line} dataKey="carrom-status" size={11} /> : null}
+    </div>
+  );
+});
+
+/**
+ * The status lines the next turns may bring, set out of sight while the table opens: the first
+ * line with a clock would otherwise look up a fallback font for the clock's glyph (and load the
+ * bold display font the body font falls back to) in the middle of the frame that ends a shot.
+ * Laid out once, it goes after the fonts have settled.
+ */
+function StatusWarmer({ table }: { table: CarromTable }) {
+  const [gone, setGone] = useState(false);
+  const [lines] = useState(() => _warmLines(table));
+  useEffect(() => {
+    let cancelled = false;
+    const ids: { frame?: number; timer?: ReturnType<typeof setTimeout> } = {};
+    // After the lines' first layout the fonts it asked for are loading; once they are in, the
+    // lines are laid out with them on the next frame, and then they can go. Plain timers: a page
+    // drawing nothing may not be given idle moments for seconds.
+    const later = (then: () => void) => {
+      ids.timer = setTimeout(then, 0);
+    };
+    ids.frame = requestAnimationFrame(() =>
+      later(() => {
+        void document.fonts.ready.then(() => {
+          if (cancelled) return;
+          ids.frame = requestAnimationFrame(() => later(() => !cancelled && setGone(true)));
+        });
+      }),
+    );
+    return () => {
+      cancelled = true;
+      if (ids.frame !== undefined) cancelAnimationFrame(ids.frame);
+      if (ids.timer !== undefined) clearTimeout(ids.timer);
+    };
+  }, []);
+  if (gone) return null;
+  return (
+    <div
+      aria-hidden="true"
+      style={{
+        position: "absolute",
+        left: 0,
+        top: 0,
+        width: 0,
+        height: 0,
+        overflow: "hidden",
+        visibility: "hidden",
+        pointerEvents: "none",
+      }}
+    >
+      <div style={{ ...N.b(11, { c: 0xfffbbf24, w: 700 }), whiteSpace: "nowrap" }}>
+        {lines.map((l) => (
+          <div key={l}>{l}</div>
+        ))}
+      </div>
+    </div>
+  );
+}
+
+/** Each side's "is aiming" line and the viewer's own, with the clock, and the reactions of a shot. */
+function _warmLines(table: CarromTable): string[] {
+  const clock = TURN_SECONDS;
+  const lines = [WHITE, BLACK].map(
+    (side) => statusLine(tr("{name} is aiming…", { name: table.shooterName(side) }), clock) as string,
+  );
+  lines.push(statusLine(tr("Your turn — slide the striker, pull back and let go"), clock) as string);
+  lines.push("🔥 🎉");
+  return [...new Set(lines)];
+}
+
+/** The emoji bar, the table chat and the victory card over the table, each when it is open. */
+function CarromOverlays({ table, onExit }: { table: CarromTable; onExit: () => void }) {
+  const emoji = useSelect(table, (t) => t.game !== null && t.emojiOpen);
+  const chat = useSelect(table, (t) => (t.game !== null && t.chatOpen ? t.chat : null));
+  const victory = useSelect(table, (t) => t.game !== null && t.showVictory && t.game.winner !== null);
+  return (
+    <>
+      {emoji ? (
         <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
           <EmojiBar onPick={(e) => table.pickEmoji(e)} />
         </div>
       ) : null}
-      {table.chatOpen ? (
+      {chat !== null ? (
         <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
-          <TableChat lines={table.chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
+          <TableChat lines={chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
         </div>
       ) : null}
-      {table.showVictory && g.winner !== null ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: "rgba(0,0,0,0.6)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            overflowY: "auto",
-          }}
-        >
-          <VictoryCard
-            won={table.won}
-            title={
-              table.won ? tr("Victory! You won!") : tr("{name} won!", { name: table.shooterName(g.winner) })
-            }
-            stats={stats}
-            onPlayAgain={() => table.playAgain()}
-            onExit={onExit}
-          />
-        </div>
-      ) : null}
+      {victory ? <CarromVictory table={table} onExit={onExit} /> : null}
+    </>
+  );
+}
+
+function CarromVictory({ table, onExit }: { table: CarromTable; onExit: () => void }) {
+  useStore(table);
+  const g = table.game;
+  if (g === null || g.winner === null) return null;
+  const stats: [string, number][] = g.freestyle
+    ? [
+        ["White points", g.scores[WHITE]],
+        ["Black points", g.scores[BLACK]],
+        ["Fouls", g.fouls],
+      ]
+    : [
+        ["White coins", g.coins[WHITE]],
+        ["Black coins", g.coins[BLACK]],
+        ["Fouls", g.fouls],
+      ];
+  return (
+    <div
+      style={{
+        position: "absolute",
+        inset: 0,
+        background: "rgba(0,0,0,0.6)",
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+        overflowY: "auto",
+      }}
+    >
+      <VictoryCard
+        won={table.won}
+        title={table.won ? tr("Victory! You won!") : tr("{name} won!", { name: table.shooterName(g.winner) })}
+        stats={stats}
+        onPlayAgain={() => table.playAgain()}
+        onExit={onExit}
+      />
     </div>
   );
 }
@@ -338,7 +463,18 @@ const CarromDock = memo(function CarromDock({ table, soundOn }: { table: CarromT
   );
 });
 
+/** A side's badge, rebuilt only when what it shows changes, not at every change of the table. */
 function CarromBadge({ table, side, right }: { table: CarromTable; side: number; right: boolean }) {
+  useSelect(table, (t) => {
+    const shown = _badge(t, side);
+    return shown === null ? null : Object.values(shown).join("\u0000");
+  });
+  const shown = _badge(table, side);
+  return shown === null ? null : <BadgeView side={side} right={right} {...shown} />;
+}
+
+/** What a side's badge shows, or none without a match. */
+function _badge(table: CarromTable, side: number) {
   const g = table.game;
   if (g === null) return null;
   const seats = table.players.length === 4 ? [side, side + 2] : [side];
@@ -347,19 +483,15 @@ function CarromBadge({ table, side, right }: { table: CarromTable; side: number;
   const name = first ? players.map((p) => p.name).join(" & ") : tr(SIDE_NAMES[side] as string);
   const points = tr("{n} points", { n: g.scores[side] ?? 0 });
   const score = g.freestyle ? points : `${side === WHITE ? "⚪" : "⚫"} ${g.coins[side] ?? 0}/9 · ${points}`;
-  return (
-    <BadgeView
-      side={side}
-      right={right}
-      name={name}
-      score={score}
-      faceUrl={first?.avatar ?? null}
-      faceName={first?.name ?? null}
-      active={g.turn === side && g.winner === null}
-      seated={players.length > 0}
-      reaction={table.reactions[side] ?? null}
-    />
-  );
+  return {
+    name,
+    score,
+    faceUrl: first?.avatar ?? null,
+    faceName: first?.name ?? null,
+    active: g.turn === side && g.winner === null,
+    seated: players.length > 0,
+    reaction: table.reactions[side] ?? null,
+  };
 }
 
 /** A badge as shown, rebuilt only when what it shows changes, not at every change of the table. */
@@ -411,9 +543,8 @@ const BadgeView = memo(function BadgeView({
 });
 
 /**
- * The board and its two painted layers. A table change rebuilds the page around it (the badges,
- * the status line, the rail) at the start and the end of every shot, and the board itself only
- * when it is resized or turned: its pieces are painted by the live layer's own subscriptions.
+ * The board and its two painted layers, rebuilt only when it is resized or turned: its pieces are
+ * painted by the live layer's own subscriptions.
  */
 const CarromBoard = memo(function CarromBoard({
   table,
@@ -521,16 +652,27 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
     };
     const paint = () => painter.paint(ctx, side, dpr, input());
     paint();
-    // Once the table has shown, the looks of a shot are painted ahead of the first one.
+    // Once the table has shown, the looks of a shot are painted ahead of the first one, and a
+    // break is rehearsed out of sight so that the first one runs warmed code.
+    let stopRehearsal = () => {};
     const warm = setTimeout(() => {
       const now = input();
-      if (now !== null) painter.warm(side, dpr, now);
+      if (now === null) return;
+      painter.warm(side, dpr, now);
+      stopRehearsal = rehearseBreak({
+        side,
+        ratio: dpr,
+        flipped: now.flipped,
+        guide: now.guide,
+        busy: () => table.game?.moving === true,
+      });
     }, 0);
     const offFrame = table.repaint.subscribe(paint);
     const offAim = table.aim.subscribe(paint);
     const offTable = table.subscribe(paint);
     return () => {
       clearTimeout(warm);
+      stopRehearsal();
       offFrame();
       offAim();
       offTable();
@@ -547,7 +689,7 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
 
 function PowerText({ table }: { table: CarromTable }) {
   useStore(table.aim);
-  const power = table.power;
+  const power = useSelect(table, (t) => t.power);
   return (
     <div data-key="carrom-power" style={{ ...N.b(11.5, { c: 0xfffbbf24, w: 700 }), whiteSpace: "nowrap" }}>
       {power === null ? tr("Pull back and let go to shoot") : `${tr("Power")}: ${Math.round(power * 100)}%`}
@@ -555,9 +697,10 @@ function PowerText({ table }: { table: CarromTable }) {
   );
 }
 
-function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
-  const mine = table.myShot;
-  const value = table.railValue;
+/** The rail, rebuilt when the viewer may shoot or not, and as the striker slides. */
+const StrikerRail = memo(function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
+  const mine = useSelect(table, (t) => t.myShot);
+  const value = useSelect(table, (t) => t.railValue);
   return (
     <div
       style={{
@@ -604,7 +747,7 @@ function StrikerRail({ table, width }: { table: CarromTable; width: number }) {
       />
     </div>
   );
-}
+});
 
 injectCss(
   "carrom-rail",

@@ -99,6 +99,26 @@ describe("the view's records", () => {
     expect(view.drawnAt(coin)).toBe(coin.pos);
   });
 
+  it("keeps one point per piece from step to step, and a fall keeps the point it fell from", () => {
+    const view = new CarromView();
+    const coin = new CarromPiece("white", 0.1, 0.1);
+    view.keepPrev(coin);
+    const kept = view.prev.get(coin);
+    coin.pos = { x: 0.2, y: 0.1 };
+    view.keepPrev(coin);
+    expect(view.prev.get(coin)).toBe(kept);
+    expect(kept).toEqual({ x: 0.2, y: 0.1 });
+    expect(coin.pos).not.toBe(kept);
+    coin.pos = { x: 0.04, y: 0.04 };
+    coin.pocketed = true;
+    view.afterStep([coin]);
+    coin.pocketed = false;
+    coin.pos = { x: 0.5, y: 0.5 };
+    view.keepPrev(coin);
+    expect(view.falls[0]?.from).toEqual({ x: 0.2, y: 0.1 });
+    expect(view.prev.get(coin)).toEqual({ x: 0.5, y: 0.5 });
+  });
+
   it("the trail takes only a fast striker's points more than 0.012 apart, at most 18", () => {
     const view = new CarromView();
     const s = new CarromPiece("striker", 0.5, 0.82);

@@ -88,6 +88,20 @@ export class CarromView {
     this.shots.push({ at: { ...at }, t0: this.clock });
   }
 
+  /**
+   * Keeps where `p` stands before the next step. The point kept for it before is reused: a step
+   * would otherwise make one for every piece, some hundred and fifty a frame of a shot. A point
+   * that went into a record (a fall) was let go of with the piece.
+   */
+  keepPrev(p: CarromPiece): void {
+    const held = this.prev.get(p);
+    if (held === undefined) this.prev.set(p, { x: p.pos.x, y: p.pos.y });
+    else {
+      held.x = p.pos.x;
+      held.y = p.pos.y;
+    }
+  }
+
   /** Updates the records after one step of the game. */
   afterStep(pieces: readonly CarromPiece[]): void {
     for (const p of pieces) {
@@ -168,6 +182,8 @@ export class FrameDriver {
   lastTick: number | null = null;
   /** Simulated seconds owed to the game. */
   acc = 0;
+  /** The pieces and the striker, gathered afresh by each frame that steps. */
+  private readonly _all: CarromPiece[] = [];
 
   constructor(readonly view: CarromView) {}
 
@@ -194,9 +210,11 @@ export class FrameDriver {
       const hits = game.hits;
       const wallHits = game.wallHits;
       this.acc += dt * SPEED;
-      const all = [...game.pieces, game.striker];
+      const all = this._all;
+      all.length = 0;
+      all.push(...game.pieces, game.striker);
       while (this.acc >= STEP_S && game.moving && steps < MAX_STEPS_PER_FRAME) {
-        for (const p of all) if (!p.pocketed) view.prev.set(p, { ...p.pos });
+        for (const p of all) if (!p.pocketed) view.keepPrev(p);
         game.step();
         this.acc -= STEP_S;
         view.afterStep(all);
