@@ -1,3 +1,4 @@
+import type { CSSProperties } from "react";
 import { SpriteCache } from "../../../ui/sprite_cache";
 import { PaintedCanvas } from "./painted_canvas";
 import { type DiceFace, dicePips, paintPips } from "./painters";
@@ -11,6 +12,26 @@ const faces = new SpriteCache(48);
 /** The key of a face's look: its pips and colour at one die size (the cache adds size and pixel ratio). */
 function faceKey(face: DiceFace, size: number): string {
   return `die|${face.value}|${face.color}|${face.radius}|${size}`;
+}
+
+/** The width of a die's border, by the die's size. */
+export function dieLine(size: number): number {
+  return Math.max(1.8, 0.05 * size);
+}
+
+/** A die's white rounded square with its coloured border; while `rolling` it stands a little larger. */
+export function dieBox(size: number, line: number, border: string, rolling: boolean): CSSProperties {
+  return {
+    width: size,
+    height: size,
+    boxSizing: "border-box",
+    borderRadius: 0.22 * size,
+    border: `${line}px solid ${border}`,
+    background: "#ffffff",
+    boxShadow: `0 ${0.08 * size}px ${0.22 * size}px rgba(0,0,0,0.33)`,
+    transform: `scale(${rolling ? 1.12 : 1})`,
+    overflow: "hidden",
+  };
 }
 
 /**
@@ -31,24 +52,13 @@ export function Dice2D({
   dataKey?: string;
 }) {
   const face = dicePips(value);
-  const line = Math.max(1.8, 0.05 * size);
+  const line = dieLine(size);
   const inner = size - 2 * line;
   return (
     <div
       data-key={dataKey}
       data-value={face.value}
-      style={{
-        width: size,
-        height: size,
-        boxSizing: "border-box",
-        borderRadius: 0.22 * size,
-        border: `${line}px solid ${border}`,
-        background: "#ffffff",
-        boxShadow: `0 ${0.08 * size}px ${0.22 * size}px rgba(0,0,0,0.33)`,
-        transform: `scale(${rolling ? 1.12 : 1})`,
-        transition: "transform 120ms linear",
-        overflow: "hidden",
-      }}
+      style={{ ...dieBox(size, line, border, rolling), transition: "transform 120ms linear" }}
     >
       <PaintedCanvas
         width={inner}

@@ -221,6 +221,17 @@ export function EmojiBar({ onPick }: { onPick: (emoji: string) => void }) {
   );
 }
 
+/** The dimmed cover the victory card sits centred on, over the whole table. */
+export const VICTORY_SCRIM: CSSProperties = {
+  position: "absolute",
+  inset: 0,
+  background: "rgba(0,0,0,0.6)",
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  overflowY: "auto",
+};
+
 export function VictoryCard({
   won,
   title,

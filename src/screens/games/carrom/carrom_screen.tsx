@@ -35,6 +35,7 @@ import {
   TableChat,
   TableHeader,
   TablePlayer,
+  VICTORY_SCRIM,
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
@@ -421,17 +422,7 @@ function CarromVictory({ table, onExit }: { table: CarromTable; onExit: () => vo
         ["Fouls", g.fouls],
       ];
   return (
-    <div
-      style={{
-        position: "absolute",
-        inset: 0,
-        background: "rgba(0,0,0,0.6)",
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        overflowY: "auto",
-      }}
-    >
+    <div style={VICTORY_SCRIM}>
       <VictoryCard
         won={table.won}
         title={table.won ? tr("Victory! You won!") : tr("{name} won!", { name: table.shooterName(g.winner) })}

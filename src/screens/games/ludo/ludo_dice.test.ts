@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
-import { DieFaces, dieLine, type FaceCanvas, type FaceCtx } from "./ludo_dice";
+import { dieLine } from "../art/dice_2d";
+import { DieFaces, type FaceCanvas, type FaceCtx } from "./ludo_dice";
 
 /** Stand-in face canvases that count the pips painted on each. */
 function faces(keep = 2) {

@@ -6,6 +6,7 @@
  */
 import { useLayoutEffect, useRef } from "react";
 import { fitBacking } from "../art/canvas_backing";
+import { dieBox, dieLine } from "../art/dice_2d";
 import { type DiceFace, dicePips, paintPips } from "../art/painters";
 import { scaleCss, useTween } from "../board_kit/table_motion";
 import { pixelRatio } from "./ludo_pawns";
@@ -22,11 +23,6 @@ export type FaceCtx = Pick<
   CanvasRenderingContext2D,
   "setTransform" | "clearRect" | "beginPath" | "arc" | "fill" | "fillStyle"
 >;
-
-/** The width of a die's border, by the die's size. */
-export function dieLine(size: number): number {
-  return Math.max(1.8, 0.05 * size);
-}
 
 /**
  * Sets of six face canvases, one set per die size and pixel ratio, painted when first asked for
@@ -135,21 +131,7 @@ export function LudoDie({
     });
   }, [face]);
   return (
-    <div
-      ref={die}
-      data-value={face}
-      style={{
-        width: size,
-        height: size,
-        boxSizing: "border-box",
-        borderRadius: 0.22 * size,
-        border: `${line}px solid ${border}`,
-        background: "#ffffff",
-        boxShadow: `0 ${0.08 * size}px ${0.22 * size}px rgba(0,0,0,0.33)`,
-        transform: `scale(${rolling ? 1.12 : 1})`,
-        overflow: "hidden",
-      }}
-    >
+    <div ref={die} data-value={face} style={dieBox(size, line, border, rolling)}>
       {/* Decorative: the number beside the big die and the status line carry the roll. */}
       {/* The faces share one grid cell rather than being positioned: positioned, each would be a
           layer of its own for the page to paint and composite on every frame. */}

@@ -44,6 +44,7 @@ import {
   TableChat,
   TableHeader,
   TablePlayer,
+  VICTORY_SCRIM,
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
@@ -341,17 +342,7 @@ const MatchPanels = memo(function MatchPanels({ table, onExit }: { table: LudoTa
         </div>
       ) : null}
       {showVictory && winner !== null ? (
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: "rgba(0,0,0,0.6)",
-            display: "flex",
-            alignItems: "center",
-            justifyContent: "center",
-            overflowY: "auto",
-          }}
-        >
+        <div style={VICTORY_SCRIM}>
           <VictoryCard
             won={won}
             title={won ? tr("Victory! You won!") : tr("{name} won!", { name: table.nameOf(winner) })}
