@@ -19,6 +19,7 @@ import {
   followsNewest,
   grownWindow,
   LINE_WINDOW,
+  LineSight,
   lineLook,
   newestEntry,
   shownChat,
@@ -344,6 +345,77 @@ describe("FrameBatch", () => {
     stop();
     vi.advanceTimersByTime(100);
     expect(seen).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe("LineSight", () => {
+  /** An observer the test reports to by hand, as the browser would after a layout. */
+  class FakeObserver {
+    static last: FakeObserver | null = null;
+    readonly watched = new Set<Element>();
+    constructor(
+      readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void,
+      readonly options: { root: Element; rootMargin: string },
+    ) {
+      FakeObserver.last = this;
+    }
+    observe(el: Element) {
+      this.watched.add(el);
+    }
+    unobserve(el: Element) {
+      this.watched.delete(el);
+    }
+    disconnect() {
+      this.watched.clear();
+    }
+  }
+
+  beforeEach(() => {
+    vi.stubGlobal("IntersectionObserver", FakeObserver);
+  });
+  afterEach(() => {
+    vi.unstubAllGlobals();
+    FakeObserver.last = null;
+  });
+
+  it("marks a line away while it lies out of the view's reach and clears the mark when it comes back", () => {
+    const sight = new LineSight();
+    const root = document.createElement("div");
+    const early = document.createElement("div");
+    // A line that mounts before the list is attached is watched from the attachment on.
+    const dropEarly = sight.line(early);
+    const stop = sight.attach(root);
+    const io = FakeObserver.last;
+    if (!io) throw new Error("no observer");
+    expect(io.options).toEqual({ root, rootMargin: "100% 0px" });
+    const late = document.createElement("div");
+    const dropLate = sight.line(late);
+    expect([...io.watched]).toEqual([early, late]);
+
+    io.report([
+      { target: early, isIntersecting: false },
+      { target: late, isIntersecting: true },
+    ]);
+    expect(early.hasAttribute("data-away")).toBe(true);
+    expect(late.hasAttribute("data-away")).toBe(false);
+    io.report([{ target: early, isIntersecting: true }]);
+    expect(early.hasAttribute("data-away")).toBe(false);
+
+    dropLate?.();
+    expect([...io.watched]).toEqual([early]);
+    dropEarly?.();
+    stop();
+    expect(io.watched.size).toBe(0);
+  });
+
+  it("watches nothing where the browser has no observer", () => {
+    vi.stubGlobal("IntersectionObserver", undefined);
+    const sight = new LineSight();
+    const stop = sight.attach(document.createElement("div"));
+    const drop = sight.line(document.createElement("div"));
+    drop?.();
+    stop();
+    expect(FakeObserver.last).toBeNull();
   });
 });
 

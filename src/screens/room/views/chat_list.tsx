@@ -201,6 +201,50 @@ export class FrameBatch extends Observable {
   };
 }
 
+/**
+ * Marks the list's lines that lie well outside its view, so that they draw nothing at all: the
+ * browser's own `content-visibility: auto` keeps a long stretch of lines around the view drawn,
+ * each with its badges' shines and its name's light running and a layer or more of its own, and
+ * every frame of the page pays for all of them. One observer watches every line; it reports
+ * after layout, so the list reads nothing from the page for it.
+ */
+export class LineSight {
+  private _observer: IntersectionObserver | null = null;
+  private readonly _waiting = new Set<Element>();
+
+  /** Watches the lines against `root`, one view's height above and below it, until the returned stop. */
+  attach(root: Element): () => void {
+    if (typeof IntersectionObserver !== "function") return () => {};
+    const observer = new IntersectionObserver(
+      (entries) => {
+        for (const e of entries) {
+          if (e.isIntersecting) e.target.removeAttribute("data-away");
+          else e.target.setAttribute("data-away", "");
+        }
+      },
+      { root, rootMargin: "100% 0px" },
+    );
+    this._observer = observer;
+    for (const el of this._waiting) observer.observe(el);
+    this._waiting.clear();
+    return () => {
+      observer.disconnect();
+      if (this._observer === observer) this._observer = null;
+    };
+  }
+
+  /** A line's ref: watched while it is in the list. */
+  readonly line = (el: HTMLDivElement | null): (() => void) | undefined => {
+    if (el === null) return undefined;
+    if (this._observer) this._observer.observe(el);
+    else this._waiting.add(el);
+    return () => {
+      this._waiting.delete(el);
+      this._observer?.unobserve(el);
+    };
+  };
+}
+
 // ---- Views ----
 
 // The looks every line shares sit in one style sheet: a line then commits a class name instead of
@@ -225,6 +269,8 @@ injectCss(
   [
     // Each line is a layer of its own: a new line is the only one painted, the others are copied.
     ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; will-change: transform; }",
+    // A line far out of view keeps its laid-out size and draws nothing until it comes near again.
+    ".room-chat-line[data-away] { content-visibility: hidden; }",
     // A VIP name's passing light repaints it on every step; on its own layer that repaints the
     // name alone rather than its whole line.
     '.room-chat-line [data-name="vip"] { will-change: transform; }',
@@ -360,6 +406,7 @@ export function ChatList() {
   const ctl = RoomController.instance;
   const [batch] = useState(() => new FrameBatch(ctl));
   useEffect(() => batch.attach(), [batch]);
+  const [sight] = useState(() => new LineSight());
   useSelect(batch, () => _listKey(ctl));
   useStore(AppState.instance);
   const me = AppState.instance.me;
@@ -405,6 +452,7 @@ export function ChatList() {
       }),
   );
   useEffect(() => () => follow.stop(0), [follow]);
+  useLayoutEffect(() => (scroll.current ? sight.attach(scroll.current) : undefined), [sight]);
 
   const counted = followsNewest(lastCount.current, lines.length);
   const from = windowStart(
@@ -456,7 +504,7 @@ export function ChatList() {
       >
         <div ref={inner}>
           {lines.slice(from).map((msg) => (
-            <div key={lineId(msg)} className="room-chat-line">
+            <div key={lineId(msg)} ref={sight.line} className="room-chat-line">
               <ChatLine
                 msg={msg}
                 inStrip={false}
