@@ -52,19 +52,25 @@ describe("FollowScroll", () => {
     expect(follow.offset()).toBe(0);
   });
 
-  it("starts the next slide from where a running one is, so the lines never jump back", () => {
+  it("only jumps while lines come faster than a glide lasts, and glides again once they calm", () => {
     const { calls, follow, advance } = setUp();
     follow.follow(300, 380);
     advance(FOLLOW_GLIDE_MS / 2);
-    const left = follow.offset();
     calls.length = 0;
+    // Mid-slide: the slide is dropped and the list stands at its end.
     follow.follow(380, 430);
-    expect(calls).toEqual(["scroll 430", `slide ${Math.round(50 + left)} ${FOLLOW_GLIDE_MS}`]);
-    // Once a slide is over, the next starts from the lines' own place.
-    advance(FOLLOW_GLIDE_MS);
+    expect(calls).toEqual(["scroll 430", "stop"]);
+    expect(follow.offset()).toBe(0);
+    // Still a burst a little later, though no slide runs now.
+    advance(FOLLOW_GLIDE_MS - 1);
     calls.length = 0;
     follow.follow(430, 470);
-    expect(calls).toEqual(["scroll 470", `slide 40 ${FOLLOW_GLIDE_MS}`]);
+    expect(calls).toEqual(["scroll 470"]);
+    // A glide's time after the last batch, the next one glides from the lines' own place.
+    advance(FOLLOW_GLIDE_MS);
+    calls.length = 0;
+    follow.follow(470, 500);
+    expect(calls).toEqual(["scroll 500", `slide 30 ${FOLLOW_GLIDE_MS}`]);
   });
 
   it.each([

@@ -4,8 +4,9 @@
  *
  * Cost: the list measures its end once per batch, right after the batch is committed (the frame's
  * own layout), and jumps there; the glide is a transform of the lines eased by the compositor, so
- * its frames run no script and force no layout. A batch arriving mid-glide starts the next glide
- * from where the running one is, reckoned from the clock rather than measured. The window's first
+ * its frames run no script and force no layout. While lines come faster than a glide lasts, the
+ * list jumps without gliding: glide after glide would keep the whole list moving, and a moving
+ * list is drawn again whole on every frame, where a still one only draws its new line. The window's first
  * line stays put while lines arrive, so the lines already drawn keep their places and only the new
  * one is painted; it moves on a whole chunk at a time.
  */
@@ -47,11 +48,14 @@ export interface FollowTarget {
 /**
  * Follows the newest line: on each batch the list jumps to its end at once and its lines slide
  * up from where the reader saw them (a transform, so the frames of the slide are the compositor's
- * and run no script and no layout). A batch during a slide starts the next slide from where the
- * running one is, so the lines never jump back.
+ * and run no script and no layout). A batch that comes sooner than a glide lasts after the one
+ * before is a burst: the list drops any running slide and only jumps, until the lines come calmly
+ * again.
  */
 export class FollowScroll {
   private _glide: Glide | null = null;
+  /** When the last batch came, or null before the first. */
+  private _lastBatch: number | null = null;
 
   constructor(
     private readonly _target: FollowTarget,
@@ -73,10 +77,22 @@ export class FollowScroll {
 
   /** The list, at `top`, gained lines and now ends at `end`: jump there and slide. */
   follow(top: number, end: number): void {
-    const offset = end - top + this.offset();
+    const now = this._now();
+    const burst = this._lastBatch !== null && now - this._lastBatch < this._ms;
+    this._lastBatch = now;
     if (end !== top) this._target.scrollTo(end);
+    if (burst) {
+      if (this._glide !== null) {
+        this._glide = null;
+        this._target.stopSlide();
+      }
+      return;
+    }
+    // Not a burst, so any slide before has run its course: this one starts from the lines' place.
+    this._glide = null;
+    const offset = end - top;
     if (Math.abs(offset) < 0.5) return;
-    this._glide = { from: offset, to: 0, start: this._now(), ms: this._ms };
+    this._glide = { from: offset, to: 0, start: now, ms: this._ms };
     this._target.slide(offset, this._ms);
   }
 

@@ -261,11 +261,20 @@ describe("ChatList", () => {
     nextFrame();
     expect(el.scrollTop).toBe(800);
     expect(slideFrom(slides)).toBe("translateY(700px)");
+    // The next line on the frame after is a burst: the list stands at its end with no slide.
+    const slid = slides.mock.calls.length;
+    el.scrollTop = 750;
+    arrive(1);
+    nextFrame();
+    expect(el.scrollTop).toBe(800);
+    expect(slides.mock.calls.length).toBe(slid);
   });
 
   it("lets the reader's touch end a glide where the lines are seen", () => {
     show([line(MsgKind.chat, "first")]);
     const { el } = laidOut();
+    // A line a glide's time after the first ones glides; sooner, it would only jump.
+    act(() => void vi.advanceTimersByTime(FOLLOW_GLIDE_MS + 40));
     act(() => push(1));
     nextFrame();
     expect(el.scrollTop).toBe(800);

@@ -7,7 +7,7 @@
  * a memoised view keyed by the line object itself, so a new line renders one view, only the newest
  * lines are in the page at all, and of those the ones out of sight skip layout and paint
  * (`content-visibility`). Following the newest is one measure per batch and a slide of the lines
- * that the compositor runs (chat_follow.ts).
+ * that the compositor runs, or only a jump while lines come in a burst (chat_follow.ts).
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
