@@ -148,6 +148,10 @@ const startup: Scenario = {
     // caches stay), so its sky, still animating, does not load the GPU process the measured page draws
     // through.
     await page.close();
+    // The browser tears the closed page down for a while after; the new tab drawing two frames
+    // shows it is ready again, so that teardown does not hold up the measured page's first frames
+    // and loads, as no such page would on a phone.
+    await measured.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
     await measured.addInitScript(_SPLASH_AT_DCL);
     await _throttle(context, measured, rate);
     await browser.startTracing(measured, { path: trace, categories: ["toplevel"] });

@@ -1,9 +1,7 @@
 import "./core/fonts.css";
 // In test builds, pushes can be delivered by the end-to-end tests; the shipped build drops it.
 import "./dev/push_hook";
-
-/** The mark the first splash sets as it is drawn; the app's splash counts its animation from it. */
-const SPLASH_START_MARK = "dozi-splash-start";
+import { SPLASH_START_MARK } from "./core/splash_mark";
 
 type Style = Partial<CSSStyleDeclaration>;
 

@@ -1,7 +1,9 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
 import { isRtl } from "../core/i18n";
+import { SPLASH_START_MARK } from "../core/splash_mark";
 import { css, N, Palette } from "../core/theme";
 import { CosmicBackground } from "../ui/cosmic_background";
+import { warmCanvas } from "../ui/icons/icon_bitmaps";
 import { RaveZovevodu } from "../ui/wordmark";
 
 /** The splash animation runs once over this long; the gate replaces the splash a little later. */
@@ -35,9 +37,6 @@ function glowStyle(shadow: string, opacity: number): CSSProperties {
     willChange: "opacity",
   };
 }
-
-/** The mark the page's first splash, drawn before the app's code is loaded, sets as it starts. */
-const SPLASH_START_MARK = "dozi-splash-start";
 
 /**
  * When the splash started: at the page's first splash when there was one, so that this one goes on
@@ -78,13 +77,20 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
 
   useEffect(() => {
     let frame = 0;
+    let warm: ReturnType<typeof setTimeout> | undefined;
     const step = (now: number) => {
       const next = progressAt(now, start);
       setT(next);
       if (next < 1) frame = requestAnimationFrame(step);
+      // The animation is over and the page idles until the hand-over: the time to make the first
+      // canvas, in a task of its own, rather than with the next screen's first icons.
+      else warm = setTimeout(warmCanvas, 0);
     };
     frame = requestAnimationFrame(step);
-    return () => cancelAnimationFrame(frame);
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(warm);
+    };
   }, [start]);
 
   const fade = easeInOut(t);

@@ -35,6 +35,23 @@ async function _raster(svgUrl: string, width: number, height: number): Promise<s
   return blob ? URL.createObjectURL(blob) : null;
 }
 
+let _warmed = false;
+
+/**
+ * Makes the page's first 2D canvas now. The first one, even a canvas in memory, has the browser
+ * set up the page's link to the GPU process and waits on it, some tens of milliseconds on a busy
+ * phone; called while the page has nothing else to do, that wait stays out of the task that draws
+ * the next screen's first icons.
+ */
+export function warmCanvas(): void {
+  if (_warmed || typeof document === "undefined") return;
+  _warmed = true;
+  const canvas = document.createElement("canvas");
+  canvas.width = 1;
+  canvas.height = 1;
+  canvas.getContext("2d", { willReadFrequently: true });
+}
+
 /**
  * The icons' bitmaps by look, kept for the whole session: the looks are the app's own icons at the sizes its views
  * use, a few hundred small pictures at most, and a bitmap let go while an image still loads it
