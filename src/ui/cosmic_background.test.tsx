@@ -142,7 +142,8 @@ describe("CosmicBackground", () => {
     arrange();
     await show(<CosmicBackground />);
     expect(state()).toBe("still");
-    expect(host.querySelector("img")?.getAttribute("src")).toMatch(/^data:image\/svg\+xml,/);
+    // A blob, whose picture is parsed by its own load rather than while the view is committed.
+    expect(host.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/);
     expect(host.querySelector("canvas")).toBeNull();
     frames(500);
     expect(drawn).toEqual([]);

@@ -11,7 +11,7 @@
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
@@ -398,6 +398,29 @@ export function stillSky(w: number, h: number, variant: BgVariant): string {
   return `<svg xmlns="http://www.w3.org/2000/svg" width="${_n(w)}" height="${_n(h)}" viewBox="0 0 ${_n(w)} ${_n(h)}" preserveAspectRatio="none"><defs>${defs.join("")}</defs>${body.join("")}</svg>`;
 }
 
+/** The still skies' pictures by size and look, made once each for the session: a few sizes at most. */
+const _stillUrls = new Map<string, string>();
+
+/**
+ * The URL of the still sky's picture. A blob rather than a data URL: the picture of a data URL is
+ * parsed while the view that shows it is committed, which on a launch is the splash's first frame
+ * (some 50 ms of a cheap phone's time), where a blob is read and parsed by the image's own load,
+ * in a task of its own after the view is drawn.
+ */
+function stillSkyUrl(w: number, h: number, variant: BgVariant): string {
+  if (!(w > 0) || !(h > 0)) return "";
+  const key = `${w}x${h}|${variant}`;
+  const held = _stillUrls.get(key);
+  if (held !== undefined) return held;
+  const svg = stillSky(w, h, variant);
+  const url =
+    typeof Blob === "function" && typeof URL.createObjectURL === "function"
+      ? URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }))
+      : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  _stillUrls.set(key, url);
+  return url;
+}
+
 // ---- the view ----
 
 function _appActiveNow(): boolean {
@@ -561,10 +584,7 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   useEffect(() => () => tickerRef.current?.stop(), []);
 
   // The still picture, while there is no program; made once per size and look.
-  const still = useMemo(
-    () => (renderer || size.w <= 0 || size.h <= 0 ? "" : stillSky(size.w, size.h, variant)),
-    [renderer, size, variant],
-  );
+  const still = renderer ? "" : stillSkyUrl(size.w, size.h, variant);
 
   const state = !renderer ? "still" : running && onScreen ? "animated" : "frozen";
   return (
@@ -586,7 +606,7 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
       {still !== "" && (
         <img
           alt=""
-          src={`data:image/svg+xml,${encodeURIComponent(still)}`}
+          src={still}
           style={{ position: "absolute", inset: 0, width: "100%", height: "100%", display: "block" }}
         />
       )}

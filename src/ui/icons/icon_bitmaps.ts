@@ -38,18 +38,21 @@ async function _raster(svgUrl: string, width: number, height: number): Promise<s
 let _warmed = false;
 
 /**
- * Makes the page's first 2D canvas now. The first one, even a canvas in memory, has the browser
- * set up the page's link to the GPU process and waits on it, some tens of milliseconds on a busy
- * phone; called while the page has nothing else to do, that wait stays out of the task that draws
+ * Draws one tiny picture the way the icons are drawn, now. The first such drawing has the browser
+ * set up the page's link to the GPU process and wait on it, some tens of milliseconds on a busy
+ * phone; done while the page has nothing else to do, that wait stays out of the task that draws
  * the next screen's first icons.
  */
 export function warmCanvas(): void {
   if (_warmed || typeof document === "undefined") return;
   _warmed = true;
-  const canvas = document.createElement("canvas");
-  canvas.width = 1;
-  canvas.height = 1;
-  canvas.getContext("2d", { willReadFrequently: true });
+  _raster('data:image/svg+xml,<svg xmlns="http://www.w3.org/2000/svg" width="1" height="1"/>', 1, 1).then(
+    (url) => {
+      if (url !== null) URL.revokeObjectURL(url);
+    },
+    // A page that cannot draw it draws no icons either.
+    () => {},
+  );
 }
 
 /**
