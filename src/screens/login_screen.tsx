@@ -14,7 +14,7 @@ import { Live } from "../data/live";
 import { ServerConfig } from "../data/server_config";
 import { CosmicBackground } from "../ui/cosmic_background";
 import { Button3D, buttonMetrics } from "../ui/kit/button3d";
-import { Chip3D } from "../ui/kit/chip3d";
+import { CHIP_HEIGHT, Chip3D } from "../ui/kit/chip3d";
 import { Tone } from "../ui/kit/tone";
 import { useBusy } from "../ui/kit/use_busy";
 import { useMounted } from "../ui/kit/use_mounted";
@@ -34,8 +34,6 @@ import { showLanguagePicker } from "./me/language_picker";
 
 /** The room a sign-in button takes, face and lip. */
 const BUTTON_ROOM = buttonMetrics(52).reserved;
-/** The height of the language chip, a Chip3D face. */
-const CHIP_ROOM = 32;
 
 /**
  * The login screen the start gate shows while nobody is signed in. `staged`, the language chip and
@@ -184,7 +182,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
               data-key="lang-chip"
             />
           ) : (
-            <div style={{ height: CHIP_ROOM }} />
+            <div style={{ height: CHIP_HEIGHT }} />
           )}
         </div>
         <div

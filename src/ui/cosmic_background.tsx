@@ -17,6 +17,7 @@ import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
 import { CosmosGl } from "./cosmos_gl";
+import { afterPaint } from "./kit/after_paint";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 
@@ -281,11 +282,6 @@ function _release(r: _Renderer): void {
   else r.dispose();
 }
 
-/** Resolves after the page has painted the frame now being made. */
-function _afterPaint(): Promise<void> {
-  return new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-}
-
 /** The longest the sky waits for the page's first paint to be reported. */
 const FIRST_PAINT_WAIT_MS = 3000;
 
@@ -298,7 +294,7 @@ const FIRST_PAINT_WAIT_MS = 3000;
  */
 function _afterFirstPaint(): Promise<void> {
   const types = typeof PerformanceObserver === "function" ? PerformanceObserver.supportedEntryTypes : [];
-  if (!types?.includes("paint")) return _afterPaint();
+  if (!types?.includes("paint")) return new Promise((resolve) => afterPaint(resolve));
   const painted = (entries: PerformanceEntryList) => entries.some((e) => e.name === "first-contentful-paint");
   if (painted(performance.getEntriesByType("paint"))) return Promise.resolve();
   return new Promise((resolve) => {

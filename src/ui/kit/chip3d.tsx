@@ -4,6 +4,9 @@ import { FitText } from "./fit_text";
 import { Press } from "./press";
 import { faceCss, Tone, toneColors, withAlpha } from "./tone";
 
+/** The height of a chip's face. */
+export const CHIP_HEIGHT = 32;
+
 export interface Chip3DProps {
   label: string;
   icon?: string;
@@ -35,7 +38,7 @@ export function Chip3D({ label, icon, selected = false, onTap, tone = Tone.gold,
           display: "flex",
           alignItems: "center",
           boxSizing: "border-box",
-          height: 32,
+          height: CHIP_HEIGHT,
           maxWidth: "100%",
           padding: "0 12px",
           borderRadius: 16,

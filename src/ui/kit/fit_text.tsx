@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useLayoutEffect, useRef } from "react";
+import { afterPaint } from "./after_paint";
 
 /** The two boxes of one fitted line: the room it is given and the line itself. */
 interface _Fit {
@@ -56,13 +57,11 @@ let _unchecked: _Fit[] = [];
 function _checkAfterPaint(fit: _Fit): void {
   _unchecked.push(fit);
   if (_unchecked.length > 1) return;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      const fits = _unchecked.filter((f) => f.inner.isConnected);
-      _unchecked = [];
-      _refit(fits);
-    }, 0),
-  );
+  afterPaint(() => {
+    const fits = _unchecked.filter((f) => f.inner.isConnected);
+    _unchecked = [];
+    _refit(fits);
+  });
 }
 
 /**

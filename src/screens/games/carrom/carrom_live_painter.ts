@@ -21,7 +21,7 @@
  * a time at a high cost each, where the CPU paints them all and hands one picture to the screen.
  * On the CPU a stroked ring costs about what a copy does, so rings are stroked as they are.
  *
- * The layer repaints only when its picture changes: `piecesPrint` describes everything it shows,
+ * The layer repaints only when its picture changes: `_printInto` describes everything it shows,
  * and a frame with the last painted description paints nothing. A frame that changes only parts
  * of the picture paints only those: most of a shot is a few coins rolling to rest, each a small
  * square of the layer, and clearing and copying the whole layer for them cost most of a frame.
@@ -100,15 +100,9 @@ function _kindCode(kind: string): number {
  * Everything the pieces layer of side `w` at pixel `ratio` shows, as numbers: two inputs with
  * equal prints paint the same picture. Effects change with the view's clock, so it counts while
  * any is kept. Numbers, not text: it is taken on every frame of a shot, and writing some hundred
- * fractions out as text cost about as much as painting the coins.
+ * fractions out as text cost about as much as painting the coins. Written into `parts`, which is
+ * emptied first: a frame reuses the same array.
  */
-export function piecesPrint(w: number, ratio: number, input: PiecesInput | null): number[] {
-  const parts: number[] = [];
-  _printInto(parts, w, ratio, input);
-  return parts;
-}
-
-/** `piecesPrint` written into `parts`, which is emptied first: a frame reuses the same array. */
 function _printInto(parts: number[], w: number, ratio: number, input: PiecesInput | null): void {
   parts.length = 0;
   if (input === null) {
@@ -317,6 +311,13 @@ export class CarromPiecesPainter {
       ctx.clearRect(0, 0, w, w);
       return true;
     }
+    // The aim's frames are painted whole, and none is painted over (`follows`): what they draw
+    // need not be recorded.
+    if (input.aim !== null) {
+      this._recorded = false;
+      this._paintWhole(ctx, w, s, ratio, input);
+      return true;
+    }
     // What this frame draws, and where it differs from the frame before.
     const now = this._now;
     now.begin(ctx, w, ratio, input);
@@ -328,13 +329,7 @@ export class CarromPiecesPainter {
     this._before = now;
     this._recorded = true;
     if (!over) {
-      ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-      ctx.clearRect(0, 0, w, w);
-      ctx.save();
-      ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
-      this._partly = false;
-      this._draw(ctx, s, ratio, input);
-      ctx.restore();
+      this._paintWhole(ctx, w, s, ratio, input);
       return true;
     }
     // Everything outside the changes already shows this frame. Each changed rectangle holds
@@ -687,6 +682,23 @@ export class CarromPiecesPainter {
   }
 
   /** One frame of the layer, drawn on `ctx` set to the board square of side `s`, past the frame. */
+  /** Clears the whole layer and draws the frame on it. */
+  private _paintWhole(
+    ctx: CanvasRenderingContext2D,
+    w: number,
+    s: number,
+    ratio: number,
+    input: PiecesInput,
+  ): void {
+    ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
+    ctx.clearRect(0, 0, w, w);
+    ctx.save();
+    ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
+    this._partly = false;
+    this._draw(ctx, s, ratio, input);
+    ctx.restore();
+  }
+
   private _draw(ctx: CanvasRenderingContext2D, s: number, ratio: number, input: PiecesInput): void {
     const { game, view, flipped } = input;
     this._looksFor(s, ratio, flipped, s * game.striker.radius);

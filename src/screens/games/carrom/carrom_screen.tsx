@@ -15,6 +15,7 @@ import { AppState } from "../../../data/app_state";
 import { BLACK, WHITE } from "../../../data/board/carrom_game";
 import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
+import { afterPaint } from "../../../ui/kit/after_paint";
 import { injectCss } from "../../../ui/kit/motion";
 import { RowItem, Switch } from "../../../ui/kit/row_item";
 import { Tone } from "../../../ui/kit/tone";
@@ -328,25 +329,16 @@ function StatusWarmer({ table }: { table: CarromTable }) {
   const [lines] = useState(() => _warmLines(table));
   useEffect(() => {
     let cancelled = false;
-    const ids: { frame?: number; timer?: ReturnType<typeof setTimeout> } = {};
     // After the lines' first layout the fonts it asked for are loading; once they are in, the
-    // lines are laid out with them on the next frame, and then they can go. Plain timers: a page
-    // drawing nothing may not be given idle moments for seconds.
-    const later = (then: () => void) => {
-      ids.timer = setTimeout(then, 0);
-    };
-    ids.frame = requestAnimationFrame(() =>
-      later(() => {
-        void document.fonts.ready.then(() => {
-          if (cancelled) return;
-          ids.frame = requestAnimationFrame(() => later(() => !cancelled && setGone(true)));
-        });
-      }),
-    );
+    // lines are laid out with them on the next frame, and then they can go.
+    let stop = afterPaint(() => {
+      void document.fonts.ready.then(() => {
+        if (!cancelled) stop = afterPaint(() => setGone(true));
+      });
+    });
     return () => {
       cancelled = true;
-      if (ids.frame !== undefined) cancelAnimationFrame(ids.frame);
-      if (ids.timer !== undefined) clearTimeout(ids.timer);
+      stop();
     };
   }, []);
   if (gone) return null;
@@ -453,6 +445,9 @@ const CarromDock = memo(function CarromDock({ table, soundOn }: { table: CarromT
     </div>
   );
 });
+
+/** Whether a break was rehearsed on this page already. */
+let _rehearsed = false;
 
 /** A side's badge, rebuilt only when what it shows changes, not at every change of the table. */
 function CarromBadge({ table, side, right }: { table: CarromTable; side: number; right: boolean }) {
@@ -650,6 +645,10 @@ function LiveLayer({ table, side }: { table: CarromTable; side: number }) {
       const now = input();
       if (now === null) return;
       painter.warm(side, dpr, now);
+      // The code a break warms stays warm for the page: a new size, as when the keyboard opens,
+      // or another table later needs no second rehearsal.
+      if (_rehearsed) return;
+      _rehearsed = true;
       stopRehearsal = rehearseBreak({
         side,
         ratio: dpr,

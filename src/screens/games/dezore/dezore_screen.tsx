@@ -10,6 +10,7 @@ import { Press } from "../../../ui/kit/press";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { useCtlLook } from "../base/use_round_game";
+import { scaleCss, useTween } from "../board_kit/table_motion";
 import { showGameRecords } from "../info/info_sheets";
 import { CoinBalance, GameButton, GameChips, Gloss, HistoryStrip, WinFlash } from "../kit";
 import { everyFrame, loopOnCompositor } from "../ring/loop_canvas";
@@ -277,21 +278,12 @@ function BadgeLight({
   grow: RefObject<HTMLDivElement | null>;
 }) {
   const lit = useRingLight(state, (s) => s.badgeLit(index));
-  const shown = useRef<boolean | null>(null);
+  const scale = lit ? LIT_SCALE : 1;
+  // The wrapper never renders again, so its resting scale is written here; the tween eases to it.
   useLayoutEffect(() => {
-    const el = grow.current;
-    const was = shown.current;
-    shown.current = lit;
-    if (!el || was === lit) return;
-    const to = `scale(${lit ? LIT_SCALE : 1})`;
-    el.style.transform = to;
-    // The first look is set at once, as the screen opens.
-    if (was === null || typeof el.animate !== "function") return;
-    el.animate([{ transform: `scale(${lit ? 1 : LIT_SCALE})` }, { transform: to }], {
-      duration: GROW_MS,
-      easing: "linear",
-    });
-  }, [lit, grow]);
+    if (grow.current) grow.current.style.transform = scaleCss(scale);
+  }, [scale, grow]);
+  useTween(grow, "transform", scale, GROW_MS, "linear", scaleCss);
   const id = CARS[index].id;
   return (
     <div data-lit={lit || undefined} style={{ position: "relative", width: size, height: size }}>

@@ -45,11 +45,9 @@ export class DieFaces<C extends FaceCanvas = HTMLCanvasElement> {
     const inner = size - 2 * dieLine(size);
     return [1, 2, 3, 4, 5, 6].map((v) => {
       const canvas = this._make();
-      const backing = fitBacking(canvas, inner, inner, ratio);
+      fitBacking(canvas, inner, inner, ratio);
       const ctx = canvas.getContext("2d");
       if (ctx !== null) {
-        ctx.setTransform(1, 0, 0, 1, 0, 0);
-        ctx.clearRect(0, 0, backing.width, backing.height);
         ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
         paintPips(ctx as CanvasRenderingContext2D, dicePips(v) as DiceFace, 0, 0, inner, size);
       }

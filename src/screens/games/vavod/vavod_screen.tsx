@@ -737,14 +737,15 @@ const HUB = {
  */
 const AMBIENT_FPS = 30;
 const AMBIENT_MS = 12000;
-// Poses of the ambient clock handed to the compositor, one per step of the painted layers; between
-// two it moves in a straight line.
-const AMBIENT_POSES = (AMBIENT_MS / 1000) * AMBIENT_FPS;
-
-/** The ambient clock's 12 s of one element's motion, `at` taking the clock's seconds. */
-function ambientPoses(at: (t: number) => string): Keyframe[] {
-  return Array.from({ length: AMBIENT_POSES + 1 }, (_, k) => ({
-    transform: at((k / AMBIENT_POSES) * (AMBIENT_MS / 1000)),
+/**
+ * `ms` of one element's motion as poses handed to the compositor, one per step of the painted
+ * layers (between two it moves in a straight line); `at` takes the clock's seconds. The ambient
+ * clock's 12 s by default.
+ */
+function ambientPoses(at: (t: number) => string, ms = AMBIENT_MS): Keyframe[] {
+  const steps = Math.round((ms / 1000) * AMBIENT_FPS);
+  return Array.from({ length: steps + 1 }, (_, k) => ({
+    transform: at((k / steps) * (ms / 1000)),
   }));
 }
 
@@ -757,10 +758,7 @@ const EVENT_POSES = ambientPoses(eventAt);
 // The pulse repeats every 2π / 10 s: it is handed over as one period, at the ambient clock's rate of
 // poses, since a tile starts pulsing as the light lands and a short list is quick to start.
 const PULSE_MS = ((2 * Math.PI) / 10) * 1000;
-const PULSE_STEPS = Math.round((PULSE_MS / 1000) * AMBIENT_FPS);
-const PULSE_POSES: Keyframe[] = Array.from({ length: PULSE_STEPS + 1 }, (_, k) => ({
-  transform: pulseAt(((k / PULSE_STEPS) * PULSE_MS) / 1000),
-}));
+const PULSE_POSES = ambientPoses(pulseAt, PULSE_MS);
 const HUB_POSES = [ambientPoses(hubAt(false)), ambientPoses(hubAt(true))];
 
 /** Runs one element's share of the ambient clock, begun at `started`, on the compositor. */
