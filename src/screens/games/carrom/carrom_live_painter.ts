@@ -148,17 +148,9 @@ function _piecePrint(parts: number[], p: CarromPiece, view: CarromView | null): 
   );
 }
 
-/** Where `view` draws the piece across, as `CarromView.drawnAt` gives it, without making a point. */
-function _drawnX(p: CarromPiece, view: CarromView | null): number {
-  const before = view?.prev.get(p);
-  return before === undefined ? p.pos.x : before.x + (p.pos.x - before.x) * (view as CarromView).alpha;
-}
-
-/** The same, down. */
-function _drawnY(p: CarromPiece, view: CarromView | null): number {
-  const before = view?.prev.get(p);
-  return before === undefined ? p.pos.y : before.y + (p.pos.y - before.y) * (view as CarromView).alpha;
-}
+/** Where `view` draws the piece, across and down; where it stands without a view. */
+const _drawnX = (p: CarromPiece, view: CarromView | null): number => view?.drawnX(p) ?? p.pos.x;
+const _drawnY = (p: CarromPiece, view: CarromView | null): number => view?.drawnY(p) ?? p.pos.y;
 
 /** Whether two prints are the same, number for number. */
 function _samePrint(a: readonly number[], b: readonly number[] | null): boolean {

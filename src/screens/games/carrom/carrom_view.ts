@@ -149,12 +149,19 @@ export class CarromView {
 
   /** Where a piece is drawn: `alpha` of the way from its previous position to its present one. */
   drawnAt(p: CarromPiece): Vec {
+    return this.prev.has(p) ? { x: this.drawnX(p), y: this.drawnY(p) } : p.pos;
+  }
+
+  /** `drawnAt` across, without making a point: a frame asks it of every piece. */
+  drawnX(p: CarromPiece): number {
     const before = this.prev.get(p);
-    if (before === undefined) return p.pos;
-    return {
-      x: before.x + (p.pos.x - before.x) * this.alpha,
-      y: before.y + (p.pos.y - before.y) * this.alpha,
-    };
+    return before === undefined ? p.pos.x : before.x + (p.pos.x - before.x) * this.alpha;
+  }
+
+  /** `drawnAt` down. */
+  drawnY(p: CarromPiece): number {
+    const before = this.prev.get(p);
+    return before === undefined ? p.pos.y : before.y + (p.pos.y - before.y) * this.alpha;
   }
 }
 

@@ -9,7 +9,7 @@ import { fitBacking } from "../art/canvas_backing";
 import { dieBox, dieLine } from "../art/dice_2d";
 import { type DiceFace, dicePips, paintPips } from "../art/painters";
 import { scaleCss, useTween } from "../board_kit/table_motion";
-import { pixelRatio } from "./ludo_pawns";
+import { KeptPool, pixelRatio } from "./ludo_pawns";
 
 /** What a face canvas is: a page canvas, or a stand-in in tests. */
 export interface FaceCanvas {
@@ -30,17 +30,19 @@ export type FaceCtx = Pick<
  * goes with every roll.
  */
 export class DieFaces<C extends FaceCanvas = HTMLCanvasElement> {
-  private readonly _free = new Map<string, C[][]>();
+  private readonly _free: KeptPool<C[]>;
 
   constructor(
     private readonly _make: () => C = () => document.createElement("canvas") as unknown as C,
     /** How many let-go sets of one size are kept. */
-    private readonly _keep = 2,
-  ) {}
+    keep = 2,
+  ) {
+    this._free = new KeptPool(keep);
+  }
 
   /** Six canvases showing faces 1 to 6 of a die of `size`, at pixel `ratio`. */
   take(size: number, ratio: number): C[] {
-    const held = this._free.get(facesKey(size, ratio))?.pop();
+    const held = this._free.take(facesKey(size, ratio));
     if (held !== undefined) return held;
     const inner = size - 2 * dieLine(size);
     return [1, 2, 3, 4, 5, 6].map((v) => {
@@ -57,16 +59,12 @@ export class DieFaces<C extends FaceCanvas = HTMLCanvasElement> {
 
   /** Takes back a set from `take` of the same size, once it is out of the page. */
   give(set: C[], size: number, ratio: number): void {
-    const key = facesKey(size, ratio);
-    const free = this._free.get(key) ?? [];
-    if (free.length >= this._keep || free.includes(set)) return;
-    free.push(set);
-    this._free.set(key, free);
+    this._free.give(facesKey(size, ratio), set);
   }
 
   /** Paints a set of `size` ahead, unless one is kept already. */
   warm(size: number, ratio: number): void {
-    if ((this._free.get(facesKey(size, ratio))?.length ?? 0) > 0) return;
+    if (this._free.count(facesKey(size, ratio)) > 0) return;
     this.give(this.take(size, ratio), size, ratio);
   }
 

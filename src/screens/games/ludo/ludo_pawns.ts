@@ -65,6 +65,36 @@ export interface PictureCanvas {
   getContext(kind: "2d", options: { willReadFrequently: boolean }): PawnCtx | null;
 }
 
+/** Things let go under a key, a few of each key kept for the next to take. */
+export class KeptPool<T> {
+  private readonly _free = new Map<string, T[]>();
+
+  constructor(private readonly _keep: number) {}
+
+  /** A kept thing of `key`, or none. */
+  take(key: string): T | undefined {
+    return this._free.get(key)?.pop();
+  }
+
+  /** Keeps `item` under `key`, unless as many are kept already or it is kept. */
+  give(key: string, item: T): void {
+    const free = this._free.get(key) ?? [];
+    if (free.length >= this._keep || free.includes(item)) return;
+    free.push(item);
+    this._free.set(key, free);
+  }
+
+  /** How many are kept under `key`. */
+  count(key: string): number {
+    return this._free.get(key)?.length ?? 0;
+  }
+
+  /** Lets every kept thing go. */
+  clear(): void {
+    this._free.clear();
+  }
+}
+
 /**
  * Canvases each holding one pawn picture, painted while they are out of the page and kept when
  * let go, for the next walk or glow of that look. A canvas drawn on in the page makes the browser
@@ -72,19 +102,20 @@ export interface PictureCanvas {
  * one painted before it goes in costs nothing of the kind, and one used again is not painted at all.
  */
 export class PawnPictures<C extends PictureCanvas = HTMLCanvasElement> {
-  private readonly _free = new Map<string, C[]>();
+  private readonly _free: KeptPool<C>;
 
   constructor(
     private readonly _sprites: PawnSprites,
     private readonly _make: () => C = () => document.createElement("canvas") as unknown as C,
     /** How many let-go canvases of one look are kept. */
     private readonly _keep = 4,
-  ) {}
+  ) {
+    this._free = new KeptPool(_keep);
+  }
 
   /** A canvas showing `part` of the pawn of colour `argb` in a box of width `s` at pixel `ratio`. */
   take(part: PawnPart, argb: number, s: number, ratio: number): C {
-    const held = this._free.get(pictureKey(part, argb, s, ratio))?.pop();
-    return held ?? this._paint(part, argb, s, ratio);
+    return this._free.take(pictureKey(part, argb, s, ratio)) ?? this._paint(part, argb, s, ratio);
   }
 
   /**
@@ -93,9 +124,9 @@ export class PawnPictures<C extends PictureCanvas = HTMLCanvasElement> {
    */
   warm(part: PawnPart, argb: number, s: number, ratio: number, count: number): void {
     const key = pictureKey(part, argb, s, ratio);
-    const free = this._free.get(key) ?? [];
-    while (free.length < Math.min(count, this._keep)) free.push(this._paint(part, argb, s, ratio));
-    this._free.set(key, free);
+    while (this._free.count(key) < Math.min(count, this._keep)) {
+      this._free.give(key, this._paint(part, argb, s, ratio));
+    }
   }
 
   private _paint(part: PawnPart, argb: number, s: number, ratio: number): C {
@@ -111,11 +142,7 @@ export class PawnPictures<C extends PictureCanvas = HTMLCanvasElement> {
 
   /** Takes back a canvas from `take` with the same look, once it is out of the page. */
   give(canvas: C, part: PawnPart, argb: number, s: number, ratio: number): void {
-    const key = pictureKey(part, argb, s, ratio);
-    const free = this._free.get(key) ?? [];
-    if (free.length >= this._keep || free.includes(canvas)) return;
-    free.push(canvas);
-    this._free.set(key, free);
+    this._free.give(pictureKey(part, argb, s, ratio), canvas);
   }
 
   /** Lets every kept canvas go, e.g. when the board closes. */
