@@ -42,24 +42,23 @@ export async function startApp(): Promise<TestApp> {
   };
 }
 
+/** The command line the phones' browser gets beside the driver's own switches. */
+export const BROWSER_ARGS: readonly string[] = [
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+  "--no-first-run",
+  "--disable-quic",
+  "--use-angle=swiftshader",
+  "--enable-unsafe-swiftshader",
+  // Several phones share the browser, each drawing its own frames: none is throttled as hidden.
+  "--disable-renderer-backgrounding",
+  "--disable-backgrounding-occluded-windows",
+  "--disable-background-timer-throttling",
+];
+
 export async function launch(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: chromiumPath(),
-    headless: true,
-    args: [
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      "--no-first-run",
-      "--disable-quic",
-      "--use-angle=swiftshader",
-      "--enable-unsafe-swiftshader",
-      // Several phones share the browser, each drawing its own frames: none is throttled as hidden.
-      "--disable-renderer-backgrounding",
-      "--disable-backgrounding-occluded-windows",
-      "--disable-background-timer-throttling",
-    ],
-  });
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS] });
 }
 
 /** A failed request a test provokes on purpose: its address holds `path`, with `status` if given. */

@@ -5,7 +5,8 @@
  * - start-up: whether the splash is in the page by DOMContentLoaded, the first contentful paint
  *   (warm browser: the app was loaded once before in the same browser), the longest task and the
  *   tasks over 50 ms from navigation until the login screen takes taps, and the script bytes
- *   fetched by then;
+ *   fetched by then; this one runs in a browser driven over its debugging pipe (see
+ *   bare_chromium.ts), with nothing of the driver in the page, as a phone's launch has not;
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task and the tasks over 50 ms, and where the frames go:
  *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
@@ -27,7 +28,8 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { launch, phone, startApp } from "../e2e/harness";
+import { BROWSER_ARGS, launch, phone, startApp } from "../e2e/harness";
+import { BareChromium } from "./bare_chromium";
 
 type Figures = Record<string, number>;
 
@@ -35,8 +37,8 @@ interface Scenario {
   name: string;
   /** CPU throttling rates to run at. */
   rates: number[];
-  /** One measured run; the trace of the page's tasks is written to `trace`. */
-  run(browser: Browser, origin: string, rate: number, trace: string): Promise<Figures>;
+  /** One measured run, in a fresh browser; the trace of the page's tasks is written to `trace`. */
+  run(origin: string, rate: number, trace: string): Promise<Figures>;
 }
 
 const _frames = (body: string) => `(async () => {
@@ -70,27 +72,43 @@ function framesScenario(name: string, path: string, drive: string, gpu = true): 
   return {
     name,
     rates: [1, 4],
-    async run(browser, origin, rate, trace) {
-      const { page, context } = await phone(browser);
-      await page.goto(origin + path);
-      await page.waitForTimeout(1500);
-      await _throttle(context, page, rate);
-      await page.waitForTimeout(300);
-      const layers = gpu ? await _layers(context, page) : null;
-      const categories = gpu ? ["toplevel", "viz"] : ["toplevel"];
-      await browser.startTracing(page, { path: trace, categories });
-      const gaps = (await page.evaluate(drive)) as number[];
-      await browser.stopTracing();
-      const tasks = _tasks(trace);
-      return {
-        "p95 frame ms": _p95(gaps.slice(1)),
-        "longest task ms": tasks.longest,
-        "tasks > 50 ms": tasks.over50,
-        ...(layers === null
-          ? {}
-          : { layers: layers.count, "layer area (screens)": layers.screens, ..._swaps(trace) }),
-      };
+    async run(origin, rate, trace) {
+      const browser = await launch();
+      try {
+        return await _measureFrames(browser, origin + path, rate, trace, drive, gpu);
+      } finally {
+        await browser.close();
+      }
     },
+  };
+}
+
+async function _measureFrames(
+  browser: Browser,
+  url: string,
+  rate: number,
+  trace: string,
+  drive: string,
+  gpu: boolean,
+): Promise<Figures> {
+  const { page, context } = await phone(browser);
+  await page.goto(url);
+  await page.waitForTimeout(1500);
+  await _throttle(context, page, rate);
+  await page.waitForTimeout(300);
+  const layers = gpu ? await _layers(context, page) : null;
+  const categories = gpu ? ["toplevel", "viz"] : ["toplevel"];
+  await browser.startTracing(page, { path: trace, categories });
+  const gaps = (await page.evaluate(drive)) as number[];
+  await browser.stopTracing();
+  const tasks = _tasks(trace);
+  return {
+    "p95 frame ms": _p95(gaps.slice(1)),
+    "longest task ms": tasks.longest,
+    "tasks > 50 ms": tasks.over50,
+    ...(layers === null
+      ? {}
+      : { layers: layers.count, "layer area (screens)": layers.screens, ..._swaps(trace) }),
   };
 }
 
@@ -138,45 +156,55 @@ const _SPLASH_AT_DCL = `document.addEventListener("DOMContentLoaded", () => {
 const startup: Scenario = {
   name: "start-up to an interactive login (warm browser)",
   rates: [1, 4],
-  async run(browser, origin, rate, trace) {
-    const { page, context } = await phone(browser);
-    // Warm the browser's caches as a second launch of the app would find them.
-    await page.goto(origin);
-    await page.waitForSelector('[data-key="login"]', { timeout: 30_000 });
-    const measured = await context.newPage();
-    // A second launch finds the first one gone: the warming page is closed (the context and its
-    // caches stay), so its sky, still animating, does not load the GPU process the measured page draws
-    // through.
-    await page.close();
-    // The browser tears the closed page down for a while after; the new tab drawing two frames
-    // shows it is ready again, so that teardown does not hold up the measured page's first frames
-    // and loads, as no such page would on a phone.
-    await measured.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))));
-    await measured.addInitScript(_SPLASH_AT_DCL);
-    await _throttle(context, measured, rate);
-    await browser.startTracing(measured, { path: trace, categories: ["toplevel"] });
-    await measured.goto(origin);
-    // Interactive: the login screen is shown and a button of it answers at once.
-    await measured.waitForSelector('[data-key="login"] [data-key="google"]', { timeout: 60_000 });
-    const figures = (await measured.evaluate(`(async () => {
-      await new Promise((r) => setTimeout(r, 0));
-      const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
-      const scripts = performance.getEntriesByType("resource").filter((e) => /\\.js(\\?|$)/.test(e.name));
+  async run(origin, rate, trace) {
+    // Timed without Playwright, whose script and agent in the page a phone's launch has not.
+    const browser = BareChromium.launch(BROWSER_ARGS);
+    try {
+      // Warm the browser's caches as a second launch of the app would find them.
+      const warming = await browser.newPage(412, 915);
+      await warming.goto(origin);
+      await warming.waitFor(`document.querySelector('[data-key="login"]') !== null`, 30_000);
+      const measured = await browser.newPage(412, 915);
+      // A second launch finds the first one gone: the warming page is closed (the browser and its
+      // caches stay), so its sky, still animating, does not load the GPU process the measured page
+      // draws through.
+      await warming.close();
+      // The browser tears the closed page down for a while after; the new tab drawing two frames
+      // shows it is ready again, so that teardown does not hold up the measured page's first frames
+      // and loads, as no such page would on a phone.
+      await measured.evaluate("new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)))");
+      await measured.send("Page.addScriptToEvaluateOnNewDocument", { source: _SPLASH_AT_DCL });
+      await measured.send("Emulation.setCPUThrottlingRate", { rate });
+      await browser.startTracing(["toplevel"]);
+      await measured.goto(origin);
+      // Interactive: the login screen is shown with its sign-in buttons.
+      await measured.waitFor(
+        `(() => { const b = document.querySelector('[data-key="login"] [data-key="google"]');
+          return b !== null && b.getClientRects().length > 0; })()`,
+        60_000,
+      );
+      const figures = (await measured.evaluate(`(async () => {
+        await new Promise((r) => setTimeout(r, 0));
+        const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
+        const scripts = performance.getEntriesByType("resource").filter((e) => /\\.js(\\?|$)/.test(e.name));
+        return {
+          splashAtDcl: window.__splashAtDcl === true ? 1 : 0,
+          fcp: paint ? paint.startTime : -1,
+          bytes: scripts.reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0),
+        };
+      })()`)) as { splashAtDcl: number; fcp: number; bytes: number };
+      await browser.stopTracing(trace);
+      const tasks = _tasks(trace, _BLANK_TAB_TEARDOWN);
       return {
-        splashAtDcl: window.__splashAtDcl === true ? 1 : 0,
-        fcp: paint ? paint.startTime : -1,
-        bytes: scripts.reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0),
+        "splash by DOMContentLoaded": figures.splashAtDcl,
+        "first contentful paint ms": figures.fcp,
+        "longest task ms": tasks.longest,
+        "tasks > 50 ms": tasks.over50,
+        "script KB fetched": figures.bytes / 1024,
       };
-    })()`)) as { splashAtDcl: number; fcp: number; bytes: number };
-    await browser.stopTracing();
-    const tasks = _tasks(trace, _BLANK_TAB_TEARDOWN);
-    return {
-      "splash by DOMContentLoaded": figures.splashAtDcl,
-      "first contentful paint ms": figures.fcp,
-      "longest task ms": tasks.longest,
-      "tasks > 50 ms": tasks.over50,
-      "script KB fetched": figures.bytes / 1024,
-    };
+    } finally {
+      await browser.close();
+    }
   },
 };
 
@@ -337,17 +365,12 @@ for (const [s, scenario] of scenarios.entries()) {
     const all: Figures[] = [];
     for (let r = 0; r < runs; r++) {
       const load = _load();
-      const browser = await launch();
-      try {
-        const figures = await scenario.run(browser, app.origin, rate, `perf-traces/${s}-${rate}x-${r}.json`);
-        all.push(figures);
-        const text = Object.entries(figures)
-          .map(([k, v]) => `${k} ${_fmt(v)}`)
-          .join(", ");
-        console.log(`  run ${r + 1} (load ${load}): ${text}`);
-      } finally {
-        await browser.close();
-      }
+      const figures = await scenario.run(app.origin, rate, `perf-traces/${s}-${rate}x-${r}.json`);
+      all.push(figures);
+      const text = Object.entries(figures)
+        .map(([k, v]) => `${k} ${_fmt(v)}`)
+        .join(", ");
+      console.log(`  run ${r + 1} (load ${load}): ${text}`);
     }
     for (const key of Object.keys(all[0] ?? {})) {
       const xs = _sorted(all.map((f) => f[key]));

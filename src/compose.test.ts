@@ -43,8 +43,8 @@ describe("installing the features", () => {
     expect(endVisit).toHaveBeenCalledOnce();
   });
 
-  it("says once which slots are still empty, and may run only once", () => {
-    expect(console.info).toHaveBeenCalledOnce();
+  it("says once which slots are still empty, and may run only once", async () => {
+    await vi.waitFor(() => expect(console.info).toHaveBeenCalledOnce());
     expect(emptySlots()).not.toContain("room.openRoom");
     expect(() => installFeatures()).toThrow(/already filled/);
   });

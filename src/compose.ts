@@ -44,5 +44,9 @@ export function installFeatures(): void {
   installRingGames();
   installRoomProfile();
 
-  if (__DEV_TOOLS__) console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`);
+  // Said from a task of its own: an attached inspector records where each console message came
+  // from, and working out the source positions of the start-up's deep stack costs a long task.
+  if (__DEV_TOOLS__) {
+    setTimeout(() => console.info(`Slots nothing fills yet: ${emptySlots().join(", ") || "none"}`), 0);
+  }
 }
