@@ -10,7 +10,7 @@
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task and the tasks over 50 ms, and where the frames go:
  *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
- *   its time per swap;
+ *   its time per swap; and the same with 12 seated and a gift's animation playing all along;
  * - a fling through a feed of 500 rooms: the same figures;
  * - the music light show fed a song's spectrum: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
@@ -213,6 +213,11 @@ const scenarios: Scenario[] = [
   framesScenario(
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
+    _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+  ),
+  framesScenario(
+    "room page, 12 seated talking, 10 lines/s, a gift's SVGA animation playing",
+    "/#/gallery/room-page-gift",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
   ),
   framesScenario(

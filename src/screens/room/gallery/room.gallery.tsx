@@ -1,11 +1,12 @@
-import { type ReactNode, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { currentLang, isRtl } from "../../../core/i18n";
 import { AppState } from "../../../data/app_state";
-import { Room, User } from "../../../data/models";
+import { Gift, Room, User } from "../../../data/models";
 import { FrameTier } from "../../../data/models/user";
 import type { GalleryEntry } from "../../../dev/gallery";
 import { Navigator } from "../../../ui/page";
 import { RoomController } from "../state/room_controller";
+import { queueGift } from "../state/room_gifts";
 import { MsgKind, RoomMsg } from "../state/room_messages";
 import { RoomScreen } from "../views/room_screen";
 import { LiveRoom } from "./room_parts.gallery";
@@ -91,16 +92,51 @@ function _prepare({ seats, seated, mySeat, song }: _Fixture): void {
   c.notifyListeners();
 }
 
-function Phone({ name, fixture, live = false }: { name: string; fixture: _Fixture; live?: boolean }) {
+function Phone({
+  name,
+  fixture,
+  live = false,
+  gift = null,
+}: {
+  name: string;
+  fixture: _Fixture;
+  live?: boolean;
+  gift?: Gift | null;
+}) {
   useState(() => _prepare(fixture));
   const alone = typeof location !== "undefined" && location.hash === `#/gallery/${name}`;
   return (
     <Frame alone={alone}>
       <Navigator root={<RoomScreen />} systemBack={false} />
       {live && <LiveRoom cast={[host, ...people]} />}
+      {gift !== null && <EndlessGift gift={gift} />}
     </Frame>
   );
 }
+
+/** Keeps `gift`'s effect playing over the room: as one ends, the same gift is sent again. */
+function EndlessGift({ gift }: { gift: Gift }) {
+  useEffect(() => {
+    const c = RoomController.instance;
+    let sending = false;
+    const keep = () => {
+      if (sending || c.giftQueue.length > 0) return;
+      sending = true;
+      // Not from inside the controller's own notification.
+      queueMicrotask(() => {
+        sending = false;
+        queueGift(c, { seq: c.nextEventSeq(), from: people[3], gift, qty: 1, to: host.name });
+        c.notifyListeners();
+      });
+    };
+    keep();
+    return c.subscribe(keep);
+  }, [gift]);
+  return null;
+}
+
+/** A gift with an animation of its own, as the server's catalogue gives one. */
+const castle = new Gift({ id: "castle", name: "Castle", tier: 3, animation: "media/gifts/castle.svga" });
 
 function Frame({ alone, children }: { alone: boolean; children: ReactNode }) {
   return (
@@ -144,6 +180,18 @@ export const entries: GalleryEntry[] = [
         name="room-page-live"
         fixture={{ seats: 8, seated: [0, 1, 2, 3, 4, 5], mySeat: 7, song: null }}
         live
+      />
+    ),
+  },
+  {
+    // The same with every one of 12 seats taken and a gift's own animation playing all along.
+    name: "room-page-gift",
+    render: () => (
+      <Phone
+        name="room-page-gift"
+        fixture={{ seats: 12, seated: [0, 1, 2, 3, 4, 5, 6, 7, 8, 9], mySeat: 11, song: null }}
+        live
+        gift={castle}
       />
     ),
   },
