@@ -3,7 +3,7 @@
  * view's code after it. Each is evaluated in a task of its own and the root view is first drawn in
  * a task after those, so none of them holds the page for long; the start-up code follows.
  */
-import { flushSync } from "react-dom";
+import { startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { recordFatal } from "./core/crash";
 
@@ -31,8 +31,10 @@ export async function launchApp(container: HTMLElement): Promise<void> {
   const root = rootIn(container);
   const { DoziApp } = await import("./app");
   await nextTask();
-  // At once rather than when React gets to it, so the splash is never a frame behind.
-  flushSync(() => root.render(<DoziApp />));
+  // A transition, so React draws it in short slices between which the page stays free: most of
+  // this first drawing is the script engine compiling React's and the app's code on first use. The
+  // first splash stays on the page until it is done, and the app's splash goes on from its time.
+  startTransition(() => root.render(<DoziApp />));
   const { boot } = await import("./boot");
   await boot(root);
 }
