@@ -12,7 +12,6 @@
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { flushSync } from "react-dom";
 import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
@@ -472,14 +471,11 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     const stops: Array<() => void> = [];
     if (typeof ResizeObserver === "function") {
       // The first size comes with the page's own first layout, so drawing the view forces no
-      // layout of its own (on a launch, that layout was a good part of the splash's first task);
-      // it is drawn at once, so the still sky is in that first paint.
-      let first = true;
-      const ro = new ResizeObserver(() => {
-        if (!first) return measure();
-        first = false;
-        flushSync(measure);
-      });
+      // layout of its own (on a launch, that layout was a good part of the splash's first task).
+      // The sized view is drawn in a task after that frame rather than inside it: the still sky's
+      // picture is read by its own load anyway, and a drawing forced in the frame would first run
+      // every effect the page's first drawing left waiting.
+      const ro = new ResizeObserver(measure);
       ro.observe(host);
       stops.push(() => ro.disconnect());
     } else {
