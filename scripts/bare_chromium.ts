@@ -77,7 +77,11 @@ export class BareChromium {
     return browser;
   }
 
+  /** Why the browser is gone, once it is. */
+  private _goneWhy: string | null = null;
+
   private _gone(why: string): void {
+    this._goneWhy = why;
     for (const waiting of this._waiting.values()) waiting.reject(new Error(why));
     this._waiting.clear();
   }
@@ -95,6 +99,7 @@ export class BareChromium {
 
   /** Sends a command to the browser, or to the page of `sessionId`, and waits for its reply. */
   send(method: string, params: Params = {}, sessionId?: string): Promise<Reply> {
+    if (this._goneWhy !== null) return Promise.reject(new Error(this._goneWhy));
     const id = this._next++;
     return new Promise((resolve, reject) => {
       this._waiting.set(id, { resolve, reject });
@@ -155,11 +160,13 @@ export class BareChromium {
   }
 
   async close(): Promise<void> {
-    const exited = new Promise((resolve) => this._process.once("exit", resolve));
-    await Promise.race([this.send("Browser.close"), exited]).catch(() => {});
-    const killed = setTimeout(() => this._process.kill("SIGKILL"), 5000);
-    await exited;
-    clearTimeout(killed);
+    if (this._goneWhy === null) {
+      const exited = new Promise((resolve) => this._process.once("exit", resolve));
+      await Promise.race([this.send("Browser.close"), exited]).catch(() => {});
+      const killed = setTimeout(() => this._process.kill("SIGKILL"), 5000);
+      await exited;
+      clearTimeout(killed);
+    }
     rmSync(this._dir, { recursive: true, force: true });
   }
 }
