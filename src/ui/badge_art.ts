@@ -10,7 +10,7 @@ import { Observable } from "../core/observable";
 import { singleton } from "../core/singleton";
 import { css, N } from "../core/theme";
 import { base64ToBytes } from "../platform/base64";
-import { iconDataUrl, iconHeight } from "./icons/icon_svg";
+import { iconHeight, iconUrl } from "./icons/icon_svg";
 import type { ColorStop } from "./kit/tone";
 
 /** How a capsule looks, every piece of it in CSS pixels. */
@@ -137,7 +137,7 @@ async function _paint(look: CapsuleLook, ratio: number): Promise<CapsuleArt | nu
   await document.fonts?.load(font, look.label);
   const ih = iconHeight(look.iconSize);
   const icon = new Image(Math.ceil(look.iconSize * ratio), Math.ceil(ih * ratio));
-  icon.src = iconDataUrl(look.icon);
+  icon.src = iconUrl(look.icon);
   await icon.decode();
   const canvas = document.createElement("canvas");
   // A canvas in memory: reading a GPU canvas back would wait on the GPU.

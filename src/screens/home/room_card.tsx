@@ -14,7 +14,7 @@ import { css, N, type TextStyle } from "../../core/theme";
 import { Demo } from "../../data/demo_data";
 import type { Room } from "../../data/models";
 import { Avatar } from "../../ui/avatar";
-import { iconDataUrl, iconHeight } from "../../ui/icons/icon_svg";
+import { iconHeight, iconUrl } from "../../ui/icons/icon_svg";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { injectCss } from "../../ui/kit/motion";
 import { Press } from "../../ui/kit/press";
@@ -145,7 +145,7 @@ function _bitmapOf(name: string, size: number): string | null {
   if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return null;
   const scale = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
   const image = new Image();
-  image.src = iconDataUrl(name);
+  image.src = iconUrl(name);
   image
     .decode()
     .then(() => {

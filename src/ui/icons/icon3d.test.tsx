@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IconBitmaps, type IconRaster } from "./icon_bitmaps";
 import { ICON_NAMES } from "./icon_pictures";
-import { GREY_MATRIX, iconDataUrl, iconSvg } from "./icon_svg";
+import { GREY_MATRIX, iconSvg, iconUrl } from "./icon_svg";
 import { Icon3D } from "./icon3d";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -84,12 +84,14 @@ describe("Icon3D", () => {
     ["recharge", "coin"],
   ])("%s shows the picture of %s", (name, picture) => {
     act(() => root.render(<Icon3D name={name} size={32} />));
-    expect(img().getAttribute("src")).toBe(iconDataUrl(picture));
+    expect(img().getAttribute("src")).toBe(iconUrl(picture));
+    // A blob, whose picture is parsed by its own load rather than while the view is drawn.
+    expect(iconUrl(picture)).toMatch(/^blob:/);
   });
 
   it("grey draws the desaturated picture at 0.78 opacity", () => {
     act(() => root.render(<Icon3D name="home" size={32} grey />));
-    expect(img().getAttribute("src")).toBe(iconDataUrl("home", true));
+    expect(img().getAttribute("src")).toBe(iconUrl("home", true));
     expect(img().style.opacity).toBe("0.78");
   });
 });
@@ -107,8 +109,8 @@ describe("icon bitmaps", () => {
       ),
     );
     const srcs = () => [...host.querySelectorAll("img")].map((i) => i.getAttribute("src"));
-    expect(srcs()).toEqual([iconDataUrl("coin"), iconDataUrl("coin")]);
-    expect(asked.map((a) => [a.url, a.w, a.h])).toEqual([[iconDataUrl("coin"), 40, 41]]);
+    expect(srcs()).toEqual([iconUrl("coin"), iconUrl("coin")]);
+    expect(asked.map((a) => [a.url, a.w, a.h])).toEqual([[iconUrl("coin"), 40, 41]]);
     await act(async () => asked[0].done("data:image/png;base64,AAAA"));
     expect(srcs()).toEqual(["data:image/png;base64,AAAA", "data:image/png;base64,AAAA"]);
   });
@@ -120,6 +122,6 @@ describe("icon bitmaps", () => {
     IconBitmaps.setInstance(new IconBitmaps(raster));
     act(() => root.render(<Icon3D name="gift" size={24} />));
     await act(async () => {});
-    expect(host.querySelector("img")!.getAttribute("src")).toBe(iconDataUrl("gift"));
+    expect(host.querySelector("img")!.getAttribute("src")).toBe(iconUrl("gift"));
   });
 });

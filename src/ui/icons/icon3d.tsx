@@ -1,6 +1,6 @@
 import { useSyncExternalStore } from "react";
 import { IconBitmaps } from "./icon_bitmaps";
-import { GREY_OPACITY, iconDataUrl, iconHeight } from "./icon_svg";
+import { GREY_OPACITY, iconHeight, iconUrl } from "./icon_svg";
 
 /**
  * Device pixels per CSS pixel of an icon's bitmap: at least two, so that an icon of a fractional
@@ -26,7 +26,7 @@ export interface Icon3DProps {
  */
 export function Icon3D({ name, size, grey = false }: Icon3DProps) {
   const height = iconHeight(size);
-  const svg = iconDataUrl(name, grey);
+  const svg = iconUrl(name, grey);
   const bitmaps = IconBitmaps.instance;
   // The bitmap once drawn (one image copy wherever the page is painted), the SVG until then.
   const bitmap = useSyncExternalStore(

@@ -154,12 +154,21 @@ export function iconSvg(name: string, grey = false): string {
 
 const _uris = new Map<string, string>();
 
-/** The icon's document as a data URL, made once per picture and grey flag for the process. */
-export function iconDataUrl(name: string, grey = false): string {
+/**
+ * The icon's document as a picture's URL, made once per picture and grey flag for the process. A
+ * blob where the page has them: an image reads a data URL's picture at once, so each new icon's
+ * document was parsed inside the drawing of the view that shows it (some 30 ms of a cheap phone's
+ * time per icon, several to a screen); a blob's is parsed by the image's own load, a task of its own.
+ */
+export function iconUrl(name: string, grey = false): string {
   const key = `${pictureNameOf(name)}|${grey ? 1 : 0}`;
   let uri = _uris.get(key);
   if (uri === undefined) {
-    uri = `data:image/svg+xml;charset=utf-8,${encodeURIComponent(iconSvg(name, grey))}`;
+    const svg = iconSvg(name, grey);
+    uri =
+      typeof Blob === "function" && typeof URL.createObjectURL === "function"
+        ? URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }))
+        : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
     _uris.set(key, uri);
   }
   return uri;
