@@ -1,5 +1,5 @@
-import { describe, expect, it } from "vitest";
-import { css, N, Palette } from "./theme";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { css, loadTextFaces, N, Palette } from "./theme";
 
 describe("css", () => {
   it.each([
@@ -51,5 +51,37 @@ describe("theme", () => {
       outline: "rgba(160, 176, 255, 0.2)",
     });
     expect(N.theme.scaffold).toBe("#060b2e");
+  });
+});
+
+describe("loadTextFaces", () => {
+  afterEach(() => vi.unstubAllGlobals());
+
+  it("asks for the body and display faces the text styles use, for the sample's letters", () => {
+    const load = vi.fn(async (_face: string, _sample: string) => []);
+    vi.stubGlobal("document", { fonts: { load } });
+    loadTextFaces("Dozi বাংলা");
+    const body = N.b(14).fontFamily;
+    const display = N.d(16).fontFamily;
+    expect(load.mock.calls).toEqual(
+      [
+        `400 14px ${body}`,
+        `500 14px ${body}`,
+        `700 14px ${body}`,
+        `700 16px ${display}`,
+        `800 16px ${display}`,
+      ].map((face) => [face, "Dozi বাংলা"]),
+    );
+  });
+
+  it("leaves a face that fails to load alone, and does nothing where the page has no fonts", async () => {
+    const load = vi.fn((_face: string, _sample: string) => Promise.reject(new Error("offline")));
+    vi.stubGlobal("document", { fonts: { load } });
+    expect(() => loadTextFaces("Dozi")).not.toThrow();
+    // A rejection left unhandled would fail the run.
+    await new Promise((r) => setTimeout(r, 0));
+    vi.stubGlobal("document", {});
+    expect(() => loadTextFaces("Dozi")).not.toThrow();
+    expect(load).toHaveBeenCalledTimes(5);
   });
 });

@@ -87,6 +87,23 @@ function _family(first: string): string {
 const BODY_FAMILY = _family("Inter");
 const DISPLAY_FAMILY = _family("Baloo2");
 
+/**
+ * Has the browser fetch and read the faces the first screens' text is set in (body at 400, 500
+ * and 700, display at 700 and 800), with those `sample`'s scripts need. A face is otherwise
+ * fetched when a screen first lays text out in it: that screen is laid out in a fallback face,
+ * and all again when the face has come.
+ */
+export function loadTextFaces(sample: string): void {
+  const fonts = typeof document === "undefined" ? undefined : document.fonts;
+  if (!fonts) return;
+  const faces = [
+    ...[400, 500, 700].map((w) => `${w} 14px ${BODY_FAMILY}`),
+    ...[700, 800].map((w) => `${w} 16px ${DISPLAY_FAMILY}`),
+  ];
+  // A face that cannot be had leaves its text in the fallback, as it would be anyway.
+  for (const face of faces) fonts.load(face, sample).catch(() => {});
+}
+
 export interface BodyOptions {
   c?: Color;
   h?: number;

@@ -1,7 +1,7 @@
 import { type CSSProperties, useEffect, useRef, useState } from "react";
-import { isRtl } from "../core/i18n";
+import { currentLang, isRtl, languageOf } from "../core/i18n";
 import { SPLASH_START_MARK } from "../core/splash_mark";
-import { css, N, Palette } from "../core/theme";
+import { css, loadTextFaces, N, Palette } from "../core/theme";
 import { CosmicBackground } from "../ui/cosmic_background";
 import { warmCanvas } from "../ui/icons/icon_bitmaps";
 import { RaveZovevodu } from "../ui/wordmark";
@@ -83,8 +83,13 @@ export function SplashScreen({ onDone }: { onDone: () => void }) {
       setT(next);
       if (next < 1) frame = requestAnimationFrame(step);
       // The animation is over and the page idles until the hand-over: the time to make the first
-      // canvas, in a task of its own, rather than with the next screen's first icons.
-      else warm = setTimeout(warmCanvas, 0);
+      // canvas and to fetch the text's faces, in a task of its own, rather than with the next
+      // screen's first icons and layout. The language's own name holds a letter of its script.
+      else
+        warm = setTimeout(() => {
+          warmCanvas();
+          loadTextFaces(`Dozi ${languageOf(currentLang())?.name ?? ""}`);
+        }, 0);
     };
     frame = requestAnimationFrame(step);
     return () => {
