@@ -17,6 +17,7 @@ import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
 import { CosmosGl } from "./cosmos_gl";
 import { afterPaint } from "./kit/after_paint";
+import { svgPictureUrl } from "./svg_picture";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 
@@ -397,21 +398,15 @@ export function stillSky(w: number, h: number, variant: BgVariant): string {
 const _stillUrls = new Map<string, string>();
 
 /**
- * The URL of the still sky's picture. A blob rather than a data URL: the picture of a data URL is
- * parsed while the view that shows it is committed, which on a launch is the splash's first frame
- * (some 50 ms of a cheap phone's time), where a blob is read and parsed by the image's own load,
- * in a task of its own after the view is drawn.
+ * The URL of the still sky's picture, a blob: as a data URL its parse landed in the splash's first
+ * frame on a launch (some 50 ms of a cheap phone's time).
  */
 function stillSkyUrl(w: number, h: number, variant: BgVariant): string {
   if (!(w > 0) || !(h > 0)) return "";
   const key = `${w}x${h}|${variant}`;
   const held = _stillUrls.get(key);
   if (held !== undefined) return held;
-  const svg = stillSky(w, h, variant);
-  const url =
-    typeof Blob === "function" && typeof URL.createObjectURL === "function"
-      ? URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }))
-      : `data:image/svg+xml,${encodeURIComponent(svg)}`;
+  const url = svgPictureUrl(stillSky(w, h, variant));
   _stillUrls.set(key, url);
   return url;
 }

@@ -7,6 +7,7 @@
  * Each document stands alone (its gradient ids cannot clash with another icon's), so the view shows
  * it as an image and the browser decodes each one once however many times it is shown.
  */
+import { svgPictureUrl } from "../svg_picture";
 import { type Picture, pictureNameOf, pictures, type ToneName } from "./icon_pictures";
 
 export interface IconTone {
@@ -155,20 +156,14 @@ export function iconSvg(name: string, grey = false): string {
 const _uris = new Map<string, string>();
 
 /**
- * The icon's document as a picture's URL, made once per picture and grey flag for the process. A
- * blob where the page has them: an image reads a data URL's picture at once, so each new icon's
- * document was parsed inside the drawing of the view that shows it (some 30 ms of a cheap phone's
- * time per icon, several to a screen); a blob's is parsed by the image's own load, a task of its own.
+ * The icon's document as a picture's URL (a blob, so each new icon's document is not parsed inside
+ * the drawing of the view that first shows it), made once per picture and grey flag for the process.
  */
 export function iconUrl(name: string, grey = false): string {
   const key = `${pictureNameOf(name)}|${grey ? 1 : 0}`;
   let uri = _uris.get(key);
   if (uri === undefined) {
-    const svg = iconSvg(name, grey);
-    uri =
-      typeof Blob === "function" && typeof URL.createObjectURL === "function"
-        ? URL.createObjectURL(new Blob([svg], { type: "image/svg+xml" }))
-        : `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+    uri = svgPictureUrl(iconSvg(name, grey));
     _uris.set(key, uri);
   }
   return uri;

@@ -96,12 +96,12 @@ function Phone({
   name,
   fixture,
   live = false,
-  gift = null,
+  gift,
 }: {
   name: string;
   fixture: _Fixture;
   live?: boolean;
-  gift?: Gift | null;
+  gift?: Gift;
 }) {
   useState(() => _prepare(fixture));
   const alone = typeof location !== "undefined" && location.hash === `#/gallery/${name}`;
@@ -109,7 +109,7 @@ function Phone({
     <Frame alone={alone}>
       <Navigator root={<RoomScreen />} systemBack={false} />
       {live && <LiveRoom cast={[host, ...people]} />}
-      {gift !== null && <EndlessGift gift={gift} />}
+      {gift && <EndlessGift gift={gift} />}
     </Frame>
   );
 }
