@@ -195,7 +195,7 @@ describe("capsule pictures", () => {
     expect(art.style.backgroundImage).toContain("blob:x");
     // The shine still crosses it, clipped by the picture's box.
     expect(art.style.overflow).toBe("hidden");
-    expect(art.querySelector("[data-calm-anim]")).not.toBeNull();
+    expect(art.querySelector("[data-band]")).not.toBeNull();
     expect(looks).toHaveLength(1);
     expect([looks[0].icon, looks[0].label, looks[0].h]).toEqual(["star", "12", 18]);
   });

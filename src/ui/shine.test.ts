@@ -1,10 +1,11 @@
 import { describe, expect, it } from "vitest";
 import {
   bandCentres,
+  bandFrameAt,
+  bandTransform,
   boxGradientCss,
   loopProgress,
   paintBandFrames,
-  stripFrames,
   sweepCentre,
   sweepGradient,
 } from "./shine";
@@ -77,11 +78,16 @@ describe("the shine sweep", () => {
     const n = centres.length - 1;
     expect(n).toBe(31);
     expect([centres[0], centres[n]]).toEqual([sweepCentre(0), sweepCentre(1)]);
-    const frames = stripFrames(2600);
-    expect(frames).toContain(`steps(${n}, end)`);
-    // Step j of n moves the strip j / n of the way to its last offset: frame j at the window's top.
-    const last = Number.parseFloat(frames.split("translateY(").at(-1) ?? "") / 100;
-    for (let j = 0; j <= n; j++) expect((j / n) * last * (n + 1)).toBeCloseTo(-j, 1);
+    // Frame j for the j-th tick of the crossing's 60 % of the loop, the last one through the rest.
+    const tick = (0.6 * 2600) / n;
+    expect([0, tick - 1, tick, 10.5 * tick, 1559, 1560, 2599, 2600].map((e) => bandFrameAt(e, 2600))).toEqual(
+      [0, 0, 1, 10, n - 1, n, n, 0],
+    );
+    // Frame j sits at the window's top: the strip, n + 1 frames tall, moved up j of them.
+    expect([bandTransform(0, 2600), bandTransform(n, 2600)]).toEqual([
+      "translateY(0%)",
+      "translateY(-96.87%)",
+    ]);
   });
 
   it("paints each frame as sweepGradient places the band, cut to the box's outline", () => {

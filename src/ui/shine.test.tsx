@@ -54,7 +54,7 @@ describe("ShineSweep", () => {
     expect(window.style.overflow).toBe("hidden");
     // The outline goes into the painted frames: a rounded window would bring a mask to every frame.
     expect(window.style.borderRadius).toBe("");
-    expect(window.querySelector<HTMLElement>("[data-calm-anim]")!.dataset.radius).toBe("11");
+    expect(window.querySelector<HTMLElement>("[data-band]")!.dataset.radius).toBe("11");
   });
 
   it("lays on a strip painted for the reported box, one frame per band position", async () => {
@@ -65,14 +65,50 @@ describe("ShineSweep", () => {
         <span style={{ borderRadius: "9.5px" }}>VIP</span>
       </ShineSweep>,
     );
-    const band = stage.host.querySelector<HTMLElement>("[data-calm-anim]")!;
+    const band = stage.host.querySelector<HTMLElement>("[data-band]")!;
     await act(async () => {});
     expect(band.style.backgroundImage).toBe('url("blob:strip")');
     expect(clips).toHaveLength(bandCentres(1700).length);
     expect(clips[0]).toEqual([0, 0, 61, 19, 9.5]);
   });
 
-  it("steps its strip of frames as a CSS animation of the given period once the strip is laid on", async () => {
+  it("steps its strip with every other band of its period once the strip is laid on, and stops with the last", async () => {
+    reportBox(61, 19);
+    recordCanvas();
+    const sweep = (
+      <ShineSweep period={1800}>
+        <span>VIP</span>
+      </ShineSweep>
+    );
+    stage.show(
+      <>
+        {sweep}
+        {sweep}
+      </>,
+    );
+    const bands = [...stage.host.querySelectorAll<HTMLElement>("[data-band]")];
+    expect(bands[0].parentElement?.hasAttribute("data-shine")).toBe(true);
+    // A strip without its picture would only add a layer that draws nothing.
+    expect(bands[0].style.willChange).toBe("");
+    await act(async () => {});
+    expect(bands[0].style.willChange).toBe("transform");
+    // One frame per band position, the strip as tall as all of them.
+    expect(bands[0].style.height).toBe(`${bandCentres(1800).length * 100}%`);
+    const shown = new Set<string>();
+    for (let i = 0; i < 40; i++) {
+      stage.frames(50);
+      expect(bands[1].style.transform).toBe(bands[0].style.transform);
+      shown.add(bands[0].style.transform);
+    }
+    // It crossed: more than the resting frame was shown, each a whole frame of the strip.
+    expect(shown.size).toBeGreaterThan(10);
+    for (const t of shown) expect(t).toMatch(/^translateY\(-?[\d.]+%\)$/);
+    stage.show(null);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("keeps the first frame, which shows no band, when the phone asks for no animations", async () => {
+    stage.reduced = true;
     reportBox(61, 19);
     recordCanvas();
     stage.show(
@@ -80,21 +116,9 @@ describe("ShineSweep", () => {
         <span>VIP</span>
       </ShineSweep>,
     );
-    const band = stage.host.querySelector<HTMLElement>("[data-calm-anim]")!;
-    expect(band.parentElement?.hasAttribute("data-shine")).toBe(true);
-    // A strip without its picture would only add a layer that draws nothing.
-    expect(band.style.animation).toBe("");
     await act(async () => {});
-    expect(band.style.animation).toMatch(/1800ms linear -?\d+ms infinite/);
-    // One frame per band position, the strip as tall as all of them.
-    expect(band.style.height).toBe(`${bandCentres(1800).length * 100}%`);
-    const name = band.style.animation.split(" ")[0];
-    const frames = document.head.querySelector(`style[data-keyframes="${name}"]`)?.textContent ?? "";
-    // One band position per calm tick while it crosses, moved by a transform the compositor runs.
-    expect(frames).toContain("steps(22, end)");
-    expect(frames).toContain("translateY(");
-    expect(frames).not.toContain("background-position");
-    // Nothing ticks in script.
+    stage.frames(500);
+    expect(stage.host.querySelector<HTMLElement>("[data-band]")!.style.transform).toBe("");
     expect(vi.getTimerCount()).toBe(0);
   });
 });

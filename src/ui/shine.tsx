@@ -8,6 +8,7 @@
  */
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
+import { CalmGroup, reducedMotion } from "./use_calm_ticks";
 
 export type BoxPoint = readonly [number, number];
 
@@ -139,17 +140,66 @@ export function bandCentres(period: number): number[] {
 }
 
 /**
- * The keyframes that step the strip of frames up its window: frame j shows for one calm tick, the
- * last one through the rest. A transform, so the compositor runs it and nothing is painted again.
+ * The frame of the strip shown `elapsedMs` into a loop of `period`: frame j for the j-th calm tick
+ * of the crossing, the last one through the rest. Every band of a period reads the same clock, so
+ * all the sweeps on the page step together.
  */
-export function stripFrames(period: number): string {
+export function bandFrameAt(elapsedMs: number, period: number): number {
   const n = _steps(period);
-  const last = _r((-n / (n + 1)) * 100);
-  return (
-    `0% { transform: translateY(0); animation-timing-function: steps(${n}, end); } ` +
-    `60%, 100% { transform: translateY(${last}%); }`
-  );
+  const crossing = 0.6 * period;
+  const e = ((elapsedMs % period) + period) % period;
+  return e >= crossing ? n : Math.min(n, Math.floor((e / crossing) * n));
 }
+
+/** The strip's transform that puts frame `frame` of `period`'s strip in its window. */
+export function bandTransform(frame: number, period: number): string {
+  const n = _steps(period);
+  return `translateY(${_r((-frame / (n + 1)) * 100)}%)`;
+}
+
+/**
+ * Every band of one period on the page, stepped by one calm ticker. A CSS animation per band
+ * would cost each frame of the page a turn for every band (a chat screen holds dozens), whether
+ * or not it moves; the ticker writes the bands' transform once per calm tick while they cross
+ * and not at all while they rest. In lite mode the ticker holds still; when the phone asks for
+ * no animations the bands keep their first frame, which shows no band.
+ */
+class _BandClock {
+  private readonly _bands = new Set<HTMLElement>();
+  private _group: CalmGroup | null = null;
+  private _leave: (() => void) | null = null;
+  private _frame = 0;
+
+  constructor(private readonly _period: number) {}
+
+  /** Steps `band` with the others until the returned stop. */
+  add(band: HTMLElement): () => void {
+    if (reducedMotion()) return () => {};
+    this._bands.add(band);
+    band.style.transform = bandTransform(this._frame, this._period);
+    if (this._leave === null) {
+      this._group ??= new CalmGroup();
+      this._leave = this._group.join({ tick: { current: this._tick } });
+    }
+    return () => {
+      this._bands.delete(band);
+      if (this._bands.size === 0) {
+        this._leave?.();
+        this._leave = null;
+      }
+    };
+  }
+
+  private readonly _tick = (nowMs: number) => {
+    const frame = bandFrameAt(nowMs, this._period);
+    if (frame === this._frame) return;
+    this._frame = frame;
+    const transform = bandTransform(frame, this._period);
+    for (const band of this._bands) band.style.transform = transform;
+  };
+}
+
+const _clocks = new Map<number, _BandClock>();
 
 type PaintCtx = Pick<
   CanvasRenderingContext2D,
@@ -276,11 +326,11 @@ export function inStepDelay(periodMs: number): string {
  * follows the child's rounded outline, so the transparent corners of a pill stay dark.
  *
  * The band's positions are painted once per box size into a strip of frames, already cut to the
- * child's outline, and the strip steps up a plain rectangular window over the child: a transform
- * animation, so the compositor moves it and no step paints the page again (a chat full of badges
- * would otherwise repaint every line twenty times a second). A square window needs no rounded
- * mask. The animation is paused in lite mode and still when the phone asks for no animations; it
- * moves at the calm tick rate and in step with every other sweep on the page. The box's size comes
+ * child's outline, and the strip steps up a plain rectangular window over the child: a layer moved
+ * by its transform, so no step paints the page again (a chat full of badges would otherwise
+ * repaint every line twenty times a second). A square window needs no rounded mask. It holds still
+ * in lite mode and keeps its first frame when the phone asks for no animations; it moves at the
+ * calm tick rate and in step with every other sweep on the page (one clock steps them all). The box's size comes
  * from a resize observer after layout, so mounting one in a long list forces no layout.
  */
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
@@ -304,6 +354,7 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
     band.dataset.radius = String(radius);
     let asked: Promise<string> | null = null;
     let live = true;
+    let stopBand = () => {};
     const stop = watchSize(box, (width, height) => {
       const image = _stripImage(width, height, radius, period);
       if (image === asked) return;
@@ -311,13 +362,16 @@ export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
       image
         .then((css) => {
           // Only the newest size's strip is laid on, and none after the sweep is gone.
-          if (live && asked === image) _runBand(band, css, period);
+          if (!live || asked !== image) return;
+          stopBand();
+          stopBand = _runBand(band, css, period);
         })
         .catch((error: unknown) => reportQuietly(error, "shine strip"));
     });
     return () => {
       live = false;
       stop();
+      stopBand();
     };
   }, [period]);
 
@@ -347,7 +401,7 @@ function BandStrip({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | n
   return (
     <span
       ref={bandRef}
-      data-calm-anim=""
+      data-band=""
       aria-hidden="true"
       style={{
         position: "absolute",
@@ -364,17 +418,22 @@ function BandStrip({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | n
 }
 
 /**
- * Lays the strip's image on and starts it stepping. Not before: a running transform animation
- * puts the strip on a compositor layer of its own, and a line of badges whose strips are still
- * being painted would add a layer per badge, each drawing nothing, to every frame.
+ * Lays the strip's image on and starts it stepping with the other bands of its period, until the
+ * returned stop. Not before: a stepping strip is a compositor layer of its own, and a line of
+ * badges whose strips are still being painted would add a layer per badge, each drawing nothing,
+ * to every frame.
  */
-function _runBand(band: HTMLElement, image: string, period: number): void {
-  if (image === "") return;
-  const name = `dozi-shine-strip-${period}`;
-  installKeyframes(name, stripFrames(period));
+function _runBand(band: HTMLElement, image: string, period: number): () => void {
+  if (image === "") return () => {};
   band.style.backgroundImage = image;
-  // In step with every other sweep on the page, whenever this one starts.
-  band.style.animation = `${name} ${period}ms linear ${inStepDelay(period)} infinite`;
+  // Moved by its transform alone: a layer of its own, so a step paints nothing again.
+  band.style.willChange = "transform";
+  let clock = _clocks.get(period);
+  if (clock === undefined) {
+    clock = new _BandClock(period);
+    _clocks.set(period, clock);
+  }
+  return clock.add(band);
 }
 
 export interface ShineBandProps {
@@ -396,13 +455,15 @@ export function ShineBand({ width, height, radius, below = 0, period = 2600 }: S
   const bandRef = useRef<HTMLSpanElement>(null);
   useLayoutEffect(() => {
     let live = true;
+    let stopBand = () => {};
     _stripImage(width, height, radius, period, below)
       .then((css) => {
-        if (live && bandRef.current) _runBand(bandRef.current, css, period);
+        if (live && bandRef.current) stopBand = _runBand(bandRef.current, css, period);
       })
       .catch((error: unknown) => reportQuietly(error, "shine strip"));
     return () => {
       live = false;
+      stopBand();
     };
   }, [width, height, radius, below, period]);
   return <BandStrip bandRef={bandRef} period={period} />;

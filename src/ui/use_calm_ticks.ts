@@ -35,7 +35,8 @@ function subscribeReducedMotion(listener: () => void): () => void {
   return () => query.removeEventListener("change", listener);
 }
 
-function reducedMotion(): boolean {
+/** Whether the phone asks apps to disable animations, read now. */
+export function reducedMotion(): boolean {
   return reducedMotionQuery()?.matches === true;
 }
 
