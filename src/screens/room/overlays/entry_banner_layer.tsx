@@ -16,7 +16,7 @@ import { VipBadge } from "../../../ui/badges";
 import { FramedAvatar } from "../../../ui/framed_avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { animFormat, RemoteAnimation } from "../../../ui/remote_animation";
-import { useStore } from "../../../ui/use_store";
+import { useSelect } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
 import type { EntryEvent } from "../state/room_model";
 import { onFrame, useRepeating, useScreenSize, useTimed } from "./toolkit/clock";
@@ -64,9 +64,8 @@ export function entryPlan(event: EntryEvent): EntryPlan {
 const _layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" };
 
 export function EntryBannerLayer() {
-  const c = RoomController.instance;
-  useStore(c);
-  const head = c.entryQueue[0];
+  // Only the queue's head: the room notifies on every chat line.
+  const head = useSelect(RoomController.instance, (c) => c.entryQueue[0]);
   if (head === undefined) return null;
   return <Entry key={`entry-${head.seq}`} event={head} />;
 }

@@ -11,7 +11,7 @@ import { Settings } from "../../../core/settings";
 import { ServerConfig } from "../../../data/server_config";
 import { type PremiumSceneProps, slot } from "../../../slots";
 import { isAlphaPacked, RemoteAnimation } from "../../../ui/remote_animation";
-import { useStore } from "../../../ui/use_store";
+import { useSelect } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
 import type { GiftEvent } from "../state/room_model";
 import { GiftBanner, GiftImage } from "./gift_banner";
@@ -46,9 +46,8 @@ export function giftOpacity(event: GiftEvent): number {
 const _layer: CSSProperties = { position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" };
 
 export function GiftEffectLayer() {
-  const c = RoomController.instance;
-  useStore(c);
-  const head = c.giftQueue[0];
+  // Only the queue's head: the room notifies on every chat line.
+  const head = useSelect(RoomController.instance, (c) => c.giftQueue[0]);
   if (head === undefined) return null;
   return <GiftEffect key={`gift-${head.seq}`} event={head} />;
 }

@@ -9,7 +9,7 @@ import { N } from "../../../core/theme";
 import { AnyImage } from "../../../ui/any_image";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { EASE_OUT_BACK } from "../../../ui/kit/motion";
-import { useStore } from "../../../ui/use_store";
+import { useSelect } from "../../../ui/use_store";
 import { RaveZovevodu } from "../../../ui/wordmark";
 import { RoomController } from "../state/room_controller";
 
@@ -17,9 +17,9 @@ export const BANNER_MS = 5000;
 
 export function GlobalBannerLayer() {
   const c = RoomController.instance;
-  useStore(c);
-  const text = c.bannerText;
-  const art = c.bannerArt;
+  // Only the banner's own fields: the room notifies on every chat line.
+  const text = useSelect(c, (room) => room.bannerText);
+  const art = useSelect(c, (room) => room.bannerArt);
   const shown = useRef<string | null>(null);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
@@ -99,7 +99,8 @@ export function GlobalBannerLayer() {
         )}
         <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
           <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
-            <RaveZovevodu height={18} shimmer />
+            {/* Its light crosses only while the banner is shown. */}
+            <RaveZovevodu height={18} shimmer={on} />
             <span style={{ color: "#FFDD6E", fontSize: 13, lineHeight: 1 }}>✦</span>
           </div>
           <div

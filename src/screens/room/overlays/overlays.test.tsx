@@ -176,6 +176,16 @@ describe("the room banner", () => {
     expect(c.bannerText).toBeNull();
   });
 
+  it("lights its wordmark only while a banner is shown", () => {
+    const lights = () => el.querySelectorAll("[data-wordmark] > span").length;
+    show(GlobalBannerLayer);
+    expect(lights()).toBe(0);
+    banner("one");
+    expect(lights()).toBe(1);
+    advance(BANNER_MS + 100);
+    expect(lights()).toBe(0);
+  });
+
   it("never clears the next room's banner early after the layer went away", () => {
     show(GlobalBannerLayer);
     banner("first room");
