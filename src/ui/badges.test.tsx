@@ -11,6 +11,8 @@ import {
   LevelBadge,
   NAME_SHINE_MS,
   NameText,
+  nameShinePosition,
+  nameShineStep,
   RoleBadge,
   roleLook,
   VipBadge,
@@ -139,20 +141,34 @@ describe("NameText", () => {
     expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
   });
 
-  it("sweeps its light with a CSS animation that the lite and reduced-motion rules reach", () => {
-    show(<NameText user={named(3)} size={16} />);
-    const el = host.querySelector<HTMLElement>("[data-name]")!;
-    expect(el.hasAttribute("data-calm-anim")).toBe(true);
-    // One light position per calm tick (50 ms).
-    expect(el.style.animation).toMatch(
-      new RegExp(`${NAME_SHINE_MS}ms steps\\(${NAME_SHINE_MS / 50}\\) -?\\d+ms infinite`),
+  it("steps its light on the clock every VIP name shares, one position per calm tick", () => {
+    show(
+      <>
+        <NameText user={named(3)} size={16} />
+        <NameText user={named(5)} size={14} />
+      </>,
     );
-    const name = el.style.animation.split(" ")[0];
-    expect(document.head.querySelector(`style[data-keyframes="${name}"]`)?.textContent).toContain(
-      "background-position",
-    );
-    // No script runs per frame.
-    expect(vi.getTimerCount()).toBe(0);
+    const [a, b] = [...host.querySelectorAll<HTMLElement>("[data-name]")];
+    expect(a.style.animation).toBe("");
+    const seen = new Set<string>();
+    for (let i = 0; i < 30; i++) {
+      act(() => void vi.advanceTimersByTime(50));
+      expect(b.style.backgroundPosition).toBe(a.style.backgroundPosition);
+      seen.add(a.style.backgroundPosition);
+    }
+    // The background slides from its right end towards its left, a step at a time.
+    expect(seen.size).toBeGreaterThan(10);
+    for (const p of seen) expect(Number.parseFloat(p)).toBeGreaterThanOrEqual(0);
+  });
+
+  it.each([
+    [0, 0, "100% 0"],
+    [NAME_SHINE_MS / 2, NAME_SHINE_MS / 100, "50% 0"],
+    [NAME_SHINE_MS - 1, NAME_SHINE_MS / 50 - 1, "1.786% 0"],
+    [NAME_SHINE_MS, 0, "100% 0"],
+  ])("%d ms into its loop the light is at step %d, background at %s", (ms, step, position) => {
+    expect(nameShineStep(ms)).toBe(step);
+    expect(nameShinePosition(step)).toBe(position);
   });
 
   it("loses the shine and its clock when the VIP level drops to 0", () => {
@@ -161,7 +177,7 @@ describe("NameText", () => {
     const el = host.querySelector<HTMLElement>("[data-name]")!;
     expect(el.dataset.name).toBe("plain");
     expect(el.style.backgroundImage).toBe("");
-    expect(el.hasAttribute("data-calm-anim")).toBe(false);
+    // The shared clock lets the name go: nothing ticks for it any more.
     expect(vi.getTimerCount()).toBe(0);
   });
 });

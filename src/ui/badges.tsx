@@ -3,7 +3,7 @@
  * level, staff role) and `NameText`, the name itself, painted in the VIP level's colours with a
  * slowly passing light for VIP users.
  */
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useRef } from "react";
 import { isRtl, tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { FrameTier, type User } from "../data/models/user";
@@ -19,15 +19,7 @@ import {
 } from "./badge_art";
 import { Icon3D } from "./icons/icon3d";
 import { gradientCss, Tone, toneColors } from "./kit/tone";
-import {
-  boxGradientCss,
-  type ColorStop,
-  inStepDelay,
-  installKeyframes,
-  ShineBand,
-  ShineSweep,
-  watchSize,
-} from "./shine";
+import { boxGradientCss, type ColorStop, ShineBand, ShineSweep, StepClock, watchSize } from "./shine";
 import { useSelect } from "./use_store";
 
 type Three = readonly [number, number, number];
@@ -332,7 +324,21 @@ export function nameStripGradient(w: number, h: number, light: number, mid: numb
   return boxGradientCss(NAME_STRIP * w, h, [0, -1], [0.2, 1], _nameStops(light, mid));
 }
 
-const NAME_FRAMES = "from { background-position: 100% 0; } to { background-position: 0% 0; }";
+/** The step of the name's light `elapsedMs` into its loop, 0 to `NAME_SHINE_STEPS` − 1. */
+export function nameShineStep(elapsedMs: number): number {
+  const e = ((elapsedMs % NAME_SHINE_MS) + NAME_SHINE_MS) % NAME_SHINE_MS;
+  return Math.min(NAME_SHINE_STEPS - 1, Math.floor((e / NAME_SHINE_MS) * NAME_SHINE_STEPS));
+}
+
+/** The name's background position at a step: slid from its right end (100 %) towards its left. */
+export function nameShinePosition(step: number): string {
+  return `${Math.round((100 - (step * 100) / NAME_SHINE_STEPS) * 1000) / 1000}% 0`;
+}
+
+// Every VIP name's light steps on one clock, in step with the others.
+const _nameClock = new StepClock(nameShineStep, (el, step) => {
+  el.style.backgroundPosition = nameShinePosition(step);
+});
 
 export interface NameTextProps {
   user: User;
@@ -344,8 +350,10 @@ export interface NameTextProps {
  * A user's name on one line, cut with an ellipsis when too long. A VIP user's name wears the
  * level's colours with a light that sweeps across it now and then.
  *
- * The light is a CSS animation of the background's position: no script per frame, paused in lite
- * mode and still when the phone asks for no animations. The band's tilt follows the text box,
+ * The light is the background's position, stepped at the calm tick rate by the clock every name
+ * shares (a moving background repaints on the main thread, so a chat full of VIP names would
+ * otherwise repaint every frame); it holds still in lite mode and when the phone asks for no
+ * animations. The band's tilt follows the text box,
  * which starts from an estimate by the name's length and is corrected by the shared size watcher after
  * layout, so a chat full of VIP names forces no layout.
  */
@@ -355,8 +363,6 @@ export function NameText({ user, size }: NameTextProps) {
   const light = colors?.[0] ?? 0;
   const mid = colors?.[1] ?? 0;
   const shining = colors !== null;
-  if (shining) installKeyframes("dozi-name-shine", NAME_FRAMES);
-  const [delay] = useState(() => inStepDelay(NAME_SHINE_MS));
   const lh = 1.1 * size;
   const estimate = shining
     ? nameStripGradient(Math.max(lh, 0.55 * size * user.name.length), lh, light, mid)
@@ -373,6 +379,10 @@ export function NameText({ user, size }: NameTextProps) {
       el.style.backgroundImage = css;
     });
   }, [shining, light, mid, estimate]);
+  useEffect(() => {
+    const el = ref.current;
+    return el && shining ? _nameClock.add(el) : undefined;
+  }, [shining]);
 
   const base = {
     ...N.d(size, { c: 0xfff3f0ff, h: 1.1 }),
@@ -396,7 +406,6 @@ export function NameText({ user, size }: NameTextProps) {
       ref={ref}
       dir="auto"
       data-name="vip"
-      data-calm-anim=""
       style={{
         ...base,
         color: "transparent",
@@ -404,10 +413,7 @@ export function NameText({ user, size }: NameTextProps) {
         backgroundImage: estimate,
         backgroundSize: `${NAME_STRIP * 100}% 100%`,
         backgroundRepeat: "no-repeat",
-        backgroundPosition: "100% 0",
-        // Stepped at the calm tick rate and in step with every other name: a moving background
-        // repaints on the main thread, so a chat full of VIP names would otherwise repaint every frame.
-        animation: `dozi-name-shine ${NAME_SHINE_MS}ms steps(${NAME_SHINE_STEPS}) ${delay} infinite`,
+        backgroundPosition: nameShinePosition(0),
         backgroundClip: "text",
         WebkitBackgroundClip: "text",
       }}

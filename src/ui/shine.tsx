@@ -1,6 +1,7 @@
 /**
- * The shine sweep: a soft white band that crosses its child now and then, and the two helpers the
- * other gleaming views share: a CSS gradient placed by box-relative points, and a frame clock.
+ * The shine sweep: a soft white band that crosses its child now and then, and the helpers the
+ * other gleaming views share: a CSS gradient placed by box-relative points, a frame clock, and a
+ * step clock that moves many decorations of one loop together.
  *
  * Gradient points are given in the −1..1 space of the box they cover (−1, −1 the top-left corner,
  * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
@@ -111,22 +112,6 @@ export interface ShineSweepProps {
   period?: number;
 }
 
-const _installed = new Set<string>();
-
-/**
- * Adds a keyframes rule to the document once. Decorative loops run as CSS animations so that the
- * compositor moves them: no script per frame, and the root's lite and reduced-motion rules for
- * `[data-calm-anim]` pause or stop them.
- */
-export function installKeyframes(name: string, frames: string): void {
-  if (_installed.has(name) || typeof document === "undefined") return;
-  _installed.add(name);
-  const style = document.createElement("style");
-  style.dataset.keyframes = name;
-  style.textContent = `@keyframes ${name} { ${frames} }`;
-  document.head.appendChild(style);
-}
-
 /** Band positions per crossing: one per 50 ms, the calm tick. */
 const _steps = (period: number) => Math.max(1, Math.round((0.6 * period) / 50));
 
@@ -158,32 +143,40 @@ export function bandTransform(frame: number, period: number): string {
 }
 
 /**
- * Every band of one period on the page, stepped by one calm ticker. A CSS animation per band
- * would cost each frame of the page a turn for every band (a chat screen holds dozens), whether
- * or not it moves; the ticker writes the bands' transform once per calm tick while they cross
- * and not at all while they rest. In lite mode the ticker holds still; when the phone asks for
- * no animations the bands keep their first frame, which shows no band.
+ * Steps many decorations of one loop together on one calm ticker: on each tick, the frame the
+ * loop shows now, and when it differs from the last, each member's style for it. A CSS animation
+ * per decoration would cost every frame of the page a turn for each of them (a chat screen holds
+ * dozens), whether or not it moves; the ticker writes only when the frame changes. In lite mode
+ * the ticker holds still; when the phone asks for no animations the members keep the style they
+ * were drawn with.
  */
-class _BandClock {
-  private readonly _bands = new Set<HTMLElement>();
+export class StepClock {
+  private readonly _members = new Set<HTMLElement>();
   private _group: CalmGroup | null = null;
   private _leave: (() => void) | null = null;
-  private _frame = 0;
+  private _frame: number | null = null;
 
-  constructor(private readonly _period: number) {}
+  /**
+   * `frameAt` is the frame shown `elapsedMs` into the loop, read from the page's clock so that
+   * every member is in step; `apply` puts a frame on a member.
+   */
+  constructor(
+    private readonly _frameAt: (elapsedMs: number) => number,
+    private readonly _apply: (el: HTMLElement, frame: number) => void,
+  ) {}
 
-  /** Steps `band` with the others until the returned stop. */
-  add(band: HTMLElement): () => void {
+  /** Steps `el` with the others until the returned stop. */
+  add(el: HTMLElement): () => void {
     if (reducedMotion()) return () => {};
-    this._bands.add(band);
-    band.style.transform = bandTransform(this._frame, this._period);
+    this._members.add(el);
+    if (this._frame !== null) this._apply(el, this._frame);
     if (this._leave === null) {
       this._group ??= new CalmGroup();
       this._leave = this._group.join({ tick: { current: this._tick } });
     }
     return () => {
-      this._bands.delete(band);
-      if (this._bands.size === 0) {
+      this._members.delete(el);
+      if (this._members.size === 0) {
         this._leave?.();
         this._leave = null;
       }
@@ -191,15 +184,29 @@ class _BandClock {
   }
 
   private readonly _tick = (nowMs: number) => {
-    const frame = bandFrameAt(nowMs, this._period);
+    const frame = this._frameAt(nowMs);
     if (frame === this._frame) return;
     this._frame = frame;
-    const transform = bandTransform(frame, this._period);
-    for (const band of this._bands) band.style.transform = transform;
+    for (const el of this._members) this._apply(el, frame);
   };
 }
 
-const _clocks = new Map<number, _BandClock>();
+const _clocks = new Map<number, StepClock>();
+
+/** The clock of every band of `period` on the page. */
+function _bandClock(period: number): StepClock {
+  let clock = _clocks.get(period);
+  if (clock === undefined) {
+    clock = new StepClock(
+      (e) => bandFrameAt(e, period),
+      (band, frame) => {
+        band.style.transform = bandTransform(frame, period);
+      },
+    );
+    _clocks.set(period, clock);
+  }
+  return clock;
+}
 
 type PaintCtx = Pick<
   CanvasRenderingContext2D,
@@ -428,12 +435,7 @@ function _runBand(band: HTMLElement, image: string, period: number): () => void 
   band.style.backgroundImage = image;
   // Moved by its transform alone: a layer of its own, so a step paints nothing again.
   band.style.willChange = "transform";
-  let clock = _clocks.get(period);
-  if (clock === undefined) {
-    clock = new _BandClock(period);
-    _clocks.set(period, clock);
-  }
-  return clock.add(band);
+  return _bandClock(period).add(band);
 }
 
 export interface ShineBandProps {
