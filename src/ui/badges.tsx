@@ -353,9 +353,9 @@ export interface NameTextProps {
  * The light is the background's position, stepped at the calm tick rate by the clock every name
  * shares (a moving background repaints on the main thread, so a chat full of VIP names would
  * otherwise repaint every frame); it holds still in lite mode and when the phone asks for no
- * animations. The band's tilt follows the text box,
- * which starts from an estimate by the name's length and is corrected by the shared size watcher after
- * layout, so a chat full of VIP names forces no layout.
+ * animations. The band's tilt follows the text box, which starts from an estimate by the name's
+ * length and is corrected by the shared size watcher after layout, so a chat full of VIP names
+ * forces no layout.
  */
 export function NameText({ user, size }: NameTextProps) {
   const colors = vipNameColors(user.vip);

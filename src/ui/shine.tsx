@@ -337,7 +337,7 @@ export function inStepDelay(periodMs: number): string {
  * by its transform, so no step paints the page again (a chat full of badges would otherwise
  * repaint every line twenty times a second). A square window needs no rounded mask. It holds still
  * in lite mode and keeps its first frame when the phone asks for no animations; it moves at the
- * calm tick rate and in step with every other sweep on the page (one clock steps them all). The box's size comes
+ * calm tick rate, on the one clock that steps every other sweep on the page. The box's size comes
  * from a resize observer after layout, so mounting one in a long list forces no layout.
  */
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
