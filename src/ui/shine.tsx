@@ -144,17 +144,14 @@ export function bandTransform(frame: number, period: number): string {
 
 /**
  * Steps many decorations of one loop together on one calm ticker: on each tick, the frame the
- * loop shows now, and when it differs from the last, each member's style for it. A CSS animation
+ * loop shows now, and for each member that shows another, its style for it. A CSS animation
  * per decoration would cost every frame of the page a turn for each of them (a chat screen holds
  * dozens), whether or not it moves; the ticker writes only when the frame changes. In lite mode
  * the ticker holds still; when the phone asks for no animations the members keep the style they
  * were drawn with.
  */
 export class StepClock {
-  private readonly _members = new Set<HTMLElement>();
-  private _group: CalmGroup | null = null;
-  private _leave: (() => void) | null = null;
-  private _frame: number | null = null;
+  private readonly _group = new CalmGroup();
 
   /**
    * `frameAt` is the frame shown `elapsedMs` into the loop, read from the page's clock so that
@@ -168,27 +165,16 @@ export class StepClock {
   /** Steps `el` with the others until the returned stop. */
   add(el: HTMLElement): () => void {
     if (reducedMotion()) return () => {};
-    this._members.add(el);
-    if (this._frame !== null) this._apply(el, this._frame);
-    if (this._leave === null) {
-      this._group ??= new CalmGroup();
-      this._leave = this._group.join({ tick: { current: this._tick } });
-    }
-    return () => {
-      this._members.delete(el);
-      if (this._members.size === 0) {
-        this._leave?.();
-        this._leave = null;
-      }
+    let shown = this._frameAt(performance.now());
+    this._apply(el, shown);
+    const tick = (nowMs: number) => {
+      const frame = this._frameAt(nowMs);
+      if (frame === shown) return;
+      shown = frame;
+      this._apply(el, frame);
     };
+    return this._group.join({ tick: { current: tick } });
   }
-
-  private readonly _tick = (nowMs: number) => {
-    const frame = this._frameAt(nowMs);
-    if (frame === this._frame) return;
-    this._frame = frame;
-    for (const el of this._members) this._apply(el, frame);
-  };
 }
 
 const _clocks = new Map<number, StepClock>();
