@@ -169,7 +169,6 @@ describe("ring-chase games between two members of a room", () => {
   });
 });
 
-/** Closes every open sheet, the newest first. */
 /** Taps `tap` and waits for the ranking sheet to finish loading. */
 async function openRanking(page: Page, tap: string): Promise<void> {
   await key(page, tap).click();
@@ -226,7 +225,9 @@ describe("the ring games' info taps", () => {
     await key(a.page, "space-popup-close").click();
     await openRanking(a.page, "space-top-2");
     await closeSheets(a.page);
-    await key(a.page, "space-event").click();
+    // The event button bobs on the ambient clock without a pause, so it never holds still for the
+    // two frames a careful click waits for; a finger taps it where it is.
+    await key(a.page, "space-event").click({ force: true });
     await key(a.page, "game-top").waitFor(WAIT);
     await a.context.close();
   }, 240_000);
