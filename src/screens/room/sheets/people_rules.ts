@@ -8,6 +8,7 @@
  * owner acts on admins, and nobody acts on the owner or on themself.
  */
 import type { Conversation, User } from "../../../data/models";
+import { MIC_COUNTS } from "../state/room_seat_actions";
 
 /** The parts of the room state these rules read; `RoomController` has them all. */
 export interface RoomPeopleView {
@@ -159,9 +160,6 @@ export function levelFigures(u: User): LevelFigure[] {
 export function agencyText(profileAgency: string | null, shown: User): string {
   return profileAgency ?? shown.agency ?? "";
 }
-
-/** The seat counts a room may have. */
-export const MIC_COUNTS: readonly number[] = [8, 10, 12, 15, 20, 30];
 
 /** The seat counts offered under the server's largest. */
 export function micCountsOffered(max: number): number[] {
