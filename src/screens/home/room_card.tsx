@@ -8,19 +8,16 @@
 import { memo, useRef, useState } from "react";
 import { compact } from "../../core/format";
 import { tr } from "../../core/i18n";
-import { ValueNotifier } from "../../core/observable";
 import { Settings } from "../../core/settings";
 import { css, N, type TextStyle } from "../../core/theme";
 import { Demo } from "../../data/demo_data";
 import type { Room } from "../../data/models";
 import { Avatar } from "../../ui/avatar";
-import { iconHeight, iconUrl } from "../../ui/icons/icon_svg";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { injectCss } from "../../ui/kit/motion";
 import { Press } from "../../ui/kit/press";
 import { RoomCover } from "../../ui/room_cover";
 import { CalmGroup, useGroupTicks } from "../../ui/use_calm_ticks";
-import { useStore } from "../../ui/use_store";
 import { openRoomFromHome } from "./room_opener";
 
 /** The bars' green on room cards. */
@@ -130,61 +127,6 @@ export function LiveSoundBars({ color = LIVE_GREEN, size = 10 }: { color?: numbe
   );
 }
 
-/**
- * Card icons as bitmaps made once per name and size. A card is built each time it scrolls into
- * view, and drawing a vector icon afresh for every new card is most of what building one costs on
- * a slow phone; a bitmap is decoded once and shared. Until a bitmap is ready the vector icon shows.
- */
-const _bitmaps = new Map<string, string | null>();
-const _bitmapsReady = new ValueNotifier(0);
-
-function _bitmapOf(name: string, size: number): string | null {
-  const key = `${name}|${size}`;
-  if (_bitmaps.has(key)) return _bitmaps.get(key) ?? null;
-  _bitmaps.set(key, null);
-  if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return null;
-  const scale = Math.min(3, Math.max(1, globalThis.devicePixelRatio || 1));
-  const image = new Image();
-  image.src = iconUrl(name);
-  image
-    .decode()
-    .then(() => {
-      const canvas = document.createElement("canvas");
-      canvas.width = Math.round(size * scale);
-      canvas.height = Math.round(iconHeight(size) * scale);
-      const context = canvas.getContext("2d");
-      if (!context) return;
-      context.drawImage(image, 0, 0, canvas.width, canvas.height);
-      canvas.toBlob((blob) => {
-        if (!blob) return;
-        _bitmaps.set(key, URL.createObjectURL(blob));
-        _bitmapsReady.value++;
-      });
-    })
-    .catch(() => {
-      // The vector icon stays.
-    });
-  return null;
-}
-
-function CardIcon({ name, size }: { name: string; size: number }) {
-  useStore(_bitmapsReady);
-  const bitmap = _bitmapOf(name, size);
-  if (!bitmap) return <Icon3D name={name} size={size} />;
-  return (
-    <img
-      src={bitmap}
-      alt=""
-      aria-hidden
-      data-icon={name}
-      width={size}
-      height={iconHeight(size)}
-      draggable={false}
-      style={{ display: "block", flex: "none", pointerEvents: "none" }}
-    />
-  );
-}
-
 // The room model has no PK flag yet; a room that carries one shows the PK badge.
 function _inPk(room: Room): boolean {
   return (room as Room & { pk?: unknown }).pk === true;
@@ -243,7 +185,7 @@ export const RoomCard = memo(function RoomCard({ room }: { room: Room }) {
           </div>
           {room.locked && (
             <span data-key={`room-lock-${room.id}`} style={{ display: "flex" }}>
-              <CardIcon name="lock" size={22} />
+              <Icon3D name="lock" size={22} />
             </span>
           )}
         </div>
@@ -256,7 +198,7 @@ export const RoomCard = memo(function RoomCard({ room }: { room: Room }) {
             <span dir="auto" className="rc-name">
               {`${Demo.flag(room.country)} ${room.host.name}`}
             </span>
-            <CardIcon name="fire" size={13} />
+            <Icon3D name="fire" size={13} />
             <span className="rc-heat">{compact(room.heat)}</span>
           </div>
         </div>
