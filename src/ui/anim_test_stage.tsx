@@ -30,7 +30,10 @@ export function animTestStage() {
     Settings.setInstance(new Settings());
     stage.reduced = false;
     vi.stubGlobal("matchMedia", (query: string) => ({
-      matches: query.includes("reduced-motion") && stage.reduced,
+      // Read live, as a phone's setting turned while a screen is open would be.
+      get matches() {
+        return query.includes("reduced-motion") && stage.reduced;
+      },
       addEventListener: () => {},
       removeEventListener: () => {},
     }));

@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { bandCentres, ShineSweep } from "./shine";
+import { bandCentres, bandTransform, ShineSweep } from "./shine";
 
 const stage = animTestStage();
 
@@ -105,6 +105,22 @@ describe("ShineSweep", () => {
     for (const t of shown) expect(t).toMatch(/^translateY\(-?[\d.]+%\)$/);
     stage.show(null);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("goes back to the frame without a band when the phone asks for no animations while it steps", async () => {
+    reportBox(61, 19);
+    recordCanvas();
+    stage.show(<ShineSweep period={1800}>VIP</ShineSweep>);
+    await act(async () => {});
+    const band = stage.host.querySelector<HTMLElement>("[data-band]")!;
+    // Into the crossing, where the band is in the window.
+    stage.frames(400);
+    expect(band.style.transform).not.toBe(bandTransform(0, 1800));
+    stage.reduced = true;
+    for (let i = 0; i < 40; i++) {
+      stage.frames(50);
+      expect(band.style.transform).toBe(bandTransform(0, 1800));
+    }
   });
 
   it("keeps the first frame, which shows no band, when the phone asks for no animations", async () => {

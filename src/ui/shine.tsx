@@ -147,19 +147,23 @@ export function bandTransform(frame: number, period: number): string {
  * loop shows now, and for each member that shows another, its style for it. A CSS animation
  * per decoration would cost every frame of the page a turn for each of them (a chat screen holds
  * dozens), whether or not it moves; the ticker writes only when the frame changes. In lite mode
- * the ticker holds still; when the phone asks for no animations the members keep the style they
- * were drawn with.
+ * the ticker holds still. When the phone asks for no animations a member keeps the style it was
+ * drawn with, and one already stepping goes back to the still frame on the next tick.
  */
 export class StepClock {
   private readonly _group = new CalmGroup();
+  private _at = Number.NaN;
+  private _frame = 0;
 
   /**
    * `frameAt` is the frame shown `elapsedMs` into the loop, read from the page's clock so that
-   * every member is in step; `apply` puts a frame on a member.
+   * every member is in step; `apply` puts a frame on a member; `still` is the frame a member is
+   * drawn with.
    */
   constructor(
     private readonly _frameAt: (elapsedMs: number) => number,
     private readonly _apply: (el: HTMLElement, frame: number) => void,
+    private readonly _still = 0,
   ) {}
 
   /** Steps `el` with the others until the returned stop. */
@@ -168,12 +172,21 @@ export class StepClock {
     let shown = this._frameAt(performance.now());
     this._apply(el, shown);
     const tick = (nowMs: number) => {
-      const frame = this._frameAt(nowMs);
+      const frame = this._frameOf(nowMs);
       if (frame === shown) return;
       shown = frame;
       this._apply(el, frame);
     };
     return this._group.join({ tick: { current: tick } });
+  }
+
+  /** The frame every member shows at the tick of `nowMs`, worked out once per tick. */
+  private _frameOf(nowMs: number): number {
+    if (nowMs !== this._at) {
+      this._at = nowMs;
+      this._frame = reducedMotion() ? this._still : this._frameAt(nowMs);
+    }
+    return this._frame;
   }
 }
 
