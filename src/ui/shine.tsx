@@ -148,7 +148,7 @@ export function bandTransform(frame: number, period: number): string {
  * per decoration would cost every frame of the page a turn for each of them (a chat screen holds
  * dozens), whether or not it moves; the ticker writes only when the frame changes. In lite mode
  * the ticker holds still. When the phone asks for no animations a member keeps the style it was
- * drawn with, and one already stepping goes back to the still frame on the next tick.
+ * drawn with, and one already stepping goes back to frame 0 on the next tick.
  */
 export class StepClock {
   private readonly _group = new CalmGroup();
@@ -157,13 +157,12 @@ export class StepClock {
 
   /**
    * `frameAt` is the frame shown `elapsedMs` into the loop, read from the page's clock so that
-   * every member is in step; `apply` puts a frame on a member; `still` is the frame a member is
-   * drawn with.
+   * every member is in step; `apply` puts a frame on a member. Frame 0 is the one every member
+   * is drawn with.
    */
   constructor(
     private readonly _frameAt: (elapsedMs: number) => number,
     private readonly _apply: (el: HTMLElement, frame: number) => void,
-    private readonly _still = 0,
   ) {}
 
   /** Steps `el` with the others until the returned stop. */
@@ -184,7 +183,7 @@ export class StepClock {
   private _frameOf(nowMs: number): number {
     if (nowMs !== this._at) {
       this._at = nowMs;
-      this._frame = reducedMotion() ? this._still : this._frameAt(nowMs);
+      this._frame = reducedMotion() ? 0 : this._frameAt(nowMs);
     }
     return this._frame;
   }
