@@ -315,15 +315,15 @@ export function watchSize(box: Element, onSize: (width: number, height: number) 
 }
 
 /**
- * The delay that puts a loop of `periodMs` started now in step with every other loop of that
- * period on the page, so their steps fall on the same frames.
+ * The delay, in ms (zero or less), that puts a CSS loop of `periodMs` started now in step with
+ * every other loop of that period on the page, so their steps fall on the same frames.
  */
-export function inStepDelay(periodMs: number): string {
+export function inStepDelay(periodMs: number): number {
   const now =
     typeof document !== "undefined" && typeof document.timeline?.currentTime === "number"
       ? document.timeline.currentTime
       : 0;
-  return `${-Math.round(now % periodMs)}ms`;
+  return -Math.round(now % periodMs);
 }
 
 /**

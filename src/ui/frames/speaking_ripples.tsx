@@ -80,7 +80,7 @@ export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps)
   injectCss("dozi-ripples", _css());
   const refs = useRef<(HTMLCanvasElement | null)[]>([]);
   // In step with every other seat's rings, so all of them move on the same frames.
-  const [start] = useState(() => Number.parseFloat(inStepDelay(RIPPLE_RING_MS)) || 0);
+  const [start] = useState(() => inStepDelay(RIPPLE_RING_MS));
   const extent = rippleExtent(size);
 
   useLayoutEffect(() => {
