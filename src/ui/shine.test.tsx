@@ -72,6 +72,31 @@ describe("ShineSweep", () => {
     expect(clips[0]).toEqual([0, 0, 61, 19, 9.5]);
   });
 
+  it("paints one strip for boxes that cover the same device pixels, and another a pixel wider", async () => {
+    const clips = recordCanvas();
+    // A label's text measures to fractions of a pixel: the first three boxes are all 41 pixels wide.
+    for (const [width, painted] of [
+      [40.3, 1],
+      [40.55, 1],
+      [41.004, 1],
+      [41.4, 2],
+    ] as const) {
+      reportBox(width, 19);
+      stage.show(
+        <ShineSweep key={width} period={2200}>
+          <span>VIP</span>
+        </ShineSweep>,
+      );
+      await act(async () => {});
+      expect(stage.host.querySelector<HTMLElement>("[data-band]")!.style.backgroundImage).toBe(
+        'url("blob:strip")',
+      );
+      expect(clips.length / bandCentres(2200).length).toBe(painted);
+    }
+    // The shared strip is painted for the whole pixel box.
+    expect(clips[0]).toEqual([0, 0, 41, 19, 0]);
+  });
+
   it("steps its strip with every other band of its period once the strip is laid on, and stops with the last", async () => {
     reportBox(61, 19);
     recordCanvas();

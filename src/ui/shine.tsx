@@ -239,46 +239,58 @@ export function paintBandFrames(
   }
 }
 
-// Strips by box size, outline and pixel ratio, kept for the session: a chat's badges come in a
-// handful of sizes, so these are a few dozen small pictures.
+// Strips by box size in device pixels, outline and pixel ratio, kept for the session: a chat's
+// badges come in a handful of sizes, so these are a few dozen small pictures.
 const _strips = new Map<string, Promise<string>>();
 
 /**
  * The strip of band frames for a `w` × `h` box as a CSS image; "" where no canvas can paint. The
  * strip is painted in memory and encoded in the browser's idle time: reading back a GPU canvas, or
  * encoding a data URL, would hold up the frame the box appears in.
+ *
+ * Boxes whose sizes round to the same device pixels share one strip, painted for that pixel box
+ * and stretched over each by less than a pixel: a badge's width follows its label's text, which
+ * measures to fractions of a pixel, and a room's first seconds would otherwise paint and encode
+ * the same picture again for each of them.
  */
 function _stripImage(w: number, h: number, radius: number, period: number, below = 0): Promise<string> {
   const ratio = typeof devicePixelRatio === "number" && devicePixelRatio > 0 ? devicePixelRatio : 1;
-  const key = `${_r(w)}x${_r(h)}+${_r(below)}r${_r(radius)}p${period}@${ratio}`;
+  const pw = Math.max(1, _devicePx(w, ratio));
+  const ph = Math.max(1, _devicePx(h, ratio));
+  const pb = Math.max(0, _devicePx(below, ratio));
+  const key = `${pw}x${ph}+${pb}r${_r(radius)}p${period}@${ratio}`;
   let held = _strips.get(key);
   if (held === undefined) {
-    held = _paintStrip(w, h, radius, period, ratio, below);
+    held = _paintStrip(pw, ph, pb, radius, period, ratio);
     _strips.set(key, held);
   }
   return held;
 }
 
+/** The whole device pixels that cover `css` px; a hair over a whole pixel is rounding, not a pixel more. */
+const _devicePx = (css: number, ratio: number) => Math.ceil(css * ratio - 0.01);
+
+/** Paints the strip for a box of `pw` × `ph` device pixels with `pb` clear rows below it. */
 async function _paintStrip(
-  w: number,
-  h: number,
+  pw: number,
+  ph: number,
+  pb: number,
   radius: number,
   period: number,
   ratio: number,
-  below: number,
 ): Promise<string> {
   if (typeof document === "undefined" || typeof URL.createObjectURL !== "function") return "";
   const centres = bandCentres(period);
-  const fh = h + below;
+  const w = pw / ratio;
+  const h = ph / ratio;
+  const fh = (ph + pb) / ratio;
   // Whole device pixels per frame, so each frame is the same share of the strip.
-  const pw = Math.ceil(w * ratio);
-  const ph = Math.ceil(fh * ratio);
   const canvas = document.createElement("canvas");
   canvas.width = pw;
-  canvas.height = ph * centres.length;
+  canvas.height = (ph + pb) * centres.length;
   const ctx = canvas.getContext("2d", { willReadFrequently: true });
   if (!ctx || typeof ctx.roundRect !== "function") return "";
-  ctx.scale(pw / w, ph / fh);
+  ctx.scale(ratio, ratio);
   paintBandFrames(ctx, w, h, radius, centres, fh);
   const blob = await new Promise<Blob | null>((done) => canvas.toBlob(done, "image/png"));
   return blob ? `url("${URL.createObjectURL(blob)}")` : "";
