@@ -460,9 +460,22 @@ describe("EntryStrip", () => {
     expect(strip()?.getAttribute("data-visible")).toBe("true");
     act(() => void vi.advanceTimersByTime(1));
     expect(strip()?.getAttribute("data-visible")).toBeNull();
+    // It fades out with its line, and the line goes once it has faded.
+    expect(strip()?.textContent).toContain("User b");
+    act(() => void vi.advanceTimersByTime(260));
+    expect(strip()?.textContent).toBe("");
     // Another notification with the same newest entry does not show it again.
     act(() => ctl.notifyListeners());
     expect(strip()?.getAttribute("data-visible")).toBeNull();
+  });
+
+  it("keeps an entry that comes while the one before fades out", () => {
+    enter("a");
+    act(() => void vi.advanceTimersByTime(4100));
+    enter("b");
+    act(() => void vi.advanceTimersByTime(300));
+    expect(strip()?.getAttribute("data-visible")).toBe("true");
+    expect(strip()?.textContent).toContain("User b");
   });
 
   it("never shows an entry pushed out of the newest 30 before the next notification", () => {

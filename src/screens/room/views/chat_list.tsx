@@ -149,6 +149,9 @@ export function grownWindow(shown: number, count: number): number {
 /** The entry strip shows a line this long. */
 export const ENTRY_STRIP_MS = 4000;
 
+/** The entry strip fades its line out over this long. */
+const ENTRY_FADE_MS = 260;
+
 // Stable ids for line objects, so React keys follow a line through trims.
 const _ids = new WeakMap<RoomMsg, number>();
 let _nextId = 1;
@@ -726,8 +729,13 @@ export function EntryStrip() {
       setVisible(true);
       if (timer !== null) clearTimeout(timer);
       timer = setTimeout(() => {
-        timer = null;
         setVisible(false);
+        // Faded out, the line goes: kept, its name's light and badges' shines would go on
+        // stepping, and the page painting them, under a strip nobody sees.
+        timer = setTimeout(() => {
+          timer = null;
+          setShown(null);
+        }, ENTRY_FADE_MS);
       }, ENTRY_STRIP_MS);
     };
     const off = ctl.subscribe(check);
@@ -748,7 +756,7 @@ export function EntryStrip() {
         paddingInline: 10,
         opacity: visible ? 1 : 0,
         translate: visible ? "0 0" : `${isRtl() ? 15 : -15}% 0`,
-        transition: `opacity 260ms linear, translate 260ms ${EASE_OUT}`,
+        transition: `opacity ${ENTRY_FADE_MS}ms linear, translate ${ENTRY_FADE_MS}ms ${EASE_OUT}`,
       }}
     >
       {shown && <ChatLine key={lineId(shown)} msg={shown} inStrip />}
