@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Perf } from "../core/perf";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
-import { CosmicBackground, setCosmosProgramForTests } from "./cosmic_background";
+import { CosmicBackground, SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -14,6 +14,8 @@ let reduced: boolean;
 let webgl: boolean;
 /** The scene time of every draw, in order. */
 let drawn: number[];
+/** The look index of every draw, in order. */
+let looks: number[];
 /** The canvas size at each making of a WebGL context. */
 let contexts: string[];
 
@@ -50,7 +52,10 @@ function fakeGl(): unknown {
     getUniformLocation: () => ({}),
     isContextLost: () => false,
     viewport: () => {},
-    uniform1fv: (_: unknown, u: Float32Array) => drawn.push(Math.round(u[2] * 1000) / 1000),
+    uniform1fv: (_: unknown, u: Float32Array) => {
+      drawn.push(Math.round(u[2] * 1000) / 1000);
+      looks.push(u[5]);
+    },
     drawArrays: () => {},
     deleteProgram: () => {},
     getExtension: (name: string) =>
@@ -80,6 +85,7 @@ beforeEach(() => {
   webgl = true;
   linking = false;
   drawn = [];
+  looks = [];
   contexts = [];
   setCosmosProgramForTests("void main() { gl_FragColor = vec4(1.0); }");
   vi.stubGlobal("matchMedia", (query: string) => ({
@@ -253,6 +259,59 @@ describe("CosmicBackground", () => {
     await act(async () => {});
     expect(state()).toBe("animated");
     expect(contexts).toHaveLength(1);
+  });
+
+  describe("one sky for two views", () => {
+    const stateOf = (name: string) =>
+      host.querySelector(`[data-v="${name}"] [data-bg-state]`)?.getAttribute("data-bg-state");
+    const canvasIn = (name: string) => host.querySelectorAll(`[data-v="${name}"] canvas`).length;
+    // The home screen below, and a page over it once it has come in (the home screen covered).
+    const twoViews = (homeCovered: boolean, withPage = true) => (
+      <>
+        <div data-v="home">
+          <SkyCovered.Provider value={homeCovered}>
+            <CosmicBackground />
+          </SkyCovered.Provider>
+        </div>
+        {withPage && (
+          <div data-v="page">
+            <CosmicBackground variant="stage" />
+          </div>
+        )}
+      </>
+    );
+
+    it("lends the sky to the page on top while it covers the view below, and takes it back as it leaves", async () => {
+      await show(twoViews(false));
+      // The page coming in shows the still sky and makes no context of its own.
+      expect([stateOf("home"), stateOf("page")]).toEqual(["animated", "still"]);
+      await show(twoViews(true));
+      expect([stateOf("home"), stateOf("page")]).toEqual(["still", "animated"]);
+      expect([canvasIn("home"), canvasIn("page")]).toEqual([0, 1]);
+      await show(twoViews(false));
+      expect([stateOf("home"), stateOf("page")]).toEqual(["animated", "still"]);
+      expect([canvasIn("home"), canvasIn("page")]).toEqual([1, 0]);
+      expect(contexts).toHaveLength(1);
+    });
+
+    it("gives the sky to the view that stays when the one showing it goes", async () => {
+      await show(twoViews(true));
+      await show(twoViews(false, false));
+      expect(stateOf("home")).toBe("animated");
+      expect(canvasIn("home")).toBe(1);
+      expect(contexts).toHaveLength(1);
+    });
+
+    it("draws each view's own look on the shared sky", async () => {
+      await show(twoViews(false));
+      const home = drawn.length;
+      await show(twoViews(true));
+      // The stage look is program look 1; the home screen's cosmos is 0.
+      expect(drawn.length).toBeGreaterThan(home);
+      expect(looks.at(-1)).toBe(1);
+      await show(twoViews(false));
+      expect(looks.at(-1)).toBe(0);
+    });
   });
 
   it("ignores touches", async () => {

@@ -11,7 +11,7 @@
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
@@ -157,8 +157,13 @@ export function loadCosmosProgram(): Promise<string | null> {
 /** Replaces the loaded program (null: none) and forgets a spare renderer; for tests. */
 export function setCosmosProgramForTests(source: string | null): void {
   _program = Promise.resolve(source);
-  _spare?.dispose();
-  _spare = null;
+  _one?.dispose();
+  _one = null;
+  _holder = null;
+  _views.clear();
+  _making = false;
+  _noSky = false;
+  _generation += 1;
 }
 
 /** What a view that shows a renderer hears of its context. */
@@ -230,23 +235,122 @@ class _PageRenderer implements _Renderer {
   }
 }
 
-// ---- one renderer handed from view to view ----
-
-// Making a WebGL context and building the program costs a cheap phone a long stall, so the canvas
-// of a view that goes away is kept for the next one, even while its program is still being built:
-// the splash hands its sky to the login screen (both fill the screen, so it is not even resized).
-// One spare at most; more are freed at once.
-let _spare: _Renderer | null = null;
-
 /**
- * A renderer for a view of `w` × `h` offscreen pixels, its first frame `first`: the spare one,
- * else a new one.
+ * Whether the views below are hidden under a page that has come over them; a sky there lends
+ * its renderer to the page on top.
  */
-function _acquire(source: string, w: number, h: number, first: Float32Array): _Renderer {
-  const spare = _spare;
-  _spare = null;
-  if (spare?.usable) return spare;
-  spare?.dispose();
+export const SkyCovered = createContext(false);
+
+// ---- one renderer shared by every view ----
+
+// Making a WebGL context and building the program costs a cheap phone a long stall (well over a
+// second on a software renderer, on the page's thread), so the app makes one and every sky view
+// shares it: the oldest view that is not hidden under a page shows it, and the others show the
+// still sky. A room opened over the home screen takes it once its page covers the home screen,
+// and gives it back as it starts to leave; the splash hands it to the login screen. A renderer
+// whose view goes away is kept for the next one, even while its program is still being built.
+
+/** A sky view as the sharing sees it. */
+interface _SkyView {
+  /** Hidden under a page: it needs no sky. */
+  covered: boolean;
+  /** The view's offscreen size, for a renderer made for it. */
+  readonly size: () => { width: number; height: number } | null;
+  /** Its first frame, for a renderer made for it. */
+  readonly first: (width: number, height: number) => Float32Array;
+  /** Shows the renderer, or the still sky (null). */
+  show(r: _Renderer | null): void;
+}
+
+let _one: _Renderer | null = null;
+let _holder: _SkyView | null = null;
+/** The mounted views, oldest first. */
+const _views = new Set<_SkyView>();
+/** True while a renderer is being made (the first paint, the program, the build). */
+let _making = false;
+/** No sky can be drawn in this process (no program, or no WebGL): every sky stays still. */
+let _noSky = false;
+/** Counts resets, so a making that outlives one drops its result. */
+let _generation = 0;
+
+/** The view that should show the sky: the oldest one not hidden under a page. */
+function _wanted(): _SkyView | null {
+  for (const v of _views) if (!v.covered) return v;
+  return null;
+}
+
+/** The built, usable renderer an uncovered view mounting now is given at once, or null. */
+function _readyFor(): _Renderer | null {
+  if (!_one?.built || !_one.usable) return null;
+  return _wanted() === null ? _one : null;
+}
+
+/** Gives the renderer to the view that should show it, making one when there is none. */
+function _settle(): void {
+  if (_one && !_one.usable && _one.built) {
+    _holder?.show(null);
+    _holder = null;
+    _one.dispose();
+    _one = null;
+  }
+  const want = _wanted();
+  if (want === null) return;
+  if (_one === null) {
+    void _make(want);
+    return;
+  }
+  if (!_one.built || _holder === want) return;
+  _holder?.show(null);
+  _holder = want;
+  _showOn(want, _one);
+}
+
+function _showOn(view: _SkyView, r: _Renderer): void {
+  r.owner = {
+    lost: () => {
+      if (_holder === view) view.show(null);
+    },
+    restored: () => {
+      if (_holder === view) view.show(r);
+    },
+  };
+  view.show(r);
+}
+
+async function _make(view: _SkyView): Promise<void> {
+  if (_making || _noSky) return;
+  _making = true;
+  const generation = _generation;
+  try {
+    // Even the program's request waits for the first paint: the page has enough to do until then.
+    await _afterFirstPaint();
+    const source = await loadCosmosProgram();
+    if (generation !== _generation) return;
+    if (!source) {
+      _noSky = true;
+      return;
+    }
+    const sizeOf = _views.has(view) ? view : _wanted();
+    const off = sizeOf?.size() ?? { width: 1, height: 1 };
+    const first = sizeOf?.first(off.width, off.height) ?? new Float32Array(6);
+    const r = _newRenderer(source, off.width, off.height, first);
+    _one = r;
+    const ok = await r.ready;
+    if (_one !== r) return;
+    if (!ok) {
+      r.dispose();
+      _one = null;
+      _noSky = true;
+      return;
+    }
+  } finally {
+    if (generation === _generation) _making = false;
+  }
+  _settle();
+}
+
+/** A new renderer on a canvas of `w` × `h` offscreen pixels, its first frame `first`. */
+function _newRenderer(source: string, w: number, h: number, first: Float32Array): _Renderer {
   const canvas = document.createElement("canvas");
   // Sized before its context is made: resizing a canvas whose context exists waits on the GPU,
   // which on a software renderer blocked the page for more than a second.
@@ -262,24 +366,18 @@ function _acquire(source: string, w: number, h: number, first: Float32Array): _R
   return new _PageRenderer(canvas, source, first);
 }
 
-/** The spare renderer when its program is built and usable, without taking it. */
-function _builtSpare(): _Renderer | null {
-  return _spare?.built && _spare.usable ? _spare : null;
-}
-
-/** Takes the spare renderer when its program is built and usable. */
-function _claimBuiltSpare(): _Renderer | null {
-  const spare = _builtSpare();
-  if (spare) _spare = null;
-  return spare;
-}
-
-/** Takes a renderer back from a view: kept as the spare, or freed when there is one already. */
-function _release(r: _Renderer): void {
-  r.owner = null;
-  r.canvas.remove();
-  if (_spare === null && r.usable) _spare = r;
-  else r.dispose();
+/** Adds a mounted view to the sharing until the returned leave. */
+function _join(view: _SkyView): () => void {
+  _views.add(view);
+  _settle();
+  return () => {
+    _views.delete(view);
+    if (_holder === view) {
+      _holder = null;
+      if (_one) _one.owner = null;
+    }
+    _settle();
+  };
 }
 
 /** The longest the sky waits for the page's first paint to be reported. */
@@ -448,9 +546,10 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   const hostRef = useRef<HTMLDivElement>(null);
   const glHostRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState({ w: 0, h: 0 });
-  // A view that comes while a built sky is spare shows that sky from its first frame, without
-  // the still picture in between (which costs the page an image to parse and paint).
-  const [renderer, setRenderer] = useState<_Renderer | null>(_builtSpare);
+  // A view that comes while the built sky is free shows it from its first frame, without the
+  // still picture in between (which costs the page an image to parse and paint).
+  const covered = useContext(SkyCovered);
+  const [renderer, setRenderer] = useState<_Renderer | null>(() => (covered ? null : _readyFor()));
   const [onScreen, setOnScreen] = useState(true);
   const lite = useSelect(Perf.lite, (n) => n.value);
   const reduced = useReducedMotion();
@@ -489,61 +588,31 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
     };
   }, []);
 
-  // A built spare is taken before the first paint; otherwise the still sky paints first and the
-  // program is built once that paint is on the screen, on the canvas a view before this one let
-  // go of when there is one.
+  // The view takes its part in the sharing: shown the sky when it is its turn, the still sky
+  // when another view takes it.
   const variantRef = useRef(variant);
   variantRef.current = variant;
-  useLayoutEffect(() => {
-    let alive = true;
-    let held: _Renderer | null = null;
-    const show = (r: _Renderer) => {
-      r.owner = {
-        lost: () => {
-          if (alive) setRenderer(null);
-        },
-        restored: () => {
-          if (alive) setRenderer(r);
-        },
-      };
-      glHostRef.current?.appendChild(r.canvas);
-      setRenderer(r);
-    };
-    const cleanup = () => {
-      alive = false;
-      if (held) _release(held);
-    };
-    const spare = _claimBuiltSpare();
-    if (spare) {
-      held = spare;
-      show(spare);
-      return cleanup;
-    }
-    // The spare seen while drawing went to another view meanwhile: the still sky it is.
-    setRenderer(null);
-    // Even the program's request waits for the first paint: the page has enough to do until then.
-    void _afterFirstPaint()
-      .then(loadCosmosProgram)
-      .then(async (source) => {
+  const [view] = useState(
+    (): _SkyView => ({
+      covered,
+      size: () => {
         const outer = hostRef.current;
-        if (!alive || !source || !outer) return;
-        const off = offscreenSize(outer.clientWidth, outer.clientHeight) ?? { width: 1, height: 1 };
-        const first = shaderUniforms(off.width, off.height, sceneRef.current, variantRef.current);
-        const r = _acquire(source, off.width, off.height, first);
-        // Held from now on, so a view that goes away while the program is still being built hands
-        // it on rather than dropping it.
-        held = r;
-        const ok = await r.ready;
-        if (!alive) return;
-        if (ok) {
-          show(r);
-        } else {
-          held = null;
-          _release(r);
-        }
-      });
-    return cleanup;
-  }, []);
+        return outer ? offscreenSize(outer.clientWidth, outer.clientHeight) : null;
+      },
+      first: (width: number, height: number) =>
+        shaderUniforms(width, height, sceneRef.current, variantRef.current),
+      show: (r: _Renderer | null) => {
+        if (r) glHostRef.current?.appendChild(r.canvas);
+        setRenderer(r);
+      },
+    }),
+  );
+  useLayoutEffect(() => _join(view), [view]);
+  useLayoutEffect(() => {
+    if (view.covered === covered) return;
+    view.covered = covered;
+    _settle();
+  }, [view, covered]);
 
   drawRef.current = () => _drawScene(renderer, size, sceneRef.current, variant);
 

@@ -1,8 +1,8 @@
-import { act, type ReactNode } from "react";
+import { act, type ReactNode, useContext } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../core/settings";
-import { setCosmosProgramForTests } from "./cosmic_background";
+import { SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
 import { FakeHaptics, setHaptics } from "./kit/haptics";
 import { Tone } from "./kit/tone";
 import { NavigatorStore, TRANSITIONS } from "./navigator";
@@ -57,6 +57,11 @@ function Guarded() {
   return <NPage title="Unsaved" body={<p data-key="guarded" />} />;
 }
 
+/** Shows whether a page has come over it. */
+function Cover({ name }: { name: string }) {
+  return <p data-key={name} data-covered={String(useContext(SkyCovered))} />;
+}
+
 describe("pages", () => {
   it("shows no back button on the first page but keeps its space, and one on pages pushed above", () => {
     mount();
@@ -100,6 +105,19 @@ describe("pages", () => {
     settle();
     expect(layer.style.visibility).toBe("hidden");
     expect(layer.hasAttribute("inert")).toBe(true);
+  });
+
+  it("tells the views under a page that has come in that they are covered, until it starts to leave", () => {
+    const covered = () => ["root", "one"].map((k) => q(k)?.dataset.covered ?? "gone");
+    mount(<Cover name="root" />);
+    void opened(() => go(<NPage title="One" body={<Cover name="one" />} />));
+    expect(covered()).toEqual(["false", "false"]);
+    settle();
+    expect(covered()).toEqual(["true", "false"]);
+    click(q("back"));
+    expect(covered()).toEqual(["false", "false"]);
+    settle();
+    expect(covered()).toEqual(["false", "gone"]);
   });
 
   it.each([

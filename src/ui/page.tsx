@@ -1,6 +1,6 @@
 import { createContext, memo, type ReactNode, useContext, useEffect, useState } from "react";
 import { css, N } from "../core/theme";
-import { CosmicBackground } from "./cosmic_background";
+import { CosmicBackground, SkyCovered } from "./cosmic_background";
 import { GoldText } from "./gold_text";
 import { BackGlyph } from "./kit/glyphs";
 import { edgeInsets, type Insets } from "./kit/insets";
@@ -226,7 +226,11 @@ const RouteLayer = memo(function RouteLayer({
   active: boolean;
   z: number;
 }) {
-  const content = <RouteContent route={route} />;
+  const content = (
+    <SkyCovered.Provider value={covered}>
+      <RouteContent route={route} />
+    </SkyCovered.Provider>
+  );
   const inert = !active;
   if (route.kind === "sheet") {
     return (
@@ -292,7 +296,7 @@ export function Navigator({ root, store = NavigatorStore.instance, systemBack = 
           visibility: host && store.coveredAt(-1) ? "hidden" : undefined,
         }}
       >
-        {root}
+        <SkyCovered.Provider value={host && store.coveredAt(-1)}>{root}</SkyCovered.Provider>
       </div>
       {routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} covered={store.coveredAt(i)} active={r === top} z={i + 1} />
