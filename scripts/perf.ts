@@ -11,6 +11,8 @@
  *   between animation frames), the longest task and the tasks over 50 ms, and where the frames go:
  *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
  *   its time per swap; and the same with 12 seated and a gift's animation playing all along;
+ * - opening one's own room from the home screen, signed in: the time from the tap until the
+ *   seats show, and the longest task and the tasks over 50 ms from the tap until 3 s after;
  * - a fling through a feed of 500 rooms: the same figures;
  * - the music light show fed a song's spectrum: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
@@ -208,8 +210,43 @@ const startup: Scenario = {
   },
 };
 
+const _key = (k: string) => `[data-key="${k}"]`;
+
+const openRoom: Scenario = {
+  name: "opening one's own room from the home screen",
+  rates: [1, 4],
+  async run(origin, rate, trace) {
+    const browser = await launch();
+    try {
+      const { context, page } = await phone(browser);
+      await page.goto(origin);
+      await page.locator(_key("password-login")).click({ timeout: 30_000 });
+      await page.locator(_key("password-sheet")).locator("input").first().fill("rafi");
+      await page.locator(_key("pw-password")).fill("dozi-pass-1");
+      await page.locator(_key("pw-login-submit")).click();
+      await page.locator(_key("home")).waitFor({ timeout: 30_000 });
+      await page.locator(_key("home-tab-0")).click();
+      // The home screen settles (its sky built, its first pictures in) as it would before a tap.
+      await page.waitForTimeout(3000);
+      await _throttle(context, page, rate);
+      await browser.startTracing(page, { path: trace, categories: ["toplevel"] });
+      const tapped = Date.now();
+      await page.locator(_key("open-my-room")).click();
+      await page.locator(_key("room-seats")).waitFor({ timeout: 60_000 });
+      const seats = Date.now() - tapped;
+      await page.waitForTimeout(3000);
+      await browser.stopTracing();
+      const tasks = _tasks(trace);
+      return { "ms to the seats": seats, "longest task ms": tasks.longest, "tasks > 50 ms": tasks.over50 };
+    } finally {
+      await browser.close();
+    }
+  },
+};
+
 const scenarios: Scenario[] = [
   startup,
+  openRoom,
   framesScenario(
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
