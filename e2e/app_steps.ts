@@ -4,15 +4,15 @@ import type { Browser, BrowserContext, Locator, Page } from "playwright-core";
 import { expect } from "vitest";
 import type { LogEntry } from "../backend/server";
 import { phone, type TestApp } from "./harness";
+import { key } from "./sign_in_steps";
+
+export { key, signInWithPassword } from "./sign_in_steps";
 
 /** Phones, the stand-in and other test files share the machine: wait on state, generously. */
 export const WAIT = { timeout: 30_000 };
 
 /** How long the splash stays before the start gate takes over. */
 export const SPLASH_MS = 1900;
-
-/** The element carrying a `data-key`. */
-export const key = (page: Page, k: string): Locator => page.locator(`[data-key="${k}"]`);
 
 /** Requests to `path` with `method`, in arrival order. */
 export const calls = (app: TestApp, path: string, method = "GET"): LogEntry[] =>
@@ -63,15 +63,6 @@ export async function signInAsGuest(page: Page, name = "Nadia Rahman"): Promise<
   await key(page, "guest-login").click();
   await key(page, "guest-name").fill(name);
   await key(page, "guest-enter").click();
-  await key(page, "shell").waitFor();
-}
-
-/** Signs in with a login and a password through the password sheet and waits for the shell. */
-export async function signInWithPassword(page: Page, login: string, password: string): Promise<void> {
-  await key(page, "password-login").click();
-  await key(page, "password-sheet").locator("input").first().fill(login);
-  await key(page, "pw-password").fill(password);
-  await key(page, "pw-login-submit").click();
   await key(page, "shell").waitFor();
 }
 

@@ -3,10 +3,8 @@ import { expect } from "vitest";
 import { key, openApp, passSplash, WAIT } from "./app_steps";
 import type { TestApp } from "./harness";
 
+export { RAFI } from "./sign_in_steps";
 export { WAIT };
-
-/** A seeded member who owns the room of his own id. */
-export const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 
 /** A member's phone in `lang`, signed in by `sign`, on the home tab, with the microphone allowed. */
 export async function memberPhone(

@@ -31,6 +31,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { BROWSER_ARGS, launch, phone, startApp } from "../e2e/harness";
+import { key, RAFI, signInWithPassword } from "../e2e/sign_in_steps";
 import { BareChromium } from "./bare_chromium";
 
 type Figures = Record<string, number>;
@@ -210,8 +211,6 @@ const startup: Scenario = {
   },
 };
 
-const _key = (k: string) => `[data-key="${k}"]`;
-
 const openRoom: Scenario = {
   name: "opening one's own room from the home screen",
   rates: [1, 4],
@@ -220,19 +219,15 @@ const openRoom: Scenario = {
     try {
       const { context, page } = await phone(browser);
       await page.goto(origin);
-      await page.locator(_key("password-login")).click({ timeout: 30_000 });
-      await page.locator(_key("password-sheet")).locator("input").first().fill("rafi");
-      await page.locator(_key("pw-password")).fill("dozi-pass-1");
-      await page.locator(_key("pw-login-submit")).click();
-      await page.locator(_key("home")).waitFor({ timeout: 30_000 });
-      await page.locator(_key("home-tab-0")).click();
+      await signInWithPassword(page, RAFI.login, RAFI.password);
+      await key(page, "home-tab-0").click();
       // The home screen settles (its sky built, its first pictures in) as it would before a tap.
       await page.waitForTimeout(3000);
       await _throttle(context, page, rate);
       await browser.startTracing(page, { path: trace, categories: ["toplevel"] });
       const tapped = Date.now();
-      await page.locator(_key("open-my-room")).click();
-      await page.locator(_key("room-seats")).waitFor({ timeout: 60_000 });
+      await key(page, "open-my-room").click();
+      await key(page, "room-seats").waitFor({ timeout: 60_000 });
       const seats = Date.now() - tapped;
       await page.waitForTimeout(3000);
       await browser.stopTracing();

@@ -154,7 +154,7 @@ export function loadCosmosProgram(): Promise<string | null> {
   return _program;
 }
 
-/** Replaces the loaded program (null: none) and forgets a spare renderer; for tests. */
+/** Replaces the loaded program (null: none) and forgets the shared renderer and its views; for tests. */
 export function setCosmosProgramForTests(source: string | null): void {
   _program = Promise.resolve(source);
   _one?.dispose();
@@ -372,10 +372,7 @@ function _join(view: _SkyView): () => void {
   _settle();
   return () => {
     _views.delete(view);
-    if (_holder === view) {
-      _holder = null;
-      if (_one) _one.owner = null;
-    }
+    if (_holder === view) _holder = null;
     _settle();
   };
 }
