@@ -75,15 +75,19 @@ function framesScenario(name: string, path: string, drive: string, gpu = true): 
   return {
     name,
     rates: [1, 4],
-    async run(origin, rate, trace) {
-      const browser = await launch();
-      try {
-        return await _measureFrames(browser, origin + path, rate, trace, drive, gpu);
-      } finally {
-        await browser.close();
-      }
-    },
+    run: (origin, rate, trace) =>
+      _inBrowser((browser) => _measureFrames(browser, origin + path, rate, trace, drive, gpu)),
   };
+}
+
+/** Runs `measure` in a Chromium of its own, closed afterwards whatever happens. */
+async function _inBrowser(measure: (browser: Browser) => Promise<Figures>): Promise<Figures> {
+  const browser = await launch();
+  try {
+    return await measure(browser);
+  } finally {
+    await browser.close();
+  }
 }
 
 async function _measureFrames(
@@ -214,9 +218,8 @@ const startup: Scenario = {
 const openRoom: Scenario = {
   name: "opening one's own room from the home screen",
   rates: [1, 4],
-  async run(origin, rate, trace) {
-    const browser = await launch();
-    try {
+  run: (origin, rate, trace) =>
+    _inBrowser(async (browser) => {
       const { context, page } = await phone(browser);
       await page.goto(origin);
       await signInWithPassword(page, RAFI.login, RAFI.password);
@@ -233,10 +236,7 @@ const openRoom: Scenario = {
       await browser.stopTracing();
       const tasks = _tasks(trace);
       return { "ms to the seats": seats, "longest task ms": tasks.longest, "tasks > 50 ms": tasks.over50 };
-    } finally {
-      await browser.close();
-    }
-  },
+    }),
 };
 
 const scenarios: Scenario[] = [

@@ -285,6 +285,7 @@ export function Navigator({ root, store = NavigatorStore.instance, systemBack = 
   const host = store.isHost(token);
   const routes = host ? store.routes : [];
   const top = host ? store.top : null;
+  const rootCovered = host && store.coveredAt(-1);
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}>
       <div
@@ -293,10 +294,10 @@ export function Navigator({ root, store = NavigatorStore.instance, systemBack = 
           position: "absolute",
           inset: 0,
           zIndex: 0,
-          visibility: host && store.coveredAt(-1) ? "hidden" : undefined,
+          visibility: rootCovered ? "hidden" : undefined,
         }}
       >
-        <SkyCovered.Provider value={host && store.coveredAt(-1)}>{root}</SkyCovered.Provider>
+        <SkyCovered.Provider value={rootCovered}>{root}</SkyCovered.Provider>
       </div>
       {routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} covered={store.coveredAt(i)} active={r === top} z={i + 1} />
