@@ -118,18 +118,19 @@ describe("the room rocket", () => {
     await shot(a.page, "box-claimable-en");
 
     // Grab: one claim with a key, the toast names the share, and the level then shows the result.
-    // Only a member in the room may grab, and the stopped clock holds back the heartbeats that
-    // keep one there. On a slow run the stand-in may have let this phone go already, and its box
-    // then shows no grab button until the next refresh: step the clock until a recent heartbeat
-    // holds the seat for a while and the button is back.
+    // Only a member in the room may grab, and the stopped clock held back the heartbeats that keep
+    // one there: on a slow run the stand-in has let this phone go, and its box shows no grab button
+    // until a heartbeat and the next refresh. Let the page's clock run until a recent heartbeat
+    // holds the place for a while and the button is back (a heartbeat and a refresh are some 20 s
+    // apart at worst), then stop it again so the toast stays until it is read.
+    await a.page.clock.resume();
     await expect
-      .poll(async () => {
-        if (isInRoom(app, ROOM, "88001", 15_000) && (await key(a.page, "rocket-claim-1").count()) > 0)
-          return true;
-        await a.page.clock.runFor(1_000);
-        return false;
-      }, WAIT)
+      .poll(
+        async () => isInRoom(app, ROOM, "88001", 15_000) && (await key(a.page, "rocket-claim-1").count()) > 0,
+        { timeout: 90_000 },
+      )
       .toBe(true);
+    await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 5_000);
     await key(a.page, "rocket-claim-1").dblclick();
     await a.page.clock.runFor(100);
     await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
