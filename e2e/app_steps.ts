@@ -66,7 +66,6 @@ export async function signInAsGuest(page: Page, name = "Nadia Rahman"): Promise<
   await key(page, "shell").waitFor();
 }
 
-/** The text of the toast on screen, or null when none shows. */
 /**
  * Stops the page's clock `aheadMs` past the time it reads, so effects, timers and frames wait
  * until the clock is moved on. A busy machine may pass that moment before the call lands; each
@@ -84,6 +83,7 @@ export async function stopClock(page: Page, aheadMs = 250): Promise<void> {
   }
 }
 
+/** The text of the toast on screen, or null when none shows. */
 export async function toastText(page: Page): Promise<string | null> {
   const toast = key(page, "toast");
   return (await toast.count()) === 0 ? null : toast.textContent();

@@ -1,9 +1,18 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
-import { calls, key, picture, signInAsGuest, signInWithPassword, toastText, untilStill } from "./app_steps";
+import {
+  calls,
+  key,
+  picture,
+  signInAsGuest,
+  signInWithPassword,
+  stopClock,
+  toastText,
+  untilStill,
+} from "./app_steps";
 import type { TestApp } from "./harness";
-import { enterRoomFromFeed, isInRoom, memberPhone, testControl, WAIT } from "./room_steps";
+import { enterRoomFromFeed, isInRoom, memberPhone, RAFI, testControl, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -70,7 +79,7 @@ describe("the room rocket", () => {
   it("rises with the room's gifts, launches a finished level once, and pays one grab", async () => {
     await testControl(app, `rocket/${ROOM}`, { levels: LEVELS });
     const [a, b] = await Promise.all([
-      member((p) => signInWithPassword(p, "rafi", "dozi-pass-1")),
+      member((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
       member((p) => signInAsGuest(p, "Nadia Rahman")),
     ]);
     const doneA = watch(a.page);
@@ -99,7 +108,7 @@ describe("the room rocket", () => {
     // Taps wait for their target to hold still over two frames, which only the page in front is
     // sure to draw.
     await a.page.bringToFront();
-    await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 5_000);
+    await stopClock(a.page, 5_000);
     await button(a.page).click();
     await key(a.page, "rocket-claim-1").waitFor(WAIT);
     expect(await key(a.page, "rocket-figures").textContent()).toBe("200/200");
@@ -126,11 +135,11 @@ describe("the room rocket", () => {
     await a.page.clock.resume();
     await expect
       .poll(
-        async () => isInRoom(app, ROOM, "88001", 15_000) && (await key(a.page, "rocket-claim-1").count()) > 0,
+        async () => isInRoom(app, ROOM, RAFI.id, 15_000) && (await key(a.page, "rocket-claim-1").count()) > 0,
         { timeout: 90_000 },
       )
       .toBe(true);
-    await a.page.clock.pauseAt((await a.page.evaluate(() => Date.now())) + 5_000);
+    await stopClock(a.page, 5_000);
     await key(a.page, "rocket-claim-1").dblclick();
     await a.page.clock.runFor(100);
     await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
