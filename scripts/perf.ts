@@ -8,7 +8,8 @@
  *   fetched by then; this one runs in a browser driven over its debugging pipe (see
  *   bare_chromium.ts), with nothing of the driver in the page, as a phone's launch has not;
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
- *   between animation frames), the longest task and the tasks over 50 ms, and where the frames go:
+ *   between animation frames), the longest task, the tasks over 50 ms and the share of the time the
+ *   page's main thread was busy, and where the frames go:
  *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
  *   its time per swap; and the same with 12 seated and a gift's animation playing all along;
  * - opening one's own room from the home screen, signed in: the time from the tap until the
@@ -113,6 +114,7 @@ async function _measureFrames(
     "p95 frame ms": _p95(gaps.slice(1)),
     "longest task ms": tasks.longest,
     "tasks > 50 ms": tasks.over50,
+    "main thread busy %": tasks.busyShare * 100,
     ...(layers === null
       ? {}
       : { layers: layers.count, "layer area (screens)": layers.screens, ..._swaps(trace) }),
@@ -349,17 +351,20 @@ const _BLANK_TAB_TEARDOWN = (args: TaskArgs | undefined) =>
 
 /**
  * The longest task and the tasks over 50 ms of the page's main thread in a trace, leaving out the
- * tasks `foreign` tells are not the page's own.
+ * tasks `foreign` tells are not the page's own, and the share of the traced time its tasks took:
+ * a page whose thread is nearly always busy has no room left for a frame of its own, and that
+ * share moves far less from run to run than the count of long tasks does.
  */
 function _tasks(
   file: string,
   foreign: (args: TaskArgs | undefined) => boolean = () => false,
-): { longest: number; over50: number } {
+): { longest: number; over50: number; busyShare: number } {
   const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as {
     name: string;
     ph: string;
     pid: number;
     tid: number;
+    ts: number;
     dur?: number;
     args?: TaskArgs;
   }[];
@@ -370,17 +375,40 @@ function _tasks(
       .map((e) => `${e.pid}:${e.tid}`),
   );
   const busy = new Map<string, number>();
-  const durations = new Map<string, number[]>();
+  const spans = new Map<string, [number, number][]>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== "X" || !_TASKS.has(e.name) || !mains.has(thread) || foreign(e.args)) continue;
     const ms = (e.dur ?? 0) / 1000;
     busy.set(thread, (busy.get(thread) ?? 0) + ms);
-    durations.set(thread, [...(durations.get(thread) ?? []), ms]);
+    spans.set(thread, [...(spans.get(thread) ?? []), [e.ts / 1000, ms]]);
   }
   const page = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const ds = page === undefined ? [] : (durations.get(page) ?? []);
-  return { longest: Math.max(0, ...ds), over50: ds.filter((d) => d > 50).length };
+  const tasks = page === undefined ? [] : (spans.get(page) ?? []);
+  const ds = tasks.map(([, ms]) => ms);
+  return {
+    longest: Math.max(0, ...ds),
+    over50: ds.filter((d) => d > 50).length,
+    busyShare: _busyShare(tasks),
+  };
+}
+
+/**
+ * The share of the time from the first task's start to the last one's end that some task ran;
+ * a task run inside another (a nested loop) is counted once.
+ */
+function _busyShare(tasks: readonly [number, number][]): number {
+  const sorted = [...tasks].sort((a, b) => a[0] - b[0]);
+  let busy = 0;
+  let reached = Number.NEGATIVE_INFINITY;
+  for (const [start, ms] of sorted) {
+    const end = start + ms;
+    if (end <= reached) continue;
+    busy += end - Math.max(start, reached);
+    reached = end;
+  }
+  const span = sorted.length === 0 ? 0 : reached - sorted[0][0];
+  return span > 0 ? busy / span : 0;
 }
 
 const _sorted = (xs: number[]) => [...xs].sort((a, b) => a - b);
