@@ -374,17 +374,19 @@ function _tasks(
       .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
       .map((e) => `${e.pid}:${e.tid}`),
   );
-  const busy = new Map<string, number>();
   const spans = new Map<string, [number, number][]>();
   for (const e of events) {
     const thread = `${e.pid}:${e.tid}`;
     if (e.ph !== "X" || !_TASKS.has(e.name) || !mains.has(thread) || foreign(e.args)) continue;
-    const ms = (e.dur ?? 0) / 1000;
-    busy.set(thread, (busy.get(thread) ?? 0) + ms);
-    spans.set(thread, [...(spans.get(thread) ?? []), [e.ts / 1000, ms]]);
+    let held = spans.get(thread);
+    if (held === undefined) {
+      held = [];
+      spans.set(thread, held);
+    }
+    held.push([e.ts / 1000, (e.dur ?? 0) / 1000]);
   }
-  const page = [...busy.entries()].sort((a, b) => b[1] - a[1])[0]?.[0];
-  const tasks = page === undefined ? [] : (spans.get(page) ?? []);
+  const total = (ts: readonly [number, number][]) => ts.reduce((sum, [, ms]) => sum + ms, 0);
+  const tasks = [...spans.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
   const ds = tasks.map(([, ms]) => ms);
   return {
     longest: Math.max(0, ...ds),
