@@ -355,6 +355,23 @@ describe("FrameBatch", () => {
     vi.advanceTimersByTime(100);
     expect(seen).toHaveBeenCalledTimes(2);
   });
+
+  it("sends a batch in a task after the frame that gathered it, and not at all once detached", () => {
+    const seen = vi.fn();
+    const batch = new FrameBatch(ctl);
+    batch.subscribe(seen);
+    const stop = batch.attach();
+    // The frame runs; the batch waits for the task that follows it.
+    vi.advanceTimersToNextTimer();
+    expect(seen).not.toHaveBeenCalled();
+    vi.advanceTimersToNextTimer();
+    expect(seen).toHaveBeenCalledTimes(1);
+    ctl.notifyListeners();
+    vi.advanceTimersToNextTimer();
+    stop();
+    vi.advanceTimersByTime(100);
+    expect(seen).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe("LineSight", () => {

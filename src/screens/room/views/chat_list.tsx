@@ -2,12 +2,13 @@
  * The room's chat: every line of the controller's chat list, oldest at the top, following the
  * newest, and a strip above it that flashes the newest "joined the room" line for 4 seconds.
  *
- * Cost under a burst: lines that arrive within one frame are drawn together on the next, the list
- * re-renders only when its lines change (a short text of count, first and last line), each line is
- * a memoised view keyed by the line object itself, so a new line renders one view, only the newest
- * lines are in the page at all, and of those the ones out of sight skip layout and paint
- * (`content-visibility`). Following the newest is one measure per batch and a slide of the lines
- * that the compositor runs, or only a jump while lines come in a burst (chat_follow.ts).
+ * Cost under a burst: lines that arrive within one frame are drawn together, in a task of their
+ * own right after it and before the frame that paints them; the list re-renders only when its
+ * lines change (a short text of count, first and last line), each line is a memoised view keyed
+ * by the line object itself, so a new line renders one view, only the newest lines are in the page
+ * at all, and of those the ones out of sight skip layout and paint (`content-visibility`).
+ * Following the newest is one measure per batch and a slide of the lines that the compositor
+ * runs, or only a jump while lines come in a burst (chat_follow.ts).
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
@@ -174,16 +175,20 @@ function _listKey(c: RoomController): string {
 
 /**
  * Passes a store's notifications on at most once per animation frame, so a burst of lines in one
- * frame costs the list one render and one commit.
+ * frame costs the list one render and one commit. The batch goes out in a task of its own right
+ * after the frame that gathered it, not inside that frame's callbacks: the render, the commit and
+ * the one measure of a new line then run apart from the frame that paints it, so neither task
+ * carries both, and the line is still on screen by the next frame.
  */
 export class FrameBatch extends Observable {
   private _frame: number | null = null;
+  private _task: ReturnType<typeof setTimeout> | null = null;
 
   constructor(private readonly _source: Observable) {
     super();
   }
 
-  /** Listens to the source until the returned stop is called; the first batch comes on the next frame. */
+  /** Listens to the source until the returned stop is called; the first batch comes after the next frame. */
   attach(): () => void {
     const off = this._source.subscribe(this._schedule);
     // A change between the first render and this subscription still reaches the view.
@@ -191,15 +196,20 @@ export class FrameBatch extends Observable {
     return () => {
       off();
       if (this._frame !== null) cancelAnimationFrame(this._frame);
+      if (this._task !== null) clearTimeout(this._task);
       this._frame = null;
+      this._task = null;
     };
   }
 
   private readonly _schedule = () => {
-    if (this._frame !== null) return;
+    if (this._frame !== null || this._task !== null) return;
     this._frame = requestAnimationFrame(() => {
       this._frame = null;
-      this.notify();
+      this._task = setTimeout(() => {
+        this._task = null;
+        this.notify();
+      }, 0);
     });
   };
 }
@@ -473,9 +483,9 @@ export function ChatList() {
     const el = scroll.current;
     const box = inner.current;
     if (!el || !box) return;
-    // One measure per batch: batches are committed inside a frame callback, so this is the
-    // frame's own layout. The end is taken from the lines' laid-out box, which a running slide's
-    // transform does not stretch.
+    // One measure per batch: it lays out the new lines here, in the batch's own task, and the
+    // frame that follows only paints them. The end is taken from the lines' laid-out box, which a
+    // running slide's transform does not stretch.
     const end = box.offsetTop + box.offsetHeight + CHAT_PAD_BOTTOM - el.clientHeight;
     follow.follow(el.scrollTop, Math.max(0, end));
   });
