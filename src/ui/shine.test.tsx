@@ -1,9 +1,15 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { bandCentres, bandTransform, ShineSweep } from "./shine";
+import { bandCentres, bandTransform, ShineSweep, watchSize } from "./shine";
 
 const stage = animTestStage();
+
+/** Lets the sizes reported after a layout reach their watchers, and the strips they ask for come in. */
+const settle = () =>
+  act(async () => {
+    vi.advanceTimersByTime(0);
+  });
 
 /** A resize observer that reports the given box for each target as soon as it observes it. */
 function reportBox(width: number, height: number) {
@@ -42,6 +48,23 @@ function recordCanvas() {
   return clips;
 }
 
+describe("watchSize", () => {
+  it("reports a laid-out size in a task after the layout, and not to a watcher stopped meanwhile", () => {
+    reportBox(61, 19);
+    const seen = vi.fn();
+    const stop = watchSize(document.createElement("div"), seen);
+    // Inside the frame that laid the box out, nothing is written yet.
+    expect(seen).not.toHaveBeenCalled();
+    vi.advanceTimersByTime(0);
+    expect(seen).toHaveBeenCalledWith(61, 19);
+    const gone = vi.fn();
+    watchSize(document.createElement("div"), gone)();
+    vi.advanceTimersByTime(0);
+    expect(gone).not.toHaveBeenCalled();
+    stop();
+  });
+});
+
 describe("ShineSweep", () => {
   it("lays its band over the child in a square window and follows the child's rounded corners", () => {
     stage.show(
@@ -66,7 +89,7 @@ describe("ShineSweep", () => {
       </ShineSweep>,
     );
     const band = stage.host.querySelector<HTMLElement>("[data-band]")!;
-    await act(async () => {});
+    await settle();
     expect(band.style.backgroundImage).toBe('url("blob:strip")');
     expect(clips).toHaveLength(bandCentres(1700).length);
     expect(clips[0]).toEqual([0, 0, 61, 19, 9.5]);
@@ -87,7 +110,7 @@ describe("ShineSweep", () => {
           <span>VIP</span>
         </ShineSweep>,
       );
-      await act(async () => {});
+      await settle();
       expect(stage.host.querySelector<HTMLElement>("[data-band]")!.style.backgroundImage).toBe(
         'url("blob:strip")',
       );
@@ -115,7 +138,7 @@ describe("ShineSweep", () => {
     expect(bands[0].parentElement?.hasAttribute("data-shine")).toBe(true);
     // A strip without its picture would only add a layer that draws nothing.
     expect(bands[0].style.willChange).toBe("");
-    await act(async () => {});
+    await settle();
     expect(bands[0].style.willChange).toBe("transform");
     // One frame per band position, the strip as tall as all of them.
     expect(bands[0].style.height).toBe(`${bandCentres(1800).length * 100}%`);
@@ -136,7 +159,7 @@ describe("ShineSweep", () => {
     reportBox(61, 19);
     recordCanvas();
     stage.show(<ShineSweep period={1800}>VIP</ShineSweep>);
-    await act(async () => {});
+    await settle();
     const band = stage.host.querySelector<HTMLElement>("[data-band]")!;
     // Into the crossing, where the band is in the window.
     stage.frames(400);
@@ -157,7 +180,7 @@ describe("ShineSweep", () => {
         <span>VIP</span>
       </ShineSweep>,
     );
-    await act(async () => {});
+    await settle();
     stage.frames(500);
     expect(stage.host.querySelector<HTMLElement>("[data-band]")!.style.transform).toBe("");
     expect(vi.getTimerCount()).toBe(0);

@@ -303,15 +303,18 @@ let _sizeObserver: ResizeObserver | null = null;
 
 /**
  * Calls `onSize` with the box's laid-out size whenever it changes; the returned stop ends it. One
- * box has one watcher.
+ * box has one watcher. The sizes reach their watchers in a task after the frame that laid the
+ * boxes out: what a watcher writes (a name's light fitted to its box, a sweep's strip) would
+ * otherwise have that frame lay out and style the page a second time.
  */
 export function watchSize(box: Element, onSize: (width: number, height: number) => void): () => void {
   if (typeof ResizeObserver !== "function") return () => {};
   _sizeObserver ??= new ResizeObserver((entries) => {
-    for (const entry of entries) {
-      const r = entry.contentRect;
-      if (r.width > 0 && r.height > 0) _sizeWatchers.get(entry.target)?.(r.width, r.height);
-    }
+    const sizes = entries.map((e) => [e.target, e.contentRect.width, e.contentRect.height] as const);
+    setTimeout(() => {
+      // A box unwatched meanwhile is passed over.
+      for (const [target, w, h] of sizes) if (w > 0 && h > 0) _sizeWatchers.get(target)?.(w, h);
+    }, 0);
   });
   _sizeWatchers.set(box, onSize);
   _sizeObserver.observe(box);
