@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { bandCentres, bandTransform, ShineSweep, watchSize } from "./shine";
+import { AWAY_MARK, bandCentres, bandTransform, ShineSweep, watchSize } from "./shine";
 
 const stage = animTestStage();
 
@@ -153,6 +153,34 @@ describe("ShineSweep", () => {
     for (const t of shown) expect(t).toMatch(/^translateY\(-?[\d.]+%\)$/);
     stage.show(null);
     expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("holds still inside a part marked away and catches up with the others when the mark goes", async () => {
+    reportBox(61, 19);
+    recordCanvas();
+    stage.show(
+      <>
+        <div>
+          <ShineSweep period={1800}>VIP</ShineSweep>
+        </div>
+        <div {...{ [AWAY_MARK]: "" }}>
+          <ShineSweep period={1800}>VIP</ShineSweep>
+        </div>
+      </>,
+    );
+    await settle();
+    const [near, away] = [...stage.host.querySelectorAll<HTMLElement>("[data-band]")];
+    const held = away.style.transform;
+    let moved = false;
+    for (let i = 0; i < 20; i++) {
+      stage.frames(50);
+      moved ||= near.style.transform !== held;
+      expect(away.style.transform).toBe(held);
+    }
+    expect(moved).toBe(true);
+    stage.host.querySelector(`[${AWAY_MARK}]`)?.removeAttribute(AWAY_MARK);
+    stage.frames(50);
+    expect(away.style.transform).toBe(near.style.transform);
   });
 
   it("goes back to the frame without a band when the phone asks for no animations while it steps", async () => {

@@ -143,12 +143,21 @@ export function bandTransform(frame: number, period: number): string {
 }
 
 /**
+ * Marks a part of the page that lies far out of sight and draws nothing, such as a long list's
+ * lines well beyond its view: the decorations stepped inside it hold still until the mark goes.
+ */
+export const AWAY_MARK = "data-away";
+const _AWAY = `[${AWAY_MARK}]`;
+
+/**
  * Steps many decorations of one loop together on one calm ticker: on each tick, the frame the
  * loop shows now, and for each member that shows another, its style for it. A CSS animation
  * per decoration would cost every frame of the page a turn for each of them (a chat screen holds
- * dozens), whether or not it moves; the ticker writes only when the frame changes. In lite mode
- * the ticker holds still. When the phone asks for no animations a member keeps the style it was
- * drawn with, and one already stepping goes back to frame 0 on the next tick.
+ * dozens), whether or not it moves; the ticker writes only when the frame changes, and not at all
+ * to a member inside a part marked away (`AWAY_MARK`), which catches up on the first tick after
+ * the mark goes. In lite mode the ticker holds still. When the phone asks for no animations a
+ * member keeps the style it was drawn with, and one already stepping goes back to frame 0 on the
+ * next tick.
  */
 export class StepClock {
   private readonly _group = new CalmGroup();
@@ -172,7 +181,8 @@ export class StepClock {
     this._apply(el, shown);
     const tick = (nowMs: number) => {
       const frame = this._frameOf(nowMs);
-      if (frame === shown) return;
+      // A style written out of sight would still be a style pass for the page to run.
+      if (frame === shown || el.closest(_AWAY) !== null) return;
       shown = frame;
       this._apply(el, frame);
     };

@@ -23,6 +23,7 @@ import { LevelBadge, NameText, RoleBadge, VipBadge } from "../../../ui/badges";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { EASE_OUT, injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
+import { AWAY_MARK } from "../../../ui/shine";
 import { StickerArt } from "../../../ui/sticker_art";
 import { StickerPacks } from "../../../ui/sticker_packs";
 import { useSelect, useStore } from "../../../ui/use_store";
@@ -218,8 +219,9 @@ export class FrameBatch extends Observable {
  * Marks the list's lines that lie well outside its view, so that they draw nothing at all: the
  * browser's own `content-visibility: auto` keeps a long stretch of lines around the view drawn,
  * each with its badges' shines and its name's light running and a layer or more of its own, and
- * every frame of the page pays for all of them. One observer watches every line; it reports
- * after layout, so the list reads nothing from the page for it.
+ * every frame of the page pays for all of them. A line marked away also holds its shines and
+ * its name's light still (`AWAY_MARK`). One observer watches every line; it reports after layout,
+ * so the list reads nothing from the page for it.
  */
 export class LineSight {
   private _observer: IntersectionObserver | null = null;
@@ -231,8 +233,8 @@ export class LineSight {
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          if (e.isIntersecting) e.target.removeAttribute("data-away");
-          else e.target.setAttribute("data-away", "");
+          if (e.isIntersecting) e.target.removeAttribute(AWAY_MARK);
+          else e.target.setAttribute(AWAY_MARK, "");
         }
       },
       { root, rootMargin: "100% 0px" },
@@ -283,7 +285,7 @@ injectCss(
     // Each line is a layer of its own: a new line is the only one painted, the others are copied.
     ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; will-change: transform; }",
     // A line far out of view keeps its laid-out size and draws nothing until it comes near again.
-    ".room-chat-line[data-away] { content-visibility: hidden; }",
+    `.room-chat-line[${AWAY_MARK}] { content-visibility: hidden; }`,
     // A VIP name's passing light repaints it on every step; on its own layer that repaints the
     // name alone rather than its whole line.
     '.room-chat-line [data-name="vip"] { will-change: transform; }',
