@@ -8,8 +8,8 @@
  *   fetched by then; this one runs in a browser driven over its debugging pipe (see
  *   bare_chromium.ts), with nothing of the driver in the page, as a phone's launch has not;
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
- *   between animation frames), the longest task, the tasks over 50 ms and the share of the time the
- *   page's main thread was busy, and where the frames go:
+ *   between animation frames), the longest task, the tasks over 50 ms and the time they ran beyond
+ *   their first 50 ms, the share of the time the page's main thread was busy, and where the frames go:
  *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
  *   its time per swap; and the same with 12 seated and a gift's animation playing all along;
  * - opening one's own room from the home screen, signed in: the time from the tap until the
@@ -114,6 +114,7 @@ async function _measureFrames(
     "p95 frame ms": _p95(gaps.slice(1)),
     "longest task ms": tasks.longest,
     "tasks > 50 ms": tasks.over50,
+    "ms blocked beyond 50 ms": tasks.blocking,
     "main thread busy %": tasks.busyShare * 100,
     ...(layers === null
       ? {}
@@ -351,14 +352,16 @@ const _BLANK_TAB_TEARDOWN = (args: TaskArgs | undefined) =>
 
 /**
  * The longest task and the tasks over 50 ms of the page's main thread in a trace, leaving out the
- * tasks `foreign` tells are not the page's own, and the share of the traced time its tasks took:
- * a page whose thread is nearly always busy has no room left for a frame of its own, and that
- * share moves far less from run to run than the count of long tasks does.
+ * tasks `foreign` tells are not the page's own; the time they ran beyond their first 50 ms (the
+ * time a tap would wait behind them); and the share of the traced time its tasks took: a page
+ * whose thread is nearly always busy has no room left for a frame of its own. The last two move
+ * far less from run to run than the count of long tasks does, which on a busy machine counts
+ * nearly every frame with work in it.
  */
 function _tasks(
   file: string,
   foreign: (args: TaskArgs | undefined) => boolean = () => false,
-): { longest: number; over50: number; busyShare: number } {
+): { longest: number; over50: number; blocking: number; busyShare: number } {
   const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as {
     name: string;
     ph: string;
@@ -391,6 +394,7 @@ function _tasks(
   return {
     longest: Math.max(0, ...ds),
     over50: ds.filter((d) => d > 50).length,
+    blocking: ds.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
     busyShare: _busyShare(tasks),
   };
 }
