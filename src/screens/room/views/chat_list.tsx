@@ -21,6 +21,7 @@ import { AnyImage } from "../../../ui/any_image";
 import { Avatar } from "../../../ui/avatar";
 import { LevelBadge, NameText, RoleBadge, VipBadge } from "../../../ui/badges";
 import { Icon3D } from "../../../ui/icons/icon3d";
+import { afterPaint } from "../../../ui/kit/after_paint";
 import { EASE_OUT, injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { AWAY_MARK } from "../../../ui/shine";
@@ -182,8 +183,8 @@ function _listKey(c: RoomController): string {
  * carries both, and the line is still on screen by the next frame.
  */
 export class FrameBatch extends Observable {
-  private _frame: number | null = null;
-  private _task: ReturnType<typeof setTimeout> | null = null;
+  /** Cancels the batch asked for, while one is. */
+  private _cancel: (() => void) | null = null;
 
   constructor(private readonly _source: Observable) {
     super();
@@ -196,21 +197,16 @@ export class FrameBatch extends Observable {
     this._schedule();
     return () => {
       off();
-      if (this._frame !== null) cancelAnimationFrame(this._frame);
-      if (this._task !== null) clearTimeout(this._task);
-      this._frame = null;
-      this._task = null;
+      this._cancel?.();
+      this._cancel = null;
     };
   }
 
   private readonly _schedule = () => {
-    if (this._frame !== null || this._task !== null) return;
-    this._frame = requestAnimationFrame(() => {
-      this._frame = null;
-      this._task = setTimeout(() => {
-        this._task = null;
-        this.notify();
-      }, 0);
+    if (this._cancel !== null) return;
+    this._cancel = afterPaint(() => {
+      this._cancel = null;
+      this.notify();
     });
   };
 }
