@@ -11,7 +11,9 @@
  *   between animation frames), the longest task, the tasks over 50 ms and the time they ran beyond
  *   their first 50 ms, the share of the time the page's main thread was busy, and where the frames go:
  *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
- *   its time per swap; and the same with 12 seated and a gift's animation playing all along;
+ *   its time per swap; and the same with 12 seated and a gift's animation playing all along; for
+ *   these two alone, also what share of the main thread's work went to script, style, layout,
+ *   paint, layerizing and the rest, from the same drive run again under the detailed timeline;
  * - opening one's own room from the home screen, signed in: the time from the tap until the
  *   seats show, and the longest task and the tasks over 50 ms from the tap until 3 s after;
  * - a fling through a feed of 500 rooms: the same figures;
@@ -67,17 +69,19 @@ async function _throttle(context: BrowserContext, page: Page, rate: number): Pro
 }
 
 /**
- * A page whose frames are timed while `drive` runs, after the page has settled. With `gpu` (the
- * default), the figures also tell where a slow frame goes: the compositing layers of the settled
- * page and the GPU process's time per swap (the software GPU runs the frame's draw calls there, at
- * roughly the same cost each, so a canvas redrawn with many calls a frame shows up as slow swaps).
+ * A page whose frames are timed while `drive` runs, after the page has settled. The figures also
+ * tell where a slow frame goes: the compositing layers of the settled page and the GPU process's
+ * time per swap (the software GPU runs the frame's draw calls there, at roughly the same cost
+ * each, so a canvas redrawn with many calls a frame shows up as slow swaps). With `split`, `drive`
+ * then runs once more under the browser's detailed timeline, which tells what the main thread
+ * spent its time on; that timeline slows the page, so the timed figures come from the first run.
  */
-function framesScenario(name: string, path: string, drive: string, gpu = true): Scenario {
+function framesScenario(name: string, path: string, drive: string, split = false): Scenario {
   return {
     name,
     rates: [1, 4],
     run: (origin, rate, trace) =>
-      _inBrowser((browser) => _measureFrames(browser, origin + path, rate, trace, drive, gpu)),
+      _inBrowser((browser) => _measureFrames(browser, origin + path, rate, trace, drive, split)),
   };
 }
 
@@ -97,28 +101,36 @@ async function _measureFrames(
   rate: number,
   trace: string,
   drive: string,
-  gpu: boolean,
+  split: boolean,
 ): Promise<Figures> {
   const { page, context } = await phone(browser);
   await page.goto(url);
   await page.waitForTimeout(1500);
   await _throttle(context, page, rate);
   await page.waitForTimeout(300);
-  const layers = gpu ? await _layers(context, page) : null;
-  const categories = gpu ? ["toplevel", "viz"] : ["toplevel"];
-  await browser.startTracing(page, { path: trace, categories });
+  const layers = await _layers(context, page);
+  await browser.startTracing(page, { path: trace, categories: ["toplevel", "viz"] });
   const gaps = (await page.evaluate(drive)) as number[];
   await browser.stopTracing();
   const tasks = _tasks(trace);
+  let phases: Figures = {};
+  if (split) {
+    const detailed = trace.replace(/\.json$/, "-timeline.json");
+    await browser.startTracing(page, { path: detailed, categories: ["toplevel", "devtools.timeline"] });
+    await page.evaluate(drive);
+    await browser.stopTracing();
+    phases = _phases(detailed);
+  }
   return {
     "p95 frame ms": _p95(gaps.slice(1)),
     "longest task ms": tasks.longest,
     "tasks > 50 ms": tasks.over50,
     "ms blocked beyond 50 ms": tasks.blocking,
     "main thread busy %": tasks.busyShare * 100,
-    ...(layers === null
-      ? {}
-      : { layers: layers.count, "layer area (screens)": layers.screens, ..._swaps(trace) }),
+    layers: layers.count,
+    "layer area (screens)": layers.screens,
+    ..._swaps(trace),
+    ...phases,
   };
 }
 
@@ -249,11 +261,13 @@ const scenarios: Scenario[] = [
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+    true,
   ),
   framesScenario(
     "room page, 12 seated talking, 10 lines/s, a gift's SVGA animation playing",
     "/#/gallery/room-page-gift",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+    true,
   ),
   framesScenario(
     "500-room feed, fling of 80 px a frame",
@@ -362,34 +376,9 @@ function _tasks(
   file: string,
   foreign: (args: TaskArgs | undefined) => boolean = () => false,
 ): { longest: number; over50: number; blocking: number; busyShare: number } {
-  const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as {
-    name: string;
-    ph: string;
-    pid: number;
-    tid: number;
-    ts: number;
-    dur?: number;
-    args?: TaskArgs;
-  }[];
-  // Every renderer's main thread is named so; the page under test is the busiest of them.
-  const mains = new Set(
-    events
-      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
-      .map((e) => `${e.pid}:${e.tid}`),
-  );
-  const spans = new Map<string, [number, number][]>();
-  for (const e of events) {
-    const thread = `${e.pid}:${e.tid}`;
-    if (e.ph !== "X" || !_TASKS.has(e.name) || !mains.has(thread) || foreign(e.args)) continue;
-    let held = spans.get(thread);
-    if (held === undefined) {
-      held = [];
-      spans.set(thread, held);
-    }
-    held.push([e.ts / 1000, (e.dur ?? 0) / 1000]);
-  }
-  const total = (ts: readonly [number, number][]) => ts.reduce((sum, [, ms]) => sum + ms, 0);
-  const tasks = [...spans.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+  const tasks = _pageMain(_events(file), foreign)
+    .filter((e) => _TASKS.has(e.name))
+    .map((e): [number, number] => [e.ts / 1000, (e.dur ?? 0) / 1000]);
   const ds = tasks.map(([, ms]) => ms);
   return {
     longest: Math.max(0, ...ds),
@@ -397,6 +386,96 @@ function _tasks(
     blocking: ds.reduce((sum, d) => sum + Math.max(0, d - 50), 0),
     busyShare: _busyShare(tasks),
   };
+}
+
+interface TraceEvent {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  ts: number;
+  dur?: number;
+  args?: TaskArgs;
+}
+
+const _events = (file: string) => JSON.parse(readFileSync(file, "utf8")).traceEvents as TraceEvent[];
+
+/**
+ * The complete events of the page's main thread, in the order they started (an outer event before
+ * the ones inside it), leaving out the tasks `foreign` tells are not the page's own. Every
+ * renderer's main thread is named so; the page under test is the one whose tasks took longest.
+ */
+function _pageMain(
+  events: readonly TraceEvent[],
+  foreign: (args: TaskArgs | undefined) => boolean = () => false,
+): TraceEvent[] {
+  const mains = new Set(
+    events
+      .filter((e) => e.name === "thread_name" && e.args?.name === "CrRendererMain")
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const threads = new Map<string, { events: TraceEvent[]; taskMs: number }>();
+  for (const e of events) {
+    const thread = `${e.pid}:${e.tid}`;
+    if (e.ph !== "X" || !mains.has(thread)) continue;
+    const isTask = _TASKS.has(e.name);
+    if (isTask && foreign(e.args)) continue;
+    let held = threads.get(thread);
+    if (held === undefined) {
+      held = { events: [], taskMs: 0 };
+      threads.set(thread, held);
+    }
+    held.events.push(e);
+    if (isTask) held.taskMs += (e.dur ?? 0) / 1000;
+  }
+  const page = [...threads.values()].sort((a, b) => b.taskMs - a.taskMs)[0]?.events ?? [];
+  return page.sort((a, b) => a.ts - b.ts || (b.dur ?? 0) - (a.dur ?? 0));
+}
+
+/** The main thread's kinds of work, by the names the browser's timeline gives the steps of each. */
+const _PHASES: readonly [string, RegExp][] = [
+  [
+    "script",
+    /^(FunctionCall|EvaluateScript|TimerFire|FireAnimationFrame|FireIdleCallback|EventDispatch|BlinkScheduler_PerformMicrotaskCheckpoint|V8\.|v8\.)/,
+  ],
+  ["style", /^(UpdateLayoutTree|ParseAuthorStyleSheet)$/],
+  ["layout", /^(Layout|IntersectionObserverController::computeIntersections)$/],
+  ["paint", /^(PrePaint|Paint)$/],
+  ["layerize", /^Layerize$/],
+];
+
+/**
+ * What the page's main thread spent its work on, each kind as a share of all its work (the detailed
+ * timeline slows the page, so the shares hold better than times would): script (with the promise callbacks and the garbage collector),
+ * style (with the running animations' values), layout (with the intersection observers'
+ * geometry), paint (with pre-paint), layerize (the compositing layers worked out from the paint), and the rest: mostly
+ * the browser's own part of each task (scheduling a frame, handing it to the compositor), which the
+ * timeline names no step of. Each event counts its own time, without the events inside it.
+ */
+function _phases(file: string): Figures {
+  const events = _pageMain(_events(file));
+  const ms = new Map<string, number>();
+  const open: { end: number; self: number; name: string }[] = [];
+  const close = (upTo: number) => {
+    while (open.length > 0 && open[open.length - 1].end <= upTo) {
+      const done = open.pop() as { end: number; self: number; name: string };
+      const kind = _PHASES.find(([, names]) => names.test(done.name))?.[0] ?? "other";
+      ms.set(kind, (ms.get(kind) ?? 0) + done.self / 1000);
+    }
+  };
+  for (const e of events) {
+    close(e.ts);
+    const dur = e.dur ?? 0;
+    const outer = open[open.length - 1];
+    if (outer) outer.self -= dur;
+    open.push({ end: e.ts + dur, self: dur, name: e.name });
+  }
+  close(Number.POSITIVE_INFINITY);
+  const all = [...ms.values()].reduce((sum, x) => sum + x, 0);
+  const share = (kind: string) => (all > 0 ? ((ms.get(kind) ?? 0) / all) * 100 : 0);
+  return Object.fromEntries(
+    [..._PHASES.map(([kind]) => kind), "other"].map((kind) => [`work % ${kind}`, share(kind)]),
+  );
 }
 
 /**
