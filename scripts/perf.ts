@@ -112,14 +112,15 @@ async function _measureFrames(
   await browser.startTracing(page, { path: trace, categories: ["toplevel", "viz"] });
   const gaps = (await page.evaluate(drive)) as number[];
   await browser.stopTracing();
-  const tasks = _tasks(trace);
+  const events = _events(trace);
+  const tasks = _tasks(events);
   let phases: Figures = {};
   if (split) {
     const detailed = trace.replace(/\.json$/, "-timeline.json");
     await browser.startTracing(page, { path: detailed, categories: ["toplevel", "devtools.timeline"] });
     await page.evaluate(drive);
     await browser.stopTracing();
-    phases = _phases(detailed);
+    phases = _phases(_events(detailed));
   }
   return {
     "p95 frame ms": _p95(gaps.slice(1)),
@@ -129,7 +130,7 @@ async function _measureFrames(
     "main thread busy %": tasks.busyShare * 100,
     layers: layers.count,
     "layer area (screens)": layers.screens,
-    ..._swaps(trace),
+    ..._swaps(events),
     ...phases,
   };
 }
@@ -159,12 +160,7 @@ async function _layers(context: BrowserContext, page: Page): Promise<{ count: nu
 }
 
 /** The GPU process's swaps in a trace: how many, and the mean time of one. */
-function _swaps(file: string): Figures {
-  const events = JSON.parse(readFileSync(file, "utf8")).traceEvents as {
-    name: string;
-    ph: string;
-    dur?: number;
-  }[];
+function _swaps(events: readonly TraceEvent[]): Figures {
   const swaps = events.filter((e) => e.ph === "X" && e.name === "SkiaOutputSurfaceImplOnGpu::SwapBuffers");
   const ms = swaps.reduce((sum, e) => sum + (e.dur ?? 0) / 1000, 0);
   return { swaps: swaps.length, "GPU ms per swap": swaps.length === 0 ? 0 : ms / swaps.length };
@@ -216,7 +212,7 @@ const startup: Scenario = {
         };
       })()`)) as { splashAtDcl: number; fcp: number; bytes: number };
       await browser.stopTracing(trace);
-      const tasks = _tasks(trace, _BLANK_TAB_TEARDOWN);
+      const tasks = _tasks(_events(trace), _BLANK_TAB_TEARDOWN);
       return {
         "splash by DOMContentLoaded": figures.splashAtDcl,
         "first contentful paint ms": figures.fcp,
@@ -249,7 +245,7 @@ const openRoom: Scenario = {
       const seats = Date.now() - tapped;
       await page.waitForTimeout(3000);
       await browser.stopTracing();
-      const tasks = _tasks(trace);
+      const tasks = _tasks(_events(trace));
       return { "ms to the seats": seats, "longest task ms": tasks.longest, "tasks > 50 ms": tasks.over50 };
     }),
 };
@@ -373,10 +369,10 @@ const _BLANK_TAB_TEARDOWN = (args: TaskArgs | undefined) =>
  * nearly every frame with work in it.
  */
 function _tasks(
-  file: string,
+  events: readonly TraceEvent[],
   foreign: (args: TaskArgs | undefined) => boolean = () => false,
 ): { longest: number; over50: number; blocking: number; busyShare: number } {
-  const tasks = _pageMain(_events(file), foreign)
+  const tasks = _pageMain(events, foreign)
     .filter((e) => _TASKS.has(e.name))
     .map((e): [number, number] => [e.ts / 1000, (e.dur ?? 0) / 1000]);
   const ds = tasks.map(([, ms]) => ms);
@@ -445,28 +441,32 @@ const _PHASES: readonly [string, RegExp][] = [
 ];
 
 /**
- * What the page's main thread spent its work on, each kind as a share of all its work (the detailed
- * timeline slows the page, so the shares hold better than times would): script (with the promise callbacks and the garbage collector),
- * style (with the running animations' values), layout (with the intersection observers'
- * geometry), paint (with pre-paint), layerize (the compositing layers worked out from the paint), and the rest: mostly
- * the browser's own part of each task (scheduling a frame, handing it to the compositor), which the
- * timeline names no step of. Each event counts its own time, without the events inside it.
+ * What the page's main thread spent its work on, each kind as a share of all its work (the
+ * detailed timeline slows the page, so the shares hold better than times would): script (with the
+ * promise callbacks and the garbage collector), style (with the running animations' values),
+ * layout (with the intersection observers' geometry), paint (with pre-paint), layerize (the
+ * compositing layers worked out from the paint), and the rest: mostly the browser's own part of
+ * each task (scheduling a frame, handing it to the compositor), which the timeline names no step
+ * of. Each event counts its own time, without the events inside it.
  */
-function _phases(file: string): Figures {
-  const events = _pageMain(_events(file));
+function _phases(trace: readonly TraceEvent[]): Figures {
+  const events = _pageMain(trace);
   const ms = new Map<string, number>();
   const open: { end: number; self: number; name: string }[] = [];
   const close = (upTo: number) => {
-    while (open.length > 0 && open[open.length - 1].end <= upTo) {
-      const done = open.pop() as { end: number; self: number; name: string };
-      const kind = _PHASES.find(([, names]) => names.test(done.name))?.[0] ?? "other";
+    let done = open.at(-1);
+    while (done !== undefined && done.end <= upTo) {
+      open.pop();
+      const name = done.name;
+      const kind = _PHASES.find(([, names]) => names.test(name))?.[0] ?? "other";
       ms.set(kind, (ms.get(kind) ?? 0) + done.self / 1000);
+      done = open.at(-1);
     }
   };
   for (const e of events) {
     close(e.ts);
     const dur = e.dur ?? 0;
-    const outer = open[open.length - 1];
+    const outer = open.at(-1);
     if (outer) outer.self -= dur;
     open.push({ end: e.ts + dur, self: dur, name: e.name });
   }
