@@ -37,13 +37,21 @@ const carrom = (act: string, rest: Record<string, unknown> = {}) => ({
 
 describe("receiving a ludo act", () => {
   it.each([
-    ["a roll with its defaults", ludo("roll"), { act: "roll", from: "b", dice: 1, turn: null }],
     [
-      "a roll of 6.0 for colour 2",
-      ludo("roll", { dice: 6.0, turn: 2 }),
-      { act: "roll", from: "b", dice: 6, turn: 2 },
+      "a roll with its defaults",
+      ludo("roll"),
+      { act: "roll", from: "b", dice: 1, turn: null, seq: null, h: null },
     ],
-    ["a move with its defaults", ludo("move"), { act: "move", from: "b", token: 0, turn: null }],
+    [
+      "a roll of 6.0 for colour 2 at count 4",
+      ludo("roll", { dice: 6.0, turn: 2, seq: 4, h: 77 }),
+      { act: "roll", from: "b", dice: 6, turn: 2, seq: 4, h: 77 },
+    ],
+    [
+      "a move with its defaults",
+      ludo("move"),
+      { act: "move", from: "b", token: 0, turn: null, seq: null, h: null },
+    ],
     ["a skip", ludo("skip", { seq: 7, turn: 0 }), { act: "skip", from: "b", seq: 7, turn: 0 }],
     [
       "a react of colour 3.0",
@@ -138,12 +146,12 @@ describe("receiving a carrom act", () => {
     [
       "a strike with its defaults",
       carrom("strike"),
-      { act: "strike", from: "b", x: 0.5, dx: 0, dy: -1, power: 0.5, turn: null, seq: null },
+      { act: "strike", from: "b", x: 0.5, dx: 0, dy: -1, power: 0.5, turn: null, seq: null, h: null },
     ],
     [
       "a strike with every key",
-      carrom("strike", { x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1, seq: 4 }),
-      { act: "strike", from: "b", x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1, seq: 4 },
+      carrom("strike", { x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1, seq: 4, h: 4_000_000_000 }),
+      { act: "strike", from: "b", x: 0, dx: 0.3, dy: 0.9, power: 1, turn: 1, seq: 4, h: 4_000_000_000 },
     ],
     ["a skip without a count", carrom("skip", { turn: 1 }), { act: "skip", from: "b", seq: null, turn: 1 }],
     ["a react", carrom("react", { side: 1, emoji: "🎉" }), { act: "react", from: "b", side: 1, emoji: "🎉" }],
@@ -163,6 +171,10 @@ describe("receiving a carrom act", () => {
     ["a position below 0", carrom("strike", { x: -0.01 })],
     ["a direction that is not finite", carrom("strike", { dx: Number.NEGATIVE_INFINITY })],
     ["a direction as text", carrom("strike", { dy: "-1" })],
+    ["a zero direction", carrom("strike", { dx: 0, dy: 0 })],
+    ["a negative zero direction", carrom("strike", { dx: -0, dy: -0 })],
+    ["a direction whose length overflows", carrom("strike", { dx: 1e200, dy: 1e200 })],
+    ["a history as text", carrom("strike", { h: "5" })],
     ["a side of 2", carrom("strike", { turn: 2 })],
     ["a react for side 2", carrom("react", { side: 2, emoji: "🔥" })],
     ["my own strike", carrom("strike", { from: "me" })],
@@ -175,13 +187,36 @@ describe("receiving a carrom act", () => {
 
 describe("the ludo verdict when a queued act comes up", () => {
   const players = ["a", "b"];
-  function at(setup: (g: LudoGame) => void = () => {}, extra: { seq?: number; busy?: boolean } = {}) {
+  function at(
+    setup: (g: LudoGame) => void = () => {},
+    extra: { seq?: number; busy?: boolean; clock?: number | null } = {},
+  ) {
     const game = new LudoGame([0, 2]);
     setup(game);
-    return { game, seq: extra.seq ?? 8, busy: extra.busy ?? false, players };
+    const clock = extra.clock === undefined ? 0 : extra.clock;
+    return { game, seq: extra.seq ?? 8, busy: extra.busy ?? false, players, chain: 99, clock };
   }
-  const roll = (from: string, turn: number | null = null) => ({ act: "roll" as const, from, dice: 6, turn });
-  const move = (from: string, token = 0) => ({ act: "move" as const, from, token, turn: null });
+  const roll = (
+    from: string,
+    turn: number | null = null,
+    seq: number | null = null,
+    h: number | null = null,
+  ) => ({
+    act: "roll" as const,
+    from,
+    dice: 6,
+    turn,
+    seq,
+    h,
+  });
+  const move = (from: string, token = 0) => ({
+    act: "move" as const,
+    from,
+    token,
+    turn: null,
+    seq: null,
+    h: null,
+  });
   const skip = (from: string, seq: number | null, turn: number | null = null) => ({
     act: "skip" as const,
     from,
@@ -205,6 +240,13 @@ describe("the ludo verdict when a queued act comes up", () => {
     ["a skip of an older count", skip("b", 7), at(), "drop"],
     ["a skip for another colour", skip("b", null, 2), at(), "drop"],
     ["a skip from outside the match", skip("w", 8), at(), "drop"],
+    ["a skip while the receiver's clock shows 3 s", skip("b", 8), at(undefined, { clock: 3 }), "apply"],
+    ["a skip in the receiver's grace", skip("b", 8), at(undefined, { clock: -4 }), "apply"],
+    ["an early skip, with 20 s left here", skip("b", 8), at(undefined, { clock: 20 }), "drop"],
+    ["a skip while the receiver runs no clock", skip("b", 8), at(undefined, { clock: null }), "drop"],
+    ["a roll at the receiver's count and history", roll("a", 0, 8, 99), at(), "apply"],
+    ["a roll made before a skip here", roll("a", 0, 7, 99), at(), "drop"],
+    ["a roll made on another history", roll("a", 0, 8, 12), at(), "drop"],
     [
       "any act once the match is over",
       roll("a"),
@@ -229,11 +271,16 @@ describe("the carrom verdict when a queued act comes up", () => {
     power: 0.5,
     turn,
     seq,
+    h: null,
   });
-  function at(setup: (g: CarromGame) => void = () => {}, shooter: string | null = "a") {
+  function at(
+    setup: (g: CarromGame) => void = () => {},
+    shooter: string | null = "a",
+    clock: number | null = 0,
+  ) {
     const game = new CarromGame(false, new SeededRandom(1));
     setup(game);
-    return { game, seq: 3, shooter, players: ["a", "b"] };
+    return { game, seq: 3, shooter, players: ["a", "b"], chain: 5, clock };
   }
 
   it.each([
@@ -254,6 +301,14 @@ describe("the carrom verdict when a queued act comes up", () => {
     ],
     ["a skip at the count", { act: "skip" as const, from: "b", seq: 3, turn: 0 }, at(), "apply"],
     ["a skip of another count", { act: "skip" as const, from: "b", seq: 2, turn: null }, at(), "drop"],
+    [
+      "an early skip, with 25 s left here",
+      { act: "skip" as const, from: "b", seq: 3, turn: 0 },
+      at(undefined, "a", 25),
+      "drop",
+    ],
+    ["a strike made on another history", { ...strike("a", 0, 3), h: 6 }, at(), "drop"],
+    ["a strike made on this history", { ...strike("a", 0, 3), h: 5 }, at(), "apply"],
   ])("%s: %s", (_, act, moment, verdict) => {
     expect(carromVerdict(act, moment)).toBe(verdict);
   });

@@ -11,10 +11,13 @@
  * 4. a chat line is named from the table's player list, never from what the message claims, and
  *    cut to the length a sent line may have; a reaction must be one of the emoji bar's.
  * Apply time (`ludoVerdict`, `carromVerdict`), when a queued act comes up: an act for another turn
- * or another sequence count is dropped; a roll, move or strike counts only from the player seated
- * at the colour or side in turn; a ludo roll only before the roll and a move only after it, with a
- * token that may move; carrom acts wait while pieces move and are dropped once there is a winner.
+ * or another sequence count, or one made on another history of the match (its "h"), is dropped; a
+ * roll, move or strike counts only from the player seated at the colour or side in turn; a ludo
+ * roll only before the roll and a move only after it, with a token that may move; carrom acts wait
+ * while pieces move and are dropped once there is a winner. A skip counts only once the receiver's
+ * own clock for that turn has run out or nearly so, so nobody can take a present player's time.
  */
+import { hashString } from "../../core/seeded";
 import { field, isObject, type JsonObject, textOf, truncate } from "../models/json";
 import type { CarromGame } from "./carrom_game";
 import type { LudoGame } from "./ludo_game";
@@ -50,17 +53,60 @@ export interface ActTable {
   readonly players: readonly { readonly id: string; readonly name: string }[];
 }
 
+/**
+ * The seconds a receiver's own turn clock may still show when a skip for that turn arrives: the
+ * sender's clock started when the act that armed it reached him, so the two differ by the link's
+ * delay.
+ */
+export const SKIP_SLACK_SECONDS = 3;
+
+/**
+ * The history of a match as one number: every applied roll, move, shot or skip is folded in, so
+ * two copies that applied the same acts in the same order agree, and an act made on a copy that
+ * went another way (a skip against a roll that crossed it) is known by its "h".
+ */
+export function chainAct(chain: number, ...parts: readonly (string | number)[]): number {
+  return hashString(`${chain}|${parts.join(",")}`);
+}
+
+/**
+ * Whether a shot's direction can be played: finite, and with a length, worked out as the game
+ * works it out (`CarromGame.shoot`), that neither overflows nor comes to zero. A receiver refuses
+ * any other before anything changes, and a sender never sends one.
+ */
+export function strikeDirectionOk(dx: number, dy: number): boolean {
+  if (!Number.isFinite(dx) || !Number.isFinite(dy)) return false;
+  const length = Math.sqrt(dx * dx + dy * dy);
+  return Number.isFinite(length) && length > 0;
+}
+
+/** The acts that change the match carry the sender's count and history; none from a sender that omits them. */
+interface Stamped {
+  readonly seq: number | null;
+  readonly h: number | null;
+}
+
 export type LudoAct =
   | { readonly act: "start" }
-  | { readonly act: "roll"; readonly from: string; readonly dice: number; readonly turn: number | null }
-  | { readonly act: "move"; readonly from: string; readonly token: number; readonly turn: number | null }
+  | ({
+      readonly act: "roll";
+      readonly from: string;
+      readonly dice: number;
+      readonly turn: number | null;
+    } & Stamped)
+  | ({
+      readonly act: "move";
+      readonly from: string;
+      readonly token: number;
+      readonly turn: number | null;
+    } & Stamped)
   | { readonly act: "skip"; readonly from: string; readonly seq: number | null; readonly turn: number | null }
   | { readonly act: "chat"; readonly from: string; readonly line: ChatLine }
   | { readonly act: "react"; readonly from: string; readonly color: number; readonly emoji: string };
 
 export type CarromAct =
   | { readonly act: "start" }
-  | {
+  | ({
       readonly act: "strike";
       readonly from: string;
       readonly x: number;
@@ -68,9 +114,7 @@ export type CarromAct =
       readonly dy: number;
       readonly power: number;
       readonly turn: number | null;
-      /** The shots and skips its sender had applied when it shot; none from a sender that omits it. */
-      readonly seq: number | null;
-    }
+    } & Stamped)
   | { readonly act: "skip"; readonly from: string; readonly seq: number | null; readonly turn: number | null }
   | { readonly act: "chat"; readonly from: string; readonly line: ChatLine }
   | { readonly act: "react"; readonly from: string; readonly side: number; readonly emoji: string };
@@ -130,6 +174,20 @@ function _emoji(o: JsonObject): string {
   return emoji;
 }
 
+function _stamp(o: JsonObject): Stamped {
+  return { seq: _int(o, "seq", 0, Number.MAX_SAFE_INTEGER), h: _int(o, "h", 0, 0xffffffff) };
+}
+
+/** Whether a skip may end the turn now: the receiver's own clock for it ran out or nearly so. */
+function _skipDue(clock: number | null): boolean {
+  return clock !== null && clock <= SKIP_SLACK_SECONDS;
+}
+
+/** Whether a stamped act was made on this very history of the match. */
+function _sameHistory(act: Stamped, seq: number, chain: number): boolean {
+  return (act.seq === null || act.seq === seq) && (act.h === null || act.h === chain);
+}
+
 function _gated<T>(message: unknown, game: BoardGameName, read: (o: JsonObject, act: string) => T): T | null {
   if (!isObject(message) || _text(message, "game") !== game) return null;
   try {
@@ -138,6 +196,20 @@ function _gated<T>(message: unknown, game: BoardGameName, read: (o: JsonObject, 
     if (error instanceof Dropped) return null;
     throw error;
   }
+}
+
+/** The table's own talk, alike for both games: a chat line, or a reaction shown on its sender's card. */
+export type TableTalk =
+  | { readonly act: "chat"; readonly from: string; readonly line: ChatLine }
+  | { readonly act: "react"; readonly from: string; readonly emoji: string };
+
+/** A received chat line or reaction of `game`, or none for anything else. */
+export function receiveTableTalk(message: unknown, game: BoardGameName, table: ActTable): TableTalk | null {
+  return _gated(message, game, (o, act): TableTalk | null => {
+    if (act === "chat") return { act, ..._chat(o, table) };
+    if (act === "react") return { act, from: _player(o, table).id, emoji: _emoji(o) };
+    return null;
+  });
 }
 
 /** A received ludo message as the table screen may queue it, or none. */
@@ -152,6 +224,7 @@ export function receiveLudoAct(message: unknown, table: ActTable): LudoAct | nul
           from: _player(o, table).id,
           dice: _int(o, "dice", 1, 6) ?? 1,
           turn: _int(o, "turn", 0, 3),
+          ..._stamp(o),
         };
       case "move":
         return {
@@ -159,6 +232,7 @@ export function receiveLudoAct(message: unknown, table: ActTable): LudoAct | nul
           from: _player(o, table).id,
           token: _int(o, "token", 0, 3) ?? 0,
           turn: _int(o, "turn", 0, 3),
+          ..._stamp(o),
         };
       case "skip":
         return {
@@ -189,6 +263,7 @@ export function receiveCarromAct(message: unknown, table: ActTable): CarromAct |
         const from = _player(o, table).id;
         const dx = _number(o, "dx") ?? 0;
         const dy = _number(o, "dy") ?? -1;
+        if (!strikeDirectionOk(dx, dy)) throw new Dropped("dx");
         return {
           act,
           from,
@@ -197,7 +272,7 @@ export function receiveCarromAct(message: unknown, table: ActTable): CarromAct |
           dy,
           power: _real(o, "power", 0, 1, 0.5),
           turn: _int(o, "turn", 0, 1),
-          seq: _int(o, "seq", 0, Number.MAX_SAFE_INTEGER),
+          ..._stamp(o),
         };
       }
       case "skip":
@@ -236,6 +311,10 @@ export interface LudoMoment {
   readonly busy: boolean;
   /** Player ids in seat order, as the match was launched. */
   readonly players: readonly string[];
+  /** The match's history (`chainAct`). */
+  readonly chain: number;
+  /** The receiver's own turn clock, in seconds left; none while it does not run. */
+  readonly clock: number | null;
 }
 
 /** Whether a queued ludo roll, move or skip applies now, waits or is dropped. */
@@ -246,10 +325,11 @@ export function ludoVerdict(act: LudoAct, at: LudoMoment): Verdict {
   if (at.busy) return "wait";
   if (act.turn !== null && act.turn !== g.turn) return "drop";
   if (act.act === "skip") {
-    if (!at.players.includes(act.from)) return "drop";
+    if (!at.players.includes(act.from) || !_skipDue(at.clock)) return "drop";
     return act.seq === null || act.seq === at.seq ? "apply" : "drop";
   }
   if (at.players[ludoSeatOf(g, g.turn)] !== act.from) return "drop";
+  if (!_sameHistory(act, at.seq, at.chain)) return "drop";
   if (act.act === "roll") return g.rolled ? "drop" : "apply";
   if (!g.rolled || g.dice === null) return "drop";
   return g.movable(g.turn, g.dice).includes(act.token) ? "apply" : "drop";
@@ -278,6 +358,10 @@ export interface CarromMoment {
   readonly shooter: string | null;
   /** Player ids in seat order, as the match was launched. */
   readonly players: readonly string[];
+  /** The match's history (`chainAct`). */
+  readonly chain: number;
+  /** The receiver's own turn clock, in seconds left; none while it does not run. */
+  readonly clock: number | null;
 }
 
 /** Whether a queued carrom strike or skip applies now, waits for the board to rest, or is dropped. */
@@ -288,9 +372,9 @@ export function carromVerdict(act: CarromAct, at: CarromMoment): Verdict {
   if (g.moving) return "wait";
   if (act.turn !== null && act.turn !== g.turn) return "drop";
   if (act.act === "skip") {
-    if (!at.players.includes(act.from)) return "drop";
+    if (!at.players.includes(act.from) || !_skipDue(at.clock)) return "drop";
     return act.seq === null || act.seq === at.seq ? "apply" : "drop";
   }
-  if (act.seq !== null && act.seq !== at.seq) return "drop";
+  if (!_sameHistory(act, at.seq, at.chain)) return "drop";
   return at.shooter !== null && act.from === at.shooter ? "apply" : "drop";
 }

@@ -214,7 +214,11 @@ function LobbyAction({
       </div>
     );
   }
-  if (otherTable) {
+  const a = hub.players.length;
+  const b = hub.seats;
+  const joined = hub.players.some((p) => p.id === me.id);
+  // A match that runs or ran without me takes no seat: I may only open a new table over it.
+  if (otherTable || (thisTable && hub.started && !joined)) {
     return (
       <Button3D
         label={tr("Replace current room table")}
@@ -237,9 +241,6 @@ function LobbyAction({
       />
     );
   }
-  const a = hub.players.length;
-  const b = hub.seats;
-  const joined = hub.players.some((p) => p.id === me.id);
   if (joined && hub.isHost) {
     return (
       <div style={{ display: "flex", gap: 10 }}>

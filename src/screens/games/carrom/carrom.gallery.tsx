@@ -37,6 +37,7 @@ function galleryTable(seat: number): CarromTable {
     },
     sendAction: () => {},
     leaveTable: () => {},
+    subscribe: () => () => {},
   };
   const t = new CarromTable({ hub, me: () => players[seat] as User });
   t.launchFromHub();

@@ -154,7 +154,8 @@ describe("shots", () => {
     await vi.advanceTimersByTimeAsync(200);
     b.table.shoot({ x: 0, y: 0.07 }, 0.2);
     await flush();
-    // Bo's skip of Ana's next turn, counted after both shots.
+    // Bo's skip of Ana's next turn, counted after both shots but sent long before her clock ran
+    // out: it waits its turn in the queue, then Ana's fresh 30 seconds refuse it.
     a.hub.onMessage({ game: "carrom", act: "skip", from: b.user.id, seq: 2, turn: 0 });
     await flush();
     expect(a.table.queue.map((q) => q.act)).toEqual(["strike", "skip"]);
@@ -165,13 +166,14 @@ describe("shots", () => {
     a.play();
     expect([a.table.game?.turn, a.table.queue.length]).toEqual([WHITE, 1]);
     await vi.advanceTimersByTimeAsync(150);
-    expect([a.table.game?.turn, a.table.seq, a.table.queue.length]).toEqual([BLACK, 3, 0]);
-    expect(a.toasts).toEqual(["You ran out of time"]);
+    expect([a.table.game?.turn, a.table.seq, a.table.queue.length]).toEqual([WHITE, 2, 0]);
+    expect(a.toasts).toEqual([]);
+    expect(a.table.clock.count).toBe(30);
   });
 });
 
 describe("a watcher", () => {
-  it("runs no clock, sends nothing, and its board follows the players' strikes and skips", async () => {
+  it("runs no clock, sends nothing, and hears none of the players' strikes, skips or chat", async () => {
     const members = room("Ana", "Bo", "Cy");
     const [a, b, c] = members as [Member, Member, Member];
     a.hub.hostTable("carrom", 2);
@@ -189,22 +191,23 @@ describe("a watcher", () => {
     ]);
     a.table.slide(0.3);
     await shootAndSettle(a, members);
-    same(members);
-    expect(c.table.game?.turn).toBe(BLACK);
-    // Bo idles: his own skip passes the turn on the watcher's board too.
+    a.table.sendChat("for Bo");
+    same([a, b]);
     await vi.advanceTimersByTimeAsync(30_000);
-    expect([b.table.game?.turn, c.table.game?.turn]).toEqual([WHITE, WHITE]);
-    same(members);
+    expect(b.table.game?.turn).toBe(WHITE);
+    same([a, b]);
+    expect(b.table.chat.map((l) => l.text)).toEqual(["for Bo"]);
+    expect([c.table.game?.turn, c.table.seq, c.table.chat]).toEqual([WHITE, 0, []]);
     expect(c.table.clock.count).toBeNull();
     expect(c.host.boardSent).toEqual([]);
   });
 });
 
 describe("a skip that crosses a strike", () => {
-  /** Delivers what waited for each member, in the order given, and plays every copy to rest. */
-  async function release(members: Member[], order: (held: (() => void)[]) => (() => void)[] = (h) => h) {
+  /** Delivers what waited for each member and plays every copy to rest. */
+  async function release(members: Member[]) {
     for (const m of members) {
-      const held = order(m.held ?? []);
+      const held = m.held ?? [];
       m.held = null;
       for (const deliver of held) deliver();
     }
@@ -216,11 +219,11 @@ describe("a skip that crosses a strike", () => {
   }
 
   it.each([
-    ["the watcher hears the strike first", (h: (() => void)[]) => h],
-    ["the watcher hears the skip first", (h: (() => void)[]) => [...h].reverse()],
-  ])("Ana's strike wins over Bo's skip of her turn on every copy: %s", async (_, order) => {
-    const members = room("Ana", "Bo", "Cy");
-    const [a, b, c] = members as [Member, Member, Member];
+    ["Bo has not shot since", false],
+    ["Bo's own strike came between", true],
+  ])("Ana's strike wins over Bo's skip of her turn on both copies: %s", async (_, boShoots) => {
+    const members = room("Ana", "Bo");
+    const [a, b] = members as [Member, Member];
     a.hub.hostTable("carrom", 2);
     await flush();
     b.hub.joinTable("carrom");
@@ -235,10 +238,82 @@ describe("a skip that crosses a strike", () => {
     await vi.advanceTimersByTimeAsync(6_000);
     expect(b.host.boardSent.map((s) => s.message.act)).toContain("skip");
     expect(b.table.game?.turn).toBe(BLACK);
-    await release(members, (h) => (h.length > 1 ? order(h) : h));
-    same([a, b, c]);
-    expect([a.table.seq, b.table.game?.turn, c.table.game?.moving]).toEqual([1, BLACK, false]);
+    if (boShoots) {
+      b.table.shoot({ x: 0, y: 0.07 }, 0.2);
+      await flush();
+      b.play();
+      expect(b.table.seq).toBe(2);
+    }
+    await release(members);
+    same([a, b]);
+    expect([a.table.seq, b.table.game?.turn, a.table.game?.moving]).toEqual([1, BLACK, false]);
     expect(b.table.myShot).toBe(true);
+  });
+});
+
+describe("strikes that cannot be played", () => {
+  it.each([
+    ["a zero pull", { x: 0, y: 0 }, 0.5],
+    ["a pull that is not a number", { x: Number.NaN, y: -0.1 }, 0.5],
+    ["an infinite pull", { x: 0, y: Number.NEGATIVE_INFINITY }, 0.5],
+    ["a pull whose length overflows", { x: 1e200, y: -1e200 }, 0.5],
+    ["a power that is not a number", { x: 0, y: -0.1 }, Number.NaN],
+  ])("%s is never sent nor played, and the turn still runs out", async (_, pull, power) => {
+    const [a, b] = (await started(["Ana", "Bo"])) as [Member, Member];
+    a.table.shoot(pull, power);
+    a.table.dragTo({ x: Number.NaN, y: 0.5 });
+    a.table.release();
+    await flush();
+    expect(a.host.boardSent.filter((s) => s.message.act === "strike")).toEqual([]);
+    expect([a.table.seq, a.table.game?.moving, a.table.clock.count]).toEqual([0, false, 30]);
+    await vi.advanceTimersByTimeAsync(30_000);
+    await flush();
+    expect([a.table.game?.turn, b.table.game?.turn]).toEqual([BLACK, BLACK]);
+  });
+
+  it.each([
+    ["a zero direction", { dx: 0, dy: 0 }],
+    ["a direction whose length overflows", { dx: 1e200, dy: -1e200 }],
+    ["a direction too short to have a length", { dx: 1e-200, dy: 0 }],
+  ])("%s from the shooter is refused by the receiver before anything changes", async (_, keys) => {
+    const [a, b] = (await started(["Ana", "Bo"])) as [Member, Member];
+    await vi.advanceTimersByTimeAsync(5000);
+    a.hub.sendAction("carrom", "strike", { x: 0.5, power: 0.5, turn: 0, seq: 0, ...keys });
+    await flush();
+    expect([b.table.seq, b.table.game?.moving, b.table.clock.count]).toEqual([0, false, 25]);
+    await vi.advanceTimersByTimeAsync(25_000);
+    await flush();
+    expect([a.table.game?.turn, b.table.game?.turn, b.table.seq]).toEqual([BLACK, BLACK, 1]);
+  });
+});
+
+describe("players who leave and rooms that change", () => {
+  it("a player who leaves mid-match is gone on every phone: the side left alone wins", async () => {
+    const [a, b] = (await started(["Ana", "Bo"])) as [Member, Member];
+    expect(await b.table.back(async () => true)).toBe("left");
+    await flush();
+    expect([a.table.game?.winner, b.table.game]).toEqual([WHITE, null]);
+    await vi.advanceTimersByTimeAsync(800);
+    expect([a.table.showVictory, a.table.won, a.table.clock.count]).toEqual([true, true, null]);
+  });
+
+  it("at four, a partner who left hands his side's shots to the other", async () => {
+    const members = await started(["Ana", "Bo", "Cy", "Di"]);
+    const [a, b, c] = members as [Member, Member, Member, Member];
+    c.hub.leaveTable();
+    await flush();
+    await shootAndSettle(a, members, { x: 0, y: -0.07 });
+    await shootAndSettle(b, members, { x: 0, y: 0.07 });
+    for (const m of [a, b]) expect(m.table.shooterIndex(WHITE)).toBe(0);
+    expect([a.table.myShot, a.table.game?.winner]).toEqual([true, null]);
+  });
+
+  it("a room change stops the match: its clock sends nothing more", async () => {
+    const [a] = (await started(["Ana", "Bo"])) as [Member, Member];
+    a.host.moveTo("room-2");
+    expect([a.table.game, a.table.clock.count]).toEqual([null, null]);
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(a.host.boardSent.some((s) => s.message.act === "skip")).toBe(false);
   });
 });
 
@@ -303,9 +378,12 @@ describe("what the table shows", () => {
   it("a reaction and a chat line reach the other player; the sender keeps 20 lines", async () => {
     const [a, b] = (await started(["Ana", "Bo"])) as [Member, Member];
     a.table.pickEmoji("😎");
+    // Bo's reaction shows on his own Black badge while White is in turn.
+    b.table.pickEmoji("😂");
     for (let i = 0; i < 21; i++) a.table.sendChat(`line ${i}`);
     await flush();
-    expect(b.table.reactions[WHITE]).toBe("😎");
+    expect(b.table.reactions).toEqual({ [WHITE]: "😎", [BLACK]: "😂" });
+    expect(a.table.reactions).toEqual({ [WHITE]: "😎", [BLACK]: "😂" });
     expect(a.table.chat).toHaveLength(20);
     expect(b.table.chat.at(-1)).toEqual({ name: "Ana", text: "line 20" });
     await vi.advanceTimersByTimeAsync(2200);

@@ -10,45 +10,34 @@
  *
  * Received acts wait in `queue` while pieces move or while older acts still wait, so they are
  * applied one shot at a time in arrival order: 150 ms after a shot ends the queue is worked from
- * its head, dropping acts that went stale (another turn, an old skip counter) until one applies;
- * an act that meets moving pieces stays at the head for the end of that shot.
+ * its head, dropping acts that went stale (another turn, an old skip counter, another history)
+ * until one applies; an act that meets moving pieces stays at the head for the end of that shot.
+ *
+ * A shot that is not a finite, non-zero direction is never sent and never played: nothing moves,
+ * and the turn clock still runs out.
  */
 import { tr } from "../../../core/i18n";
-import { Observable, ValueNotifier } from "../../../core/observable";
+import { ValueNotifier } from "../../../core/observable";
 import { hashString, SeededRandom } from "../../../core/seeded";
 import { Sfx } from "../../../core/sound";
 import {
-  type ActTable,
-  appendChatLine,
-  type BoardGameName,
   type CarromAct,
-  CHAT_TEXT_MAX,
-  type ChatLine,
   carromShooterIndex,
   carromVerdict,
   receiveCarromAct,
-  TABLE_EMOJIS,
+  strikeDirectionOk,
 } from "../../../data/board/board_acts";
 import { BLACK, CarromGame, type CarromSnapshot, WHITE } from "../../../data/board/carrom_game";
 import { clamp, type Vec } from "../../../data/board/carrom_physics";
 import type { JsonObject } from "../../../data/models/json";
 import type { User } from "../../../data/models/user";
-import type { JsonMap } from "../../../data/voice/voice_engine";
-import { TableTimers } from "../board_kit/table_timers";
-import { clockRole, statusLine, TurnClock } from "../board_kit/turn_clock";
+import { BoardTable, type BoardTableHub } from "../board_kit/board_table";
+import { statusLine } from "../board_kit/turn_clock";
 import { CarromView, FrameDriver } from "./carrom_view";
 
 /** The room's board table as the carrom table uses it. */
-export interface CarromHub {
-  readonly hasTable: boolean;
-  readonly game: BoardGameName | null;
-  readonly started: boolean;
-  readonly seed: number;
+export interface CarromHub extends BoardTableHub {
   readonly freestyle: boolean;
-  readonly players: readonly User[];
-  readonly actions: { listen(listener: (message: JsonObject) => void): () => void };
-  sendAction(game: BoardGameName, act: string, data: JsonMap): void;
-  leaveTable(): void;
 }
 
 export interface CarromSounds {
@@ -108,7 +97,7 @@ export interface CarromTableDeps {
   readonly toast?: (text: string, icon: string) => void;
 }
 
-export const REACTION_MS = 2200;
+export { REACTION_MS } from "../board_kit/board_table";
 export const QUEUE_DELAY_MS = 150;
 export const VICTORY_DELAY_MS = 800;
 /** A pull shorter than this shoots nothing. */
@@ -117,14 +106,11 @@ export const MIN_PULL = 0.04;
 export const FULL_PULL = 0.35;
 export const SIDE_NAMES = ["White", "Black"] as const;
 
-export class CarromTable extends Observable {
+export class CarromTable extends BoardTable<CarromGame, CarromHub, CarromTableDeps> {
   /** The lobby's table size for a new table; 4 or 2 at launch. */
   seats: 2 | 4 = 2;
   /** The lobby's table rule; a host starts with it. */
   freestyle = false;
-  game: CarromGame | null = null;
-  players: User[] = [];
-  mySeat = -1;
   /** The rotation flags of a four-player match, White's then Black's. */
   partners: [boolean, boolean] = [false, false];
   /** The side that made the shot now running. */
@@ -136,69 +122,97 @@ export class CarromTable extends Observable {
   /** The "Aiming guide" setting; lives as long as the store. */
   guide = true;
   queue: CarromAct[] = [];
-  seq = 0;
-  reactions: Record<number, string> = {};
-  chat: ChatLine[] = [];
-  emojiOpen = false;
-  chatOpen = false;
-  showVictory = false;
   readonly view = new CarromView();
   readonly driver = new FrameDriver(this.view);
-  readonly timers = new TableTimers();
-  readonly clock: TurnClock;
   /** For tests and test hooks: frames do nothing while set. */
   held = false;
 
-  private _matchKey: string | null = null;
   /**
    * The match as it stood before the latest skip that someone other than the shooter sent, kept
-   * until the next shot or skip: that shooter's strike of the same count wins over it.
+   * for the skip and the one shot after it: that shooter's strike made before the skip wins over
+   * both.
    */
   private _beforeSkip: {
     readonly seq: number;
+    readonly chain: number;
     readonly shooter: string;
     readonly game: CarromSnapshot;
     readonly partners: [boolean, boolean];
   } | null = null;
   /** The queue is due to be worked by a pending timer. */
   private _pumpDue = false;
-  private readonly _unlisten: () => void;
   private readonly _sounds: CarromSounds;
   private readonly _ticker: Ticker;
 
-  constructor(private readonly _deps: CarromTableDeps) {
-    super();
-    this._sounds = _deps.sounds ?? _sfx;
-    this._ticker = _deps.ticker ?? new RafTicker();
-    this.clock = new TurnClock({
-      mayRun: () => {
-        const g = this.game;
-        return g !== null && g.winner === null && !g.moving && this.players.length > 1 && this.mySeat >= 0;
-      },
-      moment: () =>
-        this.game === null || this.game.winner !== null ? null : { seq: this.seq, turn: this.game.turn },
-      busy: () => this.game?.moving === true,
-      role: (turn) => clockRole(this.shooterIndex(turn), this.mySeat, this.players.length),
-      skip: (seq, turn) => {
-        this._send("skip", { seq, turn });
-        this._applySkip(this._deps.me().id);
-      },
-      changed: () => this.notify(),
-    });
-    this._unlisten = _deps.hub.actions.listen((message) => this._onBoardAction(message));
+  constructor(deps: CarromTableDeps) {
+    super(deps, "carrom");
+    this._sounds = deps.sounds ?? _sfx;
+    this._ticker = deps.ticker ?? new RafTicker();
   }
 
-  /** Stops following the table; the match is dropped with it. */
-  dispose(): void {
-    this._unlisten();
+  // ---- The board kit's questions ----
+
+  protected _running(): boolean {
+    return this.game !== null && this.game.winner === null;
+  }
+  protected _turn(): number {
+    return this.game?.turn ?? WHITE;
+  }
+  protected _busy(): boolean {
+    return this.game?.moving === true;
+  }
+  protected _ownerSeat(turn: number): number {
+    return this.shooterIndex(turn);
+  }
+  protected _skipped(from: string): void {
+    this._applySkip(from);
+  }
+  protected _myBadge(): number | null {
+    return this.mySeat >= 0 ? this.mySeat % 2 : null;
+  }
+  protected _badgeOf(seat: number): number {
+    return seat % 2;
+  }
+  protected _stopMatch(): void {
     this._stopAll();
+  }
+  protected override _keyOf(): string {
+    const hub = this._deps.hub;
+    return `${hub.seed}:${hub.freestyle ? 1 : 0}`;
+  }
+
+  /** A side whose players all left loses at once, unless pieces are still moving. */
+  protected _playersLeft(): void {
+    const g = this.game;
+    if (g === null || g.moving || g.winner !== null) return;
+    if (this._endIfSideGone()) return;
+    this.clock.arm();
+  }
+
+  /** Ends the match when one side has nobody left at the table; true when it did. */
+  private _endIfSideGone(): boolean {
+    const g = this.game;
+    if (g === null || g.winner !== null || this.gone.size === 0) return false;
+    const present = new Set(this._present.map((seat) => seat % 2));
+    for (const side of [WHITE, BLACK]) {
+      if (present.has(side)) continue;
+      g.winner = side === WHITE ? BLACK : WHITE;
+      this._endMatch();
+      this.notify();
+      return true;
+    }
+    return false;
   }
 
   // ---- Reading ----
 
   /** The seat that shoots for `side`. */
   shooterIndex(side: number): number {
-    return carromShooterIndex(side, this.players.length, this.partners);
+    const seat = carromShooterIndex(side, this.players.length, this.partners);
+    // A partner who left hands his side's shots to the other, on every phone alike.
+    if (this.players.length === 4 && this._seatGone(seat) && !this._seatGone((seat + 2) % 4))
+      return (seat + 2) % 4;
+    return seat;
   }
 
   /** The name a side's shooter goes by in texts. */
@@ -274,38 +288,23 @@ export class CarromTable extends Observable {
   /** The screen opened: takes up the room's started carrom match unless this copy already plays it. */
   attach(): void {
     const hub = this._deps.hub;
+    if (this.game !== null && !this._ours()) this.leaveMatch();
     if (!hub.hasTable || hub.game !== "carrom" || !hub.started) return;
     if (this.game !== null && this._matchKey === this._keyOf()) return;
     this.launchFromHub();
-  }
-
-  private _keyOf(): string {
-    const hub = this._deps.hub;
-    return `${hub.seed}:${hub.freestyle ? 1 : 0}:${hub.players.map((p) => p.id).join(",")}`;
   }
 
   /** Starts a match from the hub's table, with the rule its start message carried. */
   launchFromHub(): void {
     const hub = this._deps.hub;
     if (hub.players.length < 2) return;
-    this._stopAll();
-    this.queue = [];
-    this.players = [...hub.players];
-    const me = this._deps.me().id;
-    this.mySeat = this.players.findIndex((p) => p.id === me);
+    this._launchShared();
     this.seats = this.players.length === 4 ? 4 : 2;
     this.game = new CarromGame(hub.freestyle, new SeededRandom(hub.seed));
-    this._matchKey = this._keyOf();
     this.view.reset();
     this.partners = [false, false];
     this.shotSide = WHITE;
     this.aim.value = null;
-    this.showVictory = false;
-    this.chatOpen = false;
-    this.emojiOpen = false;
-    this.reactions = {};
-    this.chat = [];
-    this.seq = 0;
     this.notify();
     this.clock.arm();
   }
@@ -324,7 +323,7 @@ export class CarromTable extends Observable {
 
   /** A drag on the board at `point` (board units, unturned): the aim follows it. */
   dragTo(point: Vec): void {
-    if (!this.myShot) return;
+    if (!this.myShot || !Number.isFinite(point.x) || !Number.isFinite(point.y)) return;
     this.aim.value = { x: point.x, y: point.y };
   }
 
@@ -345,45 +344,11 @@ export class CarromTable extends Observable {
   /** Sends the user's shot along `pull` and plays it here. */
   shoot(pull: Vec, power: number): void {
     const g = this.game;
-    if (g === null || !this.myShot) return;
-    this._send("strike", { x: g.striker.pos.x, dx: pull.x, dy: pull.y, power, turn: g.turn, seq: this.seq });
+    if (g === null || !this.myShot || !strikeDirectionOk(pull.x, pull.y)) return;
+    if (!Number.isFinite(power) || power < 0 || power > 1) return;
+    const x = g.striker.pos.x;
+    this._send("strike", { x, dx: pull.x, dy: pull.y, power, turn: g.turn, seq: this.seq, h: this.chain });
     this._shootLocal(pull, power);
-  }
-
-  /** The user's pick from the emoji bar: a reaction at the badge of the side in turn. */
-  pickEmoji(emoji: string): void {
-    const g = this.game;
-    if (g === null || !TABLE_EMOJIS.includes(emoji)) return;
-    this.emojiOpen = false;
-    this._react(g.turn, emoji);
-    this._send("react", { side: g.turn, emoji });
-  }
-
-  /** Sends a table chat line. */
-  sendChat(text: string): void {
-    const line = Array.from(text.trim()).slice(0, CHAT_TEXT_MAX).join("");
-    if (line === "" || this.game === null) return;
-    const name = this._deps.me().name;
-    this.chat = appendChatLine(this.chat, { name, text: line });
-    this._send("chat", { name, text: line });
-    this.notify();
-  }
-
-  toggleChat(): void {
-    this.chatOpen = !this.chatOpen;
-    this.emojiOpen = false;
-    this.notify();
-  }
-
-  toggleEmoji(): void {
-    this.emojiOpen = !this.emojiOpen;
-    this.chatOpen = false;
-    this.notify();
-  }
-
-  closeChat(): void {
-    this.chatOpen = false;
-    this.notify();
   }
 
   setGuide(on: boolean): void {
@@ -404,8 +369,8 @@ export class CarromTable extends Observable {
 
   /**
    * The back button: "close" when the screen may close, "left" after leaving the match view,
-   * "stay" when the user kept playing. A match under way is left only after `confirm`; the user
-   * stays a player of the hub's table.
+   * "stay" when the user kept playing. A match under way is left only after `confirm`; leaving
+   * takes the user off the table, so nobody waits out his turns.
    */
   async back(confirm: () => Promise<boolean>): Promise<"close" | "left" | "stay"> {
     const g = this.game;
@@ -414,53 +379,32 @@ export class CarromTable extends Observable {
       const key = this._matchKey;
       if (!(await confirm()) || key !== this._matchKey || this.game !== g) return "stay";
     }
-    this._stopAll();
-    this.game = null;
-    this._matchKey = null;
-    this.notify();
+    this._deps.hub.leaveTable();
+    this.leaveMatch();
     return "left";
   }
 
   /** The victory card's "Play again": back to the lobby, off the finished table. */
   playAgain(): void {
-    this._stopAll();
-    this.game = null;
-    this._matchKey = null;
-    this.showVictory = false;
     this._deps.hub.leaveTable();
-    this.notify();
+    this.leaveMatch();
   }
 
   // ---- Receiving ----
 
-  private _table(): ActTable {
-    return { meId: this._deps.me().id, players: this.players };
-  }
-
-  private _onBoardAction(message: JsonObject): void {
-    const act = receiveCarromAct(message, this._table());
+  protected _onGameAct(message: JsonObject): void {
+    const act = receiveCarromAct(message, { meId: this._deps.me().id, players: this.players });
     if (act === null) return;
-    switch (act.act) {
-      case "start":
-        this.launchFromHub();
-        return;
-      case "strike":
-      case "skip": {
-        const g = this.game;
-        if (g === null || g.winner !== null) return;
-        this.queue.push(act);
-        // Behind older acts or moving pieces it waits its turn; otherwise it plays at once.
-        if (!g.moving && !this._pumpDue) this._pump();
-        return;
-      }
-      case "chat":
-        this.chat = appendChatLine(this.chat, act.line);
-        this.notify();
-        return;
-      case "react":
-        this._react(act.side, act.emoji);
-        return;
+    if (act.act === "start") {
+      this.launchFromHub();
+      return;
     }
+    if (act.act !== "strike" && act.act !== "skip") return;
+    const g = this.game;
+    if (g === null || g.winner !== null) return;
+    this.queue.push(act);
+    // Behind older acts or moving pieces it waits its turn; otherwise it plays at once.
+    if (!g.moving && !this._pumpDue) this._pump();
   }
 
   /** Works the queue from its head until an act starts a shot or one has to wait. */
@@ -477,6 +421,8 @@ export class CarromTable extends Observable {
         seq: this.seq,
         shooter,
         players: this.players.map((p) => p.id),
+        chain: this.chain,
+        clock: this.clock.count,
       });
       if (verdict === "wait") return;
       this.queue.shift();
@@ -491,19 +437,35 @@ export class CarromTable extends Observable {
 
   /**
    * A skip sent for an absent shooter can cross that shooter's strike of the same count: the
-   * copies that got the strike first drop the skip as stale, so the copies that applied the skip
-   * first take it back and play the strike, and every copy ends with the strike.
+   * copies that got the strike first drop the skip as stale (and the next shooter's strike made
+   * after the skip, by its history), so the copies that applied the skip first take it back, with
+   * the next shooter's strike when it came between, and play the strike: every copy ends with it.
    */
-  private _takeBackSkipFor(strike: { from: string; seq: number | null; turn: number | null }): void {
+  private _takeBackSkipFor(strike: {
+    from: string;
+    seq: number | null;
+    h: number | null;
+    turn: number | null;
+  }): void {
     const before = this._beforeSkip;
     const g = this.game;
     if (before === null || g === null || g.moving || strike.seq === null) return;
-    if (strike.seq !== before.seq || this.seq !== before.seq + 1 || strike.from !== before.shooter) return;
+    if (strike.seq !== before.seq || strike.from !== before.shooter) return;
+    if (this.seq <= before.seq || this.seq > before.seq + 2) return;
+    if (strike.h !== null && strike.h !== before.chain) return;
     if (strike.turn !== null && strike.turn !== before.game.turn) return;
     this._beforeSkip = null;
+    this.clock.stop();
     g.restore(before.game);
     this.partners = before.partners;
     this.seq = before.seq;
+    this.chain = before.chain;
+  }
+
+  /** One more act applied; the kept skip lasts for the skip and one shot after it. */
+  private _step(...act: readonly (string | number)[]): void {
+    this._count(...act);
+    if (this._beforeSkip !== null && this.seq > this._beforeSkip.seq + 2) this._beforeSkip = null;
   }
 
   // ---- Playing shots out ----
@@ -517,9 +479,8 @@ export class CarromTable extends Observable {
 
   private _shootLocal(dir: Vec, power: number): void {
     const g = this.game;
-    if (g === null) return;
-    this._beforeSkip = null;
-    this.seq++;
+    if (g === null || !strikeDirectionOk(dir.x, dir.y) || !Number.isFinite(power)) return;
+    this._step("strike", g.striker.pos.x, dir.x, dir.y, power);
     this.clock.stop();
     this.shotSide = g.turn;
     this.view.shot(g.striker.pos);
@@ -549,6 +510,7 @@ export class CarromTable extends Observable {
     if (g === null) return;
     if (g.turn !== this.shotSide) this._flipPartner(this.shotSide);
     else if (g.message === null && g.winner === null) this._react(g.turn, "🔥");
+    if (this._endIfSideGone()) return;
     if (g.winner === null) {
       if (this.queue.length > 0) this._pumpLater();
       this.clock.arm();
@@ -598,8 +560,8 @@ export class CarromTable extends Observable {
     this._beforeSkip =
       shooter === undefined || shooter === from
         ? null
-        : { seq: this.seq, shooter, game: g.snapshot(), partners: [...this.partners] };
-    this.seq++;
+        : { seq: this.seq, chain: this.chain, shooter, game: g.snapshot(), partners: [...this.partners] };
+    this._step("skip");
     this.clock.stop();
     g.passTurn();
     this.aim.value = null;
@@ -617,27 +579,11 @@ export class CarromTable extends Observable {
     this.partners = next;
   }
 
-  private _react(side: number, emoji: string): void {
-    this.reactions = { ...this.reactions, [side]: emoji };
-    this.notify();
-    const match = this._matchKey;
-    this.timers.after(REACTION_MS, () => {
-      if (match !== this._matchKey || this.reactions[side] !== emoji) return;
-      const { [side]: _, ...rest } = this.reactions;
-      this.reactions = rest;
-      this.notify();
-    });
-  }
-
   private _stopAll(): void {
     this.timers.cancel();
     this.clock.stop();
     this._ticker.stop();
     this._pumpDue = false;
     this._beforeSkip = null;
-  }
-
-  private _send(act: string, data: JsonMap): void {
-    this._deps.hub.sendAction("carrom", act, data);
   }
 }

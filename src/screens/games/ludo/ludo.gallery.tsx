@@ -28,6 +28,9 @@ class GalleryHub implements LudoHub {
   };
   sendAction(): void {}
   leaveTable(): void {}
+  subscribe(): () => void {
+    return () => {};
+  }
   /** An act of another player, as the room would bring it. */
   emit(message: JsonObject): void {
     queueMicrotask(() => this._listener?.({ t: "board", game: "ludo", ...message }));

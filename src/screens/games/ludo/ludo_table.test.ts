@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { HOME, YARD } from "../../../data/board/ludo_game";
 import { drawLudoDie, forceLudoDice, resetLudoDiceForTests } from "./ludo_die";
-import { type Member, room } from "./testing/ludo_pair";
+import { type Member, release, room } from "./testing/ludo_pair";
 
 beforeEach(() => {
   vi.useFakeTimers();
@@ -204,7 +204,7 @@ describe("the turn clock", () => {
     expect(b.host.boardSent.filter((s) => s.message.act === "skip")).toHaveLength(1);
   });
 
-  it("a watcher runs no clock, and its board follows the players' rolls, moves and skips", async () => {
+  it("a watcher runs no clock, sends nothing and hears none of the players' acts or table chat", async () => {
     const [a, b, c] = room("Ana", "Bo", "Cy") as [Member, Member, Member];
     a.hub.hostTable("ludo", 2);
     await flush();
@@ -220,25 +220,34 @@ describe("the turn clock", () => {
     a.dice.push(6);
     await roll(a);
     await move(a, 0);
-    expect(c.table.game?.tokens[0]).toEqual([0, YARD, YARD, YARD]);
-    same(a, c);
-    // Ana idles through her bonus roll: her skip passes the turn on the watcher's board too.
+    a.table.sendChat("only for Bo");
     await vi.advanceTimersByTimeAsync(30_000);
-    expect([a.table.game?.turn, c.table.game?.turn]).toEqual([2, 2]);
-    same(a, c);
-    same(b, c);
+    expect(b.table.game?.tokens[0]).toEqual([0, YARD, YARD, YARD]);
+    same(a, b);
+    expect(b.table.chat.map((l) => l.text)).toEqual(["only for Bo"]);
+    expect(c.table.game?.tokens[0]).toEqual([YARD, YARD, YARD, YARD]);
+    expect(c.table.chat).toEqual([]);
+    const toWatcher = [...a.host.boardSent, ...b.host.boardSent].filter(
+      (s) =>
+        !["host", "join", "start"].includes(String(s.message.act)) && (s.to === "all" || s.to.includes("u3")),
+    );
+    expect(toWatcher).toEqual([]);
     expect(c.host.boardSent).toEqual([]);
   });
 });
 
 describe("reactions, chat and leaving", () => {
-  it("a reaction shows on the turning colour's badge for 2200 ms on both", async () => {
+  it("a reaction shows on its sender's badge for 2200 ms on both, whoever has the turn", async () => {
     const [a, b] = await started();
-    a.table.toggleEmoji();
-    a.table.pickEmoji("😎");
-    expect(a.table.emojiOpen).toBe(false);
+    b.table.toggleEmoji();
+    b.table.pickEmoji("😎");
+    expect(b.table.emojiOpen).toBe(false);
+    // A message naming another badge still shows on the sender's.
+    b.hub.sendAction("ludo", "react", { color: 0, emoji: "🔥" });
     await vi.advanceTimersByTimeAsync(10);
-    expect(b.table.reactions).toEqual({ 0: "😎" });
+    expect(a.table.game?.turn).toBe(0);
+    expect(a.table.reactions).toEqual({ 2: "🔥" });
+    expect(b.table.reactions).toEqual({ 2: "😎" });
     await vi.advanceTimersByTimeAsync(2200);
     expect(b.table.reactions).toEqual({});
     expect(a.table.reactions).toEqual({});
@@ -267,8 +276,133 @@ describe("reactions, chat and leaving", () => {
     expect(a.table.game).toBeNull();
     expect(a.hub.isJoined).toBe(false);
     expect(await a.table.back(async () => true)).toBe("close");
-    // The others keep the colour; its turns run out by the clock.
-    expect(b.table.game).not.toBeNull();
+    // Bo, the one player left, wins at once: nobody waits out Ana's turns.
+    await settle();
+    expect([b.table.winnerColor, b.table.showVictory, b.table.clock.count]).toEqual([2, true, null]);
+    // Ana finds a lobby that offers a new table over the match she left.
+    expect([a.hub.hasTable, a.hub.started, a.hub.isJoined]).toEqual([true, true, false]);
+  });
+});
+
+/** The members at a started four-seat table. */
+async function fourStarted(): Promise<Member[]> {
+  const members = room("Ana", "Bo", "Cy", "Di");
+  const [a, ...others] = members as [Member, ...Member[]];
+  a.hub.hostTable("ludo", 4);
+  await flush();
+  for (const m of others) {
+    m.hub.joinTable("ludo");
+    await flush();
+  }
+  a.hub.startMatch();
+  await flush();
+  return members;
+}
+
+describe("what no single member can do to the table", () => {
+  it("an early skip is dropped on every phone, and the turn goes on to its clock", async () => {
+    const [a, b, c, d] = (await fourStarted()) as [Member, Member, Member, Member];
+    await vi.advanceTimersByTimeAsync(10_000);
+    d.hub.sendAction("ludo", "skip", { seq: 0, turn: 0 });
+    await flush();
+    for (const m of [a, b, c])
+      expect([m.table.game?.turn, m.table.seq, m.table.clock.count]).toEqual([0, 0, 20]);
+    expect(a.table.canRoll).toBe(true);
+    // Ana's own 30 seconds still end her turn, on every phone.
+    await vi.advanceTimersByTimeAsync(20_000);
+    await settle();
+    for (const m of [a, b, c, d]) expect([m.table.game?.turn, m.table.seq]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ["Bo has not acted since", false],
+    ["Bo's own roll came between", true],
+  ])("Ana's roll that crosses Bo's skip of her turn wins on both phones: %s", async (_, boRolls) => {
+    const [a, b] = await started();
+    // Bo's clock runs 6 seconds ahead of Ana's, as when the act that armed it reached him sooner.
+    await vi.advanceTimersByTimeAsync(29_000);
+    a.held = [];
+    b.held = [];
+    a.dice.push(3);
+    void a.table.roll();
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(b.host.boardSent.map((s) => s.message.act)).toContain("skip");
+    expect([b.table.game?.turn, b.table.humanTurn]).toEqual([2, true]);
+    await vi.advanceTimersByTimeAsync(1000);
+    if (boRolls) {
+      b.dice.push(4);
+      await roll(b);
+      expect(b.table.seq).toBe(2);
+    }
+    release([a, b]);
+    await settle();
+    same(a, b);
+    expect([a.table.seq, a.table.game?.turn, a.table.game?.dice, b.table.canRoll]).toEqual([1, 2, 3, true]);
+  });
+
+  it("a player who leaves mid-match is gone on every phone: his turns pass at once", async () => {
+    const [a, b, c, d] = (await fourStarted()) as [Member, Member, Member, Member];
+    expect(await d.table.back(async () => true)).toBe("left");
+    await flush();
+    for (const m of [a, b, c]) expect([...m.table.gone]).toEqual(["u4"]);
+    for (const m of [a, b, c]) {
+      m.dice.push(3);
+      await roll(m);
+    }
+    // Di's Yellow turn passed without a wait: Ana's turn again, alike on the three phones.
+    for (const m of [b, c]) same(a, m);
+    expect([a.table.game?.turn, a.table.canRoll]).toEqual([0, true]);
+    expect(a.table.clock.count).toBeGreaterThan(25);
+    expect(d.table.game).toBeNull();
+    expect(d.host.boardSent.filter((s) => s.message.act === "roll" || s.message.act === "skip")).toEqual([]);
+  });
+
+  it("a player who leaves the room is taken off the table by the others' room", async () => {
+    const [a, b] = await started();
+    a.host.moveTo("room-2");
+    b.hub.memberLeft(a.user.id);
+    await settle();
+    expect([b.table.winnerColor, b.table.showVictory]).toEqual([2, true]);
+  });
+});
+
+describe("one table per room", () => {
+  it("a room change stops the match: no clock, no timers, nothing sent, the next room's lobby", async () => {
+    const [a] = await started();
+    a.dice.push(6);
+    void a.table.roll();
+    await vi.advanceTimersByTimeAsync(100);
+    a.host.moveTo("room-2");
+    expect([a.table.game, a.table.clock.count, a.table.timers.pending]).toEqual([null, null, 0]);
+    const sent = a.host.sent.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(a.host.sent.length).toBe(sent);
+    a.table.attach();
+    expect([a.table.game, a.hub.hasTable]).toEqual([null, false]);
+  });
+
+  it("Replace current room table gives everyone the same new table, over a running match", async () => {
+    const [a, b, c] = room("Ana", "Bo", "Cy") as [Member, Member, Member];
+    a.hub.hostTable("ludo", 2);
+    await flush();
+    b.hub.joinTable("ludo");
+    await flush();
+    a.hub.startMatch();
+    await flush();
+    expect(a.table.game).not.toBeNull();
+    c.hub.hostTable("ludo", 2);
+    await flush();
+    for (const m of [a, b, c]) {
+      expect([m.hub.host, m.hub.started, m.hub.players.map((p) => p.id)]).toEqual(["u3", false, ["u3"]]);
+      expect(m.table.game).toBeNull();
+    }
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(a.host.boardSent.some((s) => s.message.act === "skip")).toBe(false);
+    a.hub.joinTable("ludo");
+    await flush();
+    c.hub.startMatch();
+    await flush();
+    expect([a.table.mySeat, c.table.mySeat, b.table.mySeat]).toEqual([1, 0, -1]);
   });
 });
 

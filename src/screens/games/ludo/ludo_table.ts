@@ -1,8 +1,14 @@
 /**
  * The ludo table of the room: the running match, the user's own rolls and moves, and the other
  * players' acts played out one at a time in the order they came, so every client walks the same
- * steps. It is a plain store that outlives the table screen: a player who closes the screen comes
- * back to the same match, because the acts keep being applied while nobody looks.
+ * steps. A player who closes the screen comes back to the same match, because the acts keep being
+ * applied while nobody looks; the match itself lasts only as long as the room's table
+ * (`BoardTable`).
+ *
+ * A roll or move carries the act counter and history it was made on. When a skip sent for an
+ * absent owner crosses the owner's own roll or move, the phones that took the skip first take it
+ * back (with the one act that may have followed it) and play the owner's act, and the owner's
+ * phone drops the skip and whatever was made after it: every phone ends with the owner's act.
  *
  * Every multi-step operation notes `generation` at its start and goes on after each wait only
  * while it is unchanged; launching or leaving a match raises it and cancels the table's timers, so
@@ -10,39 +16,17 @@
  */
 import { reportQuietly } from "../../../core/crash";
 import { tr } from "../../../core/i18n";
-import { Observable } from "../../../core/observable";
 import { Sfx } from "../../../core/sound";
-import {
-  type ActTable,
-  appendChatLine,
-  type BoardGameName,
-  CHAT_TEXT_MAX,
-  type ChatLine,
-  type LudoAct,
-  ludoSeatOf,
-  ludoVerdict,
-  receiveLudoAct,
-  TABLE_EMOJIS,
-} from "../../../data/board/board_acts";
+import { type LudoAct, ludoSeatOf, ludoVerdict, receiveLudoAct } from "../../../data/board/board_acts";
 import { HOME, LUDO_COLOR_NAMES, LudoGame, ludoColorsFor, YARD } from "../../../data/board/ludo_game";
 import type { JsonObject } from "../../../data/models/json";
 import type { User } from "../../../data/models/user";
-import type { JsonMap } from "../../../data/voice/voice_engine";
-import { TableTimers } from "../board_kit/table_timers";
-import { clockRole, statusLine, TurnClock } from "../board_kit/turn_clock";
+import { BoardTable, type BoardTableHub } from "../board_kit/board_table";
+import { statusLine } from "../board_kit/turn_clock";
 import { drawLudoDie } from "./ludo_die";
 
 /** The room's board table as the ludo table uses it. */
-export interface LudoHub {
-  readonly hasTable: boolean;
-  readonly game: BoardGameName | null;
-  readonly started: boolean;
-  readonly seed: number;
-  readonly players: readonly User[];
-  readonly actions: { listen(listener: (message: JsonObject) => void): () => void };
-  sendAction(game: BoardGameName, act: string, data: JsonMap): void;
-  leaveTable(): void;
-}
+export type LudoHub = BoardTableHub;
 
 export interface LudoSounds {
   dice(): void;
@@ -75,16 +59,26 @@ export interface Hop {
   readonly token: number;
 }
 
-export const REACTION_MS = 2200;
+export { REACTION_MS } from "../board_kit/board_table";
+
 const BUSY_WAIT_MS = 30;
 const BUSY_WAIT_STEPS = 400;
 
-export class LudoTable extends Observable {
+/** The match as it stood before a skip that someone other than the turn's owner sent. */
+interface BeforeSkip {
+  readonly seq: number;
+  readonly chain: number;
+  readonly owner: string;
+  readonly turn: number;
+  readonly rolled: boolean;
+  readonly sixes: number;
+  readonly dice: number | null;
+  readonly tokens: Record<number, number[]>;
+}
+
+export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
   seats: 2 | 4 = 4;
   quick = false;
-  game: LudoGame | null = null;
-  players: User[] = [];
-  mySeat = -1;
   busy = false;
   rolling = false;
   showDie = false;
@@ -92,53 +86,56 @@ export class LudoTable extends Observable {
   hop: Hop | null = null;
   status: string | null = null;
   banner: string | null = null;
-  reactions: Record<number, string> = {};
   myCaptures = 0;
   mySixes = 0;
   moves = 0;
   winnerColor: number | null = null;
-  showVictory = false;
   generation = 0;
   queue: LudoAct[] = [];
   pumping = false;
-  seq = 0;
   autoMove = true;
   fastMoves = false;
-  emojiOpen = false;
-  chatOpen = false;
-  chat: ChatLine[] = [];
-  readonly timers = new TableTimers();
-  readonly clock: TurnClock;
 
-  /** The hub's match this copy plays: its seed and players, so a reopened screen keeps it. */
-  private _matchKey: string | null = null;
   private _spin = 0;
-  private readonly _unlisten: () => void;
+  /** Kept for the skip and the one act after it, for the owner's crossing act to win over. */
+  private _beforeSkip: BeforeSkip | null = null;
   private readonly _die: () => number;
   private readonly _sounds: LudoSounds;
 
-  constructor(private readonly _deps: LudoTableDeps) {
-    super();
-    this._die = _deps.die ?? drawLudoDie;
-    this._sounds = _deps.sounds ?? _sfx;
-    this.clock = new TurnClock({
-      mayRun: () => this.game !== null && !this.game.over && this.players.length > 1 && this.mySeat >= 0,
-      moment: () => (this.game === null || this.game.over ? null : { seq: this.seq, turn: this.game.turn }),
-      busy: () => this.busy,
-      role: (turn) => clockRole(this._seatOf(turn), this.mySeat, this.players.length),
-      skip: (seq, turn) => {
-        this._send("skip", { seq, turn });
-        void this._applySkip().catch((error) => reportQuietly(error, "ludo skip"));
-      },
-      changed: () => this.notify(),
-    });
-    this._unlisten = _deps.hub.actions.listen((message) => this._onBoardAction(message));
+  constructor(deps: LudoTableDeps) {
+    super(deps, "ludo");
+    this._die = deps.die ?? drawLudoDie;
+    this._sounds = deps.sounds ?? _sfx;
   }
 
-  /** Stops following the table; the match is dropped with it. */
-  dispose(): void {
-    this._unlisten();
+  // ---- The board kit's questions ----
+
+  protected _running(): boolean {
+    return this.game !== null && !this.game.over;
+  }
+  protected _turn(): number {
+    return this.game?.turn ?? 0;
+  }
+  protected _busy(): boolean {
+    return this.busy;
+  }
+  protected _ownerSeat(turn: number): number {
+    return this._seatOf(turn);
+  }
+  protected _skipped(from: string): void {
+    void this._applySkip(from).catch((error) => reportQuietly(error, "ludo skip"));
+  }
+  protected _myBadge(): number | null {
+    return this.mySeat >= 0 && this.game !== null ? this.myColor : null;
+  }
+  protected _badgeOf(seat: number): number {
+    return this.game?.colors[seat] ?? 0;
+  }
+  protected _stopMatch(): void {
     this.generation++;
+    this.queue = [];
+    this.pumping = false;
+    this._beforeSkip = null;
     this.timers.cancel();
     this.clock.stop();
   }
@@ -193,46 +190,29 @@ export class LudoTable extends Observable {
   /** The screen opened: takes up the room's started ludo match unless this copy already plays it. */
   attach(): void {
     const hub = this._deps.hub;
+    if (this.game !== null && !this._ours()) this.leaveMatch();
     if (!hub.hasTable || hub.game !== "ludo" || !hub.started) return;
     if (this.game !== null && this._matchKey === this._keyOf()) return;
     this.launchFromHub();
-  }
-
-  private _keyOf(): string {
-    const hub = this._deps.hub;
-    return `${hub.seed}:${hub.players.map((p) => p.id).join(",")}`;
   }
 
   /** Starts a match from the hub's table. */
   launchFromHub(): void {
     const hub = this._deps.hub;
     if (hub.players.length < 2) return;
-    this.queue = [];
-    this.pumping = false;
-    this.generation++;
-    this.timers.cancel();
-    this.players = [...hub.players];
-    const me = this._deps.me().id;
-    this.mySeat = this.players.findIndex((p) => p.id === me);
+    this._launchShared();
     this.seats = this.players.length === 2 ? 2 : 4;
     this.game = new LudoGame(ludoColorsFor(this.players.length));
-    this._matchKey = this._keyOf();
     this.busy = false;
     this.rolling = false;
     this.hop = null;
     this.banner = null;
-    this.reactions = {};
-    this.chat = [];
     this.myCaptures = 0;
     this.mySixes = 0;
     this.moves = 0;
     this.winnerColor = null;
-    this.showVictory = false;
-    this.chatOpen = false;
-    this.emojiOpen = false;
     this.showDie = false;
     this.face = 6;
-    this.seq = 0;
     this.status = this.humanTurn
       ? tr("Your turn — roll a 6 to bring a pawn out")
       : tr("{name}’s turn…", { name: this.nameOf(this.game.turn) });
@@ -247,7 +227,7 @@ export class LudoTable extends Observable {
     const g = this.game;
     if (g === null || this.busy || g.rolled || g.over || !this.humanTurn) return;
     const d = this._die();
-    this._send("roll", { dice: d, turn: g.turn });
+    this._send("roll", { dice: d, turn: g.turn, seq: this.seq, h: this.chain });
     await this._applyRoll(d);
   }
 
@@ -256,44 +236,8 @@ export class LudoTable extends Observable {
     const g = this.game;
     if (g === null || this.busy || !g.rolled || !this.humanTurn) return;
     if (!g.movable(g.turn, g.dice ?? 0).includes(token)) return;
-    this._send("move", { token, turn: g.turn });
+    this._send("move", { token, turn: g.turn, seq: this.seq, h: this.chain });
     await this._applyMove(token);
-  }
-
-  /** The user's pick from the emoji bar. */
-  pickEmoji(emoji: string): void {
-    if (this.game === null || !TABLE_EMOJIS.includes(emoji)) return;
-    this.emojiOpen = false;
-    const color = this.game.turn;
-    this._react(color, emoji);
-    this._send("react", { color, emoji });
-  }
-
-  /** Sends a table chat line. */
-  sendChat(text: string): void {
-    const line = Array.from(text.trim()).slice(0, CHAT_TEXT_MAX).join("");
-    if (line === "" || this.game === null) return;
-    const name = this._deps.me().name;
-    this.chat = appendChatLine(this.chat, { name, text: line });
-    this._send("chat", { name, text: line });
-    this.notify();
-  }
-
-  toggleChat(): void {
-    this.chatOpen = !this.chatOpen;
-    this.emojiOpen = false;
-    this.notify();
-  }
-
-  toggleEmoji(): void {
-    this.emojiOpen = !this.emojiOpen;
-    this.chatOpen = false;
-    this.notify();
-  }
-
-  closeChat(): void {
-    this.chatOpen = false;
-    this.notify();
   }
 
   setAutoMove(on: boolean): void {
@@ -327,29 +271,15 @@ export class LudoTable extends Observable {
       const generation = this.generation;
       if (!(await confirm()) || generation !== this.generation) return "stay";
     }
-    this.generation++;
-    this.queue = [];
-    this.pumping = false;
-    this.timers.cancel();
-    this.clock.stop();
     this._deps.hub.leaveTable();
-    this.game = null;
-    this._matchKey = null;
-    this.showVictory = false;
-    this.notify();
+    this.leaveMatch();
     return "left";
   }
 
   /** The victory card's "Play again": back to the lobby, off the finished table. */
   playAgain(): void {
-    this.generation++;
-    this.timers.cancel();
-    this.clock.stop();
-    this.game = null;
-    this._matchKey = null;
-    this.showVictory = false;
     this._deps.hub.leaveTable();
-    this.notify();
+    this.leaveMatch();
   }
 
   /**
@@ -368,32 +298,17 @@ export class LudoTable extends Observable {
 
   // ---- Receiving ----
 
-  private _table(): ActTable {
-    return { meId: this._deps.me().id, players: this.players };
-  }
-
-  private _onBoardAction(message: JsonObject): void {
-    const act = receiveLudoAct(message, this._table());
+  protected _onGameAct(message: JsonObject): void {
+    const act = receiveLudoAct(message, { meId: this._deps.me().id, players: this.players });
     if (act === null) return;
-    switch (act.act) {
-      case "start":
-        this.launchFromHub();
-        return;
-      case "roll":
-      case "move":
-      case "skip":
-        if (this.game === null) return;
-        this.queue.push(act);
-        void this._pump().catch((error) => reportQuietly(error, "ludo acts"));
-        return;
-      case "chat":
-        this.chat = appendChatLine(this.chat, act.line);
-        this.notify();
-        return;
-      case "react":
-        this._react(act.color, act.emoji);
-        return;
+    if (act.act === "start") {
+      this.launchFromHub();
+      return;
     }
+    if (act.act !== "roll" && act.act !== "move" && act.act !== "skip") return;
+    if (this.game === null) return;
+    this.queue.push(act);
+    void this._pump().catch((error) => reportQuietly(error, "ludo acts"));
   }
 
   private async _pump(): Promise<void> {
@@ -407,14 +322,80 @@ export class LudoTable extends Observable {
         const act = this.queue.shift() as LudoAct;
         const g = this.game;
         if (g === null) return;
-        const moment = { game: g, seq: this.seq, busy: false, players: this.players.map((p) => p.id) };
+        this._takeBackSkipFor(act);
+        const moment = {
+          game: g,
+          seq: this.seq,
+          busy: false,
+          players: this.players.map((p) => p.id),
+          chain: this.chain,
+          clock: this.clock.count,
+        };
         if (ludoVerdict(act, moment) !== "apply") continue;
-        if (act.act === "skip") await this._applySkip();
+        if (act.act === "skip") await this._applySkip(act.from);
         else if (act.act === "roll") await this._applyRoll(act.dice);
         else if (act.act === "move") await this._applyMove(act.token);
       }
     } finally {
       if (generation === this.generation) this.pumping = false;
+    }
+  }
+
+  /**
+   * The owner's roll or move made before a skip that someone else sent for his turn: the skip is
+   * taken back, with the one act that may have followed it, so this copy plays the owner's act as
+   * his own phone did.
+   */
+  private _takeBackSkipFor(act: LudoAct): void {
+    const before = this._beforeSkip;
+    const g = this.game;
+    if (before === null || g === null || this.busy || (act.act !== "roll" && act.act !== "move")) return;
+    if (act.from !== before.owner || act.seq !== before.seq || (act.h !== null && act.h !== before.chain))
+      return;
+    if (this.seq <= before.seq || this.seq > before.seq + 2 || g.over) return;
+    this._beforeSkip = null;
+    this.clock.stop();
+    g.turn = before.turn;
+    g.rolled = before.rolled;
+    g.sixes = before.sixes;
+    g.dice = before.dice;
+    for (const c of g.colors) g.tokens[c]?.splice(0, 4, ...(before.tokens[c] ?? []));
+    this.seq = before.seq;
+    this.chain = before.chain;
+  }
+
+  /** One more act applied; the kept skip lasts for the skip and one act after it. */
+  private _step(...act: readonly (string | number)[]): void {
+    this._count(...act);
+    if (this._beforeSkip !== null && this.seq > this._beforeSkip.seq + 2) this._beforeSkip = null;
+  }
+
+  /**
+   * Passes the turns of players who left, and ends the match with the one player left; true when
+   * anything changed.
+   */
+  private _passGone(): boolean {
+    const g = this.game;
+    if (g === null || g.over || this.gone.size === 0) return false;
+    const present = this._present;
+    if (present.length <= 1) {
+      const last = present[0];
+      if (last !== undefined) g.winners.push(g.colors[last] as number);
+      return true;
+    }
+    let changed = false;
+    while (this._seatGone(this._seatOf(g.turn))) {
+      this._step("gone", g.turn);
+      g._next();
+      changed = true;
+    }
+    return changed;
+  }
+
+  protected _playersLeft(): void {
+    if (!this.busy && this._passGone()) {
+      this.clock.stop();
+      this._finishTurnStep(this.generation);
     }
   }
 
@@ -428,7 +409,7 @@ export class LudoTable extends Observable {
     const g = this.game;
     if (g === null || this.busy || g.rolled || g.over) return;
     const generation = this.generation;
-    this.seq++;
+    this._step("roll", d);
     this.clock.stop();
     this.busy = true;
     this.chatOpen = false;
@@ -483,7 +464,7 @@ export class LudoTable extends Observable {
     const g = this.game;
     if (g === null || this.busy || !g.rolled) return;
     const generation = this.generation;
-    this.seq++;
+    this._step("move", token);
     this.clock.stop();
     this.busy = true;
     this.chatOpen = false;
@@ -526,12 +507,27 @@ export class LudoTable extends Observable {
     this.banner = null;
   }
 
-  private async _applySkip(): Promise<void> {
+  /** Passes the turn after a time-out, decided here or by `from`. */
+  private async _applySkip(from: string): Promise<void> {
     const g = this.game;
     if (g === null || g.over || this.busy) return;
     const generation = this.generation;
     const color = g.turn;
-    this.seq++;
+    const owner = this.players[this._seatOf(color)]?.id;
+    this._beforeSkip =
+      owner === undefined || owner === from
+        ? null
+        : {
+            seq: this.seq,
+            chain: this.chain,
+            owner,
+            turn: g.turn,
+            rolled: g.rolled,
+            sixes: g.sixes,
+            dice: g.dice,
+            tokens: Object.fromEntries(g.colors.map((c) => [c, [...(g.tokens[c] ?? [])]])),
+          };
+    this._step("skip");
     this.clock.stop();
     g._next();
     this.busy = true;
@@ -546,6 +542,7 @@ export class LudoTable extends Observable {
   private _finishTurnStep(generation: number): void {
     const g = this.game;
     if (g === null) return;
+    this._passGone();
     const winner = g.winner;
     if (winner !== null) {
       this.winnerColor = winner;
@@ -579,21 +576,5 @@ export class LudoTable extends Observable {
       }
     }
     this.clock.arm();
-  }
-
-  private _react(color: number, emoji: string): void {
-    this.reactions = { ...this.reactions, [color]: emoji };
-    this.notify();
-    const generation = this.generation;
-    this.timers.after(REACTION_MS, () => {
-      if (!this._alive(generation) || this.reactions[color] !== emoji) return;
-      const { [color]: _, ...rest } = this.reactions;
-      this.reactions = rest;
-      this.notify();
-    });
-  }
-
-  private _send(act: string, data: JsonMap): void {
-    this._deps.hub.sendAction("ludo", act, data);
   }
 }

@@ -74,4 +74,26 @@ describe("the board hub in the room core's slot", () => {
     invites?.dismissInvite();
     expect(invites?.invite).toBeNull();
   });
+
+  it("seats me with the invitation's one tap, before the table page opens", async () => {
+    slot("board.hub")?.onMessage({
+      t: "board",
+      game: "carrom",
+      act: "invite",
+      to: host.user.id,
+      fromName: "Ana",
+      host: "ana",
+      seats: 2,
+      players: [boardUserJson(ANA)],
+      from: "ana",
+    });
+    const invites = slot("board.invites");
+    await vi.waitFor(() => expect(invites?.invite?.game).toBe("carrom"));
+    slot("board.openTable")?.("carrom");
+    invites?.dismissInvite();
+    const hub = RoomBoardHub.instance;
+    expect(hub.players.map((p) => p.id)).toEqual(["ana", "me"]);
+    expect(invites?.invite).toBeNull();
+    expect(host.boardSent.at(-1)?.message).toMatchObject({ game: "carrom", act: "join" });
+  });
 });

@@ -67,10 +67,15 @@ function _invite(): BoardInvite | null {
   return { game: invite.game, inviter: invite.fromName, roomId: invite.roomId };
 }
 
-/** Opens the table page of `game`; its lobby shows the inviter's table to join. */
+/**
+ * The invitation's one tap: takes a free seat at the room's table of `game` when it can, then
+ * opens the table page, which shows the table as it is (seated, or full, or gone).
+ */
 function _openTable(game: string): void {
   if (!Object.hasOwn(BOARD_PAGES, game)) return;
-  const page = slot(BOARD_PAGES[game as keyof typeof BOARD_PAGES]);
+  const name = game as keyof typeof BOARD_PAGES;
+  _hub?.joinTable(name);
+  const page = slot(BOARD_PAGES[name]);
   if (page) void go(() => page());
 }
 
@@ -87,6 +92,8 @@ export function installBoard(): void {
     onMessage: (message) => _withHub((hub) => hub.onMessage(message)),
     // Before the hub has loaded I host no table, so there is nothing to send.
     syncTableTo: (memberId) => _hub?.syncTableTo(memberId),
+    // Before the hub has loaded there is no table to leave.
+    memberLeft: (memberId) => _hub?.memberLeft(memberId),
   });
 }
 

@@ -78,20 +78,21 @@ describe("a received host act", () => {
     expect(hub.game).toBeNull();
   });
 
-  it("replaces a table only from its own host, and never once its match started", () => {
+  it("replaces any table, open, running or finished, when its own host sends it, for everyone", () => {
     anaHosts([ANA], 4);
-    hub.onMessage({
-      t: "board",
-      game: "carrom",
-      act: "host",
-      seats: 2,
-      host: "bob",
-      players: [rec(BOB)],
-      from: "bob",
-    });
-    expect(table()).toMatchObject({ game: "ludo", host: "ana", seats: 4 });
+    const bobHosts = () =>
+      hub.onMessage({
+        t: "board",
+        game: "carrom",
+        act: "host",
+        seats: 2,
+        host: "bob",
+        players: [rec(BOB)],
+        from: "bob",
+      });
+    bobHosts();
+    expect(table()).toEqual({ game: "carrom", host: "bob", seats: 2, started: false, players: ["bob"] });
     anaHosts([ANA, BOB], 2, "carrom");
-    expect(table()).toMatchObject({ game: "carrom", host: "ana", seats: 2, players: ["ana", "bob"] });
     hub.onMessage({
       t: "board",
       game: "carrom",
@@ -101,8 +102,20 @@ describe("a received host act", () => {
       players: [rec(ANA), rec(BOB)],
       from: "ana",
     });
-    anaHosts([ANA], 4);
-    expect(table()).toMatchObject({ game: "carrom", seats: 2, started: true });
+    expect(table()).toMatchObject({ game: "carrom", started: true });
+    bobHosts();
+    expect(table()).toEqual({ game: "carrom", host: "bob", seats: 2, started: false, players: ["bob"] });
+    // A host act whose players leave out its host opens nobody's table.
+    hub.onMessage({
+      t: "board",
+      game: "ludo",
+      act: "host",
+      seats: 4,
+      host: "ana",
+      players: [rec(BOB)],
+      from: "ana",
+    });
+    expect(table()).toMatchObject({ game: "carrom", host: "bob" });
   });
 
   it("reads its player list strictly: objects with an id, each once, cut to the seats, pictures checked", () => {
@@ -516,7 +529,7 @@ describe("my table operations", () => {
     expect(host.sent).toEqual([]);
   });
 
-  it("sends an act to the whole room, alone or at a full table, so watchers follow; the payload keeps its envelope", () => {
+  it("sends an act to the room while I sit alone, else to the other players only; the payload keeps its envelope", () => {
     hub.hostTable("ludo", 4);
     host.sent.length = 0;
     hub.sendAction("ludo", "roll", { dice: 3, turn: 0, from: "ana", act: "move" });
@@ -525,11 +538,36 @@ describe("my table operations", () => {
     ]);
     for (const u of [ANA, BOB, CY])
       hub.onMessage({ t: "board", game: "ludo", act: "join", u: rec(u), from: u.id });
-    hub.sendAction("ludo", "roll", { dice: 6, turn: 0 });
+    hub.sendAction("ludo", "chat", { name: "Me", text: "hi" });
     expect(host.sent.at(-1)).toEqual({
-      to: "all",
-      message: { t: "board", game: "ludo", act: "roll", from: "me", dice: 6, turn: 0 },
+      to: ["ana", "bob", "cy"],
+      message: { t: "board", game: "ludo", act: "chat", from: "me", name: "Me", text: "hi" },
     });
+  });
+
+  it("takes a member who left the room off the table: a started table's host hands it on", async () => {
+    anaHosts([ANA, BOB, ME], 4);
+    hub.memberLeft("cy");
+    expect(table().players).toEqual(["ana", "bob", "me"]);
+    hub.onMessage({
+      t: "board",
+      game: "ludo",
+      act: "start",
+      seats: 4,
+      seed: 5,
+      players: [rec(ANA), rec(BOB), rec(ME)],
+      from: "ana",
+    });
+    await flush();
+    published.length = 0;
+    hub.memberLeft("ana");
+    expect(table()).toMatchObject({ host: "bob", started: true, players: ["bob", "me"] });
+    await flush();
+    expect(published).toEqual([{ game: "ludo", act: "leave", uid: "ana", from: "ana" }]);
+    // A host who leaves before the start closes his table.
+    anaHosts([ANA, ME], 4);
+    hub.memberLeft("ana");
+    expect(hub.game).toBeNull();
   });
 
   it("lists the invitable members: online first, then seated, once each, none at the table or me", () => {

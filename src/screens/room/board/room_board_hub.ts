@@ -4,11 +4,13 @@
  * message of kind "board"; the room core hands each one here stamped with its sender ("from").
  *
  * Authority comes from "from" alone:
- * - "host" opens or replaces a table only from the member it names as host, only when there is no
- *   table or he already hosts it, and never over a started match;
+ * - "host" opens or replaces the table only from the member it names as host; it replaces any
+ *   table, open, running or finished, so "Replace current room table" gives everyone the same one;
  * - "join" seats only the sender himself, before the start, while a seat is free;
  * - "leave" removes only the sender; "close" and "start" count only from the table's host, and a
- *   match starts once;
+ *   match starts once; a host who leaves a started match hands the table to the next player;
+ * - a player who leaves the room (his goodbye, a removal, the server's list) leaves the table too,
+ *   on every phone, as if he had sent "leave";
  * - "invite" counts only when addressed to me, and adopts the inviter's table only when the
  *   inviter is its host and no match of mine has started.
  * Player lists are cut to the seats, their pictures kept only from allowed sources. A message of
@@ -60,6 +62,8 @@ export interface BoardHubHost {
   members(): readonly (User | null)[];
   /** The time, in epoch milliseconds. */
   now(): number;
+  /** Calls `listener` whenever the room the user is in may have changed. */
+  watchRoom?(listener: () => void): void;
 }
 
 /** A listener of the hub's board messages. */
@@ -129,6 +133,9 @@ const roomHost: BoardHubHost = {
   profileJson: () => myProfileJson(),
   members: () => [...RoomController.instance.online, ...RoomController.instance.seats.map((s) => s.user)],
   now: () => Date.now(),
+  watchRoom: (listener) => {
+    RoomController.instance.subscribe(listener);
+  },
 };
 
 export class RoomBoardHub extends Observable {
@@ -169,6 +176,8 @@ export class RoomBoardHub extends Observable {
 
   constructor(private readonly _app: BoardHubHost) {
     super();
+    // The table ends with its room, whether or not anything of the table happens meanwhile.
+    _app.watchRoom?.(() => this.resetIfRoomChanged());
   }
 
   // ---- Reading ----
@@ -266,14 +275,17 @@ export class RoomBoardHub extends Observable {
   }
 
   private _onHost(m: JsonObject, game: BoardGameName, from: string): void {
-    if (textOf(field(m, "host"), "") !== from || this.started) return;
-    if (this.game !== null && this.host !== from) return;
+    if (textOf(field(m, "host"), "") !== from) return;
     const seats = _seatsOf(m);
+    const players = _playersOf(field(m, "players"), seats) ?? [];
+    // A new table holds its host; a list without him is nobody's table.
+    if (!players.some((p) => p.id === from)) return;
     this.game = game;
     this.host = from;
     this.seats = seats;
     this.started = false;
-    this.players = _playersOf(field(m, "players"), seats) ?? [];
+    this.freestyle = false;
+    this.players = players;
     this.notify();
   }
 
@@ -296,13 +308,39 @@ export class RoomBoardHub extends Observable {
 
   private _onLeave(m: JsonObject, game: BoardGameName, from: string): boolean {
     if (game !== this.game || textOf(field(m, "uid"), "") !== from) return false;
-    this.players = this.players.filter((p) => p.id !== from);
+    this._dropPlayer(from);
+    return true;
+  }
+
+  /** A player is off the table; a started table's host hands it on, the last one ends it. */
+  private _dropPlayer(id: string): void {
+    this.players = this.players.filter((p) => p.id !== id);
     if (this.players.length === 0) {
       this._clearTable();
       this.invite = null;
+    } else if (this.host === id) {
+      this.host = (this.players[0] as User).id;
     }
     this.notify();
-    return true;
+  }
+
+  /**
+   * A member left the room: a player of the table leaves it as his own "leave" would say, and a
+   * host of an open table closes it, on every phone that hears of it.
+   */
+  memberLeft(userId: string): void {
+    this.resetIfRoomChanged();
+    const game = this.game;
+    if (!this.hasTable || game === null || userId === this._app.me().id) return;
+    if (!this.players.some((p) => p.id === userId)) return;
+    if (this.host === userId && !this.started) {
+      this._clearTable();
+      this.invite = null;
+      this.notify();
+      return;
+    }
+    this._dropPlayer(userId);
+    this._publish({ game, act: "leave", uid: userId, from: userId });
   }
 
   private _onStart(m: JsonObject, game: BoardGameName, from: string): boolean {
@@ -385,12 +423,11 @@ export class RoomBoardHub extends Observable {
     if (this.host === me && !this.started) {
       this._tell({ game, act: "close" });
       this._clearTable();
+      this.notify();
     } else {
-      this.players = this.players.filter((p) => p.id !== me);
       this._tell({ game, act: "leave", uid: me });
-      if (this.players.length === 0) this._clearTable();
+      this._dropPlayer(me);
     }
-    this.notify();
   }
 
   /** The host changes the seat count; players beyond it lose their seats. */
@@ -460,17 +497,20 @@ export class RoomBoardHub extends Observable {
   }
 
   /**
-   * Sends an in-game act to the whole room: the other players play it out, and the members who
-   * watch the table follow it on their boards. Every receiver's act gate still takes a roll, move
-   * or skip only from the table's players, in turn.
+   * Sends an in-game act or a table chat line to the table's other players only; a player alone at
+   * the table sends it to the room. Every receiver's act gate still takes a roll, move or skip only
+   * from the table's players, in turn.
    */
   sendAction(game: BoardGameName, act: string, data: JsonMap): void {
-    const message: JsonMap = { game, act, from: this._app.me().id };
+    const me = this._app.me().id;
+    const message: JsonMap = { game, act, from: me };
     for (const [key, value] of Object.entries(data)) {
       // The envelope is the hub's: a payload cannot rename the game, the act or the sender.
       if (key !== "t" && key !== "game" && key !== "act" && key !== "from") message[key] = value;
     }
-    this._tell(message);
+    const others = this.players.map((p) => p.id).filter((id) => id !== me);
+    if (others.length === 0) this._tell(message);
+    else this._app.link()?.tellTo(others, { t: "board", ...message });
   }
 
   /** Sends a board message to the whole room; nothing without a room link. */

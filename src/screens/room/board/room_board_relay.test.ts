@@ -117,7 +117,7 @@ async function fence(
 }
 
 describe("a ludo table among three members", () => {
-  it("hosts, joins, refuses the wrong joins, starts alike everywhere and carries acts to the players and the watcher", async () => {
+  it("hosts, joins, refuses the wrong joins, starts alike everywhere and carries acts to the players only", async () => {
     const a = await bareMember(A);
     const c = await bareMember(C);
     const ctl = RoomController.instance;
@@ -171,7 +171,7 @@ describe("a ludo table among three members", () => {
     // The gate B's table screen applies: a roll from C (a watcher) is dropped.
     const game = new LudoGame(ludoColorsFor(hubB.players.length));
     const tableB = { meId: B.id, players: hubB.players };
-    const moment = { game, seq: 0, busy: false, players: hubB.players.map((p) => p.id) };
+    const moment = { game, seq: 0, busy: false, players: hubB.players.map((p) => p.id), chain: 0, clock: 0 };
     c.hub.sendAction("ludo", "roll", { dice: 6, turn: 0 });
     await vi.waitFor(
       () => expect(keptB.some((m) => m.act === "roll" && m.from === C.id)).toBe(true),
@@ -184,28 +184,27 @@ describe("a ludo table among three members", () => {
       ),
     ).toBeNull();
 
-    // A's roll reaches B, the other player, and C, who watches: both gates let it through.
+    // A's roll reaches B, the other player, and B's gate lets it through; C, who watches, never
+    // gets it: a message A sends after it reaches C with nothing of the match before it.
     a.hub.sendAction("ludo", "roll", { dice: 4, turn: 0 });
     const rollOf = (kept: RoomMessage[]) => kept.find((m) => m.act === "roll" && m.from === A.id);
-    await vi.waitFor(() => expect([rollOf(keptB), rollOf(c.kept)]).not.toContain(undefined), STAND_IN_WAIT);
-    const tableC = { meId: C.id, players: c.hub.players };
-    for (const [kept, table] of [
-      [keptB, tableB],
-      [c.kept, tableC],
-    ] as const) {
-      const roll = receiveLudoAct(rollOf(kept), table);
-      expect(roll).toEqual({ act: "roll", from: A.id, dice: 4, turn: 0 });
-      expect(roll && ludoVerdict(roll, moment)).toBe("apply");
-    }
-    // B's roll out of turn reaches C too, and C's gate drops it there.
+    await vi.waitFor(() => expect(rollOf(keptB)).toBeDefined(), STAND_IN_WAIT);
+    const roll = receiveLudoAct(rollOf(keptB), tableB);
+    expect(roll).toEqual({ act: "roll", from: A.id, dice: 4, turn: 0, seq: null, h: null });
+    expect(roll && ludoVerdict(roll, moment)).toBe("apply");
+    a.hub.sendAction("ludo", "chat", { name: A.name, text: "gg" });
+    await fence(a, () => [c.kept, keptB], "😎");
+    expect(keptB.some((m) => m.act === "chat" && m.from === A.id)).toBe(true);
+    expect(c.kept.filter((m) => m.act === "roll" || m.act === "chat")).toEqual([]);
+    // B's roll out of turn reaches A, and A's gate drops it there.
     hubB.sendAction("ludo", "roll", { dice: 5, turn: 0 });
     await vi.waitFor(
-      () => expect(c.kept.some((m) => m.act === "roll" && m.from === B.id)).toBe(true),
+      () => expect(a.kept.some((m) => m.act === "roll" && m.from === B.id)).toBe(true),
       STAND_IN_WAIT,
     );
     const outOfTurn = receiveLudoAct(
-      c.kept.find((m) => m.act === "roll" && m.from === B.id),
-      tableC,
+      a.kept.find((m) => m.act === "roll" && m.from === B.id),
+      { meId: A.id, players: a.hub.players },
     );
     expect(outOfTurn && ludoVerdict(outOfTurn, moment)).toBe("drop");
   });

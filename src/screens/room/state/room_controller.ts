@@ -200,6 +200,7 @@ export class RoomController extends RoomActions implements LiveHost {
   /** A member left the room or was removed. */
   someoneLeft(userId: string): void {
     presence.someoneLeft(this, userId);
+    slot("board.hub")?.memberLeft(userId);
   }
 
   /** A member as a message described him, with only the badges the server's records give him. */
@@ -360,7 +361,11 @@ export class RoomController extends RoomActions implements LiveHost {
     count: number | null,
     fresh: (userId: string) => boolean,
   ): void {
+    const before = this.online.map((u) => u.id);
     mergeServerState(this, seats, online, count, fresh);
+    // A member the server no longer lists (his phone gone without a goodbye) leaves the table too.
+    const still = new Set([...this.online.map((u) => u.id), ...this.seats.map((s) => s.user?.id)]);
+    for (const id of before) if (!still.has(id)) slot("board.hub")?.memberLeft(id);
   }
 
   /** Applies a PK report; without one the PK is cleared. Nothing happens outside a room. */

@@ -56,7 +56,11 @@ type FakeLink = RoomLink & {
 let c: RoomController;
 let link: FakeLink;
 let fx: Record<(typeof effectNames)[number], Mock>;
-let board: { onMessage: Mock<BoardHub["onMessage"]>; syncTableTo: Mock<BoardHub["syncTableTo"]> };
+let board: {
+  onMessage: Mock<BoardHub["onMessage"]>;
+  syncTableTo: Mock<BoardHub["syncTableTo"]>;
+  memberLeft: Mock<BoardHub["memberLeft"]>;
+};
 let pokeRocket: Mock;
 let pokeLiveFeed: Mock;
 
@@ -109,7 +113,7 @@ beforeEach(() => {
   }
   fx = Object.fromEntries(effectNames.map((n) => [n, vi.fn()])) as typeof fx;
   Object.assign(c, fx);
-  board = { onMessage: vi.fn(), syncTableTo: vi.fn() };
+  board = { onMessage: vi.fn(), syncTableTo: vi.fn(), memberLeft: vi.fn() };
   pokeRocket = vi.fn();
   pokeLiveFeed = vi.fn();
   fillSlot("board.hub", board);

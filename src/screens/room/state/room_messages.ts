@@ -216,6 +216,8 @@ export interface BoardHub {
   onMessage(message: RoomMessage): void;
   /** Sends a newcomer the table I host, when its match has not started. */
   syncTableTo(memberId: string): void;
+  /** A member left the room: he leaves its board table too. */
+  memberLeft(memberId: string): void;
 }
 
 /** A member holds his seat while heard from within this many seconds. */

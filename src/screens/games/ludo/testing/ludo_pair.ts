@@ -14,6 +14,8 @@ export class Member {
   readonly table: LudoTable;
   readonly dice: number[] = [];
   peers: Member[] = [];
+  /** Messages to this member wait here while set, to arrive when released. */
+  held: (() => void)[] | null = null;
 
   constructor(readonly user: User) {
     const member = this;
@@ -39,8 +41,18 @@ export class Member {
   private _relay(message: RoomMessage, to: readonly string[] | null): void {
     for (const peer of this.peers) {
       if (to !== null && !to.includes(peer.user.id)) continue;
-      queueMicrotask(() => peer.hub.onMessage({ ...message, from: this.user.id }));
+      const deliver = () => peer.hub.onMessage({ ...message, from: this.user.id });
+      queueMicrotask(() => (peer.held ? peer.held.push(deliver) : deliver()));
     }
+  }
+}
+
+/** Delivers what waited for each member, in the order it came. */
+export function release(members: readonly Member[]): void {
+  for (const m of members) {
+    const held = m.held ?? [];
+    m.held = null;
+    for (const deliver of held) deliver();
   }
 }
 

@@ -17,7 +17,18 @@ export class FakeBoardHost implements BoardHubHost, BoardLink {
   online: User[] = [];
   seated: (User | null)[] = [];
 
+  private readonly _roomWatchers: (() => void)[] = [];
+
   constructor(public user: User = new User({ id: "me", name: "Me" })) {}
+
+  watchRoom(listener: () => void): void {
+    this._roomWatchers.push(listener);
+  }
+  /** The user goes to another room (none: no room at all), and the room store says so. */
+  moveTo(room: string | null): void {
+    this.room = room;
+    for (const listener of this._roomWatchers) listener();
+  }
 
   me(): User {
     return this.user;
