@@ -15,7 +15,9 @@
  * roll, move or strike counts only from the player seated at the colour or side in turn; a ludo
  * roll only before the roll and a move only after it, with a token that may move; carrom acts wait
  * while pieces move and are dropped once there is a winner. A skip counts only once the receiver's
- * own clock for that turn has run out or nearly so, so nobody can take a present player's time.
+ * own clock for that turn has run out or nearly so: one that comes sooner is held until then and
+ * dropped if the turn moves on meanwhile, so nobody can take a present player's time, and a phone
+ * whose clock lags (a slow link, a sleeping screen) still ends the turn as the others did.
  */
 import { hashString } from "../../core/seeded";
 import { field, isObject, type JsonObject, textOf, truncate } from "../models/json";
@@ -179,8 +181,8 @@ function _stamp(o: JsonObject): Stamped {
 }
 
 /** Whether a skip may end the turn now: the receiver's own clock for it ran out or nearly so. */
-function _skipDue(clock: number | null): boolean {
-  return clock !== null && clock <= SKIP_SLACK_SECONDS;
+export function skipDueHere(clock: number | null): boolean {
+  return clock === null || clock <= SKIP_SLACK_SECONDS;
 }
 
 /** Whether a stamped act was made on this very history of the match. */
@@ -294,8 +296,11 @@ export function receiveCarromAct(message: unknown, table: ActTable): CarromAct |
   });
 }
 
-/** What to do with a queued act now. */
-export type Verdict = "apply" | "drop" | "wait";
+/**
+ * What to do with a queued act now: apply it, drop it, wait at the head of the queue (for the
+ * pieces to rest), or hold it aside until the receiver's own clock runs out (an early skip).
+ */
+export type Verdict = "apply" | "drop" | "wait" | "hold";
 
 /** The seat index that plays a ludo colour: its place among the match's colours. */
 export function ludoSeatOf(game: LudoGame, color: number): number {
@@ -313,7 +318,7 @@ export interface LudoMoment {
   readonly players: readonly string[];
   /** The match's history (`chainAct`). */
   readonly chain: number;
-  /** The receiver's own turn clock, in seconds left; none while it does not run. */
+  /** The receiver's own turn clock, in seconds left; none while it runs none (a watcher). */
   readonly clock: number | null;
 }
 
@@ -325,8 +330,8 @@ export function ludoVerdict(act: LudoAct, at: LudoMoment): Verdict {
   if (at.busy) return "wait";
   if (act.turn !== null && act.turn !== g.turn) return "drop";
   if (act.act === "skip") {
-    if (!at.players.includes(act.from) || !_skipDue(at.clock)) return "drop";
-    return act.seq === null || act.seq === at.seq ? "apply" : "drop";
+    if (!at.players.includes(act.from) || (act.seq !== null && act.seq !== at.seq)) return "drop";
+    return skipDueHere(at.clock) ? "apply" : "hold";
   }
   if (at.players[ludoSeatOf(g, g.turn)] !== act.from) return "drop";
   if (!_sameHistory(act, at.seq, at.chain)) return "drop";
@@ -360,7 +365,7 @@ export interface CarromMoment {
   readonly players: readonly string[];
   /** The match's history (`chainAct`). */
   readonly chain: number;
-  /** The receiver's own turn clock, in seconds left; none while it does not run. */
+  /** The receiver's own turn clock, in seconds left; none while it runs none (a watcher). */
   readonly clock: number | null;
 }
 
@@ -372,8 +377,8 @@ export function carromVerdict(act: CarromAct, at: CarromMoment): Verdict {
   if (g.moving) return "wait";
   if (act.turn !== null && act.turn !== g.turn) return "drop";
   if (act.act === "skip") {
-    if (!at.players.includes(act.from) || !_skipDue(at.clock)) return "drop";
-    return act.seq === null || act.seq === at.seq ? "apply" : "drop";
+    if (!at.players.includes(act.from) || (act.seq !== null && act.seq !== at.seq)) return "drop";
+    return skipDueHere(at.clock) ? "apply" : "hold";
   }
   if (!_sameHistory(act, at.seq, at.chain)) return "drop";
   return at.shooter !== null && act.from === at.shooter ? "apply" : "drop";

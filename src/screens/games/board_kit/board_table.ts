@@ -21,6 +21,7 @@ import {
   type ChatLine,
   chainAct,
   receiveTableTalk,
+  skipDueHere,
   TABLE_EMOJIS,
 } from "../../../data/board/board_acts";
 import type { JsonObject } from "../../../data/models/json";
@@ -76,6 +77,8 @@ export abstract class BoardTable<
 
   /** The hub's match this copy plays, so a reopened screen keeps it. */
   protected _matchKey: string | null = null;
+  /** A skip that came before this phone's own clock ran out, for the turn it was sent for. */
+  private _heldSkip: { readonly from: string; readonly seq: number; readonly turn: number } | null = null;
   private readonly _unlisten: () => void;
   private readonly _unsubscribe: () => void;
 
@@ -96,7 +99,10 @@ export abstract class BoardTable<
         this._send("skip", { seq, turn });
         this._skipped(this._deps.me().id);
       },
-      changed: () => this.notify(),
+      changed: () => {
+        this._checkHeldSkip();
+        this.notify();
+      },
     });
     this._unlisten = _deps.hub.actions.listen((message) => {
       try {
@@ -181,6 +187,7 @@ export abstract class BoardTable<
 
   /** Drops the match here and shows the lobby; the hub's table is left alone. */
   leaveMatch(): void {
+    this._heldSkip = null;
     this._stopMatch();
     this.game = null;
     this._matchKey = null;
@@ -190,6 +197,7 @@ export abstract class BoardTable<
 
   /** Resets what every match starts with. */
   protected _launchShared(): void {
+    this._heldSkip = null;
     this._stopMatch();
     this.players = [...this._deps.hub.players];
     const me = this._deps.me().id;
@@ -212,6 +220,26 @@ export abstract class BoardTable<
   }
 
   // ---- Receiving ----
+
+  /**
+   * Keeps a skip for the turn in play that came before this phone's own clock ran out: it ends
+   * the turn once that clock is nearly out too, unless the turn moves on first.
+   */
+  protected _holdSkip(from: string): void {
+    this._heldSkip = { from, seq: this.seq, turn: this._turn() };
+  }
+
+  private _checkHeldSkip(): void {
+    const held = this._heldSkip;
+    if (held === null) return;
+    if (!this._running() || this.seq !== held.seq || this._turn() !== held.turn) {
+      this._heldSkip = null;
+      return;
+    }
+    if (this._busy() || !skipDueHere(this.clock.count)) return;
+    this._heldSkip = null;
+    this._skipped(held.from);
+  }
 
   private _onBoardAction(message: JsonObject): void {
     const talk = receiveTableTalk(message, this._name, { meId: this._deps.me().id, players: this.players });

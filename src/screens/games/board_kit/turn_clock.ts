@@ -103,6 +103,11 @@ export class TurnClock {
     const e = (this.count ?? TURN_SECONDS) - 1;
     this.count = e;
     this._table.changed();
+    // The change may have ended the turn (a skip held for it); this clock is then done.
+    if (this._timer !== timer) {
+      clearInterval(timer);
+      return;
+    }
     if (!skipDue(e, this._table.role(turn))) return;
     clearInterval(timer);
     if (this._timer === timer) this._timer = null;

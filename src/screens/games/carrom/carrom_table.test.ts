@@ -155,7 +155,7 @@ describe("shots", () => {
     b.table.shoot({ x: 0, y: 0.07 }, 0.2);
     await flush();
     // Bo's skip of Ana's next turn, counted after both shots but sent long before her clock ran
-    // out: it waits its turn in the queue, then Ana's fresh 30 seconds refuse it.
+    // out: it waits its turn in the queue, then for Ana's own clock to run out.
     a.hub.onMessage({ game: "carrom", act: "skip", from: b.user.id, seq: 2, turn: 0 });
     await flush();
     expect(a.table.queue.map((q) => q.act)).toEqual(["strike", "skip"]);
@@ -167,8 +167,12 @@ describe("shots", () => {
     expect([a.table.game?.turn, a.table.queue.length]).toEqual([WHITE, 1]);
     await vi.advanceTimersByTimeAsync(150);
     expect([a.table.game?.turn, a.table.seq, a.table.queue.length]).toEqual([WHITE, 2, 0]);
-    expect(a.toasts).toEqual([]);
-    expect(a.table.clock.count).toBe(30);
+    expect([a.toasts, a.table.clock.count, a.table.myShot]).toEqual([[], 30, true]);
+    await vi.advanceTimersByTimeAsync(26_000);
+    expect([a.table.game?.turn, a.table.clock.count]).toEqual([WHITE, 4]);
+    await vi.advanceTimersByTimeAsync(1000);
+    expect([a.table.game?.turn, a.table.seq]).toEqual([BLACK, 3]);
+    expect(a.toasts).toEqual(["You ran out of time"]);
   });
 });
 

@@ -426,7 +426,8 @@ export class CarromTable extends BoardTable<CarromGame, CarromHub, CarromTableDe
       });
       if (verdict === "wait") return;
       this.queue.shift();
-      if (verdict === "drop") continue;
+      if (verdict === "hold" && act.act === "skip") this._holdSkip(act.from);
+      if (verdict === "drop" || verdict === "hold") continue;
       if (act.act === "skip") this._applySkip(act.from);
       else if (act.act === "strike") {
         this._applyStrike(act.x, act.dx, act.dy, act.power);

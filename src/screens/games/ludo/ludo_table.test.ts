@@ -300,7 +300,7 @@ async function fourStarted(): Promise<Member[]> {
 }
 
 describe("what no single member can do to the table", () => {
-  it("an early skip is dropped on every phone, and the turn goes on to its clock", async () => {
+  it("an early skip takes no time from the player in turn: it waits for each phone's own clock", async () => {
     const [a, b, c, d] = (await fourStarted()) as [Member, Member, Member, Member];
     await vi.advanceTimersByTimeAsync(10_000);
     d.hub.sendAction("ludo", "skip", { seq: 0, turn: 0 });
@@ -308,10 +308,24 @@ describe("what no single member can do to the table", () => {
     for (const m of [a, b, c])
       expect([m.table.game?.turn, m.table.seq, m.table.clock.count]).toEqual([0, 0, 20]);
     expect(a.table.canRoll).toBe(true);
-    // Ana's own 30 seconds still end her turn, on every phone.
-    await vi.advanceTimersByTimeAsync(20_000);
+    await vi.advanceTimersByTimeAsync(16_000);
+    expect([a.table.game?.turn, a.table.clock.count]).toEqual([0, 4]);
+    // Nearly out on every phone: the skip ends Ana's turn alike everywhere.
+    await vi.advanceTimersByTimeAsync(1_000);
     await settle();
-    for (const m of [a, b, c, d]) expect([m.table.game?.turn, m.table.seq]).toEqual([1, 1]);
+    for (const m of [a, b, c]) expect([m.table.game?.turn, m.table.seq]).toEqual([1, 1]);
+  });
+
+  it("an early skip is dropped once the player in turn acts", async () => {
+    const [a, b] = await started();
+    await vi.advanceTimersByTimeAsync(5_000);
+    b.hub.sendAction("ludo", "skip", { seq: 0, turn: 0 });
+    await flush();
+    a.dice.push(3);
+    await roll(a);
+    await vi.advanceTimersByTimeAsync(25_000);
+    same(a, b);
+    expect([a.table.seq, a.table.game?.turn, a.table.game?.dice]).toEqual([1, 2, 3]);
   });
 
   it.each([

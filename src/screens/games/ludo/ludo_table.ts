@@ -331,7 +331,9 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
           chain: this.chain,
           clock: this.clock.count,
         };
-        if (ludoVerdict(act, moment) !== "apply") continue;
+        const verdict = ludoVerdict(act, moment);
+        if (verdict === "hold" && act.act === "skip") this._holdSkip(act.from);
+        if (verdict !== "apply") continue;
         if (act.act === "skip") await this._applySkip(act.from);
         else if (act.act === "roll") await this._applyRoll(act.dice);
         else if (act.act === "move") await this._applyMove(act.token);
