@@ -234,8 +234,8 @@ describe("the ludo table", () => {
 
     // A table chat line and a reaction reach the other player.
     await key(a.page, "dock-chat").click();
-    await key(a.page, "table-chat-input").fill("good luck");
-    await key(a.page, "table-chat-send").click();
+    await key(a.page, "chat-input").fill("good luck");
+    await key(a.page, "chat-send").click();
     await key(b.page, "dock-chat").click();
     await expect
       .poll(() => key(b.page, "table-chat-line").last().textContent(), WAIT)

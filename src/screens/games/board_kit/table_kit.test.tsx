@@ -1,7 +1,7 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { DockOrb, EmojiBar, OptionGroup, TableChat, TablePlayer, VictoryCard } from "./table_kit";
+import { DockOrb, EmojiBar, OptionGroup, TablePlayer, VictoryCard } from "./table_kit";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -105,18 +105,5 @@ describe("the table kit", () => {
     expect($("p")?.getAttribute("data-active")).toBe(flag);
     expect($("p")?.style.opacity).toBe(active ? "1" : seated ? "0.88" : "0.35");
     expect($("p-reaction")?.textContent).toBe("🎉");
-  });
-
-  it.each([
-    ["rtl", "scaleX(-1)"],
-    ["ltr", ""],
-  ])("the chat's send arrow points along the %s reading direction", (dir, transform) => {
-    show(
-      <div dir={dir}>
-        <TableChat lines={[]} onSend={() => {}} onClose={() => {}} />
-      </div>,
-    );
-    const icon = $("table-chat-send")?.querySelector("[data-icon='send']")?.parentElement;
-    expect(icon && getComputedStyle(icon).transform).toBe(transform);
   });
 });

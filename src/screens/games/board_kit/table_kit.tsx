@@ -2,11 +2,11 @@
  * The small views the board tables and their lobby share. None of them holds table state: each
  * shows what it is given and runs its caller's actions.
  */
-import { type CSSProperties, type ReactNode, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useRef } from "react";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { css, N } from "../../../core/theme";
-import { CHAT_TEXT_MAX, type ChatLine, TABLE_EMOJIS } from "../../../data/board/board_acts";
+import { TABLE_EMOJIS } from "../../../data/board/board_acts";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D } from "../../../ui/kit/button3d";
 import { BackGlyph } from "../../../ui/kit/glyphs";
@@ -499,76 +499,6 @@ export function OptionGroup<T extends string | number | boolean>({
             </Press>
           );
         })}
-      </div>
-    </div>
-  );
-}
-
-export function TableChat({
-  lines,
-  onSend,
-  onClose,
-}: {
-  lines: readonly ChatLine[];
-  onSend: (text: string) => void;
-  onClose: () => void;
-}) {
-  const [text, setText] = useState("");
-  const send = () => {
-    if (text.trim() === "") return;
-    onSend(text);
-    setText("");
-  };
-  return (
-    <div
-      data-key="table-chat"
-      style={{
-        display: "flex",
-        flexDirection: "column",
-        gap: 6,
-        padding: 10,
-        borderRadius: 18,
-        background: "rgba(12,26,80,0.96)",
-        border: `1.5px solid ${css(GOLD)}`,
-        maxHeight: 260,
-      }}
-    >
-      <div style={{ display: "flex", alignItems: "center" }}>
-        <div style={{ ...N.d(14, { c: 0xffffd25a }), flex: 1 }}>{tr("Table chat")}</div>
-        <Press onTap={onClose} data-key="table-chat-close" label={tr("Close")}>
-          <div style={{ ...N.b(18), padding: "0 6px" }}>×</div>
-        </Press>
-      </div>
-      <div style={{ overflowY: "auto", flex: 1, minHeight: 60 }}>
-        {lines.map((l, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: lines are only ever appended
-          <div key={i} data-key="table-chat-line" style={N.b(12.5)}>
-            <span style={{ color: css(0xfffbbf24), fontWeight: 700 }}>{l.name}: </span>
-            {l.text}
-          </div>
-        ))}
-      </div>
-      <div style={{ display: "flex", gap: 6 }}>
-        <input
-          data-key="table-chat-input"
-          value={text}
-          maxLength={CHAT_TEXT_MAX}
-          placeholder={tr("Say something…")}
-          onChange={(e) => setText(e.target.value)}
-          onKeyDown={(e) => {
-            if (e.key === "Enter") send();
-          }}
-          style={{
-            flex: 1,
-            minWidth: 0,
-            borderRadius: 12,
-            border: "1px solid rgba(255,255,255,0.2)",
-            background: "rgba(0,0,0,0.3)",
-            padding: "6px 10px",
-            ...N.b(13),
-          }}
-        />
-        <DockOrb icon="send" size={34} onTap={send} dataKey="table-chat-send" mirror />
       </div>
     </div>
   );

@@ -17,10 +17,7 @@ import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
 import { afterPaint } from "../../../ui/kit/after_paint";
 import { injectCss } from "../../../ui/kit/motion";
-import { RowItem, Switch } from "../../../ui/kit/row_item";
-import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
-import { confirm, showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
 import { useBox } from "../../../ui/use_box";
 import { useSelect, useStore } from "../../../ui/use_store";
@@ -33,13 +30,13 @@ import {
   OptionGroup,
   SoundOrb,
   StatusPill,
-  TableChat,
   TableHeader,
   TablePlayer,
   VICTORY_SCRIM,
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
+import { confirmLeave, showTableSettings, TableChat } from "../board_kit/table_sheets";
 import { statusLine, TURN_SECONDS } from "../board_kit/turn_clock";
 import { CarromPiecesPainter, liveContext } from "./carrom_live_painter";
 import { FRAME_MARGIN, paintCarromBoard } from "./carrom_painter";
@@ -79,9 +76,7 @@ export function CarromScreen() {
   // The audio context is made once the screen has shown, not by the first move's sound.
   useEffect(() => Sfx.prepareSoon(), []);
   const back = useCallback(async () => {
-    const out = await table.back(() =>
-      confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),
-    );
+    const out = await table.back(confirmLeave);
     if (out === "close") route?.pop();
   }, [table, route]);
   // While a match is shown the system back runs the leave flow instead of closing the page.
@@ -136,32 +131,14 @@ export function CarromScreen() {
           title={tr("DOZI CARROM")}
           subtitle={subtitle}
           onBack={() => void back()}
-          onSettings={() => void showSheet(() => <CarromSettings table={table} />)}
+          onSettings={() =>
+            void showTableSettings(tr("Carrom settings"), [
+              { label: "Aiming guide", value: table.guide, changed: (on) => table.setGuide(on) },
+            ])
+          }
         />
         {g ? <CarromMatch table={table} onExit={() => route?.pop()} /> : <CarromLobby table={table} />}
       </div>
-    </div>
-  );
-}
-
-function CarromSettings({ table }: { table: CarromTable }) {
-  useStore(table);
-  return (
-    <div data-key="carrom-settings" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-      <div style={{ ...N.d(17, { c: 0xffffd25a }), textAlign: "center", marginBottom: 6 }}>
-        {tr("Carrom settings")}
-      </div>
-      <RowItem
-        title={tr("Aiming guide")}
-        trailing={
-          <Switch
-            value={table.guide}
-            onChanged={(on) => table.setGuide(on)}
-            label={tr("Aiming guide")}
-            data-key="carrom-guide"
-          />
-        }
-      />
     </div>
   );
 }

@@ -27,7 +27,6 @@ import { Button3D } from "../../../ui/kit/button3d";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { usePopGuard, useRoute } from "../../../ui/page";
-import { confirm, showSheet } from "../../../ui/sheet";
 import { useBox } from "../../../ui/use_box";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
@@ -41,7 +40,6 @@ import {
   OptionGroup,
   SoundOrb,
   StatusPill,
-  TableChat,
   TableHeader,
   TablePlayer,
   VICTORY_SCRIM,
@@ -49,6 +47,7 @@ import {
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
 import { scaleCss, useTween } from "../board_kit/table_motion";
+import { confirmLeave, showTableSettings, TableChat } from "../board_kit/table_sheets";
 import { DieFaces, LudoDie } from "./ludo_dice";
 import { badgeColors, placeTokens, viewTurns } from "./ludo_geometry";
 import { paintLudoBoard } from "./ludo_painters";
@@ -98,9 +97,7 @@ export function LudoScreen() {
   // The audio context is made once the screen has shown, not by the first move's sound.
   useEffect(() => Sfx.prepareSoon(), []);
   const back = useCallback(async () => {
-    const out = await table.back(() =>
-      confirm(tr("Leave the match?"), { yes: tr("Leave"), no: tr("Stay"), tone: Tone.ruby }),
-    );
+    const out = await table.back(confirmLeave);
     if (out === "close") route?.pop();
   }, [table, route]);
   // While a match is shown the system back runs the leave flow instead of closing the page.
@@ -155,73 +152,10 @@ export function LudoScreen() {
 }
 
 function openSettings(table: LudoTable): void {
-  void showSheet(() => <LudoSettings table={table} />);
-}
-
-function SwitchRow({
-  label,
-  on,
-  onChange,
-  dataKey,
-}: {
-  label: string;
-  on: boolean;
-  onChange: (on: boolean) => void;
-  dataKey: string;
-}) {
-  return (
-    <Press onTap={() => onChange(!on)} data-key={dataKey} role="switch" selected={on}>
-      <div style={{ display: "flex", alignItems: "center", padding: "10px 4px", ...N.b(14) }}>
-        <div style={{ flex: 1 }}>{label}</div>
-        <div
-          style={{
-            width: 44,
-            height: 24,
-            borderRadius: 12,
-            background: on ? css(0xfff7c948) : "rgba(255,255,255,0.2)",
-            position: "relative",
-            transition: "background 160ms",
-          }}
-        >
-          <div
-            style={{
-              position: "absolute",
-              top: 2,
-              insetInlineStart: on ? 22 : 2,
-              width: 20,
-              height: 20,
-              borderRadius: "50%",
-              background: "#fff",
-              transition: "inset-inline-start 160ms",
-            }}
-          />
-        </div>
-      </div>
-    </Press>
-  );
-}
-
-function LudoSettings({ table }: { table: LudoTable }) {
-  useStore(table);
-  return (
-    <div data-key="ludo-settings" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-      <div style={{ ...N.d(17, { c: 0xffffd25a }), textAlign: "center", marginBottom: 6 }}>
-        {tr("Ludo settings")}
-      </div>
-      <SwitchRow
-        label={tr("Auto-move a single pawn")}
-        on={table.autoMove}
-        onChange={(on) => table.setAutoMove(on)}
-        dataKey="ludo-auto-move"
-      />
-      <SwitchRow
-        label={tr("Fast pawn moves")}
-        on={table.fastMoves}
-        onChange={(on) => table.setFastMoves(on)}
-        dataKey="ludo-fast-moves"
-      />
-    </div>
-  );
+  void showTableSettings(tr("Ludo settings"), [
+    { label: "Auto-move a single pawn", value: table.autoMove, changed: (on) => table.setAutoMove(on) },
+    { label: "Fast pawn moves", value: table.fastMoves, changed: (on) => table.setFastMoves(on) },
+  ]);
 }
 
 function LudoLobby({ table }: { table: LudoTable }) {
