@@ -44,7 +44,7 @@ function TableSettings({
   const [, rebuild] = useState(0);
   const volume = Sfx.gameVolume;
   return (
-    <div data-key="table-settings" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
+    <div data-key="table-settings-sheet" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
       <div style={{ ...N.d(17, { c: 0xffffd25a }), textAlign: "center", marginBottom: 6 }}>{title}</div>
       <SettingSwitch title={tr("Sound effects")} icon="speaker" setting="gameSound" />
       <div style={{ display: "flex", alignItems: "center", padding: "8px 4px 0", ...N.b(14) }}>
