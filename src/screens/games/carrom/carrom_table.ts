@@ -181,12 +181,14 @@ export class CarromTable extends BoardTable<CarromGame, CarromHub, CarromTableDe
     return `${hub.seed}:${hub.freestyle ? 1 : 0}`;
   }
 
-  /** A side whose players all left loses at once, unless pieces are still moving. */
+  /**
+   * A side whose players all left loses at once, or when its pieces stop; a partner left alone
+   * shoots for his side from now on, in the time its clock still has.
+   */
   protected _playersLeft(): void {
     const g = this.game;
     if (g === null || g.moving || g.winner !== null) return;
-    if (this._endIfSideGone()) return;
-    this.clock.arm();
+    this._endIfSideGone();
   }
 
   /** Ends the match when one side has nobody left at the table; true when it did. */
@@ -299,6 +301,7 @@ export class CarromTable extends BoardTable<CarromGame, CarromHub, CarromTableDe
     const hub = this._deps.hub;
     if (hub.players.length < 2) return;
     this._launchShared();
+    this.queue = [];
     this.seats = this.players.length === 4 ? 4 : 2;
     this.game = new CarromGame(hub.freestyle, new SeededRandom(hub.seed));
     this.view.reset();
