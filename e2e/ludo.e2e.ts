@@ -148,7 +148,7 @@ async function standsAt(pages: Page[], token: string, at: number): Promise<void>
 }
 
 describe("the ludo table", () => {
-  it("plays a match from the room: rolls, a capture, a time-out, a reopened screen and a win, watched by a third member", async () => {
+  it("plays a match joined through an invitation: rolls, a capture, a time-out, a reopened screen and a win, while a third member in the room watches without the players' acts or chat", async () => {
     const [a, b, c] = await Promise.all([
       phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
       phoneFor((p) => signInAsGuest(p, "Nadia Rahman"), "ar"),
@@ -166,23 +166,25 @@ describe("the ludo table", () => {
     await key(a.page, "lobby-need").waitFor(WAIT);
     await shot(a.page, "lobby-en");
 
-    await openLudo(b.page);
-    await expect.poll(() => key(b.page, "lobby-join").textContent(), WAIT).toContain("(1/2)");
+    // Rafi invites Nadia; her invitation's one tap seats her and opens the table.
+    await a.page.locator('[data-key^="lobby-invite-"]', { hasText: "Nadia Rahman" }).click();
+    await key(b.page, "board-invite-join").click();
+    await key(b.page, "lobby-waiting").waitFor(WAIT);
     await shot(b.page, "lobby-ar");
-    await key(b.page, "lobby-join").click();
     await key(a.page, "lobby-start").waitFor(WAIT);
     await openLudo(c.page);
     await key(c.page, "lobby-full").waitFor(WAIT);
     await shot(c.page, "lobby-bn");
     await key(a.page, "lobby-start").click();
 
-    const all = [a.page, b.page, c.page];
-    for (const page of all) await key(page, "ludo-board").waitFor(WAIT);
+    for (const page of [a.page, b.page, c.page]) await key(page, "ludo-board").waitFor(WAIT);
+    // The players' boards follow the match; the watcher's stays as the match began.
+    const all = [a.page, b.page];
     // Each sees its own yard at the bottom left; the watcher sees Blue's.
     expect(await key(a.page, "ludo-board").getAttribute("data-turns")).toBe("1");
     expect(await key(b.page, "ludo-board").getAttribute("data-turns")).toBe("3");
     expect(await key(c.page, "ludo-board").getAttribute("data-turns")).toBe("1");
-    for (const page of all) await recordTexts(page);
+    for (const page of [...all, c.page]) await recordTexts(page);
 
     // A (Blue) brings a pawn out with a six, moves it on a second six and by 5 on his own.
     await force(a.page, [6, 6, 5]);
@@ -218,16 +220,15 @@ describe("the ludo table", () => {
     for (const [page, lang] of [
       [a.page, "en"],
       [b.page, "ar"],
-      [c.page, "bn"],
     ] as const) {
       const capture = say(lang, "Capture! Bonus turn");
       await expect.poll(async () => (await seen(page)).banners, WAIT).toContain(capture);
     }
-    // Every screen shows the same board and the same die.
+    // Both players' screens show the same board and the same die; the watcher's pawns are home.
     const onA = await board(a.page);
     expect(await board(b.page)).toEqual(onA);
-    expect(await board(c.page)).toEqual(onA);
     for (const page of all) expect(await dieFace(page)).toBe("4");
+    expect(await position(c.page, "0-0")).toBe(String(YARD));
     await shot(a.page, "match-en");
     await shot(b.page, "match-ar");
     await shot(c.page, "match-bn");
@@ -242,6 +243,10 @@ describe("the ludo table", () => {
       .toBe("Rafi Ahmed: good luck");
     await shot(b.page, "chat-ar");
     await key(b.page, "table-chat-close").click();
+    await key(c.page, "dock-chat").click();
+    await key(c.page, "chat-input").waitFor(WAIT);
+    expect(await key(c.page, "table-chat-line").count()).toBe(0);
+    await key(c.page, "table-chat-close").click();
     await key(a.page, "dock-emoji").click();
     await key(a.page, "emoji-😎").click();
     await expect.poll(() => key(b.page, "ludo-player-0-reaction").textContent(), WAIT).toBe("😎");
@@ -254,16 +259,15 @@ describe("the ludo table", () => {
       .poll(() => key(b.page, "ludo-status").textContent(), WAIT)
       .toContain(say("ar", "Your turn — tap Roll dice"));
     const timedOut = say("ar", "{name} ran out of time", { name: say("ar", "You") });
+    // Rafi's phone counts the same turn down: it takes Nadia's skip once its own clock is out too.
     for (let s = 0; s < 31 && !(await seen(b.page)).statuses.includes(timedOut); s++) {
       await b.page.clock.runFor(1000);
+      await a.page.clock.runFor(1000);
     }
     await expect.poll(async () => (await seen(b.page)).statuses, WAIT).toContain(timedOut);
     await expect
       .poll(async () => (await seen(a.page)).statuses, WAIT)
       .toContain("Nadia Rahman ran out of time");
-    await expect
-      .poll(async () => (await seen(c.page)).statuses, WAIT)
-      .toContain(say("bn", "{name} ran out of time", { name: "Nadia Rahman" }));
 
     // Back on A's turn, his last pawn stands one step from home on every board; a 1 wins.
     await expect
@@ -277,9 +281,6 @@ describe("the ludo table", () => {
     await expect
       .poll(() => key(b.page, "victory-title").textContent(), WAIT)
       .toBe(say("ar", "{name} won!", { name: "Rafi Ahmed" }));
-    await expect
-      .poll(() => key(c.page, "victory-title").textContent(), WAIT)
-      .toBe(say("bn", "{name} won!", { name: "Rafi Ahmed" }));
     // The card lies over the board: no token is drawn above it.
     for (const page of all) expect(await onTop(page, "victory")).toBe(true);
     await shot(b.page, "victory-ar");
