@@ -24,7 +24,6 @@ import { RoomBoardHub } from "../../room/board/room_board_hub";
 import {
   BotFace,
   DockOrb,
-  EmojiBar,
   OptionGroup,
   SoundOrb,
   StatusPill,
@@ -34,7 +33,8 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
-import { confirmLeave, showTableSettings, TableChat } from "../board_kit/table_sheets";
+import { TablePanels } from "../board_kit/table_panels";
+import { confirmLeave, showTableSettings } from "../board_kit/table_sheets";
 import { statusLine, TURN_SECONDS } from "../board_kit/turn_clock";
 import { CarromBoard, StrikerRail } from "./carrom_board";
 import { CarromTable, SIDE_NAMES } from "./carrom_table";
@@ -351,23 +351,13 @@ function _warmLines(table: CarromTable): string[] {
 
 /** The emoji bar, the table chat and the victory card over the table, each when it is open. */
 function CarromOverlays({ table, onExit }: { table: CarromTable; onExit: () => void }) {
-  const emoji = useSelect(table, (t) => t.game !== null && t.emojiOpen);
-  const chat = useSelect(table, (t) => (t.game !== null && t.chatOpen ? t.chat : null));
   const victory = useSelect(table, (t) => t.game !== null && t.showVictory && t.game.winner !== null);
   return (
-    <>
-      {emoji ? (
-        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
-          <EmojiBar onPick={(e) => table.pickEmoji(e)} />
-        </div>
-      ) : null}
-      {chat !== null ? (
-        <div style={{ position: "absolute", left: 12, right: 12, bottom: 66 }}>
-          <TableChat lines={chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
-        </div>
-      ) : null}
-      {victory ? <CarromVictory table={table} onExit={onExit} /> : null}
-    </>
+    <TablePanels
+      table={table}
+      bottom={66}
+      victory={victory ? <CarromVictory table={table} onExit={onExit} /> : null}
+    />
   );
 }
 

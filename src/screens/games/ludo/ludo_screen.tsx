@@ -19,7 +19,6 @@ import { useSelect, useStore } from "../../../ui/use_store";
 import { RoomBoardHub } from "../../room/board/room_board_hub";
 import {
   BotFace,
-  EmojiBar,
   OptionGroup,
   TableHeader,
   TablePlayer,
@@ -27,7 +26,8 @@ import {
   VictoryCard,
 } from "../board_kit/table_kit";
 import { TableLobby } from "../board_kit/table_lobby";
-import { confirmLeave, showTableSettings, TableChat } from "../board_kit/table_sheets";
+import { TablePanels } from "../board_kit/table_panels";
+import { confirmLeave, showTableSettings } from "../board_kit/table_sheets";
 import { LudoBoard, StatusRow } from "./ludo_board";
 import { DieFaces } from "./ludo_dice";
 import { LudoDock } from "./ludo_dock";
@@ -220,9 +220,6 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
 
 /** The emoji bar, the chat and the victory card, over the match while they are open. */
 const MatchPanels = memo(function MatchPanels({ table, onExit }: { table: LudoTable; onExit: () => void }) {
-  const emojiOpen = useSelect(table, (t) => t.emojiOpen);
-  const chatOpen = useSelect(table, (t) => t.chatOpen);
-  const chat = useSelect(table, (t) => t.chat);
   const showVictory = useSelect(table, (t) => t.showVictory);
   const winner = useSelect(table, (t) => t.winnerColor);
   const won = useSelect(
@@ -233,33 +230,27 @@ const MatchPanels = memo(function MatchPanels({ table, onExit }: { table: LudoTa
   const sixes = useSelect(table, (t) => t.mySixes);
   const moves = useSelect(table, (t) => t.moves);
   return (
-    <>
-      {emojiOpen ? (
-        <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
-          <EmojiBar onPick={(e) => table.pickEmoji(e)} />
-        </div>
-      ) : null}
-      {chatOpen ? (
-        <div style={{ position: "absolute", left: 12, right: 12, bottom: 72 }}>
-          <TableChat lines={chat} onSend={(t) => table.sendChat(t)} onClose={() => table.closeChat()} />
-        </div>
-      ) : null}
-      {showVictory && winner !== null ? (
-        <div style={VICTORY_SCRIM}>
-          <VictoryCard
-            won={won}
-            title={won ? tr("Victory! You won!") : tr("{name} won!", { name: table.nameOf(winner) })}
-            stats={[
-              ["Captures", captures],
-              ["Sixes rolled", sixes],
-              ["Turns", moves],
-            ]}
-            onPlayAgain={() => table.playAgain()}
-            onExit={onExit}
-          />
-        </div>
-      ) : null}
-    </>
+    <TablePanels
+      table={table}
+      bottom={72}
+      victory={
+        showVictory && winner !== null ? (
+          <div style={VICTORY_SCRIM}>
+            <VictoryCard
+              won={won}
+              title={won ? tr("Victory! You won!") : tr("{name} won!", { name: table.nameOf(winner) })}
+              stats={[
+                ["Captures", captures],
+                ["Sixes rolled", sixes],
+                ["Turns", moves],
+              ]}
+              onPlayAgain={() => table.playAgain()}
+              onExit={onExit}
+            />
+          </div>
+        ) : null
+      }
+    />
   );
 });
 
