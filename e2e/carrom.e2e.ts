@@ -3,7 +3,7 @@ import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { key, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, WAIT } from "./room_steps";
+import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, sheetsSettled, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -103,8 +103,26 @@ async function slide(page: Page, value: number): Promise<void> {
   }, value);
 }
 
+/** Opens the table settings, the chat panel and the leave dialog in turn, each with its picture. */
+async function tableSheets(page: Page, lang: string): Promise<void> {
+  await key(page, "table-settings").click();
+  await key(page, "settings-done").waitFor(WAIT);
+  await sheetsSettled(page);
+  await shot(page, `settings-${lang}`);
+  await key(page, "settings-done").click();
+  await expect.poll(() => key(page, "settings-done").count(), WAIT).toBe(0);
+  await key(page, "dock-chat").click();
+  await key(page, "chat-input").waitFor(WAIT);
+  await shot(page, `chat-${lang}`);
+  await key(page, "table-chat-close").click();
+  await key(page, "table-back").click();
+  await key(page, "confirm-no").waitFor(WAIT);
+  await sheetsSettled(page);
+  await shot(page, `leave-${lang}`);
+}
+
 describe("the carrom table", () => {
-  it("plays the host's rule everywhere and replays each strike to the same state, queued while pieces move", async () => {
+  it("plays the host's rule everywhere, joined through an invitation, and replays each strike to the same state, queued while pieces move, until a player leaves", async () => {
     const [a, b, c] = await Promise.all([
       phoneFor((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
       phoneFor((p) => signInAsGuest(p, "Nadia Rahman"), "ar"),
@@ -117,6 +135,10 @@ describe("the carrom table", () => {
     // Nadia's own device has Classic picked; Rafi hosts a Freestyle table.
     await openCarrom(b.page);
     await key(b.page, "rule-false").click();
+    await expect.poll(() => key(b.page, "lobby-create").count(), WAIT).toBe(1);
+    await shot(b.page, "lobby-ar");
+    await key(b.page, "table-back").click();
+    await key(b.page, "room-seats").waitFor(WAIT);
     await openCarrom(a.page);
     await key(a.page, "lobby-seats-2").click();
     await key(a.page, "rule-true").click();
@@ -124,9 +146,10 @@ describe("the carrom table", () => {
     await key(a.page, "lobby-create").click();
     await key(a.page, "lobby-need").waitFor(WAIT);
     await shot(a.page, "lobby-en");
-    await expect.poll(() => key(b.page, "lobby-join").textContent(), WAIT).toContain("(1/2)");
-    await shot(b.page, "lobby-ar");
-    await key(b.page, "lobby-join").click();
+    // Rafi invites Nadia; her invitation's one tap seats her and opens the table.
+    await a.page.locator('[data-key^="lobby-invite-"]', { hasText: "Nadia Rahman" }).click();
+    await key(b.page, "board-invite-join").click();
+    await key(b.page, "lobby-waiting").waitFor(WAIT);
     await openCarrom(c.page);
     await key(c.page, "lobby-full").waitFor(WAIT);
     await shot(c.page, "lobby-bn");
@@ -177,7 +200,7 @@ describe("the carrom table", () => {
     await shot(a.page, "match-en");
     await shot(b.page, "match-ar");
 
-    // Table chat and a reaction reach the other player.
+    // Table chat and a reaction reach the other player; the watcher gets no chat line.
     await key(a.page, "dock-chat").click();
     await key(a.page, "chat-input").fill("good luck");
     await key(a.page, "chat-send").click();
@@ -185,28 +208,40 @@ describe("the carrom table", () => {
     await expect
       .poll(() => key(b.page, "table-chat-line").last().textContent(), WAIT)
       .toBe("Rafi Ahmed: good luck");
-    await shot(b.page, "chat-ar");
     await key(b.page, "table-chat-close").click();
     await key(a.page, "dock-chat").click();
     await key(a.page, "dock-emoji").click();
-    // The reaction shows at the badge of the side in turn.
-    const inTurn = await hook(a.page, "turn");
+    // The reaction shows on the sender's badge: Rafi plays White, whoever is in turn.
     await key(a.page, "emoji-😎").click();
-    await expect.poll(() => key(b.page, `carrom-player-${inTurn}-reaction`).textContent(), WAIT).toBe("😎");
+    await expect.poll(() => key(b.page, "carrom-player-0-reaction").textContent(), WAIT).toBe("😎");
 
     // The watcher's screen, which took the match up from the table's start, shows the board unturned.
     await key(c.page, "carrom-board").waitFor(WAIT);
     expect(await key(c.page, "carrom-board").getAttribute("data-turned")).toBe("0");
     await shot(c.page, "match-bn");
+    await key(c.page, "dock-chat").click();
+    await key(c.page, "chat-input").waitFor(WAIT);
+    expect(await key(c.page, "table-chat-line").count()).toBe(0);
+    await key(c.page, "table-chat-close").click();
 
-    // The match's end: the victory card on every screen, by the Freestyle rows.
-    for (const p of [a, b, c]) await hook(p.page, "forceWin", 0);
+    // Settings, chat and the leave dialog on each phone, in its language; Rafi and Karim stay.
+    for (const [p, lang] of [
+      [a, "en"],
+      [c, "bn"],
+      [b, "ar"],
+    ] as const) {
+      await tableSheets(p.page, lang);
+      if (p !== b) await key(p.page, "confirm-no").click();
+    }
+
+    // Nadia leaves mid-match: she is off the table on every phone, and White, left alone, wins.
+    await key(b.page, "confirm-yes").click();
+    await key(b.page, "lobby-replace").waitFor(WAIT);
     await expect.poll(() => key(a.page, "victory-title").textContent(), WAIT).toBe("Victory! You won!");
-    await key(b.page, "victory").waitFor(WAIT);
-    expect(await key(b.page, "victory-title").textContent()).toContain("Rafi Ahmed");
     expect(await key(a.page, "victory").textContent()).toContain("White points");
+    await key(c.page, "victory").waitFor(WAIT);
     await shot(a.page, "victory-en");
-    await shot(b.page, "victory-ar");
+    await shot(b.page, "lobby-left-ar");
 
     for (const p of [a, b, c]) await p.context.close();
   }, 600_000);
