@@ -29,6 +29,7 @@
 import type { CarromGame } from "../../../data/board/carrom_game";
 import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
 import { offscreenSurface, SpriteCache } from "../../../ui/sprite_cache";
+import { copyLook, GEAR_TURNS, LiveSprites, TOOTH } from "./carrom_live_sprites";
 import {
   coinBody,
   coinGlint,
@@ -41,12 +42,7 @@ import {
 import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
 import { type Bump, type CarromView, LIFETIMES, type Spark } from "./carrom_view";
 
-/**
- * How many turned copies of the striker's body serve its spin: its 24 teeth repeat every 1/24
- * turn, and the nearest of these copies is a fraction of a pixel off on any board.
- */
-export const GEAR_TURNS = 8;
-const TOOTH = Math.PI / 12;
+export { GEAR_TURNS } from "./carrom_live_sprites";
 
 /**
  * A surface for the layer's sprites that paints on the CPU, like the layer's own
@@ -159,40 +155,6 @@ function _samePrint(a: readonly number[], b: readonly number[] | null): boolean 
   return true;
 }
 
-/**
- * The sprites of one board size, pixel ratio and way of turning, held by the painter so that a
- * frame copies them without naming them: a sprite key is text made of fractions, and making
- * two dozen of those a frame cost more than the copies. Each is taken from the sprite cache once.
- */
-class _Looks {
-  /** Coin bodies by kind, for the coin radius they were made for. */
-  readonly coins = new Map<string, { readonly r: number; readonly look: _Look }>();
-  /** The striker's radius in pixels, which its looks and the trail discs below are made for. */
-  strikerR = 0;
-  /** The striker's lower parts, by tooth turn, without and with the ready glow. */
-  striker: (_Look | undefined)[][] = [[], []];
-  dots: _Look | undefined;
-  top: _Look | undefined;
-  /** Trail discs by twice their radius. */
-  trail: (_Look | undefined)[] = [];
-  guideDot: _Look | undefined;
-
-  constructor(
-    readonly s: number,
-    readonly ratio: number,
-    readonly flipped: boolean,
-  ) {}
-}
-
-/** A sprite as copied: its picture (none where no surface could be made) and how to paint it. */
-interface _Look {
-  readonly image: CanvasImageSource | null;
-  /** The side it is copied at, in CSS pixels: its side in device pixels over the ratio. */
-  readonly side: number;
-  readonly half: number;
-  readonly paint: (g: Ctx2D) => void;
-}
-
 /** Extra room round every drawn thing's box, in CSS pixels, for its smoothed edge. */
 const PAD = 2;
 /** A frame whose changes cover more of the layer than this is painted whole. */
@@ -255,7 +217,6 @@ export class CarromPiecesPainter {
   private _last: number[] | null = null;
   private _spare: number[] = [];
   private _arrow: { ctx: Ctx2D; fill: CanvasGradient } | null = null;
-  private _looks: _Looks | null = null;
   /** The pieces of a frame in the order they are drawn, with where they are drawn. */
   private readonly _shown: CarromPiece[] = [];
   private readonly _xs: number[] = [];
@@ -284,7 +245,11 @@ export class CarromPiecesPainter {
   /** The device-pixel rectangles of a frame's changes, four numbers each. */
   private readonly _rects: number[] = [];
 
-  constructor(readonly sprites = new SpriteCache(64, cpuSurface)) {}
+  private readonly _sprites: LiveSprites;
+
+  constructor(readonly sprites = new SpriteCache(64, cpuSurface)) {
+    this._sprites = new LiveSprites(sprites);
+  }
 
   /**
    * Paints the layer of side `w` (frame included) at pixel `ratio`, or clears it for no input,
@@ -518,11 +483,11 @@ export class CarromPiecesPainter {
     const s = w - 2 * FRAME_MARGIN;
     const r = s * game.striker.radius;
     if (r <= 0) return;
-    this._looksFor(s, ratio, flipped, r);
-    for (let gear = 0; gear < GEAR_TURNS; gear++) this._strikerLook(gear, false);
+    this._sprites.prepare(s, ratio, flipped, r);
+    for (let gear = 0; gear < GEAR_TURNS; gear++) this._sprites.striker(gear, false);
     const th = Math.ceil(r * 0.85 + 1);
     for (let rr = Math.round(2 * r * 0.85) / 2; rr >= Math.round(2 * r * 0.5) / 2; rr -= 0.5) {
-      this._trailLook(th, rr);
+      this._sprites.trail(th, rr);
     }
   }
 
@@ -532,7 +497,7 @@ export class CarromPiecesPainter {
     this._last = null;
     this._recorded = false;
     this._arrow = null;
-    this._looks = null;
+    this._sprites.forget();
   }
 
   /** The aim arrow's fill along a unit length, made once per canvas. */
@@ -544,133 +509,6 @@ export class CarromPiecesPainter {
       this._arrow = { ctx, fill };
     }
     return this._arrow.fill;
-  }
-
-  /** The looks of the board square `s` at `ratio`, turned or not, for a striker of radius `r`. */
-  private _looksFor(s: number, ratio: number, flipped: boolean, r: number): _Looks {
-    let looks = this._looks;
-    if (looks === null || looks.s !== s || looks.ratio !== ratio || looks.flipped !== flipped) {
-      looks = new _Looks(s, ratio, flipped);
-      this._looks = looks;
-    }
-    if (looks.strikerR !== r) {
-      looks.strikerR = r;
-      looks.striker = [[], []];
-      looks.dots = undefined;
-      looks.top = undefined;
-      looks.trail = [];
-    }
-    return looks;
-  }
-
-  /** The looks now held; a frame takes them with `_looksFor` first. */
-  private get _held(): _Looks {
-    return this._looks as _Looks;
-  }
-
-  /**
-   * The sprite of `key` from the cache, `half` either side of its centre. The cache closes its
-   * oldest picture when it is full; should that happen, the looks held let every picture go and
-   * take them from the cache again, so that none of them is a closed one.
-   */
-  private _look(key: string, half: number, paint: (g: Ctx2D) => void): _Look {
-    const { ratio } = this._held;
-    const before = this.sprites.size;
-    let painted = false;
-    const image = this.sprites.sprite(key, 2 * half, 2 * half, ratio, (g) => {
-      painted = true;
-      paint(g);
-    });
-    if (painted && this.sprites.size <= before) {
-      const { s, flipped, strikerR } = this._held;
-      this._looks = null;
-      this._looksFor(s, ratio, flipped, strikerR);
-    }
-    return { image, side: Math.max(1, Math.ceil(2 * half * ratio)) / ratio, half, paint };
-  }
-
-  private _coinLook(kind: string, r: number): _Look {
-    const held = this._held.coins.get(kind);
-    if (held !== undefined && held.r === r) return held.look;
-    const { flipped } = this._held;
-    const h = coinHalf(r);
-    const look = this._look(`coin:${kind}:${r}:${flipped ? 1 : 0}`, h, (g) =>
-      coinBody(g, h, h, kind, r, 1, flipped),
-    );
-    this._held.coins.set(kind, { r, look });
-    return look;
-  }
-
-  /** The striker's lower part turned to `gear`, for the held striker radius. */
-  private _strikerLook(gear: number, glow: boolean): _Look {
-    const held = this._held.striker[glow ? 1 : 0]?.[gear];
-    if (held !== undefined) return held;
-    const { strikerR: r, flipped } = this._held;
-    const look = this._look(
-      _strikerKey(gear, glow, r, flipped),
-      strikerHalf(r),
-      _strikerBody(gear, glow, r, flipped),
-    );
-    (this._held.striker[glow ? 1 : 0] as (_Look | undefined)[])[gear] = look;
-    return look;
-  }
-
-  /** The trail disc of radius `rr`, `th` either side of its centre, for the held striker radius. */
-  private _trailLook(th: number, rr: number): _Look {
-    const i = Math.round(2 * rr);
-    const held = this._held.trail[i];
-    if (held !== undefined) return held;
-    const look = this._look(`trail:${rr}`, th, _trailDisc(th, rr));
-    this._held.trail[i] = look;
-    return look;
-  }
-
-  private _dotsLook(): _Look {
-    const held = this._held.dots;
-    if (held !== undefined) return held;
-    const r = this._held.strikerR;
-    const dh = Math.ceil(0.57 * r + 2);
-    const look = this._look(`striker-dots:${r}`, dh, (g) => strikerDots(g, dh, dh, r, 0));
-    this._held.dots = look;
-    return look;
-  }
-
-  private _topLook(): _Look {
-    const held = this._held.top;
-    if (held !== undefined) return held;
-    const { strikerR: r, flipped } = this._held;
-    const th = Math.ceil(0.8 * r + 2);
-    const look = this._look(`striker-top:${r}:${flipped ? 1 : 0}`, th, (g) =>
-      strikerTop(g, th, th, r, flipped),
-    );
-    this._held.top = look;
-    return look;
-  }
-
-  private _guideDotLook(): _Look {
-    const held = this._held.guideDot;
-    if (held !== undefined) return held;
-    const h = 4;
-    const look = this._look("guide-dot", h, (g) => {
-      g.fillStyle = "#fff";
-      circle(g, h, h, 2.6);
-      g.fill();
-    });
-    this._held.guideDot = look;
-    return look;
-  }
-
-  /** Copies `look` centred on (x, y). */
-  private _copy(ctx: CanvasRenderingContext2D, look: _Look, x: number, y: number): void {
-    const { image, half, side } = look;
-    if (image) {
-      ctx.drawImage(image, x - half, y - half, side, side);
-      return;
-    }
-    ctx.save();
-    ctx.translate(x - half, y - half);
-    look.paint(ctx);
-    ctx.restore();
   }
 
   /** One frame of the layer, drawn on `ctx` set to the board square of side `s`, past the frame. */
@@ -693,7 +531,7 @@ export class CarromPiecesPainter {
 
   private _draw(ctx: CanvasRenderingContext2D, s: number, ratio: number, input: PiecesInput): void {
     const { game, view, flipped } = input;
-    this._looksFor(s, ratio, flipped, s * game.striker.radius);
+    this._sprites.prepare(s, ratio, flipped, s * game.striker.radius);
     if (view !== null) this._effects(ctx, s, ratio, input, view);
     // The pieces on the board, nearest the viewer's edge last; equal depths keep their order.
     const shown = this._shown;
@@ -742,14 +580,14 @@ export class CarromPiecesPainter {
       const striker = p.kind === "striker";
       const glow = striker && input.canShoot && p.still;
       const look = striker
-        ? this._strikerLook(turnStep(spin, TOOTH, GEAR_TURNS), glow)
-        : this._coinLook(p.kind, r);
+        ? this._sprites.striker(turnStep(spin, TOOTH, GEAR_TURNS), glow)
+        : this._sprites.coin(p.kind, r);
       let half = look.half;
       let far = look.side - look.half;
       if (striker) {
         // The striker's turned dots reach furthest along a diagonal of their square.
-        const dots = this._dotsLook();
-        const top = this._topLook();
+        const dots = this._sprites.dots();
+        const top = this._sprites.top();
         const reach = Math.SQRT2 * Math.max(dots.half, dots.side - dots.half);
         half = Math.max(half, reach, top.half);
         far = Math.max(far, reach, top.side - top.half);
@@ -771,7 +609,7 @@ export class CarromPiecesPainter {
       if (this._misses(x - half, y - half, x + far, y + far)) continue;
       if (striker) this._striker(ctx, x, y, !p.still, spin, input.canShoot);
       else {
-        this._copy(ctx, look, x, y);
+        copyLook(ctx, look, x, y);
         // One short stroke: on the CPU canvas it costs a third of a turned copy.
         coinGlint(ctx, x, y, r, p.kind === "black", spin);
       }
@@ -798,13 +636,13 @@ export class CarromPiecesPainter {
       const t = k(p.t0, LIFETIMES.trail);
       if (t >= 1) continue;
       const rr = Math.round(2 * s * R * (0.85 - 0.35 * t)) / 2;
-      const look = this._trailLook(th, rr);
+      const look = this._sprites.trail(th, rr);
       const x = this._snap(p.at.x * s, ratio);
       const y = this._snap(p.at.y * s, ratio);
       const far = look.side - look.half;
       if (this._skip(x - look.half, y - look.half, x + far, y + far)) continue;
       ctx.globalAlpha = 0.22 * (1 - t);
-      this._copy(ctx, look, x, y);
+      copyLook(ctx, look, x, y);
     }
     if (!this._measuring) ctx.globalAlpha = 1;
     for (const r of view.shots) {
@@ -925,17 +763,17 @@ export class CarromPiecesPainter {
   ): void {
     const glow = canShoot && !moving;
     const gear = turnStep(spin, TOOTH, GEAR_TURNS);
-    this._copy(ctx, this._strikerLook(gear, glow), x, y);
+    copyLook(ctx, this._sprites.striker(gear, glow), x, y);
     // The dots turned by the spin round their centre, the transform set outright rather than
     // saved and restored.
-    const dots = this._dotsLook();
-    const { ratio } = this._held;
+    const dots = this._sprites.dots();
+    const { ratio } = this._sprites.held;
     const cos = Math.cos(spin) * ratio;
     const sin = Math.sin(spin) * ratio;
     ctx.setTransform(cos, sin, -sin, cos, (FRAME_MARGIN + x) * ratio, (FRAME_MARGIN + y) * ratio);
-    this._copy(ctx, dots, 0, 0);
+    copyLook(ctx, dots, 0, 0);
     ctx.setTransform(ratio, 0, 0, ratio, FRAME_MARGIN * ratio, FRAME_MARGIN * ratio);
-    this._copy(ctx, this._topLook(), x, y);
+    copyLook(ctx, this._sprites.top(), x, y);
   }
 
   /**
@@ -1034,11 +872,11 @@ export class CarromPiecesPainter {
     ctx.lineWidth = 1.6;
     ctx.stroke();
     if (guide) {
-      const dot = this._guideDotLook();
+      const dot = this._sprites.guideDot();
       for (let i = 1; i <= 15; i++) {
         const d = 0.038 * s + i * 0.026 * s * (0.55 + 0.85 * P);
         ctx.globalAlpha = 0.95 * (1 - i / 16);
-        this._copy(ctx, dot, sx + dx * d, sy + dy * d);
+        copyLook(ctx, dot, sx + dx * d, sy + dy * d);
       }
       ctx.globalAlpha = 1;
     }
@@ -1088,26 +926,6 @@ function _mark(
   ctx.lineWidth = width;
   circle(ctx, x, y, r);
   ctx.stroke();
-}
-
-/** The sprite key of the striker's lower part. */
-function _strikerKey(gear: number, glow: boolean, r: number, flipped: boolean): string {
-  return `striker:${gear}:${glow ? 1 : 0}:${r}:${flipped ? 1 : 0}`;
-}
-
-/** Paints the striker's lower part, its teeth turned to `gear`, round the centre (h, h) of a sprite. */
-function _strikerBody(gear: number, glow: boolean, r: number, flipped: boolean): (g: Ctx2D) => void {
-  const h = strikerHalf(r);
-  return (g) => strikerLower(g, h, h, r, 1, (gear * TOOTH) / GEAR_TURNS, glow, flipped);
-}
-
-/** Paints a trail disc of radius `rr` round the centre (th, th) of a sprite. */
-function _trailDisc(th: number, rr: number): (g: Ctx2D) => void {
-  return (g) => {
-    g.fillStyle = c(0xffffe082);
-    circle(g, th, th, rr);
-    g.fill();
-  };
 }
 
 /** The colour `t` of the way from `a` to `b`, channel by channel. */
