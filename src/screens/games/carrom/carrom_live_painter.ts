@@ -21,14 +21,23 @@
  * a time at a high cost each, where the CPU paints them all and hands one picture to the screen.
  * On the CPU a stroked ring costs about what a copy does, so rings are stroked as they are.
  *
- * The layer repaints only when its picture changes: `_printInto` describes everything it shows,
- * and a frame with the last painted description paints nothing. A frame that changes only parts
+ * The layer repaints only when its picture changes: `printInto` (carrom_live_frames.ts) describes
+ * everything it shows, and a frame with the last painted description paints nothing. A frame that changes only parts
  * of the picture paints only those: most of a shot is a few coins rolling to rest, each a small
  * square of the layer, and clearing and copying the whole layer for them cost most of a frame.
  */
-import type { CarromGame } from "../../../data/board/carrom_game";
-import { type CarromPiece, clamp, type Vec } from "../../../data/board/carrom_physics";
+import { type CarromPiece, clamp } from "../../../data/board/carrom_physics";
 import { offscreenSurface, SpriteCache } from "../../../ui/sprite_cache";
+import {
+  drawnX,
+  drawnY,
+  FrameChanges,
+  FrameRecord,
+  type PiecesInput,
+  printInto,
+  SLOT,
+  samePrint,
+} from "./carrom_live_frames";
 import { copyLook, GEAR_TURNS, LiveSprites, TOOTH } from "./carrom_live_sprites";
 import {
   coinBody,
@@ -42,6 +51,7 @@ import {
 import { type Ctx2D, argbCss as c, circle, cornerPocket, FRAME_MARGIN } from "./carrom_painter";
 import { type Bump, type CarromView, LIFETIMES, type Spark } from "./carrom_view";
 
+export type { PiecesInput } from "./carrom_live_frames";
 export { GEAR_TURNS } from "./carrom_live_sprites";
 
 /**
@@ -70,148 +80,6 @@ export function turnStep(angle: number, period: number, steps: number): number {
   return Math.round(within * steps) % steps;
 }
 
-export interface PiecesInput {
-  readonly game: CarromGame;
-  readonly view: CarromView | null;
-  /** The point the viewer pulled the striker back to, or none. */
-  readonly aim: Vec | null;
-  readonly guide: boolean;
-  readonly flipped: boolean;
-  readonly canShoot: boolean;
-}
-
-/** A number for each piece kind, given on first sight, so that a print holds numbers only. */
-const _kindCodes = new Map<string, number>();
-
-function _kindCode(kind: string): number {
-  let code = _kindCodes.get(kind);
-  if (code === undefined) {
-    code = _kindCodes.size + 1;
-    _kindCodes.set(kind, code);
-  }
-  return code;
-}
-
-/**
- * Everything the pieces layer of side `w` at pixel `ratio` shows, as numbers: two inputs with
- * equal prints paint the same picture. Effects change with the view's clock, so it counts while
- * any is kept. Numbers, not text: it is taken on every frame of a shot, and writing some hundred
- * fractions out as text cost about as much as painting the coins. Written into `parts`, which is
- * emptied first: a frame reuses the same array.
- */
-function _printInto(parts: number[], w: number, ratio: number, input: PiecesInput | null): void {
-  parts.length = 0;
-  if (input === null) {
-    parts.push(0, w, ratio);
-    return;
-  }
-  const { game, view, aim } = input;
-  parts.push(1, w, ratio, +input.flipped, +input.canShoot, +input.guide);
-  if (aim === null) parts.push(0);
-  else parts.push(1, aim.x, aim.y);
-  for (const p of game.pieces) _piecePrint(parts, p, view);
-  _piecePrint(parts, game.striker, view);
-  if (view !== null) {
-    const { trail, shots, sparks, bumps, falls } = view;
-    if (trail.length + shots.length + sparks.length + bumps.length + falls.length > 0) parts.push(view.clock);
-    _listPrint(parts, trail);
-    _listPrint(parts, shots);
-    _listPrint(parts, sparks);
-    _listPrint(parts, bumps);
-    _listPrint(parts, falls);
-  }
-}
-
-function _listPrint(parts: number[], list: readonly { readonly t0: number }[]): void {
-  parts.push(list.length);
-  const first = list[0];
-  const last = list[list.length - 1];
-  if (first !== undefined && last !== undefined) parts.push(first.t0, last.t0);
-}
-
-function _piecePrint(parts: number[], p: CarromPiece, view: CarromView | null): void {
-  if (p.pocketed) {
-    parts.push(-1);
-    return;
-  }
-  parts.push(
-    _kindCode(p.kind),
-    p.radius,
-    _drawnX(p, view),
-    _drawnY(p, view),
-    view?.spin.get(p) ?? 0,
-    +p.still,
-  );
-}
-
-/** Where `view` draws the piece, across and down; where it stands without a view. */
-const _drawnX = (p: CarromPiece, view: CarromView | null): number => view?.drawnX(p) ?? p.pos.x;
-const _drawnY = (p: CarromPiece, view: CarromView | null): number => view?.drawnY(p) ?? p.pos.y;
-
-/** Whether two prints are the same, number for number. */
-function _samePrint(a: readonly number[], b: readonly number[] | null): boolean {
-  if (b === null || a.length !== b.length) return false;
-  for (let i = 0; i < a.length; i++) if (a[i] !== b[i]) return false;
-  return true;
-}
-
-/** Extra room round every drawn thing's box, in CSS pixels, for its smoothed edge. */
-const PAD = 2;
-/** A frame whose changes cover more of the layer than this is painted whole. */
-const MOST = 0.45;
-/** Numbers kept per piece: shown, x, y, spin, glow, then its box. */
-const SLOT = 9;
-
-/**
- * What a frame drew, for the next one to paint again only where the picture changed: the boxes of
- * its effects (which change on every frame they live) and each piece's place, spin and box.
- */
-class _Record {
-  ctx: CanvasRenderingContext2D | null = null;
-  game: CarromGame | null = null;
-  w = 0;
-  ratio = 0;
-  flipped = false;
-  canShoot = false;
-  guide = false;
-  aim = false;
-  /** Four numbers a box: left, top, right, bottom, in board-square pixels. */
-  readonly effects: number[] = [];
-  /** `SLOT` numbers for each of the game's pieces in order, then the striker. */
-  readonly pieces: number[] = [];
-
-  /** Starts the record of a frame of `input`. */
-  begin(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput): void {
-    this.ctx = ctx;
-    this.game = input.game;
-    this.w = w;
-    this.ratio = ratio;
-    this.flipped = input.flipped;
-    this.canShoot = input.canShoot;
-    this.guide = input.guide;
-    this.aim = input.aim !== null;
-    this.effects.length = 0;
-    this.pieces.length = SLOT * (input.game.pieces.length + 1);
-    this.pieces.fill(0);
-  }
-
-  /** Whether a frame of `input` can be painted over the frame this record describes. */
-  follows(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput): boolean {
-    return (
-      this.ctx === ctx &&
-      this.game === input.game &&
-      this.w === w &&
-      this.ratio === ratio &&
-      this.flipped === input.flipped &&
-      this.canShoot === input.canShoot &&
-      this.guide === input.guide &&
-      !this.aim &&
-      input.aim === null &&
-      this.pieces.length === SLOT * (input.game.pieces.length + 1)
-    );
-  }
-}
-
 /** The pieces layer of one canvas, with the sprites of its looks. */
 export class CarromPiecesPainter {
   private _last: number[] | null = null;
@@ -228,22 +96,17 @@ export class CarromPiecesPainter {
   /** The slot of each piece shown, in the order they are drawn. */
   private readonly _slots: number[] = [];
   /** The frame painted last, and the one being painted. */
-  private _before = new _Record();
-  private _now = new _Record();
+  private _before = new FrameRecord();
+  private _now = new FrameRecord();
   /** The last frame was painted and recorded whole, so the next may paint over it. */
   private _recorded = false;
   /**
    * While set, a pass over the frame draws nothing and records what it would draw; otherwise it
-   * draws what meets the rectangle `_within` while `_partly` is set, or everything.
+   * draws what meets the rectangle being painted again (`FrameChanges.within`), or everything.
    */
   private _measuring = false;
-  private _partly = false;
-  private readonly _within = new Int32Array(4);
-  /** The device pixels of the layer's side, and its pixel ratio, for the frame being painted. */
-  private _side = 0;
-  private _ratio = 1;
-  /** The device-pixel rectangles of a frame's changes, four numbers each. */
-  private readonly _rects: number[] = [];
+  /** Where this frame differs from the one before, and the rectangle being painted again. */
+  private readonly _frame = new FrameChanges();
 
   private readonly _sprites: LiveSprites;
 
@@ -257,8 +120,8 @@ export class CarromPiecesPainter {
    */
   paint(ctx: CanvasRenderingContext2D, w: number, ratio: number, input: PiecesInput | null): boolean {
     const print = this._spare;
-    _printInto(print, w, ratio, input);
-    if (_samePrint(print, this._last)) return false;
+    printInto(print, w, ratio, input);
+    if (samePrint(print, this._last)) return false;
     this._spare = this._last ?? [];
     this._last = print;
     const s = w - 2 * FRAME_MARGIN;
@@ -281,7 +144,10 @@ export class CarromPiecesPainter {
     this._measuring = true;
     this._draw(ctx, s, ratio, input);
     this._measuring = false;
-    const over = this._recorded && this._before.follows(ctx, w, ratio, input) && this._changes(w, ratio);
+    const over =
+      this._recorded &&
+      this._before.follows(ctx, w, ratio, input) &&
+      this._frame.gather(this._before, this._now, w, ratio);
     this._now = this._before;
     this._before = now;
     this._recorded = true;
@@ -293,7 +159,7 @@ export class CarromPiecesPainter {
     // whole every piece and effect that reaches into it, so clearing it and drawing those again
     // in the frame's order, each as it would be drawn on a clear layer, gives its pixels exactly;
     // nothing is clipped, since a clipped stroke is smoothed otherwise along its edge.
-    const rects = this._rects;
+    const rects = this._frame.rects;
     ctx.save();
     for (let i = 0; i < rects.length; i += 4) {
       const x0 = rects[i] as number;
@@ -303,147 +169,16 @@ export class CarromPiecesPainter {
       ctx.setTransform(1, 0, 0, 1, 0, 0);
       ctx.clearRect(x0, y0, x1 - x0, y1 - y0);
       ctx.setTransform(ratio, 0, 0, ratio, FRAME_MARGIN * ratio, FRAME_MARGIN * ratio);
-      this._partly = true;
-      this._within[0] = x0;
-      this._within[1] = y0;
-      this._within[2] = x1;
-      this._within[3] = y1;
+      this._frame.partly = true;
+      this._frame.within[0] = x0;
+      this._frame.within[1] = y0;
+      this._frame.within[2] = x1;
+      this._frame.within[3] = y1;
       this._draw(ctx, s, ratio, input);
     }
     ctx.restore();
-    this._partly = false;
+    this._frame.partly = false;
     return true;
-  }
-
-  /**
-   * Gathers into `_rects` the device-pixel rectangles where the frame recorded in `_now` differs
-   * from the one in `_before`: every effect of either (effects change on every frame they live)
-   * and each piece that came, went, moved or turned, where it was and where it is. Each rectangle
-   * then grows to hold whole everything of this frame that reaches into it, and rectangles that
-   * meet become one. Gives whether they are few enough to paint over the last frame rather than
-   * painting it whole.
-   */
-  private _changes(w: number, ratio: number): boolean {
-    const rects = this._rects;
-    rects.length = 0;
-    this._side = Math.ceil(w * ratio);
-    this._ratio = ratio;
-    const box = this._box;
-    const add = (list: readonly number[], at: number) => {
-      this._toDevice(
-        list[at] as number,
-        list[at + 1] as number,
-        list[at + 2] as number,
-        list[at + 3] as number,
-      );
-      if (box[2] > box[0] && box[3] > box[1]) rects.push(box[0], box[1], box[2], box[3]);
-    };
-    const before = this._before;
-    const now = this._now;
-    for (const list of [before.effects, now.effects]) {
-      for (let i = 0; i < list.length; i += 4) add(list, i);
-    }
-    const a = before.pieces;
-    const b = now.pieces;
-    for (let i = 0; i < b.length; i += SLOT) {
-      let same = a[i] === b[i];
-      for (let k = 1; same && k < 5 && b[i] === 1; k++) same = a[i + k] === b[i + k];
-      if (same) continue;
-      if (a[i] === 1) add(a, i + 5);
-      if (b[i] === 1) add(b, i + 5);
-    }
-    if (rects.length === 0) return true;
-    const limit = MOST * this._side * this._side;
-    for (let grown = true; grown; ) {
-      grown = this._merge();
-      if (this._area() > limit) return false;
-      // Whatever of this frame reaches into a rectangle is taken into it whole.
-      const grow = (x0: number, y0: number, x1: number, y1: number) => {
-        this._toDevice(x0, y0, x1, y1);
-        for (let i = 0; i < rects.length; i += 4) {
-          if (box[0] >= (rects[i + 2] as number) || box[2] <= (rects[i] as number)) continue;
-          if (box[1] >= (rects[i + 3] as number) || box[3] <= (rects[i + 1] as number)) continue;
-          if (
-            box[0] < (rects[i] as number) ||
-            box[1] < (rects[i + 1] as number) ||
-            box[2] > (rects[i + 2] as number) ||
-            box[3] > (rects[i + 3] as number)
-          ) {
-            rects[i] = Math.min(rects[i] as number, box[0]);
-            rects[i + 1] = Math.min(rects[i + 1] as number, box[1]);
-            rects[i + 2] = Math.max(rects[i + 2] as number, box[2]);
-            rects[i + 3] = Math.max(rects[i + 3] as number, box[3]);
-            grown = true;
-          }
-        }
-      };
-      for (let i = 0; i < now.effects.length; i += 4) {
-        const e = now.effects;
-        grow(e[i] as number, e[i + 1] as number, e[i + 2] as number, e[i + 3] as number);
-      }
-      for (let i = 0; i < b.length; i += SLOT) {
-        if (b[i] === 1) grow(b[i + 5] as number, b[i + 6] as number, b[i + 7] as number, b[i + 8] as number);
-      }
-    }
-    return this._area() <= limit;
-  }
-
-  /** Joins rectangles of `_rects` that overlap or touch; whether any were joined. */
-  private _merge(): boolean {
-    const rects = this._rects;
-    let any = false;
-    for (let merged = true; merged; ) {
-      merged = false;
-      for (let i = 0; i < rects.length; i += 4) {
-        for (let j = i + 4; j < rects.length; j += 4) {
-          if (
-            (rects[j] as number) > (rects[i + 2] as number) ||
-            (rects[j + 2] as number) < (rects[i] as number) ||
-            (rects[j + 1] as number) > (rects[i + 3] as number) ||
-            (rects[j + 3] as number) < (rects[i + 1] as number)
-          ) {
-            continue;
-          }
-          rects[i] = Math.min(rects[i] as number, rects[j] as number);
-          rects[i + 1] = Math.min(rects[i + 1] as number, rects[j + 1] as number);
-          rects[i + 2] = Math.max(rects[i + 2] as number, rects[j + 2] as number);
-          rects[i + 3] = Math.max(rects[i + 3] as number, rects[j + 3] as number);
-          rects.splice(j, 4);
-          j -= 4;
-          merged = true;
-          any = true;
-        }
-      }
-    }
-    return any;
-  }
-
-  /** The device pixels the rectangles of `_rects` cover. */
-  private _area(): number {
-    const rects = this._rects;
-    let area = 0;
-    for (let i = 0; i < rects.length; i += 4) {
-      area +=
-        ((rects[i + 2] as number) - (rects[i] as number)) *
-        ((rects[i + 3] as number) - (rects[i + 1] as number));
-    }
-    return area;
-  }
-
-  /** A scratch box of device pixels. */
-  private readonly _box = new Int32Array(4);
-
-  /**
-   * Sets `_box` to the device pixels a box of board-square pixels (left, top, right, bottom) may
-   * touch, its smoothed edge included, within the layer.
-   */
-  private _toDevice(x0: number, y0: number, x1: number, y1: number): void {
-    const r = this._ratio;
-    const box = this._box;
-    box[0] = Math.max(0, Math.floor((x0 - PAD + FRAME_MARGIN) * r));
-    box[1] = Math.max(0, Math.floor((y0 - PAD + FRAME_MARGIN) * r));
-    box[2] = Math.min(this._side, Math.ceil((x1 + PAD + FRAME_MARGIN) * r));
-    box[3] = Math.min(this._side, Math.ceil((y1 + PAD + FRAME_MARGIN) * r));
   }
 
   /**
@@ -456,21 +191,7 @@ export class CarromPiecesPainter {
       this._now.effects.push(x0, y0, x1, y1);
       return true;
     }
-    return this._misses(x0, y0, x1, y1);
-  }
-
-  /** Whether a box of board-square pixels misses the rectangle being painted again. */
-  private _misses(x0: number, y0: number, x1: number, y1: number): boolean {
-    if (!this._partly) return false;
-    this._toDevice(x0, y0, x1, y1);
-    const box = this._box;
-    const w = this._within;
-    return (
-      box[0] >= (w[2] as number) ||
-      box[2] <= (w[0] as number) ||
-      box[1] >= (w[3] as number) ||
-      box[3] <= (w[1] as number)
-    );
+    return this._frame.misses(x0, y0, x1, y1);
   }
 
   /**
@@ -524,7 +245,7 @@ export class CarromPiecesPainter {
     ctx.clearRect(0, 0, w, w);
     ctx.save();
     ctx.translate(FRAME_MARGIN, FRAME_MARGIN);
-    this._partly = false;
+    this._frame.partly = false;
     this._draw(ctx, s, ratio, input);
     ctx.restore();
   }
@@ -546,8 +267,8 @@ export class CarromPiecesPainter {
     slots.length = 0;
     const take = (p: CarromPiece, slot: number) => {
       if (p.pocketed) return;
-      const x = _drawnX(p, view);
-      const y = _drawnY(p, view);
+      const x = drawnX(p, view);
+      const y = drawnY(p, view);
       const depth = y * (flipped ? -1 : 1);
       let i = shown.length;
       shown.push(p);
@@ -606,7 +327,7 @@ export class CarromPiecesPainter {
         rec[at + 8] = y + far;
         continue;
       }
-      if (this._misses(x - half, y - half, x + far, y + far)) continue;
+      if (this._frame.misses(x - half, y - half, x + far, y + far)) continue;
       if (striker) this._striker(ctx, x, y, !p.still, spin, input.canShoot);
       else {
         copyLook(ctx, look, x, y);
