@@ -17,16 +17,17 @@ import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { useRoundGame } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
+import { CoinBalance, GameButton, GameCloseButton, GameRulesButton, Gloss, WinFlash } from "../kit";
 import {
-  CoinBalance,
-  chipValues,
-  GameButton,
-  GameCloseButton,
-  GameRulesButton,
-  Gloss,
-  WinFlash,
-} from "../kit";
-import { BASIC, oddsLabel, parityTag, RevudState, sizeTag, statsOf } from "./revud_game";
+  BASIC,
+  nextChip,
+  oddsLabel,
+  parityTag,
+  RevudState,
+  seniorOdds,
+  sizeTag,
+  statsOf,
+} from "./revud_game";
 
 const GOLD = "#f7c948";
 const BUTTON = ["#7c3aed", "#3b0764"];
@@ -348,7 +349,7 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
               >
                 <span style={{ ...N.d(15, { c: picked ? "#3b1f0a" : "#fff" }) }}>{n}</span>
                 <span style={{ ...N.b(9.5, { c: picked ? "#3b1f0a" : "#e9d5ff" }) }}>
-                  {mine > 0 ? compact(mine) : oddsLabel(ctl.view?.mult(id) ?? 0)}
+                  {mine > 0 ? compact(mine) : oddsLabel(seniorOdds(id))}
                 </span>
               </div>
             </Press>
@@ -464,11 +465,7 @@ export default function Revud28({ close }: GameScreenProps) {
               </Press>
             </div>
             <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
-              <Press
-                onTap={() => ctl.setChip((ctl.chipIndex + 1) % Math.min(4, chipValues(ctl).length || 4))}
-                label={tr("BET")}
-                data-key="l28-chip"
-              >
+              <Press onTap={() => ctl.setChip(nextChip(ctl.chipIndex))} label={tr("BET")} data-key="l28-chip">
                 <div
                   style={{
                     height: 44,

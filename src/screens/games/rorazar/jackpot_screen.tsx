@@ -13,7 +13,6 @@ import { AppState } from "../../../data/app_state";
 import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
-import { Icon3D } from "../../../ui/icons/icon3d";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { Toast } from "../../../ui/toast";
@@ -23,6 +22,7 @@ import { betError } from "../base/bet_error";
 import { useCtlLook, useRoundGame } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
 import { WinFlash } from "../kit";
+import { GameIcon } from "../kit/game_icon";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox } from "../ring/ring_view";
 import {
@@ -838,7 +838,7 @@ function IconBox({ x, y, icon, ...tap }: Tap & { x: number; y: number; icon: str
         placeItems: "center",
       }}
     >
-      <Icon3D name={icon} size={30} />
+      <GameIcon name={icon} size={30} />
     </Press>
   );
 }
@@ -851,7 +851,7 @@ const Corners = memo(function Corners({ state, close }: { state: JackpotState; c
       <IconBox
         x={16}
         y={112}
-        icon={sound ? "speaker" : "mic_off"}
+        icon={sound ? "speaker" : "speaker_off"}
         onTap={() => Settings.instance.setBool("gameSound", !sound)}
         dataKey="game-sound"
         label={tr("Sound")}
@@ -859,7 +859,7 @@ const Corners = memo(function Corners({ state, close }: { state: JackpotState; c
       <IconBox
         x={STAGE_W - 16 - 50}
         y={40}
-        icon="notice"
+        icon="bulb"
         onTap={() => state.openRules(true)}
         dataKey="game-rules"
         label={tr("Rule")}

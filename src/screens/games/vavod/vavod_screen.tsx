@@ -12,7 +12,6 @@ import type { RoundCtl } from "../../../data/round_ctl";
 import { roundClock } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
-import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit/press";
 import { go } from "../../../ui/navigator";
 import { useSelect } from "../../../ui/use_store";
@@ -20,6 +19,7 @@ import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
+import { GameIcon } from "../kit/game_icon";
 import { LoopCanvas, loopOnCompositor } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
 import { useBox, useRingLight, useRingScene } from "../ring/ring_view";
@@ -131,7 +131,7 @@ function Glass({
     <div style={at(x - 15, 6, 30, 29)}>
       <Press onTap={onTap} label={label} data-key={dataKey} style={{ position: "absolute", inset: 0 }}>
         <Cap3D look={GLASS}>
-          <Icon3D name={icon} size={17} />
+          <GameIcon name={icon} size={17} />
         </Cap3D>
       </Press>
     </div>
@@ -147,7 +147,7 @@ const TopBar = memo(function TopBar({ state, close }: { state: VavodState; close
       <Glass x={61} icon="back" dataKey="game-close" label={tr("Close")} onTap={close} />
       <Glass
         x={101}
-        icon={sound ? "speaker" : "mic_off"}
+        icon={sound ? "speaker" : "speaker_off"}
         dataKey="game-sound"
         label={tr("Sound")}
         onTap={() => void openGameSound()}
@@ -170,7 +170,7 @@ const TopBar = memo(function TopBar({ state, close }: { state: VavodState; close
         label={tr("My History")}
         onTap={() => state.open("history")}
       />
-      <Glass x={297} icon="doc" dataKey="game-rules" label={tr("Rule")} onTap={() => state.open("rules")} />
+      <Glass x={297} icon="help" dataKey="game-rules" label={tr("Rule")} onTap={() => state.open("rules")} />
     </>
   );
 });
