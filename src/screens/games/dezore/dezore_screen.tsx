@@ -435,7 +435,6 @@ export default function DezoreScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingScene(() => new DezoreState(), sceneShown);
   const [rootRef, root] = useBox<HTMLDivElement>();
   const [trackRef, trackBox] = useBox<HTMLDivElement>();
-  const view = ctl?.view ?? null;
   const x = Math.max(0, Math.min(0.96 * trackBox.w, 0.98 * trackBox.h));
   return (
     <RingColumn
@@ -451,7 +450,7 @@ export default function DezoreScreen({ close }: GameScreenProps) {
         {ctl && (
           <GameButton
             icon="receipt"
-            onTap={() => void showGameRecords(ctl, carLabel)}
+            onTap={() => void showGameRecords(state.pastRecords(), carLabel)}
             size={34}
             colors={RED}
             label={tr("My records")}
@@ -482,7 +481,13 @@ export default function DezoreScreen({ close }: GameScreenProps) {
         )}
       </div>
       <div style={{ position: "relative" }}>
-        <DezoreHistory ctl={ctl} results={(view?.history ?? []).map((h) => h.result).join(",")} />
+        <DezoreHistory
+          ctl={ctl}
+          results={state
+            .pastResults()
+            .map((h) => h.result)
+            .join(",")}
+        />
       </div>
       <div style={{ position: "relative" }}>
         {ctl && <GameChips ctl={ctl} glossy size={36} palettes={CHIPS} keyPrefix="chip" />}

@@ -316,7 +316,10 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       </div>
       <div style={{ position: "relative" }}>
         <LionHistory
-          results={(view?.history ?? []).map((h) => h.result).join(",")}
+          results={state
+            .pastResults()
+            .map((h) => h.result)
+            .join(",")}
           todayBets={view?.todayBets ?? 0}
         />
       </div>

@@ -85,7 +85,7 @@ describe("statistics", () => {
     { results: ["a-b-c"], big: 0, small: 1, even: 1, odd: 0, sums: [0] },
     { results: ["4-4-5", "5-5-4", "9-9-9"], big: 2, small: 1, even: 1, odd: 2, sums: [13, 14, 27] },
   ])("$results", ({ results, ...want }) => {
-    expect(statsOf(results.map((result) => ({ result, winners: [] })))).toEqual(want);
+    expect(statsOf(results.map((result, no) => ({ no, result, winners: [] })))).toEqual(want);
   });
 
   it("adds every part of a past result", () => expect(pastSum("1-2-3-4")).toBe(10));

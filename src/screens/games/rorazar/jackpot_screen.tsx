@@ -12,6 +12,7 @@ import { N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
+import type { RoundResult } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
@@ -487,8 +488,8 @@ const TimerCell = memo(function TimerCell({ ctl, centre }: { ctl: RoundCtl; cent
 });
 
 /** The last eight rounds' first fruits, newest first, as one plain value. */
-function pastText(ctl: RoundCtl): string {
-  return (ctl.view?.history ?? [])
+function pastText(history: readonly RoundResult[]): string {
+  return history
     .map((h) => parseJackpot(h.result).fruits[0])
     .filter((f): f is string => f !== undefined)
     .slice(0, 8)
@@ -589,7 +590,7 @@ function Board({
         />
       ))}
       <TimerCell ctl={ctl} centre={state.centreFruit} />
-      <HistoryStrip state={state} pastFruits={pastText(ctl)} />
+      <HistoryStrip state={state} pastFruits={pastText(state.pastResults())} />
     </>
   );
 }
@@ -920,7 +921,7 @@ function sceneShown(ctl: RoundCtl): string {
   const mine = ctl.mine;
   const cells = RING.map((f) => `${multOf(ctl, f)},${mine.get(f) ?? 0},${ctl.totalOn(f)}`).join(";");
   const head = `${view ? view.no : "-"}|${view?.jackpotPool}|${view?.chips?.join(",")}|${view?.betting}`;
-  return `${head}|${view?.todayWin}|${ctl.auto}|${ctl.chipIndex}|${pastText(ctl)}|${cells}`;
+  return `${head}|${view?.todayWin}|${ctl.auto}|${ctl.chipIndex}|${pastText(view?.history ?? [])}|${cells}`;
 }
 
 export default function JackpotScreen({ close }: GameScreenProps) {

@@ -912,7 +912,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
           <Dish state={state} kind="pizza" x={302} glows={state.dishGlows("pizza")} />
           <Chips ctl={ctl} shown={`${ctl.chipIndex}|${(ctl.view?.chips ?? DEFAULT_CHIPS).join(",")}`} />
           <Results
-            results={(ctl.view?.history ?? [])
+            results={state
+              .pastResults()
               .slice(0, 9)
               .map((h) => h.result)
               .join(",")}

@@ -283,7 +283,12 @@ export default function ZariziScreen({ close }: GameScreenProps) {
         ref={boxRef}
         style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", gap: 6 }}
       >
-        <ZariziHistory results={(view?.history ?? []).map((h) => h.result).join(",")} />
+        <ZariziHistory
+          results={state
+            .pastResults()
+            .map((h) => h.result)
+            .join(",")}
+        />
         <div style={{ flex: "1 1 auto", display: "grid", placeItems: "center", minWidth: 0 }}>
           {ctl && cell > 0 && (
             <div
