@@ -408,7 +408,11 @@ const DezoreHistory = memo(function DezoreHistory({
 
 /** The phase's countdown; it follows the controller itself, so a second rebuilds this badge only. */
 function CarLeft({ ctl }: { ctl: RoundCtl | null }) {
-  const text = useCtlLook(ctl, (c) => (c.view ? `${Math.ceil(c.view.leftMs / 1000)}s` : "-"), "-");
+  const text = useCtlLook(
+    ctl,
+    (c) => (c.view ? tr("{n}s", { n: Math.ceil(c.view.leftMs / 1000) }) : "-"),
+    "-",
+  );
   return (
     <span
       data-key="car-left"

@@ -160,6 +160,12 @@ export function GamePill({ label, colors, labelColor = "#ffffff", onTap, leading
   );
 }
 
+/** The words before and after the number in a count of seconds, in the member's language. */
+export function secondsAround(): [string, string] {
+  const [before = "", after = ""] = tr("{n}s").split("{n}");
+  return [before, after];
+}
+
 /** The "NEW" tag at the head of a history strip. */
 export function NewBadge() {
   return (

@@ -157,7 +157,9 @@ function Drum({ state, view }: { state: RevudState; view: RoundView | null }) {
         ))}
         <span style={{ ...N.d(14, { c: "#fff" }) }}>◂</span>
       </div>
-      <span style={{ ...N.b(12, { c: "#fff" }) }}>{view ? `${Math.ceil(view.leftMs / 1000)}s` : ""}</span>
+      <span style={{ ...N.b(12, { c: "#fff" }) }}>
+        {view ? tr("{n}s", { n: Math.ceil(view.leftMs / 1000) }) : ""}
+      </span>
     </div>
   );
 }
@@ -406,7 +408,7 @@ export default function Revud28({ close }: GameScreenProps) {
               lineHeight: 1,
             }}
           >
-            <span style={{ ...N.d(22, { c: GOLD }) }}>{tr("Lucky")}</span>
+            <span style={{ ...N.d(22, { c: GOLD }) }}>{tr("Revud")}</span>
             <span style={{ ...N.d(24, { c: GOLD }), marginTop: -6 }}>28</span>
           </div>
           <CoinBalance />

@@ -538,7 +538,7 @@ const HistoryStrip = memo(function HistoryStrip({
                 ...N.d(9, { c: "#ffffff", h: 1.2 }),
               }}
             >
-              NEW
+              {tr("NEW")}
             </span>
           )}
         </span>
@@ -989,7 +989,7 @@ export default function JackpotScreen({ close }: GameScreenProps) {
             data-key="jackpot-round"
             style={{ position: "absolute", left: 84, top: 8, ...N.d(16, { c: "#ffffff" }) }}
           >
-            {`round:${view ? view.no : "-"}`}
+            {tr("round:{n}", { n: view ? view.no : "-" })}
           </span>
           <Art
             x={22}

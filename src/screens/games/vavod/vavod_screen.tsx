@@ -18,7 +18,7 @@ import { useSelect } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { showGameRanking } from "../info/info_sheets";
-import { openGameSound } from "../kit";
+import { openGameSound, secondsAround } from "../kit";
 import { GameIcon } from "../kit/game_icon";
 import { LoopCanvas, loopOnCompositor } from "../ring/loop_canvas";
 import { fitDesign } from "../ring/ring_layout";
@@ -161,7 +161,7 @@ const TopBar = memo(function TopBar({ state, close }: { state: VavodState; close
           ...N.d(13, { c: "#ffffff" }),
         }}
       >
-        {`round:${view ? view.no : "-"}`}
+        {tr("round:{n}", { n: view ? view.no : "-" })}
       </div>
       <Glass
         x={259}
@@ -484,7 +484,7 @@ const Results = memo(function Results({
             transition: "transform 300ms linear",
           }}
         >
-          NEW
+          {tr("NEW")}
         </div>
       )}
     </div>
@@ -608,15 +608,17 @@ function Timer({ state }: { state: VavodState }) {
   };
   if (view.betting) {
     const left = Math.ceil(view.leftMs / 1000);
+    const unit = secondsAround();
     const c = left > 5 ? "#ffffff" : "#ff6fc0";
     return (
       <div style={style}>
         <span style={{ ...N.d(9, { c: "#ffffff" }), textShadow: TIMER_SHADOW }}>{tr("Select Time")}</span>
         <span style={{ direction: "ltr", textShadow: TIMER_SHADOW }}>
+          <span style={N.d(11, { c })}>{unit[0]}</span>
           <span data-key="space-left" style={N.d(21, { c, h: 1 })}>
             {left}
           </span>
-          <span style={N.d(11, { c })}>s</span>
+          <span style={N.d(11, { c })}>{unit[1]}</span>
         </span>
       </div>
     );
