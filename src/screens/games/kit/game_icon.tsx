@@ -2,9 +2,11 @@
  * The icons of the game screens: the app's icon set, plus the three the games need and the set
  * lacks. "speaker_off" is the speaker with a bar across it: in a voice room a crossed microphone
  * says "you are muted", so the games' sound switch must never look like one. "help" (a question
- * mark) and "bulb" (a light bulb) mark the rules buttons.
+ * mark) and "bulb" (a light bulb) mark the rules buttons. Right to left, "back" points right: back
+ * is toward the side a page came in from.
  */
 
+import { isRtl } from "../../../core/i18n";
 import { iconHeight } from "../../../ui/icons/icon_svg";
 import { Icon3D } from "../../../ui/icons/icon3d";
 
@@ -65,6 +67,12 @@ export function GameIcon({ name, size }: { name: string; size: number }) {
           <line x1="9" y1="9" x2="55" y2="57" stroke="#1e1b4b" strokeWidth="10" strokeLinecap="round" />
           <line x1="9" y1="9" x2="55" y2="57" stroke="#f43f5e" strokeWidth="6" strokeLinecap="round" />
         </svg>
+      </span>
+    );
+  if (name === "back" && isRtl())
+    return (
+      <span style={{ display: "inline-block", flex: "none", lineHeight: 0, transform: "scaleX(-1)" }}>
+        <Icon3D name="back" size={size} />
       </span>
     );
   if (!GAME_ICONS.includes(name)) return <Icon3D name={name} size={size} />;

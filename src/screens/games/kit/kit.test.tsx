@@ -106,6 +106,18 @@ describe("game sound", () => {
 });
 
 describe("buttons and pills", () => {
+  it("turns the back arrow to the right in a right-to-left language", () => {
+    show(<GameButton icon="back" onTap={() => {}} size={30} colors={["#000000"]} data-key="b" />);
+    expect($("b")?.innerHTML).not.toContain("scaleX(-1)");
+    Settings.instance.setLang("ar");
+    try {
+      show(<GameButton icon="back" onTap={() => {}} size={30} colors={["#000000"]} data-key="b" />);
+      expect($("b")?.innerHTML).toContain("scaleX(-1)");
+    } finally {
+      Settings.instance.setLang("en");
+    }
+  });
+
   it.each([
     ["speaker_off", "speaker_off"],
     ["help", "help"],

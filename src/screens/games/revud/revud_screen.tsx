@@ -227,7 +227,6 @@ function Basic({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
         gap: 8,
         alignItems: "center",
         padding: "0 4px",
-        direction: "ltr",
       }}
     >
       {BASIC.map((o) => {
@@ -297,7 +296,7 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
         overflowY: "auto",
       }}
     >
-      <div style={{ display: "flex", gap: 6, direction: "ltr" }}>
+      <div style={{ display: "flex", gap: 6 }}>
         {BASIC.map((t) => (
           <Press
             key={t}
@@ -322,7 +321,7 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
           </Press>
         ))}
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: 5, direction: "ltr" }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: 5 }}>
         {Array.from({ length: 28 }, (_, n) => {
           const id = `n${n}`;
           const picked = state.picks.includes(id);

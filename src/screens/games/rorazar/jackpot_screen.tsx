@@ -6,7 +6,7 @@
  */
 import { memo, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { compact, exact } from "../../../core/format";
-import { tr } from "../../../core/i18n";
+import { isRtl, tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
@@ -60,6 +60,8 @@ import {
   STAGE_W,
   stageHeight,
   syncTokens,
+  TOKEN_W,
+  tokenLeft,
   tokText,
   tokValues,
 } from "./jackpot_logic";
@@ -77,6 +79,15 @@ const FACES = {
   magenta: "linear-gradient(#ff6ad8, #b0127e)",
   lit: "linear-gradient(#5ab8ff, #1a4ad8)",
 };
+
+/**
+ * The direction of the stage's rows of controls. The cabinet, its sign and its board keep their
+ * places in every language (the board is the order the light runs); the controls around them, the
+ * history strip and the panels read in the member's direction.
+ */
+function dir(): "rtl" | "ltr" {
+  return isRtl() ? "rtl" : "ltr";
+}
 
 function at(left: number, top: number, width: number, height: number): React.CSSProperties {
   return { position: "absolute", left, top, width, height };
@@ -513,6 +524,7 @@ const HistoryStrip = memo(function HistoryStrip({
         ...at(79, 670, 382, 46),
         borderRadius: 8,
         background: "linear-gradient(#6a2ac8, #3a0e84)",
+        direction: dir(),
         display: "flex",
         alignItems: "center",
         gap: 6,
@@ -597,8 +609,6 @@ function Board({
 
 // ── Tokens, deck and panel ───────────────────────────────────────────────────────────────────
 
-const TOKEN_W = (428 - 24) / 4;
-
 /** The token row; `tokens` is the token values its labels read. */
 const TokenRow = memo(function TokenRow({
   ctl,
@@ -621,7 +631,7 @@ const TokenRow = memo(function TokenRow({
             label={tokText(i)}
             data-key={`chip-${i}`}
             style={{
-              ...at(56 + i * (TOKEN_W + 8), 742, TOKEN_W, 40),
+              ...at(tokenLeft(i, isRtl()), 742, TOKEN_W, 40),
               borderRadius: 12,
               boxSizing: "border-box",
               background: i === 3 ? "linear-gradient(#ff5a6a, #a3081c)" : "linear-gradient(#8a4af0, #4a1a9c)",
@@ -716,6 +726,7 @@ const Deck = memo(function Deck({ ctl, chip }: { ctl: RoundCtl; chip: number }) 
           inset: "8px 56px 0",
           display: "flex",
           justifyContent: "space-between",
+          direction: dir(),
         }}
       >
         {[0, 1, 2, 3].map((i) => (
@@ -783,7 +794,7 @@ const Panel = memo(function Panel({
   const h = tall ? 130 : 96;
   const pill = tall ? 90 : 70;
   return (
-    <div style={{ ...at(14, top, 512, h), display: "flex", alignItems: "center", gap: 12 }}>
+    <div style={{ ...at(14, top, 512, h), display: "flex", alignItems: "center", gap: 12, direction: dir() }}>
       <div style={{ display: "flex", gap: 12, width: "100%", height: pill }}>
         <Pill
           on={false}
@@ -846,11 +857,13 @@ function IconBox({ x, y, icon, ...tap }: Tap & { x: number; y: number; icon: str
 
 const Corners = memo(function Corners({ state, close }: { state: JackpotState; close: () => void }) {
   const sound = useSelect(Settings.instance, (s) => s.gameSound);
+  // Right to left, the way out and the sound stand at the right edge, rules and ranking at the left.
+  const [start, end] = isRtl() ? [STAGE_W - 16 - 50, 16] : [16, STAGE_W - 16 - 50];
   return (
     <>
-      <IconBox x={16} y={40} icon="power" onTap={close} dataKey="game-close" label={tr("Close")} />
+      <IconBox x={start} y={40} icon="power" onTap={close} dataKey="game-close" label={tr("Close")} />
       <IconBox
-        x={16}
+        x={start}
         y={112}
         icon={sound ? "speaker" : "speaker_off"}
         onTap={() => Settings.instance.setBool("gameSound", !sound)}
@@ -858,7 +871,7 @@ const Corners = memo(function Corners({ state, close }: { state: JackpotState; c
         label={tr("Sound")}
       />
       <IconBox
-        x={STAGE_W - 16 - 50}
+        x={end}
         y={40}
         icon="bulb"
         onTap={() => state.openRules(true)}
@@ -866,7 +879,7 @@ const Corners = memo(function Corners({ state, close }: { state: JackpotState; c
         label={tr("Rule")}
       />
       <IconBox
-        x={STAGE_W - 16 - 50}
+        x={end}
         y={112}
         icon="trophy"
         onTap={() => void showGameRanking("jackpot")}
@@ -965,7 +978,7 @@ export default function JackpotScreen({ close }: GameScreenProps) {
             height: H,
             transform: `scale(${fit.scale})`,
             transformOrigin: "0 0",
-            // Every place on the stage is fixed; right-to-left languages mirror only their text.
+            // Places are fixed in design units; right to left, the controls take mirrored places (`dir`).
             direction: "ltr",
             overflow: "hidden",
             background: "radial-gradient(circle at 50% 35%, #5a1ab0 0%, #2a0a5a 45%, #0a0218 100%)",
@@ -987,7 +1000,12 @@ export default function JackpotScreen({ close }: GameScreenProps) {
           />
           <span
             data-key="jackpot-round"
-            style={{ position: "absolute", left: 84, top: 8, ...N.d(16, { c: "#ffffff" }) }}
+            style={{
+              position: "absolute",
+              ...(isRtl() ? { right: 84 } : { left: 84 }),
+              top: 8,
+              ...N.d(16, { c: "#ffffff" }),
+            }}
           >
             {tr("round:{n}", { n: view ? view.no : "-" })}
           </span>

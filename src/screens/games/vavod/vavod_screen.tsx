@@ -4,7 +4,7 @@
  */
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { compact } from "../../../core/format";
-import { tr } from "../../../core/i18n";
+import { isRtl, tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { N } from "../../../core/theme";
 import { DEFAULT_CHIPS } from "../../../data/game_rules";
@@ -142,11 +142,13 @@ function Glass({
 const TopBar = memo(function TopBar({ state, close }: { state: VavodState; close: () => void; no: number }) {
   const sound = useSelect(Settings.instance, (s) => s.gameSound);
   const view = state.ctl.view;
+  // Right to left, the bar reads from the right edge: the way back stands at the right and points there.
+  const x = (centre: number) => (isRtl() ? DESIGN_W - centre : centre);
   return (
     <>
-      <Glass x={61} icon="back" dataKey="game-close" label={tr("Close")} onTap={close} />
+      <Glass x={x(61)} icon="back" dataKey="game-close" label={tr("Close")} onTap={close} />
       <Glass
-        x={101}
+        x={x(101)}
         icon={sound ? "speaker" : "speaker_off"}
         dataKey="game-sound"
         label={tr("Sound")}
@@ -164,13 +166,19 @@ const TopBar = memo(function TopBar({ state, close }: { state: VavodState; close
         {tr("round:{n}", { n: view ? view.no : "-" })}
       </div>
       <Glass
-        x={259}
+        x={x(259)}
         icon="receipt"
         dataKey="game-records"
         label={tr("My History")}
         onTap={() => state.open("history")}
       />
-      <Glass x={297} icon="help" dataKey="game-rules" label={tr("Rule")} onTap={() => state.open("rules")} />
+      <Glass
+        x={x(297)}
+        icon="help"
+        dataKey="game-rules"
+        label={tr("Rule")}
+        onTap={() => state.open("rules")}
+      />
     </>
   );
 });
