@@ -259,7 +259,7 @@ function Basic({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
             >
               <span style={{ ...N.d(30, { c: "#fff" }) }}>{o}</span>
               <span style={{ ...N.b(12, { c: "#fff" }) }}>{tr(WORDS[o])}</span>
-              <span style={{ ...N.b(11, { c: GOLD }) }}>×1.95</span>
+              <span style={{ ...N.b(11, { c: GOLD }), direction: "ltr", unicodeBidi: "isolate" }}>×1.95</span>
               {mine > 0 && (
                 <span
                   data-key={`mine-${o}`}
@@ -349,7 +349,13 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
                 }}
               >
                 <span style={{ ...N.d(15, { c: picked ? "#3b1f0a" : "#fff" }) }}>{n}</span>
-                <span style={{ ...N.b(9.5, { c: picked ? "#3b1f0a" : "#e9d5ff" }) }}>
+                <span
+                  style={{
+                    ...N.b(9.5, { c: picked ? "#3b1f0a" : "#e9d5ff" }),
+                    direction: "ltr",
+                    unicodeBidi: "isolate",
+                  }}
+                >
                   {mine > 0 ? compact(mine) : oddsLabel(seniorOdds(id))}
                 </span>
               </div>
