@@ -77,6 +77,14 @@ describe("past results and records", () => {
     ]);
   });
 
+  it("today's winnings take the round's win only when it lands", async () => {
+    h.state.setUp();
+    await h.seat.answerPoll(show(5, 9500, { won: 4000, today_win: 10_000 }));
+    expect(h.state.todayWinShown()).toBe(6000);
+    await h.run(2500);
+    expect(h.state.todayWinShown()).toBe(10_000);
+  });
+
   it("a screen opened during the chase leaves the round out until it lands", async () => {
     h.state.setUp();
     await h.seat.answerPoll(show(6, 9500, { history: past(6, ["z", "y"]), records: records([6, 5]) }));

@@ -161,6 +161,12 @@ export abstract class RoundGameState {
     return this._pastOfView(view).records;
   }
 
+  /** Today's winnings to show now: a round still being revealed keeps its own win back until it lands. */
+  todayWinShown(view: RoundView | null = this._ctl?.view ?? null): number {
+    if (!view) return 0;
+    return this._settled(view) ? view.todayWin : Math.max(0, view.todayWin - view.won);
+  }
+
   private _pastOfView(view: RoundView | null): {
     results: readonly RoundResult[];
     records: readonly GameRecord[];

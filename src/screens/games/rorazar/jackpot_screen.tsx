@@ -513,7 +513,7 @@ export default function JackpotScreen({ close }: GameScreenProps) {
           {tall && <Deck ctl={ctl} chip={ctl.chipIndex} />}
           <Panel
             state={state}
-            todayWin={view?.todayWin ?? 0}
+            todayWin={state.todayWinShown()}
             auto={ctl.auto}
             tall={tall}
             top={H - (tall ? 130 : 96)}

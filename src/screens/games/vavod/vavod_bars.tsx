@@ -361,17 +361,18 @@ export function Box({
 }
 
 /** The stake and win boxes and the auto button, rebuilt when one of their values changes. */
-export const Bottom = memo(function Bottom({ ctl }: { ctl: RoundCtl; shown: string }) {
+export const Bottom = memo(function Bottom({
+  ctl,
+  todayWin,
+}: {
+  ctl: RoundCtl;
+  todayWin: number;
+  shown: string;
+}) {
   return (
     <>
       <Box left={18} width={104} label={tr("mine")} value={compact(ctl.myTotal)} dataKey="space-mine" />
-      <Box
-        left={127}
-        width={128}
-        label={tr("Today\nWin")}
-        value={compact(ctl.view?.todayWin ?? 0)}
-        dataKey="space-today"
-      />
+      <Box left={127} width={128} label={tr("Today\nWin")} value={compact(todayWin)} dataKey="space-today" />
       <div style={at(260, 545, 82, 30)}>
         <Press
           onTap={() => ctl.toggleAuto()}

@@ -547,7 +547,11 @@ export default function VavodScreen({ close }: GameScreenProps) {
             big={roundClock.now() - state.roundStart < 1000}
             badgeRef={badge}
           />
-          <Bottom ctl={ctl} shown={`${ctl.myTotal}|${ctl.view?.todayWin ?? 0}|${ctl.auto}`} />
+          <Bottom
+            ctl={ctl}
+            todayWin={state.todayWinShown()}
+            shown={`${ctl.myTotal}|${ctl.view?.todayWin ?? 0}|${ctl.auto}`}
+          />
           {state.flies.length > 0 && (
             <LoopCanvas
               width={DESIGN_W}

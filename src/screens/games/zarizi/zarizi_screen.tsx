@@ -329,7 +329,7 @@ export default function ZariziScreen({ close }: GameScreenProps) {
       <RingBottomBar
         ctl={ctl}
         todayKey="greedy-today"
-        todayText={tr("Today Win: {n}", { n: compact(view?.todayWin ?? 0) })}
+        todayText={tr("Today Win: {n}", { n: compact(state.todayWinShown()) })}
         autoText={tr("Auto Play")}
         autoOff={["#ffe066", "#f59e0b"]}
         autoOn={["#6ee7a0", "#14864a"]}
