@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { key, picture, signInAsGuest, signInWithPassword } from "./app_steps";
+import { calls, key, picture, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
 import {
   coinsOf,
@@ -241,5 +241,38 @@ describe("Casino Roulette", () => {
     await key(page, "menu-exit").click();
     await expect.poll(() => key(page, "room-game-roulette").count(), WAIT).toBe(0);
     await phone.context.close();
+  });
+
+  it("says a bet that timed out failed, never sends it again and shows only the server's coins", async () => {
+    const a = await memberPhone(browser, app, (p) => signInWithPassword(p, RAFI.login, RAFI.password));
+    await openOwnRoom(a.page);
+    await control(`games/coins/${RAFI.id}`, { coins: 3_000_000 });
+    await control("games/roulette/round", { phase: "bet", ms_left: 120_000, show_seconds: 14 });
+    await openRoulette(a.page);
+    await expect.poll(() => key(a.page, "game-recharge").textContent(), WAIT).toContain("3M");
+    const bets = () => calls(app, "games/roulette/bet", "POST").length;
+    const before = bets();
+
+    // The stand-in never answers this bet; the phone gives up after its 20 s.
+    app.script({ method: "POST", path: "games/roulette/bet", hold: true });
+    await key(a.page, "bet-red").click();
+    await expect.poll(bets, WAIT).toBe(before + 1);
+    await a.page.clock.fastForward(20_000);
+    await expect
+      .poll(() => toastText(a.page), WAIT)
+      .toBe("The server is taking too long. Check your internet and try again.");
+    await expect.poll(() => key(a.page, "amounts-red").textContent(), WAIT).toMatch(/^0\//);
+
+    // The next round comes and goes: the bet is not sent into it, and the balance is the server's.
+    await control("games/roulette/round", { phase: "show", ms_left: 2000, show_seconds: 14 });
+    await control("games/roulette/round", { phase: "bet", ms_left: 120_000, show_seconds: 14 });
+    const polls = calls(app, "games/roulette").length;
+    await a.page.clock.fastForward(3_000);
+    await expect.poll(() => calls(app, "games/roulette").length, WAIT).toBeGreaterThan(polls + 1);
+    expect(bets()).toBe(before + 1);
+    expect(coinsOf(app, RAFI.id)).toBe(3_000_000);
+    await expect.poll(() => key(a.page, "game-recharge").textContent(), WAIT).toContain("3M");
+    app.backend.release();
+    await a.context.close();
   });
 });

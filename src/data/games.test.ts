@@ -3,6 +3,7 @@ import { setWebOrigin } from "../core/web_origin";
 import { ApiException } from "./api";
 import { AppState } from "./app_state";
 import { GameHub } from "./games";
+import { RoundCtl } from "./round_ctl";
 import { FakeApi } from "./testing/fake_api";
 
 beforeAll(() => setWebOrigin("https://dozi.example"));
@@ -152,7 +153,7 @@ describe("GameHub.bet", () => {
     api.on("POST games/roulette/bet", roundReply(4000));
   });
 
-  it.each<[string, string, [string, number][], number, string, number[]?]>([
+  it.each<[string, string, [string, number][], number, string]>([
     ["a game without a definition", "ludo", [["red", 1000]], 10_000, "Game not found"],
     ["no bets", "roulette", [], 10_000, "Choose a chip"],
     ["1500 coins", "roulette", [["red", 1500]], 10_000, "Choose a chip"],
@@ -168,7 +169,7 @@ describe("GameHub.bet", () => {
     ],
     ["a negative bet", "roulette", [["red", -1000]], 10_000, "Choose a chip"],
     ["2500 against the default chips", "roulette", [["red", 2500]], 10_000, "Choose a chip"],
-    ["1000 against chips of 2500", "roulette", [["red", 1000]], 10_000, "Choose a chip", [2500, 10000]],
+    ["2500 even when the round offers a 2500 chip", "roulette", [["red", 2500]], 10_000, "Choose a chip"],
     ["an option roulette lacks", "roulette", [["blue", 1000]], 10_000, "Choose where to bet"],
     ["an inherited name as option", "roulette", [["constructor", 1000]], 10_000, "Choose where to bet"],
     [
@@ -181,13 +182,13 @@ describe("GameHub.bet", () => {
       1999,
       "Not enough coins",
     ],
-  ])("refuses %s without a request", async (_name, game, bets, balance, text, chips) => {
+  ])("refuses %s without a request", async (_name, game, bets, balance, text) => {
     AppState.instance.setCoins(balance);
-    expect(await hub.bet(game, new Map(bets), { chips })).toEqual([null, text]);
+    expect(await hub.bet(game, new Map(bets))).toEqual([null, text]);
     expect(api.calls).toEqual([]);
   });
 
-  it.each<[string, [string, number][], unknown, number[]?]>([
+  it.each<[string, [string, number][], unknown]>([
     ["one bet", [["red", 5000]], { option: "red", coins: 5000 }],
     [
       "many bets",
@@ -197,13 +198,25 @@ describe("GameHub.bet", () => {
       ],
       { bets: { red: 5000, odd: 1000 } },
     ],
-    ["a bet of the round's own 2500 chip", [["red", 2500]], { option: "red", coins: 2500 }, [2500, 10000]],
-    ["three of those chips", [["red", 7500]], { option: "red", coins: 7500 }, [2500, 10000]],
-  ])("sends %s", async (_name, bets, body, chips) => {
-    const [view, message] = await hub.bet("roulette", new Map(bets), { chips });
+    ["a whole multiple of 1000 that is no single chip", [["red", 7000]], { option: "red", coins: 7000 }],
+  ])("sends %s", async (_name, bets, body) => {
+    const [view, message] = await hub.bet("roulette", new Map(bets));
     expect([view?.coins, message]).toEqual([4000, null]);
     expect(api.calls.map((c) => c.body)).toEqual([body]);
     expect(AppState.instance.me.coins).toBe(4000);
+  });
+
+  it("holds a controller's bets to whole multiples of 1000, whatever chips the round offers", async () => {
+    api.on("GET games/roulette", roundReply(10_000, { chips: [2500, 10_000] }));
+    const ctl = new RoundCtl("roulette", hub.gateway);
+    try {
+      await vi.waitFor(() => expect(ctl.betting).toBe(true));
+      expect(ctl.place("red")).toBeNull();
+      await vi.waitFor(() => expect(ctl.takeError()).toBe("Choose a chip"));
+      expect(api.calls.filter((c) => c.method === "POST")).toEqual([]);
+    } finally {
+      ctl.dispose();
+    }
   });
 
   it("makes a fresh key for every call", async () => {
@@ -215,14 +228,16 @@ describe("GameHub.bet", () => {
     expect(keys[0]).not.toBe(keys[1]);
   });
 
-  it("asks again with the same key once when no reply came", async () => {
+  it.each([
+    ["no connection", "No internet connection."],
+    ["a time-out", "The server is taking too long. Check your internet and try again."],
+  ])("never sends a bet again after %s, and says it failed", async (_name, text) => {
     let n = 0;
     api.on("POST games/roulette/bet", () =>
-      ++n === 1 ? new ApiException(0, "offline", "No internet connection.") : roundReply(9000),
+      ++n === 1 ? new ApiException(0, "offline", text) : roundReply(9000),
     );
-    const [view] = await hub.bet("roulette", new Map([["red", 1000]]), { idempotencyKey: "k-1" });
-    expect(view?.coins).toBe(9000);
-    expect(api.calls.map((c) => c.options?.idempotencyKey)).toEqual(["k-1", "k-1"]);
+    expect(await hub.bet("roulette", new Map([["red", 1000]]))).toEqual([null, text]);
+    expect([api.calls.length, AppState.instance.me.coins]).toEqual([1, 10_000]);
   });
 
   it.each([
@@ -231,12 +246,6 @@ describe("GameHub.bet", () => {
       new ApiException(409, "closed", "Betting is closed for this round"),
       "Betting is closed for this round",
       1,
-    ],
-    [
-      "no reply twice",
-      new ApiException(0, "offline", "No internet connection."),
-      "No internet connection.",
-      2,
     ],
     ["an unreadable reply", { round: null }, "Something went wrong. Please try again.", 1],
   ])("gives %s as the message and keeps the balance", async (_name, answer, text, requests) => {

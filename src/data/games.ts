@@ -34,18 +34,12 @@ export interface CoinWallet {
 
 /** What a bet call may be told besides its bets. */
 export interface BetOptions {
-  /** The round's chips: every amount must be made of them (the default chips when none). */
-  readonly chips?: readonly number[];
   /** The key of the user action this request belongs to; a fresh one when none. */
   readonly idempotencyKey?: string;
 }
 
-function gcd(a: number, b: number): number {
-  let x = Math.abs(a);
-  let y = Math.abs(b);
-  while (y) [x, y] = [y, x % y];
-  return x;
-}
+/** Every bet amount is a whole number of the smallest default chip. */
+const CHIP_STEP = DEFAULT_CHIPS[0];
 
 /** The round calls a round controller makes: one member's polls and bets, and that member's coins. */
 export interface RoundSeat {
@@ -79,8 +73,9 @@ export class RoundGateway implements RoundSeat {
 
   /**
    * Sends bets (option id → coins) on the game's current round as one request, after the client's
-   * own checks. The request carries one idempotency key, kept when it is sent again after the
-   * connection failed, so a bet the server did take is never charged twice.
+   * own checks. A request that got no reply is never sent again: by the time a time-out is known
+   * the round may be over, and a second send would stake the coins in a round the member never
+   * chose. The caller is told it failed; the next round poll shows what the server did take.
    */
   async bet(
     game: string,
@@ -89,11 +84,8 @@ export class RoundGateway implements RoundSeat {
   ): Promise<Outcome<RoundView>> {
     const def = GameRules.defs.get(game);
     if (!def) return [null, "Game not found"];
-    const chips = options.chips && options.chips.length > 0 ? options.chips : DEFAULT_CHIPS;
-    // Any sum of the round's chips is a multiple of their greatest common divisor.
-    const step = chips.reduce((g, c) => gcd(g, c), 0) || 1000;
     const amounts = [...bets.values()];
-    if (amounts.length === 0 || amounts.some((a) => !Number.isInteger(a) || a <= 0 || a % step !== 0))
+    if (amounts.length === 0 || amounts.some((a) => !Number.isInteger(a) || a <= 0 || a % CHIP_STEP !== 0))
       return [null, "Choose a chip"];
     if ([...bets.keys()].some((id) => !def.options.has(id))) return [null, "Choose where to bet"];
     const total = amounts.reduce((s, a) => s + a, 0);
@@ -108,13 +100,7 @@ export class RoundGateway implements RoundSeat {
     const path = `games/${encodeURIComponent(game)}/bet`;
     let reply: unknown;
     try {
-      try {
-        reply = await this._api().post(path, body, { idempotencyKey });
-      } catch (error) {
-        // No reply came: the server may or may not have taken it; the same key makes asking again safe.
-        if (!(error instanceof ApiException) || error.status !== 0) throw error;
-        reply = await this._api().post(path, body, { idempotencyKey });
-      }
+      reply = await this._api().post(path, body, { idempotencyKey });
     } catch (error) {
       if (error instanceof ApiException) return [null, error.message];
       throw error;

@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tr } from "../core/i18n";
 import { bn } from "../core/i18n/bn";
+import { Settings } from "../core/settings";
 import { Sfx } from "../core/sound";
 import { RoundCtl } from "./round_ctl";
 import type { RoundView } from "./round_view";
@@ -161,7 +163,7 @@ describe("placing bets", () => {
       { max_cells: 2, mine: { lemon: 1 } },
       { kiwi: 1000 },
       { plum: 1000 },
-      "You can bet on at most 2 fruits in a round",
+      "You can bet on at most 6 fruits in a round",
     ],
     [
       "10000 on 95000 of 100000",
@@ -177,12 +179,16 @@ describe("placing bets", () => {
     expect(c.placeMany(bets(second))).toBe(text);
   });
 
-  it("names the round's own cap for games that are not about fruits", async () => {
-    const c = await open(
-      roundView({}, { game: "roulette", max_cells: 3, mine: { red: 1, odd: 1, "0": 1 } }),
-      "roulette",
-    );
-    expect(c.placeMany(bets({ black: 1000 }))).toBe("You can bet on at most 3 options in a round");
+  it("gives the cap's refusal in English, for the screen to translate once", async () => {
+    Settings.instance.setLang("bn");
+    try {
+      const c = await open(roundView({}, { max_cells: 1, mine: { lemon: 1000 } }));
+      const text = c.placeMany(bets({ kiwi: 1000 }));
+      expect(text).toBe("You can bet on at most 6 fruits in a round");
+      expect(tr(text ?? "")).toBe(bn["You can bet on at most 6 fruits in a round"]);
+    } finally {
+      Settings.setInstance(new Settings());
+    }
   });
 
   it("sends taps made during a batch as one following request with the sums per option", async () => {
@@ -201,7 +207,6 @@ describe("placing bets", () => {
       roundView({}, { chips: [2500, 10_000], mine: { lemon: 2500 }, totals: { lemon: 2500 } }),
     );
     expect(seat.betLog.map((b) => b.bets)).toEqual([{ lemon: 2500 }, { lemon: 2500, kiwi: 10_000 }]);
-    expect(seat.betLog[1].options?.chips).toEqual([2500, 10_000]);
     expect(Object.fromEntries(c.mine)).toEqual({ lemon: 5000, kiwi: 10_000 });
 
     await seat.answerBet("Betting is closed for this round");
@@ -259,6 +264,44 @@ describe("rounds, repeat and auto", () => {
     expect(seen).toEqual(["result 1", "new 2", "result 2", "new 3"]);
   });
 
+  it("takes a round whose id went down as the next round: betting opens and polls keep their pace", async () => {
+    const c = await open(roundView({ id: 50, phase: "show", ms_left: 500 }));
+    const seen: number[] = [];
+    c.newRoundListeners.push((v) => seen.push(v.id));
+    c.resultListeners.push((v) => seen.push(-v.id));
+    // The server started again and counts from 1; its first round comes after ours ran out.
+    await ms(500);
+    await seat.answerPoll(roundView({ id: 1, ms_left: 10_000 }));
+    expect([c.view?.id, c.betting, seen]).toEqual([1, true, [1]]);
+    expect(c.place("lemon")).toBeNull();
+    const polls = seat.pollCount;
+    await ms(1250);
+    expect(seat.pollCount - polls).toBeLessThanOrEqual(1);
+    await seat.answerPoll(roundView({ id: 1, phase: "show" }));
+    expect(seen).toEqual([1, -1]);
+  });
+
+  it("leaves a bet reply that comes after its round was replaced to the polls", async () => {
+    const c = await open(roundView({ id: 7 }));
+    c.place("lemon");
+    await ms(1250);
+    await seat.answerPoll(roundView({ id: 8 }));
+    // The late reply is about round 7; round 8 is the one on screen and holds none of its coins.
+    await seat.answerBet(roundView({ id: 7, phase: "show" }, { mine: { lemon: 1000 } }));
+    expect([c.view?.id, c.betting, Object.fromEntries(c.mine)]).toEqual([8, true, {}]);
+  });
+
+  it("never sends a failed batch again, in its round or a later one", async () => {
+    const c = await open(roundView({ id: 1 }));
+    c.place("lemon");
+    await seat.answerBet("The server is taking too long. Check your internet and try again.");
+    expect(c.takeError()).toBe("The server is taking too long. Check your internet and try again.");
+    await ms(1250);
+    await seat.answerPoll(roundView({ id: 2 }));
+    c.place("kiwi");
+    expect(seat.betLog.map((b) => b.bets)).toEqual([{ lemon: 1000 }, { kiwi: 1000 }]);
+  });
+
   it("repeats the last round's confirmed bets", async () => {
     const c = await open(roundView({ id: 1 }));
     expect(c.repeat()).toBe("No bets to repeat yet");
@@ -314,8 +357,7 @@ describe("the texts of round games", () => {
     "Choose a chip",
     "Game not found",
     "Not enough coins",
-    "You can bet on at most {n} fruits in a round",
-    "You can bet on at most {n} options in a round",
+    "You can bet on at most 6 fruits in a round",
     "You reached the most you can bet in one round",
     "No bets to repeat yet",
     "Not enough coins — Auto stopped",

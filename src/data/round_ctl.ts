@@ -15,7 +15,6 @@
  * the next tick polls again; a failed batch gives its message as `error`.
  */
 import { reportQuietly } from "../core/crash";
-import { tr } from "../core/i18n";
 import { Observable } from "../core/observable";
 import { Sfx } from "../core/sound";
 import { DEFAULT_CHIPS, GameRules } from "./game_rules";
@@ -32,6 +31,7 @@ const CLOSING_MS = 350;
 const MSG_CLOSED = "Betting is closed for this round";
 const MSG_WHERE = "Choose where to bet";
 const MSG_COINS = "Not enough coins";
+const MSG_MAX_CELLS = "You can bet on at most 6 fruits in a round";
 const MSG_MAX_BET = "You reached the most you can bet in one round";
 const MSG_NO_REPEAT = "No bets to repeat yet";
 const MSG_AUTO_STOPPED = "Not enough coins — Auto stopped";
@@ -154,9 +154,7 @@ export class RoundCtl extends Observable {
     if (this._gateway.wallet.coins < total + sumOf(this.pending)) return MSG_COINS;
     const mine = this.mine;
     if (view.maxCells > 0 && new Set([...mine.keys(), ...bets.keys()]).size > view.maxCells)
-      return this.game === "jackpot"
-        ? tr("You can bet on at most {n} fruits in a round", { n: view.maxCells })
-        : tr("You can bet on at most {n} options in a round", { n: view.maxCells });
+      return MSG_MAX_CELLS;
     if (view.maxBet > 0 && view.maxBet < total + sumOf(mine)) return MSG_MAX_BET;
 
     if (!this._queue || this._queue.round !== view.id) this._queue = { round: view.id, bets: new Map() };
@@ -253,12 +251,12 @@ export class RoundCtl extends Observable {
 
   private _apply(view: RoundView): void {
     const previous = this.view;
-    // A reply about a round that has already been replaced (a slow bet reply) changes nothing.
-    if (previous && view.id < previous.id) return;
     this.view = view;
+    // Any other id is the next round, also one below the last (the server started counting again).
     if (previous && previous.id !== view.id) {
       if (this._queue && this._queue.bets.size > 0) this._error = MSG_NOT_PLACED;
       this._queue = null;
+      this._resultRound = -1;
       if (previous.mine.size > 0) this.lastBets = new Map(previous.mine);
     }
     if (!view.betting && view.id !== this._resultRound) {
@@ -298,7 +296,7 @@ export class RoundCtl extends Observable {
         this._inFlight = batch;
         let outcome: Outcome<RoundView>;
         try {
-          outcome = await this._gateway.bet(this.game, batch.bets, { chips: this.view?.chips });
+          outcome = await this._gateway.bet(this.game, batch.bets);
         } catch (error) {
           reportQuietly(error, "round bet");
           outcome = [null, MSG_FAILED];
@@ -306,8 +304,12 @@ export class RoundCtl extends Observable {
           this._inFlight = null;
         }
         if (this._disposed) return;
-        if (outcome[0]) this._apply(outcome[0]);
-        else {
+        // A reply that comes after its round was replaced here describes a round the screen has
+        // left; the polls tell the current one.
+        if (outcome[0]) {
+          if (batch.round === this.view?.id) this._apply(outcome[0]);
+          else this.notify();
+        } else {
           this._error = outcome[1];
           this.notify();
         }

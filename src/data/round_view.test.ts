@@ -87,7 +87,7 @@ describe("RoundView.fromJson", () => {
       ["red", 5000],
     ]);
     expect([view.total, view.myTotal, view.won, view.coins]).toEqual([6000, 2000, 3800, 99]);
-    expect(view.history).toEqual([{ result: "7", winners: ["red", "1"] }]);
+    expect(view.history).toEqual([{ no: 69, result: "7", winners: ["red", "1"] }]);
     expect(view.records).toEqual([{ no: 69, result: "7", bet: 2000, won: 3800 }]);
     expect(view.top).toEqual({ name: "5", avatar: "https://dozi.example/a/b.png", won: 10, bet: 0 });
     expect(view.tops).toEqual([{ name: "Rafi", avatar: null, won: 10, bet: 2 }]);

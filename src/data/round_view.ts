@@ -53,6 +53,8 @@ export interface GameRecord {
 
 /** One past round's result. */
 export interface RoundResult {
+  /** The round's number, as `RoundView.no`. */
+  readonly no: number;
   readonly result: string;
   readonly winners: readonly string[];
 }
@@ -176,10 +178,10 @@ export class RoundView {
 
     const history = (listOrNone(o, "history") ?? []).map((item): RoundResult => {
       if (!isObject(item)) throw new JsonKindError("history", "a list of objects");
-      requiredInt(item, "no");
+      const no = requiredInt(item, "no");
       const winners = listOrNone(item, "winners");
       if (winners === null) throw new JsonKindError("winners", "a required list");
-      return { result: textOf(field(item, "result")), winners: winners.map((w) => textOf(w)) };
+      return { no, result: textOf(field(item, "result")), winners: winners.map((w) => textOf(w)) };
     });
     const records = (listOrNone(o, "records") ?? []).map((item): GameRecord => {
       if (!isObject(item)) throw new JsonKindError("records", "a list of objects");

@@ -33,8 +33,12 @@ export const bn: Readonly<Record<string, string>> = {
   "Choose where to bet": "কোথায় বাজি ধরবেন বেছে নিন",
   "Choose a chip": "একটি চিপ বেছে নিন",
   "Game not found": "গেমটি পাওয়া যায়নি",
-  "You can bet on at most {n} fruits in a round": "এক রাউন্ডে সর্বোচ্চ {n}টি ফলে বাজি ধরা যায়",
-  "You can bet on at most {n} options in a round": "এক রাউন্ডে সর্বোচ্চ {n}টি ঘরে বাজি ধরা যায়",
+  // Round games: bets, results and screens
+  "You can bet on at most 6 fruits in a round": "এক রাউন্ডে সর্বোচ্চ ৬টি ফলে বাজি ধরা যায়",
+  "round:{n}": "রাউন্ড:{n}",
+  "{n}s": "{n} সে.",
+  Revud: "রেভুড",
+  // End of round games: bets, results and screens
   "You reached the most you can bet in one round": "এক রাউন্ডে যত বাজি ধরা যায় তার সীমায় পৌঁছে গেছেন",
   "No bets to repeat yet": "আবার ধরার মতো কোনো বাজি এখনো নেই",
   "Not enough coins — Auto stopped": "যথেষ্ট কয়েন নেই — অটো বন্ধ হয়েছে",
@@ -962,7 +966,7 @@ export const bn: Readonly<Record<string, string>> = {
   You: "আপনি",
   Repeat: "আবার",
   "Revealing...": "প্রকাশ হচ্ছে...",
-  "Place your bets · {n}s": "বাজি ধরুন · {n}s",
+  "Place your bets · {n}s": "বাজি ধরুন · {n} সে.",
   "Chair {s} ({c}) wins": "চেয়ার {s} ({c}) জিতেছে",
   "Chair {s}": "চেয়ার {s}",
   Green: "সবুজ",

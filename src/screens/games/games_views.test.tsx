@@ -93,8 +93,15 @@ describe("openRoomGame", () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it("keeps a round game closed while coin games are off, whatever its board flag", async () => {
+  it("opens a game whose board flag is set at once, whatever its id, while coin games are off", async () => {
     await openRoomGame(new GameInfo({ id: "greedy", board: true }), shown);
+    expect(toast).not.toHaveBeenCalled();
+    expect(push).not.toHaveBeenCalled();
+    expect(openGame).toHaveBeenCalledWith("greedy");
+  });
+
+  it("keeps a round game without the board flag closed while coin games are off", async () => {
+    await openRoomGame(new GameInfo({ id: "greedy" }), shown);
     expect(toast).toHaveBeenCalledWith("Games open soon", { icon: "rocket" });
     expect(openGame).not.toHaveBeenCalled();
   });

@@ -47,6 +47,54 @@ afterEach(() => h.done());
 const show = (id: number, msLeft: number, extra: Record<string, unknown> = {}) =>
   roundView({ id, phase: "show", ms_left: msLeft }, { show_seconds: 10, ...extra });
 
+describe("past results and records", () => {
+  /** Past results of rounds no, no − 1, …, newest first. */
+  const past = (no: number, ids: string[]) =>
+    ids.map((result, i) => ({ no: no - i, result, winners: [result] }));
+  const records = (nos: number[]) => nos.map((no) => ({ no, result: "x", bet: 1000, won: 0 }));
+
+  it("the round being revealed joins them only once its reveal has landed", async () => {
+    h.state.setUp();
+    await h.seat.answerPoll(
+      roundView({ id: 4, ms_left: 500 }, { history: past(3, ["b", "a"]), records: records([3]) }),
+    );
+    await h.run(500);
+    // Betting closed: the server lists round 4 at once, with its record.
+    await h.seat.answerPoll(show(4, 10_000, { history: past(4, ["c", "b", "a"]), records: records([4, 3]) }));
+    const seen = () => [h.state.pastResults().map((r) => r.result), h.state.pastRecords().map((r) => r.no)];
+    expect(seen()).toEqual([["b", "a"], [3]]);
+    // Views compare the lists: the same moment gives the same list.
+    expect(h.state.pastResults()).toBe(h.state.pastResults());
+    await h.run(2000);
+    expect(seen()).toEqual([["b", "a"], [3]]);
+    const changes = h.state.changes.version;
+    await h.run(600);
+    expect(h.state.events.at(-1)).toBe("land 4");
+    expect(h.state.changes.version).toBeGreaterThan(changes);
+    expect(seen()).toEqual([
+      ["c", "b", "a"],
+      [4, 3],
+    ]);
+  });
+
+  it("today's winnings take the round's win only when it lands", async () => {
+    h.state.setUp();
+    await h.seat.answerPoll(show(5, 9500, { won: 4000, today_win: 10_000 }));
+    expect(h.state.todayWinShown()).toBe(6000);
+    await h.run(2500);
+    expect(h.state.todayWinShown()).toBe(10_000);
+  });
+
+  it("a screen opened during the chase leaves the round out until it lands", async () => {
+    h.state.setUp();
+    await h.seat.answerPoll(show(6, 9500, { history: past(6, ["z", "y"]), records: records([6, 5]) }));
+    expect(h.state.pastResults().map((r) => r.result)).toEqual(["y"]);
+    expect(h.state.pastRecords().map((r) => r.no)).toEqual([5]);
+    await h.run(2500);
+    expect(h.state.pastResults().map((r) => r.result)).toEqual(["z", "y"]);
+  });
+});
+
 describe("reveal contract", () => {
   it("a screen opened with 3 s of a 10 s show left lands at once and finishes the round", async () => {
     h.state.setUp();

@@ -17,7 +17,7 @@ import { Observable } from "../../../core/observable";
 import { Sfx } from "../../../core/sound";
 import { GameRules } from "../../../data/game_rules";
 import { RoundCtl } from "../../../data/round_ctl";
-import type { RoundView } from "../../../data/round_view";
+import type { GameRecord, RoundResult, RoundView } from "../../../data/round_view";
 import { Toast } from "../../../ui/toast";
 import { RoomController } from "../../room/state/room_controller";
 import { AnimClock } from "./anim_clock";
@@ -71,6 +71,13 @@ export abstract class RoundGameState {
   private _ctl: RoundCtl | null = null;
   private _mounted = false;
   private _landedRound: number | null = null;
+  /** The lists last handed out, kept so the same view gives the same list (views compare them). */
+  private _pastOf: RoundView | null = null;
+  private _past: { results: readonly RoundResult[]; records: readonly GameRecord[]; settled: boolean } = {
+    results: [],
+    records: [],
+    settled: true,
+  };
   private _clocks: AnimClock[] = [];
   private _unsubscribe: (() => void) | null = null;
   private _cancelAudio: () => void = () => {};
@@ -135,6 +142,49 @@ export abstract class RoundGameState {
     return clock;
   }
 
+  /** The round on screen has landed (or is still betting): its result may show. */
+  private _settled(view: RoundView): boolean {
+    return view.betting || this._landedRound === view.id;
+  }
+
+  /**
+   * The past results to show now. The server lists a round among them as soon as betting closes;
+   * the screen shows it only once its reveal has landed, so the strip never tells the result
+   * before the animation does.
+   */
+  pastResults(view: RoundView | null = this._ctl?.view ?? null): readonly RoundResult[] {
+    return this._pastOfView(view).results;
+  }
+
+  /** The user's records to show now: the round being revealed joins them once it has landed. */
+  pastRecords(view: RoundView | null = this._ctl?.view ?? null): readonly GameRecord[] {
+    return this._pastOfView(view).records;
+  }
+
+  /** Today's winnings to show now: a round still being revealed keeps its own win back until it lands. */
+  todayWinShown(view: RoundView | null = this._ctl?.view ?? null): number {
+    if (!view) return 0;
+    return this._settled(view) ? view.todayWin : Math.max(0, view.todayWin - view.won);
+  }
+
+  private _pastOfView(view: RoundView | null): {
+    results: readonly RoundResult[];
+    records: readonly GameRecord[];
+  } {
+    if (!view) return { results: [], records: [] };
+    const settled = this._settled(view);
+    if (this._pastOf === view && this._past.settled === settled) return this._past;
+    this._pastOf = view;
+    this._past = settled
+      ? { results: view.history, records: view.records, settled }
+      : {
+          results: view.history.filter((r) => r.no !== view.no),
+          records: view.records.filter((r) => r.no !== view.no),
+          settled,
+        };
+    return this._past;
+  }
+
   /** Places the selected chip on an option and shows what the attempt returned. */
   bet(option: string): Promise<void> {
     return betError(this.ctl.place(option), () => this._mounted);
@@ -157,6 +207,8 @@ export abstract class RoundGameState {
       this._landedRound = view.id;
       land();
       this.finishReveal(view);
+      // The landed round joins the past results and records.
+      this.changes.changed();
     };
     if (durationMs <= 0 || elapsedMs >= durationMs) {
       clock.stop();

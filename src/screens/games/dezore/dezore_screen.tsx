@@ -408,7 +408,11 @@ const DezoreHistory = memo(function DezoreHistory({
 
 /** The phase's countdown; it follows the controller itself, so a second rebuilds this badge only. */
 function CarLeft({ ctl }: { ctl: RoundCtl | null }) {
-  const text = useCtlLook(ctl, (c) => (c.view ? `${Math.ceil(c.view.leftMs / 1000)}s` : "-"), "-");
+  const text = useCtlLook(
+    ctl,
+    (c) => (c.view ? tr("{n}s", { n: Math.ceil(c.view.leftMs / 1000) }) : "-"),
+    "-",
+  );
   return (
     <span
       data-key="car-left"
@@ -435,7 +439,6 @@ export default function DezoreScreen({ close }: GameScreenProps) {
   const { state, ctl } = useRingScene(() => new DezoreState(), sceneShown);
   const [rootRef, root] = useBox<HTMLDivElement>();
   const [trackRef, trackBox] = useBox<HTMLDivElement>();
-  const view = ctl?.view ?? null;
   const x = Math.max(0, Math.min(0.96 * trackBox.w, 0.98 * trackBox.h));
   return (
     <RingColumn
@@ -451,7 +454,7 @@ export default function DezoreScreen({ close }: GameScreenProps) {
         {ctl && (
           <GameButton
             icon="receipt"
-            onTap={() => void showGameRecords(ctl, carLabel)}
+            onTap={() => void showGameRecords(state.pastRecords(), carLabel)}
             size={34}
             colors={RED}
             label={tr("My records")}
@@ -482,7 +485,13 @@ export default function DezoreScreen({ close }: GameScreenProps) {
         )}
       </div>
       <div style={{ position: "relative" }}>
-        <DezoreHistory ctl={ctl} results={(view?.history ?? []).map((h) => h.result).join(",")} />
+        <DezoreHistory
+          ctl={ctl}
+          results={state
+            .pastResults()
+            .map((h) => h.result)
+            .join(",")}
+        />
       </div>
       <div style={{ position: "relative" }}>
         {ctl && <GameChips ctl={ctl} glossy size={36} palettes={CHIPS} keyPrefix="chip" />}

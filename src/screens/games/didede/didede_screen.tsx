@@ -316,7 +316,10 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       </div>
       <div style={{ position: "relative" }}>
         <LionHistory
-          results={(view?.history ?? []).map((h) => h.result).join(",")}
+          results={state
+            .pastResults()
+            .map((h) => h.result)
+            .join(",")}
           todayBets={view?.todayBets ?? 0}
         />
       </div>
@@ -326,7 +329,7 @@ export default function DidedeScreen({ close }: GameScreenProps) {
       <RingBottomBar
         ctl={ctl}
         todayKey="lion-today"
-        todayText={tr("Today: {n}", { n: compact(view?.todayWin ?? 0) })}
+        todayText={tr("Today: {n}", { n: compact(state.todayWinShown()) })}
         autoText={tr("Auto Bet")}
         autoOff={["#6ee7a0", "#14864a"]}
         autoOn={["#ffe066", "#f59e0b"]}

@@ -8,7 +8,6 @@ import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { GameRules } from "../../../data/game_rules";
 import { GameHub, type Rankings } from "../../../data/games";
-import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameRecord } from "../../../data/round_view";
 import { Avatar } from "../../../ui/avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -119,11 +118,11 @@ export function showGameRules(game: string): Promise<unknown> {
   );
 }
 
+/** The user's records sheet; a game passes its `pastRecords`, which hold back a round still being revealed. */
 export function showGameRecords(
-  ctl: RoundCtl,
+  records: readonly GameRecord[],
   label: (result: string) => string = (r) => r,
 ): Promise<unknown> {
-  const records: readonly GameRecord[] = ctl.view?.records ?? [];
   return showSheet(
     () =>
       records.length === 0 ? (

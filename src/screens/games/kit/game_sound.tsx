@@ -90,7 +90,7 @@ export function GameSoundButton({ size, colors }: { size: number; colors: readon
   const on = useSelect(Settings.instance, (s) => s.gameSound);
   return (
     <GameButton
-      icon={on ? "speaker" : "mic_off"}
+      icon={on ? "speaker" : "speaker_off"}
       onTap={() => void openGameSound()}
       size={size}
       colors={colors}

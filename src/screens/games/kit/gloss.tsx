@@ -6,8 +6,8 @@
 import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
-import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit/press";
+import { GameIcon } from "./game_icon";
 
 /** `color` mixed toward black by `t` (0..1); any CSS colour text in "#rrggbb" form. */
 export function darken(color: string, t: number): string {
@@ -115,7 +115,7 @@ export function GameButton({ icon, text = "", onTap, size, colors, label, ...res
     <Press depth={3} onTap={onTap} label={label ?? text} data-key={rest["data-key"]}>
       <Gloss colors={colors} shape="circle" width={size} height={size} border="rgba(255,255,255,0.8)">
         {icon ? (
-          <Icon3D name={icon} size={0.62 * size} />
+          <GameIcon name={icon} size={0.62 * size} />
         ) : (
           <span style={{ ...N.d(0.5 * size, { c: "#ffffff", h: 1 }) }}>{text}</span>
         )}
@@ -158,6 +158,12 @@ export function GamePill({ label, colors, labelColor = "#ffffff", onTap, leading
       {pill}
     </Press>
   );
+}
+
+/** The words before and after the number in a count of seconds, in the member's language. */
+export function secondsAround(): [string, string] {
+  const [before = "", after = ""] = tr("{n}s").split("{n}");
+  return [before, after];
 }
 
 /** The "NEW" tag at the head of a history strip. */

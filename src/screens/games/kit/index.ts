@@ -16,6 +16,7 @@ export {
   HistoryStrip,
   NewBadge,
   OutlinedNumber,
+  secondsAround,
   verticalGradient,
 } from "./gloss";
 export { flashFrame, WIN_FLASH_MS, WinFlash } from "./win_flash";

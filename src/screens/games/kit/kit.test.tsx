@@ -97,7 +97,8 @@ describe("game sound", () => {
     expect(Settings.instance.gameSound).toBe(false);
     expect(Sfx.gameVolume).toBe(0.02);
     expect(soundReading(Settings.instance.gameSound, Sfx.gameVolume)).toEqual({ value: 0, percent: "0%" });
-    expect($("game-sound")?.innerHTML).toContain("mic_off");
+    expect($("game-sound")?.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe("speaker_off");
+    expect($("game-sound")?.innerHTML).not.toContain("mic");
     act(() => setGameVolume(0.47));
     expect(Settings.instance.gameSound).toBe(true);
     expect(soundReading(true, Sfx.gameVolume)).toEqual({ value: 0.47, percent: "47%" });
@@ -105,6 +106,28 @@ describe("game sound", () => {
 });
 
 describe("buttons and pills", () => {
+  it("turns the back arrow to the right in a right-to-left language", () => {
+    show(<GameButton icon="back" onTap={() => {}} size={30} colors={["#000000"]} data-key="b" />);
+    expect($("b")?.innerHTML).not.toContain("scaleX(-1)");
+    Settings.instance.setLang("ar");
+    try {
+      show(<GameButton icon="back" onTap={() => {}} size={30} colors={["#000000"]} data-key="b" />);
+      expect($("b")?.innerHTML).toContain("scaleX(-1)");
+    } finally {
+      Settings.instance.setLang("en");
+    }
+  });
+
+  it.each([
+    ["speaker_off", "speaker_off"],
+    ["help", "help"],
+    ["bulb", "bulb"],
+    ["trophy", "trophy"],
+  ])("a button with the icon %s draws it", (icon, drawn) => {
+    show(<GameButton icon={icon} onTap={() => {}} size={30} colors={["#000000"]} data-key="b" />);
+    expect($("b")?.querySelector("[data-icon]")?.getAttribute("data-icon")).toBe(drawn);
+  });
+
   it("a pill without a tap action is a plain label; a button without icon or text is an empty face", () => {
     const tap = vi.fn();
     show(

@@ -3,11 +3,13 @@ import { GameRules } from "../../../data/game_rules";
 import { roundGameEachTest, roundsOf } from "../testing/round_game_harness";
 import {
   digitsOf,
+  nextChip,
   oddsLabel,
   pastSum,
   quickPicks,
   RevudState,
   reelFace,
+  seniorOdds,
   statsOf,
   stoppedAt,
   tags,
@@ -28,7 +30,7 @@ describe("sums and labels", () => {
     { result: "1-2", digits: [0, 0, 0], tags: "S/E" },
     { result: "1-2-3-4", digits: [0, 0, 0], tags: "S/E" },
     { result: "x-2-3", digits: [0, 2, 3], tags: "S/O" },
-    { result: "12-2-3", digits: [0, 2, 3], tags: "S/O" },
+    { result: "12-2-3", digits: [12, 2, 3], tags: "B/O" },
     { result: null, digits: [0, 0, 0], tags: "S/E" },
     { result: "4-5-4", digits: [4, 5, 4], tags: "S/O" },
     { result: "9-5-0", digits: [9, 5, 0], tags: "B/E" },
@@ -37,6 +39,21 @@ describe("sums and labels", () => {
     expect(d).toEqual(digits);
     expect(tags(d[0] + d[1] + d[2])).toBe(t);
   });
+
+  it("steps the chip button 0, 1, 2, 3, 0, whatever the number of chips", () => {
+    const seen = [0];
+    for (let i = 0; i < 4; i++) seen.push(nextChip(seen[i]));
+    expect(seen).toEqual([0, 1, 2, 3, 0]);
+  });
+
+  it.each([
+    ["n0", "×1000"],
+    ["n1", "×333"],
+    ["n13", "×13.3"],
+    ["n27", "×1000"],
+  ])("shows the odds of %s from the game's own table, %s, whatever the round says", (id, text) =>
+    expect(oddsLabel(seniorOdds(id))).toBe(text),
+  );
 
   it.each([
     [1000, "×1000"],
@@ -68,7 +85,7 @@ describe("statistics", () => {
     { results: ["a-b-c"], big: 0, small: 1, even: 1, odd: 0, sums: [0] },
     { results: ["4-4-5", "5-5-4", "9-9-9"], big: 2, small: 1, even: 1, odd: 2, sums: [13, 14, 27] },
   ])("$results", ({ results, ...want }) => {
-    expect(statsOf(results.map((result) => ({ result, winners: [] })))).toEqual(want);
+    expect(statsOf(results.map((result, no) => ({ no, result, winners: [] })))).toEqual(want);
   });
 
   it("adds every part of a past result", () => expect(pastSum("1-2-3-4")).toBe(10));

@@ -4,6 +4,7 @@
  * stop at 2200, 3500 and 4800 ms, started from wherever the show already is.
  */
 import { Sfx } from "../../../core/sound";
+import { GameRules } from "../../../data/game_rules";
 import type { RoundResult, RoundView } from "../../../data/round_view";
 import type { AnimClock } from "../base/anim_clock";
 import { betError } from "../base/bet_error";
@@ -13,16 +14,22 @@ export const REELS_MS = 4800;
 export const STOPS: readonly number[] = [2200, 3500, 4800];
 export const BASIC: readonly string[] = ["S", "B", "E", "O"];
 
-/** A round's three digits; a result that is not three parts is 0, 0, 0, a part that is no digit 0. */
+/** A round's three digits; a result that is not three parts is 0, 0, 0, a part that is no integer 0. */
 export function digitsOf(result: string | null | undefined): [number, number, number] {
   const parts = (typeof result === "string" ? result : "0-0-0").split("-");
   if (parts.length !== 3) return [0, 0, 0];
-  const [a, b, c] = parts.map((p) => {
-    if (!/^\s*\d+\s*$/.test(p)) return 0;
-    const n = Number.parseInt(p, 10);
-    return n <= 9 ? n : 0;
-  });
+  const [a, b, c] = parts.map((p) => (/^\s*\+?\d+\s*$/.test(p) ? Number.parseInt(p, 10) : 0));
   return [a, b, c];
+}
+
+/** The chip after `index` on the chip button: it steps through the first four chips and round again. */
+export function nextChip(index: number): number {
+  return (index + 1) % 4;
+}
+
+/** The odds of a Senior sum, as the game's definition holds them (0 for no such option). */
+export function seniorOdds(option: string): number {
+  return GameRules.defs.get("lucky28")?.options.get(option) ?? 0;
 }
 
 /** A past result's sum: every part added, whatever their number (a part that is no integer is 0). */

@@ -17,16 +17,17 @@ import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { useRoundGame } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
+import { CoinBalance, GameButton, GameCloseButton, GameRulesButton, Gloss, WinFlash } from "../kit";
 import {
-  CoinBalance,
-  chipValues,
-  GameButton,
-  GameCloseButton,
-  GameRulesButton,
-  Gloss,
-  WinFlash,
-} from "../kit";
-import { BASIC, oddsLabel, parityTag, RevudState, sizeTag, statsOf } from "./revud_game";
+  BASIC,
+  nextChip,
+  oddsLabel,
+  parityTag,
+  RevudState,
+  seniorOdds,
+  sizeTag,
+  statsOf,
+} from "./revud_game";
 
 const GOLD = "#f7c948";
 const BUTTON = ["#7c3aed", "#3b0764"];
@@ -156,7 +157,9 @@ function Drum({ state, view }: { state: RevudState; view: RoundView | null }) {
         ))}
         <span style={{ ...N.d(14, { c: "#fff" }) }}>◂</span>
       </div>
-      <span style={{ ...N.b(12, { c: "#fff" }) }}>{view ? `${Math.ceil(view.leftMs / 1000)}s` : ""}</span>
+      <span style={{ ...N.b(12, { c: "#fff" }) }}>
+        {view ? tr("{n}s", { n: Math.ceil(view.leftMs / 1000) }) : ""}
+      </span>
     </div>
   );
 }
@@ -224,7 +227,6 @@ function Basic({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
         gap: 8,
         alignItems: "center",
         padding: "0 4px",
-        direction: "ltr",
       }}
     >
       {BASIC.map((o) => {
@@ -257,7 +259,7 @@ function Basic({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
             >
               <span style={{ ...N.d(30, { c: "#fff" }) }}>{o}</span>
               <span style={{ ...N.b(12, { c: "#fff" }) }}>{tr(WORDS[o])}</span>
-              <span style={{ ...N.b(11, { c: GOLD }) }}>×1.95</span>
+              <span style={{ ...N.b(11, { c: GOLD }), direction: "ltr", unicodeBidi: "isolate" }}>×1.95</span>
               {mine > 0 && (
                 <span
                   data-key={`mine-${o}`}
@@ -294,7 +296,7 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
         overflowY: "auto",
       }}
     >
-      <div style={{ display: "flex", gap: 6, direction: "ltr" }}>
+      <div style={{ display: "flex", gap: 6 }}>
         {BASIC.map((t) => (
           <Press
             key={t}
@@ -319,7 +321,7 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
           </Press>
         ))}
       </div>
-      <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: 5, direction: "ltr" }}>
+      <div style={{ display: "grid", gridTemplateColumns: "repeat(7, 1fr)", gap: 5 }}>
         {Array.from({ length: 28 }, (_, n) => {
           const id = `n${n}`;
           const picked = state.picks.includes(id);
@@ -347,8 +349,14 @@ function Senior({ state, ctl }: { state: RevudState; ctl: RoundCtl }) {
                 }}
               >
                 <span style={{ ...N.d(15, { c: picked ? "#3b1f0a" : "#fff" }) }}>{n}</span>
-                <span style={{ ...N.b(9.5, { c: picked ? "#3b1f0a" : "#e9d5ff" }) }}>
-                  {mine > 0 ? compact(mine) : oddsLabel(ctl.view?.mult(id) ?? 0)}
+                <span
+                  style={{
+                    ...N.b(9.5, { c: picked ? "#3b1f0a" : "#e9d5ff" }),
+                    direction: "ltr",
+                    unicodeBidi: "isolate",
+                  }}
+                >
+                  {mine > 0 ? compact(mine) : oddsLabel(seniorOdds(id))}
                 </span>
               </div>
             </Press>
@@ -405,7 +413,7 @@ export default function Revud28({ close }: GameScreenProps) {
               lineHeight: 1,
             }}
           >
-            <span style={{ ...N.d(22, { c: GOLD }) }}>{tr("Lucky")}</span>
+            <span style={{ ...N.d(22, { c: GOLD }) }}>{tr("Revud")}</span>
             <span style={{ ...N.d(24, { c: GOLD }), marginTop: -6 }}>28</span>
           </div>
           <CoinBalance />
@@ -416,7 +424,7 @@ export default function Revud28({ close }: GameScreenProps) {
           <GameButton
             icon="chart"
             onTap={() =>
-              void showSheet(() => <Stats history={ctl?.view?.history ?? []} />, { title: tr("Statistics") })
+              void showSheet(() => <Stats history={state.pastResults()} />, { title: tr("Statistics") })
             }
             size={40}
             colors={BUTTON}
@@ -464,11 +472,7 @@ export default function Revud28({ close }: GameScreenProps) {
               </Press>
             </div>
             <div style={{ display: "flex", gap: 8, alignItems: "center" }}>
-              <Press
-                onTap={() => ctl.setChip((ctl.chipIndex + 1) % Math.min(4, chipValues(ctl).length || 4))}
-                label={tr("BET")}
-                data-key="l28-chip"
-              >
+              <Press onTap={() => ctl.setChip(nextChip(ctl.chipIndex))} label={tr("BET")} data-key="l28-chip">
                 <div
                   style={{
                     height: 44,

@@ -121,6 +121,21 @@ describe("shared reveal", () => {
     expect(h.state.sceneVersion).toBeGreaterThan(revealed);
   });
 
+  it("a round with no winners leaves no badge lit into the next betting round", async () => {
+    start("car");
+    await h.poll({ id: 11, phase: "show", msLeft: 1, result: null, winners: [] });
+    const dezore = h.state as DezoreState;
+    expect(dezore.badgeLit(0)).toBe(true);
+    // A view that drew the lit badge hears of the new round and draws it unlit.
+    let drawn = dezore.badgeLit(0);
+    const stop = h.state.changes.subscribe(() => {
+      drawn = dezore.badgeLit(0);
+    });
+    await h.poll({ id: 12, phase: "bet", msLeft: 10_000 });
+    stop();
+    expect(drawn).toBe(false);
+  });
+
   it("a chase cut short by closing the screen never lands", async () => {
     start("lion");
     await h.poll({ id: 4, phase: "show", msLeft: 10_000, winners: ["corn"] }, { won: 9000 });

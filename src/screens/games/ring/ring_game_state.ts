@@ -108,7 +108,10 @@ export abstract class RingGameState extends RoundGameState {
   }
 
   onNewRound(_view: RoundView): void {
-    if (this.clearMarks()) this.changes.changed();
+    this.clearMarks();
+    // Always: the light is drawn only while showing, so its cell goes dark now even when the round
+    // marked nothing.
+    this.changes.changed();
   }
 
   /** Ends the round as every game does, then runs the game's own follow-up. */

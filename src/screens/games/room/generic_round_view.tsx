@@ -99,7 +99,7 @@ export function GenericRoundView({ game, close }: { game: string; close: () => v
         {ctl && (
           <GameButton
             icon="receipt"
-            onTap={() => void showGameRecords(ctl)}
+            onTap={() => void showGameRecords(state.pastRecords())}
             size={32}
             colors={BUTTON}
             label={tr("My records")}
@@ -175,12 +175,15 @@ export function GenericRoundView({ game, close }: { game: string; close: () => v
       </div>
       {ctl && <GameChips ctl={ctl} size={40} />}
       <HistoryStrip
-        items={(view?.history ?? []).slice(0, 12).map((h, i) => (
-          // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds the latest results, newest first
-          <span key={i} style={{ ...N.b(10, { c: "#ffffff" }), direction: "ltr" }}>
-            {h.winners[0] ?? h.result}
-          </span>
-        ))}
+        items={state
+          .pastResults()
+          .slice(0, 12)
+          .map((h, i) => (
+            // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds the latest results, newest first
+            <span key={i} style={{ ...N.b(10, { c: "#ffffff" }), direction: "ltr" }}>
+              {h.winners[0] ?? h.result}
+            </span>
+          ))}
       />
       <WinFlash handle={state.flash} position={0.4} />
     </div>

@@ -77,9 +77,9 @@ export async function ensureCoinPlay(mounted: () => boolean = roomShown): Promis
   return false;
 }
 
-/** Ludo and carrom need no gate; every other game, whatever its board flag, passes the coin gate. */
+/** A free table game (the catalogue's board flag, whatever its id) needs no gate; any other passes the coin gate. */
 export function ensureCanPlay(game: GameInfo, mounted: () => boolean = roomShown): Promise<boolean> {
-  if (Object.hasOwn(BOARD_PAGES, game.id)) return Promise.resolve(true);
+  if (game.board) return Promise.resolve(true);
   return ensureCoinPlay(mounted);
 }
 

@@ -3,7 +3,7 @@ import type { ReactNode } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
-import type { GameWinner, RoundView } from "../../../data/round_view";
+import type { GameRecord, GameWinner, RoundView } from "../../../data/round_view";
 import { Avatar } from "../../../ui/avatar";
 import { EASE_OUT_BACK, injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
@@ -198,8 +198,8 @@ function FruitPics({ fruits, size, gap }: { fruits: readonly string[]; size: num
   );
 }
 
-function HistoryBody({ view }: { view: RoundView | null }) {
-  if (!view || view.records.length === 0)
+function HistoryBody({ records }: { records: readonly GameRecord[] }) {
+  if (records.length === 0)
     return (
       <div
         data-key="jackpot-history-empty"
@@ -217,7 +217,7 @@ function HistoryBody({ view }: { view: RoundView | null }) {
           {tr(h)}
         </div>
       ))}
-      {view.records.map((r, i) => {
+      {records.map((r, i) => {
         const line = { ...cell, borderTop: "1px solid rgba(220,200,255,0.18)" };
         return (
           // biome-ignore lint/suspicious/noArrayIndexKey: records come in the server's order
@@ -393,7 +393,7 @@ export function CardLayer({ state, view }: { state: JackpotState; view: RoundVie
       {state.historyOpen && (
         <Veil dataKey="jackpot-history-veil">
           <Card title={tr("My History")} onClose={() => state.openHistory(false)} dataKey="jackpot-history">
-            <HistoryBody view={view} />
+            <HistoryBody records={state.pastRecords(view)} />
           </Card>
         </Veil>
       )}

@@ -6,6 +6,7 @@ import {
   cellOrigin,
   chipText,
   countdownValue,
+  flyStart,
   isTall,
   lampLit,
   leftArrowsBright,
@@ -17,14 +18,24 @@ import {
   reelsFor,
   resetTokensForTests,
   SEGMENTS,
+  STAGE_W,
   segDigits,
   segLit,
   stageHeight,
   syncTokens,
+  TOKEN_W,
+  tokenLeft,
   tokText,
 } from "./jackpot_logic";
 
 afterEach(() => resetTokensForTests());
+
+describe("the token row right to left", () => {
+  it.each([0, 1, 2, 3])("puts token %i in the mirror of its place, and its flight starts on it", (i) => {
+    expect(tokenLeft(i, true)).toBe(STAGE_W - tokenLeft(i, false) - TOKEN_W);
+    expect(flyStart(i, true).x - tokenLeft(i, true)).toBe(flyStart(i, false).x - tokenLeft(i, false));
+  });
+});
 
 describe("tokens", () => {
   it.each([

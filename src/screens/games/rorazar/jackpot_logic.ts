@@ -151,8 +151,19 @@ export function pileSpot(fruit: string, i: number): { x: number; y: number } {
 }
 
 /** Where a flight starts: token i's place in the token row. */
-export function flyStart(index: number): { x: number; y: number } {
-  return { x: 56 + 109 * index + 20, y: 742 };
+export function flyStart(index: number, rtl = false): { x: number; y: number } {
+  const left = 56 + 109 * index;
+  // Right to left, the token row runs from the right edge: token i sits where the mirror puts it.
+  return { x: (rtl ? tokenLeft(index, true) : left) + 20, y: 742 };
+}
+
+/** The width of a token button in the token row. */
+export const TOKEN_W = (428 - 24) / 4;
+
+/** The left edge of token i in the token row, counted from the right edge right to left. */
+export function tokenLeft(index: number, rtl: boolean): number {
+  const left = 56 + index * (TOKEN_W + 8);
+  return rtl ? STAGE_W - left - TOKEN_W : left;
 }
 
 /** Where a flight lands in a fruit's cell, for two draws u and v in [0, 1). */

@@ -4,6 +4,7 @@
  * card shortly after landing. Every member builds the same chase and the same reels from the same
  * round, runs them from the show time already elapsed, and so lands at the same moment.
  */
+import { isRtl } from "../../../core/i18n";
 import { Observable } from "../../../core/observable";
 import { Sfx } from "../../../core/sound";
 import type { RoundCtl } from "../../../data/round_ctl";
@@ -133,7 +134,12 @@ export class JackpotState extends RingGameState {
   /** Starts one token's flight to a fruit's cell; it leaves once the pile shows it. */
   fly(fruit: string, token: number): void {
     const id = this.flyCount++;
-    const f: Fly = { id, token, from: flyStart(token), to: flyEnd(fruit, this._random(), this._random()) };
+    const f: Fly = {
+      id,
+      token,
+      from: flyStart(token, isRtl()),
+      to: flyEnd(fruit, this._random(), this._random()),
+    };
     this.flies = [...this.flies, f];
     this.changes.changed();
     setTimeout(() => {

@@ -57,7 +57,7 @@ describe("the winners card", () => {
 describe("the round menu", () => {
   it("closes itself before running the exit", async () => {
     const order: string[] = [];
-    show(<RoundMenu ctl={null} close={() => order.push("close")} onExit={() => order.push("exit")} />);
+    show(<RoundMenu records={null} close={() => order.push("close")} onExit={() => order.push("exit")} />);
     const exit = $("menu-exit");
     await act(async () => {
       exit?.dispatchEvent(new PointerEvent("pointerdown", { bubbles: true }));

@@ -8,8 +8,7 @@ import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { css, N } from "../../../core/theme";
-import type { RoundCtl } from "../../../data/round_ctl";
-import type { GameWinner, RoundResult, RoundView } from "../../../data/round_view";
+import type { GameRecord, GameWinner, RoundResult, RoundView } from "../../../data/round_view";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit/press";
 import { RowItem } from "../../../ui/kit/row_item";
@@ -79,18 +78,19 @@ export function MenuButton({ onTap }: { onTap: () => void }) {
 
 /** The open round menu; an entry closes the menu first, then runs. */
 export function RoundMenu({
-  ctl,
+  records,
   close,
   onExit,
 }: {
-  ctl: RoundCtl | null;
+  /** The user's records as they may show now; none before the game is set up. */
+  records: (() => readonly GameRecord[]) | null;
   close: () => void;
   onExit: () => void;
 }) {
   const entries: [string, string, string, () => void][] = [
     ["menu-rank", "♛", tr("Ranking"), () => void showGameRanking(GAME)],
     ["menu-help", "?", tr("Rules"), () => void showGameRules(GAME)],
-    ["menu-settings", "⚙", tr("Game settings"), () => void openSettings(ctl)],
+    ["menu-settings", "⚙", tr("Game settings"), () => void openSettings(records)],
     ["menu-exit", "↩", tr("Close"), onExit],
   ];
   return (
@@ -396,7 +396,13 @@ export function openHistory(history: readonly RoundResult[]): Promise<unknown> {
   );
 }
 
-function SettingsBody({ ctl, close }: { ctl: RoundCtl | null; close: () => void }) {
+function SettingsBody({
+  records,
+  close,
+}: {
+  records: (() => readonly GameRecord[]) | null;
+  close: () => void;
+}) {
   useStore(Settings.instance);
   const settings = Settings.instance;
   const on = settings.getBool("gameSound");
@@ -408,13 +414,13 @@ function SettingsBody({ ctl, close }: { ctl: RoundCtl | null; close: () => void 
         onTap={() => settings.setBool("gameSound", !on)}
         data-key="settings-sound"
       />
-      {ctl && (
+      {records && (
         <RowItem
           title={tr("My records")}
           icon="receipt"
           onTap={() => {
             close();
-            void showGameRecords(ctl, (r) => r);
+            void showGameRecords(records(), (r) => r);
           }}
           data-key="settings-records"
         />
@@ -424,8 +430,8 @@ function SettingsBody({ ctl, close }: { ctl: RoundCtl | null; close: () => void 
 }
 
 /** The "Game settings" sheet: the game sound switch and my records. */
-export function openSettings(ctl: RoundCtl | null): Promise<unknown> {
-  return showSheet((sheet) => <SettingsBody ctl={ctl} close={() => sheet.pop()} />, {
+export function openSettings(records: (() => readonly GameRecord[]) | null): Promise<unknown> {
+  return showSheet((sheet) => <SettingsBody records={records} close={() => sheet.pop()} />, {
     title: tr("Game settings"),
   });
 }

@@ -375,7 +375,8 @@ export default function Roulette({ close }: GameScreenProps) {
   // The panels read the revealed round, fresher from the current view while it is the same round.
   const revealed = state.revealed;
   const shown = view && revealed && view.id === revealed.id ? view : revealed;
-  const newest = view?.history[0];
+  const past = state.pastResults();
+  const newest = past[0];
   const newestNumber = newest && /^\s*-?\d+\s*$/.test(newest.result) ? drawnNumber(newest.result) : null;
   return (
     <div
@@ -417,7 +418,11 @@ export default function Roulette({ close }: GameScreenProps) {
           </div>
           {state.menuOpen && (
             <div style={place({ left: 12, top: 58 })}>
-              <RoundMenu ctl={ctl} close={() => state.closeMenu()} onExit={close} />
+              <RoundMenu
+                records={ctl && (() => state.pastRecords())}
+                close={() => state.closeMenu()}
+                onExit={close}
+              />
             </div>
           )}
           <div style={place({ right: 12, top: L.g - 74 })}>
@@ -430,11 +435,7 @@ export default function Roulette({ close }: GameScreenProps) {
             {tr("Round: {n}", { n: view ? view.no : "-" })}
           </span>
           <div style={place({ left: 14, top: L.g - 22, width: 56 })}>
-            <Press
-              onTap={() => void openHistory(view?.history ?? [])}
-              label={tr("Last results")}
-              data-key="game-history"
-            >
+            <Press onTap={() => void openHistory(past)} label={tr("Last results")} data-key="game-history">
               <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
                 <span style={{ ...N.d(10, { c: "#ffe066", h: 1 }) }}>
                   {tr("NEW")}

@@ -73,7 +73,7 @@ describe("hostile hands", () => {
     { round: { result: "x", winners: ["B"] }, seat: "B", name: "Pure Sequence", cards: null },
     { round: { result: "", winners: ["Z"] }, seat: null, name: "Pure Sequence", cards: null },
   ])("history row of $round", ({ round, seat, name, cards }) => {
-    const row = historyRow(round);
+    const row = historyRow({ no: 1, ...round });
     expect(row.seat?.id ?? null).toBe(seat);
     expect(row.name).toBe(name);
     expect(row.cards).toEqual(cards);

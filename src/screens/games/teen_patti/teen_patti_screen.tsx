@@ -7,7 +7,7 @@ import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import type { RoundCtl } from "../../../data/round_ctl";
-import type { RoundView } from "../../../data/round_view";
+import type { RoundResult, RoundView } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { Avatar } from "../../../ui/avatar";
 import { EmptyState } from "../../../ui/kit/panel";
@@ -183,8 +183,7 @@ function SeatPanel({ seat, k, state, ctl }: { seat: Seat; k: number; state: Teen
   );
 }
 
-function showHistory(view: RoundView | null): Promise<unknown> {
-  const rounds = view?.history ?? [];
+function showHistory(rounds: readonly RoundResult[]): Promise<unknown> {
   return showSheet(
     () =>
       rounds.length === 0 ? (
@@ -291,7 +290,11 @@ export default function TeenPatti({ close }: GameScreenProps) {
       {ctl && (
         <>
           <div style={{ display: "flex", alignItems: "center", gap: 6, padding: "6px 8px" }}>
-            <Press onTap={() => void showHistory(ctl.view)} label={tr("History")} data-key="game-history">
+            <Press
+              onTap={() => void showHistory(state.pastResults())}
+              label={tr("History")}
+              data-key="game-history"
+            >
               <div
                 style={{
                   display: "flex",

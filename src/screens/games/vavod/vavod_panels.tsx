@@ -4,7 +4,7 @@ import { reportQuietly } from "../../../core/crash";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
-import type { GameWinner, RoundView } from "../../../data/round_view";
+import type { GameRecord, GameWinner, RoundView } from "../../../data/round_view";
 import { Avatar } from "../../../ui/avatar";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
@@ -201,8 +201,7 @@ function RulesBody({ view }: { view: RoundView | null }) {
 const HEAD = { ...N.b(9, { c: "#ffe9a8", w: 700 }) };
 const COLS = "3fr 3fr 2fr 3fr";
 
-function HistoryBody({ view }: { view: RoundView | null }) {
-  const records = view?.records ?? [];
+function HistoryBody({ records }: { records: readonly GameRecord[] }) {
   if (records.length === 0)
     return (
       <div style={{ height: "100%", display: "grid", placeItems: "center", ...N.b(11, { c: "#ffffff" }) }}>
@@ -341,7 +340,7 @@ export function PanelLayer({ state }: { state: VavodState }) {
           ) : kind === "rules" ? (
             <RulesBody view={view} />
           ) : (
-            <HistoryBody view={view} />
+            <HistoryBody records={state.pastRecords()} />
           )}
         </div>
       </div>

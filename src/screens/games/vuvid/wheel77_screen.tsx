@@ -306,7 +306,7 @@ export default function Wheel77({ close }: GameScreenProps) {
           {ctl && (
             <GameButton
               icon="receipt"
-              onTap={() => void showGameRecords(ctl, label)}
+              onTap={() => void showGameRecords(state.pastRecords(), label)}
               size={30}
               colors={BUTTON}
               label={tr("My records")}
@@ -329,7 +329,7 @@ export default function Wheel77({ close }: GameScreenProps) {
         )}
       </div>
       <HistoryStrip
-        items={(view?.history ?? []).map((h, i) => (
+        items={state.pastResults().map((h, i) => (
           // biome-ignore lint/suspicious/noArrayIndexKey: the strip holds past rounds, newest first
           <Symbol77 key={i} name={h.winners[0]} size={22} />
         ))}

@@ -283,7 +283,12 @@ export default function ZariziScreen({ close }: GameScreenProps) {
         ref={boxRef}
         style={{ position: "relative", flex: "1 1 auto", minHeight: 0, display: "flex", gap: 6 }}
       >
-        <ZariziHistory results={(view?.history ?? []).map((h) => h.result).join(",")} />
+        <ZariziHistory
+          results={state
+            .pastResults()
+            .map((h) => h.result)
+            .join(",")}
+        />
         <div style={{ flex: "1 1 auto", display: "grid", placeItems: "center", minWidth: 0 }}>
           {ctl && cell > 0 && (
             <div
@@ -324,7 +329,7 @@ export default function ZariziScreen({ close }: GameScreenProps) {
       <RingBottomBar
         ctl={ctl}
         todayKey="greedy-today"
-        todayText={tr("Today Win: {n}", { n: compact(view?.todayWin ?? 0) })}
+        todayText={tr("Today Win: {n}", { n: compact(state.todayWinShown()) })}
         autoText={tr("Auto Play")}
         autoOff={["#ffe066", "#f59e0b"]}
         autoOn={["#6ee7a0", "#14864a"]}
