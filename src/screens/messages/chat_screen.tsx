@@ -311,7 +311,9 @@ function MessageContent({ message, conversation }: { message: ChatMessage; conve
     case "invite":
       return (
         <div>
-          <div style={{ ...N.b(14.5, { c: THEIRS_TEXT }), whiteSpace: "pre-wrap" }}>{content.text}</div>
+          <div dir="auto" style={{ ...N.b(14.5, { c: THEIRS_TEXT }), whiteSpace: "pre-wrap" }}>
+            {content.text}
+          </div>
           <div style={{ height: 8 }} />
           <InviteAnswer from={conversation.id} kind={content.role} />
         </div>
@@ -320,7 +322,9 @@ function MessageContent({ message, conversation }: { message: ChatMessage; conve
       return (
         <div>
           {content.text !== "" && (
-            <div style={{ ...N.b(14.5, { c: color }), whiteSpace: "pre-wrap" }}>{content.text}</div>
+            <div dir="auto" style={{ ...N.b(14.5, { c: color }), whiteSpace: "pre-wrap" }}>
+              {content.text}
+            </div>
           )}
           <div style={{ height: 6 }} />
           <Press
@@ -350,7 +354,11 @@ function MessageContent({ message, conversation }: { message: ChatMessage; conve
         </div>
       );
     default:
-      return <div style={{ ...N.b(14.5, { c: color }), whiteSpace: "pre-wrap" }}>{content.text}</div>;
+      return (
+        <div dir="auto" style={{ ...N.b(14.5, { c: color }), whiteSpace: "pre-wrap" }}>
+          {content.text}
+        </div>
+      );
   }
 }
 
