@@ -56,6 +56,7 @@ export function Ring({
   color?: number;
   stroke?: number;
 }) {
+  ensureCss();
   return (
     <span
       style={{
@@ -93,11 +94,7 @@ export function ChatScreen({
   conversation: Conversation;
   embedded?: boolean;
 }) {
-  ensureCss();
   const peer = conversation.user;
-  const peerId = conversation.id;
-  const mounted = useMounted();
-  const field = useTextController();
   const title = peer === null ? tr(conversation.name ?? "Dozi team") : peer.name;
   const background = embedded ? (
     <div
@@ -108,6 +105,51 @@ export function ChatScreen({
       }}
     />
   ) : undefined;
+  return (
+    <NPage
+      title={title}
+      scroll={false}
+      actions={peer === null ? undefined : [<ChatActions key="actions" peer={peer} />]}
+      background={background}
+      padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
+      data-key="chat-page"
+      bottom={peer === null ? undefined : <ChatInput conversation={conversation} />}
+    >
+      {peer === null ? <Notices /> : <MessageList conversation={conversation} />}
+    </NPage>
+  );
+}
+
+/** The chat's top-bar buttons: invite to a room, send a gift, the peer's profile. */
+export function ChatActions({ peer }: { peer: User }) {
+  const mounted = useMounted();
+  return (
+    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+      <Orb
+        icon="party"
+        size={36}
+        tone={Tone.glass}
+        onTap={() => void inviteToRoom(mounted, peer)}
+        data-key="chat-invite"
+      />
+      <Orb
+        icon="gift"
+        size={36}
+        tone={Tone.gold}
+        onTap={() => void openChatGiftSheet(mounted, peer)}
+        data-key="chat-gift"
+      />
+      <Orb icon="me" size={36} tone={Tone.glass} onTap={() => slot("social.userProfile")?.(peer, false)} />
+    </div>
+  );
+}
+
+/** The chat's input bar: the photo button, the message field and the send button. */
+export function ChatInput({ conversation }: { conversation: Conversation }) {
+  const peer = conversation.user;
+  const peerId = conversation.id;
+  const mounted = useMounted();
+  const field = useTextController();
 
   const send = async () => {
     const text = field.text.trim();
@@ -136,60 +178,15 @@ export function ChatScreen({
     if (error !== null && mounted.current) Toast.show(tr(error), { icon: "messages" });
   };
 
-  const actions =
-    peer === null
-      ? undefined
-      : [
-          <Orb
-            key="invite"
-            icon="party"
-            size={36}
-            tone={Tone.glass}
-            onTap={() => void inviteToRoom(mounted, peer)}
-            data-key="chat-invite"
-          />,
-          <div key="g1" style={{ width: 8 }} />,
-          <Orb
-            key="gift"
-            icon="gift"
-            size={36}
-            tone={Tone.gold}
-            onTap={() => void openChatGiftSheet(mounted, peer)}
-            data-key="chat-gift"
-          />,
-          <div key="g2" style={{ width: 8 }} />,
-          <Orb
-            key="me"
-            icon="me"
-            size={36}
-            tone={Tone.glass}
-            onTap={() => slot("social.userProfile")?.(peer, false)}
-          />,
-        ];
-
   return (
-    <NPage
-      title={title}
-      scroll={false}
-      actions={actions}
-      background={background}
-      padding={{ left: 0, top: 0, right: 0, bottom: 0 }}
-      data-key="chat-page"
-      bottom={
-        peer === null ? undefined : (
-          <div style={{ display: "flex", alignItems: "center", padding: "8px 12px" }}>
-            <PhotoButton onTap={() => void sendPhoto()} />
-            <div style={{ flex: 1, minWidth: 0 }}>
-              <Field controller={field} hint={tr("Message")} keyboard="text" inputKey="chat-field" />
-            </div>
-            <div style={{ width: 8 }} />
-            <Orb icon="send" size={46} tone={Tone.gold} onTap={() => void send()} data-key="chat-send" />
-          </div>
-        )
-      }
-    >
-      {peer === null ? <Notices /> : <MessageList conversation={conversation} />}
-    </NPage>
+    <div style={{ display: "flex", alignItems: "center", padding: "8px 12px" }}>
+      <PhotoButton onTap={() => void sendPhoto()} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <Field controller={field} hint={tr("Message")} keyboard="text" inputKey="chat-field" />
+      </div>
+      <div style={{ width: 8 }} />
+      <Orb icon="send" size={46} tone={Tone.gold} onTap={() => void send()} data-key="chat-send" />
+    </div>
   );
 }
 
@@ -206,7 +203,8 @@ function PhotoButton({ onTap }: { onTap: () => void }) {
   );
 }
 
-function MessageList({ conversation }: { conversation: Conversation }) {
+/** The thread, newest at the bottom, polled while shown and paged back as it scrolls up. */
+export function MessageList({ conversation }: { conversation: Conversation }) {
   const state = AppState.instance;
   useStore(state);
   const peerId = conversation.id;
