@@ -247,10 +247,11 @@ describe("the room extras", () => {
     // B writes to the owner from its own in-room inbox, by ID.
     await key(b.page, "room-inbox").click();
     await key(b.page, "room-inbox-new").click();
-    await key(b.page, "room-inbox-find").fill(ROOM);
-    await key(b.page, "room-inbox-chat").waitFor(WAIT);
-    await key(b.page, "room-inbox-input").fill("Assalamu alaikum!");
-    await key(b.page, "room-inbox-send").click();
+    await key(b.page, "new-chat-id").fill(ROOM);
+    await key(b.page, "new-chat-go").click();
+    await key(b.page, "chat-page").waitFor(WAIT);
+    await key(b.page, "chat-field").fill("Assalamu alaikum!");
+    await key(b.page, "chat-send").click();
     await expect.poll(() => calls(app, `messages/${ROOM}`, "POST").length, WAIT).toBe(1);
 
     // The owner's next sync brings it in: the banner shows for 6 s.
@@ -261,15 +262,15 @@ describe("the room extras", () => {
     await expect.poll(() => banner.getAttribute("data-visible"), WAIT).toBe("false");
 
     // A second message brings it back; Reply opens the inbox on that conversation.
-    await key(b.page, "room-inbox-input").fill("Are you there?");
-    await key(b.page, "room-inbox-send").click();
+    await key(b.page, "chat-field").fill("Are you there?");
+    await key(b.page, "chat-send").click();
     await expect.poll(() => calls(app, `messages/${ROOM}`, "POST").length, WAIT).toBe(2);
     await nextSync(a.page);
     await key(a.page, "room-dm-banner").click();
     await key(a.page, "room-inbox-chat").waitFor(WAIT);
     await expect.poll(() => key(a.page, "room-inbox-chat").textContent(), WAIT).toContain("Are you there?");
-    await key(a.page, "room-inbox-input").fill("Walaikum assalam");
-    await key(a.page, "room-inbox-send").click();
+    await key(a.page, "chat-field").fill("Walaikum assalam");
+    await key(a.page, "chat-send").click();
     const replies = () =>
       app
         .log()

@@ -64,11 +64,15 @@ describe("guest sign-in and sync", () => {
     const token = bearerOf(app);
 
     const me = calls(app, "me").length;
-    const messages = calls(app, "messages").length;
     for (const tick of [1, 2]) {
       await nextSyncTick(page);
       expect(calls(app, "me")).toHaveLength(me + tick);
-      expect(calls(app, "messages")).toHaveLength(messages + tick);
+      // Each user fetch of the tick is followed by a reload of the conversations (the Messages
+      // tab's own 10-second poll asks for them too, in between).
+      const fetched = calls(app, "me")[me + tick - 1];
+      await expect
+        .poll(() => calls(app, "messages").filter((m) => m.seq > fetched.seq).length)
+        .toBeGreaterThan(0);
     }
     for (const entry of [...calls(app, "me"), ...calls(app, "messages")]) {
       expect(entry.headers.authorization).toBe(`Bearer ${token}`);

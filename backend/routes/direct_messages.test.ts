@@ -37,9 +37,9 @@ describe("direct messages on the stand-in", () => {
     const row = list.data.conversations.find((c: { user: { id: string } }) => c.user.id === "88001");
     expect([row.last, row.unread]).toEqual(["hello", 1]);
     const thread = await call("10001", "GET", "messages/88001");
-    expect(thread.data.messages.map((m: { mine: boolean; text: string }) => [m.mine, m.text])).toEqual([
-      [false, "hello"],
-    ]);
+    // 10001 is also the seeded long thread's peer, so "hello" ends a full page.
+    const lines = thread.data.messages.map((m: { mine: boolean; text: string }) => [m.mine, m.text]);
+    expect([lines.length, lines.at(-1)]).toEqual([50, [false, "hello"]]);
     const after = await call("10001", "GET", "messages");
     expect(after.data.conversations.find((c: { user: { id: string } }) => c.user.id === "88001").unread).toBe(
       0,

@@ -7,6 +7,7 @@ import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
 import { gamesFeature } from "./games";
 import { i18nFeature } from "./i18n";
+import { invitesFeature } from "./invites";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
 import { reportsFeature } from "./reports";
@@ -28,6 +29,7 @@ export const features: Feature<unknown>[] = [
   catalogFeature as Feature<unknown>,
   gamesFeature as Feature<unknown>,
   i18nFeature as Feature<unknown>,
+  invitesFeature as Feature<unknown>,
   profileFeature as Feature<unknown>,
   pushFeature as Feature<unknown>,
   roomsFeature as Feature<unknown>,

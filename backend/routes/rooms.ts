@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { type BagState, takeGifts } from "./bag";
+import { type DmState, noteDirectGift } from "./direct_messages";
 import { publicUser } from "./public_user";
 import { fillRocket, type RocketFeatureState } from "./rocket";
 import { voiceObject } from "./voice";
@@ -585,6 +586,9 @@ export const roomsFeature = defineFeature<RoomsState>({
           if (pk && pkView(ctx, pk, room.id)?.status === "live")
             pk.points[room.id] = (pk.points[room.id] ?? 0) + cost;
         }
+        // A gift sent from a chat, outside any room: the chat line that tells of it may show it.
+        if (str(body.room) === "")
+          for (const t of to) noteDirectGift(ctx.other<DmState | undefined>("dm"), userId, t, code, qty);
         const lucky: Json[] = [];
         const scripted = isLuckyGift(ctx, code) ? ctx.state.luckyAnswers.shift() : undefined;
         if (scripted) {

@@ -66,6 +66,7 @@ describe("the social stand-in", () => {
   });
 
   it("turns an accepted couple request into a couple", async () => {
+    await standIn.control("cp-request", { to: "88001" });
     const before = (await call("GET", "cp")).data;
     expect(before.couple).toBeNull();
     expect(before.incoming).toHaveLength(1);

@@ -67,7 +67,10 @@ function personal(ctx: FeatureContext<SocialState>, userId: string): Personal {
       following: new Set(seed.conversations.map((c) => c.user).filter((id) => id !== userId)),
       blocked: new Set(),
       cp: null,
-      cpIncoming: seed.cpRequestFrom === userId ? [] : [{ id: "cp-1", from: seed.cpRequestFrom }],
+      // The seeded couple request waits only for those a test asks it for ("__test/cp-request"):
+      // the Messages tab loads couple state as soon as the shell shows, and the shell then offers
+      // every incoming request in a dialog.
+      cpIncoming: [],
     };
     ctx.state.people.set(userId, p);
   }
@@ -103,6 +106,14 @@ export const socialFeature = defineFeature<SocialState>({
     const seed = () => ctx.state.seed;
     const usersOf = (ids: Iterable<string>) =>
       [...ids].map((id) => findUser(ctx, id)).filter((u): u is Json => u !== null);
+
+    // Gives the signed-in user {"to"} the seeded couple request.
+    ctx.tests.post("cp-request", (req) => {
+      const to = str(obj(req.body).to);
+      if (to === "" || to === seed().cpRequestFrom) return fail(400, "bad_user", "Name who gets the request");
+      personal(ctx, to).cpIncoming = [{ id: "cp-1", from: seed().cpRequestFrom }];
+      return ok(null);
+    });
 
     router.get(
       "messages",

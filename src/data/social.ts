@@ -29,7 +29,15 @@ import {
 } from "./models";
 import { Couple } from "./people";
 import { RoomFeed } from "./room_feed";
-import { followingUsers, sendMessage } from "./social_messages";
+import {
+  followingUsers,
+  hasOlder,
+  loadOlder,
+  notices,
+  openThread,
+  sendMessage,
+  sendPhoto,
+} from "./social_messages";
 
 const MSG_GENERIC = "Something went wrong. Please try again.";
 
@@ -106,6 +114,16 @@ export class Social {
   static followingUsers = followingUsers;
   /** Sends a text to a peer (shown at once, taken back on a refusal): none, or the text to show. */
   static sendMessage = sendMessage;
+  /** Sends a photo to a peer the same way: none, or the text to show. */
+  static sendPhoto = sendPhoto;
+  /** Fetches a thread's latest page, keeping older pages and lines being sent: none, or the text to show. */
+  static openThread = openThread;
+  /** Whether an older page of a thread may still exist. */
+  static hasOlder = hasOlder;
+  /** Fetches the page before the oldest message held, one request per peer at a time. */
+  static loadOlder = loadOlder;
+  /** The service's notices; an empty list when the server refuses. */
+  static notices = notices;
 
   /**
    * An address an image view can load: none for empty text; "http…" and "assets/…" unchanged; any

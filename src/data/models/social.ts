@@ -46,6 +46,8 @@ export class ChatMessage {
   photo: Uint8Array | null = null;
   /** The server's id of the line. */
   id: number | null = null;
+  /** The server vouches that this line tells of a gift really sent; only such a line shows a gift card. */
+  gift = false;
 
   constructor(fields: Partial<ChatMessage> = {}) {
     assignGiven(this, fields);
@@ -62,6 +64,7 @@ export class ChatMessage {
           time: displayTime(field(o, "at")),
           image: mediaAddress(field(o, "image")),
           id: intOrNone(o, "id"),
+          gift: isTrue(field(o, "gift")),
         }),
     );
   }
@@ -79,6 +82,8 @@ export class Conversation {
   last = "";
   time = "";
   unread = 0;
+  /** The last message is a gift the server vouches for (see `ChatMessage.gift`). */
+  gift = false;
 
   constructor(fields: Partial<Conversation> = {}) {
     assignGiven(this, fields);
@@ -94,6 +99,7 @@ export class Conversation {
         last: textOr(o, "last", ""),
         time: displayTime(field(o, "at")),
         unread: intOr(o, "unread", 0),
+        gift: isTrue(field(o, "gift")),
       });
     });
   }

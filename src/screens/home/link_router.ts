@@ -101,3 +101,10 @@ export function roomLinkIn(text: string): { readonly roomId: string; readonly ma
   const m = _ROOM_LINK.exec(text);
   return m ? { roomId: m[1], match: m[0] } : null;
 }
+
+const _ROLE_INVITE = /invited you to become (HOST|AGENCY|BD|ADMIN)\b/;
+
+/** The role word of the first role-invitation sentence in a message ("HOST", "AGENCY", "BD", "ADMIN"), or null. */
+export function roleInviteIn(text: string): string | null {
+  return _ROLE_INVITE.exec(text)?.[1] ?? null;
+}

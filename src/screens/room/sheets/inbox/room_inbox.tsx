@@ -8,27 +8,23 @@ import { reportQuietly } from "../../../../core/crash";
 import { tr } from "../../../../core/i18n";
 import { css, N } from "../../../../core/theme";
 import { AppState } from "../../../../data/app_state";
-import type { Conversation, User } from "../../../../data/models";
+import { Conversation, type User } from "../../../../data/models";
 import { Social } from "../../../../data/social";
-import { openThread, sendMessage } from "../../../../data/social_messages";
 import { Avatar } from "../../../../ui/avatar";
 import { NameText } from "../../../../ui/badges";
 import { GoldText } from "../../../../ui/gold_text";
 import { Icon3D } from "../../../../ui/icons/icon3d";
-import { IdLookup } from "../../../../ui/id_lookup";
-import { Button3D } from "../../../../ui/kit/button3d";
 import { CountBubble } from "../../../../ui/kit/count_bubble";
-import { Field, useTextController } from "../../../../ui/kit/field";
 import { BackGlyph, CloseGlyph } from "../../../../ui/kit/glyphs";
 import { Orb } from "../../../../ui/kit/orb";
 import { EmptyState } from "../../../../ui/kit/panel";
 import { Press } from "../../../../ui/kit/press";
 import { Tone } from "../../../../ui/kit/tone";
-import { useMounted } from "../../../../ui/kit/use_mounted";
 import type { RouteHandle } from "../../../../ui/navigator";
 import { showSheet } from "../../../../ui/sheet";
-import { Toast } from "../../../../ui/toast";
 import { useStore } from "../../../../ui/use_store";
+import { ChatActions, ChatInput, MessageList } from "../../../messages/chat_screen";
+import { openNewChatSheet } from "../../../messages/messages_screen";
 import { RoomInbox } from "./inbox_flags";
 import { inboxHeight, listedConversations } from "./inbox_rules";
 
@@ -139,7 +135,6 @@ function InboxList({
   const state = AppState.instance;
   useStore(state);
   const rows = listedConversations(state.conversations, state.blockedIds);
-  const [finding, setFinding] = useState(false);
   return (
     <>
       <div style={{ display: "flex", alignItems: "center", gap: 10, padding: "22px 14px 8px 16px" }}>
@@ -151,14 +146,13 @@ function InboxList({
           icon="send"
           size={38}
           tone={Tone.gold}
-          onTap={() => setFinding((f) => !f)}
+          onTap={() => void openNewChatSheet()}
           data-key="room-inbox-new"
         />
         <Press onTap={close} data-key="room-inbox-close">
           <CloseGlyph size={22} color={0xffc3c9ee} />
         </Press>
       </div>
-      {finding && <NewChat openChat={openChat} />}
       <div style={{ flex: 1, minHeight: 0, overflowY: "auto" }}>
         {rows.length === 0 ? (
           <EmptyState
@@ -219,50 +213,12 @@ function InboxList({
   );
 }
 
-/** Messaging anyone by ID: the chat opens inside the inbox. */
-function NewChat({ openChat }: { openChat: (id: string, user: User | null) => void }) {
-  const field = useTextController();
-  return (
-    <div style={{ padding: "0 14px 8px" }}>
-      <Field controller={field} hint={tr("User ID")} keyboard="number" inputKey="room-inbox-find" />
-      <IdLookup
-        controller={field}
-        onFound={(user) => {
-          if (user !== null && user.id !== AppState.instance.me.user.id) openChat(user.id, user);
-        }}
-      />
-    </div>
-  );
-}
-
+/** The chat inside the inbox: the chat page's own thread, actions and input bar. */
 function InboxChat({ peerId, user, back }: { peerId: string; user: User | null; back: () => void }) {
   const state = AppState.instance;
-  useStore(state);
-  const mounted = useMounted();
-  const field = useTextController();
-  const scroller = useRef<HTMLDivElement>(null);
-  const lines = state.threads.get(peerId) ?? [];
-  useEffect(() => {
-    void openThread(peerId).then((error) => {
-      if (error !== null && mounted.current) Toast.show(tr(error), { icon: "messages" });
-    });
-  }, [peerId, mounted]);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: follow each new line to the bottom
-  useEffect(() => {
-    const el = scroller.current;
-    if (el) el.scrollTop = el.scrollHeight;
-  }, [lines.length]);
-  const send = async () => {
-    const text = field.text;
-    if (text.trim() === "" || user === null) return;
-    field.text = "";
-    const error = await sendMessage(peerId, text, user);
-    if (error !== null && mounted.current) {
-      field.text = text;
-      Toast.show(tr(error), { icon: "messages" });
-    }
-  };
-  const name = user?.name ?? "";
+  const conversation =
+    state.conversations.find((c) => c.id === peerId) ??
+    new Conversation({ id: peerId, user, last: "", time: "" });
   return (
     <div
       data-key="room-inbox-chat"
@@ -272,59 +228,24 @@ function InboxChat({ peerId, user, back }: { peerId: string; user: User | null; 
         <Press onTap={back} data-key="room-inbox-back">
           <BackGlyph size={24} color={0xffc3c9ee} />
         </Press>
-        {user !== null && <Avatar url={user.avatar} name={name} size={34} />}
+        {user !== null && <Avatar url={user.avatar} name={user.name} size={34} />}
         <div style={{ flex: 1, minWidth: 0 }}>
           {user !== null ? <NameText user={user} size={16} /> : null}
         </div>
+        {user !== null && <ChatActions peer={user} />}
       </div>
       <div
-        ref={scroller}
         style={{
           flex: 1,
           minHeight: 0,
-          overflowY: "auto",
-          padding: "6px 12px",
+          display: "flex",
+          flexDirection: "column",
           background: `linear-gradient(180deg, ${css(0x33101a5c)}, ${css(0x66050a2c)})`,
         }}
       >
-        {lines.map((line, i) => (
-          <div
-            key={line.id ?? `p${i}`}
-            data-key="room-inbox-line"
-            style={{
-              display: "flex",
-              justifyContent: line.mine ? "flex-end" : "flex-start",
-              margin: "4px 0",
-            }}
-          >
-            <span
-              style={{
-                ...N.b(14),
-                maxWidth: "78%",
-                padding: "7px 11px",
-                borderRadius: 14,
-                background: line.mine ? css(0xff3d63f0) : css(0xff1b2766),
-                overflowWrap: "anywhere",
-              }}
-            >
-              {line.text}
-            </span>
-          </div>
-        ))}
+        <MessageList conversation={conversation} />
       </div>
-      {user !== null && (
-        <div style={{ display: "flex", alignItems: "center", gap: 8, padding: "8px 12px 4px" }}>
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <Field
-              controller={field}
-              hint={tr("Say something...")}
-              maxLength={1000}
-              inputKey="room-inbox-input"
-            />
-          </div>
-          <Button3D icon="send" height={40} onTap={() => void send()} data-key="room-inbox-send" />
-        </div>
-      )}
+      {user !== null && <ChatInput conversation={conversation} />}
     </div>
   );
 }

@@ -1,0 +1,241 @@
+/**
+ * The Requests page: what waits for the signed-in user's answer — couple requests, role
+ * invitations, and a pointer to the recruit requests answered in the official centre. The Chats
+ * tab's Requests tile and a tapped push of type "invite" open it. Answers go through `People`,
+ * whose lists follow the server's replies, so an answered entry leaves by itself.
+ */
+import { useEffect, useState } from "react";
+import { tr } from "../../core/i18n";
+import { N } from "../../core/theme";
+import { AppState } from "../../data/app_state";
+import { Friends } from "../../data/friends";
+import { FrameTier } from "../../data/models";
+import { People, type PersonRequest } from "../../data/people";
+import { slot } from "../../slots";
+import { Avatar } from "../../ui/avatar";
+import { RoleBadge } from "../../ui/badges";
+import { Icon3D } from "../../ui/icons/icon3d";
+import { Button3D } from "../../ui/kit/button3d";
+import { ChevronGlyph } from "../../ui/kit/glyphs";
+import { EmptyState, Panel, SectionTitle } from "../../ui/kit/panel";
+import { Tone } from "../../ui/kit/tone";
+import { useMounted } from "../../ui/kit/use_mounted";
+import { go } from "../../ui/navigator";
+import { NPage } from "../../ui/page";
+import { Toast } from "../../ui/toast";
+import { useStore } from "../../ui/use_store";
+
+const ROLE_TIERS: Readonly<Record<string, FrameTier>> = {
+  host: FrameTier.host,
+  agency: FrameTier.agency,
+  bd: FrameTier.bd,
+  admin: FrameTier.admin,
+};
+
+function openOfficialCenter(): void {
+  const page = slot("me.officialCenter");
+  if (page) void go(page(null));
+}
+
+export function AppointRequestsScreen() {
+  const people = People.instance;
+  useStore(people);
+  useStore(AppState.instance);
+  useStore(Friends.instance);
+  const mounted = useMounted();
+  const [message, setMessage] = useState<string | null>(null);
+  const [busy, setBusy] = useState<string | null>(null);
+  const reload = async () => {
+    const result = await people.loadInvites().catch(() => "Something went wrong. Please try again.");
+    void people.loadCp().catch(() => null);
+    void Friends.instance.load().catch(() => null);
+    if (mounted.current) setMessage(result);
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: loads once when first shown
+  useEffect(() => {
+    const raf = requestAnimationFrame(() => {
+      if (mounted.current) void reload();
+    });
+    return () => cancelAnimationFrame(raf);
+  }, []);
+
+  const done = (error: string | null, ok: string, icon: string) => {
+    if (!mounted.current) return;
+    Toast.show(error === null ? tr(ok) : tr(error), { icon: error === null ? icon : "shield" });
+  };
+  const answer = async (id: string, run: () => Promise<string | null>, ok: string, icon: string) => {
+    if (busy !== null) return;
+    setBusy(id);
+    const error = await run();
+    if (!mounted.current) return;
+    setBusy(null);
+    done(error, ok, icon);
+  };
+
+  const pending = AppState.instance.requests.filter((r) => r.status === "Pending").length;
+  const any = people.invites.length > 0 || people.cpIncoming.length > 0 || pending > 0;
+  const cp = (r: PersonRequest, action: string) =>
+    answer(
+      `cp-${r.id}`,
+      () => people.answerCp(r, action),
+      action === "accept" ? "You are a couple now!" : "Request declined",
+      "couple",
+    );
+  const invite = (r: PersonRequest, action: string) =>
+    answer(
+      `inv-${r.id}`,
+      () => people.answerInvite(r, action),
+      action === "accept" ? "Welcome! Your new role is on." : "Invitation declined",
+      "shield",
+    );
+
+  return (
+    <NPage title={tr("Requests")} data-key="requests-page">
+      {any ? (
+        <>
+          {people.cpIncoming.length > 0 && (
+            <>
+              <SectionTitle title={tr("Couple requests")} icon="couple" />
+              {people.cpIncoming.map((r) => (
+                <Panel
+                  key={r.id}
+                  highlight
+                  margin={{ left: 0, top: 0, right: 0, bottom: 10 }}
+                  data-key={`cp-request-${r.id}`}
+                >
+                  <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+                    {r.user !== null && <Avatar url={r.user.avatar} name={r.user.name} size={40} />}
+                    <div style={N.b(14)}>
+                      {tr("{name} wants to be your couple", { name: r.user?.name ?? "" })}
+                    </div>
+                  </div>
+                  <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
+                    <div style={{ flex: 1 }}>
+                      <Button3D
+                        label={tr("Accept")}
+                        tone={Tone.ruby}
+                        expand
+                        height={38}
+                        onTap={busy ? undefined : () => void cp(r, "accept")}
+                        data-key={`cp-accept-${r.id}`}
+                      />
+                    </div>
+                    <div style={{ flex: 1 }}>
+                      <Button3D
+                        label={tr("Decline")}
+                        tone={Tone.glass}
+                        expand
+                        height={38}
+                        onTap={busy ? undefined : () => void cp(r, "decline")}
+                        data-key={`cp-decline-${r.id}`}
+                      />
+                    </div>
+                  </div>
+                </Panel>
+              ))}
+            </>
+          )}
+          {people.invites.length > 0 && (
+            <>
+              <SectionTitle title={tr("Invitations")} icon="shield" />
+              {people.invites.map((r) => {
+                const tier = ROLE_TIERS[r.kind];
+                return (
+                  <Panel
+                    key={r.id}
+                    highlight
+                    margin={{ left: 0, top: 0, right: 0, bottom: 10 }}
+                    data-key={`invite-${r.id}`}
+                  >
+                    <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
+                      {tier !== undefined && <RoleBadge tier={tier} size={18} />}
+                      <div
+                        style={{
+                          ...N.b(13.5),
+                          overflow: "hidden",
+                          textOverflow: "ellipsis",
+                          whiteSpace: "nowrap",
+                        }}
+                      >
+                        {tr("from {name}", { name: r.user?.name ?? "" })}
+                      </div>
+                    </div>
+                    {(r.agencyLabel ?? r.name) !== null && (
+                      <div style={{ ...N.b(14, { w: 700 }), marginTop: 4 }}>{r.agencyLabel ?? r.name}</div>
+                    )}
+                    <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
+                      <div style={{ flex: 1 }}>
+                        <Button3D
+                          label={tr("Accept")}
+                          tone={Tone.gold}
+                          expand
+                          height={38}
+                          onTap={busy ? undefined : () => void invite(r, "accept")}
+                          data-key={`invite-accept-${r.id}`}
+                        />
+                      </div>
+                      <div style={{ flex: 1 }}>
+                        <Button3D
+                          label={tr("Decline")}
+                          tone={Tone.glass}
+                          expand
+                          height={38}
+                          onTap={busy ? undefined : () => void invite(r, "decline")}
+                          data-key={`invite-decline-${r.id}`}
+                        />
+                      </div>
+                    </div>
+                  </Panel>
+                );
+              })}
+            </>
+          )}
+          {pending > 0 && (
+            <>
+              <SectionTitle title={tr("Join requests")} icon="team" />
+              <Panel onTap={openOfficialCenter} data-key="requests-joins">
+                <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
+                  <Icon3D name="team" size={30} />
+                  <div style={{ flex: 1, ...N.b(13.5) }}>
+                    {tr("{n} people want to join. Answer them in the Official center.", { n: pending })}
+                  </div>
+                  <ChevronGlyph size={16} color={0xffc3c9ee} />
+                </div>
+              </Panel>
+            </>
+          )}
+        </>
+      ) : (
+        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", paddingTop: 40 }}>
+          {message === null ? (
+            <EmptyState
+              icon="inbox"
+              title={tr("No requests right now")}
+              text={tr("Invitations and couple requests show here.")}
+            />
+          ) : (
+            <>
+              <EmptyState icon="inbox" title={tr("Could not load the requests")} text={tr(message)} />
+              <Button3D
+                label={tr("Try again")}
+                tone={Tone.gold}
+                height={44}
+                onTap={() => void reload()}
+                data-key="requests-retry"
+              />
+            </>
+          )}
+          <div style={{ height: 16 }} />
+          <Button3D
+            label={tr("Official center")}
+            icon="shield"
+            tone={Tone.royal}
+            height={44}
+            onTap={openOfficialCenter}
+            data-key="requests-official"
+          />
+        </div>
+      )}
+    </NPage>
+  );
+}
