@@ -215,9 +215,18 @@ export abstract class RoomActions extends RoomState {
 
   // ---- Gifts, combos, lucky bags, stickers, dice, PK and music actions ----
 
-  /** Sends a gift: the refusal to show, or none once it is on its way (its effects follow the server's yes). */
-  sendGift(gift: Gift, count: number, receivers: readonly User[], fromBag = false): string | null {
-    return giftActions.sendGift(this, gift, count, receivers, { fromBag });
+  /**
+   * Sends a gift: the refusal to show, or none once it is on its way (its effects follow the server's
+   * yes); `onOutcome` hears how it ended.
+   */
+  sendGift(
+    gift: Gift,
+    count: number,
+    receivers: readonly User[],
+    fromBag = false,
+    onOutcome?: (outcome: giftActions.GiftOutcome) => void,
+  ): string | null {
+    return giftActions.sendGift(this, gift, count, receivers, { fromBag, onOutcome });
   }
 
   /** Starts a gift combo with its first send: that send's refusal, or none. */

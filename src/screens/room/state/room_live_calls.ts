@@ -13,7 +13,7 @@ import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/m
 import { Social } from "../../../data/social";
 import { type MusicProgress, VoiceText } from "../../../data/voice/voice_engine";
 import { slot } from "../../../slots";
-import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
+import { applyGiftExtras, applyReplyCoins, GIFT_UNCONFIRMED } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
 import { MAX_GIFT_CHECKS, seg, TRY_AGAIN } from "./room_live_link";
 import { LivePresence } from "./room_live_presence";
@@ -23,6 +23,11 @@ import { kickDuration, type PkReport, readPk } from "./room_replies";
 
 /** How long a money-moving call whose outcome is unknown keeps its key for the user's retry. */
 export const RETRY_KEY_MS = 120_000;
+
+/** The request got no answer (time-out, no connection): its outcome is unknown. */
+function unanswered(error: ApiException): boolean {
+  return error.status === 0 && error.code === "offline";
+}
 
 export abstract class LiveCalls extends LivePresence {
   /**
@@ -155,8 +160,9 @@ export abstract class LiveCalls extends LivePresence {
   }
 
   /**
-   * Sends a gift to the recipients: none on success, else the text to show. The room hears of it
-   * only after the server accepted and charged it.
+   * Sends a gift to the recipients: none on success, else the text to show (`GIFT_UNCONFIRMED`
+   * when no answer came, so the charge is unknown). The room hears of it only after the server
+   * accepted and charged it.
    */
   async sendGift(
     gift: Gift,
@@ -175,7 +181,7 @@ export abstract class LiveCalls extends LivePresence {
     try {
       reply = await this._paidPost("gifts/send", body);
     } catch (error) {
-      if (error instanceof ApiException) return explainError(error);
+      if (error instanceof ApiException) return unanswered(error) ? GIFT_UNCONFIRMED : explainError(error);
       throw error;
     }
     const data = isObject(reply) ? reply : {};
