@@ -309,11 +309,9 @@ describe("lucky wins and rocket news in a gift reply", () => {
     c.sendGift(rose, 1, people(1));
     await settle();
     expect(voice.sentOf("rocket")).toHaveLength(feed ? 1 : 0);
-    await vi.advanceTimersByTimeAsync(after - 1);
-    expect(pokeRocket).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pokeRocket).toHaveBeenCalledTimes(1);
-    expect(pokeLiveFeed).toHaveBeenCalledTimes(feed ? 1 : 0);
+    // The delay is the stores' to keep: their one timer collapses a burst of gifts.
+    expect(pokeRocket.mock.calls).toEqual([[after]]);
+    expect(pokeLiveFeed.mock.calls).toEqual(feed ? [[after]] : []);
   });
 });
 

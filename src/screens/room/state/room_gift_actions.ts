@@ -203,22 +203,20 @@ export function applyGiftExtras(live: LiveLink, gift: Gift, reply: unknown): voi
   const events = isObject(rocket) ? field(rocket, "events") : null;
   if (Array.isArray(events) && events.length > 0) {
     live.tell({ t: "rocket" });
-    poke(ROCKET_SOON_MS, () => slot("rocket.poke"));
-    poke(ROCKET_SOON_MS, () => slot("liveFeed.poke"));
+    poke("rocket.poke", ROCKET_SOON_MS);
+    poke("liveFeed.poke", ROCKET_SOON_MS);
   } else {
-    poke(ROCKET_LATER_MS, () => slot("rocket.poke"));
+    poke("rocket.poke", ROCKET_LATER_MS);
   }
 }
 
-/** Calls a store's refresh later; the hook is read when the time comes, as the store may load meanwhile. */
-function poke(ms: number, hook: () => (() => void) | null): void {
-  setTimeout(() => {
-    try {
-      hook()?.();
-    } catch (error) {
-      reportQuietly(error, "rocket poke");
-    }
-  }, ms);
+/** Asks a store to refresh `after` ms from now; the store's own timer collapses a burst. */
+function poke(name: "rocket.poke" | "liveFeed.poke", after: number): void {
+  try {
+    slot(name)?.(after);
+  } catch (error) {
+    reportQuietly(error, "rocket poke");
+  }
 }
 
 /** My lucky-gift win: its line, the flash and coin shower, a banner when big, the room told when it is high. */

@@ -268,10 +268,6 @@ export function holdsSeat(live: RoomLink, id: string): boolean {
   return seen !== undefined && Math.floor((Date.now() - seen) / 1000) < HOLD_S;
 }
 
-function _later(ms: number, poke: () => (() => void) | null): void {
-  setTimeout(() => poke()?.(), ms);
-}
-
 /** The sender named himself: "u" is a readable profile of the member the transport names. */
 function _fromSender(user: User | null, from: string): user is User {
   return user !== null && user.id === from;
@@ -344,8 +340,8 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       return;
     case "rocket":
       if (!_allowed(live, "rocket", from, SENDER_EFFECT_MS)) return;
-      _later(ROCKET_AFTER_MS, () => slot("rocket.poke"));
-      _later(ROCKET_AFTER_MS, () => slot("liveFeed.poke"));
+      slot("rocket.poke")?.(ROCKET_AFTER_MS);
+      slot("liveFeed.poke")?.(ROCKET_AFTER_MS);
       return;
     case "pk":
       if (!isOwnerOf(live, from) || ctl.isOwner) return;
@@ -463,9 +459,9 @@ function _gift(live: RoomLink, sender: User, code: string, qty: number, to: Gift
       reportQuietly(error, "room gift check");
     });
   }
-  if (_allowed(live, "rocket", sender.id, SENDER_EFFECT_MS))
-    _later(GIFT_ROCKET_AFTER_MS, () => slot("rocket.poke"));
-  if (big) _later(GIFT_FEED_AFTER_MS, () => slot("liveFeed.poke"));
+  // The stores hold the one timer of a burst: ten gifts in a second give one refresh each.
+  if (_allowed(live, "rocket", sender.id, SENDER_EFFECT_MS)) slot("rocket.poke")?.(GIFT_ROCKET_AFTER_MS);
+  if (big) slot("liveFeed.poke")?.(GIFT_FEED_AFTER_MS);
 }
 
 /** A manager removed someone: never the owner, and an admin only by the owner. */
