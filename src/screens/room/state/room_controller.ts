@@ -368,6 +368,11 @@ export class RoomController extends RoomActions implements LiveHost {
     pk.applyPkReport(this, report);
   }
 
+  /** Ends the invitation with this id when it is still shown, leaving any running PK alone. */
+  dropPkInvite(id: number): void {
+    pk.dropPkInvite(this, id);
+  }
+
   /** Ends the running PK with its result line. */
   endPk(): void {
     pk.endRunningPk(this);

@@ -36,6 +36,8 @@ export abstract class LiveCalls extends LivePresence {
    * same request goes out under the same key and is charged at most once.
    */
   private readonly _unanswered = new Map<string, { key: string; at: number }>();
+  /** An answer to a PK invitation is in flight. */
+  private _answeringPk = false;
 
   /** Posts a money-moving call, reusing the key of the same unanswered request when retried. */
   protected async _paidPost(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -110,6 +112,9 @@ export abstract class LiveCalls extends LivePresence {
   async answerPk(pkId: number, accept: boolean): Promise<string | null> {
     const roomId = this.roomId;
     if (roomId === null) return TRY_AGAIN;
+    // One answer at a time: a second tap on Accept or Decline while the first is out does nothing.
+    if (this._answeringPk) return null;
+    this._answeringPk = true;
     try {
       const reply = await Api.instance.post(
         `rooms/${seg(roomId)}/pk/${seg(pkId)}/${accept ? "accept" : "decline"}`,
@@ -121,10 +126,15 @@ export abstract class LiveCalls extends LivePresence {
       return null;
     } catch (error) {
       if (error instanceof ApiException) {
-        if (this.roomId === roomId) this.controller.applyPk();
+        // A refusal for a room already left says nothing; it ends the invitation it answered,
+        // never a PK that started meanwhile.
+        if (this.roomId !== roomId) return null;
+        this.controller.dropPkInvite(pkId);
         return explainError(error);
       }
       throw error;
+    } finally {
+      this._answeringPk = false;
     }
   }
 
