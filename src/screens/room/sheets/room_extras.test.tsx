@@ -148,6 +148,12 @@ describe("the PK sheet", () => {
   });
 });
 
+/** The invitation bar as the room shows it: only while an invitation is open. */
+function InviteWhileOpen() {
+  useStore(c);
+  return c.pkInvite === null ? null : <PkInviteBar />;
+}
+
 describe("the PK bars", () => {
   it("splits the bar by the scores and counts the clock down", () => {
     enter("owner");
@@ -177,12 +183,7 @@ describe("the PK bars", () => {
     const refused = new ApiException(409, "error", "This PK has already started");
     api.on("POST rooms/r1/pk/8/accept", () => new Promise((_, reject) => (answer = () => reject(refused))));
     api.on("POST rooms/r1/pk/8/decline", {});
-    // The room shows the bar only while an invitation is open.
-    function Bar() {
-      useStore(c);
-      return c.pkInvite === null ? null : <PkInviteBar />;
-    }
-    act(() => root.render(<Navigator root={<Bar />} systemBack={false} />));
+    act(() => root.render(<Navigator root={<InviteWhileOpen />} systemBack={false} />));
     await click("pk-accept");
     await click("pk-decline");
     expect(api.callsTo("POST rooms/r1/pk/8/accept")).toHaveLength(1);
