@@ -116,6 +116,11 @@ export abstract class RoomActions extends RoomState {
     moderation.setChatMuted(this, user, muted);
   }
 
+  /** The people removed from this room whose removal still runs: id and duration label. */
+  get removedNow(): [string, string][] {
+    return moderation.removedNow(this);
+  }
+
   /** Lets a removed person back in. */
   unblock(userId: string): void {
     moderation.unblock(this, userId);

@@ -99,6 +99,7 @@ export class RoomController extends RoomActions implements LiveHost {
     settings.settingsOnEnter(this, isOwner);
     seatActions.seatsOnEnter(this, Math.max(1, room.seats), isOwner);
     presence.peopleOnEnter(this);
+    moderation.removalsOnEnter(this);
     this.addLine(MsgKind.system, ROOM_WELCOME);
     // An empty notice would show as a blank chat line.
     if (room.notice.trim() !== "") this.addLine(MsgKind.system, room.notice);

@@ -321,6 +321,16 @@ describe("seat rules", () => {
     expect(seatOf(2).user?.id).toBe(MEMBER);
   });
 
+  it("tells me in words when a manager seats me or takes me off the mic, and not for my own moves", () => {
+    const told: (string | null)[] = [];
+    (link.problem as ValueNotifier<string | null>).subscribe(() => told.push(link.problem.value));
+    seat(ADMIN, { i: 4, u: profile(ME.id, ME.name) });
+    expect(seatOf(4).user?.id).toBe(ME.id);
+    seat(ADMIN, { i: 4, u: null });
+    seat(ME.id, { i: 2, u: profile(ME.id, ME.name) });
+    expect(told.filter((t) => t !== null)).toEqual(["ADM1 put you on seat 4", "ADM1 took you off the mic"]);
+  });
+
   it("never lets a member push me off my seat", () => {
     seatOf(2).user = c.me;
     c.mySeat = 2;

@@ -24,7 +24,9 @@
  * and picture sources are kept only when they name the web (http or https), the backend's uploads
  * or the app's own assets.
  */
+
 import { reportQuietly } from "../../../core/crash";
+import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
@@ -439,6 +441,21 @@ function _seat(live: RoomLink, from: string, msg: Extract<WireMsg, { t: "seat" }
     if (id !== from) live.lastSeen.set(id, Date.now());
   }
   ctl.applySeat(msg.i, occupant, locked, msg.muted);
+  if (manager && from !== ctl.me.id) _tellMeMoved(live, from, msg.i, current, occupant);
+}
+
+/** A manager seated me or took me off the mic: I am told so in words. */
+function _tellMeMoved(live: RoomLink, from: string, index: number, was: User | null, now: User | null): void {
+  const ctl = live.controller;
+  const me = ctl.me.id;
+  const name = ctl.online.find((u) => u.id === from)?.name || tr("A room manager");
+  let text: string | null = null;
+  if (now?.id === me && was?.id !== me) text = tr("{name} put you on seat {n}", { name, n: index });
+  else if (now === null && was?.id === me) text = tr("{name} took you off the mic", { name });
+  if (text === null) return;
+  // Through the room's toast; cleared first, so the same words a second time still show.
+  live.problem.value = null;
+  live.problem.value = text;
 }
 
 function _gift(live: RoomLink, sender: User, code: string, qty: number, to: GiftRecipient[]): void {
