@@ -2,7 +2,7 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { compact } from "../src/core/format";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
-import type { TestApp } from "./harness";
+import { expectFailure, type TestApp } from "./harness";
 import { enterRoomFromFeed, memberPhone, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
@@ -98,5 +98,70 @@ describe("gifting in a room with three members", () => {
     await expect.poll(() => toastText(a.page)).toBe("Take a mic seat to send stickers");
 
     await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
+  }, 240_000);
+
+  it("looks busy until the outcome, stays with a refusal, and says so when a charged gift's answer is lost", async () => {
+    const [a, b] = await Promise.all([
+      member((p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+      member((p) => signInAsGuest(p, "Nadia Rahman")),
+    ]);
+    await key(b.page, "seat-1").click();
+    await expect.poll(() => key(a.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Nadia Rahman");
+    const before = sends().length;
+
+    // Each send waits on the test: first the server's refusal, then a reply lost on the way back.
+    let release: () => void = () => {};
+    let answer: "refuse" | "drop" = "refuse";
+    await a.page.route("**/api/v1/gifts/send", async (route) => {
+      await new Promise<void>((r) => {
+        release = r;
+      });
+      if (answer === "refuse") {
+        await route.fulfill({
+          status: 400,
+          contentType: "application/json",
+          body: JSON.stringify({
+            ok: false,
+            error: { code: "gift_off", message: "This gift is not available" },
+          }),
+        });
+      } else {
+        await route.fetch();
+        await route.abort("connectionreset");
+      }
+    });
+    expectFailure(a.page, { path: "gifts/send" });
+
+    // Opened from the bottom bar, nobody is chosen and no total shows.
+    await key(a.page, "room-gift").click();
+    await key(a.page, "gift-panel").waitFor();
+    expect(await key(a.page, "gift-total").textContent()).toBe("Choose who receives the gift");
+    await a.page.locator('[data-key^="gift-to-"]').first().click();
+    await key(a.page, "gift-rose").click();
+    await expect.poll(() => key(a.page, "gift-total").textContent()).toBe(`Total${compact(10)}`);
+
+    await key(a.page, "gift-send").click();
+    await expect.poll(() => key(a.page, "gift-panel").getAttribute("data-busy"), WAIT).toBe("true");
+    release();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("This gift is not available");
+    expect(await key(a.page, "gift-panel").getAttribute("data-busy")).toBeNull();
+
+    answer = "drop";
+    await key(a.page, "gift-send").click();
+    await expect.poll(() => key(a.page, "gift-panel").getAttribute("data-busy"), WAIT).toBe("true");
+    const balanceAgain = a.page.waitForResponse(
+      (r) => new URL(r.url()).pathname.endsWith("/api/v1/me") && r.request().method() === "GET",
+    );
+    release();
+    await expect
+      .poll(() => toastText(a.page), WAIT)
+      .toBe("We could not confirm your gift. Check your balance before sending again.");
+    // The panel stays, idle again, and the balance is fetched from the server, which did charge.
+    expect(await key(a.page, "gift-panel").count()).toBe(1);
+    expect(await key(a.page, "gift-panel").getAttribute("data-busy")).toBeNull();
+    expect(sends()).toHaveLength(before + 1);
+    await balanceAgain;
+
+    await Promise.all([a.context.close(), b.context.close()]);
   }, 240_000);
 });

@@ -55,7 +55,8 @@ async function member(sign: (page: Page) => Promise<void>, lang = "en") {
 async function sendRoses(page: Page): Promise<void> {
   await key(page, "room-gift").click();
   await key(page, "gift-panel").waitFor(WAIT);
-  // The one member on the mic is chosen already.
+  // The panel opens with nobody chosen: All on mic chooses the one member there.
+  await key(page, "gift-all").click();
   await key(page, "gift-rose").click();
   await key(page, "gift-count").click();
   await key(page, "gift-count-10").click();

@@ -259,6 +259,47 @@ describe("the rocket launch and the other rooms' notices", () => {
     await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
   }, 480_000);
 
+  it("a claim answered after its card closed leaves the next boom playing, with its own claim", async () => {
+    await testControl(app, `rocket/${RAFI}`, { levels: LEVELS });
+    const a = await member(rafi);
+    await openOwnRoom(a.page);
+    await key(a.page, "room-rocket").waitFor(WAIT);
+    // The claim's answer waits for the test, so it lands after the card it came from has gone.
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => {
+      release = r;
+    });
+    await a.page.route(`**/api/v1/rooms/${RAFI}/rocket/claim`, async (route) => {
+      await held;
+      await route.continue();
+    });
+
+    // Two levels finish at once: two booms queue, played one after the other.
+    await freeze(a.page);
+    await testControl(app, `rocket/${RAFI}`, { progress: 5_000, from: RAFI });
+    await playToBoom(a.page);
+    expect(await key(a.page, "rocket-boom").textContent()).toContain("Lv.1");
+    await stepUntil([a.page], 500, () => isInRoom(app, RAFI, RAFI, 15_000));
+    await a.page.bringToFront();
+    await key(a.page, "rocket-boom-claim").click();
+    await expect.poll(() => calls(app, `rooms/${RAFI}/rocket/claim`, "POST").length, WAIT).toBe(0);
+    await key(a.page, "rocket-boom-close").click();
+    await expect.poll(() => phase(a.page), WAIT).toBe("countdown");
+
+    release();
+    await expect.poll(() => toastText(a.page), WAIT).toBe(`You got ${compact(50)} coins!`);
+    // The late answer ended nothing: the second boom plays on to its own card and claim.
+    expect(await phase(a.page)).toBe("countdown");
+    await stepUntil([a.page], 250, async () => (await phase(a.page)) === "boom");
+    await a.page.clock.fastForward(800);
+    expect(await key(a.page, "rocket-boom").textContent()).toContain("Lv.2");
+    expect(await key(a.page, "rocket-boom-claim").count()).toBe(1);
+    await key(a.page, "rocket-boom-close").click();
+    await expect.poll(() => key(a.page, "rocket-launch").count(), WAIT).toBe(0);
+    await a.page.clock.resume();
+    await a.context.close();
+  }, 300_000);
+
   it.each(["en", "bn", "ar"])(
     "shows the dialogs, the chest and the room reward in %s, and pays what the stand-in pays",
     async (lang) => {

@@ -219,9 +219,10 @@ async function sendGift(page: Page, tab: number, gift: string): Promise<void> {
   await key(page, "gift-panel").waitFor();
   await key(page, `gift-tab-${tab}`).click();
   await key(page, `gift-${gift}`).click();
-  // The panel remembers who was chosen; everyone on the mic gets the gift. The total's label is in
-  // the phone's language; a total of nothing ends in a lone 0.
-  const nothing = /(^|[^\d,.])0$/;
+  // The panel opens with nobody chosen, and then shows no total (no figure in any digits): All on
+  // mic chooses everyone there. The total's label is in the phone's language; a total of nothing
+  // ends in a lone 0.
+  const nothing = /(^|[^\d,.])0$|^[^0-9০-৯٠-٩]*$/;
   if (nothing.test((await key(page, "gift-total").textContent()) ?? "")) await key(page, "gift-all").click();
   await expect
     .poll(async () => nothing.test((await key(page, "gift-total").textContent()) ?? ""), WAIT)
@@ -452,6 +453,7 @@ describe("room effects between members on the relay", () => {
         await key(b.page, "room-gift").click();
         await key(b.page, "gift-tab-1").click();
         await key(b.page, "gift-luckyStar").click();
+        await key(b.page, "gift-all").click();
         await key(b.page, "gift-send").click();
         // The combo's own 3 s wait on the sender's clock from here; the tap itself needs a frame.
         await hold(b.page);

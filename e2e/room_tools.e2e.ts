@@ -25,7 +25,7 @@ onSuite((a, b) => {
 const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1", coins: 125_000 };
 const ROOM = RAFI.id;
 const NADIA = "Nadia Rahman";
-const ARENA_PRICE = 39_900;
+const MONSOON_PRICE = 29_900;
 const RICH_PRICE = 1_000;
 
 async function openTools(page: Page): Promise<void> {
@@ -102,15 +102,26 @@ describe("the room tools with the owner and a member", () => {
       .toBe(true);
     await closeSheets(a.page);
 
-    // The owner buys a theme: the stand-in takes the coins once, and B's room follows.
+    // The arena theme waits in the owner's backpack: it is used, not bought, and B's room follows.
     await openTools(a.page);
     await key(a.page, "tool-theme").click();
     await key(a.page, "theme-sheet").waitFor(WAIT);
     await key(a.page, "theme-arena").click();
     await expect.poll(() => toastText(a.page), WAIT).toBe("Theme unlocked");
     await expect.poll(() => key(b.page, "room-background").getAttribute("data-theme"), WAIT).toBe("arena");
-    expect(buys()).toEqual([{ kind: "theme", id: "arena" }]);
-    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - ARENA_PRICE);
+    expect(buys()).toEqual([]);
+    expect(calls(app, "bag/use", "POST")).toHaveLength(1);
+    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins);
+
+    // A theme he owns nowhere is asked for first; the stand-in then takes the coins once.
+    await key(a.page, "theme-monsoon").click();
+    await key(a.page, "confirm").waitFor(WAIT);
+    expect(buys()).toEqual([]);
+    await key(a.page, "confirm-yes").click();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("Theme unlocked");
+    await expect.poll(() => key(b.page, "room-background").getAttribute("data-theme"), WAIT).toBe("monsoon");
+    expect(buys()).toEqual([{ kind: "theme", id: "monsoon" }]);
+    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - MONSOON_PRICE);
     await closeSheets(a.page);
 
     // A seat skin goes through the server's store; B's seats wear it.
@@ -121,10 +132,10 @@ describe("the room tools with the owner and a member", () => {
     await key(a.page, "confirm-yes").click();
     await expect.poll(() => toastText(a.page), WAIT).toBe("Seat skin changed");
     expect(buys()).toEqual([
-      { kind: "theme", id: "arena" },
+      { kind: "theme", id: "monsoon" },
       { kind: "seat", id: "rich" },
     ]);
-    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
+    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - MONSOON_PRICE - RICH_PRICE);
     await expect
       .poll(() => key(b.page, "seat-0").locator("[data-skin]").getAttribute("data-skin"), WAIT)
       .toBe("rich");
@@ -148,7 +159,13 @@ describe("the room tools with the owner and a member", () => {
     await key(a.page, "seatskin-sheet").waitFor(WAIT);
     await expect.poll(() => key(a.page, "seatskin-rich").textContent(), WAIT).toContain("In use");
     await closeSheets(a.page);
-    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - ARENA_PRICE - RICH_PRICE);
+    // The theme used from the backpack is his on the server too: no price on it after the sync.
+    await openTools(a.page);
+    await key(a.page, "tool-theme").click();
+    await key(a.page, "theme-sheet").waitFor(WAIT);
+    await expect.poll(() => key(a.page, "theme-arena").textContent(), WAIT).toBe("Gold arena");
+    await closeSheets(a.page);
+    expect(coinsOf(app, RAFI.id)).toBe(RAFI.coins - MONSOON_PRICE - RICH_PRICE);
 
     await Promise.all([a.context.close(), b.context.close()]);
   }, 300_000);
@@ -165,6 +182,8 @@ describe.runIf(SHOTS)("screenshots", () => {
   it.each(process.env.TOOLS_SHOTS_LANGS?.split(",") ?? ["en", "ar"])(
     "of the room tools in %s",
     async (lang) => {
+      // A fresh stand-in: the themes bought above are for sale again, so the purchase asks.
+      await fetch(`${app.origin}/__test/reset`, { method: "POST" });
       const a = await memberPhone(
         browser,
         app,
@@ -182,6 +201,12 @@ describe.runIf(SHOTS)("screenshots", () => {
       await key(a.page, "tool-theme").click();
       await key(a.page, "theme-sheet").waitFor(WAIT);
       await shot(a.page, `theme-${lang}`);
+      await key(a.page, "theme-monsoon").click();
+      await key(a.page, "confirm").waitFor(WAIT);
+      await sheetsSettled(a.page);
+      await shot(a.page, `theme-confirm-${lang}`);
+      await key(a.page, "confirm-no").click();
+      await expect.poll(() => key(a.page, "confirm").count(), WAIT).toBe(0);
       await closeSheets(a.page);
       await openTools(a.page);
       await key(a.page, "tool-seatskin").click();

@@ -147,14 +147,14 @@ export interface Slots {
   // Room-wide stores the room reaches.
   /** The shown room became `roomId` (the rocket store follows it). */
   "rocket.attach": (roomId: string) => void;
-  /** Asks the room rocket to refresh. */
-  "rocket.poke": () => void;
+  /** Asks the room rocket to refresh `after` ms from now; the store collapses a burst. */
+  "rocket.poke": (after: number) => void;
   /** Drops the rocket's per-room state when the visit's state is dropped. */
   "rocket.reset": () => void;
   /** The room page is on screen: the other rooms' notice feed runs from here on. */
   "liveFeed.start": () => void;
-  /** Asks the other rooms' notice feed to refresh. */
-  "liveFeed.poke": () => void;
+  /** Asks the other rooms' notice feed to poll `after` ms from now; the store collapses a burst. */
+  "liveFeed.poke": (after: number) => void;
   /** Drops the notice feed's per-room state with the visit's. */
   "liveFeed.reset": () => void;
   /** The board-game tables of the room, which "board" messages reach. */

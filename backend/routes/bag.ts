@@ -1,5 +1,6 @@
 import { fail, num, obj, ok, type Reply, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { grantOwned, type StoreState } from "./store";
 
 /**
  * The gift backpack: what each user won or was given, to send in rooms (through "gifts/send" with
@@ -140,6 +141,8 @@ export const bagFeature = defineFeature<BagState>({
       if (!entry) return NO_ITEM();
       if (entry.kind === "gift") return fail(400, "is_gift", "Send gifts from the gift panel in a room");
       takeOne(ctx.state, me, entry, 1);
+      // A used theme (or other cosmetic) is owned from now on, as the user's owned lists say.
+      grantOwned(ctx.other<StoreState>("store"), me, entry.kind, entry.code);
       return ok({ items: view(ctx.state, me) });
     });
 

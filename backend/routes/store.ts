@@ -63,6 +63,11 @@ function ownedOf(state: StoreState, userId: string): Record<Kind, Set<string>> {
   return owned;
 }
 
+/** Adds a cosmetic to a user's owned lists (a backpack item put to use); other kinds are ignored. */
+export function grantOwned(state: StoreState | undefined, userId: string, kind: string, id: string): void {
+  if (state !== undefined && isKind(kind) && id !== "") ownedOf(state, userId)[kind].add(id);
+}
+
 /** The owned lists of a user as "owned" carries them. */
 export function ownedLists(state: StoreState | undefined, userId: string): Json {
   const owned = state ? ownedOf(state, userId) : null;

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compact } from "../core/format";
 import { Settings } from "../core/settings";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
+import { ApiException } from "./api";
 import { AppState } from "./app_state";
 import { Live } from "./live";
 import { appOnScreen, RocketCtl, resetAppOnScreenForTests } from "./rocket_ctl";
@@ -200,6 +201,25 @@ describe("claiming", () => {
     expect(result.text).toBe("VIP 2 · 1d");
     expect(result.reward?.label).toBe("VIP2");
     expect(soon).toHaveBeenCalled();
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    ["paid", async () => ({ wallet: { coins: 50 }, rocket: { progress: 99, levels: [finished(8, 1)] } })],
+    ["refused", () => Promise.reject(new ApiException(400, "error", "Already claimed"))],
+  ])("changes nothing of the next room with a claim %s after the room changed", async (_, answer) => {
+    const ctl = await attached();
+    let release: () => void = () => {};
+    const held = new Promise<void>((r) => (release = r));
+    api.on(CLAIM_A, () => held.then(answer));
+    const claim = ctl.claim(7);
+    api.on("GET rooms/B/rocket", { progress: 5, levels: [] });
+    ctl.attach("B");
+    await vi.advanceTimersByTimeAsync(0);
+    release();
+    await claim;
+    await vi.advanceTimersByTimeAsync(0);
+    expect([ctl.roomId, ctl.state?.progress, ctl.booms]).toEqual(["B", 5, []]);
+    expect(api.callsTo("GET rooms/B/rocket")).toHaveLength(1);
   });
 
   it("explains a refusal and refreshes the rocket", async () => {

@@ -170,13 +170,18 @@ export class RocketCtl extends Observable {
       );
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
-      void this.refresh();
+      if (this._roomId === roomId) void this.refresh();
       return { error: explainError(error) };
     }
-    return this._paid(isObject(data) ? data : {}, isObject(data));
+    return this._paid(roomId, isObject(data) ? data : {}, isObject(data));
   }
 
-  private _paid(reply: JsonObject, whole: boolean): RocketClaimResult {
+  /**
+   * Reads a paid grab's reply. My wallet is mine in any room; the rocket it carries is the claimed
+   * room's, so it is applied (and refreshed) only while that room is still the one followed.
+   */
+  private _paid(roomId: string, reply: JsonObject, whole: boolean): RocketClaimResult {
+    const here = this._roomId === roomId;
     let readable = whole;
     const attempt = <T>(read: () => T): T | null => {
       try {
@@ -194,7 +199,7 @@ export class RocketCtl extends Observable {
     const rocket = field(reply, "rocket");
     if (isObject(rocket)) {
       const state = RocketState.fromJson(rocket);
-      if (state !== null && this._roomId !== null) this._apply(state);
+      if (state !== null && here) this._apply(state);
       if (state === null) readable = false;
     }
     const vip = field(reply, "vip");
@@ -219,7 +224,7 @@ export class RocketCtl extends Observable {
     const reward = isObject(rewardObj) ? attempt(() => RocketReward.read(rewardObj, 0)) : null;
 
     if (isObject(vip) || !readable) Live.instance.refreshMeSoon();
-    if (!readable) void this.refresh();
+    if (!readable && here) void this.refresh();
 
     const text = parts.length > 0 ? parts.join(" + ") : readable ? undefined : tr("your reward");
     return { ...(reward ? { reward } : {}), ...(text !== undefined ? { text } : {}) };

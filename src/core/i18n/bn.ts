@@ -332,6 +332,12 @@ export const bn: Readonly<Record<string, string>> = {
   "Only the owner can change seat skins": "শুধু মালিক আসনের স্কিন বদলাতে পারেন",
   "Buy this seat skin first": "আগে এই আসনের স্কিনটি কিনুন",
   "Choose who receives the gift": "কে উপহার পাবেন তা বেছে নিন",
+  "Sending…": "পাঠানো হচ্ছে…",
+  "We could not confirm your gift. Check your balance before sending again.":
+    "আপনার উপহার নিশ্চিত করা যায়নি। আবার পাঠানোর আগে আপনার ব্যালেন্স দেখে নিন।",
+  "A room manager": "একজন রুম ম্যানেজার",
+  "{name} put you on seat {n}": "{name} আপনাকে {n} নম্বর আসনে বসিয়েছেন",
+  "{name} took you off the mic": "{name} আপনাকে মাইক থেকে নামিয়েছেন",
   "Not enough coins": "যথেষ্ট কয়েন নেই",
   "Limit reached: 1000000 gifts": "সীমা পূর্ণ: ১০,০০,০০০টি উপহার",
   "A lucky bag needs at least 500 coins": "লাকি ব্যাগে কমপক্ষে ৫০০ কয়েন লাগে",

@@ -10,7 +10,6 @@ import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D } from "../../../ui/kit/button3d";
 import { Panel } from "../../../ui/kit/panel";
 import { Tone } from "../../../ui/kit/tone";
-import { useMounted } from "../../../ui/kit/use_mounted";
 import { Toast } from "../../../ui/toast";
 import { useStore } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
@@ -100,14 +99,14 @@ export function PkBar() {
 export function PkInviteBar() {
   const c = RoomController.instance;
   useStore(c);
-  const mounted = useMounted();
   const invite = c.pkInvite;
   if (invite === null) return null;
   const answer = async (accept: boolean) => {
     const live = c.live;
     if (live === null) return;
     const message = await live.answerPk(invite.id, accept);
-    if (message !== null && mounted.current) Toast.show(tr(message), { icon: "pk" });
+    // The refusal ends the invitation and so this bar: its words are shown all the same.
+    if (message !== null) Toast.show(tr(message), { icon: "pk" });
   };
   return (
     <Panel

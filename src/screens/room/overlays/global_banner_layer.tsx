@@ -1,10 +1,11 @@
 /**
  * The room banner along the top edge: big gifts and big wins slide it in for 5 seconds. The hide
- * timer belongs to the layer: it is cancelled when the layer goes away, and when it fires it clears
- * the controller's banner only if the banner still shows the text the timer was started for — so
- * leaving one room and entering another never clears the new room's banner early.
+ * timer is not the layer's: minimizing the room removes the layer, and a banner that had its 5
+ * seconds meanwhile must not show again when the room opens. It belongs to the room visit instead:
+ * when it fires it clears the controller's banner only if the same visit still shows the text it
+ * was started for, so leaving one room and entering another never clears the new room's banner.
  */
-import { useEffect, useRef } from "react";
+import { useEffect } from "react";
 import { N } from "../../../core/theme";
 import { AnyImage } from "../../../ui/any_image";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -15,36 +16,40 @@ import { RoomController } from "../state/room_controller";
 
 export const BANNER_MS = 5000;
 
+/** The banner text whose 5 seconds are running, with the visit it was shown in. */
+let _hide: { text: string; room: object | null; timer: ReturnType<typeof setTimeout> } | null = null;
+
+/** Starts the 5 seconds of `text` unless they already run for it in this visit. */
+function hideLater(text: string | null): void {
+  const c = RoomController.instance;
+  if (text === null) {
+    // Cleared some other way (the room was left): the same text later is a new banner.
+    if (_hide !== null) clearTimeout(_hide.timer);
+    _hide = null;
+    return;
+  }
+  const room = c.room;
+  if (_hide !== null && _hide.text === text && _hide.room === room) return;
+  if (_hide !== null) clearTimeout(_hide.timer);
+  const mine = {
+    text,
+    room,
+    timer: setTimeout(() => {
+      if (_hide === mine) _hide = null;
+      const now = RoomController.instance;
+      if (now.room === room && now.bannerText === text) now.clearBanner();
+    }, BANNER_MS),
+  };
+  _hide = mine;
+}
+
 export function GlobalBannerLayer() {
   const c = RoomController.instance;
   // Only the banner's own fields: the room notifies on every chat line.
   const text = useSelect(c, (room) => room.bannerText);
   const art = useSelect(c, (room) => room.bannerArt);
-  const shown = useRef<string | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
 
-  useEffect(() => {
-    if (text === null || text === shown.current) {
-      if (text === null) shown.current = null;
-      return;
-    }
-    shown.current = text;
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = setTimeout(() => {
-      timer.current = null;
-      shown.current = null;
-      const room = RoomController.instance;
-      if (room.bannerText === text) room.clearBanner();
-    }, BANNER_MS);
-  }, [text]);
-
-  useEffect(
-    () => () => {
-      if (timer.current !== null) clearTimeout(timer.current);
-      timer.current = null;
-    },
-    [],
-  );
+  useEffect(() => hideLater(text), [text]);
 
   const on = text !== null;
   return (

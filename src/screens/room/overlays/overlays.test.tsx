@@ -186,6 +186,27 @@ describe("the room banner", () => {
     expect(lights()).toBe(0);
   });
 
+  it("keeps its 5 seconds while the room is minimized: reopened later, the banner is gone", () => {
+    show(GlobalBannerLayer);
+    banner("big win");
+    advance(2000);
+    act(() => root.unmount());
+    advance(3100);
+    expect(c.bannerText).toBeNull();
+    root = createRoot(el);
+    show(GlobalBannerLayer);
+    expect($("room-banner")?.dataset.shown).toBe("false");
+    // Reopened before its time, it still leaves 5 seconds after it came.
+    banner("again");
+    advance(1000);
+    act(() => root.unmount());
+    root = createRoot(el);
+    show(GlobalBannerLayer);
+    expect($("room-banner")?.dataset.shown).toBe("true");
+    advance(4100);
+    expect(c.bannerText).toBeNull();
+  });
+
   it("never clears the next room's banner early after the layer went away", () => {
     show(GlobalBannerLayer);
     banner("first room");

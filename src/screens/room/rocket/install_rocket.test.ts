@@ -41,9 +41,33 @@ describe("the rocket's slots", () => {
     await vi.waitFor(() => expect(LiveFeed.instance.cursor).toBe(3), { timeout: 20_000 });
     slot("liveFeed.reset")?.();
     expect(LiveFeed.instance.running).toBe(false);
-    slot("liveFeed.poke")?.();
+    slot("liveFeed.poke")?.(0);
     expect(api.callsTo("GET live/feed")).toHaveLength(1);
     expect(slot("room.liveNotices")).not.toBeNull();
     expect(slot("room.rocketLaunch")).not.toBeNull();
+  });
+
+  it("collapses ten gifts in a second into one rocket refresh and one feed poll", async () => {
+    const api = new FakeApi().install().on("GET rooms/A/rocket", {}).on("GET live/feed", { last: 3 });
+    installRocket();
+    slot("rocket.attach")?.("A");
+    slot("liveFeed.start")?.();
+    await vi.waitFor(() => expect(api.callsTo("GET rooms/A/rocket")).toHaveLength(1));
+    await vi.waitFor(() => expect(LiveFeed.instance.cursor).toBe(3), { timeout: 20_000 });
+    const feedPolls = api.callsTo("GET live/feed").length;
+    vi.useFakeTimers();
+    try {
+      // What the room hands on for each received big gift: its own delays, no timer of its own.
+      for (let i = 0; i < 10; i++) {
+        slot("rocket.poke")?.(800);
+        slot("liveFeed.poke")?.(1000);
+        await vi.advanceTimersByTimeAsync(100);
+      }
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(api.callsTo("GET rooms/A/rocket")).toHaveLength(2);
+      expect(api.callsTo("GET live/feed")).toHaveLength(feedPolls + 1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

@@ -59,8 +59,8 @@ export function installRocket(): void {
       })
       .catch((error) => reportQuietly(error, "rocket attach"));
   });
-  // The room waits its own delay before poking, so the refresh follows at once.
-  fillSlot("rocket.poke", () => _ctl?.RocketCtl.instance.poke(0));
+  // The controller holds the one timer, so a burst of gifts gives one refresh.
+  fillSlot("rocket.poke", (after) => _ctl?.RocketCtl.instance.poke(after));
   fillSlot("rocket.reset", () => {
     _generation++;
     _ctl?.RocketCtl.instance.detach();
@@ -77,8 +77,7 @@ export function installRocket(): void {
       })
       .catch((error) => reportQuietly(error, "live feed start"));
   });
-  // The room waits its own delay before poking.
-  fillSlot("liveFeed.poke", () => _feed?.LiveFeed.instance.poke(0));
+  fillSlot("liveFeed.poke", (after) => _feed?.LiveFeed.instance.poke(after));
   fillSlot("liveFeed.reset", () => {
     _generation++;
     _feed?.LiveFeed.instance.stop();

@@ -70,8 +70,9 @@ export function RocketLaunchLayer() {
   const stopClock = useRef<(() => void) | null>(null);
   const boomTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
-  const [claiming, setClaiming] = useState(false);
-  const claimingRef = useRef(false);
+  // The boom whose claim is in flight: the next boom's card offers its own claim meanwhile.
+  const [claiming, setClaiming] = useState<RocketBoom | null>(null);
+  const claimingRef = useRef<RocketBoom | null>(null);
 
   const release = () => {
     stopClock.current?.();
@@ -160,10 +161,11 @@ export function RocketLaunchLayer() {
   }, []);
 
   const claimReward = async () => {
-    const id = play?.boom.level.eventId ?? null;
-    if (id === null || claimingRef.current) return;
-    claimingRef.current = true;
-    setClaiming(true);
+    const boom = playing.current;
+    const id = boom?.level.eventId ?? null;
+    if (boom === null || id === null || claimingRef.current === boom) return;
+    claimingRef.current = boom;
+    setClaiming(boom);
     let result: Awaited<ReturnType<RocketCtl["claim"]>>;
     try {
       result = await RocketCtl.instance.claim(id);
@@ -172,16 +174,19 @@ export function RocketLaunchLayer() {
       reportQuietly(error, "rocket boom claim");
       void RocketCtl.instance.refresh();
       result = { error: "Please try again" };
-    } finally {
-      claimingRef.current = false;
+    }
+    if (claimingRef.current === boom) {
+      claimingRef.current = null;
+      if (alive.current) setClaiming(null);
     }
     if (!alive.current) return;
-    setClaiming(false);
     if (result.error === undefined) {
       Sfx.reward();
       Toast.show(tr("You got {r}!", { r: result.text ?? result.reward?.label ?? "" }), { icon: "gift" });
     } else Toast.show(tr(result.error), { icon: "rocket" });
-    done();
+    // An answer after the card's 9 seconds or its close belongs to a boom already handed back:
+    // the boom playing now is another one and keeps its card.
+    if (playing.current === boom) done();
   };
 
   if (play === null) return null;
@@ -245,7 +250,7 @@ export function RocketLaunchLayer() {
             <BoomCard
               boom={play.boom}
               onClaim={play.canClaim ? () => void claimReward() : null}
-              busy={claiming}
+              busy={claiming === play.boom}
               onClose={done}
             />
           </div>

@@ -220,6 +220,35 @@ describe("the launch layer", () => {
     expect(Toast.current.value?.text).toBe(toast ?? "This box is closed");
   });
 
+  it.each([
+    ["the card's close", () => tap("rocket-boom-close")],
+    ["the card's 9 seconds", () => later(9_000)],
+  ])("a claim answered after %s leaves the next boom playing with its own claim", async (_, end) => {
+    const second = { ...boomState(true).levels[0], level: 2, event_id: 10 };
+    api.on("GET rooms/A/rocket", { levels: [...boomState(true).levels, second] });
+    let answer: (reply: unknown) => void = () => {};
+    api.on("POST rooms/A/rocket/claim", () => new Promise((r) => (answer = r)));
+    await render(<RocketLaunchLayer />);
+    RocketCtl.instance.attach("A");
+    await later(0);
+    await later(5_300);
+    await tap("rocket-boom-claim");
+    await end();
+    expect($("rocket-launch")?.dataset.phase).toBe("countdown");
+    await act(async () => answer({ coins: 20 }));
+    await later(0);
+    expect(Toast.current.value?.text).toBe("You got 20 coins!");
+    expect(RocketCtl.instance.booms.map((b) => b.level.level)).toEqual([2]);
+    await later(5_300);
+    expect($("rocket-boom")?.textContent).toContain("Lv.2");
+    expect($("rocket-boom-claim")?.querySelector("[data-busy]")).toBeNull();
+    await tap("rocket-boom-claim");
+    expect(api.callsTo("POST rooms/A/rocket/claim").map((c) => c.body)).toEqual([
+      { event: 9 },
+      { event: 10 },
+    ]);
+  });
+
   it("offers no claim when the level cannot be claimed", async () => {
     await launched(false);
     await later(5_300);

@@ -52,6 +52,16 @@ export function firstSelection(s: RocketState): number | null {
   return (s.levels.find((l) => l.level === wanted) ?? s.levels[s.levels.length - 1]).level;
 }
 
+/**
+ * The stage's figures for level `l`: the coins gathered toward it and the coins it takes, both
+ * counted from the level's start, so that they read as the bar beside them shows.
+ */
+export function stageFigures(s: RocketState, l: RocketLevel): { gathered: number; needed: number } {
+  const needed = Math.max(l.target - l.from, 0);
+  const gathered = l.done ? needed : Math.min(needed, Math.max(0, s.progress - l.from));
+  return { gathered, needed };
+}
+
 /** How full the stage's bar is for level `l`. */
 export function stageFraction(s: RocketState, l: RocketLevel): number {
   if (l.done) return 1;
@@ -398,6 +408,7 @@ function Tabs({
 
 function Stage({ s, l, now }: { s: RocketState; l: RocketLevel; now: number }) {
   const f = stageFraction(s, l);
+  const figures = stageFigures(s, l);
   const breathe = l.canClaim && Math.floor(now / 1000) % 2 === 0;
   return (
     <div
@@ -456,8 +467,8 @@ function Stage({ s, l, now }: { s: RocketState; l: RocketLevel; now: number }) {
         style={{ position: "absolute", right: 14, bottom: 40, textAlign: "right", direction: "ltr" }}
         data-key="rocket-figures"
       >
-        <div style={{ ...N.d(20, { c: 0xffffffff }) }}>{exact(Math.min(l.target, s.progress))}</div>
-        <div style={{ ...N.d(16, { c: 0xffffe7c0 }) }}>{`/${exact(l.target)}`}</div>
+        <div style={{ ...N.d(20, { c: 0xffffffff }) }}>{exact(figures.gathered)}</div>
+        <div style={{ ...N.d(16, { c: 0xffffe7c0 }) }}>{`/${exact(figures.needed)}`}</div>
       </div>
       <div
         style={{

@@ -186,7 +186,9 @@ describe("the rocket box", () => {
     expect($("rocket-countdown")?.textContent).toBe("1:02:04");
     expect($("rocket-figures")?.textContent).toBe("100/100");
     await tap("rocket-lv-2");
+    // The bar and the figures count from the level's start alike.
     expect($("rocket-percent")?.textContent).toBe("10%");
+    expect($("rocket-figures")?.textContent).toBe("20/200");
     expect($("rocket-status")?.textContent).toContain("Gift 180 more coins");
   });
 

@@ -2,7 +2,7 @@
  * "Lucky bag": any member drops a bag of his own coins for a chosen number of people to grab.
  * The sheet only collects the choice; the bag shows in the room once the server took it.
  */
-import { useState } from "react";
+import { useRef, useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
@@ -27,9 +27,18 @@ function LuckyBagSheet({ sheet }: { sheet: RouteHandle }) {
   const [coins, setCoins] = useState<number>(10000);
   const [people, setPeople] = useState<number>(10);
   const mounted = useMounted();
+  // One drop per tap: while it is out the button looks busy, further taps do nothing and the
+  // sheet stays until the server's answer.
+  const [dropping, setDropping] = useState(false);
+  const busy = useRef(false);
   const drop = async () => {
+    if (busy.current) return;
+    busy.current = true;
+    setDropping(true);
     const refusal = await RoomController.instance.sendLuckyBag(coins, people);
+    busy.current = false;
     if (!mounted.current) return;
+    setDropping(false);
     if (refusal !== null) {
       Toast.show(tr(refusal), { icon: "coin" });
       return;
@@ -68,14 +77,15 @@ function LuckyBagSheet({ sheet }: { sheet: RouteHandle }) {
           ))}
         </div>
       </div>
-      <Button3D
-        label={tr("Drop the bag")}
-        icon="luckybag"
-        expand
-        onTap={() => void drop()}
-        data-key="bag-send"
-        style={{ marginTop: 6 }}
-      />
+      <div data-busy={dropping || undefined} style={{ marginTop: 6, opacity: dropping ? 0.7 : 1 }}>
+        <Button3D
+          label={tr("Drop the bag")}
+          icon="luckybag"
+          expand
+          onTap={() => void drop()}
+          data-key="bag-send"
+        />
+      </div>
     </div>
   );
 }

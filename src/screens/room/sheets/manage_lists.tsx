@@ -68,7 +68,8 @@ function Removed() {
   const c = useRoom();
   const people = RoomPeople.instance;
   useStore(people);
-  if (c.removed.size === 0)
+  const removed = c.removedNow;
+  if (removed.length === 0)
     return (
       <EmptyState
         icon="block"
@@ -79,7 +80,7 @@ function Removed() {
     );
   return (
     <div>
-      {[...c.removed].map(([id, label]) => {
+      {removed.map(([id, label]) => {
         // Looked up by id when the person was not removed from this phone's card.
         const user = people.find(id) ?? new User({ id, name: id });
         return (

@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compact } from "../../../core/format";
 import { Settings } from "../../../core/settings";
+import { ApiException } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { DeviceMusic, MusicPermissionDenied } from "../../../data/device_music";
 import { Conversation, Room, User } from "../../../data/models";
@@ -12,6 +13,7 @@ import { FakeHaptics, setHaptics } from "../../../ui/kit/haptics";
 import { NavigatorStore } from "../../../ui/navigator";
 import { Navigator } from "../../../ui/page";
 import { Toast } from "../../../ui/toast";
+import { useStore } from "../../../ui/use_store";
 import { PkBar, PkInviteBar } from "../extras/pk_bars";
 import { RoomController } from "../state/room_controller";
 import { RoomLive } from "../state/room_live";
@@ -146,6 +148,12 @@ describe("the PK sheet", () => {
   });
 });
 
+/** The invitation bar as the room shows it: only while an invitation is open. */
+function InviteWhileOpen() {
+  useStore(c);
+  return c.pkInvite === null ? null : <PkInviteBar />;
+}
+
 describe("the PK bars", () => {
   it("splits the bar by the scores and counts the clock down", () => {
     enter("owner");
@@ -167,6 +175,28 @@ describe("the PK bars", () => {
     expect(toast()).toBe("This PK is over");
     expect(c.pkInvite).toBeNull();
   });
+
+  it("tells a refused answer after its bar is gone, sends one answer per burst, and keeps a PK that started", async () => {
+    enter("owner");
+    act(() => c.applyPk({ id: 8, status: "pending", opponent: "Mim", invitedUs: true }));
+    let answer: () => void = () => {};
+    const refused = new ApiException(409, "error", "This PK has already started");
+    api.on("POST rooms/r1/pk/8/accept", () => new Promise((_, reject) => (answer = () => reject(refused))));
+    api.on("POST rooms/r1/pk/8/decline", {});
+    act(() => root.render(<Navigator root={<InviteWhileOpen />} systemBack={false} />));
+    await click("pk-accept");
+    await click("pk-decline");
+    expect(api.callsTo("POST rooms/r1/pk/8/accept")).toHaveLength(1);
+    expect(api.callsTo("POST rooms/r1/pk/8/decline")).toHaveLength(0);
+    // The PK starts meanwhile (the other room's poll or message); the refusal must not end it.
+    act(() => c.applyPk({ id: 8, status: "live", opponent: "Mim", ours: 0, theirs: 0, seconds: 300 }));
+    expect(q("pk-invite")).toBeNull();
+    await act(async () => answer());
+    await flush();
+    expect(toast()).toBe("This PK has already started");
+    expect(Toast.current.value?.icon).toBe("pk");
+    expect([c.pkOn, c.pkId]).toEqual([true, 8]);
+  });
 });
 
 describe("the lucky-bag sheet", () => {
@@ -179,6 +209,24 @@ describe("the lucky-bag sheet", () => {
     settle();
     expect(q("bag-sheet")).toBeNull();
     expect(toast()).toBeNull();
+  });
+
+  it("drops once for a burst of taps, stays open until the answer, and stays with a refusal", async () => {
+    enter("member");
+    let answer: () => void = () => {};
+    api.on("POST rooms/r1/lucky-bag", () => new Promise((_, reject) => (answer = () => reject(refused))));
+    const refused = new ApiException(400, "error", "Lucky bags are off in this room");
+    act(() => showLuckyBag());
+    await click("bag-send");
+    await click("bag-send");
+    settle();
+    expect(api.callsTo("POST rooms/r1/lucky-bag")).toHaveLength(1);
+    expect(q("bag-sheet")).not.toBeNull();
+    await act(async () => answer());
+    await flush();
+    expect(toast()).toBe("Lucky bags are off in this room");
+    settle();
+    expect(q("bag-sheet")).not.toBeNull();
   });
 
   it("refuses more coins than I have and stays open", async () => {

@@ -28,9 +28,11 @@ injectCss(
   ].join("\n"),
 );
 
-/** Opens the sticker panel; returns at once. */
-export function showStickers(): void {
-  void showSheet((sheet) => <StickerPanel onPick={(text) => send(sheet, text)} />, { title: tr("Stickers") });
+/** Opens the sticker panel; the promise ends when it closes (nobody needs to wait for it). */
+export function showStickers(): Promise<unknown> {
+  return showSheet((sheet) => <StickerPanel onPick={(text) => send(sheet, text)} />, {
+    title: tr("Stickers"),
+  });
 }
 
 function send(sheet: RouteHandle, text: string): void {

@@ -116,6 +116,11 @@ export abstract class RoomActions extends RoomState {
     moderation.setChatMuted(this, user, muted);
   }
 
+  /** The people removed from this room whose removal still runs: id and duration label. */
+  get removedNow(): [string, string][] {
+    return moderation.removedNow(this);
+  }
+
   /** Lets a removed person back in. */
   unblock(userId: string): void {
     moderation.unblock(this, userId);
@@ -215,9 +220,18 @@ export abstract class RoomActions extends RoomState {
 
   // ---- Gifts, combos, lucky bags, stickers, dice, PK and music actions ----
 
-  /** Sends a gift: the refusal to show, or none once it is on its way (its effects follow the server's yes). */
-  sendGift(gift: Gift, count: number, receivers: readonly User[], fromBag = false): string | null {
-    return giftActions.sendGift(this, gift, count, receivers, { fromBag });
+  /**
+   * Sends a gift: the refusal to show, or none once it is on its way (its effects follow the server's
+   * yes); `onOutcome` hears how it ended.
+   */
+  sendGift(
+    gift: Gift,
+    count: number,
+    receivers: readonly User[],
+    fromBag = false,
+    onOutcome?: (outcome: giftActions.GiftOutcome) => void,
+  ): string | null {
+    return giftActions.sendGift(this, gift, count, receivers, { fromBag, onOutcome });
   }
 
   /** Starts a gift combo with its first send: that send's refusal, or none. */

@@ -99,6 +99,7 @@ export class RoomController extends RoomActions implements LiveHost {
     settings.settingsOnEnter(this, isOwner);
     seatActions.seatsOnEnter(this, Math.max(1, room.seats), isOwner);
     presence.peopleOnEnter(this);
+    moderation.removalsOnEnter(this);
     this.addLine(MsgKind.system, ROOM_WELCOME);
     // An empty notice would show as a blank chat line.
     if (room.notice.trim() !== "") this.addLine(MsgKind.system, room.notice);
@@ -371,6 +372,11 @@ export class RoomController extends RoomActions implements LiveHost {
   /** Applies a PK report; without one the PK is cleared. Nothing happens outside a room. */
   applyPk(report: Partial<PkReport> = {}): void {
     pk.applyPkReport(this, report);
+  }
+
+  /** Ends the invitation with this id when it is still shown, leaving any running PK alone. */
+  dropPkInvite(id: number): void {
+    pk.dropPkInvite(this, id);
   }
 
   /** Ends the running PK with its result line. */

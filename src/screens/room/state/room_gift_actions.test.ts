@@ -16,6 +16,8 @@ import {
   BAG_TOO_SMALL,
   CHOOSE_RECEIVERS,
   COMBO_LIMIT,
+  GIFT_UNCONFIRMED,
+  type GiftOutcome,
   luckyWinOf,
   NOT_ENOUGH_COINS,
 } from "./room_gift_actions";
@@ -177,6 +179,58 @@ describe("a gift the server accepts", () => {
   });
 });
 
+describe("a gift's outcome for the sheet that sent it", () => {
+  it.each<[string, () => void, GiftOutcome, boolean]>([
+    ["accepted", () => api.on("POST gifts/send", { coins: 4000 }), { kind: "sent" }, false],
+    [
+      "refused",
+      () => api.fail("POST gifts/send", "Not enough coins", 400, "no_coins"),
+      { kind: "refused", text: "Not enough coins" },
+      false,
+    ],
+    [
+      "unanswered",
+      () =>
+        api.fail(
+          "POST gifts/send",
+          "No internet connection. Check your network and try again.",
+          0,
+          "offline",
+        ),
+      { kind: "unknown" },
+      true,
+    ],
+  ])("%s: told once, with no room problem toast on top", async (_name, arrange, outcome, refreshes) => {
+    const refresh = vi.spyOn(Live.instance, "refreshMeSoon");
+    arrange();
+    const told: GiftOutcome[] = [];
+    expect(c.sendGift(rose, 1, people(1), false, (o) => told.push(o))).toBeNull();
+    await settle();
+    expect(told).toEqual([outcome]);
+    expect(link.problem.value).toBeNull();
+    // The charge of an unanswered send is unknown: the balance comes from the server again.
+    if (refreshes) expect(refresh).toHaveBeenCalled();
+  });
+
+  it("tells a second tap while one is in flight that it was not sent", async () => {
+    const reply = held<unknown>();
+    api.on("POST gifts/send", () => reply.promise);
+    c.sendGift(rose, 1, people(1));
+    const told: GiftOutcome[] = [];
+    c.sendGift(rose, 1, people(1), false, (o) => told.push(o));
+    expect(told).toEqual([{ kind: "ignored" }]);
+    reply.release({ coins: 1 });
+    await settle();
+  });
+
+  it("without a listener, an unanswered send becomes the room's problem in words", async () => {
+    api.fail("POST gifts/send", "The server is taking too long.", 0, "offline");
+    c.sendGift(rose, 1, people(1));
+    await settle();
+    expect(link.problem.value).toBe(GIFT_UNCONFIRMED);
+  });
+});
+
 describe("lucky wins and rocket news in a gift reply", () => {
   it.each<[string, unknown, ReturnType<typeof luckyWinOf>]>([
     [
@@ -255,11 +309,9 @@ describe("lucky wins and rocket news in a gift reply", () => {
     c.sendGift(rose, 1, people(1));
     await settle();
     expect(voice.sentOf("rocket")).toHaveLength(feed ? 1 : 0);
-    await vi.advanceTimersByTimeAsync(after - 1);
-    expect(pokeRocket).not.toHaveBeenCalled();
-    await vi.advanceTimersByTimeAsync(1);
-    expect(pokeRocket).toHaveBeenCalledTimes(1);
-    expect(pokeLiveFeed).toHaveBeenCalledTimes(feed ? 1 : 0);
+    // The delay is the stores' to keep: their one timer collapses a burst of gifts.
+    expect(pokeRocket.mock.calls).toEqual([[after]]);
+    expect(pokeLiveFeed.mock.calls).toEqual(feed ? [[after]] : []);
   });
 });
 

@@ -33,6 +33,19 @@ export const BAG_TOO_SMALL = "A lucky bag needs at least 500 coins";
 export const BAG_EMPTY = "The lucky bag is empty";
 export const BAG_GRABBED = "You already grabbed this bag";
 const TRY_AGAIN = "Please try again";
+/** A gift whose request got no answer: the server may have charged it or not. */
+export const GIFT_UNCONFIRMED = "We could not confirm your gift. Check your balance before sending again.";
+
+/** How a sent gift ended, for the sheet that sent it. */
+export type GiftOutcome =
+  /** The server accepted and charged it. */
+  | { readonly kind: "sent" }
+  /** The server refused it: the English text to translate and show. */
+  | { readonly kind: "refused"; readonly text: string }
+  /** No answer came: it may or may not have been charged; my balance is fetched again. */
+  | { readonly kind: "unknown" }
+  /** Another gift of mine was still in flight, so this one was not sent. */
+  | { readonly kind: "ignored" };
 
 const COMBO_MAX = 1_000_000;
 const COMBO_END_MS = 3000;
@@ -86,29 +99,46 @@ function myCoins(): number {
 
 /**
  * Sends a gift: the refusal to show, or none once the request is on its way. The gift's lines,
- * scores and animation follow when the server accepted it; a server refusal becomes the room's
- * problem toast and changes nothing.
+ * scores and animation follow when the server accepted it. How it ended goes to `onOutcome` when
+ * given (the sheet then tells it); otherwise a server refusal becomes the room's problem toast.
+ * Either way it changes nothing else, and an unanswered send fetches my balance again.
  */
 export function sendGift(
   c: RoomState,
   gift: Gift,
   count: number,
   receivers: readonly User[],
-  { fromBag = false, combo = false }: { fromBag?: boolean; combo?: boolean } = {},
+  {
+    fromBag = false,
+    combo = false,
+    onOutcome,
+  }: { fromBag?: boolean; combo?: boolean; onOutcome?: (outcome: GiftOutcome) => void } = {},
 ): string | null {
   if (receivers.length === 0) return CHOOSE_RECEIVERS;
   const total = count * gift.price * receivers.length;
   if (!fromBag && myCoins() < total) return NOT_ENOUGH_COINS;
   const live = c.live;
   if (live === null) return TRY_AGAIN;
-  if (!combo && flights(c).has("gift")) return null;
+  if (!combo && flights(c).has("gift")) {
+    onOutcome?.({ kind: "ignored" });
+    return null;
+  }
   const to = [...receivers];
+  let told = false;
+  const tell = (outcome: GiftOutcome) => {
+    if (told) return;
+    told = true;
+    onOutcome?.(outcome);
+  };
   const run = async () => {
     const error = await live.sendGift(gift, count, to, fromBag);
     if (error !== null) {
-      live.setProblem(error);
+      if (error === GIFT_UNCONFIRMED) Live.instance.refreshMeSoon();
+      if (onOutcome === undefined) live.setProblem(error);
+      tell(error === GIFT_UNCONFIRMED ? { kind: "unknown" } : { kind: "refused", text: error });
       return;
     }
+    tell({ kind: "sent" });
     // A reply that lands after leaving belongs to a room no longer shown.
     if (c.live !== live || live.roomId === null) return;
     showGift(
@@ -122,7 +152,11 @@ export function sendGift(
     if (!fromBag) friendsAfterGift(to.map((u) => u.id));
   };
   const sent = combo ? run() : once(c, "gift", run);
-  sent.catch((error) => reportQuietly(error, "gift send"));
+  sent.catch((error) => {
+    reportQuietly(error, "gift send");
+    Live.instance.refreshMeSoon();
+    tell({ kind: "unknown" });
+  });
   return null;
 }
 
@@ -169,22 +203,20 @@ export function applyGiftExtras(live: LiveLink, gift: Gift, reply: unknown): voi
   const events = isObject(rocket) ? field(rocket, "events") : null;
   if (Array.isArray(events) && events.length > 0) {
     live.tell({ t: "rocket" });
-    poke(ROCKET_SOON_MS, () => slot("rocket.poke"));
-    poke(ROCKET_SOON_MS, () => slot("liveFeed.poke"));
+    poke("rocket.poke", ROCKET_SOON_MS);
+    poke("liveFeed.poke", ROCKET_SOON_MS);
   } else {
-    poke(ROCKET_LATER_MS, () => slot("rocket.poke"));
+    poke("rocket.poke", ROCKET_LATER_MS);
   }
 }
 
-/** Calls a store's refresh later; the hook is read when the time comes, as the store may load meanwhile. */
-function poke(ms: number, hook: () => (() => void) | null): void {
-  setTimeout(() => {
-    try {
-      hook()?.();
-    } catch (error) {
-      reportQuietly(error, "rocket poke");
-    }
-  }, ms);
+/** Asks a store to refresh `after` ms from now; the store's own timer collapses a burst. */
+function poke(name: "rocket.poke" | "liveFeed.poke", after: number): void {
+  try {
+    slot(name)?.(after);
+  } catch (error) {
+    reportQuietly(error, "rocket poke");
+  }
 }
 
 /** My lucky-gift win: its line, the flash and coin shower, a banner when big, the room told when it is high. */

@@ -13,7 +13,7 @@ import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/m
 import { Social } from "../../../data/social";
 import { type MusicProgress, VoiceText } from "../../../data/voice/voice_engine";
 import { slot } from "../../../slots";
-import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
+import { applyGiftExtras, applyReplyCoins, GIFT_UNCONFIRMED } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
 import { MAX_GIFT_CHECKS, seg, TRY_AGAIN } from "./room_live_link";
 import { LivePresence } from "./room_live_presence";
@@ -24,6 +24,11 @@ import { kickDuration, type PkReport, readPk } from "./room_replies";
 /** How long a money-moving call whose outcome is unknown keeps its key for the user's retry. */
 export const RETRY_KEY_MS = 120_000;
 
+/** The request got no answer (time-out, no connection): its outcome is unknown. */
+function unanswered(error: ApiException): boolean {
+  return error.status === 0 && error.code === "offline";
+}
+
 export abstract class LiveCalls extends LivePresence {
   /**
    * The idempotency keys of money-moving calls that ended without an answer (time-out, no
@@ -31,6 +36,8 @@ export abstract class LiveCalls extends LivePresence {
    * same request goes out under the same key and is charged at most once.
    */
   private readonly _unanswered = new Map<string, { key: string; at: number }>();
+  /** An answer to a PK invitation is in flight. */
+  private _answeringPk = false;
 
   /** Posts a money-moving call, reusing the key of the same unanswered request when retried. */
   protected async _paidPost(path: string, body: Readonly<Record<string, unknown>>): Promise<unknown> {
@@ -105,6 +112,9 @@ export abstract class LiveCalls extends LivePresence {
   async answerPk(pkId: number, accept: boolean): Promise<string | null> {
     const roomId = this.roomId;
     if (roomId === null) return TRY_AGAIN;
+    // One answer at a time: a second tap on Accept or Decline while the first is out does nothing.
+    if (this._answeringPk) return null;
+    this._answeringPk = true;
     try {
       const reply = await Api.instance.post(
         `rooms/${seg(roomId)}/pk/${seg(pkId)}/${accept ? "accept" : "decline"}`,
@@ -116,10 +126,15 @@ export abstract class LiveCalls extends LivePresence {
       return null;
     } catch (error) {
       if (error instanceof ApiException) {
-        if (this.roomId === roomId) this.controller.applyPk();
+        // A refusal for a room already left says nothing; it ends the invitation it answered,
+        // never a PK that started meanwhile.
+        if (this.roomId !== roomId) return null;
+        this.controller.dropPkInvite(pkId);
         return explainError(error);
       }
       throw error;
+    } finally {
+      this._answeringPk = false;
     }
   }
 
@@ -155,8 +170,9 @@ export abstract class LiveCalls extends LivePresence {
   }
 
   /**
-   * Sends a gift to the recipients: none on success, else the text to show. The room hears of it
-   * only after the server accepted and charged it.
+   * Sends a gift to the recipients: none on success, else the text to show (`GIFT_UNCONFIRMED`
+   * when no answer came, so the charge is unknown). The room hears of it only after the server
+   * accepted and charged it.
    */
   async sendGift(
     gift: Gift,
@@ -175,7 +191,7 @@ export abstract class LiveCalls extends LivePresence {
     try {
       reply = await this._paidPost("gifts/send", body);
     } catch (error) {
-      if (error instanceof ApiException) return explainError(error);
+      if (error instanceof ApiException) return unanswered(error) ? GIFT_UNCONFIRMED : explainError(error);
       throw error;
     }
     const data = isObject(reply) ? reply : {};

@@ -77,6 +77,7 @@ export interface LiveHost extends RoomReceiver {
   dropStaleMusic(): void;
   announceLucky(gift: Gift, multiplier: number, won: number, big: boolean): void;
   luckyBagDone(bag: string): void;
+  dropPkInvite(id: number): void;
   markBagGrabbed(bag: string, amount: number): void;
 }
 

@@ -325,6 +325,16 @@ describe("seat rules", () => {
     expect(seatOf(2).user?.id).toBe(MEMBER);
   });
 
+  it("tells me in words when a manager seats me or takes me off the mic, and not for my own moves", () => {
+    const told: (string | null)[] = [];
+    (link.problem as ValueNotifier<string | null>).subscribe(() => told.push(link.problem.value));
+    seat(ADMIN, { i: 4, u: profile(ME.id, ME.name) });
+    expect(seatOf(4).user?.id).toBe(ME.id);
+    seat(ADMIN, { i: 4, u: null });
+    seat(ME.id, { i: 2, u: profile(ME.id, ME.name) });
+    expect(told.filter((t) => t !== null)).toEqual(["ADM1 put you on seat 4", "ADM1 took you off the mic"]);
+  });
+
   it("never lets a member push me off my seat", () => {
     seatOf(2).user = c.me;
     c.mySeat = 2;
@@ -387,13 +397,9 @@ describe("gift receipt", () => {
   it("waits for the server on a gift of tier 3 whatever its total, and pokes the feed too", () => {
     receive({ t: "gift", u: profile(MEMBER), gift: "castle", to: [profile("a")], from: MEMBER });
     expect(link._showIfPaid).toHaveBeenCalledTimes(1);
-    vi.advanceTimersByTime(799);
-    expect(pokeRocket).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(1);
-    expect(pokeRocket).toHaveBeenCalledTimes(1);
-    expect(pokeLiveFeed).not.toHaveBeenCalled();
-    vi.advanceTimersByTime(200);
-    expect(pokeLiveFeed).toHaveBeenCalledTimes(1);
+    // The stores take the delay and hold the one timer, so a burst collapses there.
+    expect(pokeRocket.mock.calls).toEqual([[800]]);
+    expect(pokeLiveFeed.mock.calls).toEqual([[1000]]);
   });
 
   it("pokes the rocket but not the feed for a small gift", () => {
@@ -644,12 +650,12 @@ describe("members who flood", () => {
 
   it.each<[string, RoomMessage, () => Mock, number]>([
     ["the coin-shower sound", { t: "lucky_sound" }, () => vi.mocked(Sfx.luckyShower), 0],
-    ["a rocket poke", { t: "rocket" }, () => pokeRocket, 300],
+    ["a rocket poke", { t: "rocket" }, () => pokeRocket, 0],
     [
       "a gift's rocket poke",
       { t: "gift", u: profile(MEMBER), gift: "rose", to: [profile("a")] },
       () => pokeRocket,
-      1000,
+      0,
     ],
   ])("plays %s once per sender in a short window", (_name, message, effect, settle) => {
     for (let i = 0; i < 50; i++) receive({ ...message, from: MEMBER });

@@ -24,7 +24,9 @@
  * and picture sources are kept only when they name the web (http or https), the backend's uploads
  * or the app's own assets.
  */
+
 import { reportQuietly } from "../../../core/crash";
+import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { AppState } from "../../../data/app_state";
@@ -270,10 +272,6 @@ export function holdsSeat(live: RoomLink, id: string): boolean {
   return seen !== undefined && Math.floor((Date.now() - seen) / 1000) < HOLD_S;
 }
 
-function _later(ms: number, poke: () => (() => void) | null): void {
-  setTimeout(() => poke()?.(), ms);
-}
-
 /** The sender named himself: "u" is a readable profile of the member the transport names. */
 function _fromSender(user: User | null, from: string): user is User {
   return user !== null && user.id === from;
@@ -346,8 +344,8 @@ export function onRoomMessage(live: RoomLink, message: RoomMessage): void {
       return;
     case "rocket":
       if (!_allowed(live, "rocket", from, SENDER_EFFECT_MS)) return;
-      _later(ROCKET_AFTER_MS, () => slot("rocket.poke"));
-      _later(ROCKET_AFTER_MS, () => slot("liveFeed.poke"));
+      slot("rocket.poke")?.(ROCKET_AFTER_MS);
+      slot("liveFeed.poke")?.(ROCKET_AFTER_MS);
       return;
     case "pk":
       if (!isOwnerOf(live, from) || ctl.isOwner) return;
@@ -445,6 +443,21 @@ function _seat(live: RoomLink, from: string, msg: Extract<WireMsg, { t: "seat" }
     if (id !== from) live.lastSeen.set(id, Date.now());
   }
   ctl.applySeat(msg.i, occupant, locked, msg.muted);
+  if (manager && from !== ctl.me.id) _tellMeMoved(live, from, msg.i, current, occupant);
+}
+
+/** A manager seated me or took me off the mic: I am told so in words. */
+function _tellMeMoved(live: RoomLink, from: string, index: number, was: User | null, now: User | null): void {
+  const ctl = live.controller;
+  const me = ctl.me.id;
+  const name = ctl.online.find((u) => u.id === from)?.name || tr("A room manager");
+  let text: string | null = null;
+  if (now?.id === me && was?.id !== me) text = tr("{name} put you on seat {n}", { name, n: index });
+  else if (now === null && was?.id === me) text = tr("{name} took you off the mic", { name });
+  if (text === null) return;
+  // Through the room's toast; cleared first, so the same words a second time still show.
+  live.problem.value = null;
+  live.problem.value = text;
 }
 
 function _gift(live: RoomLink, sender: User, code: string, qty: number, to: GiftRecipient[]): void {
@@ -465,9 +478,9 @@ function _gift(live: RoomLink, sender: User, code: string, qty: number, to: Gift
       reportQuietly(error, "room gift check");
     });
   }
-  if (_allowed(live, "rocket", sender.id, SENDER_EFFECT_MS))
-    _later(GIFT_ROCKET_AFTER_MS, () => slot("rocket.poke"));
-  if (big) _later(GIFT_FEED_AFTER_MS, () => slot("liveFeed.poke"));
+  // The stores hold the one timer of a burst: ten gifts in a second give one refresh each.
+  if (_allowed(live, "rocket", sender.id, SENDER_EFFECT_MS)) slot("rocket.poke")?.(GIFT_ROCKET_AFTER_MS);
+  if (big) slot("liveFeed.poke")?.(GIFT_FEED_AFTER_MS);
 }
 
 /** A manager removed someone: never the owner, and an admin only by the owner. */

@@ -131,6 +131,28 @@ describe("removing people", () => {
     expect(calls).toEqual(['kicked a2 "10 minutes"']);
   });
 
+  it("lists who is removed now, also after leaving and entering again, until the removal ends", () => {
+    inRoom("owner");
+    c.online.push(u("a1"), u("a2"), u("a3"));
+    c.kick(u("a1"), "10 minutes");
+    c.kick(u("a2"), "1 day");
+    c.kick(u("a3"), "Until I allow");
+    c.unblock("a3");
+    const leave = () => {
+      c.live = null;
+      c.leave();
+    };
+    leave();
+    inRoom("owner", "r2");
+    expect(c.removedNow).toEqual([]);
+    leave();
+    vi.advanceTimersByTime(11 * 60_000);
+    inRoom("owner");
+    expect(c.removedNow).toEqual([["a2", "1 day"]]);
+    vi.advanceTimersByTime(24 * 60 * 60_000);
+    expect(c.removedNow).toEqual([]);
+  });
+
   it("unblocking forgets the removal and tells the server, whoever asks", () => {
     inRoom("member");
     c.removed.set("u2", "1 day");

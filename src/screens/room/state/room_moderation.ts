@@ -53,6 +53,12 @@ export function kick(c: RoomState, user: User, label: string): string | null {
   freeSeatsOf(c, user.id, 1);
   dropRemoved(c, user.id);
   c.removed.set(user.id, label);
+  const roomId = c.room?.id;
+  if (roomId !== undefined) {
+    const here = c.removals.get(roomId) ?? new Map();
+    here.set(user.id, { label, until: Date.now() + removalMs(label) });
+    c.removals.set(roomId, here);
+  }
   systemLine(c, `${user.name} was removed from the room (${label})`);
   void c.live?.kicked(user, label);
   c.notifyListeners();
@@ -72,6 +78,7 @@ export function setChatMuted(c: RoomState, user: User, muted: boolean): void {
 /** Lets a removed person back in. */
 export function unblock(c: RoomState, userId: string): void {
   c.removed.delete(userId);
+  if (c.room !== null) c.removals.get(c.room.id)?.delete(userId);
   void c.live?.unblocked(userId);
   c.notifyListeners();
 }
@@ -89,6 +96,33 @@ export function clearChat(c: RoomState): void {
 export function applyRoles(c: RoomState, admins: readonly string[], adminUsers: readonly User[]): void {
   c.admins = new Set(admins);
   c.adminUsers = new Map(adminUsers.map((u) => [u.id, u]));
+}
+
+/** How long a removal lasts, read from its label as the server is told it. */
+export function removalMs(label: string): number {
+  if (label.startsWith("10")) return 10 * 60_000;
+  if (label.includes("hour")) return 60 * 60_000;
+  if (label.includes("day")) return 24 * 60 * 60_000;
+  return Number.POSITIVE_INFINITY;
+}
+
+/** The people removed from the room being entered whose removal still runs. Does not notify. */
+export function removalsOnEnter(c: RoomState): void {
+  c.removed.clear();
+  const here = c.removals.get(c.room?.id ?? "");
+  if (here === undefined) return;
+  const now = Date.now();
+  for (const [id, r] of here) {
+    if (r.until > now) c.removed.set(id, r.label);
+    else here.delete(id);
+  }
+}
+
+/** The removals still running, in the order they were made. */
+export function removedNow(c: RoomState): [string, string][] {
+  const here = c.room === null ? undefined : c.removals.get(c.room.id);
+  const now = Date.now();
+  return [...c.removed].filter(([id]) => (here?.get(id)?.until ?? Number.POSITIVE_INFINITY) > now);
 }
 
 /** Drops the visit's roles, removals and chat mutes. Does not notify. */

@@ -102,6 +102,13 @@ function _stopTimer(c: RoomState): void {
   c.pkTimer = null;
 }
 
+/** Ends the invitation with this id when it is still the one shown; a running PK stays. */
+export function dropPkInvite(c: RoomState, id: number): void {
+  if (c.pkInvite?.id !== id) return;
+  c.pkInvite = null;
+  c.notifyListeners();
+}
+
 /** Drops the visit's PK; the shown result's id stays, so a late report never shows it twice. */
 export function resetPk(c: RoomState): void {
   _stopTimer(c);

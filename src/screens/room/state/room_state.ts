@@ -77,8 +77,14 @@ export abstract class RoomState extends Observable {
   admins = new Set<string>();
   /** Admin profiles from the enter reply. */
   adminUsers = new Map<string, User>();
-  /** People I removed during this visit, with the duration label chosen. */
+  /** People I removed from this room and not let back, with the duration label chosen. */
   removed = new Map<string, string>();
+  /**
+   * Everyone I removed in any room this process visited, by room id, with the label and when the
+   * removal ends (ms since the epoch; Infinity for "Until I allow"). It outlives the visit, so the
+   * list of removed people is the same after leaving and entering again.
+   */
+  readonly removals = new Map<string, Map<string, { label: string; until: number }>>();
   /** Users whose chat is muted in this room. */
   chatMuted = new Set<string>();
   /** Users whose voice I muted for myself only. */

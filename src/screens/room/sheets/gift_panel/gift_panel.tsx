@@ -24,6 +24,7 @@ import { showSheet } from "../../../../ui/sheet";
 import { Toast } from "../../../../ui/toast";
 import { useSelect, useStore } from "../../../../ui/use_store";
 import { RoomController } from "../../state/room_controller";
+import { GIFT_UNCONFIRMED } from "../../state/room_gift_actions";
 import { giftSentToast } from "../../views/bottom_bar";
 import { BagActions, BagGrid, giveFromBag } from "./bag_tab";
 import { GiftPanelState, type SendResult } from "./gift_panel_state";
@@ -43,8 +44,6 @@ function GiftPanel({ to, sheet }: { to: User | null; sheet: RouteHandle }) {
   useStore(state);
   useStore(Catalog.instance);
   useStore(MyBag.instance);
-  // The row and the total follow the seats, so someone who left is neither shown nor charged.
-  useSelect(c, (s) => s.seats.map((seat) => seat.user?.id ?? "").join());
 
   useEffect(() => {
     const catalog = Catalog.instance;
@@ -73,6 +72,8 @@ function GiftPanel({ to, sheet }: { to: User | null; sheet: RouteHandle }) {
   return (
     <div
       data-key="gift-panel"
+      data-busy={state.sending || undefined}
+      aria-busy={state.sending}
       style={{
         background: `linear-gradient(180deg, ${css(0xff1b2a78)}, ${css(0xff0c1446)} 55%, ${css(0xff070c30)})`,
         borderTop: `1px solid ${css(0x99ffcf4a)}`,
@@ -111,10 +112,11 @@ function GiftPanel({ to, sheet }: { to: User | null; sheet: RouteHandle }) {
           <>
             <CountButton count={state.count} onPick={(n) => state.setCount(n)} />
             <Button3D
-              label={tr("Send")}
+              label={state.sending ? tr("Sending…") : tr("Send")}
               height={38}
               radius={19}
               onTap={() => void send()}
+              style={state.sending ? { opacity: 0.7 } : undefined}
               data-key="gift-send"
             />
           </>
@@ -133,11 +135,13 @@ function GiftPanel({ to, sheet }: { to: User | null; sheet: RouteHandle }) {
       >
         {onBag ? (
           <span style={{ color: css(0xff2ee6a6), fontWeight: 600 }}>{tr("Free: from My Bag")}</span>
-        ) : (
+        ) : state.picked.size > 0 ? (
           <>
             <span>{tr("Total")}</span>
             <Amount text={compact(state.total)} size={13} />
           </>
+        ) : (
+          <span>{tr("Choose who receives the gift")}</span>
         )}
       </div>
       <div style={{ height: "env(safe-area-inset-bottom, 0px)" }} />
@@ -157,6 +161,9 @@ function tell(result: SendResult, fromBag: boolean, sheet: RouteHandle): void {
       return;
     case "combo":
       sheet.pop();
+      return;
+    case "unconfirmed":
+      Toast.show(tr(GIFT_UNCONFIRMED), { icon: "coin" });
       return;
     default:
       return;

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Observable, ValueNotifier } from "../../../../core/observable";
+import { Observable } from "../../../../core/observable";
 import { AppState } from "../../../../data/app_state";
 import { BagEntry } from "../../../../data/bag";
 import { Gift, User } from "../../../../data/models";
-import { MsgKind, RoomMsg } from "../../state/room_messages";
-import { type GiftBag, GiftPanelState, type GiftRoom, SEND_WAIT_MS } from "./gift_panel_state";
+import type { GiftOutcome } from "../../state/room_gift_actions";
+import { type GiftBag, GiftPanelState, type GiftRoom } from "./gift_panel_state";
 import { BAG_TAB } from "./gift_rules";
 
 const me = new User({ id: "me", name: "Me" });
@@ -15,21 +15,25 @@ const clover = new Gift({ id: "clover", name: "Clover", price: 99, tier: 1, cate
 
 class FakeRoom extends Observable implements GiftRoom {
   seats: { user: User | null }[] = [{ user: me }, { user: b }, { user: c }];
-  messages: RoomMsg[] = [];
   isOwner = false;
   room: object | null = {};
-  live: { problem: ValueNotifier<string | null> } | null = {
-    problem: new ValueNotifier<string | null>(null),
-  };
   refusal: string | null = null;
   sends: { gift: string; count: number; to: string[]; fromBag: boolean }[] = [];
   combos: string[] = [];
   themes: string[] = [];
-  get me() {
-    return me;
-  }
-  sendGift(gift: Gift, count: number, to: readonly User[], fromBag = false) {
-    if (this.refusal === null) this.sends.push({ gift: gift.id, count, to: to.map((u) => u.id), fromBag });
+  /** Ends the last send the way the server would. */
+  answer: (outcome: GiftOutcome) => void = () => {};
+  sendGift(
+    gift: Gift,
+    count: number,
+    to: readonly User[],
+    fromBag = false,
+    onOutcome?: (o: GiftOutcome) => void,
+  ) {
+    if (this.refusal === null) {
+      this.sends.push({ gift: gift.id, count, to: to.map((u) => u.id), fromBag });
+      this.answer = (o) => onOutcome?.(o);
+    }
     return this.refusal;
   }
   startCombo(gift: Gift) {
@@ -38,14 +42,6 @@ class FakeRoom extends Observable implements GiftRoom {
   }
   showMyNewTheme(theme: string) {
     this.themes.push(theme);
-  }
-  /** The server's yes: my gift line, as the room draws it. */
-  accept(gift: Gift, qty: number) {
-    this.messages.push(new RoomMsg({ kind: MsgKind.gift, text: "sent", user: me, gift, qty, to: "B" }));
-    this.notify();
-  }
-  changed() {
-    this.notify();
   }
 }
 
@@ -74,9 +70,10 @@ const panel = (to: User | null = null, bag = fakeBag([])) =>
   new GiftPanelState(room, bag, to, [rose, clover]);
 
 describe("choosing", () => {
-  it("starts on the first seated person, the first gift and a count of 1", () => {
+  it("starts with nobody chosen (or the person it was opened for), the first gift and a count of 1", () => {
     const s = panel();
-    expect([[...s.picked], s.gift.id, s.count, s.tab]).toEqual([["me"], "rose", 1, 0]);
+    expect([[...s.picked], s.gift.id, s.count, s.tab]).toEqual([[], "rose", 1, 0]);
+    expect([...panel(b).picked]).toEqual(["b"]);
     expect(new GiftPanelState(room, fakeBag([]), null, []).gift.id).toBe("rose");
   });
 
@@ -90,60 +87,58 @@ describe("choosing", () => {
     expect([...s.picked]).toEqual([]);
   });
 
-  it("charges and counts only those still on the mic", () => {
+  it("totals the chosen people, whatever the seats do meanwhile, and sends to those still seated", () => {
     const s = panel();
     s.toggleAll();
     s.setCount(10);
     expect(s.total).toBe(300);
     room.seats[2] = { user: null };
-    expect(s.total).toBe(200);
+    expect([s.total, s.picked.size]).toEqual([300, 3]);
     expect(s.receivers.map((u) => u.id)).toEqual(["me", "b"]);
   });
 });
 
 describe("sending", () => {
-  it("confirms only once the server accepted, and a second tap meanwhile sends nothing", async () => {
-    const s = panel();
+  it("is busy until the server's yes, then confirms once; a second tap meanwhile sends nothing", async () => {
+    const s = panel(b);
     s.setCount(10);
     const first = s.send();
     expect(s.sending).toBe(true);
     expect(await s.send()).toEqual({ kind: "ignored" });
-    room.accept(rose, 1);
-    room.changed();
-    let settled = false;
-    void first.then(() => (settled = true));
-    await Promise.resolve();
-    expect(settled).toBe(false);
-    room.accept(rose, 10);
+    room.answer({ kind: "sent" });
     expect(await first).toEqual({ kind: "sent", gift: rose, count: 10 });
-    expect(room.sends).toEqual([{ gift: "rose", count: 10, to: ["me"], fromBag: false }]);
+    expect(room.sends).toEqual([{ gift: "rose", count: 10, to: ["b"], fromBag: false }]);
     expect(s.sending).toBe(false);
     // The panel is closing now: a tap while it slides away pays nothing more.
     expect(await s.send()).toEqual({ kind: "ignored" });
     expect(room.sends).toHaveLength(1);
   });
 
-  it.each([
-    ["a room problem", (r: FakeRoom) => r.live?.problem.force("Not enough coins")],
+  it.each<[string, GiftOutcome, unknown]>([
     [
-      "leaving the room",
-      (r: FakeRoom) => {
-        r.live = null;
-        r.changed();
-      },
+      "the server's refusal",
+      { kind: "refused", text: "Not enough coins" },
+      { kind: "refused", text: "Not enough coins" },
     ],
-  ])("stays unconfirmed after %s", async (_name, happen) => {
-    const s = panel();
+    ["no answer", { kind: "unknown" }, { kind: "unconfirmed" }],
+  ])("tells %s and stays open for another try", async (_name, outcome, result) => {
+    const s = panel(b);
     const sent = s.send();
-    happen(room);
-    expect(await sent).toEqual({ kind: "unconfirmed" });
+    room.answer(outcome);
+    expect(await sent).toEqual(result);
+    expect(s.sending).toBe(false);
+    const again = s.send();
+    expect(room.sends).toHaveLength(2);
+    room.answer({ kind: "sent" });
+    expect(await again).toMatchObject({ kind: "sent" });
   });
 
-  it("gives up waiting after the request's time-out", async () => {
-    vi.useFakeTimers();
-    const sent = panel().send();
-    vi.advanceTimersByTime(SEND_WAIT_MS);
-    expect(await sent).toEqual({ kind: "unconfirmed" });
+  it("says nothing of an answer that comes after the panel closed", async () => {
+    const s = panel(b);
+    const sent = s.send();
+    s.close();
+    room.answer({ kind: "unknown" });
+    expect(await sent).toEqual({ kind: "ignored" });
   });
 
   it("hands back the room's refusal at once and sends nothing", async () => {
@@ -167,12 +162,14 @@ describe("sending", () => {
     s.setTab(BAG_TAB);
     expect(await s.send()).toEqual({ kind: "refused", text: "Choose a gift from your bag" });
     s.pickBag(luckyEntry);
+    expect(await s.send()).toEqual({ kind: "refused", text: "Choose who receives the gift" });
+    s.toggle("me");
     s.setCount(10);
     expect(s.count).toBe(10);
     expect(await s.send()).toEqual({ kind: "refused", text: "Not enough of this gift in your bag" });
     s.setCount(3);
     const sent = s.send();
-    room.accept(luckyEntry.gift, 3);
+    room.answer({ kind: "sent" });
     expect(await sent).toMatchObject({ kind: "sent", count: 3 });
     expect(room.sends).toEqual([{ gift: "clover", count: 3, to: ["me"], fromBag: true }]);
     expect(room.combos).toEqual([]);

@@ -2,19 +2,18 @@
  * What the gift panel's user is choosing (receivers, tab, gift, count, backpack entry) and the
  * panel's sends, uses and gives. The panel view draws it and shows the toasts its results name.
  *
- * A send is one at a time: while one is out, Send does nothing. The room answers a send at once
- * only with a refusal; acceptance or the server's refusal comes later, so the state waits for one
- * of them: my new gift line in the room (the server accepted it) or a new room problem (the
- * server refused it, and the room page already shows its text). Only an accepted send is
- * confirmed. Leaving the room, or no word within the request's time-out and a margin, ends the
- * wait without a confirmation.
+ * A send is one at a time: while one is out, Send does nothing and the panel shows it is sending.
+ * The room answers a send at once only with its own refusal; the server's answer comes later
+ * through the send's outcome: accepted (confirm and close), refused (its text, the panel stays)
+ * or unknown (no answer came: say so; the room fetches the balance again). An answer that comes
+ * after the panel closed changes nothing.
  */
-import { Observable, type ValueNotifier } from "../../../../core/observable";
+import { Observable } from "../../../../core/observable";
 import { AppState } from "../../../../data/app_state";
 import type { BagEntry } from "../../../../data/bag";
 import { Live } from "../../../../data/live";
 import type { Gift, User } from "../../../../data/models";
-import { MsgKind, type RoomMsg } from "../../state/room_messages";
+import type { GiftOutcome } from "../../state/room_gift_actions";
 import {
   allChosen,
   BAG_TAB,
@@ -29,19 +28,18 @@ import {
   repick,
 } from "./gift_rules";
 
-/** The longest a send is waited for: the request's 20 s time-out and a margin. */
-export const SEND_WAIT_MS = 25_000;
-
 /** What the panel needs of the room it is shown over (the room controller fulfils it). */
 export interface GiftRoom {
   readonly seats: readonly { readonly user: User | null }[];
-  readonly messages: readonly RoomMsg[];
-  readonly me: User;
   readonly isOwner: boolean;
   readonly room: object | null;
-  readonly live: { readonly problem: ValueNotifier<string | null> } | null;
-  subscribe(listener: () => void): () => void;
-  sendGift(gift: Gift, count: number, receivers: readonly User[], fromBag?: boolean): string | null;
+  sendGift(
+    gift: Gift,
+    count: number,
+    receivers: readonly User[],
+    fromBag?: boolean,
+    onOutcome?: (outcome: GiftOutcome) => void,
+  ): string | null;
   startCombo(gift: Gift, receivers: readonly User[], count: number): string | null;
   showMyNewTheme(theme: string): void;
 }
@@ -61,7 +59,7 @@ export type SendResult =
   | { readonly kind: "sent"; readonly gift: Gift; readonly count: number }
   /** A lucky gift started its combo: close without a toast. */
   | { readonly kind: "combo" }
-  /** The server refused it (the room shows why), the room was left, or no answer came: stay open. */
+  /** No answer came, so whether it was charged is unknown: say so and stay open. */
   | { readonly kind: "unconfirmed" }
   /** A send was already out, or the panel is closed: nothing happened. */
   | { readonly kind: "ignored" };
@@ -94,7 +92,7 @@ export class GiftPanelState extends Observable {
   ) {
     super();
     this.gift = gifts[0] ?? FALLBACK_GIFT;
-    this.picked = new Set(firstPick(onMic(room.seats), to));
+    this.picked = new Set(firstPick(to));
   }
 
   /** The people the receiver row offers, as the seats are now. */
@@ -111,9 +109,9 @@ export class GiftPanelState extends Observable {
     return allChosen(this.offered, this.picked);
   }
 
-  /** What a send of the selected gift costs now. */
+  /** What a send of the selected gift costs: price × count × the chosen people. */
   get total(): number {
-    return giftTotal(this.gift.price, this.count, this.receivers.length);
+    return giftTotal(this.gift.price, this.count, this.picked.size);
   }
 
   /** "All on mic": everyone offered, or nobody when everyone already is. */
@@ -184,21 +182,30 @@ export class GiftPanelState extends Observable {
   }
 
   private async _sendAndWait(gift: Gift, count: number, to: User[], fromBag: boolean): Promise<SendResult> {
-    const watch = watchGiftAnswer(this.room, gift, count);
-    const refusal = this.room.sendGift(gift, count, to, fromBag);
-    if (refusal !== null) {
-      watch.cancel();
-      return { kind: "refused", text: refusal };
-    }
+    let settle: (outcome: GiftOutcome) => void = () => {};
+    const outcome = new Promise<GiftOutcome>((resolve) => {
+      settle = resolve;
+    });
+    const refusal = this.room.sendGift(gift, count, to, fromBag, (o) => settle(o));
+    if (refusal !== null) return { kind: "refused", text: refusal };
     this.sending = true;
     this.notify();
-    const accepted = await watch.answer;
+    const answer = await outcome;
     this.sending = false;
     if (this._closed) return { kind: "ignored" };
     // A sent panel is closing: a tap on its Send while it slides away must not pay again.
-    if (accepted) this._closed = true;
+    if (answer.kind === "sent") this._closed = true;
     this.notify();
-    return accepted ? { kind: "sent", gift, count } : { kind: "unconfirmed" };
+    switch (answer.kind) {
+      case "sent":
+        return { kind: "sent", gift, count };
+      case "refused":
+        return { kind: "refused", text: answer.text };
+      case "unknown":
+        return { kind: "unconfirmed" };
+      default:
+        return { kind: "ignored" };
+    }
   }
 
   /** Uses the selected non-gift entry on my own account. */
@@ -237,44 +244,4 @@ export class GiftPanelState extends Observable {
       if (!this._closed) this.notify();
     }
   }
-}
-
-/**
- * Waits for the room's answer to a send made right after this call: true when my new line for
- * this gift and count appears, false on a new room problem, on leaving the room or on time-out.
- */
-export function watchGiftAnswer(
-  room: GiftRoom,
-  gift: Gift,
-  count: number,
-): { answer: Promise<boolean>; cancel(): void } {
-  const mine = (m: RoomMsg) =>
-    m.kind === MsgKind.gift && m.user?.id === room.me.id && m.gift?.id === gift.id && m.qty === count;
-  const seen = new Set(room.messages.filter(mine));
-  const live = room.live;
-  let finish: (accepted: boolean) => void = () => {};
-  const answer = new Promise<boolean>((resolve) => {
-    finish = resolve;
-  });
-  const stops: (() => void)[] = [];
-  const end = (accepted: boolean) => {
-    for (const stop of stops.splice(0)) stop();
-    finish(accepted);
-  };
-  stops.push(
-    room.subscribe(() => {
-      if (room.live !== live) end(false);
-      else if (room.messages.some((m) => mine(m) && !seen.has(m))) end(true);
-    }),
-  );
-  if (live !== null) {
-    stops.push(
-      live.problem.subscribe(() => {
-        if (live.problem.value !== null) end(false);
-      }),
-    );
-  }
-  const timer = setTimeout(() => end(false), SEND_WAIT_MS);
-  stops.push(() => clearTimeout(timer));
-  return { answer, cancel: () => end(false) };
 }

@@ -65,11 +65,12 @@ describe("receivers", () => {
   });
 
   it.each([
-    [seated, user("9"), ["9"]],
-    [seated, null, ["1"]],
-    [[], null, []],
-  ])("first chooses %#", (on, to, ids) => {
-    expect(firstPick(on, to)).toEqual(ids);
+    [user("9"), ["9"]],
+    [user("1"), ["1"]],
+    // From the bottom bar nobody is chosen, not the first seat (often the sender alone).
+    [null, []],
+  ])("first chooses %#", (to, ids) => {
+    expect(firstPick(to)).toEqual(ids);
   });
 });
 

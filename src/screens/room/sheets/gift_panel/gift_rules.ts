@@ -2,9 +2,10 @@
  * The gift panel's rules, apart from any view: which gifts each tab shows, who can receive, who
  * does receive, what a send costs, and what the backpack allows.
  *
- * Receivers are always read from the seats as they are now. Someone chosen earlier who has since
- * left the mic stays chosen (they come back chosen if they sit down again) but neither receives nor
- * counts in the total, so the total shown is exactly what the send charges.
+ * The panel starts with only the person it was opened for chosen, or nobody: never the sender
+ * alone. The choice is the user's and does not follow the seats while the panel is open; the total
+ * counts every chosen id. Receivers are read from the seats at the send, so someone chosen who has
+ * since left the mic is not sent to (and not charged for).
  */
 import type { BagEntry } from "../../../../data/bag";
 import { Gift, type User } from "../../../../data/models";
@@ -62,15 +63,14 @@ export function allChosen(offered: readonly User[], picked: ReadonlySet<string>)
   return offered.length > 0 && offered.every((u) => picked.has(u.id));
 }
 
-/** Who is chosen first: `to` when given, else the first person on the mic, else nobody. */
-export function firstPick(seated: readonly User[], to: User | null): string[] {
-  if (to !== null) return [to.id];
-  return seated.length > 0 ? [seated[0].id] : [];
+/** Who is chosen first: the person the panel was opened for, else nobody. */
+export function firstPick(to: User | null): string[] {
+  return to !== null ? [to.id] : [];
 }
 
-/** The price of a send: price × count × receivers, counting one receiver when none is chosen. */
-export function giftTotal(price: number, count: number, receiverCount: number): number {
-  return price * count * Math.max(1, receiverCount);
+/** The price of a send: price × count × chosen people, counting one when nobody is chosen. */
+export function giftTotal(price: number, count: number, chosen: number): number {
+  return price * count * Math.max(1, chosen);
 }
 
 /** The icon of a refusal toast: a coin for a refusal about coins. */

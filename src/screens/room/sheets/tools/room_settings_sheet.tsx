@@ -261,7 +261,7 @@ function RoomSettings({ sheet }: { sheet: RouteHandle }) {
       "removed",
       "block",
       tr("Removed people"),
-      String(c.removed.size),
+      String(c.removedNow.length),
       () => slot("room.removedPeople")?.(),
       "set-blacklist",
     ),

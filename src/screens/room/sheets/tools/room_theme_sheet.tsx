@@ -4,13 +4,15 @@
  * server's store, which takes the coins: nothing is charged locally, and a choice applies only
  * after the server sold it.
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
+import { reportQuietly } from "../../../../core/crash";
 import { compact } from "../../../../core/format";
 import { tr } from "../../../../core/i18n";
 import { PhotoPicker } from "../../../../core/photo_picker";
 import { css, N } from "../../../../core/theme";
 import { Act } from "../../../../data/actions";
 import { AppState } from "../../../../data/app_state";
+import { MyBag } from "../../../../data/bag";
 import { Catalog } from "../../../../data/catalog";
 import { StoreItem } from "../../../../data/models/catalog";
 import { ServerConfig } from "../../../../data/server_config";
@@ -83,7 +85,14 @@ function ThemeSheet() {
   useStore(c);
   useStore(state);
   useStore(Catalog.instance);
+  useStore(MyBag.instance);
+  // A theme waiting in the backpack is used instead of bought, so the sheet knows the backpack.
+  useEffect(() => {
+    MyBag.instance.load().catch((error) => reportQuietly(error, "theme sheet backpack"));
+  }, []);
   const mounted = useMounted();
+  // One choice at a time: a second tap while one asks, buys or uses does nothing.
+  const choosing = useRef(false);
   const hasWallpaper = c.wallpaper !== null && c.wallpaper !== "";
   const price = ServerConfig.instance.wallpaperPrice;
   // The room takes its theme from the owner only: an admin is offered the photo alone, so no coins
@@ -114,17 +123,54 @@ function ThemeSheet() {
   };
 
   const chooseTheme = async (theme: StoreItem) => {
-    if (!AppState.instance.ownedThemes.has(theme.id)) {
-      const problem = await Act.buy("theme", theme.id, theme.price);
-      if (!mounted.current) return;
-      if (problem !== null) {
-        Toast.show(tr(problem), { icon: "coin" });
-        return;
-      }
-      Toast.show(tr("Theme unlocked"), { icon: "moon" });
+    if (choosing.current) return;
+    choosing.current = true;
+    try {
+      if (!(await ownTheme(theme)) || !mounted.current) return;
+      c.clearWallpaper();
+      c.setTheme(theme.id);
+    } finally {
+      choosing.current = false;
     }
-    c.clearWallpaper();
-    c.setTheme(theme.id);
+  };
+
+  /**
+   * Makes the theme mine before it is put on: owned already, or a theme waiting in my backpack is
+   * used, or a purchase the user confirms first. Coins never go on one tap.
+   */
+  const ownTheme = async (theme: StoreItem): Promise<boolean> => {
+    if (AppState.instance.ownedThemes.has(theme.id)) return true;
+    const waiting = MyBag.instance.items.find((e) => e.kind === "theme" && e.code === theme.id && e.qty > 0);
+    if (waiting !== undefined) {
+      const problem = await MyBag.instance.use(waiting);
+      if (!mounted.current) return false;
+      if (problem !== null) {
+        Toast.show(tr(problem), { icon: "moon" });
+        return false;
+      }
+      AppState.instance.ownedThemes.add(theme.id);
+      Toast.show(tr("Theme unlocked"), { icon: "moon" });
+      return true;
+    }
+    if (AppState.instance.me.coins < theme.price) {
+      Toast.show(tr("Not enough coins"), { icon: "coin" });
+      return false;
+    }
+    const p = compact(theme.price);
+    const yes = await confirm(tr("Buy {name}?", { name: tr(theme.name) }), {
+      text: theme.days > 0 ? tr("{p} coins for {d} days", { p, d: theme.days }) : tr("{n} coins", { n: p }),
+      yes: tr("Confirm"),
+      tone: Tone.gold,
+    });
+    if (!yes || !mounted.current) return false;
+    const problem = await Act.buy("theme", theme.id, theme.price);
+    if (!mounted.current) return false;
+    if (problem !== null) {
+      Toast.show(tr(problem), { icon: "coin" });
+      return false;
+    }
+    Toast.show(tr("Theme unlocked"), { icon: "moon" });
+    return true;
   };
 
   return (

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compact } from "../../../../core/format";
 import { Settings } from "../../../../core/settings";
 import { AppState } from "../../../../data/app_state";
+import { MyBag } from "../../../../data/bag";
 import { Catalog } from "../../../../data/catalog";
 import { Room, StoreItem, User } from "../../../../data/models";
 import { FakeApi } from "../../../../data/testing/fake_api";
@@ -70,6 +71,7 @@ beforeEach(() => {
   AppState.resetForTests();
   AppState.instance.applyMe({ user: { id: "me", name: "Mina" }, wallet: { coins: 50_000 } });
   Catalog.resetForTests();
+  MyBag.resetForTests();
   RoomController.resetForTests();
   c = RoomController.instance;
   RoomLive.setVoiceForTests(new FakeRoomVoice());
@@ -269,7 +271,7 @@ describe("themes", () => {
     expect(themeName("monsoon")).toBe("Monsoon night");
   });
 
-  it("buys a theme on the server, then applies it, without a confirmation", async () => {
+  it("asks before buying a theme, then buys it on the server once and applies it", async () => {
     enter("owner");
     c.wallpaper = "https://cdn.example/w.jpg";
     api.on("POST store/buy", {
@@ -278,11 +280,36 @@ describe("themes", () => {
     });
     act(() => showRoomTheme());
     await click("theme-arena");
+    // One tap spends nothing: the purchase is asked first, and a no changes nothing.
+    expect(q("confirm")?.textContent).toContain(`${compact(39_900)} coins for 30 days`);
+    await click("confirm-no");
+    await act(async () => vi.advanceTimersByTimeAsync(1000));
+    expect([api.callsTo("POST store/buy").length, c.theme]).toEqual([0, "stage"]);
+    await click("theme-arena");
+    await click("theme-arena");
+    await click("confirm-yes");
     await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(api.callsTo("POST store/buy")).toHaveLength(1);
     expect(api.callsTo("POST store/buy")[0].body).toEqual({ kind: "theme", id: "arena" });
     expect(api.callsTo("POST store/buy")[0].options?.idempotencyKey).toBeTruthy();
     expect(AppState.instance.me.coins).toBe(10_100);
     expect([c.theme, c.wallpaper]).toEqual(["arena", null]);
+  });
+
+  it("uses a theme waiting in My Bag instead of buying it", async () => {
+    enter("owner");
+    api.on("GET bag", {
+      items: [{ id: 31, kind: "theme", code: "arena", qty: 1, days: 30, name: "Gold arena" }],
+    });
+    api.on("POST bag/use", { items: [] });
+    act(() => showRoomTheme());
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    await click("theme-arena");
+    await act(async () => vi.advanceTimersByTimeAsync(0));
+    expect(q("confirm")).toBeNull();
+    expect(api.callsTo("POST bag/use")[0].body).toEqual({ id: 31 });
+    expect(api.callsTo("POST store/buy")).toHaveLength(0);
+    expect([toast(), c.theme, AppState.instance.me.coins]).toEqual(["Theme unlocked", "arena", 50_000]);
   });
 
   it("a short balance buys nothing and changes nothing", async () => {
