@@ -114,7 +114,8 @@ describe("the Me tab", () => {
     await expect.poll(() => key(page, "set-language").textContent()).toContain("العربية");
     await key(page, "lang-list").waitFor({ state: "detached" });
     await page.goBack();
-    await key(page, "me-wallet-Wallet").waitFor();
+    // The Me tab, built in English, is drawn again in Arabic, its tiles keyed by the new label.
+    await key(page, "me-wallet-المحفظة").waitFor();
     done();
     await context.close();
   });

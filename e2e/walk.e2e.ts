@@ -2,7 +2,7 @@ import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { bn } from "../src/core/i18n/bn";
-import { key, SPLASH_MS } from "./app_steps";
+import { key, passSplash, SPLASH_MS, signInAsGuest } from "./app_steps";
 import { phone, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
@@ -150,6 +150,51 @@ describe("a new user's walk through the app", () => {
       await key(page, "room-seats").waitFor(WAIT);
       await step(page, lang, "own-room");
 
+      await context.close();
+    },
+    120_000,
+  );
+
+  it.each([
+    ["bn", "ar"],
+    ["ar", "bn"],
+  ])(
+    "switched from %s to %s after sign-in: every tab built before, the home and the settings page in the new language",
+    async (from, to) => {
+      const { context, page } = await phone(browser);
+      await page.addInitScript((code) => localStorage.setItem("dozi.lang", code), from);
+      await page.clock.install();
+      await page.goto(app.origin);
+      await passSplash(page);
+      await key(page, "login").waitFor(WAIT);
+      await signInAsGuest(page, GUEST);
+      await key(page, `room-${ROOM}`).waitFor(WAIT);
+      // Every tab is built in the first language before the switch.
+      for (const tab of [1, 2, 3]) {
+        await key(page, `tab-${tab}`).click();
+        await expect.poll(() => key(page, `tab-layer-${tab}`).isVisible()).toBe(true);
+      }
+      await key(page, "me-settings").click();
+      await key(page, "settings").waitFor();
+      await key(page, "set-language").click();
+      await key(page, `lang-${to}`).click();
+      await key(page, "lang-list").waitFor({ state: "detached" });
+      await expect
+        .poll(() => page.evaluate(() => document.documentElement.dir))
+        .toBe(to === "ar" ? "rtl" : "ltr");
+
+      const old = LANGS[from].script as RegExp;
+      const stale = async () => (await visibleTexts(page)).filter((t) => old.test(t));
+      await expect.poll(stale, WAIT).toEqual([]);
+      await step(page, to, `switched-settings-from-${from}`);
+      await page.goBack();
+      await key(page, "settings").waitFor({ state: "detached" });
+      for (const tab of [3, 1, 2, 0]) {
+        await key(page, `tab-${tab}`).click();
+        await expect.poll(() => key(page, `tab-layer-${tab}`).isVisible()).toBe(true);
+        expect(await stale(), `tab ${tab}`).toEqual([]);
+        await step(page, to, `switched-tab-${tab}-from-${from}`);
+      }
       await context.close();
     },
     120_000,

@@ -22,6 +22,11 @@ export function registerImageCache(cache: ImageMemoryCache | null): void {
   _images = cache;
 }
 
+/** Drops every decoded image held in memory, shown ones included, so each view loads its picture afresh. */
+export function clearImageMemory(): void {
+  _images?.clear();
+}
+
 /** Runs `listener` after each `clearCache`, for holders of indexes over deleted files. */
 export function onCacheCleared(listener: () => void): () => void {
   _clearedListeners.add(listener);

@@ -1,7 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import {
+  isolate,
   isRtl,
   languages,
+  pluralCategory,
   resetServerStringsForTests,
   serverStringsVersion,
   setServerStrings,
@@ -30,7 +32,7 @@ describe("tr", () => {
     ["en", "+{n} coins", { n: 5 }, "+5 coins"],
     ["bn", "+{n} coins", { n: 5 }, "+5 কয়েন"],
     ["bn", " and ", undefined, " এবং "],
-    ["bn", "12m ago", undefined, "১২ মিনিট আগে"],
+    ["bn", "12m ago", undefined, "12 মিনিট আগে"],
     ["bn", "Not in any table", undefined, "Not in any table"],
     ["hi", "Today", undefined, "Today"],
     ["en", "{name} and {name}", { name: "Rumi" }, "Rumi and Rumi"],
@@ -59,6 +61,51 @@ describe("tr", () => {
     setServerStrings("en", pack({}));
     setLang("en");
     expect(tr("Language")).toBe("Language");
+  });
+
+  describe("plural forms", () => {
+    const days = {
+      "{n} days": "{n} يوم",
+      "{n} days|n:one": "يوم واحد",
+      "{n} days|n:two": "يومان",
+      "{n} days|n:few": "{n} أيام",
+      "{n} days|n:many": "{n} يومًا",
+      "{p} coins for {d} days": "{p} عملة لمدة {d} يوم",
+      "{p} coins for {d} days|d:few": "{p} عملة لمدة {d} أيام",
+    };
+    it.each<[string, Record<string, unknown>, string]>([
+      ["{n} days", { n: 1 }, "يوم واحد"],
+      ["{n} days", { n: 2 }, "يومان"],
+      ["{n} days", { n: 7 }, "7 أيام"],
+      ["{n} days", { n: 30 }, "30 يومًا"],
+      ["{n} days", { n: 100 }, "100 يوم"],
+      // A count already printed as text has no category: the general form.
+      ["{n} days", { n: "7" }, "7 يوم"],
+      // The count that has forms chooses, whatever its place among the parameters.
+      ["{p} coins for {d} days", { p: 5, d: 7 }, "5 عملة لمدة 7 أيام"],
+      ["{p} coins for {d} days", { p: 5, d: 100 }, "5 عملة لمدة 100 يوم"],
+    ])("[ar] %j with %j → %j", (text, params, shown) => {
+      setLang("ar");
+      setServerStrings("ar", pack(days));
+      expect(tr(text, params)).toBe(shown);
+    });
+
+    it("uses the language's own categories", () => {
+      expect([0, 1, 2, 5, 11, 100].map((n) => pluralCategory(n, "ar"))).toEqual([
+        "zero",
+        "one",
+        "two",
+        "few",
+        "many",
+        "other",
+      ]);
+      expect([1, 2].map((n) => pluralCategory(n, "en"))).toEqual(["one", "other"]);
+      expect(pluralCategory(Number.NaN, "ar")).toBe("other");
+    });
+  });
+
+  it("isolates a text of the other direction inside a line", () => {
+    expect(isolate("Hello!")).toBe("\u2068Hello!\u2069");
   });
 
   it("follows a change of language at the next call", () => {

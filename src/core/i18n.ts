@@ -81,13 +81,48 @@ function _textOf(value: unknown): string {
   return value === null || value === undefined ? "null" : String(value);
 }
 
+const _pluralRules = new Map<string, Intl.PluralRules | null>();
+
+/** The plural category ("zero", "one", "two", "few", "many", "other") of `n` in language `code`. */
+export function pluralCategory(n: number, code: string = currentLang()): string {
+  let rules = _pluralRules.get(code);
+  if (rules === undefined) {
+    try {
+      rules = new Intl.PluralRules(code);
+    } catch {
+      // A code the platform has no plural data for: every count takes the one general form.
+      rules = null;
+    }
+    _pluralRules.set(code, rules);
+  }
+  return rules === null || !Number.isFinite(n) ? "other" : rules.select(n);
+}
+
+/**
+ * The form of `text` for the counts among `params`: a table may give, beside the general
+ * translation of a text with a count, one form per plural category of its language, under the
+ * text, "|", the count's name, ":" and the category ("{n} days|n:few"). The first numeric
+ * parameter with such a form chooses it; otherwise the general translation stands.
+ */
+function _lookupForm(text: string, code: string, params: Readonly<Record<string, unknown>>): string {
+  for (const [name, value] of Object.entries(params)) {
+    if (typeof value !== "number") continue;
+    const key = `${text}|${name}:${pluralCategory(value, code)}`;
+    const form = _lookup(key, code);
+    if (form !== key) return form;
+  }
+  return _lookup(text, code);
+}
+
 /**
  * The text to show for the English source `text` in the current language, with every "{name}"
  * replaced by the text of `params[name]`. Entries are applied in order over the partly filled text;
- * placeholders without an entry stay as they are.
+ * placeholders without an entry stay as they are. A numeric parameter picks the language's plural
+ * form where its table has one (English sources hold their own forms: "1 song", "{n} songs").
  */
 export function tr(text: string, params?: Readonly<Record<string, unknown>>): string {
-  let out = _lookup(text, currentLang());
+  const code = currentLang();
+  let out = params ? _lookupForm(text, code, params) : _lookup(text, code);
   if (params) {
     for (const [name, value] of Object.entries(params)) {
       // split/join rather than replaceAll: a value holding "$&" or "$1" must appear as written.
@@ -95,6 +130,15 @@ export function tr(text: string, params?: Readonly<Record<string, unknown>>): st
     }
   }
   return out;
+}
+
+/**
+ * `text` set apart from the direction of the line around it (Unicode's first-strong isolate): an
+ * English name or message inside an Arabic line keeps its own punctuation at its own end, and
+ * the line's order around it stays the line's.
+ */
+export function isolate(text: string): string {
+  return `\u2068${text}\u2069`;
 }
 
 /** True when the current language is written right to left (ur, ar, fa). */

@@ -258,10 +258,11 @@ describe("Social.profile", () => {
 
   it.each([
     ["true adds", false, true, true],
-    ["false removes", true, false, false],
+    ["false keeps a held id", true, false, true],
+    ["false adds nothing", false, false, false],
     ["absence keeps a held id", true, undefined, true],
     ["absence adds nothing", false, undefined, false],
-  ])("takes the follow and block flags both ways: %s", async (_name, held, flag, after) => {
+  ])("takes the follow and block flags as additions only: %s", async (_name, held, flag, after) => {
     if (held) {
       state.followingIds.add("5");
       state.blockedIds.add("5");
@@ -329,7 +330,7 @@ describe("Social.toggleFollow and toggleBlock", () => {
     expect(state.me.following).toBe(10);
   });
 
-  it("undoes a refused block together with the follow it dropped", async () => {
+  it("undoes a refused block but leaves the follow it dropped dropped", async () => {
     state.followingIds.add("5");
     state.me.following = 4;
     api.fail("POST users/5/block", "No");
@@ -339,8 +340,7 @@ describe("Social.toggleFollow and toggleBlock", () => {
     expect(await pending).toBe("No");
 
     expect(state.blockedIds.has("5")).toBe(false);
-    expect(state.followingIds.has("5")).toBe(true);
-    expect(state.me.following).toBe(4);
+    expect(state.followingIds.has("5")).toBe(false);
   });
 
   it("undoes a refused block of someone not followed without adding a follow", async () => {
@@ -362,14 +362,14 @@ const meReply = (extra: Record<string, unknown> = {}) => ({
 
 describe("Social.updateProfile", () => {
   it.each([["a"], [" b "], [""], ["   "]])("refuses the name %j before any request", async (name) => {
-    expect(await Social.updateProfile("bio", name)).toBe("Name must be at least 2 characters");
+    expect(await Social.updateProfile(name, "bio")).toBe("Name must be at least 2 characters");
     expect(api.calls).toEqual([]);
   });
 
   it("sends both texts trimmed, then applies the reloaded user", async () => {
     api.on("PATCH me", null).on("GET me", meReply({ bio: "Hi" }));
 
-    expect(await Social.updateProfile("  Hi  ", "  New Name ")).toBeNull();
+    expect(await Social.updateProfile("  New Name ", "  Hi  ")).toBeNull();
 
     expect(api.calls.map((c) => [c.method, c.path, c.body])).toEqual([
       ["PATCH", "me", { name: "New Name", bio: "Hi" }],
@@ -380,15 +380,18 @@ describe("Social.updateProfile", () => {
 
   it("gives the server's refusal and changes nothing", async () => {
     api.fail("PATCH me", "Name is taken");
-    expect(await Social.updateProfile("", "Ab")).toBe("Name is taken");
+    expect(await Social.updateProfile("Ab", "")).toBe("Name is taken");
     expect(api.callsTo("GET me")).toEqual([]);
     expect(state.me.user.name).toBe("Me");
   });
 
-  it("counts a change the server took as saved when the reload after it fails", async () => {
+  it("gives the reload's failure and leaves the held user as it was", async () => {
     api.on("PATCH me", null).fail("GET me", "Offline", 0);
-    expect(await Social.updateProfile("", "Ab")).toBeNull();
+    const listener = vi.fn();
+    state.subscribe(listener);
+    expect(await Social.updateProfile("Ab", "")).toBe("Offline");
     expect(state.me.user.name).toBe("Me");
+    expect(listener).not.toHaveBeenCalled();
   });
 });
 
@@ -415,10 +418,13 @@ describe("Social.uploadAvatar", () => {
     expect(state.me.user.avatar).toBe("/uploads/srv.png");
   });
 
-  it("shows the new photo even when the reload fails", async () => {
+  it("gives the reload's failure and leaves the held user as it was", async () => {
     api.on("UPLOAD me/avatar", { avatar: "/uploads/a.png?v=2" }).fail("GET me", "Offline", 0);
-    expect(await Social.uploadAvatar(bytes)).toBeNull();
-    expect(state.me.user.avatar).toBe("/uploads/a.png?v=2");
+    const listener = vi.fn();
+    state.subscribe(listener);
+    expect(await Social.uploadAvatar(bytes)).toBe("Offline");
+    expect(state.me.user.avatar).toBeNull();
+    expect(listener).not.toHaveBeenCalled();
   });
 
   it("gives the server's refusal and changes nothing", async () => {

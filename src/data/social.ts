@@ -2,8 +2,8 @@
  * `Social`, the static facade of the social core: profiles and profile edits, follows and blocks,
  * people lists and the messages list. Operations call the backend, keep what they learn in
  * `AppState` and complete with none on success or the English text to show. Follows and blocks are
- * optimistic: the local sets change at once and a refusal puts them back, together with a follow
- * that a refused block took away.
+ * optimistic: the local sets change at once and a refusal puts back the set it concerns; a follow
+ * that a refused block took away stays away (the block's own undo restores only the block).
  */
 import { Api, ApiException, type UploadBytes } from "./api";
 import { AppState } from "./app_state";
@@ -235,9 +235,9 @@ export class Social {
   }
 
   /**
-   * A profile page's data (GET "users/" + id); none when the server refuses. The follow and block
-   * sets take what the reply says either way: true adds the id, false takes it out; a reply that
-   * says nothing leaves the set as it is.
+   * A profile page's data (GET "users/" + id); none when the server refuses. A reply saying the
+   * user is followed or blocked adds the id to that set; nothing here takes an id out, since the
+   * full lists (`loadMyLists`) and the toggles are what remove one.
    */
   static async profile(id: string): Promise<ProfileInfo | null> {
     if (!isSafeId(id)) return null;
@@ -269,34 +269,21 @@ export class Social {
   }
 
   /**
-   * Blocks or unblocks a user, the same way. Blocking drops the follow; when the server refuses the
-   * block, the follow comes back with the undo, so the sets say what the server holds.
+   * Blocks or unblocks a user, the same way. Blocking drops the follow; a refused block is undone
+   * for the blocked set only, so the dropped follow stays dropped.
    */
   static async toggleBlock(user: User): Promise<string | null> {
     const state = AppState.instance;
     const id = user.id;
-    const wasBlocked = state.blockedIds.has(id);
-    const wasFollowing = state.followingIds.has(id);
-    return Social._toggle(
-      id,
-      wasBlocked,
-      () => state.toggleBlock(id),
-      "block",
-      () => {
-        if (!wasFollowing || state.followingIds.has(id)) return;
-        // The block kept the following count, so only the id goes back.
-        state.followingIds.add(id);
-        state.notifyListeners();
-      },
-    );
+    return Social._toggle(id, state.blockedIds.has(id), () => state.toggleBlock(id), "block");
   }
 
   /**
    * Saves the name and the "About me" text (PATCH "me", both trimmed), then reloads the user. A
-   * name under 2 characters is refused before any request. Once the server has taken the change
-   * it counts as saved, even when the reload after it fails (the next sync brings the record).
+   * name under 2 characters is refused before any request. A failure of the reload is the
+   * answer too: its message comes back and `AppState` stays as it was.
    */
-  static async updateProfile(bio: string, name: string): Promise<string | null> {
+  static async updateProfile(name: string, bio: string): Promise<string | null> {
     const trimmed = name.trim();
     if (Array.from(trimmed).length < 2) return MSG_NAME_SHORT;
     try {
@@ -305,15 +292,14 @@ export class Social {
       if (error instanceof ApiException) return error.message;
       throw error;
     }
-    await Social._reloadMe(null);
-    return null;
+    return Social._reloadMe(null);
   }
 
   /**
    * Uploads a new profile photo (multipart "me/avatar", part "file") and reloads the user. The new
    * address gets "?v=" and the time when it holds no query, so every view that cached the old
-   * picture under the same address loads the new one. A photo the server took counts as saved even
-   * when the reload fails; the new address is then put into the held record directly.
+   * picture under the same address loads the new one. When the reload fails, its message comes
+   * back and `AppState` stays as it was.
    */
   static async uploadAvatar(bytes: UploadBytes): Promise<string | null> {
     let reply: unknown;
@@ -325,8 +311,7 @@ export class Social {
     }
     const raw = isObject(reply) ? field(reply, "avatar") : undefined;
     const avatar = isAbsent(raw) ? null : _versioned(textOf(raw));
-    await Social._reloadMe(avatar);
-    return null;
+    return Social._reloadMe(avatar);
   }
 
   /** Uploads a profile cover into `slot` (multipart "me/cover": part "file", field "slot"). */
@@ -416,30 +401,27 @@ export class Social {
   }
 
   /**
-   * GET "me" and apply it, with `avatar` (when given) as the user's new photo address. A failed
-   * reload leaves the record as it was, apart from the new photo.
+   * GET "me" and apply it, with `avatar` (when given) as the user's new photo address: none, or the
+   * message of a failed reload, which leaves the record as it was.
    */
-  private static async _reloadMe(avatar: string | null): Promise<void> {
+  private static async _reloadMe(avatar: string | null): Promise<string | null> {
     const state = AppState.instance;
     const generation = state.personalGeneration;
     let reply: unknown;
     try {
       reply = await Api.instance.get("me");
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      reply = null;
+      if (error instanceof ApiException) return error.message;
+      throw error;
     }
     // Signed out meanwhile: the reply belongs to no one on this phone now.
-    if (generation !== state.personalGeneration) return;
+    if (generation !== state.personalGeneration) return null;
     if (isObject(reply)) {
       const user = field(reply, "user");
       if (avatar !== null && isObject(user)) reply = { ...reply, user: { ...user, avatar } };
-      if (state.applyMe(reply)) return;
+      state.applyMe(reply);
     }
-    if (avatar !== null) {
-      state.me.user.avatar = avatar;
-      state.notifyListeners();
-    }
+    return null;
   }
 
   private static async _toggle(
@@ -447,7 +429,6 @@ export class Social {
     wasOn: boolean,
     flip: () => void,
     what: "follow" | "block",
-    afterUndo: () => void = () => {},
   ): Promise<string | null> {
     if (!isSafeId(id)) return MSG_GENERIC;
     flip();
@@ -459,16 +440,14 @@ export class Social {
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
       flip();
-      afterUndo();
       return error.message;
     }
   }
 }
 
-/** Takes a profile reply's flag into a set: true adds the id, false removes it, absent changes nothing. */
+/** Takes a profile reply's flag into a set: true adds the id; anything else changes nothing. */
 function _follow(set: Set<string>, id: string, flag: unknown): void {
   if (flag === true) set.add(id);
-  else if (flag === false) set.delete(id);
 }
 
 /** The users of a list reply; entries without an id or that cannot be read are left out. */

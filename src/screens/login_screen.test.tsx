@@ -114,6 +114,16 @@ describe("the terms box", () => {
     expect(facebook).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ["login-terms", "User Agreement"],
+    ["login-privacy", "Privacy Policy"],
+  ])("opens %s's page on a tap of its name and keeps the box as it was", async (key, title) => {
+    tap(key);
+    await vi.waitFor(() => expect(q("agreement")).not.toBeNull());
+    expect(q("agreement")?.textContent).toContain(title);
+    expect(q("login-agree")?.querySelector("[data-ticked]")?.getAttribute("data-ticked")).toBe("true");
+  });
+
   it("unticked, still lets the language chip open the picker", () => {
     tap("login-agree");
     tap("lang-chip");

@@ -19,6 +19,7 @@ import { Tone } from "../ui/kit/tone";
 import { useBusy } from "../ui/kit/use_busy";
 import { useMounted } from "../ui/kit/use_mounted";
 import { appAssetUrl } from "../ui/media_source";
+import { go } from "../ui/navigator";
 import { showSheet } from "../ui/sheet";
 import { Toast } from "../ui/toast";
 import { useSelect, useStore } from "../ui/use_store";
@@ -41,6 +42,11 @@ const BUTTON_ROOM = buttonMetrics(52).reserved;
  * the screen's first layout and paint are split over two frames instead of one long one, while the
  * screen is still fading in.
  */
+/** The agreement or the privacy policy, from the Me pages, loaded when first asked for. */
+function openTerms(privacy: boolean): void {
+  void import("./me/more_screens").then(({ AgreementScreen }) => go(<AgreementScreen privacy={privacy} />));
+}
+
 export function LoginScreen({ staged = false }: { staged?: boolean }) {
   const config = ServerConfig.instance;
   useStore(config);
@@ -235,7 +241,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
           >
             {controlsShown ? signIn : buttonRooms}
             <div style={{ marginTop: 4 }}>
-              <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} />
+              <AgreementRow agreed={agreed} onToggle={() => setAgreed((a) => !a)} onOpen={openTerms} />
             </div>
           </div>
         </div>

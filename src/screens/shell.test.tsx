@@ -95,6 +95,16 @@ afterEach(() => {
 });
 
 describe("the bottom bar", () => {
+  // The count stands for the list the Messages tab shows.
+  beforeEach(() => fillSlot("tab.messages", () => <p />));
+
+  it("carries no count while the Messages tab has no list", () => {
+    clearSlotsForTests();
+    AppState.instance.conversations = [conversation("1", 3)];
+    mount();
+    expect(q("tab-2-count")).toBeNull();
+  });
+
   it.each<[string, Conversation[], string[], string | null]>([
     ["friends' unread only", [conversation("1", 3), conversation("2", 5)], ["2"], "3"],
     ["120 unread", [conversation("1", 100), conversation("3", 20)], [], "99+"],

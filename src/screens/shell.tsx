@@ -5,6 +5,7 @@
  * to the app and draws the bar.
  */
 import { memo, type ReactNode, useLayoutEffect, useMemo, useState } from "react";
+import { useLang } from "../app";
 import { reportQuietly } from "../core/crash";
 import { Sfx } from "../core/sound";
 import { css, N, Palette } from "../core/theme";
@@ -18,6 +19,7 @@ import { PushService } from "../data/push";
 import { ServerConfig } from "../data/server_config";
 import { Social } from "../data/social";
 import type { Lifecycle } from "../platform/lifecycle";
+import { slot } from "../slots";
 import { CosmicBackground } from "../ui/cosmic_background";
 import { iconHeight } from "../ui/icons/icon_svg";
 import { Icon3D } from "../ui/icons/icon3d";
@@ -241,11 +243,17 @@ export function Shell({ initialTab = 0 }: ShellProps) {
 /** `Shell.selectedTab`: the observable index of the shown tab, for code that knows the shell by name. */
 Shell.selectedTab = selectedTab;
 
-/** One tab's view; every tab stays mounted with its state, only the shown one is painted. */
+/**
+ * One tab's view; every tab stays mounted with its state, only the shown one is painted. A change
+ * of language (or of its server texts) draws every tab again, the hidden ones too, keeping their
+ * state, so no tab shows the old language when it comes to the front.
+ */
 const TabLayer = memo(function TabLayer({ index, shown }: { index: number; shown: boolean }) {
   const View = tabViews[index];
-  // Made once, so showing or hiding the tab does not re-render the screen inside it.
-  const content = useMemo<ReactNode>(() => <View />, [View]);
+  const lang = useLang();
+  // Made once per language, so showing or hiding the tab does not re-render the screen inside it.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the language is why the element is made anew
+  const content = useMemo<ReactNode>(() => <View />, [View, lang]);
   return (
     <div
       className="shell-tab"
@@ -296,7 +304,7 @@ function BottomNav({ index, onTap }: { index: number; onTap: (index: number) => 
             icon={t.icon}
             label={t.label()}
             selected={t.index === index}
-            count={tabCount(t.index, unread)}
+            count={tabCount(t.index, unread, slot("tab.messages") !== null)}
             onTap={() => onTap(t.index)}
           />
         ))}

@@ -130,6 +130,10 @@ describe("tabs, badge and back", () => {
     expect(tabCount(index, unread)).toBe(count);
   });
 
+  it("carries no count on Messages while that tab has no list to show", () => {
+    expect(tabCount(2, 3, false)).toBe(0);
+  });
+
   it.each([
     [0, null],
     [1, 0],

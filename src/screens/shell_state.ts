@@ -42,9 +42,13 @@ export function clampTab(index: number): number {
   return Number.isInteger(index) && index >= TAB_PARTY && index <= TAB_ME ? index : TAB_PARTY;
 }
 
-/** The count on a tab's bar item: the unread total on Messages, nothing elsewhere. */
-export function tabCount(index: number, unreadTotal: number): number {
-  return index === TAB_MESSAGES ? Math.max(0, unreadTotal) : 0;
+/**
+ * The count on a tab's bar item: the unread total on Messages, nothing elsewhere. While the
+ * Messages tab has no list to show (`listShown` false), it carries no count either: a number the
+ * tab behind it cannot explain would only puzzle.
+ */
+export function tabCount(index: number, unreadTotal: number, listShown = true): number {
+  return index === TAB_MESSAGES && listShown ? Math.max(0, unreadTotal) : 0;
 }
 
 /** Where system back goes from the shown tab: Party from any other tab; null leaves the app. */

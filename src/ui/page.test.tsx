@@ -1,6 +1,7 @@
 import { act, type ReactNode, useContext } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { loadBuiltInStrings } from "../core/i18n";
 import { Settings } from "../core/settings";
 import { SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
 import { FakeHaptics, setHaptics } from "./kit/haptics";
@@ -224,6 +225,14 @@ describe("confirm", () => {
     const yes = q("confirm-yes")!;
     expect([no.textContent, yes.textContent]).toEqual(["Cancel", "Confirm"]);
     expect(no.compareDocumentPosition(yes) & Node.DOCUMENT_POSITION_FOLLOWING).toBeTruthy();
+  });
+
+  it("says its default captions in the user's language", async () => {
+    Settings.instance.setLang("bn");
+    await loadBuiltInStrings("bn");
+    mount();
+    void opened(() => confirm("Sure?"));
+    expect([q("confirm-no")?.textContent, q("confirm-yes")?.textContent]).toEqual(["বাতিল", "নিশ্চিত করুন"]);
   });
 
   it.each([

@@ -1,4 +1,5 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { GoldText } from "./gold_text";
 import { Button3D } from "./kit/button3d";
@@ -60,9 +61,9 @@ export function showSheet<T = unknown>(
 export interface ConfirmOptions {
   /** Explanation under the title. */
   text?: string;
-  /** Caption of the yes button; "Confirm" as written, so callers pass a `tr` text to translate it. */
+  /** Caption of the yes button, already translated; "Confirm" in the user's language when not given. */
   yes?: string;
-  /** Caption of the no button; "Cancel" as written. */
+  /** Caption of the no button, already translated; "Cancel" in the user's language when not given. */
   no?: string;
   /** The yes button's tone; ruby before destructive actions. */
   tone?: Tone;
@@ -85,7 +86,7 @@ function ConfirmDialog({
   options: ConfirmOptions;
   dialog: RouteHandle<boolean>;
 }) {
-  const { text, yes = "Confirm", no = "Cancel", tone = Tone.gold } = options;
+  const { text, yes = tr("Confirm"), no = tr("Cancel"), tone = Tone.gold } = options;
   return (
     <Panel
       highlight
@@ -344,7 +345,7 @@ export function SheetLayer({
                 <div style={{ flex: 1, minWidth: 0 }}>
                   <GoldText text={title} size={20} />
                 </div>
-                <Press onTap={dismiss} depth={3} data-key="sheet-close" label="Close">
+                <Press onTap={dismiss} depth={3} data-key="sheet-close" label={tr("Close")}>
                   <div style={{ padding: 6, display: "flex" }}>
                     <CloseGlyph size={24} color={0xff9da6d8} />
                   </div>

@@ -6,6 +6,7 @@
  * straight into the bars' transforms, so a tick repaints three bars and never re-renders the card.
  */
 import { memo, useRef, useState } from "react";
+import { useLang } from "../../app";
 import { compact } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { Settings } from "../../core/settings";
@@ -163,6 +164,8 @@ injectCss(
 
 /** A room of a home list: picture, tag or PK badge, live count, lock, title, host and heat. */
 export const RoomCard = memo(function RoomCard({ room }: { room: Room }) {
+  // Memoised per room: the tag follows a change of language through this.
+  useLang();
   const pk = _inPk(room);
   return (
     <Press

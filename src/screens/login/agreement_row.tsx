@@ -1,5 +1,9 @@
-/** The terms box under the sign-in buttons: a check box and the sentence it agrees to. */
-import type { CSSProperties } from "react";
+/**
+ * The terms box under the sign-in buttons: a check box and the sentence it agrees to. A tap on the
+ * row ticks or unticks the box; a tap on one of the two names opens that text instead, so it can
+ * be read before it is agreed to, and leaves the box as it was.
+ */
+import type { CSSProperties, KeyboardEvent, MouseEvent, PointerEvent } from "react";
 import { tr } from "../../core/i18n";
 import { css, N, Palette } from "../../core/theme";
 import { Press } from "../../ui/kit/press";
@@ -47,8 +51,42 @@ function CheckBox({ ticked }: { ticked: boolean }) {
   );
 }
 
-export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: () => void }) {
-  const name: CSSProperties = { fontWeight: 700, color: css(Palette.goldLight) };
+const NAME: CSSProperties = { fontWeight: 700, color: css(Palette.goldLight), cursor: "pointer" };
+
+/** One of the two names: a link of its own inside the row, whose tap never reaches the row. */
+function TextLink({ label, onOpen, dataKey }: { label: string; onOpen: () => void; dataKey: string }) {
+  const keep = (e: PointerEvent | MouseEvent) => e.stopPropagation();
+  return (
+    <span
+      role="link"
+      tabIndex={0}
+      data-key={dataKey}
+      style={NAME}
+      onPointerDown={keep}
+      onClick={(e) => {
+        e.stopPropagation();
+        onOpen();
+      }}
+      onKeyDown={(e: KeyboardEvent) => {
+        if (e.key !== "Enter" && e.key !== " ") return;
+        e.preventDefault();
+        e.stopPropagation();
+        onOpen();
+      }}
+    >
+      {label}
+    </span>
+  );
+}
+
+export interface AgreementRowProps {
+  agreed: boolean;
+  onToggle: () => void;
+  /** Opens the user agreement, or with `privacy` the privacy policy. */
+  onOpen: (privacy: boolean) => void;
+}
+
+export function AgreementRow({ agreed, onToggle, onOpen }: AgreementRowProps) {
   return (
     <Press onTap={onToggle} depth={1.5} data-key="login-agree">
       <div
@@ -63,9 +101,9 @@ export function AgreementRow({ agreed, onToggle }: { agreed: boolean; onToggle: 
           style={{ ...N.b(12.5, { c: Palette.textSecondary, h: 1.45 }), minWidth: 0, paddingTop: 1 }}
         >
           {tr("I am 18 or older and agree to the ")}
-          <span style={name}>{tr("User Agreement")}</span>
+          <TextLink label={tr("User Agreement")} dataKey="login-terms" onOpen={() => onOpen(false)} />
           {tr(" and ")}
-          <span style={name}>{tr("Privacy Policy")}</span>
+          <TextLink label={tr("Privacy Policy")} dataKey="login-privacy" onOpen={() => onOpen(true)} />
           {tr(".")}
         </span>
       </div>

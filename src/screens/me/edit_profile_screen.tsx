@@ -4,7 +4,8 @@
  * are saved together. One busy flag covers both, so a save waits for nothing and is ignored while a
  * photo uploads. A refused save keeps the page and the texts as typed.
  */
-import { useEffect, useState } from "react";
+import { useEffect, useRef, useState } from "react";
+import { clearImageMemory } from "../../core/cache";
 import { tr } from "../../core/i18n";
 import { PhotoPicker } from "../../core/photo_picker";
 import { css, N } from "../../core/theme";
@@ -37,7 +38,13 @@ export function EditProfileScreen() {
   const name = useTextController(user.name);
   const bio = useTextController(user.bio);
   const [photo, setPhoto] = useState<string | null>(null);
-  const [busy, setBusy] = useState(false);
+  const [busy, setBusyView] = useState(false);
+  // Read by the taps, so a tap that lands before the next render still sees an upload in flight.
+  const busyNow = useRef(false);
+  const setBusy = (value: boolean) => {
+    busyNow.current = value;
+    setBusyView(value);
+  };
   const mounted = useMounted();
   const route = useRoute();
 
@@ -53,19 +60,21 @@ export function EditProfileScreen() {
     setBusy(true);
     const problem = await Social.uploadAvatar(cropped);
     if (!mounted()) return;
+    // Every view that holds the old picture, under this address or another, loads it again.
+    if (problem === null) clearImageMemory();
     setBusy(false);
     Toast.show(tr(problem ?? "Photo updated"), { icon: "camera" });
   };
 
   const save = async () => {
-    if (busy) return;
+    if (busyNow.current) return;
     const problem = nameProblem(name.text) ?? bioProblem(bio.text);
     if (problem !== null) {
       Toast.show(tr(problem), { icon: "me" });
       return;
     }
     setBusy(true);
-    const failure = await Social.updateProfile(bio.text.trim(), name.text);
+    const failure = await Social.updateProfile(name.text, bio.text.trim());
     if (!mounted()) return;
     setBusy(false);
     if (failure !== null) {

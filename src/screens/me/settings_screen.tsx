@@ -4,8 +4,9 @@
  * row follows `Settings` at once.
  */
 import { useEffect, useState } from "react";
+import { useLang } from "../../app";
 import { cacheBytes, clearCache, fmtMb } from "../../core/cache";
-import { languageOf, tr } from "../../core/i18n";
+import { isolate, languageOf, tr } from "../../core/i18n";
 import { Settings } from "../../core/settings";
 import { APP_VERSION_NAME } from "../../data/api";
 import { Live } from "../../data/live";
@@ -39,6 +40,8 @@ async function _signOut(mounted: () => boolean): Promise<void> {
 export function SettingsScreen() {
   const settings = Settings.instance;
   useStore(settings);
+  // The page stays open across a change of language; it draws again when the new texts arrive.
+  useLang();
   const mounted = useMounted();
   const language = languageOf(settings.lang)?.name ?? "English";
   const account = slot("me.accountSecurity");
@@ -134,7 +137,7 @@ export function SettingsScreen() {
               key="about"
               title={tr("About Dozi")}
               icon="star"
-              value={`v${APP_VERSION_NAME}`}
+              value={isolate(`v${APP_VERSION_NAME}`)}
               data-key="set-about"
               onTap={() => void go(<AboutScreen />)}
             />,
@@ -176,13 +179,14 @@ function CacheRow() {
     if (!yes || !mounted()) return;
     const freed = await clearCache();
     await measure();
-    if (mounted()) Toast.show(tr("Cache cleared: {n} freed", { n: fmtMb(freed) }), { icon: "broom" });
+    if (mounted())
+      Toast.show(tr("Cache cleared: {n} freed", { n: isolate(fmtMb(freed)) }), { icon: "broom" });
   };
   return (
     <RowItem
       title={tr("Clear cache")}
       icon="broom"
-      value={bytes === null ? "…" : fmtMb(bytes)}
+      value={bytes === null ? "…" : isolate(fmtMb(bytes))}
       data-key="set-cache"
       onTap={() => void clear()}
     />

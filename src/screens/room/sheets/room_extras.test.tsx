@@ -315,6 +315,16 @@ describe("the phone-songs sheet", () => {
     expect(c.playlist.map((s) => s.id)).toEqual(["a", "b", "c"]);
     expect(toast()).toBe("Songs added");
   });
+
+  it("counts one song as one", async () => {
+    DeviceMusic.list = async () => [song("a", "Ami")];
+    enter("owner", 0);
+    act(() => showPhoneSongs());
+    await flush();
+    expect(text("phone-songs-count")).toBe("1 song");
+    await click("phone-song-a");
+    expect(text("phone-songs-add")).toBe("Add 1 song");
+  });
 });
 
 describe("the in-room inbox and banner", () => {

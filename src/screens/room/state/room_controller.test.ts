@@ -133,6 +133,18 @@ describe("entering and leaving", () => {
     expect(c.visitState).toBe("idle");
   });
 
+  it("gives my own entry one line a visit, through a return from the mini room and a list that lost me", () => {
+    c.enter(room(), false);
+    c.minimize();
+    // The server's list dropped me while minimized, and my hello came back with the return.
+    c.someoneLeft(ME.id);
+    c.someoneEntered(ME);
+    c.enter(room(), false);
+    c.restore();
+    expect(c.messages.filter((m) => m.text === "joined the room")).toHaveLength(1);
+    expect(c.online.map((x) => x.id)).toEqual(["me1"]);
+  });
+
   it("sets up seats, people and the opening lines", () => {
     c.enter(room({ notice: "Be nice", host: ME }), true);
     expect(c.seats).toHaveLength(8);

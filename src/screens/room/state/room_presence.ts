@@ -26,7 +26,10 @@ export function someoneEntered(c: RoomState, user: User): void {
     if (c.room) c.room.online = before + 1;
     const dropped = c.droppedAt.get(user.id);
     c.droppedAt.delete(user.id);
-    if (dropped === undefined || Date.now() - dropped >= ENTRY_AGAIN_MS) announceEntry(c, user);
+    // My own entry was told when I came in; a list that lost me for a while (minimized, a
+    // dropped link) and my own hello coming back are no second arrival.
+    const mine = user.id === c.me.id;
+    if (!mine && (dropped === undefined || Date.now() - dropped >= ENTRY_AGAIN_MS)) announceEntry(c, user);
   } else {
     c.online[at] = user;
     refreshSeatedUser(c, user);

@@ -198,6 +198,20 @@ describe("ChatInputBar", () => {
     expect(ctl.messages.at(-1)?.text).toBe("hello");
   });
 
+  it("sends on the keyboard's Enter, but not while a word is being composed", () => {
+    const { pop } = mount("hello");
+    const field = host.querySelector<HTMLInputElement>('[data-key="room-chat-field"]')!;
+    const enter = (isComposing: boolean) =>
+      act(() => {
+        field.dispatchEvent(new KeyboardEvent("keydown", { key: "Enter", bubbles: true, isComposing }));
+      });
+    enter(true);
+    expect(pop).not.toHaveBeenCalled();
+    enter(false);
+    expect(pop).toHaveBeenCalled();
+    expect(ctl.messages.at(-1)?.text).toBe("hello");
+  });
+
   it("closes without sending a line of spaces", () => {
     const { pop, send } = mount("   ");
     send();

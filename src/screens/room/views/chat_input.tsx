@@ -4,7 +4,7 @@
  * and the person joins the input's mention list; on sending, the controller keeps only those whose
  * mention text the final line still contains. `mentionSpans` draws a line's mentions highlighted.
  */
-import type { ReactNode } from "react";
+import type { KeyboardEvent, ReactNode } from "react";
 import { tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
@@ -126,7 +126,10 @@ function _focusField(): void {
   input.setSelectionRange(end, end);
 }
 
-/** The bar itself: "@", the field and the send orb. Only the orb sends. */
+/**
+ * The bar itself: "@", the field and the send orb. The orb sends, and so does the keyboard's
+ * Enter (not while a composing keyboard is still choosing a word).
+ */
 export function ChatInputBar({
   sheet,
   controller,
@@ -145,9 +148,15 @@ export function ChatInputBar({
     }
     sheet.pop();
   };
+  const onKey = (e: KeyboardEvent<HTMLDivElement>) => {
+    if (e.key !== "Enter" || e.nativeEvent.isComposing || e.shiftKey) return;
+    e.preventDefault();
+    send();
+  };
   return (
     <div
       data-key="room-chat-input"
+      onKeyDown={onKey}
       style={{
         display: "flex",
         alignItems: "center",

@@ -343,13 +343,19 @@ function RoomContent({
             </div>
             <div style={{ height: 4, flex: "none" }} />
             <div data-key="room-chat-area" style={{ position: "relative", flex: 1, minHeight: 0 }}>
-              <div style={{ position: "absolute", top: 30, bottom: 0, left: 0, right: 64 }}>
+              {/* Sides by the line's direction: in a right-to-left language the tools' column
+                  stands on the left and the chat takes the width beside it, mirrored whole. */}
+              <div
+                style={{ position: "absolute", top: 30, bottom: 0, insetInlineStart: 0, insetInlineEnd: 64 }}
+              >
                 <ChatList />
               </div>
-              <div style={{ position: "absolute", top: 2, height: 26, left: 10, right: 64 }}>
+              <div
+                style={{ position: "absolute", top: 2, height: 26, insetInlineStart: 10, insetInlineEnd: 64 }}
+              >
                 <EntryStrip />
               </div>
-              <div style={{ position: "absolute", right: 8, bottom: 6 }}>
+              <div style={{ position: "absolute", insetInlineEnd: 8, bottom: 6 }}>
                 <SideTools onGames={onGames} />
               </div>
             </div>

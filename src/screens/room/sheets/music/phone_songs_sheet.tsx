@@ -152,7 +152,7 @@ function PhoneSongs({ sheet }: { sheet: RouteHandle }) {
       />
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <span data-key="phone-songs-count" style={{ ...N.d(14, { c: 0xffc3c9ee }), flex: 1 }}>
-          {tr("{n} songs", { n: songs.length })}
+          {tr(songs.length === 1 ? "1 song" : "{n} songs", { n: songs.length })}
         </span>
         <Press onTap={() => setSelected(toggleAll(visible, selected, listed))} data-key="phone-songs-all">
           <span style={N.d(14, { c: 0xffffdd6e })}>{all ? tr("Clear") : tr("Select all")}</span>
@@ -218,7 +218,11 @@ function PhoneSongs({ sheet }: { sheet: RouteHandle }) {
       </div>
       {picker}
       <Button3D
-        label={selected.size === 0 ? tr("Choose songs") : tr("Add {n} songs", { n: selected.size })}
+        label={
+          selected.size === 0
+            ? tr("Choose songs")
+            : tr(selected.size === 1 ? "Add 1 song" : "Add {n} songs", { n: selected.size })
+        }
         icon="music"
         expand
         onTap={selected.size === 0 ? undefined : add}
