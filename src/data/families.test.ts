@@ -159,9 +159,14 @@ describe("the member's family", () => {
   });
 
   it("joins as a waiting request and leaves to no family", async () => {
+    api.fail("POST families/4/join", "You are already in a family");
+    expect(await joinFamily({ id: 4, name: "Lions", members: 1, score: 0, logo: null })).toBe(
+      "You are already in a family",
+    );
+    expect(state.familyPending).toBeNull();
     api.on("POST families/4/join", { pending: "Lions" });
     expect(await joinFamily({ id: 4, name: "Lions", members: 1, score: 0, logo: null })).toBeNull();
-    expect(api.calls[0].body).toEqual({});
+    expect(api.calls[1].body).toEqual({});
     expect(state.familyPending).toBe("Lions");
     api.on("POST families/mine/leave", null);
     expect(await leaveFamily()).toBeNull();

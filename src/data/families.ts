@@ -202,14 +202,23 @@ export function loadMyFamily(): Promise<string | null> {
   return _family(() => Api.instance.get("families/mine"), readFamily);
 }
 
-/** Asks to join a family; the request then waits under its name. */
+/**
+ * Asks to join a family; the request then waits under its name. Only the waiting name changes: the
+ * server takes requests only from members of no family.
+ */
 export function joinFamily(family: FamilyInfo): Promise<string | null> {
+  let pending = "";
   return _family(
     () => Api.instance.post(`families/${seg(family.id)}/join`, {}),
     (reply) => {
       if (!isObject(reply)) throw new JsonKindError("join", "an object");
-      const pending = _text(reply, "pending");
-      return { kind: "pending", pending };
+      pending = _text(reply, "pending");
+      return null;
+    },
+    () => {
+      const state = AppState.instance;
+      state.familyPending = pending;
+      state.notifyListeners();
     },
   );
 }
