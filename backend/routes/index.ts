@@ -5,11 +5,14 @@ import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
+import { familiesFeature } from "./families";
 import { gamesFeature } from "./games";
 import { i18nFeature } from "./i18n";
 import { invitesFeature } from "./invites";
+import { momentsFeature } from "./moments";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
+import { rankingFeature } from "./ranking";
 import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
@@ -40,4 +43,7 @@ export const features: Feature<unknown>[] = [
   storeFeature as Feature<unknown>,
   updatesFeature as Feature<unknown>,
   voiceFeature as Feature<unknown>,
+  momentsFeature as Feature<unknown>,
+  familiesFeature as Feature<unknown>,
+  rankingFeature as Feature<unknown>,
 ];

@@ -7,6 +7,7 @@
  */
 import { Api, ApiException, type UploadBytes } from "./api";
 import { AppState } from "./app_state";
+import * as Families from "./families";
 import {
   ChatMessage,
   Conversation,
@@ -27,7 +28,9 @@ import {
   textOf,
   User,
 } from "./models";
+import * as Moments from "./moments";
 import { Couple } from "./people";
+import { ranking } from "./ranking";
 import { RoomFeed } from "./room_feed";
 import {
   followingUsers,
@@ -38,6 +41,7 @@ import {
   sendMessage,
   sendPhoto,
 } from "./social_messages";
+import * as Tickets from "./tickets";
 
 const MSG_GENERIC = "Something went wrong. Please try again.";
 
@@ -124,6 +128,29 @@ export class Social {
   static loadOlder = loadOlder;
   /** The service's notices; an empty list when the server refuses. */
   static notices = notices;
+
+  // Moments, families, tickets and rankings; each is documented where it is defined.
+  static loadMoments = Moments.loadMoments;
+  static userMoments = Moments.userMoments;
+  static postMoment = Moments.postMoment;
+  static like = Moments.like;
+  static deleteMoment = Moments.deleteMoment;
+  static comments = Moments.comments;
+  static comment = Moments.comment;
+  static families = Families.families;
+  static loadMyFamily = Families.loadMyFamily;
+  static joinFamily = Families.joinFamily;
+  static leaveFamily = Families.leaveFamily;
+  static familyMember = Families.familyMember;
+  static createFamily = Families.createFamily;
+  static familyChat = Families.familyChat;
+  static familyChatSend = Families.familyChatSend;
+  static uploadFamilyLogo = Families.uploadFamilyLogo;
+  static tickets = Tickets.tickets;
+  static ticket = Tickets.ticket;
+  static openTicket = Tickets.openTicket;
+  static replyTicket = Tickets.replyTicket;
+  static ranking = ranking;
 
   /**
    * An address an image view can load: none for empty text; "http…" and "assets/…" unchanged; any
