@@ -4,8 +4,8 @@
  *
  * - start-up: whether the splash is in the page by DOMContentLoaded, the first contentful paint
  *   (warm browser: the app was loaded once before in the same browser), the longest task and the
- *   tasks over 50 ms from navigation until the login screen takes taps, and the script bytes
- *   fetched by then; this one runs in a browser driven over its debugging pipe (see
+ *   tasks over 50 ms from navigation until the login screen takes taps, and the script fetched by
+ *   then (as sent, and its gzip size); this one runs in a browser driven over its debugging pipe (see
  *   bare_chromium.ts), with nothing of the driver in the page, as a phone's launch has not;
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task, the tasks over 50 ms and the time they ran beyond
@@ -32,6 +32,8 @@
  */
 import { mkdirSync, readFileSync } from "node:fs";
 import { loadavg } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { BROWSER_ARGS, launch, phone, startApp } from "../e2e/harness";
 import { key, RAFI, signInWithPassword } from "../e2e/sign_in_steps";
@@ -209,8 +211,9 @@ const startup: Scenario = {
           splashAtDcl: window.__splashAtDcl === true ? 1 : 0,
           fcp: paint ? paint.startTime : -1,
           bytes: scripts.reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0),
+          paths: scripts.map((e) => new URL(e.name).pathname),
         };
-      })()`)) as { splashAtDcl: number; fcp: number; bytes: number };
+      })()`)) as { splashAtDcl: number; fcp: number; bytes: number; paths: string[] };
       await browser.stopTracing(trace);
       const tasks = _tasks(_events(trace), _BLANK_TAB_TEARDOWN);
       return {
@@ -219,12 +222,25 @@ const startup: Scenario = {
         "longest task ms": tasks.longest,
         "tasks > 50 ms": tasks.over50,
         "script KB fetched": figures.bytes / 1024,
+        "script KB gzip": _gzipKb(figures.paths),
       };
     } finally {
       await browser.close();
     }
   },
 };
+
+/**
+ * The gzip size of the build's scripts at `paths`, as a server that compresses would send them:
+ * the stand-in sends them as they are.
+ */
+function _gzipKb(paths: readonly string[]): number {
+  const bytes = [...new Set(paths)].reduce(
+    (n, path) => n + gzipSync(readFileSync(join("dist-e2e", path)), { level: 9 }).length,
+    0,
+  );
+  return bytes / 1024;
+}
 
 const openRoom: Scenario = {
   name: "opening one's own room from the home screen",
