@@ -1,7 +1,7 @@
 /**
  * The shine sweep: a soft white band that crosses its child now and then, and the helpers the
- * other gleaming views share: a CSS gradient placed by box-relative points, a frame clock, and a
- * step clock that moves many decorations of one loop together.
+ * other gleaming views share: a CSS gradient placed by box-relative points, a frame clock, and the
+ * delay that keeps CSS loops of one period in step.
  *
  * Gradient points are given in the −1..1 space of the box they cover (−1, −1 the top-left corner,
  * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
@@ -9,7 +9,8 @@
  */
 import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
-import { CalmGroup, reducedMotion } from "./use_calm_ticks";
+import { injectCss } from "./kit/motion";
+import { followCalm } from "./use_calm_ticks";
 
 export type BoxPoint = readonly [number, number];
 
@@ -144,76 +145,20 @@ export function bandTransform(frame: number, period: number): string {
 
 /**
  * Marks a part of the page that lies far out of sight and draws nothing, such as a long list's
- * lines well beyond its view: the decorations stepped inside it hold still until the mark goes.
+ * lines well beyond its view: what it holds is neither painted nor composited, so its shines and
+ * names' lights keep no layers and cost no frame anything until the mark goes. Their animations'
+ * time runs on meanwhile, so they come back in step with the others.
  */
 export const AWAY_MARK = "data-away";
-const _AWAY = `[${AWAY_MARK}]`;
 
-/**
- * Steps many decorations of one loop together on one calm ticker: on each tick, the frame the
- * loop shows now, and for each member that shows another, its style for it. A CSS animation
- * per decoration would cost every frame of the page a turn for each of them (a chat screen holds
- * dozens), whether or not it moves; the ticker writes only when the frame changes, and not at all
- * to a member inside a part marked away (`AWAY_MARK`), which catches up on the first tick after
- * the mark goes. In lite mode the ticker holds still. When the phone asks for no animations a
- * member keeps the style it was drawn with, and one already stepping goes back to frame 0 on the
- * next tick.
- */
-export class StepClock {
-  private readonly _group = new CalmGroup();
-  private _at = Number.NaN;
-  private _frame = 0;
-
-  /**
-   * `frameAt` is the frame shown `elapsedMs` into the loop, read from the page's clock so that
-   * every member is in step; `apply` puts a frame on a member. Frame 0 is the one every member
-   * is drawn with.
-   */
-  constructor(
-    private readonly _frameAt: (elapsedMs: number) => number,
-    private readonly _apply: (el: HTMLElement, frame: number) => void,
-  ) {}
-
-  /** Steps `el` with the others until the returned stop. */
-  add(el: HTMLElement): () => void {
-    if (reducedMotion()) return () => {};
-    let shown = this._frameAt(performance.now());
-    this._apply(el, shown);
-    const tick = (nowMs: number) => {
-      const frame = this._frameOf(nowMs);
-      // A style written out of sight would still be a style pass for the page to run.
-      if (frame === shown || el.closest(_AWAY) !== null) return;
-      shown = frame;
-      this._apply(el, frame);
-    };
-    return this._group.join({ tick: { current: tick } });
-  }
-
-  /** The frame every member shows at the tick of `nowMs`, worked out once per tick. */
-  private _frameOf(nowMs: number): number {
-    if (nowMs !== this._at) {
-      this._at = nowMs;
-      this._frame = reducedMotion() ? 0 : this._frameAt(nowMs);
-    }
-    return this._frame;
-  }
-}
-
-const _clocks = new Map<number, StepClock>();
-
-/** The clock of every band of `period` on the page. */
-function _bandClock(period: number): StepClock {
-  let clock = _clocks.get(period);
-  if (clock === undefined) {
-    clock = new StepClock(
-      (e) => bandFrameAt(e, period),
-      (band, frame) => {
-        band.style.transform = bandTransform(frame, period);
-      },
-    );
-    _clocks.set(period, clock);
-  }
-  return clock;
+/** The CSS animation that steps the strip of `period` through its frames, as `bandFrameAt` does. */
+export function bandKeyframes(period: number): { name: string; css: string } {
+  const n = _steps(period);
+  const name = `dozi-band-${period}`;
+  // Frame j for the j-th step of the crossing (steps of the interval up to 60 %), the last one
+  // held through the rest.
+  const css = `@keyframes ${name} { 0% { transform: ${bandTransform(0, period)}; animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, period)}; } }`;
+  return { name, css };
 }
 
 type PaintCtx = Pick<
@@ -358,9 +303,9 @@ export function inStepDelay(periodMs: number): number {
  * The band's positions are painted once per box size into a strip of frames, already cut to the
  * child's outline, and the strip steps up a plain rectangular window over the child: a layer moved
  * by its transform, so no step paints the page again (a chat full of badges would otherwise
- * repaint every line twenty times a second). A square window needs no rounded mask. It holds still
- * in lite mode and keeps its first frame when the phone asks for no animations; it moves at the
- * calm tick rate, on the one clock that steps every other sweep on the page. The box's size comes
+ * repaint every line twenty times a second). A square window needs no rounded mask. It shows its
+ * first frame in lite mode and when the phone asks for no animations; it steps at the calm tick
+ * rate, in step with every other sweep of its period on the page. The box's size comes
  * from a resize observer after layout, so mounting one in a long list forces no layout.
  */
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
@@ -452,13 +397,34 @@ function BandStrip({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | n
  * returned stop. Not before: a stepping strip is a compositor layer of its own, and a line of
  * badges whose strips are still being painted would add a layer per badge, each drawing nothing,
  * to every frame.
+ *
+ * The steps are a CSS animation of the strip's transform, which the compositor runs on its own:
+ * the page's main thread does nothing for them between changes, where a script stepping every
+ * band would have the page restyled twenty times a second. Started with a delay that puts it in
+ * step with every other band of its period, it stays in step through a part of the page that
+ * draws nothing for a while, since its time runs on. In lite mode and when the phone asks for no
+ * animations it shows its first frame, which has no band.
  */
 function _runBand(band: HTMLElement, image: string, period: number): () => void {
   if (image === "") return () => {};
+  const { name, css } = bandKeyframes(period);
+  injectCss(name, css);
+  followCalm();
   band.style.backgroundImage = image;
-  // Moved by its transform alone: a layer of its own, so a step paints nothing again.
+  // A layer of its own, still or stepping, drawn the same either way.
   band.style.willChange = "transform";
-  return _bandClock(period).add(band);
+  Object.assign(band.style, {
+    animationName: name,
+    animationDuration: `${period}ms`,
+    animationTimingFunction: "linear",
+    animationDelay: `${inStepDelay(period)}ms`,
+    animationIterationCount: "infinite",
+  });
+  band.dataset.calmAnim = "";
+  return () => {
+    band.style.animationName = "";
+    delete band.dataset.calmAnim;
+  };
 }
 
 export interface ShineBandProps {

@@ -278,13 +278,13 @@ const _rule = (selector: string, style: Record<string, string | number>) =>
 injectCss(
   "room-chat",
   [
-    // Each line is a layer of its own: a new line is the only one painted, the others are copied.
-    ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; will-change: transform; }",
-    // A line far out of view keeps its laid-out size and draws nothing until it comes near again.
+    // Each line near the view is a layer of its own: a new line is the only one painted, the
+    // others are copied.
+    ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; }",
+    `.room-chat-line:not([${AWAY_MARK}]) { will-change: transform; }`,
+    // A line far out of view keeps its laid-out size and draws nothing until it comes near again:
+    // no layer, and nothing of its shines and lights to composite.
     `.room-chat-line[${AWAY_MARK}] { content-visibility: hidden; }`,
-    // A VIP name's passing light repaints it on every step; on its own layer that repaints the
-    // name alone rather than its whole line.
-    '.room-chat-line [data-name="vip"] { will-change: transform; }',
     // What a new line changes stays inside the list's box.
     ".room-chat-box { position: relative; height: 100%; contain: strict; }",
     _rule(".room-chat-scroll", {
