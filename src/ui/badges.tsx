@@ -20,7 +20,8 @@ import {
 import { Icon3D } from "./icons/icon3d";
 import { injectCss } from "./kit/motion";
 import { gradientCss, Tone, toneColors } from "./kit/tone";
-import { boxGradientCss, type ColorStop, inStepDelay, ShineBand, ShineSweep, watchSize } from "./shine";
+import { ShineBand, ShineSweep, watchSize } from "./shine";
+import { boxGradientCss, type ColorStop, inStepDelay } from "./shine_math";
 import { followCalm } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 

@@ -1,94 +1,25 @@
 /**
- * The shine sweep: a soft white band that crosses its child now and then, and the helpers the
- * other gleaming views share: a CSS gradient placed by box-relative points, a frame clock, and the
- * delay that keeps CSS loops of one period in step.
- *
- * Gradient points are given in the −1..1 space of the box they cover (−1, −1 the top-left corner,
- * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
- * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
+ * The shine sweep: a soft white band that crosses its child now and then, the band alone over a
+ * box of known size, and the mark that stills what lies far out of sight. The helpers every
+ * gleaming view shares (box-relative gradients, the frame clock, the delay that keeps CSS loops in
+ * step) are in shine_math.ts, which the splash's views use without this module.
  */
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
 import { injectCss } from "./kit/motion";
+import { boxGradientCss, type ColorStop, clamp01, inStepDelay, rgbaCss, round2 } from "./shine_math";
 import { followCalm } from "./use_calm_ticks";
 
-export type BoxPoint = readonly [number, number];
-
-export interface ColorStop {
-  /** 0xAARRGGBB */
-  readonly color: number;
-  readonly at: number;
-}
-
-function _rgba(argb: number): string {
-  const v = argb >>> 0;
-  const a = Math.round((((v >>> 24) & 0xff) / 255) * 1000) / 1000;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a})`;
-}
-
-const _r = (n: number) => Math.round(n * 100) / 100;
-
-/**
- * A CSS linear-gradient over a box of `w` × `h` px that runs from `from` to `to` (box-relative
- * points) with the given stops, each stop at its fraction of the way between the two points.
- */
-export function boxGradientCss(
-  w: number,
-  h: number,
-  from: BoxPoint,
-  to: BoxPoint,
-  stops: readonly ColorStop[],
-): string {
-  const p0x = ((from[0] + 1) / 2) * w;
-  const p0y = ((from[1] + 1) / 2) * h;
-  const dx = ((to[0] + 1) / 2) * w - p0x;
-  const dy = ((to[1] + 1) / 2) * h - p0y;
-  const len = Math.hypot(dx, dy) || 1;
-  const ux = dx / len;
-  const uy = dy / len;
-  // CSS angles start pointing up and turn clockwise; the gradient line is centred on the box and
-  // as long as the box's extent along it.
-  const angle = (Math.atan2(ux, -uy) * 180) / Math.PI;
-  const lineLength = Math.abs(w * ux) + Math.abs(h * uy);
-  const offset = (p0x - w / 2) * ux + (p0y - h / 2) * uy + lineLength / 2;
-  const parts = stops.map((s) => `${_rgba(s.color)} ${_r(offset + s.at * len)}px`);
-  return `linear-gradient(${_r(angle)}deg, ${parts.join(", ")})`;
-}
-
-export function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
-}
-
-/** The progress 0..1 of a loop of `periodMs` after `elapsedMs`. */
-export function loopProgress(elapsedMs: number, periodMs: number): number {
-  if (periodMs <= 0) return 0;
-  return (elapsedMs % periodMs) / periodMs;
-}
-
-/**
- * Calls `onT` with the loop progress 0..1 on every animation frame while `running`, without
- * re-rendering the view. Stopping keeps the progress, so a restart carries on where it stood.
- */
-export function useFrameClock(periodMs: number, running: boolean, onT: (t: number) => void): void {
-  const onTRef = useRef(onT);
-  useLayoutEffect(() => {
-    onTRef.current = onT;
-  });
-  const heldRef = useRef(0);
-  useEffect(() => {
-    if (!running || typeof requestAnimationFrame !== "function") return;
-    const startedAt = performance.now() - heldRef.current * periodMs;
-    let id = 0;
-    const frame = (now: number) => {
-      const t = loopProgress(Math.max(0, now - startedAt), periodMs);
-      heldRef.current = t;
-      onTRef.current(t);
-      id = requestAnimationFrame(frame);
-    };
-    id = requestAnimationFrame(frame);
-    return () => cancelAnimationFrame(id);
-  }, [running, periodMs]);
-}
+// The shared helpers, for the views that import them from here.
+export {
+  type BoxPoint,
+  boxGradientCss,
+  type ColorStop,
+  clamp01,
+  inStepDelay,
+  loopProgress,
+  useFrameClock,
+} from "./shine_math";
 
 const SWEEP_STOPS: readonly ColorStop[] = [
   { color: 0x00ffffff, at: 0.2 },
@@ -140,7 +71,7 @@ export function bandFrameAt(elapsedMs: number, period: number): number {
 /** The strip's transform that puts frame `frame` of `period`'s strip in its window. */
 export function bandTransform(frame: number, period: number): string {
   const n = _steps(period);
-  return `translateY(${_r((-frame / (n + 1)) * 100)}%)`;
+  return `translateY(${round2((-frame / (n + 1)) * 100)}%)`;
 }
 
 /**
@@ -186,7 +117,7 @@ export function paintBandFrames(
     ctx.roundRect(0, 0, w, h, r);
     ctx.clip();
     const g = ctx.createLinearGradient(((x - 0.6 + 1) / 2) * w, 0, ((x + 0.6 + 1) / 2) * w, h);
-    for (const s of SWEEP_STOPS) g.addColorStop(s.at, _rgba(s.color));
+    for (const s of SWEEP_STOPS) g.addColorStop(s.at, rgbaCss(s.color));
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, w, h);
     ctx.restore();
@@ -213,7 +144,7 @@ function _stripImage(w: number, h: number, radius: number, period: number, below
   const pw = Math.max(1, _devicePx(w, ratio));
   const ph = Math.max(1, _devicePx(h, ratio));
   const pb = Math.max(0, _devicePx(below, ratio));
-  const key = `${pw}x${ph}+${pb}r${_r(radius)}p${period}@${ratio}`;
+  const key = `${pw}x${ph}+${pb}r${round2(radius)}p${period}@${ratio}`;
   let held = _strips.get(key);
   if (held === undefined) {
     held = _paintStrip(pw, ph, pb, radius, period, ratio);
@@ -282,18 +213,6 @@ export function watchSize(box: Element, onSize: (width: number, height: number) 
       _sizeObserver = null;
     }
   };
-}
-
-/**
- * The delay, in ms (zero or less), that puts a CSS loop of `periodMs` started now in step with
- * every other loop of that period on the page, so their steps fall on the same frames.
- */
-export function inStepDelay(periodMs: number): number {
-  const now =
-    typeof document !== "undefined" && typeof document.timeline?.currentTime === "number"
-      ? document.timeline.currentTime
-      : 0;
-  return -Math.round(now % periodMs);
 }
 
 /**

@@ -4,7 +4,7 @@
  * falls only on the wordmark's own pixels.
  */
 import { useCallback, useLayoutEffect, useRef, useState } from "react";
-import { boxGradientCss, type ColorStop, clamp01, useFrameClock } from "./shine";
+import { boxGradientCss, type ColorStop, clamp01, useFrameClock } from "./shine_math";
 import { useReducedMotion } from "./use_calm_ticks";
 
 /** The wordmark asset, relative to the app's base. */

@@ -11,7 +11,7 @@
  */
 import { useLayoutEffect, useRef, useState } from "react";
 import { injectCss } from "../kit/motion";
-import { inStepDelay } from "../shine";
+import { inStepDelay } from "../shine_math";
 import { SpriteCache } from "../sprite_cache";
 import { followCalm } from "../use_calm_ticks";
 import { paintRatio } from "./frame_canvas";
