@@ -1,4 +1,5 @@
-// Fails when the JavaScript the production build loads at start-up passes 150 KB gzip.
+// Fails when the JavaScript the production build loads at start-up, or fetches before the login
+// screen, passes 150 KB gzip; each figure is printed with the chunks that make it, largest first.
 // Start-up means the entry script of index.html and every chunk it imports statically, plus the
 // start-up module the entry imports as soon as the splash is drawn (boot) and its static imports;
 // other chunks reached only through import() load on demand and are not counted. It also reports what a
@@ -11,6 +12,7 @@ import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
 const LIMIT = 150 * 1024;
+const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 const dist = "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
@@ -18,9 +20,10 @@ const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?(
   (m) => m[1],
 );
 
-/** Gzip bytes of `roots` and every chunk they import statically, each counted once. */
+/** Gzip bytes of `roots` and every chunk they import statically, each counted once, and each chunk's own. */
 function closure(roots) {
   const seen = new Set();
+  const sizes = new Map();
   const queue = [...roots];
   let total = 0;
   while (queue.length) {
@@ -28,7 +31,9 @@ function closure(roots) {
     if (seen.has(file)) continue;
     seen.add(file);
     const code = readFileSync(join(dist, file));
-    total += gzipSync(code, { level: 9 }).length;
+    const size = gzipSync(code, { level: 9 }).length;
+    sizes.set(file, size);
+    total += size;
     // Static imports between chunks: `import ... from "./x.js"` or `import "./x.js"`.
     for (const m of code
       .toString("utf8")
@@ -36,25 +41,38 @@ function closure(roots) {
       queue.push(join(file, "..", m[1]));
     }
   }
-  return { total, seen };
+  return { total, seen, sizes };
 }
+
+/** The chunks that make a figure, largest first, each with its gzip size. */
+const chunkList = (sizes) =>
+  [...sizes]
+    .sort((a, b) => b[1] - a[1])
+    .map(([f, n]) => `${f.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, "")} ${kb(n)}`)
+    .join(", ");
 
 const assets = readdirSync(join(dist, "assets"));
 const boot = assets.filter((f) => /^boot-.*\.js$/.test(f)).map((f) => `assets/${f}`);
 const startup = [...entries, ...preloads, ...boot];
-const { total, seen } = closure(startup);
+const { total, seen, sizes } = closure(startup);
 const login = assets.find((f) => /^login_screen-.*\.js$/.test(f));
-const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-console.log(`start-up JavaScript: ${kb(total)} gzip in ${seen.size} file(s) (limit ${kb(LIMIT)})`);
+console.log(
+  `start-up JavaScript: ${kb(total)} gzip in ${seen.size} file(s) (limit ${kb(LIMIT)}): ${chunkList(sizes)}`,
+);
+let beforeLogin = 0;
 if (login) {
   const before = closure([...startup, `assets/${login}`]);
-  const names = [...before.seen].map((f) => f.replace(/^assets\//, "").replace(/-[\w-]{8}\.js$/, ""));
+  beforeLogin = before.total;
   console.log(
-    `before the login screen: ${kb(before.total)} gzip in ${before.seen.size} file(s): ${names.join(", ")}`,
+    `before the login screen: ${kb(before.total)} gzip in ${before.seen.size} file(s) (limit ${kb(LIMIT)}): ${chunkList(before.sizes)}`,
   );
 }
 if (total > LIMIT) {
   console.error("start-up bundle is over its limit");
+  process.exit(1);
+}
+if (beforeLogin > LIMIT) {
+  console.error("the script fetched before the login screen is over its limit");
   process.exit(1);
 }
 

@@ -4,16 +4,19 @@
  *
  * - start-up: whether the splash is in the page by DOMContentLoaded, the first contentful paint
  *   (warm browser: the app was loaded once before in the same browser), the longest task and the
- *   tasks over 50 ms from navigation until the login screen takes taps, and the script bytes
- *   fetched by then; this one runs in a browser driven over its debugging pipe (see
+ *   tasks over 50 ms from navigation until the login screen takes taps, and the script fetched by
+ *   then (as sent, and its gzip size); this one runs in a browser driven over its debugging pipe (see
  *   bare_chromium.ts), with nothing of the driver in the page, as a phone's launch has not;
  * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task, the tasks over 50 ms and the time they ran beyond
  *   their first 50 ms, the share of the time the page's main thread was busy, and where the frames go:
- *   the compositing layers that draw (count, and area in screens), the GPU process's swaps and
- *   its time per swap; and the same with 12 seated and a gift's animation playing all along; for
- *   these two alone, also what share of the main thread's work went to script, style, layout,
- *   paint, layerizing and the rest, from the same drive run again under the detailed timeline;
+ *   the compositing layers that draw (count, and area in screens, and whether they keep within the
+ *   room page's layer budget), the GPU process's swaps and its time per swap, and the stage the
+ *   frame governor would reach from those frames; the same page put in each stage of lite mode
+ *   (its ripples still, then every decoration), throttled; and the same with 12 seated and a
+ *   gift's animation playing all along; for the first and the last, also what share of the main
+ *   thread's work went to script, style, layout, paint, layerizing and the rest, from the same
+ *   drive run again under the detailed timeline;
  * - opening one's own room from the home screen, signed in: the time from the tap until the
  *   seats show, and the longest task and the tasks over 50 ms from the tap until 3 s after;
  * - a fling through a feed of 500 rooms: the same figures;
@@ -32,6 +35,8 @@
  */
 import { mkdirSync, readFileSync } from "node:fs";
 import { loadavg } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { BROWSER_ARGS, launch, phone, startApp } from "../e2e/harness";
 import { key, RAFI, signInWithPassword } from "../e2e/sign_in_steps";
@@ -68,21 +73,58 @@ async function _throttle(context: BrowserContext, page: Page, rate: number): Pro
   await cdp.send("Emulation.setCPUThrottlingRate", { rate });
 }
 
+/** What a frames scenario measures beside the frames. */
+interface FrameOptions {
+  /** Also the share of the main thread's work per kind, from a second run under the detailed timeline. */
+  split?: boolean;
+  /** The layers the settled page may draw with: their count and their area in screens. */
+  budget?: { layers: number; screens: number };
+  /** The governor's stage the page is put in before it is measured (what `Perf.calm` stills). */
+  calm?: "ripples" | "all";
+  rates?: number[];
+}
+
+/**
+ * The room page's layer budget: the layers that draw, and their area in screens, of the settled
+ * page with 8 seats talking and a chat full of lines. Each chat line near the view, each badge's
+ * shine and each VIP name's light is a layer, so that none of them paints the page again.
+ */
+const ROOM_LAYER_BUDGET = { layers: 115, screens: 9.5 };
+
 /**
  * A page whose frames are timed while `drive` runs, after the page has settled. The figures also
- * tell where a slow frame goes: the compositing layers of the settled page and the GPU process's
- * time per swap (the software GPU runs the frame's draw calls there, at roughly the same cost
- * each, so a canvas redrawn with many calls a frame shows up as slow swaps). With `split`, `drive`
- * then runs once more under the browser's detailed timeline, which tells what the main thread
- * spent its time on; that timeline slows the page, so the timed figures come from the first run.
+ * tell where a slow frame goes: the compositing layers of the settled page (and whether they keep
+ * within `budget`) and the GPU process's time per swap (the software GPU runs the frame's draw
+ * calls there, at roughly the same cost each, so a canvas redrawn with many calls a frame shows up
+ * as slow swaps), and the stage the frame governor would put the page in from the frames timed.
+ * With `split`, `drive` then runs once more under the browser's detailed timeline, which tells
+ * what the main thread spent its time on; that timeline slows the page, so the timed figures come
+ * from the first run.
  */
-function framesScenario(name: string, path: string, drive: string, split = false): Scenario {
+function framesScenario(name: string, path: string, drive: string, options: FrameOptions = {}): Scenario {
   return {
     name,
-    rates: [1, 4],
+    rates: options.rates ?? [1, 4],
     run: (origin, rate, trace) =>
-      _inBrowser((browser) => _measureFrames(browser, origin + path, rate, trace, drive, split)),
+      _inBrowser((browser) => _measureFrames(browser, origin + path, rate, trace, drive, options)),
   };
+}
+
+/**
+ * The governor's stage after the frame gaps `gaps` (0 nothing stilled, 1 the ripples, 2 all), by
+ * its rule: windows of 180 frames, slow when more than a third took over 28 ms; the first slow
+ * window stills the ripples, two in a row everything.
+ */
+function _governorStage(gaps: readonly number[]): number {
+  let stage = 0;
+  let strikes = 0;
+  for (let i = 0; i + 180 <= gaps.length; i += 180) {
+    const slow = gaps.slice(i, i + 180).filter((g) => g > 28).length;
+    strikes = slow * 3 > 180 ? strikes + 1 : 0;
+    if (strikes >= 2) stage = 2;
+    else if (strikes === 1) stage = Math.max(stage, 1);
+  }
+  return stage;
 }
 
 /** Runs `measure` in a Chromium of its own, closed afterwards whatever happens. */
@@ -101,11 +143,12 @@ async function _measureFrames(
   rate: number,
   trace: string,
   drive: string,
-  split: boolean,
+  options: FrameOptions,
 ): Promise<Figures> {
   const { page, context } = await phone(browser);
   await page.goto(url);
   await page.waitForTimeout(1500);
+  if (options.calm) await page.evaluate(`document.documentElement.dataset.calm = "${options.calm}"`);
   await _throttle(context, page, rate);
   await page.waitForTimeout(300);
   const layers = await _layers(context, page);
@@ -115,7 +158,7 @@ async function _measureFrames(
   const events = _events(trace);
   const tasks = _tasks(events);
   let phases: Figures = {};
-  if (split) {
+  if (options.split) {
     const detailed = trace.replace(/\.json$/, "-timeline.json");
     await browser.startTracing(page, { path: detailed, categories: ["toplevel", "devtools.timeline"] });
     await page.evaluate(drive);
@@ -130,6 +173,13 @@ async function _measureFrames(
     "main thread busy %": tasks.busyShare * 100,
     layers: layers.count,
     "layer area (screens)": layers.screens,
+    ...(options.budget
+      ? {
+          "within layer budget":
+            layers.count <= options.budget.layers && layers.screens <= options.budget.screens ? 1 : 0,
+        }
+      : {}),
+    "governor stage": _governorStage(gaps.slice(1)),
     ..._swaps(events),
     ...phases,
   };
@@ -209,8 +259,9 @@ const startup: Scenario = {
           splashAtDcl: window.__splashAtDcl === true ? 1 : 0,
           fcp: paint ? paint.startTime : -1,
           bytes: scripts.reduce((n, e) => n + (e.encodedBodySize || e.transferSize || 0), 0),
+          paths: scripts.map((e) => new URL(e.name).pathname),
         };
-      })()`)) as { splashAtDcl: number; fcp: number; bytes: number };
+      })()`)) as { splashAtDcl: number; fcp: number; bytes: number; paths: string[] };
       await browser.stopTracing(trace);
       const tasks = _tasks(_events(trace), _BLANK_TAB_TEARDOWN);
       return {
@@ -219,12 +270,25 @@ const startup: Scenario = {
         "longest task ms": tasks.longest,
         "tasks > 50 ms": tasks.over50,
         "script KB fetched": figures.bytes / 1024,
+        "script KB gzip": _gzipKb(figures.paths),
       };
     } finally {
       await browser.close();
     }
   },
 };
+
+/**
+ * The gzip size of the build's scripts at `paths`, as a server that compresses would send them:
+ * the stand-in sends them as they are.
+ */
+function _gzipKb(paths: readonly string[]): number {
+  const bytes = [...new Set(paths)].reduce(
+    (n, path) => n + gzipSync(readFileSync(join("dist-e2e", path)), { level: 9 }).length,
+    0,
+  );
+  return bytes / 1024;
+}
 
 const openRoom: Scenario = {
   name: "opening one's own room from the home screen",
@@ -257,13 +321,21 @@ const scenarios: Scenario[] = [
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    true,
+    { split: true, budget: ROOM_LAYER_BUDGET },
+  ),
+  ...(["ripples", "all"] as const).map((calm) =>
+    framesScenario(
+      `room page, 8 seats talking, 10 lines/s, lite stage "${calm}" (${calm === "all" ? "every decoration" : "ripples"} still)`,
+      "/#/gallery/room-page-live",
+      _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+      { calm, budget: ROOM_LAYER_BUDGET, rates: [4] },
+    ),
   ),
   framesScenario(
     "room page, 12 seated talking, 10 lines/s, a gift's SVGA animation playing",
     "/#/gallery/room-page-gift",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    true,
+    { split: true },
   ),
   framesScenario(
     "500-room feed, fling of 80 px a frame",

@@ -107,6 +107,24 @@ describe("automatic lite mode", () => {
     expect(Perf.autoLite).toBe(lite);
   });
 
+  it.each<[string, number[][], string]>([
+    ["no slow window stills nothing", [frames(180, FAST), frames(180, FAST)], "none"],
+    ["the first slow window stills the ripples", [frames(180, FAST), frames(180, SLOW)], "ripples"],
+    ["they stay still when the next window is fast", [frames(180, SLOW), frames(180, FAST)], "ripples"],
+    ["lite mode stills everything", [frames(180, SLOW), frames(180, SLOW)], "all"],
+  ])("%s", (_name, batches, stage) => {
+    for (const batch of batches) Perf._timings(batch);
+    expect(Perf.calm.value).toBe(stage);
+  });
+
+  it("stills everything while a lite switch is on, and only the ripples again once it is off", () => {
+    Perf._timings(frames(180, SLOW));
+    settings.set({ liteMode: true });
+    expect(Perf.calm.value).toBe("all");
+    settings.set({ liteMode: false });
+    expect(Perf.calm.value).toBe("ripples");
+  });
+
   it("stays on when the user's switches go off", () => {
     settings.set({ powerSaver: true });
     Perf._timings(frames(180, SLOW));

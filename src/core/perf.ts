@@ -7,6 +7,11 @@
  * lite mode on for the rest of the process. In a browser the frame times are the gaps between
  * animation frames, which grow whenever a frame misses its vsync.
  *
+ * Before lite mode, the first slow window already stills what costs a frame most: `Perf.calm`
+ * goes from "none" to "ripples" (the seats' speaking ripples stand as a still ring), and with lite
+ * mode to "all" (every decorative loop, the shines and the VIP names' lights among them, shows its
+ * still frame). Each stage stays for the rest of the process, as lite mode does.
+ *
  * `CalmTicks` filters the ticks of one animated view: at most one tick per `Perf.step`, and with the
  * "liteMode" switch on, the first two steps and then nothing, so the art stands still.
  */
@@ -87,10 +92,18 @@ export function animationFrameTimings(
   };
 }
 
+/** How much of the decorations' motion the governor has stilled: nothing, the ripples, or all of it. */
+export type CalmStage = "none" | "ripples" | "all";
+
 /** The process-wide performance governor. All members are static. */
 export class Perf {
   /** True while lite mode is in force: animations run slower, and views with their own loops stop them. */
   static readonly lite = new ValueNotifier<boolean>(false);
+
+  /** What the decorations still: "all" while lite mode is in force, "ripples" after a slow window. */
+  static readonly calm = new ValueNotifier<CalmStage>("none");
+
+  private static _ripplesStill = false;
 
   private static _started = false;
   private static _autoLite = false;
@@ -135,6 +148,7 @@ export class Perf {
   static _update(): void {
     const s = Perf._currentSettings();
     Perf.lite.value = s.liteMode || s.powerSaver || Perf._autoLite;
+    Perf.calm.value = Perf.lite.value ? "all" : Perf._ripplesStill ? "ripples" : "none";
   }
 
   /** Takes one batch of frame durations (ms) and closes a window once it holds 180 frames or more. */
@@ -148,6 +162,10 @@ export class Perf {
     Perf._strikes = Perf._slow * 3 > Perf._frames ? Perf._strikes + 1 : 0;
     Perf._frames = 0;
     Perf._slow = 0;
+    if (Perf._strikes > 0 && !Perf._ripplesStill) {
+      Perf._ripplesStill = true;
+      Perf._update();
+    }
     if (Perf._strikes >= STRIKES_FOR_LITE) {
       Perf._autoLite = true;
       // Nothing more to learn: the automatic flag is never cleared, so stop measuring frames.
@@ -165,11 +183,13 @@ export class Perf {
     Perf._stopFrames = null;
     Perf._started = false;
     Perf._autoLite = false;
+    Perf._ripplesStill = false;
     Perf._frames = 0;
     Perf._slow = 0;
     Perf._strikes = 0;
     Perf._settings = null;
     Perf.lite.value = false;
+    Perf.calm.value = "none";
   }
 
   private static _stopFrames: (() => void) | null = null;

@@ -9,10 +9,12 @@ import { BadgeArt, type CapsuleLook } from "./badge_art";
 import {
   GameLevelBadge,
   LevelBadge,
+  NAME_LIGHT_CSS,
   NAME_SHINE_MS,
   NameText,
-  nameShinePosition,
-  nameShineStep,
+  nameGradient,
+  nameLightCentre,
+  nameLightMask,
   RoleBadge,
   roleLook,
   VipBadge,
@@ -133,42 +135,69 @@ describe("NameText", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it("paints a VIP name in its colours, still on one line", () => {
-    show(<NameText user={named(3)} size={16} />);
+  it("paints a VIP name in its mid colour, still on one line, with the light's copy of it over it", () => {
+    show(<NameText user={named(3, "Mim")} size={16} />);
     const el = host.querySelector<HTMLElement>("[data-name]")!;
     expect(el.dataset.name).toBe("vip");
-    expect(el.style.backgroundImage).toContain("linear-gradient");
+    expect(el.style.backgroundColor).toBe(css(0xffc77bff));
+    expect(el.style.backgroundImage).toBe("");
     expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
+    const copy = el.querySelector<HTMLElement>("[data-name-light] [data-calm-anim] [data-calm-anim]")!;
+    expect([copy.textContent, copy.style.color, copy.style.textOverflow]).toEqual([
+      "Mim",
+      css(0xfff6e2ff),
+      "ellipsis",
+    ]);
+    expect(el.querySelector("[data-name-light]")?.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("steps its light on the clock every VIP name shares, one position per calm tick", () => {
+  it("moves its light by two CSS animations of a transform, on no clock of its own", () => {
+    const frames = vi.spyOn(globalThis, "requestAnimationFrame");
     show(
       <>
         <NameText user={named(3)} size={16} />
         <NameText user={named(5)} size={14} />
       </>,
     );
-    const [a, b] = [...host.querySelectorAll<HTMLElement>("[data-name]")];
-    expect(a.style.animation).toBe("");
-    const seen = new Set<string>();
-    for (let i = 0; i < 30; i++) {
-      act(() => void vi.advanceTimersByTime(50));
-      expect(b.style.backgroundPosition).toBe(a.style.backgroundPosition);
-      seen.add(a.style.backgroundPosition);
-    }
-    // The background slides from its right end towards its left, a step at a time.
-    expect(seen.size).toBeGreaterThan(10);
-    for (const p of seen) expect(Number.parseFloat(p)).toBeGreaterThanOrEqual(0);
+    const moving = [...host.querySelectorAll<HTMLElement>("[data-name-light] [data-calm-anim]")];
+    expect(moving.map((m) => m.style.animationName)).toEqual([
+      "dozi-name-window",
+      "dozi-name-text",
+      "dozi-name-window",
+      "dozi-name-text",
+    ]);
+    // Every name's light crosses in step with the others, its copy moving with it.
+    expect(new Set(moving.map((m) => m.style.animationDelay)).size).toBe(1);
+    expect(moving[0].style.animationDuration).toBe(`${NAME_SHINE_MS}ms`);
+    // Still (lite mode, no animations), the window stands before the name: no light shows.
+    expect([moving[0].style.transform, moving[1].style.transform]).toEqual([
+      "translateX(-130%)",
+      "translateX(130%)",
+    ]);
+    expect(document.head.textContent).toContain(NAME_LIGHT_CSS);
+    act(() => void vi.advanceTimersByTime(500));
+    expect(frames).not.toHaveBeenCalled();
   });
 
-  it.each([
-    [0, 0, "100% 0"],
-    [NAME_SHINE_MS / 2, NAME_SHINE_MS / 100, "50% 0"],
-    [NAME_SHINE_MS - 1, NAME_SHINE_MS / 50 - 1, "1.786% 0"],
-    [NAME_SHINE_MS, 0, "100% 0"],
-  ])("%d ms into its loop the light is at step %d, background at %s", (ms, step, position) => {
-    expect(nameShineStep(ms)).toBe(step);
-    expect(nameShinePosition(step)).toBe(position);
+  it.each([0, 0.3, 0.45, 0.6])(
+    "at progress %s the light stands where the name's gradient has its band",
+    (t) => {
+      const w = 100;
+      // The gradient's band lies halfway between its two points, which are 0.8 box units apart.
+      const v = (3 * t - 1) * 2;
+      expect(nameLightCentre(t) * w).toBeCloseTo(((v - 0.6 + 1) / 2) * w, 6);
+    },
+  );
+
+  it("shapes the light as the gradient's band centred on its window: clear where the gradient is mid", () => {
+    const colourless = (g: string) => g.replace(/rgba\([^)]*\)/g, "c");
+    // The progress at which the gradient's band is centred on the box.
+    expect(colourless(nameLightMask(100, 20))).toBe(
+      colourless(nameGradient(1.3 / 3, 100, 20, 0xffffffff, 0xff000000)),
+    );
+    expect(nameLightMask(100, 20)).toMatch(
+      /^linear-gradient\(.*rgba\(0, 0, 0, 0\).*rgba\(0, 0, 0, 1\).*rgba\(0, 0, 0, 0\)/,
+    );
   });
 
   it("loses the shine and its clock when the VIP level drops to 0", () => {

@@ -18,8 +18,11 @@ import {
   lookKey,
 } from "./badge_art";
 import { Icon3D } from "./icons/icon3d";
+import { injectCss } from "./kit/motion";
 import { gradientCss, Tone, toneColors } from "./kit/tone";
-import { boxGradientCss, type ColorStop, ShineBand, ShineSweep, StepClock, watchSize } from "./shine";
+import { ShineBand, ShineSweep, watchSize } from "./shine";
+import { boxGradientCss, type ColorStop, inStepDelay } from "./shine_math";
+import { followCalm } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 
 type Three = readonly [number, number, number];
@@ -294,9 +297,6 @@ export function RoleBadge({ tier, size: h }: RoleBadgeProps) {
 
 /** One pass of the VIP name's light, in ms. */
 export const NAME_SHINE_MS = 2800;
-/** Positions the name's light takes per run: one per 50 ms, the calm tick. */
-const NAME_SHINE_STEPS = NAME_SHINE_MS / 50;
-
 const _nameStops = (light: number, mid: number): readonly ColorStop[] => [
   { color: mid, at: 0 },
   { color: light, at: 0.5 },
@@ -310,35 +310,48 @@ export function nameGradient(t: number, w: number, h: number, light: number, mid
 }
 
 /**
- * How many text boxes wide the name's background is. Over one pass the band travels three box
- * widths, so a background four boxes wide, slid from its right end to its left, carries it.
+ * Where the centre of the name's light stands at progress t, in text-box widths from its left
+ * edge: where `nameGradient` puts its band, from well before the box to well after it.
  */
-const NAME_STRIP = 4;
+export function nameLightCentre(t: number): number {
+  return 3 * t - 0.8;
+}
 
 /**
- * The VIP name's background over a w × h text box: `nameGradient` at the start of a pass, drawn on
- * a background `NAME_STRIP` boxes wide whose left part lies before the box. Sliding its position
- * from 100 % to 0 % moves the band exactly as `nameGradient` does from t = 0 to t = 1.
+ * The window the light shows through is as wide as the text box; these are its transforms at the
+ * start and at the end of a pass, its own width being the box's, so that its middle stands where
+ * `nameLightCentre` says. The light's text inside it moves the other way and so stays on the name.
  */
-export function nameStripGradient(w: number, h: number, light: number, mid: number): string {
-  return boxGradientCss(NAME_STRIP * w, h, [0, -1], [0.2, 1], _nameStops(light, mid));
-}
+const _window = (t: number) => `translateX(${Math.round((nameLightCentre(t) - 0.5) * 1000) / 10}%)`;
+const _counter = (t: number) => `translateX(${Math.round((0.5 - nameLightCentre(t)) * 1000) / 10}%)`;
 
-/** The step of the name's light `elapsedMs` into its loop, 0 to `NAME_SHINE_STEPS` − 1. */
-export function nameShineStep(elapsedMs: number): number {
-  const e = ((elapsedMs % NAME_SHINE_MS) + NAME_SHINE_MS) % NAME_SHINE_MS;
-  return Math.min(NAME_SHINE_STEPS - 1, Math.floor((e / NAME_SHINE_MS) * NAME_SHINE_STEPS));
-}
+/** The CSS of the light's two moves, the window's and its text's. */
+export const NAME_LIGHT_CSS = [
+  `@keyframes dozi-name-window { from { transform: ${_window(0)}; } to { transform: ${_window(1)}; } }`,
+  `@keyframes dozi-name-text { from { transform: ${_counter(0)}; } to { transform: ${_counter(1)}; } }`,
+].join("\n");
 
-/** The name's background position at a step: slid from its right end (100 %) towards its left. */
-export function nameShinePosition(step: number): string {
-  return `${Math.round((100 - (step * 100) / NAME_SHINE_STEPS) * 1000) / 1000}% 0`;
-}
+const _CLEAR = 0x00000000;
+const _SOLID = 0xff000000;
 
-// Every VIP name's light steps on one clock, in step with the others.
-const _nameClock = new StepClock(nameShineStep, (el, step) => {
-  el.style.backgroundPosition = nameShinePosition(step);
-});
+/**
+ * The mask that shapes the light in its window over a w × h text box: the band of `nameGradient`
+ * centred on the window, clear at its edges and full at its middle, so that the light's colour
+ * over the name's mid colour mixes as the gradient does.
+ */
+export function nameLightMask(w: number, h: number): string {
+  return boxGradientCss(
+    w,
+    h,
+    [-0.4, -1],
+    [0.4, 1],
+    [
+      { color: _CLEAR, at: 0 },
+      { color: _SOLID, at: 0.5 },
+      { color: _CLEAR, at: 1 },
+    ],
+  );
+}
 
 export interface NameTextProps {
   user: User;
@@ -350,39 +363,37 @@ export interface NameTextProps {
  * A user's name on one line, cut with an ellipsis when too long. A VIP user's name wears the
  * level's colours with a light that sweeps across it now and then.
  *
- * The light is the background's position, stepped at the calm tick rate by the clock every name
- * shares (a moving background repaints on the main thread, so a chat full of VIP names would
- * otherwise repaint every frame); it holds still in lite mode and when the phone asks for no
- * animations. The band's tilt follows the text box, which starts from an estimate by the name's
- * length and is corrected by the shared size watcher after layout, so a chat full of VIP names
- * forces no layout.
+ * The name itself is painted once, in the level's mid colour. The light is a copy of the name in
+ * the light colour, seen through a window as wide as the name whose mask is the light's band; the
+ * window crosses the name and the copy inside it moves back just as far, so the copy stays on the
+ * name and only the band moves. Both moves are CSS animations of a transform, which the
+ * compositor runs on its own: a chat full of VIP names costs the page's main thread nothing
+ * between changes, where a moving background would repaint each name on every step. It shows no
+ * light in lite mode and when the phone asks for no animations. The band's tilt follows the text
+ * box, which starts from an estimate by the name's length and is corrected by the shared size
+ * watcher after layout, so a chat full of VIP names forces no layout.
  */
 export function NameText({ user, size }: NameTextProps) {
+  injectCss("dozi-name-light", NAME_LIGHT_CSS);
+  followCalm();
   const colors = vipNameColors(user.vip);
-  const ref = useRef<HTMLSpanElement>(null);
-  const light = colors?.[0] ?? 0;
-  const mid = colors?.[1] ?? 0;
+  const windowRef = useRef<HTMLSpanElement>(null);
   const shining = colors !== null;
   const lh = 1.1 * size;
-  const estimate = shining
-    ? nameStripGradient(Math.max(lh, 0.55 * size * user.name.length), lh, light, mid)
-    : "";
+  const estimate = shining ? nameLightMask(Math.max(lh, 0.55 * size * user.name.length), lh) : "";
   useEffect(() => {
-    const el = ref.current;
+    const el = windowRef.current;
     if (!el || !shining) return;
     // A fresh estimate (another name) is corrected as soon as the box is known again.
     let last = estimate;
     return watchSize(el, (width, height) => {
-      const css = nameStripGradient(width, height, light, mid);
-      if (css === last) return;
-      last = css;
-      el.style.backgroundImage = css;
+      const mask = nameLightMask(width, height);
+      if (mask === last) return;
+      last = mask;
+      el.style.maskImage = mask;
+      el.style.webkitMaskImage = mask;
     });
-  }, [shining, light, mid, estimate]);
-  useEffect(() => {
-    const el = ref.current;
-    return el && shining ? _nameClock.add(el) : undefined;
-  }, [shining]);
+  }, [shining, estimate]);
 
   const base = {
     ...N.d(size, { c: 0xfff3f0ff, h: 1.1 }),
@@ -400,25 +411,66 @@ export function NameText({ user, size }: NameTextProps) {
       </span>
     );
   }
+  const [light, mid] = colors;
+  const move = (name: string) =>
+    ({
+      animationName: name,
+      animationDuration: `${NAME_SHINE_MS}ms`,
+      animationTimingFunction: "linear",
+      animationDelay: `${inStepDelay(NAME_SHINE_MS)}ms`,
+      animationIterationCount: "infinite",
+    }) as const;
   return (
     <span
       key="vip"
-      ref={ref}
       dir="auto"
       data-name="vip"
       style={{
         ...base,
+        position: "relative",
         color: "transparent",
         backgroundColor: css(mid),
-        backgroundImage: estimate,
-        backgroundSize: `${NAME_STRIP * 100}% 100%`,
-        backgroundRepeat: "no-repeat",
-        backgroundPosition: nameShinePosition(0),
         backgroundClip: "text",
         WebkitBackgroundClip: "text",
       }}
     >
       {user.name}
+      <span data-name-light="" aria-hidden="true" style={_lightBox}>
+        <span
+          ref={windowRef}
+          data-calm-anim=""
+          style={{
+            ..._lightBox,
+            transform: _window(0),
+            maskImage: estimate,
+            WebkitMaskImage: estimate,
+            ...move("dozi-name-window"),
+          }}
+        >
+          <span
+            dir="auto"
+            data-calm-anim=""
+            style={{
+              ..._lightBox,
+              color: css(light),
+              whiteSpace: "nowrap",
+              textOverflow: "ellipsis",
+              transform: _counter(0),
+              ...move("dozi-name-text"),
+            }}
+          >
+            {user.name}
+          </span>
+        </span>
+      </span>
     </span>
   );
 }
+
+/** A box over the whole name that clips what it holds. */
+const _lightBox = {
+  position: "absolute",
+  inset: 0,
+  overflow: "hidden",
+  pointerEvents: "none",
+} as const;

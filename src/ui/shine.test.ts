@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   bandCentres,
   bandFrameAt,
+  bandKeyframes,
   bandTransform,
   boxGradientCss,
   loopProgress,
@@ -88,6 +89,16 @@ describe("the shine sweep", () => {
       "translateY(0%)",
       "translateY(-96.87%)",
     ]);
+  });
+
+  it("steps the strip by a CSS animation through the frames bandFrameAt gives", () => {
+    const n = bandCentres(2600).length - 1;
+    const { name, css } = bandKeyframes(2600);
+    expect(name).toBe("dozi-band-2600");
+    // Steps of the crossing's 60 %, jumping at the end of each: frame j through the j-th step.
+    expect(css).toBe(
+      `@keyframes dozi-band-2600 { 0% { transform: translateY(0%); animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, 2600)}; } }`,
+    );
   });
 
   it("paints each frame as sweepGradient places the band, cut to the box's outline", () => {

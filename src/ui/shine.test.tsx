@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { AWAY_MARK, bandCentres, bandTransform, ShineSweep, watchSize } from "./shine";
+import { bandCentres, bandKeyframes, ShineSweep, watchSize } from "./shine";
 
 const stage = animTestStage();
 
@@ -120,9 +120,10 @@ describe("ShineSweep", () => {
     expect(clips[0]).toEqual([0, 0, 41, 19, 0]);
   });
 
-  it("steps its strip with every other band of its period once the strip is laid on, and stops with the last", async () => {
+  it("steps its strip by a CSS animation in step with every other band of its period once the strip is laid on", async () => {
     reportBox(61, 19);
     recordCanvas();
+    const frames = vi.spyOn(globalThis, "requestAnimationFrame");
     const sweep = (
       <ShineSweep period={1800}>
         <span>VIP</span>
@@ -137,66 +138,27 @@ describe("ShineSweep", () => {
     const bands = [...stage.host.querySelectorAll<HTMLElement>("[data-band]")];
     expect(bands[0].parentElement?.hasAttribute("data-shine")).toBe(true);
     // A strip without its picture would only add a layer that draws nothing.
-    expect(bands[0].style.willChange).toBe("");
+    expect(bands[0].style.animationName).toBe("");
     await settle();
-    expect(bands[0].style.willChange).toBe("transform");
     // One frame per band position, the strip as tall as all of them.
     expect(bands[0].style.height).toBe(`${bandCentres(1800).length * 100}%`);
-    const shown = new Set<string>();
-    for (let i = 0; i < 40; i++) {
-      stage.frames(50);
-      expect(bands[1].style.transform).toBe(bands[0].style.transform);
-      shown.add(bands[0].style.transform);
+    const { name, css } = bandKeyframes(1800);
+    for (const band of bands) {
+      expect(band.style.animationName).toBe(name);
+      expect(band.style.animationDuration).toBe("1800ms");
+      expect(band.style.animationIterationCount).toBe("infinite");
+      // Still in lite mode and when the phone asks for no animations, as every calm loop is.
+      expect(band.dataset.calmAnim).toBe("");
+      // Its first frame, the one without a band, is what it shows when its animation is off.
+      expect(band.style.transform).toBe("");
     }
-    // It crossed: more than the resting frame was shown, each a whole frame of the strip.
-    expect(shown.size).toBeGreaterThan(10);
-    for (const t of shown) expect(t).toMatch(/^translateY\(-?[\d.]+%\)$/);
+    expect(bands[1].style.animationDelay).toBe(bands[0].style.animationDelay);
+    expect(document.head.textContent).toContain(css);
+    // The compositor steps it: no script runs per frame for it.
+    stage.frames(500);
+    expect(frames).not.toHaveBeenCalled();
     stage.show(null);
     expect(vi.getTimerCount()).toBe(0);
-  });
-
-  it("holds still inside a part marked away and catches up with the others when the mark goes", async () => {
-    reportBox(61, 19);
-    recordCanvas();
-    stage.show(
-      <>
-        <div>
-          <ShineSweep period={1800}>VIP</ShineSweep>
-        </div>
-        <div {...{ [AWAY_MARK]: "" }}>
-          <ShineSweep period={1800}>VIP</ShineSweep>
-        </div>
-      </>,
-    );
-    await settle();
-    const [near, away] = [...stage.host.querySelectorAll<HTMLElement>("[data-band]")];
-    const held = away.style.transform;
-    let moved = false;
-    for (let i = 0; i < 20; i++) {
-      stage.frames(50);
-      moved ||= near.style.transform !== held;
-      expect(away.style.transform).toBe(held);
-    }
-    expect(moved).toBe(true);
-    stage.host.querySelector(`[${AWAY_MARK}]`)?.removeAttribute(AWAY_MARK);
-    stage.frames(50);
-    expect(away.style.transform).toBe(near.style.transform);
-  });
-
-  it("goes back to the frame without a band when the phone asks for no animations while it steps", async () => {
-    reportBox(61, 19);
-    recordCanvas();
-    stage.show(<ShineSweep period={1800}>VIP</ShineSweep>);
-    await settle();
-    const band = stage.host.querySelector<HTMLElement>("[data-band]")!;
-    // Into the crossing, where the band is in the window.
-    stage.frames(400);
-    expect(band.style.transform).not.toBe(bandTransform(0, 1800));
-    stage.reduced = true;
-    for (let i = 0; i < 40; i++) {
-      stage.frames(50);
-      expect(band.style.transform).toBe(bandTransform(0, 1800));
-    }
   });
 
   it("keeps the first frame, which shows no band, when the phone asks for no animations", async () => {

@@ -1,93 +1,25 @@
 /**
- * The shine sweep: a soft white band that crosses its child now and then, and the helpers the
- * other gleaming views share: a CSS gradient placed by box-relative points, a frame clock, and a
- * step clock that moves many decorations of one loop together.
- *
- * Gradient points are given in the −1..1 space of the box they cover (−1, −1 the top-left corner,
- * 1, 1 the bottom-right), and the gradient runs between those points in pixels, as a painter's
- * linear gradient would, so its bands stay perpendicular to its direction whatever the box's shape.
+ * The shine sweep: a soft white band that crosses its child now and then, the band alone over a
+ * box of known size, and the mark that stills what lies far out of sight. The helpers every
+ * gleaming view shares (box-relative gradients, the frame clock, the delay that keeps CSS loops in
+ * step) are in shine_math.ts, which the splash's views use without this module.
  */
-import { type ReactNode, type RefObject, useEffect, useLayoutEffect, useRef } from "react";
+import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
-import { CalmGroup, reducedMotion } from "./use_calm_ticks";
+import { injectCss } from "./kit/motion";
+import { boxGradientCss, type ColorStop, clamp01, inStepDelay, rgbaCss, round2 } from "./shine_math";
+import { followCalm } from "./use_calm_ticks";
 
-export type BoxPoint = readonly [number, number];
-
-export interface ColorStop {
-  /** 0xAARRGGBB */
-  readonly color: number;
-  readonly at: number;
-}
-
-function _rgba(argb: number): string {
-  const v = argb >>> 0;
-  const a = Math.round((((v >>> 24) & 0xff) / 255) * 1000) / 1000;
-  return `rgba(${(v >>> 16) & 0xff}, ${(v >>> 8) & 0xff}, ${v & 0xff}, ${a})`;
-}
-
-const _r = (n: number) => Math.round(n * 100) / 100;
-
-/**
- * A CSS linear-gradient over a box of `w` × `h` px that runs from `from` to `to` (box-relative
- * points) with the given stops, each stop at its fraction of the way between the two points.
- */
-export function boxGradientCss(
-  w: number,
-  h: number,
-  from: BoxPoint,
-  to: BoxPoint,
-  stops: readonly ColorStop[],
-): string {
-  const p0x = ((from[0] + 1) / 2) * w;
-  const p0y = ((from[1] + 1) / 2) * h;
-  const dx = ((to[0] + 1) / 2) * w - p0x;
-  const dy = ((to[1] + 1) / 2) * h - p0y;
-  const len = Math.hypot(dx, dy) || 1;
-  const ux = dx / len;
-  const uy = dy / len;
-  // CSS angles start pointing up and turn clockwise; the gradient line is centred on the box and
-  // as long as the box's extent along it.
-  const angle = (Math.atan2(ux, -uy) * 180) / Math.PI;
-  const lineLength = Math.abs(w * ux) + Math.abs(h * uy);
-  const offset = (p0x - w / 2) * ux + (p0y - h / 2) * uy + lineLength / 2;
-  const parts = stops.map((s) => `${_rgba(s.color)} ${_r(offset + s.at * len)}px`);
-  return `linear-gradient(${_r(angle)}deg, ${parts.join(", ")})`;
-}
-
-export function clamp01(v: number): number {
-  return Math.min(1, Math.max(0, v));
-}
-
-/** The progress 0..1 of a loop of `periodMs` after `elapsedMs`. */
-export function loopProgress(elapsedMs: number, periodMs: number): number {
-  if (periodMs <= 0) return 0;
-  return (elapsedMs % periodMs) / periodMs;
-}
-
-/**
- * Calls `onT` with the loop progress 0..1 on every animation frame while `running`, without
- * re-rendering the view. Stopping keeps the progress, so a restart carries on where it stood.
- */
-export function useFrameClock(periodMs: number, running: boolean, onT: (t: number) => void): void {
-  const onTRef = useRef(onT);
-  useLayoutEffect(() => {
-    onTRef.current = onT;
-  });
-  const heldRef = useRef(0);
-  useEffect(() => {
-    if (!running || typeof requestAnimationFrame !== "function") return;
-    const startedAt = performance.now() - heldRef.current * periodMs;
-    let id = 0;
-    const frame = (now: number) => {
-      const t = loopProgress(Math.max(0, now - startedAt), periodMs);
-      heldRef.current = t;
-      onTRef.current(t);
-      id = requestAnimationFrame(frame);
-    };
-    id = requestAnimationFrame(frame);
-    return () => cancelAnimationFrame(id);
-  }, [running, periodMs]);
-}
+// The shared helpers, for the views that import them from here.
+export {
+  type BoxPoint,
+  boxGradientCss,
+  type ColorStop,
+  clamp01,
+  inStepDelay,
+  loopProgress,
+  useFrameClock,
+} from "./shine_math";
 
 const SWEEP_STOPS: readonly ColorStop[] = [
   { color: 0x00ffffff, at: 0.2 },
@@ -139,81 +71,25 @@ export function bandFrameAt(elapsedMs: number, period: number): number {
 /** The strip's transform that puts frame `frame` of `period`'s strip in its window. */
 export function bandTransform(frame: number, period: number): string {
   const n = _steps(period);
-  return `translateY(${_r((-frame / (n + 1)) * 100)}%)`;
+  return `translateY(${round2((-frame / (n + 1)) * 100)}%)`;
 }
 
 /**
  * Marks a part of the page that lies far out of sight and draws nothing, such as a long list's
- * lines well beyond its view: the decorations stepped inside it hold still until the mark goes.
+ * lines well beyond its view: what it holds is neither painted nor composited, so its shines and
+ * names' lights keep no layers and cost no frame anything until the mark goes. Their animations'
+ * time runs on meanwhile, so they come back in step with the others.
  */
 export const AWAY_MARK = "data-away";
-const _AWAY = `[${AWAY_MARK}]`;
 
-/**
- * Steps many decorations of one loop together on one calm ticker: on each tick, the frame the
- * loop shows now, and for each member that shows another, its style for it. A CSS animation
- * per decoration would cost every frame of the page a turn for each of them (a chat screen holds
- * dozens), whether or not it moves; the ticker writes only when the frame changes, and not at all
- * to a member inside a part marked away (`AWAY_MARK`), which catches up on the first tick after
- * the mark goes. In lite mode the ticker holds still. When the phone asks for no animations a
- * member keeps the style it was drawn with, and one already stepping goes back to frame 0 on the
- * next tick.
- */
-export class StepClock {
-  private readonly _group = new CalmGroup();
-  private _at = Number.NaN;
-  private _frame = 0;
-
-  /**
-   * `frameAt` is the frame shown `elapsedMs` into the loop, read from the page's clock so that
-   * every member is in step; `apply` puts a frame on a member. Frame 0 is the one every member
-   * is drawn with.
-   */
-  constructor(
-    private readonly _frameAt: (elapsedMs: number) => number,
-    private readonly _apply: (el: HTMLElement, frame: number) => void,
-  ) {}
-
-  /** Steps `el` with the others until the returned stop. */
-  add(el: HTMLElement): () => void {
-    if (reducedMotion()) return () => {};
-    let shown = this._frameAt(performance.now());
-    this._apply(el, shown);
-    const tick = (nowMs: number) => {
-      const frame = this._frameOf(nowMs);
-      // A style written out of sight would still be a style pass for the page to run.
-      if (frame === shown || el.closest(_AWAY) !== null) return;
-      shown = frame;
-      this._apply(el, frame);
-    };
-    return this._group.join({ tick: { current: tick } });
-  }
-
-  /** The frame every member shows at the tick of `nowMs`, worked out once per tick. */
-  private _frameOf(nowMs: number): number {
-    if (nowMs !== this._at) {
-      this._at = nowMs;
-      this._frame = reducedMotion() ? 0 : this._frameAt(nowMs);
-    }
-    return this._frame;
-  }
-}
-
-const _clocks = new Map<number, StepClock>();
-
-/** The clock of every band of `period` on the page. */
-function _bandClock(period: number): StepClock {
-  let clock = _clocks.get(period);
-  if (clock === undefined) {
-    clock = new StepClock(
-      (e) => bandFrameAt(e, period),
-      (band, frame) => {
-        band.style.transform = bandTransform(frame, period);
-      },
-    );
-    _clocks.set(period, clock);
-  }
-  return clock;
+/** The CSS animation that steps the strip of `period` through its frames, as `bandFrameAt` does. */
+export function bandKeyframes(period: number): { name: string; css: string } {
+  const n = _steps(period);
+  const name = `dozi-band-${period}`;
+  // Frame j for the j-th step of the crossing (steps of the interval up to 60 %), the last one
+  // held through the rest.
+  const css = `@keyframes ${name} { 0% { transform: ${bandTransform(0, period)}; animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, period)}; } }`;
+  return { name, css };
 }
 
 type PaintCtx = Pick<
@@ -241,7 +117,7 @@ export function paintBandFrames(
     ctx.roundRect(0, 0, w, h, r);
     ctx.clip();
     const g = ctx.createLinearGradient(((x - 0.6 + 1) / 2) * w, 0, ((x + 0.6 + 1) / 2) * w, h);
-    for (const s of SWEEP_STOPS) g.addColorStop(s.at, _rgba(s.color));
+    for (const s of SWEEP_STOPS) g.addColorStop(s.at, rgbaCss(s.color));
     ctx.fillStyle = g;
     ctx.fillRect(0, 0, w, h);
     ctx.restore();
@@ -268,7 +144,7 @@ function _stripImage(w: number, h: number, radius: number, period: number, below
   const pw = Math.max(1, _devicePx(w, ratio));
   const ph = Math.max(1, _devicePx(h, ratio));
   const pb = Math.max(0, _devicePx(below, ratio));
-  const key = `${pw}x${ph}+${pb}r${_r(radius)}p${period}@${ratio}`;
+  const key = `${pw}x${ph}+${pb}r${round2(radius)}p${period}@${ratio}`;
   let held = _strips.get(key);
   if (held === undefined) {
     held = _paintStrip(pw, ph, pb, radius, period, ratio);
@@ -340,27 +216,15 @@ export function watchSize(box: Element, onSize: (width: number, height: number) 
 }
 
 /**
- * The delay, in ms (zero or less), that puts a CSS loop of `periodMs` started now in step with
- * every other loop of that period on the page, so their steps fall on the same frames.
- */
-export function inStepDelay(periodMs: number): number {
-  const now =
-    typeof document !== "undefined" && typeof document.timeline?.currentTime === "number"
-      ? document.timeline.currentTime
-      : 0;
-  return -Math.round(now % periodMs);
-}
-
-/**
  * Lays a white band across its child now and then; the child lays out as it would alone. The band
  * follows the child's rounded outline, so the transparent corners of a pill stay dark.
  *
  * The band's positions are painted once per box size into a strip of frames, already cut to the
  * child's outline, and the strip steps up a plain rectangular window over the child: a layer moved
  * by its transform, so no step paints the page again (a chat full of badges would otherwise
- * repaint every line twenty times a second). A square window needs no rounded mask. It holds still
- * in lite mode and keeps its first frame when the phone asks for no animations; it moves at the
- * calm tick rate, on the one clock that steps every other sweep on the page. The box's size comes
+ * repaint every line twenty times a second). A square window needs no rounded mask. It shows its
+ * first frame in lite mode and when the phone asks for no animations; it steps at the calm tick
+ * rate, in step with every other sweep of its period on the page. The box's size comes
  * from a resize observer after layout, so mounting one in a long list forces no layout.
  */
 export function ShineSweep({ children, period = 2600 }: ShineSweepProps) {
@@ -452,13 +316,34 @@ function BandStrip({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | n
  * returned stop. Not before: a stepping strip is a compositor layer of its own, and a line of
  * badges whose strips are still being painted would add a layer per badge, each drawing nothing,
  * to every frame.
+ *
+ * The steps are a CSS animation of the strip's transform, which the compositor runs on its own:
+ * the page's main thread does nothing for them between changes, where a script stepping every
+ * band would have the page restyled twenty times a second. Started with a delay that puts it in
+ * step with every other band of its period, it stays in step through a part of the page that
+ * draws nothing for a while, since its time runs on. In lite mode and when the phone asks for no
+ * animations it shows its first frame, which has no band.
  */
 function _runBand(band: HTMLElement, image: string, period: number): () => void {
   if (image === "") return () => {};
+  const { name, css } = bandKeyframes(period);
+  injectCss(name, css);
+  followCalm();
   band.style.backgroundImage = image;
-  // Moved by its transform alone: a layer of its own, so a step paints nothing again.
+  // A layer of its own, still or stepping, drawn the same either way.
   band.style.willChange = "transform";
-  return _bandClock(period).add(band);
+  Object.assign(band.style, {
+    animationName: name,
+    animationDuration: `${period}ms`,
+    animationTimingFunction: "linear",
+    animationDelay: `${inStepDelay(period)}ms`,
+    animationIterationCount: "infinite",
+  });
+  band.dataset.calmAnim = "";
+  return () => {
+    band.style.animationName = "";
+    delete band.dataset.calmAnim;
+  };
 }
 
 export interface ShineBandProps {

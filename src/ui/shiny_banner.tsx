@@ -11,7 +11,7 @@ import { useCallback, useId, useLayoutEffect, useRef, useState } from "react";
 import { Perf } from "../core/perf";
 import { AnyImage } from "./any_image";
 import { Press } from "./kit/press";
-import { clamp01, useFrameClock } from "./shine";
+import { clamp01, useFrameClock } from "./shine_math";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 

@@ -3,7 +3,14 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Perf } from "../core/perf";
 import { Settings } from "../core/settings";
-import { CalmGroup, SCROLL_HOLD_MS, useCalmTicks, useGroupTicks } from "./use_calm_ticks";
+import {
+  CALM_CSS,
+  CalmGroup,
+  followCalm,
+  SCROLL_HOLD_MS,
+  useCalmTicks,
+  useGroupTicks,
+} from "./use_calm_ticks";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -178,5 +185,19 @@ describe("useGroupTicks", () => {
     frames(300);
     expect(group.size).toBe(0);
     expect(log.c).toBeUndefined();
+  });
+});
+
+describe("followCalm", () => {
+  it("puts the stilling rules in the page once and has the root carry the governor's stage", () => {
+    followCalm();
+    followCalm();
+    expect(document.head.querySelectorAll('[data-kit="dozi-calm"]')).toHaveLength(1);
+    expect(document.head.textContent).toContain(CALM_CSS);
+    expect(document.documentElement.dataset.calm).toBe("none");
+    Perf.calm.value = "ripples";
+    expect(document.documentElement.dataset.calm).toBe("ripples");
+    Perf.calm.value = "all";
+    expect(document.documentElement.dataset.calm).toBe("all");
   });
 });

@@ -1,6 +1,35 @@
 import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
-import { type CalmTicker, CalmTicks } from "../core/perf";
+import { type CalmTicker, CalmTicks, Perf } from "../core/perf";
 import { Settings } from "../core/settings";
+import { injectCss } from "./kit/motion";
+
+/**
+ * The rules every decorative CSS loop (`data-calm-anim`) follows: its still frame when the phone
+ * asks for no animations and when the governor stills it (`Perf.calm`): the seats' ripples
+ * first, every loop with lite mode. A loop's still frame is what its element shows without its
+ * animation, so stilling one is dropping its animation.
+ */
+export const CALM_CSS = [
+  "@media (prefers-reduced-motion: reduce) { [data-calm-anim] { animation: none !important; } }",
+  '[data-calm="ripples"] .dozi-ripple, [data-calm="all"] [data-calm-anim] { animation: none !important; }',
+].join("\n");
+
+let _calmFollowed = false;
+
+/**
+ * Puts the rules of `CALM_CSS` in the page and has the page's root carry the governor's stage as
+ * `data-calm`, from the first decoration drawn on.
+ */
+export function followCalm(): void {
+  injectCss("dozi-calm", CALM_CSS);
+  if (_calmFollowed || typeof document === "undefined") return;
+  _calmFollowed = true;
+  const put = () => {
+    document.documentElement.dataset.calm = Perf.calm.value;
+  };
+  put();
+  Perf.calm.subscribe(put);
+}
 
 function subscribeVisibility(listener: () => void): () => void {
   if (typeof document === "undefined") return () => {};

@@ -7,7 +7,7 @@
 import { type ComponentType, useLayoutEffect, useRef } from "react";
 import type { FrameTier } from "../../data/models/user";
 import { RemoteAnimation } from "../remote_animation";
-import { loopProgress } from "../shine";
+import { loopProgress } from "../shine_math";
 import { useGroupTicks } from "../use_calm_ticks";
 import { beginPaint, CentredCanvas, frameClock } from "./frame_canvas";
 import { ChampionArt, CpArt, FRAME_LOOP_MS, tierGlow, VipArt } from "./frame_rules";

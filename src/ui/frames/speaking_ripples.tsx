@@ -5,12 +5,15 @@
  * and fading is a CSS animation of its transform and opacity, which the compositor runs. A room of
  * speaking seats so repaints nothing and runs no script per frame: a canvas redrawn on every tick
  * made the browser re-raster the seat under it (avatar, frame, name) on every frame. Quiet, the
- * rings are hidden and their animations paused, so a quiet room asks for no frames at all.
+ * rings are hidden and their animations paused, so a quiet room asks for no frames at all. They
+ * are the first decoration the governor stills on a phone that cannot keep up (`followCalm`):
+ * they then stand as a still ring, as they do when the phone asks for no animations.
  */
 import { useLayoutEffect, useRef, useState } from "react";
 import { injectCss } from "../kit/motion";
-import { inStepDelay } from "../shine";
+import { inStepDelay } from "../shine_math";
 import { SpriteCache } from "../sprite_cache";
+import { followCalm } from "../use_calm_ticks";
 import { paintRatio } from "./frame_canvas";
 import { paintRipple, RIPPLE_GLOW_REACH } from "./frame_painters";
 import {
@@ -78,6 +81,7 @@ export interface SpeakingRipplesProps {
 /** Three rings around the centre of the positioned parent while `speaking`. */
 export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps) {
   injectCss("dozi-ripples", _css());
+  followCalm();
   const refs = useRef<(HTMLCanvasElement | null)[]>([]);
   // In step with every other seat's rings, so all of them move on the same frames.
   const [start] = useState(() => inStepDelay(RIPPLE_RING_MS));

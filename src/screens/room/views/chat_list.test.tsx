@@ -10,21 +10,20 @@ import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
 import { FOLLOW_GLIDE_MS } from "./chat_follow";
 import {
-  bubbleFill,
   bubbleOf,
   ChatList,
   chatDir,
   EntryStrip,
-  FrameBatch,
   followsNewest,
   grownWindow,
   LINE_WINDOW,
-  LineSight,
   lineLook,
   newestEntry,
   shownChat,
   systemText,
 } from "./chat_list";
+import { bubbleFill } from "./chat_look";
+import { FrameBatch, LineSight } from "./chat_sight";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

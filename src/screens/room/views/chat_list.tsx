@@ -8,12 +8,11 @@
  * by the line object itself, so a new line renders one view, only the newest lines are in the page
  * at all, and of those the ones out of sight skip layout and paint (`content-visibility`).
  * Following the newest is one measure per batch and a slide of the lines that the compositor
- * runs, or only a jump while lines come in a burst (chat_follow.ts).
+ * runs, or only a jump while lines come in a burst (chat_follow.ts). The batch and the watch of
+ * the lines far out of view are in chat_sight.ts, the shared style sheet in chat_look.ts.
  */
 import { memo, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { isRtl, tr } from "../../../core/i18n";
-import { Observable } from "../../../core/observable";
-import { css, N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import type { User } from "../../../data/models";
 import { slot } from "../../../slots";
@@ -21,10 +20,8 @@ import { AnyImage } from "../../../ui/any_image";
 import { Avatar } from "../../../ui/avatar";
 import { LevelBadge, NameText, RoleBadge, VipBadge } from "../../../ui/badges";
 import { Icon3D } from "../../../ui/icons/icon3d";
-import { afterPaint } from "../../../ui/kit/after_paint";
-import { EASE_OUT, injectCss } from "../../../ui/kit/motion";
+import { EASE_OUT } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
-import { AWAY_MARK } from "../../../ui/shine";
 import { StickerArt } from "../../../ui/sticker_art";
 import { StickerPacks } from "../../../ui/sticker_packs";
 import { useSelect, useStore } from "../../../ui/use_store";
@@ -32,30 +29,11 @@ import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
 import { FollowScroll, windowStart } from "./chat_follow";
 import { mentionParts, mentionSpans, showChatInput } from "./chat_input";
+import { CHAT_PAD_BOTTOM } from "./chat_look";
+import { FrameBatch, LineSight } from "./chat_sight";
 import { SeatRoleIcon, seatRole } from "./seat_grid";
 
-const PALE_GOLD = 0xfffff1a8;
-const GOLD = 0xffffdd6e;
-/** The space under the newest line. */
-const CHAT_PAD_BOTTOM = 4;
-/** The sky colour the top of the list fades into. */
-const CHAT_FADE = 0xff0b1654;
-
 // ---- Rules ----
-
-/** A chat bubble's fill as a CSS background; unknown and absent codes share the plain one. */
-export function bubbleFill(code: string | null): string {
-  const pair = BUBBLES[code ?? ""];
-  if (!pair) return css(0x99101b57);
-  return `linear-gradient(90deg, ${css(pair[0])}, ${css(pair[1])})`;
-}
-
-const BUBBLES: Readonly<Record<string, readonly [number, number]>> = {
-  gold: [0xccb7791f, 0xcc8a5a0b],
-  orchid: [0xcc8a2be2, 0xcc5b1a9e],
-  ruby: [0xcce0275a, 0xcc8e0f33],
-  royal: [0xcc3d63f0, 0xcc1638b8],
-};
 
 /** The bubble code of a line: mine is the one I wear; others get "orchid" from VIP 3, else none. */
 export function bubbleOf(sender: User | null, myId: string, myBubble: string | null): string | null {
@@ -175,239 +153,7 @@ function _listKey(c: RoomController): string {
   return `${lines.length}:${first}:${last}|${c.room?.host.id ?? ""}|${[...c.admins].join(",")}`;
 }
 
-/**
- * Passes a store's notifications on at most once per animation frame, so a burst of lines in one
- * frame costs the list one render and one commit. The batch goes out in a task of its own right
- * after the frame that gathered it, not inside that frame's callbacks: the render, the commit and
- * the one measure of a new line then run apart from the frame that paints it, so neither task
- * carries both, and the line is still on screen by the next frame.
- */
-export class FrameBatch extends Observable {
-  /** Cancels the batch asked for, while one is. */
-  private _cancel: (() => void) | null = null;
-
-  constructor(private readonly _source: Observable) {
-    super();
-  }
-
-  /** Listens to the source until the returned stop is called; the first batch comes after the next frame. */
-  attach(): () => void {
-    const off = this._source.subscribe(this._schedule);
-    // A change between the first render and this subscription still reaches the view.
-    this._schedule();
-    return () => {
-      off();
-      this._cancel?.();
-      this._cancel = null;
-    };
-  }
-
-  private readonly _schedule = () => {
-    if (this._cancel !== null) return;
-    this._cancel = afterPaint(() => {
-      this._cancel = null;
-      this.notify();
-    });
-  };
-}
-
-/**
- * Marks the list's lines that lie well outside its view, so that they draw nothing at all: the
- * browser's own `content-visibility: auto` keeps a long stretch of lines around the view drawn,
- * each with its badges' shines and its name's light running and a layer or more of its own, and
- * every frame of the page pays for all of them. A line marked away also holds its shines and
- * its name's light still (`AWAY_MARK`). One observer watches every line; it reports after layout,
- * so the list reads nothing from the page for it.
- */
-export class LineSight {
-  private _observer: IntersectionObserver | null = null;
-  private readonly _waiting = new Set<Element>();
-
-  /** Watches the lines against `root`, one view's height above and below it, until the returned stop. */
-  attach(root: Element): () => void {
-    if (typeof IntersectionObserver !== "function") return () => {};
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          if (e.isIntersecting) e.target.removeAttribute(AWAY_MARK);
-          else e.target.setAttribute(AWAY_MARK, "");
-        }
-      },
-      { root, rootMargin: "100% 0px" },
-    );
-    this._observer = observer;
-    for (const el of this._waiting) observer.observe(el);
-    this._waiting.clear();
-    return () => {
-      observer.disconnect();
-      if (this._observer === observer) this._observer = null;
-    };
-  }
-
-  /** A line's ref: watched while it is in the list. */
-  readonly line = (el: HTMLDivElement | null): (() => void) | undefined => {
-    if (el === null) return undefined;
-    if (this._observer) this._observer.observe(el);
-    else this._waiting.add(el);
-    return () => {
-      this._waiting.delete(el);
-      this._observer?.unobserve(el);
-    };
-  };
-}
-
 // ---- Views ----
-
-// The looks every line shares sit in one style sheet: a line then commits a class name instead of
-// a dozen inline declarations, and a burst of lines writes no style attributes.
-const _UNITLESS = new Set(["lineHeight", "fontWeight", "opacity", "flex", "zIndex"]);
-
-function _decls(style: Record<string, string | number>): string {
-  return Object.entries(style)
-    .map(([k, v]) => {
-      const name = k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
-      const value = typeof v === "number" && !_UNITLESS.has(k) ? `${v}px` : String(v);
-      return `${name}: ${value};`;
-    })
-    .join(" ");
-}
-
-const _rule = (selector: string, style: Record<string, string | number>) =>
-  `${selector} { ${_decls(style)} }`;
-
-injectCss(
-  "room-chat",
-  [
-    // Each line is a layer of its own: a new line is the only one painted, the others are copied.
-    ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; will-change: transform; }",
-    // A line far out of view keeps its laid-out size and draws nothing until it comes near again.
-    `.room-chat-line[${AWAY_MARK}] { content-visibility: hidden; }`,
-    // A VIP name's passing light repaints it on every step; on its own layer that repaints the
-    // name alone rather than its whole line.
-    '.room-chat-line [data-name="vip"] { will-change: transform; }',
-    // What a new line changes stays inside the list's box.
-    ".room-chat-box { position: relative; height: 100%; contain: strict; }",
-    _rule(".room-chat-scroll", {
-      height: "100%",
-      overflowY: "auto",
-      boxSizing: "border-box",
-      // The top leaves room for the entry strip's line, which floats over the list's first line.
-      padding: `28px 10px ${CHAT_PAD_BOTTOM}px 10px`,
-      // The scroll positions of the lines are taken from this box.
-      position: "relative",
-      scrollbarWidth: "none",
-      overscrollBehavior: "contain",
-      // Scrolled by the compositor, so a jump to the newest line moves the drawn lines instead of
-      // painting them again.
-      willChange: "scroll-position",
-    }),
-    ".room-chat-scroll::-webkit-scrollbar { display: none; }",
-    // The top of the list fades into the sky: a gradient laid over it, since a mask on the scroller
-    // would have the whole list composited through an extra surface on every frame.
-    _rule(".room-chat-fade", {
-      position: "absolute",
-      top: 0,
-      left: 0,
-      right: 0,
-      height: "12%",
-      pointerEvents: "none",
-      background: `linear-gradient(180deg, ${css(CHAT_FADE)} 0, ${css(CHAT_FADE & 0x00ffffff)} 100%)`,
-    }),
-    _rule(".room-chat-system", {
-      marginBottom: 6,
-      padding: "6px 10px",
-      borderRadius: 12,
-      background: css(0xcc0e1a5c),
-      border: `1px solid ${css(0x33ffdd6e)}`,
-      ...N.b(12, { c: PALE_GOLD, w: 600 }),
-      overflowWrap: "anywhere",
-    }),
-    _rule(".room-chat-gift-row", { display: "flex", marginBottom: 6 }),
-    _rule(".room-chat-gift", {
-      display: "flex",
-      alignItems: "center",
-      maxWidth: "100%",
-      minWidth: 0,
-      padding: "4px 10px",
-      borderRadius: 14,
-      background: `linear-gradient(90deg, ${css(0x99b7791f)}, ${css(0x22b7791f)})`,
-      border: `1px solid ${css(0x40ffdd6e)}`,
-    }),
-    _rule(".room-chat-gift-text", {
-      ...N.b(12.5, { c: 0xffe7e9ff }),
-      minWidth: 0,
-      overflow: "hidden",
-      whiteSpace: "nowrap",
-      textOverflow: "ellipsis",
-    }),
-    _rule(".room-chat-gold", { fontWeight: 700, color: css(PALE_GOLD) }),
-    _rule(".room-chat-gift-pic", { marginInlineStart: 4, flex: "none", display: "flex" }),
-    _rule(".room-chat-qty", { ...N.d(13, { c: GOLD }), flex: "none" }),
-    _rule(".room-chat-entry", {
-      display: "inline-flex",
-      flexDirection: "column",
-      maxWidth: "100%",
-      boxSizing: "border-box",
-      padding: "4px 10px",
-      borderRadius: 12,
-      background: `linear-gradient(90deg, ${css(0xcc6a2bc2)}, ${css(0x116a2bc2)})`,
-    }),
-    _rule(".room-chat-row", { display: "flex", alignItems: "center", minWidth: 0 }),
-    _rule(".room-chat-flex", { minWidth: 0, display: "flex" }),
-    _rule(".room-chat-entry-agency", {
-      ...N.b(11, { c: GOLD, w: 700 }),
-      marginInlineStart: 6,
-      whiteSpace: "nowrap",
-    }),
-    _rule(".room-chat-joined", {
-      ...N.b(11.5, { c: 0xffd9a6ff }),
-      marginInlineStart: 5,
-      whiteSpace: "nowrap",
-    }),
-    _rule(".room-chat-badges", { display: "flex", flexWrap: "wrap", alignItems: "center", gap: "3px 4px" }),
-    _rule(".room-chat-g", { ...N.d(13.5, { c: GOLD, h: 1 }) }),
-    _rule(".room-chat-g.small", { fontSize: 12 }),
-    _rule(".room-chat-talk", { display: "flex", alignItems: "flex-start", gap: 7, marginBottom: 8 }),
-    _rule(".room-chat-talk-body", {
-      flex: 1,
-      minWidth: 0,
-      display: "flex",
-      flexDirection: "column",
-      alignItems: "flex-start",
-    }),
-    _rule(".room-chat-head", { display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0 }),
-    _rule(".room-chat-role", { marginInlineEnd: 4, display: "flex", flex: "none" }),
-    _rule(".room-chat-agency", {
-      ...N.b(11.5, { c: GOLD, w: 700 }),
-      marginInlineStart: 6,
-      whiteSpace: "nowrap",
-      overflow: "hidden",
-      textOverflow: "ellipsis",
-      minWidth: 0,
-    }),
-    _rule(".room-chat-gap3", { marginTop: 3 }),
-    _rule(".room-chat-content", { marginTop: 4, maxWidth: "100%" }),
-    _rule(".room-chat-dice", { display: "flex", alignItems: "center", gap: 6 }),
-    _rule(".room-chat-dice-text", { ...N.d(15, { c: PALE_GOLD }) }),
-    _rule(".room-chat-bubble", {
-      padding: "7px 11px",
-      borderRadius: "4px 14px 14px 14px",
-      background: bubbleFill(null),
-      border: `1px solid ${css(0x334a6cff)}`,
-      ...N.b(13.5, { c: 0xfff6f4ff }),
-      overflowWrap: "anywhere",
-      whiteSpace: "pre-wrap",
-    }),
-    ...Object.keys(BUBBLES).map((code) =>
-      _rule(`.room-chat-bubble[data-bubble="${code}"]`, {
-        background: bubbleFill(code),
-        border: `1px solid ${css(0x66ffffff)}`,
-      }),
-    ),
-    _rule('.room-chat-bubble[data-key="chat-mentions-me"]', { border: `1.6px solid ${css(GOLD)}` }),
-  ].join("\n"),
-);
-
 /**
  * The chat list. Lines arriving within one frame are drawn together on the next frame; whenever
  * the number of lines changes the list glides to the newest (one measure per batch, and a slide

@@ -10,7 +10,7 @@ import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { FakeHaptics, setHaptics } from "../../../ui/kit/haptics";
 import { Toast } from "../../../ui/toast";
 import { RoomController } from "../state/room_controller";
-import { MARQUEE_SPEED, marqueeLeft, RoomHeader, RoomInfoRow } from "./room_header";
+import { MARQUEE_SPEED, Marquee, marqueeLeft, RoomHeader, RoomInfoRow } from "./room_header";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -54,6 +54,55 @@ afterEach(() => {
   Toast.resetForTests();
   setScreenPort(null);
   vi.useRealTimers();
+});
+
+describe("the marquee's run", () => {
+  it("crosses its box by one animation of its transform, laid on again only when a size changes", () => {
+    const runs: { keyframes: Keyframe[]; options: KeyframeAnimationOptions; cancel: () => void }[] = [];
+    const animate = vi.fn((keyframes: Keyframe[], options: KeyframeAnimationOptions) => {
+      const run = { keyframes, options, cancel: vi.fn() };
+      runs.push(run);
+      return run;
+    });
+    Object.defineProperty(HTMLElement.prototype, "animate", { value: animate, configurable: true });
+    let resized: () => void = () => {};
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(cb: () => void) {
+          resized = cb;
+        }
+        observe() {}
+        disconnect() {}
+      },
+    );
+    const width = vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(200);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(140);
+    const frames = vi.spyOn(globalThis, "requestAnimationFrame");
+    try {
+      act(() => root.render(<Marquee text="Welcome everyone" />));
+      expect(runs).toHaveLength(1);
+      expect(runs[0].keyframes).toEqual([
+        { transform: "translate3d(200px, 0, 0)" },
+        { transform: "translate3d(-140px, 0, 0)" },
+      ]);
+      expect(runs[0].options.duration).toBeCloseTo((340 / MARQUEE_SPEED) * 1000, 6);
+      resized();
+      expect(runs).toHaveLength(1);
+      width.mockReturnValue(260);
+      resized();
+      expect(runs).toHaveLength(2);
+      expect(runs[0].cancel).toHaveBeenCalled();
+      act(() => void vi.advanceTimersByTime(1000));
+      expect(frames).not.toHaveBeenCalled();
+      act(() => root.render(null));
+      expect(runs[1].cancel).toHaveBeenCalled();
+    } finally {
+      delete (HTMLElement.prototype as { animate?: unknown }).animate;
+      vi.unstubAllGlobals();
+      vi.restoreAllMocks();
+    }
+  });
 });
 
 describe("marquee position", () => {

@@ -22,15 +22,12 @@ import { Orb } from "../../../ui/kit/orb";
 import { Press } from "../../../ui/kit/press";
 import { RoomCover } from "../../../ui/room_cover";
 import { Toast } from "../../../ui/toast";
-import { useCalmTicks, useReducedMotion } from "../../../ui/use_calm_ticks";
+import { useReducedMotion } from "../../../ui/use_calm_ticks";
 import { useSelect } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
 
 /** Speed of a marquee in px per second, the same in every language. */
 export const MARQUEE_SPEED = 34;
-/** A marquee moves at most this often. */
-const MARQUEE_STEP_MS = 33;
-
 /**
  * Where a marquee's text starts (px from the box's left edge) after `t` seconds, for a box `box`
  * wide and a text `text` wide: in at the right edge, out at the left, then in again.
@@ -357,40 +354,50 @@ export function Marquee({ text, style }: { text: string; style?: CSSProperties }
   return <MarqueeRun key={text} text={text} look={look} />;
 }
 
+/**
+ * The text crossing its box from the right edge to past the left, again and again, at
+ * `MARQUEE_SPEED`: one animation of its transform, which the compositor runs on its own, so the
+ * page's main thread does nothing for it between changes. The animation is laid on again only
+ * when the box or the text changes size.
+ */
 function MarqueeRun({ text, look }: { text: string; look: CSSProperties }) {
   const boxRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
-  const lastRef = useRef(0);
-  // Both widths are kept from layout and refreshed when either box resizes: reading them on every
-  // step would lay the page out each time.
-  const widthsRef = useRef<{ box: number; line: number } | null>(null);
-  const place = (elapsedMs: number) => {
+  useLayoutEffect(() => {
     const box = boxRef.current;
     const line = textRef.current;
     if (!box || !line) return;
-    widthsRef.current ??= { box: box.clientWidth, line: line.offsetWidth };
-    const left = marqueeLeft(elapsedMs / 1000, widthsRef.current.box, widthsRef.current.line);
-    line.style.transform = `translate3d(${left}px, 0, 0)`;
-  };
-  // Parked just outside the right edge until the first tick.
-  // biome-ignore lint/correctness/useExhaustiveDependencies: placed once when the text is shown
-  useLayoutEffect(() => {
-    place(0);
-    const box = boxRef.current;
-    const line = textRef.current;
-    if (!box || !line || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => {
-      widthsRef.current = null;
-    });
+    let run: Animation | null = null;
+    let laid = "";
+    const lay = () => {
+      const widths = { box: box.clientWidth, line: line.offsetWidth };
+      const key = `${widths.box}|${widths.line}`;
+      if (key === laid) return;
+      laid = key;
+      run?.cancel();
+      run = null;
+      // Parked just outside the right edge, where each crossing starts.
+      line.style.transform = `translate3d(${marqueeLeft(0, widths.box, widths.line)}px, 0, 0)`;
+      const lap = widths.box + widths.line;
+      if (!(lap > 0) || typeof line.animate !== "function") return;
+      run = line.animate(
+        [
+          { transform: `translate3d(${widths.box}px, 0, 0)` },
+          { transform: `translate3d(${-widths.line}px, 0, 0)` },
+        ],
+        { duration: (lap / MARQUEE_SPEED) * 1000, iterations: Number.POSITIVE_INFINITY, easing: "linear" },
+      );
+    };
+    lay();
+    if (typeof ResizeObserver !== "function") return () => run?.cancel();
+    const observer = new ResizeObserver(lay);
     observer.observe(box);
     observer.observe(line);
-    return () => observer.disconnect();
+    return () => {
+      observer.disconnect();
+      run?.cancel();
+    };
   }, []);
-  useCalmTicks((e) => {
-    if (e !== 0 && e - lastRef.current < MARQUEE_STEP_MS) return;
-    lastRef.current = e;
-    place(e);
-  });
   return (
     <div
       ref={boxRef}
