@@ -165,7 +165,8 @@ describe("the room's people sheets with three members", () => {
     await key(a.page, "share-id-send").click();
     await expect.poll(() => toastText(a.page), ROOM_WAIT).toBe("Room shared!");
     const dm = app.backend.state<DmState>("dm");
-    const lines = [...dm.threads.values()].flat().filter((l) => l.to === bId);
+    // B's seeded chats hold lines of their own; the owner's share is the one line from him.
+    const lines = [...dm.threads.values()].flat().filter((l) => l.to === bId && l.from === ROOM);
     expect(lines.map((l) => l.text)).toEqual([`Join my live room "Rafi's Night Adda"\ndozi://room/${ROOM}`]);
     const reply = await fetch(`${app.origin}/api/v1/messages`, {
       headers: { Authorization: `Bearer ${app.backend.issueToken(bId)}` },
