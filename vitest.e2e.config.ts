@@ -1,6 +1,5 @@
 import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
-import FileTimesReporter from "./e2e/file_times_reporter";
 
 // Each file drives phones whose software GPU draws every frame on the CPU, some 2–3 cores a phone
 // while it animates: one file for every three cores keeps the machine busy without making each
@@ -18,6 +17,7 @@ export default defineConfig({
     expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
     maxWorkers: workers,
-    reporters: ["default", new FileTimesReporter()],
+    // The second prints each file's time once the run is over.
+    reporters: ["default", "./e2e/file_times_reporter.ts"],
   },
 });
