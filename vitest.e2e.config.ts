@@ -1,4 +1,10 @@
+import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
+
+// Each file drives phones whose software GPU draws every frame on the CPU, some 2–3 cores a phone
+// while it animates: one file for every three cores keeps the machine busy without making each
+// file wait for the others. `--maxWorkers` on the command line still wins.
+const workers = Math.max(1, Math.round(availableParallelism() / 3));
 
 export default defineConfig({
   test: {
@@ -10,8 +16,8 @@ export default defineConfig({
     hookTimeout: 120_000,
     expect: { poll: { timeout: 30_000 } },
     fileParallelism: true,
-    // Each file drives several phones whose software GPU draws every frame on the CPU, some 2–3
-    // cores a phone: more files at once only make each of them wait for the others.
-    maxWorkers: 2,
+    maxWorkers: workers,
+    // The second prints each file's time once the run is over.
+    reporters: ["default", "./e2e/file_times_reporter.ts"],
   },
 });

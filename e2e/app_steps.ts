@@ -33,14 +33,22 @@ export const lightShowOn = (app: TestApp): Promise<void> => setConfig(app, { mus
 
 /**
  * A phone with the browser clock installed (running with real time unless moved on), opened at
- * `path` and taken past the splash.
+ * `path` in `lang` and taken past the splash.
  */
 export async function openApp(
   browser: Browser,
   app: TestApp,
   path = "/",
+  lang = "en",
 ): Promise<{ context: BrowserContext; page: Page }> {
   const { context, page } = await phone(browser);
+  if (lang !== "en") {
+    // As a phone whose language was chosen before: the first load is already in it, and a choice
+    // made later in the app still holds after a reload.
+    await page.addInitScript((l) => {
+      if (localStorage.getItem("dozi.lang") === null) localStorage.setItem("dozi.lang", l);
+    }, lang);
+  }
   await page.clock.install();
   await page.goto(`${app.origin}${path}`);
   await passSplash(page);

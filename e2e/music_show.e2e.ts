@@ -60,9 +60,11 @@ describe("the music light show of a song the room hears", () => {
     "lights the members' rooms while the song plays and goes dark when it stops",
     async () => {
       mkdirSync(SHOTS, { recursive: true });
-      const a = await memberPhone(browser, app, (p) => signInWithPassword(p, RAFI.login, RAFI.password));
-      const b = await memberPhone(browser, app, (p) => signInAsGuest(p, "Nadia Rahman"), "bn");
-      const c = await memberPhone(browser, app, (p) => signInAsGuest(p, "Samira Khan"), "ar");
+      const [a, b, c] = await Promise.all([
+        memberPhone(browser, app, (p) => signInWithPassword(p, RAFI.login, RAFI.password)),
+        memberPhone(browser, app, (p) => signInAsGuest(p, "Nadia Rahman"), "bn"),
+        memberPhone(browser, app, (p) => signInAsGuest(p, "Samira Khan"), "ar"),
+      ]);
       await openOwnRoom(a.page);
       await enterRoomFromFeed(b.page, ROOM);
       await enterRoomFromFeed(c.page, ROOM);

@@ -160,9 +160,9 @@ async function stepUntil(pages: Page[], ms: number, done: () => Promise<boolean>
 
 /**
  * Moves the stopped clock of `page` on until its launch reaches the boom card: in whole seconds
- * until the rocket's poll brings the boom (its first frame is the countdown's), then in small
- * steps, so every phase is drawn at least once on the way. With `lang`, pictures are taken of
- * the flight half way up and of the card.
+ * until the rocket's poll brings the boom (its first frame is the countdown's), and on in whole
+ * seconds, shorter than any phase, so every phase is drawn at least once on the way. With `lang`,
+ * the flight is reached in small steps for its picture half way up, and the card is pictured.
  */
 async function playToBoom(page: Page, lang?: string): Promise<void> {
   await stepUntil([page], 1_000, async () => (await phase(page)) !== null);
@@ -174,7 +174,7 @@ async function playToBoom(page: Page, lang?: string): Promise<void> {
     await key(page, "rocket-flying").waitFor(WAIT);
     await shot(page, `launch-flight-${lang}`);
   }
-  await stepUntil([page], 250, async () => (await phase(page)) === "boom");
+  await stepUntil([page], 1_000, async () => (await phase(page)) === "boom");
   expect(await phases(page)).toEqual(["countdown", "launch", "boom"]);
   // The card springs in over 650 ms.
   await page.clock.fastForward(800);

@@ -268,16 +268,19 @@ describe("room effects between members on the relay", () => {
     const phones: Phone[] = [];
     const alive: { stop: () => void }[] = [];
     try {
-      const a = await member((p) => signInAsGuest(p, "Tania Akter"));
-      phones.push(a);
+      // B signs in meanwhile: it enters once A sits.
+      const [a, b] = await Promise.all([
+        member((p) => signInAsGuest(p, "Tania Akter")),
+        signedIn((p) => signInWithPassword(p, "rafi", "dozi-pass-1")),
+      ]);
+      phones.push(a, b);
       await watchEffects(a.page);
       await key(a.page, "seat-1").click();
       // A's clock is held while B sends; its heartbeat is sent from here meanwhile.
       alive.push(keepInRoom("Tania Akter"));
       await markOwn(a.page);
       const leftOver = () => leftOverIn(a.page);
-      const b = await member((p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
-      phones.push(b);
+      await enterRoom(b.page);
       await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Tania Akter");
 
       // Tier 1 without an animation: the small effect with its "×1" banner, for 2.3 s.
@@ -336,8 +339,13 @@ describe("room effects between members on the relay", () => {
       const phones: Phone[] = [];
       const alive: { stop: () => void }[] = [];
       try {
-        const a = await member((p) => signInAsGuest(p, `Tania ${lang}`), lang);
-        phones.push(a);
+        // The members who enter later sign in meanwhile, on their home screens until they enter.
+        const [a, b, c] = await Promise.all([
+          member((p) => signInAsGuest(p, `Tania ${lang}`), lang),
+          signedIn((p) => signInWithPassword(p, "rafi", "dozi-pass-1"), lang),
+          signedIn((p) => signInWithPassword(p, "sadia", "dozi-host-1"), lang),
+        ]);
+        phones.push(a, b, c);
         await watchEffects(a.page);
         await key(a.page, "seat-1").click();
         await markOwn(a.page);
@@ -345,8 +353,6 @@ describe("room effects between members on the relay", () => {
         alive.push(keepInRoom(`Tania ${lang}`));
 
         // A ride with its own video: the swaying entry video and the banner, for 5.2 s at least.
-        const b = await signedIn((p) => signInWithPassword(p, "rafi", "dozi-pass-1"), lang);
-        phones.push(b);
         await shootAt(
           a.page,
           () => enterRoom(b.page),
@@ -358,8 +364,6 @@ describe("room effects between members on the relay", () => {
         await expect.poll(async () => (await finished(a.page, "entry-")).length, WAIT).toBe(1);
 
         // A ride with only a picture: it crosses the screen for 3.6 s with the banner.
-        const c = await signedIn((p) => signInWithPassword(p, "sadia", "dozi-host-1"), lang);
-        phones.push(c);
         await shootAt(a.page, () => enterRoom(c.page), '[data-entry="ride"]', 1400, `${lang}-entry-ride`);
         await expect.poll(async () => (await finished(a.page, "entry-")).length, WAIT).toBe(2);
         await c.context.close();
@@ -475,9 +479,11 @@ describe("room effects between members on the relay", () => {
             return false;
           }, WAIT)
           .toBe(true);
-        await b.page.clock.runFor(2700);
+        // Only the pill's 3 s wait is checked here: the clock jumps, firing each timer that falls due
+        // but drawing none of the frames between, which on a software GPU would cost most of a minute.
+        await b.page.clock.fastForward(2700);
         expect(await key(b.page, "combo-tap").count()).toBe(1);
-        await b.page.clock.runFor(400);
+        await b.page.clock.fastForward(400);
         await expect.poll(() => key(b.page, "combo-tap").count(), WAIT).toBe(0);
         await b.page.clock.resume();
 

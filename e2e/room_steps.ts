@@ -1,6 +1,6 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { expect } from "vitest";
-import { key, openApp, passSplash, WAIT } from "./app_steps";
+import { key, openApp, WAIT } from "./app_steps";
 import type { TestApp } from "./harness";
 
 export { RAFI } from "./sign_in_steps";
@@ -13,13 +13,8 @@ export async function memberPhone(
   sign: (page: Page) => Promise<void>,
   lang = "en",
 ): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await openApp(browser, app);
+  const phone = await openApp(browser, app, "/", lang);
   await phone.context.grantPermissions(["microphone"], { origin: app.origin });
-  if (lang !== "en") {
-    await phone.page.evaluate((l) => localStorage.setItem("dozi.lang", l), lang);
-    await phone.page.reload();
-    await passSplash(phone.page);
-  }
   await sign(phone.page);
   await key(phone.page, "home").waitFor(WAIT);
   return phone;

@@ -10,10 +10,38 @@
  */
 import type { ComponentType, ReactNode } from "react";
 import type { Observable } from "./core/observable";
-import type { Room, User } from "./data/models";
-import type { RoomOpener } from "./screens/home/room_opener";
-import type { BoardHub } from "./screens/room/state/room_messages";
-import type { GiftEvent, Song } from "./screens/room/state/room_model";
+import type { Gift, Room, User } from "./data/models";
+import type { Song } from "./data/models/song";
+import type { RoomMessage } from "./data/voice/voice_engine";
+
+// The shapes below are the registry's own: the screens that fill or read these slots import them
+// from here, so that nothing below the screens has to import a screen to name a slot.
+
+/**
+ * Opens one room; `owner` that the user opens their own. `pin` is a PIN the caller already asked
+ * for; without one the opener asks itself, when the room needs it.
+ */
+export type RoomOpener = (room: Room, options: { owner: boolean; pin?: string | null }) => Promise<void>;
+
+/** A board-game hub, as the receiver reaches it. */
+export interface BoardHub {
+  /** Applies a "board" message; the hub checks its own senders. */
+  onMessage(message: RoomMessage): void;
+  /** Sends a newcomer the table I host, when its match has not started. */
+  syncTableTo(memberId: string): void;
+  /** A member left the room: he leaves its board table too. */
+  memberLeft(memberId: string): void;
+}
+
+/** One gift effect waiting to play. */
+export interface GiftEvent {
+  readonly seq: number;
+  readonly from: User;
+  /** The recipient's name, or the recipient count followed by " people". */
+  readonly to: string;
+  readonly gift: Gift;
+  readonly qty: number;
+}
 
 /** A page pushed over the current route. */
 export type PageSlot = () => ReactNode;

@@ -194,7 +194,9 @@ export class SdkLiveKitRoom implements LiveKitRoom {
     this._releasePlayers();
     if (room) {
       room.removeAllListeners();
-      await room.dispose();
+      // This SDK line has no dispose of its own: disconnecting ends the session, and the room's
+      // one page-wide listener (device changes) goes with the room once nothing holds it.
+      await room.disconnect();
     }
   }
 

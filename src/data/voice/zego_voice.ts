@@ -5,11 +5,9 @@
  * is tried again after signing out everywhere, then once more on a rebuilt service engine. The
  * service engine is made once and kept for every later room.
  *
- * Room messages to everyone go through a paced queue: one send at a time, each start at least
- * 550 ms after the previous one, a newer "seat" state replacing a queued one for the same seat and
- * a newer "hello" replacing a queued greeting, and a refused send tried twice more before it is
- * dropped. Messages to chosen members go out as commands at once; a refused one is tried again to
- * the same members only, never widened to the whole room.
+ * Room messages to everyone go through a paced queue (`ZegoSendQueue`). Messages to chosen members
+ * go out as commands at once; a refused one is tried again to the same members only, never widened
+ * to the whole room.
  *
  * The microphone and music calls number themselves so that the latest call wins: an overtaken
  * `setMic(true)` never opens the microphone, an overtaken `playMusic` gives up at its next step.
@@ -37,13 +35,10 @@ import {
   type ZegoMediaPlayer,
   type ZegoUser,
 } from "./zego_boundary";
+import { SEND_GAP_MS, SEND_RETRIES, ZegoSendQueue } from "./zego_send_queue";
 
 /** The service's "already signed in" refusal, which a fresh sign-in usually clears. */
 export const LOGIN_REPEATED = 1002001;
-/** Least time between the starts of two room broadcasts. */
-export const SEND_GAP_MS = 550;
-/** A refused broadcast or command is handed to the service at most this many more times. */
-export const SEND_RETRIES = 2;
 /** A room sign-out that takes longer is abandoned. */
 export const LEAVE_CAP_MS = 2000;
 const RELOGIN_DELAY_MS = 300;
@@ -53,11 +48,6 @@ const MUSIC_SETTLE_MS = 900;
 const SPECTRUM_WATCHDOG_MS = 2000;
 const SPECTRUM_SILENCE_MS = 1800;
 const VOICE_SERVICE_TITLE = "Dozi Voice Room";
-
-interface QueuedSend {
-  m: RoomMessage;
-  tries: number;
-}
 
 const delay = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
@@ -118,17 +108,17 @@ export class ZegoVoice extends VoiceStreams implements VoiceEngine {
   private _lastSpectrumAt = Date.now();
   private _spectrumWatchdog: ReturnType<typeof setInterval> | null = null;
 
-  private _sendQueue: QueuedSend[] = [];
-  private _sendTimer: ReturnType<typeof setTimeout> | null = null;
-  private _lastSendAt = 0;
-  /** Grows whenever the queue is dropped, so a send in flight does not touch the next room's queue. */
-  private _queueSeq = 0;
+  private readonly _broadcasts: ZegoSendQueue;
 
   /** Fetches a fresh service token when the current one is about to expire. */
   tokenRenewer: TokenRenewer | null = null;
 
   constructor(private readonly _sdk: ZegoBoundary = new WebZegoBoundary()) {
     super();
+    this._broadcasts = new ZegoSendQueue(
+      (room, text) => this._sdk.sendBroadcastMessage(room, text),
+      () => this._roomId,
+    );
   }
 
   private get _ownStreamId(): string {
@@ -236,7 +226,7 @@ export class ZegoVoice extends VoiceStreams implements VoiceEngine {
     const room = this._roomId ?? this._lastRoomId;
     this._roomId = null;
     this._reconnecting = false;
-    this._dropQueue();
+    this._broadcasts.drop();
     void quietly(() => this._sdk.stopVoiceService());
     if (this._engineReady) {
       await quietly(() => this._sdk.muteAllPlayStreamAudio(true));
@@ -408,49 +398,7 @@ export class ZegoVoice extends VoiceStreams implements VoiceEngine {
 
   async broadcast(message: RoomMessage): Promise<void> {
     if (this._roomId === null) return;
-    if (message.t === "seat") {
-      this._sendQueue = this._sendQueue.filter((e) => !(e.m.t === "seat" && e.m.i === message.i));
-    } else if (message.t === "hello") {
-      this._sendQueue = this._sendQueue.filter((e) => e.m.t !== "hello");
-    }
-    this._sendQueue.push({ m: message, tries: 0 });
-    this._schedule();
-  }
-
-  private _schedule(): void {
-    if (this._sendTimer !== null || this._sendQueue.length === 0) return;
-    const wait = Math.max(0, SEND_GAP_MS - (Date.now() - this._lastSendAt));
-    this._sendTimer = setTimeout(() => void this._sendNext(), wait);
-  }
-
-  private async _sendNext(): Promise<void> {
-    const room = this._roomId;
-    const entry = this._sendQueue.shift();
-    if (room === null || !entry) {
-      this._dropQueue();
-      return;
-    }
-    const queueSeq = this._queueSeq;
-    this._lastSendAt = Date.now();
-    let refused: boolean;
-    try {
-      refused = (await this._sdk.sendBroadcastMessage(room, JSON.stringify(entry.m))) !== 0;
-    } catch {
-      refused = true;
-    }
-    // A leave while the send was out dropped this queue; the next room's queue is not ours to touch.
-    if (queueSeq !== this._queueSeq) return;
-    if (refused && entry.tries < SEND_RETRIES)
-      this._sendQueue.unshift({ m: entry.m, tries: entry.tries + 1 });
-    this._sendTimer = null;
-    this._schedule();
-  }
-
-  private _dropQueue(): void {
-    if (this._sendTimer !== null) clearTimeout(this._sendTimer);
-    this._sendTimer = null;
-    this._sendQueue = [];
-    this._queueSeq++;
+    this._broadcasts.push(message);
   }
 
   async sendTo(userIds: readonly string[], message: RoomMessage): Promise<void> {

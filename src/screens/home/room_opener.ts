@@ -6,14 +6,10 @@
  */
 import { tr } from "../../core/i18n";
 import type { Room } from "../../data/models";
-import { slot } from "../../slots";
+import { type RoomOpener, slot } from "../../slots";
 import { Toast } from "../../ui/toast";
 
-/**
- * Opens one room; `owner` that the user opens their own. `pin` is a PIN the caller already asked
- * for; without one the opener asks itself, when the room needs it.
- */
-export type RoomOpener = (room: Room, options: { owner: boolean; pin?: string | null }) => Promise<void>;
+export type { RoomOpener } from "../../slots";
 
 const _notOpen: RoomOpener = async () => {
   Toast.show(tr("This room is not open right now"), { icon: "lock" });

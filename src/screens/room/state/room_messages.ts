@@ -212,15 +212,7 @@ export interface RoomLink {
   _tellMusic(): void;
 }
 
-/** A board-game hub, as the receiver reaches it. */
-export interface BoardHub {
-  /** Applies a "board" message; the hub checks its own senders. */
-  onMessage(message: RoomMessage): void;
-  /** Sends a newcomer the table I host, when its match has not started. */
-  syncTableTo(memberId: string): void;
-  /** A member left the room: he leaves its board table too. */
-  memberLeft(memberId: string): void;
-}
+export type { BoardHub } from "../../../slots";
 
 /** A member holds his seat while heard from within this many seconds. */
 export const HOLD_S = 60;

@@ -42,15 +42,7 @@ export interface EntryEvent {
   readonly art: string | null;
 }
 
-/** One gift effect waiting to play. */
-export interface GiftEvent {
-  readonly seq: number;
-  readonly from: User;
-  /** The recipient's name, or the recipient count followed by " people". */
-  readonly to: string;
-  readonly gift: Gift;
-  readonly qty: number;
-}
+export type { GiftEvent } from "../../../slots";
 
 /** A lucky-win flash. */
 export interface LuckyFlash {
