@@ -165,13 +165,14 @@ describe("the Me tab", () => {
     const { context, page } = await openApp(browser, app);
     // The stand-in's refusal is a failed request the browser reports.
     const done = watch(page, /\/api\/v1\/me$/);
-    expectFailure(page, { path: "/api/v1/me", status: 403 });
     await signInAsGuest(page);
     await openMe(page);
     await openSettingsRow(page, "set-privacy");
     const hide = key(page, "switch-hideVisitorTrail");
-    await hide.click();
-    await expect.poll(() => toastText(page)).toContain("Hiding your visits needs VIP 2 or higher");
+    await expectFailure(page, { path: "/api/v1/me", status: 403 }, async () => {
+      await hide.click();
+      await expect.poll(() => toastText(page)).toContain("Hiding your visits needs VIP 2 or higher");
+    });
     await expect.poll(() => hide.getAttribute("aria-checked")).toBe("false");
     expect(calls(app, "me", "PATCH").at(-1)?.body).toEqual({ hide_visits: true });
 

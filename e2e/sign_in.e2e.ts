@@ -88,15 +88,20 @@ describe("guest sign-in and sync", () => {
     expect(signedIn.sealed).toContain("v:token");
     expect(signedIn.local.join("\n")).not.toContain(token);
 
-    expectFailure(page, { path: "/api/v1/me", status: 401 });
-    app.script({
-      method: "GET",
-      path: "me",
-      status: 401,
-      envelope: { ok: false, data: null, error: { code: "unauthorized", message: "Please sign in again." } },
+    await expectFailure(page, { path: "/api/v1/me", status: 401 }, async () => {
+      app.script({
+        method: "GET",
+        path: "me",
+        status: 401,
+        envelope: {
+          ok: false,
+          data: null,
+          error: { code: "unauthorized", message: "Please sign in again." },
+        },
+      });
+      await page.clock.fastForward(SYNC_MS);
+      await key(page, "login").waitFor();
     });
-    await page.clock.fastForward(SYNC_MS);
-    await key(page, "login").waitFor();
     expect(await key(page, "shell").count()).toBe(0);
     expect(await key(page, "tab-2-count").count()).toBe(0);
     await expect.poll(async () => (await storedSecrets(page)).sealed).not.toContain("v:token");

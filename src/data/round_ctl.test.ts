@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { bn } from "../core/i18n/bn";
 import { Sfx } from "../core/sound";
+import { takeQuietReports } from "../core/testing/quiet_reports";
 import { RoundCtl } from "./round_ctl";
 import type { RoundView } from "./round_view";
 import { FakeRounds, roundView } from "./testing/fake_rounds";
@@ -90,6 +91,8 @@ describe("polling", () => {
     await ms(1250);
     expect(seat.open.polls).toBe(1);
     expect(c.view?.id).toBe(1);
+    // An unreadable reply is the server's; a thrown one is a fault worth a report.
+    expect(takeQuietReports()).toEqual([{ where: "round poll", error: "Error: boom" }]);
   });
 
   it("stops polling and drops late replies once disposed", async () => {
@@ -219,6 +222,7 @@ describe("placing bets", () => {
     expect([c.pending.size, c.takeError()]).toEqual([0, "Something went wrong. Please try again."]);
     c.place("kiwi");
     expect(seat.betLog).toHaveLength(2);
+    expect(takeQuietReports()).toEqual([{ where: "round bet", error: "Error: boom" }]);
   });
 
   it("tells the member about bets still queued when the round changes, and never sends them", async () => {

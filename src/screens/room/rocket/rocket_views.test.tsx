@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compact } from "../../../core/format";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
+import { takeQuietReports } from "../../../core/testing/quiet_reports";
 import { ApiException } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { Live } from "../../../data/live";
@@ -227,5 +228,6 @@ describe("the rocket box", () => {
     await tap("rocket-claim-1");
     expect(Toast.current.value?.text).toBe("Please try again");
     expect($("rocket-claim-1")?.querySelector("[data-busy]")).toBeNull();
+    expect(takeQuietReports()).toEqual([{ where: "rocket claim", error: "TypeError: boom" }]);
   });
 });
