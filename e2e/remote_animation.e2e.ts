@@ -93,18 +93,19 @@ describe("remote animation", () => {
     await context.close();
   });
 
-  it.each(["anim-missing", "anim-unknown", "anim-hostile"])(
-    "%s shows nothing and is done at once, once",
-    async (name) => {
-      // The missing file is asked for as the page loads.
-      const { context, page } = await open(name, undefined, { path: "/test-anims/missing", status: 404 });
-      await expect.poll(() => counts(page, name)).toEqual({ started: 0, done: 1 });
-      await page.clock.runFor(30_000);
-      expect(await counts(page, name)).toEqual({ started: 0, done: 1 });
-      expect(await page.locator("[data-anim] img, [data-anim] canvas, [data-anim] video").count()).toBe(0);
-      await context.close();
-    },
-  );
+  it.each([
+    // The missing file is asked for as the page loads; the other two are refused unfetched.
+    ["anim-missing", { path: "/test-anims/missing", status: 404 }],
+    ["anim-unknown", undefined],
+    ["anim-hostile", undefined],
+  ])("%s shows nothing and is done at once, once", async (name, failure) => {
+    const { context, page } = await open(name, undefined, failure);
+    await expect.poll(() => counts(page, name)).toEqual({ started: 0, done: 1 });
+    await page.clock.runFor(30_000);
+    expect(await counts(page, name)).toEqual({ started: 0, done: 1 });
+    expect(await page.locator("[data-anim] img, [data-anim] canvas, [data-anim] video").count()).toBe(0);
+    await context.close();
+  });
 
   it("a looping animation keeps playing past every time-out", async () => {
     const { context, page } = await open("anim-looping");

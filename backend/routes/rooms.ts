@@ -2,6 +2,7 @@ import { readFileSync } from "node:fs";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { type BagState, takeGifts } from "./bag";
+import { MEMBER_TTL_MS, stillPresent } from "./presence";
 import { publicUser } from "./public_user";
 import { fillRocket, type RocketFeatureState } from "./rocket";
 import { voiceObject } from "./voice";
@@ -15,7 +16,11 @@ import { voiceObject } from "./voice";
  *   enter reply:   { "role", "admins", "room" (settings), "state", "voice" }
  *
  * Members who send no heartbeat for 30 s count as gone. Every route needs a signed-in user, and
- * every change checks the caller's role in the room; the PIN is shown to the owner only.
+ * every change checks the caller's role in the room; the PIN is shown to the owner only. The
+ * presence calls (heartbeat, seat, voice token) and a lucky-bag grab need a member who entered
+ * the room and is still present: "not_in_room" 403 "Enter the room first". A gift adds the coins
+ * it is worth to each receiver's "charm_xp"; a lucky bag that ends before it is emptied gives
+ * its remaining coins back to its sender.
  */
 
 type Json = Record<string, unknown>;
@@ -62,6 +67,8 @@ interface Bag {
   coinsLeft: number;
   grabs: { user: string; amount: number }[];
   endsAt: number;
+  /** The remainder went back to the owner when the bag ended. */
+  settled: boolean;
 }
 
 interface RoomRec extends SeedRoom {
@@ -82,6 +89,8 @@ export interface RoomsState {
   done: Map<string, Json>;
   /** Coins of users the accounts feature does not know. */
   wallets: Map<string, number>;
+  /** Coins received in gifts by users the accounts feature does not know. */
+  received: Map<string, number>;
   /** Gift-check answers a test asked for, per room, given before the real rule. */
   giftCheckAnswers: Map<string, boolean[]>;
   /** Lucky results tests scripted for the next lucky gifts sent (any room), oldest first. */
@@ -89,7 +98,6 @@ export interface RoomsState {
   nextId: number;
 }
 
-const MEMBER_TTL_MS = 30_000;
 const GIFT_CHECK_MS = 5 * 60_000;
 const BAG_MS = 600_000;
 const DURATIONS: Record<string, number> = {
@@ -123,6 +131,7 @@ function seed(): RoomsState {
     bags: new Map(),
     done: new Map(),
     wallets: new Map(),
+    received: new Map(),
     giftCheckAnswers: new Map(),
     luckyAnswers: [],
     nextId: 1,
@@ -221,6 +230,37 @@ function settingsOf(r: RoomRec, forOwner: boolean): Json {
 function live(r: RoomRec): void {
   const now = Date.now();
   for (const [id, at] of r.members) if (now - at > MEMBER_TTL_MS) leaveRoom(r, id);
+}
+
+/** Whether a member entered the room and has not gone quiet since. */
+function present(r: RoomRec, id: string): boolean {
+  live(r);
+  return stillPresent(r.members.get(id));
+}
+
+const NOT_IN_ROOM = () => fail(403, "not_in_room", "Enter the room first");
+
+/** Adds the coins of a received gift to the receiver's charm, wherever the stand-in keeps him. */
+function addReceived(ctx: Ctx, id: string, coins: number): void {
+  const user = accounts(ctx).users?.get(id);
+  if (user) user.charm_xp = num(user.charm_xp, 0) + coins;
+  else ctx.state.received.set(id, (ctx.state.received.get(id) ?? 0) + coins);
+}
+
+/** The coins a user received in gifts; tests read both ends of a gift through it. */
+export function receivedCoins(backend: { state<T>(name: string): T }, id: string): number {
+  const users = obj(backend.state<unknown>("accounts")).users as Map<string, Json> | undefined;
+  const user = users?.get(id);
+  if (user) return num(user.charm_xp, 0);
+  return backend.state<RoomsState>("rooms").received.get(id) ?? 0;
+}
+
+/** Once a bag has ended, gives what nobody grabbed back to its owner (once). */
+function settleBag(ctx: Ctx, bag: Bag): void {
+  if (bag.settled || (Date.now() < bag.endsAt && bag.left > 0)) return;
+  bag.settled = true;
+  if (bag.coinsLeft > 0) setCoins(ctx, bag.owner, coinsOf(ctx, bag.owner) + bag.coinsLeft);
+  bag.coinsLeft = 0;
 }
 
 function leaveRoom(r: RoomRec, id: string): void {
@@ -390,6 +430,7 @@ export const roomsFeature = defineFeature<RoomsState>({
           leaveRoom(room, userId);
           return ok({ banned: true });
         }
+        if (!present(room, userId)) return NOT_IN_ROOM();
         const body = obj(req.body);
         room.members.set(userId, Date.now());
         const seat = Math.trunc(num(body.seat, -1));
@@ -404,9 +445,11 @@ export const roomsFeature = defineFeature<RoomsState>({
         const body = obj(req.body);
         const seat = Math.trunc(num(body.seat, -1));
         const other = str(body.user);
+        if (!present(room, userId)) return NOT_IN_ROOM();
         if (other !== "" && other !== userId) {
           if (!isManager(room, userId)) return NOT_MANAGER();
-          room.members.set(other, room.members.get(other) ?? Date.now());
+          // A manager seats members who are in the room; the seat does not make one present.
+          if (!present(room, other)) return fail(400, "not_in_room", "This member is not in the room");
           const placed = takeSeat(room, other, seat, body.mic !== false, true);
           return placed
             ? ok({ state: stateOf(ctx, room) })
@@ -541,6 +584,16 @@ export const roomsFeature = defineFeature<RoomsState>({
       return ok({ waiting: queue.length });
     });
 
+    // "/__test/lucky-bag/{bag}/end": the bag's time runs out now, as if its ten minutes passed.
+    ctx.tests.post("lucky-bag/:bag/end", (req) => {
+      const bag = ctx.state.bags.get(req.params.bag);
+      if (!bag) return fail(404, "gone", "This lucky bag is gone");
+      bag.endsAt = Math.min(bag.endsAt, Date.now());
+      const left = bag.coinsLeft;
+      settleBag(ctx, bag);
+      return ok({ returned: left });
+    });
+
     // Tests script the lucky results of the next lucky gifts: { "multiplier", "win" }.
     ctx.tests.post("lucky", (req) => {
       const b = obj(req.body);
@@ -578,6 +631,7 @@ export const roomsFeature = defineFeature<RoomsState>({
         const rocketEvents = room
           ? fillRocket(ctx.other<RocketFeatureState | undefined>("rocket"), room.id, userId, cost)
           : [];
+        for (const receiver of to) addReceived(ctx, receiver, price * qty);
         if (room) {
           room.gifts.push({ from: userId, gift: code, qty, at: Date.now(), cost });
           room.ranking.set(userId, (room.ranking.get(userId) ?? 0) + cost);
@@ -623,8 +677,14 @@ export const roomsFeature = defineFeature<RoomsState>({
             coinsLeft: coins,
             grabs: [],
             endsAt: Date.now() + BAG_MS,
+            settled: false,
           };
           ctx.state.bags.set(bag.id, bag);
+          // The bag ends on its own at its time, with nobody asking: its remainder goes back then.
+          const state = ctx.state;
+          setTimeout(() => {
+            if (ctx.state === state) settleBag(ctx, bag);
+          }, BAG_MS + 10).unref();
           return ok({ coins: coinsOf(ctx, userId), bag: bag.id });
         }),
       ),
@@ -635,6 +695,7 @@ export const roomsFeature = defineFeature<RoomsState>({
       inRoom(ctx, (req, userId, room) => {
         const bag = ctx.state.bags.get(req.params.bag);
         if (!bag || bag.room !== room.id) return fail(404, "gone", "This lucky bag is gone");
+        settleBag(ctx, bag);
         const mine = bag.grabs.find((g) => g.user === userId);
         const view: Json = {
           owner: memberRecord(ctx, bag.owner),
@@ -656,8 +717,11 @@ export const roomsFeature = defineFeature<RoomsState>({
       inRoom(ctx, (req, userId, room) => {
         const grab = (): Reply => {
           const bag = ctx.state.bags.get(req.params.bag);
+          if (bag) settleBag(ctx, bag);
           if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
             return fail(404, "gone", "This lucky bag is gone");
+          if (!present(room, userId)) return NOT_IN_ROOM();
+          if (bag.owner === userId) return fail(403, "own_bag", "You cannot grab your own lucky bag");
           if (bag.grabs.some((g) => g.user === userId))
             return fail(409, "grabbed", "You already grabbed this bag");
           if (bag.left <= 0) return fail(410, "empty", "This lucky bag is empty");
@@ -666,6 +730,7 @@ export const roomsFeature = defineFeature<RoomsState>({
           bag.coinsLeft -= amount;
           bag.grabs.push({ user: userId, amount });
           setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
+          if (bag.left === 0) bag.settled = true;
           return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
         };
         return str(req.headers["idempotency-key"]) === "" ? grab() : once(ctx, req, userId, grab);
