@@ -205,6 +205,42 @@ export async function expectFailure<T>(
   }
 }
 
+/**
+ * Lets the page run every task it has queued: two turns of its own message loop, which a test
+ * clock installed in the page does not hold back. A check that something did not happen in the
+ * page after an event looks only after this.
+ */
+export async function pageTasksRan(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+}
+
+let _probes = 0;
+
+/**
+ * Proves that whatever the page meant to ask the stand-in by now has been asked: the page runs
+ * its queued tasks, then asks the stand-in one question of its own, whose arrival the stand-in's
+ * log shows behind the page's earlier requests. A check that the page sent nothing looks only
+ * after this.
+ */
+export async function requestsSettled(page: Page, app: TestApp): Promise<void> {
+  await pageTasksRan(page);
+  const probe = String(++_probes);
+  await page.evaluate(
+    ({ origin, probe }) => fetch(`${origin}/api/v1/config?probe=${probe}`).then(() => undefined),
+    { origin: app.origin, probe },
+  );
+  if (!app.log("config").some((e) => e.query.probe === probe))
+    throw new Error("requestsSettled: the stand-in never saw the page's probe");
+}
+
 /** The problems met since the last call, and a fresh start; phones that closed are let go. */
 export function takeProblems(): string[] {
   const problems = _watches.flatMap((w) => w.problems.splice(0));

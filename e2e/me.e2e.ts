@@ -73,8 +73,8 @@ describe("the Me tab", () => {
     await expect.poll(() => key(page, "me-name").textContent()).toContain("Nadia Rahman");
     const id = (await page.evaluate(() => document.querySelector('[data-key="me-id"]')?.textContent)) ?? "";
     expect(id).toMatch(/9000\d/);
-    expect(await key(page, "me-coins-value").textContent()).toContain("0");
-    expect(await key(page, "me-target-value").textContent()).toContain("0");
+    expect(await key(page, "me-coins-value").textContent()).toBe("0");
+    expect(await key(page, "me-target-value").textContent()).toBe("$0");
     expect(await key(page, "me-mic-Become a host").count()).toBe(1);
     expect(await key(page, "me-mic-Host center").count()).toBe(0);
     expect(await key(page, "me-wallet-Wallet").count()).toBe(1);

@@ -111,7 +111,15 @@ describe("music lights and the lucky bag between members on the relay", () => {
       // On this engine a song plays on a player only its owner hears, so no phone's room lights
       // up for it: the show plays only for music the room hears (the show itself is unit-tested).
       await ownerPlays(a.page);
-      for (const p of [a.page, b.page, c.page]) expect(await lightState(p, "running")).toBe("false");
+      // A chat line the owner says after the song travels behind anything the song told the
+      // room: once it is on every phone, the lights had their chance to come on.
+      await key(a.page, "room-say").click();
+      await key(a.page, "room-chat-field").fill("after the song");
+      await key(a.page, "room-chat-send").click();
+      for (const p of [a.page, b.page, c.page]) {
+        await key(p, "room-chat").getByText("after the song").waitFor(WAIT);
+        expect(await lightState(p, "running")).toBe("false");
+      }
       await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
 
       // The owner drops a bag of two shares: it opens by itself for the members.

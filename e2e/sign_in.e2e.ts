@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, passSplash, setConfig, signInAsGuest, toastText } from "./app_steps";
-import { expectFailure, type TestApp } from "./harness";
+import { expectFailure, requestsSettled, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -111,6 +111,7 @@ describe("guest sign-in and sync", () => {
     const me = calls(app, "me").length;
     await page.clock.fastForward(SYNC_MS);
     await page.clock.fastForward(SYNC_MS);
+    await requestsSettled(page, app);
     expect(calls(app, "me")).toHaveLength(me);
     expect(calls(app, "auth/logout", "POST")).toHaveLength(0);
 
@@ -180,6 +181,7 @@ describe("browser sign-in", () => {
     // Let the link reach the sign-in service, then look: nothing was sent and nobody got in.
     await page.clock.fastForward(1000);
     await key(page, "login").waitFor();
+    await requestsSettled(page, app);
     expect(calls(app, "auth/code", "POST")).toHaveLength(0);
     expect(await key(page, "shell").count()).toBe(0);
     expect(await toastText(page)).toBeNull();

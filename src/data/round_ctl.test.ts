@@ -233,6 +233,7 @@ describe("placing bets", () => {
     await ms(1250);
     await seat.answerPoll(roundView({ id: 2 }));
     expect(Object.fromEntries(c.pending)).toEqual({});
+    // Bets dropped at a round's change end in words, so the member never takes them for placed.
     expect(c.takeError()).toBe("The round ended before your last bets were placed");
 
     // The late reply about round 1 neither brings its bets back nor sends the dropped ones.

@@ -181,6 +181,7 @@ describe("the rocket box", () => {
     api.on(GET, rocket([claimable, { level: 2, target: 300, from: 100 }]));
     await act(() => RocketCtl.instance.refresh());
     expect($("rocket-loading")).toBeNull();
+    // A claim window past an hour shows its hours rather than a minute count beyond 59.
     expect($("rocket-countdown")?.textContent).toBe("1:02:05");
     expect($("rocket-reset")?.textContent).toBe("Resets in 01:00:00");
     await act(() => vi.advanceTimersByTimeAsync(1000));
