@@ -64,11 +64,21 @@ describe("presence calls", () => {
     expect((await callIt(MIM, LOCKED)).ok).toBe(true);
   });
 
-  it.each(PRESENCE)("refuses a %s once the member went quiet past presence's time", async (_name, callIt) => {
+  it.each(PRESENCE)("refuses a %s once the member left the room", async (_name, callIt) => {
+    await as(MIM, `rooms/${OPEN}/enter`, {});
+    await as(MIM, `rooms/${OPEN}/leave`, {});
+    expect((await callIt(MIM, OPEN)).error?.code).toBe("not_in_room");
+  });
+
+  it("takes back a member who went quiet past presence's time on his next heartbeat", async () => {
     await as(MIM, `rooms/${OPEN}/enter`, {});
     vi.useFakeTimers({ toFake: ["Date"] });
     vi.setSystemTime(Date.now() + MEMBER_TTL_MS + 1000);
-    expect((await callIt(MIM, OPEN)).error?.code).toBe("not_in_room");
+    const online = async () =>
+      (await as(RAFI, `rooms/${OPEN}/enter`, {})).data.state.online.map((u: { id: string }) => u.id);
+    expect(await online()).toEqual([RAFI]);
+    expect((await as(MIM, `rooms/${OPEN}/heartbeat`, { seat: -1 })).ok).toBe(true);
+    expect((await online()).sort()).toEqual([RAFI, MIM].sort());
   });
 
   it("lets a manager seat only members in the room, without making anyone present", async () => {

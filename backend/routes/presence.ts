@@ -9,7 +9,7 @@ export const MEMBER_TTL_MS = 30_000;
 
 /** The part of the rooms feature's state presence reads. */
 export interface PresenceView {
-  rooms?: Map<string, { members: Map<string, number> }>;
+  rooms?: Map<string, { members: Map<string, number>; entered: Set<string> }>;
 }
 
 /** Whether a member heard from at `at` (or never) is still present. */
@@ -20,4 +20,9 @@ export function stillPresent(at: number | undefined): boolean {
 /** Whether `userId` is in room `roomId` now. */
 export function presentInRoom(rooms: PresenceView | undefined, roomId: string, userId: string): boolean {
   return stillPresent(rooms?.rooms?.get(roomId)?.members.get(userId));
+}
+
+/** Whether `userId` entered room `roomId` and has not left it, heard from lately or not. */
+export function enteredRoom(rooms: PresenceView | undefined, roomId: string, userId: string): boolean {
+  return rooms?.rooms?.get(roomId)?.entered.has(userId) ?? false;
 }

@@ -17,8 +17,9 @@ import { voiceObject } from "./voice";
  *
  * Members who send no heartbeat for 30 s count as gone. Every route needs a signed-in user, and
  * every change checks the caller's role in the room; the PIN is shown to the owner only. The
- * presence calls (heartbeat, seat, voice token) and a lucky-bag grab need a member who entered
- * the room and is still present: "not_in_room" 403 "Enter the room first". A gift adds the coins
+ * presence calls (heartbeat, seat, voice token) need a member who entered the room and has not
+ * left it since, a lucky-bag grab one who is present now (heard within the last 30 s):
+ * "not_in_room" 403 "Enter the room first". A gift adds the coins
  * it is worth to each receiver's "charm_xp"; a lucky bag that ends before it is emptied gives
  * its remaining coins back to its sender.
  */
@@ -76,6 +77,11 @@ interface RoomRec extends SeedRoom {
   /** Removed users and when they may come back (Infinity: never). */
   bans: Map<string, number>;
   members: Map<string, number>;
+  /**
+   * Who entered the room (its PIN checked) and has not left or been removed since. A member who
+   * went quiet drops out of `members` but stays here: his next heartbeat brings him back.
+   */
+  entered: Set<string>;
   seatMap: Map<number, { user: string; mic: boolean }>;
   gifts: { from: string; gift: string; qty: number; at: number; cost?: number }[];
   ranking: Map<string, number>;
@@ -144,6 +150,7 @@ function fresh(r: SeedRoom): RoomRec {
     admins: new Set(),
     bans: new Map(),
     members: new Map(),
+    entered: new Set(),
     seatMap: new Map(),
     gifts: [],
     ranking: new Map(),
@@ -229,7 +236,7 @@ function settingsOf(r: RoomRec, forOwner: boolean): Json {
 /** Drops members who went quiet, with their seats. */
 function live(r: RoomRec): void {
   const now = Date.now();
-  for (const [id, at] of r.members) if (now - at > MEMBER_TTL_MS) leaveRoom(r, id);
+  for (const [id, at] of r.members) if (now - at > MEMBER_TTL_MS) dropQuiet(r, id);
 }
 
 /** Whether a member entered the room and has not gone quiet since. */
@@ -263,7 +270,14 @@ function settleBag(ctx: Ctx, bag: Bag): void {
   bag.coinsLeft = 0;
 }
 
+/** A member gone quiet: out of the online list and off his seat, until he is heard again. */
+function dropQuiet(r: RoomRec, id: string): void {
+  r.members.delete(id);
+  for (const [i, s] of r.seatMap) if (s.user === id) r.seatMap.delete(i);
+}
+
 function leaveRoom(r: RoomRec, id: string): void {
+  r.entered.delete(id);
   r.members.delete(id);
   for (const [i, s] of r.seatMap) if (s.user === id) r.seatMap.delete(i);
 }
@@ -413,6 +427,7 @@ export const roomsFeature = defineFeature<RoomsState>({
           if (pin !== room.pin) return fail(403, "wrong_pin", "Wrong PIN. Ask the host for the room PIN.");
         }
         room.members.set(userId, Date.now());
+        room.entered.add(userId);
         return ok({
           role: owner ? "owner" : room.admins.has(userId) ? "admin" : "member",
           admins: [...room.admins].map((id) => memberRecord(ctx, id)),
@@ -430,7 +445,7 @@ export const roomsFeature = defineFeature<RoomsState>({
           leaveRoom(room, userId);
           return ok({ banned: true });
         }
-        if (!present(room, userId)) return NOT_IN_ROOM();
+        if (!room.entered.has(userId)) return NOT_IN_ROOM();
         const body = obj(req.body);
         room.members.set(userId, Date.now());
         const seat = Math.trunc(num(body.seat, -1));
@@ -445,7 +460,7 @@ export const roomsFeature = defineFeature<RoomsState>({
         const body = obj(req.body);
         const seat = Math.trunc(num(body.seat, -1));
         const other = str(body.user);
-        if (!present(room, userId)) return NOT_IN_ROOM();
+        if (!room.entered.has(userId)) return NOT_IN_ROOM();
         if (other !== "" && other !== userId) {
           if (!isManager(room, userId)) return NOT_MANAGER();
           // A manager seats members who are in the room; the seat does not make one present.
