@@ -2,10 +2,17 @@ import type { Browser, BrowserContext, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import type { AccountsState } from "../backend/routes/accounts";
 import { compact } from "../src/core/format";
-import { SEAT_TAKEN } from "../src/screens/room/state/room_live_link";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
-import { closeSheets, enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, WAIT } from "./room_steps";
+import {
+  closeSheets,
+  enterRoomFromFeed,
+  memberPhone,
+  openOwnRoom,
+  RAFI,
+  testControl,
+  WAIT,
+} from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -19,6 +26,8 @@ onSuite((a, b) => {
 /** Several phones on a busy machine: the test's own cap, beyond the suite's default. */
 const LONG = 420_000;
 const ROOM = RAFI.id;
+/** What the app tells a member whose seat someone else took first. */
+const SEAT_TAKEN = "This seat was just taken by someone else";
 
 type Phone = { context: BrowserContext; page: Page };
 
@@ -88,7 +97,7 @@ describe("two members and one free seat", () => {
 
 describe("money at both ends", () => {
   it(
-    "after a lucky bag dropped from the sheet and grabbed on the page, every phone shows its member's wallet",
+    "after a lucky bag dropped from the sheet and grabbed on the page, and a rocket claim, every phone shows its member's wallet",
     async () => {
       const [a, b, c] = await Promise.all([rafi(), guest("Mim Akter"), guest("Tania Akter")]);
       await openOwnRoom(a.page);
@@ -120,6 +129,25 @@ describe("money at both ends", () => {
       // Ten shares of 5000: each grab took 500, and the sender's phone shows what he has left.
       expect([walletOf(members[1][1]), walletOf(members[2][1])]).toEqual([500, 500]);
       if ((await key(a.page, "lucky-bag-popup").count()) > 0) await key(a.page, "lucky-bag-close").click();
+      await balancesAgree(members);
+
+      // A finished rocket level opens a box of 100 coins for two: both guests grab from it.
+      await testControl(app, `rocket/${ROOM}`, {
+        levels: [
+          { target: 200, coins: 100, people: 2, bonus: 50 },
+          { target: 5_000, coins: 2_000, people: 10, bonus: 800 },
+        ],
+        progress: 200,
+      });
+      for (const p of [b, c]) {
+        await p.page.bringToFront();
+        await key(p.page, "room-rocket").click();
+        await key(p.page, "rocket-claim-1").waitFor(WAIT);
+        await key(p.page, "rocket-claim-1").click();
+        await expect.poll(() => toastText(p.page), WAIT).toBe(`You got ${compact(50)} coins!`);
+        await closeSheets(p.page);
+      }
+      expect([walletOf(members[1][1]), walletOf(members[2][1])]).toEqual([550, 550]);
       await balancesAgree(members);
       await Promise.all([a, b, c].map((p) => p.context.close()));
     },
