@@ -80,8 +80,19 @@ describe("two members and one free seat", () => {
       const winnerId = holder();
       const [winner, loser] = winnerId === idOf("Nadia Rahman") ? [b, c] : [c, b];
       const name = winner === b ? "Nadia Rahman" : "Samira Khan";
-      await expect.poll(() => toastText(loser.page), WAIT).toBe(SEAT_TAKEN);
       for (const p of [a, b, c]) await expect.poll(() => seatName(p.page, 3), WAIT).toBe(name);
+      // A loser who asked the stand-in for the seat is told it went to someone else; one whose
+      // phone already showed it taken when the tap landed never asked.
+      const loserId = idOf(winner === b ? "Samira Khan" : "Nadia Rahman");
+      const asked = app
+        .log()
+        .filter((e) => e.path === `rooms/${ROOM}/seat` || e.path === `rooms/${ROOM}/heartbeat`)
+        .some(
+          (e) =>
+            app.backend.userForToken(e.headers.authorization?.replace(/^Bearer /, "")) === loserId &&
+            (e.body as { seat?: number }).seat === 3,
+        );
+      if (asked) await expect.poll(() => toastText(loser.page), WAIT).toBe(SEAT_TAKEN);
       // The other member is on no seat on any phone, nor on the stand-in.
       const other = winner === b ? "Samira Khan" : "Nadia Rahman";
       for (const p of [a, b, c])
@@ -99,14 +110,14 @@ describe("money at both ends", () => {
   it(
     "after a lucky bag dropped from the sheet and grabbed on the page, and a rocket claim, every phone shows its member's wallet",
     async () => {
-      const [a, b, c] = await Promise.all([rafi(), guest("Mim Akter"), guest("Tania Akter")]);
+      const [a, b, c] = await Promise.all([rafi(), guest("Lina Begum"), guest("Ruma Das")]);
       await openOwnRoom(a.page);
       await enterRoomFromFeed(b.page, ROOM);
       await enterRoomFromFeed(c.page, ROOM);
       const members: [Phone, string][] = [
         [a, RAFI.id],
-        [b, idOf("Mim Akter")],
-        [c, idOf("Tania Akter")],
+        [b, idOf("Lina Begum")],
+        [c, idOf("Ruma Das")],
       ];
       const start = walletOf(RAFI.id) ?? 0;
 
