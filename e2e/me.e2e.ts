@@ -73,8 +73,10 @@ describe("the Me tab", () => {
     await expect.poll(() => key(page, "me-name").textContent()).toContain("Nadia Rahman");
     const id = (await page.evaluate(() => document.querySelector('[data-key="me-id"]')?.textContent)) ?? "";
     expect(id).toMatch(/9000\d/);
-    expect(await key(page, "me-coins-value").textContent()).toBe("0");
-    expect(await key(page, "me-target-value").textContent()).toBe("$0");
+    // The gold text draws its words in several layers; the face is the one read.
+    const face = (k: string) => key(page, k).locator('[data-layer="face"]').textContent();
+    expect(await face("me-coins-value")).toBe("0");
+    expect(await face("me-target-value")).toBe("$0");
     expect(await key(page, "me-mic-Become a host").count()).toBe(1);
     expect(await key(page, "me-mic-Host center").count()).toBe(0);
     expect(await key(page, "me-wallet-Wallet").count()).toBe(1);
