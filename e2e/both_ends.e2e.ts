@@ -128,6 +128,7 @@ describe("money at both ends", () => {
       await key(a.page, "bag-5000").click();
       await key(a.page, "bag-send").click();
       await expect.poll(() => key(a.page, "bag-sheet").count(), WAIT).toBe(0);
+      await closeSheets(a.page);
       expect(walletOf(RAFI.id)).toBe(start - 5000);
 
       for (const p of [b, c]) {
@@ -139,7 +140,10 @@ describe("money at both ends", () => {
       }
       // Ten shares of 5000: each grab took 500, and the sender's phone shows what he has left.
       expect([walletOf(members[1][1]), walletOf(members[2][1])]).toEqual([500, 500]);
-      if ((await key(a.page, "lucky-bag-popup").count()) > 0) await key(a.page, "lucky-bag-close").click();
+      if ((await key(a.page, "lucky-bag-popup").count()) > 0) {
+        await key(a.page, "lucky-bag-close").click();
+        await expect.poll(() => key(a.page, "lucky-bag-popup").count(), WAIT).toBe(0);
+      }
       await balancesAgree(members);
 
       // A finished rocket level opens a box of 100 coins for two: both guests grab from it.
@@ -171,6 +175,8 @@ describe("signing out from the Settings screen during a room visit", () => {
     "sends the sign-out, ends the visit, and the old token is refused",
     async () => {
       const a = await rafi();
+      const leaves = calls(app, `rooms/${ROOM}/leave`, "POST").length;
+      const logouts = calls(app, "auth/logout", "POST").length;
       await openOwnRoom(a.page);
       const token = (calls(app, `rooms/${ROOM}/enter`, "POST").at(-1)?.headers.authorization ?? "").slice(7);
       expect(token).not.toBe("");
@@ -188,8 +194,8 @@ describe("signing out from the Settings screen during a room visit", () => {
       await key(a.page, "confirm-yes").click();
 
       await key(a.page, "login").waitFor(WAIT);
-      await expect.poll(() => calls(app, "auth/logout", "POST").length, WAIT).toBe(1);
-      await expect.poll(() => calls(app, `rooms/${ROOM}/leave`, "POST").length, WAIT).toBe(1);
+      await expect.poll(() => calls(app, "auth/logout", "POST").length, WAIT).toBe(logouts + 1);
+      await expect.poll(() => calls(app, `rooms/${ROOM}/leave`, "POST").length, WAIT).toBe(leaves + 1);
       expect(await key(a.page, "mini-room").count()).toBe(0);
       const refused = await fetch(`${app.origin}/api/v1/me`, {
         headers: { Authorization: `Bearer ${token}` },
