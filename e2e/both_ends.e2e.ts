@@ -44,8 +44,20 @@ function idOf(name: string): string {
 
 const walletOf = (id: string) => app.backend.state<AccountsState>("accounts").accounts.get(id)?.wallet.coins;
 
-/** The balance the member's phone shows, on the gift panel's recharge pill. */
+/**
+ * The balance the member's phone shows, on the gift panel's recharge pill; null while a layer
+ * over the room (a rocket's launch, a lucky bag's popup) is in the way, which is closed first.
+ */
 async function shownCoins(page: Page): Promise<string | null> {
+  if ((await key(page, "rocket-launch").count()) > 0) {
+    if ((await key(page, "rocket-boom-close").count()) > 0) await key(page, "rocket-boom-close").click();
+    return null;
+  }
+  if ((await key(page, "lucky-bag-popup").count()) > 0) {
+    await key(page, "lucky-bag-close").click();
+    return null;
+  }
+  await closeSheets(page);
   await key(page, "room-gift").click();
   await key(page, "gift-panel").waitFor(WAIT);
   const text = await key(page, "gift-recharge").textContent();
@@ -58,6 +70,35 @@ async function balancesAgree(members: [Phone, string][]): Promise<void> {
   for (const [phone, id] of members) {
     await expect.poll(() => shownCoins(phone.page), WAIT).toBe(`${compact(walletOf(id) ?? -1)}+`);
   }
+}
+
+/**
+ * Grabs from the room's finished rocket level: from the card of its launch when one plays over
+ * the room, otherwise from the rocket's box.
+ */
+async function claimRocket(page: Page): Promise<void> {
+  await page.bringToFront();
+  const quick = { timeout: 5_000 };
+  await expect
+    .poll(
+      async () => {
+        if ((await key(page, "rocket-boom-claim").count()) > 0) {
+          await key(page, "rocket-boom-claim").click(quick);
+          return true;
+        }
+        if ((await key(page, "rocket-launch").count()) > 0) return false;
+        if ((await key(page, "rocket-claim-1").count()) > 0) {
+          await key(page, "rocket-claim-1").click(quick);
+          return true;
+        }
+        if ((await key(page, "sheet").count()) === 0) await key(page, "room-rocket").click(quick);
+        return false;
+      },
+      { timeout: 90_000 },
+    )
+    .toBe(true);
+  await expect.poll(() => toastText(page), WAIT).toBe(`You got ${compact(50)} coins!`);
+  await closeSheets(page);
 }
 
 const seatName = (page: Page, i: number) => key(page, `seat-${i}`).getAttribute("aria-label");
@@ -154,14 +195,7 @@ describe("money at both ends", () => {
         ],
         progress: 200,
       });
-      for (const p of [b, c]) {
-        await p.page.bringToFront();
-        await key(p.page, "room-rocket").click();
-        await key(p.page, "rocket-claim-1").waitFor(WAIT);
-        await key(p.page, "rocket-claim-1").click();
-        await expect.poll(() => toastText(p.page), WAIT).toBe(`You got ${compact(50)} coins!`);
-        await closeSheets(p.page);
-      }
+      for (const p of [b, c]) await claimRocket(p.page);
       expect([walletOf(members[1][1]), walletOf(members[2][1])]).toEqual([550, 550]);
       await balancesAgree(members);
       await Promise.all([a, b, c].map((p) => p.context.close()));
