@@ -44,6 +44,14 @@ function idOf(name: string): string {
 
 const walletOf = (id: string) => app.backend.state<AccountsState>("accounts").accounts.get(id)?.wallet.coins;
 
+/** Closes the sheets over the room the way a member does, with the phone's back action. */
+async function backOutOfSheets(page: Page): Promise<void> {
+  for (let open = await key(page, "sheet").count(); open > 0; open = await key(page, "sheet").count()) {
+    await page.goBack();
+    await expect.poll(() => key(page, "sheet").count(), WAIT).toBeLessThan(open);
+  }
+}
+
 /**
  * The balance the member's phone shows, on the gift panel's recharge pill; null while a layer
  * over the room (a rocket's launch, a lucky bag's popup) is in the way, which is closed first.
@@ -57,11 +65,11 @@ async function shownCoins(page: Page): Promise<string | null> {
     await key(page, "lucky-bag-close").click();
     return null;
   }
-  await closeSheets(page);
+  await backOutOfSheets(page);
   await key(page, "room-gift").click();
   await key(page, "gift-panel").waitFor(WAIT);
   const text = await key(page, "gift-recharge").textContent();
-  await closeSheets(page);
+  await backOutOfSheets(page);
   return text;
 }
 
@@ -98,7 +106,7 @@ async function claimRocket(page: Page): Promise<void> {
     )
     .toBe(true);
   await expect.poll(() => toastText(page), WAIT).toBe(`You got ${compact(50)} coins!`);
-  await closeSheets(page);
+  await backOutOfSheets(page);
 }
 
 const seatName = (page: Page, i: number) => key(page, `seat-${i}`).getAttribute("aria-label");
