@@ -11,7 +11,7 @@ import {
   signInWithPassword,
   toastText,
 } from "./app_steps";
-import { phone, type TestApp } from "./harness";
+import { phone, requestsSettled, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -134,8 +134,10 @@ describe("server gates", () => {
     const answered = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/config");
     await page.clock.fastForward(300_000);
     await answered;
-    expect(calls(app, "config")).toHaveLength(configs + 1);
     await page.clock.fastForward(500);
+    await requestsSettled(page, app);
+    // The probe is the one other config request.
+    expect(calls(app, "config")).toHaveLength(configs + 2);
     expect(await key(page, "update-dialog").count()).toBe(0);
     await context.close();
   });

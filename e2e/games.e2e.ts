@@ -119,9 +119,10 @@ describe("round games in the room", () => {
     await key(b.page, "roomgame-greedy").click();
     await key(b.page, "bet-c1").waitFor(WAIT);
     await expect.poll(() => key(b.page, "greedy-left").textContent(), WAIT).toMatch(/Select Time/);
-    expectFailure(b.page, { path: "games/greedy/bet", status: 403 });
-    await key(b.page, "bet-c1").click();
-    await toastIs(b.page, "Coin games are closed for you until");
+    await expectFailure(b.page, { path: "games/greedy/bet", status: 403 }, async () => {
+      await key(b.page, "bet-c1").click();
+      await toastIs(b.page, "Coin games are closed for you until");
+    });
     expect(coinsOf(nadia)).toBe(2_000_000 + 4_750_000);
 
     await a.context.close();

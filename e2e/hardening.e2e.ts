@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, passSplash, setConfig, signInWithPassword, toastText } from "./app_steps";
-import type { TestApp } from "./harness";
+import { pageTasksRan, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -56,10 +56,15 @@ describe("a reply that never comes", () => {
     expect(await key(page, "shell").count()).toBe(0);
     expect(calls(app, "auth/guest", "POST")).toHaveLength(1);
 
-    // The late reply is not read: the user stays on the login screen.
+    // The late reply is not read: the user stays on the login screen. It has fully arrived and
+    // the page has run the tasks it queued before the look.
+    const arrived = page.waitForEvent("requestfinished", (r) => r.url().endsWith("/api/v1/auth/guest"));
     expect(app.backend.release()).toBe(1);
+    await arrived;
     await page.clock.fastForward(2_000);
+    await pageTasksRan(page);
     expect(await key(page, "shell").count()).toBe(0);
+    expect(await key(page, "login").count()).toBe(1);
     await context.close();
   });
 });

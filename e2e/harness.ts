@@ -1,6 +1,13 @@
 import { execFileSync } from "node:child_process";
 import { existsSync } from "node:fs";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type ConsoleMessage,
+  chromium,
+  type Page,
+  type Worker,
+} from "playwright-core";
 import { features } from "../backend/routes/index";
 import type { LogEntry, Script } from "../backend/server";
 import { Backend } from "../backend/server";
@@ -61,60 +68,184 @@ export async function launch(): Promise<Browser> {
   return chromium.launch({ executablePath: chromiumPath(), headless: true, args: [...BROWSER_ARGS] });
 }
 
-/** A failed request a test provokes on purpose: its address holds `path`, with `status` if given. */
-export interface ExpectedFailure {
-  path: string;
-  status?: number;
+/**
+ * A failure a test provokes on purpose: a failed request whose address holds `path` (with
+ * `status` if given), or a quiet report the app makes at `quiet` (its where-text, in full).
+ * `mayRecur` lets the same failure come again after the step, for one that repeats on its own
+ * (a poll that keeps meeting the same refusal); the step must still meet it. `optional` is for
+ * a failure the step may meet or not, as a timer falls (a poll due while the step runs).
+ */
+export type ExpectedFailure = ({ path: string; status?: number } | { quiet: string }) & {
+  mayRecur?: true;
+  optional?: true;
+};
+
+interface Expectation {
+  failure: ExpectedFailure;
+  met: boolean;
+  /** Past its step: a recurring failure is still let through, a one-off no longer. */
+  closed: boolean;
+  onMet: () => void;
 }
 
 interface Watch {
-  page: Page;
-  expected: ExpectedFailure[];
+  context: BrowserContext;
+  expected: Expectation[];
   problems: string[];
 }
 
-/** Every page opened through `phone` since the last `takeProblems`. */
+/** Every phone opened through `phone` since the last `takeProblems`. */
 let _watches: Watch[] = [];
 
+/** The opening words of the app's console line for a quiet report (see `reportQuietly`). */
+const QUIET_LINE = "quiet report at ";
+
+function _describe(failure: ExpectedFailure): string {
+  return "quiet" in failure
+    ? `a quiet report at "${failure.quiet}"`
+    : `a failed request to ${failure.path}${failure.status === undefined ? "" : ` → ${failure.status}`}`;
+}
+
+/** Whether an expectation takes this failure, marking it met; a closed one-off takes nothing. */
+function _takes(w: Watch, matches: (f: ExpectedFailure) => boolean): boolean {
+  let taken = false;
+  for (const e of w.expected) {
+    if (!matches(e.failure) || (e.closed && !e.failure.mayRecur)) continue;
+    taken = true;
+    if (!e.met) {
+      e.met = true;
+      e.onMet();
+    }
+  }
+  return taken;
+}
+
 /**
- * Records what must fail a run: an uncaught page error, a console error and a request that failed
- * (an answer of 400 or more, or no answer at all) unless the test declared it expected.
+ * Records what must fail a run, for every page of the phone's context (popups too) and its
+ * workers: an uncaught error, a console error, a quiet report and a request that failed (an
+ * answer of 400 or more, or no answer at all), unless the step running declared it.
  */
-function watch(page: Page): void {
-  const w: Watch = { page, expected: [], problems: [] };
+function watch(context: BrowserContext): void {
+  const w: Watch = { context, expected: [], problems: [] };
   _watches.push(w);
-  page.on("pageerror", (error) => w.problems.push(`page error: ${error.message}`));
-  page.on("console", (message) => {
+  const onConsole = (message: ConsoleMessage) => {
     // The browser's own line for an answer of 400 or more; the answer itself is judged below.
     if (message.type() !== "error" || message.text().startsWith("Failed to load resource")) return;
-    w.problems.push(`console error: ${message.text()}`);
-  });
-  const expected = (url: string, status?: number) =>
-    w.expected.some((e) => url.includes(e.path) && (e.status === undefined || e.status === status));
-  page.on("response", (response) => {
+    const text = message.text();
+    if (text.startsWith(QUIET_LINE)) {
+      const where = text.slice(QUIET_LINE.length, text.indexOf(": ", QUIET_LINE.length));
+      if (_takes(w, (f) => "quiet" in f && f.quiet === where)) return;
+      w.problems.push(`quiet report: ${text.split("\n")[0]}`);
+      return;
+    }
+    w.problems.push(`console error: ${text}`);
+  };
+  const onRequest = (url: string, status?: number) =>
+    _takes(w, (f) => "path" in f && url.includes(f.path) && (f.status === undefined || f.status === status));
+  context.on("weberror", (error) => w.problems.push(`page error: ${error.error().message}`));
+  context.on("console", onConsole);
+  // Dedicated workers' lines come through the page that runs them; service workers' through here.
+  const watchWorker = (worker: Worker) => worker.on("console", onConsole);
+  context.on("page", (page) => page.on("worker", watchWorker));
+  context.on("serviceworker", watchWorker);
+  context.on("response", (response) => {
     const status = response.status();
-    if (status >= 400 && !expected(response.url(), status))
+    if (status >= 400 && !onRequest(response.url(), status))
       w.problems.push(`failed request: ${response.request().method()} ${response.url()} → ${status}`);
   });
-  page.on("requestfailed", (request) => {
+  context.on("requestfailed", (request) => {
     const reason = request.failure()?.errorText ?? "";
     // Aborted requests are the page's own doing (a navigation, a cancelled fetch, a closed player).
-    if (reason.includes("ERR_ABORTED") || expected(request.url())) return;
+    if (reason.includes("ERR_ABORTED") || onRequest(request.url())) return;
     w.problems.push(`failed request: ${request.method()} ${request.url()} (${reason})`);
   });
 }
 
-/** Declares a failed request that `page` is meant to meet, so that it does not fail the run. */
-export function expectFailure(page: Page, failure: ExpectedFailure): void {
-  const w = _watches.find((x) => x.page === page);
+/** How long after its step an expected failure may still arrive (its answer on the way). */
+const MET_WAIT_MS = 30_000;
+
+/**
+ * Runs `step`, during which the phone of `page` is meant to meet each of `failures`: they do
+ * not fail the run while the step lasts, and the step fails unless each of them happened (by
+ * its end, or soon after, while an answer is on the way). Outside its step a failure fails the
+ * run as any other.
+ */
+export async function expectFailure<T>(
+  page: Page,
+  failures: ExpectedFailure | readonly ExpectedFailure[],
+  step: () => Promise<T>,
+): Promise<T> {
+  const w = _watches.find((x) => x.context === page.context());
   if (!w) throw new Error("expectFailure: the page was not opened through phone()");
-  w.expected.push(failure);
+  const list = (Array.isArray(failures) ? failures : [failures]) as readonly ExpectedFailure[];
+  const mine = list.map((failure) => {
+    let onMet = () => {};
+    const met = new Promise<void>((resolve) => (onMet = resolve));
+    const e: Expectation = { failure, met: false, closed: false, onMet };
+    w.expected.push(e);
+    return { e, met };
+  });
+  const close = () => {
+    for (const { e } of mine) e.closed = true;
+  };
+  try {
+    const result = await step();
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<"late">((resolve) => (timer = setTimeout(() => resolve("late"), MET_WAIT_MS)));
+    const required = mine.filter((m) => !m.e.failure.optional);
+    const outcome = await Promise.race([Promise.all(required.map((m) => m.met)), late]);
+    clearTimeout(timer);
+    if (outcome === "late") {
+      const missing = required.filter((m) => !m.e.met).map((m) => _describe(m.e.failure));
+      throw new Error(`expected failure did not happen: ${missing.join(", ")}`);
+    }
+    return result;
+  } finally {
+    close();
+  }
 }
 
-/** The problems met since the last call, and a fresh start; pages that closed are let go. */
+/**
+ * Lets the page run every task it has queued: two turns of its own message loop, which a test
+ * clock installed in the page does not hold back. A check that something did not happen in the
+ * page after an event looks only after this.
+ */
+export async function pageTasksRan(page: Page): Promise<void> {
+  for (let i = 0; i < 2; i++)
+    await page.evaluate(
+      () =>
+        new Promise<void>((resolve) => {
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => resolve();
+          channel.port2.postMessage(null);
+        }),
+    );
+}
+
+let _probes = 0;
+
+/**
+ * Proves that whatever the page meant to ask the stand-in by now has been asked: the page runs
+ * its queued tasks, then asks the stand-in one question of its own, whose arrival the stand-in's
+ * log shows behind the page's earlier requests. A check that the page sent nothing looks only
+ * after this.
+ */
+export async function requestsSettled(page: Page, app: TestApp): Promise<void> {
+  await pageTasksRan(page);
+  const probe = String(++_probes);
+  await page.evaluate(
+    ({ origin, probe }) => fetch(`${origin}/api/v1/config?probe=${probe}`).then(() => undefined),
+    { origin: app.origin, probe },
+  );
+  if (!app.log("config").some((e) => e.query.probe === probe))
+    throw new Error("requestsSettled: the stand-in never saw the page's probe");
+}
+
+/** The problems met since the last call, and a fresh start; phones that closed are let go. */
 export function takeProblems(): string[] {
   const problems = _watches.flatMap((w) => w.problems.splice(0));
-  _watches = _watches.filter((w) => !w.page.isClosed());
+  _watches = _watches.filter((w) => w.context.pages().some((p) => !p.isClosed()));
+  for (const w of _watches) w.expected = [];
   return problems;
 }
 
@@ -132,7 +263,7 @@ export async function phone(
   // Every wait is on state; on a machine shared with other phones' software GPU a screen can take
   // longer than Playwright's 30 s default to come, so the cap only ends a run that is stuck.
   context.setDefaultTimeout(60_000);
+  watch(context);
   const page = await context.newPage();
-  watch(page);
   return { context, page };
 }

@@ -103,10 +103,11 @@ describe("home", () => {
   it("says an unknown room's banner is not open", async () => {
     const page = await home({ banners });
     // The app asks for the room and, to tell who hosts it, its owner; both are gone.
-    for (const path of ["/api/v1/rooms/777777", "/api/v1/users/777777"])
-      expectFailure(page, { path, status: 404 });
-    await page.locator("[data-key=banner-1]").click();
-    await page.getByText("This room is not open right now").waitFor();
+    const gone = ["/api/v1/rooms/777777", "/api/v1/users/777777"].map((path) => ({ path, status: 404 }));
+    await expectFailure(page, gone, async () => {
+      await page.locator("[data-key=banner-1]").click();
+      await page.getByText("This room is not open right now").waitFor();
+    });
     expect(app.log("rooms/777777").length).toBeGreaterThan(0);
     await page.close();
   });

@@ -73,8 +73,10 @@ describe("the Me tab", () => {
     await expect.poll(() => key(page, "me-name").textContent()).toContain("Nadia Rahman");
     const id = (await page.evaluate(() => document.querySelector('[data-key="me-id"]')?.textContent)) ?? "";
     expect(id).toMatch(/9000\d/);
-    expect(await key(page, "me-coins-value").textContent()).toContain("0");
-    expect(await key(page, "me-target-value").textContent()).toContain("0");
+    // The gold text draws its words in several layers; the face is the one read.
+    const face = (k: string) => key(page, k).locator('[data-layer="face"]').textContent();
+    expect(await face("me-coins-value")).toBe("0");
+    expect(await face("me-target-value")).toBe("$0");
     expect(await key(page, "me-mic-Become a host").count()).toBe(1);
     expect(await key(page, "me-mic-Host center").count()).toBe(0);
     expect(await key(page, "me-wallet-Wallet").count()).toBe(1);
@@ -166,13 +168,14 @@ describe("the Me tab", () => {
     const { context, page } = await openApp(browser, app);
     // The stand-in's refusal is a failed request the browser reports.
     const done = watch(page, /\/api\/v1\/me$/);
-    expectFailure(page, { path: "/api/v1/me", status: 403 });
     await signInAsGuest(page);
     await openMe(page);
     await openSettingsRow(page, "set-privacy");
     const hide = key(page, "switch-hideVisitorTrail");
-    await hide.click();
-    await expect.poll(() => toastText(page)).toContain("Hiding your visits needs VIP 2 or higher");
+    await expectFailure(page, { path: "/api/v1/me", status: 403 }, async () => {
+      await hide.click();
+      await expect.poll(() => toastText(page)).toContain("Hiding your visits needs VIP 2 or higher");
+    });
     await expect.poll(() => hide.getAttribute("aria-checked")).toBe("false");
     expect(calls(app, "me", "PATCH").at(-1)?.body).toEqual({ hide_visits: true });
 

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
-import { expectFailure, phone, type TestApp } from "./harness";
+import { type ExpectedFailure, expectFailure, phone, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -21,14 +21,17 @@ function counts(page: Page, name: string): Promise<Counts> {
 }
 
 /** A fresh phone page on one gallery entry, its clock under the test's control. */
-async function open(name: string, prepare?: (page: Page) => Promise<void>) {
+async function open(name: string, prepare?: (page: Page) => Promise<void>, expected?: ExpectedFailure) {
   const { context, page } = await phone(browser);
   const errors: string[] = [];
   page.on("pageerror", (e) => errors.push(e.message));
   await page.clock.install();
   await prepare?.(page);
-  await page.goto(`${app.origin}/#/gallery/${name}`);
-  await page.locator(`[data-key=gallery-${name}]`).waitFor();
+  const load = async () => {
+    await page.goto(`${app.origin}/#/gallery/${name}`);
+    await page.locator(`[data-key=gallery-${name}]`).waitFor();
+  };
+  await (expected ? expectFailure(page, expected, load) : load());
   return { context, page, errors };
 }
 
@@ -90,20 +93,19 @@ describe("remote animation", () => {
     await context.close();
   });
 
-  it.each(["anim-missing", "anim-unknown", "anim-hostile"])(
-    "%s shows nothing and is done at once, once",
-    async (name) => {
-      // Declared before the page loads: the missing file is asked for at once.
-      const { context, page } = await open(name, async (p) =>
-        expectFailure(p, { path: "/test-anims/missing", status: 404 }),
-      );
-      await expect.poll(() => counts(page, name)).toEqual({ started: 0, done: 1 });
-      await page.clock.runFor(30_000);
-      expect(await counts(page, name)).toEqual({ started: 0, done: 1 });
-      expect(await page.locator("[data-anim] img, [data-anim] canvas, [data-anim] video").count()).toBe(0);
-      await context.close();
-    },
-  );
+  it.each([
+    // The missing file is asked for as the page loads; the other two are refused unfetched.
+    ["anim-missing", { path: "/test-anims/missing", status: 404 }],
+    ["anim-unknown", undefined],
+    ["anim-hostile", undefined],
+  ])("%s shows nothing and is done at once, once", async (name, failure) => {
+    const { context, page } = await open(name, undefined, failure);
+    await expect.poll(() => counts(page, name)).toEqual({ started: 0, done: 1 });
+    await page.clock.runFor(30_000);
+    expect(await counts(page, name)).toEqual({ started: 0, done: 1 });
+    expect(await page.locator("[data-anim] img, [data-anim] canvas, [data-anim] video").count()).toBe(0);
+    await context.close();
+  });
 
   it("a looping animation keeps playing past every time-out", async () => {
     const { context, page } = await open("anim-looping");

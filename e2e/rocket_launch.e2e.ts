@@ -388,15 +388,16 @@ describe("the rocket launch and the other rooms' notices", () => {
 
       // With the reward failing, the sheet says so and no coins move.
       await testControl(app, `room-reward/${RAFI}`, { fail: true });
-      expectFailure(a.page, { path: `rooms/${RAFI}/reward`, status: 503 });
       await a.page.goBack();
       await expect.poll(() => key(a.page, "reward-sheet").count(), WAIT).toBe(0);
       await a.page.goBack();
       await expect.poll(() => key(a.page, "room-profile-sheet").count(), WAIT).toBe(0);
       const still = await rafisCoins();
-      await key(a.page, "room-profile").click();
-      await key(a.page, "room-reward").click();
-      await key(a.page, "reward-error").waitFor(WAIT);
+      await expectFailure(a.page, { path: `rooms/${RAFI}/reward`, status: 503 }, async () => {
+        await key(a.page, "room-profile").click();
+        await key(a.page, "room-reward").click();
+        await key(a.page, "reward-error").waitFor(WAIT);
+      });
       await shot(a.page, "room-reward-error-en");
       expect(await rafisCoins()).toBe(still);
       await a.context.close();

@@ -53,13 +53,14 @@ describe("a locked room with two members", () => {
 
     // A PIN with a letter is refused on the phone and never sent; a wrong one by the stand-in,
     // which closes the entering page; the right one lets A in.
-    expectFailure(a.page, { path: `/api/v1/${ENTER}`, status: 403 });
     await tapLockedRoom(a.page);
     await typePin(a.page, "12a4");
     await expect.poll(() => toastText(a.page)).toBe("Wrong PIN");
     expect(sentPins()).toEqual([]);
-    await typePin(a.page, "4321");
-    await expect.poll(() => toastText(a.page), ROOM_WAIT).toBe("Wrong PIN. Ask the host for the room PIN.");
+    await expectFailure(a.page, { path: `/api/v1/${ENTER}`, status: 403 }, async () => {
+      await typePin(a.page, "4321");
+      await expect.poll(() => toastText(a.page), ROOM_WAIT).toBe("Wrong PIN. Ask the host for the room PIN.");
+    });
     expect(sentPins()).toEqual(["4321"]);
     await expect.poll(() => key(a.page, "room-page").count()).toBe(0);
     await tapLockedRoom(a.page);

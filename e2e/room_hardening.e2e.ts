@@ -55,18 +55,26 @@ describe("a session that ends during a room visit", () => {
     const { close, page } = await inLockedRoom();
     // The refused sync, and the leave (and the rocket and notice polls that may fall due while the
     // visit ends) that go out with the token the server no longer takes.
-    expectFailure(page, { path: "/api/v1/me", status: 401 });
-    expectFailure(page, { path: "/leave", status: 401 });
-    expectFailure(page, { path: "/rocket", status: 401 });
-    expectFailure(page, { path: "/live/feed", status: 401 });
-    app.script({
-      method: "GET",
-      path: "me",
-      status: 401,
-      envelope: { ok: false, data: null, error: { code: "unauthorized", message: "Please sign in again." } },
+    const refused = [
+      { path: "/api/v1/me", status: 401 },
+      { path: "/leave", status: 401 },
+      { path: "/rocket", status: 401, optional: true },
+      { path: "/live/feed", status: 401, optional: true },
+    ] as const;
+    await expectFailure(page, refused, async () => {
+      app.script({
+        method: "GET",
+        path: "me",
+        status: 401,
+        envelope: {
+          ok: false,
+          data: null,
+          error: { code: "unauthorized", message: "Please sign in again." },
+        },
+      });
+      await page.clock.fastForward(SYNC_MS);
+      await expectVisitEnded(page);
     });
-    await page.clock.fastForward(SYNC_MS);
-    await expectVisitEnded(page);
     await close();
   }, 180_000);
 

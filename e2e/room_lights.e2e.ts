@@ -1,9 +1,9 @@
 import { mkdirSync } from "node:fs";
-import type { Browser, BrowserContext, Page } from "playwright-core";
+import type { Browser, Page } from "playwright-core";
 import { describe, expect, it } from "vitest";
 import { key, lightShowOn, signInAsGuest, signInWithPassword } from "./app_steps";
 import type { TestApp } from "./harness";
-import { enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, WAIT } from "./room_steps";
+import { closeSheets, enterRoomFromFeed, memberPhone, openOwnRoom, RAFI, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -18,7 +18,6 @@ const ROOM = RAFI.id;
 /** Three phones on a busy machine: the test's own cap, beyond the suite's default. */
 const LONG = 420_000;
 const SHOTS = "/tmp/shots/lights";
-const SONG_PATH = "/e2e-song.wav";
 
 /** Eight seconds of a bass beat under swelling partials, as 16-bit mono WAV at 22050 Hz. */
 function song(): Buffer {
@@ -51,28 +50,40 @@ function song(): Buffer {
 }
 const SONG = song();
 
-/** A member's phone in `lang`, signed in by `sign`, on the home screen, serving the test song. */
-async function phoneFor(
-  sign: (page: Page) => Promise<void>,
-  lang = "en",
-): Promise<{ context: BrowserContext; page: Page }> {
-  const phone = await memberPhone(browser, app, sign, lang);
-  await phone.page.route(`${app.origin}${SONG_PATH}`, (route) =>
-    route.fulfill({ status: 200, contentType: "audio/wav", body: SONG }),
-  );
-  return phone;
+/** A member's phone in `lang`, signed in by `sign`, on the home screen. */
+const phoneFor = (sign: (page: Page) => Promise<void>, lang = "en") => memberPhone(browser, app, sign, lang);
+
+/** The owner, on his seat with the microphone on, picks the test song on his phone and plays it. */
+async function ownerPlays(page: Page): Promise<void> {
+  const mic = key(page, "room-mic");
+  if ((await mic.getAttribute("aria-label")) !== "Mic on") await mic.click();
+  await expect.poll(() => mic.getAttribute("aria-label"), WAIT).toBe("Mic on");
+  await key(page, "room-tools").click();
+  await key(page, "tools-sheet").waitFor(WAIT);
+  await key(page, "tool-music").click();
+  await key(page, "music-sheet").waitFor(WAIT);
+  await key(page, "music-add").click();
+  await key(page, "phone-songs-pick").waitFor(WAIT);
+  await key(page, "phone-songs-file").setInputFiles([
+    { name: "Gaan Bangla.wav", mimeType: "audio/wav", buffer: SONG },
+  ]);
+  await expect.poll(() => key(page, "phone-songs-count").textContent(), WAIT).toMatch(/^1 song/);
+  await key(page, "phone-songs-add").click();
+  await key(page, "song-0").waitFor(WAIT);
+  await key(page, "music-play").click();
+  await expect.poll(() => key(page, "music-status").textContent(), WAIT).toBe("Now playing");
+  await closeSheets(page);
 }
 
-/** The owner, on his seat with the microphone on, plays the test song to the room. */
-async function ownerPlays(page: Page): Promise<void> {
-  const micOn = () => page.evaluate(() => (window as unknown as Hook).__room.state().micOn);
-  if (!(await micOn())) await key(page, "room-mic").click();
-  await expect.poll(micOn, WAIT).toBe(true);
-  const played = await page.evaluate(
-    (uri) => (window as unknown as Hook).__room.playSong(uri, "Gaan Bangla"),
-    `${app.origin}${SONG_PATH}`,
-  );
-  expect(played).toBeNull();
+/** The owner stops his song from the music sheet and closes the sheets. */
+async function ownerStops(page: Page): Promise<void> {
+  await key(page, "room-tools").click();
+  await key(page, "tools-sheet").waitFor(WAIT);
+  await key(page, "tool-music").click();
+  await key(page, "music-sheet").waitFor(WAIT);
+  await key(page, "music-stop").click();
+  await expect.poll(() => key(page, "music-status").textContent(), WAIT).not.toBe("Now playing");
+  await closeSheets(page);
 }
 
 /** The grabs the stand-in was sent: POSTs to a bag of the room. */
@@ -84,10 +95,7 @@ const lightState = (page: Page, name: string) => lights(page).getAttribute(`data
 
 interface Hook {
   __room: {
-    playSong(uri: string, title: string): Promise<string | null>;
-    stopMusic(): void;
     dropLuckyBag(coins: number, shares: number): Promise<string | null>;
-    state(): { micOn: boolean };
   };
 }
 
@@ -111,8 +119,16 @@ describe("music lights and the lucky bag between members on the relay", () => {
       // On this engine a song plays on a player only its owner hears, so no phone's room lights
       // up for it: the show plays only for music the room hears (the show itself is unit-tested).
       await ownerPlays(a.page);
-      for (const p of [a.page, b.page, c.page]) expect(await lightState(p, "running")).toBe("false");
-      await a.page.evaluate(() => (window as unknown as Hook).__room.stopMusic());
+      // A chat line the owner says after the song travels behind anything the song told the
+      // room: once it is on every phone, the lights had their chance to come on.
+      await key(a.page, "room-say").click();
+      await key(a.page, "room-chat-field").fill("after the song");
+      await key(a.page, "room-chat-send").click();
+      for (const p of [a.page, b.page, c.page]) {
+        await key(p, "room-chat").getByText("after the song").waitFor(WAIT);
+        expect(await lightState(p, "running")).toBe("false");
+      }
+      await ownerStops(a.page);
 
       // The owner drops a bag of two shares: it opens by itself for the members.
       const dropped = await a.page.evaluate(() => (window as unknown as Hook).__room.dropLuckyBag(3000, 2));

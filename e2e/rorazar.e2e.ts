@@ -146,10 +146,11 @@ describe("RORAZAR between two members of a room", () => {
     await Promise.all([openJackpot(a.page), openJackpot(b.page)]);
 
     // A slot without a prize: the near miss comes from the round id, so both show the same reels.
-    await reveal("none|kiwi+plum|0", ["kiwi", "plum"]);
+    // Without a Fruit bonus the round has its one fruit only.
+    await reveal("none|kiwi|0", ["kiwi"]);
     for (const page of [a.page, b.page]) {
-      await expect.poll(() => page.locator('[data-key="bet-plum"] [data-won]').count(), WAIT).toBe(1);
-      expect(await page.locator('[data-key="bet-kiwi"] [data-won]').count()).toBe(1);
+      await expect.poll(() => page.locator('[data-key="bet-kiwi"] [data-won]').count(), WAIT).toBe(1);
+      expect(await page.locator('[data-key="bet-plum"] [data-won]').count()).toBe(0);
       expect(await attr(page, "jackpot-timer", "data-fruit")).toBe("kiwi");
       expect(await stopped(page)).toBe(true);
     }

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, passSplash, setConfig, signInAsGuest, toastText } from "./app_steps";
-import { expectFailure, type TestApp } from "./harness";
+import { expectFailure, requestsSettled, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -92,15 +92,20 @@ describe("guest sign-in and sync", () => {
     expect(signedIn.sealed).toContain("v:token");
     expect(signedIn.local.join("\n")).not.toContain(token);
 
-    expectFailure(page, { path: "/api/v1/me", status: 401 });
-    app.script({
-      method: "GET",
-      path: "me",
-      status: 401,
-      envelope: { ok: false, data: null, error: { code: "unauthorized", message: "Please sign in again." } },
+    await expectFailure(page, { path: "/api/v1/me", status: 401 }, async () => {
+      app.script({
+        method: "GET",
+        path: "me",
+        status: 401,
+        envelope: {
+          ok: false,
+          data: null,
+          error: { code: "unauthorized", message: "Please sign in again." },
+        },
+      });
+      await page.clock.fastForward(SYNC_MS);
+      await key(page, "login").waitFor();
     });
-    await page.clock.fastForward(SYNC_MS);
-    await key(page, "login").waitFor();
     expect(await key(page, "shell").count()).toBe(0);
     expect(await key(page, "tab-2-count").count()).toBe(0);
     await expect.poll(async () => (await storedSecrets(page)).sealed).not.toContain("v:token");
@@ -110,6 +115,7 @@ describe("guest sign-in and sync", () => {
     const me = calls(app, "me").length;
     await page.clock.fastForward(SYNC_MS);
     await page.clock.fastForward(SYNC_MS);
+    await requestsSettled(page, app);
     expect(calls(app, "me")).toHaveLength(me);
     expect(calls(app, "auth/logout", "POST")).toHaveLength(0);
 
@@ -179,6 +185,7 @@ describe("browser sign-in", () => {
     // Let the link reach the sign-in service, then look: nothing was sent and nobody got in.
     await page.clock.fastForward(1000);
     await key(page, "login").waitFor();
+    await requestsSettled(page, app);
     expect(calls(app, "auth/code", "POST")).toHaveLength(0);
     expect(await key(page, "shell").count()).toBe(0);
     expect(await toastText(page)).toBeNull();

@@ -159,12 +159,43 @@ describe("the games stand-in", () => {
     ["17", ["13-24", "black", "odd"]],
     ["0", ["0"]],
     ["36", ["25-36", "red", "even"]],
-    ["37", []],
-    ["x", []],
   ])("a forced roulette %s without winners wins %j", async (result, winners) => {
     await control("games/roulette/next", { result });
     await control("games/roulette/round", { phase: "show" });
     expect((await call(A, "GET", "games/roulette")).data.round).toMatchObject({ result, winners });
+  });
+
+  it.each([
+    ["teenpatti", "1.16.30,0.13.5,12.25.38", null, ["C"]],
+    ["lucky28", "5-5-5", null, ["B", "O", "n15"]],
+    ["wheel", "3|77+plum", ["77", "plum"], ["77", "plum"]],
+    ["jackpot", "p1|banana+kiwi|0", null, ["banana", "kiwi"]],
+    ["lion", "salad", null, ["eggplant", "lettuce", "corn", "tomato"]],
+    ["greedy", "c1", ["c1"], ["c1"]],
+    ["car", "car3", null, ["car3"]],
+  ])("a forced %s %s wins what the game's rules give it", async (game, result, winners, won) => {
+    await control(`games/${game}/next`, winners ? { result, winners } : { result });
+    await control(`games/${game}/round`, { phase: "show" });
+    expect((await call(A, "GET", `games/${game}`)).data.round).toMatchObject({ result, winners: won });
+  });
+
+  it.each([
+    ["roulette", "37", undefined],
+    ["roulette", "x", undefined],
+    ["roulette", "7", ["black"]],
+    ["teenpatti", "1.16.30,0.13.5,12.25.38", ["A"]],
+    ["teenpatti", "1.1.30,0.13.5,12.25.38", undefined],
+    ["lucky28", "5-5-5", ["S", "O", "n15"]],
+    ["wheel", "3|plum", undefined],
+    ["jackpot", "p2|banana|0", undefined],
+    ["greedy", "warrior", ["c1", "c1", "c2", "c3"]],
+    ["car", "car99", undefined],
+  ])("refuses to force %s %s with winners %j, which its rules cannot give", async (game, result, winners) => {
+    const res = await fetch(`${origin}/__test/games/${game}/next`, {
+      method: "POST",
+      body: JSON.stringify(winners ? { result, winners } : { result }),
+    });
+    expect(res.status).toBe(400);
   });
 
   it.each([

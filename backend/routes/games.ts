@@ -305,6 +305,88 @@ function rouletteWinners(n: number): string[] {
   return [dozen, RED.has(n) ? "red" : "black", n % 2 ? "odd" : "even"];
 }
 
+/**
+ * The winners a forced result gives under the game's rules, or why it is not a result of the
+ * game. A result that names its winners itself (the wheel's prizes, RORAZAR's fruits) and the
+ * greedy's warrior, whose four chests are drawn apart from it, are checked rather than derived.
+ */
+function forcedWinners(game: string, result: string, named: string[] | null): string[] | string {
+  const options = new Set(SPECS[game].options.map(([id]) => id));
+  const same = (winners: string[]) =>
+    named === null || (named.length === winners.length && named.every((w, i) => w === winners[i]))
+      ? winners
+      : `the winners of ${result} are ${winners.join(", ")}`;
+  switch (game) {
+    case "teenpatti": {
+      const hands = result.split(",").map((h) => h.split(".").map(Number));
+      const cards = hands.flat();
+      if (
+        hands.length !== 3 ||
+        hands.some((h) => h.length !== 3) ||
+        cards.some((c) => !Number.isInteger(c) || c < 0 || c > 51) ||
+        new Set(cards).size !== 9
+      )
+        return "three hands of three different cards 0..51";
+      let best = 0;
+      for (let i = 1; i < 3; i++)
+        if (compareScores(GameRules.tpScore(hands[i]), GameRules.tpScore(hands[best])) > 0) best = i;
+      return same([["A", "B", "C"][best]]);
+    }
+    case "lucky28": {
+      if (!/^\d-\d-\d$/.test(result)) return "three digits joined by -";
+      const sum = result.split("-").reduce((t, d) => t + Number(d), 0);
+      return same([sum > 13 ? "B" : "S", sum % 2 ? "O" : "E", `n${sum}`]);
+    }
+    case "roulette": {
+      if (!/^\d{1,2}$/.test(result) || Number(result) > 36) return "a number 0..36";
+      return same(rouletteWinners(Number(result)));
+    }
+    case "wheel": {
+      const [sector, prizes = ""] = result.split("|");
+      const won = prizes.split("+");
+      const n = Number(sector);
+      if (
+        !/^\d+$/.test(sector) ||
+        n >= WHEEL.length ||
+        won[0] !== WHEEL[n] ||
+        won.some((w) => !options.has(w))
+      )
+        return "a sector and its prizes, the sector's own first";
+      return same(won);
+    }
+    case "jackpot": {
+      const { bonus, fruits } = jackpotFields(result);
+      const extra = bonus.startsWith("p") ? Number(bonus.slice(1)) : 0;
+      if (
+        !["-", ...JACKPOT_BONUSES].includes(bonus) ||
+        fruits.length !== 1 + extra ||
+        fruits.some((f) => !options.has(f)) ||
+        new Set(fruits).size !== fruits.length
+      )
+        return "a bonus and its number of different fruits";
+      return same(fruits);
+    }
+    case "lion":
+    case "space": {
+      const [veg, meat] = game === "lion" ? [VEG, MEAT] : [SPACE_VEG, SPACE_MEAT];
+      if (result === "salad") return same([...veg]);
+      if (result === "pizza") return same([...meat]);
+      return options.has(result) ? same([result]) : "a food, salad or pizza";
+    }
+    case "greedy": {
+      if (result === "warrior") {
+        const four = named ?? [];
+        return four.length === 4 && new Set(four).size === 4 && four.every((w) => options.has(w))
+          ? four
+          : "the warrior names four different chests";
+      }
+      return options.has(result) ? same([result]) : "a chest or the warrior";
+    }
+    default:
+      return options.has(result) ? same([result]) : "one of the game's options";
+  }
+}
+
 /** A random result of a game, as its screen reads it. */
 function draw(game: string): Draw {
   switch (game) {
@@ -938,10 +1020,11 @@ export const gamesFeature = defineFeature<GamesState>({
       if (!Object.hasOwn(SPECS, game)) return fail(404, "no_game", "Game not found");
       const body = obj(req.body);
       const result = str(body.result);
-      let winners = Array.isArray(body.winners) ? body.winners.map(String) : [];
-      // A forced roulette number pays what that number wins unless the test names the winners.
-      if (game === "roulette" && !Array.isArray(body.winners) && /^\d{1,2}$/.test(result))
-        winners = rouletteWinners(Number(result));
+      // A forced result must be one the game can give, and pays what the game's rules say it
+      // pays: winners a test names are checked against them, and filled in when it names none.
+      const named = Array.isArray(body.winners) ? body.winners.map(String) : null;
+      const winners = forcedWinners(game, result, named);
+      if (typeof winners === "string") return fail(400, "bad_result", `Not a result of ${game}: ${winners}`);
       roundOf(ctx, game).forced = { result, winners };
       return ok();
     });

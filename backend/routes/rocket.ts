@@ -1,6 +1,8 @@
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { type PresenceView, presentInRoom } from "./presence";
 import { publicUser } from "./public_user";
+import { grantOwned, type StoreState } from "./store";
 
 /**
  * The daily rocket of every room: the coins gifted in a room ("gifts/send" calls `fillRocket`)
@@ -48,6 +50,8 @@ interface LevelRec extends LevelPlan {
   senders: Map<string, number>;
   /** What each member took from the box. */
   claims: Map<string, number>;
+  /** The member who took the level's one frame (the first to grab), if it has one. */
+  frameTo: string | null;
 }
 
 interface RocketRec {
@@ -116,6 +120,7 @@ function build(plan: LevelPlan[], claimMinutes = 30): RocketRec {
       doneAt: null,
       senders: new Map(),
       claims: new Map(),
+      frameTo: null,
     };
     from = p.target;
     return rec;
@@ -232,8 +237,9 @@ export function addCoins(ctx: { other<T>(name: string): T }, id: string, coins: 
   return next;
 }
 
+/** Whether the member is in the room now: entered, and not gone quiet past presence's time. */
 function inRoom(ctx: Ctx, roomId: string, userId: string): boolean {
-  return ctx.other<RoomsView>("rooms")?.rooms?.get(roomId)?.members.has(userId) ?? false;
+  return presentInRoom(ctx.other<PresenceView | undefined>("rooms"), roomId, userId);
 }
 
 function claimLeft(r: RocketRec, l: LevelRec, at: number): number {
@@ -265,7 +271,7 @@ function levelView(ctx: Ctx, r: RocketRec, l: LevelRec, userId: string, present:
     rewards: [
       { kind: "coins", amount: l.coins, box: true },
       ...(l.vipLevel > 0
-        ? [{ kind: "frame", days: l.vipDays, qty: 1, left: l.claims.size > 0 ? 0 : 1 }]
+        ? [{ kind: "frame", days: l.vipDays, qty: 1, left: l.frameTo === null ? 1 : 0 }]
         : []),
     ],
     claim_in: left,
@@ -287,7 +293,7 @@ function levelView(ctx: Ctx, r: RocketRec, l: LevelRec, userId: string, present:
   }
   if (top) view.top = top;
   if (mine !== undefined) {
-    view.my_claim = { coins: mine };
+    view.my_claim = l.frameTo === userId ? { coins: mine, vip: { level: l.vipLevel } } : { coins: mine };
     view.claimed = { kind: "coins", amount: mine };
   }
   return view;
@@ -419,12 +425,19 @@ export const rocketFeature = defineFeature<RocketFeatureState>({
         const coins = share(l);
         l.claims.set(userId, coins);
         const balance = addCoins(ctx, userId, coins);
+        // The level's one frame goes with the first grab, as its reward line promises.
+        const frame = l.vipLevel > 0 && l.frameTo === null;
+        if (frame) {
+          l.frameTo = userId;
+          grantOwned(ctx.other<StoreState | undefined>("store"), userId, "frame", `vip${l.vipLevel}`);
+        }
         const reply: Json = {
           coins,
           reward: { kind: "coins", amount: coins },
           wallet: { coins: balance },
           rocket: rocketView(ctx, roomId, userId),
         };
+        if (frame) reply.vip = { level: l.vipLevel, days: l.vipDays };
         ctx.state.done.set(doneKey, reply);
         return ok(reply);
       }),

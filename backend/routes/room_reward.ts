@@ -17,10 +17,11 @@ import { addCoins } from "./rocket";
  * Errors: "forbidden" 403 "Only the owner can collect the room reward"; "claimed" 400 "Already
  * collected"; "nothing" 400 "Nothing to collect yet"; "bad_mode" 400 "Please try again".
  *
- * The current period's gifts are the coins gifted in the room today plus what a test set.
+ * The current period's gifts are the coins gifted in the room today plus what a test set. The
+ * sending part is each member's own: what he gifted in the room today plus what a test set.
  * Test control: "/__test/room-reward/{id}" {"gifts"?, "last_gifts"?, "sending"?: {"on",
- * "today_sent", "yesterday_sent"}, "fail"?: true} sets a room's figures; "fail" makes its GET
- * answer 503.
+ * "today_sent", "yesterday_sent", "user"?}, "fail"?: true} sets a room's figures (the sending
+ * figures of one member with "user", of every member without); "fail" makes its GET answer 503.
  */
 
 type Json = Record<string, unknown>;
@@ -30,8 +31,11 @@ interface RewardRec {
   lastGifts: number;
   lastClaimed: boolean;
   sendingOn: boolean;
+  /** The sending figures a test set, for every member, and per member over those. */
   todaySent: number;
   yesterdaySent: number;
+  todayOf: Map<string, number>;
+  yesterdayOf: Map<string, number>;
   sendingClaimed: Set<string>;
   fail: boolean;
 }
@@ -50,7 +54,7 @@ const DAY_MS = 86_400_000;
 type Ctx = FeatureContext<RoomRewardState>;
 
 interface RoomsView {
-  rooms?: Map<string, { gifts: { at: number; cost?: number }[] }>;
+  rooms?: Map<string, { gifts: { from: string; at: number; cost?: number }[] }>;
 }
 
 function recOf(state: RoomRewardState, roomId: string): RewardRec {
@@ -63,6 +67,8 @@ function recOf(state: RoomRewardState, roomId: string): RewardRec {
       sendingOn: false,
       todaySent: 0,
       yesterdaySent: 0,
+      todayOf: new Map(),
+      yesterdayOf: new Map(),
       sendingClaimed: new Set(),
       fail: false,
     };
@@ -71,11 +77,20 @@ function recOf(state: RoomRewardState, roomId: string): RewardRec {
   return r;
 }
 
-function giftedToday(ctx: Ctx, roomId: string): number {
+/** The coins gifted in the room today, by everyone or by one member. */
+function giftedToday(ctx: Ctx, roomId: string, from?: string): number {
   const since = Date.now() - DAY_MS;
   const gifts = ctx.other<RoomsView>("rooms")?.rooms?.get(roomId)?.gifts ?? [];
-  return gifts.filter((g) => g.at >= since).reduce((sum, g) => sum + (g.cost ?? 0), 0);
+  return gifts
+    .filter((g) => g.at >= since && (from === undefined || g.from === from))
+    .reduce((sum, g) => sum + (g.cost ?? 0), 0);
 }
+
+function sentToday(ctx: Ctx, r: RewardRec, roomId: string, userId: string): number {
+  return (r.todayOf.get(userId) ?? r.todaySent) + giftedToday(ctx, roomId, userId);
+}
+
+const sentYesterday = (r: RewardRec, userId: string) => r.yesterdayOf.get(userId) ?? r.yesterdaySent;
 
 const roomShare = (gifts: number) => (gifts >= MIN ? Math.floor((gifts * PERCENT) / 100) : 0);
 const sendingShare = (sent: number) => (sent >= SENDING_MIN ? Math.floor((sent * 2) / 100) : 0);
@@ -83,6 +98,8 @@ const sendingShare = (sent: number) => (sent >= SENDING_MIN ? Math.floor((sent *
 function view(ctx: Ctx, roomId: string, userId: string): Json {
   const r = recOf(ctx.state, roomId);
   const gifts = r.gifts + giftedToday(ctx, roomId);
+  const today = sentToday(ctx, r, roomId, userId);
+  const yesterday = sentYesterday(r, userId);
   return {
     percent: PERCENT,
     min: MIN,
@@ -92,10 +109,10 @@ function view(ctx: Ctx, roomId: string, userId: string): Json {
     owner: userId === roomId,
     tiers: LADDER.map((target) => ({ reached: gifts >= target, reward: (target * PERCENT) / 100, target })),
     sending: {
-      today_sent: r.todaySent,
-      today_reward: sendingShare(r.todaySent),
-      yesterday_sent: r.yesterdaySent,
-      yesterday_reward: sendingShare(r.yesterdaySent),
+      today_sent: today,
+      today_reward: sendingShare(today),
+      yesterday_sent: yesterday,
+      yesterday_reward: sendingShare(yesterday),
       claimed: r.sendingClaimed.has(userId),
       on: r.sendingOn,
     },
@@ -137,7 +154,7 @@ export const roomRewardFeature = defineFeature<RoomRewardState>({
           r.lastClaimed = true;
         } else if (mode === "sending") {
           if (r.sendingClaimed.has(userId)) return fail(400, "claimed", "Already collected");
-          paid = r.sendingOn ? sendingShare(r.yesterdaySent) : 0;
+          paid = r.sendingOn ? sendingShare(sentYesterday(r, userId)) : 0;
           if (paid <= 0) return fail(400, "nothing", "Nothing to collect yet");
           r.sendingClaimed.add(userId);
         } else return fail(400, "bad_mode", "Please try again");
@@ -157,10 +174,21 @@ export const roomRewardFeature = defineFeature<RoomRewardState>({
       }
       if (body.sending !== undefined) {
         const s = obj(body.sending);
+        const user = str(s.user);
         r.sendingOn = s.on === true;
-        r.todaySent = Math.trunc(num(s.today_sent, 0));
-        r.yesterdaySent = Math.trunc(num(s.yesterday_sent, 0));
-        r.sendingClaimed.clear();
+        const today = Math.trunc(num(s.today_sent, 0));
+        const yesterday = Math.trunc(num(s.yesterday_sent, 0));
+        if (user !== "") {
+          r.todayOf.set(user, today);
+          r.yesterdayOf.set(user, yesterday);
+          r.sendingClaimed.delete(user);
+        } else {
+          r.todaySent = today;
+          r.yesterdaySent = yesterday;
+          r.todayOf.clear();
+          r.yesterdayOf.clear();
+          r.sendingClaimed.clear();
+        }
       }
       if (body.fail !== undefined) r.fail = body.fail === true;
       return ok(view(ctx, req.params.id, req.params.id));

@@ -3,6 +3,7 @@ import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../
 import { defineFeature, type FeatureContext } from "../state";
 import { type BagState, takeGifts } from "./bag";
 import { type DmState, noteDirectGift } from "./direct_messages";
+import { MEMBER_TTL_MS, stillPresent } from "./presence";
 import { publicUser } from "./public_user";
 import { fillRocket, type RocketFeatureState } from "./rocket";
 import { voiceObject } from "./voice";
@@ -16,7 +17,12 @@ import { voiceObject } from "./voice";
  *   enter reply:   { "role", "admins", "room" (settings), "state", "voice" }
  *
  * Members who send no heartbeat for 30 s count as gone. Every route needs a signed-in user, and
- * every change checks the caller's role in the room; the PIN is shown to the owner only.
+ * every change checks the caller's role in the room; the PIN is shown to the owner only. The
+ * presence calls (heartbeat, seat, voice token) need a member who entered the room and has not
+ * left it since, a lucky-bag grab one who is present now (heard within the last 30 s):
+ * "not_in_room" 403 "Enter the room first". A gift adds the coins
+ * it is worth to each receiver's "charm_xp"; a lucky bag that ends before it is emptied gives
+ * its remaining coins back to its sender.
  */
 
 type Json = Record<string, unknown>;
@@ -63,6 +69,8 @@ interface Bag {
   coinsLeft: number;
   grabs: { user: string; amount: number }[];
   endsAt: number;
+  /** The remainder went back to the owner when the bag ended. */
+  settled: boolean;
 }
 
 interface RoomRec extends SeedRoom {
@@ -70,6 +78,11 @@ interface RoomRec extends SeedRoom {
   /** Removed users and when they may come back (Infinity: never). */
   bans: Map<string, number>;
   members: Map<string, number>;
+  /**
+   * Who entered the room (its PIN checked) and has not left or been removed since. A member who
+   * went quiet drops out of `members` but stays here: his next heartbeat brings him back.
+   */
+  entered: Set<string>;
   seatMap: Map<number, { user: string; mic: boolean }>;
   gifts: { from: string; gift: string; qty: number; at: number; cost?: number }[];
   ranking: Map<string, number>;
@@ -83,6 +96,8 @@ export interface RoomsState {
   done: Map<string, Json>;
   /** Coins of users the accounts feature does not know. */
   wallets: Map<string, number>;
+  /** Coins received in gifts by users the accounts feature does not know. */
+  received: Map<string, number>;
   /** Gift-check answers a test asked for, per room, given before the real rule. */
   giftCheckAnswers: Map<string, boolean[]>;
   /** Lucky results tests scripted for the next lucky gifts sent (any room), oldest first. */
@@ -90,7 +105,6 @@ export interface RoomsState {
   nextId: number;
 }
 
-const MEMBER_TTL_MS = 30_000;
 const GIFT_CHECK_MS = 5 * 60_000;
 const BAG_MS = 600_000;
 const DURATIONS: Record<string, number> = {
@@ -124,6 +138,7 @@ function seed(): RoomsState {
     bags: new Map(),
     done: new Map(),
     wallets: new Map(),
+    received: new Map(),
     giftCheckAnswers: new Map(),
     luckyAnswers: [],
     nextId: 1,
@@ -136,6 +151,7 @@ function fresh(r: SeedRoom): RoomRec {
     admins: new Set(),
     bans: new Map(),
     members: new Map(),
+    entered: new Set(),
     seatMap: new Map(),
     gifts: [],
     ranking: new Map(),
@@ -221,10 +237,48 @@ function settingsOf(r: RoomRec, forOwner: boolean): Json {
 /** Drops members who went quiet, with their seats. */
 function live(r: RoomRec): void {
   const now = Date.now();
-  for (const [id, at] of r.members) if (now - at > MEMBER_TTL_MS) leaveRoom(r, id);
+  for (const [id, at] of r.members) if (now - at > MEMBER_TTL_MS) dropQuiet(r, id);
+}
+
+/** Whether a member entered the room and has not gone quiet since. */
+function present(r: RoomRec, id: string): boolean {
+  live(r);
+  return stillPresent(r.members.get(id));
+}
+
+const NOT_IN_ROOM = () => fail(403, "not_in_room", "Enter the room first");
+
+/** Adds the coins of a received gift to the receiver's charm, wherever the stand-in keeps him. */
+function addReceived(ctx: Ctx, id: string, coins: number): void {
+  const user = accounts(ctx).users?.get(id);
+  if (user) user.charm_xp = num(user.charm_xp, 0) + coins;
+  else ctx.state.received.set(id, (ctx.state.received.get(id) ?? 0) + coins);
+}
+
+/** The coins a user received in gifts; tests read both ends of a gift through it. */
+export function receivedCoins(backend: { state<T>(name: string): T }, id: string): number {
+  const users = obj(backend.state<unknown>("accounts")).users as Map<string, Json> | undefined;
+  const user = users?.get(id);
+  if (user) return num(user.charm_xp, 0);
+  return backend.state<RoomsState>("rooms").received.get(id) ?? 0;
+}
+
+/** Once a bag has ended, gives what nobody grabbed back to its owner (once). */
+function settleBag(ctx: Ctx, bag: Bag): void {
+  if (bag.settled || (Date.now() < bag.endsAt && bag.left > 0)) return;
+  bag.settled = true;
+  if (bag.coinsLeft > 0) setCoins(ctx, bag.owner, coinsOf(ctx, bag.owner) + bag.coinsLeft);
+  bag.coinsLeft = 0;
+}
+
+/** A member gone quiet: out of the online list and off his seat, until he is heard again. */
+function dropQuiet(r: RoomRec, id: string): void {
+  r.members.delete(id);
+  for (const [i, s] of r.seatMap) if (s.user === id) r.seatMap.delete(i);
 }
 
 function leaveRoom(r: RoomRec, id: string): void {
+  r.entered.delete(id);
   r.members.delete(id);
   for (const [i, s] of r.seatMap) if (s.user === id) r.seatMap.delete(i);
 }
@@ -374,6 +428,7 @@ export const roomsFeature = defineFeature<RoomsState>({
           if (pin !== room.pin) return fail(403, "wrong_pin", "Wrong PIN. Ask the host for the room PIN.");
         }
         room.members.set(userId, Date.now());
+        room.entered.add(userId);
         return ok({
           role: owner ? "owner" : room.admins.has(userId) ? "admin" : "member",
           admins: [...room.admins].map((id) => memberRecord(ctx, id)),
@@ -391,6 +446,7 @@ export const roomsFeature = defineFeature<RoomsState>({
           leaveRoom(room, userId);
           return ok({ banned: true });
         }
+        if (!room.entered.has(userId)) return NOT_IN_ROOM();
         const body = obj(req.body);
         room.members.set(userId, Date.now());
         const seat = Math.trunc(num(body.seat, -1));
@@ -405,9 +461,11 @@ export const roomsFeature = defineFeature<RoomsState>({
         const body = obj(req.body);
         const seat = Math.trunc(num(body.seat, -1));
         const other = str(body.user);
+        if (!room.entered.has(userId)) return NOT_IN_ROOM();
         if (other !== "" && other !== userId) {
           if (!isManager(room, userId)) return NOT_MANAGER();
-          room.members.set(other, room.members.get(other) ?? Date.now());
+          // A manager seats members who are in the room; the seat does not make one present.
+          if (!present(room, other)) return fail(400, "not_in_room", "This member is not in the room");
           const placed = takeSeat(room, other, seat, body.mic !== false, true);
           return placed
             ? ok({ state: stateOf(ctx, room) })
@@ -542,6 +600,16 @@ export const roomsFeature = defineFeature<RoomsState>({
       return ok({ waiting: queue.length });
     });
 
+    // "/__test/lucky-bag/{bag}/end": the bag's time runs out now, as if its ten minutes passed.
+    ctx.tests.post("lucky-bag/:bag/end", (req) => {
+      const bag = ctx.state.bags.get(req.params.bag);
+      if (!bag) return fail(404, "gone", "This lucky bag is gone");
+      bag.endsAt = Math.min(bag.endsAt, Date.now());
+      const left = bag.coinsLeft;
+      settleBag(ctx, bag);
+      return ok({ returned: left });
+    });
+
     // Tests script the lucky results of the next lucky gifts: { "multiplier", "win" }.
     ctx.tests.post("lucky", (req) => {
       const b = obj(req.body);
@@ -579,6 +647,7 @@ export const roomsFeature = defineFeature<RoomsState>({
         const rocketEvents = room
           ? fillRocket(ctx.other<RocketFeatureState | undefined>("rocket"), room.id, userId, cost)
           : [];
+        for (const receiver of to) addReceived(ctx, receiver, price * qty);
         if (room) {
           room.gifts.push({ from: userId, gift: code, qty, at: Date.now(), cost });
           room.ranking.set(userId, (room.ranking.get(userId) ?? 0) + cost);
@@ -627,8 +696,14 @@ export const roomsFeature = defineFeature<RoomsState>({
             coinsLeft: coins,
             grabs: [],
             endsAt: Date.now() + BAG_MS,
+            settled: false,
           };
           ctx.state.bags.set(bag.id, bag);
+          // The bag ends on its own at its time, with nobody asking: its remainder goes back then.
+          const state = ctx.state;
+          setTimeout(() => {
+            if (ctx.state === state) settleBag(ctx, bag);
+          }, BAG_MS + 10).unref();
           return ok({ coins: coinsOf(ctx, userId), bag: bag.id });
         }),
       ),
@@ -639,6 +714,7 @@ export const roomsFeature = defineFeature<RoomsState>({
       inRoom(ctx, (req, userId, room) => {
         const bag = ctx.state.bags.get(req.params.bag);
         if (!bag || bag.room !== room.id) return fail(404, "gone", "This lucky bag is gone");
+        settleBag(ctx, bag);
         const mine = bag.grabs.find((g) => g.user === userId);
         const view: Json = {
           owner: memberRecord(ctx, bag.owner),
@@ -660,8 +736,11 @@ export const roomsFeature = defineFeature<RoomsState>({
       inRoom(ctx, (req, userId, room) => {
         const grab = (): Reply => {
           const bag = ctx.state.bags.get(req.params.bag);
+          if (bag) settleBag(ctx, bag);
           if (!bag || bag.room !== room.id || Date.now() >= bag.endsAt)
             return fail(404, "gone", "This lucky bag is gone");
+          if (!present(room, userId)) return NOT_IN_ROOM();
+          if (bag.owner === userId) return fail(403, "own_bag", "You cannot grab your own lucky bag");
           if (bag.grabs.some((g) => g.user === userId))
             return fail(409, "grabbed", "You already grabbed this bag");
           if (bag.left <= 0) return fail(410, "empty", "This lucky bag is empty");
@@ -670,6 +749,7 @@ export const roomsFeature = defineFeature<RoomsState>({
           bag.coinsLeft -= amount;
           bag.grabs.push({ user: userId, amount });
           setCoins(ctx, userId, coinsOf(ctx, userId) + amount);
+          if (bag.left === 0) bag.settled = true;
           return ok({ amount, left_shares: bag.left, coins: coinsOf(ctx, userId) });
         };
         return str(req.headers["idempotency-key"]) === "" ? grab() : once(ctx, req, userId, grab);

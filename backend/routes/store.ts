@@ -76,6 +76,11 @@ export function ownedLists(state: StoreState | undefined, userId: string): Json 
   return out;
 }
 
+/** Gives a user an item without a purchase (a reward), as the owned lists then show it. */
+export function grantOwned(state: StoreState | undefined, userId: string, kind: Kind, id: string): void {
+  if (state) ownedOf(state, userId)[kind].add(id);
+}
+
 function priceOf(ctx: Ctx, kind: Kind, id: string): number | null {
   if (kind === "seat") return Object.hasOwn(SEAT_PRICES, id) ? SEAT_PRICES[id] : null;
   const store = ctx.other<{ store?: Json } | undefined>("catalog")?.store ?? {};

@@ -1,6 +1,7 @@
 import { fail, num, obj, ok, str, unauthorized } from "../http";
 import { defineFeature } from "../state";
 import { signVoiceToken, VOICE_RELAY_PATH, VoiceRelay } from "../voice_relay";
+import { enteredRoom, type PresenceView } from "./presence";
 
 /** A voice token for one member of one room, as the room-enter reply and the renewal carry it. */
 export function issueVoiceToken(userId: string, roomId: string): string {
@@ -55,6 +56,9 @@ export const voiceFeature = defineFeature<null>({
   routes(router, ctx) {
     router.post("rooms/:id/voice-token", (req) => {
       if (!req.userId) return unauthorized();
+      // A token opens the room's voice: only for a member who entered the room and did not leave.
+      if (!enteredRoom(ctx.other<PresenceView | undefined>("rooms"), req.params.id, req.userId))
+        return fail(403, "not_in_room", "Enter the room first");
       return ok({ token: issueVoiceToken(req.userId, req.params.id) });
     });
     // {"from": user id, "message": room message}: a member on another engine says something.

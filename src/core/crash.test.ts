@@ -12,6 +12,7 @@ import {
   setupCrashReporting,
 } from "./crash";
 import { ValueNotifier } from "./observable";
+import { takeQuietReports } from "./testing/quiet_reports";
 
 let port: MemoryCrashPort;
 
@@ -105,6 +106,10 @@ describe("reports", () => {
       ["Error: late", "Error: late\n    at tick (t.js:3:4)", "feed refresh", "feed refresh", false],
       ["plain text", undefined, "stream", "stream", false],
     ]);
+    expect(takeQuietReports()).toEqual([
+      { where: "feed refresh", error: "Error: late" },
+      { where: "stream", error: "plain text" },
+    ]);
   });
 
   it("never throws from reportQuietly, even for an error whose getters throw", async () => {
@@ -118,6 +123,8 @@ describe("reports", () => {
     port.failCalls = true;
     expect(() => reportQuietly(new Error("y"), "w")).not.toThrow();
     await expect(crashReportsFlushed()).resolves.toBeUndefined();
+    // The hostile error cannot even be written out; the plain one is still seen.
+    expect(takeQuietReports()).toEqual([{ where: "w", error: "Error: y" }]);
   });
 
   it("records one report whose where and reason match for a backend 503", async () => {

@@ -140,11 +140,36 @@ export function resetCrashReportingForTests(): void {
   setListenerErrorSink((error) => console.error(error));
 }
 
+/** Sees each quiet report as it is made; development and test builds only. */
+export type QuietReportSink = (where: string, error: unknown) => void;
+
+/** The words that open a quiet report's console line, which the end-to-end harness looks for. */
+export const QUIET_REPORT_LINE = "quiet report at";
+
+// A swallowed error must not go unseen while the app is built and tested: development builds
+// print each one as a console error (which fails an end-to-end run), unit tests collect them.
+let _quietSink: QuietReportSink | null = __DEV_TOOLS__
+  ? (where, error) => {
+      const stack = _stackOf(error);
+      console.error(`${QUIET_REPORT_LINE} ${where}: ${errorText(error)}${stack ? `\n${stack}` : ""}`);
+    }
+  : null;
+
+/** Replaces what development builds do with each quiet report; for tests. */
+export function setQuietReportSink(sink: QuietReportSink | null): void {
+  if (__DEV_TOOLS__) _quietSink = sink;
+}
+
 /**
  * Reports an unexpected error caught at a timer, stream or event boundary, without letting the
  * report itself throw: the one way the app's stores record what they swallow.
  */
 export function reportQuietly(error: unknown, where: string): void {
+  try {
+    _quietSink?.(where, error);
+  } catch {
+    // Showing the report is for the developer; it must not change what the boundary does.
+  }
   try {
     recordNonFatal(error, _stackOf(error), where);
   } catch {

@@ -3,6 +3,7 @@ import { tr } from "../core/i18n";
 import { bn } from "../core/i18n/bn";
 import { Settings } from "../core/settings";
 import { Sfx } from "../core/sound";
+import { takeQuietReports } from "../core/testing/quiet_reports";
 import { RoundCtl } from "./round_ctl";
 import type { RoundView } from "./round_view";
 import { FakeRounds, roundView } from "./testing/fake_rounds";
@@ -92,6 +93,8 @@ describe("polling", () => {
     await ms(1250);
     expect(seat.open.polls).toBe(1);
     expect(c.view?.id).toBe(1);
+    // An unreadable reply is the server's; a thrown one is a fault worth a report.
+    expect(takeQuietReports()).toEqual([{ where: "round poll", error: "Error: boom" }]);
   });
 
   it("stops polling and drops late replies once disposed", async () => {
@@ -224,6 +227,7 @@ describe("placing bets", () => {
     expect([c.pending.size, c.takeError()]).toEqual([0, "Something went wrong. Please try again."]);
     c.place("kiwi");
     expect(seat.betLog).toHaveLength(2);
+    expect(takeQuietReports()).toEqual([{ where: "round bet", error: "Error: boom" }]);
   });
 
   it("tells the member about bets still queued when the round changes, and never sends them", async () => {
@@ -234,6 +238,7 @@ describe("placing bets", () => {
     await ms(1250);
     await seat.answerPoll(roundView({ id: 2 }));
     expect(Object.fromEntries(c.pending)).toEqual({});
+    // Bets dropped at a round's change end in words, so the member never takes them for placed.
     expect(c.takeError()).toBe("The round ended before your last bets were placed");
 
     // The late reply about round 1 neither brings its bets back nor sends the dropped ones.

@@ -239,6 +239,7 @@ describe("the update flow", () => {
     expect(installer.installed).toHaveLength(1);
   });
 
+  // A package whose bytes cannot be checked, or that could be swapped on the way, is never installed.
   it.each([
     ["no digest", APK_URL, ""],
     ["a plain-http address", "http://cdn.example.com/dozi-203.apk", DIGEST],

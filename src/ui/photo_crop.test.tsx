@@ -190,6 +190,7 @@ describe("PhotoCropDialog", () => {
     expect(await result).toEqual(PNG);
   });
 
+  // A save that cannot crop says so, so that the member never takes the uncropped photo for his crop.
   it.each([
     ["the encoder fails", () => fakeCanvas(null)],
     ["the photo has no pixels", () => fakeCanvas(new Blob([PNG]))],

@@ -1,5 +1,14 @@
 // Unit tests read texts in Bengali straight away, as the app does once the language is in force;
 // the app loads the table with the language, tests load it once here.
+import { afterEach, expect } from "vitest";
 import { loadBuiltInStrings } from "../i18n";
+import { collectQuietReports, takeQuietReports } from "./quiet_reports";
 
 await loadBuiltInStrings("bn");
+
+// An error the app swallows at a boundary fails the test that caused it, unless the test took
+// and checked it with `takeQuietReports`.
+collectQuietReports();
+afterEach(() => {
+  expect(takeQuietReports(), "errors the app reported quietly").toEqual([]);
+});

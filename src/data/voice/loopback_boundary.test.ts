@@ -1,5 +1,7 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from "vitest";
 import { WebSocket } from "ws";
+import { accountsFeature } from "../../../backend/routes/accounts";
+import { roomsFeature } from "../../../backend/routes/rooms";
 import { voiceFeature, voiceObject } from "../../../backend/routes/voice";
 import { Backend } from "../../../backend/server";
 import type { Feature } from "../../../backend/state";
@@ -21,7 +23,15 @@ let backend: Backend;
 let origin: string;
 
 beforeAll(async () => {
-  backend = new Backend({ port: 0, features: [voiceFeature as Feature<unknown>], quiet: true });
+  backend = new Backend({
+    port: 0,
+    features: [
+      accountsFeature as Feature<unknown>,
+      roomsFeature as Feature<unknown>,
+      voiceFeature as Feature<unknown>,
+    ],
+    quiet: true,
+  });
   origin = await backend.listen();
 });
 
@@ -187,12 +197,15 @@ describe("refused connections", () => {
 });
 
 describe("voice tokens", () => {
-  it("issues a fresh token to a signed-in member and refuses anyone else", async () => {
-    const auth = backend.issueToken("A");
-    const url = `${origin}/api/v1/rooms/room-1/voice-token`;
+  it("issues a fresh token to a member in the room and refuses anyone else", async () => {
+    const auth = { Authorization: `Bearer ${backend.issueToken("A")}` };
+    const url = `${origin}/api/v1/rooms/A/voice-token`;
     const refused = await fetch(url, { method: "POST" });
     expect(refused.status).toBe(401);
-    const reply = await fetch(url, { method: "POST", headers: { Authorization: `Bearer ${auth}` } });
+    // Signed in but not in the room: no way into its voice.
+    expect((await fetch(url, { method: "POST", headers: auth })).status).toBe(403);
+    await fetch(`${origin}/api/v1/rooms/A/enter`, { method: "POST", headers: auth });
+    const reply = await fetch(url, { method: "POST", headers: auth });
     const token = (await reply.json()).data.token as string;
     const raw = await rawClient(token);
     expect(raw.frames[0]).toMatchObject({ type: "joined", identity: "A" });

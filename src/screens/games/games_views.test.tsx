@@ -236,6 +236,7 @@ describe("claims", () => {
 });
 
 describe("play-limits sheet", () => {
+  // A load that failed must not read as "no limit", which the member would take for the truth.
   it("says a failed load failed instead of showing no limit", () => {
     show(<LimitsSheet first={null} field={new TextController("")} />);
     expect($("limits-error")).not.toBeNull();
@@ -244,6 +245,7 @@ describe("play-limits sheet", () => {
 
   it.each([
     ["12,000", 12000, "Saved"],
+    // A number past what a limit can hold is refused on the phone, never sent rounded to another.
     ["99999999999999999999", null, "That limit is too large"],
   ])("saving %s sends %s and toasts %s", async (typed, sent, message) => {
     const setLimit = vi

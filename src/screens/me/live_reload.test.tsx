@@ -1,6 +1,7 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { takeQuietReports } from "../../core/testing/quiet_reports";
 import { Live } from "../../data/live";
 import { FakeLifecycle, setLifecycle } from "../../platform/lifecycle";
 import { go, NavigatorStore } from "../../ui/navigator";
@@ -162,6 +163,10 @@ describe("useLiveReload", () => {
     await advance(3000);
     await nudge();
     expect(runs).toEqual([3000, 6000]);
+    expect(takeQuietReports()).toEqual([
+      { where: "live reload", error: "Error: offline" },
+      { where: "live reload", error: "Error: offline" },
+    ]);
   });
 
   it("leaves nothing running after the view goes", async () => {

@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compact } from "../../../core/format";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
+import { takeQuietReports } from "../../../core/testing/quiet_reports";
 import { ApiException } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { Live } from "../../../data/live";
@@ -180,6 +181,7 @@ describe("the rocket box", () => {
     api.on(GET, rocket([claimable, { level: 2, target: 300, from: 100 }]));
     await act(() => RocketCtl.instance.refresh());
     expect($("rocket-loading")).toBeNull();
+    // A claim window past an hour shows its hours rather than a minute count beyond 59.
     expect($("rocket-countdown")?.textContent).toBe("1:02:05");
     expect($("rocket-reset")?.textContent).toBe("Resets in 01:00:00");
     await act(() => vi.advanceTimersByTimeAsync(1000));
@@ -229,5 +231,6 @@ describe("the rocket box", () => {
     await tap("rocket-claim-1");
     expect(Toast.current.value?.text).toBe("Please try again");
     expect($("rocket-claim-1")?.querySelector("[data-busy]")).toBeNull();
+    expect(takeQuietReports()).toEqual([{ where: "rocket claim", error: "TypeError: boom" }]);
   });
 });

@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compact } from "../../../core/format";
 import { Settings } from "../../../core/settings";
+import { takeQuietReports } from "../../../core/testing/quiet_reports";
 import { ApiException } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { DeviceMusic, MusicPermissionDenied } from "../../../data/device_music";
@@ -288,14 +289,16 @@ describe("the music sheet", () => {
 
 describe("the phone-songs sheet", () => {
   it.each([
-    [new MusicPermissionDenied(), "Allow music access"],
-    [new Error("channel"), "Songs could not be read"],
-  ])("shows why the songs are missing after %o", async (error, title) => {
+    [new MusicPermissionDenied(), "Allow music access", []],
+    // A refused permission is the member's choice; any other failure is a fault worth a report.
+    [new Error("channel"), "Songs could not be read", [{ where: "phone songs", error: "Error: channel" }]],
+  ])("shows why the songs are missing after %o", async (error, title, reports) => {
     DeviceMusic.list = () => Promise.reject(error);
     enter("owner", 0);
     act(() => showPhoneSongs());
     await flush();
     expect(text("phone-songs")).toContain(title);
+    expect(takeQuietReports()).toEqual(reports);
   });
 
   it("adds the chosen songs, hidden by the search or not, and skips those in the list", async () => {

@@ -111,7 +111,7 @@ afterEach(async () => {
 });
 
 describe("a lucky bag between two members", () => {
-  it("A drops 10000 coins for 10, B and A each grab once, both hear the grabs, a second grab is refused", async () => {
+  it("A drops 10000 coins for 10, B grabs once and A hears it, A's own grab and a second one are refused", async () => {
     const b = await memberB();
     const { c } = await memberA(b);
     const startA = walletOf(A.id);
@@ -136,21 +136,13 @@ describe("a lucky bag between two members", () => {
     await vi.waitFor(() => expect(c.messages.some((m) => m.text === line)).toBe(true), STAND_IN_WAIT);
     expect(c.bagSharesLeft).toBe(9);
 
-    // A grabs too: A's own line at once, and B hears it.
-    const mine = await c.grabLuckyBagShare();
-    expect(mine.error).toBeNull();
-    expect(
-      c.messages.some((m) => m.text === `${A.name} grabbed ${mine.amount} coins from the lucky bag`),
-    ).toBe(true);
-    await vi.waitFor(
-      () => expect(b.heard.some((m) => m.t === "lucky_grab" && m.from === A.id)).toBe(true),
-      STAND_IN_WAIT,
-    );
-
-    // Second grabs: A's is refused without a call, B's by the server.
+    // A dropped the bag: the server keeps it for the others, and A's phone says so.
     const grabsBefore = posts.filter((p) => p.includes("/lucky-bag/")).length;
-    expect(await c.grabLuckyBagShare()).toEqual({ amount: 0, error: BAG_GRABBED });
-    expect(posts.filter((p) => p.includes("/lucky-bag/")).length).toBe(grabsBefore);
+    expect(await c.grabLuckyBagShare()).toEqual({ amount: 0, error: "You cannot grab your own lucky bag" });
+    expect(posts.filter((p) => p.includes("/lucky-bag/")).length).toBe(grabsBefore + 1);
+    expect(walletOf(A.id)).toBe(startA - 10_000);
+
+    // B's second grab is refused by the server.
     const again = await callAs(B.id, `rooms/${ROOM}/lucky-bag/${bag}`);
     expect(again.error).toMatchObject({ code: "grabbed", message: BAG_GRABBED });
     expect(walletOf(B.id)).toBe(startB + amount);

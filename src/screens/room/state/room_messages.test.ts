@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vite
 import { ValueNotifier } from "../../../core/observable";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
+import { takeQuietReports } from "../../../core/testing/quiet_reports";
 import { AppState } from "../../../data/app_state";
 import { Catalog } from "../../../data/catalog";
 import { Friends, Friendship } from "../../../data/friends";
@@ -447,6 +448,7 @@ describe("gift receipt", () => {
     receive({ t: "gift", u: profile(MEMBER), gift: "castle", to: [profile("a")], from: MEMBER });
     await vi.advanceTimersByTimeAsync(0);
     expect(link._showIfPaid).toHaveBeenCalled();
+    expect(takeQuietReports()).toEqual([{ where: "room gift check", error: "Error: boom" }]);
   });
 });
 

@@ -90,11 +90,11 @@ describe("a room on the stand-in", () => {
     await vi.advanceTimersByTimeAsync(30_000);
     expect(beats()).toBe(1);
 
-    // The server no longer counts me in the room.
-    const state = await fetch(`${origin}/api/v1/rooms/20001/heartbeat`, {
+    // The server no longer counts me in the room (the other member, quiet as long, comes back).
+    const state = await fetch(`${origin}/api/v1/rooms/20001/enter`, {
       method: "POST",
       headers: { Authorization: `Bearer ${backend.issueToken("10001")}`, "Content-Type": "application/json" },
-      body: JSON.stringify({ seat: -1, mic: false }),
+      body: JSON.stringify({}),
     }).then((r) => r.json());
     expect(state.data.state.online.map((u: { id: string }) => u.id)).toEqual(["10001"]);
     await other.voice.leave();
