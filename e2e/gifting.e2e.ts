@@ -130,8 +130,6 @@ describe("gifting in a room with three members", () => {
         await route.abort("connectionreset");
       }
     });
-    expectFailure(a.page, { path: "gifts/send" });
-
     // Opened from the bottom bar, nobody is chosen and no total shows.
     await key(a.page, "room-gift").click();
     await key(a.page, "gift-panel").waitFor();
@@ -140,22 +138,26 @@ describe("gifting in a room with three members", () => {
     await key(a.page, "gift-rose").click();
     await expect.poll(() => key(a.page, "gift-total").textContent()).toBe(`Total${compact(10)}`);
 
-    await key(a.page, "gift-send").click();
-    await expect.poll(() => key(a.page, "gift-panel").getAttribute("data-busy"), WAIT).toBe("true");
-    release();
-    await expect.poll(() => toastText(a.page), WAIT).toBe("This gift is not available");
+    await expectFailure(a.page, { path: "gifts/send", status: 400 }, async () => {
+      await key(a.page, "gift-send").click();
+      await expect.poll(() => key(a.page, "gift-panel").getAttribute("data-busy"), WAIT).toBe("true");
+      release();
+      await expect.poll(() => toastText(a.page), WAIT).toBe("This gift is not available");
+    });
     expect(await key(a.page, "gift-panel").getAttribute("data-busy")).toBeNull();
 
     answer = "drop";
-    await key(a.page, "gift-send").click();
-    await expect.poll(() => key(a.page, "gift-panel").getAttribute("data-busy"), WAIT).toBe("true");
     const balanceAgain = a.page.waitForResponse(
       (r) => new URL(r.url()).pathname.endsWith("/api/v1/me") && r.request().method() === "GET",
     );
-    release();
-    await expect
-      .poll(() => toastText(a.page), WAIT)
-      .toBe("We could not confirm your gift. Check your balance before sending again.");
+    await expectFailure(a.page, { path: "gifts/send" }, async () => {
+      await key(a.page, "gift-send").click();
+      await expect.poll(() => key(a.page, "gift-panel").getAttribute("data-busy"), WAIT).toBe("true");
+      release();
+      await expect
+        .poll(() => toastText(a.page), WAIT)
+        .toBe("We could not confirm your gift. Check your balance before sending again.");
+    });
     // The panel stays, idle again, and the balance is fetched from the server, which did charge.
     expect(await key(a.page, "gift-panel").count()).toBe(1);
     expect(await key(a.page, "gift-panel").getAttribute("data-busy")).toBeNull();

@@ -88,16 +88,17 @@ describe("messages between two members", () => {
     await expect.poll(() => lastBubble(a.page).textContent(), WAIT).toContain("hi back");
 
     // With the stand-in refusing, A's bubble goes, the text is back, the preview is unchanged.
-    expectFailure(a.page, { path: `messages/${bId}`, status: 400 });
     app.script({
       method: "POST",
       path: `messages/${bId}`,
       status: 400,
       envelope: { ok: false, error: { code: "paused", message: "Messages are paused" } },
     });
-    await key(a.page, "chat-field").fill("not this");
-    await key(a.page, "chat-send").click();
-    await expect.poll(() => toastText(a.page), WAIT).toBe("Messages are paused");
+    await expectFailure(a.page, { path: `messages/${bId}`, status: 400 }, async () => {
+      await key(a.page, "chat-field").fill("not this");
+      await key(a.page, "chat-send").click();
+      await expect.poll(() => toastText(a.page), WAIT).toBe("Messages are paused");
+    });
     expect(await key(a.page, "chat-field").inputValue()).toBe("not this");
     await expect.poll(() => lastBubble(a.page).textContent(), WAIT).toContain("hi back");
     await key(a.page, "chat-field").fill("");

@@ -63,7 +63,7 @@ function ownedOf(state: StoreState, userId: string): Record<Kind, Set<string>> {
   return owned;
 }
 
-/** Adds a cosmetic to a user's owned lists (a backpack item put to use); other kinds are ignored. */
+/** Adds a cosmetic to a user's owned lists without a purchase (a backpack item put to use, a reward); other kinds are ignored. */
 export function grantOwned(state: StoreState | undefined, userId: string, kind: string, id: string): void {
   if (state !== undefined && isKind(kind) && id !== "") ownedOf(state, userId)[kind].add(id);
 }
@@ -74,11 +74,6 @@ export function ownedLists(state: StoreState | undefined, userId: string): Json 
   const out: Json = {};
   for (const kind of OWNED_KINDS) out[kind] = owned ? [...owned[kind]] : [...FREE[kind]];
   return out;
-}
-
-/** Gives a user an item without a purchase (a reward), as the owned lists then show it. */
-export function grantOwned(state: StoreState | undefined, userId: string, kind: Kind, id: string): void {
-  if (state) ownedOf(state, userId)[kind].add(id);
 }
 
 function priceOf(ctx: Ctx, kind: Kind, id: string): number | null {
