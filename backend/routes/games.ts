@@ -1,6 +1,30 @@
-import { GameRules, JackpotRules } from "../../src/data/game_rules";
+import { JackpotRules } from "../../src/data/game_rules";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
-import { defineFeature, type FeatureContext } from "../state";
+import { defineFeature } from "../state";
+import {
+  CHIPS,
+  type Draw,
+  draw,
+  FEE,
+  forcedWinners,
+  HISTORY,
+  jackpotFields,
+  MAX_BET,
+  SPECS,
+} from "./game_draws";
+import { type Ctx, coinsOf, type GamesState, type Json, type Round, setCoins, userName } from "./game_state";
+import {
+  BREAK_DAYS,
+  best,
+  DAY_MS,
+  dayText,
+  isoMinute,
+  limitsJson,
+  limitsOf,
+  rebateJson,
+  TOP_RULES,
+  topJson,
+} from "./game_top";
 
 /**
  * The stand-in's game service: the catalogue and the 18+ confirmation, and a round clock per round
@@ -50,428 +74,14 @@ import { defineFeature, type FeatureContext } from "../state";
  * and "reward/{user}" yesterday's rebate.
  */
 
-type Json = Record<string, unknown>;
-
-interface GameSpec {
-  name: string;
-  bet: number;
-  show: number;
-  options: [string, number][];
-  maxCells: number;
-}
-
-const FIVES = (ids: string[]) => ids.map((id): [string, number] => [id, 5]);
-
-function lucky28(): [string, number][] {
-  const out: [string, number][] = [
-    ["S", 1.95],
-    ["B", 1.95],
-    ["E", 1.95],
-    ["O", 1.95],
-  ];
-  for (let s = 0; s <= 27; s++) {
-    let ways = 0;
-    for (let a = 0; a <= 9; a++) for (let b = 0; b <= 9; b++) if (s - a - b >= 0 && s - a - b <= 9) ways++;
-    out.push([`n${s}`, Math.round((1000 / ways) * 10) / 10]);
-  }
-  return out;
-}
-
-const SPECS: Record<string, GameSpec> = {
-  teenpatti: {
-    name: "Teen Patti",
-    bet: 10,
-    show: 9,
-    options: FIVES(["A", "B", "C"]).map(([id]) => [id, 2.85]),
-    maxCells: 0,
-  },
-  lucky28: { name: "Revud 28", bet: 18, show: 12, options: lucky28(), maxCells: 0 },
-  jackpot: {
-    name: "RORAZAR",
-    bet: 20,
-    show: 10,
-    options: [
-      ["lemon", 5],
-      ["raspberry", 5],
-      ["kiwi", 5],
-      ["cherry", 40],
-      ["plum", 5],
-      ["watermelon", 20],
-      ["banana", 10],
-      ["strawberry", 10],
-    ],
-    maxCells: 6,
-  },
-  wheel: {
-    name: "Vuvid Eveva 77",
-    bet: 15,
-    show: 9,
-    options: [
-      ["watermelon", 2],
-      ["77", 8],
-      ["plum", 2],
-    ],
-    maxCells: 0,
-  },
-  lion: {
-    name: "Didede Dadi",
-    bet: 15,
-    show: 8,
-    options: [
-      ["chicken", 45],
-      ["shrimp", 25],
-      ["fish", 15],
-      ["steak", 10],
-      ...FIVES(["eggplant", "lettuce", "corn", "tomato"]),
-    ],
-    maxCells: 0,
-  },
-  car: {
-    name: "Dezore Vezavu",
-    bet: 18,
-    show: 10,
-    options: [2, 5, 8, 18, 20, 30, 50, 66, 88, 100].map((m, i): [string, number] => [`car${i + 1}`, m]),
-    maxCells: 0,
-  },
-  greedy: {
-    name: "Zarizi Vov",
-    bet: 20,
-    show: 8,
-    options: [5, 45, 25, 5, 15, 5, 5, 10].map((m, i): [string, number] => [`c${i + 1}`, m]),
-    maxCells: 0,
-  },
-  roulette: {
-    name: "Casino Roulette",
-    bet: 15,
-    show: 14,
-    options: [
-      ["0", 36],
-      ["1-12", 3],
-      ["13-24", 3],
-      ["25-36", 3],
-      ["red", 2],
-      ["black", 2],
-      ["odd", 2],
-      ["even", 2],
-    ],
-    maxCells: 0,
-  },
-  space: {
-    name: "Vavod Edaz",
-    bet: 30,
-    show: 12,
-    options: [
-      ["crab", 45],
-      ["fish", 25],
-      ["shrimp", 15],
-      ["meat", 10],
-      ...FIVES(["tomato", "pumpkin", "mushroom", "cabbage"]),
-    ],
-    maxCells: 0,
-  },
-};
-
-const CHIPS = [1000, 10000, 100000, 1000000];
-const MAX_BET = 50_000_000;
-const FEE = 5;
-const HISTORY = 20;
-const RED = new Set([1, 3, 5, 7, 9, 12, 14, 16, 18, 19, 21, 23, 25, 27, 30, 32, 34, 36]);
-const WHEEL = ["plum", "watermelon", "plum", "77", "watermelon", "plum", "watermelon", "plum", "watermelon"];
-const VEG = ["eggplant", "lettuce", "corn", "tomato"];
-const MEAT = ["chicken", "shrimp", "fish", "steak"];
-const SPACE_VEG = ["tomato", "pumpkin", "mushroom", "cabbage"];
-const SPACE_MEAT = ["crab", "fish", "shrimp", "meat"];
-
-interface Draw {
-  result: string;
-  winners: string[];
-}
-
-interface Round {
-  id: number;
-  no: number;
-  phase: "bet" | "show";
-  endsAt: number;
-  betMs: number;
-  showMs: number;
-  result: string | null;
-  winners: string[];
-  totals: Map<string, number>;
-  /** Each user's coins on each option this round. */
-  bets: Map<string, Map<string, number>>;
-  /** What each user won this round. */
-  won: Map<string, number>;
-  forced: Draw | null;
-  history: { no: number; result: string; winners: string[] }[];
-  records: Map<string, { no: number; result: string; bet: number; won: number }[]>;
-}
-
-interface GamesState {
-  rounds: Map<string, Round>;
-  adult: Set<string>;
-  /** Replies already given to a bet, by user and idempotency key. */
-  done: Map<string, Json>;
-  /** Coins of users the accounts feature does not know. */
-  wallets: Map<string, number>;
-  /** Today's winnings per game and user. */
-  winnings: Map<string, Map<string, number>>;
-  nextId: number;
-  /** The RORAZAR pool, grown by every round's stakes and paid out by a RORAZAR bonus. */
-  jackpotPool: number;
-  /** Coin games are open (the catalogue's "live"). */
-  live: boolean;
-  /** Catalogue entries a test added. */
-  extraGames: Json[];
-  limits: Map<string, Limits>;
-  /** Top-10 rewards waiting to be collected, and those collected, by user. */
-  topRewards: Map<string, { bonus: number; rank: number; won: number; claimed: boolean }>;
-  /** Yesterday's rebate by user. */
-  rebates: Map<string, { reward: number; claimed: boolean }>;
-  /** Replies already given to a claim, by user and idempotency key. */
-  claims: Map<string, Json>;
-}
-
-interface Limits {
-  daily: number;
-  next: number | null;
-  nextAt: number;
-  todayBet: number;
-  excludedUntil: number;
-}
-
 const JACKPOT_POOL_START = 5_000_000;
 const JACKPOT_POOL_PERCENT = 1;
-const JACKPOT_BONUS_CHANCE = 3;
-/** The slot's outcomes, each as often as its weight. */
-const JACKPOT_BONUSES = (
-  [
-    ["p1", 30],
-    ["p2", 18],
-    ["p3", 8],
-    ["x2", 22],
-    ["x3", 12],
-    ["jp", 2],
-    ["none", 8],
-  ] as const
-).flatMap(([code, weight]) => Array<string>(weight).fill(code));
 const JACKPOT_TIERS = [
   { from: 1000, percent: 10 },
   { from: 10_000, percent: 30 },
   { from: 100_000, percent: 50 },
   { from: 1_000_000, percent: 70 },
 ];
-
-const DAY_MS = 24 * 3600 * 1000;
-const BREAK_DAYS = new Set([1, 7, 30, 365]);
-const TOP_RULES = {
-  on: true,
-  min: 10_000,
-  max_bonus: 5_000_000,
-  pcts: [30, 20, 15, 10, 8, 6, 4, 3, 2, 2],
-  claim_hours: 24,
-  reset_hour: 0,
-  tz_minutes: 360,
-  games: Object.keys(SPECS),
-};
-const REBATE_TIERS = [
-  { from: 10_000, pct: 0.5 },
-  { from: 100_000, pct: 1 },
-  { from: 1_000_000, pct: 1.5 },
-];
-
-type Ctx = FeatureContext<GamesState>;
-
-const pick = <T>(list: readonly T[]): T => list[Math.floor(Math.random() * list.length)];
-
-function shuffled<T>(list: readonly T[]): T[] {
-  const out = [...list];
-  for (let i = out.length - 1; i > 0; i--) {
-    const j = Math.floor(Math.random() * (i + 1));
-    [out[i], out[j]] = [out[j], out[i]];
-  }
-  return out;
-}
-
-function compareScores(a: number[], b: number[]): number {
-  for (let i = 0; i < 4; i++) if (a[i] !== b[i]) return a[i] - b[i];
-  return 0;
-}
-
-/** The options a roulette number wins: 0 alone, else its dozen, its colour and its parity. */
-function rouletteWinners(n: number): string[] {
-  if (n === 0) return ["0"];
-  if (!Number.isInteger(n) || n < 0 || n > 36) return [];
-  const dozen = n <= 12 ? "1-12" : n <= 24 ? "13-24" : "25-36";
-  return [dozen, RED.has(n) ? "red" : "black", n % 2 ? "odd" : "even"];
-}
-
-/**
- * The winners a forced result gives under the game's rules, or why it is not a result of the
- * game. A result that names its winners itself (the wheel's prizes, RORAZAR's fruits) and the
- * greedy's warrior, whose four chests are drawn apart from it, are checked rather than derived.
- */
-function forcedWinners(game: string, result: string, named: string[] | null): string[] | string {
-  const options = new Set(SPECS[game].options.map(([id]) => id));
-  const same = (winners: string[]) =>
-    named === null || (named.length === winners.length && named.every((w, i) => w === winners[i]))
-      ? winners
-      : `the winners of ${result} are ${winners.join(", ")}`;
-  switch (game) {
-    case "teenpatti": {
-      const hands = result.split(",").map((h) => h.split(".").map(Number));
-      const cards = hands.flat();
-      if (
-        hands.length !== 3 ||
-        hands.some((h) => h.length !== 3) ||
-        cards.some((c) => !Number.isInteger(c) || c < 0 || c > 51) ||
-        new Set(cards).size !== 9
-      )
-        return "three hands of three different cards 0..51";
-      let best = 0;
-      for (let i = 1; i < 3; i++)
-        if (compareScores(GameRules.tpScore(hands[i]), GameRules.tpScore(hands[best])) > 0) best = i;
-      return same([["A", "B", "C"][best]]);
-    }
-    case "lucky28": {
-      if (!/^\d-\d-\d$/.test(result)) return "three digits joined by -";
-      const sum = result.split("-").reduce((t, d) => t + Number(d), 0);
-      return same([sum > 13 ? "B" : "S", sum % 2 ? "O" : "E", `n${sum}`]);
-    }
-    case "roulette": {
-      if (!/^\d{1,2}$/.test(result) || Number(result) > 36) return "a number 0..36";
-      return same(rouletteWinners(Number(result)));
-    }
-    case "wheel": {
-      const [sector, prizes = ""] = result.split("|");
-      const won = prizes.split("+");
-      const n = Number(sector);
-      if (
-        !/^\d+$/.test(sector) ||
-        n >= WHEEL.length ||
-        won[0] !== WHEEL[n] ||
-        won.some((w) => !options.has(w))
-      )
-        return "a sector and its prizes, the sector's own first";
-      return same(won);
-    }
-    case "jackpot": {
-      const { bonus, fruits } = jackpotFields(result);
-      const extra = bonus.startsWith("p") ? Number(bonus.slice(1)) : 0;
-      if (
-        !["-", ...JACKPOT_BONUSES].includes(bonus) ||
-        fruits.length !== 1 + extra ||
-        fruits.some((f) => !options.has(f)) ||
-        new Set(fruits).size !== fruits.length
-      )
-        return "a bonus and its number of different fruits";
-      return same(fruits);
-    }
-    case "lion":
-    case "space": {
-      const [veg, meat] = game === "lion" ? [VEG, MEAT] : [SPACE_VEG, SPACE_MEAT];
-      if (result === "salad") return same([...veg]);
-      if (result === "pizza") return same([...meat]);
-      return options.has(result) ? same([result]) : "a food, salad or pizza";
-    }
-    case "greedy": {
-      if (result === "warrior") {
-        const four = named ?? [];
-        return four.length === 4 && new Set(four).size === 4 && four.every((w) => options.has(w))
-          ? four
-          : "the warrior names four different chests";
-      }
-      return options.has(result) ? same([result]) : "a chest or the warrior";
-    }
-    default:
-      return options.has(result) ? same([result]) : "one of the game's options";
-  }
-}
-
-/** A random result of a game, as its screen reads it. */
-function draw(game: string): Draw {
-  switch (game) {
-    case "teenpatti": {
-      const deck = shuffled([...Array(52).keys()]);
-      const hands = [deck.slice(0, 3), deck.slice(3, 6), deck.slice(6, 9)];
-      let best = 0;
-      for (let i = 1; i < 3; i++)
-        if (compareScores(GameRules.tpScore(hands[i]), GameRules.tpScore(hands[best])) > 0) best = i;
-      return { result: hands.map((h) => h.join(".")).join(","), winners: [["A", "B", "C"][best]] };
-    }
-    case "lucky28": {
-      const digits = [0, 0, 0].map(() => Math.floor(Math.random() * 10));
-      const sum = digits[0] + digits[1] + digits[2];
-      return { result: digits.join("-"), winners: [sum > 13 ? "B" : "S", sum % 2 ? "O" : "E", `n${sum}`] };
-    }
-    case "jackpot": {
-      const fruits = SPECS.jackpot.options.map(([id]) => id);
-      const fruit = pick(
-        SPECS.jackpot.options.flatMap(([id, m]) => Array<string>(Math.round(200 / m)).fill(id)),
-      );
-      const bonus = Math.random() * 100 < JACKPOT_BONUS_CHANCE ? pick(JACKPOT_BONUSES) : "-";
-      const extra = bonus.startsWith("p") ? Number(bonus.slice(1)) : 0;
-      const won = [fruit, ...shuffled(fruits.filter((f) => f !== fruit)).slice(0, extra)];
-      // The pool field of a RORAZAR bonus is filled in when betting closes, from the stakes.
-      return { result: `${bonus}|${won.join("+")}${bonus === "jp" ? "" : "|0"}`, winners: won };
-    }
-    case "wheel": {
-      const sector = Math.floor(Math.random() * WHEEL.length);
-      const winners = [WHEEL[sector]];
-      return { result: `${sector}|${winners.join("+")}`, winners };
-    }
-    case "roulette": {
-      const n = Math.floor(Math.random() * 37);
-      return { result: String(n), winners: rouletteWinners(n) };
-    }
-    case "lion": {
-      const roll = Math.random();
-      if (roll < 0.02) return { result: "salad", winners: [...VEG] };
-      if (roll < 0.03) return { result: "pizza", winners: [...MEAT] };
-      const food = pick([...MEAT, ...VEG]);
-      return { result: food, winners: [food] };
-    }
-    case "space": {
-      const roll = Math.random();
-      if (roll < 0.02) return { result: "salad", winners: [...SPACE_VEG] };
-      if (roll < 0.03) return { result: "pizza", winners: [...SPACE_MEAT] };
-      const food = pick([...SPACE_MEAT, ...SPACE_VEG]);
-      return { result: food, winners: [food] };
-    }
-    case "greedy": {
-      if (Math.random() < 0.03)
-        return { result: "warrior", winners: shuffled(SPECS.greedy.options.map(([id]) => id)).slice(0, 4) };
-      const chest = pick(SPECS.greedy.options.map(([id]) => id));
-      return { result: chest, winners: [chest] };
-    }
-    default: {
-      const car = pick(SPECS[game].options.map(([id]) => id));
-      return { result: car, winners: [car] };
-    }
-  }
-}
-
-function accountWallet(ctx: Ctx, id: string): { coins: number } | undefined {
-  const accounts = obj(ctx.other<unknown>("accounts")).accounts;
-  return accounts instanceof Map
-    ? (accounts.get(id) as { wallet?: { coins: number } } | undefined)?.wallet
-    : undefined;
-}
-
-function coinsOf(ctx: Ctx, id: string): number {
-  return accountWallet(ctx, id)?.coins ?? ctx.state.wallets.get(id) ?? 0;
-}
-
-function setCoins(ctx: Ctx, id: string, coins: number): void {
-  const wallet = accountWallet(ctx, id);
-  if (wallet) wallet.coins = coins;
-  else ctx.state.wallets.set(id, coins);
-}
-
-function userName(ctx: Ctx, id: string): { name: string; avatar: string } {
-  const users = obj(ctx.other<unknown>("accounts")).users;
-  const user = users instanceof Map ? obj(users.get(id)) : {};
-  return { name: typeof user.name === "string" ? user.name : `User ${id}`, avatar: str(user.avatar) };
-}
 
 function roundOf(ctx: Ctx, game: string): Round {
   let round = ctx.state.rounds.get(game);
@@ -545,13 +155,6 @@ function openBetting(ctx: Ctx, round: Round): void {
   round.won = new Map();
 }
 
-/** The pieces of a RORAZAR result text: "bonus|fruit+fruit|pool". */
-function jackpotFields(result: string): { bonus: string; fruits: string[]; pool: number | null } {
-  const [bonus = "-", fruits = "", pool] = result.split("|");
-  const paid = pool !== undefined && /^\d+$/.test(pool) ? Number(pool) : null;
-  return { bonus, fruits: fruits === "" ? [] : fruits.split("+"), pool: paid };
-}
-
 /**
  * A RORAZAR round's bonus: ×2 or ×3 on fruit wins, and for a RORAZAR bonus the pool share of every
  * player with 1,000 or more on the result fruit, by what they placed. A drawn RORAZAR bonus pays the
@@ -604,14 +207,6 @@ function advance(ctx: Ctx, game: string, round: Round): void {
     round.phase = "bet";
     round.endsAt = now + round.betMs;
   }
-}
-
-/** The best winners first, at most ten: [user id, coins won]. */
-function best(scores: Map<string, number> | undefined): [string, number][] {
-  return [...(scores ?? new Map<string, number>())]
-    .filter(([, won]) => won > 0)
-    .sort((a, b) => b[1] - a[1])
-    .slice(0, 10);
 }
 
 function roundJson(ctx: Ctx, game: string, round: Round, user: string): Json {
@@ -702,120 +297,6 @@ function placeBets(ctx: Ctx, req: Req, game: string, user: string): Reply {
   }
   round.bets.set(user, mine);
   return ok(roundJson(ctx, game, round, user));
-}
-
-function isoMinute(at: number): string {
-  return new Date(at).toISOString().slice(0, 16);
-}
-
-/** The user's limits, with a waiting limit applied once its time has come. */
-function limitsOf(ctx: Ctx, user: string): Limits {
-  let limits = ctx.state.limits.get(user);
-  if (!limits) {
-    limits = { daily: 0, next: null, nextAt: 0, todayBet: 0, excludedUntil: 0 };
-    ctx.state.limits.set(user, limits);
-  }
-  if (limits.next !== null && limits.nextAt <= Date.now()) {
-    limits.daily = limits.next;
-    limits.next = null;
-  }
-  return limits;
-}
-
-function limitsJson(limits: Limits): Json {
-  const out: Json = { daily_limit: limits.daily, admin_limit: 0, today_bet: limits.todayBet };
-  if (limits.next !== null) {
-    out.next_limit = limits.next;
-    out.next_limit_at = new Date(limits.nextAt).toISOString();
-  }
-  if (limits.excludedUntil > Date.now()) out.excluded_until = new Date(limits.excludedUntil).toISOString();
-  return out;
-}
-
-/** Today's coins won across the round games, best first. */
-function todayTop(ctx: Ctx): [string, number][] {
-  const sum = new Map<string, number>();
-  for (const perGame of ctx.state.winnings.values())
-    for (const [user, won] of perGame) sum.set(user, (sum.get(user) ?? 0) + won);
-  return best(sum);
-}
-
-function bonusOf(rank: number, won: number): number {
-  if (won < TOP_RULES.min) return 0;
-  const pct = TOP_RULES.pcts[rank - 1] ?? 0;
-  return Math.min(TOP_RULES.max_bonus, Math.floor((won * pct) / 100));
-}
-
-function dayText(offset: number): string {
-  return new Date(Date.now() + TOP_RULES.tz_minutes * 60_000 + offset * DAY_MS).toISOString().slice(0, 10);
-}
-
-function topJson(ctx: Ctx, user: string, yesterday: boolean): Json {
-  const ranked = yesterday
-    ? [...ctx.state.topRewards].map(([id, r]): [string, number] => [id, r.won]).sort((a, b) => b[1] - a[1])
-    : todayTop(ctx);
-  const ranking = ranked.map(([id, won], i) => {
-    const rank = i + 1;
-    const bonus = bonusOf(rank, won);
-    const entry: Json = {
-      rank,
-      user: { id, ...userName(ctx, id) },
-      won,
-      bonus,
-      pct: TOP_RULES.pcts[i] ?? 0,
-      eligible: bonus > 0,
-      me: id === user,
-    };
-    if (yesterday) entry.status = ctx.state.topRewards.get(id)?.claimed ? "claimed" : "pending";
-    return entry;
-  });
-  const mine = ranking.find((e) => e.me === true);
-  const won = mine ? Number(mine.won) : 0;
-  const rank = mine ? Number(mine.rank) : 0;
-  const tenth = ranked[9]?.[1] ?? 0;
-  const now = new Date(Date.now() + TOP_RULES.tz_minutes * 60_000);
-  const msIntoDay = now.getTime() % DAY_MS;
-  const reply: Json = {
-    day: dayText(yesterday ? -1 : 0),
-    which: yesterday ? "yesterday" : "today",
-    final: yesterday,
-    ends_in: Math.floor((DAY_MS - msIntoDay) / 1000),
-    rules: TOP_RULES,
-    ranking,
-    me: {
-      rank,
-      won,
-      bonus: mine ? Number(mine.bonus) : 0,
-      pct: mine ? Number(mine.pct) : 0,
-      to_top10: rank >= 1 && rank <= 10 ? 0 : Math.max(0, tenth + 1 - won),
-      to_min: Math.max(0, TOP_RULES.min - won),
-      excluded: limitsOf(ctx, user).excludedUntil > Date.now(),
-    },
-  };
-  const waiting = ctx.state.topRewards.get(user);
-  if (waiting && !waiting.claimed && waiting.bonus > 0)
-    reply.claim = {
-      bonus: waiting.bonus,
-      days: [{ day: dayText(-1), expires_at: new Date(Date.now() + 12 * 3600 * 1000).toISOString() }],
-    };
-  return reply;
-}
-
-function rebateJson(ctx: Ctx, user: string): Json {
-  const bet = limitsOf(ctx, user).todayBet;
-  const tier = [...REBATE_TIERS].reverse().find((t) => bet >= t.from);
-  const next = REBATE_TIERS.find((t) => bet < t.from);
-  const pct = tier?.pct ?? 0;
-  const yesterday = ctx.state.rebates.get(user) ?? { reward: 0, claimed: false };
-  const reply: Json = {
-    on: true,
-    min: REBATE_TIERS[0].from,
-    tiers: REBATE_TIERS,
-    today: { bet, pct, reward: Math.floor((bet * pct) / 100) },
-    yesterday: { bet: 0, pct: 0, reward: yesterday.reward, claimed: yesterday.claimed },
-  };
-  if (next) reply.next = { from: next.from, left: next.from - bet, pct: next.pct };
-  return reply;
 }
 
 /** Runs a claim once per user and idempotency key: a repeated key gets the first reply. */
