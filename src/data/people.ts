@@ -21,6 +21,10 @@ import {
   truncate,
   User,
 } from "./models";
+import { type HostApplication, isStaffId, PersonRequest } from "./models/person_request";
+import type { InvitesReading } from "./people_invites";
+
+export { type HostApplication, PersonRequest } from "./models/person_request";
 
 /** A couple: the partner and how far the two have come. */
 export class Couple {
@@ -57,26 +61,6 @@ export class Couple {
   }
 }
 
-/** A pending couple or friendship request, or a role invitation. */
-export class PersonRequest {
-  constructor(
-    readonly id: string,
-    /** The other person. */
-    readonly user: User | null,
-    /** The role of an invitation; empty for couple and friendship requests. */
-    readonly kind = "",
-    readonly agencyLabel: string | null = null,
-    readonly name: string | null = null,
-  ) {}
-}
-
-/** The user's application to become a host. */
-export interface HostApplication {
-  /** The agency code the user named, if any. */
-  readonly agency: string | null;
-  readonly status: string;
-}
-
 /** The special id the user holds. */
 export interface OwnedId {
   /** When the purchase ends, as the server writes it. */
@@ -106,8 +90,6 @@ export function readRequests(o: JsonObject, key: string): PersonRequest[] {
 }
 
 const DEFAULT_CP_LEVELS: readonly number[] = [0, 20_000_000, 80_000_000, 200_000_000, 400_000_000];
-
-const _staffId = /^[A-Za-z0-9]{2,12}$/;
 
 /** The role kinds an invitation names, with the English label the official centre shows. */
 export const ROLE_KIND_LABELS: Readonly<Record<string, string>> = {
@@ -177,7 +159,7 @@ export class People extends Observable {
 
   /** Whether a text is a well-formed id for staff tools: 2 to 12 ASCII letters or digits. */
   static validStaffId(text: string): boolean {
-    return _staffId.test(text);
+    return isStaffId(text);
   }
 
   /** Loads the couple state (GET "cp"); completes with the server's message on failure. */
@@ -257,21 +239,9 @@ export class People extends Observable {
     this.notify();
   }
 
-  /** Invitation ids whose answer is in flight: one answer per invitation. */
-  private readonly _answering = new Set<string>();
-
   /** Loads the role invitations and the host application (GET "invites"): none, or the text to show. */
-  async loadInvites(): Promise<string | null> {
-    const generation = AppState.instance.personalGeneration;
-    try {
-      const reply = await Api.instance.get("invites");
-      if (AppState.instance.personalGeneration !== generation) return null;
-      this._applyInvites(reply);
-      return null;
-    } catch (error) {
-      if (error instanceof ApiException) return error.message;
-      throw error;
-    }
+  loadInvites(): Promise<string | null> {
+    return import("./people_invites").then((m) => m.loadInvites(this));
   }
 
   /**
@@ -279,102 +249,26 @@ export class People extends Observable {
    * reloads the user record, so the new role shows at once. A second answer to the same invitation
    * while the first is in flight sends nothing.
    */
-  async answerInvite(invite: PersonRequest, action: string): Promise<string | null> {
-    if (this._answering.has(invite.id)) return null;
-    this._answering.add(invite.id);
-    const generation = AppState.instance.personalGeneration;
-    try {
-      const reply = await Api.instance.post(`invites/${encodeURIComponent(invite.id)}`, { action });
-      if (AppState.instance.personalGeneration !== generation) return null;
-      this._applyInvites(reply);
-      if (action === "accept") {
-        try {
-          const me = await Api.instance.get("me");
-          if (AppState.instance.personalGeneration === generation) AppState.instance.applyMe(me);
-        } catch (error) {
-          if (!(error instanceof ApiException)) throw error;
-        }
-      }
-      return null;
-    } catch (error) {
-      if (error instanceof ApiException) return error.message;
-      throw error;
-    } finally {
-      this._answering.delete(invite.id);
-    }
+  answerInvite(invite: PersonRequest, action: string): Promise<string | null> {
+    return import("./people_invites").then((m) => m.answerInvite(this, invite, action));
   }
 
   /** Invites a person to a role: local checks first, then POST "appoint". None, or the text to show. */
-  async appoint(kind: string, id: string, name: string): Promise<string | null> {
-    const user = id.trim();
-    if (!_staffId.test(user)) return "Enter the person's ID";
-    const title = name.trim();
-    if (kind === "agency" && Array.from(title).length < 3) return "Give the agency a name";
-    const body: Record<string, string> = { kind, user };
-    if (kind === "agency" || kind === "bd") body.name = title;
-    try {
-      this._applyInvites(await Api.instance.post("appoint", body));
-      return null;
-    } catch (error) {
-      if (error instanceof ApiException) return error.message;
-      throw error;
-    }
+  appoint(kind: string, id: string, name: string): Promise<string | null> {
+    return import("./people_invites").then((m) => m.appoint(this, kind, id, name));
   }
 
   /** Applies to become a host, naming an agency ("AG-" and 2 to 8 digits) or none. */
-  async applyHost(agency: string): Promise<string | null> {
-    const code = agency.trim().toUpperCase();
-    if (code !== "" && !/^AG-[0-9]{2,8}$/.test(code)) return "Enter the agency ID, like AG-1088";
-    try {
-      await Api.instance.post("host/apply", { agency: code });
-    } catch (error) {
-      if (error instanceof ApiException) return error.message;
-      throw error;
-    }
-    await this.loadInvites();
-    return null;
+  applyHost(agency: string): Promise<string | null> {
+    return import("./people_invites").then((m) => m.applyHost(this, agency));
   }
 
-  /** Replaces the invitation fields from an invitations reply whole, then notifies. */
-  _applyInvites(reply: unknown): void {
-    if (!isObject(reply)) throw new JsonKindError("invites", "an object");
-    const can = field(reply, "can");
-    const canAppoint = Array.isArray(can) ? can.map((k) => textOf(k)) : [];
-    const invites: PersonRequest[] = [];
-    for (const item of listOrNone(reply, "received") ?? []) {
-      if (!isObject(item)) continue;
-      const user = field(item, "user");
-      const agency = field(item, "agency");
-      const name = field(item, "name");
-      if (name !== undefined && name !== null && typeof name !== "string")
-        throw new JsonKindError("name", "a text");
-      invites.push(
-        new PersonRequest(
-          textOf(field(item, "id")),
-          isObject(user) ? User.fromJson(user) : null,
-          textOf(field(item, "kind"), ""),
-          isObject(agency)
-            ? `${textOf(field(agency, "name"), "")} (${textOf(field(agency, "code"), "")})`
-            : null,
-          typeof name === "string" ? name : null,
-        ),
-      );
-    }
-    const app = field(reply, "host_application");
-    let hostApplication: HostApplication | null = null;
-    if (isObject(app)) {
-      const agency = field(app, "agency");
-      if (agency !== undefined && agency !== null && typeof agency !== "string")
-        throw new JsonKindError("host_application.agency", "a text");
-      hostApplication = {
-        agency: typeof agency === "string" ? agency : null,
-        status: textOf(field(app, "status"), ""),
-      };
-    }
-    this.canAppoint = canAppoint;
-    this.invites = invites;
-    this.hostApplication = hostApplication;
-    this.applyOn = field(reply, "apply_on") !== false;
+  /** Puts an invitations reply, read whole, in place of the invitation fields, then notifies. */
+  _applyInvites(reading: InvitesReading): void {
+    this.canAppoint = reading.canAppoint;
+    this.invites = reading.invites;
+    this.hostApplication = reading.hostApplication;
+    this.applyOn = reading.applyOn;
     this.notify();
   }
 

@@ -7,7 +7,6 @@
  */
 import { Api, ApiException, type UploadBytes } from "./api";
 import { AppState } from "./app_state";
-import * as Families from "./families";
 import {
   ChatMessage,
   Conversation,
@@ -28,9 +27,7 @@ import {
   textOf,
   User,
 } from "./models";
-import * as Moments from "./moments";
 import { Couple } from "./people";
-import { ranking } from "./ranking";
 import { RoomFeed } from "./room_feed";
 import {
   followingUsers,
@@ -41,7 +38,6 @@ import {
   sendMessage,
   sendPhoto,
 } from "./social_messages";
-import * as Tickets from "./tickets";
 
 const MSG_GENERIC = "Something went wrong. Please try again.";
 
@@ -111,6 +107,13 @@ function _ids(list: unknown): Set<string> {
   return ids;
 }
 
+/** An operation of a module that loads on its first call; the module's own function, typed alike. */
+function later<M, K extends keyof M>(load: () => Promise<M>, name: K): M[K] {
+  const call = (...args: unknown[]) =>
+    load().then((module) => (module[name] as (...a: unknown[]) => Promise<unknown>)(...args));
+  return call as M[K];
+}
+
 export class Social {
   private constructor() {}
 
@@ -129,28 +132,29 @@ export class Social {
   /** The service's notices; an empty list when the server refuses. */
   static notices = notices;
 
-  // Moments, families, tickets and rankings; each is documented where it is defined.
-  static loadMoments = Moments.loadMoments;
-  static userMoments = Moments.userMoments;
-  static postMoment = Moments.postMoment;
-  static like = Moments.like;
-  static deleteMoment = Moments.deleteMoment;
-  static comments = Moments.comments;
-  static comment = Moments.comment;
-  static families = Families.families;
-  static loadMyFamily = Families.loadMyFamily;
-  static joinFamily = Families.joinFamily;
-  static leaveFamily = Families.leaveFamily;
-  static familyMember = Families.familyMember;
-  static createFamily = Families.createFamily;
-  static familyChat = Families.familyChat;
-  static familyChatSend = Families.familyChatSend;
-  static uploadFamilyLogo = Families.uploadFamilyLogo;
-  static tickets = Tickets.tickets;
-  static ticket = Tickets.ticket;
-  static openTicket = Tickets.openTicket;
-  static replyTicket = Tickets.replyTicket;
-  static ranking = ranking;
+  // Moments, families, tickets and rankings, each documented where it is defined; their code loads
+  // with their first call, so that the script fetched at start-up leaves it out.
+  static loadMoments = later(() => import("./moments"), "loadMoments");
+  static userMoments = later(() => import("./moments"), "userMoments");
+  static postMoment = later(() => import("./moments"), "postMoment");
+  static like = later(() => import("./moments"), "like");
+  static deleteMoment = later(() => import("./moments"), "deleteMoment");
+  static comments = later(() => import("./moments"), "comments");
+  static comment = later(() => import("./moments"), "comment");
+  static families = later(() => import("./families"), "families");
+  static loadMyFamily = later(() => import("./families"), "loadMyFamily");
+  static joinFamily = later(() => import("./families"), "joinFamily");
+  static leaveFamily = later(() => import("./families"), "leaveFamily");
+  static familyMember = later(() => import("./families"), "familyMember");
+  static createFamily = later(() => import("./families"), "createFamily");
+  static familyChat = later(() => import("./families"), "familyChat");
+  static familyChatSend = later(() => import("./families"), "familyChatSend");
+  static uploadFamilyLogo = later(() => import("./families"), "uploadFamilyLogo");
+  static tickets = later(() => import("./tickets"), "tickets");
+  static ticket = later(() => import("./tickets"), "ticket");
+  static openTicket = later(() => import("./tickets"), "openTicket");
+  static replyTicket = later(() => import("./tickets"), "replyTicket");
+  static ranking = later(() => import("./ranking"), "ranking");
 
   /**
    * An address an image view can load: none for empty text; "http…" and "assets/…" unchanged; any
