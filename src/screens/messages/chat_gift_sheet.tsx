@@ -6,7 +6,7 @@
  */
 import { useRef, useState } from "react";
 import { compact } from "../../core/format";
-import { tr } from "../../core/i18n";
+import { isolate, tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
 import { css, N } from "../../core/theme";
 import { Api, ApiException, newIdempotencyKey } from "../../data/api";
@@ -134,7 +134,7 @@ function ChatGiftSheet({
                       whiteSpace: "nowrap",
                     }}
                   >
-                    {g.name}
+                    {tr(g.name)}
                   </div>
                   <div style={N.b(10.5, { w: 800, c: 0xffffd86b })}>{compact(g.price)}</div>
                 </div>
@@ -161,7 +161,7 @@ function ChatGiftSheet({
                   ...N.d(14, { c: on ? 0xfffff1a8 : 0xffc3c9ee }),
                 }}
               >
-                {`×${n}`}
+                {isolate(`×${n}`)}
               </span>
             </Press>
           );

@@ -6,7 +6,7 @@
  * bubble's text turns into (gift card, role invitation answers, room join pill).
  */
 import { type PointerEvent as ReactPointerEvent, useEffect, useMemo, useRef, useState } from "react";
-import { tr } from "../../core/i18n";
+import { isolate, tr } from "../../core/i18n";
 import { PhotoPicker } from "../../core/photo_picker";
 import { Sfx } from "../../core/sound";
 import { css, N } from "../../core/theme";
@@ -390,7 +390,7 @@ function GiftCard({ gift, count, mine }: { gift: Gift; count: number; mine: bool
             overflow: "hidden",
           }}
         >
-          {`${gift.name} ×${count}`}
+          {`${tr(gift.name)} ${isolate(`×${count}`)}`}
         </div>
       </div>
     </div>

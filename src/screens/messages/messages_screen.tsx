@@ -282,6 +282,8 @@ function ConversationRow({ conversation: c }: { conversation: Conversation }) {
           <div style={{ height: 3 }} />
           <div
             data-key="conv-preview"
+            // A preview in the other direction keeps its punctuation at its own end and is cut there.
+            dir="auto"
             style={{
               ...N.b(13, { c: c.unread > 0 ? 0xfff3f0ff : 0xff9da6d8 }),
               overflow: "hidden",

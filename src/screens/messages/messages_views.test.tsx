@@ -31,6 +31,12 @@ const click = async (key: string) => {
   await act(async () => el.click());
 };
 const flush = () => act(async () => {});
+/** Lets the page settle until `key` is drawn: code that loads on first use takes more than one turn. */
+const drawn = (key: string) =>
+  vi.waitFor(async () => {
+    await flush();
+    if (q(key) === null) throw new Error(`no ${key}`);
+  });
 const toast = () => Toast.current.value?.text ?? null;
 
 function show(node: React.ReactNode) {
@@ -143,16 +149,14 @@ describe("the chat page", () => {
     api.on("GET me", { user: { id: "me", name: "Mina" } });
     show(<ChatScreen conversation={new Conversation({ id: "p1", user: PEER })} />);
     await act(async () => vi.advanceTimersByTime(50));
-    await flush();
+    await drawn("chat-invite-accept-i1");
     expect(q("chat-gift-card")).toBeNull();
     await click("chat-invite-accept-i1");
     await click("chat-invite-accept-i1");
     answer({ received: [] });
-    await flush();
-    await flush();
+    await drawn("chat-invite-answered");
     expect(api.callsTo("POST invites/i1")).toHaveLength(1);
-    expect(toast()).toBe("Welcome! Your new role is on.");
-    expect(q("chat-invite-answered")).not.toBeNull();
+    await vi.waitFor(() => expect(toast()).toBe("Welcome! Your new role is on."));
   });
 });
 
