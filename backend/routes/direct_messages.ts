@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { readMultipart } from "./profile";
+import { pictureType, readMultipart } from "./profile";
 import { accountUsers, publicUser } from "./public_user";
 import type { SocialState } from "./social";
 
@@ -161,22 +161,6 @@ export function dmConversations(
     rows.push({ at: last.at, row });
   }
   return rows.sort((a, b) => b.at.localeCompare(a.at)).map((r) => r.row);
-}
-
-function signedIn(handler: (req: Req, me: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
-}
-
-/** The picture's type by its first bytes; null for anything that is not PNG, JPEG or WebP. */
-function pictureType(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return "png";
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
-  if (
-    bytes.subarray(0, 4).toString("latin1") === "RIFF" &&
-    bytes.subarray(8, 12).toString("latin1") === "WEBP"
-  )
-    return "webp";
-  return null;
 }
 
 export const dmFeature = defineFeature<DmState>({

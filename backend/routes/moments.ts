@@ -1,7 +1,7 @@
 import { randomBytes } from "node:crypto";
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, obj, ok, type Reply, type Req, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { readMultipart } from "./profile";
+import { pictureType, readMultipart } from "./profile";
 import { accountUsers, publicUser } from "./public_user";
 import type { SocialState } from "./social";
 
@@ -116,22 +116,6 @@ function commentsJson(ctx: Ctx, m: MomentRec): Json[] {
     const user = knownUser(ctx, c.from);
     return user ? [{ user, text: c.text, at: c.at }] : [];
   });
-}
-
-/** The picture's type by its first bytes; null for anything that is not PNG, JPEG or WebP. */
-function pictureType(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return "png";
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
-  if (
-    bytes.subarray(0, 4).toString("latin1") === "RIFF" &&
-    bytes.subarray(8, 12).toString("latin1") === "WEBP"
-  )
-    return "webp";
-  return null;
-}
-
-function signedIn(handler: (req: Req, me: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 function withMoment(ctx: Ctx, handler: (req: Req, me: string, m: MomentRec) => Reply): (req: Req) => Reply {

@@ -73,7 +73,7 @@ export function readMultipart(req: Req): Map<string, Buffer> {
 }
 
 /** The picture's type by its first bytes; null for anything that is not PNG, JPEG or WebP. */
-function pictureType(bytes: Buffer): string | null {
+export function pictureType(bytes: Buffer): string | null {
   if (bytes.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
     return "png";
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
