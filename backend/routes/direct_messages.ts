@@ -1,9 +1,8 @@
 import { randomBytes } from "node:crypto";
 import { fail, obj, ok, signedIn, str } from "../http";
-import { defineFeature, type FeatureContext } from "../state";
+import { defineFeature } from "../state";
 import { pictureType, readMultipart } from "./profile";
-import { accountUsers, publicUser } from "./public_user";
-import type { SocialState } from "./social";
+import { knownUser } from "./public_user";
 
 /**
  * Direct messages between two people: a thread per pair, read oldest first in pages of 50
@@ -126,14 +125,6 @@ export function noteDirectGift(
   qty: number,
 ): void {
   state?.gifts.push({ from, to, gift, qty });
-}
-
-/** A known user's public record: the accounts' users, then the social seed's peers. */
-function knownUser(ctx: FeatureContext<DmState>, id: string): Json | null {
-  const record =
-    accountUsers(ctx).get(id) ??
-    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
-  return record ? publicUser(record) : null;
 }
 
 /** The conversations that `me`'s direct messages make, newest first, for the messages list. */

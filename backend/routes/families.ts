@@ -2,8 +2,7 @@ import { randomBytes } from "node:crypto";
 import { fail, obj, ok, type Reply, type Req, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { pictureType, readMultipart } from "./profile";
-import { accountUsers, publicUser } from "./public_user";
-import type { SocialState } from "./social";
+import { knownUser } from "./public_user";
 
 /**
  * Families and support tickets. A user belongs to at most one family, or waits on one join request;
@@ -92,13 +91,6 @@ function seed(): FamiliesState {
 }
 
 type Ctx = FeatureContext<FamiliesState>;
-
-function knownUser(ctx: Ctx, id: string): Json | null {
-  const record =
-    accountUsers(ctx).get(id) ??
-    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
-  return record ? publicUser(record) : null;
-}
 
 const users = (ctx: Ctx, ids: string[]) => ids.flatMap((id) => knownUser(ctx, id) ?? []);
 

@@ -2,7 +2,7 @@ import { randomBytes } from "node:crypto";
 import { fail, obj, ok, type Reply, type Req, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { pictureType, readMultipart } from "./profile";
-import { accountUsers, publicUser } from "./public_user";
+import { knownUser } from "./public_user";
 import type { SocialState } from "./social";
 
 /**
@@ -78,14 +78,6 @@ function seed(): MomentsState {
 }
 
 type Ctx = FeatureContext<MomentsState>;
-
-/** A known user's public record: the accounts' users, then the social seed's peers. */
-function knownUser(ctx: Ctx, id: string): Json | null {
-  const record =
-    accountUsers(ctx).get(id) ??
-    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
-  return record ? publicUser(record) : null;
-}
 
 /** Whom `me` follows: the social feature's set once made, else the seed's starting follows. */
 function followingOf(ctx: Ctx, me: string): Set<string> {
