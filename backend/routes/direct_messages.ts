@@ -1,7 +1,6 @@
-import { randomBytes } from "node:crypto";
 import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature } from "../state";
-import { pictureType, readMultipart } from "./profile";
+import { keepPicture, readMultipart, uploadsOf } from "./profile";
 import { knownUser } from "./public_user";
 
 /**
@@ -59,7 +58,6 @@ export interface DmState {
 
 const PAGE = 50;
 const MAX_TEXT = 1000;
-const MAX_FILE = 2 * 1024 * 1024;
 const GIFT_LINK = /dozi:\/\/gift\/([^\s?]+)(?:\?n=(\d+))?/;
 
 const NOTICES: Json[] = [
@@ -196,17 +194,13 @@ export const dmFeature = defineFeature<DmState>({
         seedFor(state, me);
         const line: Line = { id: 0, from: me, to: peer, text: "", at: new Date().toISOString() };
         if (String(req.headers["content-type"] ?? "").startsWith("multipart/")) {
-          const bytes = readMultipart(req).get("image");
-          const type = bytes ? pictureType(bytes) : null;
-          if (!bytes || type === null || bytes.length > MAX_FILE)
-            return fail(400, "bad_file", "Choose a picture under 2 MB.");
-          const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
-          const files = ctx.other<{ files: Map<string, { bytes: Buffer; type: string }> } | undefined>(
-            "profile",
-          )?.files;
-          if (!files) return fail(503, "no_uploads", "Photos cannot be sent right now");
-          files.set(name, { bytes, type: `image/${type}` });
-          line.image = `/uploads/${name}`;
+          const kept = keepPicture(
+            readMultipart(req).get("image"),
+            uploadsOf(ctx),
+            "Photos cannot be sent right now",
+          );
+          if (typeof kept !== "string") return kept;
+          line.image = kept;
         } else {
           const text = str(obj(req.body).text).trim();
           if (text === "") return fail(400, "empty", "Please write a message");

@@ -1,7 +1,6 @@
-import { randomBytes } from "node:crypto";
 import { fail, obj, ok, type Reply, type Req, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { pictureType, readMultipart } from "./profile";
+import { keepPicture, readMultipart, uploadsOf } from "./profile";
 import { knownUser } from "./public_user";
 
 /**
@@ -63,7 +62,6 @@ export interface FamiliesState {
 }
 
 const MAX_CHAT = 300;
-const MAX_FILE = 2 * 1024 * 1024;
 const DEFAULT_PRICE = 50_000;
 
 function seed(): FamiliesState {
@@ -297,17 +295,13 @@ export const familiesFeature = defineFeature<FamiliesState>({
       "families/mine/logo",
       inFamily(ctx, (req, me, f) => {
         if (f.members[0] !== me) return fail(403, "forbidden", "Only the family leader can do this");
-        const bytes = readMultipart(req).get("file");
-        const type = bytes ? pictureType(bytes) : null;
-        if (!bytes || type === null || bytes.length > MAX_FILE)
-          return fail(400, "bad_file", "Choose a picture under 2 MB.");
-        const files = ctx.other<{ files: Map<string, { bytes: Buffer; type: string }> } | undefined>(
-          "profile",
-        )?.files;
-        if (!files) return fail(503, "no_uploads", "Pictures cannot be uploaded right now");
-        const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
-        files.set(name, { bytes, type: `image/${type}` });
-        f.logo = `/uploads/${name}`;
+        const kept = keepPicture(
+          readMultipart(req).get("file"),
+          uploadsOf(ctx),
+          "Pictures cannot be uploaded right now",
+        );
+        if (typeof kept !== "string") return kept;
+        f.logo = kept;
         return ok({ logo: f.logo });
       }),
     );

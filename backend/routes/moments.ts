@@ -1,7 +1,6 @@
-import { randomBytes } from "node:crypto";
 import { fail, obj, ok, type Reply, type Req, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { pictureType, readMultipart } from "./profile";
+import { keepPicture, readMultipart, uploadsOf } from "./profile";
 import { knownUser } from "./public_user";
 import type { SocialState } from "./social";
 
@@ -48,7 +47,6 @@ export interface MomentsState {
 
 const MAX_TEXT = 500;
 const MAX_COMMENT = 300;
-const MAX_FILE = 2 * 1024 * 1024;
 
 function seed(): MomentsState {
   const rec = (id: number, author: string, text: string, at: string, extra: Partial<MomentRec> = {}) => ({
@@ -156,17 +154,9 @@ export const momentsFeature = defineFeature<MomentsState>({
           comments: [],
         };
         if (parts) {
-          const bytes = parts.get("image");
-          const type = bytes ? pictureType(bytes) : null;
-          if (!bytes || type === null || bytes.length > MAX_FILE)
-            return fail(400, "bad_file", "Choose a picture under 2 MB.");
-          const files = ctx.other<{ files: Map<string, { bytes: Buffer; type: string }> } | undefined>(
-            "profile",
-          )?.files;
-          if (!files) return fail(503, "no_uploads", "Photos cannot be posted right now");
-          const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
-          files.set(name, { bytes, type: `image/${type}` });
-          m.image = `/uploads/${name}`;
+          const kept = keepPicture(parts.get("image"), uploadsOf(ctx), "Photos cannot be posted right now");
+          if (typeof kept !== "string") return kept;
+          m.image = kept;
         }
         const reply = momentJson(ctx, m, me);
         if (!reply) return fail(404, "not_found", "User not found");
