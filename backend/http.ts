@@ -46,6 +46,11 @@ export const raw = (status: number, body: string, contentType = "text/html"): Re
 export const unauthorized = (): Reply => fail(401, "unauthorized", "Please sign in again.");
 export const notFound = (): Reply => fail(404, "not_found", "Not found.");
 
+/** The handler run with the signed-in user's id; a 401 for a request without one. */
+export function signedIn(handler: (req: Req, me: string) => Reply): (req: Req) => Reply {
+  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
+}
+
 export type Handler = (req: Req) => Reply | Promise<Reply>;
 
 interface Route {

@@ -1,6 +1,6 @@
 import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto";
 import { readFileSync } from "node:fs";
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, obj, ok, type Reply, type Req, signedIn, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { ownedLists, type StoreState } from "./store";
 
@@ -210,10 +210,6 @@ function ageOf(birthday: string): number | null {
 function bearer(req: Req): string | null {
   const auth = String(req.headers.authorization ?? "");
   return auth.startsWith("Bearer ") ? auth.slice(7) : null;
-}
-
-function signedIn(handler: (req: Req, userId: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 export const accountsFeature = defineFeature<AccountsState>({

@@ -1,9 +1,7 @@
-import { randomBytes } from "node:crypto";
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
-import { defineFeature, type FeatureContext } from "../state";
-import { readMultipart } from "./profile";
-import { accountUsers, publicUser } from "./public_user";
-import type { SocialState } from "./social";
+import { fail, obj, ok, signedIn, str } from "../http";
+import { defineFeature } from "../state";
+import { keepPicture, readMultipart, uploadsOf } from "./profile";
+import { knownUser } from "./public_user";
 
 /**
  * Direct messages between two people: a thread per pair, read oldest first in pages of 50
@@ -60,7 +58,6 @@ export interface DmState {
 
 const PAGE = 50;
 const MAX_TEXT = 1000;
-const MAX_FILE = 2 * 1024 * 1024;
 const GIFT_LINK = /dozi:\/\/gift\/([^\s?]+)(?:\?n=(\d+))?/;
 
 const NOTICES: Json[] = [
@@ -128,14 +125,6 @@ export function noteDirectGift(
   state?.gifts.push({ from, to, gift, qty });
 }
 
-/** A known user's public record: the accounts' users, then the social seed's peers. */
-function knownUser(ctx: FeatureContext<DmState>, id: string): Json | null {
-  const record =
-    accountUsers(ctx).get(id) ??
-    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
-  return record ? publicUser(record) : null;
-}
-
 /** The conversations that `me`'s direct messages make, newest first, for the messages list. */
 export function dmConversations(
   state: DmState | undefined,
@@ -161,22 +150,6 @@ export function dmConversations(
     rows.push({ at: last.at, row });
   }
   return rows.sort((a, b) => b.at.localeCompare(a.at)).map((r) => r.row);
-}
-
-function signedIn(handler: (req: Req, me: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
-}
-
-/** The picture's type by its first bytes; null for anything that is not PNG, JPEG or WebP. */
-function pictureType(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return "png";
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
-  if (
-    bytes.subarray(0, 4).toString("latin1") === "RIFF" &&
-    bytes.subarray(8, 12).toString("latin1") === "WEBP"
-  )
-    return "webp";
-  return null;
 }
 
 export const dmFeature = defineFeature<DmState>({
@@ -221,17 +194,13 @@ export const dmFeature = defineFeature<DmState>({
         seedFor(state, me);
         const line: Line = { id: 0, from: me, to: peer, text: "", at: new Date().toISOString() };
         if (String(req.headers["content-type"] ?? "").startsWith("multipart/")) {
-          const bytes = readMultipart(req).get("image");
-          const type = bytes ? pictureType(bytes) : null;
-          if (!bytes || type === null || bytes.length > MAX_FILE)
-            return fail(400, "bad_file", "Choose a picture under 2 MB.");
-          const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
-          const files = ctx.other<{ files: Map<string, { bytes: Buffer; type: string }> } | undefined>(
-            "profile",
-          )?.files;
-          if (!files) return fail(503, "no_uploads", "Photos cannot be sent right now");
-          files.set(name, { bytes, type: `image/${type}` });
-          line.image = `/uploads/${name}`;
+          const kept = keepPicture(
+            readMultipart(req).get("image"),
+            uploadsOf(ctx),
+            "Photos cannot be sent right now",
+          );
+          if (typeof kept !== "string") return kept;
+          line.image = kept;
         } else {
           const text = str(obj(req.body).text).trim();
           if (text === "") return fail(400, "empty", "Please write a message");

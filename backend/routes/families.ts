@@ -1,9 +1,7 @@
-import { randomBytes } from "node:crypto";
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, obj, ok, type Reply, type Req, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { readMultipart } from "./profile";
-import { accountUsers, publicUser } from "./public_user";
-import type { SocialState } from "./social";
+import { keepPicture, readMultipart, uploadsOf } from "./profile";
+import { knownUser } from "./public_user";
 
 /**
  * Families and support tickets. A user belongs to at most one family, or waits on one join request;
@@ -64,7 +62,6 @@ export interface FamiliesState {
 }
 
 const MAX_CHAT = 300;
-const MAX_FILE = 2 * 1024 * 1024;
 const DEFAULT_PRICE = 50_000;
 
 function seed(): FamiliesState {
@@ -92,13 +89,6 @@ function seed(): FamiliesState {
 }
 
 type Ctx = FeatureContext<FamiliesState>;
-
-function knownUser(ctx: Ctx, id: string): Json | null {
-  const record =
-    accountUsers(ctx).get(id) ??
-    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
-  return record ? publicUser(record) : null;
-}
 
 const users = (ctx: Ctx, ids: string[]) => ids.flatMap((id) => knownUser(ctx, id) ?? []);
 
@@ -130,21 +120,6 @@ function price(ctx: Ctx): number {
   const config = obj(ctx.other<unknown>("config"));
   const value = obj(config.config).family_create_coins;
   return typeof value === "number" && Number.isSafeInteger(value) && value >= 0 ? value : DEFAULT_PRICE;
-}
-
-function pictureType(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return "png";
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
-  if (
-    bytes.subarray(0, 4).toString("latin1") === "RIFF" &&
-    bytes.subarray(8, 12).toString("latin1") === "WEBP"
-  )
-    return "webp";
-  return null;
-}
-
-function signedIn(handler: (req: Req, me: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 function inFamily(ctx: Ctx, handler: (req: Req, me: string, f: FamilyRec) => Reply): (req: Req) => Reply {
@@ -320,17 +295,13 @@ export const familiesFeature = defineFeature<FamiliesState>({
       "families/mine/logo",
       inFamily(ctx, (req, me, f) => {
         if (f.members[0] !== me) return fail(403, "forbidden", "Only the family leader can do this");
-        const bytes = readMultipart(req).get("file");
-        const type = bytes ? pictureType(bytes) : null;
-        if (!bytes || type === null || bytes.length > MAX_FILE)
-          return fail(400, "bad_file", "Choose a picture under 2 MB.");
-        const files = ctx.other<{ files: Map<string, { bytes: Buffer; type: string }> } | undefined>(
-          "profile",
-        )?.files;
-        if (!files) return fail(503, "no_uploads", "Pictures cannot be uploaded right now");
-        const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
-        files.set(name, { bytes, type: `image/${type}` });
-        f.logo = `/uploads/${name}`;
+        const kept = keepPicture(
+          readMultipart(req).get("file"),
+          uploadsOf(ctx),
+          "Pictures cannot be uploaded right now",
+        );
+        if (typeof kept !== "string") return kept;
+        f.logo = kept;
         return ok({ logo: f.logo });
       }),
     );

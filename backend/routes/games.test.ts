@@ -1,26 +1,9 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { describe, expect, it } from "vitest";
+import { type Envelope, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
 import { gamesFeature } from "./games";
 
-let backend: Backend;
-let origin: string;
-
-beforeAll(async () => {
-  backend = new Backend({
-    features: [accountsFeature as never, gamesFeature as never],
-    testMode: true,
-    quiet: true,
-  });
-  origin = await backend.listen();
-});
-
-afterAll(() => backend.close());
-
-beforeEach(() => backend.reset());
-
-// biome-ignore lint/suspicious/noExplicitAny: replies are picked apart freely in assertions
-type Envelope = { ok: boolean; data: any; error?: { code: string; message: string } };
+const kit = standInForTests([accountsFeature as never, gamesFeature as never]);
 
 async function call(
   user: string | null,
@@ -29,20 +12,13 @@ async function call(
   body?: unknown,
   key?: string,
 ): Promise<Envelope> {
-  const headers: Record<string, string> = { "Content-Type": "application/json" };
-  if (user) headers.Authorization = `Bearer ${backend.issueToken(user)}`;
-  if (key) headers["Idempotency-Key"] = key;
-  const res = await fetch(`${origin}/api/v1/${path}`, {
-    method,
-    headers,
-    body: method === "GET" ? undefined : JSON.stringify(body ?? {}),
-  });
-  return (await res.json()) as Envelope;
+  const token = user ? kit.token(user) : null;
+  return (await kit.call(method, path, { token, body, key })).json;
 }
 
 async function control(path: string, body: unknown): Promise<void> {
-  const res = await fetch(`${origin}/__test/${path}`, { method: "POST", body: JSON.stringify(body) });
-  expect(res.ok).toBe(true);
+  const res = await kit.control(path, body);
+  expect(res.status).toBe(200);
 }
 
 const A = "88001";
@@ -191,7 +167,7 @@ describe("the games stand-in", () => {
     ["greedy", "warrior", ["c1", "c1", "c2", "c3"]],
     ["car", "car99", undefined],
   ])("refuses to force %s %s with winners %j, which its rules cannot give", async (game, result, winners) => {
-    const res = await fetch(`${origin}/__test/games/${game}/next`, {
+    const res = await fetch(`${kit.origin()}/__test/games/${game}/next`, {
       method: "POST",
       body: JSON.stringify(winners ? { result, winners } : { result }),
     });

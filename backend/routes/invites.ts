@@ -1,4 +1,4 @@
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import type { DmState } from "./direct_messages";
 import { accountUsers, publicUser } from "./public_user";
@@ -47,10 +47,6 @@ const AGENCY_RE = /^AG-[0-9]{2,8}$/;
 function rolesOf(user: Json | undefined): string[] {
   const roles = Array.isArray(user?.roles) ? user.roles : [];
   return roles.map((r) => str(obj(r).role)).filter((r) => r !== "");
-}
-
-function signedIn(handler: (req: Req, me: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 export const invitesFeature = defineFeature<InvitesState>({

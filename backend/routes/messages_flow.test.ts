@@ -1,44 +1,22 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { type Envelope, standInForTests } from "../testing/stand_in_kit";
 import { features } from "./index";
 
 // The messages side of the whole stand-in: seeded threads, gift lines, photos, pushes and invitations.
 describe("messages, gifts and invitations on the stand-in", () => {
-  const backend = new Backend({ features, testMode: true, quiet: true });
-  let origin = "";
+  const kit = standInForTests(features);
   let rafi = "";
   let mim = "";
   const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await fetch(`${origin}/__test/reset`, { method: "POST" });
-    rafi = backend.issueToken("88001");
-    mim = backend.issueToken("88002");
+  beforeEach(() => {
+    rafi = kit.token("88001");
+    mim = kit.token("88002");
   });
 
-  const call = async (path: string, token: string, body?: unknown, key?: string) => {
-    const res = await fetch(`${origin}/api/v1/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Authorization: `Bearer ${token}`,
-        ...(key ? { "Idempotency-Key": key } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    // biome-ignore lint/suspicious/noExplicitAny: replies are picked apart freely in assertions
-    return (await res.json()) as { ok: boolean; data: any; error?: { code: string } };
-  };
-  const control = async (path: string, body: unknown = {}) =>
-    (
-      await fetch(`${origin}/__test/${path}`, { method: "POST", body: JSON.stringify(body) }).then((r) =>
-        r.json(),
-      )
-    ).data;
+  const call = async (path: string, token: string, body?: unknown, key?: string): Promise<Envelope> =>
+    (await kit.call(body === undefined ? "GET" : "POST", path, { token, body, key })).json;
+  const control = async (path: string, body: unknown = {}) => (await kit.control(path, body)).json.data;
 
   it("seeds a long thread that pages back by id and clears its unread count when read", async () => {
     const list = await call("messages", rafi);
@@ -79,7 +57,7 @@ describe("messages, gifts and invitations on the stand-in", () => {
     const send = async (bytes: Buffer) => {
       const form = new FormData();
       form.append("image", new Blob([new Uint8Array(bytes)]), "image.jpg");
-      const res = await fetch(`${origin}/api/v1/messages/88002`, {
+      const res = await fetch(`${kit.origin()}/api/v1/messages/88002`, {
         method: "POST",
         headers: { Authorization: `Bearer ${rafi}` },
         body: form,

@@ -1,8 +1,7 @@
-import { randomBytes } from "node:crypto";
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, obj, ok, type Reply, type Req, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { readMultipart } from "./profile";
-import { accountUsers, publicUser } from "./public_user";
+import { keepPicture, readMultipart, uploadsOf } from "./profile";
+import { knownUser } from "./public_user";
 import type { SocialState } from "./social";
 
 /**
@@ -48,7 +47,6 @@ export interface MomentsState {
 
 const MAX_TEXT = 500;
 const MAX_COMMENT = 300;
-const MAX_FILE = 2 * 1024 * 1024;
 
 function seed(): MomentsState {
   const rec = (id: number, author: string, text: string, at: string, extra: Partial<MomentRec> = {}) => ({
@@ -79,14 +77,6 @@ function seed(): MomentsState {
 
 type Ctx = FeatureContext<MomentsState>;
 
-/** A known user's public record: the accounts' users, then the social seed's peers. */
-function knownUser(ctx: Ctx, id: string): Json | null {
-  const record =
-    accountUsers(ctx).get(id) ??
-    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
-  return record ? publicUser(record) : null;
-}
-
 /** Whom `me` follows: the social feature's set once made, else the seed's starting follows. */
 function followingOf(ctx: Ctx, me: string): Set<string> {
   const social = ctx.other<SocialState | undefined>("social");
@@ -116,22 +106,6 @@ function commentsJson(ctx: Ctx, m: MomentRec): Json[] {
     const user = knownUser(ctx, c.from);
     return user ? [{ user, text: c.text, at: c.at }] : [];
   });
-}
-
-/** The picture's type by its first bytes; null for anything that is not PNG, JPEG or WebP. */
-function pictureType(bytes: Buffer): string | null {
-  if (bytes.subarray(0, 4).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47]))) return "png";
-  if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return "jpeg";
-  if (
-    bytes.subarray(0, 4).toString("latin1") === "RIFF" &&
-    bytes.subarray(8, 12).toString("latin1") === "WEBP"
-  )
-    return "webp";
-  return null;
-}
-
-function signedIn(handler: (req: Req, me: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 function withMoment(ctx: Ctx, handler: (req: Req, me: string, m: MomentRec) => Reply): (req: Req) => Reply {
@@ -180,17 +154,9 @@ export const momentsFeature = defineFeature<MomentsState>({
           comments: [],
         };
         if (parts) {
-          const bytes = parts.get("image");
-          const type = bytes ? pictureType(bytes) : null;
-          if (!bytes || type === null || bytes.length > MAX_FILE)
-            return fail(400, "bad_file", "Choose a picture under 2 MB.");
-          const files = ctx.other<{ files: Map<string, { bytes: Buffer; type: string }> } | undefined>(
-            "profile",
-          )?.files;
-          if (!files) return fail(503, "no_uploads", "Photos cannot be posted right now");
-          const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
-          files.set(name, { bytes, type: `image/${type}` });
-          m.image = `/uploads/${name}`;
+          const kept = keepPicture(parts.get("image"), uploadsOf(ctx), "Photos cannot be posted right now");
+          if (typeof kept !== "string") return kept;
+          m.image = kept;
         }
         const reply = momentJson(ctx, m, me);
         if (!reply) return fail(404, "not_found", "User not found");

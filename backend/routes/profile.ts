@@ -1,6 +1,6 @@
 import { randomBytes } from "node:crypto";
 import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
-import { defineFeature } from "../state";
+import { defineFeature, type FeatureContext } from "../state";
 import type { AccountsState } from "./accounts";
 
 /**
@@ -34,7 +34,7 @@ export interface StoredFeedback {
 
 interface ProfileState {
   /** Uploaded pictures by file name. */
-  files: Map<string, { bytes: Buffer; type: string }>;
+  files: Uploads;
   feedback: StoredFeedback[];
 }
 
@@ -85,6 +85,31 @@ function pictureType(bytes: Buffer): string | null {
   return null;
 }
 
+type Uploads = Map<string, { bytes: Buffer; type: string }>;
+
+/** The uploaded files "/uploads/" serves, when the profile feature runs. */
+export function uploadsOf(ctx: Pick<FeatureContext<unknown>, "other">): Uploads | undefined {
+  return ctx.other<{ files: Uploads } | undefined>("profile")?.files;
+}
+
+/**
+ * Keeps an uploaded picture among `files` and gives its address; refuses what is no PNG, JPEG or
+ * WebP under 2 MB, and says `unavailable` when there is nowhere to keep it.
+ */
+export function keepPicture(
+  bytes: Buffer | undefined,
+  files: Uploads | undefined,
+  unavailable: string,
+): string | Reply {
+  const type = bytes ? pictureType(bytes) : null;
+  if (!bytes || type === null || bytes.length > MAX_FILE)
+    return fail(400, "bad_file", "Choose a picture under 2 MB.");
+  if (!files) return fail(503, "no_uploads", unavailable);
+  const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
+  files.set(name, { bytes, type: `image/${type}` });
+  return `/uploads/${name}`;
+}
+
 export const profileFeature = defineFeature<ProfileState>({
   name: "profile",
   seed: () => ({ files: new Map(), feedback: [] }),
@@ -98,15 +123,8 @@ export const profileFeature = defineFeature<ProfileState>({
       };
 
     /** Keeps an uploaded picture and gives its address. */
-    const store = (req: Req): string | Reply => {
-      const bytes = readMultipart(req).get("file");
-      const type = bytes ? pictureType(bytes) : null;
-      if (!bytes || type === null || bytes.length > MAX_FILE)
-        return fail(400, "bad_file", "Choose a picture under 2 MB.");
-      const name = `${randomBytes(8).toString("hex")}.${type === "jpeg" ? "jpg" : type}`;
-      ctx.state.files.set(name, { bytes, type: `image/${type}` });
-      return `/uploads/${name}`;
-    };
+    const store = (req: Req): string | Reply =>
+      keepPicture(readMultipart(req).get("file"), ctx.state.files, "");
 
     const covers = (user: Json): string[] =>
       Array.isArray(user.covers) ? user.covers.filter((c): c is string => typeof c === "string") : [];

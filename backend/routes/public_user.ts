@@ -1,5 +1,6 @@
 import { obj } from "../http";
 import type { FeatureContext } from "../state";
+import type { SocialState } from "./social";
 
 /** The keys of a user record anybody may see; whatever else an account holds stays inside. */
 const PUBLIC_KEYS = [
@@ -43,4 +44,15 @@ export function accountUsers(
     if (user.id !== undefined) users.set(String(user.id), user);
   }
   return users;
+}
+
+/** A known user's public record: the accounts' users, then the social seed's peers; null for nobody. */
+export function knownUser(
+  ctx: Pick<FeatureContext<unknown>, "other">,
+  id: string,
+): Record<string, unknown> | null {
+  const record =
+    accountUsers(ctx).get(id) ??
+    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
+  return record ? publicUser(record) : null;
 }

@@ -1,8 +1,7 @@
 import { fail, ok, type Reply, type Req, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { type FamiliesState, familyBoard } from "./families";
-import { accountUsers, publicUser } from "./public_user";
-import type { SocialState } from "./social";
+import { knownUser } from "./public_user";
 
 /**
  * The ranking boards, for six types and three periods, highest score first:
@@ -54,13 +53,6 @@ const WEEK = {
     { user: "10003", partner: "10004", level: 1, score: 350_000 },
   ],
 };
-
-function knownUser(ctx: FeatureContext<unknown>, id: string): Json | null {
-  const record =
-    accountUsers(ctx).get(id) ??
-    ctx.other<SocialState | undefined>("social")?.seed.users.find((u) => String(u.id) === id);
-  return record ? publicUser(record) : null;
-}
 
 function rows(ctx: FeatureContext<unknown>, type: string): Json[] {
   const user = (id: string) => knownUser(ctx, id);

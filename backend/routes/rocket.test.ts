@@ -1,38 +1,21 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { Backend } from "../server";
+import { beforeEach, describe, expect, it } from "vitest";
+import { standInForTests } from "../testing/stand_in_kit";
 import { features } from "./index";
 
 describe("the room rocket", () => {
-  const backend = new Backend({ features, testMode: true, quiet: true });
+  const kit = standInForTests(features);
   const ROOM = "10004";
-  let origin = "";
   let rafi = "";
   let mim = "";
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await fetch(`${origin}/__test/reset`, { method: "POST" });
-    rafi = backend.issueToken("88001");
-    mim = backend.issueToken("88002");
+  beforeEach(() => {
+    rafi = kit.token("88001");
+    mim = kit.token("88002");
   });
 
-  const call = async (path: string, token: string, body?: unknown, key?: string) => {
-    const res = await fetch(`${origin}/api/v1/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: {
-        "Content-Type": "application/json",
-        Authorization: `Bearer ${token}`,
-        ...(key ? { "Idempotency-Key": key } : {}),
-      },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: await res.json() };
-  };
-  const control = (path: string, body: unknown) =>
-    fetch(`${origin}/__test/${path}`, { method: "POST", body: JSON.stringify(body) }).then((r) => r.json());
+  const call = (path: string, token: string, body?: unknown, key?: string) =>
+    kit.call(body === undefined ? "GET" : "POST", path, { token, body, key });
+  const control = async (path: string, body: unknown) => (await kit.control(path, body)).json;
   const rocket = async (token: string) => (await call(`rooms/${ROOM}/rocket`, token)).json.data;
   const enter = (token: string) => call(`rooms/${ROOM}/enter`, token, {});
   const small = [{ target: 100, coins: 50, people: 2, bonus: 10 }, { target: 300 }];
@@ -119,32 +102,19 @@ describe("the room rocket", () => {
 });
 
 describe("the room reward", () => {
-  const backend = new Backend({ features, testMode: true, quiet: true });
+  const kit = standInForTests(features);
   const ROOM = "88001";
-  let origin = "";
   let owner = "";
   let member = "";
 
-  beforeAll(async () => {
-    origin = await backend.listen();
-  });
-  afterAll(() => backend.close());
-  beforeEach(async () => {
-    await fetch(`${origin}/__test/reset`, { method: "POST" });
-    owner = backend.issueToken("88001");
-    member = backend.issueToken("88002");
+  beforeEach(() => {
+    owner = kit.token("88001");
+    member = kit.token("88002");
   });
 
-  const call = async (path: string, token: string, body?: unknown) => {
-    const res = await fetch(`${origin}/api/v1/${path}`, {
-      method: body === undefined ? "GET" : "POST",
-      headers: { "Content-Type": "application/json", Authorization: `Bearer ${token}` },
-      body: body === undefined ? undefined : JSON.stringify(body),
-    });
-    return { status: res.status, json: await res.json() };
-  };
-  const control = (body: unknown) =>
-    fetch(`${origin}/__test/room-reward/${ROOM}`, { method: "POST", body: JSON.stringify(body) });
+  const call = (path: string, token: string, body?: unknown) =>
+    kit.call(body === undefined ? "GET" : "POST", path, { token, body });
+  const control = (body: unknown) => kit.control(`room-reward/${ROOM}`, body);
 
   it("places the room on the ladder and pays the owner once", async () => {
     await control({ gifts: 3_000_000, last_gifts: 2_100_000 });

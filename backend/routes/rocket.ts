@@ -1,4 +1,4 @@
-import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, num, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { type PresenceView, presentInRoom } from "./presence";
 import { publicUser } from "./public_user";
@@ -367,10 +367,6 @@ function chestView(ctx: Ctx, userId: string): Json {
     total: c.items.reduce((sum, i) => sum + i.coins, 0),
     history: [...c.history].reverse().map((i) => chestItemView(ctx, i)),
   };
-}
-
-function signedIn(handler: (req: Req, userId: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 function planOf(value: unknown): LevelPlan | null {

@@ -1,4 +1,4 @@
-import { fail, num, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, num, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { addCoins } from "./rocket";
 
@@ -117,10 +117,6 @@ function view(ctx: Ctx, roomId: string, userId: string): Json {
       on: r.sendingOn,
     },
   };
-}
-
-function signedIn(handler: (req: Req, userId: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 export const roomRewardFeature = defineFeature<RoomRewardState>({

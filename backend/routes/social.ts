@@ -1,5 +1,5 @@
 import { readFileSync } from "node:fs";
-import { fail, obj, ok, type Reply, type Req, str, unauthorized } from "../http";
+import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { type DmState, dmConversations } from "./direct_messages";
 import { accountUsers, publicUser } from "./public_user";
@@ -93,10 +93,6 @@ function cpState(ctx: FeatureContext<SocialState>, p: Personal): Json {
     on: true,
     levels: CP_LEVELS,
   };
-}
-
-function signedIn(handler: (req: Req, userId: string) => Reply): (req: Req) => Reply {
-  return (req) => (req.userId ? handler(req, req.userId) : unauthorized());
 }
 
 export const socialFeature = defineFeature<SocialState>({
