@@ -1,8 +1,5 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
-import { features } from "../../backend/routes/index";
-import { Backend } from "../../backend/server";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../core/settings";
-import { setWebOrigin } from "../core/web_origin";
 import { FakeBrowserPort, setBrowserPort } from "../platform/browser_port";
 import { MemoryKeyValueStore, setKvStore } from "../platform/kv_store";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
@@ -19,11 +16,12 @@ import { People } from "./people";
 import { PushService } from "./push";
 import { RoomFeed } from "./room_feed";
 import { ServerConfig } from "./server_config";
+import { standInForFile } from "./testing/stand_in";
 
 // `Live` against the real stand-in over the loopback network. Only the timers are fake, so the
 // requests themselves run for real; `until` lets the event loop turn until they are answered.
 
-const backend = new Backend({ features, testMode: true, quiet: true });
+const backend = standInForFile();
 let secure: MemorySecureStore;
 let browser: FakeBrowserPort;
 
@@ -34,15 +32,6 @@ async function until(done: () => boolean): Promise<void> {
 
 const requests = (...paths: string[]) =>
   backend.log.filter((e) => paths.includes(e.path)).map((e) => `${e.method} ${e.path}`);
-
-beforeAll(async () => {
-  setWebOrigin(await backend.listen());
-});
-
-afterAll(async () => {
-  setWebOrigin(null);
-  await backend.close();
-});
 
 beforeEach(() => {
   vi.useFakeTimers({ toFake: ["setTimeout", "setInterval", "clearTimeout", "clearInterval"] });

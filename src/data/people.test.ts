@@ -1,23 +1,17 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { describe, expect, it, vi } from "vitest";
 import { ApiException } from "./api";
 import { AppState } from "./app_state";
 import { User } from "./models";
 import { Couple, People, PersonRequest } from "./people";
-import { FakeApi } from "./testing/fake_api";
+import type { FakeApi } from "./testing/fake_api";
+import { peopleEachTest } from "./testing/people_kit";
 
 let api: FakeApi;
 let people: People;
 
-beforeEach(() => {
-  api = new FakeApi().install();
-  AppState.setInstance(new AppState());
-  People.resetForTests();
-  people = People.instance;
-});
-
-afterEach(() => {
-  FakeApi.uninstall();
-  AppState.resetForTests();
+peopleEachTest((a, p) => {
+  api = a;
+  people = p;
 });
 
 const partner = { id: "6", name: "Mim" };

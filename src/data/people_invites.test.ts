@@ -1,21 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { AppState } from "./app_state";
-import { People } from "./people";
-import { FakeApi } from "./testing/fake_api";
+import { describe, expect, it } from "vitest";
+import type { People } from "./people";
+import type { FakeApi } from "./testing/fake_api";
+import { peopleEachTest } from "./testing/people_kit";
 
 let api: FakeApi;
 let people: People;
 
-beforeEach(() => {
-  api = new FakeApi().install();
-  AppState.setInstance(new AppState());
-  People.resetForTests();
-  people = People.instance;
-});
-
-afterEach(() => {
-  FakeApi.uninstall();
-  AppState.resetForTests();
+peopleEachTest((a, p) => {
+  api = a;
+  people = p;
 });
 
 const reply = {

@@ -1,27 +1,16 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from "vitest";
-import { features } from "../../backend/routes/index";
-import { Backend } from "../../backend/server";
-import { setWebOrigin } from "../core/web_origin";
+import { beforeEach, describe, expect, it } from "vitest";
 import { Api } from "./api";
 import { AppState } from "./app_state";
 import { User } from "./models";
 import { ServerConfig } from "./server_config";
 import { Social } from "./social";
+import { standInForFile } from "./testing/stand_in";
 
 // The moments, families, tickets and rankings of `Social` against the real stand-in.
 
-const backend = new Backend({ features, testMode: true, quiet: true });
+const backend = standInForFile();
 const RAFI = "88001";
 const MIM = "88002";
-
-beforeAll(async () => {
-  setWebOrigin(await backend.listen());
-});
-
-afterAll(async () => {
-  setWebOrigin(null);
-  await backend.close();
-});
 
 beforeEach(() => {
   backend.reset();

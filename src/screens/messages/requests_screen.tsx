@@ -4,7 +4,7 @@
  * tab's Requests tile and a tapped push of type "invite" open it. Answers go through `People`,
  * whose lists follow the server's replies, so an answered entry leaves by itself.
  */
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { tr } from "../../core/i18n";
 import { N } from "../../core/theme";
 import { AppState } from "../../data/app_state";
@@ -35,6 +35,53 @@ const ROLE_TIERS: Readonly<Record<string, FrameTier>> = {
 function openOfficialCenter(): void {
   const page = slot("me.officialCenter");
   if (page) void go(page(null));
+}
+
+/** One waiting request: its own lines above an Accept and a Decline button. */
+function RequestCard({
+  dataKey,
+  answerKey,
+  id,
+  acceptTone,
+  onAnswer,
+  children,
+}: {
+  dataKey: string;
+  /** The buttons carry `${answerKey}-accept-${id}` and `${answerKey}-decline-${id}`. */
+  answerKey: string;
+  id: string;
+  acceptTone: Tone;
+  /** Undefined while another answer is on its way. */
+  onAnswer: ((action: "accept" | "decline") => void) | undefined;
+  children: ReactNode;
+}) {
+  return (
+    <Panel highlight margin={{ left: 0, top: 0, right: 0, bottom: 10 }} data-key={dataKey}>
+      {children}
+      <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
+        <div style={{ flex: 1 }}>
+          <Button3D
+            label={tr("Accept")}
+            tone={acceptTone}
+            expand
+            height={38}
+            onTap={onAnswer ? () => onAnswer("accept") : undefined}
+            data-key={`${answerKey}-accept-${id}`}
+          />
+        </div>
+        <div style={{ flex: 1 }}>
+          <Button3D
+            label={tr("Decline")}
+            tone={Tone.glass}
+            expand
+            height={38}
+            onTap={onAnswer ? () => onAnswer("decline") : undefined}
+            data-key={`${answerKey}-decline-${id}`}
+          />
+        </div>
+      </div>
+    </Panel>
+  );
 }
 
 export function AppointRequestsScreen() {
@@ -97,11 +144,13 @@ export function AppointRequestsScreen() {
             <>
               <SectionTitle title={tr("Couple requests")} icon="couple" />
               {people.cpIncoming.map((r) => (
-                <Panel
+                <RequestCard
                   key={r.id}
-                  highlight
-                  margin={{ left: 0, top: 0, right: 0, bottom: 10 }}
-                  data-key={`cp-request-${r.id}`}
+                  dataKey={`cp-request-${r.id}`}
+                  answerKey="cp"
+                  id={r.id}
+                  acceptTone={Tone.ruby}
+                  onAnswer={busy ? undefined : (action) => void cp(r, action)}
                 >
                   <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
                     {r.user !== null && <Avatar url={r.user.avatar} name={r.user.name} size={40} />}
@@ -109,29 +158,7 @@ export function AppointRequestsScreen() {
                       {tr("{name} wants to be your couple", { name: r.user?.name ?? "" })}
                     </div>
                   </div>
-                  <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
-                    <div style={{ flex: 1 }}>
-                      <Button3D
-                        label={tr("Accept")}
-                        tone={Tone.ruby}
-                        expand
-                        height={38}
-                        onTap={busy ? undefined : () => void cp(r, "accept")}
-                        data-key={`cp-accept-${r.id}`}
-                      />
-                    </div>
-                    <div style={{ flex: 1 }}>
-                      <Button3D
-                        label={tr("Decline")}
-                        tone={Tone.glass}
-                        expand
-                        height={38}
-                        onTap={busy ? undefined : () => void cp(r, "decline")}
-                        data-key={`cp-decline-${r.id}`}
-                      />
-                    </div>
-                  </div>
-                </Panel>
+                </RequestCard>
               ))}
             </>
           )}
@@ -141,11 +168,13 @@ export function AppointRequestsScreen() {
               {people.invites.map((r) => {
                 const tier = ROLE_TIERS[r.kind];
                 return (
-                  <Panel
+                  <RequestCard
                     key={r.id}
-                    highlight
-                    margin={{ left: 0, top: 0, right: 0, bottom: 10 }}
-                    data-key={`invite-${r.id}`}
+                    dataKey={`invite-${r.id}`}
+                    answerKey="invite"
+                    id={r.id}
+                    acceptTone={Tone.gold}
+                    onAnswer={busy ? undefined : (action) => void invite(r, action)}
                   >
                     <div style={{ display: "flex", alignItems: "center", gap: 8 }}>
                       {tier !== undefined && <RoleBadge tier={tier} size={18} />}
@@ -163,29 +192,7 @@ export function AppointRequestsScreen() {
                     {(r.agencyLabel ?? r.name) !== null && (
                       <div style={{ ...N.b(14, { w: 700 }), marginTop: 4 }}>{r.agencyLabel ?? r.name}</div>
                     )}
-                    <div style={{ display: "flex", gap: 8, marginTop: 10 }}>
-                      <div style={{ flex: 1 }}>
-                        <Button3D
-                          label={tr("Accept")}
-                          tone={Tone.gold}
-                          expand
-                          height={38}
-                          onTap={busy ? undefined : () => void invite(r, "accept")}
-                          data-key={`invite-accept-${r.id}`}
-                        />
-                      </div>
-                      <div style={{ flex: 1 }}>
-                        <Button3D
-                          label={tr("Decline")}
-                          tone={Tone.glass}
-                          expand
-                          height={38}
-                          onTap={busy ? undefined : () => void invite(r, "decline")}
-                          data-key={`invite-decline-${r.id}`}
-                        />
-                      </div>
-                    </div>
-                  </Panel>
+                  </RequestCard>
                 );
               })}
             </>
