@@ -214,6 +214,12 @@ async function shootAt(page: Page, cause: () => Promise<void>, selector: string,
   await page.clock.resume();
 }
 
+/**
+ * Waits until the page shows no gift effect: a sender's phone still drawing its own show on the
+ * software GPU can take a tap only long after it.
+ */
+const effectsDone = (page: Page) => expect.poll(() => page.locator("[data-effect]").count(), WAIT).toBe(0);
+
 async function sendGift(page: Page, tab: number, gift: string): Promise<void> {
   await key(page, "room-gift").click();
   await key(page, "gift-panel").waitFor();
@@ -286,6 +292,7 @@ describe("room effects between members on the relay", () => {
       // Tier 1 without an animation: the small effect with its "×1" banner, for 2.3 s.
       await shootAt(a.page, () => sendGift(b.page, 0, "rose"), '[data-effect="small"]', 900, "en-small");
       await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(1);
+      await effectsDone(b.page);
 
       // Tier 3 with its own animation: played with the big banner over it.
       await shootAt(
@@ -296,6 +303,7 @@ describe("room effects between members on the relay", () => {
         "en-castle",
       );
       await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      await effectsDone(b.page);
 
       // Tier 5 without an animation: the big effect with rays and the burst, for the scene's 5.2 s.
       await shootAt(
@@ -306,6 +314,7 @@ describe("room effects between members on the relay", () => {
         "en-premium",
       );
       await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(3);
+      await effectsDone(b.page);
 
       // Tier 4 with a video: the gift's own video under the banner.
       await sendGift(b.page, 4, "supercar");

@@ -53,13 +53,21 @@ async function expectVisitEnded(page: Page): Promise<void> {
 describe("a session that ends during a room visit", () => {
   it("leaves the room when the server refuses the token", async () => {
     const { close, page } = await inLockedRoom();
-    // The refused sync, and the leave (and the rocket and notice polls that may fall due while the
-    // visit ends) that go out with the token the server no longer takes.
+    // The refused sync, and the leave (and the rocket and notice polls, and the Messages tab's
+    // loads, that may fall due while the visit ends) that go out with the token the server no
+    // longer takes.
     const refused = [
       { path: "/api/v1/me", status: 401 },
       { path: "/leave", status: 401 },
       { path: "/rocket", status: 401, optional: true },
       { path: "/live/feed", status: 401, optional: true },
+      ...[
+        "/api/v1/messages",
+        "/api/v1/invites",
+        "/api/v1/cp",
+        "/api/v1/friends",
+        "/api/v1/host/requests",
+      ].map((path) => ({ path, status: 401, optional: true }) as const),
     ] as const;
     await expectFailure(page, refused, async () => {
       app.script({

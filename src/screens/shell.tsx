@@ -63,9 +63,6 @@ function _report(where: string): (error: unknown) => void {
   return (error) => reportQuietly(error, where);
 }
 
-// Loading the invitations belongs to the relations store; until it offers it, nothing is loaded.
-type _InviteLoader = { loadInvites?: () => Promise<unknown> };
-
 function _reload(what: ShellReload): void {
   const where = `shell reload ${what}`;
   switch (what) {
@@ -79,7 +76,7 @@ function _reload(what: ShellReload): void {
       void Friends.instance.load().catch(_report(where));
       return;
     case "invites":
-      void (People.instance as _InviteLoader).loadInvites?.().catch(_report(where));
+      void People.instance.loadInvites().catch(_report(where));
       return;
     case "requests":
       void Act.loadRequests().catch(_report(where));
