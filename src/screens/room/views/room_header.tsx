@@ -345,7 +345,11 @@ export function Marquee({ text, style }: { text: string; style?: CSSProperties }
           minWidth: 0,
         }}
       >
-        <span style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}>
+        <span
+          // A notice in the other direction keeps its punctuation at its own end.
+          dir="auto"
+          style={{ whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis", minWidth: 0 }}
+        >
           {text}
         </span>
       </div>
@@ -411,6 +415,7 @@ function MarqueeRun({ text, look }: { text: string; look: CSSProperties }) {
     >
       <span
         ref={textRef}
+        dir="auto"
         style={{
           ...look,
           position: "absolute",
