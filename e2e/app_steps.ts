@@ -18,6 +18,28 @@ export const SPLASH_MS = 1900;
 export const calls = (app: TestApp, path: string, method = "GET"): LogEntry[] =>
   app.log(path).filter((e) => e.method === method);
 
+/**
+ * Has the stand-in refuse the user's next sync (GET "me") as a token it no longer takes: the
+ * session ends on the phone that asks.
+ */
+export function refuseNextSync(app: TestApp): void {
+  app.script({
+    method: "GET",
+    path: "me",
+    status: 401,
+    envelope: { ok: false, data: null, error: { code: "unauthorized", message: "Please sign in again." } },
+  });
+}
+
+/** The Messages tab's loads, which may fall due with the refused token while a session ends. */
+export const TAB_LOADS_REFUSED = [
+  "/api/v1/messages",
+  "/api/v1/invites",
+  "/api/v1/cp",
+  "/api/v1/friends",
+  "/api/v1/host/requests",
+].map((path) => ({ path, status: 401, optional: true }) as const);
+
 /** Replaces configuration keys at the stand-in; the app sees them at its next GET "config". */
 export async function setConfig(app: TestApp, patch: Record<string, unknown>): Promise<void> {
   const reply = await fetch(`${app.origin}/__test/config`, {

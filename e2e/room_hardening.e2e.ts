@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { calls, key, openApp, signInWithPassword } from "./app_steps";
+import { calls, key, openApp, refuseNextSync, signInWithPassword, TAB_LOADS_REFUSED } from "./app_steps";
 import { expectFailure, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
@@ -61,25 +61,10 @@ describe("a session that ends during a room visit", () => {
       { path: "/leave", status: 401 },
       { path: "/rocket", status: 401, optional: true },
       { path: "/live/feed", status: 401, optional: true },
-      ...[
-        "/api/v1/messages",
-        "/api/v1/invites",
-        "/api/v1/cp",
-        "/api/v1/friends",
-        "/api/v1/host/requests",
-      ].map((path) => ({ path, status: 401, optional: true }) as const),
+      ...TAB_LOADS_REFUSED,
     ] as const;
     await expectFailure(page, refused, async () => {
-      app.script({
-        method: "GET",
-        path: "me",
-        status: 401,
-        envelope: {
-          ok: false,
-          data: null,
-          error: { code: "unauthorized", message: "Please sign in again." },
-        },
-      });
+      refuseNextSync(app);
       await page.clock.fastForward(SYNC_MS);
       await expectVisitEnded(page);
     });

@@ -1,6 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { calls, key, openApp, passSplash, setConfig, signInAsGuest, toastText } from "./app_steps";
+import {
+  calls,
+  key,
+  openApp,
+  passSplash,
+  refuseNextSync,
+  setConfig,
+  signInAsGuest,
+  TAB_LOADS_REFUSED,
+  toastText,
+} from "./app_steps";
 import { expectFailure, requestsSettled, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
@@ -92,17 +102,8 @@ describe("guest sign-in and sync", () => {
     expect(signedIn.sealed).toContain("v:token");
     expect(signedIn.local.join("\n")).not.toContain(token);
 
-    await expectFailure(page, { path: "/api/v1/me", status: 401 }, async () => {
-      app.script({
-        method: "GET",
-        path: "me",
-        status: 401,
-        envelope: {
-          ok: false,
-          data: null,
-          error: { code: "unauthorized", message: "Please sign in again." },
-        },
-      });
+    await expectFailure(page, [{ path: "/api/v1/me", status: 401 }, ...TAB_LOADS_REFUSED], async () => {
+      refuseNextSync(app);
       await page.clock.fastForward(SYNC_MS);
       await key(page, "login").waitFor();
     });
