@@ -2,7 +2,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { Backend } from "../server";
 import { features } from "./index";
 import { MEMBER_TTL_MS } from "./presence";
-import { receivedCoins } from "./rooms";
+import { receivedCoins } from "./room_gifts";
 
 const RAFI = "88001";
 const MIM = "88002";
