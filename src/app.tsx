@@ -1,12 +1,4 @@
-import {
-  createContext,
-  type ReactNode,
-  startTransition,
-  useContext,
-  useEffect,
-  useRef,
-  useState,
-} from "react";
+import { type ReactNode, startTransition, useEffect, useRef, useState } from "react";
 import { clampTextScale, runDetachHandlers, tickersOn } from "./app_lifecycle";
 import { isRtl, serverStringsVersion } from "./core/i18n";
 import { Perf } from "./core/perf";
@@ -16,19 +8,9 @@ import { lifecycle } from "./platform/lifecycle";
 import { textZoom } from "./platform/text_zoom_port";
 import { SplashScreen } from "./screens/splash_screen";
 import { startupDone } from "./startup";
+import { LangContext } from "./ui/lang";
 import { Navigator } from "./ui/page";
 import { useSelect, useStore } from "./ui/use_store";
-
-/**
- * The language and server-string version the tree was last drawn for. The whole tree re-renders
- * when it changes (state and typed text stay, nothing is remounted); views that skip renders with
- * `memo` read it through `useLang` so they follow too.
- */
-const LangContext = createContext("en:0");
-
-export function useLang(): string {
-  return useContext(LangContext);
-}
 
 /**
  * Splash first; after the hand-over the gate, faded in, for the rest of the run. The hand-over

@@ -5,7 +5,6 @@
  * to the app and draws the bar.
  */
 import { memo, type ReactNode, useLayoutEffect, useMemo, useState } from "react";
-import { useLang } from "../app";
 import { reportQuietly } from "../core/crash";
 import { Sfx } from "../core/sound";
 import { css, N, Palette } from "../core/theme";
@@ -27,6 +26,7 @@ import { CountBubble } from "../ui/kit/count_bubble";
 import { EASE_OUT_CUBIC, injectCss } from "../ui/kit/motion";
 import { Press } from "../ui/kit/press";
 import { Tone } from "../ui/kit/tone";
+import { useLang } from "../ui/lang";
 import { go, type HistoryPort, NavigatorStore } from "../ui/navigator";
 import { confirm } from "../ui/sheet";
 import { SHELL_BAR_HEIGHT } from "../ui/shell_metrics";

@@ -1,11 +1,12 @@
-import { act, type ReactNode, useContext } from "react";
+import { act, type ReactNode, useContext, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { loadBuiltInStrings } from "../core/i18n";
+import { loadBuiltInStrings, tr } from "../core/i18n";
 import { Settings } from "../core/settings";
 import { SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
 import { FakeHaptics, setHaptics } from "./kit/haptics";
 import { Tone } from "./kit/tone";
+import { LangContext } from "./lang";
 import { NavigatorStore, TRANSITIONS } from "./navigator";
 import { go, Navigator, NPage, pagePadding, usePopGuard } from "./page";
 import { confirm, showSheet } from "./sheet";
@@ -56,6 +57,16 @@ const refuse = () => false;
 function Guarded() {
   usePopGuard(refuse);
   return <NPage title="Unsaved" body={<p data-key="guarded" />} />;
+}
+
+/** Says "Cancel" in the current language, with a count of its taps kept in its state. */
+function Counter() {
+  const [taps, setTaps] = useState(0);
+  return (
+    <button type="button" data-key="counter" onClick={() => setTaps(taps + 1)}>
+      {`${tr("Cancel")} ${taps}`}
+    </button>
+  );
 }
 
 /** Shows whether a page has come over it. */
@@ -119,6 +130,31 @@ describe("pages", () => {
     expect(covered()).toEqual(["false", "false"]);
     settle();
     expect(covered()).toEqual(["false", "gone"]);
+  });
+
+  it.each<[string, (counter: ReactNode) => Promise<unknown>]>([
+    ["a page opened with its element", (counter) => go(counter)],
+    ["a page opened with a builder", (counter) => go(() => counter)],
+    ["a sheet", (counter) => showSheet(() => counter)],
+  ])("draws %s again in the new language after a switch, keeping its state", async (_name, open) => {
+    await loadBuiltInStrings("bn");
+    const draw = () =>
+      act(() =>
+        root.render(
+          <LangContext.Provider value={`${Settings.instance.lang}:0`}>
+            <Navigator root={<p />} systemBack={false} />
+          </LangContext.Provider>,
+        ),
+      );
+    draw();
+    void opened(() => open(<Counter />));
+    settle();
+    click(q("counter"));
+    expect(q("counter")?.textContent).toBe("Cancel 1");
+
+    Settings.instance.setLang("bn");
+    draw();
+    expect(q("counter")?.textContent).toBe("বাতিল 1");
   });
 
   it.each([

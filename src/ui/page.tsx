@@ -1,4 +1,14 @@
-import { createContext, memo, type ReactNode, useContext, useEffect, useState } from "react";
+import {
+  cloneElement,
+  createContext,
+  isValidElement,
+  memo,
+  type ReactNode,
+  useContext,
+  useEffect,
+  useMemo,
+  useState,
+} from "react";
 import { css, N } from "../core/theme";
 import { CosmicBackground, SkyCovered } from "./cosmic_background";
 import { GoldText } from "./gold_text";
@@ -7,6 +17,7 @@ import { edgeInsets, type Insets } from "./kit/insets";
 import { EASE_OUT_CUBIC, injectCss } from "./kit/motion";
 import { Press } from "./kit/press";
 import { faceCss, Tone } from "./kit/tone";
+import { useLang } from "./lang";
 import { go, NavigatorStore, type PopGuard, type Route, type RouteHandle } from "./navigator";
 import { DialogLayer, SheetLayer } from "./sheet";
 import { ToastHost } from "./toast";
@@ -207,11 +218,23 @@ export function NPage({
   );
 }
 
+/**
+ * A route's content, built once per route and language: a change of phase only restyles its layer,
+ * while a change of language (or of its server texts) builds it again, keeping its state, so a page
+ * left open shows the new language. The element is copied, so that a route opened with a ready
+ * element is drawn again too.
+ */
 const RouteContent = memo(
   function RouteContent({ route }: { route: Route }) {
-    return <RouteContext.Provider value={route.handle}>{route.build(route.handle)}</RouteContext.Provider>;
+    const lang = useLang();
+    const { build, handle } = route;
+    // biome-ignore lint/correctness/useExhaustiveDependencies: the language is why the content is built anew
+    const content = useMemo(() => {
+      const built = build(handle);
+      return isValidElement(built) ? cloneElement(built) : built;
+    }, [build, handle, lang]);
+    return <RouteContext.Provider value={handle}>{content}</RouteContext.Provider>;
   },
-  // The content is built once per route; a change of phase only restyles its layer.
   (a, b) => a.route.id === b.route.id,
 );
 

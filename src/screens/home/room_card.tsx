@@ -6,7 +6,6 @@
  * straight into the bars' transforms, so a tick repaints three bars and never re-renders the card.
  */
 import { memo, useRef, useState } from "react";
-import { useLang } from "../../app";
 import { compact } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { Settings } from "../../core/settings";
@@ -17,6 +16,7 @@ import { Avatar } from "../../ui/avatar";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { injectCss } from "../../ui/kit/motion";
 import { Press } from "../../ui/kit/press";
+import { useLang } from "../../ui/lang";
 import { RoomCover } from "../../ui/room_cover";
 import { CalmGroup, useGroupTicks } from "../../ui/use_calm_ticks";
 import { openRoomFromHome } from "./room_opener";

@@ -4,7 +4,6 @@
  * row follows `Settings` at once.
  */
 import { useEffect, useState } from "react";
-import { useLang } from "../../app";
 import { cacheBytes, clearCache, fmtMb } from "../../core/cache";
 import { isolate, languageOf, tr } from "../../core/i18n";
 import { Settings } from "../../core/settings";
@@ -15,6 +14,7 @@ import { Button3D } from "../../ui/kit/button3d";
 import { Group } from "../../ui/kit/panel";
 import { RowItem } from "../../ui/kit/row_item";
 import { Tone } from "../../ui/kit/tone";
+import { useLang } from "../../ui/lang";
 import { go, NavigatorStore } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
 import { confirm } from "../../ui/sheet";

@@ -360,6 +360,11 @@ function PauseToast() {
 
 const place = (style: CSSProperties): CSSProperties => ({ position: "absolute", ...style });
 
+// Right to left the table mirrors whole, as its chip bar does: the buttons, the round line, the
+// newest result and the countdown take the other sides' places, and the board's options read from
+// the right ("0" first). Their places are therefore given from the start and end sides. The wheel
+// is centred and keeps its own turning; numbers and amounts keep their digits' order.
+
 export default function Roulette({ close }: GameScreenProps) {
   const { state, ctl } = useRoundGame(() => new RouletteState());
   useStore(state.changes);
@@ -410,14 +415,14 @@ export default function Roulette({ close }: GameScreenProps) {
           <div style={place({ left: (W - L.wheel) / 2, top: L.wheelTop })}>
             <Wheel state={state} size={L.wheel} />
           </div>
-          <div style={place({ left: 10, top: 10 })}>
+          <div style={place({ insetInlineStart: 10, top: 10 })}>
             <MenuButton onTap={() => state.toggleMenu()} />
           </div>
-          <div style={place({ right: 10, top: 6 })}>
+          <div style={place({ insetInlineEnd: 10, top: 6 })}>
             <RankingButton />
           </div>
           {state.menuOpen && (
-            <div style={place({ left: 12, top: 58 })}>
+            <div style={place({ insetInlineStart: 12, top: 58 })}>
               <RoundMenu
                 records={ctl && (() => state.pastRecords())}
                 close={() => state.closeMenu()}
@@ -425,16 +430,16 @@ export default function Roulette({ close }: GameScreenProps) {
               />
             </div>
           )}
-          <div style={place({ right: 12, top: L.g - 74 })}>
+          <div style={place({ insetInlineEnd: 12, top: L.g - 74 })}>
             <PlayersButton players={view?.players ?? 0} />
           </div>
           <span
             data-key="game-round"
-            style={place({ left: 14, top: L.g - 38, ...N.d(12, { c: "#ffffff" }) })}
+            style={place({ insetInlineStart: 14, top: L.g - 38, ...N.d(12, { c: "#ffffff" }) })}
           >
             {tr("Round: {n}", { n: view ? view.no : "-" })}
           </span>
-          <div style={place({ left: 14, top: L.g - 22, width: 56 })}>
+          <div style={place({ insetInlineStart: 14, top: L.g - 22, width: 56 })}>
             <Press onTap={() => void openHistory(past)} label={tr("Last results")} data-key="game-history">
               <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 2 }}>
                 <span style={{ ...N.d(10, { c: "#ffe066", h: 1 }) }}>
@@ -447,7 +452,7 @@ export default function Roulette({ close }: GameScreenProps) {
               </div>
             </Press>
           </div>
-          <div style={place({ right: 14, top: L.g - 16 })}>
+          <div style={place({ insetInlineEnd: 14, top: L.g - 16 })}>
             <Timer view={view} />
           </div>
           <div
@@ -475,7 +480,10 @@ export default function Roulette({ close }: GameScreenProps) {
               row.map((o, i) => (
                 <div
                   key={o.id}
-                  style={place({ left: 10 + i * (cellW + 6), top: L.boardTop + r * (L.cell + 6) })}
+                  style={place({
+                    insetInlineStart: 10 + i * (cellW + 6),
+                    top: L.boardTop + r * (L.cell + 6),
+                  })}
                 >
                   <Cell
                     id={o.id}

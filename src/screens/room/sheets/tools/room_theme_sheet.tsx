@@ -320,7 +320,7 @@ function SeatSkinSheet() {
                     ? tr("In use")
                     : owned
                       ? tr("Owned")
-                      : `${compact(skin.price)} / ${skin.days}${tr("d")}`}
+                      : `${compact(skin.price)} / ${tr("{n}d", { n: skin.days })}`}
                 </div>
               </div>
             </Panel>

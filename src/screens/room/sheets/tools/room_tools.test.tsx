@@ -2,6 +2,7 @@ import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { compact } from "../../../../core/format";
+import { loadBuiltInStrings, resetServerStringsForTests, setServerStrings } from "../../../../core/i18n";
 import { Settings } from "../../../../core/settings";
 import { AppState } from "../../../../data/app_state";
 import { MyBag } from "../../../../data/bag";
@@ -83,6 +84,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   act(() => root.unmount());
+  resetServerStringsForTests();
   host.remove();
   FakeApi.uninstall();
   vi.useRealTimers();
@@ -354,6 +356,28 @@ describe("seat skins", () => {
     expect(api.callsTo("POST store/buy")[0].body).toEqual({ kind: "seat", id: "rich" });
     expect([toast(), c.seatSkin, AppState.instance.me.coins]).toEqual(["Seat skin changed", "rich", 49_000]);
     expect(q("seatskin-basic")?.textContent).toContain("Owned");
+  });
+
+  it.each([
+    ["en", "30d"],
+    ["bn", "30 দিন"],
+    ["ar", "30 يومًا"],
+  ])("in %s a skin's term reads %s, the count in the language's plural form", async (lang, term) => {
+    Settings.instance.setLang(lang);
+    if (lang === "bn") await loadBuiltInStrings("bn");
+    // The Arabic pack comes from the server; its forms for 1, 2, 3–10 and 11–99 days differ.
+    setServerStrings(
+      "ar",
+      new Map([
+        ["{n}d", "{n} يوم"],
+        ["{n}d|n:one", "يوم واحد"],
+        ["{n}d|n:few", "{n} أيام"],
+        ["{n}d|n:many", "{n} يومًا"],
+      ]),
+    );
+    enter("owner");
+    act(() => showSeatSkins());
+    expect(q("seatskin-rich")?.textContent).toContain(`${compact(1000)} / ${term}`);
   });
 
   it("a refused purchase keeps the coins and the skin", async () => {
