@@ -2,9 +2,9 @@ import { availableParallelism } from "node:os";
 import { defineConfig } from "vitest/config";
 
 // Each file drives phones whose software GPU draws every frame on the CPU, some 2–3 cores a phone
-// while it animates, and most files hold two or three phones: one file for every four cores keeps
-// the machine busy without starving a phone's taps. `--maxWorkers` on the command line still wins.
-const workers = Math.max(1, Math.round(availableParallelism() / 4));
+// while it animates, and most files hold two or three phones: one file for every five cores keeps
+// the machine busy without starving a phone's taps or clock steps. `--maxWorkers` still wins.
+const workers = Math.max(1, Math.round(availableParallelism() / 5));
 
 export default defineConfig({
   test: {
