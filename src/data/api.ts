@@ -44,6 +44,14 @@ export function explainError(error: unknown): string {
   return tr(error instanceof ApiException ? error.message : MSG_GENERIC);
 }
 
+/** The request got no answer (time-out, no connection): its outcome is unknown. */
+export function isUnanswered(error: ApiException): boolean {
+  return error.status === 0 && error.code === "offline";
+}
+
+/** What a gift send whose outcome is unknown tells: the server may have charged it. */
+export const GIFT_UNCONFIRMED = "We could not confirm your gift. Check your balance before sending again.";
+
 /** 32 lower-case hex digits from 16 secure random bytes. */
 function randomHex32(): string {
   const bytes = crypto.getRandomValues(new Uint8Array(16));

@@ -9,7 +9,7 @@ import { compact } from "../../core/format";
 import { isolate, tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
 import { css, N } from "../../core/theme";
-import { Api, ApiException, newIdempotencyKey } from "../../data/api";
+import { Api, ApiException, GIFT_UNCONFIRMED, isUnanswered, newIdempotencyKey } from "../../data/api";
 import { AppState } from "../../data/app_state";
 import { Catalog } from "../../data/catalog";
 import { Live } from "../../data/live";
@@ -89,10 +89,14 @@ function ChatGiftSheet({
       Live.instance.refreshMeSoon();
     } catch (error) {
       if (!(error instanceof ApiException)) throw error;
+      // No answer: the server may have charged, so the balance is fetched again and the sheet
+      // says it could not confirm the gift instead of calling it refused.
+      const unknown = isUnanswered(error);
+      if (unknown) Live.instance.refreshMeSoon();
       if (!open.current) return;
       busyRef.current = false;
       setBusy(false);
-      Toast.show(tr(error.message), { icon: "coin" });
+      Toast.show(tr(unknown ? GIFT_UNCONFIRMED : error.message), { icon: "coin" });
       return;
     }
     Sfx.gift({ big: chosen.tier >= 3 });

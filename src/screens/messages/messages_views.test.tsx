@@ -119,6 +119,17 @@ describe("the chat gift sheet", () => {
     await click("chat-gift-send");
     expect(api.callsTo("POST gifts/send")).toHaveLength(2);
   });
+
+  it("an unanswered send says it could not be confirmed, posts no line and keeps the sheet", async () => {
+    api.fail("POST gifts/send", "No connection", 0, "offline");
+    await openSheet();
+    await click("chat-gift-rose");
+    await click("chat-gift-send");
+    await flush();
+    expect(toast()).toBe("We could not confirm your gift. Check your balance before sending again.");
+    expect(api.callsTo("POST messages/p1")).toEqual([]);
+    expect(q("chat-gift-sheet")).not.toBeNull();
+  });
 });
 
 describe("the chat page", () => {

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../../../core/settings";
+import { GIFT_UNCONFIRMED } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { Live } from "../../../data/live";
 import { Gift, Room, User } from "../../../data/models";
@@ -16,7 +17,6 @@ import {
   BAG_TOO_SMALL,
   CHOOSE_RECEIVERS,
   COMBO_LIMIT,
-  GIFT_UNCONFIRMED,
   type GiftOutcome,
   luckyWinOf,
   NOT_ENOUGH_COINS,

@@ -9,11 +9,13 @@
  * tap is meant to be one more paid send. A reply without a readable balance still leaves the
  * server's charge visible: the user record is fetched again and the action goes on.
  */
+
 import { reportQuietly } from "../../../core/crash";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
+import { GIFT_UNCONFIRMED } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { Friends } from "../../../data/friends";
 import { Live } from "../../../data/live";
@@ -34,7 +36,6 @@ export const BAG_EMPTY = "The lucky bag is empty";
 export const BAG_GRABBED = "You already grabbed this bag";
 const TRY_AGAIN = "Please try again";
 /** A gift whose request got no answer: the server may have charged it or not. */
-export const GIFT_UNCONFIRMED = "We could not confirm your gift. Check your balance before sending again.";
 
 /** How a sent gift ended, for the sheet that sent it. */
 export type GiftOutcome =

@@ -3,7 +3,14 @@
  * picture uploads, the contribution ranking, what I hear, and the room music. Each call remembers
  * the room it started for and drops its result when the room moved meanwhile.
  */
-import { Api, ApiException, explainError, newIdempotencyKey } from "../../../data/api";
+import {
+  Api,
+  ApiException,
+  explainError,
+  GIFT_UNCONFIRMED,
+  isUnanswered,
+  newIdempotencyKey,
+} from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { MyBag } from "../../../data/bag";
 import { Live } from "../../../data/live";
@@ -13,7 +20,7 @@ import { field, intOr, isObject, type JsonObject, textOf } from "../../../data/m
 import { Social } from "../../../data/social";
 import { type MusicProgress, VoiceText } from "../../../data/voice/voice_engine";
 import { slot } from "../../../slots";
-import { applyGiftExtras, applyReplyCoins, GIFT_UNCONFIRMED } from "./room_gift_actions";
+import { applyGiftExtras, applyReplyCoins } from "./room_gift_actions";
 import { showIfPaid } from "./room_gifts";
 import { MAX_GIFT_CHECKS, seg, TRY_AGAIN } from "./room_live_link";
 import { LivePresence } from "./room_live_presence";
@@ -23,11 +30,6 @@ import { kickDuration, type PkReport, readPk } from "./room_replies";
 
 /** How long a money-moving call whose outcome is unknown keeps its key for the user's retry. */
 export const RETRY_KEY_MS = 120_000;
-
-/** The request got no answer (time-out, no connection): its outcome is unknown. */
-function unanswered(error: ApiException): boolean {
-  return error.status === 0 && error.code === "offline";
-}
 
 export abstract class LiveCalls extends LivePresence {
   /**
@@ -191,7 +193,7 @@ export abstract class LiveCalls extends LivePresence {
     try {
       reply = await this._paidPost("gifts/send", body);
     } catch (error) {
-      if (error instanceof ApiException) return unanswered(error) ? GIFT_UNCONFIRMED : explainError(error);
+      if (error instanceof ApiException) return isUnanswered(error) ? GIFT_UNCONFIRMED : explainError(error);
       throw error;
     }
     const data = isObject(reply) ? reply : {};
