@@ -12,6 +12,7 @@ import type { ComponentType, ReactNode } from "react";
 import type { Observable } from "./core/observable";
 import type { Gift, Room, User } from "./data/models";
 import type { Song } from "./data/models/song";
+import type { Couple } from "./data/people";
 import type { RoomMessage } from "./data/voice/voice_engine";
 
 // The shapes below are the registry's own: the screens that fill or read these slots import them
@@ -147,6 +148,16 @@ export interface Slots {
   // Pages of the social side the room opens.
   /** A person's profile page; `own` for the signed-in user's own. */
   "social.userProfile": (user: User, own: boolean) => void;
+
+  // The relations a profile shows and starts.
+  /** The couple card of a profile: the shown user and their couple. */
+  "people.coupleCard": ComponentType<{ user: User; couple: Couple }>;
+  /** The friendship section of a profile; `isMe` on the signed-in user's own. */
+  "people.friendshipSection": ComponentType<{ user: User; isMe: boolean }>;
+  /** Asks the user to be the signed-in user's couple, with its confirmation and outcome. */
+  "people.askCouple": (user: User) => void;
+  /** Asks the user to be the signed-in user's friend, with its confirmation and outcome. */
+  "people.askFriend": (user: User) => void;
 
   // Layers and bars of the room page, bottom to top in the order the page draws them.
   /** Lights that follow the room music; `active` says whether they play. */
@@ -301,6 +312,10 @@ const _names: Record<SlotName, true> = {
   "room.micRequests": true,
   "room.micSeats": true,
   "social.userProfile": true,
+  "people.coupleCard": true,
+  "people.friendshipSection": true,
+  "people.askCouple": true,
+  "people.askFriend": true,
   "room.musicLights": true,
   "room.pkBar": true,
   "room.pkInviteBar": true,
