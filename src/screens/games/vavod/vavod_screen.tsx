@@ -31,7 +31,7 @@ import {
 } from "./vavod_art";
 import { at, Bottom, Chips, DESIGN_H, DESIGN_W, Leaders, Results, TopBar } from "./vavod_bars";
 import { PanelLayer } from "./vavod_panels";
-import { RING_CELLS, RING_CENTRE, spaceName, tilePos, VavodState } from "./vavod_state";
+import { RING_CELLS, RING_CENTRE, sideLeft, spaceName, tilePos, VavodState } from "./vavod_state";
 
 /**
  * A tile; besides the light it follows itself, it is rebuilt only when the phase or the user's
@@ -443,7 +443,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
             height: DESIGN_H,
             transform: `scale(${fit.scale})`,
             transformOrigin: "0 0",
-            // Every place on the canvas is fixed; right-to-left languages mirror only their text.
+            // The canvas is laid out left to right; the bars take their mirrored places through
+            // `sideX` in a right-to-left language, the ring and the dishes stay.
             direction: "ltr",
           }}
         >
@@ -474,7 +475,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
           <div
             ref={event}
             style={{
-              ...at(245, 46, 48, 46),
+              ...at(sideLeft(245, 48), 46, 48, 46),
               borderRadius: "50%",
               boxShadow: "0 0 12px rgba(255,200,60,0.55)",
               // Its own layer, so the ambient clock's bob moves it without painting it again.

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Settings } from "../../../core/settings";
 import { GameRules } from "../../../data/game_rules";
 import { type RingHarness, ringHarness, ringView } from "../ring/testing/ring_harness";
 import { feeExample, rulesLines } from "./vavod_rules";
@@ -159,6 +160,19 @@ describe("chips in flight", () => {
     expect(h.state.flies).toEqual([{ from: { x: 206, y: 454 }, to: tilePos(3), at: h.now() }]);
     expect(h.state.pruneFlies(h.now() + 450)).toHaveLength(1);
     expect(h.state.pruneFlies(h.now() + 451)).toHaveLength(0);
+  });
+
+  it("in a right-to-left language the chip leaves from the selected chip's mirrored place", async () => {
+    Settings.instance.setLang("ar");
+    try {
+      await h.poll({ id: 2, phase: "bet", msLeft: 30_000 });
+      h.state.ctl.setChip(2);
+      expect(h.state.betAt(3)).toBeNull();
+      expect(h.state.flies[0]?.from).toEqual({ x: 154, y: 454 });
+      expect(h.state.flies[0]?.to).toEqual(tilePos(3));
+    } finally {
+      Settings.instance.setLang("en");
+    }
   });
 
   it("a refused bet launches nothing", async () => {
