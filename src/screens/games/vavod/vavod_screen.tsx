@@ -31,7 +31,16 @@ import {
 } from "./vavod_art";
 import { at, Bottom, Chips, DESIGN_H, DESIGN_W, Leaders, Results, TopBar } from "./vavod_bars";
 import { PanelLayer } from "./vavod_panels";
-import { RING_CELLS, RING_CENTRE, sideLeft, spaceName, tilePos, VavodState } from "./vavod_state";
+import {
+  foodMult,
+  multLabel,
+  RING_CELLS,
+  RING_CENTRE,
+  sideLeft,
+  spaceName,
+  tilePos,
+  VavodState,
+} from "./vavod_state";
 
 /**
  * A tile; besides the light it follows itself, it is rebuilt only when the phase or the user's
@@ -42,12 +51,15 @@ const Tile = memo(function Tile({
   index,
   pulseRef,
   mine,
+  mult,
 }: {
   state: VavodState;
   index: number;
   pulseRef: (el: HTMLDivElement | null) => (() => void) | undefined;
   showing: boolean;
   mine: number;
+  /** What a win on the food pays, as its label reads ("×45"); empty for none. */
+  mult: string;
 }) {
   const cell = RING_CELLS[index];
   const p = tilePos(index);
@@ -62,6 +74,24 @@ const Tile = memo(function Tile({
         style={{ position: "absolute", inset: 0 }}
       >
         <TileFace state={state} index={index} mine={mine} />
+        {mult !== "" && (
+          <span
+            data-key={`mult-${cell.id}`}
+            style={{
+              position: "absolute",
+              top: 3,
+              right: 4,
+              padding: "0 3px",
+              borderRadius: 5,
+              background: "rgba(20,10,70,0.7)",
+              direction: "ltr",
+              unicodeBidi: "isolate",
+              ...N.d(8.5, { c: "#ffe066", h: 1.25 }),
+            }}
+          >
+            {mult}
+          </span>
+        )}
       </Press>
     </div>
   );
@@ -534,6 +564,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
               pulseRef={pulseRef}
               showing={state.showing}
               mine={mine.get(cell.id) ?? 0}
+              mult={multLabel(foodMult(view, cell.id))}
             />
           ))}
           <Dish state={state} kind="salad" x={58} glows={state.dishGlows("salad")} />

@@ -6,6 +6,7 @@
 import { reportQuietly } from "../../../core/crash";
 import { isRtl } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
+import { GameRules } from "../../../data/game_rules";
 import { GameHub, type Outcome, type Rankings } from "../../../data/games";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameWinner, RoundView } from "../../../data/round_view";
@@ -65,6 +66,21 @@ export type PanelKind = "result" | "rules" | "history";
 export function tilePos(index: number): { x: number; y: number } {
   const cell = RING_CELLS[index] ?? RING_CELLS[0];
   return { x: RING_CENTRE.x + 1.12 * cell.dx, y: RING_CENTRE.y + 1.12 * cell.dy };
+}
+
+/**
+ * The multiplier a food's tile is labelled with: the round's, or the game's definition's before
+ * the first round; 0 for a food the round does not offer.
+ */
+export function foodMult(view: RoundView | null, id: string): number {
+  if (view) return view.mult(id);
+  return GameRules.defs.get("space")?.options.get(id) ?? 0;
+}
+
+/** "×" and a multiplier, whole when whole, else to one decimal; empty for none. */
+export function multLabel(mult: number): string {
+  if (!(mult > 0)) return "";
+  return `×${Number.isInteger(mult) ? mult : Number(mult.toFixed(1))}`;
 }
 
 const NAMES: Readonly<Record<string, string>> = {
