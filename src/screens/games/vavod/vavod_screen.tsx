@@ -4,7 +4,7 @@
  */
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { compact } from "../../../core/format";
-import { tr } from "../../../core/i18n";
+import { isRtl, tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { DEFAULT_CHIPS } from "../../../data/game_rules";
 import { roundClock } from "../../../data/round_view";
@@ -459,9 +459,19 @@ export default function VavodScreen({ close }: GameScreenProps) {
         width: "100%",
         height: "100%",
         overflow: "hidden",
-        background: "#1a0b4a url(assets/games/space/bg.webp) center / cover no-repeat",
+        background: "#1a0b4a",
       }}
     >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          background: "url(assets/games/space/bg.webp) center / cover no-repeat",
+          // The planet stays beside the event button, which takes the other side right to left.
+          transform: isRtl() ? "scaleX(-1)" : undefined,
+        }}
+      />
       {ctl && fit.scale > 0 && (
         <div
           data-key="space-canvas"
