@@ -18,7 +18,7 @@ describe("the subject of a new ticket", () => {
     expect(cut).toBe(subject);
     expect(cut.endsWith("…") ? cut.length - 1 : cut.length).toBeLessThanOrEqual(60);
     // No lone surrogate anywhere in what is sent.
-    expect(cut.isWellFormed()).toBe(true);
+    expect(cut).not.toMatch(/[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/);
   });
 
   it("takes the chosen topic over the text", () => {
