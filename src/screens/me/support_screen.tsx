@@ -54,6 +54,8 @@ export function SupportScreen() {
   const mounted = useMounted();
   const [lines, setLines] = useState<Line[]>(() => [_line(false, SUPPORT_GREETING, true)]);
   const ticketId = useRef<number | null>(null);
+  // Mirrors the ticket in view for the page's markup, which tells whether one is being continued.
+  const [continuing, setContinuing] = useState(false);
   const topic = useRef("");
   const refreshes = useRef(0);
   const field = useTextController();
@@ -66,7 +68,10 @@ export function SupportScreen() {
     const ticket = await Social.ticket(id);
     if (ticket === null || !mounted() || started !== refreshes.current || ticketId.current !== id) return;
     setLines((list) => [list[0], ...ticket.messages.map((m) => _line(!m.fromTeam, m.text, false, m.time))]);
-    if (ticket.status === "closed") ticketId.current = null;
+    if (ticket.status === "closed") {
+      ticketId.current = null;
+      setContinuing(false);
+    }
   };
 
   const findOpen = async () => {
@@ -74,6 +79,7 @@ export function SupportScreen() {
     const open = list.find((t) => t.status !== "closed");
     if (open === undefined || !mounted()) return;
     ticketId.current = open.id;
+    setContinuing(true);
     await refresh();
   };
 
@@ -144,6 +150,7 @@ export function SupportScreen() {
       <div
         ref={scroller}
         data-key="support-lines"
+        data-ticket={continuing ? "open" : "none"}
         style={{ flex: 1, minHeight: 0, overflowY: "auto", padding: 14, boxSizing: "border-box" }}
       >
         <div style={{ display: "flex", flexWrap: "wrap", gap: 8 }}>
