@@ -25,7 +25,6 @@ import { Field, useTextController } from "../../ui/kit/field";
 import { EmptyState, Group } from "../../ui/kit/panel";
 import { RowItem } from "../../ui/kit/row_item";
 import { Tone } from "../../ui/kit/tone";
-import { useBusy } from "../../ui/kit/use_busy";
 import { useLang } from "../../ui/lang";
 import { NavigatorStore, type RouteHandle } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
@@ -34,7 +33,7 @@ import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { emailProblem, passwordProblem } from "./account_checks";
 import { ME_PAGE_PADDING, useMounted } from "./me_page";
-import { GoldSpinner } from "./page_bits";
+import { GoldSpinner, useSingleRun } from "./page_bits";
 
 type Provider = "google" | "facebook";
 
@@ -105,6 +104,7 @@ export function AccountSecurityScreen() {
             />,
           ]}
         />
+        <div style={{ height: 16 }} />
         <Group
           rows={[
             <RowItem
@@ -123,6 +123,7 @@ export function AccountSecurityScreen() {
             />,
           ]}
         />
+        <div style={{ height: 16 }} />
         <Group
           rows={[
             <RowItem
@@ -154,7 +155,7 @@ function BindRow({
   linked: boolean;
   link: PageLink;
 }) {
-  const busy = useBusy();
+  const busy = useSingleRun();
   const me = AppState.instance.me;
   const tap = () =>
     busy.run(async () => {
@@ -299,7 +300,7 @@ function PasswordSheet({ sheet, link }: { sheet: RouteHandle; link: PageLink }) 
   const mounted = useMounted();
   const first = useTextController();
   const second = useTextController();
-  const busy = useBusy();
+  const busy = useSingleRun();
 
   const save = () =>
     busy.run(async () => {
@@ -361,7 +362,7 @@ function DevicesSheet({ link }: { link: PageLink }) {
   useLang();
   const mounted = useMounted();
   const [load, setLoad] = useState<DeviceLoad>({ kind: "loading" });
-  const busy = useBusy();
+  const busy = useSingleRun();
 
   const read = async () => {
     setLoad({ kind: "loading" });

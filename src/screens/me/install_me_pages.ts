@@ -1,27 +1,32 @@
 /**
  * Plugs the family, support, account security and badge pages into the Me tab, the settings page,
- * the home screen and the Messages tab. Each page's code loads the first time it is opened.
+ * the home screen and the Messages tab. Their code loads together the first time one is opened.
  */
-import { type ComponentType, createElement, type LazyExoticComponent, lazy, Suspense } from "react";
+import { type ComponentType, createElement, lazy, Suspense } from "react";
 import { fillSlot } from "../../slots";
 
-const LazyFamily = lazy(() => import("./family_screen").then((m) => ({ default: m.FamilyScreen })));
-const LazySupport = lazy(() => import("./support_screen").then((m) => ({ default: m.SupportScreen })));
-const LazyAccount = lazy(() =>
-  import("./account_security_screen").then((m) => ({ default: m.AccountSecurityScreen })),
-);
-const LazyBadges = lazy(() => import("./badge_screen").then((m) => ({ default: m.BadgeScreen })));
+const load = () => import("./me_pages");
 
-function _page(page: LazyExoticComponent<ComponentType>) {
-  return () => createElement(Suspense, { fallback: null }, createElement(page));
+function _page(pick: (m: Awaited<ReturnType<typeof load>>) => ComponentType) {
+  const Page = lazy(() => load().then((m) => ({ default: pick(m) })));
+  return () => createElement(Suspense, { fallback: null }, createElement(Page));
 }
 
 /** Fills the slots of the family, support, account security and badge pages. */
 export function installMePages(): void {
-  const family = _page(LazyFamily);
+  const family = _page((m) => m.FamilyScreen);
   fillSlot("me.family", family);
   fillSlot("home.family", family);
-  fillSlot("me.support", _page(LazySupport));
-  fillSlot("me.accountSecurity", _page(LazyAccount));
-  fillSlot("me.badges", _page(LazyBadges));
+  fillSlot(
+    "me.support",
+    _page((m) => m.SupportScreen),
+  );
+  fillSlot(
+    "me.accountSecurity",
+    _page((m) => m.AccountSecurityScreen),
+  );
+  fillSlot(
+    "me.badges",
+    _page((m) => m.BadgeScreen),
+  );
 }
