@@ -73,8 +73,9 @@ describe("a family between two members", () => {
       .poll(() => key(a.page, "me-coins-value").locator('[data-layer="face"]').textContent(), WAIT)
       .toContain(String((before - 50_000) / 1000));
 
-    // B asks to join: the row turns "Requested" and every join button is off.
-    await openFamily(b.page);
+    // B asks to join, from the home screen's shortcut: the row turns "Requested" and every join button is off.
+    await key(b.page, "tile-family").click();
+    await key(b.page, "family-page").waitFor(WAIT);
     await key(b.page, "family-tabs-1").click();
     const row = b.page.locator('[data-key^="family-row-"]', { hasText: FAMILY });
     await row.waitFor(WAIT);

@@ -70,11 +70,16 @@ export function ChatBubble({
         }}
       >
         {name !== undefined && (
-          <div data-key="bubble-name" style={{ ...N.b(11, { w: 700, c: 0xffffd86b }), marginBottom: 2 }}>
+          <div
+            dir="auto"
+            data-key="bubble-name"
+            style={{ ...N.b(11, { w: 700, c: 0xffffd86b }), marginBottom: 2 }}
+          >
             {name}
           </div>
         )}
-        <div data-key="bubble-text" style={N.b(14, { c: mine ? 0xff3b2206 : 0xfff3f0ff })}>
+        {/* Each line runs in the direction of its own words: a Latin line in an Arabic page keeps its stop at its end. */}
+        <div dir="auto" data-key="bubble-text" style={N.b(14, { c: mine ? 0xff3b2206 : 0xfff3f0ff })}>
           {text}
         </div>
       </div>
