@@ -1,5 +1,6 @@
 import type { Feature } from "../state";
 import { accountsFeature } from "./accounts";
+import { badgesFeature } from "./badges";
 import { bagFeature } from "./bag";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
@@ -46,4 +47,5 @@ export const features: Feature<unknown>[] = [
   momentsFeature as Feature<unknown>,
   familiesFeature as Feature<unknown>,
   rankingFeature as Feature<unknown>,
+  badgesFeature as Feature<unknown>,
 ];
