@@ -146,7 +146,8 @@ function CommentList({ comments }: { comments: MomentComment[] | null }) {
                 overflowWrap: "anywhere",
               }}
             >
-              {c.text}
+              {/* A member's text keeps its own direction and still sits on the page's side. */}
+              <span dir="auto">{c.text}</span>
             </div>
           </div>
           <span

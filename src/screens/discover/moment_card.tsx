@@ -105,7 +105,8 @@ export function MomentCard({ moment }: { moment: Moment }) {
               overflowWrap: "anywhere",
             }}
           >
-            {moment.text}
+            {/* A member's text keeps its own direction and still sits on the page's side. */}
+            <span dir="auto">{moment.text}</span>
           </div>
         )}
         {moment.image !== null && <MomentPicture path={moment.image} />}

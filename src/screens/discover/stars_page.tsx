@@ -22,6 +22,7 @@ import { Chip3D } from "../../ui/kit/chip3d";
 import { Amount } from "../../ui/kit/figures";
 import { ChevronGlyph } from "../../ui/kit/glyphs";
 import { Panel, SectionTitle } from "../../ui/kit/panel";
+import { Press } from "../../ui/kit/press";
 import { Tone } from "../../ui/kit/tone";
 import { useMounted } from "../../ui/kit/use_mounted";
 import { SHELL_BODY_BOTTOM } from "../../ui/shell_metrics";
@@ -137,37 +138,40 @@ function StarCell({ entry, mounted }: { entry: RankEntry; mounted: { readonly cu
     if (mounted.current && room !== null) await openRoomFromHome(room);
   };
   return (
-    <Panel
-      padding={{ left: 6, top: 10, right: 6, bottom: 10 }}
+    <Press
       onTap={() => openProfile(user)}
-      style={{ aspectRatio: "0.72" }}
+      depth={3}
+      label={user.name}
+      style={{ display: "block", aspectRatio: "0.72" }}
       data-key={`star-${user.id}`}
     >
-      <div
-        style={{
-          height: "100%",
-          display: "flex",
-          flexDirection: "column",
-          alignItems: "center",
-          justifyContent: "center",
-          gap: 6,
-          minWidth: 0,
-        }}
-      >
-        <UserStatusAvatar
-          user={user}
-          size={50}
-          avatar={<FramedAvatar user={user} size={50} animate={false} />}
-          onTap={() => void openLive()}
-        />
-        <div style={{ maxWidth: "100%", display: "flex", justifyContent: "center", minWidth: 0 }}>
-          <NameText user={user} size={13} />
+      <Panel padding={{ left: 6, top: 10, right: 6, bottom: 10 }} style={{ height: "100%" }}>
+        <div
+          style={{
+            height: "100%",
+            display: "flex",
+            flexDirection: "column",
+            alignItems: "center",
+            justifyContent: "center",
+            gap: 6,
+            minWidth: 0,
+          }}
+        >
+          <UserStatusAvatar
+            user={user}
+            size={50}
+            avatar={<FramedAvatar user={user} size={50} animate={false} />}
+            onTap={() => void openLive()}
+          />
+          <div style={{ maxWidth: "100%", display: "flex", justifyContent: "center", minWidth: 0 }}>
+            <NameText user={user} size={13} />
+          </div>
+          <div style={{ marginTop: -3, color: css(Palette.goldPale) }}>
+            <Amount text={compact(entry.score)} icon="coin" size={11.5} />
+          </div>
         </div>
-        <div style={{ marginTop: -3, color: css(Palette.goldPale) }}>
-          <Amount text={compact(entry.score)} icon="coin" size={11.5} />
-        </div>
-      </div>
-    </Panel>
+      </Panel>
+    </Press>
   );
 }
 
