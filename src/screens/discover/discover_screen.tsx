@@ -214,7 +214,7 @@ function ComposeContent({ sheet }: { sheet: RouteHandle<true> }) {
         {photo !== null && (
           <Press
             onTap={() => setPhoto(null)}
-            label={tr("Remove photo")}
+            label={tr("Delete")}
             data-key="moment-photo-remove"
             style={{ marginInlineStart: 8 }}
           >

@@ -5,7 +5,8 @@
 import { createElement, lazy, Suspense } from "react";
 import { fillSlot } from "../../slots";
 
-const LazyDiscover = lazy(() => import("./discover_screen").then((m) => ({ default: m.DiscoverScreen })));
+// Through a small loader chunk: the screen's own list of chunks then stays out of the start-up script.
+const LazyDiscover = lazy(() => import("./discover_loader").then((m) => m.loadDiscover()));
 
 function DiscoverTab() {
   return createElement(Suspense, { fallback: null }, createElement(LazyDiscover));
