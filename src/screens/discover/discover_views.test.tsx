@@ -126,6 +126,25 @@ describe("the moment card", () => {
     expect(AppState.instance.moments).toEqual([]);
   });
 
+  it.each<[string, boolean, string, boolean]>([
+    ["says the author is blocked once the server accepted", true, "Nusrat is blocked", true],
+    ["says the refusal and unblocks when the server refuses", false, "Blocking is paused", false],
+  ])("%s", async (_name, accepted, words, blocked) => {
+    const reply = held(accepted ? { blocked: true } : new ApiException(400, "paused", "Blocking is paused"));
+    api.on("POST users/u2/block", reply.reply);
+    show(<MomentCard moment={moment(AUTHOR)} />);
+    await click("moment-menu-7");
+    await drawn("menu-block");
+    await click("menu-block");
+    await settle();
+    // The moments go at once; the words wait for the server.
+    expect(AppState.instance.blockedIds.has("u2")).toBe(true);
+    expect(toast()).toBeNull();
+    await act(async () => reply.release());
+    await vi.waitFor(() => expect(toast()).toBe(words));
+    expect(AppState.instance.blockedIds.has("u2")).toBe(blocked);
+  });
+
   it("likes at once and shares a text that names the real author", async () => {
     const m = moment(AUTHOR);
     api.on("POST moments/7/like", { liked: true, likes: 9 });

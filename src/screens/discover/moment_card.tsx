@@ -208,9 +208,11 @@ async function openMenu(moment: Moment, own: boolean, mounted: { readonly curren
   const choice = await showSheet<MenuChoice>((sheet) => <MenuContent sheet={sheet} own={own} />);
   if (choice === undefined || !mounted.current) return;
   const author = moment.user;
-  if (choice === "report") void showReportSheet(author.name, moment.id, "moment");
-  else if (choice === "block") void block(author);
-  else void remove(moment, mounted);
+  let done: Promise<void>;
+  if (choice === "report") done = showReportSheet(author.name, moment.id, "moment");
+  else if (choice === "block") done = block(author);
+  else done = remove(moment, mounted);
+  await done.catch((error: unknown) => reportQuietly(error, `moment ${choice}`));
 }
 
 /** Blocks the author: the moments go at once, and the toast says what the server decided. */
