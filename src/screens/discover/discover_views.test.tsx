@@ -8,6 +8,7 @@ import { Moment, User } from "../../data/models";
 import { resetMomentsForTests } from "../../data/moments";
 import { FakeApi } from "../../data/testing/fake_api";
 import { FakeClipboardPort, setClipboardPort } from "../../platform/clipboard_port";
+import { clearSlotsForTests, fillSlot } from "../../slots";
 import { FakeHaptics, setHaptics } from "../../ui/kit/haptics";
 import { NavigatorStore } from "../../ui/navigator";
 import { Navigator } from "../../ui/page";
@@ -143,6 +144,29 @@ describe("the moment card", () => {
     await act(async () => reply.release());
     await vi.waitFor(() => expect(toast()).toBe(words));
     expect(AppState.instance.blockedIds.has("u2")).toBe(blocked);
+  });
+
+  it.each<[string, string | null, [number, number]]>([
+    ["opens the profile of an author who is not live", null, [1, 0]],
+    ["opens the room, and only the room, of a live author", "r1", [0, 1]],
+  ])("%s", async (_name, roomId, [profiles, rooms]) => {
+    const openProfile = vi.fn();
+    const openRoom = vi.fn(async () => {});
+    fillSlot("social.userProfile", openProfile);
+    fillSlot("home.roomOpener", openRoom);
+    try {
+      api.on("GET rooms/r1", { id: "r1", title: "Music", host: AUTHOR });
+      show(<MomentCard moment={moment({ ...AUTHOR, roomId } as typeof AUTHOR)} />);
+      const target = roomId === null ? "moment-author-7" : "status-live";
+      await click(target);
+      await vi.waitFor(() =>
+        expect([openProfile.mock.calls.length, openRoom.mock.calls.length]).toEqual([profiles, rooms]),
+      );
+      await settle();
+      expect([openProfile.mock.calls.length, openRoom.mock.calls.length]).toEqual([profiles, rooms]);
+    } finally {
+      clearSlotsForTests("social.userProfile", "home.roomOpener");
+    }
   });
 
   it("likes at once and shares a text that names the real author", async () => {

@@ -58,12 +58,7 @@ export function MomentCard({ moment }: { moment: Moment }) {
       <Panel>
         <div style={{ display: "flex", alignItems: "center", gap: 4 }}>
           <Press onTap={openAuthor} label={author.name} data-key={`moment-author-${moment.id}`}>
-            <UserStatusAvatar
-              user={author}
-              size={40}
-              avatar={<FramedAvatar user={author} size={40} animate={false} />}
-              onTap={() => void openLive()}
-            />
+            <PresenceAvatar user={author} size={40} onLive={() => void openLive()} />
           </Press>
           <div style={{ flex: 1, minWidth: 0, paddingInlineStart: 4 }}>
             <NameText user={author} size={15} />
@@ -132,6 +127,34 @@ export function MomentCard({ moment }: { moment: Moment }) {
         </div>
       </Panel>
     </div>
+  );
+}
+
+/**
+ * A user's framed avatar with presence. While the user is live it takes its own taps (they open
+ * the room) and keeps them from the tap area around it (which opens the profile).
+ */
+export function PresenceAvatar({ user, size, onLive }: { user: User; size: number; onLive: () => void }) {
+  const avatar = (
+    <UserStatusAvatar
+      user={user}
+      size={size}
+      avatar={<FramedAvatar user={user} size={size} animate={false} />}
+      onTap={onLive}
+    />
+  );
+  if ((user.roomId ?? "") === "") return avatar;
+  const stop = (e: { stopPropagation(): void }) => e.stopPropagation();
+  return (
+    <span
+      role="presentation"
+      onClick={stop}
+      onPointerDown={stop}
+      onKeyDown={stop}
+      style={{ display: "inline-flex" }}
+    >
+      {avatar}
+    </span>
   );
 }
 

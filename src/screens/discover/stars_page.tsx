@@ -15,7 +15,6 @@ import { RoomFeed } from "../../data/room_feed";
 import { Social } from "../../data/social";
 import { slot } from "../../slots";
 import { NameText } from "../../ui/badges";
-import { FramedAvatar, UserStatusAvatar } from "../../ui/framed_avatar";
 import { GOLD_GRADIENT, GoldText } from "../../ui/gold_text";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { Chip3D } from "../../ui/kit/chip3d";
@@ -31,6 +30,7 @@ import { HomeScreen } from "../home/home_screen";
 import { countryName } from "../home/popular_tab";
 import { openRoomFromHome } from "../home/room_opener";
 import { selectedTab, TAB_PARTY } from "../shell_state";
+import { PresenceAvatar } from "./moment_card";
 
 /** How many top gifters the page shows. */
 export const TOP_STARS = 6;
@@ -157,12 +157,7 @@ function StarCell({ entry, mounted }: { entry: RankEntry; mounted: { readonly cu
             minWidth: 0,
           }}
         >
-          <UserStatusAvatar
-            user={user}
-            size={50}
-            avatar={<FramedAvatar user={user} size={50} animate={false} />}
-            onTap={() => void openLive()}
-          />
+          <PresenceAvatar user={user} size={50} onLive={() => void openLive()} />
           <div style={{ maxWidth: "100%", display: "flex", justifyContent: "center", minWidth: 0 }}>
             <NameText user={user} size={13} />
           </div>
