@@ -1,8 +1,8 @@
 /**
  * One moment as the Discover lists and a profile's Moments tab draw it, with every action on it:
  * the author's profile or live room, like, the comments sheet, Share, and the menu (Report and
- * Block on another member's moment, Delete on one's own). The card keeps no state: likes, counts,
- * blocks and deletions come back through `AppState`'s notification to the list around it.
+ * Block on another member's moment, Delete on one's own). The card keeps no state: it redraws on
+ * `AppState`'s notification, and blocks and deletions take the moment out of the lists around it.
  *
  * Delete is offered only when the author is the signed-in member by id; the feed's reader leaves
  * out moments whose author it cannot read, so no other member's moment passes for one's own.
@@ -29,6 +29,7 @@ import type { RouteHandle } from "../../ui/navigator";
 import { showReportSheet } from "../../ui/report_sheet";
 import { showSheet } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
+import { useStore } from "../../ui/use_store";
 import { openRoomFromHome } from "../home/room_opener";
 import { openComments } from "./comments_sheet";
 import { isOwnMoment, shareText } from "./moment_rules";
@@ -41,6 +42,9 @@ type MenuChoice = "delete" | "report" | "block";
 
 /** The card of one moment. */
 export function MomentCard({ moment }: { moment: Moment }) {
+  // Likes and counts change the moment in place and notify `AppState`: the card follows on its own
+  // wherever it is drawn, whether or not the list around it redraws.
+  useStore(AppState.instance);
   const mounted = useMounted();
   const author = moment.user;
   const own = isOwnMoment(moment, AppState.instance.me.user.id);
