@@ -1377,7 +1377,7 @@ export const bn: Readonly<Record<string, string>> = {
   "Top stars": "সেরা স্টার",
   Countries: "দেশসমূহ",
   Comments: "মন্তব্য",
-  "No comments yet. Be the first!": "এখনও কোনো মন্তব্য নেই। প্রথমটি আপনিই করুন!",
+  "No comments yet. Be the first!": "এখনও কোনো মন্তব্য নেই। প্রথম হোন!",
   "Write a comment": "মন্তব্য লিখুন",
   "Comment posted": "মন্তব্য পোস্ট হয়েছে",
   Like: "লাইক",

@@ -3,10 +3,11 @@
  * shows, whose a moment is, and the text its Share puts on the clipboard.
  */
 import type { Moment } from "../../data/models";
-import { WEB_ADDRESS } from "../room/sheets/people_rules";
-
-/** Where the share text sends a reader to get the app. */
-export const DOWNLOAD_ADDRESS = `${WEB_ADDRESS}/download`;
+/**
+ * Where the share text sends a reader to get the app: the download page on the product's public
+ * web address (the one room links start with).
+ */
+export const DOWNLOAD_ADDRESS = "https://dozi.live/download";
 
 /** What a page's filter needs to know of the signed-in member. */
 export interface FeedViewer {
