@@ -7,6 +7,7 @@
  * stays out of the start-up bundle.
  */
 
+import { installDiscover } from "./screens/discover/install_discover";
 import { installCarrom } from "./screens/games/carrom/install_carrom";
 import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
@@ -48,6 +49,7 @@ export function installFeatures(): void {
   installMessages();
   installRequests();
   installMePages();
+  installDiscover();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
