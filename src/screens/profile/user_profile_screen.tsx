@@ -25,6 +25,7 @@ import { type ProfileGift, type ProfileInfo, Social } from "../../data/social";
 import { slot } from "../../slots";
 import { AnyImage, imageCandidates, useFirstLoadable } from "../../ui/any_image";
 import { GameLevelBadge, LevelBadge, RoleBadge, VipBadge } from "../../ui/badges";
+import { CosmicBackground } from "../../ui/cosmic_background";
 import { CoverSlider } from "../../ui/cover_slider";
 import { FramedAvatar } from "../../ui/framed_avatar";
 import { GoldText } from "../../ui/gold_text";
@@ -223,6 +224,9 @@ export function UserProfileScreen({ user: opening, isMe }: { user: User; isMe: b
       data-user={shown.id}
       style={{ position: "absolute", inset: 0, overflow: "hidden", background: css(PAGE), ...N.b(14) }}
     >
+      <div style={{ position: "absolute", inset: 0, pointerEvents: "none" }}>
+        <CosmicBackground variant="cosmos" />
+      </div>
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
         <div style={{ position: "relative", height: PROFILE_COVER_AREA_CSS }} data-key="profile-cover">
           <div key={pictures} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
@@ -268,8 +272,9 @@ export function UserProfileScreen({ user: opening, isMe }: { user: User; isMe: b
                     data-key="profile-online"
                     style={{
                       position: "absolute",
-                      right: 6,
-                      bottom: 6,
+                      // Measured from the avatar itself, whatever room its frame takes around it.
+                      right: "calc(50% - 50px)",
+                      bottom: "calc(50% - 50px)",
                       width: 16,
                       height: 16,
                       boxSizing: "border-box",
@@ -527,8 +532,9 @@ function LiveBadge() {
       style={{
         position: "absolute",
         left: "50%",
-        bottom: -4,
-        transform: "translateX(-50%)",
+        // Centred under the avatar and reaching 4 below its lower edge, whatever its frame's room.
+        top: "calc(50% + 56px + 4px)",
+        transform: "translate(-50%, -100%)",
         display: "inline-flex",
         alignItems: "center",
         gap: 3,
@@ -628,7 +634,7 @@ function GiftWall({ gifts }: { gifts: readonly ProfileGift[] }) {
               <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center" }}>
                 <GiftPicture gift={g} />
               </div>
-              <span style={N.d(13, { c: 0xfffff1a8 })}>{`×${g.qty}`}</span>
+              <span dir="ltr" style={N.d(13, { c: 0xfffff1a8 })}>{`×${g.qty}`}</span>
             </div>
           </Panel>
         </div>
