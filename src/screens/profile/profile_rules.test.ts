@@ -43,8 +43,8 @@ describe("the profile page's rules", () => {
   });
 
   it("shows a live room only on someone else's profile with a room id, the reply's first", () => {
-    const reply = new Room({ id: "r1", title: "One" });
-    const found = new Room({ id: "r2", title: "Two" });
+    const reply = new Room({ id: "r1", title: "One", host: new User({ id: "h" }) });
+    const found = new Room({ id: "r2", title: "Two", host: new User({ id: "h" }) });
     const live = new User({ id: "u", roomId: "r1" });
     expect(shownLiveRoom(true, live, reply, found)).toBeNull();
     expect(shownLiveRoom(false, new User({ id: "u" }), reply, found)).toBeNull();

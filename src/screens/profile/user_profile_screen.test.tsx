@@ -41,7 +41,13 @@ function held<T>(): { promise: Promise<T>; settle: (value: T) => Promise<void> }
   const promise = new Promise<T>((resolve) => {
     settle = resolve;
   });
-  return { promise, settle: async (value) => (settle(value), await flush()) };
+  return {
+    promise,
+    settle: async (value) => {
+      settle(value);
+      await flush();
+    },
+  };
 }
 
 function info(fields: Partial<ProfileInfo> = {}): ProfileInfo {
