@@ -23,8 +23,7 @@ import { useMounted } from "../../ui/kit/use_mounted";
 import { NPage } from "../../ui/page";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
-import { openRoomFromHome } from "../home/room_opener";
-import { openProfile } from "./user_profile_screen";
+import { openLiveRoom, openProfile } from "./user_profile_screen";
 import { loadVisits, type Visit } from "./visitors";
 
 /** The lists by kind: the title and the list `Social.people` reads. */
@@ -118,7 +117,7 @@ function FollowRow({
   const live = (user.roomId ?? "") !== "";
   const openLive = async () => {
     const room = await RoomFeed.roomById(user.roomId ?? "");
-    if (room !== null && mounted.current) await openRoomFromHome(room);
+    if (room !== null && mounted.current) openLiveRoom(room);
   };
   const follow = async () => {
     const problem = await Social.toggleFollow(user);

@@ -49,10 +49,6 @@ import { Toast } from "../../ui/toast";
 import { useCalmTime } from "../../ui/use_calm_ticks";
 import { useStore } from "../../ui/use_store";
 import { MomentCard } from "../discover/moment_card";
-import { SoundBars } from "../home/room_card";
-import { openRoomFromHome } from "../home/room_opener";
-import { EditProfileScreen } from "../me/edit_profile_screen";
-import { ChatScreen } from "../messages/chat_screen";
 import { coverAspect, PROFILE_COVER_AREA_CSS } from "./profile_cover";
 import {
   COVER_SLOTS,
@@ -81,6 +77,26 @@ const _tabLabels: Readonly<Record<ProfileTab, string>> = {
   senders: "Top Sender",
   about: "About",
 };
+
+/**
+ * Opens a room the way the home side does, through the room screen's opener; while nothing fills
+ * it the room is said not to be open.
+ */
+export function openLiveRoom(room: Room): void {
+  const opener = slot("home.roomOpener");
+  if (opener === null) Toast.show(tr("This room is not open right now"), { icon: "lock" });
+  else void opener(room, { owner: false });
+}
+
+// The chat and the edit page belong to other tabs' code: they load when first tapped here, so the
+// profile's own code does not pull them out of their tabs'.
+function _openChat(user: User): void {
+  void import("../messages/chat_screen").then((m) => go(<m.ChatScreen conversation={_chatWith(user)} />));
+}
+
+function _openEdit(): void {
+  void import("../me/edit_profile_screen").then((m) => go(<m.EditProfileScreen />));
+}
 
 /** Pushes the profile page of `user`; `isMe` for the signed-in user's own. */
 export function openProfile(user: User, isMe: boolean): void {
@@ -157,7 +173,7 @@ export function UserProfileScreen({ user: opening, isMe }: { user: User; isMe: b
   const couple = isMe ? People.instance.couple : (info?.couple ?? null);
 
   const openLive = () => {
-    if (liveRoom !== null) void openRoomFromHome(liveRoom);
+    if (liveRoom !== null) openLiveRoom(liveRoom);
   };
 
   const toggleFollow = async () => {
@@ -205,7 +221,7 @@ export function UserProfileScreen({ user: opening, isMe }: { user: User; isMe: b
       tone={Tone.glass}
       label={tr("Edit profile")}
       data-key="profile-edit"
-      onTap={() => void go(<EditProfileScreen />)}
+      onTap={_openEdit}
     />
   ) : (
     <MoreButton onTap={openMenu} />
@@ -408,7 +424,7 @@ function ActionRow({ user, following, onFollow }: { user: User; following: boole
           tone={Tone.royal}
           height={48}
           expand
-          onTap={() => void go(<ChatScreen conversation={_chatWith(user)} />)}
+          onTap={() => _openChat(user)}
           data-key="profile-message"
         />
       </div>
@@ -522,6 +538,32 @@ function useLivePhase(): number {
   const lite = Settings.instance.liteMode;
   const elapsed = useCalmTime(!lite);
   return lite ? 0.5 : (elapsed % LIVE_MS) / LIVE_MS;
+}
+
+/** Three bars rising and falling in turn at phase `t`, the mark of a live room. */
+function SoundBars({ t, color, size }: { t: number; color: number; size: number }) {
+  return (
+    <span
+      aria-hidden
+      style={{ display: "inline-flex", alignItems: "flex-end", gap: size * 0.18, height: size }}
+    >
+      {[0, 1, 2].map((i) => {
+        const x = (t + i / 3) % 1;
+        const level = 0.35 + 0.65 * (x < 0.5 ? 2 * x : 2 * (1 - x));
+        return (
+          <span
+            key={i}
+            style={{
+              width: size * 0.22,
+              height: size * level,
+              borderRadius: size * 0.11,
+              background: css(color),
+            }}
+          />
+        );
+      })}
+    </span>
+  );
 }
 
 function LiveBadge() {
