@@ -71,6 +71,7 @@ injectCss(
 
 const PAGE = 0xff060b2e;
 const LIVE_MS = 1400;
+const _COVER_FADE = "linear-gradient(180deg, #fff 0%, #fff 62%, transparent 100%)";
 const _tabLabels: Readonly<Record<ProfileTab, string>> = {
   moments: "Moments",
   gifts: "Gift wall",
@@ -245,18 +246,29 @@ export function UserProfileScreen({ user: opening, isMe }: { user: User; isMe: b
       </div>
       <div style={{ position: "absolute", inset: 0, overflowY: "auto", overscrollBehavior: "contain" }}>
         <div style={{ position: "relative", height: PROFILE_COVER_AREA_CSS }} data-key="profile-cover">
-          <div key={pictures} style={{ position: "absolute", inset: 0, overflow: "hidden" }}>
-            <CoverSlider images={coversOf(shown)} />
-          </div>
+          {/* The covers and their shade fade out at the bottom into the sky behind the page. */}
           <div
-            aria-hidden
             style={{
               position: "absolute",
               inset: 0,
-              pointerEvents: "none",
-              background: `linear-gradient(180deg, ${css(0x55060b2e)}, ${css(0x00060b2e)} 40%, ${css(PAGE)})`,
+              overflow: "hidden",
+              maskImage: _COVER_FADE,
+              WebkitMaskImage: _COVER_FADE,
             }}
-          />
+          >
+            <div key={pictures} style={{ position: "absolute", inset: 0 }}>
+              <CoverSlider images={coversOf(shown)} />
+            </div>
+            <div
+              aria-hidden
+              style={{
+                position: "absolute",
+                inset: 0,
+                pointerEvents: "none",
+                background: `linear-gradient(180deg, ${css(0x55060b2e)}, ${css(0x00060b2e)} 40%, ${css(0xaa060b2e)})`,
+              }}
+            />
+          </div>
           <div style={{ position: "absolute", insetInline: 0, top: "env(safe-area-inset-top, 0px)" }}>
             <TopBar title="" actions={[action]} />
           </div>
