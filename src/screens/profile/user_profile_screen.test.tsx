@@ -204,6 +204,21 @@ describe("the profile page", () => {
     expect(clear).toHaveBeenCalledTimes(1);
     expect(Toast.current.value?.text).toBe("Cover photo updated");
   });
+
+  it("says a refused cover removal and keeps the covers", async () => {
+    const me = AppState.instance.me.user;
+    me.covers = ["/uploads/a.png", "/uploads/b.png"];
+    vi.spyOn(Social, "profile").mockResolvedValue(info({ user: me }));
+    const remove = vi.spyOn(Social, "removeProfileCover").mockResolvedValue("No such cover");
+    await open(<UserProfileScreen user={me} isMe />);
+    await tap("profile-cover-edit");
+    expect(q("cover-remove-1")).not.toBeNull();
+    expect(q("cover-remove-2")).toBeNull();
+    await tap("cover-remove-1");
+    expect(remove).toHaveBeenCalledWith(1);
+    expect(Toast.current.value).toMatchObject({ text: "No such cover", icon: "camera" });
+    expect(q("cover-image-1")).not.toBeNull();
+  });
 });
 
 describe("the follow lists", () => {

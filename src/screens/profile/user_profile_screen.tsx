@@ -141,6 +141,10 @@ export function UserProfileScreen({ user: opening, isMe }: { user: User; isMe: b
 
   const me = state.me;
   const shown = isMe ? me.user : (info?.user ?? opening);
+  // The staff reward button needs the signed-in user's rights; asking is a no-op after the first time.
+  useEffect(() => {
+    rights?.askOnce(state.me.user);
+  });
 
   // All requests start once, side by side, when the page opens.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the page loads the user it opened with
