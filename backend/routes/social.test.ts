@@ -139,7 +139,7 @@ describe("the profile reply and the visitors list", () => {
     const after = (await get("me/visitors", "88002")).data;
     expect(after[0]).toMatchObject({
       id: "88001",
-      visited_at: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/),
+      visited_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
     });
     expect(after.filter((v: { id: string }) => v.id === "88001")).toHaveLength(1);
     expect(after.slice(1)).toEqual(before.filter((v: { id: string }) => v.id !== "88001"));

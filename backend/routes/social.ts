@@ -20,7 +20,7 @@ import type { RoomRec, RoomsState } from "./room_state";
  *       null; "top_senders" [{"user", "coins"}] most coins first. With "peek=1" only "user" and
  *       "roles". Opening someone else's profile counts as a visit.
  *   GET "me/visitors" → [user + "visited_at"]: who opened the signed-in user's profile, the latest
- *       visit first, each once, with the time of that visit ("YYYY-MM-DD HH:MM:SS", UTC).
+ *       visit first, each once, with the time of that visit (ISO 8601 with its zone).
  */
 
 type Json = Record<string, unknown>;
@@ -70,8 +70,8 @@ export interface SocialState {
   visits: Map<string, Map<string, string>>;
 }
 
-/** A time as the server writes it: "YYYY-MM-DD HH:MM:SS", UTC. */
-const serverTime = (at: Date): string => at.toISOString().slice(0, 19).replace("T", " ");
+/** When a visit time was, for ordering: the seed's times (without a zone) and ISO times alike. */
+const timeOf = (at: string): number => Date.parse(at.replace(" ", "T")) || 0;
 
 /** The visits to a user's profile, made from the seed on first use. */
 function visitsOf(ctx: FeatureContext<SocialState>, userId: string): Map<string, string> {
@@ -208,7 +208,7 @@ export const socialFeature = defineFeature<SocialState>({
       signedIn((_req, me) =>
         ok(
           [...visitsOf(ctx, me)]
-            .sort((x, y) => (x[1] < y[1] ? 1 : x[1] > y[1] ? -1 : 0))
+            .sort((x, y) => timeOf(y[1]) - timeOf(x[1]))
             .map(([id, at]) => {
               const user = findUser(ctx, id);
               return user ? { ...user, visited_at: at } : null;
@@ -232,7 +232,7 @@ export const socialFeature = defineFeature<SocialState>({
         if (req.query.get("peek") === "1") return ok({ user, roles });
         const p = personal(ctx, me);
         const id = String(user.id);
-        if (id !== me) visitsOf(ctx, id).set(me, serverTime(new Date()));
+        if (id !== me) visitsOf(ctx, id).set(me, new Date().toISOString());
         const extra = seed().profiles?.[id] ?? {};
         const room = liveRoomOf(ctx, id);
         if (room) user.room_id = room.id;

@@ -68,13 +68,15 @@ describe("the visitors list", () => {
       { id: "1", name: "A", visited_at: "2025-01-03 21:40:00" },
       { id: "2", name: "B" },
       { id: "3", name: "C", visited_at: "yesterday" },
+      { id: "4", name: "D", visited_at: "2025-01-03T21:40:00.000Z" },
       { name: "no id", visited_at: "2025-01-03 21:40:00" },
       "junk",
     ]);
-    expect(visits.map((v) => v.user.id)).toEqual(["1", "2", "3"]);
+    expect(visits.map((v) => v.user.id)).toEqual(["1", "2", "3", "4"]);
     expect(visits[0].at?.getMinutes()).toBe(40);
     expect(visits[1].at).toBeNull();
     expect(visits[2].at).toBeNull();
+    expect(visits[3].at?.getTime()).toBe(Date.UTC(2025, 0, 3, 21, 40));
   });
 
   it("reads anything but a list as nobody", () => {
