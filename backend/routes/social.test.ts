@@ -145,6 +145,15 @@ describe("the profile reply and the visitors list", () => {
     expect(after.slice(1)).toEqual(before.filter((v: { id: string }) => v.id !== "88001"));
   });
 
+  it("leaves no visit of a member who hides his visits", async () => {
+    const accounts = withRooms.backend.state<{ users: Map<string, Record<string, unknown>> }>("accounts");
+    const rafi = accounts.users.get("88001");
+    if (rafi) rafi.privacy = { hide_visits: true };
+    await get("users/88002");
+    const visitors = (await get("me/visitors", "88002")).data.map((v: { id: string }) => v.id);
+    expect(visitors).not.toContain("88001");
+  });
+
   it("lets a visitor see the covers of a profile, and nothing private", async () => {
     const accounts = withRooms.backend.state<{ users: Map<string, Record<string, unknown>> }>("accounts");
     const rafi = accounts.users.get("88001");

@@ -18,7 +18,7 @@ import type { RoomRec, RoomsState } from "./room_state";
  *       that room's object, or null; "couple" {"partner", "level", "intimacy", "next", "days",
  *       "since"} or null; "gifts_received" [{"code", "image", "qty"}]; "agency" {"name", "code"} or
  *       null; "top_senders" [{"user", "coins"}] most coins first. With "peek=1" only "user" and
- *       "roles". Opening someone else's profile counts as a visit.
+ *       "roles". Opening someone else's profile counts as a visit, unless the visitor hides his visits.
  *   GET "me/visitors" → [user + "visited_at"]: who opened the signed-in user's profile, the latest
  *       visit first, each once, with the time of that visit (ISO 8601 with its zone).
  */
@@ -232,7 +232,9 @@ export const socialFeature = defineFeature<SocialState>({
         if (req.query.get("peek") === "1") return ok({ user, roles });
         const p = personal(ctx, me);
         const id = String(user.id);
-        if (id !== me) visitsOf(ctx, id).set(me, new Date().toISOString());
+        // A visitor who hides his visits (VIP 2 and up) leaves no trail.
+        const hides = obj(obj(fullUser(ctx, me)).privacy).hide_visits === true;
+        if (id !== me && !hides) visitsOf(ctx, id).set(me, new Date().toISOString());
         const extra = seed().profiles?.[id] ?? {};
         const room = liveRoomOf(ctx, id);
         if (room) user.room_id = room.id;
