@@ -1481,5 +1481,21 @@ export const bn: Readonly<Record<string, string>> = {
   More: "আরও",
   Block: "ব্লক",
   Deleted: "মুছে ফেলা হয়েছে",
+  // The profile page and the follow lists.
+  About: "পরিচিতি",
+  Country: "দেশ",
+  Couple: "কাপল",
+  "Cover photos": "কভার ছবি",
+  Friend: "বন্ধু",
+  Gender: "লিঙ্গ",
+  "Gift wall": "গিফট ওয়াল",
+  LIVE: "লাইভ",
+  "No moments yet": "এখনও কোনো মোমেন্ট নেই",
+  "No top senders yet": "এখনও কোনো শীর্ষ প্রেরক নেই",
+  "Top 10": "সেরা 10",
+  Unblocked: "আনব্লক করা হয়েছে",
+  "Up to 3 photos. On your profile they slide one after another every 3 seconds.":
+    "সর্বোচ্চ 3টি ছবি। আপনার প্রোফাইলে প্রতি 3 সেকেন্ডে একটির পর একটি সরে যায়।",
+  "Whoever sends the most gifts shows here.": "যে সবচেয়ে বেশি গিফট পাঠায় সে এখানে দেখা যায়।",
   "{name} is blocked": "{name} ব্লক করা হয়েছে",
 };
