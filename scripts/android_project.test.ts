@@ -115,6 +115,7 @@ describe("the Android manifest", () => {
     expect(providers).toHaveLength(1);
     const provider = providers[0];
     // The update plugin (and the camera plugin) build their addresses with this authority.
+    // biome-ignore lint/suspicious/noTemplateCurlyInString: the build's placeholder for the app id
     expect(attr(provider, "authorities")).toBe("${applicationId}.fileprovider");
     expect(read(join(JAVA_ROOT, "com/dozilive/app/UpdatePlugin.java"))).toContain(
       'packageName + ".fileprovider"',
@@ -257,7 +258,7 @@ describe("the native channels", () => {
   });
 });
 
-function escape(text: string): string {
+function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, "\\$&");
 }
 
@@ -314,7 +315,7 @@ describe.skipIf(!hasJavac)("the Java plugins", () => {
           .map((p) => p.trim().replace(/\s+\w+$/, ""))
           .filter(Boolean);
         const signature = new RegExp(
-          `${m[1]} ${escape(m[2])} ${m[3]}\\(${types.map((t) => `(?:@\\w+ )*${escape(t)} \\w+`).join(",\\s*")}\\)`,
+          `${m[1]} ${escapeRegExp(m[2])} ${m[3]}\\(${types.map((t) => `(?:@\\w+ )*${escapeRegExp(t)} \\w+`).join(",\\s*")}\\)`,
         );
         expect(real, `${relative(ROOT, stub)}: ${m[0]}`).toMatch(signature);
       }
