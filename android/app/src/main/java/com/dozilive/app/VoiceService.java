@@ -19,10 +19,50 @@ public class VoiceService extends Service {
     private static final String CHANNEL_ID = "dozi_voice";
     private static final int NOTIFICATION_ID = 4201;
 
-    private static volatile boolean running = false;
+    private static final int IDLE = 0;
+    private static final int STARTING = 1;
+    private static final int RUNNING = 2;
 
-    static boolean isRunning() {
-        return running;
+    private static int state = IDLE;
+    private static boolean stopWanted = false;
+
+    /** Claims the start; false while the service is starting or running, so a second start does nothing. */
+    static synchronized boolean claimStart() {
+        if (state != IDLE) {
+            // A start after a stop that the starting service has not yet carried out keeps it.
+            stopWanted = false;
+            return false;
+        }
+        state = STARTING;
+        stopWanted = false;
+        return true;
+    }
+
+    /** The service is gone, or its start never reached the system. */
+    static synchronized void markIdle() {
+        state = IDLE;
+    }
+
+    /**
+     * True when the service can be stopped now. A service that is still starting must first go to
+     * the foreground, or the system ends the app; it stops itself as soon as it has.
+     */
+    static synchronized boolean claimStop() {
+        if (state == STARTING) {
+            stopWanted = true;
+            return false;
+        }
+        return true;
+    }
+
+    private static synchronized boolean startedAndKept() {
+        if (stopWanted) {
+            stopWanted = false;
+            state = IDLE;
+            return false;
+        }
+        state = RUNNING;
+        return true;
     }
 
     @Override
@@ -31,14 +71,15 @@ public class VoiceService extends Service {
         try {
             int type = Build.VERSION.SDK_INT >= Build.VERSION_CODES.R ? ServiceInfo.FOREGROUND_SERVICE_TYPE_MICROPHONE : 0;
             ServiceCompat.startForeground(this, NOTIFICATION_ID, notification(title == null ? "Dozi Voice Room" : title), type);
-            running = true;
         } catch (RuntimeException e) {
             // Refused by the system (no microphone right, or started from the background): the
             // app goes on without the background service rather than crashing.
-            running = false;
+            markIdle();
             stopSelf();
             return START_NOT_STICKY;
         }
+        // The room was left while the service was starting.
+        if (!startedAndKept()) stopSelf();
         // After the process is killed the room is gone too, so the service is not restarted.
         return START_NOT_STICKY;
     }
@@ -64,7 +105,7 @@ public class VoiceService extends Service {
 
     @Override
     public void onDestroy() {
-        running = false;
+        markIdle();
         ServiceCompat.stopForeground(this, ServiceCompat.STOP_FOREGROUND_REMOVE);
         super.onDestroy();
     }

@@ -25,7 +25,8 @@ public class VoiceServicePlugin extends Plugin {
             call.reject("The microphone permission is not granted");
             return;
         }
-        if (VoiceService.isRunning()) {
+        if (!VoiceService.claimStart()) {
+            // Already starting or running: one service, one notification.
             call.resolve();
             return;
         }
@@ -37,6 +38,7 @@ public class VoiceServicePlugin extends Plugin {
             call.resolve();
         } catch (RuntimeException e) {
             // The system refuses a foreground start while the app is in the background.
+            VoiceService.markIdle();
             call.reject("The voice service could not start", e);
         }
     }
@@ -44,7 +46,7 @@ public class VoiceServicePlugin extends Plugin {
     @PluginMethod
     public void stop(PluginCall call) {
         Context context = getContext();
-        context.stopService(new Intent(context, VoiceService.class));
+        if (VoiceService.claimStop()) context.stopService(new Intent(context, VoiceService.class));
         call.resolve();
     }
 }
