@@ -107,7 +107,8 @@ public class MusicPlugin extends Plugin {
             while (cursor.moveToNext()) {
                 long id = cursor.getLong(0);
                 JSObject song = new JSObject();
-                song.put("id", (video ? "v" : "") + id);
+                // Audio and video rows share one id space (the media table), so ids never clash.
+                song.put("id", Long.toString(id));
                 song.put("title", cursor.isNull(1) ? "Song" : cursor.getString(1));
                 song.put("path", cursor.isNull(2) ? "" : cursor.getString(2));
                 song.put("uri", ContentUris.withAppendedId(table, id).toString());
