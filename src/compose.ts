@@ -14,6 +14,7 @@ import { installTableGames } from "./screens/games/install_table_games";
 import { installLudo } from "./screens/games/ludo/install_ludo";
 import { installMe } from "./screens/me/install";
 import { installMessages, installRequests } from "./screens/messages/install_messages";
+import { installRelations } from "./screens/people/install_relations";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
 import { installOverlays } from "./screens/room/overlays/install_overlays";
@@ -46,6 +47,7 @@ export function installFeatures(): void {
   installRoomProfile();
   installMessages();
   installRequests();
+  installRelations();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
