@@ -1472,6 +1472,7 @@ export const bn: Readonly<Record<string, string>> = {
   "{name} wants to be your friend": "{name} আপনার বন্ধু হতে চায়",
   "{n} day": "{n} দিন",
   "{n} days together": "একসাথে {n} দিন",
+  "{n} day together": "একসাথে {n} দিন",
   "{n} more points to LV.{l}": "LV.{l} পর্যন্ত আর {n} পয়েন্ট",
   "Enter the agency ID, like AG-1088": "এজেন্সি আইডি দিন, যেমন AG-1088",
 };

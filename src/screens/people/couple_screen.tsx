@@ -106,8 +106,9 @@ export function CoupleScreen() {
           ))}
         </>
       )}
+      {/* A new partner, a break or a new level (a reload may bring one) opens a fresh pager on it. */}
       <CoupleLevels
-        key={`cp-levels-${couple?.partner.id ?? "single"}`}
+        key={`cp-levels-${couple ? `${couple.partner.id}-${CpArt.clampLv(couple.level)}` : "single"}`}
         me={me.user}
         couple={couple}
         levels={people.cpLevels}
@@ -409,7 +410,9 @@ export function CoupleCard({
             ...N.b(12.5, { c: Palette.textSecondary }),
           }}
         >
-          <span>{tr("{n} days together", { n: days })}</span>
+          <span>
+            {days === 1 ? tr("{n} day together", { n: days }) : tr("{n} days together", { n: days })}
+          </span>
           {since !== "" && <span>{tr("since {d}", { d: since })}</span>}
         </div>
       </CpCoupleCard>

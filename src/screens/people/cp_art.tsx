@@ -66,7 +66,8 @@ export function CpCoupleCard({
             alignItems: "center",
             justifyContent: "center",
             gap: 6,
-            background: css(0xb8ffffff),
+            background: css(0xe6fff4fa),
+            backdropFilter: "blur(3px)",
             padding: 16,
             textAlign: "center",
           }}
