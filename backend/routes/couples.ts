@@ -16,7 +16,6 @@ import type { SocialState } from "./social";
  *   POST "cp/requests/{id}" {"action": "accept" | "decline" | "cancel"} → the couple state
  *   POST "cp/break" {} with "Idempotency-Key"         → the couple state; a repeated key is charged once
  *   GET  "cp/rank"                                    → [{ "a", "b", "intimacy", "level" }]
- *   GET  "wallet"                                     → { "coins", "diamonds", "dollars", "seller_coins" }
  *
  * Refusals: asking oneself, someone (or while) already in a couple, a second open request to the
  * same person, too few coins. A request, an answer and a break each send the other member a push
@@ -58,7 +57,10 @@ const LEVELS = [0, 20_000_000, 80_000_000, 200_000_000, 400_000_000];
 
 type Ctx = FeatureContext<CouplesState>;
 
-function walletOf(ctx: Ctx, id: string): { coins: number; [k: string]: unknown } | undefined {
+function walletOf(
+  ctx: Pick<FeatureContext<unknown>, "other">,
+  id: string,
+): { coins: number; [k: string]: unknown } | undefined {
   const accounts = ctx.other<{ accounts?: Map<string, { wallet: { coins: number } }> } | undefined>(
     "accounts",
   );
@@ -229,15 +231,6 @@ export const couplesFeature = defineFeature<CouplesState>({
       ),
     );
 
-    router.get(
-      "wallet",
-      signedIn((_req, me) => {
-        const wallet = walletOf(ctx, me);
-        if (!wallet) return fail(404, "no_user", "Please try again");
-        return ok({ ...wallet });
-      }),
-    );
-
     // The seeded peer's request to the named user, as the Messages flow's tests expect it.
     ctx.tests.post("cp-request", (req) => {
       const to = str(obj(req.body).to);
@@ -252,5 +245,25 @@ export const couplesFeature = defineFeature<CouplesState>({
       ctx.state.on = obj(req.body).on !== false;
       return ok({ on: ctx.state.on });
     });
+  },
+});
+
+/**
+ * GET "wallet" → { "coins", "diamonds", "dollars", "seller_coins" }: the balance the couple pages
+ * read back after a ring or a break. Registered last, so a fuller wallet feature listed earlier
+ * answers instead.
+ */
+export const walletReadFeature = defineFeature<null>({
+  name: "wallet-read",
+  seed: () => null,
+  routes(router, ctx) {
+    router.get(
+      "wallet",
+      signedIn((_req, me) => {
+        const wallet = walletOf(ctx, me);
+        if (!wallet) return fail(404, "no_user", "Please try again");
+        return ok({ ...wallet });
+      }),
+    );
   },
 });

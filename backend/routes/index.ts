@@ -3,7 +3,7 @@ import { accountsFeature } from "./accounts";
 import { bagFeature } from "./bag";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
-import { couplesFeature } from "./couples";
+import { couplesFeature, walletReadFeature } from "./couples";
 import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
 import { familiesFeature } from "./families";
@@ -51,4 +51,6 @@ export const features: Feature<unknown>[] = [
   momentsFeature as Feature<unknown>,
   familiesFeature as Feature<unknown>,
   rankingFeature as Feature<unknown>,
+  // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
+  walletReadFeature as Feature<unknown>,
 ];

@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import type { Feature } from "../state";
 import { type StandInKit, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
-import { couplesFeature } from "./couples";
+import { couplesFeature, walletReadFeature } from "./couples";
 import { dmFeature } from "./direct_messages";
 import { friendsFeature } from "./friends";
 import { socialFeature } from "./social";
@@ -13,6 +13,7 @@ const standIn: StandInKit = standInForTests([
   accountsFeature,
   dmFeature,
   socialFeature,
+  walletReadFeature,
 ] as Feature<unknown>[]);
 
 // Seeded accounts: Rafi (88001, 125,000 coins), Mim (88002, 8,000), Sadia (88004, 42,000).
