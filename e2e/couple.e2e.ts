@@ -89,6 +89,11 @@ describe("a couple between two members", () => {
     giveCoins(aId, 1_000_000);
     await sync(a.page);
 
+    // B waits on the Messages tab, whose Requests tile counts what waits for an answer.
+    await key(b.page, "tab-2").click();
+    await key(b.page, "messages-requests").waitFor(WAIT);
+    const before = await key(b.page, "messages-requests").textContent();
+
     // A asks from B's profile button; the ring price is taken once.
     await ask(a.page, 0, bId, "Babu Couple");
     await key(a.page, "confirm").waitFor(WAIT);
@@ -98,9 +103,6 @@ describe("a couple between two members", () => {
     expect(coinsOf(app, aId)).toBe(1_000_000 - RING);
 
     // B gets the push; the shell offers the request, B leaves it for the Requests page.
-    await key(b.page, "tab-2").click();
-    await key(b.page, "messages-requests").waitFor(WAIT);
-    const before = await key(b.page, "messages-requests").textContent();
     expect(await deliverPushes(b.page, bId)).toBe(1);
     await key(b.page, "confirm").waitFor(WAIT);
     await key(b.page, "confirm-no").click();
