@@ -1,9 +1,9 @@
 /**
  * The Requests page: what waits for the signed-in user's answer — friendship requests, couple
- * requests, role invitations, and a pointer to the recruit requests answered in the official centre. The Chats
- * tab's Requests tile and a tapped push of type "invite" open it. Answers go through `People` and
- * `Friends`, whose lists follow the server's replies, so an answered entry leaves by itself; one
- * answer at a time is on its way, so a double tap sends once.
+ * requests, role invitations, and a pointer to the recruit requests answered in the official
+ * centre. The Chats tab's Requests tile and a tapped push of type "invite" open it. Answers go
+ * through `People` and `Friends`, whose lists follow the server's replies, so an answered entry
+ * leaves by itself; one answer at a time is on its way, so a double tap sends once.
  */
 import { type ReactNode, useEffect, useRef, useState } from "react";
 import { tr } from "../../core/i18n";
