@@ -16,6 +16,7 @@ import { installLudo } from "./screens/games/ludo/install_ludo";
 import { installMe } from "./screens/me/install";
 import { installMePages } from "./screens/me/install_me_pages";
 import { installMessages, installRequests } from "./screens/messages/install_messages";
+import { installRelations } from "./screens/people/install_relations";
 import { installProfile } from "./screens/profile/install_profile";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
@@ -52,6 +53,7 @@ export function installFeatures(): void {
   installMePages();
   installDiscover();
   installProfile();
+  installRelations();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
