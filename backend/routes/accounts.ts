@@ -3,6 +3,7 @@ import { readFileSync } from "node:fs";
 import { fail, obj, ok, type Reply, type Req, signedIn, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { ownedLists, type StoreState } from "./store";
+import { hasPin, kycStatus, type WalletState } from "./wallet";
 
 /**
  * Accounts of the stand-in: every sign-in kind, the signed-in user's record ("me"), linking
@@ -116,28 +117,28 @@ function seed(): AccountsState {
 }
 
 /** The user record with what "me" adds to it. */
-function meUser(state: AccountsState, id: string): Json {
-  const account = state.accounts.get(id);
+function meUser(ctx: FeatureContext<AccountsState>, id: string): Json {
+  const account = ctx.state.accounts.get(id);
   return {
-    ...state.users.get(id),
+    ...ctx.state.users.get(id),
     linked: { google: account?.google != null, facebook: account?.facebook != null },
-    has_pin: false,
+    has_pin: hasPin(ctx.other<WalletState | undefined>("wallet"), id),
   };
 }
 
-function meReply(state: AccountsState, id: string): Json {
-  const account = state.accounts.get(id)!;
+function meReply(ctx: FeatureContext<AccountsState>, id: string): Json {
+  const account = ctx.state.accounts.get(id)!;
   return {
-    user: meUser(state, id),
+    user: meUser(ctx, id),
     wallet: { ...account.wallet },
     counts: { ...account.counts },
-    kyc: "none",
+    kyc: kycStatus(ctx.other<WalletState | undefined>("wallet"), id),
   };
 }
 
 function session(ctx: FeatureContext<AccountsState>, id: string): Reply {
   const account = ctx.state.accounts.get(id)!;
-  return ok({ token: ctx.issueToken(id), user: meUser(ctx.state, id), wallet: { ...account.wallet } });
+  return ok({ token: ctx.issueToken(id), user: meUser(ctx, id), wallet: { ...account.wallet } });
 }
 
 function newAccount(state: AccountsState, user: Json, login: Partial<Account> = {}): string {
@@ -321,7 +322,7 @@ export const accountsFeature = defineFeature<AccountsState>({
       signedIn((_req, id) =>
         ctx.state.accounts.has(id)
           ? ok({
-              ...meReply(ctx.state, id),
+              ...meReply(ctx, id),
               owned: ownedLists(ctx.other<StoreState | undefined>("store"), id),
             })
           : unauthorized(),
@@ -338,7 +339,7 @@ export const accountsFeature = defineFeature<AccountsState>({
           return fail(409, "google_taken", "This Google account belongs to another user.");
         }
         ctx.state.accounts.get(id)!.google = email;
-        return ok({ user: meUser(ctx.state, id) });
+        return ok({ user: meUser(ctx, id) });
       }),
     );
 
@@ -349,7 +350,7 @@ export const accountsFeature = defineFeature<AccountsState>({
         if (req.params.kind === "google") account.google = null;
         else if (req.params.kind === "facebook") account.facebook = null;
         else return fail(400, "bad_kind", "Unknown account kind.");
-        return ok({ user: meUser(ctx.state, id) });
+        return ok({ user: meUser(ctx, id) });
       }),
     );
 
@@ -367,7 +368,7 @@ export const accountsFeature = defineFeature<AccountsState>({
           return fail(400, "bad_code", "The code is wrong or has expired.");
         }
         ctx.state.accounts.get(id)!.email = email;
-        return ok({ user: meUser(ctx.state, id) });
+        return ok({ user: meUser(ctx, id) });
       }),
     );
 

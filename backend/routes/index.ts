@@ -19,8 +19,10 @@ import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
 import { storeFeature } from "./store";
+import { tasksFeature } from "./tasks";
 import { updatesFeature } from "./updates";
 import { voiceFeature } from "./voice";
+import { walletFeature } from "./wallet";
 
 /** Every feature of the stand-in; each later feature adds its line here. */
 export const features: Feature<unknown>[] = [
@@ -46,4 +48,6 @@ export const features: Feature<unknown>[] = [
   momentsFeature as Feature<unknown>,
   familiesFeature as Feature<unknown>,
   rankingFeature as Feature<unknown>,
+  walletFeature as Feature<unknown>,
+  tasksFeature as Feature<unknown>,
 ];

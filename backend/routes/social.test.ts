@@ -3,8 +3,9 @@ import type { Feature } from "../state";
 import { type Envelope, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
 import { socialFeature } from "./social";
+import { tasksFeature } from "./tasks";
 
-const standIn = standInForTests([accountsFeature, socialFeature] as Feature<unknown>[]);
+const standIn = standInForTests([accountsFeature, socialFeature, tasksFeature] as Feature<unknown>[]);
 let token: string;
 
 beforeEach(() => {
@@ -87,6 +88,7 @@ describe("the social stand-in", () => {
 
     const tasks = (await call("GET", "tasks")).data;
     expect(tasks.checkin).toEqual({ today: false, streak: 2 });
+    expect(tasks.invited).toBe(0);
     expect(tasks.tasks[0]).toMatchObject({ reward: expect.any(Number), goal: expect.any(Number) });
   });
 });

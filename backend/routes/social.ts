@@ -273,10 +273,5 @@ export const socialFeature = defineFeature<SocialState>({
         ),
       ),
     );
-
-    router.get(
-      "tasks",
-      signedIn(() => ok({ tasks: seed().tasks, checkin: { today: false, streak: seed().checkinStreak } })),
-    );
   },
 });

@@ -4,12 +4,14 @@
  * caller to translate and show. Only `ApiException`s become messages; a reply of the wrong shape is
  * a fault and reaches the caller. Replies are read whole before anything is written.
  */
+import { ValueNotifier } from "../core/observable";
 import { Api, ApiException, newIdempotencyKey } from "./api";
 import { AppState } from "./app_state";
 import { Live } from "./live";
 import {
   field,
   intOr,
+  intOrNone,
   isObject,
   isTrue,
   JsonKindError,
@@ -31,6 +33,9 @@ export const NOT_ENOUGH_COINS = "Not enough coins";
 
 export class Act {
   private constructor() {}
+
+  /** How many friends joined with the user's invite code, as the tasks reply last said; none when it said nothing. */
+  static readonly invited = new ValueNotifier<number | null>(null);
 
   /**
    * Runs one piece of server work: none when it completes, the message of an `ApiException` when it
@@ -163,7 +168,9 @@ export class Act {
       const checkin = objectOrNone(reply, "checkin") ?? {};
       const today = isTrue(field(checkin, "today"));
       const streak = intOr(checkin, "streak", 0);
+      const invited = intOrNone(reply, "invited");
       const state = AppState.instance;
+      Act.invited.value = invited;
       state.tasks = tasks;
       state.checkedInToday = today;
       state.checkInStreak = streak;
