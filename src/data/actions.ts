@@ -4,7 +4,6 @@
  * caller to translate and show. Only `ApiException`s become messages; a reply of the wrong shape is
  * a fault and reaches the caller. Replies are read whole before anything is written.
  */
-import { ValueNotifier } from "../core/observable";
 import { Api, ApiException, newIdempotencyKey } from "./api";
 import { AppState } from "./app_state";
 import { Live } from "./live";
@@ -35,7 +34,7 @@ export class Act {
   private constructor() {}
 
   /** How many friends joined with the user's invite code, as the tasks reply last said; none when it said nothing. */
-  static readonly invited = new ValueNotifier<number | null>(null);
+  static invited: number | null = null;
 
   /**
    * Runs one piece of server work: none when it completes, the message of an `ApiException` when it
@@ -170,7 +169,7 @@ export class Act {
       const streak = intOr(checkin, "streak", 0);
       const invited = intOrNone(reply, "invited");
       const state = AppState.instance;
-      Act.invited.value = invited;
+      Act.invited = invited;
       state.tasks = tasks;
       state.checkedInToday = today;
       state.checkInStreak = streak;
