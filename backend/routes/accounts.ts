@@ -2,7 +2,7 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto
 import { readFileSync } from "node:fs";
 import { fail, obj, ok, type Reply, type Req, signedIn, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { ownedLists, type StoreState } from "./store";
+import { bagItems, ownedLists, type StoreState } from "./store";
 import { hasPin, kycStatus, type WalletState } from "./wallet";
 
 /**
@@ -10,7 +10,7 @@ import { hasPin, kycStatus, type WalletState } from "./wallet";
  * sign-in accounts, binding an email and setting a password.
  *
  *   sign-in replies:  { "token", "user", "wallet" }
- *   GET "me":         { "user" (with "linked": {"google","facebook"}), "wallet", "counts", "kyc", "owned" }
+ *   GET "me":         { "user" (with "linked": {"google","facebook"}), "wallet", "counts", "kyc", "owned", "bag" }
  *
  * Google id tokens are accepted in the test form "test-google:<email>". The Facebook start page
  * (GET "auth/facebook/start") plays the browser sign-in: it sends the browser straight back to the
@@ -324,6 +324,11 @@ export const accountsFeature = defineFeature<AccountsState>({
           ? ok({
               ...meReply(ctx, id),
               owned: ownedLists(ctx.other<StoreState | undefined>("store"), id),
+              bag: bagItems(
+                ctx.other<StoreState | undefined>("store"),
+                ctx.other<{ store?: Json } | undefined>("catalog")?.store,
+                id,
+              ),
             })
           : unauthorized(),
       ),

@@ -18,9 +18,11 @@ import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
+import { specialIdsFeature } from "./special_ids";
 import { storeFeature } from "./store";
 import { tasksFeature } from "./tasks";
 import { updatesFeature } from "./updates";
+import { vipFeature } from "./vip";
 import { voiceFeature } from "./voice";
 import { walletFeature } from "./wallet";
 
@@ -50,4 +52,6 @@ export const features: Feature<unknown>[] = [
   rankingFeature as Feature<unknown>,
   walletFeature as Feature<unknown>,
   tasksFeature as Feature<unknown>,
+  vipFeature as Feature<unknown>,
+  specialIdsFeature as Feature<unknown>,
 ];

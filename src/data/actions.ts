@@ -127,12 +127,26 @@ export class Act {
     });
   }
 
-  /** Wears an owned cosmetic (POST "store/equip"); on success `AppState` wears it too. */
-  static equip(kind: string, id: string): Promise<string | null> {
-    return Act._run(async () => {
+  /**
+   * Wears an owned cosmetic (POST "store/equip"; the empty id takes the worn one of that kind off);
+   * on success `AppState` wears it too. A frame then reloads the user record, so the frame tier
+   * follows the server; a failure of that reload changes nothing and is not told.
+   */
+  static async equip(kind: string, id: string): Promise<string | null> {
+    const state = AppState.instance;
+    const generation = state.personalGeneration;
+    const failed = await Act._run(async () => {
       await Api.instance.post("store/equip", { kind, id });
-      AppState.instance.equip(kind, id);
+      if (state.personalGeneration === generation) state.equip(kind, id);
     });
+    if (failed !== null || kind !== "frame") return failed;
+    try {
+      const me = await Api.instance.get("me");
+      if (isObject(me) && state.personalGeneration === generation) state.applyMe(me);
+    } catch {
+      // The frame is worn; the next sync brings the rest of the record.
+    }
+    return null;
   }
 
   /** Loads the host and agency requests (GET "host/requests"); the old list stays on a failure. */

@@ -272,6 +272,14 @@ export class People extends Observable {
     this.notify();
   }
 
+  /** Puts the special-id shop fields a reply or a purchase gave in place, then notifies. */
+  _applyIds(
+    fields: Partial<Pick<People, "idPrices" | "wordPrices" | "idDays" | "myId" | "listed" | "specialOn">>,
+  ): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+
   /** Returns the user's relations to their start (sign-out); server prices and tables stay. */
   reset(): void {
     this.couple = null;
@@ -280,6 +288,7 @@ export class People extends Observable {
     this.invites = [];
     this.canAppoint = [];
     this.hostApplication = null;
+    this.myId = null;
     this.specialOn = true;
     this.applyOn = true;
     this.cpOn = true;
