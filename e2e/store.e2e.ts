@@ -130,23 +130,18 @@ describe("the store, the bag, VIP and special ids", () => {
       await key(page, "store-tab-frame").waitFor();
       await shot(page, `store-frames-${lang}`);
       for (const [i, kind] of ["ride", "bubble", "theme"].entries()) {
-        await key(page, "store-tabs")
-          .locator("[data-key]")
-          .nth(i + 1)
-          .click()
-          .catch(() => undefined);
-        await key(page, `store-tab-${kind}`)
-          .waitFor({ timeout: 3000 })
-          .catch(() => undefined);
+        await key(page, `store-tabs-${i + 1}`).click();
+        await key(page, `store-tab-${kind}`).waitFor();
         await shot(page, `store-${kind}-${lang}`);
       }
-      await key(page, "store-tabs")
-        .locator("[data-key]")
-        .first()
-        .click()
-        .catch(() => undefined);
+      await key(page, "store-tabs-0").click();
       await key(page, "store-moonRing").click();
       await key(page, "store-sheet").waitFor();
+      // The sheet has risen all the way.
+      await page.waitForFunction(() => {
+        const sheet = document.querySelector('[data-key="sheet"]');
+        return sheet !== null && Math.abs(sheet.getBoundingClientRect().bottom - window.innerHeight) < 1;
+      });
       await shot(page, `store-sheet-${lang}`);
       await page.goBack();
       await page.goBack();

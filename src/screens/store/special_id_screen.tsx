@@ -27,6 +27,7 @@ import {
   Field,
   Group,
   Panel,
+  Press,
   SectionTitle,
   Tone,
   tapHaptic,
@@ -242,24 +243,31 @@ export function SpecialIdScreen() {
             </div>
             <div style={{ display: "grid", gridTemplateColumns: "1fr 1fr 1fr", gap: 8 }}>
               {shownListed.map((l) => (
-                <Panel
+                <Press
                   key={l.value}
-                  padding={{ left: 4, top: 10, right: 4, bottom: 8 }}
+                  depth={3}
                   onTap={() => void pick(l.value)}
                   data-key={`sid-pick-${l.value}`}
-                  style={{
-                    border: `1.2px solid ${css(l.value === t ? Palette.gold : 0x22ffffff)}`,
-                    display: "flex",
-                    flexDirection: "column",
-                    alignItems: "center",
-                    gap: 6,
-                  }}
                 >
-                  <div style={{ pointerEvents: "none" }}>
-                    <IdChip id={l.value} special />
+                  <div
+                    style={{
+                      boxSizing: "border-box",
+                      borderRadius: 16,
+                      padding: "10px 4px 8px",
+                      background: css(0x5728409f),
+                      border: `1.2px solid ${css(l.value === t ? Palette.gold : 0x22ffffff)}`,
+                      display: "flex",
+                      flexDirection: "column",
+                      alignItems: "center",
+                      gap: 6,
+                    }}
+                  >
+                    <div style={{ pointerEvents: "none" }}>
+                      <IdChip id={l.value} special />
+                    </div>
+                    <Amount text={compact(l.price)} icon="coin" size={12} />
                   </div>
-                  <Amount text={compact(l.price)} icon="coin" size={12} />
-                </Panel>
+                </Press>
               ))}
             </div>
           </>

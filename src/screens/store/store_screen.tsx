@@ -80,27 +80,32 @@ function StoreTile({ kind, item }: { kind: string; item: StoreItem }) {
       padding={{ left: 8, top: 10, right: 8, bottom: 10 }}
       onTap={() => void openItemSheet(kind, item)}
       data-key={`store-${item.id}`}
-      style={{ aspectRatio: "0.86", display: "flex", flexDirection: "column", alignItems: "center" }}
+      style={{ width: "100%", display: "block" }}
     >
-      <div style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}>
-        {itemPreview(kind, item, 96)}
-      </div>
-      <div
-        style={{
-          color: css(Palette.text),
-          fontSize: 14,
-          fontWeight: 600,
-          whiteSpace: "nowrap",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
-          maxWidth: "100%",
-          marginTop: 6,
-        }}
-      >
-        {tr(item.name)}
-      </div>
-      <div style={{ fontSize: 12, marginTop: 4, height: 18, display: "flex", alignItems: "center" }}>
-        {statusOf(kind, item)}
+      {/* The tile is 0.86 as wide as it is high, padding included. */}
+      <div style={{ aspectRatio: "0.93", display: "flex", flexDirection: "column", alignItems: "center" }}>
+        <div
+          style={{ flex: 1, display: "flex", alignItems: "center", justifyContent: "center", minHeight: 0 }}
+        >
+          {itemPreview(kind, item, 96)}
+        </div>
+        <div
+          style={{
+            color: css(Palette.text),
+            fontSize: 14,
+            fontWeight: 600,
+            whiteSpace: "nowrap",
+            overflow: "hidden",
+            textOverflow: "ellipsis",
+            maxWidth: "100%",
+            marginTop: 6,
+          }}
+        >
+          {tr(item.name)}
+        </div>
+        <div style={{ fontSize: 12, marginTop: 4, height: 18, display: "flex", alignItems: "center" }}>
+          {statusOf(kind, item)}
+        </div>
       </div>
     </Panel>
   );

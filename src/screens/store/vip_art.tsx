@@ -29,7 +29,7 @@ export function VipCard({ level, children, ...rest }: VipCardProps) {
         width: "100%",
         maxWidth: 360,
         marginInline: "auto",
-        aspectRatio: "1.7",
+        minHeight: 212,
         borderRadius: 22,
         border: `1.5px solid ${css(withAlpha(accent, 0.8))}`,
         boxShadow: `0 0 24px 0 ${css(withAlpha(accent, 0.33))}`,
@@ -39,7 +39,7 @@ export function VipCard({ level, children, ...rest }: VipCardProps) {
         justifyContent: "center",
         overflow: "hidden",
         boxSizing: "border-box",
-        padding: 12,
+        padding: "16px 12px",
       }}
     >
       {children}
