@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, picture, signInWithPassword, toastText } from "./app_steps";
 import { expectFailure, type TestApp } from "./harness";
+import { enterRoomFromFeed, memberPhone, openOwnRoom } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -121,6 +122,27 @@ describe("the store, the bag, VIP and special ids", () => {
     await expect.poll(() => key(page, "me-id").textContent()).toContain("654321");
     expect(calls(app, "special-ids/654321/buy", "POST")).toHaveLength(1);
     await close();
+  });
+
+  it("puts a room theme on and takes it off from the store, and the member in the room follows", async () => {
+    const a = await memberPhone(browser, app, (p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
+    const b = await memberPhone(browser, app, (p) => signInWithPassword(p, "sadia", "dozi-host-1"));
+    await openOwnRoom(a.page);
+    await enterRoomFromFeed(b.page, "88001");
+    const theme = () => key(b.page, "room-background").getAttribute("data-theme");
+    await key(a.page, "room-minimize").click();
+    await openMe(a.page);
+    await key(a.page, "me-store-Store").click();
+    await key(a.page, "store-tabs-3").click();
+    await key(a.page, "store-cosmos").click();
+    await key(a.page, "store-equip").click();
+    await expect.poll(() => toastText(a.page)).toContain("Now using Royal cosmos");
+    await expect.poll(theme).toBe("cosmos");
+    await key(a.page, "store-equip").click();
+    await expect.poll(() => key(a.page, "store-equip").textContent()).toContain("Use now");
+    await expect.poll(theme).toBe("stage");
+    await a.context.close();
+    await b.context.close();
   });
 
   it.runIf(SHOTS)("pictures the pages in English, Bengali and Arabic", async () => {
