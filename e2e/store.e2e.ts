@@ -107,8 +107,10 @@ describe("the store, the bag, VIP and special ids", () => {
     await close();
   });
 
-  it("checks a free special id, buys it and shows it on the Me tab", async () => {
-    const { page, close } = await signInRafi();
+  it("checks a free special id, buys it, and shows it on the Me tab and on the card others open", async () => {
+    const a = await memberPhone(browser, app, (p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
+    const page = a.page;
+    await openMe(page);
     await key(page, "me-idcard-Special ID").click();
     await key(page, "sid-input").fill("654321");
     await key(page, "sid-check").click();
@@ -121,7 +123,16 @@ describe("the store, the bag, VIP and special ids", () => {
     await key(page, "special-id").waitFor({ state: "detached" });
     await expect.poll(() => key(page, "me-id").textContent()).toContain("654321");
     expect(calls(app, "special-ids/654321/buy", "POST")).toHaveLength(1);
-    await close();
+
+    // Another member in A's room opens A's card and reads the new id.
+    await key(page, "tab-0").click();
+    await openOwnRoom(page);
+    const b = await memberPhone(browser, app, (p) => signInWithPassword(p, "sadia", "dozi-host-1"));
+    await enterRoomFromFeed(b.page, "88001");
+    await key(b.page, "seat-0").click();
+    await expect.poll(() => key(b.page, "user-card").textContent()).toContain("654321");
+    await a.context.close();
+    await b.context.close();
   });
 
   it("puts a room theme on and takes it off from the store, and the member in the room follows", async () => {
