@@ -135,6 +135,25 @@ describe("the store, the bag, VIP and special ids", () => {
     await b.context.close();
   });
 
+  it("shows a frame A puts on, on A's seat as the member in the room sees it", async () => {
+    const a = await memberPhone(browser, app, (p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
+    const b = await memberPhone(browser, app, (p) => signInWithPassword(p, "sadia", "dozi-host-1"));
+    await openOwnRoom(a.page);
+    await enterRoomFromFeed(b.page, "88001");
+    const frame = () => key(b.page, "seat-0").locator("[data-frame]").first().getAttribute("data-frame");
+    await expect.poll(frame).not.toBe("catalog");
+    await key(a.page, "room-minimize").click();
+    await openMe(a.page);
+    await key(a.page, "me-store-Store").click();
+    await key(a.page, "store-moonRing").click();
+    await key(a.page, "store-buy").click();
+    await key(a.page, "store-equip").click();
+    await expect.poll(() => toastText(a.page)).toContain("Now using Moon ring");
+    await expect.poll(frame).toBe("catalog");
+    await a.context.close();
+    await b.context.close();
+  });
+
   it("puts a room theme on and takes it off from the store, and the member in the room follows", async () => {
     const a = await memberPhone(browser, app, (p) => signInWithPassword(p, "rafi", "dozi-pass-1"));
     const b = await memberPhone(browser, app, (p) => signInWithPassword(p, "sadia", "dozi-host-1"));
