@@ -195,3 +195,24 @@ describe("Act.loadTasks", () => {
     expect(state.tasks.map((t) => t.id)).toEqual(["old"]);
   });
 });
+
+describe("Act.equip", () => {
+  it("wears a frame and then reloads the user record, told or not", async () => {
+    api.on("POST store/equip", {});
+    api.fail("GET me", "Network error", 500);
+    expect(await Act.equip("frame", "vip3")).toBeNull();
+    expect(state.me.frame).toBe("vip3");
+    expect(api.callsTo("GET me")).toHaveLength(1);
+  });
+
+  it("takes a theme off without reloading the record, and keeps it on a refusal", async () => {
+    state.me.roomTheme = "arena";
+    api.fail("POST store/equip", "Buy this item first", 403);
+    expect(await Act.equip("theme", "")).toBe("Buy this item first");
+    expect(state.me.roomTheme).toBe("arena");
+    api.on("POST store/equip", {});
+    expect(await Act.equip("theme", "")).toBeNull();
+    expect(state.me.roomTheme).toBe("stage");
+    expect(api.callsTo("GET me")).toHaveLength(0);
+  });
+});

@@ -10,6 +10,7 @@ import { Live } from "./live";
 import {
   field,
   intOr,
+  intOrNone,
   isObject,
   isTrue,
   JsonKindError,
@@ -31,6 +32,9 @@ export const NOT_ENOUGH_COINS = "Not enough coins";
 
 export class Act {
   private constructor() {}
+
+  /** How many friends joined with the user's invite code, as the tasks reply last said; none when it said nothing. */
+  static invited: number | null = null;
 
   /**
    * Runs one piece of server work: none when it completes, the message of an `ApiException` when it
@@ -123,12 +127,26 @@ export class Act {
     });
   }
 
-  /** Wears an owned cosmetic (POST "store/equip"); on success `AppState` wears it too. */
-  static equip(kind: string, id: string): Promise<string | null> {
-    return Act._run(async () => {
+  /**
+   * Wears an owned cosmetic (POST "store/equip"; the empty id takes the worn one of that kind off);
+   * on success `AppState` wears it too. A frame then reloads the user record, so the frame tier
+   * follows the server; a failure of that reload changes nothing and is not told.
+   */
+  static async equip(kind: string, id: string): Promise<string | null> {
+    const state = AppState.instance;
+    const generation = state.personalGeneration;
+    const failed = await Act._run(async () => {
       await Api.instance.post("store/equip", { kind, id });
-      AppState.instance.equip(kind, id);
+      if (state.personalGeneration === generation) state.equip(kind, id);
     });
+    if (failed !== null || kind !== "frame") return failed;
+    try {
+      const me = await Api.instance.get("me");
+      if (isObject(me) && state.personalGeneration === generation) state.applyMe(me);
+    } catch {
+      // The frame is worn; the next sync brings the rest of the record.
+    }
+    return null;
   }
 
   /** Loads the host and agency requests (GET "host/requests"); the old list stays on a failure. */
@@ -163,7 +181,9 @@ export class Act {
       const checkin = objectOrNone(reply, "checkin") ?? {};
       const today = isTrue(field(checkin, "today"));
       const streak = intOr(checkin, "streak", 0);
+      const invited = intOrNone(reply, "invited");
       const state = AppState.instance;
+      Act.invited = invited;
       state.tasks = tasks;
       state.checkedInToday = today;
       state.checkInStreak = streak;
