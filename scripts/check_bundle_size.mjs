@@ -13,7 +13,7 @@ import { gzipSync } from "node:zlib";
 
 const LIMIT = 150 * 1024;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
-const dist = "dist";
+const dist = process.env.DIST ?? "dist";
 const html = readFileSync(join(dist, "index.html"), "utf8");
 const entries = [...html.matchAll(/<script[^>]+src="\/?([^"]+\.js)"/g)].map((m) => m[1]);
 const preloads = [...html.matchAll(/<link[^>]+rel="modulepreload"[^>]+href="\/?([^"]+\.js)"/g)].map(
