@@ -7,7 +7,7 @@ import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { Root } from "react-dom/client";
 import { DoziApp } from "./app";
-import { installFeaturesOnce } from "./boot_features";
+import { featuresInstalled, installFeaturesOnce } from "./boot_features";
 import { mixEverything } from "./core/audio_session";
 import { reportQuietly, setupCrashReporting } from "./core/crash";
 import { Perf } from "./core/perf";
@@ -26,15 +26,17 @@ function resume(): void {
 }
 
 /**
- * Once the first screen is up and the page is idle: every feature plugs into its slots (the shell
- * waits for them itself; the other first screens read none), then, in end-to-end runs, the test
- * hooks, which the production build drops. So a launch fetches and compiles neither the features'
- * installers nor the room and game code the hooks reach during the splash.
+ * Once the first screen is up and the page is idle, every feature plugs into its slots: the shell
+ * waits for them itself, and the login screen starts them once its buttons are up (so that they are
+ * not among what a launch fetches before the login takes taps); the other first screens read none.
+ * Then, in end-to-end runs, the test hooks load, which the production build drops. So a launch
+ * fetches and compiles neither the installers nor the room and game code the hooks reach during
+ * the splash.
  */
 function afterGateShown(): void {
   const load = () => {
-    const installed = installFeaturesOnce();
-    if (__DEV_TOOLS__) void installed.then(() => import("./dev/dev_hooks"));
+    if (currentGateChoice() !== "login") void installFeaturesOnce();
+    if (__DEV_TOOLS__) void featuresInstalled().then(() => import("./dev/dev_hooks"));
   };
   if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 0);

@@ -5,6 +5,7 @@
  * shell once the user is signed in, so it never navigates away itself; it only closes its sheets.
  */
 import { startTransition, useEffect, useRef, useState } from "react";
+import { installFeaturesOnce } from "../boot_features";
 import { languageOf, tr } from "../core/i18n";
 import { Settings } from "../core/settings";
 import { css, N, Palette } from "../core/theme";
@@ -81,8 +82,12 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
   }, [controlsShown]);
 
   useEffect(() => {
-    if (!controlsShown || _sheets) return;
-    const load = () => void loadLoginSheets().catch(() => {});
+    if (!controlsShown) return;
+    const load = () => {
+      // The features' slots are read once someone is signed in; their installers load now too.
+      void installFeaturesOnce();
+      void loadLoginSheets().catch(() => {});
+    };
     if (typeof requestIdleCallback !== "function") {
       const timer = setTimeout(load, 0);
       return () => clearTimeout(timer);
