@@ -7,7 +7,8 @@
  *   tasks over 50 ms from navigation until the login screen takes taps, and the script fetched by
  *   then (as sent, and its gzip size); this one runs in a browser driven over its debugging pipe (see
  *   bare_chromium.ts), with nothing of the driver in the page, as a phone's launch has not;
- * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
+ * - the room page with every seat talking and a chat line a second (the room as it mostly is),
+ *   then with 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task, the tasks over 50 ms and the time they ran beyond
  *   their first 50 ms, the share of the time the page's main thread was busy, and where the frames go:
  *   the compositing layers that draw (count, and area in screens, and whether they keep within the
@@ -332,6 +333,12 @@ const scenarios: Scenario[] = [
   startupOn(false),
   startupOn(true),
   openRoom,
+  framesScenario(
+    "room page, 8 seats talking, a line a second",
+    "/#/gallery/room-page-calm",
+    _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+    { split: true, budget: ROOM_LAYER_BUDGET },
+  ),
   framesScenario(
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
