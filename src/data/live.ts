@@ -27,8 +27,17 @@ import { canEndVisit, endRoomVisit } from "./room_visit_end";
 import { ConfigFormatError, ServerConfig } from "./server_config";
 import { SecureTokenStore } from "./token_store";
 
-/** What only a signed-in session uses, loaded when a session begins or ends. */
-const sessionStores = () => import("./session_stores");
+type SessionStores = typeof import("./session_stores");
+let _sessionStores: SessionStores | null = null;
+
+/**
+ * What only a signed-in session uses, loaded when a session begins (so it is in by the time one
+ * ends) or, at the latest, when one ends.
+ */
+async function sessionStores(): Promise<SessionStores> {
+  _sessionStores ??= await import("./session_stores");
+  return _sessionStores;
+}
 
 const SYNC_MS = 20_000;
 const CONFIG_MS = 300_000;
@@ -518,18 +527,24 @@ export class Live {
   private _signedOutByServer(): void {
     const epoch = ++this._epoch;
     this._store.write(null).catch((error) => _report(error, "token clear"));
-    const stores = sessionStores();
-    this._background(async () => (await stores).PushService.instance.stop(), "push stop");
     // This runs inside the failing request, which must keep its own error: nothing here throws.
-    const finish = async () => {
-      const { clearPersonalStores } = await stores;
+    const finish = (stores: SessionStores) => {
       // A sign-in that began while the visit was ending keeps its own data.
       if (epoch !== this._epoch) return;
-      clearPersonalStores();
+      stores.clearPersonalStores();
       AppState.instance.logout();
     };
-    const visit = canEndVisit() ? endRoomVisit() : Promise.resolve();
-    this._background(() => visit.then(finish), "sign-out by the server");
+    // A session that began has its stores in, and they are cleared at once, as the session ends.
+    const loaded = _sessionStores;
+    if (loaded) void loaded.PushService.instance.stop().catch((error) => _report(error, "push stop"));
+    else this._background(async () => (await sessionStores()).PushService.instance.stop(), "push stop");
+    if (canEndVisit()) {
+      this._background(async () => {
+        await endRoomVisit();
+        finish(await sessionStores());
+      }, "sign-out by the server");
+    } else if (loaded) finish(loaded);
+    else this._background(async () => finish(await sessionStores()), "sign-out by the server");
   }
 
   private _dispose(): void {
