@@ -1,7 +1,7 @@
 /**
- * What start-up loads once the splash is on the page: the features, the launch sequence and the
- * start gate. It comes as a module of its own, so that the page evaluates it in a task after the
- * one that draws the splash.
+ * What start-up loads once the splash is on the page: the launch sequence and the start gate (the
+ * features' installers come once the first screen is up, `afterGateShown`). It comes as a module of
+ * its own, so that the page evaluates it in a task after the one that draws the splash.
  */
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
