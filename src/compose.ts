@@ -25,6 +25,7 @@ import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
 import { emptySlots } from "./slots";
+import { installPremium } from "./ui/premium/install_premium";
 
 /** Fills every slot of the built features; call once. */
 export function installFeatures(): void {
@@ -46,6 +47,7 @@ export function installFeatures(): void {
   installRoomProfile();
   installMessages();
   installRequests();
+  installPremium();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
