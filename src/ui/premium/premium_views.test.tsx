@@ -13,7 +13,7 @@ import { queueGift } from "../../screens/room/state/room_gifts";
 import { clearSlotsForTests, fillSlot } from "../../slots";
 import { runningClocks, useLoop } from "../art/clock";
 import type { PremiumPainter } from "../frames/frame_slots";
-import { lazyPremiumPainter } from "./install_premium";
+import { lazyPremiumPainter } from "./premium_frame_install";
 import { PREMIUM_SCENE_MS, PremiumGiftScene } from "./premium_gift_scene";
 import { PremiumRideShow } from "./premium_ride_show";
 

@@ -155,7 +155,7 @@ function Entry({ event }: { event: EntryEvent }) {
   );
 }
 
-function EntryBanner({ event }: { event: EntryEvent }) {
+export function EntryBanner({ event }: { event: EntryEvent }) {
   const u = event.user;
   return (
     <div
