@@ -55,7 +55,6 @@ function giftEvent(code: string) {
       id: code,
       name: code === "galaxy" ? "Galaxy" : code,
       tier: 5,
-      image: `assets/gifts/${code}.webp`,
     }),
     qty: 1,
   };
