@@ -3,8 +3,9 @@
  * chosen t ("?t=0.5" before the hash; 0.5 unless told) and running on its own clock, with the
  * scenes' `onDone` calls listed. Names come in the page's language, so the banners show its script.
  */
-import { type ReactNode, useCallback, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useState } from "react";
 import { currentLang } from "../../core/i18n";
+import { loadLanguagePack } from "../../core/i18n/packs";
 import { Gift } from "../../data/models/catalog";
 import { FrameTier, User } from "../../data/models/user";
 import type { GalleryEntry } from "../../dev/gallery";
@@ -60,11 +61,25 @@ function giftEvent(code: string) {
   };
 }
 
+/** The page's language pack, loaded once, so the banners read in the page's language. */
+function useLanguage(): boolean {
+  const [ready, setReady] = useState(currentLang() === "en");
+  useEffect(() => {
+    if (ready) return;
+    loadLanguagePack(currentLang()).then(
+      () => setReady(true),
+      () => setReady(true),
+    );
+  }, [ready]);
+  return ready;
+}
+
 function Night({ children }: { children: ReactNode }) {
+  const ready = useLanguage();
   return (
     <>
       <div style={{ position: "absolute", inset: 0, background: "linear-gradient(#1a2470, #060b2e)" }} />
-      {children}
+      {ready && children}
     </>
   );
 }
