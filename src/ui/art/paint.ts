@@ -292,23 +292,28 @@ export class CanvasPaint implements Paint {
   fill(path: Path, fill: Fill, blend: Blend = "srcOver"): void {
     if (this._degenerate(fill)) return;
     const ctx = this.ctx;
-    ctx.save();
-    ctx.globalCompositeOperation = _COMPOSITE[blend];
+    // Painters draw hundreds of shapes a frame: a plain one sets only its style, no save and restore.
+    if (blend !== "srcOver") {
+      ctx.save();
+      ctx.globalCompositeOperation = _COMPOSITE[blend];
+    }
     ctx.fillStyle = this._style(fill);
     ctx.fill(_toPath2D(path), "nonzero");
-    ctx.restore();
+    if (blend !== "srcOver") ctx.restore();
   }
 
   stroke(path: Path, fill: Fill, style: StrokeStyle, blend: Blend = "srcOver"): void {
     if (this._degenerate(fill) || !(style.width > 0)) return;
     const ctx = this.ctx;
-    ctx.save();
-    ctx.globalCompositeOperation = _COMPOSITE[blend];
+    if (blend !== "srcOver") {
+      ctx.save();
+      ctx.globalCompositeOperation = _COMPOSITE[blend];
+    }
     ctx.strokeStyle = this._style(fill);
     ctx.lineWidth = style.width;
     ctx.lineCap = style.cap ?? "butt";
     ctx.stroke(_toPath2D(path));
-    ctx.restore();
+    if (blend !== "srcOver") ctx.restore();
   }
 
   layer(style: LayerStyle, draw: (q: Paint) => void): void {

@@ -64,9 +64,9 @@ describe("the recording back end", () => {
 
 describe("the premium motifs", () => {
   it.each([16, 20])("rays draws %d wedges, the first along the rotation", (n) => {
-    const shapes = rec((p) => rays(p, 0, 0, 0xffffffff, 100, 0.3, { n })).shapes();
-    expect(shapes).toHaveLength(n);
-    const [, a, b] = shapes[0].path as [unknown, ["L", number, number], ["L", number, number]];
+    const [wedges] = rec((p) => rays(p, 0, 0, 0xffffffff, 100, 0.3, { n })).shapes();
+    expect(wedges.path.filter((c) => c[0] === "M")).toHaveLength(n);
+    const [, a, b] = wedges.path as [unknown, ["L", number, number], ["L", number, number]];
     const mid = Math.atan2(a[2] + b[2], a[1] + b[1]);
     expect(close(mid, 0.3)).toBe(true);
   });

@@ -24,10 +24,7 @@ export function PremiumGiftFrame({
   t,
 }: Omit<PremiumSceneProps, "onDone" | "event"> & { t: number }) {
   const paint = useCallback(
-    (p: Paint, w: number, h: number) => {
-      paintBackdrop(p, w, h);
-      paintPremiumGift(p, w, h, code, t, seed);
-    },
+    (p: Paint, w: number, h: number) => paintPremiumGift(p, w, h, code, t, seed),
     [code, t, seed],
   );
   const scale = bannerScale(t);
@@ -38,6 +35,8 @@ export function PremiumGiftFrame({
       data-t={t.toFixed(2)}
       style={{ ..._fill, opacity: showOpacity(t) }}
     >
+      {/* The backdrop never changes: a canvas of its own, painted once, not on every frame. */}
+      <ArtCanvas paint={paintBackdrop} />
       <ArtCanvas paint={paint} />
       <div style={{ ..._fill, display: "flex", flexDirection: "column", alignItems: "center" }}>
         {/* Alignment 0.62 on the −1…1 scale: the banner's top at 81 % of the free height. */}

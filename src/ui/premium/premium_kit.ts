@@ -46,17 +46,18 @@ export function rays(
   { n = 16, opacity = 0.28 }: { n?: number; opacity?: number } = {},
 ): void {
   const paint: Fill = { kind: "radial", cx: x, cy: y, r, colors: [withAlpha(c, opacity), withAlpha(c, 0)] };
+  // The wedges never overlap, so one path of all of them fills as the wedges one by one would, in
+  // one raster pass instead of n.
+  const wedges = new Path();
   for (let i = 0; i < n; i++) {
     const a = rotation + (i * 2 * Math.PI) / n;
-    p.fill(
-      new Path().poly([
-        [x, y],
-        [x + r * Math.cos(a - 0.07), y + r * Math.sin(a - 0.07)],
-        [x + r * Math.cos(a + 0.07), y + r * Math.sin(a + 0.07)],
-      ]),
-      paint,
-    );
+    wedges.poly([
+      [x, y],
+      [x + r * Math.cos(a - 0.07), y + r * Math.sin(a - 0.07)],
+      [x + r * Math.cos(a + 0.07), y + r * Math.sin(a + 0.07)],
+    ]);
   }
+  p.fill(wedges, paint);
 }
 
 /** A four-pointed sparkle with a white core. */
