@@ -113,4 +113,28 @@ describe("the painted premium art against its golden pictures", () => {
       await context.close();
     }
   });
+
+  it("the canvas back end composites its layers in plus and source-in and through a colour matrix", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await page.goto(`${app.origin}/#/gallery/art-port`);
+      const canvas = page.locator('[data-key="art-port"] canvas');
+      await canvas.waitFor({ state: "attached", ...WAIT });
+      const at = (x: number, y: number) =>
+        canvas.evaluate(
+          (c, [px, py]) => [
+            ...((c as HTMLCanvasElement).getContext("2d")?.getImageData(px, py, 1, 1).data ?? []),
+          ],
+          [x, y] as const,
+        );
+      const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 3);
+      expect(near(await at(25, 50), [255, 0, 255, 255])).toBe(true);
+      expect(near(await at(75, 50), [0, 0, 255, 255])).toBe(true);
+      expect(near(await at(150, 50), [255, 255, 0, 255])).toBe(true);
+      expect((await at(110, 10))[3]).toBe(0);
+      expect(near(await at(250, 50), [0, 255, 0, 128])).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
 });

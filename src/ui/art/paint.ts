@@ -332,12 +332,13 @@ export class CanvasPaint implements Paint {
     const inner = new CanvasPaint(lctx);
     inner._depth = this._depth + 1;
     draw(inner);
+    // Blur is given in logical pixels; the backing store counts device pixels.
+    const ratio = Math.hypot(main.getTransform().a, main.getTransform().b) || 1;
     main.save();
     main.setTransform(1, 0, 0, 1, 0, 0);
     main.globalCompositeOperation = _COMPOSITE[style.blend ?? "srcOver"];
     main.globalAlpha = Math.min(1, Math.max(0, style.alpha ?? 1));
     if (style.filter) {
-      const ratio = main.getTransform().a || 1;
       main.filter =
         "blur" in style.filter ? `blur(${style.filter.blur * ratio}px)` : _matrixFilter(style.filter.matrix);
     }
