@@ -337,6 +337,58 @@ describe("room effects between members on the relay", () => {
       await Promise.all(phones.map((p) => p.context.close()));
     }
   }, 400_000);
+  it("plays a premium gift's painted show and then the next gift, and a premium ride's show on entry", async () => {
+    fund(RAFI, 2_000_000);
+    wear(RAFI, "carpet");
+    // The stand-in's carpet comes with an uploaded animation, which an entry plays before any
+    // painted show: this run's catalogue has the ride without one.
+    const rides = (app.backend.state("catalog") as { store: { items: { ride: Record<string, unknown>[] } } })
+      .store.items.ride;
+    const carpet = rides.find((r) => r.id === "carpet");
+    const upload = carpet?.animation;
+    if (carpet) delete carpet.animation;
+    const phones: Phone[] = [];
+    const alive: { stop: () => void }[] = [];
+    try {
+      const [a, b] = await Promise.all([
+        member((p) => signInAsGuest(p, "Tania Premium")),
+        signedIn((p) => signInWithPassword(p, "rafi", "dozi-pass-1")),
+      ]);
+      phones.push(a, b);
+      await watchEffects(a.page);
+      await key(a.page, "seat-1").click();
+      alive.push(keepInRoom("Tania Premium"));
+      await markOwn(a.page);
+
+      // B rides in on the red carpet: the painted ride show around the banner, for 4.4 s.
+      await shootAt(a.page, () => enterRoom(b.page), '[data-entry="premium"]', 1200, "en-entry-premium");
+      await expect.poll(async () => (await finished(a.page, "entry-")).length, WAIT).toBe(1);
+      const [entry] = await finished(a.page, "entry-");
+      expect(entry.parts).toEqual(expect.arrayContaining(["entry-premium", "premium-ride", "entry-banner"]));
+      expect(lasted(entry)).toBeGreaterThanOrEqual(4300);
+
+      // A premium gift, then a small one while the show plays: the show runs its 5.2 s, then the rose.
+      await hold(a.page);
+      await sendGift(b.page, 4, "phoenix");
+      await sendGift(b.page, 0, "rose");
+      await stepUntil(a.page, '[data-key="premium-scene"]');
+      await a.page.clock.runFor(2000);
+      await a.page.screenshot({ path: `${SHOTS}/en-premium-phoenix.png`, timeout: 90_000 });
+      await a.page.clock.resume();
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      const [show, rose] = await finished(a.page, "gift-");
+      expect([show.kind, show.gift, rose.kind, rose.gift]).toEqual(["premium", "phoenix", "small", "rose"]);
+      expect(show.parts).toContain("premium-scene");
+      expect(lasted(show)).toBeGreaterThanOrEqual(5100);
+      expect(rose.from).toBeGreaterThanOrEqual(show.to ?? Number.POSITIVE_INFINITY);
+      await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
+    } finally {
+      if (carpet) carpet.animation = upload;
+      wear(RAFI, null);
+      for (const a of alive) a.stop();
+      await Promise.all(phones.map((p) => p.context.close()));
+    }
+  }, 400_000);
   it.each(["en", "bn", "ar"])(
     "in %s: ride entries, quick gifts, the room banner, the combo pill and lucky flashes",
     async (lang) => {

@@ -73,6 +73,22 @@ export interface PremiumSceneProps {
   onDone: () => void;
 }
 
+/** The band of the entry banner, in the entry layer's coordinates. */
+export interface BannerBand {
+  left: number;
+  top: number;
+  right: number;
+  bottom: number;
+}
+
+/** What the painted show of a premium ride is given: the ride, the entry's run value and the banner's band. */
+export interface PremiumRideProps {
+  code: string;
+  /** The entry's run value, 0…1. */
+  t: number;
+  banner: BannerBand;
+}
+
 /** What the room's game panel gives a game screen: the action that closes the game. */
 export interface GameScreenProps {
   close: () => void;
@@ -168,6 +184,8 @@ export interface Slots {
   "room.giftEffects": ComponentType;
   /** The painted scene of a premium gift, played by the gift effects over the whole room. */
   "room.premiumGiftScene": ComponentType<PremiumSceneProps>;
+  /** The painted show around the entry banner of a member on a premium ride. */
+  "room.premiumRide": ComponentType<PremiumRideProps>;
   /** The round-game panel for the open game. */
   "room.gamePanel": ComponentType<{ game: string }>;
   "room.globalBanners": ComponentType;
@@ -323,6 +341,7 @@ const _names: Record<SlotName, true> = {
   "room.entryBanners": true,
   "room.giftEffects": true,
   "room.premiumGiftScene": true,
+  "room.premiumRide": true,
   "room.gamePanel": true,
   "room.globalBanners": true,
   "room.boardInvite": true,

@@ -11,10 +11,12 @@ import { Settings } from "../../../core/settings";
 import { N } from "../../../core/theme";
 import { Catalog } from "../../../data/catalog";
 import { ServerConfig } from "../../../data/server_config";
+import { slot } from "../../../slots";
 import { AnyImage } from "../../../ui/any_image";
 import { VipBadge } from "../../../ui/badges";
 import { FramedAvatar } from "../../../ui/framed_avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
+import { Premium } from "../../../ui/premium/premium";
 import { animFormat, RemoteAnimation } from "../../../ui/remote_animation";
 import { useSelect } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
@@ -22,11 +24,9 @@ import type { EntryEvent } from "../state/room_model";
 import { onFrame, useRepeating, useScreenSize, useTimed } from "./toolkit/clock";
 import { clamp, easeInCubic, easeInOutSine, easeOut, easeOutCubic } from "./toolkit/easing";
 
-const _PREMIUM_RIDES = new Set(["carpet", "comet", "phoenixWings", "portal"]);
-
 /** True for the four premium rides. */
 export function isPremiumRide(code: string | null): boolean {
-  return code !== null && _PREMIUM_RIDES.has(code);
+  return Premium.isRide(code);
 }
 
 /** The VIP entry video for "vip1" … "vip5"; none for any other code. */
@@ -108,6 +108,8 @@ function Entry({ event }: { event: EntryEvent }) {
   const vo = ServerConfig.instance.vipEntryOpacity;
   const f = entryFrame(t, w, h, event.art !== null);
   const sound = Settings.instance.giftSound;
+  // A premium ride's painted show, when the art is installed; else its picture flies like any ride's.
+  const RideShow = plan.kind === "premium" && event.art !== null ? slot("room.premiumRide") : null;
   return (
     <div data-key={`entry-${seq}`} data-entry={plan.kind} style={_layer}>
       {plan.uploaded !== null && (
@@ -119,7 +121,16 @@ function Entry({ event }: { event: EntryEvent }) {
           )}
         </div>
       )}
-      {plan.uploaded === null && plan.picture !== null && (
+      {RideShow !== null && event.art !== null && (
+        <div data-key="entry-premium" style={{ ..._layer, opacity: vo }}>
+          <RideShow
+            code={event.art}
+            t={t}
+            banner={{ left: 12, top: f.bannerTop, right: w - 12, bottom: f.bannerTop + 46 }}
+          />
+        </div>
+      )}
+      {RideShow === null && plan.uploaded === null && plan.picture !== null && (
         <div
           data-key="entry-ride"
           style={{
@@ -144,7 +155,7 @@ function Entry({ event }: { event: EntryEvent }) {
   );
 }
 
-function EntryBanner({ event }: { event: EntryEvent }) {
+export function EntryBanner({ event }: { event: EntryEvent }) {
   const u = event.user;
   return (
     <div

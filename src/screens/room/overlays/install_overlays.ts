@@ -1,16 +1,14 @@
 /**
  * Plugs the room's overlay effects into the room page: gift effects, entry banners, the room
- * banner, the combo pill, the lucky flash, the music light show, the lucky bag's button and popup,
- * and the premium gift scene that plays the big effect
- * until the painted scenes arrive. Each layer's code loads the first time the room page draws it,
+ * banner, the combo pill, the lucky flash, the music light show and the lucky bag's button and
+ * popup (the premium gift scene is the painted art's to fill). Each layer's code loads the first time the room page draws it,
  * so none of it weighs on the start-up bundle.
  */
 import { createElement, lazy, Suspense } from "react";
-import { fillSlot, type PremiumSceneProps } from "../../../slots";
+import { fillSlot } from "../../../slots";
 
 const gifts = () => import("./gift_effect_layer");
 const LazyGifts = lazy(() => gifts().then((m) => ({ default: m.GiftEffectLayer })));
-const LazyPremium = lazy(() => gifts().then((m) => ({ default: m.PremiumStandIn })));
 const LazyEntries = lazy(() => import("./entry_banner_layer").then((m) => ({ default: m.EntryBannerLayer })));
 const LazyBanner = lazy(() =>
   import("./global_banner_layer").then((m) => ({ default: m.GlobalBannerLayer })),
@@ -24,9 +22,6 @@ const LazyBagPopup = lazy(() => bag().then((m) => ({ default: m.LuckyBagPopupLay
 
 function GiftEffects() {
   return createElement(Suspense, { fallback: null }, createElement(LazyGifts));
-}
-function PremiumGiftScene(props: PremiumSceneProps) {
-  return createElement(Suspense, { fallback: null }, createElement(LazyPremium, props));
 }
 function EntryBanners() {
   return createElement(Suspense, { fallback: null }, createElement(LazyEntries));
@@ -52,7 +47,6 @@ function LuckyBagPopup() {
 
 export function installOverlays(): void {
   fillSlot("room.giftEffects", GiftEffects);
-  fillSlot("room.premiumGiftScene", PremiumGiftScene);
   fillSlot("room.entryBanners", EntryBanners);
   fillSlot("room.globalBanners", GlobalBanners);
   fillSlot("room.combo", Combo);

@@ -1,0 +1,140 @@
+/**
+ * Golden pictures of the painted premium art in the test browser: each gift scene at three fixed
+ * points of its run and each premium ring at its still value, with fixed seeds. A frame is compared
+ * pixel by pixel with its recorded picture within a small tolerance (software rasterisers round
+ * anti-aliased edges a little differently); pictures are re-recorded only on purpose, with
+ * UPDATE_GOLDEN=1.
+ */
+import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
+import type { Browser, Page } from "playwright-core";
+import { describe, expect, it } from "vitest";
+import { phone, type TestApp } from "./harness";
+import { WAIT } from "./room_steps";
+import { onSuite } from "./suite";
+
+let app: TestApp;
+let browser: Browser;
+onSuite((a, b) => {
+  app = a;
+  browser = b;
+});
+
+const GOLDEN = new URL("./golden/premium/", import.meta.url);
+const UPDATE = process.env.UPDATE_GOLDEN === "1";
+/** Share of pixels allowed to differ by more than a few levels in some channel. */
+const TOLERANCE = 0.01;
+
+/**
+ * The canvas `nth` under `selector` as a PNG data URL, read from its backing store and shrunk by
+ * `shrink` (a whole-screen scene keeps its shapes at a third of its size, and its picture stays small).
+ */
+async function canvasPng(page: Page, selector: string, nth: number, shrink = 1): Promise<string> {
+  const canvas = page.locator(`${selector} canvas`).nth(nth);
+  await canvas.waitFor({ state: "attached", ...WAIT });
+  return canvas.evaluate((c, k) => {
+    const source = c as HTMLCanvasElement;
+    const out = document.createElement("canvas");
+    out.width = Math.round(source.width / k);
+    out.height = Math.round(source.height / k);
+    out.getContext("2d")?.drawImage(source, 0, 0, out.width, out.height);
+    return out.toDataURL("image/png");
+  }, shrink);
+}
+
+/** The share of pixels of `a` and `b` (PNG data URLs) that differ by more than 24 in any channel. */
+async function difference(page: Page, a: string, b: string): Promise<number> {
+  return page.evaluate(
+    async ([x, y]) => {
+      const load = async (src: string) => {
+        const img = new Image();
+        img.src = src;
+        await img.decode();
+        const c = document.createElement("canvas");
+        c.width = img.width;
+        c.height = img.height;
+        const ctx = c.getContext("2d", { willReadFrequently: true });
+        if (!ctx) throw new Error("no 2d context");
+        ctx.drawImage(img, 0, 0);
+        return ctx.getImageData(0, 0, c.width, c.height);
+      };
+      const [p, q] = await Promise.all([load(x), load(y)]);
+      if (p.width !== q.width || p.height !== q.height) return 1;
+      let off = 0;
+      for (let i = 0; i < p.data.length; i += 4) {
+        for (let k = 0; k < 4; k++) {
+          if (Math.abs(p.data[i + k] - q.data[i + k]) > 24) {
+            off++;
+            break;
+          }
+        }
+      }
+      return off / (p.width * p.height);
+    },
+    [a, b] as const,
+  );
+}
+
+async function matches(page: Page, name: string, png: string): Promise<void> {
+  const file = new URL(`${name}.png`, GOLDEN);
+  if (UPDATE || !existsSync(file)) {
+    if (!UPDATE) throw new Error(`no golden picture ${name}.png: record it with UPDATE_GOLDEN=1`);
+    mkdirSync(GOLDEN, { recursive: true });
+    writeFileSync(file, Buffer.from(png.split(",")[1], "base64"));
+    return;
+  }
+  const golden = `data:image/png;base64,${readFileSync(file).toString("base64")}`;
+  expect(await difference(page, png, golden), name).toBeLessThanOrEqual(TOLERANCE);
+}
+
+const SCENES = ["diamondRain", "royalCrown", "fireworks", "loveCastle", "phoenix", "galaxy"];
+
+describe("the painted premium art against its golden pictures", () => {
+  it.each(SCENES)("the %s scene at t 0.2, 0.5 and 0.8", async (scene) => {
+    const { context, page } = await phone(browser);
+    try {
+      for (const [i, t] of ["0.2", "0.5", "0.8"].entries()) {
+        await page.goto(`${app.origin}/?t=${t}&n=${i}#/gallery/premium-scene-${scene}`);
+        // The second canvas holds the scene; the first the backdrop, the same in every frame.
+        await matches(page, `${scene}-${t}`, await canvasPng(page, '[data-key="premium-scene"]', 1, 3));
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("each premium ring at its still value", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await page.goto(`${app.origin}/?t=0.12#/gallery/premium-frames`);
+      for (const tier of ["royalHalo", "phoenixFire", "galaxyOrbit", "diamondAurora"]) {
+        await matches(page, `ring-${tier}`, await canvasPng(page, `[data-key="premium-frame-${tier}"]`, 0));
+      }
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("the canvas back end composites its layers in plus and source-in and through a colour matrix", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await page.goto(`${app.origin}/#/gallery/art-port`);
+      const canvas = page.locator('[data-key="art-port"] canvas');
+      await canvas.waitFor({ state: "attached", ...WAIT });
+      const at = (x: number, y: number) =>
+        canvas.evaluate(
+          (c, [px, py]) => [
+            ...((c as HTMLCanvasElement).getContext("2d")?.getImageData(px, py, 1, 1).data ?? []),
+          ],
+          [x, y] as const,
+        );
+      const near = (got: number[], want: number[]) => got.every((v, i) => Math.abs(v - want[i]) <= 3);
+      expect(near(await at(25, 50), [255, 0, 255, 255])).toBe(true);
+      expect(near(await at(75, 50), [0, 0, 255, 255])).toBe(true);
+      expect(near(await at(150, 50), [255, 255, 0, 255])).toBe(true);
+      expect((await at(110, 10))[3]).toBe(0);
+      expect(near(await at(250, 50), [0, 255, 0, 128])).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
