@@ -2,7 +2,7 @@
  * The diamonds tab (exchanging diamonds for coins), the wallet history of one currency, which
  * reloads itself when the wallet changes, and the list of the last withdrawals.
  */
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useContext, useEffect, useState } from "react";
 import { compact, exact, money, when } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
@@ -29,10 +29,11 @@ import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useLiveReload } from "../me/live_reload";
 import { wholeOf } from "./wallet_math";
-import { BigBalance, GoldSpinner, useInFlight } from "./wallet_parts";
+import { BigBalance, GoldSpinner, useInFlight, WalletOpen } from "./wallet_parts";
 
 export function DiamondsTab() {
   const mounted = useMounted();
+  const page = useContext(WalletOpen);
   const amount = useTextController();
   const busy = useInFlight();
   const diamonds = AppState.instance.me.diamonds;
@@ -48,7 +49,7 @@ export function DiamondsTab() {
       });
       if (!yes || !mounted.current) return;
       const message = await exchange(n);
-      if (!mounted.current) return;
+      if (!page.current) return;
       if (message !== null) {
         Toast.show(tr(message), { icon: "diamond" });
         return;

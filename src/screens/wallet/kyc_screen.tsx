@@ -144,7 +144,10 @@ export function KycScreen() {
                 onTap={() => void pick(slot)}
                 data-key={`kyc-photo-${slot}`}
               >
-                <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
+                <div
+                  style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}
+                  data-key={`kyc-photo-${slot}-${photos.has(slot) ? "set" : "empty"}`}
+                >
                   <Icon3D name={photos.has(slot) ? "check" : "camera"} size={34} />
                   <div style={{ ...N.b(12, { w: 700 }), textAlign: "center" }}>{tr(label)}</div>
                 </div>

@@ -25,7 +25,7 @@ import { sectionOpen } from "../maintenance_screen";
 import { DiamondsTab, WalletHistory } from "./diamonds_tab";
 import { DollarsTab } from "./dollars_tab";
 import { flagOf, shownTab, stockText, whatsappAddress } from "./wallet_math";
-import { BigBalance, GoldSpinner } from "./wallet_parts";
+import { BigBalance, GoldSpinner, WalletOpen } from "./wallet_parts";
 
 /** The coin packs; shown only where in-app payment is switched on, and not sold in the app. */
 const PACKS: readonly (readonly [number, string, number])[] = [
@@ -43,6 +43,7 @@ export function WalletScreen({ tab }: { tab: number }) {
   const state = AppState.instance;
   useStore(state);
   const [wished, setWished] = useState(tab);
+  const open = useMounted();
   useEffect(() => {
     void refreshWallet();
     void refreshKyc();
@@ -55,14 +56,16 @@ export function WalletScreen({ tab }: { tab: number }) {
   else if (shown === 2) body = <DiamondsTab />;
   else body = <CoinsTab />;
   return (
-    <NPage title={tr("Wallet")} data-key="wallet">
-      <PillTabs labels={labels} index={shown} onSelect={setWished} height={38} data-key="wallet-tabs" />
-      <div style={{ height: 14 }} />
-      {/* A tab shown anew starts its lists afresh. */}
-      <div key={shown} data-key={`wallet-tab-${shown}`}>
-        {body}
-      </div>
-    </NPage>
+    <WalletOpen.Provider value={open}>
+      <NPage title={tr("Wallet")} data-key="wallet">
+        <PillTabs labels={labels} index={shown} onSelect={setWished} height={38} data-key="wallet-tabs" />
+        <div style={{ height: 14 }} />
+        {/* A tab shown anew starts its lists afresh. */}
+        <div key={shown} data-key={`wallet-tab-${shown}`}>
+          {body}
+        </div>
+      </NPage>
+    </WalletOpen.Provider>
   );
 }
 
