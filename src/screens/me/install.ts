@@ -5,11 +5,16 @@
 import { createElement, lazy, Suspense } from "react";
 import { fillSlot } from "../../slots";
 
-const LazyMe = lazy(() => import("./me_screen").then((m) => ({ default: m.MeScreen })));
+const LazyMe = lazy(() => import("./me_screen").then((m) => ({ default: m.MeOrWallet })));
 
-/** The Me tab as the shell shows it; empty for the moment its code is still loading. */
+/**
+ * The Me tab as the shell shows it, or with a tab the wallet on that tab (below 0 the daily tasks),
+ * from the same code; empty for the moment that code is still loading.
+ */
+export const walletPage = (tab?: number) => createElement(Suspense, null, createElement(LazyMe, { tab }));
+
 function MeTab() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyMe));
+  return walletPage();
 }
 
 /** Fills the shell's Me tab slot. */

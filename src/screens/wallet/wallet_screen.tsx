@@ -213,7 +213,8 @@ function openChat(row: SellerRow): void {
   const conversation =
     found ??
     new Conversation({ id: row.id, user: new User({ id: row.id, name: row.title, avatar: row.avatar }) });
-  void import("../messages/chat_screen").then(({ ChatScreen }) =>
+  // Through the Messages tab's code, which holds the chat page.
+  void import("../messages/messages_screen").then(({ ChatScreen }) =>
     go(<ChatScreen conversation={conversation} />),
   );
 }
