@@ -213,7 +213,7 @@ export function TasksScreen() {
                   </div>
                 </div>
                 <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
-                  <Amount text={`+${task.reward}`} size={13} />
+                  <Amount text={`\u2066+${task.reward}\u2069`} size={13} />
                   <Button3D
                     label={tr(button.label)}
                     tone={button.tone}

@@ -29,7 +29,7 @@ import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 // Through the Me tab's code, which is loaded before the wallet is.
 import { useLiveReload } from "../me/me_screen";
-import { wholeOf } from "./wallet_math";
+import { ltr, wholeOf } from "./wallet_math";
 import { BigBalance, GoldSpinner, useInFlight, WalletOpen } from "./wallet_parts";
 
 export function DiamondsTab() {
@@ -136,7 +136,7 @@ export function WalletHistory({ currency }: { currency: "coin" | "cent" }) {
           icon={entry.icon}
           title={tr(entry.title) + (entry.with_ !== null ? `  ${entry.with_}` : "")}
           subtitle={when(entry.at) + (entry.note !== null && entry.note !== "" ? `  ${tr(entry.note)}` : "")}
-          value={historyValue(entry, currency, compact, money)}
+          value={ltr(historyValue(entry, currency, compact, money))}
           data-key={`history-${currency}-${i}`}
         />
       ))}

@@ -24,7 +24,7 @@ import { useStore } from "../../ui/use_store";
 import { sectionOpen } from "../maintenance_screen";
 import { DiamondsTab, WalletHistory } from "./diamonds_tab";
 import { DollarsTab } from "./dollars_tab";
-import { flagOf, shownTab, stockText, whatsappAddress } from "./wallet_math";
+import { flagOf, ltr, shownTab, stockText, whatsappAddress } from "./wallet_math";
 import { BigBalance, GoldSpinner, WalletOpen } from "./wallet_parts";
 
 /** The coin packs; shown only where in-app payment is switched on, and not sold in the app. */
@@ -141,7 +141,7 @@ function PackGrid() {
                   ...N.b(10, { w: 800 }),
                 }}
               >
-                +{compact(bonus)}
+                {ltr(`+${compact(bonus)}`)}
               </div>
             )}
             {coins < 240000 ? (
@@ -292,11 +292,13 @@ function SellerPanel({ row }: { row: SellerRow }) {
           {row.stock !== null && (
             <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
               <Amount
-                text={stockText(row.stock, row.more, currentLang(), {
-                  exact,
-                  compact,
-                  lakh: (n) => tr("{n} lakh+", { n }),
-                })}
+                text={ltr(
+                  stockText(row.stock, row.more, currentLang(), {
+                    exact,
+                    compact,
+                    lakh: (n) => tr("{n} lakh+", { n }),
+                  }),
+                )}
                 size={12}
                 data-key={`seller-stock-${row.code}`}
               />
