@@ -24,7 +24,6 @@ import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
 import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
-import { installWallet } from "./screens/wallet/install_wallet";
 import { emptySlots } from "./slots";
 
 /** Fills every slot of the built features; call once. */
@@ -47,7 +46,6 @@ export function installFeatures(): void {
   installRoomProfile();
   installMessages();
   installRequests();
-  installWallet();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

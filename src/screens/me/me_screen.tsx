@@ -99,7 +99,7 @@ export { useLiveReload } from "./live_reload";
  * The Me tab, or with a `tab` the wallet on that tab (below 0 the daily tasks): the wallet's loader
  * rides in this code, which start-up already knows, so start-up adds nothing of its own for it.
  */
-export function MeOrWallet({ tab }: { tab?: number }) {
+export default function MeOrWallet({ tab }: { tab?: number }) {
   return tab === undefined ? <MeScreen /> : <WalletPages tab={tab} />;
 }
 
