@@ -26,7 +26,9 @@ async function control(path: string, body: unknown): Promise<void> {
 }
 
 async function snap(page: Page, name: string): Promise<void> {
-  await untilStill(key(page, "sheet").last());
+  // No layer on its way out, then the top sheet (if any) at rest.
+  await page.waitForFunction(() => document.querySelector('.kit-layer[data-phase="leaving"]') === null);
+  if ((await key(page, "sheet").count()) > 0) await untilStill(key(page, "sheet").last());
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
   await picture(page, `${FOLDER}/${name}.png`, { animations: "disabled" });
 }
