@@ -120,7 +120,7 @@ function PackGrid() {
               aspectRatio: "0.82",
               borderRadius: 16,
               border: `1px solid ${coins >= 800000 ? "rgba(247,201,72,0.9)" : "rgba(120,150,255,0.3)"}`,
-              background: "linear-gradient(180deg, rgba(40,60,170,0.55), rgba(10,18,80,0.7))",
+              background: "linear-gradient(180deg, #1d2c8c, #0b1552)",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
