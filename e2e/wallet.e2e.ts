@@ -217,4 +217,28 @@ describe("the wallet", () => {
     await expect.poll(() => page.getByText("Rafi Ahmed").count()).toBeGreaterThan(0);
     await context.close();
   });
+
+  it("counts a withdrawal whose reply cannot be read as sent and fetches the wallet again", async () => {
+    await control("kyc", { user: SADIA.id, status: "approved" });
+    const { context, page } = await openApp(browser, app);
+    await signInWithPassword(page, SADIA.login, SADIA.password);
+    await openWallet(page, "me-target");
+    await key(page, "dollar-withdraw").click();
+    await expect.poll(() => key(page, "withdraw-seller-id").inputValue()).toBe("77001");
+    // A proxy's page in place of the reply: the request reached the server, which moved the money.
+    app.script({
+      method: "POST",
+      path: "wallet/withdraw",
+      status: 200,
+      body: "<html>busy</html>",
+      contentType: "text/html",
+      times: 1,
+    });
+    const walletLoads = calls(app, "wallet").length;
+    await key(page, "withdraw-amount").fill("10");
+    await key(page, "withdraw-send").click();
+    await expect.poll(() => toastText(page)).toContain("Request sent. Finance usually pays within 24 hours.");
+    expect(calls(app, "wallet").length).toBeGreaterThan(walletLoads);
+    await context.close();
+  });
 });
