@@ -70,6 +70,8 @@ async function pickPhoto(page: Page, slot: number): Promise<void> {
   if (slot < 2) await key(page, "kyc-source-gallery").click();
   await (await chooser).setFiles({ name: `p${slot}.webp`, mimeType: "image/webp", buffer: PHOTO });
   await key(page, `kyc-photo-${slot}-set`).waitFor();
+  // The choice sheet has gone before the next slot opens its own.
+  await expect.poll(() => key(page, "kyc-source").count()).toBe(0);
 }
 
 describe("the wallet", () => {

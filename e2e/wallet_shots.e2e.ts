@@ -110,6 +110,7 @@ describe.skipIf(!FOLDER)("wallet pictures", () => {
       if (slot < 2) await key(other.page, "kyc-source-gallery").click();
       await (await chooser).setFiles({ name: "id.webp", mimeType: "image/webp", buffer: PHOTO });
       await key(other.page, `kyc-photo-${slot}-set`).waitFor();
+      await expect.poll(() => key(other.page, "kyc-source").count()).toBe(0);
     }
     await snap(other.page, `kyc-filled-${lang}`);
     await key(other.page, "kyc-submit").click();
