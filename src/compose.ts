@@ -29,7 +29,6 @@ import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
 import { installStore } from "./screens/store/install_store";
-import { installTasks, installWallet } from "./screens/wallet/install_wallet";
 import { emptySlots } from "./slots";
 import { installPremium } from "./ui/premium/install_premium";
 
@@ -57,8 +56,6 @@ export function installFeatures(): void {
   installDiscover();
   installProfile();
   installRelations();
-  installWallet();
-  installTasks();
   installStore();
   installPremium();
 

@@ -4,6 +4,7 @@ import { ApiException } from "./api";
 import { AppState } from "./app_state";
 import { Live } from "./live";
 import { RecruitRequest, Task } from "./models";
+import { loadTasks } from "./task_actions";
 import { FakeApi } from "./testing/fake_api";
 
 let api: FakeApi;
@@ -149,7 +150,7 @@ describe("Act.loadRequests", () => {
   });
 });
 
-describe("Act.loadTasks", () => {
+describe("loadTasks", () => {
   it("fills the tasks, leaving out unreadable ones, and reads the check-in", async () => {
     state.tasks = [new Task({ id: "old" })];
     api.on("GET tasks", {
@@ -165,7 +166,7 @@ describe("Act.loadTasks", () => {
     const listener = vi.fn();
     state.subscribe(listener);
 
-    expect(await Act.loadTasks()).toBeNull();
+    expect(await loadTasks()).toBeNull();
 
     expect(state.tasks.map((t) => [t.id, t.progress, t.claimed])).toEqual([
       ["a", 4, true],
@@ -182,16 +183,16 @@ describe("Act.loadTasks", () => {
     state.checkedInToday = true;
     state.checkInStreak = 5;
     api.on("GET tasks", reply);
-    await Act.loadTasks();
+    await loadTasks();
     expect([state.checkedInToday, state.checkInStreak]).toEqual([false, 0]);
   });
 
   it("changes nothing when the server refuses or the streak is of the wrong kind", async () => {
     state.tasks = [new Task({ id: "old" })];
     api.fail("GET tasks", "Later");
-    expect(await Act.loadTasks()).toBe("Later");
+    expect(await loadTasks()).toBe("Later");
     api.on("GET tasks", { tasks: [], checkin: { streak: "3" } });
-    await expect(Act.loadTasks()).rejects.toThrow();
+    await expect(loadTasks()).rejects.toThrow();
     expect(state.tasks.map((t) => t.id)).toEqual(["old"]);
   });
 });

@@ -9,16 +9,11 @@ import { AppState } from "./app_state";
 import { Live } from "./live";
 import {
   field,
-  intOr,
-  intOrNone,
   isObject,
-  isTrue,
   JsonKindError,
   type JsonObject,
   listOrNone,
-  objectOrNone,
   RecruitRequest,
-  Task,
   textOf,
   truncate,
 } from "./models";
@@ -32,9 +27,6 @@ export const NOT_ENOUGH_COINS = "Not enough coins";
 
 export class Act {
   private constructor() {}
-
-  /** How many friends joined with the user's invite code, as the tasks reply last said; none when it said nothing. */
-  static invited: number | null = null;
 
   /**
    * Runs one piece of server work: none when it completes, the message of an `ApiException` when it
@@ -161,32 +153,6 @@ export class Act {
       }
       const state = AppState.instance;
       state.requests = requests;
-      state.notifyListeners();
-    });
-  }
-
-  /**
-   * Loads the daily tasks and the check-in state (GET "tasks"). A task that cannot be read (no
-   * numeric reward, progress or goal) is left out alone.
-   */
-  static loadTasks(): Promise<string | null> {
-    return Act._run(async () => {
-      const reply = await Api.instance.get("tasks");
-      if (!isObject(reply)) throw new JsonKindError("tasks", "an object");
-      const tasks: Task[] = [];
-      for (const item of listOrNone(reply, "tasks") ?? []) {
-        const task = Task.fromJson(item);
-        if (task) tasks.push(task);
-      }
-      const checkin = objectOrNone(reply, "checkin") ?? {};
-      const today = isTrue(field(checkin, "today"));
-      const streak = intOr(checkin, "streak", 0);
-      const invited = intOrNone(reply, "invited");
-      const state = AppState.instance;
-      Act.invited = invited;
-      state.tasks = tasks;
-      state.checkedInToday = today;
-      state.checkInStreak = streak;
       state.notifyListeners();
     });
   }

@@ -1,13 +1,52 @@
 /**
- * The daily tasks' claims and the daily check-in (the tasks themselves load through `Act.loadTasks`).
- * Neither carries an idempotency key; the page sends one request per tap. The coin balance, the
+ * The daily tasks, their claims and the daily check-in, for the tasks page only (so none of it is
+ * start-up code). Neither a claim nor a check-in carries an idempotency key; the page sends one request per tap. The coin balance, the
  * streak and the task's state come from the reply, never from a sum of our own.
  */
 
 import { Act } from "./actions";
 import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
-import { field, isObject, JsonKindError, type Task } from "./models";
+import {
+  field,
+  intOr,
+  intOrNone,
+  isObject,
+  isTrue,
+  JsonKindError,
+  listOrNone,
+  objectOrNone,
+  Task,
+} from "./models";
+
+/** How many friends joined with the user's invite code, as the last tasks reply said; none when it said nothing. */
+export let invitedCount: number | null = null;
+
+/**
+ * Loads the daily tasks and the check-in state (GET "tasks"). A task that cannot be read (no
+ * numeric reward, progress or goal) is left out alone.
+ */
+export function loadTasks(): Promise<string | null> {
+  return Act._run(async () => {
+    const reply = await Api.instance.get("tasks");
+    if (!isObject(reply)) throw new JsonKindError("tasks", "an object");
+    const tasks: Task[] = [];
+    for (const item of listOrNone(reply, "tasks") ?? []) {
+      const task = Task.fromJson(item);
+      if (task) tasks.push(task);
+    }
+    const checkin = objectOrNone(reply, "checkin") ?? {};
+    const today = isTrue(field(checkin, "today"));
+    const streak = intOr(checkin, "streak", 0);
+    const invited = intOrNone(reply, "invited");
+    const state = AppState.instance;
+    invitedCount = invited;
+    state.tasks = tasks;
+    state.checkedInToday = today;
+    state.checkInStreak = streak;
+    state.notifyListeners();
+  });
+}
 
 /** Claims a finished task's coins; the balance becomes the reply's. */
 export function claimTask(task: Task): Promise<string | null> {

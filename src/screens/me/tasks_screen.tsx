@@ -7,11 +7,10 @@ import { useEffect, useRef, useState } from "react";
 import { tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
 import { N, Palette } from "../../core/theme";
-import { Act } from "../../data/actions";
 import { AppState } from "../../data/app_state";
 import type { Task } from "../../data/models";
 import { ServerConfig } from "../../data/server_config";
-import { checkIn, claimTask } from "../../data/task_actions";
+import { checkIn, claimTask, invitedCount, loadTasks } from "../../data/task_actions";
 import { clipboardPort } from "../../platform/clipboard_port";
 import { GoldText } from "../../ui/gold_text";
 import { Icon3D } from "../../ui/icons/icon3d";
@@ -49,8 +48,8 @@ export function TasksScreen() {
   const claiming = useRef(new Set<string>());
   const [, redraw] = useState(0);
   useEffect(() => {
-    void Act.loadTasks().then((message) => {
-      if (message === null && mounted.current) setInvited(Act.invited);
+    void loadTasks().then((message) => {
+      if (message === null && mounted.current) setInvited(invitedCount);
     });
   }, [mounted]);
 
@@ -214,7 +213,7 @@ export function TasksScreen() {
                   </div>
                 </div>
                 <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
-                  <Amount text={`+${task.reward}`} size={13} />
+                  <Amount text={`\u2066+${task.reward}\u2069`} size={13} />
                   <Button3D
                     label={tr(button.label)}
                     tone={button.tone}

@@ -2,7 +2,7 @@
  * The diamonds tab (exchanging diamonds for coins), the wallet history of one currency, which
  * reloads itself when the wallet changes, and the list of the last withdrawals.
  */
-import { useCallback, useEffect, useState } from "react";
+import { useCallback, useContext, useEffect, useState } from "react";
 import { compact, exact, money, when } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
@@ -27,12 +27,14 @@ import {
 import { useMounted } from "../../ui/kit/use_mounted";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
-import { useLiveReload } from "../me/live_reload";
-import { wholeOf } from "./wallet_math";
-import { BigBalance, GoldSpinner, useInFlight } from "./wallet_parts";
+// Through the Me tab's code, which is loaded before the wallet is.
+import { useLiveReload } from "../me/me_screen";
+import { ltr, wholeOf } from "./wallet_math";
+import { BigBalance, GoldSpinner, useInFlight, WalletOpen } from "./wallet_parts";
 
 export function DiamondsTab() {
   const mounted = useMounted();
+  const page = useContext(WalletOpen);
   const amount = useTextController();
   const busy = useInFlight();
   const diamonds = AppState.instance.me.diamonds;
@@ -48,7 +50,7 @@ export function DiamondsTab() {
       });
       if (!yes || !mounted.current) return;
       const message = await exchange(n);
-      if (!mounted.current) return;
+      if (!page.current) return;
       if (message !== null) {
         Toast.show(tr(message), { icon: "diamond" });
         return;
@@ -134,7 +136,7 @@ export function WalletHistory({ currency }: { currency: "coin" | "cent" }) {
           icon={entry.icon}
           title={tr(entry.title) + (entry.with_ !== null ? `  ${entry.with_}` : "")}
           subtitle={when(entry.at) + (entry.note !== null && entry.note !== "" ? `  ${tr(entry.note)}` : "")}
-          value={historyValue(entry, currency, compact, money)}
+          value={ltr(historyValue(entry, currency, compact, money))}
           data-key={`history-${currency}-${i}`}
         />
       ))}

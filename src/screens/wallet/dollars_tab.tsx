@@ -12,7 +12,7 @@ import { Api } from "../../data/api";
 import { AppState } from "../../data/app_state";
 import { field, isObject, mediaAddress, textOf } from "../../data/models";
 import { ServerConfig } from "../../data/server_config";
-import { convertDollars, setPin, transferDollars } from "../../data/wallet_actions";
+import { convertDollars, MOVE_UNCONFIRMED, setPin, transferDollars } from "../../data/wallet_actions";
 import { Avatar } from "../../ui/avatar";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { IdLookup } from "../../ui/id_lookup";
@@ -218,6 +218,12 @@ function TransferSheet({ sheet }: { sheet: RouteHandle }) {
         return refuse(tr("You can transfer up to {m} at a time", { m: money(config.transferMax) }));
       const message = await transferDollars(to.text, pin.text.trim(), n);
       if (!mounted.current) return;
+      if (message === MOVE_UNCONFIRMED) {
+        // The dollars may have moved: the sheet closes so that a second tap cannot send them again.
+        sheet.pop();
+        Toast.show(tr(message), { icon: "bank" });
+        return;
+      }
       if (message !== null) {
         Toast.show(tr(message), { icon: "lock" });
         return;
@@ -367,6 +373,7 @@ function ConvertSheet({
       if (!yes || !mounted.current) return;
       const message = await convertDollars(n);
       if (!mounted.current) return;
+      if (message === MOVE_UNCONFIRMED) sheet.pop();
       if (message !== null) return refuse(tr(message));
       sheet.pop();
       Sfx.coin();

@@ -4,6 +4,7 @@
  * made a fresh, smaller JPEG before it is kept. The busy flag ends however the upload ends.
  */
 import { type ReactNode, useRef, useState } from "react";
+import { reportQuietly } from "../../core/crash";
 import { tr } from "../../core/i18n";
 import { PhotoPicker } from "../../core/photo_picker";
 import { N, Palette } from "../../core/theme";
@@ -83,7 +84,9 @@ export function KycScreen() {
       const parts = new Map<string, Uint8Array>();
       for (const [slot, bytes] of photos) parts.set(PARTS[slot], bytes);
       message = await submitKyc(name.text, number.text, parts);
-    } catch {
+    } catch (error) {
+      // A reply of the wrong shape: the form stays as it was, and the fault is reported.
+      reportQuietly(error, "identity check upload");
       message = "Something went wrong. Please try again.";
     } finally {
       running.current = false;
@@ -144,7 +147,10 @@ export function KycScreen() {
                 onTap={() => void pick(slot)}
                 data-key={`kyc-photo-${slot}`}
               >
-                <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}>
+                <div
+                  style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6 }}
+                  data-key={`kyc-photo-${slot}-${photos.has(slot) ? "set" : "empty"}`}
+                >
                   <Icon3D name={photos.has(slot) ? "check" : "camera"} size={34} />
                   <div style={{ ...N.b(12, { w: 700 }), textAlign: "center" }}>{tr(label)}</div>
                 </div>

@@ -67,3 +67,8 @@ export function flagOf(code: string): string {
   if (!/^[A-Z]{2}$/.test(code)) return "🌍";
   return String.fromCodePoint(0x1f1e6 + code.charCodeAt(0) - 65, 0x1f1e6 + code.charCodeAt(1) - 65);
 }
+
+/** A signed figure kept left to right inside right-to-left text ("+500" stays "+500"). */
+export function ltr(text: string): string {
+  return `\u2066${text}\u2069`;
+}

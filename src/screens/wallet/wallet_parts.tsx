@@ -1,5 +1,5 @@
 /** Pieces the wallet's tabs and sheets share: the balance card and the small gold spinner. */
-import { useRef, useState } from "react";
+import { createContext, useRef, useState } from "react";
 import { N, Palette } from "../../core/theme";
 import { GoldText } from "../../ui/gold_text";
 import { Icon3D } from "../../ui/icons/icon3d";
@@ -84,3 +84,9 @@ export function useInFlight(): { readonly busy: boolean; run(action: () => Promi
     },
   };
 }
+
+/**
+ * Whether the wallet page is still open. A tab's own outcome may remove the tab (the last diamonds
+ * exchanged take the diamonds tab away), so its toast asks the page rather than the tab.
+ */
+export const WalletOpen = createContext<{ readonly current: boolean }>({ current: false });

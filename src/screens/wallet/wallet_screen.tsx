@@ -24,8 +24,8 @@ import { useStore } from "../../ui/use_store";
 import { sectionOpen } from "../maintenance_screen";
 import { DiamondsTab, WalletHistory } from "./diamonds_tab";
 import { DollarsTab } from "./dollars_tab";
-import { flagOf, shownTab, stockText, whatsappAddress } from "./wallet_math";
-import { BigBalance, GoldSpinner } from "./wallet_parts";
+import { flagOf, ltr, shownTab, stockText, whatsappAddress } from "./wallet_math";
+import { BigBalance, GoldSpinner, WalletOpen } from "./wallet_parts";
 
 /** The coin packs; shown only where in-app payment is switched on, and not sold in the app. */
 const PACKS: readonly (readonly [number, string, number])[] = [
@@ -43,6 +43,7 @@ export function WalletScreen({ tab }: { tab: number }) {
   const state = AppState.instance;
   useStore(state);
   const [wished, setWished] = useState(tab);
+  const open = useMounted();
   useEffect(() => {
     void refreshWallet();
     void refreshKyc();
@@ -55,14 +56,16 @@ export function WalletScreen({ tab }: { tab: number }) {
   else if (shown === 2) body = <DiamondsTab />;
   else body = <CoinsTab />;
   return (
-    <NPage title={tr("Wallet")} data-key="wallet">
-      <PillTabs labels={labels} index={shown} onSelect={setWished} height={38} data-key="wallet-tabs" />
-      <div style={{ height: 14 }} />
-      {/* A tab shown anew starts its lists afresh. */}
-      <div key={shown} data-key={`wallet-tab-${shown}`}>
-        {body}
-      </div>
-    </NPage>
+    <WalletOpen.Provider value={open}>
+      <NPage title={tr("Wallet")} data-key="wallet">
+        <PillTabs labels={labels} index={shown} onSelect={setWished} height={38} data-key="wallet-tabs" />
+        <div style={{ height: 14 }} />
+        {/* A tab shown anew starts its lists afresh. */}
+        <div key={shown} data-key={`wallet-tab-${shown}`}>
+          {body}
+        </div>
+      </NPage>
+    </WalletOpen.Provider>
   );
 }
 
@@ -117,7 +120,7 @@ function PackGrid() {
               aspectRatio: "0.82",
               borderRadius: 16,
               border: `1px solid ${coins >= 800000 ? "rgba(247,201,72,0.9)" : "rgba(120,150,255,0.3)"}`,
-              background: "linear-gradient(180deg, rgba(40,60,170,0.55), rgba(10,18,80,0.7))",
+              background: "linear-gradient(180deg, #1d2c8c, #0b1552)",
               display: "flex",
               flexDirection: "column",
               alignItems: "center",
@@ -138,7 +141,7 @@ function PackGrid() {
                   ...N.b(10, { w: 800 }),
                 }}
               >
-                +{compact(bonus)}
+                {ltr(`+${compact(bonus)}`)}
               </div>
             )}
             {coins < 240000 ? (
@@ -210,7 +213,8 @@ function openChat(row: SellerRow): void {
   const conversation =
     found ??
     new Conversation({ id: row.id, user: new User({ id: row.id, name: row.title, avatar: row.avatar }) });
-  void import("../messages/chat_screen").then(({ ChatScreen }) =>
+  // Through the Messages tab's code, which holds the chat page.
+  void import("../messages/messages_screen").then(({ ChatScreen }) =>
     go(<ChatScreen conversation={conversation} />),
   );
 }
@@ -288,11 +292,13 @@ function SellerPanel({ row }: { row: SellerRow }) {
           {row.stock !== null && (
             <div style={{ display: "flex", alignItems: "center", gap: 6 }}>
               <Amount
-                text={stockText(row.stock, row.more, currentLang(), {
-                  exact,
-                  compact,
-                  lakh: (n) => tr("{n} lakh+", { n }),
-                })}
+                text={ltr(
+                  stockText(row.stock, row.more, currentLang(), {
+                    exact,
+                    compact,
+                    lakh: (n) => tr("{n} lakh+", { n }),
+                  }),
+                )}
                 size={12}
                 data-key={`seller-stock-${row.code}`}
               />

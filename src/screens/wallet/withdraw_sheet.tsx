@@ -14,6 +14,7 @@ import { ServerConfig } from "../../data/server_config";
 import {
   addPayout,
   loadPayouts,
+  MOVE_UNCONFIRMED,
   PAYOUT_METHODS,
   withdraw,
   withdrawViaSeller,
@@ -167,6 +168,12 @@ function WithdrawForm({ sheet }: { sheet: RouteHandle }) {
         message = await withdrawViaSeller(sellerId.text.trim(), n, range);
       }
       if (!mounted.current) return;
+      if (message === MOVE_UNCONFIRMED) {
+        // The money may have moved: the sheet closes so that a second tap cannot send it again.
+        sheet.pop();
+        refuse(tr(message));
+        return;
+      }
       if (message !== null) {
         refuse(tr(message, { a: money(range.min), b: money(range.max) }));
         return;
