@@ -8,6 +8,7 @@ import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
 import { familiesFeature } from "./families";
 import { gamesFeature } from "./games";
+import { hostFeature } from "./host";
 import { i18nFeature } from "./i18n";
 import { invitesFeature } from "./invites";
 import { momentsFeature } from "./moments";
@@ -52,4 +53,5 @@ export const features: Feature<unknown>[] = [
   walletFeature as Feature<unknown>,
   tasksFeature as Feature<unknown>,
   badgesFeature as Feature<unknown>,
+  hostFeature as Feature<unknown>,
 ];
