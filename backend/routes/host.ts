@@ -25,7 +25,7 @@ import { addHistory, type WalletState } from "./wallet";
  * The request list itself (GET "host/requests") is the social feature's; join requests are added
  * to it and decided in it, so every list agrees.
  *
- * Test routes: POST "/__test/agency" {user, name, code?} makes a member the owner of a new agency;
+ * Test routes: POST "/__test/agency" {user, name, code?} makes a member a host owning a new agency;
  * POST "/__test/host" {user, received_coins?, live_minutes_month?, minutes_today?, valid_days?}
  * sets a host's month.
  */
@@ -391,6 +391,7 @@ export const hostFeature = defineFeature<HostState>({
         bdId: null,
         adminId: null,
       });
+      addRole(ctx, user, "host");
       addRole(ctx, user, "agency");
       return ok({ code });
     });
