@@ -101,7 +101,7 @@ export function DutyCard({ duty: d }: { duty: DutyInfo }) {
       <div style={{ display: "flex", alignItems: "center", gap: 10 }}>
         <Icon3D name={cs ? "headset" : "mic"} size={36} />
         <div style={{ flex: 1, minWidth: 0 }}>
-          <GoldText text={cs ? tr("CS salary") : tr("Host & agency active salary")} size={16} maxLines={1} />
+          <GoldText text={cs ? tr("CS salary") : tr("Host & agency active salary")} size={16} maxLines={2} />
           <div style={{ ...N.b(12, { c: Palette.textMuted }), marginTop: 2 }}>{terms}</div>
         </div>
         <span

@@ -115,7 +115,7 @@ function Tile({
             data-key={rest["data-key"] ? `${rest["data-key"]}-value` : undefined}
             style={N.d(20, { c: 0xffffe7a0 })}
           >
-            {value}
+            <span dir="ltr">{value}</span>
           </div>
         </div>
       </div>

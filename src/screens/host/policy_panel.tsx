@@ -442,7 +442,8 @@ function C({
         ...N.b(13, { w: 600, c: gold ? Palette.gold : Palette.text }),
       }}
     >
-      {text}
+      {/* Figures read left to right in every language, so "$5,000+" keeps its sign after the amount. */}
+      <span dir="ltr">{text}</span>
     </div>
   );
 }
