@@ -10,6 +10,7 @@ import { dmFeature } from "./direct_messages";
 import { familiesFeature } from "./families";
 import { friendsFeature } from "./friends";
 import { gamesFeature } from "./games";
+import { hostFeature } from "./host";
 import { i18nFeature } from "./i18n";
 import { invitesFeature } from "./invites";
 import { momentsFeature } from "./moments";
@@ -61,6 +62,7 @@ export const features: Feature<unknown>[] = [
   tasksFeature as Feature<unknown>,
   vipFeature as Feature<unknown>,
   specialIdsFeature as Feature<unknown>,
+  hostFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

@@ -1870,4 +1870,129 @@ export const bn: Readonly<Record<string, string>> = {
   "{n} letters": "{n} অক্ষর",
   "{p} coins for {d} days. Your normal ID comes back when it ends.":
     "{d} দিনের জন্য {p} কয়েন। শেষ হলে আপনার সাধারণ আইডি ফিরে আসবে।",
+  // Family, support, account security and badges
+  // Discover: moments, comments and stars.
+  // The profile page and the follow lists.
+  // Host centre, salary policy and duty cards
+  "You get it": "আপনি পাবেন",
+  "Still possible": "এখনও সম্ভব",
+  "Not this month": "এই মাসে নয়",
+  "Wants to join as host": "হোস্ট হিসেবে যোগ দিতে চায়",
+  Pending: "অপেক্ষমাণ",
+  Declined: "প্রত্যাখ্যাত",
+  "Give the agency a name": "এজেন্সির একটি নাম দিন",
+  "{m}m": "{m}মি",
+  "{h}h {m}m": "{h}ঘ {m}মি",
+  "This month's active salary has been paid.": "এই মাসের অ্যাক্টিভ বেতন দেওয়া হয়েছে।",
+  "{d} days done. The amount is not set yet.": "{d} দিন সম্পন্ন। পরিমাণ এখনও ঠিক হয়নি।",
+  "{d} days done: you get {u} this month (paid by itself on the 1st).":
+    "{d} দিন সম্পন্ন: এই মাসে আপনি {u} পাবেন (1 তারিখে নিজে থেকেই দেওয়া হয়)।",
+  "{n} more days needed and {left} days are left this month (today included): you can still get it with {h} hours a day.":
+    "আরও {n} দিন দরকার এবং এই মাসে {left} দিন বাকি (আজসহ): দিনে {h} ঘণ্টা করে আপনি এখনও পেতে পারেন।",
+  "{n} more days are needed but only {left} are left this month: the salary will wait for the admin's permission.":
+    "আরও {n} দিন দরকার কিন্তু এই মাসে মাত্র {left} দিন বাকি: বেতন অ্যাডমিনের অনুমতির অপেক্ষায় থাকবে।",
+  "{h} hours a day · {d} days": "দিনে {h} ঘণ্টা · {d} দিন",
+  "{u} a month · {h} hours a day · {d} days": "মাসে {u} · দিনে {h} ঘণ্টা · {d} দিন",
+  "Host & agency active salary": "হোস্ট ও এজেন্সি অ্যাক্টিভ বেতন",
+  "{h}h": "{h}ঘ",
+  "Left today": "আজ বাকি",
+  "Days this month": "এই মাসের দিন",
+  "This month": "এই মাস",
+  "Duty time counts while Dozi is open on your screen.": "Dozi আপনার স্ক্রিনে খোলা থাকলে ডিউটির সময় গণনা হয়।",
+  "Time counts while you sit on a mic seat with your mic on.": "মাইক চালু রেখে মাইক সিটে বসলে সময় গণনা হয়।",
+  Income: "আয়",
+  "Live data": "লাইভ তথ্য",
+  Policy: "নীতি",
+  "On mic this month": "এই মাসে মাইকে",
+  "Not done": "করা হয়নি",
+  "Team members": "টিমের সদস্য",
+  "Team bill": "টিম বিল",
+  "Payout accounts": "পেআউট অ্যাকাউন্ট",
+  "Salary history": "বেতনের ইতিহাস",
+  "Join an agency": "এজেন্সিতে যোগ দিন",
+  "My target this month": "এই মাসে আমার টার্গেট",
+  "This salary cycle (2x/month)": "এই বেতন চক্র (মাসে 2 বার)",
+  "{n} coins of gifts": "{n} কয়েনের গিফট",
+  "Every target dollar goes into your salary balance at once: $1 shows as $1. Transfer or exchange from {m}.":
+    "প্রতিটি টার্গেট ডলার সঙ্গে সঙ্গে আপনার বেতন ব্যালেন্সে যায়: $1 দেখায় $1। {m} থেকে ট্রান্সফার বা এক্সচেঞ্জ করুন।",
+  "target coins": "টার্গেট কয়েন",
+  "Level {l} reached ({usd}). {left} more coins to level {n}.":
+    "লেভেল {l} অর্জিত ({usd})। লেভেল {n}-এ যেতে আরও {left} কয়েন।",
+  "{left} more coins to reach level {n}.": "লেভেল {n}-এ পৌঁছাতে আরও {left} কয়েন।",
+  "Members: {m} · BD: {b} · BD Leader: {ad}": "সদস্য: {m} · BD: {b} · BD লিডার: {ad}",
+  "Request sent. The agency will approve it soon.": "অনুরোধ পাঠানো হয়েছে। এজেন্সি শিগগিরই অনুমোদন দেবে।",
+  "Ask your agency for its ID. They approve your request in their host center.":
+    "আপনার এজেন্সির কাছে তাদের আইডি চান। তারা তাদের হোস্ট সেন্টারে আপনার অনুরোধ অনুমোদন করবে।",
+  "Leave agency?": "এজেন্সি ছাড়বেন?",
+  "Leaving your agency costs {fee} coins and clears all your running salary & live data. Only your coins will remain.":
+    "এজেন্সি ছাড়তে {fee} কয়েন লাগে এবং আপনার চলতি বেতন ও লাইভ তথ্য মুছে যায়। শুধু আপনার কয়েন থাকবে।",
+  "Pay {fee} & Leave": "{fee} দিয়ে ছাড়ুন",
+  "You left the agency": "আপনি এজেন্সি ছেড়েছেন",
+  "Leave agency ({fee} coins)": "এজেন্সি ছাড়ুন ({fee} কয়েন)",
+  "Your commission and team are in the Official center": "আপনার কমিশন ও টিম অফিসিয়াল সেন্টারে আছে",
+  "No team members yet": "এখনও টিমে কোনো সদস্য নেই",
+  "Remove this account?": "এই অ্যাকাউন্টটি সরাবেন?",
+  "No accounts yet": "এখনও কোনো অ্যাকাউন্ট নেই",
+  "Hosts can withdraw {a} to {b} anytime by selecting a verified Coin Seller ID (0% service fee). Direct Binance USDT withdrawals are available once per month for {m} or more ({f}% service fee).":
+    "হোস্টরা যাচাইকৃত কয়েন সেলার আইডি বেছে যেকোনো সময় {a} থেকে {b} তুলতে পারেন (0% সার্ভিস ফি)। সরাসরি Binance USDT উত্তোলন মাসে একবার {m} বা তার বেশি হলে করা যায় ({f}% সার্ভিস ফি)।",
+  "Simple: every {n} coins of gifts you receive = $1 in your ID at once. No levels.":
+    "সহজ: আপনার পাওয়া প্রতি {n} কয়েনের গিফট = সঙ্গে সঙ্গে আপনার আইডিতে $1। কোনো লেভেল নেই।",
+  "{m} to {x} at a time: make coins ({f}% fee), send to a coin seller or withdraw. More dollars go {x} at a time (for example $1,000 = 5 × {x}).":
+    "একবারে {m} থেকে {x}: কয়েন বানান ({f}% ফি), কয়েন সেলারকে পাঠান বা তুলুন। বেশি ডলার একবারে {x} করে যায় (যেমন $1,000 = 5 × {x})।",
+  "On the 1st, last month's data leaves the profile and a new month starts. On the 16th only the target dollars are paid; nothing is cleared.":
+    "1 তারিখে গত মাসের তথ্য প্রোফাইল থেকে সরে যায় এবং নতুন মাস শুরু হয়। 16 তারিখে শুধু টার্গেট ডলার দেওয়া হয়; কিছু মোছা হয় না।",
+  "The dollars stay in your account: make coins from them, or send them to a coin seller and take cash. Dollars go to no other ID except the official way.":
+    "ডলার আপনার অ্যাকাউন্টেই থাকে: তা থেকে কয়েন বানান, বা কয়েন সেলারকে পাঠিয়ে নগদ নিন। অফিসিয়াল পথ ছাড়া ডলার অন্য কোনো আইডিতে যায় না।",
+  "Host: {h}% of the target's coin value as salary, paid in USDT; {d}% of the coins received also comes back as diamonds.":
+    "হোস্ট: টার্গেটের কয়েন মূল্যের {h}% বেতন, USDT-তে দেওয়া হয়; পাওয়া কয়েনের {d}% ডায়মন্ড হিসেবেও ফেরত আসে।",
+  "Host: {h}% of the target's coin value as salary, paid in USDT.":
+    "হোস্ট: টার্গেটের কয়েন মূল্যের {h}% বেতন, USDT-তে দেওয়া হয়।",
+  "The smallest target is 200K coins and the biggest 1B.": "সবচেয়ে ছোট টার্গেট 200K কয়েন এবং সবচেয়ে বড় 1B।",
+  "Daily room reward: 5% (min 1M room gifts/day). Any user ID can earn gift targets.":
+    "দৈনিক রুম রিওয়ার্ড: 5% (দিনে কমপক্ষে 1M রুম গিফট)। যেকোনো ইউজার আইডি গিফট টার্গেট অর্জন করতে পারে।",
+  "Gift return: {p}% of the gift coins received goes directly into your coin balance (no diamond or exchange needed).":
+    "গিফট রিটার্ন: পাওয়া গিফট কয়েনের {p}% সরাসরি আপনার কয়েন ব্যালেন্সে যায় (ডায়মন্ড বা এক্সচেঞ্জ লাগে না)।",
+  "{n} coins = $1 · $1 = {t} Taka": "{n} কয়েন = $1 · $1 = {t} টাকা",
+  "100,000 coins = {u} · $1 = {t} Taka": "100,000 কয়েন = {u} · $1 = {t} টাকা",
+  "Host & agency target policy": "হোস্ট ও এজেন্সি টার্গেট নীতি",
+  "For each target: the host's salary, the agency's commission ({a}% – {b}%) and the diamonds the host gets back. The more salary the agency's hosts earn in the month, the higher the %.":
+    "প্রতিটি টার্গেটের জন্য: হোস্টের বেতন, এজেন্সির কমিশন ({a}% – {b}%) এবং হোস্ট যে ডায়মন্ড ফেরত পায়। মাসে এজেন্সির হোস্টরা যত বেশি বেতন পায়, % তত বেশি।",
+  "For each target: the host's salary and the agency's commission ({a}% – {b}%). The more salary the agency's hosts earn in the month, the higher the %.":
+    "প্রতিটি টার্গেটের জন্য: হোস্টের বেতন এবং এজেন্সির কমিশন ({a}% – {b}%)। মাসে এজেন্সির হোস্টরা যত বেশি বেতন পায়, % তত বেশি।",
+  Target: "টার্গেট",
+  "Host salary": "হোস্টের বেতন",
+  "Agency commission": "এজেন্সি কমিশন",
+  "Active salary (host & agency)": "অ্যাক্টিভ বেতন (হোস্ট ও এজেন্সি)",
+  "Host and agency: on the mic at least {h} hours a day on {d} days of the month = {c} bonus.":
+    "হোস্ট ও এজেন্সি: মাসের {d} দিন দিনে কমপক্ষে {h} ঘণ্টা মাইকে = {c} বোনাস।",
+  "Paid by itself on the 1st. If the days are not reached, it waits for the admin's permission.":
+    "1 তারিখে নিজে থেকেই দেওয়া হয়। দিন পূরণ না হলে অ্যাডমিনের অনুমতির অপেক্ষায় থাকে।",
+  "No agency or BD commission is paid on the active salary.":
+    "অ্যাক্টিভ বেতনের ওপর কোনো এজেন্সি বা BD কমিশন দেওয়া হয় না।",
+  "See your hours today, the days done and whether you get it this month on your Me page.":
+    "আজকের ঘণ্টা, সম্পন্ন দিন এবং এই মাসে পাবেন কি না তা আপনার Me পেজে দেখুন।",
+  "Agency commission {p}%": "এজেন্সি কমিশন {p}%",
+  "The agency gets {p}% of every host's target dollars, on top: the host keeps all of theirs.":
+    "এজেন্সি প্রতিটি হোস্টের টার্গেট ডলারের {p}% বাড়তি পায়: হোস্ট তার সবটাই রাখে।",
+  "Condition: at least {n} hosts of the agency must make {u} each in the month. Until then the commission does not show.":
+    "শর্ত: মাসে এজেন্সির কমপক্ষে {n} জন হোস্টকে প্রত্যেকে {u} করতে হবে। ততক্ষণ কমিশন দেখায় না।",
+  "Once the condition is met it shows on your ID; it goes into your dollars on the 1st of the next month, then you can withdraw or exchange it. If it is not met, the month waits for the company's permission.":
+    "শর্ত পূরণ হলে তা আপনার আইডিতে দেখায়; পরের মাসের 1 তারিখে আপনার ডলারে যায়, তারপর তুলতে বা এক্সচেঞ্জ করতে পারেন। পূরণ না হলে মাসটি কোম্পানির অনুমতির অপেক্ষায় থাকে।",
+  "Then it comes into your dollars at once for every {s} a host makes, apart from your own target dollars.":
+    "তারপর একজন হোস্ট প্রতি {s} করলেই তা সঙ্গে সঙ্গে আপনার ডলারে আসে, আপনার নিজের টার্গেট ডলার ছাড়াও।",
+  "Everything starts again on the 1st of every month.": "প্রতি মাসের 1 তারিখে সব আবার শুরু হয়।",
+  "Agency commission ({a}% – {b}%)": "এজেন্সি কমিশন ({a}% – {b}%)",
+  "Every month the agency gets a % of the target salary all its hosts earned in that month (both halves together). The more the hosts earn, the higher the %.":
+    "প্রতি মাসে এজেন্সি তার সব হোস্টের সেই মাসে অর্জিত টার্গেট বেতনের একটি % পায় (দুই অর্ধ মিলিয়ে)। হোস্টরা যত বেশি আয় করে, % তত বেশি।",
+  "It is paid on top of the hosts' salary, never taken from it, by itself on the 1st when the conditions are met; otherwise it waits for the admin's permission.":
+    "এটি হোস্টদের বেতনের বাড়তি দেওয়া হয়, কখনও তা থেকে কাটা হয় না, শর্ত পূরণ হলে 1 তারিখে নিজে থেকেই; নইলে অ্যাডমিনের অনুমতির অপেক্ষায় থাকে।",
+  "Condition: at least {n} hosts of the agency must reach a target in the month.":
+    "শর্ত: মাসে এজেন্সির কমপক্ষে {n} জন হোস্টকে একটি টার্গেটে পৌঁছাতে হবে।",
+  "To keep the agency, its hosts must earn at least {u} of salary every month.":
+    "এজেন্সি রাখতে তার হোস্টদের প্রতি মাসে কমপক্ষে {u} বেতন অর্জন করতে হবে।",
+  "Hosts' salary in the month": "মাসে হোস্টদের বেতন",
+  "Agency gets": "এজেন্সি পায়",
+  "Under {a} in the month: no commission.": "মাসে {a}-এর কম হলে: কোনো কমিশন নেই।",
+  "In between, the % of the row above counts (for example {a} at {p}% = {b}).":
+    "মাঝামাঝি হলে ওপরের সারির % গণ্য হয় (যেমন {a}-এ {p}% = {b})।",
 };
