@@ -1,5 +1,6 @@
 import type { Feature } from "../state";
 import { accountsFeature } from "./accounts";
+import { badgesFeature } from "./badges";
 import { bagFeature } from "./bag";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
@@ -50,4 +51,5 @@ export const features: Feature<unknown>[] = [
   rankingFeature as Feature<unknown>,
   walletFeature as Feature<unknown>,
   tasksFeature as Feature<unknown>,
+  badgesFeature as Feature<unknown>,
 ];
