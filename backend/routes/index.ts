@@ -18,7 +18,9 @@ import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
+import { sellerFeature } from "./seller";
 import { socialFeature } from "./social";
+import { staffGiftsFeature } from "./staff_gifts";
 import { storeFeature } from "./store";
 import { tasksFeature } from "./tasks";
 import { updatesFeature } from "./updates";
@@ -52,4 +54,6 @@ export const features: Feature<unknown>[] = [
   walletFeature as Feature<unknown>,
   tasksFeature as Feature<unknown>,
   badgesFeature as Feature<unknown>,
+  sellerFeature as Feature<unknown>,
+  staffGiftsFeature as Feature<unknown>,
 ];
