@@ -25,6 +25,7 @@ import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
 import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
+import { installStaffDesks } from "./screens/seller/install_staff_desks";
 import { installTasks, installWallet } from "./screens/wallet/install_wallet";
 import { emptySlots } from "./slots";
 
@@ -51,6 +52,7 @@ export function installFeatures(): void {
   installWallet();
   installTasks();
   installMePages();
+  installStaffDesks();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
