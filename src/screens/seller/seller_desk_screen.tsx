@@ -866,7 +866,10 @@ function CalcRow({ label, value, color = Palette.text }: { label: string; value:
   return (
     <div style={{ display: "flex", gap: 8, padding: "3px 0" }}>
       <div style={{ flex: 2, ...N.b(13, { c: Palette.textSecondary }) }}>{label}</div>
-      <div style={{ flex: 5, textAlign: "end", ...N.b(13, { c: color, w: 700 }) }}>{value}</div>
+      <div style={{ flex: 5, textAlign: "end", ...N.b(13, { c: color, w: 700 }) }}>
+        {/* A calculation reads left to right in every language. */}
+        <bdi dir="ltr">{value}</bdi>
+      </div>
     </div>
   );
 }
