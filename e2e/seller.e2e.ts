@@ -1,5 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import type { SellerState } from "../backend/routes/seller";
 import type { WalletState } from "../backend/routes/wallet";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
@@ -39,7 +40,7 @@ async function openTile(page: Page, icon: string, label: string, pageKey: string
 }
 
 describe("the coin-seller desk", () => {
-  it("recharges a member by ID once for a double tap and exchanges dollars for seller coins", async () => {
+  it("recharges a member by ID once for a double tap, exchanges dollars, sends a USDT deposit and pages the history", async () => {
     app.backend.state<WalletState>("wallet").pins.set(SELLER.id, "1234");
     const a = await memberPhone(browser, app, (p) => signInWithPassword(p, SELLER.login, SELLER.password));
     open.push(a.context);
@@ -94,6 +95,34 @@ describe("the coin-seller desk", () => {
     expect(wallet(SELLER.id).seller_coins).toBe(stock - 10_000 + 31_800_000);
     expect(wallet(SELLER.id).dollars).toBe(900);
 
+    // A USDT deposit with a screenshot shows as waiting.
+    await key(a.page, "seller-tabs-2").click();
+    await key(a.page, "seller-add-usdt").click();
+    await key(a.page, "usdt-page").waitFor(WAIT);
+    await key(a.page, "usdt-none").waitFor(WAIT);
+    await key(a.page, "usdt-amount").fill("150");
+    await key(a.page, "usdt-txid").fill("tx-12345678");
+    const screenshot = await a.page.screenshot();
+    const chooser = a.page.waitForEvent("filechooser");
+    await key(a.page, "usdt-proof").click();
+    await (await chooser).setFiles({ name: "pay.png", mimeType: "image/png", buffer: screenshot });
+    await a.page.locator('[data-key="usdt-proof"]').getByText("Change").waitFor(WAIT);
+    await key(a.page, "usdt-submit").click();
+    await expect.poll(() => toastText(a.page), WAIT).toContain("Sent. The admin will check it");
+    await expect.poll(() => key(a.page, "usdt-state").textContent(), WAIT).toBe("Waiting for check");
+    const held = app.backend.state<SellerState>("seller").deposits.get(SELLER.id) ?? [];
+    expect(held.map((d) => [d.usd, d.txid, d.status])).toEqual([[150, "tx-12345678", "waiting"]]);
+
+    // History: a page of 30 lines shows "Show more", which brings the rest and then goes.
+    const rows = app.backend.state<SellerState>("seller").recharges.get(SELLER.id) ?? [];
+    for (let i = 0; i < 31; i++) rows.push({ id: 1000 + i, to: bId, coins: 1000, at: "2026-12-01 10:00:00" });
+    await a.page.locator('[data-key="usdt-page"] [data-key="back"]').first().click();
+    await key(a.page, "seller-tabs-3").click();
+    await key(a.page, "seller-history-recharges").click();
+    await expect.poll(() => key(a.page, "seller-line").count(), WAIT).toBe(30);
+    await key(a.page, "seller-history-more").click();
+    await expect.poll(() => key(a.page, "seller-line").count(), WAIT).toBe(32);
+    expect(await key(a.page, "seller-history-more").count()).toBe(0);
     await a.context.close();
     await b.context.close();
   });
