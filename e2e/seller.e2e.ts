@@ -129,7 +129,7 @@ describe("the coin-seller desk", () => {
 });
 
 describe("the staff reward centre", () => {
-  it("lets a manager give a VIP level that the member's Me tab then shows", async () => {
+  it("lets a manager give a VIP level that the member's Me tab then shows, and hides the centre from the next account", async () => {
     const b = await memberPhone(browser, app, (p) => signInAsGuest(p, GUEST));
     open.push(b.context);
     const bId = idOf(app, GUEST);
@@ -161,6 +161,17 @@ describe("the staff reward centre", () => {
         { timeout: 60_000 },
       )
       .toContain("3");
+
+    // The manager signs out and a plain member signs in on the same phone: no Reward center.
+    await m.page.waitForFunction(() => "__session" in window);
+    await m.page.evaluate(() =>
+      (window as unknown as { __session: { signOut(): Promise<void> } }).__session.signOut(),
+    );
+    await signInWithPassword(m.page, "rafi", "dozi-pass-1");
+    await key(m.page, "tab-3").click();
+    await key(m.page, "me-earn").waitFor(WAIT);
+    await key(m.page, "me-calendar-Daily tasks").waitFor(WAIT);
+    expect(await key(m.page, "me-gift-Reward center").count()).toBe(0);
     await m.context.close();
     await b.context.close();
   });
