@@ -29,6 +29,7 @@ import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
 import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
+import { installStaffDesks } from "./screens/seller/install_staff_desks";
 import { installStore } from "./screens/store/install_store";
 import { emptySlots } from "./slots";
 import { installPremium } from "./ui/premium/install_premium";
@@ -60,6 +61,7 @@ export function installFeatures(): void {
   installStore();
   installPremium();
   installHost();
+  installStaffDesks();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

@@ -58,6 +58,8 @@ export interface StaffGiftRights {
   askOnce(user: User): void;
   /** Whether the user may give staff gifts. */
   showFor(user: User): boolean;
+  /** Forgets the rights and the gifts given (at sign-out), so the next account is asked afresh. */
+  reset(): void;
 }
 
 /** What the painted scene of a premium gift is given; it calls `onDone` once when it is over. */

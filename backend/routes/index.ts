@@ -21,8 +21,10 @@ import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
+import { sellerFeature } from "./seller";
 import { socialFeature } from "./social";
 import { specialIdsFeature } from "./special_ids";
+import { staffGiftsFeature } from "./staff_gifts";
 import { storeFeature } from "./store";
 import { tasksFeature } from "./tasks";
 import { updatesFeature } from "./updates";
@@ -63,6 +65,8 @@ export const features: Feature<unknown>[] = [
   vipFeature as Feature<unknown>,
   specialIdsFeature as Feature<unknown>,
   hostFeature as Feature<unknown>,
+  sellerFeature as Feature<unknown>,
+  staffGiftsFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

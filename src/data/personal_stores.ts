@@ -42,6 +42,8 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   { name: "RocketCtl", clear: () => slot("rocket.reset")?.() },
   // The other rooms' notices waiting to be shown; loaded with the room, like the rocket.
   { name: "LiveFeed", clear: () => slot("liveFeed.reset")?.() },
+  // The staff-gift rights and the gifts given; loaded with the Me tab's rights check.
+  { name: "StaffGifts", clear: () => slot("me.staffGifts")?.reset() },
 ];
 
 export { canEndVisit, END_VISIT_MS, endRoomVisit } from "./room_visit_end";
