@@ -18,6 +18,7 @@ import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
+import { searchFeature } from "./search";
 import { socialFeature } from "./social";
 import { storeFeature } from "./store";
 import { updatesFeature } from "./updates";
@@ -48,4 +49,5 @@ export const features: Feature<unknown>[] = [
   familiesFeature as Feature<unknown>,
   rankingFeature as Feature<unknown>,
   badgesFeature as Feature<unknown>,
+  searchFeature as Feature<unknown>,
 ];
