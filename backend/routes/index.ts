@@ -6,6 +6,7 @@ import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
+import { eventsFeature } from "./events";
 import { familiesFeature } from "./families";
 import { gamesFeature } from "./games";
 import { i18nFeature } from "./i18n";
@@ -50,4 +51,5 @@ export const features: Feature<unknown>[] = [
   rankingFeature as Feature<unknown>,
   badgesFeature as Feature<unknown>,
   searchFeature as Feature<unknown>,
+  eventsFeature as Feature<unknown>,
 ];

@@ -1519,4 +1519,5 @@ export const bn: Readonly<Record<string, string>> = {
   "Nothing found": "কিছু পাওয়া যায়নি",
   "Check the ID and try again.": "আইডি দেখে আবার চেষ্টা করুন।",
   People: "মানুষ",
+  "No events right now": "এখন কোনো ইভেন্ট নেই",
 };

@@ -10,6 +10,12 @@ const LazyRankings = lazy(() =>
 );
 const LazySearch = lazy(() => import("./search/search_screen").then((m) => ({ default: m.SearchScreen })));
 
+const LazyEventTab = lazy(() => import("../events/event_tab").then((m) => ({ default: m.EventTab })));
+
+function EventTabView() {
+  return createElement(Suspense, { fallback: null }, createElement(LazyEventTab));
+}
+
 function RankingsPage() {
   return createElement(Suspense, { fallback: null }, createElement(LazyRankings));
 }
@@ -22,4 +28,5 @@ function SearchPage() {
 export function installHomePages(): void {
   fillSlot("home.rankings", () => createElement(RankingsPage));
   fillSlot("home.search", () => createElement(SearchPage));
+  fillSlot("home.eventTab", () => createElement(EventTabView));
 }
