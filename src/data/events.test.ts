@@ -8,10 +8,17 @@ beforeEach(() => {
 });
 afterEach(() => FakeApi.uninstall());
 
-const DEFAULTS = { body: "", icon: "trophy", image: null, link: null, title: "", tone: "gold" };
+const DEFAULTS: Record<string, string | null> = {
+  body: "",
+  icon: "trophy",
+  image: null,
+  link: null,
+  title: "",
+  tone: "gold",
+};
 
 describe("reading an event", () => {
-  it.each<[string, Record<string, unknown>, Partial<typeof DEFAULTS>]>([
+  it.each<[string, Record<string, unknown>, Record<string, string>]>([
     ["only a title", { title: "Eid" }, { title: "Eid" }],
     ["a capital tone is gold", { tone: "Jade" }, {}],
     ["a known tone", { tone: "orchid" }, { tone: "orchid" }],
