@@ -90,7 +90,9 @@ export function SearchScreen() {
       )}
       {rooms.length > 0 && (
         <>
-          <SectionTitle title={tr("Rooms")} icon="party" data-key="search-rooms" />
+          <div data-key="search-rooms">
+            <SectionTitle title={tr("Rooms")} icon="party" />
+          </div>
           {rooms.map((room) => (
             <div key={room.id} style={{ marginBottom: 8 }}>
               <Panel onTap={() => void openRoomFromHome(room)} data-key={`search-room-${room.id}`}>
@@ -121,7 +123,9 @@ export function SearchScreen() {
       )}
       {users.length > 0 && (
         <>
-          <SectionTitle title={tr("People")} icon="me" data-key="search-people" />
+          <div data-key="search-people">
+            <SectionTitle title={tr("People")} icon="me" />
+          </div>
           {users.map((user) => (
             <div key={user.id} style={{ marginBottom: 8 }}>
               <Panel
