@@ -1,32 +1,21 @@
 /**
- * Plugs the home screen's own pages into the shell: rankings, search, the Event tab and the
- * recharge event. Each page's code loads the first time it is opened.
+ * Plugs the home screen's own pages into the shell: rankings, search and the Event tab. Each
+ * page's code loads the first time it is opened.
  */
 import { createElement, lazy, Suspense } from "react";
 import { fillSlot } from "../../slots";
+import type { HomePage } from "./home_pages_loader";
 
-const LazyRankings = lazy(() =>
-  import("./rankings/rankings_screen").then((m) => ({ default: m.RankingScreen })),
-);
-const LazySearch = lazy(() => import("./search/search_screen").then((m) => ({ default: m.SearchScreen })));
-
-const LazyEventTab = lazy(() => import("../events/event_tab").then((m) => ({ default: m.EventTab })));
-
-function EventTabView() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyEventTab));
-}
-
-function RankingsPage() {
-  return createElement(Suspense, { fallback: null }, createElement(LazyRankings));
-}
-
-function SearchPage() {
-  return createElement(Suspense, { fallback: null }, createElement(LazySearch));
+function later(page: HomePage) {
+  const Lazy = lazy(() =>
+    import("./home_pages_loader").then((m) => m.loadHomePage(page)).then((c) => ({ default: c })),
+  );
+  return () => createElement(Suspense, { fallback: null }, createElement(Lazy));
 }
 
 /** Fills the home screen's page slots. */
 export function installHomePages(): void {
-  fillSlot("home.rankings", () => createElement(RankingsPage));
-  fillSlot("home.search", () => createElement(SearchPage));
-  fillSlot("home.eventTab", () => createElement(EventTabView));
+  fillSlot("home.rankings", later("rankings"));
+  fillSlot("home.search", later("search"));
+  fillSlot("home.eventTab", later("eventTab"));
 }
