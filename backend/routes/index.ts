@@ -7,6 +7,7 @@ import { configFeature } from "./config";
 import { couplesFeature, walletReadFeature } from "./couples";
 import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
+import { eventsFeature } from "./events";
 import { familiesFeature } from "./families";
 import { friendsFeature } from "./friends";
 import { gamesFeature } from "./games";
@@ -21,6 +22,7 @@ import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
+import { searchFeature } from "./search";
 import { sellerFeature } from "./seller";
 import { socialFeature } from "./social";
 import { specialIdsFeature } from "./special_ids";
@@ -67,6 +69,8 @@ export const features: Feature<unknown>[] = [
   hostFeature as Feature<unknown>,
   sellerFeature as Feature<unknown>,
   staffGiftsFeature as Feature<unknown>,
+  searchFeature as Feature<unknown>,
+  eventsFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

@@ -31,10 +31,10 @@ import { LineTabs } from "../../ui/kit/tabs";
 import { Tone, toneColors } from "../../ui/kit/tone";
 import { useMounted } from "../../ui/kit/use_mounted";
 import { go } from "../../ui/navigator";
-import { NPage } from "../../ui/page";
 import { showSheet } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
+import { openEventsPage } from "../events/open_events";
 import { PullToRefresh } from "../home/popular_tab";
 import { SoundBars } from "../home/room_card";
 import { openRoomFromHome } from "../home/room_opener";
@@ -150,10 +150,7 @@ function Chats() {
           icon="sparkles"
           label={tr("Events")}
           tone={Tone.orchid}
-          onTap={() => {
-            const view = slot("home.eventTab");
-            if (view) void go(() => <NPage title={tr("Events")}>{view()}</NPage>);
-          }}
+          onTap={openEventsPage}
           data-key="messages-events"
         />
         <RequestsTile />
