@@ -7,13 +7,17 @@
  * stays out of the start-up bundle.
  */
 
+import { installDiscover } from "./screens/discover/install_discover";
 import { installCarrom } from "./screens/games/carrom/install_carrom";
 import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
 import { installTableGames } from "./screens/games/install_table_games";
 import { installLudo } from "./screens/games/ludo/install_ludo";
 import { installMe } from "./screens/me/install";
+import { installMePages } from "./screens/me/install_me_pages";
 import { installMessages, installRequests } from "./screens/messages/install_messages";
+import { installRelations } from "./screens/people/install_relations";
+import { installProfile } from "./screens/profile/install_profile";
 import { installBoard } from "./screens/room/board/install_board";
 import { installRoom } from "./screens/room/install_room";
 import { installOverlays } from "./screens/room/overlays/install_overlays";
@@ -48,6 +52,10 @@ export function installFeatures(): void {
   installMessages();
   installRequests();
   installPremium();
+  installMePages();
+  installDiscover();
+  installProfile();
+  installRelations();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

@@ -274,7 +274,8 @@ export interface Slots {
   "me.officialCenter": (title: string | null) => ReactNode;
   /** The coin-seller desk on a tab (0 the first). */
   "me.sellerCenter": (tab: number) => ReactNode;
-  "me.rewardCenter": PageSlot;
+  /** The staff reward centre; from a profile, for the shown user's id. */
+  "me.rewardCenter": (userId?: string) => ReactNode;
   "me.support": PageSlot;
   "me.accountSecurity": PageSlot;
   /** Loads the host status (null on a server failure) for the salary card to share. */

@@ -6,10 +6,19 @@ import { ownedLists, type StoreState } from "./store";
 
 /**
  * Accounts of the stand-in: every sign-in kind, the signed-in user's record ("me"), linking
- * sign-in accounts, binding an email and setting a password.
+ * sign-in accounts, binding an email, setting a password, the devices signed in and deleting the
+ * account.
  *
  *   sign-in replies:  { "token", "user", "wallet" }
- *   GET "me":         { "user" (with "linked": {"google","facebook"}), "wallet", "counts", "kyc", "owned" }
+ *   GET "me":         { "user" (with "linked": {"google","facebook"} and the bound "email" or null),
+ *                       "wallet", "counts", "kyc", "owned" }
+ *   GET "me/sessions":        [{ "id", "current", "last_active_at" }], oldest sign-in first
+ *   DELETE "me/sessions/{id}" → null; that device's token is refused from then on
+ *   POST "me/delete"          → null; the account is gone, every other device is signed out, and
+ *                               the asking token is refused for everything but "auth/logout"
+ *
+ * A device entry is one sign-in token: made at sign-in, or at the first "me" of a token issued
+ * otherwise (tests); "me" and "me/sessions" mark it active.
  *
  * Google id tokens are accepted in the test form "test-google:<email>". The Facebook start page
  * (GET "auth/facebook/start") plays the browser sign-in: it sends the browser straight back to the
@@ -69,6 +78,15 @@ export interface AccountsState {
   linkCodes: Map<string, Expiring<string>>;
   facebookUser: string;
   facebookNext: { error?: string; user?: string } | null;
+  /** The devices signed in, by token. */
+  sessions: Map<string, DeviceSession>;
+  nextSession: number;
+}
+
+interface DeviceSession {
+  id: number;
+  user: string;
+  lastActive: number;
 }
 
 const CODE_MS = 10 * 60_000;
@@ -112,6 +130,8 @@ function seed(): AccountsState {
     linkCodes: new Map(),
     facebookUser: fixture.facebookUser,
     facebookNext: null,
+    sessions: new Map(),
+    nextSession: 1,
   };
 }
 
@@ -121,6 +141,7 @@ function meUser(state: AccountsState, id: string): Json {
   return {
     ...state.users.get(id),
     linked: { google: account?.google != null, facebook: account?.facebook != null },
+    email: account?.email ?? null,
     has_pin: false,
   };
 }
@@ -137,7 +158,18 @@ function meReply(state: AccountsState, id: string): Json {
 
 function session(ctx: FeatureContext<AccountsState>, id: string): Reply {
   const account = ctx.state.accounts.get(id)!;
-  return ok({ token: ctx.issueToken(id), user: meUser(ctx.state, id), wallet: { ...account.wallet } });
+  const token = ctx.issueToken(id);
+  ctx.state.sessions.set(token, { id: ctx.state.nextSession++, user: id, lastActive: Date.now() });
+  return ok({ token, user: meUser(ctx.state, id), wallet: { ...account.wallet } });
+}
+
+/** Marks the asking device active, entering it when its token was issued without a sign-in. */
+function touch(state: AccountsState, req: Req, me: string): void {
+  const token = bearer(req);
+  if (!token) return;
+  const held = state.sessions.get(token);
+  if (held) held.lastActive = Date.now();
+  else state.sessions.set(token, { id: state.nextSession++, user: me, lastActive: Date.now() });
 }
 
 function newAccount(state: AccountsState, user: Json, login: Partial<Account> = {}): string {
@@ -311,21 +343,72 @@ export const accountsFeature = defineFeature<AccountsState>({
       "auth/logout",
       signedIn((req) => {
         const token = bearer(req);
-        if (token) ctx.revokeToken(token);
+        if (token) {
+          ctx.revokeToken(token);
+          ctx.state.sessions.delete(token);
+        }
         return ok(null);
       }),
     );
 
     router.get(
       "me",
-      signedIn((_req, id) =>
-        ctx.state.accounts.has(id)
-          ? ok({
-              ...meReply(ctx.state, id),
-              owned: ownedLists(ctx.other<StoreState | undefined>("store"), id),
-            })
-          : unauthorized(),
-      ),
+      signedIn((req, id) => {
+        if (!ctx.state.accounts.has(id)) return unauthorized();
+        touch(ctx.state, req, id);
+        return ok({
+          ...meReply(ctx.state, id),
+          owned: ownedLists(ctx.other<StoreState | undefined>("store"), id),
+        });
+      }),
+    );
+
+    router.get(
+      "me/sessions",
+      signedIn((req, id) => {
+        if (!ctx.state.accounts.has(id)) return unauthorized();
+        touch(ctx.state, req, id);
+        const mine = bearer(req);
+        return ok(
+          [...ctx.state.sessions]
+            .filter(([, s]) => s.user === id)
+            .map(([token, s]) => ({
+              id: s.id,
+              current: token === mine,
+              last_active_at: new Date(s.lastActive).toISOString(),
+            })),
+        );
+      }),
+    );
+
+    router.delete(
+      "me/sessions/:id",
+      signedIn((req, id) => {
+        const found = [...ctx.state.sessions].find(
+          ([, s]) => s.user === id && String(s.id) === req.params.id,
+        );
+        if (!found) return fail(404, "not_found", "This device is already signed out.");
+        ctx.state.sessions.delete(found[0]);
+        ctx.revokeToken(found[0]);
+        return ok(null);
+      }),
+    );
+
+    router.post(
+      "me/delete",
+      signedIn((req, id) => {
+        if (!ctx.state.accounts.has(id)) return unauthorized();
+        const mine = bearer(req);
+        for (const [token, s] of [...ctx.state.sessions]) {
+          if (s.user !== id) continue;
+          ctx.state.sessions.delete(token);
+          // The asking phone signs out next and says so; with the account gone, that is all its token still does.
+          if (token !== mine) ctx.revokeToken(token);
+        }
+        ctx.state.accounts.delete(id);
+        ctx.state.users.delete(id);
+        return ok(null);
+      }),
     );
 
     router.post(

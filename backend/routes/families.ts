@@ -11,7 +11,7 @@ import { knownUser } from "./public_user";
  *
  *   GET  "families"                         → [{ "id", "name", "members", "score", "logo"? }] (by score)
  *   GET  "families/mine"                    → family object, { "pending": name } or null
- *   POST "families" {"name"} + key          → family object
+ *   POST "families" {"name"} + key          → family object with "coins": the creator's balance after
  *   POST "families/{id}/join" {}            → { "pending": name }
  *   POST "families/mine/leave" {}           → null
  *   POST "families/mine/members/{id}" {"action": "accept" | "decline" | "remove"} → family object
@@ -24,6 +24,9 @@ import { knownUser } from "./public_user";
  *   GET  "tickets/{id}"                     → { "subject", "status", "messages": [{ "from_team", "text", "at" }] }
  *   POST "tickets" {"subject", "text"}      → { "id" }
  *   POST "tickets/{id}" {"text"}            → null
+ *
+ * Test control: POST "/__test/ticket" {"user", "answer"?, "close"?} has the team answer the user's
+ * newest ticket with the text "answer" and, with "close": true, close it; it gives { "id", "status" }.
  *
  * Seeded: "Dhaka Tigers" (led by Nusrat Jahan, 10001, with Tanvir Hasan) and "Star Lions" (led by
  * Ayesha Rahman, 10003, with Imran Khan); each user finds one answered ticket the first time they look.
@@ -214,7 +217,7 @@ export const familiesFeature = defineFeature<FamiliesState>({
           chat: [],
         };
         ctx.state.families.push(f);
-        const reply = familyJson(ctx, f, me);
+        const reply = { ...familyJson(ctx, f, me), coins: wallet.coins };
         ctx.state.done.set(`${me}:${key}`, reply);
         return ok(reply);
       }),
@@ -339,7 +342,8 @@ export const familiesFeature = defineFeature<FamiliesState>({
         const t: TicketRec = {
           id: ctx.state.nextId++,
           owner: me,
-          subject: subject.slice(0, 100),
+          // Cut on whole characters, so a long subject never ends in half an emoji.
+          subject: Array.from(subject).slice(0, 100).join(""),
           status: "open",
           at,
           messages: [{ from_team: false, text: text.slice(0, 2000), at }],
@@ -362,6 +366,20 @@ export const familiesFeature = defineFeature<FamiliesState>({
         return ok(null);
       }),
     );
+
+    ctx.tests.post("ticket", (req) => {
+      const body = obj(req.body);
+      const mine = ticketsOf(ctx, str(body.user));
+      const t = mine[mine.length - 1];
+      if (!t) return fail(404, "not_found", "Ticket not found");
+      const answer = str(body.answer).trim();
+      if (answer !== "") {
+        t.messages.push({ from_team: true, text: answer, at: new Date().toISOString() });
+        t.status = "answered";
+      }
+      if (body.close === true) t.status = "closed";
+      return ok({ id: t.id, status: t.status });
+    });
   },
 });
 

@@ -1,11 +1,14 @@
 import type { Feature } from "../state";
 import { accountsFeature } from "./accounts";
+import { badgesFeature } from "./badges";
 import { bagFeature } from "./bag";
 import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
+import { couplesFeature, walletReadFeature } from "./couples";
 import { csDutyFeature } from "./cs_duty";
 import { dmFeature } from "./direct_messages";
 import { familiesFeature } from "./families";
+import { friendsFeature } from "./friends";
 import { gamesFeature } from "./games";
 import { i18nFeature } from "./i18n";
 import { invitesFeature } from "./invites";
@@ -24,6 +27,9 @@ import { voiceFeature } from "./voice";
 
 /** Every feature of the stand-in; each later feature adds its line here. */
 export const features: Feature<unknown>[] = [
+  // Ahead of the social feature, whose first forms of "cp" and "friends" they take over.
+  couplesFeature as Feature<unknown>,
+  friendsFeature as Feature<unknown>,
   accountsFeature as Feature<unknown>,
   bagFeature as Feature<unknown>,
   configFeature as Feature<unknown>,
@@ -46,4 +52,7 @@ export const features: Feature<unknown>[] = [
   momentsFeature as Feature<unknown>,
   familiesFeature as Feature<unknown>,
   rankingFeature as Feature<unknown>,
+  badgesFeature as Feature<unknown>,
+  // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
+  walletReadFeature as Feature<unknown>,
 ];

@@ -9,7 +9,7 @@ import type { SocialState } from "./social";
  * comment on. Only a moment's author may delete it. Counts are always the real ones: "likes" is the
  * number of users liking it and "comments" the length of its comment list.
  *
- *   GET    "moments" {tab: "latest" | "following" | "user", user}
+ *   GET    "moments" {tab: "latest" | "following" (the followed authors' and one's own) | "user", user}
  *            → [{ "id", "user", "at", "text", "image"?, "likes", "comments", "liked" }]
  *   POST   "moments" {"text"} (or multipart: file part "image", text field "text") → the new moment
  *   POST   "moments/{id}/like" {}      → { "liked", "likes" }   (likes or unlikes)
@@ -126,7 +126,8 @@ export const momentsFeature = defineFeature<MomentsState>({
         let list = ctx.state.moments;
         if (tab === "following") {
           const following = followingOf(ctx, me);
-          list = list.filter((m) => following.has(m.author));
+          // The member's own moments stand in their Following feed beside those of whom they follow.
+          list = list.filter((m) => m.author === me || following.has(m.author));
         } else if (tab === "user") {
           const user = req.query.get("user") ?? "";
           list = list.filter((m) => m.author === user);

@@ -17,6 +17,9 @@ const PUBLIC_KEYS = [
   "frame",
   "role",
   "bio",
+  "cover",
+  "covers",
+  "special_id",
 ];
 
 /** The public part of a user record, its id as text. */

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it } from "vitest";
 import type { Feature } from "../state";
 import { type Envelope, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
+import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
 
 const standIn = standInForTests([accountsFeature, socialFeature] as Feature<unknown>[]);
@@ -88,5 +89,77 @@ describe("the social stand-in", () => {
     const tasks = (await call("GET", "tasks")).data;
     expect(tasks.checkin).toEqual({ today: false, streak: 2 });
     expect(tasks.tasks[0]).toMatchObject({ reward: expect.any(Number), goal: expect.any(Number) });
+  });
+});
+
+describe("the profile reply and the visitors list", () => {
+  const withRooms = standInForTests([accountsFeature, roomsFeature, socialFeature] as Feature<unknown>[]);
+  const as = (id: string) => withRooms.token(id);
+  const get = async (path: string, who = "88001") =>
+    (await withRooms.call("GET", path, { token: as(who) })).json;
+
+  it("gives a seeded peer's live room, gift wall, agency and top senders, most coins first", async () => {
+    const { data } = await get("users/10001");
+    expect(data.user).toMatchObject({ id: "10001", room_id: "10001" });
+    expect(data.live_room).toMatchObject({ id: "10001", title: expect.any(String) });
+    expect(data.gifts_received[0]).toEqual({ code: "rose", image: "/assets/gifts/rose.webp", qty: 128 });
+    expect(data.agency).toEqual({ name: "Star Voices", code: "SV102" });
+    const coins = data.top_senders.map((t: { coins: number }) => t.coins);
+    expect(coins).toEqual([...coins].sort((x: number, y: number) => y - x));
+    expect(data.top_senders[0].user).toMatchObject({ id: "10004", name: "Imran Khan" });
+    expect(data.top_senders_on).toBe(true);
+    expect(data.joined).toBe("2024-03-14");
+  });
+
+  it("shows a member live in the room he is in, and nobody live who is in none", async () => {
+    expect((await get("users/88002")).data).toMatchObject({ live_room: null });
+    expect((await get("users/88002")).data.user).not.toHaveProperty("room_id");
+    const entered = await withRooms.call("POST", "rooms/10002/enter", { token: as("88002"), body: {} });
+    expect(entered.json.ok).toBe(true);
+    const { data } = await get("users/88002");
+    expect(data.user.room_id).toBe("10002");
+    expect(data.live_room.id).toBe("10002");
+  });
+
+  it("keeps a peer's top senders hidden when the seed turns them off, and a couple once there is one", async () => {
+    expect((await get("users/10003")).data).toMatchObject({ top_senders: [], top_senders_on: false });
+    await withRooms.control("cp-request", { to: "88002" });
+    await withRooms.call("POST", "cp/requests/cp-1", { token: as("88002"), body: { action: "accept" } });
+    expect((await get("users/88002")).data.couple).toMatchObject({ partner: { id: "10001" }, level: 1 });
+  });
+
+  it("counts each visit to someone else's profile with its time, the latest first, and no peek", async () => {
+    const before = (await get("me/visitors", "88002")).data;
+    expect(before.every((v: { visited_at: unknown }) => typeof v.visited_at === "string")).toBe(true);
+    await get("users/88002?peek=1");
+    await get("users/88002", "88002");
+    expect((await get("me/visitors", "88002")).data).toEqual(before);
+
+    await get("users/88002");
+    const after = (await get("me/visitors", "88002")).data;
+    expect(after[0]).toMatchObject({
+      id: "88001",
+      visited_at: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+    });
+    expect(after.filter((v: { id: string }) => v.id === "88001")).toHaveLength(1);
+    expect(after.slice(1)).toEqual(before.filter((v: { id: string }) => v.id !== "88001"));
+  });
+
+  it("leaves no visit of a member who hides his visits", async () => {
+    const accounts = withRooms.backend.state<{ users: Map<string, Record<string, unknown>> }>("accounts");
+    const rafi = accounts.users.get("88001");
+    if (rafi) rafi.privacy = { hide_visits: true };
+    await get("users/88002");
+    const visitors = (await get("me/visitors", "88002")).data.map((v: { id: string }) => v.id);
+    expect(visitors).not.toContain("88001");
+  });
+
+  it("lets a visitor see the covers of a profile, and nothing private", async () => {
+    const accounts = withRooms.backend.state<{ users: Map<string, Record<string, unknown>> }>("accounts");
+    const rafi = accounts.users.get("88001");
+    if (rafi) rafi.covers = ["/uploads/a.png", "/uploads/b.png"];
+    const { user } = (await get("users/88001", "88002")).data;
+    expect(user.covers).toEqual(["/uploads/a.png", "/uploads/b.png"]);
+    expect(user).not.toHaveProperty("email");
   });
 });

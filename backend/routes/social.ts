@@ -3,11 +3,24 @@ import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { type DmState, dmConversations } from "./direct_messages";
 import { accountUsers, publicUser } from "./public_user";
+import { present } from "./room_presence";
+import { publicRoom } from "./room_records";
+import type { RoomRec, RoomsState } from "./room_state";
 
 /**
  * The social side of the stand-in: the messages list, follows and blocks, followers and visitors,
  * profiles, friendships, couples, host requests and daily tasks. Every route needs a signed-in user;
  * each user's relations are made from the seed the first time that user asks.
+ *
+ *   GET "users/:id" → {"user", "roles", "following", "blocked", "couple", "live_room", "gifts_received",
+ *       "joined", "agency", "top_senders", "top_senders_on"}: "user" carries "room_id" while the user
+ *       is live (a member of a room now, else the room the seed keeps him live in); "live_room" is
+ *       that room's object, or null; "couple" {"partner", "level", "intimacy", "next", "days",
+ *       "since"} or null; "gifts_received" [{"code", "image", "qty"}]; "agency" {"name", "code"} or
+ *       null; "top_senders" [{"user", "coins"}] most coins first. With "peek=1" only "user" and
+ *       "roles". Opening someone else's profile counts as a visit, unless the visitor hides his visits.
+ *   GET "me/visitors" → [user + "visited_at"]: who opened the signed-in user's profile, the latest
+ *       visit first, each once, with the time of that visit (ISO 8601 with its zone).
  */
 
 type Json = Record<string, unknown>;
@@ -22,6 +35,20 @@ interface Seed {
   hostRequests: (Json & { from: string })[];
   tasks: Json[];
   checkinStreak: number;
+  /** What a seeded peer's profile shows beyond the user record. */
+  profiles: Record<string, SeedProfile>;
+  /** Visits everyone starts with: who and when. */
+  visitors: { user: string; at: string }[];
+}
+
+interface SeedProfile {
+  /** The seed room the peer is live in, while no presence says otherwise. */
+  live_in?: string;
+  joined?: string;
+  agency?: { name: string; code: string };
+  gifts?: { code: string; qty: number }[];
+  top_senders?: { user: string; coins: number }[];
+  top_senders_on?: boolean;
 }
 
 interface Couple {
@@ -39,6 +66,36 @@ interface Personal {
 export interface SocialState {
   seed: Seed;
   people: Map<string, Personal>;
+  /** Visits to each user's profile: visitor id to the time of the latest visit, by visited id. */
+  visits: Map<string, Map<string, string>>;
+}
+
+/** When a visit time was, for ordering: the seed's times (without a zone) and ISO times alike. */
+const timeOf = (at: string): number => Date.parse(at.replace(" ", "T")) || 0;
+
+/** The visits to a user's profile, made from the seed on first use. */
+function visitsOf(ctx: FeatureContext<SocialState>, userId: string): Map<string, string> {
+  let visits = ctx.state.visits.get(userId);
+  if (!visits) {
+    visits = new Map();
+    for (const v of ctx.state.seed.visitors ?? []) if (v.user !== userId) visits.set(v.user, v.at);
+    ctx.state.visits.set(userId, visits);
+  }
+  return visits;
+}
+
+/**
+ * The room a user is live in: the room he is a member of now (his own first), else the seed's room
+ * for him; null when neither.
+ */
+function liveRoomOf(ctx: FeatureContext<SocialState>, id: string): RoomRec | null {
+  const rooms = ctx.other<RoomsState | undefined>("rooms")?.rooms;
+  if (!rooms) return null;
+  const own = rooms.get(id);
+  if (own && present(own, id)) return own;
+  for (const r of rooms.values()) if (present(r, id)) return r;
+  const seeded = ctx.state.seed.profiles?.[id]?.live_in;
+  return seeded ? (rooms.get(seeded) ?? null) : null;
 }
 
 const readSeed = (): Seed =>
@@ -97,7 +154,7 @@ function cpState(ctx: FeatureContext<SocialState>, p: Personal): Json {
 
 export const socialFeature = defineFeature<SocialState>({
   name: "social",
-  seed: () => ({ seed: readSeed(), people: new Map() }),
+  seed: () => ({ seed: readSeed(), people: new Map(), visits: new Map() }),
   routes(router, ctx) {
     const seed = () => ctx.state.seed;
     const usersOf = (ids: Iterable<string>) =>
@@ -145,17 +202,18 @@ export const socialFeature = defineFeature<SocialState>({
       }),
     );
 
-    // The signed-in user's visitors: the first three seeded peers, the same for everyone.
+    // The signed-in user's visitors, the latest visit first, each with its time.
     router.get(
       "me/visitors",
       signedIn((_req, me) =>
         ok(
-          usersOf(
-            seed()
-              .users.map((u) => String(u.id))
-              .filter((id) => id !== me)
-              .slice(0, 3),
-          ),
+          [...visitsOf(ctx, me)]
+            .sort((x, y) => timeOf(y[1]) - timeOf(x[1]))
+            .map(([id, at]) => {
+              const user = findUser(ctx, id);
+              return user ? { ...user, visited_at: at } : null;
+            })
+            .filter((u) => u !== null),
         ),
       ),
     );
@@ -173,17 +231,37 @@ export const socialFeature = defineFeature<SocialState>({
         const roles = rolesOf(ctx, req.params.id);
         if (req.query.get("peek") === "1") return ok({ user, roles });
         const p = personal(ctx, me);
+        const id = String(user.id);
+        // A visitor who hides his visits (VIP 2 and up) leaves no trail.
+        const hides = obj(obj(fullUser(ctx, me)).privacy).hide_visits === true;
+        if (id !== me && !hides) visitsOf(ctx, id).set(me, new Date().toISOString());
+        const extra = seed().profiles?.[id] ?? {};
+        const room = liveRoomOf(ctx, id);
+        if (room) user.room_id = room.id;
+        const cp = personal(ctx, id).cp;
+        const partner = cp ? findUser(ctx, cp.partner) : null;
         return ok({
           user,
           roles,
-          following: p.following.has(user.id as string),
-          blocked: p.blocked.has(user.id as string),
-          couple: null,
-          live_room: null,
-          gifts_received: [{ code: "rose", qty: 12 }],
-          joined: "2024-06-01",
-          top_senders: [],
-          top_senders_on: true,
+          following: p.following.has(id),
+          blocked: p.blocked.has(id),
+          couple:
+            cp && partner
+              ? { partner, intimacy: 0, level: 1, next: CP_LEVELS[1], days: 1, since: cp.since }
+              : null,
+          live_room: room ? publicRoom(room) : null,
+          gifts_received: (extra.gifts ?? []).map((g) => ({
+            code: g.code,
+            image: `/assets/gifts/${g.code}.webp`,
+            qty: g.qty,
+          })),
+          joined: extra.joined ?? "2024-06-01",
+          agency: extra.agency ?? null,
+          top_senders: (extra.top_senders ?? [])
+            .map((t) => ({ user: findUser(ctx, t.user), coins: t.coins }))
+            .filter((t) => t.user !== null)
+            .sort((x, y) => y.coins - x.coins),
+          top_senders_on: extra.top_senders_on ?? true,
         });
       }),
     );

@@ -184,27 +184,30 @@ describe("createFamily", () => {
     expect(api.calls).toEqual([]);
   });
 
-  it("sends the trimmed name with a fresh key each time and charges the default price", async () => {
+  it("sends the trimmed name with a fresh key each time and takes the balance the server tells", async () => {
     state.me.coins = 120_000;
-    api.on("POST families", family());
+    api.on("POST families", family({ coins: 70_000 }));
     expect(await createFamily("  Tigers ")).toBeNull();
     expect(await createFamily("Tigers")).toBeNull();
     const [a, b] = api.callsTo("POST families");
     expect(a.body).toEqual({ name: "Tigers" });
     expect(a.options?.idempotencyKey).toMatch(/^[0-9a-f]{32}$/);
     expect(a.options?.idempotencyKey).not.toBe(b.options?.idempotencyKey);
-    expect(state.me.coins).toBe(20_000);
+    // The server charged its own price; nothing is taken off here on top of it.
+    expect(state.me.coins).toBe(70_000);
     expect(state.familyName).toBe("Tigers");
   });
 
-  it("charges exactly the price once and keeps the balance on a refusal", async () => {
+  it("keeps the balance on a refusal and reads the record again when the reply has no balance", async () => {
     ServerConfig.instance.familyCreateCoins = 1000;
     api.fail("POST families");
     expect(await createFamily("Tigers")).toBe("Server says no");
     expect(state.me.coins).toBe(60_000);
+    expect(api.callsTo("GET me")).toEqual([]);
     api.on("POST families", family());
+    api.on("GET me", { user: { id: "me1", name: "Me" }, wallet: { coins: 58_500 } });
     expect(await createFamily("Tigers")).toBeNull();
-    expect(state.me.coins).toBe(59_000);
+    expect(state.me.coins).toBe(58_500);
   });
 });
 

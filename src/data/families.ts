@@ -238,23 +238,40 @@ export function familyMember(user: User, action: FamilyMemberAction): Promise<st
 
 /**
  * Creates a family under `name` (at least 3 characters once trimmed) for the configured price;
- * short names and short balances are refused before any request, and the price is taken from the
- * balance only after the server has made the family.
+ * short names and short balances are refused before any request. The balance afterwards is the
+ * one the server tells ("coins" of the reply, else the signed-in record read again): the price may
+ * have changed at the server since the configuration was read.
  */
 export async function createFamily(name: string): Promise<string | null> {
   const trimmed = name.trim();
   if (Array.from(trimmed).length < 3) return MSG_NAME_SHORT;
   const price = ServerConfig.instance.familyCreateCoins;
   if (AppState.instance.me.coins < price) return MSG_NO_COINS;
-  return _family(
+  let coins: number | null = null;
+  const message = await _family(
     () => Api.instance.post("families", { name: trimmed }, { idempotencyKey: newIdempotencyKey() }),
-    readFamily,
+    (reply) => {
+      const left = isObject(reply) ? field(reply, "coins") : undefined;
+      if (typeof left === "number" && Number.isSafeInteger(left) && left >= 0) coins = left;
+      return readFamily(reply);
+    },
     () => {
-      const state = AppState.instance;
-      state.me.coins = Math.max(0, state.me.coins - price);
-      state.notifyListeners();
+      if (coins !== null) AppState.instance.setCoins(coins);
     },
   );
+  if (message === null && coins === null) await _reloadMe();
+  return message;
+}
+
+/** Reads the signed-in record again, for a balance the reply did not carry; a failure changes nothing. */
+async function _reloadMe(): Promise<void> {
+  const generation = AppState.instance.personalGeneration;
+  try {
+    const me = await Api.instance.get("me");
+    if (AppState.instance.personalGeneration === generation && isObject(me)) AppState.instance.applyMe(me);
+  } catch (error) {
+    if (!(error instanceof ApiException)) throw error;
+  }
 }
 
 /** The family chat, in order, leaving out unreadable lines; none when the server fails. */

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AppState } from "./app_state";
 import { Friends, Friendship } from "./friends";
 import { User } from "./models";
+import { afterGift, withUser } from "./people_relations";
 import { ServerConfig } from "./server_config";
 import { FakeApi } from "./testing/fake_api";
 
@@ -151,5 +152,57 @@ describe("Friends.load and reset", () => {
     ]);
     expect(friends.badges.size).toBe(0);
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe("withUser and afterGift", () => {
+  beforeEach(() => {
+    vi.useFakeTimers();
+    friends._apply({ friends: [pal("7"), { id: "x", a: { id: "3" }, b: me, status: "ended" }] });
+    api.on("GET friends", { friends: [pal("7")] });
+  });
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ["a friend on the b side", "7", "f7"],
+    ["a friend on the a side, whatever the status", "3", "x"],
+    ["a stranger", "9", null],
+    ["oneself", "me", null],
+  ])("finds %s", (_name, id, found) => {
+    expect(withUser(friends, id)?.id ?? null).toBe(found);
+  });
+
+  it.each<[string, [number, string[]][], number, number]>([
+    ["one gift to a friend", [[0, ["7"]]], 1199, 1],
+    [
+      "two gifts 1000 ms apart: one reload, 1200 ms after the second",
+      [
+        [0, ["7"]],
+        [1000, ["9", "7"]],
+      ],
+      2199,
+      1,
+    ],
+    ["a gift to strangers only", [[0, ["9"]]], 5000, 0],
+  ])("%s", async (_name, gifts, quietUntil, reloads) => {
+    let at = 0;
+    for (const [when, ids] of gifts) {
+      await vi.advanceTimersByTimeAsync(when - at);
+      at = when;
+      afterGift(ids);
+    }
+    await vi.advanceTimersByTimeAsync(quietUntil - at);
+    expect(api.callsTo("GET friends")).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.callsTo("GET friends")).toHaveLength(reloads);
+  });
+
+  it("sends no reload after sign-out", async () => {
+    afterGift(["7"]);
+    friends.reset();
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(api.callsTo("GET friends")).toEqual([]);
   });
 });

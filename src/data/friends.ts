@@ -169,8 +169,12 @@ export class Friends extends Observable {
     return badges;
   }
 
-  /** Empties the store (sign-out). */
+  /** The pending reload a gift to a friend asked for (see `afterGift` of the relations). */
+  reloadTimer?: ReturnType<typeof setTimeout>;
+
+  /** Empties the store (sign-out); a reload a gift asked for is dropped with it. */
   reset(): void {
+    clearTimeout(this.reloadTimer);
     this.friends = [];
     this.incoming = [];
     this.outgoing = [];

@@ -170,7 +170,7 @@ describe("People.loadCp and answerCp", () => {
 });
 
 describe("People.reset", () => {
-  it("empties every relation, restores the switches and keeps the server's prices and tables", () => {
+  it("empties every relation and the held special id, restores the switches and keeps the server's prices and tables", () => {
     const request = new PersonRequest("1", null);
     people._applyCp({
       couple: { partner },
@@ -210,7 +210,8 @@ describe("People.reset", () => {
       cpBreakPrice: 8,
       cpLevels: [9],
       idDays: 7,
-      myId: { value: "88" },
+      // The special id and when it ends are the signed-out account's: the next one must not see them.
+      myId: null,
       listed: [{ price: 3, value: "007" }],
     });
     expect(people.idPrices.get(2)).toBe(1);

@@ -89,6 +89,9 @@ export function readRequests(o: JsonObject, key: string): PersonRequest[] {
   return requests;
 }
 
+/** The invitations half of the store, loaded with the first page that needs it. */
+const _invites = () => import("./people_invites");
+
 const DEFAULT_CP_LEVELS: readonly number[] = [0, 20_000_000, 80_000_000, 200_000_000, 400_000_000];
 
 /** The role kinds an invitation names, with the English label the official centre shows. */
@@ -241,7 +244,7 @@ export class People extends Observable {
 
   /** Loads the role invitations and the host application (GET "invites"): none, or the text to show. */
   loadInvites(): Promise<string | null> {
-    return import("./people_invites").then((m) => m.loadInvites(this));
+    return _invites().then((m) => m.loadInvites(this));
   }
 
   /**
@@ -250,17 +253,17 @@ export class People extends Observable {
    * while the first is in flight sends nothing.
    */
   answerInvite(invite: PersonRequest, action: string): Promise<string | null> {
-    return import("./people_invites").then((m) => m.answerInvite(this, invite, action));
+    return _invites().then((m) => m.answerInvite(this, invite, action));
   }
 
   /** Invites a person to a role: local checks first, then POST "appoint". None, or the text to show. */
   appoint(kind: string, id: string, name: string): Promise<string | null> {
-    return import("./people_invites").then((m) => m.appoint(this, kind, id, name));
+    return _invites().then((m) => m.appoint(this, kind, id, name));
   }
 
   /** Applies to become a host, naming an agency ("AG-" and 2 to 8 digits) or none. */
   applyHost(agency: string): Promise<string | null> {
-    return import("./people_invites").then((m) => m.applyHost(this, agency));
+    return _invites().then((m) => m.applyHost(this, agency));
   }
 
   /** Puts an invitations reply, read whole, in place of the invitation fields, then notifies. */
@@ -272,7 +275,7 @@ export class People extends Observable {
     this.notify();
   }
 
-  /** Returns the user's relations to their start (sign-out); server prices and tables stay. */
+  /** Returns the user's relations and held special id to their start (sign-out); server prices and tables stay. */
   reset(): void {
     this.couple = null;
     this.cpIncoming = [];
@@ -280,6 +283,8 @@ export class People extends Observable {
     this.invites = [];
     this.canAppoint = [];
     this.hostApplication = null;
+    // The special id is the account's own: the next account must not see it or when it ends.
+    this.myId = null;
     this.specialOn = true;
     this.applyOn = true;
     this.cpOn = true;

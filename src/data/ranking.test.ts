@@ -71,7 +71,24 @@ describe("readRankEntry", () => {
     ["a user row without a user", { score: 5 }, null],
     ["a user row whose user is a text", { user: "u2", score: 5 }, null],
     ["a room row without a host", { room: { id: 7, title: "Music" } }, null],
-    ["a room row that is a text", { room: "7", user: U }, null],
+    // Only an object makes a row a room, agency or family row; another kind falls to the next one.
+    [
+      "a room that is a text, beside a user",
+      { room: "7", user: U, score: 1 },
+      { ...NONE, user: "u2", score: 1 },
+    ],
+    ["an agency that is a list, beside a user", { agency: [P], user: U }, { ...NONE, user: "u2", score: 0 }],
+    [
+      "a family that is a text, beside a user",
+      { family: "Tigers", user: U },
+      { ...NONE, user: "u2", score: 0 },
+    ],
+    [
+      "a couple row whose partner is a text",
+      { user: U, partner: "u3", level: 1 },
+      { ...NONE, user: "u2", score: 0, level: 1 },
+    ],
+    ["a room that is a text, without a user", { room: "7" }, null],
     ["an agency row without an owner", { agency: { name: "Star" } }, null],
     ["a family row without a leader", { family: { name: "Tigers" } }, null],
     ["a family row whose logo is a number", { family: { leader: P, logo: 3 } }, null],

@@ -16,13 +16,23 @@ export const RANK_PERIODS = ["day", "week", "month"] as const;
 export type RankType = (typeof RANK_TYPES)[number];
 export type RankPeriod = (typeof RANK_PERIODS)[number];
 
-/** Reads one ranking row; null when it is unreadable or names no readable person. */
+/** The keys that make a row a room, agency or family row, and a couple row's partner. */
+const _OBJECT_KEYS = ["room", "agency", "family", "partner"];
+
+/**
+ * Reads one ranking row; null when it is unreadable or names no readable person. "room", "agency",
+ * "family" and "partner" count only as objects: another kind is read as absent, so such a row falls
+ * to the next kind (a text "room" beside a "user" is a user row).
+ */
 export function readRankEntry(json: unknown): RankEntry | null {
   if (!isObject(json)) return null;
-  const room = field(json, "room");
+  const row: Record<string, unknown> = { ...json };
+  for (const key of _OBJECT_KEYS)
+    if (!isAbsent(field(json, key)) && !isObject(field(json, key))) delete row[key];
+  const room = field(row, "room");
   // A room row must name its host: without one the room would read as the member's own.
-  if (!isAbsent(room) && !(isObject(room) && isObject(field(room, "host")))) return null;
-  return RankEntry.fromJson(json, AppState.instance.me.user);
+  if (isObject(room) && !isObject(field(room, "host"))) return null;
+  return RankEntry.fromJson(row, AppState.instance.me.user);
 }
 
 /** One board's rows, in order; an empty list when the server fails or the reply is no list. */

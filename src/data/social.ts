@@ -14,21 +14,15 @@ import {
   displayTime,
   field,
   isAbsent,
-  isNotFalse,
   isObject,
   isSafeId,
-  isTrue,
   JsonKindError,
   type JsonObject,
   mediaAddress,
   parseServerTime,
-  RankEntry,
-  type Room,
   textOf,
   User,
 } from "./models";
-import { Couple } from "./people";
-import { RoomFeed } from "./room_feed";
 import {
   followingUsers,
   hasOlder,
@@ -41,31 +35,7 @@ import {
 
 const MSG_GENERIC = "Something went wrong. Please try again.";
 
-/** One gift of a profile's gift wall. */
-export interface ProfileGift {
-  code: string;
-  /** Absolute address, or the bundled picture of the gift. */
-  image: string;
-  /** How many were received. */
-  qty: number;
-}
-
-/** What a profile page shows. */
-export interface ProfileInfo {
-  /** Who sent this user the most, with their coins as score. */
-  topSenders: RankEntry[];
-  /** The profile shows its top senders. */
-  topSendersOn: boolean;
-  couple: Couple | null;
-  /** The agency's name with its code in parentheses. */
-  agency: string | null;
-  /** The user, with the roles of the reply. */
-  user: User;
-  /** The room the user is live in. */
-  liveRoom: Room | null;
-  gifts: ProfileGift[];
-  joined: Date | null;
-}
+export type { ProfileGift, ProfileInfo } from "./profile_reading";
 
 /** A people list's name, as the Me tab and the follow lists ask for it. */
 export type PeopleKind = "following" | "fans" | "friends" | "visitors" | "blocked";
@@ -80,7 +50,6 @@ const _privacyFlags: Readonly<Record<string, string>> = {
 const MSG_NAME_SHORT = "Name must be at least 2 characters";
 
 const _idPattern = /^[A-Za-z0-9]{2,12}$/;
-const _decimal = /^[+-]?\d+$/;
 
 /** A user id as one path segment: ids may come from links, so none may reach another path. */
 function _seg(id: string): string {
@@ -155,6 +124,11 @@ export class Social {
   static openTicket = later(() => import("./tickets"), "openTicket");
   static replyTicket = later(() => import("./tickets"), "replyTicket");
   static ranking = later(() => import("./ranking"), "ranking");
+  /**
+   * A profile page's data (GET "users/" + id); none when the server refuses. A reply saying the
+   * user is followed or blocked adds the id to that set; nothing takes an id out there.
+   */
+  static profile = later(() => import("./profile_reading"), "profile");
 
   /**
    * An address an image view can load: none for empty text; "http…" and "assets/…" unchanged; any
@@ -263,29 +237,6 @@ export class Social {
       throw error;
     }
     return _userWithRoles(reply);
-  }
-
-  /**
-   * A profile page's data (GET "users/" + id); none when the server refuses. A reply saying the
-   * user is followed or blocked adds the id to that set; nothing here takes an id out, since the
-   * full lists (`loadMyLists`) and the toggles are what remove one.
-   */
-  static async profile(id: string): Promise<ProfileInfo | null> {
-    if (!isSafeId(id)) return null;
-    let reply: unknown;
-    try {
-      reply = await Api.instance.get(`users/${_seg(id)}`);
-    } catch (error) {
-      if (error instanceof ApiException) return null;
-      throw error;
-    }
-    const user = _userWithRoles(reply);
-    const o = reply as JsonObject;
-    const info = _readProfile(o, user);
-    const state = AppState.instance;
-    _follow(state.followingIds, user.id, field(o, "following"));
-    _follow(state.blockedIds, user.id, field(o, "blocked"));
-    return info;
   }
 
   /** Follows or unfollows a user, showing the change at once and undoing it when the server refuses. */
@@ -476,11 +427,6 @@ export class Social {
   }
 }
 
-/** Takes a profile reply's flag into a set: true adds the id; anything else changes nothing. */
-function _follow(set: Set<string>, id: string, flag: unknown): void {
-  if (flag === true) set.add(id);
-}
-
 /** The users of a list reply; entries without an id or that cannot be read are left out. */
 function _users(list: unknown): User[] {
   const users: User[] = [];
@@ -495,49 +441,4 @@ function _users(list: unknown): User[] {
 /** A fresh photo address: "?v=" and the time appended unless it already has a query. */
 function _versioned(address: string): string {
   return address.includes("?") ? address : `${address}?v=${Date.now()}`;
-}
-
-function _readProfile(o: JsonObject, user: User): ProfileInfo {
-  const me = AppState.instance.me.user;
-
-  const liveValue = field(o, "live_room");
-  const roomValue = field(o, "room");
-  let liveJson: unknown = null;
-  if (isObject(liveValue)) liveJson = liveValue;
-  else if (isObject(roomValue) && isTrue(field(roomValue, "live"))) liveJson = roomValue;
-
-  const gifts: ProfileGift[] = Social._maps(field(o, "gifts_received")).map((g) => {
-    const code = textOf(field(g, "code"));
-    const qtyText = textOf(field(g, "qty"), "0").trim();
-    return {
-      code,
-      image: Social.media(field(g, "image")) ?? `assets/gifts/${code}.webp`,
-      qty: _decimal.test(qtyText) ? Number.parseInt(qtyText, 10) : 0,
-    };
-  });
-
-  const agencyValue = field(o, "agency");
-  const agency = isObject(agencyValue)
-    ? `${textOf(field(agencyValue, "name"))} (${textOf(field(agencyValue, "code"))})`
-    : null;
-
-  const topSenders: RankEntry[] = [];
-  for (const item of Social._maps(field(o, "top_senders"))) {
-    if (!isObject(field(item, "user"))) continue;
-    // Only the sender and the coins count; any other key of the row must not make it another kind.
-    const entry = RankEntry.fromJson({ user: field(item, "user"), coins: field(item, "coins") }, me, "coins");
-    if (entry) topSenders.push(entry);
-  }
-
-  const joined = field(o, "joined");
-  return {
-    topSenders,
-    topSendersOn: isNotFalse(field(o, "top_senders_on")),
-    couple: Couple.fromJson(field(o, "couple")),
-    agency,
-    user,
-    liveRoom: liveJson === null ? null : RoomFeed.roomFromJson(liveJson),
-    gifts,
-    joined: isAbsent(joined) ? null : parseServerTime(textOf(joined)),
-  };
 }

@@ -73,13 +73,15 @@ describe("moments on the stand-in", () => {
     expect((await Social.userMoments(RAFI)).map((m) => m.text)).toEqual(["Hello Dozi"]);
   });
 
-  it("shows in Following only the authors the member follows", async () => {
+  it("shows in Following only the authors the member follows, and the member's own", async () => {
     const state = as(RAFI);
+    expect(await Social.postMoment("My own")).toBeNull();
     expect(await Social.loadMoments("following")).toBeNull();
     const authors = new Set(state.moments.map((m) => m.user.id));
-    expect(authors.size).toBeGreaterThan(0);
+    expect(authors.has(RAFI)).toBe(true);
+    expect(authors.size).toBeGreaterThan(1);
     const following = new Set((await Social.followingUsers()).map((u) => u.id));
-    for (const id of authors) expect(following.has(id)).toBe(true);
+    for (const id of authors) expect(id === RAFI || following.has(id)).toBe(true);
   });
 });
 

@@ -90,7 +90,13 @@ const _ports: ShellPorts = {
   sound: (name) => (name === "notify" ? Sfx.notify() : Sfx.reward()),
   toast: (text, icon) => Toast.show(text, { icon }),
   open: (page) => void go(shellPages[page]()),
-  ask: ({ title, text, yes, no }) => confirm(title, { text, yes, no, tone: Tone.ruby }),
+  ask: (question) =>
+    confirm(() => question().title, {
+      text: () => question().text,
+      yes: () => question().yes,
+      no: () => question().no,
+      tone: Tone.ruby,
+    }),
   answerCp: (request, action) => People.instance.answerCp(request, action),
   incomingCp: () => People.instance.cpIncoming,
   hasCouple: () => People.instance.couple !== null,

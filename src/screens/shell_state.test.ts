@@ -63,8 +63,8 @@ class FakePorts implements ShellPorts {
   open(page: ShellPage): void {
     this.did.push(`open ${page}`);
   }
-  ask(question: CoupleQuestion): Promise<boolean> {
-    this.questions.push(question);
+  ask(question: () => CoupleQuestion): Promise<boolean> {
+    this.questions.push(question());
     this.did.push("ask");
     return Promise.resolve(this.answers.shift() ?? false);
   }

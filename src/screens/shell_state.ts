@@ -165,8 +165,8 @@ export interface ShellPorts {
   sound(name: "notify" | "reward"): void;
   toast(text: string, icon: string): void;
   open(page: ShellPage): void;
-  /** Asks yes or no; true only for yes. */
-  ask(question: CoupleQuestion): Promise<boolean>;
+  /** Asks yes or no, wording the question while it is drawn (it follows a switch); true only for yes. */
+  ask(question: () => CoupleQuestion): Promise<boolean>;
   answerCp(request: PersonRequest, action: string): Promise<string | null>;
   incomingCp(): readonly PersonRequest[];
   hasCouple(): boolean;
@@ -292,7 +292,8 @@ export class ShellController {
     this._ports.sound("notify");
     let accepted = false;
     try {
-      accepted = await this._ports.ask(coupleQuestion(offer.request));
+      const request = offer.request;
+      accepted = await this._ports.ask(() => coupleQuestion(request));
     } finally {
       this._cpAsking = false;
     }

@@ -157,6 +157,50 @@ describe("pages", () => {
     expect(q("counter")?.textContent).toBe("বাতিল 1");
   });
 
+  // What an opener words through `tr` must reach the kit as a function, or it keeps the language
+  // the route was opened in: each case reads its texts before and after a switch to Bengali.
+  it.each<[string, () => Promise<unknown>, () => string[]]>([
+    [
+      "a page's title, built by its builder",
+      () => go(() => <NPage title={tr("Save")} body={null} />),
+      () => [host.querySelector(".kit-page")?.textContent ?? ""],
+    ],
+    [
+      "a sheet's title and close caption",
+      () => showSheet(() => <p />, { title: () => tr("Save") }),
+      () => [
+        q("sheet")?.getAttribute("aria-label") ?? "",
+        q("sheet-close")?.getAttribute("aria-label") ?? "",
+      ],
+    ],
+    [
+      "a dialog's question, text and buttons",
+      () => confirm(() => tr("Save"), { text: () => tr("Retry"), yes: () => tr("Yes"), no: () => tr("No") }),
+      () => ["confirm", "confirm-no", "confirm-yes"].map((k) => q(k)?.textContent ?? ""),
+    ],
+  ])("words %s in the new language after a switch", async (_name, open, texts) => {
+    await loadBuiltInStrings("bn");
+    const draw = () =>
+      act(() =>
+        root.render(
+          <LangContext.Provider value={`${Settings.instance.lang}:0`}>
+            <Navigator root={<p />} systemBack={false} />
+          </LangContext.Provider>,
+        ),
+      );
+    draw();
+    void opened(open);
+    settle();
+    const before = texts();
+    expect(before.join(" ")).toMatch(/Save|Close|No/);
+
+    Settings.instance.setLang("bn");
+    draw();
+    const after = texts();
+    expect(after.join(" ")).not.toMatch(/[A-Za-z]/);
+    expect(after.join(" ")).toMatch(/সংরক্ষণ করুন|বন্ধ করুন|না/);
+  });
+
   it.each([
     [
       { left: 16, top: 4, right: 16, bottom: 24 },

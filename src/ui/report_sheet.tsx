@@ -45,7 +45,7 @@ export function reportBody(
  */
 export async function showReportSheet(name: string, target: string, type: ReportType): Promise<void> {
   await showSheet<true>((sheet) => <ReportContent sheet={sheet} target={target} type={type} />, {
-    title: tr("Report {name}", { name }),
+    title: () => tr("Report {name}", { name }),
   });
 }
 

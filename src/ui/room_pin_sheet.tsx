@@ -19,7 +19,9 @@ export function isRoomPin(text: string): boolean {
 
 /** The PIN sheet of a locked room: the four digits typed, or null when it is closed. */
 export async function askRoomPin(): Promise<string | null> {
-  const pin = await showSheet<string>((sheet) => <PinSheet sheet={sheet} />, { title: tr("Locked room") });
+  const pin = await showSheet<string>((sheet) => <PinSheet sheet={sheet} />, {
+    title: () => tr("Locked room"),
+  });
   return pin ?? null;
 }
 

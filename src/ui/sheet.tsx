@@ -8,6 +8,7 @@ import { EASE_OUT, EASE_OUT_CUBIC, injectCss } from "./kit/motion";
 import { Panel } from "./kit/panel";
 import { Press } from "./kit/press";
 import { GOLD_BAR, Tone } from "./kit/tone";
+import { say, useLang, type Words } from "./lang";
 import { NavigatorStore, type Route, type RouteHandle } from "./navigator";
 
 // Keyframes that leave out their start take it from the element as it is, so a sheet let go
@@ -43,8 +44,8 @@ export interface SheetOptions {
   maxHeightFactor?: number;
   /** The content scrolls when taller than the room it has; true. */
   scroll?: boolean;
-  /** A gold title with a close button (normal layout only). */
-  title?: string;
+  /** A gold title with a close button (normal layout only); a function words it while drawing. */
+  title?: Words;
 }
 
 /**
@@ -58,19 +59,20 @@ export function showSheet<T = unknown>(
   return NavigatorStore.instance.push<T>("sheet", builder, options);
 }
 
+/** The texts of a confirmation are `Words`: functions word them while drawing, so they follow a switch. */
 export interface ConfirmOptions {
   /** Explanation under the title. */
-  text?: string;
-  /** Caption of the yes button, already translated; "Confirm" in the user's language when not given. */
-  yes?: string;
-  /** Caption of the no button, already translated; "Cancel" in the user's language when not given. */
-  no?: string;
+  text?: Words;
+  /** Caption of the yes button; "Confirm" in the user's language when not given. */
+  yes?: Words;
+  /** Caption of the no button; "Cancel" in the user's language when not given. */
+  no?: Words;
   /** The yes button's tone; ruby before destructive actions. */
   tone?: Tone;
 }
 
 /** Asks a yes-or-no question in a centred dialog: true only for the yes button. */
-export async function confirm(title: string, options: ConfirmOptions = {}): Promise<boolean> {
+export async function confirm(title: Words, options: ConfirmOptions = {}): Promise<boolean> {
   const answer = await NavigatorStore.instance.push<boolean>("dialog", (dialog) => (
     <ConfirmDialog title={title} options={options} dialog={dialog} />
   ));
@@ -82,11 +84,14 @@ function ConfirmDialog({
   options,
   dialog,
 }: {
-  title: string;
+  title: Words;
   options: ConfirmOptions;
   dialog: RouteHandle<boolean>;
 }) {
-  const { text, yes = tr("Confirm"), no = tr("Cancel"), tone = Tone.gold } = options;
+  const { tone = Tone.gold } = options;
+  const text = say(options.text);
+  const yes = say(options.yes) ?? tr("Confirm");
+  const no = say(options.no) ?? tr("Cancel");
   return (
     <Panel
       highlight
@@ -96,7 +101,7 @@ function ConfirmDialog({
       data-key="confirm"
     >
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", textAlign: "center" }}>
-        <GoldText text={title} size={20} align="center" />
+        <GoldText text={say(title)} size={20} align="center" />
         {text !== undefined && (
           <div style={{ ...N.b(14, { c: 0xffc3c9ee }), marginTop: 8, textAlign: "center" }}>{text}</div>
         )}
@@ -258,8 +263,11 @@ export function SheetLayer({
   z: number;
   children: ReactNode;
 }) {
+  // Drawn again on a switch although its layer is memoised, for its title and close caption.
+  useLang();
   const options = (route.options ?? {}) as SheetOptions;
-  const { edgeToEdge = false, maxHeightFactor = 0.86, scroll = true, title } = options;
+  const { edgeToEdge = false, maxHeightFactor = 0.86, scroll = true } = options;
+  const title = say(options.title);
   const boxRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
   const scrollRef = useRef<HTMLDivElement>(null);

@@ -111,7 +111,8 @@ describe("openRoomGame", () => {
     push.mockResolvedValue(true);
     const confirmAdult = vi.spyOn(GameHub.instance, "confirmAdult").mockResolvedValue(null);
     await openRoomGame(new GameInfo({ id: "greedy" }), shown);
-    expect(push).toHaveBeenCalledWith("sheet", expect.any(Function), { title: "18+ only" });
+    expect(push).toHaveBeenCalledWith("sheet", expect.any(Function), { title: expect.any(Function) });
+    expect((push.mock.calls[0][2] as { title: () => string }).title()).toBe("18+ only");
     expect(confirmAdult).toHaveBeenCalledTimes(1);
     expect(openGame).toHaveBeenCalledWith("greedy");
   });

@@ -218,11 +218,14 @@ export function PullToRefresh({
   onRefresh,
   bottomPadding,
   children,
+  "data-key": dataKey = "popular",
 }: {
   scroller: RefObject<HTMLDivElement | null>;
   onRefresh: () => Promise<unknown>;
   bottomPadding?: string;
   children: ReactNode;
+  /** The scrolling view's value key; its indicator's is the same followed by "-refreshing". */
+  "data-key"?: string;
 }) {
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
@@ -256,7 +259,7 @@ export function PullToRefresh({
   return (
     <div
       ref={scroller}
-      data-key="popular"
+      data-key={dataKey}
       onTouchStart={onStart}
       onTouchMove={onMove}
       onTouchEnd={onEnd}
@@ -271,7 +274,7 @@ export function PullToRefresh({
     >
       <div
         aria-hidden={!refreshing && pull === 0}
-        data-key="popular-refreshing"
+        data-key={`${dataKey}-refreshing`}
         data-on={refreshing || undefined}
         style={{
           position: "absolute",

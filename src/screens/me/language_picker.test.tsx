@@ -1,10 +1,11 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { isRtl } from "../../core/i18n";
+import { isRtl, loadBuiltInStrings } from "../../core/i18n";
 import { Settings } from "../../core/settings";
 import { MemoryKeyValueStore, setKvStore } from "../../platform/kv_store";
 import { FakeHaptics, setHaptics } from "../../ui/kit/haptics";
+import { LangContext } from "../../ui/lang";
 import { NavigatorStore } from "../../ui/navigator";
 import { Navigator } from "../../ui/page";
 import { showLanguagePicker, supportedLanguages } from "./language_picker";
@@ -104,6 +105,25 @@ describe("the language sheet", () => {
     expect(heard).toHaveBeenCalled();
     settle();
     expect(q("sheet")).toBeNull();
+  });
+
+  it("says its title in the new language when the language changes while it is open", async () => {
+    await loadBuiltInStrings("bn");
+    const draw = () =>
+      act(() =>
+        root.render(
+          <LangContext.Provider value={`${Settings.instance.lang}:0`}>
+            <Navigator root={<p />} systemBack={false} />
+          </LangContext.Provider>,
+        ),
+      );
+    draw();
+    act(() => showLanguagePicker());
+    expect(q("sheet")?.textContent).toContain("Language");
+    act(() => Settings.instance.setLang("bn"));
+    draw();
+    expect(q("sheet")?.getAttribute("aria-label")).toBe("ভাষা");
+    expect(q("sheet")?.textContent).not.toContain("Language");
   });
 
   it("follows a change of the setting while open, names and flags unchanged", () => {

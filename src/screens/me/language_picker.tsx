@@ -21,7 +21,7 @@ const FLAG_FONTS = '"Noto Color Emoji", "Apple Color Emoji", "Segoe UI Emoji", s
 
 /** Opens the language sheet; picking a row sets the language and closes it. Returns at once. */
 export function showLanguagePicker(): void {
-  void showSheet((sheet) => <LanguageSheet sheet={sheet} />, { title: tr("Language") });
+  void showSheet((sheet) => <LanguageSheet sheet={sheet} />, { title: () => tr("Language") });
 }
 
 function LanguageSheet({ sheet }: { sheet: RouteHandle }) {

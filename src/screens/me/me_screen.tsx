@@ -31,6 +31,7 @@ import { Tone } from "../../ui/kit/tone";
 import { go } from "../../ui/navigator";
 import { Toast } from "../../ui/toast";
 import { useSelect, useStore } from "../../ui/use_store";
+import { PROFILE_COVER_AREA_CSS } from "../profile/profile_cover";
 import { TAB_ME } from "../shell_state";
 import { useLiveReload } from "./live_reload";
 import { earnTiles, type MeTile, MY_THINGS } from "./me_tiles";
@@ -240,7 +241,7 @@ function MeCover({ covers }: { covers: readonly string[] }) {
         position: "absolute",
         insetInline: 0,
         top: 0,
-        height: "calc(env(safe-area-inset-top, 0px) + max(250px, 50vh - env(safe-area-inset-top, 0px)))",
+        height: PROFILE_COVER_AREA_CSS,
         overflow: "hidden",
         maskImage: "linear-gradient(180deg, #fff 0%, #fff 72%, transparent 100%)",
         WebkitMaskImage: "linear-gradient(180deg, #fff 0%, #fff 72%, transparent 100%)",

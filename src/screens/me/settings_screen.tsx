@@ -31,7 +31,7 @@ import { NotificationSettingsScreen, PrivacySettingsScreen, SoundSettingsScreen 
  * then shows the login screen.
  */
 async function _signOut(mounted: () => boolean): Promise<void> {
-  const yes = await confirm(tr("Sign out?"), { yes: tr("Sign out") });
+  const yes = await confirm(() => tr("Sign out?"), { yes: () => tr("Sign out") });
   if (!yes || !mounted()) return;
   NavigatorStore.instance.closeAll();
   await Live.instance.signOut();
@@ -172,9 +172,9 @@ function CacheRow() {
     void measure();
   }, []);
   const clear = async () => {
-    const yes = await confirm(tr("Clear cache?"), {
-      text: tr("Saved pictures load again next time. Your account is not affected."),
-      yes: tr("Clear"),
+    const yes = await confirm(() => tr("Clear cache?"), {
+      text: () => tr("Saved pictures load again next time. Your account is not affected."),
+      yes: () => tr("Clear"),
     });
     if (!yes || !mounted()) return;
     const freed = await clearCache();

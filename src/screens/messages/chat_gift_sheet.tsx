@@ -42,7 +42,7 @@ export async function openChatGiftSheet(chat: { readonly current: boolean }, pee
   await Catalog.instance.load().catch(() => null);
   if (!chat.current) return;
   await showSheet((sheet) => <ChatGiftSheet sheet={sheet} peer={peer} chat={chat} />, {
-    title: `${tr("Send gift")} · ${peer.name}`,
+    title: () => `${tr("Send gift")} · ${peer.name}`,
   });
 }
 

@@ -149,7 +149,7 @@ function Chats() {
           tone={Tone.orchid}
           onTap={() => {
             const view = slot("home.eventTab");
-            if (view) void go(<NPage title={tr("Events")}>{view()}</NPage>);
+            if (view) void go(() => <NPage title={tr("Events")}>{view()}</NPage>);
           }}
           data-key="messages-events"
         />
@@ -436,7 +436,7 @@ async function openNewChatSheetFrom(embedded: boolean): Promise<void> {
   await showSheet(
     (sheet) => <NewChatSheet friends={friends} close={() => sheet.pop()} embedded={embedded} />,
     {
-      title: tr("New message"),
+      title: () => tr("New message"),
     },
   );
 }

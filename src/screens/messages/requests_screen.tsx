@@ -1,16 +1,18 @@
 /**
- * The Requests page: what waits for the signed-in user's answer — couple requests, role
- * invitations, and a pointer to the recruit requests answered in the official centre. The Chats
- * tab's Requests tile and a tapped push of type "invite" open it. Answers go through `People`,
- * whose lists follow the server's replies, so an answered entry leaves by itself.
+ * The Requests page: what waits for the signed-in user's answer — friendship requests, couple
+ * requests, role invitations, and a pointer to the recruit requests answered in the official
+ * centre. The Chats tab's Requests tile and a tapped push of type "invite" open it. Answers go
+ * through `People` and `Friends`, whose lists follow the server's replies, so an answered entry
+ * leaves by itself; one answer at a time is on its way, so a double tap sends once.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useRef, useState } from "react";
 import { tr } from "../../core/i18n";
 import { N } from "../../core/theme";
 import { AppState } from "../../data/app_state";
 import { Friends } from "../../data/friends";
 import { FrameTier } from "../../data/models";
 import { People, type PersonRequest } from "../../data/people";
+import { answerCp } from "../../data/people_relations";
 import { slot } from "../../slots";
 import { Avatar } from "../../ui/avatar";
 import { RoleBadge } from "../../ui/badges";
@@ -22,8 +24,9 @@ import { Tone } from "../../ui/kit/tone";
 import { useMounted } from "../../ui/kit/use_mounted";
 import { go } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
-import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
+import { FriendRequestsSection } from "../people/friendship_screens";
+import { done } from "../people/people_shared";
 
 const ROLE_TIERS: Readonly<Record<string, FrameTier>> = {
   host: FrameTier.host,
@@ -106,25 +109,30 @@ export function AppointRequestsScreen() {
     return () => cancelAnimationFrame(raf);
   }, []);
 
-  const done = (error: string | null, ok: string, icon: string) => {
-    if (!mounted.current) return;
-    Toast.show(error === null ? tr(ok) : tr(error), { icon: error === null ? icon : "shield" });
-  };
+  // The state flag is drawn a frame later; a second tap before that finds this set and is dropped.
+  const answering = useRef(false);
   const answer = async (id: string, run: () => Promise<string | null>, ok: string, icon: string) => {
-    if (busy !== null) return;
+    if (answering.current) return;
+    answering.current = true;
     setBusy(id);
-    const error = await run();
-    if (!mounted.current) return;
-    setBusy(null);
-    done(error, ok, icon);
+    try {
+      done(mounted, await run(), ok, undefined, icon);
+    } finally {
+      answering.current = false;
+      if (mounted.current) setBusy(null);
+    }
   };
 
   const pending = AppState.instance.requests.filter((r) => r.status === "Pending").length;
-  const any = people.invites.length > 0 || people.cpIncoming.length > 0 || pending > 0;
+  const any =
+    people.invites.length > 0 ||
+    people.cpIncoming.length > 0 ||
+    pending > 0 ||
+    Friends.instance.incoming.length > 0;
   const cp = (r: PersonRequest, action: string) =>
     answer(
       `cp-${r.id}`,
-      () => people.answerCp(r, action),
+      () => answerCp(people, r, action),
       action === "accept" ? "You are a couple now!" : "Request declined",
       "couple",
     );
@@ -140,6 +148,7 @@ export function AppointRequestsScreen() {
     <NPage title={tr("Requests")} data-key="requests-page">
       {any ? (
         <>
+          <FriendRequestsSection />
           {people.cpIncoming.length > 0 && (
             <>
               <SectionTitle title={tr("Couple requests")} icon="couple" />
@@ -246,3 +255,7 @@ export function AppointRequestsScreen() {
     </NPage>
   );
 }
+
+// The people pages share this page's chunk (it draws their friendship requests), so the slots
+// that open them load one chunk with it.
+export { ask, default as PeopleView, User } from "../people/people_pages";

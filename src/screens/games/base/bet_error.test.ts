@@ -5,9 +5,16 @@ import { Toast } from "../../../ui/toast";
 import { betError } from "./bet_error";
 
 const asked = vi.hoisted(() => ({ answer: false, calls: [] as unknown[][] }));
+// The texts reach the dialog as functions that word them while it is drawn; they are read here.
+const worded = (v: unknown): unknown =>
+  typeof v === "function"
+    ? v()
+    : typeof v === "object" && v !== null
+      ? Object.fromEntries(Object.entries(v).map(([k, x]) => [k, worded(x)]))
+      : v;
 vi.mock("../../../ui/sheet", () => ({
   confirm: (...args: unknown[]) => {
-    asked.calls.push(args);
+    asked.calls.push(args.map(worded));
     return Promise.resolve(asked.answer);
   },
 }));

@@ -20,9 +20,9 @@ export async function betError(text: string | null, mounted: () => boolean = () 
     Toast.show(tr(text), { icon: "coin" });
     return;
   }
-  const yes = await confirm(tr("Insufficient balance!"), {
-    text: tr("Would you like to recharge your coins?"),
-    yes: tr("Confirm"),
+  const yes = await confirm(() => tr("Insufficient balance!"), {
+    text: () => tr("Would you like to recharge your coins?"),
+    yes: () => tr("Confirm"),
   });
   if (!yes || !mounted()) return;
   const wallet = slot("wallet.recharge");

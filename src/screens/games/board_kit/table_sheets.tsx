@@ -13,6 +13,7 @@ import { Button3D } from "../../../ui/kit/button3d";
 import { Press } from "../../../ui/kit/press";
 import { RowItem, SettingSwitch, Switch } from "../../../ui/kit/row_item";
 import { Tone } from "../../../ui/kit/tone";
+import { say, type Words } from "../../../ui/lang";
 import type { RouteHandle } from "../../../ui/navigator";
 import { confirm, showSheet } from "../../../ui/sheet";
 
@@ -26,7 +27,7 @@ export interface TableToggle {
 }
 
 /** Opens the table settings sheet titled `title`; settles when it is closed. */
-export function showTableSettings(title: string, toggles: readonly TableToggle[]): Promise<void> {
+export function showTableSettings(title: Words, toggles: readonly TableToggle[]): Promise<void> {
   return showSheet<void>((route) => <TableSettings title={title} toggles={toggles} route={route} />).then(
     () => undefined,
   );
@@ -37,7 +38,7 @@ function TableSettings({
   toggles,
   route,
 }: {
-  title: string;
+  title: Words;
   toggles: readonly TableToggle[];
   route: RouteHandle<void>;
 }) {
@@ -45,7 +46,7 @@ function TableSettings({
   const volume = Sfx.gameVolume;
   return (
     <div data-key="table-settings-sheet" style={{ display: "flex", flexDirection: "column", gap: 4 }}>
-      <div style={{ ...N.d(17, { c: 0xffffd25a }), textAlign: "center", marginBottom: 6 }}>{title}</div>
+      <div style={{ ...N.d(17, { c: 0xffffd25a }), textAlign: "center", marginBottom: 6 }}>{say(title)}</div>
       <SettingSwitch title={tr("Sound effects")} icon="speaker" setting="gameSound" />
       <div style={{ display: "flex", alignItems: "center", padding: "8px 4px 0", ...N.b(14) }}>
         <div style={{ flex: 1 }}>{tr("Volume")}</div>
@@ -123,10 +124,10 @@ function TableSwitch({
 
 /** Asks before leaving a match under way: true only when the user confirms. */
 export function confirmLeave(): Promise<boolean> {
-  return confirm(tr("Leave the match?"), {
-    text: tr("This match will end."),
-    yes: tr("Leave"),
-    no: tr("Stay"),
+  return confirm(() => tr("Leave the match?"), {
+    text: () => tr("This match will end."),
+    yes: () => tr("Leave"),
+    no: () => tr("Stay"),
     tone: Tone.ruby,
   });
 }

@@ -128,9 +128,10 @@ export function CarromScreen() {
           subtitle={subtitle}
           onBack={() => void back()}
           onSettings={() =>
-            void showTableSettings(tr("Carrom settings"), [
-              { label: "Aiming guide", value: table.guide, changed: (on) => table.setGuide(on) },
-            ])
+            void showTableSettings(
+              () => tr("Carrom settings"),
+              [{ label: "Aiming guide", value: table.guide, changed: (on) => table.setGuide(on) }],
+            )
           }
         />
         {g ? <CarromMatch table={table} onExit={() => route?.pop()} /> : <CarromLobby table={table} />}

@@ -86,11 +86,10 @@ export function ruleLines(game: string): string[] {
 
 export function showGameRules(game: string): Promise<unknown> {
   const name = GameRules.defs.get(game)?.name ?? "Rules";
-  const lines = ruleLines(game);
   return showSheet(
     () => (
       <div data-key="game-rules-sheet" style={{ display: "flex", flexDirection: "column", gap: 10 }}>
-        {lines.map((line, i) => (
+        {ruleLines(game).map((line, i) => (
           <div
             key={line}
             data-key={`game-rule-${i}`}
@@ -114,7 +113,7 @@ export function showGameRules(game: string): Promise<unknown> {
         ))}
       </div>
     ),
-    { title: tr(name) },
+    { title: () => tr(name) },
   );
 }
 
@@ -162,7 +161,7 @@ export function showGameRecords(
           ))}
         </div>
       ),
-    { title: tr("My records") },
+    { title: () => tr("My records") },
   );
 }
 
@@ -253,5 +252,5 @@ function Ranking({ game }: { game: string }) {
 }
 
 export function showGameRanking(game: string): Promise<unknown> {
-  return showSheet(() => <Ranking game={game} />, { title: tr("Ranking"), scroll: false });
+  return showSheet(() => <Ranking game={game} />, { title: () => tr("Ranking"), scroll: false });
 }

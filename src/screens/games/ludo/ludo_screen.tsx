@@ -121,10 +121,13 @@ export function LudoScreen() {
 }
 
 function openSettings(table: LudoTable): void {
-  void showTableSettings(tr("Ludo settings"), [
-    { label: "Auto-move a single pawn", value: table.autoMove, changed: (on) => table.setAutoMove(on) },
-    { label: "Fast pawn moves", value: table.fastMoves, changed: (on) => table.setFastMoves(on) },
-  ]);
+  void showTableSettings(
+    () => tr("Ludo settings"),
+    [
+      { label: "Auto-move a single pawn", value: table.autoMove, changed: (on) => table.setAutoMove(on) },
+      { label: "Fast pawn moves", value: table.fastMoves, changed: (on) => table.setFastMoves(on) },
+    ],
+  );
 }
 
 function LudoLobby({ table }: { table: LudoTable }) {

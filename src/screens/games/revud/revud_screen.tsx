@@ -424,7 +424,7 @@ export default function Revud28({ close }: GameScreenProps) {
           <GameButton
             icon="chart"
             onTap={() =>
-              void showSheet(() => <Stats history={state.pastResults()} />, { title: tr("Statistics") })
+              void showSheet(() => <Stats history={state.pastResults()} />, { title: () => tr("Statistics") })
             }
             size={40}
             colors={BUTTON}

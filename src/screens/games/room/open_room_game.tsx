@@ -68,7 +68,7 @@ export async function ensureCoinPlay(mounted: () => boolean = roomShown): Promis
   }
   if (hub.adultOk) return true;
   const answer = await showSheet<boolean>((sheet) => <AdultSheet pop={(yes) => sheet.pop(yes)} />, {
-    title: tr("18+ only"),
+    title: () => tr("18+ only"),
   });
   if (answer !== true || !mounted()) return false;
   const message = await hub.confirmAdult();

@@ -392,7 +392,7 @@ export function openHistory(history: readonly RoundResult[]): Promise<unknown> {
         )}
       </div>
     ),
-    { title: tr("Last results") },
+    { title: () => tr("Last results") },
   );
 }
 
@@ -432,6 +432,6 @@ function SettingsBody({
 /** The "Game settings" sheet: the game sound switch and my records. */
 export function openSettings(records: (() => readonly GameRecord[]) | null): Promise<unknown> {
   return showSheet((sheet) => <SettingsBody records={records} close={() => sheet.pop()} />, {
-    title: tr("Game settings"),
+    title: () => tr("Game settings"),
   });
 }

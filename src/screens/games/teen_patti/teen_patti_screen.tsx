@@ -239,7 +239,7 @@ function showHistory(rounds: readonly RoundResult[]): Promise<unknown> {
           })}
         </div>
       ),
-    { title: tr("History") },
+    { title: () => tr("History") },
   );
 }
 

@@ -160,7 +160,7 @@ function Me({ view }: { view: GameTopView }) {
 function showRules(view: GameTopView): void {
   const r = view.rules;
   const two = (n: number) => String(n).padStart(2, "0");
-  const paragraphs = [
+  const paragraphs = () => [
     tr(
       "Ranking: the coins you WIN in the games each day. Only winning coins count, only from finished rounds.",
     ),
@@ -189,7 +189,7 @@ function showRules(view: GameTopView): void {
   void showSheet(
     () => (
       <div data-key="top-rules-sheet" style={{ display: "flex", flexDirection: "column", gap: 8 }}>
-        {paragraphs.map((p) => (
+        {paragraphs().map((p) => (
           <div key={p} style={{ ...N.b(13.5, { h: 1.45 }) }}>
             • {p}
           </div>
@@ -201,7 +201,7 @@ function showRules(view: GameTopView): void {
         ))}
       </div>
     ),
-    { title: tr("Event Rules") },
+    { title: () => tr("Event Rules") },
   );
 }
 
@@ -236,7 +236,7 @@ async function showHistory(mounted: () => boolean): Promise<void> {
         )}
       </div>
     ),
-    { title: tr("Reward History") },
+    { title: () => tr("Reward History") },
   );
 }
 

@@ -43,9 +43,10 @@ export function LimitsSheet({ first, field }: { first: PlayLimitsState | null; f
     Toast.show(tr("Saved"), { icon: "check" });
   };
   const takeBreak = async (days: number) => {
-    const yes = await confirm(tr("Take a break?"), {
-      text: tr("Coin games will be closed for you for {n} days. It cannot be undone early.", { n: days }),
-      yes: tr("Yes, close them"),
+    const yes = await confirm(() => tr("Take a break?"), {
+      text: () =>
+        tr("Coin games will be closed for you for {n} days. It cannot be undone early.", { n: days }),
+      yes: () => tr("Yes, close them"),
       tone: Tone.ruby,
     });
     if (!yes || !mounted.current) return;
@@ -139,5 +140,5 @@ export function LimitsSheet({ first, field }: { first: PlayLimitsState | null; f
 export async function showPlayLimits(): Promise<void> {
   const state = await PlayLimitsState.load();
   const field = new TextController(state && state.dailyLimit >= 1 ? String(state.dailyLimit) : "");
-  await showSheet(() => <LimitsSheet first={state} field={field} />, { title: tr("Play limits") });
+  await showSheet(() => <LimitsSheet first={state} field={field} />, { title: () => tr("Play limits") });
 }

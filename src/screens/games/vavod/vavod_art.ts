@@ -3,7 +3,7 @@
  * (180, 258)) or of their own box. Ambient painters take t, seconds on the 12 s ambient clock.
  */
 import { SpriteCache } from "../../../ui/sprite_cache";
-import type { Fly } from "./vavod_state";
+import { type Fly, LEADER_X, sideX } from "./vavod_state";
 
 type Ctx = CanvasRenderingContext2D;
 type AnyCtx = CanvasRenderingContext2D | OffscreenCanvasRenderingContext2D;
@@ -393,7 +393,6 @@ export function paintBulbs(ctx: Ctx, t: number, drawing: boolean): void {
   ctx.putImageData(image, 0, 0);
 }
 
-const CROWN_X = [86, 149, 209];
 const CROWN_COLORS = ["#ffd23f", "#9fe8ff", "#ffb46b"];
 
 /** A crown's sprite is this wide and high, the crown turned about its centre. */
@@ -429,7 +428,8 @@ function paintCrown(i: number): (c: AnyCtx) => void {
 export function paintCrowns(ctx: Ctx, t: number): void {
   const ratio = ratioOf(ctx);
   for (let i = 0; i < 3; i++) {
-    const x = CROWN_X[i] + 9;
+    // Each crown sits on its holder's top corner at the row's end side, mirrored with the row.
+    const x = sideX(LEADER_X[i] + 9);
     const y = 53 + 1.2 * Math.sin(2.4 * t + i);
     stamp(ctx, ratio, `crown${i}`, CROWN_BOX, CROWN_BOX, paintCrown(i), x - CROWN_BOX / 2, y - CROWN_BOX / 2);
   }

@@ -12,12 +12,13 @@ import { DEFAULT_CHIPS } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import { Avatar } from "../../../ui/avatar";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { useSelect } from "../../../ui/use_store";
 import { showGameRanking } from "../info/info_sheets";
 import { openGameSound } from "../kit";
 import { GameIcon } from "../kit/game_icon";
 import { Coin } from "./vavod_panels";
-import { CHIP_X, spaceArt, type VavodState } from "./vavod_state";
+import { CHIP_X, LEADER_X, sideLeft, sideX, spaceArt, type VavodState } from "./vavod_state";
 
 export const DESIGN_W = 360;
 export const DESIGN_H = 592;
@@ -128,10 +129,11 @@ export const TopBar = memo(function TopBar({
   close: () => void;
   no: number;
 }) {
+  useLang(); // a switch redraws their words and sides though their props are the same
   const sound = useSelect(Settings.instance, (s) => s.gameSound);
   const view = state.ctl.view;
   // Right to left, the bar reads from the right edge: the way back stands at the right and points there.
-  const x = (centre: number) => (isRtl() ? DESIGN_W - centre : centre);
+  const x = sideX;
   return (
     <>
       <Glass x={x(61)} icon="back" dataKey="game-close" label={tr("Close")} onTap={close} />
@@ -171,15 +173,14 @@ export const TopBar = memo(function TopBar({
   );
 });
 
-const LEADER_X = [86, 149, 209];
-
 export const Leaders = memo(function Leaders({ state }: { state: VavodState; leaders: readonly unknown[] }) {
+  useLang(); // a switch redraws their words and sides though their props are the same
   return (
     <>
       {LEADER_X.map((x, i) => {
         const w = state.leaders[i];
         return (
-          <div key={x} style={at(x - 16, 54, 32, 32)}>
+          <div key={x} style={at(sideX(x) - 16, 54, 32, 32)}>
             <Press
               onTap={() => void showGameRanking("space")}
               label={tr("Ranking")}
@@ -207,13 +208,14 @@ export const Leaders = memo(function Leaders({ state }: { state: VavodState; lea
 
 /** The chip tray, rebuilt when the chosen chip or the chips' values change. */
 export const Chips = memo(function Chips({ ctl }: { ctl: RoundCtl; shown: string }) {
+  useLang(); // a switch redraws their words and sides though their props are the same
   const chips = ctl.view?.chips ?? DEFAULT_CHIPS;
   return (
     <>
       {CHIP_X.map((x, i) => {
         const on = ctl.chipIndex === i;
         return (
-          <div key={x} style={at(x - 19, 442, 38, 37)}>
+          <div key={x} style={at(sideX(x) - 19, 442, 38, 37)}>
             <Press
               onTap={() => ctl.setChip(i)}
               label={chips[i] ? compact(chips[i]) : ""}
@@ -244,7 +246,12 @@ export const Chips = memo(function Chips({ ctl }: { ctl: RoundCtl; shown: string
   );
 });
 
-/** The latest results, rebuilt when one joins or the "NEW" badge changes size. */
+const STRIP_W = 324;
+
+/**
+ * The latest results, rebuilt when one joins or the "NEW" badge changes size; the newest stands
+ * next to the label, at the right in a right-to-left language.
+ */
 export const Results = memo(function Results({
   results,
   big,
@@ -255,18 +262,26 @@ export const Results = memo(function Results({
   big: boolean;
   badgeRef: React.RefObject<HTMLDivElement | null>;
 }) {
+  useLang(); // a switch redraws their words and sides though their props are the same
   const history = (results ? results.split(",") : []).map((result) => ({ result }));
   return (
     <div
       data-key="space-results"
       style={{
-        ...at(18, 496, 324, 32),
+        ...at(18, 496, STRIP_W, 32),
         borderRadius: 10,
         background: "rgba(16,8,50,0.8)",
         border: "1px solid #8a62ee",
       }}
     >
-      <span style={{ position: "absolute", left: 8, top: 8, ...N.d(10, { c: "#ffffff" }) }}>
+      <span
+        style={{
+          position: "absolute",
+          ...(isRtl() ? { right: 8 } : { left: 8 }),
+          top: 8,
+          ...N.d(10, { c: "#ffffff" }),
+        }}
+      >
         {tr("result")}
       </span>
       {history.map((h, k) => (
@@ -276,7 +291,7 @@ export const Results = memo(function Results({
           data-key={k === 0 ? "space-last" : undefined}
           src={spaceArt(h.result)}
           alt={h.result}
-          style={at(43 + 30 * k, 5, 22, 22)}
+          style={at(sideLeft(43 + 30 * k, 22, STRIP_W), 5, 22, 22)}
         />
       ))}
       {history.length > 0 && (
@@ -284,7 +299,7 @@ export const Results = memo(function Results({
           ref={badgeRef}
           data-key="space-new"
           style={{
-            ...at(42, -6, 24, 10),
+            ...at(sideLeft(42, 24, STRIP_W), -6, 24, 10),
             borderRadius: 5,
             background: "#ff4fa8",
             display: "grid",
@@ -319,11 +334,13 @@ export function Box({
   return (
     <div
       style={{
-        ...at(left, 545, width, 30),
+        ...at(sideLeft(left, width), 545, width, 30),
         borderRadius: 8,
         background: "rgba(60,30,150,0.85)",
         border: "1px solid #a082ff",
         display: "flex",
+        // The label cell, then the coin and the value, from the side the language reads from.
+        direction: isRtl() ? "rtl" : "ltr",
       }}
     >
       <div
@@ -341,7 +358,8 @@ export function Box({
       <div
         style={{
           flex: "1 1 auto",
-          margin: "6px 5px 6px 0",
+          marginBlock: 6,
+          marginInlineEnd: 5,
           borderRadius: 6,
           background: "rgba(16,8,50,0.8)",
           display: "flex",
@@ -352,7 +370,15 @@ export function Box({
         }}
       >
         <Coin size={11} />
-        <span data-key={dataKey} style={{ ...N.d(11, { c: "#ffe066" }), whiteSpace: "nowrap" }}>
+        <span
+          data-key={dataKey}
+          style={{
+            ...N.d(11, { c: "#ffe066" }),
+            whiteSpace: "nowrap",
+            direction: "ltr",
+            unicodeBidi: "isolate",
+          }}
+        >
           {value}
         </span>
       </div>
@@ -369,11 +395,12 @@ export const Bottom = memo(function Bottom({
   todayWin: number;
   shown: string;
 }) {
+  useLang(); // a switch redraws their words and sides though their props are the same
   return (
     <>
       <Box left={18} width={104} label={tr("mine")} value={compact(ctl.myTotal)} dataKey="space-mine" />
       <Box left={127} width={128} label={tr("Today\nWin")} value={compact(todayWin)} dataKey="space-today" />
-      <div style={at(260, 545, 82, 30)}>
+      <div style={at(sideLeft(260, 82), 545, 82, 30)}>
         <Press
           onTap={() => ctl.toggleAuto()}
           label={tr("Auto Play")}
@@ -393,6 +420,7 @@ export const Bottom = memo(function Bottom({
               alignItems: "center",
               justifyContent: "center",
               gap: 4,
+              direction: isRtl() ? "rtl" : "ltr",
               ...N.d(11, { c: "#ffffff" }),
             }}
           >

@@ -4,7 +4,7 @@
  */
 import { memo, type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { compact } from "../../../core/format";
-import { tr } from "../../../core/i18n";
+import { isRtl, tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { DEFAULT_CHIPS } from "../../../data/game_rules";
 import { roundClock } from "../../../data/round_view";
@@ -31,7 +31,16 @@ import {
 } from "./vavod_art";
 import { at, Bottom, Chips, DESIGN_H, DESIGN_W, Leaders, Results, TopBar } from "./vavod_bars";
 import { PanelLayer } from "./vavod_panels";
-import { RING_CELLS, RING_CENTRE, spaceName, tilePos, VavodState } from "./vavod_state";
+import {
+  foodMult,
+  multLabel,
+  RING_CELLS,
+  RING_CENTRE,
+  sideLeft,
+  spaceName,
+  tilePos,
+  VavodState,
+} from "./vavod_state";
 
 /**
  * A tile; besides the light it follows itself, it is rebuilt only when the phase or the user's
@@ -42,12 +51,15 @@ const Tile = memo(function Tile({
   index,
   pulseRef,
   mine,
+  mult,
 }: {
   state: VavodState;
   index: number;
   pulseRef: (el: HTMLDivElement | null) => (() => void) | undefined;
   showing: boolean;
   mine: number;
+  /** What a win on the food pays, as its label reads ("×45"); empty for none. */
+  mult: string;
 }) {
   const cell = RING_CELLS[index];
   const p = tilePos(index);
@@ -62,6 +74,24 @@ const Tile = memo(function Tile({
         style={{ position: "absolute", inset: 0 }}
       >
         <TileFace state={state} index={index} mine={mine} />
+        {mult !== "" && (
+          <span
+            data-key={`mult-${cell.id}`}
+            style={{
+              position: "absolute",
+              top: 3,
+              right: 4,
+              padding: "0 3px",
+              borderRadius: 5,
+              background: "rgba(20,10,70,0.7)",
+              direction: "ltr",
+              unicodeBidi: "isolate",
+              ...N.d(8.5, { c: "#ffe066", h: 1.25 }),
+            }}
+          >
+            {mult}
+          </span>
+        )}
       </Press>
     </div>
   );
@@ -429,9 +459,19 @@ export default function VavodScreen({ close }: GameScreenProps) {
         width: "100%",
         height: "100%",
         overflow: "hidden",
-        background: "#1a0b4a url(assets/games/space/bg.webp) center / cover no-repeat",
+        background: "#1a0b4a",
       }}
     >
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          pointerEvents: "none",
+          background: "url(assets/games/space/bg.webp) center / cover no-repeat",
+          // The planet stays beside the event button, which takes the other side right to left.
+          transform: isRtl() ? "scaleX(-1)" : undefined,
+        }}
+      />
       {ctl && fit.scale > 0 && (
         <div
           data-key="space-canvas"
@@ -443,7 +483,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
             height: DESIGN_H,
             transform: `scale(${fit.scale})`,
             transformOrigin: "0 0",
-            // Every place on the canvas is fixed; right-to-left languages mirror only their text.
+            // The canvas is laid out left to right; the bars take their mirrored places through
+            // `sideX` in a right-to-left language, the ring and the dishes stay.
             direction: "ltr",
           }}
         >
@@ -474,7 +515,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
           <div
             ref={event}
             style={{
-              ...at(245, 46, 48, 46),
+              ...at(sideLeft(245, 48), 46, 48, 46),
               borderRadius: "50%",
               boxShadow: "0 0 12px rgba(255,200,60,0.55)",
               // Its own layer, so the ambient clock's bob moves it without painting it again.
@@ -533,6 +574,7 @@ export default function VavodScreen({ close }: GameScreenProps) {
               pulseRef={pulseRef}
               showing={state.showing}
               mine={mine.get(cell.id) ?? 0}
+              mult={multLabel(foodMult(view, cell.id))}
             />
           ))}
           <Dish state={state} kind="salad" x={58} glows={state.dishGlows("salad")} />

@@ -1,8 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { Settings } from "../../../core/settings";
 import { GameRules } from "../../../data/game_rules";
 import { type RingHarness, ringHarness, ringView } from "../ring/testing/ring_harness";
 import { feeExample, rulesLines } from "./vavod_rules";
-import { SPECIAL_MS, spaceArt, spaceName, tilePos, VavodState } from "./vavod_state";
+import { foodMult, multLabel, SPECIAL_MS, spaceArt, spaceName, tilePos, VavodState } from "./vavod_state";
 
 let h: RingHarness<VavodState>;
 const leaders = [{ name: "Rafi", avatar: null, won: 9000, bet: 0 }];
@@ -45,6 +46,25 @@ describe("layout", () => {
   ])("%j reads %j and shows %s", (id, name, art) => {
     expect(spaceName(id)).toBe(name);
     expect(spaceArt(id)).toBe(art);
+  });
+});
+
+describe("the tiles' multipliers", () => {
+  const round = { id: 1, phase: "bet", msLeft: 30_000 } as const;
+  const offered = ringView("space", round, {
+    options: [
+      { id: "crab", mult: 40 },
+      { id: "fish", mult: 2.5 },
+    ],
+  });
+  it.each([
+    ["before any round, the definition's", null, "crab", "×45"],
+    ["before any round, a vegetable's", null, "cabbage", "×5"],
+    ["the round's own", offered, "crab", "×40"],
+    ["a fractional one", offered, "fish", "×2.5"],
+    ["none for a food the round does not offer", offered, "meat", ""],
+  ])("%s", (_name, view, id, label) => {
+    expect(multLabel(foodMult(view, id))).toBe(label);
   });
 });
 
@@ -159,6 +179,19 @@ describe("chips in flight", () => {
     expect(h.state.flies).toEqual([{ from: { x: 206, y: 454 }, to: tilePos(3), at: h.now() }]);
     expect(h.state.pruneFlies(h.now() + 450)).toHaveLength(1);
     expect(h.state.pruneFlies(h.now() + 451)).toHaveLength(0);
+  });
+
+  it("in a right-to-left language the chip leaves from the selected chip's mirrored place", async () => {
+    Settings.instance.setLang("ar");
+    try {
+      await h.poll({ id: 2, phase: "bet", msLeft: 30_000 });
+      h.state.ctl.setChip(2);
+      expect(h.state.betAt(3)).toBeNull();
+      expect(h.state.flies[0]?.from).toEqual({ x: 154, y: 454 });
+      expect(h.state.flies[0]?.to).toEqual(tilePos(3));
+    } finally {
+      Settings.instance.setLang("en");
+    }
   });
 
   it("a refused bet launches nothing", async () => {

@@ -4,7 +4,9 @@
  * a result panel after each landing. No win flash: the result panel tells the win.
  */
 import { reportQuietly } from "../../../core/crash";
+import { isRtl } from "../../../core/i18n";
 import { Sfx } from "../../../core/sound";
+import { GameRules } from "../../../data/game_rules";
 import { GameHub, type Outcome, type Rankings } from "../../../data/games";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameWinner, RoundView } from "../../../data/round_view";
@@ -37,8 +39,25 @@ export const SPECIAL_MS = 3000;
 export const POP_MS = 240;
 /** The result panel follows a landing by this much (at once for a screen that landed late). */
 export const RESULT_DELAY_MS = 1300;
-/** Where the chips sit on the design canvas, by index. */
+/** Where the chips sit on the design canvas, by index, left to right. */
 export const CHIP_X: readonly number[] = [102, 155, 206, 259];
+/** Where the leaders' holders sit, first place first, left to right. */
+export const LEADER_X: readonly number[] = [86, 149, 209];
+
+/**
+ * The canvas is laid out left to right. The ring, its dishes and the machine stay where they are in
+ * every language (the light runs clockwise on every phone, and each dish stands beside its foods);
+ * the rows of the bars (buttons, leaders, chips, results, the bottom row) read from the right edge
+ * in a right-to-left language, so a left-to-right place x is taken at 360 − x there.
+ */
+export function sideX(x: number): number {
+  return isRtl() ? 360 - x : x;
+}
+
+/** The left edge of a box placed at `left` with `width` inside a row `span` wide, as `sideX` reads it. */
+export function sideLeft(left: number, width: number, span = 360): number {
+  return isRtl() ? span - left - width : left;
+}
 
 export type SpecialKind = "salad" | "pizza";
 export type PanelKind = "result" | "rules" | "history";
@@ -47,6 +66,21 @@ export type PanelKind = "result" | "rules" | "history";
 export function tilePos(index: number): { x: number; y: number } {
   const cell = RING_CELLS[index] ?? RING_CELLS[0];
   return { x: RING_CENTRE.x + 1.12 * cell.dx, y: RING_CENTRE.y + 1.12 * cell.dy };
+}
+
+/**
+ * The multiplier a food's tile is labelled with: the round's, or the game's definition's before
+ * the first round; 0 for a food the round does not offer.
+ */
+export function foodMult(view: RoundView | null, id: string): number {
+  if (view) return view.mult(id);
+  return GameRules.defs.get("space")?.options.get(id) ?? 0;
+}
+
+/** "×" and a multiplier, whole when whole, else to one decimal; empty for none. */
+export function multLabel(mult: number): string {
+  if (!(mult > 0)) return "";
+  return `×${Number.isInteger(mult) ? mult : Number(mult.toFixed(1))}`;
 }
 
 const NAMES: Readonly<Record<string, string>> = {
@@ -170,7 +204,7 @@ export class VavodState extends RingGameState {
     if (error === null) {
       const chip = Math.min(3, Math.max(0, this.ctl.chipIndex));
       const now = roundClock.now();
-      this.flies = [...this.flies, { from: { x: CHIP_X[chip], y: 454 }, to: tilePos(index), at: now }];
+      this.flies = [...this.flies, { from: { x: sideX(CHIP_X[chip]), y: 454 }, to: tilePos(index), at: now }];
       this.flyAt = now;
       this.changes.changed();
     }

@@ -33,7 +33,7 @@ injectCss("contribution", "@keyframes contrib-spin { to { transform: rotate(360d
 /** Opens the contribution ranking on its Daily tab. */
 export function showContribution(): void {
   void showSheet((sheet) => <Contribution sheet={sheet} />, {
-    title: tr("Room contribution"),
+    title: () => tr("Room contribution"),
     scroll: false,
   });
 }

@@ -20,7 +20,7 @@ export const BAG_PEOPLE = [5, 10, 20, 50] as const;
 
 /** Opens the lucky-bag sheet over the room. */
 export function showLuckyBag(): void {
-  void showSheet((sheet) => <LuckyBagSheet sheet={sheet} />, { title: tr("Lucky bag") });
+  void showSheet((sheet) => <LuckyBagSheet sheet={sheet} />, { title: () => tr("Lucky bag") });
 }
 
 function LuckyBagSheet({ sheet }: { sheet: RouteHandle }) {

@@ -24,7 +24,7 @@ import { PersonRow, UnderLine, useRoom } from "./sheet_parts";
 
 /** Opens "Room admins". */
 export function showAdmins(): void {
-  void showSheet(() => <Admins />, { title: tr("Room admins") });
+  void showSheet(() => <Admins />, { title: () => tr("Room admins") });
 }
 
 function Admins() {
@@ -61,7 +61,7 @@ function Admins() {
 
 /** Opens "Removed people". */
 export function showBlacklist(): void {
-  void showSheet(() => <Removed />, { title: tr("Removed people") });
+  void showSheet(() => <Removed />, { title: () => tr("Removed people") });
 }
 
 function Removed() {
@@ -107,7 +107,7 @@ function Removed() {
 
 /** Opens "Mic requests". */
 export function showMicRequests(): void {
-  void showSheet(() => <MicRequests />, { title: tr("Mic requests") });
+  void showSheet(() => <MicRequests />, { title: () => tr("Mic requests") });
 }
 
 function MicRequests() {

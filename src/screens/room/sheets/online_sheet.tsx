@@ -17,7 +17,7 @@ import { showUserCard } from "./user_card";
 
 /** Opens the online list. */
 export function showOnlineUsers(): void {
-  void showSheet(() => <OnlineList />, { title: tr("In this room") });
+  void showSheet(() => <OnlineList />, { title: () => tr("In this room") });
 }
 
 function OnlineList() {

@@ -36,7 +36,7 @@ function useCloseWithoutSeat(sheet: RouteHandle, index: number): boolean {
 /** Opens "Seat n" for a free seat. */
 export function showSeatManageSheet(index: number): void {
   void showSheet((sheet) => <SeatManage sheet={sheet} index={index} />, {
-    title: `${tr("Seat")} ${index}`,
+    title: () => `${tr("Seat")} ${index}`,
   });
 }
 
@@ -81,7 +81,7 @@ export function pickInvite(index: number): void {
   // The list is taken once; people who leave meanwhile drop out of it on the next rebuild.
   const people = inviteCandidates(RoomController.instance);
   void showSheet((sheet) => <InvitePicker sheet={sheet} index={index} people={people} />, {
-    title: tr("Invite to seat {n}", { n: index }),
+    title: () => tr("Invite to seat {n}", { n: index }),
   });
 }
 
@@ -127,7 +127,7 @@ function InvitePicker({
 
 /** Opens "Mic seats". */
 export function showMicCount(): void {
-  void showSheet((sheet) => <MicCount sheet={sheet} />, { title: tr("Mic seats") });
+  void showSheet((sheet) => <MicCount sheet={sheet} />, { title: () => tr("Mic seats") });
 }
 
 function MicCount({ sheet }: { sheet: RouteHandle }) {

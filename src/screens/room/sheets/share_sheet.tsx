@@ -45,7 +45,7 @@ export function showShareRoom(): void {
   if (room === null) return;
   const owner = c.isOwner ? AppState.instance.me.user : room.host;
   void showSheet((sheet) => <ShareRoom sheet={sheet} room={room} owner={owner} />, {
-    title: tr("Share room"),
+    title: () => tr("Share room"),
   });
 }
 
@@ -143,7 +143,7 @@ export async function shareRoomToFriends(room: Room): Promise<void> {
   }
   const candidates = shareCandidates(following, AppState.instance.conversations);
   void showSheet(() => <ShareToFriends room={room} candidates={candidates} />, {
-    title: tr("Share to friends"),
+    title: () => tr("Share to friends"),
   });
 }
 

@@ -31,7 +31,7 @@ injectCss(
 /** Opens the sticker panel; the promise ends when it closes (nobody needs to wait for it). */
 export function showStickers(): Promise<unknown> {
   return showSheet((sheet) => <StickerPanel onPick={(text) => send(sheet, text)} />, {
-    title: tr("Stickers"),
+    title: () => tr("Stickers"),
   });
 }
 

@@ -522,6 +522,6 @@ export function askKick(user: User, closeCard: () => void): void {
         ))}
       </div>
     ),
-    { title: tr("Remove {name}?", { name: user.name }) },
+    { title: () => tr("Remove {name}?", { name: user.name }) },
   );
 }

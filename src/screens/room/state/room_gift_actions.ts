@@ -17,7 +17,6 @@ import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { GIFT_UNCONFIRMED } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
-import { Friends } from "../../../data/friends";
 import { Live } from "../../../data/live";
 import type { Gift, User } from "../../../data/models";
 import { field, isObject } from "../../../data/models/json";
@@ -52,7 +51,6 @@ const COMBO_MAX = 1_000_000;
 const COMBO_END_MS = 3000;
 const BAG_MIN_COINS = 500;
 const GAME_WIN_MIN = 500_000;
-const FRIENDS_RELOAD_MS = 1200;
 const ROCKET_SOON_MS = 200;
 const ROCKET_LATER_MS = 600;
 
@@ -150,7 +148,12 @@ export function sendGift(
       to.map((u) => u.name),
       total,
     );
-    if (!fromBag) friendsAfterGift(to.map((u) => u.id));
+    if (!fromBag) {
+      const ids = to.map((u) => u.id);
+      void import("../../../data/people_relations")
+        .then((m) => m.afterGift(ids))
+        .catch((error) => reportQuietly(error, "friends after gift"));
+    }
   };
   const sent = combo ? run() : once(c, "gift", run);
   sent.catch((error) => {
@@ -159,16 +162,6 @@ export function sendGift(
     tell({ kind: "unknown" });
   });
   return null;
-}
-
-/** Reloads the friendships a little later when a receiver is a friend (the gift raised its points). */
-export function friendsAfterGift(ids: readonly string[]): void {
-  const friends = Friends.instance;
-  const me = AppState.instance.me.user.id;
-  if (!friends.friends.some((f) => ids.includes(f.other(me).id))) return;
-  setTimeout(() => {
-    friends.load().catch((error) => reportQuietly(error, "friends after gift"));
-  }, FRIENDS_RELOAD_MS);
 }
 
 /** The winning entry of a gift reply's lucky list: the greatest "win" above 0, the first of equals. */

@@ -238,6 +238,6 @@ export function pickMention(controller: TextController, mentions: User[]): void 
           ))}
         </div>
       ),
-    { title: tr("Mention someone") },
+    { title: () => tr("Mention someone") },
   );
 }

@@ -125,7 +125,7 @@ function _exitMenu(minimize: () => void, page: RouteHandle | null): void {
         />
       </div>
     ),
-    { title: tr("Leave room") },
+    { title: () => tr("Leave room") },
   ).then((choice) => {
     if (choice === "minimize") minimize();
     else if (choice === "leave") {
@@ -151,12 +151,13 @@ export function RoomScreen() {
   const askCloseGame = useCallback(async () => {
     if (askingRef.current) return;
     askingRef.current = true;
-    const yes = await confirm(tr("Close the game?"), {
-      text: tr(
-        "Your bets in this round still count: the result and any win come to you even when the game is closed.",
-      ),
-      yes: tr("Close game"),
-      no: tr("Keep playing"),
+    const yes = await confirm(() => tr("Close the game?"), {
+      text: () =>
+        tr(
+          "Your bets in this round still count: the result and any win come to you even when the game is closed.",
+        ),
+      yes: () => tr("Close game"),
+      no: () => tr("Keep playing"),
     });
     askingRef.current = false;
     if (yes && mountedRef.current && RoomController.instance.openGameId !== null)

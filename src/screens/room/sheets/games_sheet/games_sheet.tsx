@@ -167,6 +167,6 @@ export function showRoomGames(): void {
         </div>
       );
     },
-    { title: tr("Play in the room") },
+    { title: () => tr("Play in the room") },
   );
 }

@@ -6,7 +6,7 @@
  */
 import { memo, useEffect, useState } from "react";
 import { compact } from "../../../../core/format";
-import { tr } from "../../../../core/i18n";
+import { isolate, tr } from "../../../../core/i18n";
 import { css, N } from "../../../../core/theme";
 import { GIFT_UNCONFIRMED } from "../../../../data/api";
 import { AppState } from "../../../../data/app_state";
@@ -372,7 +372,7 @@ function BalancePill({ close }: { close: () => void }) {
 }
 
 /** "×" and the count; a tap opens the menu of counts above it. */
-function CountButton({ count, onPick }: { count: number; onPick: (n: number) => void }) {
+export function CountButton({ count, onPick }: { count: number; onPick: (n: number) => void }) {
   const [open, setOpen] = useState(false);
   return (
     <div style={{ position: "relative" }}>
@@ -393,7 +393,7 @@ function CountButton({ count, onPick }: { count: number; onPick: (n: number) => 
             ...N.d(14, { c: 0xffffffff }),
           }}
         >
-          ×{count}
+          {isolate(`×${count}`)}
           <span style={{ fontSize: 9, opacity: 0.8 }}>▲</span>
         </div>
       </Press>
@@ -433,7 +433,7 @@ function CountButton({ count, onPick }: { count: number; onPick: (n: number) => 
                   ...N.d(14, { c: n === count ? GOLD : 0xffe9edff }),
                 }}
               >
-                ×{n}
+                {isolate(`×${n}`)}
               </div>
             </Press>
           ))}

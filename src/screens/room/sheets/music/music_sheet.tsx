@@ -28,7 +28,7 @@ const HIGHLIGHT_MS = 1200;
 
 /** Opens the music sheet over the room. */
 export function showMusic(): void {
-  void showSheet(() => <MusicSheet />, { title: tr("Room music") });
+  void showSheet(() => <MusicSheet />, { title: () => tr("Room music") });
 }
 
 /** Why I may not play music here, or none. */

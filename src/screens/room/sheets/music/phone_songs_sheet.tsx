@@ -30,7 +30,7 @@ type Load = { kind: "loading" } | { kind: "denied" } | { kind: "failed" } | { ki
 /** Opens the phone-songs sheet over the music sheet. */
 export function showPhoneSongs(): void {
   void showSheet((sheet) => <PhoneSongs sheet={sheet} />, {
-    title: tr("Songs on your phone"),
+    title: () => tr("Songs on your phone"),
     scroll: false,
   });
 }

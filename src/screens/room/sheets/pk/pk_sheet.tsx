@@ -26,7 +26,7 @@ export const PK_MINUTES = [3, 5, 10] as const;
 
 /** Opens the PK sheet over the room. */
 export function showPk(): void {
-  void showSheet((sheet) => <PkSheet sheet={sheet} />, { title: tr("PK battle") });
+  void showSheet((sheet) => <PkSheet sheet={sheet} />, { title: () => tr("PK battle") });
 }
 
 function PkSheet({ sheet }: { sheet: RouteHandle }) {

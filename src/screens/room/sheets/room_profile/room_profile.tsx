@@ -54,7 +54,7 @@ export function showRoomProfile(): void {
 /** Opens the daily room reward sheet of the current room. */
 export function showRoomReward(): void {
   const first = RoomReward.load(RoomController.instance);
-  void showSheet(() => <RoomRewardSheet first={first} />, { title: tr("Daily room reward") });
+  void showSheet(() => <RoomRewardSheet first={first} />, { title: () => tr("Daily room reward") });
 }
 
 function Stat({ value, label, k }: { value: string; label: string; k: string }) {

@@ -42,7 +42,7 @@ async function toastWhenSaved(
 /** Opens the "Room settings" sheet; nothing without a room. */
 export function showRoomSettings(): void {
   if (RoomController.instance.room === null) return;
-  void showSheet((sheet) => <RoomSettings sheet={sheet} />, { title: tr("Room settings") });
+  void showSheet((sheet) => <RoomSettings sheet={sheet} />, { title: () => tr("Room settings") });
 }
 
 /** Whether the room shows a picture of its own rather than its category's. */
@@ -304,7 +304,7 @@ function FormColumn({ intro, children }: { intro?: string; children: ReactNode }
 /** Opens the notice sheet: editable for managers, read-only for everyone else; nothing without a room. */
 export function showNotice(): void {
   if (RoomController.instance.room === null) return;
-  void showSheet((sheet) => <NoticeSheet sheet={sheet} />, { title: tr("Room notice") });
+  void showSheet((sheet) => <NoticeSheet sheet={sheet} />, { title: () => tr("Room notice") });
 }
 
 function NoticeSheet({ sheet }: { sheet: RouteHandle }) {
@@ -430,6 +430,6 @@ function pickRoomTag(mounted: { readonly current: boolean }): void {
         ))}
       </div>
     ),
-    { title: tr("Room category") },
+    { title: () => tr("Room category") },
   );
 }

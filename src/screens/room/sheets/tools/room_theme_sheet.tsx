@@ -76,7 +76,7 @@ function Preview({ children, background }: { children?: ReactNode; background?: 
 
 /** Opens the "Theme and wallpaper" sheet. */
 export function showRoomTheme(): void {
-  void showSheet(() => <ThemeSheet />, { title: tr("Theme and wallpaper") });
+  void showSheet(() => <ThemeSheet />, { title: () => tr("Theme and wallpaper") });
 }
 
 function ThemeSheet() {
@@ -106,9 +106,9 @@ function ThemeSheet() {
         Toast.show(tr("You need {n} coins to put your own photo behind the room", { n }), { icon: "coin" });
         return;
       }
-      const yes = await confirm(tr("Use your own photo?"), {
-        text: tr("{n} coins each time you put a new photo behind the room.", { n }),
-        yes: tr("Confirm"),
+      const yes = await confirm(() => tr("Use your own photo?"), {
+        text: () => tr("{n} coins each time you put a new photo behind the room.", { n }),
+        yes: () => tr("Confirm"),
         tone: Tone.gold,
       });
       if (!yes || !mounted.current) return;
@@ -157,9 +157,10 @@ function ThemeSheet() {
       return false;
     }
     const p = compact(theme.price);
-    const yes = await confirm(tr("Buy {name}?", { name: tr(theme.name) }), {
-      text: theme.days > 0 ? tr("{p} coins for {d} days", { p, d: theme.days }) : tr("{n} coins", { n: p }),
-      yes: tr("Confirm"),
+    const yes = await confirm(() => tr("Buy {name}?", { name: tr(theme.name) }), {
+      text: () =>
+        theme.days > 0 ? tr("{p} coins for {d} days", { p, d: theme.days }) : tr("{n} coins", { n: p }),
+      yes: () => tr("Confirm"),
       tone: Tone.gold,
     });
     if (!yes || !mounted.current) return false;
@@ -235,7 +236,7 @@ function ThemeSheet() {
 
 /** Opens the owner's "Seat skin" sheet. */
 export function showSeatSkins(): void {
-  void showSheet(() => <SeatSkinSheet />, { title: tr("Seat skin") });
+  void showSheet(() => <SeatSkinSheet />, { title: () => tr("Seat skin") });
 }
 
 function SeatSkinSheet() {
@@ -247,9 +248,9 @@ function SeatSkinSheet() {
 
   const choose = async (skin: SeatSkin) => {
     if (!AppState.instance.ownedSeatSkins.has(skin.id)) {
-      const yes = await confirm(tr("Buy {name}?", { name: tr(skin.name) }), {
-        text: tr("{p} coins for {d} days", { p: compact(skin.price), d: skin.days }),
-        yes: tr("Confirm"),
+      const yes = await confirm(() => tr("Buy {name}?", { name: tr(skin.name) }), {
+        text: () => tr("{p} coins for {d} days", { p: compact(skin.price), d: skin.days }),
+        yes: () => tr("Confirm"),
         tone: Tone.gold,
       });
       if (!yes || !mounted.current) return;

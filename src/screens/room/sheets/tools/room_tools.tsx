@@ -21,7 +21,7 @@ import { ToolGrid, ToolHeading, ToolTile } from "./tool_tile";
 
 /** Opens the "Room tools" sheet; returns at once. */
 export function showRoomTools(): void {
-  void showSheet((sheet) => <RoomTools sheet={sheet} />, { title: tr("Room tools") });
+  void showSheet((sheet) => <RoomTools sheet={sheet} />, { title: () => tr("Room tools") });
 }
 
 function lockAll(c: RoomController): void {
@@ -35,9 +35,9 @@ function muteAll(c: RoomController): void {
 }
 
 async function clearChat(c: RoomController): Promise<void> {
-  const yes = await confirm(tr("Clear chat?"), {
-    text: tr("Messages disappear for everyone in the room."),
-    yes: tr("Clear"),
+  const yes = await confirm(() => tr("Clear chat?"), {
+    text: () => tr("Messages disappear for everyone in the room."),
+    yes: () => tr("Clear"),
     tone: Tone.ruby,
   });
   if (yes) c.clearChat();
@@ -261,6 +261,6 @@ export function showEffects(): void {
         ))}
       />
     ),
-    { title: tr("Effects") },
+    { title: () => tr("Effects") },
   );
 }
