@@ -29,6 +29,7 @@ import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
 import { emptySlots } from "./slots";
+import { installVipFrames } from "./ui/install_vip_frames";
 import { installPremium } from "./ui/premium/install_premium";
 
 /** Fills every slot of the built features; call once. */
@@ -56,6 +57,7 @@ export function installFeatures(): void {
   installDiscover();
   installProfile();
   installRelations();
+  installVipFrames();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
