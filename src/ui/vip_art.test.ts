@@ -75,3 +75,16 @@ describe("the picture cache", () => {
     expect(calls).toBe(1);
   });
 });
+
+describe("the VIP card's corners", () => {
+  it("warps the wider strips on level 5 alone and keeps the outline still", async () => {
+    const { cardShift, cardSideMesh } = await import("./vip_card");
+    expect(cardSideMesh(VipArt.meta(5), true, 10, 10, 0.1).count).toBe(14 * 32 * 6);
+    expect(cardSideMesh(VipArt.meta(2), false, 10, 10, 0.1).count).toBe(9 * 32 * 6);
+    for (const lv of [1, 5]) {
+      expect(cardShift(VipArt.meta(lv), 0.02, 0.3, 0.37)).toEqual([0, 0]);
+      expect(cardShift(VipArt.meta(lv), 0.98, 0.3, 0.37)).toEqual([0, 0]);
+    }
+    expect(cardShift(VipArt.meta(3), 0.1, 0.3, 0.37)[1]).toBeLessThan(0);
+  });
+});

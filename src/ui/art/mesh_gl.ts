@@ -360,6 +360,8 @@ export function drawMesh(
   w: number,
   h: number,
   renderer: MeshRenderer = meshRenderer(),
+  /** Draw the plain picture when no mesh can be drawn (off when the caller already drew it). */
+  plain = true,
 ): boolean {
   if (p instanceof CanvasPaint) {
     const m = p.ctx.getTransform();
@@ -374,6 +376,6 @@ export function drawMesh(
       }
     }
   }
-  p.image(picture, 0, 0, w, h);
+  if (plain) p.image(picture, 0, 0, w, h);
   return false;
 }
