@@ -196,18 +196,28 @@ export function paintChampion(
   }
   const random = seededRandom(31 * rank);
   if (rank === 1) {
-    p.layer({ blend: "plus", filter: { blur: 0.025 * W } }, (q) => {
-      _EMBERS.forEach(([ax, ay], i) => {
-        const [mx, my] = championMove(1, ax, ay, t);
-        const sg = 0.55 + 0.45 * Math.sin(3 * g + 1.3 * i) * Math.cos(2 * g + i);
-        disc(
-          q,
-          mx * W,
-          my * H,
-          W * (0.045 + 0.025 * sg),
-          withAlpha(lerpColor(0xffff6a1a, 0xffffd25a, sg), 0.3 + 0.3 * sg),
-        );
-      });
+    // The blurred ember glows as radial gradients reaching as far as the blur would.
+    _EMBERS.forEach(([ax, ay], i) => {
+      const [mx, my] = championMove(1, ax, ay, t);
+      const sg = 0.55 + 0.45 * Math.sin(3 * g + 1.3 * i) * Math.cos(2 * g + i);
+      const c = withAlpha(lerpColor(0xffff6a1a, 0xffffd25a, sg), 0.3 + 0.3 * sg);
+      const R = W * (0.045 + 0.025 * sg);
+      const reach = R + 0.05 * W;
+      disc(
+        p,
+        mx * W,
+        my * H,
+        reach,
+        {
+          kind: "radial",
+          cx: mx * W,
+          cy: my * H,
+          r: reach,
+          colors: [c, withAlpha(c, ((c >>> 24) / 255) * 0.5), withAlpha(c, 0)],
+          stops: [0, R / reach, 1],
+        },
+        "plus",
+      );
     });
     for (let i = 0; i < 12; i++) {
       const u0 = random();

@@ -17,7 +17,7 @@ export function smoothstep(a: number, b: number, x: number): number {
   return s * s * (3 - 2 * s);
 }
 
-/** A four-point twinkle of radius r at (x, y): a blurred glow disc, then white concave rays. */
+/** A four-point twinkle of radius r at (x, y): a soft glow disc, then white concave rays. */
 export function twinkle(
   p: Paint,
   x: number,
@@ -30,8 +30,27 @@ export function twinkle(
   rotation = 0,
 ): void {
   if (!(r > 0)) return;
-  p.layer({ blend: "plus", filter: { blur: Math.max(0.5, 0.45 * r) } }, (q) =>
-    disc(q, x, y, glowRadius, withAlpha(glowColor, glowAlpha)),
+  // The blurred glow disc as a radial gradient reaching as far as the blur would: a blur layer per
+  // star costs a whole-canvas pass, and a champion frame draws a dozen stars a frame.
+  const reach = glowRadius + 0.9 * r;
+  disc(
+    p,
+    x,
+    y,
+    reach,
+    {
+      kind: "radial",
+      cx: x,
+      cy: y,
+      r: reach,
+      colors: [
+        withAlpha(glowColor, glowAlpha),
+        withAlpha(glowColor, glowAlpha * 0.5),
+        withAlpha(glowColor, 0),
+      ],
+      stops: [0, glowRadius / reach, 1],
+    },
+    "plus",
   );
   p.save();
   p.translate(x, y);
