@@ -3,7 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { ChampionFrame } from "./champion_frame";
 import { frameClock } from "./frames/frame_canvas";
-import { type Picture, setPictureDecoderForTest } from "./vip_art";
+import { type Picture, setPictureDecoderForTest, usePictures, VipArt } from "./vip_art";
 import { VipFrame } from "./vip_frame";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -32,6 +32,13 @@ afterEach(() => {
   setPictureDecoderForTest(null);
 });
 
+const SEATS = Array.from({ length: 100 }, (_, i) => `seat-${i}`);
+const seen: (string | null)[] = [];
+function Probe({ level }: { level: number }) {
+  const pics = usePictures([VipArt.card(level), VipArt.gold(level)]);
+  seen.push(pics ? (pics[0] as unknown as { path: string }).path : null);
+  return null;
+}
 const settle = () => act(async () => {});
 const layers = (name: string) => host.querySelectorAll(`[data-layer="${name}"]`);
 
@@ -43,9 +50,9 @@ describe("the painted frames", () => {
           <div>
             {Array.from({ length: 100 }, (_, i) =>
               i % 2 ? (
-                <VipFrame key={i} level={5} size={40} animate />
+                <VipFrame key={SEATS[i]} level={5} size={40} animate />
               ) : (
-                <ChampionFrame key={i} rank={1} size={40} animate />
+                <ChampionFrame key={SEATS[i]} rank={1} size={40} animate />
               ),
             )}
           </div>,
@@ -71,5 +78,22 @@ describe("the painted frames", () => {
     await settle();
     expect(layers("vip-frame")[0]?.tagName).toBe("CANVAS");
     expect(frameClock.size).toBe(0);
+  });
+
+  it("a level change while the old picture decodes ends on the new level's picture", async () => {
+    const waiting = new Map<string, (p: Picture) => void>();
+    setPictureDecoderForTest((path) => new Promise<Picture>((done) => waiting.set(path, done)));
+    seen.length = 0;
+    const pic = (path: string) => ({ path }) as unknown as Picture;
+    act(() => root.render(<Probe level={2} />));
+    act(() => root.render(<Probe level={4} />));
+    await act(async () => {
+      for (const path of ["assets/vip/card4.webp", "assets/vip/gold4.webp"]) waiting.get(path)?.(pic(path));
+    });
+    await act(async () => {
+      for (const path of ["assets/vip/card2.webp", "assets/vip/gold2.webp"]) waiting.get(path)?.(pic(path));
+    });
+    expect(seen.at(-1)).toBe("assets/vip/card4.webp");
+    expect(seen).not.toContain("assets/vip/card2.webp");
   });
 });
