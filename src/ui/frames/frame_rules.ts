@@ -41,6 +41,10 @@ export const FRAME_LOOP_MS = 6000;
 
 /** The decisions of the couple art. */
 export const CpArt = {
+  /** A couple or VIP level clamped to 1..5 (anything unreadable counts as 1). */
+  clampLv(level: number): number {
+    return Math.min(5, Math.max(1, Math.trunc(Number.isFinite(level) ? level : 1)));
+  },
   /** The couple level 1..5 of a code "cp1" … "cp5"; none for anything else. */
   levelOfCode(code: string | null | undefined): number | null {
     const m = /^cp([1-5])$/.exec(code ?? "");

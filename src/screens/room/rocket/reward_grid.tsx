@@ -10,6 +10,8 @@ import { N } from "../../../core/theme";
 import { daysText, type RocketLevel } from "../../../data/rocket";
 import { AnyImage } from "../../../ui/any_image";
 import { Icon3D } from "../../../ui/icons/icon3d";
+import { appAssetUrl } from "../../../ui/media_source";
+import { VipArt } from "../../../ui/vip_art";
 import { COINBOX_PICTURE, RIBBON_PICTURE } from "./pictures";
 
 const RED = "#E0242A";
@@ -25,6 +27,18 @@ export interface SmallTile {
   readonly picture: ReactNode;
 }
 
+/** A VIP reward's own picture (the level's card or frame), blind to touches. */
+function _Art({ src, w, h }: { src: string; w: number; h: number }) {
+  return (
+    <img
+      alt=""
+      src={appAssetUrl(src)}
+      draggable={false}
+      style={{ width: w, height: h, objectFit: "contain", pointerEvents: "none" }}
+    />
+  );
+}
+
 /** The four small tiles of a level in their order; null marks an empty cell. */
 export function smallTiles(l: RocketLevel): (SmallTile | null)[] {
   const { vip, gift, theme, one } = l.box;
@@ -35,14 +49,14 @@ export function smallTiles(l: RocketLevel): (SmallTile | null)[] {
       ribbon: one ? tr("1 lucky") : tr("everyone"),
       one,
       label: one && vip.winner ? `🏆 ${vip.winner.name}` : `VIP${vip.level} · ${daysText(vip.days)}`,
-      picture: <Icon3D name="vip" size={50} />,
+      picture: <_Art src={VipArt.card(vip.level)} w={54} h={62} />,
     });
     tiles.push({
       key: "rocket-tile-frame",
       ribbon: one ? tr("with the VIP") : tr("everyone"),
       one,
       label: `${tr("Frame+Entry")} · ${daysText(vip.days)}`,
-      picture: <Icon3D name="crown" size={50} />,
+      picture: <_Art src={VipArt.frame(vip.level)} w={62} h={62} />,
     });
   }
   if (gift) {

@@ -9,7 +9,7 @@
  * seat count that shrank) turns the seat tiles into "Invite to mic" instead of acting on whoever
  * sits there now.
  */
-import { type ReactNode, useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { reportQuietly } from "../../../core/crash";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -20,7 +20,7 @@ import type { User } from "../../../data/models";
 import { RoomPeople } from "../../../data/room_people";
 import { type ProfileInfo, Social } from "../../../data/social";
 import { slot } from "../../../slots";
-import { NameText, RoleBadge, VipBadge, vipBadgeColors } from "../../../ui/badges";
+import { NameText, RoleBadge, VipBadge } from "../../../ui/badges";
 import { FramedAvatar } from "../../../ui/framed_avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { IdChip } from "../../../ui/id_chip";
@@ -35,6 +35,7 @@ import { showReportSheet } from "../../../ui/report_sheet";
 import { showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
 import { useStore } from "../../../ui/use_store";
+import { VipCard } from "../../../ui/vip_card";
 import { RoomController } from "../state/room_controller";
 import { KICK_LABELS } from "../state/room_moderation";
 import { agencyText, cardId, cardTerms, levelFigures, type Tile } from "./people_rules";
@@ -372,25 +373,61 @@ function Stats({ user, vip }: { user: User; vip: boolean }) {
 }
 
 /** The VIP card of a level: the identity block in its content area, the stats in its footer. */
-function VipFrame({ level, children, footer }: { level: number; children: ReactNode; footer: ReactNode }) {
-  const [light, mid, dark] = vipBadgeColors(level);
+/** The VIP look of the card: the level's `VipCard` with the block and the stats scaled down to fit. */
+export function VipFrame({
+  level,
+  children,
+  footer,
+}: {
+  level: number;
+  children: ReactNode;
+  footer: ReactNode;
+}) {
+  return (
+    <div data-key={`card-vip-${level}`} style={{ width: "100%", maxWidth: 380, marginInline: "auto" }}>
+      <VipCard level={level} footer={<FitDown width={300}>{footer}</FitDown>}>
+        <FitDown width={262}>{children}</FitDown>
+      </VipCard>
+    </div>
+  );
+}
+
+/** `children` laid out `width` wide, scaled down (never up) to fit the box it is centred in. */
+function FitDown({ width, children }: { width: number; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const w = i.offsetWidth;
+      const h = i.offsetHeight;
+      if (!w || !h) return;
+      setScale(Math.min(1, o.clientWidth / w, o.clientHeight / h));
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(o);
+    watch.observe(i);
+    return () => watch.disconnect();
+  }, []);
   return (
     <div
-      data-key={`card-vip-${level}`}
+      ref={outer}
       style={{
-        borderRadius: "28px 28px 0 0",
-        paddingBlock: "26px 14px",
-        paddingInline: 16,
-        background: `radial-gradient(120% 80% at 50% 0%, ${css(mid)}, ${css(dark)} 70%, ${css(0xff0a1240)})`,
-        borderBlockStart: `2px solid ${css(light)}`,
+        position: "absolute",
+        inset: 0,
         display: "flex",
-        flexDirection: "column",
         alignItems: "center",
-        gap: 12,
+        justifyContent: "center",
       }}
     >
-      <div style={{ width: "100%", maxWidth: 262 }}>{children}</div>
-      <div style={{ width: "100%", maxWidth: 300 }}>{footer}</div>
+      <div ref={inner} style={{ width, flex: "none", transform: `scale(${scale})` }}>
+        {children}
+      </div>
     </div>
   );
 }
