@@ -24,7 +24,10 @@ export function installStaffDesks(): void {
   fillSlot("me.sellerCenter", (tab) =>
     createElement(Suspense, { fallback: null }, createElement(Desk, { initialTab: tab })),
   );
-  fillSlot("me.rewardCenter", () => createElement(Suspense, { fallback: null }, createElement(Rewards)));
+  // From a member's profile the centre opens with that member as the target.
+  fillSlot("me.rewardCenter", (userId) =>
+    createElement(Suspense, { fallback: null }, createElement(Rewards, { preset: userId ?? "" })),
+  );
   fillSlot("me.staffGifts", {
     store: changed,
     askOnce(user) {
