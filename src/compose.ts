@@ -31,6 +31,7 @@ import { installRoomProfile } from "./screens/room/sheets/room_profile/install_r
 import { installStore } from "./screens/store/install_store";
 import { installTasks, installWallet } from "./screens/wallet/install_wallet";
 import { emptySlots } from "./slots";
+import { installCoupleArt } from "./ui/couple/install_couple";
 import { installPremium } from "./ui/premium/install_premium";
 
 /** Fills every slot of the built features; call once. */
@@ -61,6 +62,7 @@ export function installFeatures(): void {
   installTasks();
   installStore();
   installPremium();
+  installCoupleArt();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
