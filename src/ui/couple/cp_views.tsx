@@ -98,7 +98,11 @@ export interface CpFrameProps {
 /** The frame of a couple level: tilting in 3D, its halo breathing and a shine crossing it. */
 export function CpFrame({ level, size, animate }: CpFrameProps) {
   const [moves] = useState(animate);
-  const s = useSecs(moves);
+  return <CpFrameAt level={level} size={size} s={useSecs(moves)} />;
+}
+
+/** The couple frame at `s` seconds into its cycle. */
+export function CpFrameAt({ level, size, s }: { level: number; size: number; s: number }) {
   const lv = CpArt.clampLv(level);
   const place = useMemo(() => framePlacement(lv, size), [lv, size]);
   const { box } = place;
@@ -142,7 +146,11 @@ export interface RoyalRoseFrameProps {
 /** The royal rose frame: wings beating, pendants swinging, a glow, a shine and two sparkles. */
 export function RoyalRoseFrame({ size, animate }: RoyalRoseFrameProps) {
   const [moves] = useState(animate);
-  const s = useSecs(moves);
+  return <RoyalRoseFrameAt size={size} s={useSecs(moves)} />;
+}
+
+/** The royal rose frame at `s` seconds into its cycle. */
+export function RoyalRoseFrameAt({ size, s }: { size: number; s: number }) {
   const place = useMemo(() => framePlacement(null, size), [size]);
   const { box } = place;
   const pose = rosePose(s);
@@ -209,7 +217,11 @@ export function RoyalRoseFrame({ size, animate }: RoyalRoseFrameProps) {
 
 /** The couple heart of a level: halves opening like doors, a beating centre, rays, glow and sparks. */
 export function CpHeart({ level, size }: { level: number; size: number }) {
-  const s = useSecs(true);
+  return <CpHeartAt level={level} size={size} s={useSecs(true)} />;
+}
+
+/** The couple heart at `s` seconds into its cycle. */
+export function CpHeartAt({ level, size, s }: { level: number; size: number; s: number }) {
   const g = useMemo(() => heartGeometry(level, size), [level, size]);
   const rays = useMemo(() => raysPainter(g.color), [g.color]);
   const pose = heartPose(s, g.span, g.height);
