@@ -4,10 +4,13 @@
  * (at least one 2800 ms cycle, fading in and out, `onDone` once if still shown) or loops. It
  * animates on every frame, lite mode included, and never takes touches.
  */
-import { type CSSProperties, type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { ArtCanvas } from "../art/canvas_host";
 import { onFrame } from "../art/clock";
+import { type ArtPainter, cssColor, withAlpha } from "../art/paint";
 import { StickerArt } from "../sticker_art";
 import { StickerPacks } from "../sticker_packs";
+import { backFx, frontFx, frontTexts } from "./emoji_fx";
 import {
   angryTint,
   coolShine,
@@ -87,6 +90,7 @@ export function AnimatedEmojiAt({
         flex: "none",
       }}
     >
+      {_BACK.has(proxy) ? <Fx layer="back" paint={backFx} proxy={proxy} p={p} size={size} /> : null}
       <div
         data-key="emoji-glyph"
         style={{
@@ -104,6 +108,81 @@ export function AnimatedEmojiAt({
           <Glyph text={proxy} size={size * intensity} p={p} />
         )}
       </div>
+      {_FRONT.has(proxy) ? <Fx layer="front" paint={frontFx} proxy={proxy} p={p} size={size} /> : null}
+      {frontTexts(proxy, p, size).map((t, i) => (
+        <span
+          // biome-ignore lint/suspicious/noArrayIndexKey: a fixed set of marks per glyph
+          key={i}
+          data-key="emoji-fx-text"
+          style={{
+            position: "absolute",
+            left: t.x,
+            top: t.y,
+            transform: "translate(-50%, -50%)",
+            fontSize: t.font,
+            fontWeight: 900,
+            lineHeight: 1,
+            color: cssColor(withAlpha(t.color, t.alpha)),
+            textShadow: "0 0 4px rgba(0,0,0,0.6)",
+          }}
+        >
+          {t.text}
+        </span>
+      ))}
+    </div>
+  );
+}
+
+const _BACK = new Set(["😡", "🙏", "👑", "🔥", "❤️"]);
+const _FRONT = new Set([
+  "😀",
+  "😂",
+  "🥰",
+  "😎",
+  "🤩",
+  "😭",
+  "😡",
+  "👏",
+  "🙏",
+  "🔥",
+  "💯",
+  "🎉",
+  "❤️",
+  "👑",
+  "🌹",
+  "🤝",
+]);
+
+/** A painted layer over the square and as far again around it, so effects may reach beyond it. */
+function Fx({
+  layer,
+  paint,
+  proxy,
+  p,
+  size,
+}: {
+  layer: string;
+  paint: (proxy: string, p: number, s: number) => ArtPainter;
+  proxy: string;
+  p: number;
+  size: number;
+}) {
+  const side = 1.9 * size;
+  const painter = useMemo<ArtPainter>(() => {
+    const inner = paint(proxy, p, size);
+    return (q) => {
+      q.save();
+      q.translate(side / 2, side / 2);
+      inner(q, side, side);
+      q.restore();
+    };
+  }, [paint, proxy, p, size, side]);
+  return (
+    <div
+      data-key={`emoji-fx-${layer}`}
+      style={{ position: "absolute", left: -side / 2, top: -side / 2, width: 2 * side, height: 2 * side }}
+    >
+      <ArtCanvas paint={painter} />
     </div>
   );
 }
