@@ -33,6 +33,7 @@ import { installRoomProfile } from "./screens/room/sheets/room_profile/install_r
 import { installStaffDesks } from "./screens/seller/install_staff_desks";
 import { installStore } from "./screens/store/install_store";
 import { emptySlots } from "./slots";
+import { installCoupleArt } from "./ui/couple/install_couple";
 import { installVipFrames } from "./ui/install_vip_frames";
 import { installPremium } from "./ui/premium/install_premium";
 
@@ -66,6 +67,7 @@ export function installFeatures(): void {
   installStaffDesks();
   installHomePages();
   installVipFrames();
+  installCoupleArt();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

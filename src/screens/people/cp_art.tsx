@@ -7,27 +7,12 @@
 import type { ReactNode } from "react";
 import { css, N } from "../../core/theme";
 import { CosmicBackground } from "../../ui/cosmic_background";
+import { CpHeart, CpFrame as PaintedCpFrame } from "../../ui/couple/cp_views";
+import { CpArt } from "../../ui/frames/frame_rules";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { withAlpha } from "../../ui/kit/tone";
 
-const CP_NAMES = ["Sweet Love", "Crystal Love", "Royal Love", "Eternal Love", "Divine Love"] as const;
-const CP_COLORS = [0xff38bdf8, 0xff22e36b, 0xffe04bff, 0xffffc23a, 0xffff3b2f] as const;
-
-/** The couple levels' names and colours. */
-export const CpArt = {
-  /** The couple level limited to 1 … 5. */
-  clampLv(level: number): number {
-    return Math.min(5, Math.max(1, Math.trunc(level) || 1));
-  },
-  /** The English name of the clamped level; callers translate it. */
-  name(level: number): string {
-    return CP_NAMES[CpArt.clampLv(level) - 1];
-  },
-  /** The opaque colour of the clamped level. */
-  color(level: number): number {
-    return CP_COLORS[CpArt.clampLv(level) - 1];
-  },
-};
+export { CpArt };
 
 /** The couple card of a level around its content; a lock note veils it. */
 export function CpCoupleCard({
@@ -90,38 +75,17 @@ export function cpJewelOut(level: number): number {
   return 4 + CpArt.clampLv(level);
 }
 
-/** The couple heart of a level. */
-export function CpHeart({ level, size }: { level: number; size: number }) {
-  return (
-    <div
-      style={{
-        width: size,
-        height: size * 0.9,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-        filter: `drop-shadow(0 0 10px ${css(withAlpha(CpArt.color(level), 0.8))})`,
-      }}
-    >
-      <Icon3D name="heart" size={Math.round(size * 0.6)} />
-    </div>
-  );
-}
+export { CpHeart };
 
-/** The couple frame of a level drawn alone. */
-export function CpFrame({ level, size }: { level: number; size: number; animate?: boolean }) {
-  const color = CpArt.color(level);
+/**
+ * The couple frame of a level drawn alone in a box of `size`: the painted frame sits over an
+ * avatar about 0.8 of the box, as the pages' avatars are inset in it.
+ */
+export function CpFrame({ level, size, animate = true }: { level: number; size: number; animate?: boolean }) {
   return (
-    <div
-      style={{
-        width: size,
-        height: size,
-        borderRadius: "50%",
-        border: `${Math.max(3, size / 9)}px solid ${css(color)}`,
-        boxShadow: `0 0 ${size / 4}px ${css(withAlpha(color, 0.7))}, inset 0 0 ${size / 6}px ${css(withAlpha(0xffff5fa2, 0.6))}`,
-        boxSizing: "border-box",
-      }}
-    />
+    <div style={{ position: "relative", width: size, height: size, pointerEvents: "none" }}>
+      <PaintedCpFrame level={level} size={size * 0.8125} animate={animate} />
+    </div>
   );
 }
 

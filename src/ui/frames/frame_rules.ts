@@ -39,11 +39,21 @@ export function premiumCanvas(box: number, reach: number | undefined): { extent:
 /** One loop of the framed avatar's animation, in ms. */
 export const FRAME_LOOP_MS = 6000;
 
-/** The decisions of the couple art. */
+const _CP_NAMES = ["Sweet Love", "Crystal Love", "Royal Love", "Eternal Love", "Divine Love"] as const;
+
+/** The couple levels' names, colours and frame pictures, and the couple frame codes. */
 export const CpArt = {
   /** A couple or VIP level clamped to 1..5 (anything unreadable counts as 1). */
   clampLv(level: number): number {
     return Math.min(5, Math.max(1, Math.trunc(Number.isFinite(level) ? level : 1)));
+  },
+  /** The English name of the clamped level; the screens translate it. */
+  name(level: number): string {
+    return _CP_NAMES[CpArt.clampLv(level) - 1];
+  },
+  /** The frame picture of the clamped level. */
+  frame(level: number): string {
+    return `assets/cp/f${CpArt.clampLv(level)}.webp`;
   },
   /** The couple level 1..5 of a code "cp1" … "cp5"; none for anything else. */
   levelOfCode(code: string | null | undefined): number | null {
