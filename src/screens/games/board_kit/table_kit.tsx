@@ -10,7 +10,7 @@ import { TABLE_EMOJIS } from "../../../data/board/board_acts";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D } from "../../../ui/kit/button3d";
 import { BackGlyph } from "../../../ui/kit/glyphs";
-import { injectCss } from "../../../ui/kit/motion";
+import { ELASTIC_OUT, injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { scaleCss, useTween } from "./table_motion";
@@ -181,7 +181,7 @@ export function FxBanner({ text }: { text: string }) {
         border: "2px solid #ffffff",
         background: "linear-gradient(180deg, #ffe38a, #f5b921)",
         boxShadow: "0 6px 16px rgba(0,0,0,0.5)",
-        animation: "table-banner-in 280ms cubic-bezier(0.34, 1.56, 0.64, 1) both",
+        animation: `table-banner-in 280ms ${ELASTIC_OUT} both`,
         pointerEvents: "none",
       }}
     >
