@@ -319,7 +319,8 @@ export function BotFace({ text, color, size }: { text: string; color: number; si
         borderRadius: "50%",
         boxSizing: "border-box",
         border: `2px solid ${css(GOLD)}`,
-        background: `radial-gradient(circle at 35% 30%, ${mix(color, 255, 0.45)}, ${mix(color, 0, 0)} 50%, ${mix(color, 0, 0.45)})`,
+        // The gradient's radius is half the disc, so the dark edge colour fills the far side.
+        background: `radial-gradient(circle ${size / 2}px at 35% 30%, ${mix(color, 255, 0.45)}, ${mix(color, 0, 0)}, ${mix(color, 0, 0.45)})`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
