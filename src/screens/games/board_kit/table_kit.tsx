@@ -341,6 +341,7 @@ export function TablePlayer({
   name,
   subtitle,
   seatColor,
+  accentColor,
   avatar,
   active,
   seated,
@@ -353,6 +354,8 @@ export function TablePlayer({
   name: string;
   subtitle: string;
   seatColor: number;
+  /** The active badge's colour; the seat colour when absent. */
+  accentColor?: number | null;
   avatar: ReactNode;
   active: boolean;
   seated: boolean;
@@ -365,6 +368,7 @@ export function TablePlayer({
   const badge = useRef<HTMLDivElement>(null);
   const look = useRef<HTMLDivElement>(null);
   const opacity = active ? 1 : seated ? 0.88 : 0.35;
+  const accent = accentColor ?? seatColor;
   // Only opacity and scale change over time, which the compositor does without repainting.
   useTween(badge, "opacity", opacity, 200, "linear");
   useTween(badge, "transform", active ? 1.03 : 1, 200, "linear", scaleCss);
@@ -404,7 +408,7 @@ export function TablePlayer({
           zIndex: -1,
           borderRadius: 16,
           boxSizing: "border-box",
-          background: `linear-gradient(90deg, ${mix(seatColor, 0, 0.35)}, ${mix(seatColor, 0, 0)})`,
+          background: `linear-gradient(90deg, ${mix(accent, 0, 0.35)}, ${mix(accent, 0, 0)})`,
           border: `2px solid ${css(GOLD)}`,
           boxShadow: "0 0 18px rgba(250,204,21,0.8)",
           opacity: active ? 1 : 0,
