@@ -387,9 +387,7 @@ describe("the mic-count sheet", () => {
     await flush();
     const offered = () =>
       [...host.querySelectorAll<HTMLElement>('[data-key^="mics-"]')].map((el) => el.dataset.key);
-    expect(offered()).toEqual(
-      ["mics-8", "mics-10", "mics-12", "mics-15", "mics-20", "mics-30"].filter((k) => q(k) !== null),
-    );
+    expect(offered()).toEqual(MIC_COUNTS.filter((n) => n <= 30).map((n) => `mics-${n}`));
     act(() => ServerConfig.instance.apply({ maxMicSeats: 8 }));
     expect(offered()).toEqual(["mics-8"]);
     act(() => ServerConfig.instance.apply({ maxMicSeats: 20 }));
