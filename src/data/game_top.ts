@@ -222,8 +222,4 @@ export class GameTopView {
   }
 }
 
-/** Whether a link opens the top-10 game bonus. */
-export function isGameTopLink(link: string): boolean {
-  const t = link.trim().toLowerCase();
-  return t.startsWith("dozi://event/game_top") || t.startsWith("dozi://event/top10");
-}
+export { isGameTopLink } from "./game_top_link";

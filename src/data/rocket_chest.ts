@@ -71,7 +71,7 @@ export interface ChestClaimResult {
 
 /**
  * Claims the entry `id`, or every entry when null. Never throws: a reply that cannot be read is
- * still a paid claim whose balance and chest are then fetched again by the caller.
+ * still a paid claim, whose balance is then fetched again.
  */
 export async function claimChest(id: number | null): Promise<ChestClaimResult> {
   let data: unknown;

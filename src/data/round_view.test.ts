@@ -185,7 +185,7 @@ describe("RoundView time left", () => {
     ["bet", 4000, 0],
     ["show", 4000, 6000],
     ["show", 0, 10000],
-    ["show", 12000, 0],
+    ["show", 12000, -2000],
   ])("in phase %s with %i ms left has shown for %i ms", (phase, msLeft, elapsed) => {
     const view = read(reply({ show_seconds: 10 }, { phase, seconds_left: 0, ms_left: msLeft }))!;
     expect(view.showElapsedMs).toBe(elapsed);

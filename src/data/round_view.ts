@@ -248,12 +248,13 @@ export class RoundView {
   }
 
   /**
-   * How far into the show phase this client already is: 0 while betting. A show phase that reports
-   * more time left than its length starts at its beginning rather than before it.
+   * How far into the show phase this client already is: 0 while betting. Not clamped: a show phase
+   * that reports more time left than its length gives a negative value, which the reveal treats as
+   * its beginning.
    */
   get showElapsedMs(): number {
     if (this.betting) return 0;
-    return Math.max(0, this.showSeconds * 1000 - this.leftMs);
+    return this.showSeconds * 1000 - this.leftMs;
   }
 
   /** All players' coins on the round. */

@@ -286,6 +286,24 @@ describe("sheets", () => {
     expect(q("sheet")!.style.maxHeight).toBe("50%");
   });
 
+  it.each([
+    ["dims by 0.6 by default", {}, "rgba(2, 4, 20, 0.6)"],
+    ["dims as lightly as asked", { barrier: 0.4 }, "rgba(2, 4, 20, 0.4)"],
+  ])("%s", (_name, options, colour) => {
+    mount();
+    void opened(() => showSheet(() => <p />, options));
+    expect(q("sheet-barrier")!.style.background).toBe(colour);
+  });
+
+  it.each([
+    ["keeps 24 by 32 free around a dialog by default", undefined, "24px 32px"],
+    ["keeps the insets a dialog asks for", { sideInset: 22, verticalInset: 60 }, "60px 22px"],
+  ])("%s", (_name, options, padding) => {
+    mount();
+    void opened(() => NavigatorStore.instance.push("dialog", () => <p data-key="dialog-body" />, options));
+    expect(q("dialog-body")!.closest<HTMLElement>(".kit-dialog")!.parentElement!.style.padding).toBe(padding);
+  });
+
   it("draws a toast above an open sheet", () => {
     mount();
     void opened(() => showSheet(() => <p />));

@@ -46,6 +46,16 @@ export interface SheetOptions {
   scroll?: boolean;
   /** A gold title with a close button (normal layout only); a function words it while drawing. */
   title?: Words;
+  /** How strongly the barrier dims what lies under the sheet, 0 to 1; 0.6. */
+  barrier?: number;
+}
+
+/** How a dialog pushed as a "dialog" route sits on the screen. */
+export interface DialogOptions {
+  /** The space kept free left and right of the dialog; 32. */
+  sideInset?: number;
+  /** The space kept free above and below it; 24. */
+  verticalInset?: number;
 }
 
 /**
@@ -266,7 +276,7 @@ export function SheetLayer({
   // Drawn again on a switch although its layer is memoised, for its title and close caption.
   useLang();
   const options = (route.options ?? {}) as SheetOptions;
-  const { edgeToEdge = false, maxHeightFactor = 0.86, scroll = true } = options;
+  const { edgeToEdge = false, maxHeightFactor = 0.86, scroll = true, barrier = 0.6 } = options;
   const title = say(options.title);
   const boxRef = useRef<HTMLDivElement>(null);
   const barrierRef = useRef<HTMLDivElement>(null);
@@ -295,7 +305,11 @@ export function SheetLayer({
         className="kit-barrier"
         data-key="sheet-barrier"
         onClick={dismiss}
-        style={{ position: "absolute", inset: 0, background: css(0x99020414) }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: css(0x020414 + Math.round(barrier * 255) * 0x1000000),
+        }}
       />
       <div
         ref={boxRef}
@@ -387,6 +401,7 @@ export function DialogLayer({
   children: ReactNode;
 }) {
   const dismiss = () => route.handle.pop(undefined);
+  const { sideInset = 32, verticalInset = 24 } = (route.options ?? {}) as DialogOptions;
   return (
     <div
       className="kit-layer"
@@ -411,7 +426,7 @@ export function DialogLayer({
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          padding: "24px 32px",
+          padding: `${verticalInset}px ${sideInset}px`,
           boxSizing: "border-box",
         }}
       >

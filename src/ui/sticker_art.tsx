@@ -12,6 +12,8 @@ export interface StickerArtProps {
   size: number;
   /** Repeat the animation; a still first frame when false. */
   animate: boolean;
+  /** With `animate`: play through one time and rest on the last frame instead of repeating. */
+  once?: boolean;
 }
 
 /**
@@ -20,7 +22,7 @@ export interface StickerArtProps {
  * sticker is drawn once and the player is let go, so a grid of a hundred costs a hundred bitmaps.
  * When the asset cannot be read the square stays empty.
  */
-export function StickerArt({ id, size, animate }: StickerArtProps) {
+export function StickerArt({ id, size, animate, once = false }: StickerArtProps) {
   const box = useRef<HTMLDivElement>(null);
   useStore(Perf.lite);
   const reduced = useReducedMotion();
@@ -42,7 +44,7 @@ export function StickerArt({ id, size, animate }: StickerArtProps) {
         const anim = await mountLottie({
           container: stage,
           data,
-          loop: true,
+          loop: !once,
           fit: "contain",
           autoplay: false,
         });
@@ -103,7 +105,7 @@ export function StickerArt({ id, size, animate }: StickerArtProps) {
       cleanup?.();
       cleanup = null;
     };
-  }, [id, size, moving]);
+  }, [id, size, moving, once]);
 
   return (
     <div

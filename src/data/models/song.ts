@@ -1,5 +1,17 @@
 /** A song of the room playlist this device keeps, as stored and as the phone's music listing gives it. */
-import { field, intOr, isObject, isTrue, JsonKindError, textOf, textOr, textOrNone } from "./json";
+import { field, isObject, isTrue, type JsonObject, textOf, truncate } from "./json";
+
+/** A text key, or null when it is absent or holds another kind. */
+function looseText(obj: JsonObject, key: string): string | null {
+  const v = field(obj, key);
+  return typeof v === "string" ? v : null;
+}
+
+/** A whole-number key, or `fallback` when it is absent or not a finite number. */
+function looseInt(obj: JsonObject, key: string, fallback: number): number {
+  const v = field(obj, key);
+  return typeof v === "number" && Number.isFinite(v) ? truncate(v) : fallback;
+}
 
 /** A duration as minutes and zero-padded seconds: "3:05". */
 export function songLength(ms: number): string {
@@ -36,19 +48,20 @@ export class Song {
   }
 
   /**
-   * A stored song; null for anything that is not an object. A key of the wrong kind throws
-   * `JsonKindError`; an artist the phone marks "<unknown>" reads as none.
+   * A stored song; null for anything that is not an object. A key that is missing or of the wrong
+   * kind takes its default, so one odd field never costs the song; an artist the phone marks
+   * "<unknown>" reads as none.
    */
   static fromJson(json: unknown): Song | null {
     if (!isObject(json)) return null;
-    const artist = textOrNone(json, "artist");
+    const artist = looseText(json, "artist");
     return new Song({
       id: textOf(field(json, "id")),
-      title: textOr(json, "title", "Song"),
-      path: textOr(json, "path", ""),
-      uri: textOr(json, "uri", ""),
+      title: looseText(json, "title") ?? "Song",
+      path: looseText(json, "path") ?? "",
+      uri: looseText(json, "uri") ?? "",
       artist: artist === null || artist.replaceAll("<unknown>", "").trim() === "" ? null : artist,
-      ms: intOr(json, "ms", 0),
+      ms: looseInt(json, "ms", 0),
       video: isTrue(field(json, "video")),
     });
   }
@@ -70,10 +83,8 @@ export class Song {
       const value: unknown = JSON.parse(text);
       if (!Array.isArray(value)) return [];
       return value.map(Song.fromJson).filter((s): s is Song => s !== null);
-    } catch (error) {
-      // One unreadable song makes the whole stored list untrustworthy.
-      if (error instanceof SyntaxError || error instanceof JsonKindError) return [];
-      throw error;
+    } catch {
+      return [];
     }
   }
 }

@@ -224,6 +224,9 @@ describe("claims", () => {
       .mockReturnValueOnce(yesterday.promise)
       .mockReturnValueOnce(today.promise);
     show(<GameTopScreen timers={{ tick: 1e9, reload: 1e9 }} />);
+    // Until the first view arrives the page is a busy ring, not text.
+    expect($("top-loading")?.getAttribute("role")).toBe("progressbar");
+    expect($("top-loading")?.textContent).toBe("");
     await act(async () =>
       first.resolve(topView({ rules: { on: true }, ranking: [{ rank: 1, user: { name: "T" } }] })),
     );

@@ -9,6 +9,7 @@
  * target at all, and the banner just says its title. A room id that could not stand as one id in a
  * request path (empty, "." or "..", a separator or any other sign) names no room.
  */
+import { isGameTopLink } from "../../data/game_top_link";
 import { isSafeId } from "../../data/models/ids";
 
 /** What a banner link leads to. */
@@ -27,11 +28,7 @@ const _ROOM = "dozi://room/";
 const _EVENT = "dozi://event/";
 const _DIRECT_SCHEMES = ["http://", "https://", "tg://", "whatsapp://", "tel:"];
 
-/** True for a link to the daily top-10 game bonus, in any letter case. */
-export function isGameTopLink(text: string): boolean {
-  const link = text.trim().toLowerCase();
-  return link.startsWith("dozi://event/game_top") || link.startsWith("dozi://event/top10");
-}
+export { isGameTopLink };
 
 /** The room id a banner link names, or null when it names none (an empty or unsafe id names none). */
 export function roomIdOfLink(text: string): string | null {

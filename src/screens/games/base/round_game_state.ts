@@ -114,7 +114,8 @@ export abstract class RoundGameState {
     this._ctl = ctl;
     this._mounted = true;
     ctl.resultListeners.push((view) => {
-      if (this._mounted) this.reveal(view, view.showElapsedMs);
+      // A show phase reporting more time left than its length starts at its beginning.
+      if (this._mounted) this.reveal(view, Math.max(0, view.showElapsedMs));
     });
     ctl.newRoundListeners.push((view) => {
       if (this._mounted) this.onNewRound(view);

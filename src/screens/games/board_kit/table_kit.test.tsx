@@ -106,4 +106,27 @@ describe("the table kit", () => {
     expect($("p")?.style.opacity).toBe(active ? "1" : seated ? "0.88" : "0.35");
     expect($("p-reaction")?.textContent).toBe("🎉");
   });
+
+  it.each([
+    ["the seat colour without an accent", undefined, "rgb(47, 107, 255)"],
+    ["its accent colour when given", 0xff22c55e, "rgb(34, 197, 94)"],
+  ])("an active badge glows in %s", (_, accent, end) => {
+    show(
+      <TablePlayer
+        dataKey="p"
+        name="Ana"
+        subtitle="You"
+        seatColor={0xff2f6bff}
+        accentColor={accent}
+        avatar={<span />}
+        active
+        seated
+        mirrored={false}
+        filled={0}
+        dots={0}
+      />,
+    );
+    const glow = $("p")?.querySelector<HTMLElement>('[aria-hidden="true"]');
+    expect(glow?.style.background.replaceAll(" ", "")).toContain(end.replaceAll(" ", ""));
+  });
 });

@@ -10,7 +10,7 @@ import { TABLE_EMOJIS } from "../../../data/board/board_acts";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D } from "../../../ui/kit/button3d";
 import { BackGlyph } from "../../../ui/kit/glyphs";
-import { injectCss } from "../../../ui/kit/motion";
+import { ELASTIC_OUT, injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
 import { scaleCss, useTween } from "./table_motion";
@@ -181,7 +181,7 @@ export function FxBanner({ text }: { text: string }) {
         border: "2px solid #ffffff",
         background: "linear-gradient(180deg, #ffe38a, #f5b921)",
         boxShadow: "0 6px 16px rgba(0,0,0,0.5)",
-        animation: "table-banner-in 280ms cubic-bezier(0.34, 1.56, 0.64, 1) both",
+        animation: `table-banner-in 280ms ${ELASTIC_OUT} both`,
         pointerEvents: "none",
       }}
     >
@@ -319,7 +319,8 @@ export function BotFace({ text, color, size }: { text: string; color: number; si
         borderRadius: "50%",
         boxSizing: "border-box",
         border: `2px solid ${css(GOLD)}`,
-        background: `radial-gradient(circle at 35% 30%, ${mix(color, 255, 0.45)}, ${mix(color, 0, 0)} 50%, ${mix(color, 0, 0.45)})`,
+        // The gradient's radius is half the disc, so the dark edge colour fills the far side.
+        background: `radial-gradient(circle ${size / 2}px at 35% 30%, ${mix(color, 255, 0.45)}, ${mix(color, 0, 0)}, ${mix(color, 0, 0.45)})`,
         display: "flex",
         alignItems: "center",
         justifyContent: "center",
@@ -340,6 +341,7 @@ export function TablePlayer({
   name,
   subtitle,
   seatColor,
+  accentColor,
   avatar,
   active,
   seated,
@@ -352,6 +354,8 @@ export function TablePlayer({
   name: string;
   subtitle: string;
   seatColor: number;
+  /** The active badge's colour; the seat colour when absent. */
+  accentColor?: number | null;
   avatar: ReactNode;
   active: boolean;
   seated: boolean;
@@ -364,6 +368,7 @@ export function TablePlayer({
   const badge = useRef<HTMLDivElement>(null);
   const look = useRef<HTMLDivElement>(null);
   const opacity = active ? 1 : seated ? 0.88 : 0.35;
+  const accent = accentColor ?? seatColor;
   // Only opacity and scale change over time, which the compositor does without repainting.
   useTween(badge, "opacity", opacity, 200, "linear");
   useTween(badge, "transform", active ? 1.03 : 1, 200, "linear", scaleCss);
@@ -403,7 +408,7 @@ export function TablePlayer({
           zIndex: -1,
           borderRadius: 16,
           boxSizing: "border-box",
-          background: `linear-gradient(90deg, ${mix(seatColor, 0, 0.35)}, ${mix(seatColor, 0, 0)})`,
+          background: `linear-gradient(90deg, ${mix(accent, 0, 0.35)}, ${mix(accent, 0, 0)})`,
           border: `2px solid ${css(GOLD)}`,
           boxShadow: "0 0 18px rgba(250,204,21,0.8)",
           opacity: active ? 1 : 0,

@@ -72,4 +72,19 @@ describe("the table lobby", () => {
     expect(fake.boardSent.at(-1)?.to).toBe("all");
     expect($("lobby-need")).not.toBeNull();
   });
+
+  it("marks each empty seat of a hosted table with the add-person mark", () => {
+    hub.onMessage({
+      t: "board",
+      game: "ludo",
+      act: "host",
+      seats: 4,
+      host: "ana",
+      players: [boardUserJson(ANA)],
+      from: "ana",
+    });
+    show();
+    expect(host.querySelectorAll('[data-key="lobby-seat-empty"]')).toHaveLength(3);
+    expect(host.textContent).toContain("Waiting...");
+  });
 });

@@ -115,13 +115,7 @@ export function TableLobby({ hub, me, game, seats, onSeats, options, freestyle =
                   border: mine ? `2px solid ${css(0xfffcd34d)}` : "2px solid transparent",
                 }}
               >
-                {p ? (
-                  <Avatar url={p.avatar} name={p.name} size={40} />
-                ) : (
-                  <div style={{ opacity: 0.35 }}>
-                    <Icon3D name="family" size={40} />
-                  </div>
-                )}
+                {p ? <Avatar url={p.avatar} name={p.name} size={40} /> : <AddPersonMark />}
                 <div
                   style={{
                     ...N.b(11.5),
@@ -315,4 +309,24 @@ function LobbyAction({
     );
   }
   return <Button3D label={tr("Table is full")} tone={Tone.glass} expand data-key="lobby-full" />;
+}
+
+/** The faint add-person mark of an empty seat: a head and shoulders with a plus beside them. */
+function AddPersonMark() {
+  return (
+    <svg
+      data-key="lobby-seat-empty"
+      width={40}
+      height={40}
+      viewBox="0 0 24 24"
+      aria-hidden
+      style={{ opacity: 0.35 }}
+    >
+      <g fill="none" stroke="#ffffff" strokeWidth={1.8} strokeLinecap="round">
+        <circle cx={9.5} cy={8} r={3.5} />
+        <path d="M3 19.5c0-3.6 2.9-6 6.5-6s6.5 2.4 6.5 6" />
+        <path d="M19 8v6M16 11h6" />
+      </g>
+    </svg>
+  );
 }

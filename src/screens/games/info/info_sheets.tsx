@@ -2,6 +2,7 @@
  * The three sheets a round-game screen opens from its buttons: the game's rules (with the fee the
  * last round gave), the user's own records and the winners' ranking of today and yesterday.
  */
+
 import { useEffect, useState } from "react";
 import { compact, exact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
@@ -16,6 +17,7 @@ import { EmptyState } from "../../../ui/kit/panel";
 import { PillTabs } from "../../../ui/kit/tabs";
 import { useMounted } from "../../../ui/kit/use_mounted";
 import { showSheet } from "../../../ui/sheet";
+import { GoldSpinner } from "../base/gold_spinner";
 
 const RULE_LINES: Readonly<Record<string, readonly string[]>> = {
   wheel: [
@@ -186,8 +188,8 @@ function Ranking({ game }: { game: string }) {
   let body: React.ReactNode;
   if (list === null && error === null)
     body = (
-      <div data-key="ranking-loading" style={{ ...N.b(14), margin: "auto" }}>
-        …
+      <div style={{ margin: "auto" }}>
+        <GoldSpinner data-key="ranking-loading" />
       </div>
     );
   else if (list === null)

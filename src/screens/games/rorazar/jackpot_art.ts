@@ -619,7 +619,7 @@ export function drawReel(
   // A symbol's box is the reel's own, so the canvas's edge cuts the symbols that scroll past it.
   for (let k = 0; k < n; k++) {
     const y = k * h - (n - 1) * h * e;
-    if (Math.abs(y) < h) symbol(strip[k], y);
+    if (Math.abs(y) < 1.2 * h) symbol(strip[k], y);
   }
   ctx.globalAlpha = 1;
 }

@@ -3,6 +3,7 @@
  * the reward to collect with its deadline, the rules, the reward history and the play limits. It
  * ticks every second (the countdown) and reloads the selected tab every 10 seconds.
  */
+
 import { useCallback, useEffect, useRef, useState } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
@@ -21,6 +22,7 @@ import { useMounted } from "../../../ui/kit/use_mounted";
 import { NPage } from "../../../ui/page";
 import { showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
+import { GoldSpinner } from "../base/gold_spinner";
 import { showPlayLimits } from "./play_limits_sheet";
 import { countdownText, historyStatus, meLine, rowStatus, rulePct } from "./top_texts";
 
@@ -349,11 +351,8 @@ export function GameTopScreen({ timers = EMPTY_TIMERS }: { timers?: { tick: numb
       }
     >
       {view === null ? (
-        <div
-          data-key="top-loading"
-          style={{ display: "grid", placeItems: "center", padding: 60, ...N.b(14) }}
-        >
-          …
+        <div style={{ display: "grid", placeItems: "center", padding: 60 }}>
+          <GoldSpinner data-key="top-loading" />
         </div>
       ) : (
         <div style={{ display: "flex", flexDirection: "column" }}>

@@ -399,17 +399,21 @@ const AMBIENT_MS = 12000;
  * layers (between two it moves in a straight line); `at` takes the clock's seconds. The ambient
  * clock's 12 s by default.
  */
-function ambientPoses(at: (t: number) => string, ms = AMBIENT_MS): Keyframe[] {
+function ambientPoses(at: (t: number) => string | Keyframe, ms = AMBIENT_MS): Keyframe[] {
   const steps = Math.round((ms / 1000) * AMBIENT_FPS);
-  return Array.from({ length: steps + 1 }, (_, k) => ({
-    transform: at((k / steps) * (ms / 1000)),
-  }));
+  return Array.from({ length: steps + 1 }, (_, k) => {
+    const pose = at((k / steps) * (ms / 1000));
+    return typeof pose === "string" ? { transform: pose } : pose;
+  });
 }
 
 const hubAt = (won: boolean) => (t: number) =>
   `scale(${(1 + 0.012 * Math.sin(1.8 * t)) * (won ? 1 + 0.05 * Math.abs(Math.sin(6 * t)) : 1)})`;
-const eventAt = (t: number) =>
-  `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`;
+/** The event button bobs, breathes and its amber glow pulses with the breath. */
+const eventAt = (t: number): Keyframe => ({
+  transform: `translateY(${1.2 * Math.sin(2 * t)}px) scale(${1 + 0.045 * Math.sin(3.2 * t)})`,
+  boxShadow: `0 0 12px rgba(255, 200, 60, ${Math.round((0.45 + 0.2 * Math.sin(3.2 * t)) * 1000) / 1000})`,
+});
 const pulseAt = (t: number) => `scale(${1 + 0.05 * Math.sin(10 * t)})`;
 const EVENT_POSES = ambientPoses(eventAt);
 // The pulse repeats every 2π / 10 s: it is handed over as one period, at the ambient clock's rate of
@@ -517,8 +521,8 @@ export default function VavodScreen({ close }: GameScreenProps) {
             style={{
               ...at(sideLeft(245, 48), 46, 48, 46),
               borderRadius: "50%",
-              boxShadow: "0 0 12px rgba(255,200,60,0.55)",
-              // Its own layer, so the ambient clock's bob moves it without painting it again.
+              boxShadow: "0 0 12px rgba(255, 200, 60, 0.45)",
+              // Its own layer, so the ambient clock's bob moves it without painting the picture again.
               willChange: "transform",
             }}
           >

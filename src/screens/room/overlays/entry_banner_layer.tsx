@@ -252,8 +252,15 @@ function useTurn(phase: "wait" | "in" | "out", onOut: () => void): number {
     if (phase === "wait") return;
     const start = performance.now();
     const base = uRef.current;
+    // The clock runs at one speed, so it needs only the part of the 700 ms still ahead of it: a
+    // video that fails before it ever started fades out from nothing and ends at once.
+    const span = TURN_MS * (phase === "in" ? 1 - base : base);
+    if (span <= 0) {
+      if (phase === "out") cb.current();
+      return;
+    }
     const stop = onFrame((now) => {
-      const k = Math.min(1, Math.max(0, (now - start) / TURN_MS));
+      const k = Math.min(1, Math.max(0, (now - start) / span));
       setU(phase === "in" ? base + (1 - base) * k : base * (1 - k));
       if (k >= 1) {
         stop();

@@ -138,13 +138,13 @@ describe("the lucky bag", () => {
     expect($("lucky-bag-best")).toBeNull();
   });
 
-  it("keeps the Grab button usable after a failed grab and says why", async () => {
+  it("keeps the Grab button usable after a failed grab, without a toast", async () => {
     drop();
     await settle();
     grabReply = async () => ({ amount: 0, error: "Please try again" });
     tap("lucky-bag-grab");
     await settle();
-    expect(Toast.current.value?.text).toBe("Please try again");
+    expect(Toast.current.value).toBeNull();
     expect($("lucky-bag-grab")?.textContent).toContain("Grab");
     tap("lucky-bag-grab");
     await settle();

@@ -15,7 +15,6 @@ import { Avatar } from "../../../ui/avatar";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D, CountBubble, Press } from "../../../ui/kit";
 import { CloseGlyph } from "../../../ui/kit/glyphs";
-import { Toast } from "../../../ui/toast";
 import { useStore } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
 import { type BagCard, bagCard, isBestLuck } from "./lucky_bag_card";
@@ -180,8 +179,8 @@ export function LuckyBagPopupLayer() {
       setWonNow(result.amount);
       Sfx.coin();
     }
-    // The room has already applied the server's verdict; the user still learns why nothing came.
-    if (result.error !== null) Toast.show(tr(result.error));
+    // No toast for a refusal: the room has already applied the server's verdict (a bag grabbed
+    // before reads "Already received", an emptied one ends), and the reload shows the rest.
     load(bag);
   };
 
@@ -231,8 +230,8 @@ function BagPopupCard({
   const lift = lively ? 10 * Math.abs(Math.sin(Math.PI * v)) : 0;
   const grow = lively ? 1 + 0.05 * Math.sin(2 * Math.PI * v) : 1;
   const halo: string[] = [];
+  // Twelve stops spread evenly round the whole turn, the last (clear) meeting the first (gold).
   for (let i = 0; i < 12; i++) halo.push(i % 2 === 0 ? "rgba(255, 216, 77, 0.333)" : "rgba(255, 216, 77, 0)");
-  halo.push("rgba(255, 216, 77, 0.333)");
   return (
     <div
       data-key="lucky-bag-popup"

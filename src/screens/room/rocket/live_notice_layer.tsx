@@ -21,11 +21,12 @@ import { RocketImage } from "./rocket_button";
 export const NOTICE_GAP_MS = 450;
 export const SHINE_MS = 1600;
 
-// The band's brightest line runs from 1.5 card-halves left of the card to 2.5 right of it over a
-// cycle, so it crosses the content in the first three quarters and is out of sight in the last.
+// The band is half the card wide, so one band width is one card-half. Its brightest line runs
+// at 4t − 1.5 card-halves from the card's centre: from 1.5 left of it to 2.5 right over a cycle,
+// crossing the content in the first three quarters and out of sight in the last.
 injectCss(
   "live-notice",
-  `@keyframes live-notice-shine { from { translate: -125% 0; } to { translate: 175% 0; } }
+  `@keyframes live-notice-shine { from { translate: -100% 0; } to { translate: 300% 0; } }
 .live-notice-shine { animation: live-notice-shine ${SHINE_MS}ms linear infinite; }`,
 );
 

@@ -50,8 +50,8 @@ export function RewardChestScreen() {
       }
       Sfx.coin();
       if (!mounted.current) return;
+      // Only a reply's own chest moves entries to Claimed; without one the list stays as it was.
       if (result.chest !== undefined) setLoaded({ chest: result.chest });
-      else load();
       Toast.show(tr("+{n} coins", { n: compact(result.claimed ?? 0) }), { icon: "coin" });
     } finally {
       busyRef.current = false;

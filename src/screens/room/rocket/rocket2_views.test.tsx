@@ -293,4 +293,16 @@ describe("the reward chest", () => {
     expect($("chest-claimed-1")?.textContent).toContain("Claimed now");
     expect(AppState.instance.me.coins).toBe(150);
   });
+
+  it("keeps the list as it was after a paid claim whose reply carries no chest", async () => {
+    api.on("GET me/rocket-chest", { items: [{ id: 1, coins: 50 }], total: 50 });
+    await render(<RewardChestScreen />);
+    api.on("POST me/rocket-chest/claim", { claimed: 50, wallet: { coins: 150 } });
+    await tap("chest-claim-all");
+    await later(0);
+    expect(api.callsTo("GET me/rocket-chest")).toHaveLength(1);
+    expect($("chest-item-1")).not.toBeNull();
+    expect($("chest-loading")).toBeNull();
+    expect(AppState.instance.me.coins).toBe(150);
+  });
 });

@@ -40,7 +40,12 @@ const CANVAS_H = 630;
 /** Refreshes the rocket and opens its box; completes when the box is closed. */
 export async function showRocketBox(): Promise<void> {
   void RocketCtl.instance.refresh();
-  await showSheet(() => <RocketBox />, { edgeToEdge: true, maxHeightFactor: 0.9, scroll: false });
+  await showSheet(() => <RocketBox />, {
+    edgeToEdge: true,
+    maxHeightFactor: 0.9,
+    scroll: false,
+    barrier: 0.4,
+  });
 }
 
 /** The level shown first: the first claimable, else the active one (5 without one), else the last. */

@@ -83,8 +83,8 @@ export function RocketButton() {
                 "radial-gradient(circle at 50% 20%, rgba(255,244,170,0.95), rgba(255,140,30,0.7) 45%, rgba(255,120,0,0) 75%)",
             }}
           />
-          <div className="room-rocket-bob" style={{ position: "relative", marginTop: 2 }}>
-            <RocketImage height={64} />
+          <div className="room-rocket-bob" style={{ position: "relative" }}>
+            <RocketImage height={68} />
           </div>
           {state.claimable > 0 && (
             <div

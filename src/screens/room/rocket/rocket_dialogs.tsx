@@ -16,7 +16,7 @@ import { Press } from "../../../ui/kit";
 import { ChevronGlyph, CloseGlyph } from "../../../ui/kit/glyphs";
 import { NavigatorStore, type RouteHandle } from "../../../ui/navigator";
 import { go } from "../../../ui/page";
-import { showSheet } from "../../../ui/sheet";
+import { type DialogOptions, showSheet } from "../../../ui/sheet";
 import { LvBadge } from "./lv_badge";
 import { CHEST_PICTURE } from "./pictures";
 import { RewardChestScreen } from "./reward_chest";
@@ -91,7 +91,8 @@ export function rulesLines(s: RocketState): string[] {
 
 /** Opens the rules dialog over the box. */
 export function showRules(s: RocketState): void {
-  void NavigatorStore.instance.push<void>("dialog", (dialog) => <RulesDialog s={s} dialog={dialog} />);
+  const place: DialogOptions = { sideInset: 22, verticalInset: 60 };
+  void NavigatorStore.instance.push<void>("dialog", (dialog) => <RulesDialog s={s} dialog={dialog} />, place);
 }
 
 function RulesDialog({ s, dialog }: { s: RocketState; dialog: RouteHandle<void> }) {
@@ -133,7 +134,12 @@ function RulesDialog({ s, dialog }: { s: RocketState; dialog: RouteHandle<void> 
 
 /** Opens the top-senders sheet over the box. */
 export function showTopSenders(s: RocketState): void {
-  void showSheet(() => <TopSendersSheet s={s} />, { edgeToEdge: true, scroll: false, maxHeightFactor: 0.95 });
+  void showSheet(() => <TopSendersSheet s={s} />, {
+    edgeToEdge: true,
+    scroll: false,
+    maxHeightFactor: 0.95,
+    barrier: 0.4,
+  });
 }
 
 function TopSendersSheet({ s }: { s: RocketState }) {

@@ -8,6 +8,7 @@ import { ApiException } from "../../../data/api";
 import { AppState } from "../../../data/app_state";
 import { DeviceMusic, MusicPermissionDenied } from "../../../data/device_music";
 import { Conversation, Room, User } from "../../../data/models";
+import { ServerConfig } from "../../../data/server_config";
 import { FakeApi } from "../../../data/testing/fake_api";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { FakeHaptics, setHaptics } from "../../../ui/kit/haptics";
@@ -19,6 +20,7 @@ import { PkBar, PkInviteBar } from "../extras/pk_bars";
 import { RoomController } from "../state/room_controller";
 import { RoomLive } from "../state/room_live";
 import { Song } from "../state/room_model";
+import { MIC_COUNTS } from "../state/room_seat_actions";
 import { FakeRoomVoice } from "../testing/fake_room_voice";
 import { DmBannerLayer } from "./inbox/dm_banner";
 import { RoomInbox } from "./inbox/inbox_flags";
@@ -27,6 +29,7 @@ import { showLuckyBag } from "./lucky_bag_sheet";
 import { showMusic } from "./music/music_sheet";
 import { showPhoneSongs } from "./music/phone_songs_sheet";
 import { showPk } from "./pk/pk_sheet";
+import { showMicCount } from "./seat_sheets";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -373,5 +376,22 @@ describe("the in-room inbox and banner", () => {
     AppState.instance.blockedIds.add("u2");
     incoming(2);
     expect(q("room-dm-banner-box")).toBeNull();
+  });
+});
+
+describe("the mic-count sheet", () => {
+  it("offers the counts the server allows, following a change while open", async () => {
+    ServerConfig.resetForTests();
+    enter("owner");
+    act(() => showMicCount());
+    await flush();
+    const offered = () =>
+      [...host.querySelectorAll<HTMLElement>('[data-key^="mics-"]')].map((el) => el.dataset.key);
+    expect(offered()).toEqual(MIC_COUNTS.filter((n) => n <= 30).map((n) => `mics-${n}`));
+    act(() => ServerConfig.instance.apply({ maxMicSeats: 8 }));
+    expect(offered()).toEqual(["mics-8"]);
+    act(() => ServerConfig.instance.apply({ maxMicSeats: 20 }));
+    expect(offered()).toEqual(["mics-8", "mics-10", "mics-12", "mics-15", "mics-20"]);
+    ServerConfig.resetForTests();
   });
 });

@@ -6,7 +6,7 @@
  * A seat sheet reads its seat by index on every rebuild; when the seat count drops below that
  * index the sheet (and its picker) closes rather than act on a seat that is no longer there.
  */
-import { useEffect, useState } from "react";
+import { useEffect } from "react";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import type { User } from "../../../data/models";
@@ -19,6 +19,7 @@ import { Tone } from "../../../ui/kit/tone";
 import type { RouteHandle } from "../../../ui/navigator";
 import { showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
+import { useStore } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
 import { inviteCandidates, micCountsOffered } from "./people_rules";
 import { PersonRow, ToolGrid, ToolTile, useRoom } from "./sheet_parts";
@@ -132,7 +133,8 @@ export function showMicCount(): void {
 
 function MicCount({ sheet }: { sheet: RouteHandle }) {
   const c = useRoom();
-  const [max] = useState(() => ServerConfig.instance.maxMicSeats);
+  useStore(ServerConfig.instance);
+  const max = ServerConfig.instance.maxMicSeats;
   const gone = c.room === null;
   useEffect(() => {
     if (gone) sheet.pop();
@@ -147,15 +149,16 @@ function MicCount({ sheet }: { sheet: RouteHandle }) {
         style={{ display: "grid", gridTemplateColumns: "repeat(3, minmax(0, 1fr))", columnGap: 8, rowGap: 4 }}
       >
         {micCountsOffered(max).map((n) => (
-          <Button3D
-            key={n}
-            label={String(n)}
-            tone={n === c.seats.length ? Tone.gold : Tone.glass}
-            height={48}
-            expand
-            onTap={manager ? () => c.setMicCount(n) : undefined}
-            data-key={`mics-${n}`}
-          />
+          <div key={n} style={{ aspectRatio: "2.2", display: "flex", alignItems: "center", minWidth: 0 }}>
+            <Button3D
+              label={String(n)}
+              tone={n === c.seats.length ? Tone.gold : Tone.glass}
+              height={48}
+              expand
+              onTap={manager ? () => c.setMicCount(n) : undefined}
+              data-key={`mics-${n}`}
+            />
+          </div>
         ))}
       </div>
       {manager && (

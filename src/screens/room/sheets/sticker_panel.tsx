@@ -98,7 +98,7 @@ function StickerPanel({ onPick }: { onPick: (text: string) => void }) {
               {i === 0 ? (
                 <span style={{ fontSize: 24, lineHeight: 1 }}>😀</span>
               ) : (
-                <StickerArt id={StickerPacks.packs[i - 1].icon} size={42} animate={false} />
+                <StickerArt id={StickerPacks.packs[i - 1].icon} size={42} animate once />
               )}
             </div>
           </Press>

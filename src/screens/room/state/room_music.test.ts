@@ -178,8 +178,17 @@ describe("songs", () => {
     ["a number and an empty object", "[1, {}]", [{ id: "null", title: "Song", path: "", artist: null }]],
     ["an unknown artist", '[{"id": 7, "artist": " <unknown> "}]', [{ id: "7", artist: null }]],
     ["a real artist", '[{"artist": "Habib"}]', [{ artist: "Habib" }]],
-    ["a title of the wrong kind", '[{"title": 5}]', []],
-    ["a duration of the wrong kind", '[{"ms": "long"}]', []],
+    ["a title of the wrong kind", '[{"title": 5}]', [{ title: "Song" }]],
+    ["a duration of the wrong kind", '[{"ms": "long"}]', [{ ms: 0 }]],
+    [
+      "path, address and artist of the wrong kind beside a good song",
+      '[{"id": "a", "path": 1, "uri": [], "artist": {}}, {"id": "b", "title": "Two", "ms": 61000.9}]',
+      [
+        { id: "a", path: "", uri: "", artist: null },
+        { id: "b", title: "Two", ms: 61000 },
+      ],
+    ],
+    ["a switch that is not the JSON true", '[{"video": "true"}]', [{ video: false }]],
     ["text that is not JSON", "not json", []],
     ["an object, not a list", '{"id": 1}', []],
   ])("a playlist of %s", (_, text, expected) => {

@@ -5,6 +5,7 @@
  * The grid tiles are memoised and contained, so a fling repaints only what moves.
  */
 import { memo, useEffect, useState } from "react";
+import { reportQuietly } from "../../../../core/crash";
 import { compact } from "../../../../core/format";
 import { isolate, tr } from "../../../../core/i18n";
 import { css, N } from "../../../../core/theme";
@@ -47,7 +48,10 @@ function GiftPanel({ to, sheet }: { to: User | null; sheet: RouteHandle }) {
 
   useEffect(() => {
     const catalog = Catalog.instance;
-    if (!catalog.loaded) void catalog.load();
+    // A malformed catalogue reply leaves the panel on its built-in Rose with empty grids, as an
+    // empty catalogue does; the fault is reported, never left as an unhandled rejection.
+    if (!catalog.loaded)
+      catalog.load().catch((error: unknown) => reportQuietly(error, "gift panel catalogue"));
     const bag = MyBag.instance;
     const stop = bag.subscribe(() => state.bagChanged());
     void bag.load();

@@ -286,7 +286,7 @@ function SeatSkinSheet() {
               <div
                 style={{
                   // The tile's own shape; the panel wraps it with its padding.
-                  aspectRatio: "0.86",
+                  aspectRatio: "0.78",
                   display: "flex",
                   flexDirection: "column",
                   alignItems: "center",

@@ -17,7 +17,7 @@ import { RoomController } from "../../state/room_controller";
 import { toggleRoomAudio } from "../../views/bottom_bar";
 import { showRoomSettings } from "./room_settings_sheet";
 import { showRoomTheme, showSeatSkins } from "./room_theme_sheet";
-import { ToolGrid, ToolHeading, ToolTile } from "./tool_tile";
+import { TOOLS_GRID, ToolGrid, ToolHeading, ToolTile } from "./tool_tile";
 
 /** Opens the "Room tools" sheet; returns at once. */
 export function showRoomTools(): void {
@@ -59,7 +59,7 @@ function RoomTools({ sheet }: { sheet: RouteHandle }) {
       {c.canManage && (
         <>
           <ToolHeading text={tr("Manage room")} />
-          <ToolGrid>
+          <ToolGrid spacing={TOOLS_GRID}>
             <ToolTile
               icon="gear"
               label={tr("Room settings")}
@@ -100,7 +100,7 @@ function RoomTools({ sheet }: { sheet: RouteHandle }) {
           <ToolHeading text={tr("Fun and tools")} />
         </>
       )}
-      <ToolGrid>
+      <ToolGrid spacing={TOOLS_GRID}>
         <ToolTile
           icon="luckybag"
           label={tr("Lucky bag")}

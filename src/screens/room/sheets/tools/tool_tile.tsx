@@ -2,7 +2,7 @@
  * The icon tile of the room sheets, plain or lit, and the four-column grid they sit in. The seat,
  * share and user-card sheets use the same two.
  */
-import type { ReactNode } from "react";
+import { Children, type ReactNode } from "react";
 import { css, N } from "../../../../core/theme";
 import { Icon3D } from "../../../../ui/icons/icon3d";
 import { Press } from "../../../../ui/kit/press";
@@ -64,20 +64,52 @@ export function ToolTile({ icon, label, onTap, lit = false, ...rest }: ToolTileP
   );
 }
 
+/** How a grid spaces its tiles; the room-tools sheet uses `TOOLS_GRID`. */
+export interface GridSpacing {
+  rowGap: number;
+  columnGap: number;
+  /** Each cell's width to height; the cell keeps its content's height when absent. */
+  cellRatio?: number;
+}
+
+/** The room-tools sheet's grid: tight columns and cells a little taller than wide. */
+export const TOOLS_GRID: GridSpacing = { rowGap: 14, columnGap: 6, cellRatio: 0.78 };
+
+const PLAIN_GRID: GridSpacing = { rowGap: 16, columnGap: 8 };
+
 /** The four-column grid of tiles. */
-export function ToolGrid({ children }: { children: ReactNode }) {
+export function ToolGrid({ children, spacing = PLAIN_GRID }: { children: ReactNode; spacing?: GridSpacing }) {
+  const ratio = spacing.cellRatio;
   return (
     <div
       style={{
         display: "grid",
         gridTemplateColumns: "repeat(4, minmax(0, 1fr))",
-        rowGap: 16,
-        columnGap: 8,
+        rowGap: spacing.rowGap,
+        columnGap: spacing.columnGap,
         justifyItems: "center",
         padding: "4px 0 8px",
       }}
     >
-      {children}
+      {ratio === undefined
+        ? children
+        : Children.map(children, (child) =>
+            child === null || child === false ? (
+              child
+            ) : (
+              <div
+                data-cell-ratio={ratio}
+                style={{
+                  aspectRatio: String(ratio),
+                  width: "100%",
+                  display: "flex",
+                  justifyContent: "center",
+                }}
+              >
+                {child}
+              </div>
+            ),
+          )}
     </div>
   );
 }
