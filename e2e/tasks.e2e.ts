@@ -21,7 +21,7 @@ async function coinsOf(userId: string): Promise<number> {
   return ((await reply.json()) as { data: { coins: number } }).data.coins;
 }
 
-export async function openTasks(page: Page): Promise<void> {
+async function openTasks(page: Page): Promise<void> {
   await expect
     .poll(async () => {
       await key(page, "tab-3").click();

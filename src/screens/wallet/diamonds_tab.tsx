@@ -28,7 +28,7 @@ import { useMounted } from "../../ui/kit/use_mounted";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 // Through the Me tab's code, which is loaded before the wallet is.
-import { useLiveReload } from "../me/me_screen";
+import { useLiveReload } from "../me/live_reload";
 import { ltr, wholeOf } from "./wallet_math";
 import { BigBalance, GoldSpinner, useInFlight, WalletOpen } from "./wallet_parts";
 
