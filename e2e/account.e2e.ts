@@ -158,6 +158,8 @@ describe("account and security", () => {
     await expect.poll(() => toastText(a.page), WAIT).toContain("Finish your open payout first");
     expect(await key(a.page, "account-security").count()).toBe(1);
     expect(await key(a.page, "login").count()).toBe(0);
+    // The first question has left the page before the second is asked.
+    await expect.poll(() => key(a.page, "confirm-yes").count(), WAIT).toBe(0);
 
     // Accepted: the phone returns to login, and the old token is refused.
     const token = tokenOf("me/sessions");

@@ -31,13 +31,17 @@ export function refuseNextSync(app: TestApp): void {
   });
 }
 
-/** The Messages tab's loads, which may fall due with the refused token while a session ends. */
+/**
+ * The tabs' loads (Messages, Discover's moments, the Me tab's host status), which may fall due, or be
+ * on their way, with the refused token while a session ends.
+ */
 export const TAB_LOADS_REFUSED = [
   "/api/v1/messages",
   "/api/v1/invites",
   "/api/v1/cp",
   "/api/v1/friends",
-  "/api/v1/host/requests",
+  "/api/v1/host",
+  "/api/v1/moments",
 ].map((path) => ({ path, status: 401, optional: true }) as const);
 
 /** Replaces configuration keys at the stand-in; the app sees them at its next GET "config". */

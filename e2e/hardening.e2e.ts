@@ -1,7 +1,16 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { calls, key, openApp, passSplash, setConfig, signInWithPassword, toastText } from "./app_steps";
-import { pageTasksRan, type TestApp } from "./harness";
+import {
+  calls,
+  key,
+  openApp,
+  passSplash,
+  setConfig,
+  signInWithPassword,
+  TAB_LOADS_REFUSED,
+  toastText,
+} from "./app_steps";
+import { expectFailure, pageTasksRan, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -32,8 +41,11 @@ describe("the start gate after a sign-out", () => {
     await passSplash(page);
     await key(page, "shell").waitFor();
 
-    await signOut(page);
-    await key(page, "login").waitFor();
+    // The tabs' first loads may still be on their way when the server drops the token.
+    await expectFailure(page, TAB_LOADS_REFUSED, async () => {
+      await signOut(page);
+      await key(page, "login").waitFor();
+    });
     expect(await key(page, "maintenance").count()).toBe(0);
     expect(calls(app, "auth/logout", "POST")).toHaveLength(1);
     await context.close();
