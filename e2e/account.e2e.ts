@@ -137,6 +137,7 @@ describe("account and security", () => {
       async () => {
         await second.page.clock.fastForward(SYNC_MS);
         await key(second.page, "login").waitFor(WAIT);
+        await requestsSettled(second.page, app);
       },
     );
     await second.context.close();

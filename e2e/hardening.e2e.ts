@@ -10,7 +10,7 @@ import {
   TAB_LOADS_REFUSED,
   toastText,
 } from "./app_steps";
-import { expectFailure, pageTasksRan, type TestApp } from "./harness";
+import { expectFailure, pageTasksRan, requestsSettled, type TestApp } from "./harness";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -45,6 +45,7 @@ describe("the start gate after a sign-out", () => {
     await expectFailure(page, TAB_LOADS_REFUSED, async () => {
       await signOut(page);
       await key(page, "login").waitFor();
+      await requestsSettled(page, app);
     });
     expect(await key(page, "maintenance").count()).toBe(0);
     expect(calls(app, "auth/logout", "POST")).toHaveLength(1);

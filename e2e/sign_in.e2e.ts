@@ -108,6 +108,8 @@ describe("guest sign-in and sync", () => {
       refuseNextSync(app);
       await page.clock.fastForward(SYNC_MS);
       await key(page, "login").waitFor();
+      // Loads the tabs sent before the refusal are answered within this step.
+      await requestsSettled(page, app);
     });
     expect(await key(page, "shell").count()).toBe(0);
     expect(await key(page, "tab-2-count").count()).toBe(0);

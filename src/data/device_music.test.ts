@@ -45,7 +45,7 @@ describe("listing the phone's songs", () => {
     else await expect(listing).resolves.toEqual([]);
   });
 
-  it("reads each song map in the phone's order, skipping what is not one", async () => {
+  it("reads each song map in the phone's order, skipping what is not one; an odd field takes its default", async () => {
     port.songs = [
       { id: 7, title: "B", artist: "<unknown>", ms: 1000 },
       "junk",
@@ -55,6 +55,7 @@ describe("listing the phone's songs", () => {
     const songs = await DeviceMusic._list();
     expect(songs.map((s) => [s.id, s.title, s.artist])).toEqual([
       ["7", "B", null],
+      ["a", "A", null],
       ["c", "Song", null],
     ]);
   });
