@@ -13,6 +13,7 @@ import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
 import { installTableGames } from "./screens/games/install_table_games";
 import { installLudo } from "./screens/games/ludo/install_ludo";
+import { installCommission } from "./screens/host/install_commission";
 import { installHost } from "./screens/host/install_host";
 import { installMe } from "./screens/me/install";
 import { installMePages } from "./screens/me/install_me_pages";
@@ -60,6 +61,7 @@ export function installFeatures(): void {
   installStore();
   installPremium();
   installHost();
+  installCommission();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

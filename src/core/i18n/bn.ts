@@ -2023,4 +2023,17 @@ export const bn: Readonly<Record<string, string>> = {
   "Coin seller": "কয়েন সেলার",
   "All agencies in the month": "মাসে সব এজেন্সি",
   "Commission": "কমিশন",
+  // The team-commission card
+  "My monthly salary & commission so far": "এ পর্যন্ত আমার মাসিক বেতন ও কমিশন",
+  "My commission this month": "এই মাসে আমার কমিশন",
+  "BD commission": "বিডি কমিশন",
+  "BD Leader commission": "বিডি লিডার কমিশন",
+  "{a}/{b} hosts made {u}": "{a}/{b} হোস্ট {u} করেছে",
+  "{a}/{b} agencies at {u}": "{a}/{b} এজেন্সি {u}-এ",
+  "{a}/{b} BDs": "{a}/{b} বিডি",
+  "shows when": "দেখাবে যখন",
+  "BD Leader salary": "বিডি লিডার বেতন",
+  "{a}/{b} days": "{a}/{b} দিন",
+  "Coming with the hosts' next {s}: {m}": "হোস্টদের পরবর্তী {s}-এর সাথে আসছে: {m}",
+  "Goes into your salary balance on {d}, when the company pays the month": "{d} তারিখে কোম্পানি মাসের টাকা দিলে আপনার বেতন ব্যালেন্সে যাবে",
 };
