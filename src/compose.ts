@@ -18,6 +18,7 @@ import { installHost } from "./screens/host/install_host";
 import { installMe } from "./screens/me/install";
 import { installMePages } from "./screens/me/install_me_pages";
 import { installMessages, installRequests } from "./screens/messages/install_messages";
+import { installOfficial } from "./screens/official/install_official";
 import { installRelations } from "./screens/people/install_relations";
 import { installProfile } from "./screens/profile/install_profile";
 import { installBoard } from "./screens/room/board/install_board";
@@ -62,6 +63,7 @@ export function installFeatures(): void {
   installPremium();
   installHost();
   installCommission();
+  installOfficial();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

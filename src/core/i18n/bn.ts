@@ -2036,4 +2036,17 @@ export const bn: Readonly<Record<string, string>> = {
   "{a}/{b} days": "{a}/{b} দিন",
   "Coming with the hosts' next {s}: {m}": "হোস্টদের পরবর্তী {s}-এর সাথে আসছে: {m}",
   "Goes into your salary balance on {d}, when the company pays the month": "{d} তারিখে কোম্পানি মাসের টাকা দিলে আপনার বেতন ব্যালেন্সে যাবে",
+  // The level page and platform policy
+  "Silver frame": "সিলভার ফ্রেম",
+  "Entry banner": "এন্ট্রি ব্যানার",
+  "Gold chat bubble": "গোল্ড চ্যাট বাবল",
+  "Dragon ride for 7 days": "7 দিনের জন্য ড্রাগন রাইড",
+  "Wealth level": "ওয়েলথ লেভেল",
+  "Grows with coins you recharge (0–4L Lv.1, 4–8L Lv.2, up to Lv.200)": "আপনার রিচার্জ করা কয়েনে বাড়ে (0–4L Lv.1, 4–8L Lv.2, Lv.200 পর্যন্ত)",
+  "Charm level": "চার্ম লেভেল",
+  "Grows with gifts you receive (up to Lv.200)": "আপনার পাওয়া উপহারে বাড়ে (Lv.200 পর্যন্ত)",
+  "Gaming level": "গেমিং লেভেল",
+  "Grows with coins you play in games (G1 to G200, same target curve)": "গেমে খেলা কয়েনে বাড়ে (G1 থেকে G200, একই টার্গেট কার্ভ)",
+  "Level rewards": "লেভেল পুরস্কার",
+  "The policies of your roles. A new role adds its policy here.": "আপনার ভূমিকাগুলোর নীতি। নতুন ভূমিকা তার নীতি এখানে যোগ করে।",
 };

@@ -1,0 +1,2 @@
+export { LevelScreen } from "./level_screen";
+export { PlatformPolicyScreen } from "./platform_policy_screen";
