@@ -6,6 +6,7 @@ import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { couplesFeature, walletReadFeature } from "./couples";
 import { csDutyFeature } from "./cs_duty";
+import { csSalaryFeature } from "./cs_salary";
 import { dmFeature } from "./direct_messages";
 import { familiesFeature } from "./families";
 import { friendsFeature } from "./friends";
@@ -63,6 +64,7 @@ export const features: Feature<unknown>[] = [
   vipFeature as Feature<unknown>,
   specialIdsFeature as Feature<unknown>,
   hostFeature as Feature<unknown>,
+  csSalaryFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

@@ -2049,4 +2049,14 @@ export const bn: Readonly<Record<string, string>> = {
   "Grows with coins you play in games (G1 to G200, same target curve)": "গেমে খেলা কয়েনে বাড়ে (G1 থেকে G200, একই টার্গেট কার্ভ)",
   "Level rewards": "লেভেল পুরস্কার",
   "The policies of your roles. A new role adds its policy here.": "আপনার ভূমিকাগুলোর নীতি। নতুন ভূমিকা তার নীতি এখানে যোগ করে।",
+  // The duty salary pages
+  "Valid days this month": "এই মাসের বৈধ দিন",
+  "Hours per valid day": "প্রতি বৈধ দিনে ঘণ্টা",
+  "Monthly reward": "মাসিক পুরস্কার",
+  "For hosts and agencies. Time counts while you sit on a mic seat with your mic on. A valid day is {h} hours or more; {d} valid days in a month earn the active salary, paid by itself on the 1st. If the days are not reached, it waits for the admin's permission.": "হোস্ট ও এজেন্সির জন্য। মাইক চালু রেখে মাইক সিটে বসলে সময় গণ্য হয়। {h} ঘণ্টা বা বেশি হলে একটি বৈধ দিন; মাসে {d} বৈধ দিনে অ্যাক্টিভ বেতন পাওয়া যায়, ১ তারিখে নিজে থেকে দেওয়া হয়। দিন পূরণ না হলে অ্যাডমিনের অনুমতির অপেক্ষায় থাকে।",
+  "Monthly CS salary": "মাসিক CS বেতন",
+  "On duty today": "আজ ডিউটিতে",
+  "Target reached": "টার্গেট পূরণ",
+  "Not yet": "এখনও না",
+  "Duty time counts while Dozi is open on your phone.": "ফোনে Dozi খোলা থাকলে ডিউটির সময় গণ্য হয়।",
 };

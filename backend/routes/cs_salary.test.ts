@@ -1,0 +1,36 @@
+import { describe, expect, it } from "vitest";
+import type { Feature } from "../state";
+import { standInForTests } from "../testing/stand_in_kit";
+import { csSalaryFeature } from "./cs_salary";
+
+describe("GET cs/salary", () => {
+  const standIn = standInForTests([csSalaryFeature as Feature<unknown>]);
+  const backend = standIn.backend;
+
+  it("answers the member's month and marks it eligible once the days are reached", async () => {
+    const token = backend.issueToken("1042");
+    const first = await standIn.call("GET", "cs/salary", { token });
+    expect(first.json.data).toEqual({
+      valid_days: 0,
+      valid_days_needed: 26,
+      daily_hours_required: 3,
+      minutes_today: 0,
+      salary_usd: 20,
+      salary_coins: 0,
+      eligible: false,
+    });
+    backend
+      .state<{ months: Map<string, { validDays: number; minutesToday: number }> }>("cs_salary")
+      .months.set("1042", { validDays: 26, minutesToday: 135 });
+    const later = await standIn.call("GET", "cs/salary", { token });
+    expect(later.json.data).toMatchObject({ valid_days: 26, minutes_today: 135, eligible: true });
+  });
+
+  it("answers 401 without a sign-in and 500 while failing", async () => {
+    expect((await standIn.call("GET", "cs/salary", {})).status).toBe(401);
+    backend.state<{ failing: boolean }>("cs_salary").failing = true;
+    const token = backend.issueToken("1042");
+    expect((await standIn.call("GET", "cs/salary", { token })).status).toBe(500);
+    backend.state<{ failing: boolean }>("cs_salary").failing = false;
+  });
+});
