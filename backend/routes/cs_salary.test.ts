@@ -1,7 +1,11 @@
 import { describe, expect, it } from "vitest";
+import type { JsonObject } from "../../src/data/models";
+import { SellerRules } from "../../src/data/seller_policy";
 import type { Feature } from "../state";
 import { standInForTests } from "../testing/stand_in_kit";
+import { accountsFeature } from "./accounts";
 import { csSalaryFeature } from "./cs_salary";
+import { sellerRulesFeature } from "./seller_rules";
 
 describe("GET cs/salary", () => {
   const standIn = standInForTests([csSalaryFeature as Feature<unknown>]);
@@ -32,5 +36,21 @@ describe("GET cs/salary", () => {
     const token = backend.issueToken("1042");
     expect((await standIn.call("GET", "cs/salary", { token })).status).toBe(500);
     backend.state<{ failing: boolean }>("cs_salary").failing = false;
+  });
+});
+
+describe("GET seller/center", () => {
+  const standIn = standInForTests([
+    accountsFeature as Feature<unknown>,
+    sellerRulesFeature as Feature<unknown>,
+  ]);
+
+  it("answers the platform's exchange rules, which the app's reader takes as they are", async () => {
+    const token = standIn.backend.issueToken("88001");
+    const { status, json } = await standIn.call("GET", "seller/center", { token });
+    expect(status).toBe(200);
+    const data = json.data as { rules: JsonObject; dollars: unknown };
+    expect(typeof data.dollars).toBe("number");
+    expect(SellerRules.fromJson(data.rules)).toEqual(SellerRules.defaults);
   });
 });

@@ -22,6 +22,7 @@ import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
+import { sellerRulesFeature } from "./seller_rules";
 import { socialFeature } from "./social";
 import { specialIdsFeature } from "./special_ids";
 import { storeFeature } from "./store";
@@ -65,6 +66,7 @@ export const features: Feature<unknown>[] = [
   specialIdsFeature as Feature<unknown>,
   hostFeature as Feature<unknown>,
   csSalaryFeature as Feature<unknown>,
+  sellerRulesFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];
