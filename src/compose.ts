@@ -14,10 +14,12 @@ import { installRingGames } from "./screens/games/install_ring_games";
 import { installTableGames } from "./screens/games/install_table_games";
 import { installLudo } from "./screens/games/ludo/install_ludo";
 import { installHomePages } from "./screens/home/install_home_pages";
+import { installCommission } from "./screens/host/install_commission";
 import { installHost } from "./screens/host/install_host";
 import { installMe } from "./screens/me/install";
 import { installMePages } from "./screens/me/install_me_pages";
 import { installMessages, installRequests } from "./screens/messages/install_messages";
+import { installOfficial } from "./screens/official/install_official";
 import { installRelations } from "./screens/people/install_relations";
 import { installProfile } from "./screens/profile/install_profile";
 import { installBoard } from "./screens/room/board/install_board";
@@ -68,6 +70,8 @@ export function installFeatures(): void {
   installHomePages();
   installVipFrames();
   installCoupleArt();
+  installCommission();
+  installOfficial();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

@@ -6,6 +6,7 @@ import { catalogFeature } from "./catalog";
 import { configFeature } from "./config";
 import { couplesFeature, walletReadFeature } from "./couples";
 import { csDutyFeature } from "./cs_duty";
+import { csSalaryFeature } from "./cs_salary";
 import { dmFeature } from "./direct_messages";
 import { eventsFeature } from "./events";
 import { familiesFeature } from "./families";
@@ -71,6 +72,7 @@ export const features: Feature<unknown>[] = [
   staffGiftsFeature as Feature<unknown>,
   searchFeature as Feature<unknown>,
   eventsFeature as Feature<unknown>,
+  csSalaryFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

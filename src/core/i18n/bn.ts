@@ -34,7 +34,7 @@ export const bn: Readonly<Record<string, string>> = {
   "Choose a chip": "একটি চিপ বেছে নিন",
   "Game not found": "গেমটি পাওয়া যায়নি",
   // Round games: bets, results and screens
-  "You can bet on at most 6 fruits in a round": "এক রাউন্ডে সর্বোচ্চ ৬টি ফলে বাজি ধরা যায়",
+  "You can bet on at most 6 fruits in a round": "এক রাউন্ডে সর্বোচ্চ 6টি ফলে বাজি ধরা যায়",
   "round:{n}": "রাউন্ড:{n}",
   "{n}s": "{n} সে.",
   Revud: "রেভুড",
@@ -2156,4 +2156,87 @@ export const bn: Readonly<Record<string, string>> = {
   "Check the ID and try again.": "আইডি দেখে আবার চেষ্টা করুন।",
   People: "মানুষ",
   "No events right now": "এখন কোনো ইভেন্ট নেই",
+  // The role policy views
+  "BD commission {p}%": "বিডি কমিশন {p}%",
+  "The BD gets {p}% of the target dollars of all the hosts of its agencies, on top: never taken from the hosts or the agencies.":
+    "বিডি তার এজেন্সিগুলোর সব হোস্টের টার্গেট ডলারের {p}% অতিরিক্ত পায়: হোস্ট বা এজেন্সির কাছ থেকে কখনো কাটা হয় না।",
+  "Condition: at least {n} agencies whose hosts make {a} each in the month, and {t} all together. Until then the commission does not show.":
+    "শর্ত: মাসে কমপক্ষে {n}টি এজেন্সি যাদের হোস্টরা প্রতিটি {a} করে, এবং সব মিলিয়ে {t}। ততদিন কমিশন দেখা যায় না।",
+  "BD commission ({a}% – {b}%)": "বিডি কমিশন ({a}% – {b}%)",
+  "Every month the BD gets a % of the target salary of all its agencies' hosts together. The bigger the total, the higher the %.":
+    "প্রতি মাসে বিডি তার সব এজেন্সির হোস্টদের মোট টার্গেট বেতনের একটি % পায়। মোট যত বড়, % তত বেশি।",
+  "Condition: at least {n} working agencies (with host salary in the month).":
+    "শর্ত: কমপক্ষে {n}টি সক্রিয় এজেন্সি (মাসে হোস্ট বেতনসহ)।",
+  "Condition: all agencies together must reach at least {u} in the month.":
+    "শর্ত: সব এজেন্সি মিলে মাসে কমপক্ষে {u} পৌঁছাতে হবে।",
+  "It is paid on top, never taken from the hosts or the agencies, by itself on the 1st when the conditions are met; otherwise it waits for the admin's permission.":
+    "এটি অতিরিক্ত দেওয়া হয়, হোস্ট বা এজেন্সির কাছ থেকে কখনো কাটা হয় না; শর্ত পূরণ হলে 1 তারিখে নিজে থেকেই; না হলে অ্যাডমিনের অনুমতির অপেক্ষায় থাকে।",
+  "{a} and more": "{a} এবং বেশি",
+  "CS and CS leaders: on duty at least {h} hours a day on {d} days of the month = {c}.":
+    "CS ও CS লিডার: মাসের {d} দিন দিনে কমপক্ষে {h} ঘণ্টা ডিউটি = {c}।",
+  "Paid by itself as soon as the days are reached. If they are not reached by the end of the month, it waits for the admin's permission.":
+    "দিন পূরণ হলেই নিজে থেকে দেওয়া হয়। মাস শেষে পূরণ না হলে অ্যাডমিনের অনুমতির অপেক্ষায় থাকে।",
+  "There is no fixed condition to become a BD Leader: BD Leaders are chosen for their work.":
+    "বিডি লিডার হওয়ার কোনো নির্দিষ্ট শর্ত নেই: কাজের জন্য বিডি লিডার বাছাই করা হয়।",
+  "BD Leaders get no commission. The company decides each BD Leader's monthly salary in dollars.":
+    "বিডি লিডাররা কোনো কমিশন পান না। কোম্পানি প্রত্যেক বিডি লিডারের মাসিক বেতন ডলারে ঠিক করে।",
+  "BD Leader commission {p}%": "বিডি লিডার কমিশন {p}%",
+  "The BD Leader gets {p}% of the target dollars of the hosts under their BDs, on top.":
+    "বিডি লিডার তার বিডিদের অধীন হোস্টদের টার্গেট ডলারের {p}% অতিরিক্ত পান।",
+  "Condition: at least {n} BDs under the BD Leader and {t} all together in the month. Until then the commission does not show.":
+    "শর্ত: বিডি লিডারের অধীনে কমপক্ষে {n}জন বিডি এবং মাসে সব মিলিয়ে {t}। ততদিন কমিশন দেখা যায় না।",
+  "The company may also set a monthly salary in dollars.": "কোম্পানি ডলারে মাসিক বেতনও নির্ধারণ করতে পারে।",
+  "Exchange your dollars for coins in the Seller center: at least {n} at a time.":
+    "সেলার সেন্টারে আপনার ডলার কয়েনে বদলান: একবারে কমপক্ষে {n}।",
+  "Under {n} in one exchange: no extra bonus.": "এক বিনিময়ে {n}-এর কম: কোনো অতিরিক্ত বোনাস নেই।",
+  "The bonus is at most {p}%. Only one exchange counts: small exchanges are never added together.":
+    "বোনাস সর্বোচ্চ {p}%। শুধু একটি বিনিময় গণ্য হয়: ছোট বিনিময় কখনো যোগ করা হয় না।",
+  "Add dollars by talking to the super admin, or send USDT to the company's Binance and submit the proof; the admin checks it and adds the dollars.":
+    "সুপার অ্যাডমিনের সাথে কথা বলে ডলার যোগ করুন, অথবা কোম্পানির Binance-এ USDT পাঠিয়ে প্রমাণ জমা দিন; অ্যাডমিন যাচাই করে ডলার যোগ করবেন।",
+  "Recharge users only after they have paid you. Every recharge is kept in your history.":
+    "ব্যবহারকারী টাকা দেওয়ার পরেই রিচার্জ করুন। প্রতিটি রিচার্জ আপনার ইতিহাসে থাকে।",
+  "Coin seller": "কয়েন সেলার",
+  "All agencies in the month": "মাসে সব এজেন্সি",
+  Commission: "কমিশন",
+  // The team-commission card
+  "My monthly salary & commission so far": "এ পর্যন্ত আমার মাসিক বেতন ও কমিশন",
+  "My commission this month": "এই মাসে আমার কমিশন",
+  "BD commission": "বিডি কমিশন",
+  "BD Leader commission": "বিডি লিডার কমিশন",
+  "{a}/{b} hosts made {u}": "{a}/{b} হোস্ট {u} করেছে",
+  "{a}/{b} agencies at {u}": "{a}/{b} এজেন্সি {u}-এ",
+  "{a}/{b} BDs": "{a}/{b} বিডি",
+  "shows when": "দেখাবে যখন",
+  "BD Leader salary": "বিডি লিডার বেতন",
+  "{a}/{b} days": "{a}/{b} দিন",
+  "Coming with the hosts' next {s}: {m}": "হোস্টদের পরবর্তী {s}-এর সাথে আসছে: {m}",
+  "Goes into your salary balance on {d}, when the company pays the month":
+    "{d} তারিখে কোম্পানি মাসের টাকা দিলে আপনার বেতন ব্যালেন্সে যাবে",
+  // The level page and platform policy
+  "Silver frame": "সিলভার ফ্রেম",
+  "Entry banner": "এন্ট্রি ব্যানার",
+  "Gold chat bubble": "গোল্ড চ্যাট বাবল",
+  "Dragon ride for 7 days": "7 দিনের জন্য ড্রাগন রাইড",
+  "Wealth level": "ওয়েলথ লেভেল",
+  "Grows with coins you recharge (0–4L Lv.1, 4–8L Lv.2, up to Lv.200)":
+    "আপনার রিচার্জ করা কয়েনে বাড়ে (0–4L Lv.1, 4–8L Lv.2, Lv.200 পর্যন্ত)",
+  "Charm level": "চার্ম লেভেল",
+  "Grows with gifts you receive (up to Lv.200)": "আপনার পাওয়া উপহারে বাড়ে (Lv.200 পর্যন্ত)",
+  "Gaming level": "গেমিং লেভেল",
+  "Grows with coins you play in games (G1 to G200, same target curve)":
+    "গেমে খেলা কয়েনে বাড়ে (G1 থেকে G200, একই টার্গেট কার্ভ)",
+  "Level rewards": "লেভেল পুরস্কার",
+  "The policies of your roles. A new role adds its policy here.":
+    "আপনার ভূমিকাগুলোর নীতি। নতুন ভূমিকা তার নীতি এখানে যোগ করে।",
+  // The duty salary pages
+  "Valid days this month": "এই মাসের বৈধ দিন",
+  "Hours per valid day": "প্রতি বৈধ দিনে ঘণ্টা",
+  "Monthly reward": "মাসিক পুরস্কার",
+  "For hosts and agencies. Time counts while you sit on a mic seat with your mic on. A valid day is {h} hours or more; {d} valid days in a month earn the active salary, paid by itself on the 1st. If the days are not reached, it waits for the admin's permission.":
+    "হোস্ট ও এজেন্সির জন্য। মাইক চালু রেখে মাইক সিটে বসলে সময় গণ্য হয়। {h} ঘণ্টা বা বেশি হলে একটি বৈধ দিন; মাসে {d} বৈধ দিনে অ্যাক্টিভ বেতন পাওয়া যায়, 1 তারিখে নিজে থেকে দেওয়া হয়। দিন পূরণ না হলে অ্যাডমিনের অনুমতির অপেক্ষায় থাকে।",
+  "Monthly CS salary": "মাসিক CS বেতন",
+  "On duty today": "আজ ডিউটিতে",
+  "Target reached": "টার্গেট পূরণ",
+  "Not yet": "এখনও না",
+  "Duty time counts while Dozi is open on your phone.": "ফোনে Dozi খোলা থাকলে ডিউটির সময় গণ্য হয়।",
 };

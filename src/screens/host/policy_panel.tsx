@@ -15,6 +15,7 @@ import { ServerConfig } from "../../data/server_config";
 import { GoldText } from "../../ui/gold_text";
 import { Panel, Press } from "../../ui/kit";
 import { _pct, _usd, _usdC } from "./host_math";
+import { AdminPolicyView, BdPolicyView, CsPolicyView, SellerPolicyView } from "./role_policy_views";
 
 export interface PolicyRoles {
   host: boolean;
@@ -65,14 +66,15 @@ export function policyViews(
   return { views, agencyColumns: view === "agency" || view === "bd" || r.agency };
 }
 
-/**
- * The policy block of a page. The BD, CS, coin-seller and BD Leader views are drawn by their own
- * work; until it is there only the host and agency view takes space.
- */
+/** The policy block of a page: the role views its name and the member's roles call for, in order. */
 export function PolicyPanel({ view }: { view: string; levels?: readonly SalaryLevel[] | null }) {
   const { views, agencyColumns } = policyViews(view, policyRoles());
   const shown: ReactNode[] = [];
   if (views.includes("host")) shown.push(<HostPolicyView key="host" agency={agencyColumns} />);
+  if (views.includes("bd")) shown.push(<BdPolicyView key="bd" />);
+  if (views.includes("cs")) shown.push(<CsPolicyView key="cs" />);
+  if (views.includes("seller")) shown.push(<SellerPolicyView key="seller" />);
+  if (views.includes("admin")) shown.push(<AdminPolicyView key="admin" />);
   if (shown.length === 0) return null;
   return (
     <div style={{ display: "flex", flexDirection: "column", alignItems: "stretch", gap: 14 }}>{shown}</div>
