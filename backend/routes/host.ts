@@ -11,6 +11,7 @@ import { addHistory, type WalletState } from "./wallet";
  *
  *   GET  "host"                → {received_coins, live_minutes_month, live_minutes_today, valid_days,
  *                                 valid_days_needed, level?, next?, agency?, own_agency?, leave_fee,
+ *                                 active: {valid_days, valid_days_needed, hours_per_day, usd, coins},
  *                                 history, target: {coins, usd_now, month_coins, month_usd, level?, next?}, commission?}
  *   POST "host/join"           {agency: "AG-…"} → {ok: true}; adds a "host_join" request for the agency's owner
  *   POST "host/leave"          {} → {coins} after the leave fee
@@ -154,6 +155,13 @@ function hostReply(ctx: Ctx, me: string): Json {
       ? { code: own.code, name: own.name, member_count: membersOf(ctx, own.code).length }
       : null,
     leave_fee: LEAVE_FEE,
+    active: {
+      valid_days: m.validDays,
+      valid_days_needed: DAYS_NEEDED,
+      hours_per_day: HOURS_PER_DAY,
+      usd: ACTIVE_USD,
+      coins: 0,
+    },
     history: m.history,
     target: {
       coins: m.received,
