@@ -7,10 +7,14 @@ import { defineConfig, loadEnv, type Plugin } from "vite";
 const TEST_ONLY_ASSETS = ["test-anims", "assets/gallery"];
 
 /** Sample animations and pictures exist for the gallery and the tests; the shipped app leaves them out. */
-function dropTestAssets(outDir: string): Plugin {
+function dropTestAssets(): Plugin {
+  let outDir = "dist";
   return {
     name: "drop-test-assets",
     apply: "build",
+    configResolved(config) {
+      outDir = resolve(config.root, config.build.outDir);
+    },
     closeBundle() {
       for (const folder of TEST_ONLY_ASSETS)
         rmSync(resolve(outDir, folder), { recursive: true, force: true });
@@ -33,7 +37,7 @@ function voiceLoopback(mode: string): boolean {
 // The web origin of the backend is a build setting. Empty means "the origin the app is served from",
 // which is how the end-to-end build talks to the stand-in that serves it.
 export default defineConfig(({ mode }) => ({
-  plugins: [react(), ...(mode === "production" ? [dropTestAssets("dist")] : [])],
+  plugins: [react(), ...(mode === "production" ? [dropTestAssets()] : [])],
   define: {
     __DEV_TOOLS__: JSON.stringify(mode !== "production"),
     __VOICE_LOOPBACK__: JSON.stringify(voiceLoopback(mode)),

@@ -81,9 +81,9 @@ describe("the Me tab", () => {
     expect(await key(page, "me-mic-Host center").count()).toBe(0);
     expect(await key(page, "me-wallet-Wallet").count()).toBe(1);
 
-    // A tile whose page is not plugged in yet says its name.
+    // A tile reaches its page.
     await key(page, "me-store-Store").click();
-    await expect.poll(() => toastText(page)).toContain("Store");
+    await key(page, "store").waitFor();
     done();
     await context.close();
   });

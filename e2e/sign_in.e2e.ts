@@ -25,9 +25,11 @@ beforeEach(() => app.backend.reset());
 
 const SYNC_MS = 20_000;
 
-/** Moves the clock one sync period on and waits until that tick's conversations have come back. */
+/** Moves the clock one sync period on and waits until that tick's user fetch has come back. */
 async function nextSyncTick(page: Page): Promise<void> {
-  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/messages");
+  // The tick's own user fetch: the Messages tab's poll of the conversations, due in the same span,
+  // may answer before the tick has asked for anything.
+  const answered = page.waitForResponse((r) => new URL(r.url()).pathname === "/api/v1/me");
   await page.clock.fastForward(SYNC_MS);
   await answered;
 }

@@ -7,7 +7,8 @@
  *   tasks over 50 ms from navigation until the login screen takes taps, and the script fetched by
  *   then (as sent, and its gzip size); this one runs in a browser driven over its debugging pipe (see
  *   bare_chromium.ts), with nothing of the driver in the page, as a phone's launch has not;
- * - the room page with every seat talking and 10 chat lines a second: p95 frame time (gaps
+ * - the room page with every seat talking and a chat line a second (the room as it mostly is),
+ *   then with 10 chat lines a second: p95 frame time (gaps
  *   between animation frames), the longest task, the tasks over 50 ms and the time they ran beyond
  *   their first 50 ms, the share of the time the page's main thread was busy, and where the frames go:
  *   the compositing layers that draw (count, and area in screens, and whether they keep within the
@@ -31,13 +32,19 @@
  *
  *   npm run build:e2e && npx tsx scripts/perf.ts [runs] [part of a scenario's name]
  *
+ * The start-up runs on the test build and on the production build, which the script makes itself
+ * (in perf-traces/dist); the latter's script figure is the one the size check's limit is about.
+ *
  * Traces (tasks only, to keep the tracing itself light) are left in perf-traces/.
  */
+import { execFileSync } from "node:child_process";
 import { mkdirSync, readFileSync } from "node:fs";
 import { loadavg } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import type { Browser, BrowserContext, Page } from "playwright-core";
+import { features } from "../backend/routes/index";
+import { Backend } from "../backend/server";
 import { BROWSER_ARGS, launch, phone, startApp } from "../e2e/harness";
 import { key, RAFI, signInWithPassword } from "../e2e/sign_in_steps";
 import { BareChromium } from "./bare_chromium";
@@ -46,6 +53,8 @@ type Figures = Record<string, number>;
 
 interface Scenario {
   name: string;
+  /** Runs against the production build (perf-traces/dist) rather than the test build. */
+  production?: boolean;
   /** CPU throttling rates to run at. */
   rates: number[];
   /** One measured run, in a fresh browser; the trace of the page's tasks is written to `trace`. */
@@ -221,8 +230,14 @@ const _SPLASH_AT_DCL = `document.addEventListener("DOMContentLoaded", () => {
   window.__splashAtDcl = document.querySelector('[data-key="splash"]') !== null;
 });`;
 
-const startup: Scenario = {
-  name: "start-up to an interactive login (warm browser)",
+/**
+ * Start-up until the login takes taps, on the test build or on the production build (the one the
+ * size check measures, without the test hooks), whose script figure is the one to set beside the
+ * size check's "before the login screen".
+ */
+const startupOn = (production: boolean): Scenario => ({
+  name: `start-up to an interactive login (warm browser, ${production ? "production" : "test"} build)`,
+  production,
   rates: [1, 4],
   async run(origin, rate, trace) {
     // Timed without Playwright, whose script and agent in the page a phone's launch has not.
@@ -270,21 +285,21 @@ const startup: Scenario = {
         "longest task ms": tasks.longest,
         "tasks > 50 ms": tasks.over50,
         "script KB fetched": figures.bytes / 1024,
-        "script KB gzip": _gzipKb(figures.paths),
+        "script KB gzip": _gzipKb(production ? PRODUCTION_DIR : "dist-e2e", figures.paths),
       };
     } finally {
       await browser.close();
     }
   },
-};
+});
 
 /**
  * The gzip size of the build's scripts at `paths`, as a server that compresses would send them:
  * the stand-in sends them as they are.
  */
-function _gzipKb(paths: readonly string[]): number {
+function _gzipKb(dir: string, paths: readonly string[]): number {
   const bytes = [...new Set(paths)].reduce(
-    (n, path) => n + gzipSync(readFileSync(join("dist-e2e", path)), { level: 9 }).length,
+    (n, path) => n + gzipSync(readFileSync(join(dir, path)), { level: 9 }).length,
     0,
   );
   return bytes / 1024;
@@ -315,8 +330,15 @@ const openRoom: Scenario = {
 };
 
 const scenarios: Scenario[] = [
-  startup,
+  startupOn(false),
+  startupOn(true),
   openRoom,
+  framesScenario(
+    "room page, 8 seats talking, a line a second",
+    "/#/gallery/room-page-calm",
+    _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+    { split: true, budget: ROOM_LAYER_BUDGET },
+  ),
   framesScenario(
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
@@ -576,18 +598,38 @@ const _load = () =>
     .map((x) => x.toFixed(2))
     .join(" ");
 
+/** Where the production build for the start-up's script figure is made; perf-traces/ is not kept. */
+const PRODUCTION_DIR = "perf-traces/dist";
+
+/**
+ * The production build, made here into PRODUCTION_DIR with the page's own origin as the backend's,
+ * served by a stand-in of its own (whose test routes it never calls).
+ */
+async function _productionApp(): Promise<{ origin: string; close: () => Promise<void> }> {
+  execFileSync("npx", ["vite", "build", "--outDir", PRODUCTION_DIR, "--emptyOutDir", "--logLevel", "warn"], {
+    env: { ...process.env, VITE_WEB_ORIGIN: "" },
+    stdio: "inherit",
+  });
+  const backend = new Backend({ port: 0, testMode: true, staticDir: PRODUCTION_DIR, features, quiet: true });
+  const origin = await backend.listen();
+  return { origin, close: () => backend.close() };
+}
+
 const runs = Number(process.argv[2] ?? 3);
 const only = process.argv[3];
 mkdirSync("perf-traces", { recursive: true });
+const selected = scenarios.filter((scenario) => only === undefined || scenario.name.includes(only));
 const app = await startApp();
+const production = selected.some((scenario) => scenario.production) ? await _productionApp() : null;
 for (const [s, scenario] of scenarios.entries()) {
-  if (only !== undefined && !scenario.name.includes(only)) continue;
+  if (!selected.includes(scenario)) continue;
   for (const rate of scenario.rates) {
     console.log(`${scenario.name}, CPU ${rate}×`);
     const all: Figures[] = [];
     for (let r = 0; r < runs; r++) {
       const load = _load();
-      const figures = await scenario.run(app.origin, rate, `perf-traces/${s}-${rate}x-${r}.json`);
+      const origin = scenario.production ? production!.origin : app.origin;
+      const figures = await scenario.run(origin, rate, `perf-traces/${s}-${rate}x-${r}.json`);
       all.push(figures);
       const text = Object.entries(figures)
         .map(([k, v]) => `${k} ${_fmt(v)}`)
@@ -602,4 +644,5 @@ for (const [s, scenario] of scenarios.entries()) {
   }
 }
 await app.close();
+await production?.close();
 process.exit(0);

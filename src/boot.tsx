@@ -1,25 +1,22 @@
 /**
- * What start-up loads once the splash is on the page: the features, the launch sequence and the
- * start gate. It comes as a module of its own, so that the page evaluates it in a task after the
- * one that draws the splash.
+ * What start-up loads once the splash is on the page: the launch sequence and the start gate (the
+ * features' installers come once the first screen is up, `afterGateShown`). It comes as a module of
+ * its own, so that the page evaluates it in a task after the one that draws the splash.
  */
 import { ScreenOrientation } from "@capacitor/screen-orientation";
 import { StatusBar, Style } from "@capacitor/status-bar";
 import type { Root } from "react-dom/client";
 import { DoziApp } from "./app";
-import { installFeatures } from "./compose";
+import { featuresInstalled, installFeaturesOnce } from "./boot_features";
+import { mixEverything } from "./core/audio_session";
 import { reportQuietly, setupCrashReporting } from "./core/crash";
 import { Perf } from "./core/perf";
 import { Settings } from "./core/settings";
-import { Sfx } from "./core/sound";
 import { Live } from "./data/live";
 import { isNative } from "./platform/native";
 import { currentGateChoice, Gate } from "./screens/gate";
 import { gateViews, preloadGateView } from "./screens/gate_views";
 import { runStartup } from "./startup";
-
-// Every feature plugs into its slots before the gate, the first view that reads them, is drawn.
-installFeatures();
 
 const gate = () => <Gate views={gateViews} />;
 
@@ -29,25 +26,30 @@ function resume(): void {
 }
 
 /**
- * Test hooks for end-to-end runs, which the production build drops. They load once the first
- * screen is up and the page is idle, so a test build starts as the shipped one does rather than
- * compiling the room and game code it hooks into during the splash.
+ * Once the first screen is up and the page is idle, every feature plugs into its slots: the shell
+ * waits for them itself, and the login screen starts them once its buttons are up (so that they are
+ * not among what a launch fetches before the login takes taps); the other first screens read none.
+ * Then, in end-to-end runs, the test hooks load, which the production build drops. So a launch
+ * fetches and compiles neither the installers nor the room and game code the hooks reach during
+ * the splash.
  */
-function loadTestHooks(): void {
-  if (!__DEV_TOOLS__) return;
-  const load = () => void import("./dev/dev_hooks");
+function afterGateShown(): void {
+  const load = () => {
+    if (currentGateChoice() !== "login") void installFeaturesOnce();
+    if (__DEV_TOOLS__) void featuresInstalled().then(() => import("./dev/dev_hooks"));
+  };
   if (typeof requestIdleCallback === "function") requestIdleCallback(load, { timeout: 2000 });
   else setTimeout(load, 0);
 }
 
 /** Hands the root view the gate and runs the launch sequence; the splash is already shown. */
 export async function boot(root: Root): Promise<void> {
-  root.render(<DoziApp gate={gate} onResume={resume} onGateShown={loadTestHooks} />);
+  root.render(<DoziApp gate={gate} onResume={resume} onGateShown={afterGateShown} />);
   await runStartup({
     setupCrashReporting,
     loadSettings: () => Settings.instance.load(),
     startPerf: () => Perf.start(),
-    mixAudio: () => Sfx.mixEverything(),
+    mixAudio: mixEverything,
     lockPortrait: () =>
       isNative() ? ScreenOrientation.lock({ orientation: "portrait-primary" }) : undefined,
     styleSystemBars: async () => {
@@ -65,6 +67,7 @@ export async function boot(root: Root): Promise<void> {
 export async function showGallery(root: Root): Promise<void> {
   if (!__DEV_TOOLS__) return;
   await Settings.instance.load();
+  await installFeaturesOnce();
   const { Gallery } = await import("./dev/gallery");
   root.render(<Gallery />);
 }

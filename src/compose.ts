@@ -13,6 +13,7 @@ import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
 import { installTableGames } from "./screens/games/install_table_games";
 import { installLudo } from "./screens/games/ludo/install_ludo";
+import { installHost } from "./screens/host/install_host";
 import { installMe } from "./screens/me/install";
 import { installMePages } from "./screens/me/install_me_pages";
 import { installMessages, installRequests } from "./screens/messages/install_messages";
@@ -28,6 +29,7 @@ import { installRoomExtras } from "./screens/room/sheets/install_room_extras";
 import { installRoomGames } from "./screens/room/sheets/install_room_games";
 import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
+import { installStore } from "./screens/store/install_store";
 import { emptySlots } from "./slots";
 import { installVipFrames } from "./ui/install_vip_frames";
 import { installPremium } from "./ui/premium/install_premium";
@@ -52,11 +54,13 @@ export function installFeatures(): void {
   installRoomProfile();
   installMessages();
   installRequests();
-  installPremium();
   installMePages();
   installDiscover();
   installProfile();
   installRelations();
+  installStore();
+  installPremium();
+  installHost();
   installVipFrames();
 
   // Said from a task of its own: an attached inspector records where each console message came

@@ -2,7 +2,8 @@ import { createHash, randomBytes, randomInt, timingSafeEqual } from "node:crypto
 import { readFileSync } from "node:fs";
 import { fail, obj, ok, type Reply, type Req, signedIn, str, unauthorized } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
-import { ownedLists, type StoreState } from "./store";
+import { bagItems, ownedLists, type StoreState } from "./store";
+import { hasPin, kycStatus, type WalletState } from "./wallet";
 
 /**
  * Accounts of the stand-in: every sign-in kind, the signed-in user's record ("me"), linking
@@ -11,7 +12,7 @@ import { ownedLists, type StoreState } from "./store";
  *
  *   sign-in replies:  { "token", "user", "wallet" }
  *   GET "me":         { "user" (with "linked": {"google","facebook"} and the bound "email" or null),
- *                       "wallet", "counts", "kyc", "owned" }
+ *                       "wallet", "counts", "kyc", "owned", "bag" }
  *   GET "me/sessions":        [{ "id", "current", "last_active_at" }], oldest sign-in first
  *   DELETE "me/sessions/{id}" → null; that device's token is refused from then on
  *   POST "me/delete"          → null; the account is gone, every other device is signed out, and
@@ -136,23 +137,23 @@ function seed(): AccountsState {
 }
 
 /** The user record with what "me" adds to it. */
-function meUser(state: AccountsState, id: string): Json {
-  const account = state.accounts.get(id);
+function meUser(ctx: FeatureContext<AccountsState>, id: string): Json {
+  const account = ctx.state.accounts.get(id);
   return {
-    ...state.users.get(id),
+    ...ctx.state.users.get(id),
     linked: { google: account?.google != null, facebook: account?.facebook != null },
     email: account?.email ?? null,
-    has_pin: false,
+    has_pin: hasPin(ctx.other<WalletState | undefined>("wallet"), id),
   };
 }
 
-function meReply(state: AccountsState, id: string): Json {
-  const account = state.accounts.get(id)!;
+function meReply(ctx: FeatureContext<AccountsState>, id: string): Json {
+  const account = ctx.state.accounts.get(id)!;
   return {
-    user: meUser(state, id),
+    user: meUser(ctx, id),
     wallet: { ...account.wallet },
     counts: { ...account.counts },
-    kyc: "none",
+    kyc: kycStatus(ctx.other<WalletState | undefined>("wallet"), id),
   };
 }
 
@@ -160,7 +161,7 @@ function session(ctx: FeatureContext<AccountsState>, id: string): Reply {
   const account = ctx.state.accounts.get(id)!;
   const token = ctx.issueToken(id);
   ctx.state.sessions.set(token, { id: ctx.state.nextSession++, user: id, lastActive: Date.now() });
-  return ok({ token, user: meUser(ctx.state, id), wallet: { ...account.wallet } });
+  return ok({ token, user: meUser(ctx, id), wallet: { ...account.wallet } });
 }
 
 /** Marks the asking device active, entering it when its token was issued without a sign-in. */
@@ -357,8 +358,13 @@ export const accountsFeature = defineFeature<AccountsState>({
         if (!ctx.state.accounts.has(id)) return unauthorized();
         touch(ctx.state, req, id);
         return ok({
-          ...meReply(ctx.state, id),
+          ...meReply(ctx, id),
           owned: ownedLists(ctx.other<StoreState | undefined>("store"), id),
+          bag: bagItems(
+            ctx.other<StoreState | undefined>("store"),
+            ctx.other<{ store?: Json } | undefined>("catalog")?.store,
+            id,
+          ),
         });
       }),
     );
@@ -421,7 +427,7 @@ export const accountsFeature = defineFeature<AccountsState>({
           return fail(409, "google_taken", "This Google account belongs to another user.");
         }
         ctx.state.accounts.get(id)!.google = email;
-        return ok({ user: meUser(ctx.state, id) });
+        return ok({ user: meUser(ctx, id) });
       }),
     );
 
@@ -432,7 +438,7 @@ export const accountsFeature = defineFeature<AccountsState>({
         if (req.params.kind === "google") account.google = null;
         else if (req.params.kind === "facebook") account.facebook = null;
         else return fail(400, "bad_kind", "Unknown account kind.");
-        return ok({ user: meUser(ctx.state, id) });
+        return ok({ user: meUser(ctx, id) });
       }),
     );
 
@@ -450,7 +456,7 @@ export const accountsFeature = defineFeature<AccountsState>({
           return fail(400, "bad_code", "The code is wrong or has expired.");
         }
         ctx.state.accounts.get(id)!.email = email;
-        return ok({ user: meUser(ctx.state, id) });
+        return ok({ user: meUser(ctx, id) });
       }),
     );
 

@@ -10,6 +10,7 @@ import { dmFeature } from "./direct_messages";
 import { familiesFeature } from "./families";
 import { friendsFeature } from "./friends";
 import { gamesFeature } from "./games";
+import { hostFeature } from "./host";
 import { i18nFeature } from "./i18n";
 import { invitesFeature } from "./invites";
 import { momentsFeature } from "./moments";
@@ -21,9 +22,13 @@ import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
+import { specialIdsFeature } from "./special_ids";
 import { storeFeature } from "./store";
+import { tasksFeature } from "./tasks";
 import { updatesFeature } from "./updates";
+import { vipFeature } from "./vip";
 import { voiceFeature } from "./voice";
+import { walletFeature } from "./wallet";
 
 /** Every feature of the stand-in; each later feature adds its line here. */
 export const features: Feature<unknown>[] = [
@@ -53,6 +58,11 @@ export const features: Feature<unknown>[] = [
   familiesFeature as Feature<unknown>,
   rankingFeature as Feature<unknown>,
   badgesFeature as Feature<unknown>,
+  walletFeature as Feature<unknown>,
+  tasksFeature as Feature<unknown>,
+  vipFeature as Feature<unknown>,
+  specialIdsFeature as Feature<unknown>,
+  hostFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

@@ -4,8 +4,9 @@ import { type Envelope, standInForTests } from "../testing/stand_in_kit";
 import { accountsFeature } from "./accounts";
 import { roomsFeature } from "./rooms";
 import { socialFeature } from "./social";
+import { tasksFeature } from "./tasks";
 
-const standIn = standInForTests([accountsFeature, socialFeature] as Feature<unknown>[]);
+const standIn = standInForTests([accountsFeature, socialFeature, tasksFeature] as Feature<unknown>[]);
 let token: string;
 
 beforeEach(() => {
@@ -88,6 +89,7 @@ describe("the social stand-in", () => {
 
     const tasks = (await call("GET", "tasks")).data;
     expect(tasks.checkin).toEqual({ today: false, streak: 2 });
+    expect(tasks.invited).toBe(0);
     expect(tasks.tasks[0]).toMatchObject({ reward: expect.any(Number), goal: expect.any(Number) });
   });
 });

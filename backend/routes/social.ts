@@ -351,10 +351,5 @@ export const socialFeature = defineFeature<SocialState>({
         ),
       ),
     );
-
-    router.get(
-      "tasks",
-      signedIn(() => ok({ tasks: seed().tasks, checkin: { today: false, streak: seed().checkinStreak } })),
-    );
   },
 });

@@ -13,6 +13,7 @@
  * Web Audio mixes with the room's voice and music and takes no audio focus, so nothing here pauses
  * other sound on the phone.
  */
+import { mixEverything } from "./audio_session";
 import { COIN_SHOWER_SEED, coinShowerInBackground } from "./coin_shower";
 import { Settings } from "./settings";
 
@@ -412,18 +413,9 @@ export class Sfx {
     }
   }
 
-  /**
-   * Lets the effects mix with other apps' sound; called once at start-up. Where the platform has an
-   * audio session (Safari), it becomes "ambient"; Web Audio on Android already mixes and never takes
-   * audio focus. Failures are ignored.
-   */
+  /** Lets the effects mix with other apps' sound (see `mixEverything`). */
   static mixEverything(): void {
-    try {
-      const nav = (globalThis as { navigator?: { audioSession?: { type: string } } }).navigator;
-      if (nav?.audioSession) nav.audioSession.type = "ambient";
-    } catch {
-      // An audio session that refuses the type leaves the platform's default.
-    }
+    mixEverything();
   }
 
   /**

@@ -4,6 +4,7 @@ import { ApiException } from "./api";
 import { AppState } from "./app_state";
 import { Live } from "./live";
 import { RecruitRequest, Task } from "./models";
+import { loadTasks } from "./task_actions";
 import { FakeApi } from "./testing/fake_api";
 
 let api: FakeApi;
@@ -149,7 +150,7 @@ describe("Act.loadRequests", () => {
   });
 });
 
-describe("Act.loadTasks", () => {
+describe("loadTasks", () => {
   it("fills the tasks, leaving out unreadable ones, and reads the check-in", async () => {
     state.tasks = [new Task({ id: "old" })];
     api.on("GET tasks", {
@@ -165,7 +166,7 @@ describe("Act.loadTasks", () => {
     const listener = vi.fn();
     state.subscribe(listener);
 
-    expect(await Act.loadTasks()).toBeNull();
+    expect(await loadTasks()).toBeNull();
 
     expect(state.tasks.map((t) => [t.id, t.progress, t.claimed])).toEqual([
       ["a", 4, true],
@@ -182,16 +183,37 @@ describe("Act.loadTasks", () => {
     state.checkedInToday = true;
     state.checkInStreak = 5;
     api.on("GET tasks", reply);
-    await Act.loadTasks();
+    await loadTasks();
     expect([state.checkedInToday, state.checkInStreak]).toEqual([false, 0]);
   });
 
   it("changes nothing when the server refuses or the streak is of the wrong kind", async () => {
     state.tasks = [new Task({ id: "old" })];
     api.fail("GET tasks", "Later");
-    expect(await Act.loadTasks()).toBe("Later");
+    expect(await loadTasks()).toBe("Later");
     api.on("GET tasks", { tasks: [], checkin: { streak: "3" } });
-    await expect(Act.loadTasks()).rejects.toThrow();
+    await expect(loadTasks()).rejects.toThrow();
     expect(state.tasks.map((t) => t.id)).toEqual(["old"]);
+  });
+});
+
+describe("Act.equip", () => {
+  it("wears a frame and then reloads the user record, told or not", async () => {
+    api.on("POST store/equip", {});
+    api.fail("GET me", "Network error", 500);
+    expect(await Act.equip("frame", "vip3")).toBeNull();
+    expect(state.me.frame).toBe("vip3");
+    expect(api.callsTo("GET me")).toHaveLength(1);
+  });
+
+  it("takes a theme off without reloading the record, and keeps it on a refusal", async () => {
+    state.me.roomTheme = "arena";
+    api.fail("POST store/equip", "Buy this item first", 403);
+    expect(await Act.equip("theme", "")).toBe("Buy this item first");
+    expect(state.me.roomTheme).toBe("arena");
+    api.on("POST store/equip", {});
+    expect(await Act.equip("theme", "")).toBeNull();
+    expect(state.me.roomTheme).toBe("stage");
+    expect(api.callsTo("GET me")).toHaveLength(0);
   });
 });

@@ -9,15 +9,11 @@ import { AppState } from "./app_state";
 import { Live } from "./live";
 import {
   field,
-  intOr,
   isObject,
-  isTrue,
   JsonKindError,
   type JsonObject,
   listOrNone,
-  objectOrNone,
   RecruitRequest,
-  Task,
   textOf,
   truncate,
 } from "./models";
@@ -123,12 +119,26 @@ export class Act {
     });
   }
 
-  /** Wears an owned cosmetic (POST "store/equip"); on success `AppState` wears it too. */
-  static equip(kind: string, id: string): Promise<string | null> {
-    return Act._run(async () => {
+  /**
+   * Wears an owned cosmetic (POST "store/equip"; the empty id takes the worn one of that kind off);
+   * on success `AppState` wears it too. A frame then reloads the user record, so the frame tier
+   * follows the server; a failure of that reload changes nothing and is not told.
+   */
+  static async equip(kind: string, id: string): Promise<string | null> {
+    const state = AppState.instance;
+    const generation = state.personalGeneration;
+    const failed = await Act._run(async () => {
       await Api.instance.post("store/equip", { kind, id });
-      AppState.instance.equip(kind, id);
+      if (state.personalGeneration === generation) state.equip(kind, id);
     });
+    if (failed !== null || kind !== "frame") return failed;
+    try {
+      const me = await Api.instance.get("me");
+      if (isObject(me) && state.personalGeneration === generation) state.applyMe(me);
+    } catch {
+      // The frame is worn; the next sync brings the rest of the record.
+    }
+    return null;
   }
 
   /** Loads the host and agency requests (GET "host/requests"); the old list stays on a failure. */
@@ -143,30 +153,6 @@ export class Act {
       }
       const state = AppState.instance;
       state.requests = requests;
-      state.notifyListeners();
-    });
-  }
-
-  /**
-   * Loads the daily tasks and the check-in state (GET "tasks"). A task that cannot be read (no
-   * numeric reward, progress or goal) is left out alone.
-   */
-  static loadTasks(): Promise<string | null> {
-    return Act._run(async () => {
-      const reply = await Api.instance.get("tasks");
-      if (!isObject(reply)) throw new JsonKindError("tasks", "an object");
-      const tasks: Task[] = [];
-      for (const item of listOrNone(reply, "tasks") ?? []) {
-        const task = Task.fromJson(item);
-        if (task) tasks.push(task);
-      }
-      const checkin = objectOrNone(reply, "checkin") ?? {};
-      const today = isTrue(field(checkin, "today"));
-      const streak = intOr(checkin, "streak", 0);
-      const state = AppState.instance;
-      state.tasks = tasks;
-      state.checkedInToday = today;
-      state.checkInStreak = streak;
       state.notifyListeners();
     });
   }

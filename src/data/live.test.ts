@@ -21,6 +21,8 @@ import { People } from "./people";
 import { PushService } from "./push";
 import { RoomFeed } from "./room_feed";
 import { ConfigFormatError, ServerConfig } from "./server_config";
+// Loaded up front, as a session that has begun has it: Live reaches these stores through import().
+import "./session_stores";
 import { SecureTokenStore } from "./token_store";
 
 const BASE = "https://api.test/api/v1";

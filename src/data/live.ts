@@ -21,15 +21,23 @@ import { type LifecycleState, lifecycle } from "../platform/lifecycle";
 import { type LinkSubscription, linksPort } from "../platform/links_port";
 import { Api, ApiException } from "./api";
 import { AppState } from "./app_state";
-import { Catalog } from "./catalog";
-import { Friends } from "./friends";
 import { PendingBrowserSignIn, readLoginLink } from "./login_link";
 import { isObject } from "./models/json";
-import { canEndVisit, clearPersonalStores, endRoomVisit } from "./personal_stores";
-import { PushService } from "./push";
+import { canEndVisit, endRoomVisit } from "./room_visit_end";
 import { ConfigFormatError, ServerConfig } from "./server_config";
-import { Social } from "./social";
 import { SecureTokenStore } from "./token_store";
+
+type SessionStores = typeof import("./session_stores");
+let _sessionStores: SessionStores | null = null;
+
+/**
+ * What only a signed-in session uses, loaded when a session begins (so it is in by the time one
+ * ends) or, at the latest, when one ends.
+ */
+async function sessionStores(): Promise<SessionStores> {
+  _sessionStores ??= await import("./session_stores");
+  return _sessionStores;
+}
 
 const SYNC_MS = 20_000;
 const CONFIG_MS = 300_000;
@@ -164,7 +172,7 @@ export class Live {
     }
     if (epoch !== this._epoch || !api.token) return;
     AppState.instance.login();
-    void PushService.instance.start();
+    this._background(async () => (await sessionStores()).PushService.instance.start(), "push");
     this._startSync();
   }
 
@@ -174,9 +182,9 @@ export class Live {
     const data = await Api.instance.get("me");
     if (epoch !== this._epoch) return;
     if (!isObject(data) || !AppState.instance.applyMe(data)) throw _badReply();
-    this._background(() => Social.loadMyLists(), "follow lists");
-    this._background(() => Friends.instance.load(), "friends");
-    this._background(() => Catalog.instance.load(), "catalogue");
+    this._background(async () => (await sessionStores()).Social.loadMyLists(), "follow lists");
+    this._background(async () => (await sessionStores()).Friends.instance.load(), "friends");
+    this._background(async () => (await sessionStores()).Catalog.instance.load(), "catalogue");
   }
 
   /** Asks for a fresh user record `after` milliseconds from now (1500 unless given). */
@@ -269,7 +277,7 @@ export class Live {
     const epoch = this._epoch;
     try {
       await this._meNow();
-      if (epoch === this._epoch) await Social.loadConversations();
+      if (epoch === this._epoch) await (await sessionStores()).Social.loadConversations();
     } catch (error) {
       _report(error, "sync");
     } finally {
@@ -414,7 +422,7 @@ export class Live {
     if (epoch !== this._epoch || api.token !== reply.token)
       throw new ApiException(401, "unauthorized", MSG_GENERIC);
     AppState.instance.login();
-    void PushService.instance.start();
+    this._background(async () => (await sessionStores()).PushService.instance.start(), "push");
     this._startSync();
   }
 
@@ -494,7 +502,8 @@ export class Live {
    */
   async signOut(): Promise<void> {
     await endRoomVisit();
-    await PushService.instance.stop();
+    const stores = await sessionStores();
+    await stores.PushService.instance.stop();
     const api = Api.instance;
     if (api.token) {
       try {
@@ -506,7 +515,7 @@ export class Live {
     this._epoch++;
     api.token = null;
     await this._store.write(null);
-    clearPersonalStores();
+    stores.clearPersonalStores();
     AppState.instance.logout();
   }
 
@@ -518,16 +527,24 @@ export class Live {
   private _signedOutByServer(): void {
     const epoch = ++this._epoch;
     this._store.write(null).catch((error) => _report(error, "token clear"));
-    void PushService.instance.stop();
     // This runs inside the failing request, which must keep its own error: nothing here throws.
-    const finish = () => {
+    const finish = (stores: SessionStores) => {
       // A sign-in that began while the visit was ending keeps its own data.
       if (epoch !== this._epoch) return;
-      clearPersonalStores();
+      stores.clearPersonalStores();
       AppState.instance.logout();
     };
-    if (canEndVisit()) void endRoomVisit().then(finish);
-    else finish();
+    // A session that began has its stores in, and they are cleared at once, as the session ends.
+    const loaded = _sessionStores;
+    if (loaded) void loaded.PushService.instance.stop().catch((error) => _report(error, "push stop"));
+    else this._background(async () => (await sessionStores()).PushService.instance.stop(), "push stop");
+    if (canEndVisit()) {
+      this._background(async () => {
+        await endRoomVisit();
+        finish(await sessionStores());
+      }, "sign-out by the server");
+    } else if (loaded) finish(loaded);
+    else this._background(async () => finish(await sessionStores()), "sign-out by the server");
   }
 
   private _dispose(): void {

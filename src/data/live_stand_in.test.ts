@@ -17,6 +17,9 @@ import { PushService } from "./push";
 import { RoomFeed } from "./room_feed";
 import { ServerConfig } from "./server_config";
 import { standInForFile } from "./testing/stand_in";
+// `Live` loads the session's stores on first use; loading them with the test keeps that module
+// load out of the fake-timer steps, which turn the event loop a bounded number of times.
+import "./session_stores";
 
 // `Live` against the real stand-in over the loopback network. Only the timers are fake, so the
 // requests themselves run for real; `until` lets the event loop turn until they are answered.

@@ -275,6 +275,14 @@ export class People extends Observable {
     this.notify();
   }
 
+  /** Puts the special-id shop fields a reply or a purchase gave in place, then notifies. */
+  _applyIds(
+    fields: Partial<Pick<People, "idPrices" | "wordPrices" | "idDays" | "myId" | "listed" | "specialOn">>,
+  ): void {
+    Object.assign(this, fields);
+    this.notify();
+  }
+
   /** Returns the user's relations and held special id to their start (sign-out); server prices and tables stay. */
   reset(): void {
     this.couple = null;

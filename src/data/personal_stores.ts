@@ -44,19 +44,7 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   { name: "LiveFeed", clear: () => slot("liveFeed.reset")?.() },
 ];
 
-/** The longest a room visit may take to end before the stores are cleared regardless. */
-export const END_VISIT_MS = 10_000;
-
-/** Whether something is filled in to end a room visit (the room side registers it). */
-export function canEndVisit(): boolean {
-  return slot("room.endVisit") !== null;
-}
-
-/** Ends the room visit under way, if any, waiting at most `END_VISIT_MS`. Never fails. */
-export async function endRoomVisit(): Promise<void> {
-  const endVisit = slot("room.endVisit");
-  if (endVisit) await _bounded(endVisit);
-}
+export { canEndVisit, END_VISIT_MS, endRoomVisit } from "./room_visit_end";
 
 /** Clears every personal store; one that throws is reported and does not stop the rest. */
 export function clearPersonalStores(): void {
@@ -66,19 +54,5 @@ export function clearPersonalStores(): void {
     } catch (error) {
       reportQuietly(error, `sign-out: clear ${store.name}`);
     }
-  }
-}
-
-async function _bounded(endVisit: () => Promise<void>): Promise<void> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(resolve, END_VISIT_MS);
-  });
-  try {
-    await Promise.race([Promise.resolve().then(endVisit), limit]);
-  } catch (error) {
-    reportQuietly(error, "sign-out: end room visit");
-  } finally {
-    clearTimeout(timer);
   }
 }

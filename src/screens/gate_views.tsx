@@ -1,11 +1,16 @@
 import { lazy, type ReactNode, Suspense } from "react";
+import { installFeaturesOnce } from "../boot_features";
 import type { GateChoice, GateViews } from "./gate";
 
 // Each screen loads on its own, so start-up carries only what the splash needs, and a launch
-// fetches only the screen the gate is about to show.
+// fetches only the screen the gate is about to show. The shell is the first view that reads the
+// features' slots: it comes once they are filled.
 const _imports = {
   login: () => import("./login_screen"),
-  shell: () => import("./shell"),
+  shell: async () => {
+    const [shell] = await Promise.all([import("./shell"), installFeaturesOnce()]);
+    return shell;
+  },
   maintenance: () => import("./maintenance_screen"),
   forceUpdate: () => import("./maintenance_screen"),
 } satisfies Record<GateChoice, () => Promise<unknown>>;

@@ -12,7 +12,7 @@ import { FakeHaptics, setHaptics } from "../ui/kit/haptics";
 import { NavigatorStore } from "../ui/navigator";
 import { Navigator } from "../ui/page";
 import { Toast } from "../ui/toast";
-import { LoginScreen } from "./login_screen";
+import { LoginScreen, loadLoginSheets } from "./login_screen";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -65,7 +65,9 @@ function pending<T>() {
   return { promise, resolve, reject };
 }
 
-beforeEach(() => {
+beforeEach(async () => {
+  // The screen loads its sheets when idle; here they are in from the start.
+  await loadLoginSheets();
   vi.useFakeTimers();
   setKvStore(new MemoryKeyValueStore());
   Settings.setInstance(new Settings());
@@ -181,7 +183,8 @@ describe("Google", () => {
     tap("google");
     expect(signIn).toHaveBeenCalledTimes(1);
     await act(async () => call.resolve(true));
-    expect(Sfx.reward).toHaveBeenCalledTimes(1);
+    // The effects player loads on first use.
+    await vi.waitFor(() => expect(Sfx.reward).toHaveBeenCalledTimes(1));
     tap("google");
     expect(signIn).toHaveBeenCalledTimes(2);
   });

@@ -4,10 +4,10 @@
  * own: every way in ends in one call of `Live`, and the start gate replaces this screen with the
  * shell once the user is signed in, so it never navigates away itself; it only closes its sheets.
  */
-import { startTransition, useEffect, useState } from "react";
+import { startTransition, useEffect, useRef, useState } from "react";
+import { installFeaturesOnce } from "../boot_features";
 import { languageOf, tr } from "../core/i18n";
 import { Settings } from "../core/settings";
-import { Sfx } from "../core/sound";
 import { css, N, Palette } from "../core/theme";
 import { ApiException, explainError } from "../data/api";
 import { Live } from "../data/live";
@@ -25,10 +25,7 @@ import { Toast } from "../ui/toast";
 import { useSelect, useStore } from "../ui/use_store";
 import { RaveZovevodu } from "../ui/wordmark";
 import { AgreementRow } from "./login/agreement_row";
-import { EmailSheet } from "./login/email_sheet";
-import { GuestSheet } from "./login/guest_sheet";
 import { failureIcon } from "./login/login_rules";
-import { PasswordSheet } from "./login/password_sheet";
 import { toastText } from "./login/sheet_parts";
 import { BrandButton } from "./login/sign_in_buttons";
 import { showLanguagePicker } from "./me/language_picker";
@@ -47,6 +44,28 @@ function openTerms(privacy: boolean): void {
   void import("./me/more_screens").then(({ AgreementScreen }) => go(<AgreementScreen privacy={privacy} />));
 }
 
+type LoginSheets = typeof import("./login/sheets");
+let _sheets: LoginSheets | null = null;
+let _sheetsLoad: Promise<LoginSheets> | null = null;
+
+/**
+ * Loads the sign-in sheets, once. The screen starts it when it is idle after its buttons are
+ * shown, so the sheets are in by the time one is tapped, yet are not among what a launch fetches
+ * before the login takes taps.
+ */
+export function loadLoginSheets(): Promise<LoginSheets> {
+  _sheetsLoad ??= import("./login/sheets").then((sheets) => {
+    _sheets = sheets;
+    return sheets;
+  });
+  return _sheetsLoad;
+}
+
+/** The reward sound of a sign-in, from the effects player, which loads on first use. */
+function rewardSound(): void {
+  void import("../core/sound").then(({ Sfx }) => Sfx.reward()).catch(() => {});
+}
+
 export function LoginScreen({ staged = false }: { staged?: boolean }) {
   const config = ServerConfig.instance;
   useStore(config);
@@ -60,6 +79,21 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
     if (controlsShown) return;
     const frame = requestAnimationFrame(() => startTransition(() => setControlsShown(true)));
     return () => cancelAnimationFrame(frame);
+  }, [controlsShown]);
+
+  useEffect(() => {
+    if (!controlsShown) return;
+    const load = () => {
+      // The features' slots are read once someone is signed in; their installers load now too.
+      void installFeaturesOnce();
+      void loadLoginSheets().catch(() => {});
+    };
+    if (typeof requestIdleCallback !== "function") {
+      const timer = setTimeout(load, 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(load, { timeout: 2000 });
+    return () => cancelIdleCallback(idle);
   }, [controlsShown]);
 
   // A browser sign-in that failed after coming back: shown once, then emptied. It is also read
@@ -85,7 +119,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
   const google = () =>
     googleCall.run(async () => {
       try {
-        if (await Live.instance.signInWithGoogleAccount()) Sfx.reward();
+        if (await Live.instance.signInWithGoogleAccount()) rewardSound();
       } catch (error) {
         if (!(error instanceof ApiException)) throw error;
         if (mounted.current) Toast.show(explainError(error), { icon: failureIcon(error) });
@@ -101,8 +135,26 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
     }
   };
 
-  const open = (Sheet: typeof GuestSheet, title: string) => {
-    void showSheet((sheet) => <Sheet sheet={sheet} />, { title });
+  // The sheets are in once the screen has been idle; a tap before that opens its sheet when they are.
+  const opening = useRef(false);
+  const open = (pick: (sheets: LoginSheets) => LoginSheets["GuestSheet"], title: string) => {
+    const show = (sheets: LoginSheets) => {
+      const Sheet = pick(sheets);
+      void showSheet((sheet) => <Sheet sheet={sheet} />, { title });
+    };
+    if (_sheets) return show(_sheets);
+    if (opening.current) return;
+    opening.current = true;
+    loadLoginSheets()
+      .then((sheets) => {
+        if (mounted.current) show(sheets);
+      })
+      .catch(() => {
+        if (mounted.current) toastText("Something went wrong. Please try again.", "lock");
+      })
+      .finally(() => {
+        opening.current = false;
+      });
   };
 
   const language = languageOf(lang) ?? languageOf("en");
@@ -135,7 +187,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
         tone={Tone.gold}
         height={52}
         expand
-        onTap={gated(() => open(PasswordSheet, tr("Login with Email & Password")))}
+        onTap={gated(() => open((m) => m.PasswordSheet, tr("Login with Email & Password")))}
         data-key="password-login"
       />
       <Button3D
@@ -144,7 +196,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
         tone={Tone.gold}
         height={52}
         expand
-        onTap={gated(() => open(EmailSheet, tr("Sign in with email")))}
+        onTap={gated(() => open((m) => m.EmailSheet, tr("Sign in with email")))}
         data-key="email-login"
       />
       <Button3D
@@ -153,7 +205,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
         tone={Tone.gold}
         height={52}
         expand
-        onTap={gated(() => open(GuestSheet, tr("Guest account")))}
+        onTap={gated(() => open((m) => m.GuestSheet, tr("Guest account")))}
         data-key="guest-login"
       />
     </>

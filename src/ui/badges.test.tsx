@@ -139,8 +139,14 @@ describe("NameText", () => {
     show(<NameText user={named(3, "Mim")} size={16} />);
     const el = host.querySelector<HTMLElement>("[data-name]")!;
     expect(el.dataset.name).toBe("vip");
-    expect(el.style.backgroundColor).toBe(css(0xffc77bff));
-    expect(el.style.backgroundImage).toBe("");
+    expect(el.style.color).toBe(css(0xffc77bff));
+    // Its own colour, not a background clipped to its text: the clip takes in the moving light's
+    // text, so the name would be painted again on every frame of the light.
+    expect([el.style.backgroundColor, el.style.backgroundImage, el.style.backgroundClip]).toEqual([
+      "",
+      "",
+      "",
+    ]);
     expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
     const copy = el.querySelector<HTMLElement>("[data-name-light] [data-calm-anim] [data-calm-anim]")!;
     expect([copy.textContent, copy.style.color, copy.style.textOverflow]).toEqual([

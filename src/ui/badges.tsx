@@ -363,7 +363,9 @@ export interface NameTextProps {
  * A user's name on one line, cut with an ellipsis when too long. A VIP user's name wears the
  * level's colours with a light that sweeps across it now and then.
  *
- * The name itself is painted once, in the level's mid colour. The light is a copy of the name in
+ * The name itself is painted once, in the level's mid colour (its own text colour: a background
+ * clipped to its text would take in the light's moving copy and be painted again on every frame
+ * of the light). The light is a copy of the name in
  * the light colour, seen through a window as wide as the name whose mask is the light's band; the
  * window crosses the name and the copy inside it moves back just as far, so the copy stays on the
  * name and only the band moves. Both moves are CSS animations of a transform, which the
@@ -428,10 +430,7 @@ export function NameText({ user, size }: NameTextProps) {
       style={{
         ...base,
         position: "relative",
-        color: "transparent",
-        backgroundColor: css(mid),
-        backgroundClip: "text",
-        WebkitBackgroundClip: "text",
+        color: css(mid),
       }}
     >
       {user.name}

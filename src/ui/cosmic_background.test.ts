@@ -1,23 +1,46 @@
 import { describe, expect, it } from "vitest";
 import type { FrameScheduler } from "../core/perf";
-import { offscreenSize, SceneTicker, sceneTimeAt, shaderUniforms, stillSky } from "./cosmic_background";
+import {
+  type Later,
+  offscreenSize,
+  SceneTicker,
+  sceneTimeAt,
+  shaderUniforms,
+  stillSky,
+} from "./cosmic_background";
 
-/** Frames on demand: `run(ms)` advances the clock one 16 ms frame at a time. */
+/**
+ * Frames on demand: `run(ms)` advances the clock one 16 ms frame at a time, running the timers due
+ * by each frame before it. `requested` counts the frames asked for.
+ */
 function fakeFrames() {
   let now = 1000;
   let next = 1;
+  const counts = { requested: 0 };
   const pending = new Map<number, (t: number) => void>();
+  const timers = new Map<number, { at: number; cb: () => void }>();
   const scheduler: FrameScheduler = {
     now: () => now,
     request: (cb) => {
+      counts.requested++;
       pending.set(next, cb);
       return next++;
     },
     cancel: (id) => void pending.delete(id),
   };
+  const later: Later = (cb, ms) => {
+    const id = next++;
+    timers.set(id, { at: now + ms, cb });
+    return () => void timers.delete(id);
+  };
   const run = (ms: number, step = 16) => {
     for (let left = ms; left > 0; left -= step) {
       now += Math.min(step, left);
+      for (const [id, timer] of [...timers]) {
+        if (timer.at > now) continue;
+        timers.delete(id);
+        timer.cb();
+      }
       const due = [...pending.values()];
       pending.clear();
       for (const cb of due) cb(now);
@@ -25,6 +48,9 @@ function fakeFrames() {
   };
   return {
     scheduler,
+    later,
+    counts,
+    timers,
     run,
     pending,
     advance: (ms: number) => {
@@ -83,7 +109,7 @@ describe("SceneTicker", () => {
   function ticker() {
     const frames = fakeFrames();
     const seen: number[] = [];
-    const t = new SceneTicker((s) => seen.push(Math.round(s * 1000) / 1000), frames.scheduler);
+    const t = new SceneTicker((s) => seen.push(Math.round(s * 1000) / 1000), frames.scheduler, frames.later);
     return { t, seen, ...frames };
   }
 
@@ -94,6 +120,14 @@ describe("SceneTicker", () => {
     run(400);
     // Frames every 16 ms: the first gap over 66 ms comes at 80 ms, then every 80 ms.
     expect(seen).toEqual([37, 37.08, 37.16, 37.24, 37.32, 37.4]);
+  });
+
+  it("asks for about two frames per tick, not for every frame between ticks", () => {
+    const { t, seen, run, counts } = ticker();
+    t.start();
+    run(4000);
+    expect(seen.length).toBe(51);
+    expect(counts.requested).toBeLessThanOrEqual(2 * seen.length);
   });
 
   it("starts again from 37 s after a stop, and a second start while running changes nothing", () => {
@@ -120,6 +154,16 @@ describe("SceneTicker", () => {
     expect(pending.size).toBe(1);
     t.stop();
     expect(pending.size).toBe(0);
+    // Nor once it waits between ticks.
+    const waiting = ticker();
+    waiting.t.start();
+    waiting.run(16);
+    expect(waiting.timers.size).toBe(1);
+    waiting.t.setHeld(true);
+    expect(waiting.timers.size + waiting.pending.size).toBe(0);
+    waiting.t.setHeld(false);
+    waiting.t.stop();
+    expect(waiting.timers.size + waiting.pending.size).toBe(0);
   });
 
   it("does not count held time: it carries on where it stood", () => {

@@ -55,10 +55,23 @@ export function shaderUniforms(width: number, height: number, t: number, variant
   ]);
 }
 
+/** Waits `ms`, then calls `callback`; returns the function that calls it off. */
+export type Later = (callback: () => void, ms: number) => () => void;
+
+const _later: Later = (callback, ms) => {
+  const id = setTimeout(callback, ms);
+  return () => clearTimeout(id);
+};
+
+/** How long before the next tick is due the sky asks for frames again, for a timer that comes late. */
+const FRAME_LEAD_MS = 8;
+
 /**
  * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
- * scene time from the elapsed time. While held (off screen) no frames are asked for and the held
- * time does not count.
+ * scene time from the elapsed time. Between ticks it asks for no frames: it waits on a timer until
+ * the next tick is almost due and then for a frame, so the sky's page has a main-thread frame for
+ * each of its draws rather than for every frame of the screen. While held (off screen) no frames
+ * are asked for and the held time does not count.
  */
 export class SceneTicker {
   private _running = false;
@@ -67,10 +80,12 @@ export class SceneTicker {
   private _heldAt = 0;
   private _last = 0;
   private _id: number | null = null;
+  private _wait: (() => void) | null = null;
 
   constructor(
     private readonly _onScene: (t: number) => void,
     private readonly _frames: FrameScheduler = defaultFrameScheduler(),
+    private readonly _after: Later = _later,
   ) {}
 
   /** True between `start` and `stop`. */
@@ -119,17 +134,26 @@ export class SceneTicker {
   private readonly _frame = () => {
     this._id = null;
     if (!this._running || this._held) return;
-    this._tick(Math.max(0, this._frames.now() - this._startedAt));
-    this._schedule();
+    const e = Math.max(0, this._frames.now() - this._startedAt);
+    this._tick(e);
+    const wait = MIN_TICK_GAP_MS - (e - this._last) - FRAME_LEAD_MS;
+    if (wait <= 0) return this._schedule();
+    this._wait = this._after(() => {
+      this._wait = null;
+      this._schedule();
+    }, wait);
   };
 
   private _schedule(): void {
-    if (this._running && !this._held && this._id === null) this._id = this._frames.request(this._frame);
+    if (this._running && !this._held && this._id === null && this._wait === null)
+      this._id = this._frames.request(this._frame);
   }
 
   private _cancel(): void {
     if (this._id !== null) this._frames.cancel(this._id);
     this._id = null;
+    this._wait?.();
+    this._wait = null;
   }
 }
 

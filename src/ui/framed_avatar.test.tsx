@@ -89,6 +89,47 @@ describe("FramedAvatar", () => {
     expect(layer("over")).not.toBeNull();
   });
 
+  it.each<[string, Partial<User>, number | undefined, number]>([
+    ["a premium tier, widened by the painter's reach", { frameTier: FrameTier.galaxyOrbit }, 0.13, 0.13],
+    ["a premium painter that gives no reach", { frameTier: FrameTier.royalHalo }, undefined, 0],
+    ["a tier picture, in the frame box", { frameTier: FrameTier.manager }, 0.13, 0],
+  ])("paints %s, the frame's square staying on the avatar", (_n, fields, reach, margin) => {
+    const ops: string[] = [];
+    // A context that draws nothing and notes where the premium painter's square is put.
+    const gradient = { addColorStop: () => {} };
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (_t, key) =>
+        key === "translate" ? (x: number, y: number) => ops.push(`translate ${x} ${y}`) : () => gradient,
+      set: () => true,
+    });
+    const getContext = vi.spyOn(HTMLCanvasElement.prototype, "getContext");
+    getContext.mockReturnValue(ctx as unknown as CanvasRenderingContext2D);
+    try {
+      installFrameArt({
+        PremiumFramePainter: (_c, w, h) => ops.push(`paint ${w} ${h}`),
+        PremiumFrameReach: reach,
+      });
+      show(<FramedAvatar user={user(fields)} size={50} />);
+    } finally {
+      getContext.mockRestore();
+    }
+    const box = 1.52 * 50;
+    const over = layer("over")!;
+    const extent = box * (1 + 2 * margin);
+    // The avatar's box and so its neighbours keep their place; only the canvas grows about it.
+    expect(parseFloat(frame().style.width)).toBeCloseTo(box, 6);
+    expect(parseFloat(over.style.width)).toBeCloseTo(extent, 6);
+    expect(parseFloat(over.style.height)).toBeCloseTo(extent, 6);
+    expect(parseFloat(over.style.marginLeft)).toBeCloseTo(-extent / 2, 6);
+    expect(parseFloat(over.style.marginTop)).toBeCloseTo(-extent / 2, 6);
+    expect(over.style.pointerEvents).toBe("none");
+    if (fields.frameTier === FrameTier.manager) return;
+    const m = margin * box;
+    expect(ops).toEqual(
+      margin > 0 ? [`translate ${m} ${m}`, `paint ${box} ${box}`] : [`translate 0 0`, `paint ${box} ${box}`],
+    );
+  });
+
   it("hands the installed frame art the level, the avatar's size and the animate flag", () => {
     seen.length = 0;
     installFrameArt({ VipFrame: RecordingVipFrame });

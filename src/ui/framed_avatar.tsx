@@ -21,6 +21,7 @@ import {
   frameAnimated,
   livePulse,
   onlineDotSize,
+  premiumCanvas,
   STILL_T,
   waveColor,
 } from "./frames/frame_rules";
@@ -124,6 +125,9 @@ export function FramedAvatar({
   const over = generic !== null && (generic.premium || generic.picture);
   const underExtent = 2 * size;
   const ripple = waveColor(choice, user.vip);
+  // The premium ornaments reach past the box: their canvas is widened by a margin all round and
+  // the painter's square shifted by it, so the ring stays where it is and nothing is cut off.
+  const overCanvas = premiumCanvas(box, generic?.premium ? views.PremiumFrameReach : 0);
 
   paintRef.current = () => {
     const t = tRef.current;
@@ -138,9 +142,10 @@ export function FramedAvatar({
       }
     }
     if (over && generic) {
-      const ctx = beginPaint(overRef.current, box, box, running);
+      const ctx = beginPaint(overRef.current, overCanvas.extent, overCanvas.extent, running);
       if (!ctx || !generic.tier) return;
       if (generic.premium) {
+        ctx.translate(overCanvas.margin, overCanvas.margin);
         views.PremiumFramePainter(ctx, box, box, generic.tier, t);
         return;
       }
@@ -160,7 +165,7 @@ export function FramedAvatar({
 
   // A render repaints only when what the canvases show changed: a seat re-renders on every level
   // update, and most of those change nothing here. The ticks repaint on their own.
-  const looks = `${under}|${over}|${size}|${box}|${generic?.tier?.name ?? ""}|${generic?.color ?? ""}|${generic?.halo ?? ""}`;
+  const looks = `${under}|${over}|${size}|${box}|${overCanvas.extent}|${generic?.tier?.name ?? ""}|${generic?.color ?? ""}|${generic?.halo ?? ""}`;
   const paintedRef = useRef<string | null>(null);
   useLayoutEffect(() => {
     if (!running) tRef.current = STILL_T;
@@ -197,7 +202,12 @@ export function FramedAvatar({
       </div>
       <_FrameArt choice={choice} size={size} box={box} animate={animate} />
       {over && (
-        <CentredCanvas key={running ? "moving" : "still"} extent={box} canvasRef={overRef} layer="over" />
+        <CentredCanvas
+          key={running ? "moving" : "still"}
+          extent={overCanvas.extent}
+          canvasRef={overRef}
+          layer="over"
+        />
       )}
     </div>
   );

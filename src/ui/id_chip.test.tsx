@@ -6,7 +6,14 @@ import { Settings } from "../core/settings";
 import { css } from "../core/theme";
 import { User } from "../data/models/user";
 import { FakeClipboardPort, setClipboardPort } from "../platform/clipboard_port";
-import { IdChip, roomOwnerHasSpecial, roomOwnerIdText, type SpecialIdTier, specialIdGlint } from "./id_chip";
+import {
+  IdChip,
+  roomOwnerHasSpecial,
+  roomOwnerIdText,
+  type SpecialIdTier,
+  specialIdGlint,
+  specialIdStrip,
+} from "./id_chip";
 import { FakeHaptics, setHaptics } from "./kit/haptics";
 import { Toast } from "./toast";
 
@@ -148,13 +155,39 @@ describe("IdChip", () => {
     expect(text.style.color).toBe(css(color));
   });
 
-  it("keeps a special chip's glint clock with the chip, and none for a plain one", () => {
+  it("runs a special chip's glint as the compositor's animation of a strip, with no clock of its own", () => {
     show(<IdChip id="88" />);
     expect(vi.getTimerCount()).toBe(0);
     show(<IdChip id="88" special />);
-    expect(vi.getTimerCount()).toBeGreaterThan(0);
-    act(() => root.unmount());
-    root = createRoot(host);
     expect(vi.getTimerCount()).toBe(0);
+    const strip = chip("88").querySelector<HTMLElement>("[data-calm-anim]");
+    expect(strip).not.toBeNull();
+    // Still, in lite mode and without animations, the strip shows nothing.
+    expect(strip!.style.opacity).toBe("0");
+  });
+
+  it.each([0.15, 0.3, 0.5])("puts the strip's glint where the drawn glint is at progress %d", (t) => {
+    // Where a point lies among a CSS gradient's stops, as the browser places them on a W × H box.
+    const place = (g: string, W: number, H: number, x: number, y: number) => {
+      const [angle, ...stops] = g.slice("linear-gradient(".length, -1).split(/,\s*(?![^()]*\))/);
+      const rad = (Number.parseFloat(angle) * Math.PI) / 180;
+      const ux = Math.sin(rad);
+      const uy = -Math.cos(rad);
+      const at = (x - W / 2) * ux + (y - H / 2) * uy + (Math.abs(W * ux) + Math.abs(H * uy)) / 2;
+      const px = stops.map((stop) => Number.parseFloat(stop.trim().split(/\s+/).at(-1)!));
+      return (at - px[0]) / (px[px.length - 1] - px[0]);
+    };
+    const w = 120;
+    const h = 20;
+    // The strip, three pills wide from one pill left, moved by (t - 1/6) of its own width.
+    const left = -w + (t - 1 / 6) * 3 * w;
+    for (const [x, y] of [
+      [0, 0],
+      [60, 10],
+      [100, 20],
+    ]) {
+      const drawn = place(specialIdGlint(t, w, h)!, w, h, x, y);
+      expect(place(specialIdStrip(w, h), 3 * w, h, x - left, y)).toBeCloseTo(drawn, 3);
+    }
   });
 });

@@ -8,11 +8,12 @@ import { tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import type { User } from "../data/models/user";
 import { clipboardPort } from "../platform/clipboard_port";
+import { injectCss } from "./kit/motion";
 import { Press } from "./kit/press";
 import { faceCss, Tone } from "./kit/tone";
-import { boxGradientCss, type ColorStop, loopProgress } from "./shine";
+import { boxGradientCss, type ColorStop, inStepDelay } from "./shine";
 import { Toast } from "./toast";
-import { useCalmTicks } from "./use_calm_ticks";
+import { followCalm } from "./use_calm_ticks";
 
 /** A special-id tier's name (an English source text; callers translate it). */
 export type SpecialIdTier = "Name ID" | "Ruby" | "Royal" | "Gold" | "Sapphire" | "Emerald";
@@ -134,40 +135,60 @@ function _withAlpha(argb: number, alpha: number): string {
   return css(((Math.round(alpha * 255) << 24) | (argb & 0xffffff)) >>> 0);
 }
 
+/**
+ * The glint's strip for a w × h pill: three pills wide, starting one pill left of it, with the
+ * glint painted where it stands at progress 1/6 (v = 0). Moving the strip by a share of its own
+ * width puts the glint where `specialIdGlint` has it at any other progress, so the glint's run is
+ * a transform and the strip is painted once.
+ */
+export function specialIdStrip(w: number, h: number): string {
+  return boxGradientCss(3 * w, h, [2 * (0.8 / 3) - 1, -1], [2 * (1.2 / 3) - 1, 1], _GLINT);
+}
+
+// The glint's run as compositor animations: the strip steps across at the calm tick, as the glint
+// did when a script drew it on each tick, and is shown only while `specialIdGlint` has a glint
+// (progress 0.1 to 0.5667). Neither restyles nor repaints anything between changes.
+const _GLINT_STEPS = Math.round(SPECIAL_ID_GLINT_MS / 50);
+const _GLINT_CSS = [
+  `@keyframes dozi-id-glint { 0% { transform: translateX(${-100 / 6}%); animation-timing-function: steps(${_GLINT_STEPS}, end); } 100% { transform: translateX(${(100 * 5) / 6}%); } }`,
+  `@keyframes dozi-id-glint-on { 0% { opacity: 0; animation-timing-function: step-end; } 10% { opacity: 1; animation-timing-function: step-end; } ${(100 * 1.7) / 3}% { opacity: 0; } 100% { opacity: 0; } }`,
+].join("\n");
+
 function SpecialIdPill({ id, h }: { id: string; h: number }) {
   const [light, mid, dark] = _paletteFor(id);
   const darkText = _tierFor(id) === "Gold";
-  const band = useRef<HTMLSpanElement>(null);
-  const tRef = useRef(0);
-  // The pill's box, kept from layout: reading it on every tick would lay the page out each time.
-  const boxRef = useRef<{ w: number; h: number } | null>(null);
-  const shownRef = useRef("");
-  const paint = () => {
-    const el = band.current;
-    if (!el) return;
-    boxRef.current ??= { w: el.offsetWidth, h: el.offsetHeight };
-    const css = specialIdGlint(tRef.current, boxRef.current.w, boxRef.current.h) ?? "none";
-    if (css === shownRef.current) return;
-    shownRef.current = css;
-    el.style.backgroundImage = css;
-  };
-  useLayoutEffect(paint);
-  // biome-ignore lint/correctness/useExhaustiveDependencies: `paint` reads only refs, so the observer made at mount stays right
+  const strip = useRef<HTMLSpanElement>(null);
+  // The strip is painted for the pill's box, kept from layout and followed on a resize.
   useLayoutEffect(() => {
-    const el = band.current;
-    if (!el || typeof ResizeObserver !== "function") return;
-    const observer = new ResizeObserver(() => {
-      boxRef.current = { w: el.offsetWidth, h: el.offsetHeight };
-      shownRef.current = "";
-      paint();
-    });
-    observer.observe(el);
+    const el = strip.current;
+    const window = el?.parentElement;
+    if (!el || !window) return;
+    injectCss("dozi-id-glint", _GLINT_CSS);
+    followCalm();
+    let shown = "";
+    const paint = () => {
+      const w = window.offsetWidth;
+      const bh = window.offsetHeight;
+      const key = `${w}x${bh}`;
+      if (w === 0 || key === shown) return;
+      shown = key;
+      Object.assign(el.style, {
+        left: `${-w}px`,
+        width: `${3 * w}px`,
+        backgroundImage: specialIdStrip(w, bh),
+        animationName: "dozi-id-glint, dozi-id-glint-on",
+        animationDuration: `${SPECIAL_ID_GLINT_MS}ms`,
+        animationTimingFunction: "linear",
+        animationDelay: `${inStepDelay(SPECIAL_ID_GLINT_MS)}ms`,
+        animationIterationCount: "infinite",
+      });
+    };
+    paint();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(paint);
+    observer.observe(window);
     return () => observer.disconnect();
   }, []);
-  useCalmTicks((e) => {
-    tRef.current = loopProgress(e, SPECIAL_ID_GLINT_MS);
-    paint();
-  });
   const coin = h - 6;
   return (
     <span
@@ -214,10 +235,27 @@ function SpecialIdPill({ id, h }: { id: string; h: number }) {
         ID {id}
       </span>
       <span
-        ref={band}
         aria-hidden="true"
-        style={{ position: "absolute", inset: -1.3, borderRadius: h / 2, pointerEvents: "none" }}
-      />
+        style={{
+          position: "absolute",
+          inset: -1.3,
+          borderRadius: h / 2,
+          overflow: "hidden",
+          pointerEvents: "none",
+        }}
+      >
+        <span
+          ref={strip}
+          data-calm-anim=""
+          style={{
+            position: "absolute",
+            top: 0,
+            height: "100%",
+            opacity: 0,
+            willChange: "transform, opacity",
+          }}
+        />
+      </span>
     </span>
   );
 }

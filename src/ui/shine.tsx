@@ -77,8 +77,8 @@ export function bandTransform(frame: number, period: number): string {
 /**
  * Marks a part of the page that lies far out of sight and draws nothing, such as a long list's
  * lines well beyond its view: what it holds is neither painted nor composited, so its shines and
- * names' lights keep no layers and cost no frame anything until the mark goes. Their animations'
- * time runs on meanwhile, so they come back in step with the others.
+ * names' lights keep no layers and cost no frame anything until the mark goes. Their loops stop
+ * meanwhile and start again in step with the others when it goes.
  */
 export const AWAY_MARK = "data-away";
 

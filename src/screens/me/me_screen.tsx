@@ -33,6 +33,7 @@ import { Toast } from "../../ui/toast";
 import { useSelect, useStore } from "../../ui/use_store";
 import { PROFILE_COVER_AREA_CSS } from "../profile/profile_cover";
 import { TAB_ME } from "../shell_state";
+import WalletPages from "../wallet/wallet_loader";
 import { useLiveReload } from "./live_reload";
 import { earnTiles, type MeTile, MY_THINGS } from "./me_tiles";
 import { SettingsScreen } from "./settings_screen";
@@ -91,6 +92,16 @@ function _tilePage(tile: MeTile): (() => ReactNode) | null {
 function _openWallet(label: string, tab: number): void {
   const make = slot("me.wallet");
   _open(label, make && (() => make(tab)));
+}
+
+export { useLiveReload } from "./live_reload";
+
+/**
+ * The Me tab, or with a `tab` the wallet on that tab (below 0 the daily tasks): the wallet's loader
+ * rides in this code, which start-up already knows, so start-up adds nothing of its own for it.
+ */
+export default function MeOrWallet({ tab }: { tab?: number }) {
+  return tab === undefined ? <MeScreen /> : <WalletPages tab={tab} />;
 }
 
 /** The Me tab (the shell's tab 3). */

@@ -42,6 +42,9 @@ import { ChatScreen, Notices } from "./chat_screen";
 import { _preview } from "./message_text";
 
 /** How often the tab reloads its lists. */
+/** The chat page, for pages that open a chat from this tab's code (the wallet's coin sellers). */
+export { ChatScreen };
+
 export const MESSAGES_POLL_MS = 10_000;
 /** How many followed users the new-message sheet lists. */
 export const NEW_CHAT_FRIENDS = 25;

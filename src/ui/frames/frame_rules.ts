@@ -24,6 +24,17 @@ export const STILL_T = 0.12;
 export const FRAME_BOX = 1.52;
 /** Role frames reach further out. */
 export const ROLE_FRAME_BOX = 1.66;
+/**
+ * How far the premium frames' ornaments (crown, flame tips, outer orbit, comet glow) reach past
+ * the frame box on each side, as a fraction of the box's side.
+ */
+export const PREMIUM_REACH = 0.13;
+
+/** The premium frame's canvas: the frame box of `box` px with the ornaments' margin on each side. */
+export function premiumCanvas(box: number, reach: number | undefined): { extent: number; margin: number } {
+  const margin = Math.max(0, reach ?? 0) * box;
+  return { extent: box + 2 * margin, margin };
+}
 
 /** One loop of the framed avatar's animation, in ms. */
 export const FRAME_LOOP_MS = 6000;

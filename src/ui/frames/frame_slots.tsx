@@ -10,7 +10,7 @@ import { RemoteAnimation } from "../remote_animation";
 import { loopProgress } from "../shine_math";
 import { useGroupTicks } from "../use_calm_ticks";
 import { beginPaint, CentredCanvas, frameClock } from "./frame_canvas";
-import { ChampionArt, CpArt, FRAME_LOOP_MS, tierGlow, VipArt } from "./frame_rules";
+import { ChampionArt, CpArt, FRAME_LOOP_MS, PREMIUM_REACH, tierGlow, VipArt } from "./frame_rules";
 import { type BezelLook, paintBezel, paintPremium } from "./own_frames";
 
 export interface CpFrameProps {
@@ -66,6 +66,12 @@ export interface FrameArtViews {
   VipFrame: ComponentType<VipFrameProps>;
   RoleFrame: ComponentType<RoleFrameProps>;
   PremiumFramePainter: PremiumPainter;
+  /**
+   * How far past its square the premium painter draws on each side, as a fraction of the square's
+   * side: the framed avatar widens the premium canvas by this margin so no ornament is cut off,
+   * the square (and so the ring) staying where it is. None when absent.
+   */
+  PremiumFrameReach?: number;
   /** Plays a catalogue frame's animation. */
   RemoteAnimation: ComponentType<RemoteAnimationProps>;
 }
@@ -137,6 +143,9 @@ const _defaults: FrameArtViews = {
   VipFrame: OwnVipFrame,
   RoleFrame: OwnRoleFrame,
   PremiumFramePainter: _ownPremium,
+  // Sized for the painted premium frames, which replace the own painter once loaded: the canvas
+  // must be large enough before they land, since it is sized on the first paint.
+  PremiumFrameReach: PREMIUM_REACH,
   RemoteAnimation,
 };
 

@@ -2,6 +2,8 @@ import { describe, expect, it } from "vitest";
 import { FrameTier } from "../../data/models/user";
 import { lerpColor, Path, withAlpha } from "../art/paint";
 import { at, type RecordedOp, RecordingPaint } from "../art/recording_paint";
+import { FRAME_BOX, premiumCanvas, STILL_T } from "../frames/frame_rules";
+import { frameArtViews } from "../frames/frame_slots";
 import { Premium } from "./premium";
 import { paintPremiumEntry, rideShow } from "./premium_entry";
 import { paintPremiumFrame, premiumStyle } from "./premium_frame";
@@ -296,5 +298,108 @@ describe("the premium rides", () => {
     }
     const bird = rec((p) => paintPremiumEntry(p, 412, "phoenixWings", 1, band)).shapes();
     expect(bird.some((s) => typeof s.fill === "number" && s.fill >>> 24 === 0xff)).toBe(true);
+  });
+});
+
+type Box = [number, number, number, number];
+
+/** The box [left, top, right, bottom] a path covers under its transform, padded by `half` (strokes). */
+function pathBounds(path: Shape["path"], m: Shape["m"], half: number): Box {
+  const b: Box = [Infinity, Infinity, -Infinity, -Infinity];
+  const add = (x: number, y: number, pad: number) => {
+    const [px, py] = at(m, x, y);
+    b[0] = Math.min(b[0], px - pad);
+    b[1] = Math.min(b[1], py - pad);
+    b[2] = Math.max(b[2], px + pad);
+    b[3] = Math.max(b[3], py + pad);
+  };
+  for (const c of path) {
+    // Curves lie inside their control points' hull; an oval inside its radius about its centre.
+    if (c[0] === "O") add(c[1], c[2], Math.max(c[3], c[4]) + half);
+    else if (c[0] === "R" || c[0] === "RR") {
+      add(c[1], c[2], half);
+      add(c[3], c[4], half);
+      add(c[1], c[4], half);
+      add(c[3], c[2], half);
+    } else for (let i = 1; i + 1 < c.length; i += 2) add(c[i] as number, c[i + 1] as number, half);
+  }
+  return b;
+}
+
+/** The box covered by everything a recording drew, each shape cut to the clips in force over it. */
+function drawnBounds(p: RecordingPaint): Box {
+  const b: Box = [Infinity, Infinity, -Infinity, -Infinity];
+  const walk = (ops: RecordedOp[]) => {
+    const clips: { box: Box; depth: number }[] = [];
+    for (const o of ops) {
+      // A clip holds until the save it was made under is restored.
+      while (clips.length > 0 && o.depth < (clips.at(-1)?.depth ?? 0)) clips.pop();
+      if (o.op === "layer") walk(o.ops);
+      else if (o.op === "clip") clips.push({ box: pathBounds(o.path, o.m, 0), depth: o.depth });
+      else if (o.op === "fill" || o.op === "stroke") {
+        const s = pathBounds(o.path, o.m, o.op === "stroke" ? o.width / 2 : 0);
+        for (const { box } of clips) {
+          s[0] = Math.max(s[0], box[0]);
+          s[1] = Math.max(s[1], box[1]);
+          s[2] = Math.min(s[2], box[2]);
+          s[3] = Math.min(s[3], box[3]);
+        }
+        if (s[0] > s[2] || s[1] > s[3]) continue;
+        b[0] = Math.min(b[0], s[0]);
+        b[1] = Math.min(b[1], s[1]);
+        b[2] = Math.max(b[2], s[2]);
+        b[3] = Math.max(b[3], s[3]);
+      }
+    }
+  };
+  walk(p.ops);
+  return b;
+}
+
+describe("the premium frames' canvas", () => {
+  const W = 100;
+  const steps = Array.from({ length: 61 }, (_, i) => i / 60);
+  it.each(FrameTier.values.slice(15, 19))("everything %s draws lies inside the widened canvas", (tier) => {
+    const { extent, margin } = premiumCanvas(W, frameArtViews().PremiumFrameReach);
+    let worst = -Infinity;
+    for (const t of [STILL_T, ...steps]) {
+      const p = new RecordingPaint();
+      p.translate(margin, margin);
+      paintPremiumFrame(p, W, W, tier, t);
+      const [l, top, r, bottom] = drawnBounds(p);
+      worst = Math.max(worst, -l, -top, r - extent, bottom - extent);
+    }
+    expect(worst).toBeLessThanOrEqual(0);
+  });
+
+  it("the ornaments do reach past the frame box, so the margin is needed", () => {
+    const p = rec((q) => paintPremiumFrame(q, W, W, FrameTier.royalHalo, STILL_T));
+    expect(drawnBounds(p)[1]).toBeLessThan(-0.03 * W);
+  });
+
+  it.each([
+    ["the premium margin", frameArtViews().PremiumFrameReach],
+    ["no margin", undefined],
+  ])("with %s the square stays centred on the avatar, the ring where it was", (_case, reach) => {
+    const size = 80;
+    const box = FRAME_BOX * size;
+    const { extent, margin } = premiumCanvas(box, reach);
+    // The canvas is centred on the avatar's box; the painter's square sits `margin` into it.
+    const canvasLeft = box / 2 - extent / 2;
+    expect(canvasLeft + margin).toBeCloseTo(0);
+    const p = new RecordingPaint();
+    p.translate(canvasLeft + margin, canvasLeft + margin);
+    paintPremiumFrame(p, box, box, FrameTier.galaxyOrbit, STILL_T);
+    const ring = p
+      .shapes()
+      .find((s) => s.op === "stroke" && typeof s.fill !== "number" && s.fill.kind === "sweep");
+    const o = ring?.path[0];
+    if (!ring || o?.[0] !== "O") throw new Error("no ring");
+    const [x, y] = at(ring.m, o[1], o[2]);
+    expect(x).toBeCloseTo(box / 2);
+    expect(y).toBeCloseTo(box / 2);
+    expect(o[3]).toBeCloseTo(0.37 * box);
+    // Just outside the picture: the avatar's radius is size / 2.
+    expect(o[3] - (0.07 * box) / 2).toBeGreaterThan(size / 2);
   });
 });

@@ -96,11 +96,14 @@ function Phone({
   name,
   fixture,
   live = false,
+  lineMs,
   gift,
 }: {
   name: string;
   fixture: _Fixture;
   live?: boolean;
+  /** How often a chat line comes while live; 10 a second unless given. */
+  lineMs?: number;
   gift?: Gift;
 }) {
   useState(() => _prepare(fixture));
@@ -108,7 +111,7 @@ function Phone({
   return (
     <Frame alone={alone}>
       <Navigator root={<RoomScreen />} systemBack={false} />
-      {live && <LiveRoom cast={[host, ...people]} />}
+      {live && <LiveRoom cast={[host, ...people]} lineMs={lineMs} />}
       {gift && <EndlessGift gift={gift} />}
     </Frame>
   );
@@ -180,6 +183,18 @@ export const entries: GalleryEntry[] = [
         name="room-page-live"
         fixture={{ seats: 8, seated: [0, 1, 2, 3, 4, 5], mySeat: 7, song: null }}
         live
+      />
+    ),
+  },
+  {
+    // The room page as it mostly is, for timing: 8 seats talking, a chat line every second.
+    name: "room-page-calm",
+    render: () => (
+      <Phone
+        name="room-page-calm"
+        fixture={{ seats: 8, seated: [0, 1, 2, 3, 4, 5], mySeat: 7, song: null }}
+        live
+        lineMs={1000}
       />
     ),
   },

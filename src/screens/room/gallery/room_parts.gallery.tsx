@@ -181,7 +181,8 @@ function prepareFifteen(): void {
 }
 
 /** Everyone seated talking with levels every 500 ms, and 10 chat lines a second from `cast`. */
-export function LiveRoom({ cast = people }: { cast?: readonly User[] }) {
+/** Seats talking and chat lines coming, one every `lineMs` (10 a second unless given). */
+export function LiveRoom({ cast = people, lineMs = 100 }: { cast?: readonly User[]; lineMs?: number }) {
   useEffect(() => {
     const ctl = RoomController.instance;
     let n = 0;
@@ -199,12 +200,12 @@ export function LiveRoom({ cast = people }: { cast?: readonly User[] }) {
           : new RoomMsg({ kind: MsgKind.chat, text: `Line ${n}: hello from ${from.name} 🎶`, user: from }),
       );
       ctl.notifyListeners();
-    }, 100);
+    }, lineMs);
     return () => {
       clearInterval(levels);
       clearInterval(lines);
     };
-  }, [cast]);
+  }, [cast, lineMs]);
   return null;
 }
 

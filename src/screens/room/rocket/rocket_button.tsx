@@ -15,13 +15,20 @@ import { showRocketBox } from "./rocket_box";
 
 const CYCLE_MS = 900;
 
+/** The dot's glow runs between these strengths of its red. */
+const DOT_GLOW_LOW = 0.4;
+const DOT_GLOW_HIGH = 0.9;
+
 // One clock for the whole button: the glow flickers, the rocket bobs 1.5 px and the dot pulses,
-// all on the same 900 ms cycle. Pausing the animations freezes every layer in its pose.
+// all on the same 900 ms cycle. Pausing the animations freezes every layer in its pose. Each moves
+// only a transform or an opacity, which the compositor runs: the dot's pulse is its glow, drawn
+// once at full strength on a layer of its own, fading (a shadow's strength animated would be
+// painted again on every frame).
 injectCss(
   "room-rocket",
   `@keyframes room-rocket-bob { 0%, 100% { translate: 0 0; } 25% { translate: 0 1.5px; } 75% { translate: 0 -1.5px; } }
 @keyframes room-rocket-glow { 0%, 100% { scale: 0.75; } 17% { scale: 1; } 50% { scale: 0.6; } 83% { scale: 0.95; } }
-@keyframes room-rocket-dot { 0% { box-shadow: 0 0 10px 2px rgba(255, 45, 85, 0.4); } 100% { box-shadow: 0 0 10px 2px rgba(255, 45, 85, 0.9); } }
+@keyframes room-rocket-dot { 0% { opacity: ${DOT_GLOW_LOW / DOT_GLOW_HIGH}; } 100% { opacity: 1; } }
 .room-rocket-bob { animation: room-rocket-bob ${CYCLE_MS}ms linear infinite; }
 .room-rocket-glow { animation: room-rocket-glow ${CYCLE_MS}ms linear infinite; transform-origin: 50% 0; }
 .room-rocket-dot { animation: room-rocket-dot ${CYCLE_MS}ms linear infinite; }
@@ -81,7 +88,6 @@ export function RocketButton() {
           </div>
           {state.claimable > 0 && (
             <div
-              className="room-rocket-dot"
               data-key="room-rocket-dot"
               style={{
                 position: "absolute",
@@ -94,7 +100,18 @@ export function RocketButton() {
                 background: "#FF2D55",
                 border: "1.5px solid #fff",
               }}
-            />
+            >
+              <span
+                className="room-rocket-dot"
+                style={{
+                  position: "absolute",
+                  inset: -1.5,
+                  borderRadius: "50%",
+                  boxShadow: `0 0 10px 2px rgba(255, 45, 85, ${DOT_GLOW_HIGH})`,
+                  opacity: DOT_GLOW_LOW / DOT_GLOW_HIGH,
+                }}
+              />
+            </div>
           )}
         </div>
         <div

@@ -6,6 +6,7 @@ import { AppState } from "../../../data/app_state";
 import { Room, User } from "../../../data/models";
 import { FrameTier } from "../../../data/models/user";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { inStepDelay } from "../../../ui/shine";
 import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
 import { FOLLOW_GLIDE_MS } from "./chat_follow";
@@ -425,6 +426,17 @@ describe("LineSight", () => {
     expect(late.hasAttribute("data-away")).toBe(false);
     io.report([{ target: early, isIntersecting: true }]);
     expect(early.hasAttribute("data-away")).toBe(false);
+
+    // A line that comes back starts its decorations' loops again in step with the others.
+    const loop = document.createElement("span");
+    loop.dataset.calmAnim = "";
+    loop.style.animationDuration = "2600ms";
+    loop.style.animationDelay = "-123ms";
+    early.append(loop);
+    io.report([{ target: early, isIntersecting: false }]);
+    expect(loop.style.animationDelay).toBe("-123ms");
+    io.report([{ target: early, isIntersecting: true }]);
+    expect(loop.style.animationDelay).toBe(`${inStepDelay(2600)}ms`);
 
     dropLate?.();
     expect([...io.watched]).toEqual([early]);

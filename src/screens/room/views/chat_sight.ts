@@ -4,7 +4,7 @@
  */
 import { Observable } from "../../../core/observable";
 import { afterPaint } from "../../../ui/kit/after_paint";
-import { AWAY_MARK } from "../../../ui/shine";
+import { AWAY_MARK, inStepDelay } from "../../../ui/shine";
 
 /**
  * Passes a store's notifications on at most once per animation frame, so a burst of lines in one
@@ -43,11 +43,24 @@ export class FrameBatch extends Observable {
 }
 
 /**
+ * Clears a line's away mark. Its decorations' loops, stopped while it was away, start again from
+ * where the other loops of their length stand, so its shines still sweep with every other one.
+ */
+function comeBack(line: Element): void {
+  for (const el of line.querySelectorAll<HTMLElement>("[data-calm-anim]")) {
+    const period = Number.parseFloat(el.style.animationDuration);
+    if (period > 0) el.style.animationDelay = `${inStepDelay(period)}ms`;
+  }
+  line.removeAttribute(AWAY_MARK);
+}
+
+/**
  * Marks the list's lines that lie well outside its view, so that they draw nothing at all: the
  * browser's own `content-visibility: auto` keeps a long stretch of lines around the view drawn,
  * each with its badges' shines and its name's light running and a layer or more of its own, and
- * every frame of the page pays for all of them. A line marked away also holds its shines and
- * its name's light still (`AWAY_MARK`). One observer watches every line; it reports after layout,
+ * every frame of the page pays for all of them. A line marked away also stops its shines' and
+ * its name's light's loops (`AWAY_MARK`): a loop running where nothing is drawn cannot run on the
+ * compositor, and had the page restyle every animated view on every frame. One observer watches every line; it reports after layout,
  * so the list reads nothing from the page for it.
  */
 export class LineSight {
@@ -60,8 +73,8 @@ export class LineSight {
     const observer = new IntersectionObserver(
       (entries) => {
         for (const e of entries) {
-          if (e.isIntersecting) e.target.removeAttribute(AWAY_MARK);
-          else e.target.setAttribute(AWAY_MARK, "");
+          if (!e.isIntersecting) e.target.setAttribute(AWAY_MARK, "");
+          else if (e.target.hasAttribute(AWAY_MARK)) comeBack(e.target);
         }
       },
       { root, rootMargin: "100% 0px" },
