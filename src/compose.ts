@@ -31,6 +31,7 @@ import { installRoomTools } from "./screens/room/sheets/install_room_tools";
 import { installRoomProfile } from "./screens/room/sheets/room_profile/install_room_profile";
 import { installStore } from "./screens/store/install_store";
 import { emptySlots } from "./slots";
+import { installRoleFrames } from "./ui/install_role_frames";
 import { installVipFrames } from "./ui/install_vip_frames";
 import { installPremium } from "./ui/premium/install_premium";
 
@@ -62,6 +63,7 @@ export function installFeatures(): void {
   installPremium();
   installHost();
   installVipFrames();
+  installRoleFrames();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.
