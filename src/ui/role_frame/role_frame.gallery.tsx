@@ -9,9 +9,8 @@ import { LoopCanvas } from "../art/mesh_art";
 import type { Paint } from "../art/paint";
 import { ROLE_TIERS } from "../frames/frame_rules";
 import { usePictures } from "../vip_art";
-import { LOOKS } from "./looks";
 import { RoleFrameRules } from "./placement";
-import { paintLookFrame, paintRoleFrame, RoleFrame } from "./role_frame";
+import { paintRoleBox, RoleFrame, roleMargin } from "./role_frame";
 
 const AVATAR = 56;
 
@@ -40,22 +39,19 @@ function Seat({ children, label }: { children: React.ReactNode; label: string })
 
 /** A role frame drawn still at phase t. */
 function FrozenRole({ tier, t }: { tier: FrameTier; t: number }) {
-  const look = LOOKS.get(tier) ?? null;
   const extraList = RoleFrameRules.extraAssets(tier);
   const pics = usePictures([tier.asset, ...extraList]);
-  const pl = RoleFrameRules.placement(tier);
+  const art = RoleFrameRules.artFor(tier, AVATAR);
   const paint = useCallback(
-    (p: Paint, w: number, h: number) => {
-      if (!pics) return;
-      if (look) paintLookFrame(p, w, h, tier, pl, look, pics[0], pics.slice(1), t, false);
-      else paintRoleFrame(p, w, h, pl, pics[0], t, false);
+    (p: Paint) => {
+      if (pics) paintRoleBox(p, art, tier, pics[0], extraList.length ? pics.slice(1) : null, t, false);
     },
-    [pics, look, tier, pl, t],
+    [pics, art, tier, t, extraList.length],
   );
   const [dx, dy] = RoleFrameRules.offset(tier, AVATAR);
   return (
     <LoopCanvas
-      box={RoleFrameRules.artFor(tier, AVATAR)}
+      box={art * (1 + 2 * roleMargin(tier))}
       paint={paint}
       animate={false}
       periodMs={RoleFrameRules.loopOf(tier)}

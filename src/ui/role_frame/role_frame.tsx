@@ -88,12 +88,20 @@ function _sheet(
   blend: Blend,
   w: number,
   h: number,
+  hole?: Placement,
 ): void {
   if (!sheetFits(sheet, picture.width, picture.height) || !(p instanceof CanvasPaint)) return;
   const [sx, sy, sw, sh] = sheetCell(sheet, frame);
   const [l, t, r, b] = sheet.rect;
   const ctx = p.ctx;
   ctx.save();
+  if (hole) {
+    // The fire burns around the ring, never over the avatar in its hole.
+    ctx.beginPath();
+    ctx.rect(l * w, t * h, (r - l) * w, (b - t) * h);
+    ctx.ellipse(hole.cx * w, hole.cy * h, hole.inner * w, hole.inner * h, 0, 0, TAU);
+    ctx.clip("evenodd");
+  }
   ctx.globalCompositeOperation = blend === "plus" ? "lighter" : "source-over";
   ctx.imageSmoothingQuality = "medium";
   ctx.drawImage(picture, sx, sy, sw, sh, l * w, t * h, (r - l) * w, (b - t) * h);
@@ -156,7 +164,7 @@ export function paintLookFrame(
 ): void {
   const mesh = LookMesh.of(tier, look, pl, picture.width, picture.height);
   const frame = sheetFrame(t);
-  if (extras) _sheet(p, extras[0], look.fire, frame, "srcOver", w, h);
+  if (extras) _sheet(p, extras[0], look.fire, frame, "srcOver", w, h, pl);
   const pos = lookPositions(mesh, w, h, t, scratch.pos);
   scratch.pos = pos;
   const count = mesh.indices.length;
@@ -244,6 +252,35 @@ export function paintLookFrame(
   );
 }
 
+/**
+ * How far past the picture's box the canvas reaches on each side, as a fraction of the box: the
+ * flapping ornaments turn a little out of it, and a look's fire sheet reaches further.
+ */
+export function roleMargin(tier: FrameTier): number {
+  return LOOKS.has(tier) ? 0.1 : 0.06;
+}
+
+/** Paints a tier's frame for a picture box of side `art` into a canvas widened by `roleMargin`. */
+export function paintRoleBox(
+  p: Paint,
+  art: number,
+  tier: FrameTier,
+  picture: Picture,
+  extras: readonly Picture[] | null,
+  t: number,
+  lite: boolean,
+  scratch: LookScratch & { mesh?: Mesh } = {},
+): void {
+  const m = roleMargin(tier) * art;
+  const pl = RoleFrameRules.placement(tier);
+  const look = LOOKS.get(tier);
+  p.save();
+  p.translate(m, m);
+  if (look) paintLookFrame(p, art, art, tier, pl, look, picture, extras, t, lite, scratch);
+  else paintRoleFrame(p, art, art, pl, picture, t, lite, scratch);
+  p.restore();
+}
+
 /** The role frame view: centred on the avatar, larger than it, blind to touches. */
 export function RoleFrame({ tier, size, animate }: RoleFrameProps) {
   // A tier without a role frame draws nothing here; the avatar keeps the kit's own frame.
@@ -252,10 +289,8 @@ export function RoleFrame({ tier, size, animate }: RoleFrameProps) {
 }
 
 function RoleFrameView({ tier, size, animate }: RoleFrameProps) {
-  const pl = RoleFrameRules.placement(tier);
   const art = RoleFrameRules.artFor(tier, size);
   const [dx, dy] = RoleFrameRules.offset(tier, size);
-  const look = LOOKS.get(tier) ?? null;
   const pictures = usePictures([tier.asset]);
   const picture = pictures?.[0] ?? null;
   const extraList = RoleFrameRules.extraAssets(tier);
@@ -264,18 +299,16 @@ function RoleFrameView({ tier, size, animate }: RoleFrameProps) {
   const extras = extraList.length ? extraPics : null;
   const scratch = useRef<LookScratch & { mesh?: Mesh }>({});
   const paint = useCallback(
-    (p: Paint, w: number, h: number, t: number) => {
-      if (!picture) return;
-      if (look) paintLookFrame(p, w, h, tier, pl, look, picture, extras, t, Perf.lite.value, scratch.current);
-      else paintRoleFrame(p, w, h, pl, picture, t, Perf.lite.value, scratch.current);
+    (p: Paint, _w: number, _h: number, t: number) => {
+      if (picture) paintRoleBox(p, art, tier, picture, extras, t, Perf.lite.value, scratch.current);
     },
-    [picture, look, extras, tier, pl],
+    [picture, extras, tier, art],
   );
   if (!picture)
     return <PlainArt src={appAssetUrl(tier.asset)} box={art} dx={dx} dy={dy} layer="role-frame" />;
   return (
     <LoopCanvas
-      box={art}
+      box={art * (1 + 2 * roleMargin(tier))}
       paint={paint}
       animate={animate}
       periodMs={RoleFrameRules.loopOf(tier)}
