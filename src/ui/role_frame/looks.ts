@@ -415,6 +415,9 @@ export function drive(part: Part, t: number): readonly [number, number] {
   }
 }
 
+const _X = new Float32Array(POINTS);
+const _Y = new Float32Array(POINTS);
+
 /** The moved grid points in painted pixels, x and y interleaved, written into `out` when given. */
 export function lookPositions(
   mesh: LookMesh,
@@ -423,8 +426,11 @@ export function lookPositions(
   t: number,
   out?: Float32Array,
 ): Float32Array {
-  const X = Float32Array.from(mesh.restX);
-  const Y = Float32Array.from(mesh.restY);
+  // Painting is synchronous, so one pair of work lists serves every frame.
+  const X = _X;
+  const Y = _Y;
+  X.set(mesh.restX);
+  Y.set(mesh.restY);
   const RAD = Math.PI / 180;
   for (const b of mesh.bindings) {
     const { part, mirrored, pivot, indices, weights } = b;

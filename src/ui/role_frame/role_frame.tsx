@@ -63,6 +63,7 @@ export interface LookScratch {
   sprites?: Mesh;
 }
 
+const _light = new Float32Array(POINTS);
 const _uvs = new WeakMap<LookMesh, Float32Array>();
 
 /** The mesh's texture points laid out per triangle corner, as the renderer takes them. */
@@ -184,7 +185,7 @@ export function paintLookFrame(
     const lr = (look.lightColor >>> 16) & 0xff;
     const lg = (look.lightColor >>> 8) & 0xff;
     const lb = look.lightColor & 0xff;
-    const g = new Float32Array(POINTS);
+    const g = _light;
     for (let o = 0; o < POINTS; o++) g[o] = clamp01(f * mesh.lightW[o]);
     scratch.lit ??= { positions: fm.positions, uvs: fm.uvs, colors: new Float32Array(count * 4), count };
     const lit = scratch.lit;
