@@ -96,4 +96,32 @@ export const entries: GalleryEntry[] = [
       </div>
     ),
   },
+  {
+    // Eight running look frames, as on a room's seats: the case the frame timings are taken on.
+    name: "role-frame-seats",
+    render: () => (
+      <div data-key="role-frame-seats" style={row}>
+        {Array.from({ length: 8 }, (_, i) => {
+          const tier = i % 2 ? FrameTier.superAdmin : FrameTier.admin;
+          return (
+            <Seat key={i} label={tier.name}>
+              <RoleFrame tier={tier} size={AVATAR} animate />
+            </Seat>
+          );
+        })}
+      </div>
+    ),
+  },
+  {
+    name: "role-frame-flaps",
+    render: () => (
+      <div data-key="role-frame-flaps" style={row}>
+        {Array.from({ length: 8 }, (_, i) => (
+          <Seat key={i} label="host">
+            <RoleFrame tier={FrameTier.host} size={AVATAR} animate />
+          </Seat>
+        ))}
+      </div>
+    ),
+  },
 ];
