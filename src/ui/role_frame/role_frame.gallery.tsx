@@ -62,6 +62,8 @@ function FrozenRole({ tier, t }: { tier: FrameTier; t: number }) {
   );
 }
 
+const SEATS = ["s1", "s2", "s3", "s4", "s5", "s6", "s7", "s8"];
+
 const row = { display: "flex", flexWrap: "wrap", gap: 2, background: "#1b1433" } as const;
 
 export const entries: GalleryEntry[] = [
@@ -101,10 +103,10 @@ export const entries: GalleryEntry[] = [
     name: "role-frame-seats",
     render: () => (
       <div data-key="role-frame-seats" style={row}>
-        {Array.from({ length: 8 }, (_, i) => {
+        {SEATS.map((seat, i) => {
           const tier = i % 2 ? FrameTier.superAdmin : FrameTier.admin;
           return (
-            <Seat key={i} label={tier.name}>
+            <Seat key={seat} label={tier.name}>
               <RoleFrame tier={tier} size={AVATAR} animate />
             </Seat>
           );
@@ -116,8 +118,8 @@ export const entries: GalleryEntry[] = [
     name: "role-frame-flaps",
     render: () => (
       <div data-key="role-frame-flaps" style={row}>
-        {Array.from({ length: 8 }, (_, i) => (
-          <Seat key={i} label="host">
+        {SEATS.map((seat) => (
+          <Seat key={seat} label="host">
             <RoleFrame tier={FrameTier.host} size={AVATAR} animate />
           </Seat>
         ))}
