@@ -282,6 +282,39 @@ export function paintRoleBox(
   p.restore();
 }
 
+const _renders = new Map<string, { t: number; canvas: HTMLCanvasElement }>();
+
+/**
+ * Draws through one picture shared by every view of the same frame, size and phase: the seats of a
+ * room tick together, so eight admin frames paint their creature once a tick and copy it eight
+ * times. `key` names everything else the picture depends on.
+ */
+function _paintShared(p: Paint, box: number, key: string, t: number, draw: (q: Paint) => void): void {
+  if (!(p instanceof CanvasPaint) || typeof document === "undefined") return draw(p);
+  const m = p.ctx.getTransform();
+  const ratio = Math.max(1, Math.hypot(m.a, m.b));
+  const pw = Math.max(1, Math.ceil(box * ratio));
+  const k = `${key}|${pw}`;
+  let known = _renders.get(k);
+  if (!known) {
+    const canvas = document.createElement("canvas");
+    canvas.width = pw;
+    canvas.height = pw;
+    known = { t: Number.NaN, canvas };
+    _renders.set(k, known);
+  }
+  if (known.t !== t) {
+    const ctx = known.canvas.getContext("2d");
+    if (!ctx) return draw(p);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, pw);
+    ctx.setTransform(pw / box, 0, 0, pw / box, 0, 0);
+    draw(new CanvasPaint(ctx));
+    known.t = t;
+  }
+  p.ctx.drawImage(known.canvas, 0, 0, pw, pw, 0, 0, box, box);
+}
+
 /** The role frame view: centred on the avatar, larger than it, blind to touches. */
 export function RoleFrame({ tier, size, animate }: RoleFrameProps) {
   // A tier without a role frame draws nothing here; the avatar keeps the kit's own frame.
@@ -300,8 +333,12 @@ function RoleFrameView({ tier, size, animate }: RoleFrameProps) {
   const extras = extraList.length ? extraPics : null;
   const scratch = useRef<LookScratch & { mesh?: Mesh }>({});
   const paint = useCallback(
-    (p: Paint, _w: number, _h: number, t: number) => {
-      if (picture) paintRoleBox(p, art, tier, picture, extras, t, Perf.lite.value, scratch.current);
+    (p: Paint, w: number, _h: number, t: number) => {
+      if (!picture) return;
+      const lite = Perf.lite.value;
+      _paintShared(p, w, `${tier.name}|${art.toFixed(2)}|${lite}|${extras ? 1 : 0}`, t, (q) =>
+        paintRoleBox(q, art, tier, picture, extras, t, lite, scratch.current),
+      );
     },
     [picture, extras, tier, art],
   );
