@@ -40,10 +40,7 @@ describe("GET cs/salary", () => {
 });
 
 describe("GET seller/center", () => {
-  const standIn = standInForTests([
-    accountsFeature as Feature<unknown>,
-    sellerFeature as Feature<unknown>,
-  ]);
+  const standIn = standInForTests([accountsFeature as Feature<unknown>, sellerFeature as Feature<unknown>]);
 
   it("answers a coin seller the platform's exchange rules, which the policy view's reader takes", async () => {
     const token = standIn.backend.issueToken("88010");

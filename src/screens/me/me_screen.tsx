@@ -94,7 +94,6 @@ function _openWallet(label: string, tab: number): void {
   _open(label, make && (() => make(tab)));
 }
 
-
 /**
  * The Me tab, or with a `tab` the wallet on that tab (below 0 the daily tasks): the wallet's loader
  * rides in this code, which start-up already knows, so start-up adds nothing of its own for it.
