@@ -24,8 +24,7 @@ import {
   Tone,
   useTextController,
 } from "../../ui/kit";
-import { useBusy } from "../../ui/kit/use_busy";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import type { RouteHandle } from "../../ui/navigator";
 import { useRoute } from "../../ui/page";
 import { confirm, showSheet } from "../../ui/sheet";

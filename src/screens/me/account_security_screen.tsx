@@ -25,7 +25,7 @@ import { Field, useTextController } from "../../ui/kit/field";
 import { EmptyState, Group } from "../../ui/kit/panel";
 import { RowItem } from "../../ui/kit/row_item";
 import { Tone } from "../../ui/kit/tone";
-import { useBusy } from "../../ui/kit/use_busy";
+import { useBusy } from "../../ui/kit/use_mounted";
 import { useLang } from "../../ui/lang";
 import { NavigatorStore, type RouteHandle } from "../../ui/navigator";
 import { NPage } from "../../ui/page";

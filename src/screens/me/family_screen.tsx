@@ -29,7 +29,7 @@ import { Press } from "../../ui/kit/press";
 import { RowItem } from "../../ui/kit/row_item";
 import { PillTabs } from "../../ui/kit/tabs";
 import { Tone } from "../../ui/kit/tone";
-import { useBusy } from "../../ui/kit/use_busy";
+import { useBusy } from "../../ui/kit/use_mounted";
 import { useLang } from "../../ui/lang";
 import { go } from "../../ui/navigator";
 import { NPage } from "../../ui/page";

@@ -24,8 +24,7 @@ import {
   Tone,
   useTextController,
 } from "../../ui/kit";
-import { useBusy } from "../../ui/kit/use_busy";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 // Through the Me tab's code, which is loaded before the wallet is.

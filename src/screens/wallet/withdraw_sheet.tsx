@@ -21,8 +21,7 @@ import {
 } from "../../data/wallet_actions";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { Button3D, Chip3D, Field, Panel, Press, Tone, useTextController } from "../../ui/kit";
-import { useBusy } from "../../ui/kit/use_busy";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { go, type RouteHandle } from "../../ui/navigator";
 import { showSheet } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
