@@ -24,13 +24,13 @@ import {
   Tone,
   useTextController,
 } from "../../ui/kit";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import type { RouteHandle } from "../../ui/navigator";
 import { useRoute } from "../../ui/page";
 import { confirm, showSheet } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
-import { GoldSpinner, useInFlight as useBusy } from "../wallet/wallet_parts";
+import { GoldSpinner } from "../wallet/wallet_parts";
 import { showAddPayout } from "../wallet/withdraw_sheet";
 
 export function showJoinAgency(): void {

@@ -5,8 +5,7 @@ import { N, Palette } from "../../core/theme";
 import { ApiException, explainError } from "../../data/api";
 import { Button3D } from "../../ui/kit/button3d";
 import { Tone } from "../../ui/kit/tone";
-import { useBusy } from "../../ui/kit/use_busy";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { Toast } from "../../ui/toast";
 import { failureIcon, type LoginProblem } from "./login_rules";
 

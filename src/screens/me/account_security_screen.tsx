@@ -25,6 +25,7 @@ import { Field, useTextController } from "../../ui/kit/field";
 import { EmptyState, Group } from "../../ui/kit/panel";
 import { RowItem } from "../../ui/kit/row_item";
 import { Tone } from "../../ui/kit/tone";
+import { useBusy } from "../../ui/kit/use_mounted";
 import { useLang } from "../../ui/lang";
 import { NavigatorStore, type RouteHandle } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
@@ -33,7 +34,7 @@ import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { emailProblem, passwordProblem } from "./account_checks";
 import { ME_PAGE_PADDING, useMounted } from "./me_page";
-import { GoldSpinner, useSingleRun } from "./page_bits";
+import { GoldSpinner } from "./page_bits";
 
 type Provider = "google" | "facebook";
 
@@ -155,7 +156,7 @@ function BindRow({
   linked: boolean;
   link: PageLink;
 }) {
-  const busy = useSingleRun();
+  const busy = useBusy();
   const me = AppState.instance.me;
   const tap = () =>
     busy.run(async () => {
@@ -300,7 +301,7 @@ function PasswordSheet({ sheet, link }: { sheet: RouteHandle; link: PageLink }) 
   const mounted = useMounted();
   const first = useTextController();
   const second = useTextController();
-  const busy = useSingleRun();
+  const busy = useBusy();
 
   const save = () =>
     busy.run(async () => {
@@ -362,7 +363,7 @@ function DevicesSheet({ link }: { link: PageLink }) {
   useLang();
   const mounted = useMounted();
   const [load, setLoad] = useState<DeviceLoad>({ kind: "loading" });
-  const busy = useSingleRun();
+  const busy = useBusy();
 
   const read = async () => {
     setLoad({ kind: "loading" });

@@ -29,6 +29,7 @@ import { Press } from "../../ui/kit/press";
 import { RowItem } from "../../ui/kit/row_item";
 import { PillTabs } from "../../ui/kit/tabs";
 import { Tone } from "../../ui/kit/tone";
+import { useBusy } from "../../ui/kit/use_mounted";
 import { useLang } from "../../ui/lang";
 import { go } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
@@ -38,7 +39,7 @@ import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { FamilyChatScreen } from "./family_chat_screen";
 import { ME_PAGE_PADDING, useMounted } from "./me_page";
-import { GoldSpinner, useSingleRun } from "./page_bits";
+import { GoldSpinner } from "./page_bits";
 
 const RANK_ICONS = ["crown", "star", "shield", "music"] as const;
 
@@ -399,7 +400,7 @@ function CreateFamily() {
   useStore(config);
   const mounted = useMounted();
   const field = useTextController();
-  const busy = useSingleRun();
+  const busy = useBusy();
 
   const create = () =>
     busy.run(async () => {

@@ -2,10 +2,9 @@
  * What the family, support and account pages share: the loading ring, a chat bubble and the
  * one-action-at-a-time guard of their buttons.
  */
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { css, N } from "../../core/theme";
 import { injectCss } from "../../ui/kit/motion";
-import { useMounted } from "./me_page";
 
 injectCss("me-spin", "@keyframes me-spin { to { transform: rotate(360deg); } }");
 
@@ -85,28 +84,4 @@ export function ChatBubble({
       </div>
     </div>
   );
-}
-
-/**
- * A button's action that runs once at a time: a tap while it runs is dropped, and `busy` shows it.
- * The kit's `useBusy` does the same; these pages keep their own so that the kit's module is not
- * split out of the login screen's chunk, which counts against the start-up size.
- */
-export function useSingleRun(): { busy: boolean; run: (action: () => Promise<void>) => Promise<void> } {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  // The state is seen only after the next render; a second tap landing before it finds this set.
-  const running = useRef(false);
-  const run = async (action: () => Promise<void>) => {
-    if (running.current) return;
-    running.current = true;
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current = false;
-      if (mounted()) setBusy(false);
-    }
-  };
-  return { busy, run };
 }

@@ -18,17 +18,17 @@ import { Field, useTextController } from "../../ui/kit/field";
 import { Group, Panel } from "../../ui/kit/panel";
 import { RowItem } from "../../ui/kit/row_item";
 import { Tone } from "../../ui/kit/tone";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { NPage } from "../../ui/page";
 import { useStore } from "../../ui/use_store";
-import { done, useOneAtATime } from "./people_shared";
+import { done } from "./people_shared";
 
 export function BecomeHostScreen() {
   const people = People.instance;
   useStore(people);
   useStore(AppState.instance);
   const shown = useMounted();
-  const busy = useOneAtATime();
+  const busy = useBusy();
   const agency = useTextController();
   useEffect(() => {
     void people.loadInvites().catch((error) => reportQuietly(error, "host application load"));

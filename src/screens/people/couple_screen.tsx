@@ -25,14 +25,14 @@ import { EmptyState, Panel, SectionTitle } from "../../ui/kit/panel";
 import { Press } from "../../ui/kit/press";
 import { SettingSwitch } from "../../ui/kit/row_item";
 import { Tone } from "../../ui/kit/tone";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { go } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { CpArt, CpBackdrop, CpCoupleCard, CpFrame, CpHeart, CpPedestal } from "./cp_art";
-import { done, RequestRow, useOneAtATime } from "./people_shared";
+import { done, RequestRow } from "./people_shared";
 
 const _nobody = new User({ id: "", name: "?" });
 
@@ -42,7 +42,7 @@ export function CoupleScreen() {
   useStore(people);
   useStore(AppState.instance);
   const shown = useMounted();
-  const busy = useOneAtATime();
+  const busy = useBusy();
   useEffect(() => {
     void people.loadCp().catch((error) => reportQuietly(error, "couple load"));
   }, []);
@@ -439,7 +439,7 @@ export function ProfileCoupleCard({ user, couple }: { user: User; couple: Couple
 /** The couple frames: the ones the level has unlocked can be worn or taken off. */
 function CpFrames({ level, worn }: { level: number; worn: string | null }) {
   const shown = useMounted();
-  const busy = useOneAtATime();
+  const busy = useBusy();
   const wear = (n: number) =>
     busy.run(async () => {
       const code = worn === `cp${n}` ? "" : `cp${n}`;

@@ -35,14 +35,13 @@ import { ChevronGlyph } from "../../ui/kit/glyphs";
 import { EmptyState, Panel, SectionTitle } from "../../ui/kit/panel";
 import { Press } from "../../ui/kit/press";
 import { Tone } from "../../ui/kit/tone";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { go } from "../../ui/navigator";
 import { NPage, useRoute } from "../../ui/page";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { FriendBadge } from "./cp_art";
-import { useOneAtATime } from "./people_shared";
 
 const LEVEL_NAMES = [
   "Blue Silver",
@@ -119,7 +118,7 @@ export function FriendRequestsSection() {
   const friends = Friends.instance;
   useStore(friends);
   const shown = useMounted();
-  const busy = useOneAtATime();
+  const busy = useBusy();
   if (friends.incoming.length === 0) return null;
   const answer = (r: PersonRequest, action: string, success: string) =>
     busy.run(async () => friendDone(shown, await answerFriend(friends, r, action), success));
@@ -185,7 +184,7 @@ export function MyFriendsScreen() {
   useStore(friends);
   useStore(AppState.instance);
   const shown = useMounted();
-  const busy = useOneAtATime();
+  const busy = useBusy();
   useEffect(() => {
     void friends.load().catch((error) => reportQuietly(error, "friends load"));
   }, []);
@@ -326,7 +325,7 @@ export function MyFriendsScreen() {
 export function FriendshipScreen({ friendship }: { friendship: Friendship }) {
   const shown = useMounted();
   const route = useRoute();
-  const busy = useOneAtATime();
+  const busy = useBusy();
   const [f, setF] = useState(friendship);
   const [error, setError] = useState<string | null>(null);
   useEffect(() => {

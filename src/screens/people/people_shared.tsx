@@ -2,14 +2,13 @@
  * What the people pages share: the result toast that ends every store operation they start, and
  * the row of one waiting couple request.
  */
-import { type ReactNode, useRef, useState } from "react";
+import type { ReactNode } from "react";
 import { tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
 import { css, N, Palette } from "../../core/theme";
 import type { PersonRequest } from "../../data/people";
 import { Avatar } from "../../ui/avatar";
 import { Panel } from "../../ui/kit/panel";
-import { useMounted } from "../../ui/kit/use_mounted";
 import { Toast } from "../../ui/toast";
 
 /**
@@ -72,29 +71,4 @@ export function RequestRow({
       </div>
     </Panel>
   );
-}
-
-/**
- * One action at a time for a view: `run` drops a tap while an earlier one is still running and
- * `busy` says so for drawing. The kit's `useBusy` does the same; this copy keeps that hook inside
- * the login screen's chunk, whose size counts against the start-up budget.
- */
-export function useOneAtATime(): { readonly busy: boolean; run(action: () => Promise<void>): Promise<void> } {
-  const shown = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  return {
-    busy,
-    run: async (action) => {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } finally {
-        running.current = false;
-        if (shown.current) setBusy(false);
-      }
-    },
-  };
 }

@@ -12,14 +12,13 @@ import { AnyImage } from "../../ui/any_image";
 import { VipBadge } from "../../ui/badges";
 import { Button3D, EmptyState, Panel, PillTabs, Press, Tone } from "../../ui/kit";
 import { ChevronGlyph } from "../../ui/kit/glyphs";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { go, NPage } from "../../ui/page";
 import { useStore } from "../../ui/use_store";
 import { RewardChestScreen } from "../room/rocket/reward_chest";
 import { _equipped, _items, _owned, itemPreview, KIND_LABELS, STORE_KINDS } from "./store_items";
 import { _lasts } from "./store_logic";
 import { StoreScreen, wearOrTakeOff } from "./store_screen";
-import { useOneTap } from "./use_one_tap";
 
 const GREEN = 0xff7cf5b0;
 
@@ -158,7 +157,7 @@ export function VipDisplayPanel({
 }
 
 function BagRow({ kind, row }: { kind: string; row: Row }) {
-  const { busy, run } = useOneTap();
+  const { busy, run } = useBusy();
   const mounted = useMounted();
   const worn = _equipped(kind, row.item.id);
   return (

@@ -14,7 +14,7 @@ import { Catalog } from "../../data/catalog";
 import type { StoreItem } from "../../data/models";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { Amount, Button3D, Panel, PillTabs, Tone } from "../../ui/kit";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { NPage } from "../../ui/page";
 import { showSheet } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
@@ -22,7 +22,6 @@ import { useStore } from "../../ui/use_store";
 import { sectionOpen } from "../maintenance_screen";
 import { RoomController } from "../room/state/room_controller";
 import { _equipped, _items, _owned, itemPreview, KIND_LABELS, STORE_KINDS } from "./store_items";
-import { useOneTap } from "./use_one_tap";
 
 /** The coin balance at the end of a top bar. */
 export function CoinBalance() {
@@ -139,7 +138,7 @@ export async function wearOrTakeOff(
 
 function ItemSheet({ kind, item }: { kind: string; item: StoreItem }) {
   useStore(AppState.instance);
-  const { busy, run } = useOneTap();
+  const { busy, run } = useBusy();
   const shown = useMounted();
   const owned = _owned(kind, item.id);
   const worn = _equipped(kind, item.id);

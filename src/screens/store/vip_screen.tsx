@@ -15,13 +15,12 @@ import { GoldText } from "../../ui/gold_text";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { IdChip } from "../../ui/id_chip";
 import { Button3D, Chip3D, Panel, SectionTitle, Tone, withAlpha } from "../../ui/kit";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { NPage } from "../../ui/page";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { VipDisplayPanel } from "./bag_screen";
-import { useOneTap } from "./use_one_tap";
 import { VipBackdrop, VipCard, vipAccent } from "./vip_art";
 
 const DAYS = [3, 7, 15, 30];
@@ -65,7 +64,7 @@ export function VipScreen() {
   const [days, setDays] = useState(30);
   const [, setLoaded] = useState(0);
   const mounted = useMounted();
-  const { busy, run } = useOneTap();
+  const { busy, run } = useBusy();
   useEffect(() => {
     void loadVip().then(() => {
       if (mounted.current) setLoaded((n) => n + 1);

@@ -24,19 +24,19 @@ import {
   Tone,
   useTextController,
 } from "../../ui/kit";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 // Through the Me tab's code, which is loaded before the wallet is.
 import { useLiveReload } from "../me/live_reload";
 import { ltr, wholeOf } from "./wallet_math";
-import { BigBalance, GoldSpinner, useInFlight, WalletOpen } from "./wallet_parts";
+import { BigBalance, GoldSpinner, WalletOpen } from "./wallet_parts";
 
 export function DiamondsTab() {
   const mounted = useMounted();
   const page = useContext(WalletOpen);
   const amount = useTextController();
-  const busy = useInFlight();
+  const busy = useBusy();
   const diamonds = AppState.instance.me.diamonds;
   const go = () =>
     busy.run(async () => {

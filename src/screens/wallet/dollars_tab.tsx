@@ -17,7 +17,7 @@ import { Avatar } from "../../ui/avatar";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { IdLookup } from "../../ui/id_lookup";
 import { Button3D, Field, Panel, Press, SectionTitle, Tone, useTextController } from "../../ui/kit";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import type { RouteHandle } from "../../ui/navigator";
 import { confirm, showSheet } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
@@ -25,7 +25,7 @@ import { useStore } from "../../ui/use_store";
 import { sectionOpen } from "../maintenance_screen";
 import { WalletHistory, Withdrawals } from "./diamonds_tab";
 import { amountOf, clampFee, coinsFor } from "./wallet_math";
-import { BigBalance, GoldSpinner, useInFlight } from "./wallet_parts";
+import { BigBalance, GoldSpinner } from "./wallet_parts";
 import { showWithdraw } from "./withdraw_sheet";
 
 export function DollarsTab() {
@@ -103,7 +103,7 @@ export function showSetPin(then?: () => void): void {
 
 function PinSheet({ sheet, askOld, then }: { sheet: RouteHandle; askOld: boolean; then?: () => void }) {
   const mounted = useMounted();
-  const busy = useInFlight();
+  const busy = useBusy();
   const old = useTextController();
   const first = useTextController();
   const second = useTextController();
@@ -187,7 +187,7 @@ function readTransferSellers(reply: unknown): TransferSeller[] {
 
 function TransferSheet({ sheet }: { sheet: RouteHandle }) {
   const mounted = useMounted();
-  const busy = useInFlight();
+  const busy = useBusy();
   const to = useTextController();
   const amount = useTextController();
   const pin = useTextController();
@@ -354,7 +354,7 @@ function ConvertSheet({
 }) {
   useStore(AppState.instance);
   const mounted = useMounted();
-  const busy = useInFlight();
+  const busy = useBusy();
   const amount = useTextController();
   useStore(amount);
   const { rate, fee, min, max } = rules;

@@ -1,11 +1,10 @@
 /** Pieces the wallet's tabs and sheets share: the balance card and the small gold spinner. */
-import { createContext, useRef, useState } from "react";
+import { createContext } from "react";
 import { N, Palette } from "../../core/theme";
 import { GoldText } from "../../ui/gold_text";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { Panel } from "../../ui/kit";
 import { injectCss } from "../../ui/kit/motion";
-import { useMounted } from "../../ui/kit/use_mounted";
 
 injectCss(
   "wallet-spinner",
@@ -58,31 +57,6 @@ export function BigBalance({
       </div>
     </Panel>
   );
-}
-
-/**
- * A busy flag for a sheet's one action: a tap while the action runs is dropped (the flag is held in
- * a ref, so a second tap before the next drawing is dropped too), and the flag clears however the
- * action ends.
- */
-export function useInFlight(): { readonly busy: boolean; run(action: () => Promise<void>): Promise<void> } {
-  const mounted = useMounted();
-  const [busy, setBusy] = useState(false);
-  const running = useRef(false);
-  return {
-    busy,
-    async run(action) {
-      if (running.current) return;
-      running.current = true;
-      setBusy(true);
-      try {
-        await action();
-      } finally {
-        running.current = false;
-        if (mounted.current) setBusy(false);
-      }
-    },
-  };
 }
 
 /**

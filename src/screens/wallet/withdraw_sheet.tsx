@@ -21,7 +21,7 @@ import {
 } from "../../data/wallet_actions";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { Button3D, Chip3D, Field, Panel, Press, Tone, useTextController } from "../../ui/kit";
-import { useMounted } from "../../ui/kit/use_mounted";
+import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { go, type RouteHandle } from "../../ui/navigator";
 import { showSheet } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
@@ -29,7 +29,6 @@ import { useStore } from "../../ui/use_store";
 import { sectionOpen } from "../maintenance_screen";
 import { KycScreen } from "./kyc_screen";
 import { amountOf, feeOf } from "./wallet_math";
-import { useInFlight } from "./wallet_parts";
 
 /** The configured coin-seller range: the one range shown, checked and quoted. */
 export function sellerRange(): { min: number; max: number } {
@@ -91,7 +90,7 @@ function WithdrawForm({ sheet }: { sheet: RouteHandle }) {
   const state = AppState.instance;
   useStore(state);
   const mounted = useMounted();
-  const busy = useInFlight();
+  const busy = useBusy();
   const amount = useTextController();
   const sellerId = useTextController();
   useStore(amount);
@@ -314,7 +313,7 @@ export function showAddPayout(): void {
 
 function AddPayout({ sheet }: { sheet: RouteHandle }) {
   const mounted = useMounted();
-  const busy = useInFlight();
+  const busy = useBusy();
   const [method, setMethod] = useState("USDT-TRC20");
   const account = useTextController();
   const holder = useTextController();
