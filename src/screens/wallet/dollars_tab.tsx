@@ -28,6 +28,48 @@ import { amountOf, clampFee, coinsFor } from "./wallet_math";
 import { BigBalance, GoldSpinner, useInFlight } from "./wallet_parts";
 import { showWithdraw } from "./withdraw_sheet";
 
+/**
+ * The salary balance's two moves side by side: a dollar transfer and a withdrawal. The wallet's
+ * dollars tab and the host centre both show them, each with its own keys and height.
+ */
+export function DollarMoves({
+  height,
+  transferKey,
+  withdrawKey,
+}: {
+  height: number;
+  transferKey: string;
+  withdrawKey: string;
+}) {
+  const moves = [
+    {
+      label: tr("Transfer"),
+      icon: "transfer",
+      tone: Tone.royal,
+      onTap: showDollarTransfer,
+      key: transferKey,
+    },
+    { label: tr("Withdraw"), icon: "bank", tone: Tone.gold, onTap: showWithdraw, key: withdrawKey },
+  ] as const;
+  return (
+    <div style={{ display: "flex", gap: 10 }}>
+      {moves.map((m) => (
+        <div key={m.key} style={{ flex: 1 }}>
+          <Button3D
+            label={m.label}
+            icon={m.icon}
+            tone={m.tone}
+            expand
+            height={height}
+            onTap={m.onTap}
+            data-key={m.key}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
 export function DollarsTab() {
   const me = AppState.instance.me;
   const config = ServerConfig.instance;
@@ -40,30 +82,7 @@ export function DollarsTab() {
         subtitle={tr("$1 = {n} coins when exchanged", { n: compact(config.convertRate) })}
         dataKey="dollar-balance"
       />
-      <div style={{ display: "flex", gap: 10 }}>
-        <div style={{ flex: 1 }}>
-          <Button3D
-            label={tr("Transfer")}
-            icon="transfer"
-            tone={Tone.royal}
-            expand
-            height={46}
-            onTap={showDollarTransfer}
-            data-key="dollar-transfer"
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <Button3D
-            label={tr("Withdraw")}
-            icon="bank"
-            tone={Tone.gold}
-            expand
-            height={46}
-            onTap={showWithdraw}
-            data-key="dollar-withdraw"
-          />
-        </div>
-      </div>
+      <DollarMoves height={46} transferKey="dollar-transfer" withdrawKey="dollar-withdraw" />
       <Button3D
         label={tr("Make coins")}
         icon="coin"
