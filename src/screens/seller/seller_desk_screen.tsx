@@ -50,7 +50,7 @@ import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { sectionOpen } from "../maintenance_screen";
-import { showDollarTransfer } from "../wallet/dollars_tab";
+import { PinField, showDollarTransfer } from "../wallet/dollars_tab";
 import { GoldSpinner } from "../wallet/wallet_parts";
 import { coinsTyped, dollarsTyped, exchangeChips, pct, plain, SELLER_PAGE } from "./seller_math";
 
@@ -398,15 +398,7 @@ export function SellerDeskScreen({ initialTab }: { initialTab: number }) {
             />
           ))}
         </div>
-        <Field
-          controller={pin}
-          hint={tr("Transfer PIN")}
-          keyboard="number"
-          obscure
-          maxLength={6}
-          icon={<Icon3D name="lock" size={22} />}
-          inputKey="seller-pin"
-        />
+        <PinField controller={pin} inputKey="seller-pin" />
         <Button3D
           label={sending ? tr("Sending…") : tr("Send coins")}
           icon="send"

@@ -16,7 +16,16 @@ import { convertDollars, MOVE_UNCONFIRMED, setPin, transferDollars } from "../..
 import { Avatar } from "../../ui/avatar";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { IdLookup } from "../../ui/id_lookup";
-import { Button3D, Field, Panel, Press, SectionTitle, Tone, useTextController } from "../../ui/kit";
+import {
+  Button3D,
+  Field,
+  Panel,
+  Press,
+  SectionTitle,
+  type TextController,
+  Tone,
+  useTextController,
+} from "../../ui/kit";
 import { useMounted } from "../../ui/kit/use_mounted";
 import type { RouteHandle } from "../../ui/navigator";
 import { confirm, showSheet } from "../../ui/sheet";
@@ -67,6 +76,21 @@ export function DollarMoves({
         </div>
       ))}
     </div>
+  );
+}
+
+/** The transfer PIN's field: six digits, hidden as typed. The dollar transfer and the seller's desk ask for it. */
+export function PinField({ controller, inputKey }: { controller: TextController; inputKey: string }) {
+  return (
+    <Field
+      controller={controller}
+      hint={tr("Transfer PIN")}
+      keyboard="number"
+      obscure
+      maxLength={6}
+      icon={<Icon3D name="lock" size={22} />}
+      inputKey={inputKey}
+    />
   );
 }
 
@@ -325,15 +349,7 @@ function TransferSheet({ sheet }: { sheet: RouteHandle }) {
         icon={<Icon3D name="bank" size={22} />}
         inputKey="transfer-amount"
       />
-      <Field
-        controller={pin}
-        hint={tr("Transfer PIN")}
-        keyboard="number"
-        obscure
-        maxLength={6}
-        icon={<Icon3D name="lock" size={22} />}
-        inputKey="transfer-pin"
-      />
+      <PinField controller={pin} inputKey="transfer-pin" />
       <Button3D
         label={tr("Send")}
         icon="transfer"
