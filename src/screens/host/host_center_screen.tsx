@@ -17,15 +17,14 @@ import { loadPayouts, refreshKyc } from "../../data/wallet_actions";
 import { RoleBadge } from "../../ui/badges";
 import { GoldText } from "../../ui/gold_text";
 import { Icon3D } from "../../ui/icons/icon3d";
-import { Button3D, Group, Panel, PillTabs, Progress, RowItem, Tone } from "../../ui/kit";
+import { Group, Panel, PillTabs, Progress, RowItem } from "../../ui/kit";
 import { useMounted } from "../../ui/kit/use_mounted";
 import { go } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
 import { useStore } from "../../ui/use_store";
 import { useLiveReload } from "../me/live_reload";
-import { showDollarTransfer } from "../wallet/dollars_tab";
+import { DollarMoves } from "../wallet/dollars_tab";
 import { KycScreen } from "../wallet/kyc_screen";
-import { showWithdraw } from "../wallet/withdraw_sheet";
 import { MyDutyCards } from "./duty_cards";
 import { micHours, progress, standing } from "./host_math";
 import {
@@ -296,30 +295,7 @@ function Income({ status, levels }: { status: HostInfo | null; levels: readonly 
       <div style={{ height: 12 }} />
       <Tile icon="bank" label={tr("Salary balance")} value={money(state.me.dollars)} data-key="hc-balance" />
       <div style={{ height: 12 }} />
-      <div style={{ display: "flex", gap: 10 }}>
-        <div style={{ flex: 1 }}>
-          <Button3D
-            label={tr("Transfer")}
-            icon="transfer"
-            tone={Tone.royal}
-            expand
-            height={48}
-            onTap={showDollarTransfer}
-            data-key="hc-transfer"
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <Button3D
-            label={tr("Withdraw")}
-            icon="bank"
-            tone={Tone.gold}
-            expand
-            height={48}
-            onTap={showWithdraw}
-            data-key="hc-withdraw"
-          />
-        </div>
-      </div>
+      <DollarMoves height={48} transferKey="hc-transfer" withdrawKey="hc-withdraw" />
       <Group title={tr("Manage")} rows={rows} />
     </div>
   );

@@ -21,7 +21,7 @@ import { Avatar } from "../../ui/avatar";
 import { FramedAvatar } from "../../ui/framed_avatar";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { IdChip } from "../../ui/id_chip";
-import { IdLookup, lookupId } from "../../ui/id_lookup";
+import { lookupId } from "../../ui/id_lookup";
 import {
   Button3D,
   Chip3D,
@@ -37,6 +37,7 @@ import {
 } from "../../ui/kit";
 import { useMounted } from "../../ui/kit/use_mounted";
 import { NPage } from "../../ui/page";
+import { RecipientField } from "../../ui/recipient_field";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
@@ -211,21 +212,7 @@ export function RewardCenterScreen({ preset = "" }: { preset?: string }) {
           </div>
         </Panel>
         <SectionTitle title={tr("To whom")} icon="idcard" />
-        <Field
-          controller={to}
-          hint={tr("User ID or special ID")}
-          keyboard="visiblePassword"
-          maxLength={12}
-          icon={<Icon3D name="idcard" size={22} />}
-          inputKey="reward-to"
-        />
-        <IdLookup
-          controller={to}
-          onFound={(user) => {
-            const id = lookupId(to.text);
-            setFound(id === null ? null : { id, user });
-          }}
-        />
+        <RecipientField controller={to} inputKey="reward-to" onFound={setFound} />
         <SectionTitle title={tr("What")} icon="gift" />
         {gifts.kinds.length > 0 && (
           <PillTabs

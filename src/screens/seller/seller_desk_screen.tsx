@@ -27,7 +27,6 @@ import { Social } from "../../data/social";
 import { browserPort } from "../../platform/browser_port";
 import { Avatar } from "../../ui/avatar";
 import { Icon3D } from "../../ui/icons/icon3d";
-import { IdLookup, lookupId } from "../../ui/id_lookup";
 import {
   Button3D,
   Chip3D,
@@ -46,11 +45,12 @@ import {
 import { useMounted } from "../../ui/kit/use_mounted";
 import { go } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
+import { RecipientField } from "../../ui/recipient_field";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { sectionOpen } from "../maintenance_screen";
-import { showDollarTransfer } from "../wallet/dollars_tab";
+import { PinField, showDollarTransfer } from "../wallet/dollars_tab";
 import { GoldSpinner } from "../wallet/wallet_parts";
 import { coinsTyped, dollarsTyped, exchangeChips, pct, plain, SELLER_PAGE } from "./seller_math";
 
@@ -363,19 +363,11 @@ export function SellerDeskScreen({ initialTab }: { initialTab: number }) {
             "Send coins only after the user has paid you. Your coins come from your dollars (Exchange) or from the admin.",
           )}
         </Note>
-        <Field
+        <RecipientField
           controller={to}
-          hint={tr("User ID or special ID")}
-          keyboard="visiblePassword"
-          maxLength={12}
-          icon={<Icon3D name="idcard" size={22} />}
           inputKey="seller-to"
-        />
-        <IdLookup
-          controller={to}
-          onFound={(user) => {
-            const id = lookupId(to.text);
-            found.current = id === null ? null : { id, user };
+          onFound={(f) => {
+            found.current = f;
           }}
         />
         <Field
@@ -398,15 +390,7 @@ export function SellerDeskScreen({ initialTab }: { initialTab: number }) {
             />
           ))}
         </div>
-        <Field
-          controller={pin}
-          hint={tr("Transfer PIN")}
-          keyboard="number"
-          obscure
-          maxLength={6}
-          icon={<Icon3D name="lock" size={22} />}
-          inputKey="seller-pin"
-        />
+        <PinField controller={pin} inputKey="seller-pin" />
         <Button3D
           label={sending ? tr("Sending…") : tr("Send coins")}
           icon="send"

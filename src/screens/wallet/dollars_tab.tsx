@@ -16,7 +16,16 @@ import { convertDollars, MOVE_UNCONFIRMED, setPin, transferDollars } from "../..
 import { Avatar } from "../../ui/avatar";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { IdLookup } from "../../ui/id_lookup";
-import { Button3D, Field, Panel, Press, SectionTitle, Tone, useTextController } from "../../ui/kit";
+import {
+  Button3D,
+  Field,
+  Panel,
+  Press,
+  SectionTitle,
+  type TextController,
+  Tone,
+  useTextController,
+} from "../../ui/kit";
 import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import type { RouteHandle } from "../../ui/navigator";
 import { confirm, showSheet } from "../../ui/sheet";
@@ -27,6 +36,63 @@ import { WalletHistory, Withdrawals } from "./diamonds_tab";
 import { amountOf, clampFee, coinsFor } from "./wallet_math";
 import { BigBalance, GoldSpinner } from "./wallet_parts";
 import { showWithdraw } from "./withdraw_sheet";
+
+/**
+ * The salary balance's two moves side by side: a dollar transfer and a withdrawal. The wallet's
+ * dollars tab and the host centre both show them, each with its own keys and height.
+ */
+export function DollarMoves({
+  height,
+  transferKey,
+  withdrawKey,
+}: {
+  height: number;
+  transferKey: string;
+  withdrawKey: string;
+}) {
+  const moves = [
+    {
+      label: tr("Transfer"),
+      icon: "transfer",
+      tone: Tone.royal,
+      onTap: showDollarTransfer,
+      key: transferKey,
+    },
+    { label: tr("Withdraw"), icon: "bank", tone: Tone.gold, onTap: showWithdraw, key: withdrawKey },
+  ] as const;
+  return (
+    <div style={{ display: "flex", gap: 10 }}>
+      {moves.map((m) => (
+        <div key={m.key} style={{ flex: 1 }}>
+          <Button3D
+            label={m.label}
+            icon={m.icon}
+            tone={m.tone}
+            expand
+            height={height}
+            onTap={m.onTap}
+            data-key={m.key}
+          />
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** The transfer PIN's field: six digits, hidden as typed. The dollar transfer and the seller's desk ask for it. */
+export function PinField({ controller, inputKey }: { controller: TextController; inputKey: string }) {
+  return (
+    <Field
+      controller={controller}
+      hint={tr("Transfer PIN")}
+      keyboard="number"
+      obscure
+      maxLength={6}
+      icon={<Icon3D name="lock" size={22} />}
+      inputKey={inputKey}
+    />
+  );
+}
 
 export function DollarsTab() {
   const me = AppState.instance.me;
@@ -40,30 +106,7 @@ export function DollarsTab() {
         subtitle={tr("$1 = {n} coins when exchanged", { n: compact(config.convertRate) })}
         dataKey="dollar-balance"
       />
-      <div style={{ display: "flex", gap: 10 }}>
-        <div style={{ flex: 1 }}>
-          <Button3D
-            label={tr("Transfer")}
-            icon="transfer"
-            tone={Tone.royal}
-            expand
-            height={46}
-            onTap={showDollarTransfer}
-            data-key="dollar-transfer"
-          />
-        </div>
-        <div style={{ flex: 1 }}>
-          <Button3D
-            label={tr("Withdraw")}
-            icon="bank"
-            tone={Tone.gold}
-            expand
-            height={46}
-            onTap={showWithdraw}
-            data-key="dollar-withdraw"
-          />
-        </div>
-      </div>
+      <DollarMoves height={46} transferKey="dollar-transfer" withdrawKey="dollar-withdraw" />
       <Button3D
         label={tr("Make coins")}
         icon="coin"
@@ -306,15 +349,7 @@ function TransferSheet({ sheet }: { sheet: RouteHandle }) {
         icon={<Icon3D name="bank" size={22} />}
         inputKey="transfer-amount"
       />
-      <Field
-        controller={pin}
-        hint={tr("Transfer PIN")}
-        keyboard="number"
-        obscure
-        maxLength={6}
-        icon={<Icon3D name="lock" size={22} />}
-        inputKey="transfer-pin"
-      />
+      <PinField controller={pin} inputKey="transfer-pin" />
       <Button3D
         label={tr("Send")}
         icon="transfer"

@@ -7,31 +7,9 @@ import { useState } from "react";
 import type { GalleryEntry } from "../../dev/gallery";
 import { Screen } from "../../dev/gallery_frames";
 import { AnimatedEmoji, AnimatedEmojiAt } from "./animated_emoji";
+import { PANEL_EMOJI } from "./panel_emoji";
 
-export const EMOJI = [
-  "😀",
-  "😂",
-  "🥰",
-  "😎",
-  "🤩",
-  "😭",
-  "😡",
-  "👏",
-  "🙏",
-  "🔥",
-  "💯",
-  "🎉",
-  "❤️",
-  "💔",
-  "👑",
-  "🌹",
-  "🎵",
-  "🤝",
-  "😴",
-  "🤔",
-  "stk:cat_001",
-  "stk:cat_042",
-] as const;
+export const EMOJI: readonly string[] = [...PANEL_EMOJI, "stk:cat_001", "stk:cat_042"];
 
 function chosenP(): number {
   const raw = typeof location !== "undefined" ? new URLSearchParams(location.search).get("p") : null;

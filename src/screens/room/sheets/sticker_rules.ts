@@ -2,6 +2,7 @@
  * The sticker panel's tabs and pages: the emoji tab first, then one tab per sticker pack; items
  * cut into pages of 15, five across and three down, with cells sized from the panel's width.
  */
+import { PANEL_EMOJI } from "../../../ui/emoji/panel_emoji";
 import { StickerPacks } from "../../../ui/sticker_packs";
 
 /** What one cell sends ("stk:" and a sticker id, or an emoji) and the label under it. */
@@ -13,28 +14,8 @@ export interface StickerCell {
 export const STICKER_PAGE = 15;
 const COLUMNS = 5;
 
-export const EMOJI: readonly string[] = [
-  "😀",
-  "😂",
-  "🥰",
-  "😎",
-  "🤩",
-  "😭",
-  "😡",
-  "👏",
-  "🙏",
-  "🔥",
-  "💯",
-  "🎉",
-  "❤️",
-  "💔",
-  "👑",
-  "🌹",
-  "🎵",
-  "🤝",
-  "😴",
-  "🤔",
-];
+/** The emoji tab's items. */
+export const EMOJI: readonly string[] = PANEL_EMOJI;
 
 /** The cells of every tab: the emoji tab, then each pack in order. */
 export function stickerTabs(): StickerCell[][] {
