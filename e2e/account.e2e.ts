@@ -2,7 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, signInWithPassword, TAB_LOADS_REFUSED, toastText } from "./app_steps";
 import { expectFailure, requestsSettled, type TestApp } from "./harness";
-import { memberPhone, WAIT } from "./room_steps";
+import { memberPhone, RAFI, SADIA, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -14,8 +14,6 @@ onSuite((a, b) => {
 });
 beforeEach(() => app.backend.reset());
 
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
-const SADIA = { id: "88004", login: "sadia", password: "dozi-host-1" };
 const SYNC_MS = 20_000;
 
 const signedIn = (who: { login: string; password: string }) =>

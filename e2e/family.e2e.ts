@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
+import { back } from "./people_steps";
 import { coinsOf, idOf, memberPhone, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
@@ -29,12 +30,6 @@ async function openFamily(page: Page): Promise<void> {
     .toBe(1);
   await key(page, "me-family-Family").click();
   await key(page, "family-page").waitFor(WAIT);
-}
-
-/** Closes the page on top. */
-async function back(page: Page, pageKey: string): Promise<void> {
-  await page.locator(`[data-key="${pageKey}"] [data-key="back"]`).first().click();
-  await expect.poll(() => key(page, pageKey).count(), WAIT).toBe(0);
 }
 
 const chatLines = (page: Page) => key(page, "family-chat-line");
