@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, tapMeTile, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
 import { back } from "./people_steps";
 import { coinsOf, idOf, memberPhone, WAIT } from "./room_steps";
@@ -22,13 +22,7 @@ const CHAT_POLL_MS = 8_000;
 
 /** Opens the family page from the Me tab's tile. */
 async function openFamily(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      await key(page, "tab-3").click();
-      return key(page, "me-family-Family").count();
-    }, WAIT)
-    .toBe(1);
-  await key(page, "me-family-Family").click();
+  await tapMeTile(page, "me-family-Family");
   await key(page, "family-page").waitFor(WAIT);
 }
 
