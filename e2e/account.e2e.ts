@@ -1,8 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { calls, key, signInWithPassword, TAB_LOADS_REFUSED, toastText } from "./app_steps";
+import { calls, key, signInWithPassword, TAB_LOADS_REFUSED, tapMeTile, toastText } from "./app_steps";
 import { expectFailure, requestsSettled, type TestApp } from "./harness";
-import { memberPhone, WAIT } from "./room_steps";
+import { memberPhone, RAFI, SADIA, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -14,21 +14,13 @@ onSuite((a, b) => {
 });
 beforeEach(() => app.backend.reset());
 
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
-const SADIA = { id: "88004", login: "sadia", password: "dozi-host-1" };
 const SYNC_MS = 20_000;
 
 const signedIn = (who: { login: string; password: string }) =>
   memberPhone(browser, app, (p) => signInWithPassword(p, who.login, who.password));
 
 async function openAccount(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      await key(page, "tab-3").click();
-      return key(page, "me-settings").count();
-    }, WAIT)
-    .toBe(1);
-  await key(page, "me-settings").click();
+  await tapMeTile(page, "me-settings");
   await key(page, "set-account").click();
   await key(page, "account-security").waitFor(WAIT);
 }
@@ -176,13 +168,7 @@ describe("account and security", () => {
 
   it("shows the badge wall from one read, the owned badges first", async () => {
     const { context, page } = await signedIn(RAFI);
-    await expect
-      .poll(async () => {
-        await key(page, "tab-3").click();
-        return key(page, "me-medal-Badges").count();
-      }, WAIT)
-      .toBe(1);
-    await key(page, "me-medal-Badges").click();
+    await tapMeTile(page, "me-medal-Badges");
     await key(page, "badges-grid").waitFor(WAIT);
     const cells = key(page, "badge");
     expect(await cells.evaluateAll((list) => list.map((c) => c.getAttribute("data-owned")))).toEqual([

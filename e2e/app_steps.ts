@@ -117,6 +117,17 @@ export async function stopClock(page: Page, aheadMs = 250): Promise<void> {
   }
 }
 
+/** Taps the Me tab until its tile `tile` shows (it may come only once the tab has loaded), then taps the tile. */
+export async function tapMeTile(page: Page, tile: string): Promise<void> {
+  await expect
+    .poll(async () => {
+      await key(page, "tab-3").click();
+      return key(page, tile).count();
+    }, WAIT)
+    .toBe(1);
+  await key(page, tile).click();
+}
+
 /** The text of the toast on screen, or null when none shows. */
 export async function toastText(page: Page): Promise<string | null> {
   const toast = key(page, "toast");

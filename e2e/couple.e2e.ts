@@ -1,7 +1,8 @@
-import type { Browser, Page } from "playwright-core";
+import type { Browser } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { key, signInAsGuest, toastText } from "./app_steps";
 import { type TestApp, takeProblems } from "./harness";
+import { ask, back, deliverPushes, giveCoins, openMeTile, posts, sync } from "./people_steps";
 import { coinsOf, idOf, memberPhone, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
@@ -20,73 +21,13 @@ afterEach(() => {
 const RING = 100_000;
 const BREAK = 100_000;
 
-type Accounts = { accounts: Map<string, { wallet: { coins: number } }> };
-
-/** Gives member `id` coins at the stand-in; the phone sees them at its next sync. */
-function giveCoins(id: string, coins: number): void {
-  const account = (app.backend.state("accounts") as Accounts).accounts.get(id);
-  if (!account) throw new Error(`no account ${id}`);
-  account.wallet.coins = coins;
-}
-
-/** Moves the phone's clock past the next sync on the Me tab, until it shows coins it was given. */
-async function sync(page: Page): Promise<void> {
-  await key(page, "tab-3").click();
-  await expect
-    .poll(async () => {
-      await page.clock.runFor(21_000);
-      return key(page, "me-coins-value").textContent();
-    }, WAIT)
-    .not.toBe("0");
-}
-
-/** The POST requests whose path starts with `prefix`. */
-const posts = (prefix: string) => app.log().filter((e) => e.method === "POST" && e.path.startsWith(prefix));
-
-/** Hands the member's device the pushes the stand-in queued for them, as the push service would. */
-async function deliverPushes(page: Page, userId: string): Promise<number> {
-  const reply = await fetch(`${app.origin}/__test/pushes/${userId}`, { method: "POST" });
-  const list = ((await reply.json()) as { data: unknown[] }).data;
-  for (const push of list) {
-    await page.evaluate(
-      (m) => (window as unknown as { __push: { deliver(m: unknown): void } }).__push.deliver(m),
-      push,
-    );
-  }
-  return list.length;
-}
-
-/** Starts an ask the way a profile's couple (0) or friendship (1) button does. */
-async function ask(page: Page, which: 0 | 1, id: string, name: string): Promise<void> {
-  await page.evaluate(
-    ([w, i, n]) =>
-      (window as unknown as { __people: { ask(w: number, i: string, n: string): void } }).__people.ask(
-        w as number,
-        i as string,
-        n as string,
-      ),
-    [which, id, name] as const,
-  );
-}
-
-async function openMeTile(page: Page, tile: string, pageKey: string): Promise<void> {
-  await key(page, "tab-3").click();
-  await key(page, tile).click();
-  await key(page, pageKey).waitFor(WAIT);
-}
-
-async function back(page: Page, pageKey: string): Promise<void> {
-  await page.locator(`[data-key="${pageKey}"] [data-key="back"]`).first().click();
-  await expect.poll(() => key(page, pageKey).count(), WAIT).toBe(0);
-}
-
 describe("a couple between two members", () => {
   it("is asked, accepted from Requests, shown on level 1 and in the ranking, and ended once", async () => {
     const a = await memberPhone(browser, app, (p) => signInAsGuest(p, "Asha Couple"));
     const b = await memberPhone(browser, app, (p) => signInAsGuest(p, "Babu Couple"));
     const aId = idOf(app, "Asha Couple");
     const bId = idOf(app, "Babu Couple");
-    giveCoins(aId, 1_000_000);
+    giveCoins(app, aId, 1_000_000);
     await sync(a.page);
 
     // B waits on the Messages tab, whose Requests tile counts what waits for an answer.
@@ -103,7 +44,7 @@ describe("a couple between two members", () => {
     expect(coinsOf(app, aId)).toBe(1_000_000 - RING);
 
     // B gets the push; the shell offers the request, B leaves it for the Requests page.
-    expect(await deliverPushes(b.page, bId)).toBe(1);
+    expect(await deliverPushes(app, b.page, bId)).toBe(1);
     await key(b.page, "confirm").waitFor(WAIT);
     await key(b.page, "confirm-no").click();
     await expect.poll(() => key(b.page, "messages-requests").textContent(), WAIT).not.toBe(before);
@@ -114,7 +55,7 @@ describe("a couple between two members", () => {
     expect(await request.first().textContent()).toContain("Asha Couple wants to be your couple");
     await b.page.locator('[data-key^="cp-accept-"]').first().dblclick();
     await expect.poll(() => toastText(b.page), WAIT).toBe("You are a couple now!");
-    expect(posts("cp/requests/")).toHaveLength(1);
+    expect(posts(app, "cp/requests/")).toHaveLength(1);
     await back(b.page, "requests-page");
 
     // Both couple pages: the pair on level 1, the higher levels locked.
@@ -146,11 +87,11 @@ describe("a couple between two members", () => {
     await key(a.page, "confirm-yes").dblclick();
     await expect.poll(() => toastText(a.page), WAIT).toBe("Couple ended");
     await key(a.page, "cp-single").waitFor(WAIT);
-    expect(posts("cp/break")).toHaveLength(1);
+    expect(posts(app, "cp/break")).toHaveLength(1);
     expect(coinsOf(app, aId)).toBe(coins - BREAK);
 
     // B's page follows the push that tells of the end.
-    expect(await deliverPushes(b.page, bId)).toBe(1);
+    expect(await deliverPushes(app, b.page, bId)).toBe(1);
     await key(b.page, "cp-single").waitFor(WAIT);
 
     await a.context.close();
@@ -168,7 +109,7 @@ describe("becoming a host", () => {
     await expect
       .poll(() => key(c.page, "host-waiting").textContent(), WAIT)
       .toBe("Your application to AG-1088 is waiting for the agency.");
-    expect(posts("host/apply").map((e) => e.body)).toEqual([{ agency: "AG-1088" }]);
+    expect(posts(app, "host/apply").map((e) => e.body)).toEqual([{ agency: "AG-1088" }]);
     await back(c.page, "become-host-page");
 
     // The staff close applications: the next load shows the warning over a disabled button.
@@ -181,7 +122,7 @@ describe("becoming a host", () => {
     await key(c.page, "host-apply-closed").waitFor(WAIT);
     expect(await key(c.page, "host-apply").getAttribute("aria-disabled")).toBe("true");
     await key(c.page, "host-apply").click({ force: true });
-    expect(posts("host/apply")).toHaveLength(1);
+    expect(posts(app, "host/apply")).toHaveLength(1);
 
     await c.context.close();
   });

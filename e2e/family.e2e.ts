@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
-import { calls, key, signInAsGuest, signInWithPassword, toastText } from "./app_steps";
+import { calls, key, signInAsGuest, signInWithPassword, tapMeTile, toastText } from "./app_steps";
 import type { TestApp } from "./harness";
+import { back } from "./people_steps";
 import { coinsOf, idOf, memberPhone, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
@@ -21,20 +22,8 @@ const CHAT_POLL_MS = 8_000;
 
 /** Opens the family page from the Me tab's tile. */
 async function openFamily(page: Page): Promise<void> {
-  await expect
-    .poll(async () => {
-      await key(page, "tab-3").click();
-      return key(page, "me-family-Family").count();
-    }, WAIT)
-    .toBe(1);
-  await key(page, "me-family-Family").click();
+  await tapMeTile(page, "me-family-Family");
   await key(page, "family-page").waitFor(WAIT);
-}
-
-/** Closes the page on top. */
-async function back(page: Page, pageKey: string): Promise<void> {
-  await page.locator(`[data-key="${pageKey}"] [data-key="back"]`).first().click();
-  await expect.poll(() => key(page, pageKey).count(), WAIT).toBe(0);
 }
 
 const chatLines = (page: Page) => key(page, "family-chat-line");

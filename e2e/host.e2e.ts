@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { beforeEach, describe, expect, it } from "vitest";
 import { calls, key, openApp, picture, signInWithPassword, toastText, untilStill } from "./app_steps";
 import type { TestApp } from "./harness";
+import { RAFI, SADIA, testControl } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -13,19 +14,11 @@ onSuite((a, b) => {
 });
 beforeEach(() => app.backend.reset());
 
-const SADIA = { id: "88004", login: "sadia", password: "dozi-host-1" };
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 /** Where the pictures go when asked for (HOST_SHOTS=1). */
 const SHOTS = process.env.HOST_SHOTS ? "/tmp/shots66" : null;
 
-async function control(path: string, body: unknown): Promise<unknown> {
-  const reply = await fetch(`${app.origin}/__test/${path}`, { method: "POST", body: JSON.stringify(body) });
-  expect(reply.ok).toBe(true);
-  return ((await reply.json()) as { data: unknown }).data;
-}
-
 async function coins(userId: string): Promise<number> {
-  return ((await control("wallet", { user: userId })) as { coins: number }).coins;
+  return ((await testControl(app, "wallet", { user: userId })) as { coins: number }).coins;
 }
 
 async function shot(page: Page, name: string, sheet = false): Promise<void> {
@@ -52,7 +45,7 @@ const face = (page: Page, k: string) => key(page, k).locator('[data-layer="face"
 
 describe("the host centre", () => {
   it("follows a host's target, policy and duty, joins an agency its owner approves, and leaves it once for the fee", async () => {
-    await control("agency", { user: RAFI.id, code: "AG-2077", name: "Star" });
+    await testControl(app, "agency", { user: RAFI.id, code: "AG-2077", name: "Star" });
     const a = await openApp(browser, app);
     await signInWithPassword(a.page, SADIA.login, SADIA.password);
     await openHostCenter(a.page);

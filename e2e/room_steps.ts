@@ -3,7 +3,7 @@ import { expect } from "vitest";
 import { key, openApp, WAIT } from "./app_steps";
 import type { TestApp } from "./harness";
 
-export { RAFI } from "./sign_in_steps";
+export { RAFI, SADIA } from "./sign_in_steps";
 export { WAIT };
 
 /** A member's phone in `lang`, signed in by `sign`, on the home tab, with the microphone allowed. */
@@ -54,14 +54,16 @@ export async function sheetsSettled(page: Page): Promise<void> {
   await page.clock.runFor(1000);
 }
 
-/** A test-only control call of the stand-in, which must succeed. */
-export async function testControl(app: TestApp, path: string, body: unknown): Promise<void> {
+/** A test-only control call of the stand-in, which must succeed; gives back the reply's data, if any. */
+export async function testControl(app: TestApp, path: string, body: unknown): Promise<unknown> {
   const reply = await fetch(`${app.origin}/__test/${path}`, {
     method: "POST",
     headers: { "content-type": "application/json" },
     body: JSON.stringify(body),
   });
   expect(reply.ok).toBe(true);
+  if (!(reply.headers.get("content-type") ?? "").includes("json")) return undefined;
+  return ((await reply.json()) as { data?: unknown }).data;
 }
 
 type Accounts = {

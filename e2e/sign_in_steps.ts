@@ -7,6 +7,9 @@ export const key = (page: Page, k: string): Locator => page.locator(`[data-key="
 /** A seeded member who owns the room of his own id. */
 export const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 
+/** A seeded member who is a host. */
+export const SADIA = { id: "88004", login: "sadia", password: "dozi-host-1" };
+
 /** Signs in with a login and a password through the password sheet and waits for the shell. */
 export async function signInWithPassword(page: Page, login: string, password: string): Promise<void> {
   await key(page, "password-login").click();

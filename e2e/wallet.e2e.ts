@@ -12,6 +12,7 @@ import {
   untilStill,
 } from "./app_steps";
 import type { TestApp } from "./harness";
+import { RAFI, SADIA, testControl } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -23,15 +24,8 @@ onSuite((a, b) => {
 });
 beforeEach(() => app.backend.reset());
 
-const SADIA = { id: "88004", login: "sadia", password: "dozi-host-1" };
-const RAFI = { id: "88001", login: "rafi", password: "dozi-pass-1" };
 /** Where the pictures go when asked for (WALLET_SHOTS=1). */
 const SHOTS = process.env.WALLET_SHOTS ? "/tmp/shots63" : null;
-
-async function control(path: string, body: unknown): Promise<void> {
-  const reply = await fetch(`${app.origin}/__test/${path}`, { method: "POST", body: JSON.stringify(body) });
-  expect(reply.ok).toBe(true);
-}
 
 async function wallet(userId: string): Promise<{ coins: number; dollars: number; diamonds: number }> {
   const reply = await fetch(`${app.origin}/__test/wallet`, {
@@ -102,7 +96,7 @@ describe("the wallet", () => {
     await shot(page, "kyc-review-en");
 
     // The check is approved; the app started anew reads it with the user record.
-    await control("kyc", { user: SADIA.id, status: "approved" });
+    await testControl(app, "kyc", { user: SADIA.id, status: "approved" });
     await page.reload();
     await passSplash(page);
     await key(page, "shell").waitFor();
@@ -128,7 +122,7 @@ describe("the wallet", () => {
   });
 
   it("asks a host for a PIN before a transfer; the seller's dollars rise once and the host's fall", async () => {
-    await control("seller", { user: RAFI.id, code: "CS-2001" });
+    await testControl(app, "seller", { user: RAFI.id, code: "CS-2001" });
     const a = await openApp(browser, app);
     const b = await openApp(browser, app);
     await signInWithPassword(a.page, SADIA.login, SADIA.password);
@@ -192,7 +186,7 @@ describe("the wallet", () => {
   });
 
   it("hands WhatsApp a digits-only address and opens a member seller's chat", async () => {
-    await control("seller", { user: RAFI.id, code: "CS-2001" });
+    await testControl(app, "seller", { user: RAFI.id, code: "CS-2001" });
     const { context, page } = await openApp(browser, app);
     await page.evaluate(() => {
       const opened: string[] = [];
@@ -221,7 +215,7 @@ describe("the wallet", () => {
   });
 
   it("counts a withdrawal whose reply cannot be read as sent and fetches the wallet again", async () => {
-    await control("kyc", { user: SADIA.id, status: "approved" });
+    await testControl(app, "kyc", { user: SADIA.id, status: "approved" });
     const { context, page } = await openApp(browser, app);
     await signInWithPassword(page, SADIA.login, SADIA.password);
     await openWallet(page, "me-target");
