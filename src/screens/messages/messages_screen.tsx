@@ -297,7 +297,10 @@ function ConversationRow({ conversation: c }: { conversation: Conversation }) {
         <div
           style={{ display: "flex", flexDirection: "column", alignItems: "flex-end", marginInlineStart: 8 }}
         >
-          <span style={N.b(11, { c: 0xff9da6d8 })}>{c.time}</span>
+          {/* A date and time read left to right in every language ("01/01 09:00"). */}
+          <span dir="ltr" style={N.b(11, { c: 0xff9da6d8 })}>
+            {c.time}
+          </span>
           <div style={{ height: 5 }} />
           {c.unread >= 1 ? (
             <CountBubble count={c.unread} data-key={`conv-unread-${c.id}`} />

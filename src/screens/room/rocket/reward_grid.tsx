@@ -5,7 +5,7 @@
  */
 import type { ReactNode } from "react";
 import { compact, exact } from "../../../core/format";
-import { tr } from "../../../core/i18n";
+import { isolate, tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { daysText, type RocketLevel } from "../../../data/rocket";
 import { AnyImage } from "../../../ui/any_image";
@@ -64,7 +64,7 @@ export function smallTiles(l: RocketLevel): (SmallTile | null)[] {
       key: "rocket-tile-gift",
       ribbon: tr("1 lucky"),
       one: true,
-      label: gift.winner ? `🏆 ${gift.winner.name}` : `${tr("Gift")} ×${gift.qty}`,
+      label: gift.winner ? `🏆 ${gift.winner.name}` : `${tr("Gift")} ${isolate(`×${gift.qty}`)}`,
       picture: (
         <AnyImage
           path={gift.image ?? `assets/gifts/${gift.code}.webp`}
@@ -94,7 +94,7 @@ export function smallTiles(l: RocketLevel): (SmallTile | null)[] {
     if (tiles.length >= 4) break;
     if (r.box) continue;
     tiles.push({
-      ribbon: r.qty > 0 ? `×${r.left}` : null,
+      ribbon: r.qty > 0 ? isolate(`×${r.left}`) : null,
       one: false,
       label: r.label,
       picture: r.image ? (

@@ -335,7 +335,8 @@ function GiftLine({ msg }: { msg: RoomMsg }) {
             <AnyImage path={msg.gift.image} width={24} height={24} fit="contain" />
           </span>
         )}
-        <span className="room-chat-qty" style={msg.gift ? undefined : { marginInlineStart: 4 }}>
+        {/* "×7" reads left to right in every language (right to left it would show "7×"). */}
+        <span dir="ltr" className="room-chat-qty" style={msg.gift ? undefined : { marginInlineStart: 4 }}>
           {` ×${msg.qty}`}
         </span>
       </div>
