@@ -32,8 +32,8 @@ export function refuseNextSync(app: TestApp): void {
 }
 
 /**
- * The tabs' loads (Messages, Discover's moments, the Me tab's host status), which may fall due, or be
- * on their way, with the refused token while a session ends.
+ * The tabs' loads (Messages, Discover's moments, the Me tab's host status, duty cards and staff-gift
+ * rights), which may fall due, or be on their way, with the refused token while a session ends.
  */
 export const TAB_LOADS_REFUSED = [
   "/api/v1/messages",
@@ -42,6 +42,8 @@ export const TAB_LOADS_REFUSED = [
   "/api/v1/friends",
   "/api/v1/host",
   "/api/v1/moments",
+  "/api/v1/me/duty",
+  "/api/v1/staff-gifts",
 ].map((path) => ({ path, status: 401, optional: true }) as const);
 
 /** Replaces configuration keys at the stand-in; the app sees them at its next GET "config". */
