@@ -15,6 +15,7 @@ import { GiftBanner } from "../../screens/room/overlays/gift_banner";
 import { ArtCanvas } from "../art/canvas_host";
 import { useLoop, useTimed } from "../art/clock";
 import type { Paint } from "../art/paint";
+import { FRAME_BOX, PREMIUM_REACH, premiumCanvas } from "../frames/frame_rules";
 import { paintPremiumFrame } from "./premium_frame";
 import { PremiumGiftFrame, PremiumGiftScene } from "./premium_gift_scene";
 import { PremiumRideShow } from "./premium_ride_show";
@@ -131,10 +132,15 @@ function RunningScene({ code, name }: { code: SceneName; name: string }) {
 }
 
 function Ring({ tier, size, t }: { tier: FrameTier; size: number; t: number }) {
-  const box = 1.52 * size;
+  const box = FRAME_BOX * size;
+  // Widened like the avatar's own canvas, so the golden pictures hold the ornaments whole.
+  const { extent, margin } = premiumCanvas(box, PREMIUM_REACH);
   const paint = useCallback(
-    (p: Paint, w: number, h: number) => paintPremiumFrame(p, w, h, tier, t),
-    [tier, t],
+    (p: Paint) => {
+      p.translate(margin, margin);
+      paintPremiumFrame(p, box, box, tier, t);
+    },
+    [tier, t, box, margin],
   );
   return (
     <div style={{ position: "relative", width: box, height: box }}>
@@ -149,7 +155,10 @@ function Ring({ tier, size, t }: { tier: FrameTier; size: number; t: number }) {
           background: "radial-gradient(circle at 40% 35%, #8fa7ff, #2a3a8a)",
         }}
       />
-      <ArtCanvas paint={paint} />
+      <ArtCanvas
+        paint={paint}
+        style={{ inset: "auto", left: -margin, top: -margin, width: extent, height: extent }}
+      />
     </div>
   );
 }
