@@ -1,12 +1,14 @@
 /**
- * The painted frames of seated members as another member's phone shows them: a VIP 5 member wears
- * the living VIP frame of level 5, a champion the frame of the podium's first place, and a host,
- * an admin and a super-admin their role frames (the admin and super-admin in their living looks).
+ * The painted VIP and role art where the app shows it. On the seats as another member's phone shows
+ * them: a VIP 5 member wears the living VIP frame of level 5 (and the card in the room shows the
+ * level's VIP card), a champion the frame of the podium's first place, and a host, an admin and a
+ * super-admin their role frames (the admin and super-admin in their living looks). On the VIP page:
+ * the chosen level's VIP card.
  * The seated members are seeded accounts brought in through the stand-in's own routes; only the
  * owner's phone runs the app.
  */
 import { afterEach, describe, expect, it } from "vitest";
-import { key, WAIT } from "./app_steps";
+import { key, tapMeTile, WAIT } from "./app_steps";
 import type { TestApp } from "./harness";
 import { memberPhone, openOwnRoom, RAFI } from "./room_steps";
 import { signInWithPassword } from "./sign_in_steps";
@@ -58,9 +60,9 @@ async function seatMember(id: string, seat: number): Promise<void> {
 
 /** The painted (not the stand-in) art named `name` with the mark `mark` on seat `seat`. */
 const paintedOn = (page: import("playwright-core").Page, seat: number, name: string, mark: string) =>
-  key(page, `seat-${seat}`).locator(`[data-key="${name}"][${mark}][data-drawn="painted"] canvas`);
+  key(page, `seat-${seat}`).locator(`[data-key="${name}"][${mark}][data-drawn="painted"] > canvas`);
 
-describe("painted frames on the seats another member sees", () => {
+describe("the painted VIP and role art on seats, in the room card and on the VIP page", () => {
   it("shows the VIP 5 frame and the champion frame on their wearers' seats", async () => {
     dress("88002", "vip5", { vip: 5 });
     dress("88003", "top1Phoenix");
@@ -76,6 +78,33 @@ describe("painted frames on the seats another member sees", () => {
       // Each seat wears its own frame and no other.
       expect(await key(page, "seat-1").locator('[data-key="champion-frame"]').count()).toBe(0);
       expect(await key(page, "seat-2").locator('[data-key="vip-frame"]').count()).toBe(0);
+
+      // The VIP member's card in the room is that level's painted VIP card.
+      await key(page, "seat-1").click();
+      await key(page, "card-vip-5")
+        .locator('[data-key="vip-card"][data-level="5"][data-drawn="painted"] > canvas')
+        .waitFor({ state: "attached", ...WAIT });
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("shows the painted card of the chosen level on the VIP page", async () => {
+    const { context, page } = await memberPhone(browser, app, (p) =>
+      signInWithPassword(p, RAFI.login, RAFI.password),
+    );
+    try {
+      await tapMeTile(page, "me-vip");
+      for (const level of [4, 5]) {
+        await key(page, `vip-tab-${level}`).click();
+        await key(page, `vip-card-${level}`)
+          .locator(`[data-key="vip-card"][data-level="${level}"][data-drawn="painted"] > canvas`)
+          .waitFor({ state: "attached", ...WAIT });
+        // The member's own framed avatar and the level's name sit on the card.
+        const card = key(page, `vip-card-${level}`);
+        expect(await card.locator('[data-key="vip-name"]').count()).toBe(1);
+        expect(await card.locator(`[data-key="vip-frame"][data-level="${level}"]`).count()).toBe(1);
+      }
     } finally {
       await context.close();
     }
