@@ -1,6 +1,7 @@
 /**
- * Golden pictures of the painted premium art in the test browser: each gift scene at three fixed
- * points of its run and each premium ring at its still value, with fixed seeds. A frame is compared
+ * Golden pictures of the painted art in the test browser: each premium gift scene at three fixed
+ * points of its run and each premium ring at its still value, with fixed seeds; the VIP 5 frame and
+ * card, a host's role frame and the admin and super-admin looks at fixed phases. A frame is compared
  * pixel by pixel with its recorded picture within a small tolerance (software rasterisers round
  * anti-aliased edges a little differently); pictures are re-recorded only on purpose, with
  * UPDATE_GOLDEN=1.
@@ -74,11 +75,11 @@ async function difference(page: Page, a: string, b: string): Promise<number> {
   );
 }
 
-async function matches(page: Page, name: string, png: string): Promise<void> {
-  const file = new URL(`${name}.png`, GOLDEN);
+async function matches(page: Page, name: string, png: string, dir = GOLDEN): Promise<void> {
+  const file = new URL(`${name}.png`, dir);
   if (UPDATE || !existsSync(file)) {
     if (!UPDATE) throw new Error(`no golden picture ${name}.png: record it with UPDATE_GOLDEN=1`);
-    mkdirSync(GOLDEN, { recursive: true });
+    mkdirSync(dir, { recursive: true });
     writeFileSync(file, Buffer.from(png.split(",")[1], "base64"));
     return;
   }
@@ -133,6 +134,49 @@ describe("the painted premium art against its golden pictures", () => {
       expect(near(await at(150, 50), [255, 255, 0, 255])).toBe(true);
       expect((await at(110, 10))[3]).toBe(0);
       expect(near(await at(250, 50), [0, 255, 0, 128])).toBe(true);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+/** The VIP and role frames' pictures: their meshes are drawn through the shared software WebGL. */
+const FRAMES = new URL("./golden/frames/", import.meta.url);
+
+/** The canvas of the still art named `name` with `marks`, once its pictures are decoded and drawn. */
+const still = (name: string, marks: string) => `[data-key="${name}"]${marks}[data-drawn="painted"]`;
+
+describe("the painted VIP and role art against its golden pictures", () => {
+  it("the VIP 5 frame at t 0.3 and the VIP 5 card at t 0.4", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await page.goto(`${app.origin}/#/gallery/vip-goldens`);
+      const frame = await canvasPng(page, still("frozen-vip-frame", '[data-level="5"]'), 0);
+      await matches(page, "vip-frame-5", frame, FRAMES);
+      const card = await canvasPng(page, still("frozen-vip-card", '[data-level="5"]'), 0);
+      await matches(page, "vip-card-5", card, FRAMES);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it("a host's flapping frame at t 0.3 and the admin and super-admin looks at three moments", async () => {
+    const { context, page } = await phone(browser);
+    try {
+      await page.goto(`${app.origin}/#/gallery/role-frames`);
+      const host = await canvasPng(page, still("frozen-role-frame", '[data-tier="host"]'), 0);
+      await matches(page, "role-host-0.3", host, FRAMES);
+      await page.goto(`${app.origin}/?n=1#/gallery/role-frame-looks`);
+      for (const tier of ["admin", "superAdmin"]) {
+        for (const t of ["0.1", "0.37", "0.62"]) {
+          const look = await canvasPng(
+            page,
+            still("frozen-role-frame", `[data-tier="${tier}"][data-t="${t}"]`),
+            0,
+          );
+          await matches(page, `role-${tier}-${t}`, look, FRAMES);
+        }
+      }
     } finally {
       await context.close();
     }

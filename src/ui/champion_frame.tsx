@@ -7,7 +7,7 @@
 import { useCallback, useRef } from "react";
 import { Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
-import { LoopCanvas, meshSheen, PlainArt, smoothstep as S, twinkle } from "./art/mesh_art";
+import { ArtMark, LoopCanvas, meshSheen, PlainArt, smoothstep as S, twinkle } from "./art/mesh_art";
 import { drawMesh, gridMesh, type Mesh, type MeshPass } from "./art/mesh_gl";
 import { disc, lerpColor, type Paint, Path, withAlpha } from "./art/paint";
 import { ChampionArt as ChampionRules } from "./frames/frame_rules";
@@ -289,20 +289,22 @@ export function ChampionFrame({ rank, size, animate }: ChampionFrameProps) {
   );
   const dx = (0.5 - cx) * b;
   const dy = (0.5 - cy) * b;
-  if (!picture)
-    return (
-      <PlainArt src={appAssetUrl(ChampionArt.asset(rk))} box={b} dx={dx} dy={dy} layer="champion-frame" />
-    );
   return (
-    <LoopCanvas
-      box={b}
-      paint={paint}
-      animate={animate}
-      periodMs={5000}
-      dx={dx}
-      dy={dy}
-      layer="champion-frame"
-    />
+    <ArtMark name="champion-frame" drawn={picture !== null} data-rank={rk}>
+      {picture ? (
+        <LoopCanvas
+          box={b}
+          paint={paint}
+          animate={animate}
+          periodMs={5000}
+          dx={dx}
+          dy={dy}
+          layer="champion-frame"
+        />
+      ) : (
+        <PlainArt src={appAssetUrl(ChampionArt.asset(rk))} box={b} dx={dx} dy={dy} layer="champion-frame" />
+      )}
+    </ArtMark>
   );
 }
 ChampionFrame.sizeFor = championSizeFor;

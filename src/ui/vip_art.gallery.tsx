@@ -2,10 +2,10 @@
  * The VIP and champion frames around a sample avatar: each level and rank frozen at a chosen phase
  * and running, so the test browser and screenshots can check them.
  */
-import { useCallback } from "react";
+import { useCallback, useLayoutEffect, useRef } from "react";
 import type { GalleryEntry } from "../dev/gallery";
-import { LoopCanvas } from "./art/mesh_art";
-import type { Paint } from "./art/paint";
+import { ArtMark, LoopCanvas } from "./art/mesh_art";
+import { CanvasPaint, type Paint } from "./art/paint";
 import {
   CHAMPION_ROWS,
   ChampionArt,
@@ -14,8 +14,9 @@ import {
   clampRank,
   paintChampion,
 } from "./champion_frame";
+import { beginPaint } from "./frames/frame_canvas";
 import { usePictures, VipArt } from "./vip_art";
-import { VipBackdrop, VipCard } from "./vip_card";
+import { paintVipCard, VipBackdrop, VipCard } from "./vip_card";
 import { paintVipFrame, VipFrame, vipFrameBox } from "./vip_frame";
 
 const AVATAR = 64;
@@ -46,13 +47,31 @@ function FrozenVip({ level, t }: { level: number; t: number }) {
     [pic, level, t],
   );
   return (
-    <LoopCanvas
-      box={vipFrameBox(level, AVATAR)}
-      paint={paint}
-      animate={false}
-      periodMs={6000}
-      layer="vip-frame"
-    />
+    <ArtMark name="frozen-vip-frame" drawn={pic !== undefined} data-level={level}>
+      <LoopCanvas
+        box={vipFrameBox(level, AVATAR)}
+        paint={paint}
+        animate={false}
+        periodMs={6000}
+        layer="vip-frame"
+      />
+    </ArtMark>
+  );
+}
+
+/** A level's card drawn still at phase t, `width` wide. */
+function FrozenCard({ level, t, width }: { level: number; t: number; width: number }) {
+  const pics = usePictures([VipArt.card(level), VipArt.gold(level)]);
+  const ref = useRef<HTMLCanvasElement>(null);
+  const height = width / VipArt.aspect(level);
+  useLayoutEffect(() => {
+    const ctx = pics && beginPaint(ref.current, width, height);
+    if (pics && ctx) paintVipCard(new CanvasPaint(ctx), width, height, level, pics[0], pics[1], t);
+  }, [pics, width, height, level, t]);
+  return (
+    <ArtMark name="frozen-vip-card" drawn={pics !== null} data-level={level}>
+      <canvas ref={ref} style={{ display: "block", width, height }} />
+    </ArtMark>
   );
 }
 
@@ -130,6 +149,18 @@ export const entries: GalleryEntry[] = [
             </div>
           ))}
         </div>
+      </div>
+    ),
+  },
+  {
+    // Still poses compared with recorded pictures in the test browser.
+    name: "vip-goldens",
+    render: () => (
+      <div data-key="vip-goldens" style={{ ...row, background: "#1b1433" }}>
+        <Seat box={124}>
+          <FrozenVip level={5} t={0.3} />
+        </Seat>
+        <FrozenCard level={5} t={0.4} width={180} />
       </div>
     ),
   },

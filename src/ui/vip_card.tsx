@@ -379,6 +379,7 @@ export function VipCard({
     <div
       data-key="vip-card"
       data-level={lv}
+      data-drawn={pics ? "painted" : "plain"}
       style={{ position: "relative", width: "100%", aspectRatio: `${VipArt.aspect(lv)}`, overflow: "hidden" }}
     >
       {pics ? (

@@ -1,9 +1,12 @@
 import { act } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { FrameTier } from "../data/models/user";
 import { ChampionFrame } from "./champion_frame";
 import { frameClock } from "./frames/frame_canvas";
+import { RoleFrame } from "./role_frame/role_frame";
 import { type Picture, setPictureDecoderForTest, usePictures, VipArt } from "./vip_art";
+import { VipCard } from "./vip_card";
 import { VipFrame } from "./vip_frame";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -79,6 +82,41 @@ describe("the painted frames", () => {
     expect(layers("vip-frame")[0]?.tagName).toBe("CANVAS");
     expect(frameClock.size).toBe(0);
   });
+
+  // Tests outside find the art by these marks: which art, for which level or rank, drawn or plain.
+  it.each([
+    [
+      "a VIP frame of level 7",
+      <VipFrame key="v" level={7} size={40} animate />,
+      "vip-frame",
+      "data-level",
+      "5",
+    ],
+    [
+      "a champion frame of rank 2",
+      <ChampionFrame key="c" rank={2} size={40} animate />,
+      "champion-frame",
+      "data-rank",
+      "2",
+    ],
+    [
+      "a role frame of an admin",
+      <RoleFrame key="r" tier={FrameTier.admin} size={40} animate />,
+      "role-frame",
+      "data-tier",
+      "admin",
+    ],
+    ["a VIP card of level 0", <VipCard key="k" level={0} />, "vip-card", "data-level", "1"],
+  ])(
+    "%s names itself, plain until its pictures are decoded, then painted",
+    async (_, view, name, mark, value) => {
+      act(() => root.render(view));
+      const art = () => host.querySelector(`[data-key="${name}"]`);
+      expect([art()?.getAttribute(mark), art()?.getAttribute("data-drawn")]).toEqual([value, "plain"]);
+      await settle();
+      expect([art()?.getAttribute(mark), art()?.getAttribute("data-drawn")]).toEqual([value, "painted"]);
+    },
+  );
 
   it("a level change while the old picture decodes ends on the new level's picture", async () => {
     const waiting = new Map<string, (p: Picture) => void>();

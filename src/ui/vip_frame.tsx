@@ -6,7 +6,7 @@
  */
 import { useCallback, useRef } from "react";
 import { seededRandom } from "../core/seeded";
-import { LoopCanvas, meshSheen, PlainArt, smoothstep as S, twinkle } from "./art/mesh_art";
+import { ArtMark, LoopCanvas, meshSheen, PlainArt, smoothstep as S, twinkle } from "./art/mesh_art";
 import { drawMesh, gridMesh, type Mesh, type MeshPass } from "./art/mesh_gl";
 import { disc, lerpColor, type Paint, withAlpha } from "./art/paint";
 import { CpArt } from "./frames/frame_rules";
@@ -146,6 +146,13 @@ export function VipFrame({ level, size, animate }: VipFrameProps) {
     },
     [lv, picture],
   );
-  if (!picture) return <PlainArt src={appAssetUrl(VipArt.frame(lv))} box={box} layer="vip-frame" />;
-  return <LoopCanvas box={box} paint={paint} animate={animate} periodMs={6000} layer="vip-frame" />;
+  return (
+    <ArtMark name="vip-frame" drawn={picture !== null} data-level={lv}>
+      {picture ? (
+        <LoopCanvas box={box} paint={paint} animate={animate} periodMs={6000} layer="vip-frame" />
+      ) : (
+        <PlainArt src={appAssetUrl(VipArt.frame(lv))} box={box} layer="vip-frame" />
+      )}
+    </ArtMark>
+  );
 }

@@ -2,7 +2,7 @@
  * The VIP page: the five levels with their privileges and prices, and the purchase or renewal of
  * one for a number of days.
  */
-import { useEffect, useState } from "react";
+import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { compact } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
@@ -20,8 +20,9 @@ import { NPage } from "../../ui/page";
 import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
+import { VipArt } from "../../ui/vip_art";
+import { VipBackdrop, VipCard } from "../../ui/vip_card";
 import { VipDisplayPanel } from "./bag_screen";
-import { VipBackdrop, VipCard, vipAccent } from "./vip_art";
 
 const DAYS = [3, 7, 15, 30];
 
@@ -70,7 +71,7 @@ export function VipScreen() {
       if (mounted.current) setLoaded((n) => n + 1);
     });
   }, [mounted]);
-  const accent = vipAccent(level);
+  const accent = VipArt.color(level);
   const price = vipPrice(level, days);
   const user = state.me.user;
   const buy = () =>
@@ -93,7 +94,7 @@ export function VipScreen() {
       Toast.show(tr("Welcome to VIP {n}!", { n: level }), { icon: "crown" });
     });
   return (
-    <NPage title={tr("VIP")} background={<VipBackdrop level={level} />} data-key="vip">
+    <NPage title={tr("VIP")} background={<VipBackdrop />} data-key="vip">
       <div style={{ display: "flex", flexDirection: "column", gap: 14 }}>
         <div style={{ display: "flex", gap: 6 }}>
           {[1, 2, 3, 4, 5].map((n) => (
@@ -111,27 +112,37 @@ export function VipScreen() {
           ))}
         </div>
         {held > 0 ? <VipDisplayPanel level={held} title={false} dataKey="vip-toggle-use" /> : null}
-        <VipCard level={level} data-key={`vip-card-${level}`}>
-          <div
-            style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 6, minWidth: 0 }}
-          >
-            <FramedAvatar
-              user={user}
-              size={92}
-              tier={frameTierOf(`vip${level}`)}
-              frame={`vip${level}`}
-              animate
-            />
-            <GoldText text={user.name} size={18} weight={800} align="center" />
-            <IdChip id={state.me.specialId ?? user.id} special={state.me.specialId !== null} />
-            <div
-              data-key="vip-name"
-              style={{ color: css(toWhite(accent, 0.35)), fontSize: 15, fontWeight: 800 }}
-            >
-              {tr(vipName(level))}
-            </div>
-          </div>
-        </VipCard>
+        <div data-key={`vip-card-${level}`} style={{ width: "100%", maxWidth: 360, marginInline: "auto" }}>
+          <VipCard level={level}>
+            <FitDown width={240}>
+              <div
+                style={{
+                  display: "flex",
+                  flexDirection: "column",
+                  alignItems: "center",
+                  gap: 6,
+                  minWidth: 0,
+                }}
+              >
+                <FramedAvatar
+                  user={user}
+                  size={92}
+                  tier={frameTierOf(`vip${level}`)}
+                  frame={`vip${level}`}
+                  animate
+                />
+                <GoldText text={user.name} size={18} weight={800} align="center" />
+                <IdChip id={state.me.specialId ?? user.id} special={state.me.specialId !== null} />
+                <div
+                  data-key="vip-name"
+                  style={{ color: css(toWhite(accent, 0.35)), fontSize: 15, fontWeight: 800 }}
+                >
+                  {tr(vipName(level))}
+                </div>
+              </div>
+            </FitDown>
+          </VipCard>
+        </div>
         <Panel
           highlight
           gradient={`linear-gradient(135deg, ${css(withAlpha(accent, 0.45))}, ${css(0xff1a0b3d)})`}
@@ -217,5 +228,45 @@ export function VipScreen() {
         />
       </div>
     </NPage>
+  );
+}
+
+/** `children` laid out `width` wide, scaled down (never up) to fit the card's content box. */
+function FitDown({ width, children }: { width: number; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const w = i.offsetWidth;
+      const h = i.offsetHeight;
+      if (!w || !h) return;
+      setScale(Math.min(1, o.clientWidth / w, o.clientHeight / h));
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(o);
+    watch.observe(i);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div
+      ref={outer}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div ref={inner} style={{ width, flex: "none", transform: `scale(${scale})` }}>
+        {children}
+      </div>
+    </div>
   );
 }

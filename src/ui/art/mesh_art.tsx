@@ -4,7 +4,7 @@
  * plain picture until the decoded one is there, then paints it on a canvas that ticks through the
  * calm frame clock (nothing ticks while the art is still or gone).
  */
-import { useLayoutEffect, useRef } from "react";
+import { type ReactNode, useLayoutEffect, useRef } from "react";
 import { beginPaint, CentredCanvas, frameClock } from "../frames/frame_canvas";
 import { loopProgress } from "../shine_math";
 import { useGroupTicks } from "../use_calm_ticks";
@@ -152,6 +152,24 @@ export function LoopCanvas({
       layer={layer}
       style={dx || dy ? { transform: `translate(${dx}px, ${dy}px)` } : undefined}
     />
+  );
+}
+
+/**
+ * Names a painted art view for tests and inspection without touching its layout (the box takes no
+ * space of its own): `data-key` is the art's name, `data-drawn` tells the painted art from the
+ * plain picture that stands in until the art's pictures are decoded.
+ */
+export function ArtMark({
+  name,
+  drawn,
+  children,
+  ...marks
+}: { name: string; drawn: boolean; children: ReactNode } & { [mark: `data-${string}`]: string | number }) {
+  return (
+    <div data-key={name} data-drawn={drawn ? "painted" : "plain"} style={{ display: "contents" }} {...marks}>
+      {children}
+    </div>
   );
 }
 

@@ -5,7 +5,7 @@
 import { useCallback } from "react";
 import { FrameTier } from "../../data/models/user";
 import type { GalleryEntry } from "../../dev/gallery";
-import { LoopCanvas } from "../art/mesh_art";
+import { ArtMark, LoopCanvas } from "../art/mesh_art";
 import type { Paint } from "../art/paint";
 import { ROLE_TIERS } from "../frames/frame_rules";
 import { usePictures } from "../vip_art";
@@ -49,16 +49,19 @@ function FrozenRole({ tier, t }: { tier: FrameTier; t: number }) {
     [pics, art, tier, t, extraList.length],
   );
   const [dx, dy] = RoleFrameRules.offset(tier, AVATAR);
+  // Painted once every picture of the tier is decoded: a look's sheets as well as the frame.
   return (
-    <LoopCanvas
-      box={art * (1 + 2 * roleMargin(tier))}
-      paint={paint}
-      animate={false}
-      periodMs={RoleFrameRules.loopOf(tier)}
-      dx={dx}
-      dy={dy}
-      layer="role-frame"
-    />
+    <ArtMark name="frozen-role-frame" drawn={pics !== null} data-tier={tier.name} data-t={t}>
+      <LoopCanvas
+        box={art * (1 + 2 * roleMargin(tier))}
+        paint={paint}
+        animate={false}
+        periodMs={RoleFrameRules.loopOf(tier)}
+        dx={dx}
+        dy={dy}
+        layer="role-frame"
+      />
+    </ArtMark>
   );
 }
 

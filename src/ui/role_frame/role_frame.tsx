@@ -8,7 +8,7 @@
 import { useCallback, useRef } from "react";
 import { Perf } from "../../core/perf";
 import type { FrameTier } from "../../data/models/user";
-import { LoopCanvas, meshSheen, PlainArt, twinkle } from "../art/mesh_art";
+import { ArtMark, LoopCanvas, meshSheen, PlainArt, twinkle } from "../art/mesh_art";
 import { drawMesh, gridMesh, type Mesh, type MeshPass } from "../art/mesh_gl";
 import { type Blend, CanvasPaint, type Paint } from "../art/paint";
 import type { RoleFrameProps } from "../frames/frame_slots";
@@ -342,17 +342,21 @@ function RoleFrameView({ tier, size, animate }: RoleFrameProps) {
     },
     [picture, extras, tier, art],
   );
-  if (!picture)
-    return <PlainArt src={appAssetUrl(tier.asset)} box={art} dx={dx} dy={dy} layer="role-frame" />;
   return (
-    <LoopCanvas
-      box={art * (1 + 2 * roleMargin(tier))}
-      paint={paint}
-      animate={animate}
-      periodMs={RoleFrameRules.loopOf(tier)}
-      dx={dx}
-      dy={dy}
-      layer="role-frame"
-    />
+    <ArtMark name="role-frame" drawn={picture !== null} data-tier={tier.name}>
+      {picture ? (
+        <LoopCanvas
+          box={art * (1 + 2 * roleMargin(tier))}
+          paint={paint}
+          animate={animate}
+          periodMs={RoleFrameRules.loopOf(tier)}
+          dx={dx}
+          dy={dy}
+          layer="role-frame"
+        />
+      ) : (
+        <PlainArt src={appAssetUrl(tier.asset)} box={art} dx={dx} dy={dy} layer="role-frame" />
+      )}
+    </ArtMark>
   );
 }

@@ -19,6 +19,7 @@ import { Icon3D } from "../../../ui/icons/icon3d";
 import { Premium } from "../../../ui/premium/premium";
 import { animFormat, RemoteAnimation } from "../../../ui/remote_animation";
 import { useSelect } from "../../../ui/use_store";
+import { VipArt } from "../../../ui/vip_art";
 import { RoomController } from "../state/room_controller";
 import type { EntryEvent } from "../state/room_model";
 import { onFrame, useRepeating, useScreenSize, useTimed } from "./toolkit/clock";
@@ -27,12 +28,6 @@ import { clamp, easeInCubic, easeInOutSine, easeOut, easeOutCubic } from "./tool
 /** True for the four premium rides. */
 export function isPremiumRide(code: string | null): boolean {
   return Premium.isRide(code);
-}
-
-/** The VIP entry video for "vip1" … "vip5"; none for any other code. */
-export function vipEntryVideo(code: string | null): string | null {
-  const m = code === null ? null : /^vip([1-5])$/.exec(code);
-  return m === null ? null : `assets/entries/vip${m[1]}.mp4`;
 }
 
 export type EntryKind = "uploaded" | "premium" | "ride" | "none";
@@ -51,7 +46,7 @@ export interface EntryPlan {
 export function entryPlan(event: EntryEvent): EntryPlan {
   const code = event.art;
   const ride = Catalog.instance.ride(code);
-  const vipVideo = ride?.animation ? null : vipEntryVideo(code);
+  const vipVideo = ride?.animation ? null : VipArt.entryVideo(code);
   const uploaded = ride?.animation ?? vipVideo;
   const video3d = vipVideo === null && uploaded !== null && animFormat(uploaded) === "video";
   const picture = code === null ? null : (ride?.image ?? `assets/gifts/${code}.webp`);

@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it } from "vitest";
 import { Gift, User } from "../../../data/models";
 import { ServerConfig } from "../../../data/server_config";
+import { VipArt } from "../../../ui/vip_art";
 import type { GiftEvent } from "../state/room_model";
-import { entryFrame, entryPlan, entryStyleFor, isPremiumRide, vipEntryVideo } from "./entry_banner_layer";
+import { entryFrame, entryPlan, entryStyleFor, isPremiumRide } from "./entry_banner_layer";
 import { bigGiftFrame, bigGiftMs, giftEffectKind, giftOpacity, smallGiftFrame } from "./gift_effect_layer";
 import { burstParticles } from "./gift_painters";
 import { sparkAt } from "./lucky_flash_layer";
@@ -127,14 +128,20 @@ describe("entries", () => {
     expect(plan.video3d).toBe(false);
   });
 
+  // The VIP art's rule alone decides which code gets a VIP video; the plan only plays it.
   it.each([
-    ["vip1", "assets/entries/vip1.mp4"],
-    ["vip5", "assets/entries/vip5.mp4"],
-    ["vip6", null],
-    ["vip12", null],
-    [null, null],
-  ])("the VIP video of %s is %s", (code, asset) => {
-    expect(vipEntryVideo(code)).toBe(asset);
+    ["vip1", "uploaded", "assets/entries/vip1.mp4"],
+    ["vip5", "uploaded", "assets/entries/vip5.mp4"],
+    ["VIP1", "ride", null],
+    ["vip6", "ride", null],
+    ["vip12", "ride", null],
+    [" vip1", "ride", null],
+    ["vip", "ride", null],
+    [null, "none", null],
+  ])("the code %s gives a %s entry with the VIP video %s", (art, kind, video) => {
+    const plan = entryPlan({ seq: 1, user: new User({ id: "u", name: "U" }), art });
+    expect([plan.kind, plan.uploaded]).toEqual([kind, video]);
+    expect(plan.uploaded).toBe(VipArt.entryVideo(art));
   });
 
   it("knows the four premium rides and fades every video", () => {
