@@ -5,7 +5,7 @@
  * the caller's content and footer sit over it in the level's rectangles. Until its pictures are
  * decoded (or when they cannot be) the plain card shows, with content and footer already in place.
  */
-import { type ReactNode, useCallback, useLayoutEffect, useRef } from "react";
+import { type ReactNode, useCallback, useLayoutEffect, useRef, useState } from "react";
 import { seededRandom } from "../core/seeded";
 import { smoothstep as S, twinkle } from "./art/mesh_art";
 import { drawMesh, gridMesh, type Mesh } from "./art/mesh_gl";
@@ -418,6 +418,46 @@ export function VipBackdrop() {
         }}
       />
       <LoopFill paint={paintEmbers} periodMs={6000} />
+    </div>
+  );
+}
+
+/** `children` laid out `width` wide, scaled down (never up) to fit the box it is centred in. */
+export function FitDown({ width, children }: { width: number; children: ReactNode }) {
+  const outer = useRef<HTMLDivElement>(null);
+  const inner = useRef<HTMLDivElement>(null);
+  const [scale, setScale] = useState(1);
+  useLayoutEffect(() => {
+    const o = outer.current;
+    const i = inner.current;
+    if (!o || !i) return;
+    const measure = () => {
+      const w = i.offsetWidth;
+      const h = i.offsetHeight;
+      if (!w || !h) return;
+      setScale(Math.min(1, o.clientWidth / w, o.clientHeight / h));
+    };
+    measure();
+    if (typeof ResizeObserver !== "function") return;
+    const watch = new ResizeObserver(measure);
+    watch.observe(o);
+    watch.observe(i);
+    return () => watch.disconnect();
+  }, []);
+  return (
+    <div
+      ref={outer}
+      style={{
+        position: "absolute",
+        inset: 0,
+        display: "flex",
+        alignItems: "center",
+        justifyContent: "center",
+      }}
+    >
+      <div ref={inner} style={{ width, flex: "none", transform: `scale(${scale})` }}>
+        {children}
+      </div>
     </div>
   );
 }

@@ -2,7 +2,7 @@
  * The VIP page: the five levels with their privileges and prices, and the purchase or renewal of
  * one for a number of days.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useState } from "react";
 import { compact } from "../../core/format";
 import { tr } from "../../core/i18n";
 import { Sfx } from "../../core/sound";
@@ -21,7 +21,7 @@ import { confirm } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { VipArt } from "../../ui/vip_art";
-import { VipBackdrop, VipCard } from "../../ui/vip_card";
+import { FitDown, VipBackdrop, VipCard } from "../../ui/vip_card";
 import { VipDisplayPanel } from "./bag_screen";
 
 const DAYS = [3, 7, 15, 30];
@@ -228,45 +228,5 @@ export function VipScreen() {
         />
       </div>
     </NPage>
-  );
-}
-
-/** `children` laid out `width` wide, scaled down (never up) to fit the card's content box. */
-function FitDown({ width, children }: { width: number; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const w = i.offsetWidth;
-      const h = i.offsetHeight;
-      if (!w || !h) return;
-      setScale(Math.min(1, o.clientWidth / w, o.clientHeight / h));
-    };
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(o);
-    watch.observe(i);
-    return () => watch.disconnect();
-  }, []);
-  return (
-    <div
-      ref={outer}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div ref={inner} style={{ width, flex: "none", transform: `scale(${scale})` }}>
-        {children}
-      </div>
-    </div>
   );
 }

@@ -9,7 +9,7 @@
  * seat count that shrank) turns the seat tiles into "Invite to mic" instead of acting on whoever
  * sits there now.
  */
-import { type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { type ReactNode, useEffect, useState } from "react";
 import { reportQuietly } from "../../../core/crash";
 import { tr } from "../../../core/i18n";
 import { Settings } from "../../../core/settings";
@@ -35,7 +35,7 @@ import { showReportSheet } from "../../../ui/report_sheet";
 import { showSheet } from "../../../ui/sheet";
 import { Toast } from "../../../ui/toast";
 import { useStore } from "../../../ui/use_store";
-import { VipCard } from "../../../ui/vip_card";
+import { FitDown, VipCard } from "../../../ui/vip_card";
 import { RoomController } from "../state/room_controller";
 import { KICK_LABELS } from "../state/room_moderation";
 import { agencyText, cardId, cardTerms, levelFigures, type Tile } from "./people_rules";
@@ -388,46 +388,6 @@ export function VipFrame({
       <VipCard level={level} footer={<FitDown width={300}>{footer}</FitDown>}>
         <FitDown width={262}>{children}</FitDown>
       </VipCard>
-    </div>
-  );
-}
-
-/** `children` laid out `width` wide, scaled down (never up) to fit the box it is centred in. */
-function FitDown({ width, children }: { width: number; children: ReactNode }) {
-  const outer = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLDivElement>(null);
-  const [scale, setScale] = useState(1);
-  useLayoutEffect(() => {
-    const o = outer.current;
-    const i = inner.current;
-    if (!o || !i) return;
-    const measure = () => {
-      const w = i.offsetWidth;
-      const h = i.offsetHeight;
-      if (!w || !h) return;
-      setScale(Math.min(1, o.clientWidth / w, o.clientHeight / h));
-    };
-    measure();
-    if (typeof ResizeObserver !== "function") return;
-    const watch = new ResizeObserver(measure);
-    watch.observe(o);
-    watch.observe(i);
-    return () => watch.disconnect();
-  }, []);
-  return (
-    <div
-      ref={outer}
-      style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
-      }}
-    >
-      <div ref={inner} style={{ width, flex: "none", transform: `scale(${scale})` }}>
-        {children}
-      </div>
     </div>
   );
 }
