@@ -22,8 +22,12 @@ import { NavigatorStore } from "../../ui/navigator";
 import { go, Navigator } from "../../ui/page";
 import { Toast } from "../../ui/toast";
 import { useSelect, useStore } from "../../ui/use_store";
+import { CarromMatch } from "./carrom/carrom_screen";
+import { room as carromRoom } from "./carrom/testing/carrom_pair";
 import DezoreScreen from "./dezore/dezore_screen";
 import DidedeScreen from "./didede/didede_screen";
+import { LudoMatch } from "./ludo/ludo_screen";
+import { room as ludoRoom } from "./ludo/testing/ludo_pair";
 import RevudScreen from "./revud/revud_screen";
 import JackpotScreen from "./rorazar/jackpot_screen";
 import RouletteScreen from "./roulette/roulette_screen";
@@ -113,14 +117,19 @@ function reading(): string[] {
   return out;
 }
 
-/** Opens `Screen` as a page over the root view and lets its first round arrive. */
-async function open(Screen: ComponentType<GameScreenProps>, game: string): Promise<void> {
+/** Opens `page` over the root view, as a game page opens. */
+function openPage(page: () => ReactNode): void {
   dom.show(
     <LangRoot>
       <Navigator root={<p />} systemBack={false} />
     </LangRoot>,
   );
-  act(() => void go(() => <Screen close={() => {}} />));
+  act(() => void go(page));
+}
+
+/** Opens `Screen` as a page over the root view and lets its first round arrive. */
+async function open(Screen: ComponentType<GameScreenProps>, game: string): Promise<void> {
+  openPage(() => <Screen close={() => {}} />);
   await act(() => seat.answerPoll(bettingRound(game)));
   act(() => void vi.advanceTimersByTime(1000));
 }
@@ -177,5 +186,45 @@ describe("a game screen left open during a language switch", () => {
     act(() => setServerStrings("ar", arabic));
     expect(dom.$("game-repeat")?.textContent).toBe(arabic.get("REPEAT"));
     expect(dom.$("history-new")?.textContent).toBe(arabic.get("NEW"));
+  });
+
+  // The board tables: a match under way, its status line, badges and dock drawn from the table.
+  it.each<[string, () => Promise<() => ReactNode>]>([
+    [
+      "ludo",
+      async () => {
+        const [a, b] = ludoRoom("Ana", "Bo");
+        a.hub.hostTable("ludo", 2);
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        b.hub.joinTable("ludo");
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        a.hub.startMatch();
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        return () => <LudoMatch table={b.table} onExit={() => {}} />;
+      },
+    ],
+    [
+      "carrom",
+      async () => {
+        const [a, b] = carromRoom("Ana", "Bo");
+        a.hub.hostTable("carrom", 2);
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        b.hub.joinTable("carrom");
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        a.hub.startMatch(false);
+        await act(() => vi.advanceTimersByTimeAsync(1));
+        return () => <CarromMatch table={b.table} onExit={() => {}} />;
+      },
+    ],
+  ])("the %s table reads as drawn fresh in Bengali", async (_name, start) => {
+    const match = await start();
+    openPage(match);
+    const english = reading();
+    act(() => Settings.instance.setLang("bn"));
+    const switched = reading();
+    expect(switched).not.toEqual(english);
+    closeAll();
+    openPage(match);
+    expect(switched).toEqual(reading());
   });
 });

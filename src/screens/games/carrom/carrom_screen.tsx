@@ -303,7 +303,8 @@ const CarromStatus = memo(function CarromStatus({ table }: { table: CarromTable 
  */
 function StatusWarmer({ table }: { table: CarromTable }) {
   const [gone, setGone] = useState(false);
-  const [lines] = useState(() => _warmLines(table));
+  useLang(); // the lines are the language's, so a switch warms its glyphs
+  const lines = _warmLines(table);
   useEffect(() => {
     let cancelled = false;
     // After the lines' first layout the fonts it asked for are loading; once they are in, the
