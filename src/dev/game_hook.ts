@@ -3,9 +3,14 @@
  * slot over the page, the way the room's game panel will, and `close()` takes it away. Installed
  * only in development and test builds.
  */
-import { createElement } from "react";
+import { type ComponentType, createElement } from "react";
 import { createRoot, type Root } from "react-dom/client";
+import { serverStringsVersion } from "../core/i18n";
+import { Settings } from "../core/settings";
 import { gameScreen } from "../screens/games/registry";
+import type { GameScreenProps } from "../slots";
+import { LangContext } from "../ui/lang";
+import { useSelect, useStore } from "../ui/use_store";
 
 let _root: Root | null = null;
 let _host: HTMLElement | null = null;
@@ -15,6 +20,20 @@ function close(): void {
   _host?.remove();
   _root = null;
   _host = null;
+}
+
+/**
+ * The screen under the language context, drawn again on a switch as the room's panel is: the root
+ * view's context does not reach a root of its own.
+ */
+function InLanguage({ screen }: { screen: ComponentType<GameScreenProps> }) {
+  const lang = useSelect(Settings.instance, (s) => s.lang);
+  const strings = useStore(serverStringsVersion);
+  return createElement(
+    LangContext.Provider,
+    { value: `${lang}:${strings}` },
+    createElement(screen, { close }),
+  );
 }
 
 async function open(game: string): Promise<boolean> {
@@ -28,7 +47,7 @@ async function open(game: string): Promise<boolean> {
   document.body.appendChild(host);
   _host = host;
   _root = createRoot(host);
-  _root.render(createElement(Screen, { close }));
+  _root.render(createElement(InLanguage, { screen: Screen }));
   return true;
 }
 

@@ -7,6 +7,7 @@ import { memo, useEffect, useRef } from "react";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { injectCss } from "../../../ui/kit/motion";
+import { useLang } from "../../../ui/lang";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { CarromPiecesPainter, liveContext } from "./carrom_live_painter";
@@ -184,6 +185,7 @@ export const StrikerRail = memo(function StrikerRail({
   table: CarromTable;
   width: number;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const mine = useSelect(table, (t) => t.myShot);
   const value = useSelect(table, (t) => t.railValue);
   return (

@@ -16,6 +16,7 @@ import { BLACK, WHITE } from "../../../data/board/carrom_game";
 import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
 import { afterPaint } from "../../../ui/kit/after_paint";
+import { useLang } from "../../../ui/lang";
 import { usePopGuard, useRoute } from "../../../ui/page";
 import { Toast } from "../../../ui/toast";
 import { useBox } from "../../../ui/use_box";
@@ -255,6 +256,7 @@ const _restingHashes = new WeakMap<CarromTable, string>();
 
 /** The two sides' badges, in the same order for everyone, whatever the language's direction. */
 const CarromBadges = memo(function CarromBadges({ table }: { table: CarromTable }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   return (
     <div
       style={{
@@ -274,6 +276,7 @@ const CarromBadges = memo(function CarromBadges({ table }: { table: CarromTable 
 
 /** The status line, rebuilt only when its text changes. */
 const CarromStatus = memo(function CarromStatus({ table }: { table: CarromTable }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const line = useSelect(table, (t) => t.statusLine);
   return (
     <div
@@ -300,7 +303,8 @@ const CarromStatus = memo(function CarromStatus({ table }: { table: CarromTable 
  */
 function StatusWarmer({ table }: { table: CarromTable }) {
   const [gone, setGone] = useState(false);
-  const [lines] = useState(() => _warmLines(table));
+  useLang(); // the lines are the language's, so a switch warms its glyphs
+  const lines = _warmLines(table);
   useEffect(() => {
     let cancelled = false;
     // After the lines' first layout the fonts it asked for are loading; once they are in, the

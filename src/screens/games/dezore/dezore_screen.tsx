@@ -7,6 +7,7 @@ import { N } from "../../../core/theme";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
 import { useCtlLook } from "../base/use_round_game";
@@ -233,6 +234,7 @@ const TrackBadge = memo(function TrackBadge({
   index: number;
   x: number;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const car = CARS[index];
   const grow = useRef<HTMLDivElement>(null);
   const spot = ringSpot(index, CARS.length, 0.41 * x, x / 2);
@@ -376,6 +378,7 @@ const DezoreHistory = memo(function DezoreHistory({
   ctl: RoundCtl | null;
   results: string;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   // The strip's first badge comes with the first result, as a chase begins: its sheet is painted
   // ahead, while the screen is idle, so the chase's first frames do not wait for it.
   useEffect(() => {

@@ -7,6 +7,7 @@ import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { Backdrop, PaintedCanvas } from "../art/painted_canvas";
 import { useCtlLook } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
@@ -43,6 +44,7 @@ const FoodTile = memo(function FoodTile({
   showing: boolean;
   landed: boolean;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const food = FOODS[index];
   const b = 0.2 * x;
   const r = 0.37 * x;
@@ -123,6 +125,7 @@ const FoodTile = memo(function FoodTile({
 });
 
 const Combo = memo(function Combo({ kind, lit, x }: { kind: "salad" | "pizza"; lit: boolean; x: number }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const salad = kind === "salad";
   return (
     <div

@@ -1,5 +1,6 @@
 /** The close and rules buttons every game screen carries in its corners. */
 import { tr } from "../../../core/i18n";
+import { useLang } from "../../../ui/lang";
 import { showGameRules } from "../info/info_sheets";
 import { GameButton } from "./gloss";
 
@@ -14,6 +15,7 @@ export function GameCloseButton({
   cross = false,
   ...look
 }: CornerProps & { onTap: () => void; cross?: boolean }) {
+  useLang(); // the spoken name follows a switch under a parent kept from re-rendering
   return cross ? (
     <GameButton text="×" onTap={onTap} {...look} label={tr("Close")} data-key="game-close" />
   ) : (
@@ -23,6 +25,7 @@ export function GameCloseButton({
 
 /** Opens the rules of `game`. */
 export function GameRulesButton({ game, ...look }: CornerProps & { game: string }) {
+  useLang(); // the spoken name follows a switch under a parent kept from re-rendering
   return (
     <GameButton
       text="?"

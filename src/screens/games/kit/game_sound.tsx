@@ -10,6 +10,7 @@ import { Sfx } from "../../../core/sound";
 import { N } from "../../../core/theme";
 import { CloseGlyph } from "../../../ui/kit/glyphs";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { NavigatorStore, type RouteHandle } from "../../../ui/navigator";
 import { useSelect } from "../../../ui/use_store";
 import { GameButton } from "./gloss";
@@ -88,6 +89,7 @@ export function openGameSound(): Promise<void> {
 
 export function GameSoundButton({ size, colors }: { size: number; colors: readonly string[] }) {
   const on = useSelect(Settings.instance, (s) => s.gameSound);
+  useLang(); // the spoken name follows a switch under a parent kept from re-rendering
   return (
     <GameButton
       icon={on ? "speaker" : "speaker_off"}

@@ -7,6 +7,7 @@ import type { CSSProperties, ReactNode } from "react";
 import { tr } from "../../../core/i18n";
 import { N } from "../../../core/theme";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { GameIcon } from "./game_icon";
 
 /** `color` mixed toward black by `t` (0..1); any CSS colour text in "#rrggbb" form. */
@@ -168,6 +169,8 @@ export function secondsAround(): [string, string] {
 
 /** The "NEW" tag at the head of a history strip. */
 export function NewBadge() {
+  // Drawn again on a switch even where the strip around it is kept from re-rendering.
+  useLang();
   return (
     <span
       data-key="history-new"

@@ -1,5 +1,6 @@
 import { act } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Perf } from "../../../core/perf";
 import { Settings } from "../../../core/settings";
 import { Sfx } from "../../../core/sound";
 import { RoundCtl } from "../../../data/round_ctl";
@@ -9,7 +10,7 @@ import { domHostEachTest } from "../testing/dom_host";
 import { GameChips } from "./chips";
 import { GameSoundButton, setGameVolume, soundReading } from "./game_sound";
 import { GameButton, GamePill } from "./gloss";
-import { flashFrame, WIN_FLASH_MS, WinFlash } from "./win_flash";
+import { alignedTop, flashAlign, flashFrame, WIN_FLASH_MS, WinFlash } from "./win_flash";
 
 let ctl: RoundCtl | null = null;
 
@@ -86,6 +87,76 @@ describe("WinFlash", () => {
     const f = flashFrame(t);
     expect(f.scale).toBeCloseTo(scale, 2);
     expect(f.opacity).toBeCloseTo(opacity, 5);
+  });
+});
+
+describe("WinFlash's run", () => {
+  // The pill's place on the alignment scale (−1 top edge, 1 bottom edge) and its top in an area
+  // 600 high for a pill 50 high: it starts at the screen's place and rises 0.15 over the run.
+  it.each([
+    [0.4, 0, -0.2, 220],
+    [0.4, 0.5, -0.275, 199.375],
+    [0.4, 1, -0.35, 178.75],
+    [0.5, 0, 0, 275],
+    [0.5, 1, -0.15, 233.75],
+    [0, 0, -1, 0],
+    [1, 0, 1, 550],
+  ])("at place %f and t = %f the pill aligns at %f, its top at %f", (p, t, align, top) => {
+    expect(flashAlign(p, t)).toBeCloseTo(align, 9);
+    expect(alignedTop(flashAlign(p, t), 600, 50)).toBeCloseTo(top, 6);
+  });
+
+  it.each([0, 0.5, 1])("stands the drawn pill where the alignment puts it at t = %f", (t) => {
+    const handle: { current: WinFlashHandle | null } = { current: null };
+    show(<WinFlash handle={handle} position={0.3} />);
+    act(() => handle.current?.show(5000));
+    const css = document.querySelector("style[data-kit='game-win-flash']")?.textContent ?? "";
+    // The lift at t of a keyframe run, as a fraction of the moved layer's own height.
+    const lift = (name: string) => {
+      const run = css.slice(css.indexOf(`@keyframes ${name} {`));
+      const frame = new RegExp(`${Math.round(t * 100)}% \\{ transform: translateY\\((-?[\\d.]+)%\\)`).exec(
+        run,
+      );
+      return Number(frame?.[1]) / 100;
+    };
+    const holder = $("win-flash")?.parentElement as HTMLElement;
+    const [area, pill] = [600, 50];
+    const placed = (Number.parseFloat(holder.style.top) / 100) * area - 0.3 * pill;
+    expect(holder.style.transform).toBe("translateY(-30%)");
+    const top = placed + lift("game-win-flash-rise") * area + lift("game-win-flash") * pill;
+    expect(top).toBeCloseTo(alignedTop(flashAlign(0.3, t), area, pill), 6);
+  });
+
+  it.each([
+    [false, "game-win-flash"],
+    [true, ""],
+  ])("with lite mode %s the pill's animation is %j, and it shows for the whole run", (lite, name) => {
+    Perf.lite.value = lite;
+    try {
+      const handle: { current: WinFlashHandle | null } = { current: null };
+      show(<WinFlash handle={handle} position={0.3} />);
+      act(() => handle.current?.show(5000));
+      expect($("win-flash")?.style.animation.split(" ")[0] ?? "").toBe(name);
+      expect($("win-flash-area")?.style.animation ?? "").toBe(
+        lite ? "" : `game-win-flash-rise ${WIN_FLASH_MS}ms linear both`,
+      );
+      act(() => vi.advanceTimersByTime(WIN_FLASH_MS - 1));
+      expect($("win-flash")?.textContent).toBe("+5,000");
+      act(() => vi.advanceTimersByTime(1));
+      expect($("win-flash")).toBeNull();
+    } finally {
+      Perf.lite.value = false;
+    }
+  });
+
+  it("leaves no timer and no handle behind when the screen goes during a flash", () => {
+    const handle: { current: WinFlashHandle | null } = { current: null };
+    show(<WinFlash handle={handle} />);
+    act(() => handle.current?.show(12_000));
+    expect(vi.getTimerCount()).toBe(1);
+    show(null);
+    expect(vi.getTimerCount()).toBe(0);
+    expect(handle.current).toBeNull();
   });
 });
 

@@ -7,6 +7,7 @@ import { tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
 import { LUDO_COLOR_ARGB, type LudoGame } from "../../../data/board/ludo_game";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { useSelect } from "../../../ui/use_store";
 import { fitBacking } from "../art/canvas_backing";
 import { PaintedCanvas } from "../art/painted_canvas";
@@ -168,6 +169,7 @@ function BoardOverlays({ table, side, faces }: { table: LudoTable; side: number;
 
 /** The status row over the board: the status line and the turn's clock. */
 export const StatusRow = memo(function StatusRow({ table }: { table: LudoTable }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const line = useSelect(table, (t) => t.statusLine);
   return (
     <div style={{ height: 28, alignSelf: "stretch" }}>
@@ -261,6 +263,7 @@ function bigDieSize(side: number): number {
 
 /** The banner over the board while one flashes. */
 const BoardBanner = memo(function BoardBanner({ table }: { table: LudoTable }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const text = useSelect(table, (t) => t.banner);
   return text ? <Banner text={text} /> : null;
 });
@@ -380,6 +383,7 @@ const LudoToken = memo(function LudoToken({
   pictures: PawnPictures;
   pulse: LudoPulse;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const box = useRef<HTMLDivElement>(null);
   useSlide(box, left, top);
   const argb = LUDO_COLOR_ARGB[color] as number;

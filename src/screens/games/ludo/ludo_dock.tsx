@@ -9,6 +9,7 @@ import { LUDO_COLOR_ARGB } from "../../../data/board/ludo_game";
 import { Button3D } from "../../../ui/kit/button3d";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
+import { useLang } from "../../../ui/lang";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { DockOrb, SoundOrb } from "../board_kit/table_kit";
 import { useTween } from "../board_kit/table_motion";
@@ -38,6 +39,7 @@ export const LudoDock = memo(function LudoDock({ table, faces }: { table: LudoTa
 
 /** The roll button: it renders again only when rolling becomes allowed or not, not on a die's face. */
 const RollButton = memo(function RollButton({ table }: { table: LudoTable }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const canRoll = useSelect(table, (t) => t.canRoll);
   return (
     <div style={{ flex: 1, opacity: canRoll ? 1 : 0.55, willChange: "transform" }}>
@@ -56,6 +58,7 @@ const RollButton = memo(function RollButton({ table }: { table: LudoTable }) {
 
 /** The dock's die, tinted by the colour in turn, taking the tap that rolls when rolling is allowed. */
 const DockDie = memo(function DockDie({ table, faces }: { table: LudoTable; faces: DieFaces }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const canRoll = useSelect(table, (t) => t.canRoll);
   const face = useSelect(table, (t) => t.face);
   const rolling = useSelect(table, (t) => t.rolling);

@@ -13,6 +13,7 @@ import { AppState } from "../../../data/app_state";
 import { HOME, LUDO_COLOR_ARGB, LUDO_COLOR_NAMES } from "../../../data/board/ludo_game";
 import { Avatar } from "../../../ui/avatar";
 import { CosmicBackground } from "../../../ui/cosmic_background";
+import { useLang } from "../../../ui/lang";
 import { usePopGuard, useRoute } from "../../../ui/page";
 import { useBox } from "../../../ui/use_box";
 import { useSelect, useStore } from "../../../ui/use_store";
@@ -223,6 +224,7 @@ export function LudoMatch({ table, onExit }: { table: LudoTable; onExit: () => v
 
 /** The emoji bar, the chat and the victory card, over the match while they are open. */
 const MatchPanels = memo(function MatchPanels({ table, onExit }: { table: LudoTable; onExit: () => void }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const showVictory = useSelect(table, (t) => t.showVictory);
   const winner = useSelect(table, (t) => t.winnerColor);
   const won = useSelect(
@@ -275,6 +277,7 @@ const LudoBadge = memo(function LudoBadge({
   color: number;
   right: boolean;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const seat = useSelect(table, (t) => seatOfColor(t, color));
   const player = useSelect(table, (t) => (seat >= 0 ? t.players[seat] : undefined));
   const you = useSelect(table, (t) => seat >= 0 && seat === t.mySeat);

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Settings } from "../../../core/settings";
 import { HOME, YARD } from "../../../data/board/ludo_game";
 import { drawLudoDie, forceLudoDice, resetLudoDiceForTests } from "./ludo_die";
 import { type Member, release, room } from "./testing/ludo_pair";
 
 beforeEach(() => {
   vi.useFakeTimers();
+  Settings.setInstance(new Settings());
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -54,6 +56,23 @@ describe("launching", () => {
     expect(b.table.status).toBe("Ana’s turn…");
     expect(a.table.canRoll).toBe(true);
     expect(b.table.canRoll).toBe(false);
+  });
+
+  it("words its status line and banner in the language switched to while they show", async () => {
+    const [a, b] = await started();
+    Settings.instance.setLang("bn");
+    expect(a.table.status).toBe("আপনার পালা — গুটি বের করতে 6 তুলুন");
+    expect(b.table.status).toBe("Ana-এর পালা…");
+    Settings.instance.setLang("en");
+    a.dice.push(6, 6, 6);
+    await roll(a);
+    await move(a, 0);
+    await roll(a);
+    await move(a, 0);
+    void a.table.roll();
+    await vi.advanceTimersByTimeAsync(300);
+    Settings.instance.setLang("bn");
+    expect(a.table.banner).toBe("তিনবার ছক্কা: পালা গেল");
   });
 
   it("a reopened screen keeps the match it plays", async () => {

@@ -84,8 +84,9 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
   showDie = false;
   face = 6;
   hop: Hop | null = null;
-  status: string | null = null;
-  banner: string | null = null;
+  // Worded when read, so the lines on screen follow a language switch.
+  private _status: (() => string) | null = null;
+  private _banner: (() => string) | null = null;
   myCaptures = 0;
   mySixes = 0;
   moves = 0;
@@ -180,6 +181,16 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
     return player.name;
   }
 
+  /** The line over the board, in the current language, or none. */
+  get status(): string | null {
+    return this._status?.() ?? null;
+  }
+
+  /** The flash over the board (a capture, a pawn home, a lost turn), in the current language, or none. */
+  get banner(): string | null {
+    return this._banner?.() ?? null;
+  }
+
   /** The status line with the clock, or none. */
   get statusLine(): string | null {
     return statusLine(this.status, this.busy ? null : this.clock.count);
@@ -206,16 +217,17 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
     this.busy = false;
     this.rolling = false;
     this.hop = null;
-    this.banner = null;
+    this._banner = null;
     this.myCaptures = 0;
     this.mySixes = 0;
     this.moves = 0;
     this.winnerColor = null;
     this.showDie = false;
     this.face = 6;
-    this.status = this.humanTurn
-      ? tr("Your turn — roll a 6 to bring a pawn out")
-      : tr("{name}’s turn…", { name: this.nameOf(this.game.turn) });
+    const turn = this.game.turn;
+    this._status = this.humanTurn
+      ? () => tr("Your turn — roll a 6 to bring a pawn out")
+      : () => tr("{name}’s turn…", { name: this.nameOf(turn) });
     this.notify();
     this.clock.arm();
   }
@@ -424,14 +436,14 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
     if (d === 6 && this._seatOf(color) === this.mySeat) this.mySixes++;
     g.roll(d);
     if (g.turn !== color) {
-      this.banner = tr("Three sixes: turn lost");
-      this.status = null;
+      this._banner = () => tr("Three sixes: turn lost");
+      this._status = null;
       this.notify();
       await this.timers.pause(600);
       if (!this._alive(generation)) return;
-      this.banner = null;
+      this._banner = null;
     } else if (g.movable(color, d).length === 0) {
-      this.status = tr("{name} rolled {n} — no move", { name: this.nameOf(color), n: d });
+      this._status = () => tr("{name} rolled {n} — no move", { name: this.nameOf(color), n: d });
       this.notify();
       await this.timers.pause(500);
       if (!this._alive(generation)) return;
@@ -488,25 +500,25 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
       if (this._seatOf(color) === this.mySeat) this.myCaptures += captured.length;
       this._sounds.lose();
       this._react(color, "🔥");
-      await this._flash(tr("Capture! Bonus turn"), generation);
+      await this._flash(() => tr("Capture! Bonus turn"), generation);
     } else if ((g.tokens[color] as number[])[token] === HOME) {
       this._sounds.reward();
       this._react(color, "🎉");
-      await this._flash(tr("Pawn home! Bonus turn"), generation);
+      await this._flash(() => tr("Pawn home! Bonus turn"), generation);
     }
     if (!this._alive(generation)) return;
     if (!g.over && g.turn === color && !g.rolled) {
-      this.status = tr("{name} gets a bonus turn!", { name: this.nameOf(color) });
+      this._status = () => tr("{name} gets a bonus turn!", { name: this.nameOf(color) });
     }
     this._finishTurnStep(generation);
   }
 
-  private async _flash(text: string, generation: number): Promise<void> {
-    this.banner = text;
+  private async _flash(text: () => string, generation: number): Promise<void> {
+    this._banner = text;
     this.notify();
     await this.timers.pause(650);
     if (!this._alive(generation)) return;
-    this.banner = null;
+    this._banner = null;
   }
 
   /** Passes the turn after a time-out, decided here or by `from`. */
@@ -533,8 +545,8 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
     this.clock.stop();
     g._next();
     this.busy = true;
-    this.banner = null;
-    this.status = tr("{name} ran out of time", { name: this.nameOf(color) });
+    this._banner = null;
+    this._status = () => tr("{name} ran out of time", { name: this.nameOf(color) });
     this.notify();
     await this.timers.pause(600);
     if (!this._alive(generation)) return;
@@ -548,7 +560,7 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
     const winner = g.winner;
     if (winner !== null) {
       this.winnerColor = winner;
-      this.status = null;
+      this._status = null;
       if (this._seatOf(winner) === this.mySeat) this._sounds.win();
       else this._sounds.lose();
       this.notify();
@@ -561,11 +573,13 @@ export class LudoTable extends BoardTable<LudoGame, LudoHub, LudoTableDeps> {
     }
     this.busy = false;
     if (this.humanTurn) {
-      this.status = g.rolled
-        ? tr("You rolled {n}! Tap a glowing pawn", { n: g.dice ?? 0 })
-        : tr("Your turn — tap Roll dice");
+      const n = g.dice ?? 0;
+      this._status = g.rolled
+        ? () => tr("You rolled {n}! Tap a glowing pawn", { n })
+        : () => tr("Your turn — tap Roll dice");
     } else {
-      this.status = tr("{name}’s turn…", { name: this.nameOf(g.turn) });
+      const turn = g.turn;
+      this._status = () => tr("{name}’s turn…", { name: this.nameOf(turn) });
     }
     this.notify();
     if (this.humanTurn && g.rolled && this.autoMove) {

@@ -11,6 +11,7 @@ import { N } from "../../../core/theme";
 import { AppState } from "../../../data/app_state";
 import type { RoundCtl } from "../../../data/round_ctl";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { Toast } from "../../../ui/toast";
 import { useSelect } from "../../../ui/use_store";
 import { showGameRanking } from "../info/info_sheets";
@@ -32,6 +33,7 @@ export const TokenRow = memo(function TokenRow({
   fonts: boolean;
   tokens: string;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   return (
     <>
       {[0, 1, 2, 3].map((i) => {
@@ -119,6 +121,7 @@ function DeckButton({
 }
 
 export const Deck = memo(function Deck({ ctl, chip }: { ctl: RoundCtl; chip: number }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   return (
     <div style={at(14, 790, 512, 80)}>
       <div
@@ -202,6 +205,7 @@ export const Panel = memo(function Panel({
   tall: boolean;
   top: number;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const coins = useSelect(AppState.instance, (s) => s.me.coins);
   const h = tall ? 130 : 96;
   const pill = tall ? 90 : 70;
@@ -268,6 +272,7 @@ function IconBox({ x, y, icon, ...tap }: Tap & { x: number; y: number; icon: str
 }
 
 export const Corners = memo(function Corners({ state, close }: { state: JackpotState; close: () => void }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const sound = useSelect(Settings.instance, (s) => s.gameSound);
   // Right to left, the way out and the sound stand at the right edge, rules and ranking at the left.
   const [start, end] = isRtl() ? [STAGE_W - 16 - 50, 16] : [16, STAGE_W - 16 - 50];

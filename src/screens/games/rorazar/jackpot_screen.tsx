@@ -14,6 +14,7 @@ import type { RoundResult } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { useSelect, useStore } from "../../../ui/use_store";
 import { betError } from "../base/bet_error";
 import { useCtlLook, useRoundGame } from "../base/use_round_game";
@@ -145,6 +146,7 @@ const FruitCell = memo(function FruitCell({
   marks: string;
   tokens: string;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   // A step of the light rebuilds the two cells it leaves and enters, not the screen.
   const look = useSelect(state.light, () => {
     const { lit, won } = state.cellLook(fruit);
@@ -283,6 +285,7 @@ const HistoryStrip = memo(function HistoryStrip({
   state: JackpotState;
   pastFruits: string;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const past = pastFruits === "" ? [] : pastFruits.split(",");
   return (
     <Press

@@ -10,6 +10,7 @@ import { DEFAULT_CHIPS } from "../../../data/game_rules";
 import { roundClock } from "../../../data/round_view";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { go } from "../../../ui/navigator";
 import { PaintedCanvas } from "../art/painted_canvas";
 import { betError } from "../base/bet_error";
@@ -61,6 +62,7 @@ const Tile = memo(function Tile({
   /** What a win on the food pays, as its label reads ("×45"); empty for none. */
   mult: string;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const cell = RING_CELLS[index];
   const p = tilePos(index);
   // Only a landed round's marked tiles pulse; the running light is followed by the face inside.
@@ -210,6 +212,7 @@ const Dish = memo(function Dish({
   x: number;
   glows: boolean;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   const glows = state.dishGlows(kind);
   return (
     <div style={at(x - 26, 368, 52, 52)}>

@@ -7,6 +7,7 @@ import { GameRules } from "../../../data/game_rules";
 import type { RoundCtl } from "../../../data/round_ctl";
 import type { GameScreenProps } from "../../../slots";
 import { Press } from "../../../ui/kit/press";
+import { useLang } from "../../../ui/lang";
 import { Backdrop } from "../art/painted_canvas";
 import { useCtlLook } from "../base/use_round_game";
 import { showGameRanking } from "../info/info_sheets";
@@ -122,6 +123,7 @@ const Chest = memo(function Chest({
 });
 
 const Warrior = memo(function Warrior({ lit, side }: { lit: boolean; side: number }) {
+  useLang(); // kept from re-rendering by its props, yet its words and sides follow a switch
   return (
     <div
       data-key="greedy-warrior"
