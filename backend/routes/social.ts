@@ -1,6 +1,7 @@
 import { readFileSync } from "node:fs";
 import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { coupleOf } from "./couples";
 import { type DmState, dmConversations } from "./direct_messages";
 import { accountUsers, publicUser } from "./public_user";
 import { present } from "./room_presence";
@@ -240,15 +241,20 @@ export const socialFeature = defineFeature<SocialState>({
         if (room) user.room_id = room.id;
         const cp = personal(ctx, id).cp;
         const partner = cp ? findUser(ctx, cp.partner) : null;
+        // The couples feature, when it runs, holds the couples made since the seed.
+        const held = coupleOf(ctx, id);
+        const couple =
+          held !== undefined
+            ? held
+            : cp && partner
+              ? { partner, intimacy: 0, level: 1, next: CP_LEVELS[1], days: 1, since: cp.since }
+              : null;
         return ok({
           user,
           roles,
           following: p.following.has(id),
           blocked: p.blocked.has(id),
-          couple:
-            cp && partner
-              ? { partner, intimacy: 0, level: 1, next: CP_LEVELS[1], days: 1, since: cp.since }
-              : null,
+          couple,
           live_room: room ? publicRoom(room) : null,
           gifts_received: (extra.gifts ?? []).map((g) => ({
             code: g.code,
