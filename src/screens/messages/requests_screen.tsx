@@ -258,4 +258,4 @@ export function AppointRequestsScreen() {
 
 // The people pages share this page's chunk (it draws their friendship requests), so the slots
 // that open them load one chunk with it.
-export { ask, default as PeopleView, User } from "../people/people_pages";
+export { ask, default as PeopleView } from "../people/people_pages";
