@@ -3,6 +3,7 @@ import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import { coupleOf } from "./couples";
 import { type DmState, dmConversations } from "./direct_messages";
+import { decidesRequest } from "./host";
 import { accountUsers, publicUser } from "./public_user";
 import { present } from "./room_presence";
 import { publicRoom } from "./room_records";
@@ -348,12 +349,15 @@ export const socialFeature = defineFeature<SocialState>({
 
     router.get(
       "host/requests",
-      signedIn(() =>
+      signedIn((_req, me) =>
         ok(
-          seed().hostRequests.map(({ from, ...rest }) => {
-            const user = findUser(ctx, from);
-            return { ...rest, from: user ? { id: user.id, name: user.name } : null };
-          }),
+          // An agency owner is listed the requests to his agency, nobody else's.
+          seed()
+            .hostRequests.filter((r) => decidesRequest(ctx, me, r) !== false)
+            .map(({ from, ...rest }) => {
+              const user = findUser(ctx, from);
+              return { ...rest, from: user ? { id: user.id, name: user.name } : null };
+            }),
         ),
       ),
     );
