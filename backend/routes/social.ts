@@ -18,11 +18,13 @@ import type { RoomRec, RoomsState } from "./room_state";
  *       "joined", "agency", "top_senders", "top_senders_on"}: "user" carries "room_id" while the user
  *       is live (a member of a room now, else the room the seed keeps him live in); "live_room" is
  *       that room's object, or null; "couple" {"partner", "level", "intimacy", "next", "days",
- *       "since"} or null; "gifts_received" [{"code", "image", "qty"}]; "agency" {"name", "code"} or
+ *       "since"} or null (the couples feature's couple when it runs); "gifts_received" [{"code", "image", "qty"}]; "agency" {"name", "code"} or
  *       null; "top_senders" [{"user", "coins"}] most coins first. With "peek=1" only "user" and
  *       "roles". Opening someone else's profile counts as a visit, unless the visitor hides his visits.
  *   GET "me/visitors" → [user + "visited_at"]: who opened the signed-in user's profile, the latest
  *       visit first, each once, with the time of that visit (ISO 8601 with its zone).
+ *   GET "host/requests" → [{"id", "kind", "from", "target", "status", "at"}]: the join and add
+ *       requests the caller decides, those to the agency he owns (all of them without the host feature).
  */
 
 type Json = Record<string, unknown>;
