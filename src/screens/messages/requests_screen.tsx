@@ -146,9 +146,11 @@ export function AppointRequestsScreen() {
 
   return (
     <NPage title={tr("Requests")} data-key="requests-page">
+      {/* Drawn while nothing waits too (it is then empty), so answering the last request still
+          ends in its words. */}
+      <FriendRequestsSection />
       {any ? (
         <>
-          <FriendRequestsSection />
           {people.cpIncoming.length > 0 && (
             <>
               <SectionTitle title={tr("Couple requests")} icon="couple" />
