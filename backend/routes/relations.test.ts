@@ -151,6 +151,9 @@ describe("gifts between friends and between a couple", () => {
     expect((await gift(a, "88004", 10)).ok).toBe(true);
     expect((await gift(b, "88001", 5)).ok).toBe(true);
     expect((await gift(a, "88002", 3)).ok).toBe(true);
+    // A rose from A's backpack was paid for long ago: it adds nothing.
+    const fromBag = { gift: "rose", qty: 1, to: ["88004"], room: "10004", bag: true };
+    expect((await a("POST", "gifts/send", fromBag, `g${++keys}`)).ok).toBe(true);
     expect(await pairOf()).toMatchObject({ points: 150, level: 1, from: 0, next: 1_000_000 });
 
     await full.control("friend-points", { a: "88001", b: "88004", points: 999_990 });

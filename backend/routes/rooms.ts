@@ -36,8 +36,8 @@ import { voiceObject } from "./voice";
  * presence calls (heartbeat, seat, voice token) need a member who entered the room and has not
  * left it since, a lucky-bag grab one who is present now (heard within the last 30 s):
  * "not_in_room" 403 "Enter the room first". A gift adds the coins
- * it is worth to each receiver's "charm_xp", and to the points of the friendship or the intimacy
- * of the couple that its sender and that receiver make; a lucky bag that ends before it is emptied gives
+ * it is worth to each receiver's "charm_xp", and a paid one (not from the backpack) to the points of
+ * the friendship or the intimacy of the couple that its sender and that receiver make; a lucky bag that ends before it is emptied gives
  * its remaining coins back to its sender.
  */
 
@@ -304,9 +304,12 @@ export const roomsFeature = defineFeature<RoomsState>({
           : [];
         for (const receiver of to) {
           addReceived(ctx, receiver, price * qty);
-          // Between friends the gift's coins are their points, in a couple its intimacy.
-          addFriendPoints(ctx.other<FriendsState | undefined>("friends"), userId, receiver, price * qty);
-          addIntimacy(ctx.other<CouplesState | undefined>("couples"), userId, receiver, price * qty);
+          // Between friends the coins paid for a gift are their points, in a couple its intimacy;
+          // a gift from the backpack costs no coins and adds none.
+          if (!fromBag) {
+            addFriendPoints(ctx.other<FriendsState | undefined>("friends"), userId, receiver, price * qty);
+            addIntimacy(ctx.other<CouplesState | undefined>("couples"), userId, receiver, price * qty);
+          }
         }
         if (room) {
           room.gifts.push({ from: userId, gift: code, qty, at: Date.now(), cost });
