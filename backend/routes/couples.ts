@@ -21,7 +21,7 @@ import type { SocialState } from "./social";
  * same person, too few coins. A request, an answer and a break each send the other member a push
  * of type "cp", which tests take from "__test/pushes/{user}".
  *
- * A gift between the two, either way, adds its coins to their intimacy ("gifts/send" calls
+ * A paid gift between the two, either way, adds its coins to their intimacy ("gifts/send" calls
  * `addIntimacy`), and the level follows the intimacy through `LEVELS`; a profile's couple
  * (GET "users/{id}") is read through `coupleOf`.
  *

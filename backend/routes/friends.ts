@@ -22,9 +22,10 @@ import type { SocialState } from "./social";
  * an acceptance and a removal send the other member a push of type "friend".
  *
  * Each friendship reads from the side of whoever it is shown for: "a" is the caller in their own
- * list and in "friends/pair/{id}", and the profile's owner in "friends/user/{id}"; "b" is the
- * friend. A gift between the two, either way, adds its coins to their points ("gifts/send" calls
- * `addFriendPoints`), and the level follows the points through `LEVELS`.
+ * list and in "friends/pair/{id}" (when one of the two), and the profile's owner in
+ * "friends/user/{id}"; "b" is the friend. A paid gift between the two, either way, adds its coins
+ * to their points ("gifts/send" calls `addFriendPoints`), and the level follows the points
+ * through `LEVELS`.
  *
  * The seeded accounts (ids below 90001) each start with the sample friendship and request of the
  * social seed; accounts made since start with none. Tests set a friendship's points through
