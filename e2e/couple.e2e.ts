@@ -2,7 +2,18 @@ import type { Browser } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { key, signInAsGuest, toastText } from "./app_steps";
 import { type TestApp, takeProblems } from "./harness";
-import { ask, back, deliverPushes, giveCoins, openMeTile, posts, sync } from "./people_steps";
+import {
+  ask,
+  back,
+  deliverPushes,
+  giveCoins,
+  leaveProfile,
+  openMeTile,
+  openProfile,
+  posts,
+  profileOf,
+  sync,
+} from "./people_steps";
 import { coinsOf, idOf, memberPhone, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
@@ -36,12 +47,13 @@ describe("a couple between two members", () => {
     const before = await key(b.page, "messages-requests").textContent();
 
     // A asks from B's profile button; the ring price is taken once.
-    await ask(a.page, 0, bId, "Babu Couple");
+    await ask(a.page, 0, bId);
     await key(a.page, "confirm").waitFor(WAIT);
     expect(await key(a.page, "confirm").textContent()).toContain("100K");
     await key(a.page, "confirm-yes").click();
     await expect.poll(() => toastText(a.page), WAIT).toBe("Couple request sent");
     expect(coinsOf(app, aId)).toBe(1_000_000 - RING);
+    await leaveProfile(a.page);
 
     // B gets the push; the shell offers the request, B leaves it for the Requests page.
     expect(await deliverPushes(app, b.page, bId)).toBe(1);
@@ -57,6 +69,13 @@ describe("a couple between two members", () => {
     await expect.poll(() => toastText(b.page), WAIT).toBe("You are a couple now!");
     expect(posts(app, "cp/requests/")).toHaveLength(1);
     await back(b.page, "requests-page");
+
+    // B's profile shows the couple with A.
+    await openProfile(a.page, bId);
+    const card = profileOf(a.page, bId).locator('[data-key="profile-couple"]');
+    await expect.poll(() => card.textContent(), WAIT).toContain("Asha Couple");
+    expect(await card.textContent()).toContain("Babu Couple");
+    await leaveProfile(a.page);
 
     // Both couple pages: the pair on level 1, the higher levels locked.
     for (const [phone, partner] of [

@@ -42,17 +42,31 @@ export async function deliverPushes(app: TestApp, page: Page, userId: string): P
   return list.length;
 }
 
-/** Starts an ask the way a profile's couple (0) or friendship (1) button does. */
-export async function ask(page: Page, which: 0 | 1, id: string, name: string): Promise<void> {
-  await page.evaluate(
-    ([w, i, n]) =>
-      (window as unknown as { __people: { ask(w: number, i: string, n: string): void } }).__people.ask(
-        w as number,
-        i as string,
-        n as string,
-      ),
-    [which, id, name] as const,
-  );
+/** The profile page on top, of the member with `id`. */
+export const profileOf = (page: Page, id: string) =>
+  page.locator(`[data-key="profile-page"][data-user="${id}"]`);
+
+/** Opens the profile of the member with `id` from the home screen's search, by that id. */
+export async function openProfile(page: Page, id: string): Promise<void> {
+  await key(page, "tab-0").click();
+  await key(page, "home-search").click();
+  await key(page, "search-field").fill(id);
+  await key(page, `search-user-${id}`).click();
+  await profileOf(page, id).waitFor(WAIT);
+}
+
+/** Goes back from a profile that `openProfile` opened to the home screen. */
+export async function leaveProfile(page: Page): Promise<void> {
+  await back(page, "profile-page");
+  await back(page, "search");
+}
+
+/** Opens the profile of the member with `id` and taps its couple (0) or friendship (1) button. */
+export async function ask(page: Page, which: 0 | 1, id: string): Promise<void> {
+  await openProfile(page, id);
+  await profileOf(page, id)
+    .locator(`[data-key="${which === 0 ? "profile-cp" : "profile-friend"}"]`)
+    .click();
 }
 
 /** Opens the page behind a Me-tab tile and waits for it. */

@@ -21,6 +21,10 @@ import type { SocialState } from "./social";
  * same person, too few coins. A request, an answer and a break each send the other member a push
  * of type "cp", which tests take from "__test/pushes/{user}".
  *
+ * A paid gift between the two, either way, adds its coins to their intimacy ("gifts/send" calls
+ * `addIntimacy`), and the level follows the intimacy through `LEVELS`; a profile's couple
+ * (GET "users/{id}") is read through `coupleOf`.
+ *
  * Tests give a user the seeded peer's request through "__test/cp-request" {"to"} (its id is
  * "cp-1") and turn couples off or on through "__test/cp" {"on"}.
  */
@@ -42,7 +46,7 @@ interface Pair {
   since: string;
 }
 
-interface CouplesState {
+export interface CouplesState {
   pairs: Pair[];
   requests: CpRequest[];
   on: boolean;
@@ -83,23 +87,49 @@ function daysSince(since: string): number {
   return Math.max(1, Math.floor((Date.now() - start) / 86_400_000) + 1);
 }
 
+/** Adds a gift's coins to the intimacy of the couple its sender and receiver make, if they do. */
+export function addIntimacy(state: CouplesState | undefined, from: string, to: string, coins: number): void {
+  const pair = state?.pairs.find((p) => (p.a === from && p.b === to) || (p.a === to && p.b === from));
+  if (pair && coins > 0) pair.intimacy += coins;
+}
+
+/** The couple of user `id` as a reply shows it, or null when single. */
+function coupleView(
+  ctx: Pick<FeatureContext<unknown>, "other">,
+  pair: Pair | undefined,
+  id: string,
+): Json | null {
+  const partner = pair ? knownUser(ctx, pair.a === id ? pair.b : pair.a) : null;
+  if (!pair || !partner) return null;
+  const level = levelOf(pair.intimacy);
+  return {
+    partner,
+    intimacy: pair.intimacy,
+    level,
+    next: level < LEVELS.length ? LEVELS[level] : null,
+    days: daysSince(pair.since),
+    since: pair.since,
+  };
+}
+
+/**
+ * The couple of user `id` for another feature's reply (a profile): the couple object, null when
+ * single, or undefined when the couples feature does not run.
+ */
+export function coupleOf(ctx: Pick<FeatureContext<unknown>, "other">, id: string): Json | null | undefined {
+  const state = ctx.other<CouplesState | undefined>("couples");
+  if (!state) return undefined;
+  return coupleView(
+    ctx,
+    state.pairs.find((p) => p.a === id || p.b === id),
+    id,
+  );
+}
+
 function state(ctx: Ctx, me: string): Json {
-  const pair = pairOf(ctx, me);
-  const partner = pair ? knownUser(ctx, pair.a === me ? pair.b : pair.a) : null;
-  const level = pair ? levelOf(pair.intimacy) : 1;
   const view = (r: CpRequest, who: string) => ({ id: r.id, user: knownUser(ctx, who) });
   return {
-    couple:
-      pair && partner
-        ? {
-            partner,
-            intimacy: pair.intimacy,
-            level,
-            next: level < LEVELS.length ? LEVELS[level] : null,
-            days: daysSince(pair.since),
-            since: pair.since,
-          }
-        : null,
+    couple: coupleView(ctx, pairOf(ctx, me), me),
     incoming: ctx.state.requests.filter((r) => r.to === me).map((r) => view(r, r.from)),
     outgoing: ctx.state.requests.filter((r) => r.from === me).map((r) => view(r, r.to)),
     price: PRICE,

@@ -21,6 +21,12 @@ import type { SocialState } from "./social";
  * friends, too few coins for the fee (checked when asking and again when accepted). A request,
  * an acceptance and a removal send the other member a push of type "friend".
  *
+ * Each friendship reads from the side of whoever it is shown for: "a" is the caller in their own
+ * list and in "friends/pair/{id}" (when one of the two), and the profile's owner in
+ * "friends/user/{id}"; "b" is the friend. A paid gift between the two, either way, adds its coins
+ * to their points ("gifts/send" calls `addFriendPoints`), and the level follows the points
+ * through `LEVELS`.
+ *
  * The seeded accounts (ids below 90001) each start with the sample friendship and request of the
  * social seed; accounts made since start with none. Tests set a friendship's points through
  * "__test/friend-points" {"a", "b", "points"}.
@@ -42,7 +48,7 @@ interface Ask {
   to: string;
 }
 
-interface FriendsState {
+export interface FriendsState {
   bonds: Bond[];
   asks: Ask[];
   /** Users whose sample relations were made. */
@@ -91,9 +97,25 @@ function seedFor(ctx: Ctx, id: string): void {
 
 const bondsOf = (ctx: Ctx, id: string) => ctx.state.bonds.filter((b) => b.a === id || b.b === id);
 
-function bondView(ctx: Ctx, bond: Bond, me: string): Json | null {
-  const a = knownUser(ctx, bond.a);
-  const b = knownUser(ctx, bond.b);
+/**
+ * Adds a gift's coins to the points of the friendship between its sender and receiver, when they
+ * are friends; `state` is the friends feature's, absent when it does not run.
+ */
+export function addFriendPoints(
+  state: FriendsState | undefined,
+  from: string,
+  to: string,
+  coins: number,
+): void {
+  const bond = state?.bonds.find((b) => (b.a === from && b.b === to) || (b.a === to && b.b === from));
+  if (bond && coins > 0) bond.points += coins;
+}
+
+/** A friendship as `side` sees it: `side` (one of the two) as "a", the friend as "b". */
+function bondView(ctx: Ctx, bond: Bond, me: string, side = me): Json | null {
+  const [first, second] = bond.b === side ? [bond.b, bond.a] : [bond.a, bond.b];
+  const a = knownUser(ctx, first);
+  const b = knownUser(ctx, second);
   if (!a || !b) return null;
   const level = levelOf(bond.points);
   const start = Date.parse(bond.since);
@@ -224,7 +246,7 @@ export const friendsFeature = defineFeature<FriendsState>({
         if (!knownUser(ctx, id)) return fail(404, "not_found", "User not found");
         seedFor(ctx, id);
         const friends = bondsOf(ctx, id)
-          .map((b) => bondView(ctx, b, me))
+          .map((b) => bondView(ctx, b, me, id))
           .filter((v) => v !== null);
         return ok({ count: friends.length, max: MAX, friends, on: true });
       }),

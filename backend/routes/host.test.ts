@@ -54,6 +54,20 @@ describe("the host stand-in", () => {
     expect((await a("GET", "wallet")).data.coins).toBe(before - LEAVE_FEE);
   });
 
+  it("lists each agency owner the join requests to his agency only, and a member without one none", async () => {
+    const mim = as(standIn.token("88002"));
+    await standIn.control("agency", { user: "88001", code: "AG-2077", name: "Star" });
+    await standIn.control("agency", { user: "88002", code: "AG-3088", name: "Moon" });
+    expect((await as(sadia)("POST", "host/join", { agency: "AG-2077" })).data).toEqual({ ok: true });
+    const targets = async (who: typeof mim) =>
+      ((await who("GET", "host/requests")).data as { target: string }[]).map((r) => r.target);
+    // The seeded request to AG-1088 belongs to that agency's owner, who is neither of these.
+    expect(await targets(as(rafi))).toEqual(["AG-2077"]);
+    expect(await targets(mim)).toEqual([]);
+    expect(await targets(as(sadia))).toEqual([]);
+    expect(await targets(as(standIn.token("10001")))).toEqual(["AG-1088"]);
+  });
+
   it("answers the levels, the policy and the duty in their shapes", async () => {
     const a = as(sadia);
     const levels = (await a("GET", "host/salary-levels")).data;

@@ -24,7 +24,8 @@ import { addHistory, type WalletState } from "./wallet";
  *   GET  "me/duty"             → {duty: [{kind, hours_per_day, minutes_today, …}]}
  *
  * The request list itself (GET "host/requests") is the social feature's; join requests are added
- * to it and decided in it, so every list agrees.
+ * to it and decided in it, so every list agrees. Each member is listed only the requests to the
+ * agency he owns, the ones he decides (`decidesRequest`).
  *
  * Test routes: POST "/__test/agency" {user, name, code?} makes a member a host owning a new agency;
  * POST "/__test/host" {user, received_coins?, live_minutes_month?, minutes_today?, valid_days?}
@@ -101,6 +102,20 @@ function seed(): HostState {
 
 const accounts = (ctx: Ctx) => ctx.other<AccountsState>("accounts");
 const requests = (ctx: Ctx) => ctx.other<SocialState>("social").seed.hostRequests;
+
+/**
+ * Whether member `me` decides `request` (a join or an add request of the shared list): the owner
+ * of the agency it names does, and only he is shown it. Undefined when the host feature does not run.
+ */
+export function decidesRequest(
+  ctx: Pick<FeatureContext<unknown>, "other">,
+  me: string,
+  request: Json,
+): boolean | undefined {
+  const state = ctx.other<HostState | undefined>("host");
+  if (!state) return undefined;
+  return state.agencies.get(str(request.target))?.owner === me;
+}
 
 function monthOf(ctx: Ctx, id: string): HostMonth {
   let m = ctx.state.hosts.get(id);
@@ -305,7 +320,7 @@ export const hostFeature = defineFeature<HostState>({
         const request = requests(ctx).find((r) => String(r.id) === req.params.id);
         if (!request) return fail(404, "not_found", "This request is no longer open");
         const agency = ctx.state.agencies.get(str(request.target));
-        if (!agency || agency.owner !== me)
+        if (!agency || !decidesRequest(ctx, me, request))
           return fail(403, "forbidden", "Only the agency's owner can decide this");
         if (request.status !== "pending") return fail(409, "decided", "This request was already decided");
         if (approve && request.kind === "host_join") {

@@ -5,6 +5,7 @@ import { accountsFeature } from "./accounts";
 import { couplesFeature, walletReadFeature } from "./couples";
 import { dmFeature } from "./direct_messages";
 import { friendsFeature } from "./friends";
+import { features } from "./index";
 import { socialFeature } from "./social";
 
 const standIn: StandInKit = standInForTests([
@@ -123,5 +124,77 @@ describe("the friends stand-in", () => {
     ],
   ])("refuses asking %s with the documented text", async (_name, run, message) => {
     expect(((await run()) as { error: { message: string } }).error.message).toBe(message);
+  });
+});
+
+describe("gifts between friends and between a couple", () => {
+  const full = standInForTests(features);
+  const who = (id: string) => (method: string, path: string, body?: unknown, key?: string) =>
+    full.call(method, path, { token: full.token(id), body, key }).then((r) => r.json);
+  const [a, b, c] = [who("88001"), who("88004"), who("88002")];
+  let keys = 0;
+  const gift = (from: typeof a, to: string, qty: number) =>
+    from("POST", "gifts/send", { gift: "rose", qty, to: [to], room: "10004" }, `g${++keys}`);
+  const wallets = () =>
+    full.backend.state<{ accounts: Map<string, { wallet: { coins: number } }> }>("accounts").accounts;
+
+  it("adds a gift's coins to the friendship's points both ways, and the level follows the thresholds", async () => {
+    await a("POST", "friends/request", { user: "88004" });
+    const id = (await b("GET", "friends")).data.incoming.find(
+      (r: { user: { id: string } }) => r.user.id === "88001",
+    ).id;
+    await b("POST", `friends/requests/${id}`, { action: "accept" });
+    const pairOf = async () =>
+      (await a("GET", "friends")).data.friends.find((f: { b: { id: string } }) => f.b.id === "88004");
+
+    // Rose: 10 coins. Ten from A, five back from B; a gift to someone else counts for nobody here.
+    expect((await gift(a, "88004", 10)).ok).toBe(true);
+    expect((await gift(b, "88001", 5)).ok).toBe(true);
+    expect((await gift(a, "88002", 3)).ok).toBe(true);
+    // A rose from A's backpack was paid for long ago: it adds nothing.
+    const fromBag = { gift: "rose", qty: 1, to: ["88004"], room: "10004", bag: true };
+    expect((await a("POST", "gifts/send", fromBag, `g${++keys}`)).ok).toBe(true);
+    expect(await pairOf()).toMatchObject({ points: 150, level: 1, from: 0, next: 1_000_000 });
+
+    await full.control("friend-points", { a: "88001", b: "88004", points: 999_990 });
+    await gift(a, "88004", 1);
+    expect(await pairOf()).toMatchObject({ points: 1_000_000, level: 2, from: 1_000_000, next: 5_000_000 });
+  });
+
+  it("reads each friendship from the side it is shown for: the profile's owner first, the friend second", async () => {
+    await a("POST", "friends/request", { user: "88004" });
+    const id = (await b("GET", "friends")).data.incoming.find(
+      (r: { user: { id: string } }) => r.user.id === "88001",
+    ).id;
+    await b("POST", `friends/requests/${id}`, { action: "accept" });
+    const sides = (list: { a: { id: string }; b: { id: string } }[]) => list.map((f) => [f.a.id, f.b.id]);
+    // The asker is stored first; the one who accepted still sees himself first and A as the friend.
+    expect(sides((await c("GET", "friends/user/88004")).data.friends)).toContainEqual(["88004", "88001"]);
+    expect(sides((await b("GET", "friends")).data.friends)).toContainEqual(["88004", "88001"]);
+    expect(sides((await c("GET", "friends/user/88001")).data.friends)).toContainEqual(["88001", "88004"]);
+  });
+
+  it("adds a gift's coins to the couple's intimacy, which the levels and the profile follow", async () => {
+    wallets().get("88001")!.wallet.coins = 1_000_000;
+    const asked = await a("POST", "cp/request", { user: "88004" });
+    await b("POST", `cp/requests/${asked.data.outgoing[0].id}`, { action: "accept" });
+    await gift(a, "88004", 10);
+    await gift(b, "88001", 2);
+    expect((await a("GET", "cp")).data.couple).toMatchObject({ intimacy: 120, level: 1, next: 20_000_000 });
+    expect((await c("GET", "users/88004")).data.couple).toMatchObject({
+      partner: { id: "88001" },
+      intimacy: 120,
+      level: 1,
+    });
+    expect((await c("GET", "users/88002")).data.couple).toBeNull();
+
+    const couples = full.backend.state<{ pairs: { intimacy: number }[] }>("couples");
+    couples.pairs[0].intimacy = 19_999_990;
+    await gift(b, "88001", 1);
+    expect((await b("GET", "cp")).data.couple).toMatchObject({
+      intimacy: 20_000_000,
+      level: 2,
+      next: 80_000_000,
+    });
   });
 });

@@ -1,7 +1,9 @@
 import { fail, num, obj, ok, type Reply, str, unauthorized } from "../http";
 import { defineFeature } from "../state";
 import { type BagState, takeGifts } from "./bag";
+import { addIntimacy, type CouplesState } from "./couples";
 import { type DmState, noteDirectGift } from "./direct_messages";
+import { addFriendPoints, type FriendsState } from "./friends";
 import { fillRocket, type RocketFeatureState } from "./rocket";
 import { BAG_MS, type Bag, settleBag } from "./room_bags";
 import { addReceived, GIFT_CHECK_MS, giftPrice, isLuckyGift } from "./room_gifts";
@@ -34,7 +36,8 @@ import { voiceObject } from "./voice";
  * presence calls (heartbeat, seat, voice token) need a member who entered the room and has not
  * left it since, a lucky-bag grab one who is present now (heard within the last 30 s):
  * "not_in_room" 403 "Enter the room first". A gift adds the coins
- * it is worth to each receiver's "charm_xp"; a lucky bag that ends before it is emptied gives
+ * it is worth to each receiver's "charm_xp", and a paid one (not from the backpack) to the points of
+ * the friendship or the intimacy of the couple that its sender and that receiver make; a lucky bag that ends before it is emptied gives
  * its remaining coins back to its sender.
  */
 
@@ -299,7 +302,15 @@ export const roomsFeature = defineFeature<RoomsState>({
         const rocketEvents = room
           ? fillRocket(ctx.other<RocketFeatureState | undefined>("rocket"), room.id, userId, cost)
           : [];
-        for (const receiver of to) addReceived(ctx, receiver, price * qty);
+        for (const receiver of to) {
+          addReceived(ctx, receiver, price * qty);
+          // Between friends the coins paid for a gift are their points, in a couple its intimacy;
+          // a gift from the backpack costs no coins and adds none.
+          if (!fromBag) {
+            addFriendPoints(ctx.other<FriendsState | undefined>("friends"), userId, receiver, price * qty);
+            addIntimacy(ctx.other<CouplesState | undefined>("couples"), userId, receiver, price * qty);
+          }
+        }
         if (room) {
           room.gifts.push({ from: userId, gift: code, qty, at: Date.now(), cost });
           room.ranking.set(userId, (room.ranking.get(userId) ?? 0) + cost);

@@ -1,7 +1,9 @@
 import { readFileSync } from "node:fs";
 import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
+import { coupleOf } from "./couples";
 import { type DmState, dmConversations } from "./direct_messages";
+import { decidesRequest } from "./host";
 import { accountUsers, publicUser } from "./public_user";
 import { present } from "./room_presence";
 import { publicRoom } from "./room_records";
@@ -16,11 +18,13 @@ import type { RoomRec, RoomsState } from "./room_state";
  *       "joined", "agency", "top_senders", "top_senders_on"}: "user" carries "room_id" while the user
  *       is live (a member of a room now, else the room the seed keeps him live in); "live_room" is
  *       that room's object, or null; "couple" {"partner", "level", "intimacy", "next", "days",
- *       "since"} or null; "gifts_received" [{"code", "image", "qty"}]; "agency" {"name", "code"} or
+ *       "since"} or null (the couples feature's couple when it runs); "gifts_received" [{"code", "image", "qty"}]; "agency" {"name", "code"} or
  *       null; "top_senders" [{"user", "coins"}] most coins first. With "peek=1" only "user" and
  *       "roles". Opening someone else's profile counts as a visit, unless the visitor hides his visits.
  *   GET "me/visitors" → [user + "visited_at"]: who opened the signed-in user's profile, the latest
  *       visit first, each once, with the time of that visit (ISO 8601 with its zone).
+ *   GET "host/requests" → [{"id", "kind", "from", "target", "status", "at"}]: the join and add
+ *       requests the caller decides, those to the agency he owns (all of them without the host feature).
  */
 
 type Json = Record<string, unknown>;
@@ -240,15 +244,20 @@ export const socialFeature = defineFeature<SocialState>({
         if (room) user.room_id = room.id;
         const cp = personal(ctx, id).cp;
         const partner = cp ? findUser(ctx, cp.partner) : null;
+        // The couples feature, when it runs, holds the couples made since the seed.
+        const held = coupleOf(ctx, id);
+        const couple =
+          held !== undefined
+            ? held
+            : cp && partner
+              ? { partner, intimacy: 0, level: 1, next: CP_LEVELS[1], days: 1, since: cp.since }
+              : null;
         return ok({
           user,
           roles,
           following: p.following.has(id),
           blocked: p.blocked.has(id),
-          couple:
-            cp && partner
-              ? { partner, intimacy: 0, level: 1, next: CP_LEVELS[1], days: 1, since: cp.since }
-              : null,
+          couple,
           live_room: room ? publicRoom(room) : null,
           gifts_received: (extra.gifts ?? []).map((g) => ({
             code: g.code,
@@ -342,12 +351,15 @@ export const socialFeature = defineFeature<SocialState>({
 
     router.get(
       "host/requests",
-      signedIn(() =>
+      signedIn((_req, me) =>
         ok(
-          seed().hostRequests.map(({ from, ...rest }) => {
-            const user = findUser(ctx, from);
-            return { ...rest, from: user ? { id: user.id, name: user.name } : null };
-          }),
+          // An agency owner is listed the requests to his agency, nobody else's.
+          seed()
+            .hostRequests.filter((r) => decidesRequest(ctx, me, r) !== false)
+            .map(({ from, ...rest }) => {
+              const user = findUser(ctx, from);
+              return { ...rest, from: user ? { id: user.id, name: user.name } : null };
+            }),
         ),
       ),
     );

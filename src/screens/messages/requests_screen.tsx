@@ -146,9 +146,11 @@ export function AppointRequestsScreen() {
 
   return (
     <NPage title={tr("Requests")} data-key="requests-page">
+      {/* Drawn while nothing waits too (it is then empty), so answering the last request still
+          ends in its words. */}
+      <FriendRequestsSection />
       {any ? (
         <>
-          <FriendRequestsSection />
           {people.cpIncoming.length > 0 && (
             <>
               <SectionTitle title={tr("Couple requests")} icon="couple" />
@@ -258,4 +260,4 @@ export function AppointRequestsScreen() {
 
 // The people pages share this page's chunk (it draws their friendship requests), so the slots
 // that open them load one chunk with it.
-export { ask, default as PeopleView, User } from "../people/people_pages";
+export { ask, default as PeopleView } from "../people/people_pages";

@@ -42,12 +42,4 @@ export function installRelations(): void {
   fillSlot("people.friendshipSection", view("section"));
   fillSlot("people.askCouple", ask(0));
   fillSlot("people.askFriend", ask(1));
-  // Development and test builds: end-to-end runs start an ask the way a profile's buttons will,
-  // by the other person's id and name, while the profile page is not part of this build.
-  if (__DEV_TOOLS__ && typeof window !== "undefined") {
-    (window as unknown as { __people?: unknown }).__people = {
-      ask: (which: 0 | 1, id: string, name: string) =>
-        void pages().then((m) => m.ask(which, new m.User({ id, name }))),
-    };
-  }
 }

@@ -3,7 +3,7 @@
  * slots draw by name, so the start-up script carries a single lazy reference to them.
  */
 
-import { User } from "../../data/models";
+import type { User } from "../../data/models";
 import type { Couple } from "../../data/people";
 import { BecomeHostScreen } from "./become_host_screen";
 import { askCouple, CoupleScreen, ProfileCoupleCard } from "./couple_screen";
@@ -29,8 +29,6 @@ export default function PeopleView(props: PeopleViewProps) {
       return <FriendshipSection user={props.user} isMe={props.isMe} />;
   }
 }
-
-export { User };
 
 /** Asks `user` to be a couple (0) or a friend (1). */
 export function ask(which: 0 | 1, user: User): Promise<void> {

@@ -12,6 +12,7 @@ import { FakeHaptics, setHaptics } from "../../ui/kit/haptics";
 import { NavigatorStore } from "../../ui/navigator";
 import { Navigator } from "../../ui/page";
 import { Toast } from "../../ui/toast";
+import { AppointRequestsScreen } from "../messages/requests_screen";
 import { BecomeHostScreen } from "./become_host_screen";
 import { askCouple, CoupleScreen } from "./couple_screen";
 import { FriendshipScreen } from "./friendship_screens";
@@ -163,6 +164,24 @@ describe("the friendship page", () => {
     await flush();
     expect(host.textContent).toContain("This friendship has ended");
     expect(q("friendship-remove")).toBeNull();
+  });
+});
+
+describe("the requests page", () => {
+  it("says so when the last friendship request is accepted, though the page then has nothing left to answer", async () => {
+    const waiting = { friends: [], incoming: [{ id: "fr-1", user: partner }], outgoing: [] };
+    api.on("GET friends", waiting);
+    api.on("GET invites", { can: [], received: [], sent: [] });
+    api.on("GET cp", { couple: null, incoming: [], outgoing: [] });
+    await Friends.instance.load();
+    show(<AppointRequestsScreen />);
+    await flush();
+    api.on("POST friends/requests/fr-1", { friends: [], incoming: [], outgoing: [] });
+    api.on("GET friends", { friends: [], incoming: [], outgoing: [] });
+    await act(async () => q("friend-accept-fr-1")?.click());
+    await flush();
+    expect(q("friend-request-fr-1")).toBeNull();
+    expect(toast()).toBe("You are friends now! LV.1 Blue Silver");
   });
 });
 
