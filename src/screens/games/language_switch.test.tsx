@@ -188,6 +188,15 @@ describe("a game screen left open during a language switch", () => {
     expect(dom.$("history-new")?.textContent).toBe(arabic.get("NEW"));
   });
 
+  it("speaks a bet cell by its car's name and multiplier, in the language shown", async () => {
+    setServerStrings("ar", arabic);
+    await open(DezoreScreen, "car");
+    const cell = () => dom.$("bet-car1")?.getAttribute("aria-label") ?? "";
+    expect(cell()).toMatch(/^Comet ×\d+$/);
+    act(() => Settings.instance.setLang("ar"));
+    expect(cell().startsWith(arabic.get("Comet") ?? "?")).toBe(true);
+  });
+
   // The board tables: a match under way, its status line, badges and dock drawn from the table.
   it.each<[string, () => Promise<() => ReactNode>]>([
     [

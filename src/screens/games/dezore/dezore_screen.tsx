@@ -160,10 +160,11 @@ const BetCell = memo(function BetCell({
   mine: number;
   total: number;
 }) {
+  useLang(); // kept from re-rendering by its props, yet its spoken name follows a switch
   return (
     <Press
       onTap={() => void state.bet(id)}
-      label={id}
+      label={carLabel(id)}
       data-key={`bet-${id}`}
       depth={2}
       style={{ minWidth: 0 }}
