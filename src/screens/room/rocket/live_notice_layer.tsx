@@ -119,7 +119,7 @@ export function LiveNoticeLayer({ openRoom }: { openRoom: (roomId: string) => vo
 const CARD_PADDING = "8px 10px";
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
-const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap: () => void }) {
+export const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap: () => void }) {
   return (
     <Press onTap={onTap} depth={3} data-key={`live-notice-${n.key}`}>
       <div
