@@ -7,6 +7,10 @@
  * The flight and the fireworks draw on one canvas, which exists only while a boom plays and is
  * emptied and released when it ends. Only the card takes touches. Removing the layer (a game
  * opens) stops everything without consuming the boom, so it plays again later.
+ *
+ * Only the animated part follows the clocks, frame by frame; the card is built when the boom phase
+ * begins and again only when the layer's own state changes, and the canvas is painted only when
+ * its picture differs from the last.
  */
 import { useEffect, useRef, useState } from "react";
 import { reportQuietly } from "../../../core/crash";
