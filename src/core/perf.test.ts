@@ -11,13 +11,22 @@ class FakeSettings extends Observable implements PerfSettings {
   }
 }
 
-/** A frame scheduler on the fake clock: one frame every `frameMs`. */
-function timerScheduler(frameMs = 16): FrameScheduler {
-  return {
+/**
+ * A frame scheduler on the fake clock: a frame at every multiple of `frameMs`, as a display's
+ * vsyncs come; a request gets the next one. `requests` counts the frames asked for.
+ */
+function timerScheduler(frameMs = 16): FrameScheduler & { requests: number } {
+  const scheduler = {
+    requests: 0,
     now: () => Date.now(),
-    request: (cb) => setTimeout(() => cb(Date.now()), frameMs) as unknown as number,
-    cancel: (id) => clearTimeout(id),
+    request: (cb: (time: number) => void) => {
+      scheduler.requests++;
+      const wait = frameMs - (Date.now() % frameMs);
+      return setTimeout(() => cb(Date.now()), wait) as unknown as number;
+    },
+    cancel: (id: number) => clearTimeout(id),
   };
+  return scheduler;
 }
 
 const noFrames = () => () => {};
@@ -193,7 +202,7 @@ describe("CalmTicks filter", () => {
 
 describe("CalmTicks ticker", () => {
   beforeEach(() => {
-    vi.useFakeTimers();
+    vi.useFakeTimers({ now: 0 });
     Perf.start(settings, noFrames);
   });
 
@@ -206,6 +215,18 @@ describe("CalmTicks ticker", () => {
     ticker.stop();
     vi.advanceTimersByTime(200);
     expect(seen).toHaveLength(4);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it("asks for a frame only when its next step is almost due, not on every vsync", () => {
+    const frames = timerScheduler(10);
+    const ticker = new CalmTicks().createTicker(() => {}, frames);
+    ticker.start();
+    vi.advanceTimersByTime(1000);
+    // A step of 50 ms: 20 ticks a second, each on a frame of its own, of the display's 100.
+    expect(frames.requests).toBeGreaterThanOrEqual(18);
+    expect(frames.requests).toBeLessThanOrEqual(24);
+    ticker.stop();
     expect(vi.getTimerCount()).toBe(0);
   });
 

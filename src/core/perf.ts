@@ -43,6 +43,8 @@ const NORMAL_STEP_MS = 50;
 // A gap this long is the page being hidden or paused in a debugger, not a frame.
 const MAX_FRAME_GAP_MS = 1000;
 const FRAMES_PER_BATCH = 30;
+// How long before a calm ticker's next step it asks for a frame again, for a timer that comes late.
+const FRAME_LEAD_MS = 8;
 
 /** requestAnimationFrame where the page has it, else a 16 ms timer (Node, some test pages). */
 export function defaultFrameScheduler(): FrameScheduler {
@@ -235,7 +237,10 @@ export class CalmTicks {
 
   /**
    * A ticker that calls `tick` with the elapsed time of each tick the filter lets through. While
-   * frozen it parks its frame loop instead of spinning; `wake` resumes it.
+   * frozen it parks its frame loop instead of spinning; `wake` resumes it. Between ticks it asks
+   * for no frames: it waits on a timer until the next step is almost due and then for a frame, so
+   * an animation costs the page a main-thread frame per step rather than one per vsync (each such
+   * frame restyles every running animation on the page, whatever it draws).
    */
   createTicker(
     tick: (elapsedMs: number) => void,
@@ -243,18 +248,29 @@ export class CalmTicks {
   ): CalmTicker {
     let startedAt = 0;
     let id: number | null = null;
+    let wait: ReturnType<typeof setTimeout> | null = null;
     let active = false;
+    const request = () => {
+      id = scheduler.request(loop);
+    };
     const loop = () => {
       id = null;
       if (!active) return;
       const e = Math.max(0, scheduler.now() - startedAt);
       if (this.admit(e)) tick(e);
       if (this.frozen) return;
-      id = scheduler.request(loop);
+      const due = Perf.step - (e - this._last) - FRAME_LEAD_MS;
+      if (due <= 0) return request();
+      wait = setTimeout(() => {
+        wait = null;
+        if (active) request();
+      }, due);
     };
     const cancel = () => {
       if (id !== null) scheduler.cancel(id);
       id = null;
+      if (wait !== null) clearTimeout(wait);
+      wait = null;
     };
     return {
       start: () => {
@@ -269,7 +285,7 @@ export class CalmTicks {
         cancel();
       },
       wake: () => {
-        if (active && id === null) id = scheduler.request(loop);
+        if (active && id === null && wait === null) request();
       },
       get active() {
         return active;

@@ -1,6 +1,6 @@
 import { act, type ReactNode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { DockOrb, EmojiBar, OptionGroup, TablePlayer, VictoryCard } from "./table_kit";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -128,5 +128,44 @@ describe("the table kit", () => {
     );
     const glow = $("p")?.querySelector<HTMLElement>('[aria-hidden="true"]');
     expect(glow?.style.background.replaceAll(" ", "")).toContain(end.replaceAll(" ", ""));
+  });
+
+  it("shrinks a statistic's label and a choice's label to fit their boxes, cutting neither", async () => {
+    vi.useFakeTimers();
+    // Every box is 60 wide and every line needs 90: each line shows at two thirds of its size.
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(60);
+    vi.spyOn(HTMLElement.prototype, "offsetWidth", "get").mockReturnValue(90);
+    try {
+      show(
+        <>
+          <VictoryCard
+            won
+            title="You won!"
+            stats={[["Pocketed coins", 7]]}
+            onPlayAgain={() => {}}
+            onExit={() => {}}
+          />
+          <OptionGroup
+            label="Match speed"
+            id="speed"
+            choices={[["quick", "Very quick match"]]}
+            value="quick"
+            onChange={() => {}}
+          />
+        </>,
+      );
+      await act(() => vi.advanceTimersByTimeAsync(50));
+      for (const text of ["Pocketed coins", "Very quick match"]) {
+        const line = [...host.querySelectorAll<HTMLElement>("span")]
+          .filter((e) => e.textContent === text)
+          .at(-1);
+        expect(line?.style.transform).toBe(`scale(${60 / 90})`);
+        for (let e: HTMLElement | null | undefined = line; e && e !== host; e = e.parentElement)
+          expect(e.style.textOverflow).not.toBe("ellipsis");
+      }
+    } finally {
+      vi.restoreAllMocks();
+      vi.useRealTimers();
+    }
   });
 });

@@ -9,6 +9,7 @@ import { css, N } from "../../../core/theme";
 import { TABLE_EMOJIS } from "../../../data/board/board_acts";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D } from "../../../ui/kit/button3d";
+import { FitText } from "../../../ui/kit/fit_text";
 import { BackGlyph } from "../../../ui/kit/glyphs";
 import { ELASTIC_OUT, injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
@@ -280,7 +281,9 @@ export function VictoryCard({
             }}
           >
             <div style={N.d(20, { c: 0xfffbbf24 })}>{n}</div>
-            <div style={{ ...N.b(11, { c: 0xffa5c8ff }), ...ellipsis }}>{tr(label)}</div>
+            <div style={N.b(11, { c: 0xffa5c8ff })}>
+              <FitText>{tr(label)}</FitText>
+            </div>
           </div>
         ))}
       </div>
@@ -485,12 +488,18 @@ export function OptionGroup<T extends string | number | boolean>({
         {choices.map(([v, text]) => {
           const on = v === value;
           return (
-            <Press key={String(v)} onTap={() => onChange(v)} data-key={`${id}-${v}`} style={{ flex: 1 }}>
+            <Press
+              key={String(v)}
+              onTap={() => onChange(v)}
+              data-key={`${id}-${v}`}
+              style={{ flex: 1, minWidth: 0 }}
+            >
               <div
                 data-selected={on ? "1" : "0"}
                 style={{
                   height: 30,
                   borderRadius: 10,
+                  padding: "0 6px",
                   display: "flex",
                   alignItems: "center",
                   justifyContent: "center",
@@ -499,7 +508,7 @@ export function OptionGroup<T extends string | number | boolean>({
                   ...N.b(12.5, { c: on ? 0xff1a1200 : 0xffffffff, w: 700 }),
                 }}
               >
-                {text}
+                <FitText>{text}</FitText>
               </div>
             </Press>
           );

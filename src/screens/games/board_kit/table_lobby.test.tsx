@@ -1,6 +1,6 @@
-import { act } from "react";
+import { act, useEffect, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import type { Room } from "../../../data/models";
 import { User } from "../../../data/models/user";
 import { boardUserJson, RoomBoardHub, startPlayerJson } from "../../room/board/room_board_hub";
@@ -87,4 +87,49 @@ describe("the table lobby", () => {
     expect(host.querySelectorAll('[data-key="lobby-seat-empty"]')).toHaveLength(3);
     expect(host.textContent).toContain("Waiting...");
   });
+
+  it("forgets a table of another room without telling anyone while it draws", () => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    hub.onMessage({
+      t: "board",
+      game: "ludo",
+      act: "host",
+      seats: 2,
+      host: "ana",
+      players: [boardUserJson(ANA)],
+      from: "ana",
+    });
+    const lobby = (seats: 2 | 4) => (
+      <>
+        <Follower hub={hub} />
+        <TableLobby hub={hub} me={fake.user} game="ludo" seats={seats} onSeats={() => {}} options={null} />
+      </>
+    );
+    act(() => root.render(lobby(2)));
+    // The room changes before the hub has heard of it, and the lobby draws again.
+    fake.room = "room-2";
+    act(() => root.render(lobby(4)));
+    expect(errors).not.toHaveBeenCalled();
+    expect([hub.roomId, hub.game]).toEqual(["room-2", null]);
+    expect($("lobby-create")).not.toBeNull();
+    expect(host.querySelectorAll('[data-key="lobby-seat-empty"]')).toHaveLength(4);
+    expect(followed).toBeGreaterThan(0);
+    errors.mockRestore();
+  });
 });
+
+let followed = 0;
+
+/** Another view that follows the hub, as the room's invitation popup does. */
+function Follower({ hub }: { hub: RoomBoardHub }) {
+  const [, setHeard] = useState(0);
+  useEffect(
+    () =>
+      hub.subscribe(() => {
+        followed++;
+        setHeard((n) => n + 1);
+      }),
+    [hub],
+  );
+  return null;
+}

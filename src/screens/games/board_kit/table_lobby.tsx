@@ -3,7 +3,7 @@
  * action that fits the table's state. It holds nothing of its own: the table is the hub's and the
  * choices are the screen's, so every hub or room change shows at once.
  */
-import type { ReactNode } from "react";
+import { type ReactNode, useEffect } from "react";
 import { tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
 import type { BoardGameName } from "../../../data/board/board_acts";
@@ -33,7 +33,10 @@ export interface TableLobbyProps {
 export function TableLobby({ hub, me, game, seats, onSeats, options, freestyle = false }: TableLobbyProps) {
   useStore(hub);
   useStore(RoomController.instance);
-  hub.resetIfRoomChanged();
+  // Forgetting a table of another room notifies the hub's listeners, which must not happen while
+  // this view draws: it is done once the view is on screen. Meanwhile the drawing reads no table,
+  // since `hasTable` already ignores a table of another room.
+  useEffect(() => hub.resetIfRoomChanged());
   const thisTable = hub.hasTable && hub.game === game;
   const otherTable = hub.hasTable && hub.game !== game;
   const shownSeats = thisTable ? hub.seats : seats;

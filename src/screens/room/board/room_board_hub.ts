@@ -206,10 +206,11 @@ export class RoomBoardHub extends Observable {
 
   /** The room members I may invite: online first, then seated, each once, none at the table. */
   get roomInvitees(): User[] {
-    this.resetIfRoomChanged();
+    // A reading that views make while they draw: it changes nothing and notifies nobody, and a
+    // table left behind in another room seats nobody here.
     if (this._app.roomId() === null) return [];
     const me = this._app.me().id;
-    const taken = new Set(this.players.map((p) => p.id));
+    const taken = new Set(this.hasTable ? this.players.map((p) => p.id) : []);
     const out: User[] = [];
     for (const user of this._app.members()) {
       if (user === null || user.id === me || user.id === "" || taken.has(user.id)) continue;

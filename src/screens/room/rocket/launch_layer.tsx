@@ -7,11 +7,16 @@
  * The flight and the fireworks draw on one canvas, which exists only while a boom plays and is
  * emptied and released when it ends. Only the card takes touches. Removing the layer (a game
  * opens) stops everything without consuming the boom, so it plays again later.
+ *
+ * Only the animated part follows the clocks, frame by frame; the card is built when the boom phase
+ * begins and again only when the layer's own state changes, and the canvas is painted only when
+ * its picture differs from the last.
  */
 import { useEffect, useRef, useState } from "react";
 import { reportQuietly } from "../../../core/crash";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
+import { ValueNotifier } from "../../../core/observable";
 import { Sfx } from "../../../core/sound";
 import { N } from "../../../core/theme";
 import { type RocketBoom, RocketCtl } from "../../../data/rocket_ctl";
@@ -22,6 +27,7 @@ import { Icon3D } from "../../../ui/icons/icon3d";
 import { Button3D, Press, Tone } from "../../../ui/kit";
 import { CloseGlyph } from "../../../ui/kit/glyphs";
 import { Toast } from "../../../ui/toast";
+import { useSelect } from "../../../ui/use_store";
 import { onFrame } from "../overlays/toolkit/clock";
 import { clamp, easeOutBack, elasticOut } from "../overlays/toolkit/easing";
 import {
@@ -40,17 +46,26 @@ import { CHEST_PICTURE, ROCKET_PICTURE } from "./pictures";
 /** How long the boom card stays at most. */
 export const BOOM_CARD_MS = 9000;
 
+type Phase = "countdown" | "launch" | "boom";
+
+/** The layer's own state: it changes three times a boom, and only then is the card rebuilt. */
 interface Play {
   readonly boom: RocketBoom;
-  /** Launch clock, 0 → LAUNCH_MS. */
-  readonly ms: number;
-  /** The boom phase has begun. */
-  readonly boomPhase: boolean;
-  /** Milliseconds since the boom phase began. */
-  readonly boomMs: number;
+  readonly phase: Phase;
   /** The card's claim, decided when the boom phase began. */
   readonly canClaim: boolean;
 }
+
+/** What the clocks move on every frame: only the animated part and the card's scale-in follow it. */
+interface Frame {
+  /** Launch clock, 0 → LAUNCH_MS. */
+  readonly ms: number;
+  /** Milliseconds since the boom phase began. */
+  readonly boomMs: number;
+}
+
+const START: Frame = { ms: 0, boomMs: 0 };
+const CARD_IN_MS = 650;
 
 function soundOn(): boolean {
   return RocketCtl.instance.state?.sound ?? true;
@@ -65,11 +80,17 @@ function canClaimOf(boom: RocketBoom): boolean {
 
 export function RocketLaunchLayer() {
   const [play, setPlay] = useState<Play | null>(null);
+  const [clock] = useState(() => new ValueNotifier<Frame>(START));
   const playing = useRef<RocketBoom | null>(null);
   const alive = useRef(true);
   const stopClock = useRef<(() => void) | null>(null);
   const boomTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const canvas = useRef<HTMLCanvasElement | null>(null);
+  // What the canvas shows now, so a frame whose picture is unchanged paints nothing.
+  const painted = useRef<string | null>(null);
+  // The fireworks phase: running while a boom's fireworks show, and where they last stopped, from
+  // which the next boom's fireworks go on.
+  const fx = useRef<{ from: number; now: number | null }>({ from: 0, now: null });
   // The boom whose claim is in flight: the next boom's card offers its own claim meanwhile.
   const [claiming, setClaiming] = useState<RocketBoom | null>(null);
   const claimingRef = useRef<RocketBoom | null>(null);
@@ -77,8 +98,10 @@ export function RocketLaunchLayer() {
   const release = () => {
     stopClock.current?.();
     stopClock.current = null;
+    if (fx.current.now !== null) fx.current = { from: fx.current.now, now: null };
     if (boomTimer.current !== null) clearTimeout(boomTimer.current);
     boomTimer.current = null;
+    painted.current = null;
     const c = canvas.current;
     if (c !== null) {
       // An emptied canvas of no size gives its backing memory back at once.
@@ -101,8 +124,10 @@ export function RocketLaunchLayer() {
     let lastSecond = -1;
     let began: number | null = null;
     let boomBegan: number | null = null;
-    let claim = false;
-    setPlay({ boom, ms: 0, boomPhase: false, boomMs: 0, canClaim: false });
+    let phase: Phase = "countdown";
+    painted.current = null;
+    clock.value = START;
+    setPlay({ boom, phase, canClaim: false });
     stopClock.current = onFrame((now) => {
       began ??= now;
       const ms = Math.min(LAUNCH_MS, now - began);
@@ -112,34 +137,47 @@ export function RocketLaunchLayer() {
         if (second <= 2 && soundOn()) Sfx.rocketCountdown();
         if (second === 3 && soundOn()) Sfx.rocketLaunch();
       }
+      if (phase === "countdown" && ms >= COUNTDOWN_MS) {
+        phase = "launch";
+        setPlay({ boom, phase, canClaim: false });
+      }
       if (boomBegan === null && ms >= LAUNCH_MS) {
         boomBegan = now;
-        claim = canClaimOf(boom);
+        phase = "boom";
+        fx.current = { from: fx.current.from, now: fx.current.from };
+        setPlay({ boom, phase, canClaim: canClaimOf(boom) });
         if (soundOn()) Sfx.rocketBoom();
         boomTimer.current = setTimeout(done, BOOM_CARD_MS);
       }
       const boomMs = boomBegan === null ? 0 : now - boomBegan;
-      paint(ms, boomBegan !== null, boomMs);
-      setPlay({ boom, ms, boomPhase: boomBegan !== null, boomMs, canClaim: claim });
+      if (boomBegan !== null)
+        fx.current = { from: fx.current.from, now: (fx.current.from + boomMs / FIREWORKS_MS) % 1 };
+      paint(ms, fx.current.now);
+      clock.value = { ms, boomMs };
     });
   };
 
-  const paint = (ms: number, boomPhase: boolean, boomMs: number) => {
+  /** Paints the flight, or the fireworks at phase `phi`, when the picture differs from the last. */
+  const paint = (ms: number, phi: number | null) => {
     const c = canvas.current;
     if (c === null) return;
     const w = window.innerWidth;
     const h = window.innerHeight;
     const ratio = window.devicePixelRatio || 1;
-    if (c.width !== Math.round(w * ratio)) {
+    if (c.width !== Math.round(w * ratio) || c.height !== Math.round(h * ratio)) {
       c.width = Math.round(w * ratio);
       c.height = Math.round(h * ratio);
+      painted.current = null;
     }
+    const p = clamp((ms - COUNTDOWN_MS) / FLIGHT_MS);
+    const picture = phi !== null ? `fireworks ${phi}` : ms >= COUNTDOWN_MS ? `launch ${p}` : "none";
+    if (picture === painted.current) return;
     const ctx = c.getContext("2d");
     if (ctx === null) return;
+    painted.current = picture;
     ctx.setTransform(ratio, 0, 0, ratio, 0, 0);
-    if (boomPhase) paintDots(ctx, w, h, fireworkDots((boomMs % FIREWORKS_MS) / FIREWORKS_MS, w, h));
-    else if (ms >= COUNTDOWN_MS)
-      paintDots(ctx, w, h, launchDots(clamp((ms - COUNTDOWN_MS) / FLIGHT_MS), w, h));
+    if (phi !== null) paintDots(ctx, w, h, fireworkDots(phi, w, h));
+    else if (ms >= COUNTDOWN_MS) paintDots(ctx, w, h, launchDots(p, w, h));
     else ctx.clearRect(0, 0, w, h);
   };
 
@@ -190,47 +228,15 @@ export function RocketLaunchLayer() {
   };
 
   if (play === null) return null;
-  const w = window.innerWidth;
-  const h = window.innerHeight;
-  const p = clamp((play.ms - COUNTDOWN_MS) / FLIGHT_MS);
   return (
     // Only the boom card takes taps: the room under the show stays usable.
     <div
       data-key="rocket-launch"
-      data-phase={phaseOf(play)}
+      data-phase={play.phase}
       style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
     >
-      <div style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
-        <div
-          style={{
-            position: "absolute",
-            inset: 0,
-            background: `radial-gradient(circle ${1.1 * Math.min(w, h)}px at 50% 50%, transparent, rgba(2,4,20,${play.boomPhase ? 0.55 : 0.45}))`,
-          }}
-        />
-        <canvas ref={canvas} style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
-        {!play.boomPhase && play.ms < COUNTDOWN_MS && (
-          <Countdown n={3 - Math.floor(play.ms / 1000)} f={(play.ms % 1000) / 1000} />
-        )}
-        {!play.boomPhase && play.ms >= COUNTDOWN_MS && (
-          <div
-            data-key="rocket-flying"
-            style={{
-              position: "absolute",
-              left: w / 2 - 45,
-              top: rocketTop(p, h),
-              width: 90,
-              height: 120,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
-            }}
-          >
-            <AnyImage path={ROCKET_PICTURE} width={90} height={120} fit="contain" />
-          </div>
-        )}
-      </div>
-      {play.boomPhase && (
+      <Scene clock={clock} boomPhase={play.phase === "boom"} canvas={canvas} />
+      {play.phase === "boom" && (
         <div
           style={{
             position: "absolute",
@@ -241,28 +247,77 @@ export function RocketLaunchLayer() {
             pointerEvents: "none",
           }}
         >
-          <div
-            style={{
-              pointerEvents: "auto",
-              scale: String(0.4 + 0.6 * elasticOut(clamp(play.boomMs / 650))),
-            }}
-          >
+          <ScaleIn clock={clock}>
             <BoomCard
               boom={play.boom}
               onClaim={play.canClaim ? () => void claimReward() : null}
               busy={claiming === play.boom}
               onClose={done}
             />
-          </div>
+          </ScaleIn>
         </div>
       )}
     </div>
   );
 }
 
-function phaseOf(play: Play): string {
-  if (play.boomPhase) return "boom";
-  return play.ms < COUNTDOWN_MS ? "countdown" : "launch";
+/** The part that follows the clocks: backdrop, canvas, countdown and the flying rocket. */
+function Scene({
+  clock,
+  boomPhase,
+  canvas,
+}: {
+  clock: ValueNotifier<Frame>;
+  boomPhase: boolean;
+  canvas: React.RefObject<HTMLCanvasElement | null>;
+}) {
+  const ms = useSelect(clock, (c) => c.value.ms);
+  const w = window.innerWidth;
+  const h = window.innerHeight;
+  const p = clamp((ms - COUNTDOWN_MS) / FLIGHT_MS);
+  return (
+    <div style={{ position: "absolute", inset: 0, pointerEvents: "none", overflow: "hidden" }}>
+      <div
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: `radial-gradient(circle ${1.1 * Math.min(w, h)}px at 50% 50%, transparent, rgba(2,4,20,${boomPhase ? 0.55 : 0.45}))`,
+        }}
+      />
+      <canvas ref={canvas} style={{ position: "absolute", inset: 0, width: "100%", height: "100%" }} />
+      {!boomPhase && ms < COUNTDOWN_MS && <Countdown n={3 - Math.floor(ms / 1000)} f={(ms % 1000) / 1000} />}
+      {!boomPhase && ms >= COUNTDOWN_MS && (
+        <div
+          data-key="rocket-flying"
+          style={{
+            position: "absolute",
+            left: w / 2 - 45,
+            top: rocketTop(p, h),
+            width: 90,
+            height: 120,
+            display: "flex",
+            alignItems: "center",
+            justifyContent: "center",
+          }}
+        >
+          <AnyImage path={ROCKET_PICTURE} width={90} height={120} fit="contain" />
+        </div>
+      )}
+    </div>
+  );
+}
+
+/**
+ * The card's elastic scale-in. It follows the clock for its 650 ms and then stands still; the card
+ * it holds is the same element on each of its frames, so the card itself is not rebuilt.
+ */
+function ScaleIn({ clock, children }: { clock: ValueNotifier<Frame>; children: React.ReactNode }) {
+  const ms = useSelect(clock, (c) => Math.min(CARD_IN_MS, c.value.boomMs));
+  return (
+    <div style={{ pointerEvents: "auto", scale: String(0.4 + 0.6 * elasticOut(clamp(ms / CARD_IN_MS))) }}>
+      {children}
+    </div>
+  );
 }
 
 function Countdown({ n, f }: { n: number; f: number }) {

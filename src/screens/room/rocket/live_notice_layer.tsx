@@ -24,10 +24,15 @@ export const SHINE_MS = 1600;
 // The band is half the card wide, so one band width is one card-half. Its brightest line runs
 // at 4t − 1.5 card-halves from the card's centre: from 1.5 left of it to 2.5 right over a cycle,
 // crossing the content in the first three quarters and out of sight in the last.
+// The band lights the content only, not the card's background: it is a window moving over a
+// whitened copy of the content, which moves back as much so that the copy stays over the
+// content. Both moves are transforms of one clock, so the sweep costs no repaint.
 injectCss(
   "live-notice",
   `@keyframes live-notice-shine { from { translate: -100% 0; } to { translate: 300% 0; } }
-.live-notice-shine { animation: live-notice-shine ${SHINE_MS}ms linear infinite; }`,
+@keyframes live-notice-shine-copy { from { translate: 50% 0; } to { translate: -150% 0; } }
+.live-notice-shine { animation: live-notice-shine ${SHINE_MS}ms linear infinite; }
+.live-notice-shine > * { animation: live-notice-shine-copy ${SHINE_MS}ms linear infinite; }`,
 );
 
 export function LiveNoticeLayer({ openRoom }: { openRoom: (roomId: string) => void }) {
@@ -111,19 +116,10 @@ export function LiveNoticeLayer({ openRoom }: { openRoom: (roomId: string) => vo
   );
 }
 
+const CARD_PADDING = "8px 10px";
 const oneLine = { whiteSpace: "nowrap", overflow: "hidden", textOverflow: "ellipsis" } as const;
 
-const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap: () => void }) {
-  const body = n.isRocket
-    ? tr("{room} — Level {n} Completed", { room: n.title, n: String(n.level) })
-    : tr("{name} dropped {c} coins in {room}", {
-        name: n.from?.name ?? "",
-        c: compact(n.coins),
-        room: n.title,
-      });
-  const small = n.isRocket
-    ? tr("Top Sender: {name} · Bonus: {c} Coins", { name: n.top?.name ?? "—", c: compact(n.bonus) })
-    : tr("Tap to join and grab a share");
+export const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap: () => void }) {
   return (
     <Press onTap={onTap} depth={3} data-key={`live-notice-${n.key}`}>
       <div
@@ -136,41 +132,11 @@ const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap
           background: n.isRocket
             ? "linear-gradient(90deg, rgba(20,36,120,0.95), rgba(96,36,170,0.95))"
             : "linear-gradient(90deg, rgba(122,14,20,0.95), rgba(196,92,20,0.95))",
-          padding: "8px 10px",
+          padding: CARD_PADDING,
           overflow: "hidden",
         }}
       >
-        <div style={{ display: "flex", alignItems: "center" }}>
-          <Leading n={n} />
-          <div style={{ width: 8, flex: "none" }} />
-          <div style={{ flex: 1, minWidth: 0 }}>
-            <div style={oneLine}>
-              <GoldText
-                text={n.isRocket ? tr("ROCKET EXPLODED!") : tr("LUCKY BAG!")}
-                size={14}
-                weight={800}
-              />
-            </div>
-            <div style={{ ...N.b(11.5, { w: 700, c: 0xfff4f4ff }), ...oneLine }}>{body}</div>
-            <div style={{ ...N.b(10.5, { c: 0xfffff1a8 }), ...oneLine }}>{small}</div>
-          </div>
-          <div style={{ width: 4, flex: "none" }} />
-          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
-            <div
-              style={{
-                borderRadius: 12,
-                padding: "2px 8px",
-                background: "linear-gradient(#FFF1A8, #F7C948, #D99A1E)",
-                boxShadow: "0 0 8px rgba(247,201,72,0.5)",
-                ...N.d(15, { c: 0xff4a2a06 }),
-              }}
-            >
-              {n.isRocket ? `Lv.${n.level}` : compact(n.coins)}
-            </div>
-            <div style={{ height: 2 }} />
-            <div style={N.b(9, { w: 800, c: 0xffffd24a })}>{tr("Tap to Join")}</div>
-          </div>
-        </div>
+        <NoticeContent n={n} />
         <div
           aria-hidden
           className="live-notice-shine"
@@ -180,15 +146,75 @@ const NoticeCard = memo(function NoticeCard({ n, onTap }: { n: LiveNotice; onTap
             bottom: 0,
             left: 0,
             width: "50%",
-            background: "linear-gradient(90deg, transparent, rgba(255,255,255,0.2), transparent)",
-            mixBlendMode: "screen",
+            overflow: "hidden",
+            maskImage: "linear-gradient(90deg, transparent, #000, transparent)",
             pointerEvents: "none",
           }}
-        />
+        >
+          <div
+            style={{
+              position: "absolute",
+              top: 0,
+              left: 0,
+              width: "200%",
+              height: "100%",
+              padding: CARD_PADDING,
+              boxSizing: "border-box",
+              // Every painted pixel of the content turns white, keeping its own opacity.
+              filter: "brightness(0) invert(1)",
+              opacity: 0.2,
+            }}
+          >
+            <NoticeContent n={n} />
+          </div>
+        </div>
       </div>
     </Press>
   );
 });
+
+/** The card's picture, texts and level pill; drawn twice, the second time as the shine's shape. */
+function NoticeContent({ n }: { n: LiveNotice }) {
+  const body = n.isRocket
+    ? tr("{room} — Level {n} Completed", { room: n.title, n: String(n.level) })
+    : tr("{name} dropped {c} coins in {room}", {
+        name: n.from?.name ?? "",
+        c: compact(n.coins),
+        room: n.title,
+      });
+  const small = n.isRocket
+    ? tr("Top Sender: {name} · Bonus: {c} Coins", { name: n.top?.name ?? "—", c: compact(n.bonus) })
+    : tr("Tap to join and grab a share");
+  return (
+    <div style={{ display: "flex", alignItems: "center" }}>
+      <Leading n={n} />
+      <div style={{ width: 8, flex: "none" }} />
+      <div style={{ flex: 1, minWidth: 0 }}>
+        <div style={oneLine}>
+          <GoldText text={n.isRocket ? tr("ROCKET EXPLODED!") : tr("LUCKY BAG!")} size={14} weight={800} />
+        </div>
+        <div style={{ ...N.b(11.5, { w: 700, c: 0xfff4f4ff }), ...oneLine }}>{body}</div>
+        <div style={{ ...N.b(10.5, { c: 0xfffff1a8 }), ...oneLine }}>{small}</div>
+      </div>
+      <div style={{ width: 4, flex: "none" }} />
+      <div style={{ display: "flex", flexDirection: "column", alignItems: "center", flex: "none" }}>
+        <div
+          style={{
+            borderRadius: 12,
+            padding: "2px 8px",
+            background: "linear-gradient(#FFF1A8, #F7C948, #D99A1E)",
+            boxShadow: "0 0 8px rgba(247,201,72,0.5)",
+            ...N.d(15, { c: 0xff4a2a06 }),
+          }}
+        >
+          {n.isRocket ? `Lv.${n.level}` : compact(n.coins)}
+        </div>
+        <div style={{ height: 2 }} />
+        <div style={N.b(9, { w: 800, c: 0xffffd24a })}>{tr("Tap to Join")}</div>
+      </div>
+    </div>
+  );
+}
 
 function Leading({ n }: { n: LiveNotice }) {
   return (

@@ -166,6 +166,21 @@ describe("the notice layer", () => {
     expect(open).toHaveBeenCalledWith("C");
     expect($("live-notice-r4")).toBeNull();
   });
+  it("lights only the card's content with its shine: a window over a whitened copy, painting nothing itself", async () => {
+    feed({ last: 0 });
+    await render(<LiveNoticeLayer openRoom={() => {}} />);
+    api.on("GET live/feed", { rockets: [{ id: 4, room: { id: "C", title: "Room C" }, level: 3 }], last: 4 });
+    await later(4_000);
+    const card = $("live-notice-r4")?.querySelector<HTMLElement>("[data-kind]");
+    const shine = card?.querySelector<HTMLElement>(".live-notice-shine");
+    const content = card?.firstElementChild;
+    const copy = shine?.firstElementChild as HTMLElement | null | undefined;
+    expect(shine?.style.background).toBe("");
+    expect(shine?.style.maskImage).toContain("linear-gradient");
+    expect(copy?.style.filter).toBe("brightness(0) invert(1)");
+    expect(copy?.textContent).toBe(content?.textContent);
+    expect(content?.textContent).toContain("Room C — Level 3 Completed");
+  });
 });
 
 describe("the launch layer", () => {
