@@ -84,9 +84,13 @@ describe("FramedAvatar", () => {
   });
 
   it("draws the premium painter over a premium tier, with glow and halo under it", () => {
+    // Both layers are siblings: each keeps its own identity (React warns of a shared key).
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
     show(<FramedAvatar user={user({ frameTier: FrameTier.royalHalo })} size={50} />);
     expect(layer("under")).not.toBeNull();
     expect(layer("over")).not.toBeNull();
+    expect(errors).not.toHaveBeenCalled();
+    errors.mockRestore();
   });
 
   it.each<[string, Partial<User>, number | undefined, number]>([

@@ -191,7 +191,7 @@ export function FramedAvatar({
       {keptRipples.current && <SpeakingRipples size={size} color={ripple} speaking={speaking} />}
       {under && (
         <CentredCanvas
-          key={running ? "moving" : "still"}
+          key={running ? "under-moving" : "under-still"}
           extent={underExtent}
           canvasRef={underRef}
           layer="under"
@@ -203,7 +203,7 @@ export function FramedAvatar({
       <_FrameArt choice={choice} size={size} box={box} animate={animate} />
       {over && (
         <CentredCanvas
-          key={running ? "moving" : "still"}
+          key={running ? "over-moving" : "over-still"}
           extent={overCanvas.extent}
           canvasRef={overRef}
           layer="over"
