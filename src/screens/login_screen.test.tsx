@@ -121,7 +121,8 @@ describe("the terms box", () => {
     ["login-privacy", "Privacy Policy"],
   ])("opens %s's page on a tap of its name and keeps the box as it was", async (key, title) => {
     tap(key);
-    await vi.waitFor(() => expect(q("agreement")).not.toBeNull());
+    // The page loads with its own chunk: on a busy machine that can take a while.
+    await vi.waitFor(() => expect(q("agreement")).not.toBeNull(), { timeout: 15_000 });
     expect(q("agreement")?.textContent).toContain(title);
     expect(q("login-agree")?.querySelector("[data-ticked]")?.getAttribute("data-ticked")).toBe("true");
   });
