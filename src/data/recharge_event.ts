@@ -230,6 +230,11 @@ export class RechargeEvent extends Observable {
     return RechargeEvent._instance;
   }
 
+  /** For tests: the next `instance` is a fresh store. */
+  static resetForTests(): void {
+    RechargeEvent._instance = null;
+  }
+
   /** The event of the last successful load or claim; null until the first. */
   data: RechargeEventData | null = null;
   /** The message of the last failed load; null after a successful one. */

@@ -651,13 +651,13 @@ export function RechargeEventScreen() {
           icon: "special_id",
         });
       else if (result.code !== "need_special_id")
-        Toast.show(tr(result.error ?? "Try again"), { icon: "special_id" });
+        Toast.show(tr(result.error || "Try again"), { icon: "special_id" });
       const id = await pickSpecialId(n);
       if (id !== undefined && mounted.current) await claim(m, id);
       return;
     }
     if (result.gift === null) {
-      Toast.show(tr(result.error ?? "Try again"), { icon: "lock" });
+      Toast.show(tr(result.error || "Try again"), { icon: "lock" });
       return;
     }
     Sfx.reward();
