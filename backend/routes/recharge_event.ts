@@ -57,7 +57,16 @@ const MILESTONES: readonly Milestone[] = [
   { tier: 3, usd: 10, coins: 1000, frame: "starlight", frame_days: 7, frame_name: "Starlight" },
   { tier: 4, usd: 20, coins: 2000, vip: 2, vip_days: 7, special_days: 30 },
   { tier: 5, usd: 50, coins: 5000, ride: "rocket", ride_days: 7, ride_name: "Rocket" },
-  { tier: 6, usd: 100, coins: 12000, vip: 3, vip_days: 15, frame: "top1Phoenix", frame_days: 15 },
+  {
+    tier: 6,
+    usd: 100,
+    coins: 12000,
+    vip: 3,
+    vip_days: 15,
+    frame: "top1Phoenix",
+    frame_days: 15,
+    frame_name: "Golden Phoenix",
+  },
 ];
 
 const MIN_DIGITS = 4;

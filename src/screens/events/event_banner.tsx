@@ -28,13 +28,19 @@ export const COUNTDOWN_GOLD = 0xfffff1a8;
 
 const two = (n: number) => (n < 10 ? `0${n}` : String(n));
 
-/** The time left as "hh:mm:ss", with "{n}d " before it from one whole day on; never below zero. */
-export function formatCountdown(ms: number): string {
+/** The time left as its whole days ("{n}d", none below one day) and its "hh:mm:ss"; never below zero. */
+export function countdownParts(ms: number): { days: string | null; clock: string } {
   const total = Math.max(0, Math.floor((Number.isFinite(ms) ? ms : 0) / 1000));
   const days = Math.floor(total / 86_400);
   const rest = total % 86_400;
   const clock = `${two(Math.floor(rest / 3600))}:${two(Math.floor((rest % 3600) / 60))}:${two(rest % 60)}`;
-  return days > 0 ? `${tr("{n}d", { n: String(days) })} ${clock}` : clock;
+  return { days: days > 0 ? tr("{n}d", { n: String(days) }) : null, clock };
+}
+
+/** The time left as "hh:mm:ss", with "{n}d " before it from one whole day on. */
+export function formatCountdown(ms: number): string {
+  const { days, clock } = countdownParts(ms);
+  return days === null ? clock : `${days} ${clock}`;
 }
 
 export interface EventCountdownProps {
@@ -51,10 +57,11 @@ export function EventCountdown({ ends, size, color = COUNTDOWN_GOLD, ...rest }: 
     const timer = setInterval(() => setTick((n) => n + 1), 1000);
     return () => clearInterval(timer);
   }, []);
+  const { days, clock } = countdownParts(ends.getTime() - Date.now());
+  // The clock reads left to right in every language; the days read in the language's own direction.
   return (
     <span
       data-key={rest["data-key"]}
-      dir="ltr"
       style={{
         ...N.d(size, { c: color, ls: 0.5 }),
         fontVariantNumeric: "tabular-nums",
@@ -63,7 +70,8 @@ export function EventCountdown({ ends, size, color = COUNTDOWN_GOLD, ...rest }: 
         unicodeBidi: "isolate",
       }}
     >
-      {formatCountdown(ends.getTime() - Date.now())}
+      {days !== null && `${days} `}
+      <bdi dir="ltr">{clock}</bdi>
     </span>
   );
 }

@@ -45,6 +45,7 @@ import { GoldSpinner } from "./gold_spinner";
 import {
   celebrationLines,
   DEFAULT_RULES,
+  figure,
   monthTexts,
   prizeOf,
   rankColor,
@@ -66,6 +67,8 @@ injectCss(
 const PROMPT_RELEASE_MS = 500;
 
 const DARK_TEXT = 0xff3a1e00;
+/** The dialogs' own fill, opaque so the page behind does not show through their text. */
+const DIALOG_FILL = `linear-gradient(180deg, ${css(0xff1a3192)}, ${css(0xff0a1350)})`;
 
 /** Pushes the wallet on its coins tab. */
 function openWallet(): void {
@@ -101,7 +104,7 @@ function SpecialIdPrompt({
       });
   };
   return (
-    <Panel highlight radius={22} data-key="event-special-prompt">
+    <Panel highlight radius={22} gradient={DIALOG_FILL} data-key="event-special-prompt">
       <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 10 }}>
         <Icon3D name="special_id" size={54} />
         <GoldText text={tr("Choose your special ID")} size={19} align="center" />
@@ -154,12 +157,12 @@ async function celebrate(m: EventMilestone, gift: EventGift): Promise<void> {
   const lines = celebrationLines(m, gift);
   await NavigatorStore.instance.push<void>("dialog", (dialog: RouteHandle<void>) => (
     <div style={{ animation: "event-pop 450ms linear both" }}>
-      <Panel highlight radius={22} data-key="event-celebrate">
+      <Panel highlight radius={22} gradient={DIALOG_FILL} data-key="event-celebrate">
         <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
           <Icon3D name="gift" size={74} />
           <GoldText text={tr("Reward claimed!")} size={22} align="center" />
           <div style={{ ...N.b(13.5, { c: 0xffc9cff0 }), textAlign: "center" }}>
-            {tr("{usd} target reward", { usd: money(m.usd) })}
+            {tr("{usd} target reward", { usd: figure(money(m.usd)) })}
           </div>
           <div
             style={{

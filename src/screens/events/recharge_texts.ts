@@ -4,9 +4,14 @@
  * prizes and the default rules.
  */
 import { exact, money } from "../../core/format";
-import { tr } from "../../core/i18n";
+import { isRtl, tr } from "../../core/i18n";
 import type { EventFrame, EventGift, EventMilestone, RechargeEventData } from "../../data/recharge_event";
 import { ChampionArt } from "../../ui/frames/frame_rules";
+
+/** A figure kept left to right inside a right-to-left sentence ("$25" stays "$25"). */
+export function figure(text: string): string {
+  return isRtl() ? `\u2066${text}\u2069` : text;
+}
 
 /** One line of a reward list: an icon and its text. */
 export interface RewardLine {
@@ -38,8 +43,8 @@ export function monthTexts(event: RechargeEventData): MonthTexts {
       next === null
         ? tr("Every target reached this month!")
         : tr("Recharge {usd} more to unlock the {target} rewards", {
-            usd: money(Math.max(0, next.usd - event.myUsd)),
-            target: money(next.usd),
+            usd: figure(money(Math.max(0, next.usd - event.myUsd))),
+            target: figure(money(next.usd)),
           }),
     fraction: monthFraction(event),
   };
