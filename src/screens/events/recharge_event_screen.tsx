@@ -180,9 +180,7 @@ async function celebrate(m: EventMilestone, gift: EventGift): Promise<void> {
                 style={{ display: "flex", alignItems: "center", gap: 8 }}
               >
                 <Icon3D name={line.icon} size={26} />
-                <span dir="auto" style={N.b(14.5, { w: 700 })}>
-                  {line.text}
-                </span>
+                <span style={N.b(14.5, { w: 700 })}>{line.text}</span>
               </div>
             ))}
           </div>
@@ -330,7 +328,6 @@ function MilestoneRow({
               <div key={line.icon} style={{ display: "flex", alignItems: "center", gap: 6 }}>
                 <Icon3D name={line.icon} size={20} grey={locked} />
                 <span
-                  dir="auto"
                   style={{
                     ...N.b(13, { c: locked ? 0xffa9b3e0 : 0xfff3f0ff, w: 600 }),
                     display: "-webkit-box",
@@ -570,7 +567,7 @@ function Rules({ rules }: { rules: readonly string[] }) {
               style={{ display: "flex", gap: 4, ...N.b(13, { c: 0xffdfe3ff }) }}
             >
               <span style={N.b(13, { c: 0xfff7c948, w: 800 })}>{`${i + 1}. `}</span>
-              <span dir="auto">{tr(rule)}</span>
+              <span>{tr(rule)}</span>
             </div>
           ))}
         </div>
