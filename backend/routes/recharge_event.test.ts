@@ -48,6 +48,8 @@ describe("the recharge event", () => {
     expect(first.json.data.wallet.coins).toBe(before + 1000);
     expect(first.json.data.given).toEqual({ coins: 1000, vip: 0 });
     expect(states(first.json.data)[3]).toBe("claimed");
+    const me = (await call("me")).json.data;
+    expect(me.owned.frame).toContain("moonRing");
     const second = await call("recharge-event/claim", { tier: 3 }, "k2");
     expect([second.status, second.json.error.code]).toEqual([409, "claimed"]);
     expect(await coinsOf(rafi)).toBe(before + 1000);
@@ -70,7 +72,8 @@ describe("the recharge event", () => {
   it("gives the named special id with its reward, and calls it taken for the next member", async () => {
     const res = await as(rafi)("recharge-event/claim", { tier: 4, special_id: "7788" }, "k4");
     expect(res.json.data.given).toEqual({ coins: 2000, vip: 2, special_id: "7788" });
-    expect((await as(rafi)("me")).json.data.user.special_id).toBe("7788");
+    const me = (await as(rafi)("me")).json.data;
+    expect([me.user.special_id, me.user.vip >= 2]).toEqual(["7788", true]);
     await standIn.control("recharge-event/recharge", { user: "88002", usd: 30 });
     const taken = await as(mim)("recharge-event/claim", { tier: 4, special_id: "7788" }, "k5");
     expect([taken.status, taken.json.error.code]).toEqual([409, "special_taken"]);

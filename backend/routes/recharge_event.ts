@@ -2,6 +2,8 @@ import { fail, num, obj, ok, type Reply, type Req, signedIn, str } from "../http
 import { defineFeature, type FeatureContext } from "../state";
 import { knownUser } from "./public_user";
 import type { SpecialIdsState } from "./special_ids";
+import { grantOwned, type StoreState } from "./store";
+import type { VipState } from "./vip";
 import { addHistory, type WalletState } from "./wallet";
 
 /**
@@ -20,8 +22,9 @@ import { addHistory, type WalletState } from "./wallet";
  * The month's amount is the sum of the user's recharges this month ("cumulative"); a target is
  * "claim" once the amount reaches it, "claimed" once claimed and "closed" when the admin closed it
  * unclaimed. The week ranks each member's biggest recharge of the week. A claim credits its coins
- * to the wallet (with a history row), raises the VIP level and gives the named special id; the
- * same key answers the first reply again and credits nothing more. Errors (code, status, message):
+ * to the wallet (with a history row), raises the VIP level for its days, adds its frame and ride to
+ * the owned lists and gives the named special id; the same key answers the first reply again and
+ * credits nothing more. Errors (code, status, message):
  *   "no_key" 400, "no_event" 403 "The event is not running right now", "no_tier" 404 "No such target",
  *   "locked" 400 "Reach this target first", "claimed" 409 "You already claimed this reward",
  *   "closed" 403 "This reward has closed", "need_special_id" 400 "Choose a special ID for this reward",
@@ -54,9 +57,9 @@ interface Milestone {
 const MILESTONES: readonly Milestone[] = [
   { tier: 1, usd: 1, coins: 100, closed: true },
   { tier: 2, usd: 5, coins: 500 },
-  { tier: 3, usd: 10, coins: 1000, frame: "starlight", frame_days: 7, frame_name: "Starlight" },
+  { tier: 3, usd: 10, coins: 1000, frame: "moonRing", frame_days: 7, frame_name: "Moon ring" },
   { tier: 4, usd: 20, coins: 2000, vip: 2, vip_days: 7, special_days: 30 },
-  { tier: 5, usd: 50, coins: 5000, ride: "rocket", ride_days: 7, ride_name: "Rocket" },
+  { tier: 5, usd: 50, coins: 5000, ride: "comet", ride_days: 7, ride_name: "Golden comet" },
   {
     tier: 6,
     usd: 100,
@@ -264,7 +267,15 @@ function claim(ctx: Ctx, req: Req, me: string): Reply {
     note: "Recharge event reward",
   });
   const vip = m.vip ?? 0;
-  if (vip > num(user.vip, 0)) user.vip = vip;
+  if (vip > 0 && vip >= num(user.vip, 0)) {
+    const until = ctx.other<VipState | undefined>("vip")?.until;
+    const from = vip === num(user.vip, 0) ? Math.max(now, until?.get(me) ?? now) : now;
+    until?.set(me, from + (m.vip_days ?? 0) * DAY);
+    user.vip = vip;
+  }
+  const store = ctx.other<StoreState | undefined>("store");
+  if (m.frame) grantOwned(store, me, "frame", m.frame);
+  if (m.ride) grantOwned(store, me, "ride", m.ride);
   const given: Json = { coins: m.coins, vip };
   if ((m.special_days ?? 0) > 0) {
     user.special_id = specialId;

@@ -2309,7 +2309,6 @@ export const bn: Readonly<Record<string, string>> = {
   "Monthly Recharge Event": "মাসিক রিচার্জ ইভেন্ট",
   "Recharge more, win more": "বেশি রিচার্জ, বেশি জেতা",
   "Rewards up to 12,000 coins": "12,000 কয়েন পর্যন্ত পুরস্কার",
-  Starlight: "স্টারলাইট",
   "The event is not running right now": "ইভেন্টটি এখন চলছে না",
   "No such target": "এমন কোনো টার্গেট নেই",
   "Reach this target first": "আগে এই টার্গেট পূরণ করুন",
