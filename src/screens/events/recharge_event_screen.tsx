@@ -37,6 +37,7 @@ import { Tone } from "../../ui/kit/tone";
 import { useMounted } from "../../ui/kit/use_mounted";
 import { go, NavigatorStore, type RouteHandle } from "../../ui/navigator";
 import { NPage } from "../../ui/page";
+import type { DialogOptions } from "../../ui/sheet";
 import { Toast } from "../../ui/toast";
 import { useStore } from "../../ui/use_store";
 import { useWidth } from "../../ui/use_width";
@@ -155,47 +156,51 @@ function SpecialIdPrompt({
 /** Shows what a claim granted until the user closes it. */
 async function celebrate(m: EventMilestone, gift: EventGift): Promise<void> {
   const lines = celebrationLines(m, gift);
-  await NavigatorStore.instance.push<void>("dialog", (dialog: RouteHandle<void>) => (
-    <div style={{ animation: "event-pop 450ms linear both" }}>
-      <Panel highlight radius={22} gradient={DIALOG_FILL} data-key="event-celebrate">
-        <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
-          <Icon3D name="gift" size={74} />
-          <GoldText text={tr("Reward claimed!")} size={22} align="center" />
-          <div style={{ ...N.b(13.5, { c: 0xffc9cff0 }), textAlign: "center" }}>
-            {tr("{usd} target reward", { usd: figure(money(m.usd)) })}
+  await NavigatorStore.instance.push<void>(
+    "dialog",
+    (dialog: RouteHandle<void>) => (
+      <div style={{ animation: "event-pop 450ms linear both" }}>
+        <Panel highlight radius={22} gradient={DIALOG_FILL} data-key="event-celebrate">
+          <div style={{ display: "flex", flexDirection: "column", alignItems: "center", gap: 8 }}>
+            <Icon3D name="gift" size={74} />
+            <GoldText text={tr("Reward claimed!")} size={22} align="center" />
+            <div style={{ ...N.b(13.5, { c: 0xffc9cff0 }), textAlign: "center" }}>
+              {tr("{usd} target reward", { usd: figure(money(m.usd)) })}
+            </div>
+            <div
+              style={{
+                alignSelf: "stretch",
+                display: "flex",
+                flexDirection: "column",
+                gap: 6,
+                margin: "4px 0 8px",
+              }}
+            >
+              {lines.map((line) => (
+                <div
+                  key={line.icon}
+                  data-key="event-celebrate-line"
+                  style={{ display: "flex", alignItems: "center", gap: 8 }}
+                >
+                  <Icon3D name={line.icon} size={26} />
+                  <span style={N.b(14.5, { w: 700 })}>{line.text}</span>
+                </div>
+              ))}
+            </div>
+            <Button3D
+              label={tr("Great!")}
+              tone={Tone.gold}
+              height={44}
+              expand
+              onTap={() => dialog.pop(undefined)}
+              data-key="event-celebrate-ok"
+            />
           </div>
-          <div
-            style={{
-              alignSelf: "stretch",
-              display: "flex",
-              flexDirection: "column",
-              gap: 6,
-              margin: "4px 0 8px",
-            }}
-          >
-            {lines.map((line) => (
-              <div
-                key={line.icon}
-                data-key="event-celebrate-line"
-                style={{ display: "flex", alignItems: "center", gap: 8 }}
-              >
-                <Icon3D name={line.icon} size={26} />
-                <span style={N.b(14.5, { w: 700 })}>{line.text}</span>
-              </div>
-            ))}
-          </div>
-          <Button3D
-            label={tr("Great!")}
-            tone={Tone.gold}
-            height={44}
-            expand
-            onTap={() => dialog.pop(undefined)}
-            data-key="event-celebrate-ok"
-          />
-        </div>
-      </Panel>
-    </div>
-  ));
+        </Panel>
+      </div>
+    ),
+    { barrier: 0.85 } satisfies DialogOptions,
+  );
 }
 
 function Divider() {
