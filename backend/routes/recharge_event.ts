@@ -66,9 +66,9 @@ const MILESTONES: readonly Milestone[] = [
     coins: 12000,
     vip: 3,
     vip_days: 15,
-    frame: "top1Phoenix",
+    frame: "phoenixFire",
     frame_days: 15,
-    frame_name: "Golden Phoenix",
+    frame_name: "Phoenix fire",
   },
 ];
 
