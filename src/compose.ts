@@ -8,6 +8,7 @@
  */
 
 import { installDiscover } from "./screens/discover/install_discover";
+import { installRechargeEvent } from "./screens/events/install_recharge_event";
 import { installCarrom } from "./screens/games/carrom/install_carrom";
 import { installGames } from "./screens/games/install_games";
 import { installRingGames } from "./screens/games/install_ring_games";
@@ -74,6 +75,7 @@ export function installFeatures(): void {
   installCommission();
   installOfficial();
   installRoleFrames();
+  installRechargeEvent();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

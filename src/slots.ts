@@ -118,6 +118,15 @@ export interface BoardInvites {
   dismissInvite(): void;
 }
 
+/** What the recharge event's card is given: the slide's texts (untranslated) and its end, if known. */
+export interface EventBannerSlotProps {
+  title: string;
+  subtitle: string;
+  highlight: string;
+  ends: Date | null;
+  showJoin: boolean;
+}
+
 /** Every slot with the type of what fills it. */
 export interface Slots {
   // Sheets opened from the room page. Each is given nothing but what it names.
@@ -237,6 +246,10 @@ export interface Slots {
   "home.rechargeEvent": PageSlot;
   /** The view of the home screen's Event tab. */
   "home.eventTab": PageSlot;
+  /** The recharge event's painted card, shown by a recharge slide without a picture. */
+  "home.eventBanner": ComponentType<EventBannerSlotProps>;
+  /** Forgets the recharge event of the account whose session ended. */
+  "home.rechargeEventReset": () => void;
 
   // Wallet.
   /** The wallet on its coins tab, where the user buys coins ("Not enough coins" leads here). */
@@ -374,6 +387,8 @@ const _names: Record<SlotName, true> = {
   "home.gameTop": true,
   "home.rechargeEvent": true,
   "home.eventTab": true,
+  "home.eventBanner": true,
+  "home.rechargeEventReset": true,
   "wallet.recharge": true,
   "tab.discover": true,
   "tab.messages": true,

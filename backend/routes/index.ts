@@ -19,6 +19,7 @@ import { momentsFeature } from "./moments";
 import { profileFeature } from "./profile";
 import { pushFeature } from "./push";
 import { rankingFeature } from "./ranking";
+import { rechargeEventFeature } from "./recharge_event";
 import { reportsFeature } from "./reports";
 import { rocketFeature } from "./rocket";
 import { roomRewardFeature } from "./room_reward";
@@ -73,6 +74,7 @@ export const features: Feature<unknown>[] = [
   searchFeature as Feature<unknown>,
   eventsFeature as Feature<unknown>,
   csSalaryFeature as Feature<unknown>,
+  rechargeEventFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

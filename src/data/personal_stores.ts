@@ -44,6 +44,8 @@ export const PERSONAL_STORES: readonly PersonalStore[] = [
   { name: "LiveFeed", clear: () => slot("liveFeed.reset")?.() },
   // The staff-gift rights and the gifts given; loaded with the Me tab's rights check.
   { name: "StaffGifts", clear: () => slot("me.staffGifts")?.reset() },
+  // The recharge event's targets, claims and standing; loaded with its page or card.
+  { name: "RechargeEvent", clear: () => slot("home.rechargeEventReset")?.() },
 ];
 
 export { canEndVisit, END_VISIT_MS, endRoomVisit } from "./room_visit_end";

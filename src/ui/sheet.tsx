@@ -56,6 +56,8 @@ export interface DialogOptions {
   sideInset?: number;
   /** The space kept free above and below it; 24. */
   verticalInset?: number;
+  /** How strongly the barrier dims what lies under the dialog, 0 to 1; 0.67. */
+  barrier?: number;
 }
 
 /**
@@ -401,7 +403,7 @@ export function DialogLayer({
   children: ReactNode;
 }) {
   const dismiss = () => route.handle.pop(undefined);
-  const { sideInset = 32, verticalInset = 24 } = (route.options ?? {}) as DialogOptions;
+  const { sideInset = 32, verticalInset = 24, barrier } = (route.options ?? {}) as DialogOptions;
   return (
     <div
       className="kit-layer"
@@ -414,7 +416,11 @@ export function DialogLayer({
         className="kit-barrier"
         data-key="dialog-barrier"
         onClick={dismiss}
-        style={{ position: "absolute", inset: 0, background: css(0xaa020414) }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: barrier === undefined ? css(0xaa020414) : `rgba(2, 4, 20, ${barrier})`,
+        }}
       />
       <div
         onClick={(e) => {

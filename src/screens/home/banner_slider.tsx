@@ -14,6 +14,7 @@ import { field, textOf } from "../../data/models";
 import { RoomFeed } from "../../data/room_feed";
 import { ServerConfig } from "../../data/server_config";
 import { browserPort } from "../../platform/browser_port";
+import { slot } from "../../slots";
 import { AnyImage, imageCandidates, useFirstLoadable } from "../../ui/any_image";
 import { GoldText } from "../../ui/gold_text";
 import { EASE_OUT_CUBIC } from "../../ui/kit/motion";
@@ -280,6 +281,7 @@ function BannerPager({
 
 function _Page({ slide, index, onTap }: { slide: Slide; index: number; onTap: () => void }) {
   const web = slide.image.startsWith("http") || slide.image.includes("uploads/");
+  const Card = slide.event === "recharge" && slide.image === "" ? slot("home.eventBanner") : undefined;
   return (
     <Press onTap={onTap} depth={1.5} data-key={`banner-${index}`} style={{ height: "100%" }}>
       <div
@@ -294,7 +296,15 @@ function _Page({ slide, index, onTap }: { slide: Slide; index: number; onTap: ()
           background: toneGradient(slide.tone),
         }}
       >
-        {slide.image !== "" && web ? (
+        {Card ? (
+          <Card
+            title={slide.title}
+            subtitle={slide.sub}
+            highlight={slide.highlight}
+            ends={slide.endsAt}
+            showJoin
+          />
+        ) : slide.image !== "" && web ? (
           <FillPicture path={slide.image} />
         ) : (
           <>
