@@ -139,8 +139,9 @@ export function paintBadge(
   still: boolean,
   scratch: BadgeScratch = {},
 ): void {
-  const look = LOOKS[Math.min(7, Math.max(0, lookIndex))];
-  paintEffects(p, lookIndex, look, true, still, w, t);
+  const li = Math.min(7, Math.max(0, Math.trunc(lookIndex) || 0));
+  const look = LOOKS[li];
+  paintEffects(p, li, look, true, still, w, t);
   if (picture) {
     const unit = positions(look, still ? 0 : t, scratch.unit);
     scratch.unit = unit;
@@ -176,7 +177,7 @@ export function paintBadge(
       drawMesh(p, picture, passes, w, w);
     }
   }
-  if (!still) paintEffects(p, lookIndex, look, false, still, w, t);
+  if (!still) paintEffects(p, li, look, false, still, w, t);
 }
 
 /** Whether the element is on screen; true where the browser cannot tell. */
