@@ -115,6 +115,8 @@ for (const [code, cx, cy, k, r, color] of CHAMPIONS) {
 // Friendship badges: a square emblem per level, transparent around it, its parts (wings, crowns,
 // leaves, waves, the dragon) where the badge's looks move them.
 for (let n = 1; n <= 8; n++) add(`assets/friend/lv${n}.webp`, 256, 256, "friendEmblem", { level: n });
+// An emblem the stand-in's media host serves for tests that name a server icon for a level.
+add("../backend/media/friend/lv3.webp", 256, 256, "emblem", { level: 3, hue: 190 });
 
 // Couple frames at their openings (centre, diameter as a share of the width).
 const CP: [number, number, number, number][] = [

@@ -159,6 +159,16 @@ describe("FriendBadge", () => {
     expect(canvas()).toBeNull();
     await arrive("assets/friend/lv5.webp");
     expect(canvas()).not.toBeNull();
+    expect((host.firstElementChild as HTMLElement).dataset.source).toBe("assets/friend/lv5.webp");
+  });
+
+  it("paints the server's icon when it arrives", async () => {
+    ServerConfig.instance.applyJson({ friend: { icons: { "2": "https://media.test/f2.webp" } } });
+    render(<FriendBadge level={2} size={52} />);
+    expect(plain()?.getAttribute("src")).toContain("assets/friend/lv2.webp");
+    await arrive("https://media.test/f2.webp");
+    expect(canvas()).not.toBeNull();
+    expect((host.firstElementChild as HTMLElement).dataset.source).toBe("https://media.test/f2.webp");
   });
 
   it("a picture that arrives after the level changed only fills the cache", async () => {

@@ -88,17 +88,23 @@ export function badgeSources(level: number, icons: ReadonlyMap<number, string>):
   return icon ? [icon, badgeAsset(lv)] : [badgeAsset(lv)];
 }
 
+/** A decoded badge picture and the source it came from. */
+export interface BadgeShown {
+  src: string;
+  picture: BadgePicture;
+}
+
 /**
  * The picture of a level's badge, or null while none is decoded. A server icon that cannot be
  * loaded gives way to the asset; a picture that arrives after the level changed or the view went
  * away only fills the cache.
  */
-export function useBadgePicture(level: number): BadgePicture | null {
+export function useBadgePicture(level: number): BadgeShown | null {
   useStore(ServerConfig.instance);
   const sources = badgeSources(level, ServerConfig.instance.friendIcons);
   const key = sources.join("\n");
-  const cached = _cache.get(sources[0]);
-  const [got, setGot] = useState<{ key: string; picture: BadgePicture } | null>(null);
+  const first = _cache.get(sources[0]);
+  const [got, setGot] = useState<{ key: string; shown: BadgeShown } | null>(null);
   useEffect(() => {
     if (_cache.has(key.split("\n")[0])) return;
     let live = true;
@@ -106,7 +112,7 @@ export function useBadgePicture(level: number): BadgePicture | null {
       for (const src of key.split("\n")) {
         try {
           const picture = await badgePicture(src);
-          if (live) setGot({ key, picture });
+          if (live) setGot({ key, shown: { src, picture } });
           return;
         } catch {
           // The next source, or the plain asset stays.
@@ -117,7 +123,8 @@ export function useBadgePicture(level: number): BadgePicture | null {
       live = false;
     };
   }, [key]);
-  return cached ?? (got?.key === key ? got.picture : null);
+  if (first) return { src: sources[0], picture: first };
+  return got?.key === key ? got.shown : null;
 }
 
 /** Buffers one badge keeps from paint to paint. */
@@ -257,10 +264,15 @@ export function PlainBadge({ level, size }: { level: number; size: number }) {
 
 function Box({
   size,
+  level,
+  src,
   children,
   boxRef,
 }: {
   size: number;
+  level: number;
+  /** The source of the picture painted, none while the plain asset shows. */
+  src: string | null;
   children: ReactNode;
   boxRef?: Ref<HTMLDivElement>;
 }) {
@@ -269,6 +281,8 @@ function Box({
       ref={boxRef}
       aria-hidden="true"
       data-layer="friend-badge-box"
+      data-level={level}
+      data-source={src ?? undefined}
       style={{ position: "relative", width: size, height: size, flex: "none", pointerEvents: "none" }}
     >
       {children}
@@ -279,14 +293,15 @@ function Box({
 /** The badge of a friendship level; `animate` off (the default) or lite mode gives the still badge. */
 export function FriendBadge({ level, size, animate = false }: FriendBadgeProps) {
   const lv = clampLevel(level);
-  const picture = useBadgePicture(lv);
+  const shown = useBadgePicture(lv);
+  const picture = shown?.picture ?? null;
   useStore(Perf.lite);
   const reduced = useReducedMotion();
   const moving = animate && !Perf.lite.value && !reduced;
   const box = useRef<HTMLDivElement>(null);
   const inView = useInView(box, moving && picture !== null);
   return (
-    <Box size={size} boxRef={box}>
+    <Box size={size} level={lv} src={shown?.src ?? null} boxRef={box}>
       {picture === null ? (
         <PlainBadge level={lv} size={size} />
       ) : (
@@ -305,9 +320,10 @@ export function FriendBadge({ level, size, animate = false }: FriendBadgeProps) 
 /** The moving badge frozen at clock value t, painted once: for the gallery and image checks. */
 export function FriendBadgeAt({ level, size, t }: { level: number; size: number; t: number }) {
   const lv = clampLevel(level);
-  const picture = useBadgePicture(lv);
+  const shown = useBadgePicture(lv);
+  const picture = shown?.picture ?? null;
   return (
-    <Box size={size}>
+    <Box size={size} level={lv} src={shown?.src ?? null}>
       {picture === null ? (
         <PlainBadge level={lv} size={size} />
       ) : (
