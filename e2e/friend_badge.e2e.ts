@@ -7,10 +7,10 @@
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
-import { setConfig, signInAsGuest } from "./app_steps";
+import { key, setConfig, signInAsGuest, toastText } from "./app_steps";
 import { phone, type TestApp, takeProblems } from "./harness";
-import { openMeTile } from "./people_steps";
-import { memberPhone, WAIT } from "./room_steps";
+import { ask, back, deliverPushes, giveCoins, openMeTile, sync } from "./people_steps";
+import { enterRoomFromFeed, idOf, memberPhone, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -48,6 +48,38 @@ describe("the friendship badges", () => {
       expect(await badge(lv).locator('canvas[data-layer="friend-badge"]').count()).toBe(1);
     }
     await context.close();
+  });
+
+  it("stand on the link between two friends seated side by side", async () => {
+    const a = await memberPhone(browser, app, (p) => signInAsGuest(p, "Seat Friend A"));
+    const b = await memberPhone(browser, app, (p) => signInAsGuest(p, "Seat Friend B"));
+    const aId = idOf(app, "Seat Friend A");
+    const bId = idOf(app, "Seat Friend B");
+    giveCoins(app, aId, 500_000);
+    await sync(a.page);
+    await ask(a.page, 1, bId, "Seat Friend B");
+    await key(a.page, "confirm-yes").click();
+    await expect.poll(() => toastText(a.page), WAIT).toBe("Friendship request sent");
+    await key(b.page, "tab-2").click();
+    await key(b.page, "messages-requests").waitFor(WAIT);
+    expect(await deliverPushes(app, b.page, bId)).toBe(1);
+    await key(b.page, "messages-requests").click();
+    await b.page.locator('[data-key^="friend-accept-"]').first().click();
+    await expect.poll(() => toastText(b.page), WAIT).toBe("You are friends now! LV.1 Blue Silver");
+    await back(b.page, "requests-page");
+    await key(b.page, "tab-0").click();
+
+    await key(a.page, "tab-0").click();
+    await enterRoomFromFeed(a.page, "88001");
+    await enterRoomFromFeed(b.page, "88001");
+    await key(b.page, "seat-3").click();
+    await key(a.page, "seat-2").click();
+    for (const page of [a.page, b.page]) {
+      const badge = page.locator('[data-key="friend-seat-badge-1"] [data-layer="friend-badge-box"]');
+      await expect.poll(() => badge.getAttribute("data-source"), WAIT).toBe("assets/friend/lv1.webp");
+      expect(await badge.locator('canvas[data-layer="friend-badge"]').count()).toBe(1);
+    }
+    await Promise.all([a.context.close(), b.context.close()]);
   });
 });
 
