@@ -9,6 +9,7 @@ import {
   type BadgePicture,
   badgeAsset,
   badgeSources,
+  badgeUrl,
   FriendBadge,
   paintBadge,
   setBadgeDecoderForTest,
@@ -81,6 +82,14 @@ describe("picture sources", () => {
     [3, "assets/friend/lv3.webp"],
     [12, "assets/friend/lv8.webp"],
   ])("level %i's asset is %s", (lv, path) => expect(badgeAsset(lv)).toBe(path));
+
+  it.each([
+    ["assets/friend/lv2.webp", "/assets/friend/lv2.webp"],
+    ["https://media.test/f3.webp", "https://media.test/f3.webp"],
+    ["javascript:alert(1)", null],
+    ["data:image/webp;base64,AAAA", null],
+    ["file:///etc/passwd", null],
+  ])("the picture %s is loaded from %s", (src, url) => expect(badgeUrl(src)).toBe(url));
 
   it("the server's icon for the level comes first, the asset after it", () => {
     const icons = new Map([[3, "https://media.test/f3.webp"]]);

@@ -36,19 +36,25 @@ export function badgeAsset(level: number): string {
 export type BadgePicture = HTMLImageElement | ImageBitmap;
 export type BadgeDecoder = (src: string) => Promise<BadgePicture>;
 
+/**
+ * Where a badge picture is loaded from: one of the app's own "assets/…" files, or a server icon
+ * from an allowed media source (a web address or the backend's own files); null for anything else,
+ * which is then never requested.
+ */
+export function badgeUrl(src: string): string | null {
+  if (src.startsWith("assets/")) return appAssetUrl(src);
+  return safeMediaUrl(src);
+}
+
 async function _decode(src: string): Promise<BadgePicture> {
+  const url = badgeUrl(src);
+  if (url === null) throw new Error("picture source not allowed");
   const img = new Image();
   img.decoding = "async";
-  if (/^https?:/i.test(src)) {
-    // A server icon comes only from an allowed media source, and asks for the permission that
-    // lets it be a texture; without it the load fails and the asset stays.
-    const url = safeMediaUrl(src);
-    if (url === null) throw new Error("icon source not allowed");
-    img.crossOrigin = "anonymous";
-    img.src = url;
-  } else {
-    img.src = appAssetUrl(src);
-  }
+  // A server icon asks for the permission that lets it be a texture; without it the load fails
+  // and the asset stays.
+  if (!src.startsWith("assets/")) img.crossOrigin = "anonymous";
+  img.src = url;
   await img.decode();
   return img;
 }
