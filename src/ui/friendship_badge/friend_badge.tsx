@@ -228,6 +228,7 @@ function BadgeCanvas({
   const tRef = useRef(fixedT ?? 0);
   const base = useRef(0);
   const scratch = useRef<BadgeScratch>({});
+  if (fixedT !== undefined) tRef.current = fixedT;
   const draw = () => {
     const ctx = beginPaint(ref.current, size, size, ticking);
     if (!ctx) return;
