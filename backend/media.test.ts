@@ -30,6 +30,13 @@ describe("the stand-in's media", () => {
     expect(statuses.filter(([, status]) => status !== 200)).toEqual([]);
   });
 
+  it("serves a friendship icon as a picture any page may use as a texture", async () => {
+    const reply = await fetch(`${origin}/media/friend/lv3.webp`);
+    expect(reply.status).toBe(200);
+    expect(reply.headers.get("content-type")).toBe("image/webp");
+    expect(reply.headers.get("access-control-allow-origin")).toBe("*");
+  });
+
   it.each(["/media/../server.ts", "/media/%2e%2e/server.ts", "/media/nothing.mp4"])(
     "serves nothing outside its folder or missing: %s",
     async (path) => {

@@ -80,6 +80,10 @@ describe("a friendship between two members", () => {
     await row.click();
     await key(a.page, "friendship-page").waitFor(WAIT);
     await expect.poll(() => key(a.page, "friendship-level").textContent(), WAIT).toBe("LV.1 Blue Silver");
+    // The page's badge is the painted one of level 1.
+    const badge = key(a.page, "friendship-badge").locator('[data-layer="friend-badge-box"]');
+    await expect.poll(() => badge.getAttribute("data-source"), WAIT).toBe("assets/friend/lv1.webp");
+    expect(await badge.locator('canvas[data-layer="friend-badge"]').count()).toBe(1);
     expect(await key(a.page, "friendship-points").textContent()).toBe("0");
     expect(await key(a.page, "friendship-left").textContent()).toBe("1M more points to LV.2");
 

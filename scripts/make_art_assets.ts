@@ -112,9 +112,11 @@ for (const [code, cx, cy, k, r, color] of CHAMPIONS) {
   });
 }
 
-// Friendship badges: a square emblem per level, transparent around it.
-for (let n = 1; n <= 8; n++)
-  add(`assets/friend/lv${n}.webp`, 256, 256, "emblem", { level: n, hue: (n * 41) % 360 });
+// Friendship badges: a square emblem per level, transparent around it, its parts (wings, crowns,
+// leaves, waves, the dragon) where the badge's looks move them.
+for (let n = 1; n <= 8; n++) add(`assets/friend/lv${n}.webp`, 256, 256, "friendEmblem", { level: n });
+// An emblem the stand-in's media host serves for tests that name a server icon for a level.
+add("../backend/media/friend/lv3.webp", 256, 256, "emblem", { level: 3, hue: 190 });
 
 // Couple frames at their openings (centre, diameter as a share of the width).
 const CP: [number, number, number, number][] = [
@@ -378,13 +380,145 @@ function jewelPic(ctx, w, h, o) {
 }
 `;
 
+// The friendship emblems, one drawing per level; unit coordinates of the 256 px square.
+const FRIEND_DRAW = String.raw`
+function fFan(ctx, w, px, py, a0, a1, n, len, c0, c1) {
+  for (let i = 0; i < n; i++) {
+    const a = (a0 + (a1 - a0) * (n === 1 ? 0.5 : i / (n - 1))) * Math.PI / 180;
+    const l = len * w * (0.75 + 0.25 * Math.sin(Math.PI * (i + 0.5) / n));
+    ctx.save(); ctx.translate(px * w, py * w); ctx.rotate(a);
+    const g = ctx.createLinearGradient(0, 0, l, 0);
+    g.addColorStop(0, c0); g.addColorStop(1, c1);
+    ctx.beginPath(); ctx.moveTo(0, 0);
+    ctx.quadraticCurveTo(l * 0.5, -l * 0.22, l, 0); ctx.quadraticCurveTo(l * 0.5, l * 0.22, 0, 0);
+    ctx.fillStyle = g; ctx.fill(); ctx.lineWidth = 1.2; ctx.strokeStyle = "rgba(255,255,255,0.55)"; ctx.stroke();
+    ctx.restore();
+  }
+}
+function fMedal(ctx, w, cx, cy, r, c0, c1, level) {
+  const x = cx * w, y = cy * w, R = r * w;
+  const g = ctx.createRadialGradient(x - R * 0.3, y - R * 0.35, R * 0.1, x, y, R);
+  g.addColorStop(0, "#ffffff"); g.addColorStop(0.35, c0); g.addColorStop(1, c1);
+  ctx.beginPath(); ctx.arc(x, y, R, 0, TAU); ctx.fillStyle = g; ctx.fill();
+  ctx.lineWidth = R * 0.14; ctx.strokeStyle = ringPaint(ctx, x, y, R, "#e0a830"); ctx.stroke();
+  ctx.fillStyle = "#ff4f8a"; heartPath(ctx, x, y - R * 0.02, R * 0.42); ctx.fill();
+  ctx.lineWidth = R * 0.05; ctx.strokeStyle = "#ffffffaa"; ctx.stroke();
+  for (let i = 0; i < level; i++) {
+    const a = Math.PI * (0.2 + 0.6 * (level === 1 ? 0.5 : i / (level - 1)));
+    gem(ctx, x - Math.cos(a) * R * 0.78, y + Math.sin(a) * R * 0.78, R * 0.09, "#fff4b8");
+  }
+}
+function fLeaf(ctx, w, px, py, a, len, color) { fFan(ctx, w, px, py, a, a, 1, len, color, "#eaffd0"); }
+function fFlower(ctx, w, cx, cy, r, color) {
+  for (let i = 0; i < 5; i++) { const a = i * TAU / 5; ctx.beginPath(); ctx.arc((cx + Math.cos(a) * r * 0.55) * w, (cy + Math.sin(a) * r * 0.55) * w, r * 0.42 * w, 0, TAU); ctx.fillStyle = color; ctx.fill(); }
+  gem(ctx, cx * w, cy * w, r * 0.35 * w, "#fff4b8");
+}
+function fDiamond(ctx, w, cx, cy, hw, hh, color) {
+  const x = cx * w, y = cy * w, a = hw * w, b = hh * w;
+  const g = ctx.createLinearGradient(x - a, y - b, x + a, y + b);
+  g.addColorStop(0, "#ffffff"); g.addColorStop(0.5, color); g.addColorStop(1, "#3a5cff");
+  ctx.beginPath(); ctx.moveTo(x - a, y - b * 0.3); ctx.lineTo(x - a * 0.55, y - b); ctx.lineTo(x + a * 0.55, y - b);
+  ctx.lineTo(x + a, y - b * 0.3); ctx.lineTo(x, y + b); ctx.closePath(); ctx.fillStyle = g; ctx.fill();
+  ctx.lineWidth = 1.5; ctx.strokeStyle = "#ffffffcc"; ctx.stroke();
+  ctx.beginPath(); ctx.moveTo(x - a, y - b * 0.3); ctx.lineTo(x + a, y - b * 0.3); ctx.moveTo(x - a * 0.3, y - b * 0.3); ctx.lineTo(x, y + b); ctx.lineTo(x + a * 0.3, y - b * 0.3); ctx.stroke();
+}
+function fWaves(ctx, w, cy, hw, n, c0) {
+  for (let k = 0; k < n; k++) {
+    ctx.beginPath();
+    for (let i = 0; i <= 40; i++) { const x = 0.5 - hw + 2 * hw * i / 40, y = cy + k * 0.045 + 0.018 * Math.sin(i / 40 * TAU * 3 + k); if (i === 0) ctx.moveTo(x * w, y * w); else ctx.lineTo(x * w, y * w); }
+    ctx.lineWidth = w * 0.026; ctx.lineCap = "round"; ctx.strokeStyle = k % 2 ? "#e6f8ff" : c0; ctx.stroke();
+  }
+}
+function friendEmblem(ctx, w, h, o) {
+  const L = o.level;
+  if (L === 1) {
+    fFan(ctx, w, 0.22, 0.72, -98, -140, 6, 0.42, "#5fa8ff", "#eaf4ff");
+    fFan(ctx, w, 0.8, 0.3, -10, -60, 4, 0.16, "#5fa8ff", "#eaf4ff");
+    fFan(ctx, w, 0.76, 0.7, 5, 40, 4, 0.17, "#5fa8ff", "#eaf4ff");
+    fMedal(ctx, w, 0.53, 0.42, 0.2, "#9fd0ff", "#2a55a8", 1);
+  } else if (L === 2) {
+    fFan(ctx, w, 0.46, 0.2, -75, -5, 5, 0.26, "#3fcf4a", "#eaffd0");
+    fFan(ctx, w, 0.2, 0.42, -160, -110, 3, 0.16, "#3fcf4a", "#eaffd0");
+    fFan(ctx, w, 0.3, 0.72, 170, 215, 3, 0.2, "#3fcf4a", "#eaffd0");
+    fFan(ctx, w, 0.72, 0.72, -35, 10, 3, 0.2, "#3fcf4a", "#eaffd0");
+    fMedal(ctx, w, 0.5, 0.45, 0.21, "#b8f07a", "#2c7a20", 2);
+    gem(ctx, 0.52 * w, 0.76 * w, 0.04 * w, "#d4ff5a");
+  } else if (L === 3) {
+    fWaves(ctx, w, 0.66, 0.46, 4, "#2f9bff");
+    fMedal(ctx, w, 0.5, 0.5, 0.2, "#8fdcff", "#1a4ea8", 3);
+    const g = ctx.createLinearGradient(0.36 * w, 0.1 * w, 0.78 * w, 0.26 * w);
+    g.addColorStop(0, "#bff0ff"); g.addColorStop(1, "#2f8fff");
+    ctx.beginPath(); ctx.moveTo(0.36 * w, 0.27 * w);
+    ctx.quadraticCurveTo(0.52 * w, 0.02 * w, 0.78 * w, 0.15 * w);
+    ctx.quadraticCurveTo(0.56 * w, 0.12 * w, 0.42 * w, 0.28 * w); ctx.closePath();
+    ctx.fillStyle = g; ctx.fill(); ctx.lineWidth = 1.5; ctx.strokeStyle = "#ffffffcc"; ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(0.55 * w, 0.1 * w); ctx.lineTo(0.6 * w, 0.03 * w); ctx.lineTo(0.63 * w, 0.11 * w); ctx.fill();
+  } else if (L === 4) {
+    for (const [cx, k] of [[0.21, -1], [0.81, 1]]) {
+      ctx.save(); ctx.translate(cx * w, 0.3 * w); ctx.rotate(k * 0.35);
+      const g = ctx.createRadialGradient(0, 0, 2, 0, 0, 0.19 * w);
+      g.addColorStop(0, "#ffe0ff"); g.addColorStop(0.6, "#c25cff"); g.addColorStop(1, "#5a1a9a");
+      ctx.beginPath(); ctx.ellipse(0, 0, 0.15 * w, 0.19 * w, 0, 0, TAU); ctx.fillStyle = g; ctx.fill();
+      ctx.lineWidth = 2; ctx.strokeStyle = "#ffd6ff"; ctx.stroke();
+      ctx.beginPath(); ctx.arc(0, -0.04 * w, 0.04 * w, 0, TAU); ctx.fillStyle = "#ffffffaa"; ctx.fill();
+      ctx.restore();
+    }
+    fMedal(ctx, w, 0.52, 0.5, 0.19, "#e6a8ff", "#5a1a9a", 4);
+    fDiamond(ctx, w, 0.53, 0.12, 0.09, 0.07, "#ff9bf2");
+    gem(ctx, 0.84 * w, 0.06 * w, 0.03 * w, "#ff9bf2");
+    for (const [x, y] of [[0.12, 0.65], [0.29, 0.72], [0.71, 0.72], [0.88, 0.65]]) fFlower(ctx, w, x, y, 0.06, "#ff8fd8");
+  } else if (L === 5) {
+    fFan(ctx, w, 0.5, 0.5, -160, -20, 9, 0.36, "#7fb8ff", "#f0f8ff");
+    fMedal(ctx, w, 0.5, 0.47, 0.22, "#cfe8ff", "#2a4aa8", 5);
+    fDiamond(ctx, w, 0.5, 0.11, 0.14, 0.085, "#bfe2ff");
+  } else if (L === 6) {
+    fFan(ctx, w, 0.5, 0.45, -170, -10, 9, 0.4, "#ff6fc0", "#fff0f8");
+    fMedal(ctx, w, 0.5, 0.44, 0.24, "#ffc2ea", "#a81a6a", 6);
+    ctx.fillStyle = "#ff3f9e"; heartPath(ctx, 0.5 * w, 0.11 * w, 0.085 * w); ctx.fill();
+    ctx.lineWidth = 2; ctx.strokeStyle = "#ffe0f4"; ctx.stroke();
+    gem(ctx, 0.5 * w, 0.62 * w, 0.035 * w, "#ff4fb4");
+  } else if (L === 7) {
+    fFan(ctx, w, 0.33, 0.43, -105, -175, 6, 0.3, "#ffb21e", "#fff6d0");
+    fFan(ctx, w, 0.67, 0.43, -75, -5, 6, 0.3, "#ffb21e", "#fff6d0");
+    fMedal(ctx, w, 0.5, 0.46, 0.2, "#ffe08a", "#a8640a", 7);
+    crest(ctx, 0.5 * w, 0.2 * w, 0.15 * w, 3, "#ff5a5a");
+    const g = ctx.createLinearGradient(0.07 * w, 0, 0.93 * w, 0);
+    g.addColorStop(0, "#a8200a"); g.addColorStop(0.5, "#ff5a3a"); g.addColorStop(1, "#a8200a");
+    ctx.beginPath(); ctx.moveTo(0.07 * w, 0.6 * w); ctx.quadraticCurveTo(0.5 * w, 0.7 * w, 0.93 * w, 0.6 * w);
+    ctx.lineTo(0.93 * w, 0.67 * w); ctx.quadraticCurveTo(0.5 * w, 0.77 * w, 0.07 * w, 0.67 * w); ctx.closePath();
+    ctx.fillStyle = g; ctx.fill(); ctx.lineWidth = 1.5; ctx.strokeStyle = "#ffd25a"; ctx.stroke();
+  } else {
+    // The dragon: its body along the path the badge ripples, the head and jaw where they rock.
+    const pts = [[0.15, 0.47], [0.13, 0.37], [0.14, 0.28], [0.19, 0.19], [0.27, 0.13], [0.36, 0.1], [0.45, 0.13]];
+    ctx.beginPath(); pts.forEach(([x, y], i) => (i ? ctx.lineTo(x * w, y * w) : ctx.moveTo(x * w, y * w)));
+    ctx.lineJoin = "round"; ctx.lineCap = "round";
+    ctx.lineWidth = 0.085 * w; ctx.strokeStyle = "#a8300a"; ctx.stroke();
+    ctx.lineWidth = 0.055 * w; ctx.strokeStyle = "#ff7a1e"; ctx.stroke();
+    ctx.lineWidth = 0.02 * w; ctx.strokeStyle = "#ffd36b"; ctx.stroke();
+    const g = ctx.createLinearGradient(0.7 * w, 0.06 * w, 0.88 * w, 0.58 * w);
+    g.addColorStop(0, "#ffb347"); g.addColorStop(1, "#a8200a");
+    ctx.beginPath(); ctx.moveTo(0.7 * w, 0.1 * w); ctx.quadraticCurveTo(0.93 * w, 0.25 * w, 0.84 * w, 0.58 * w);
+    ctx.quadraticCurveTo(0.78 * w, 0.4 * w, 0.68 * w, 0.34 * w); ctx.closePath(); ctx.fillStyle = g; ctx.fill();
+    ctx.lineWidth = 1.5; ctx.strokeStyle = "#ffd36b"; ctx.stroke();
+    fMedal(ctx, w, 0.5, 0.5, 0.2, "#ffb347", "#8a1a0a", 8);
+    ctx.beginPath(); ctx.ellipse(0.615 * w, 0.205 * w, 0.055 * w, 0.03 * w, 0.5, 0, TAU); ctx.fillStyle = "#c2400a"; ctx.fill();
+    const hg = ctx.createRadialGradient(0.54 * w, 0.11 * w, 2, 0.55 * w, 0.13 * w, 0.1 * w);
+    hg.addColorStop(0, "#ffd36b"); hg.addColorStop(1, "#c2400a");
+    ctx.beginPath(); ctx.ellipse(0.56 * w, 0.135 * w, 0.1 * w, 0.065 * w, 0.2, 0, TAU); ctx.fillStyle = hg; ctx.fill();
+    ctx.lineWidth = 1.5; ctx.strokeStyle = "#6a1a04"; ctx.stroke();
+    ctx.beginPath(); ctx.moveTo(0.5 * w, 0.09 * w); ctx.lineTo(0.44 * w, 0.02 * w); ctx.lineTo(0.53 * w, 0.075 * w); ctx.fillStyle = "#ffd36b"; ctx.fill();
+    ctx.beginPath(); ctx.arc(0.555 * w, 0.125 * w, 0.013 * w, 0, TAU); ctx.fillStyle = "#fff3b0"; ctx.fill();
+  }
+}
+`;
+
 async function main(): Promise<void> {
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true });
   let written = 0;
   try {
     const page = await browser.newPage();
     for (const job of jobs) {
-      const script = `(() => { ${DRAW}
+      const script = `(() => { ${DRAW}${FRIEND_DRAW}
         const canvas = document.createElement("canvas");
         canvas.width = ${job.w}; canvas.height = ${job.h};
         const ctx = canvas.getContext("2d");

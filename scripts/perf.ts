@@ -25,7 +25,8 @@
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
  *   timed from the moment its result is forced until the light has landed: the same figures;
  * - a four-player ludo match playing itself, pawns walking and pulsing: the same figures;
- * - a carrom break shot on a table of its own, 5 s from the shot: the same figures.
+ * - a carrom break shot on a table of its own, 5 s from the shot: the same figures;
+ * - the eight friendship badges running side by side: the same figures.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
@@ -434,6 +435,11 @@ const scenarios: Scenario[] = [
     "/#/gallery/carrom-break",
     _frames(`if (i++ === 0) window.__carromBreak();
       if (now - start < 5000) requestAnimationFrame(frame); else done();`),
+  ),
+  framesScenario(
+    "eight friendship badges running",
+    "/#/gallery/friend-badges-run",
+    _frames("if (now - start < 6000) requestAnimationFrame(frame); else done();"),
   ),
 ];
 

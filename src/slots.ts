@@ -44,6 +44,13 @@ export interface GiftEvent {
   readonly qty: number;
 }
 
+/** What the painted friendship badge is given: the level (clamped where used), its side, and whether it moves. */
+export interface FriendBadgeProps {
+  level: number;
+  size: number;
+  animate?: boolean;
+}
+
 /** A page pushed over the current route. */
 export type PageSlot = () => ReactNode;
 
@@ -315,6 +322,8 @@ export interface Slots {
   // The board games' table pages.
   "game.ludo": PageSlot;
   "game.carrom": PageSlot;
+  /** The painted badge of a friendship level, placed by the friendship pages and the seats' friend link. */
+  "art.friendBadge": ComponentType<FriendBadgeProps>;
 }
 
 export type SlotName = keyof Slots;
@@ -434,6 +443,7 @@ const _names: Record<SlotName, true> = {
   "game.screen.roulette": true,
   "game.ludo": true,
   "game.carrom": true,
+  "art.friendBadge": true,
 };
 
 const _filled = new Map<SlotName, unknown>();

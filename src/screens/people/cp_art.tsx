@@ -6,6 +6,7 @@
  */
 import type { ReactNode } from "react";
 import { css, N } from "../../core/theme";
+import { slot } from "../../slots";
 import { CosmicBackground } from "../../ui/cosmic_background";
 import { CpHeart, CpFrame as PaintedCpFrame } from "../../ui/couple/cp_views";
 import { CpArt } from "../../ui/frames/frame_rules";
@@ -127,8 +128,10 @@ const FRIEND_COLORS = [
   0xffc0c8d8, 0xff3ddc84, 0xff2bb5ff, 0xffc86bff, 0xff55a8ff, 0xffff7ab8, 0xffffc23a, 0xffff5a2f,
 ] as const;
 
-/** The badge of a friendship level (1 … 8). */
-export function FriendBadge({ level, size }: { level: number; size: number; animate?: boolean }) {
+/** The badge of a friendship level (1 … 8): the painted one, or a drawn stand-in while none is installed. */
+export function FriendBadge({ level, size, animate }: { level: number; size: number; animate?: boolean }) {
+  const Painted = slot("art.friendBadge");
+  if (Painted) return <Painted level={level} size={size} animate={animate} />;
   const lv = Math.min(8, Math.max(1, Math.trunc(level) || 1));
   const color = FRIEND_COLORS[lv - 1];
   return (

@@ -4,7 +4,9 @@
  */
 import type { CSSProperties } from "react";
 import { css, N } from "../../../core/theme";
+import { slot } from "../../../slots";
 import { Icon3D } from "../../../ui/icons/icon3d";
+import { useBox } from "../../../ui/use_box";
 import type { SeatLink } from "../state/seat_rules";
 
 /** The heart between two seated partners: a ribbon across the gap with the heart in its middle. */
@@ -62,9 +64,12 @@ export function FriendLink({ link, start, perRow, size, y0 }: LinkProps) {
   // c × 0.62 clamped to half and most of the avatar: the row is a size container, so the cell's
   // share of its width is known to CSS without measuring.
   const bs = `clamp(${lo}px, ${(cellPct * 0.62).toFixed(3)}cqw, ${hi}px)`;
+  const Painted = slot("art.friendBadge");
+  const [box, { w }] = useBox<HTMLDivElement>();
   return (
     <div data-key={`friend-seat-${start + link.i}`} style={_anchor(cellPct * (link.i + 1), y0)}>
       <div
+        ref={box}
         data-key={`friend-seat-badge-${link.level}`}
         className="seat-friend-badge"
         style={{
@@ -77,14 +82,23 @@ export function FriendLink({ link, start, perRow, size, y0 }: LinkProps) {
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
-          borderRadius: "50%",
-          background: `radial-gradient(circle at 35% 30%, ${css(0xff9fe8ff)}, ${css(0xff2d7bd8)} 60%, ${css(0xff143a8a)})`,
-          border: `1.2px solid ${css(0xccffffff)}`,
-          boxShadow: `0 0 8px ${css(0x885cc4ff)}`,
-          boxSizing: "border-box",
+          pointerEvents: Painted ? "none" : undefined,
+          ...(Painted
+            ? null
+            : {
+                borderRadius: "50%",
+                background: `radial-gradient(circle at 35% 30%, ${css(0xff9fe8ff)}, ${css(0xff2d7bd8)} 60%, ${css(0xff143a8a)})`,
+                border: `1.2px solid ${css(0xccffffff)}`,
+                boxShadow: `0 0 8px ${css(0x885cc4ff)}`,
+                boxSizing: "border-box",
+              }),
         }}
       >
-        <span style={{ ...N.d(0.3 * size, { c: 0xffffffff, h: 1 }) }}>{link.level}</span>
+        {Painted ? (
+          w > 0 && <Painted level={link.level} size={w} animate />
+        ) : (
+          <span style={{ ...N.d(0.3 * size, { c: 0xffffffff, h: 1 }) }}>{link.level}</span>
+        )}
       </div>
     </div>
   );
