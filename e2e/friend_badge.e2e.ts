@@ -4,10 +4,10 @@
  * still, compared pixel by pixel within a small tolerance (software rasterisers round anti-aliased
  * edges a little differently). Pictures are re-recorded only on purpose, with UPDATE_GOLDEN=1.
  */
-import { existsSync, mkdirSync, readFileSync, writeFileSync } from "node:fs";
 import type { Browser, Page } from "playwright-core";
 import { afterEach, describe, expect, it } from "vitest";
 import { key, setConfig, signInAsGuest, toastText } from "./app_steps";
+import { difference, matches as matchesIn } from "./golden_pictures";
 import { phone, type TestApp, takeProblems } from "./harness";
 import { ask, back, deliverPushes, giveCoins, leaveProfile, openMeTile, sync } from "./people_steps";
 import { enterRoomFromFeed, idOf, memberPhone, WAIT } from "./room_steps";
@@ -85,10 +85,6 @@ describe("the friendship badges", () => {
 });
 
 const GOLDEN = new URL("./golden/friend/", import.meta.url);
-const UPDATE = process.env.UPDATE_GOLDEN === "1";
-/** Share of pixels allowed to differ by more than a few levels in some channel. */
-const TOLERANCE = 0.01;
-
 /** Each level's painted badge of the gallery page, read from its backing store as PNG data URLs. */
 async function badgePngs(page: Page): Promise<string[]> {
   const canvases = page.locator('[data-key^="gallery-friend-lv"] canvas[data-layer="friend-badge"]');
@@ -96,50 +92,7 @@ async function badgePngs(page: Page): Promise<string[]> {
   return canvases.evaluateAll((list) => list.map((c) => (c as HTMLCanvasElement).toDataURL("image/png")));
 }
 
-/** The share of pixels of `a` and `b` (PNG data URLs) that differ by more than 24 in any channel. */
-async function difference(page: Page, a: string, b: string): Promise<number> {
-  return page.evaluate(
-    async ([x, y]) => {
-      const load = async (src: string) => {
-        const img = new Image();
-        img.src = src;
-        await img.decode();
-        const c = document.createElement("canvas");
-        c.width = img.width;
-        c.height = img.height;
-        const ctx = c.getContext("2d", { willReadFrequently: true });
-        if (!ctx) throw new Error("no 2d context");
-        ctx.drawImage(img, 0, 0);
-        return ctx.getImageData(0, 0, c.width, c.height);
-      };
-      const [p, q] = await Promise.all([load(x), load(y)]);
-      if (p.width !== q.width || p.height !== q.height) return 1;
-      let off = 0;
-      for (let i = 0; i < p.data.length; i += 4) {
-        for (let k = 0; k < 4; k++) {
-          if (Math.abs(p.data[i + k] - q.data[i + k]) > 24) {
-            off++;
-            break;
-          }
-        }
-      }
-      return off / (p.width * p.height);
-    },
-    [a, b] as const,
-  );
-}
-
-async function matches(page: Page, name: string, png: string): Promise<void> {
-  const file = new URL(`${name}.png`, GOLDEN);
-  if (UPDATE || !existsSync(file)) {
-    if (!UPDATE) throw new Error(`no golden picture ${name}.png: record it with UPDATE_GOLDEN=1`);
-    mkdirSync(GOLDEN, { recursive: true });
-    writeFileSync(file, Buffer.from(png.split(",")[1], "base64"));
-    return;
-  }
-  const golden = `data:image/png;base64,${readFileSync(file).toString("base64")}`;
-  expect(await difference(page, png, golden), name).toBeLessThanOrEqual(TOLERANCE);
-}
+const matches = (page: Page, name: string, png: string) => matchesIn(page, name, png, GOLDEN);
 
 describe("the friendship badges against their golden pictures", () => {
   it.each([
