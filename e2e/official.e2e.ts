@@ -180,13 +180,15 @@ describe("the official centre", () => {
             await testControl(app, "earnings", { instant });
             const p = await openApp(browser, app, "/", lang);
             await signInWithPassword(p.page, who.login, who.password);
+            // The centre's tile comes after the Family tile, which shares the agency's icon.
+            const centre = p.page.locator(`[data-key="me-earn"] [data-key^="${tile}"]`).last();
             await expect
               .poll(async () => {
                 await key(p.page, "tab-3").click();
-                return p.page.locator(`[data-key^="${tile}"]`).count();
+                return centre.count();
               }, WAIT)
               .toBe(1);
-            await p.page.locator(`[data-key^="${tile}"]`).click();
+            await centre.click();
             await key(p.page, "official-center").waitFor(WAIT);
             await key(p.page, "earnings").waitFor(WAIT);
             const name = `${SHOTS}/${lang}-${who.login}-${instant ? "instant" : "monthly"}`;

@@ -1,5 +1,5 @@
 import { fail, obj, ok, signedIn, str } from "../http";
-import { defineFeature, type FeatureContext } from "../state";
+import { defineFeature } from "../state";
 import type { AccountsState } from "./accounts";
 import { type HostState, LEVELS, membersIn, ownedBy } from "./host";
 
@@ -33,8 +33,6 @@ interface EarningsState {
   instant: boolean;
   paid: Payment[];
 }
-
-type Ctx = FeatureContext<EarningsState>;
 
 /** An agency keeps its commission while its hosts make this much together. */
 const KEEP_USD = 200;

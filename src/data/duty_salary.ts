@@ -4,7 +4,7 @@
  * be read is an error for the page to show; its figures are never replaced by built-in ones.
  */
 import { compact, money } from "../core/format";
-import { tr } from "../core/i18n";
+import { isolate, tr } from "../core/i18n";
 import { Api } from "./api";
 import { field, intOr, isObject, isTrue, JsonKindError, type JsonObject, numberOr } from "./models";
 
@@ -59,7 +59,7 @@ export function readCsSalary(reply: unknown): CsSalary {
 export function rewardText(coins: number, usd: number): string {
   const parts: string[] = [];
   if (coins > 0) parts.push(tr("{n} coins", { n: compact(coins) }));
-  if (usd > 0) parts.push(money(usd));
+  if (usd > 0) parts.push(isolate(money(usd)));
   return parts.join(" + ");
 }
 

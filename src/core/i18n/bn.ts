@@ -2218,13 +2218,8 @@ export const bn: Readonly<Record<string, string>> = {
   "Gold chat bubble": "গোল্ড চ্যাট বাবল",
   "Dragon ride for 7 days": "7 দিনের জন্য ড্রাগন রাইড",
   "Wealth level": "ওয়েলথ লেভেল",
-  "Grows with coins you recharge (0–4L Lv.1, 4–8L Lv.2, up to Lv.200)":
-    "আপনার রিচার্জ করা কয়েনে বাড়ে (0–4L Lv.1, 4–8L Lv.2, Lv.200 পর্যন্ত)",
   "Charm level": "চার্ম লেভেল",
-  "Grows with gifts you receive (up to Lv.200)": "আপনার পাওয়া উপহারে বাড়ে (Lv.200 পর্যন্ত)",
   "Gaming level": "গেমিং লেভেল",
-  "Grows with coins you play in games (G1 to G200, same target curve)":
-    "গেমে খেলা কয়েনে বাড়ে (G1 থেকে G200, একই টার্গেট কার্ভ)",
   "Level rewards": "লেভেল পুরস্কার",
   "The policies of your roles. A new role adds its policy here.":
     "আপনার ভূমিকাগুলোর নীতি। নতুন ভূমিকা তার নীতি এখানে যোগ করে।",
@@ -2331,4 +2326,8 @@ export const bn: Readonly<Record<string, string>> = {
   "You already have an agency": "আপনার ইতিমধ্যে একটি এজেন্সি আছে",
   "BD adds an agency": "BD একটি এজেন্সি যোগ করছেন",
   "BD Leader adds a BD": "BD লিডার একজন BD যোগ করছেন",
+  "Grows with coins you recharge ({steps}, up to {top})": "আপনার রিচার্জ করা কয়েনে বাড়ে ({steps}, {top} পর্যন্ত)",
+  "Grows with gifts you receive (up to {top})": "আপনার পাওয়া উপহারে বাড়ে ({top} পর্যন্ত)",
+  "Grows with coins you play in games ({from} to {to}, same target curve)":
+    "গেমে খেলা কয়েনে বাড়ে ({from} থেকে {to}, একই টার্গেট কার্ভ)",
 };

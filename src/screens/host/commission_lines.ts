@@ -1,7 +1,10 @@
 /** The texts of the team-commission card: its title, one line per role and monthly item, the arrival line. */
-import { compact, money } from "../../core/format";
-import { tr } from "../../core/i18n";
+import { compact, money as moneyText } from "../../core/format";
+import { isolate, tr } from "../../core/i18n";
 import type { MonthlyItem, TeamCommission, TeamRoleCommission } from "../../data/host";
+
+/** Dollars held apart as a left-to-right run, so "$5" never reads "5$" in a right-to-left line. */
+const money = (dollars: number): string => isolate(moneyText(dollars));
 
 export function commissionTitle(c: TeamCommission): string {
   return c.monthly.length > 0 ? tr("My monthly salary & commission so far") : tr("My commission this month");
@@ -20,8 +23,8 @@ function _label(role: string): string {
 }
 
 export function roleLine(c: TeamCommission, r: TeamRoleCommission): string {
-  const head = `${_label(r.role)} ${_pct1(r.pct)}%`;
-  const dollars = r.needUsd > 0 ? ` · ${money(r.haveUsd)}/${money(r.needUsd)}` : "";
+  const head = `${_label(r.role)} ${isolate(`${_pct1(r.pct)}%`)}`;
+  const dollars = r.needUsd > 0 ? ` · ${isolate(`${moneyText(r.haveUsd)}/${moneyText(r.needUsd)}`)}` : "";
   const condition =
     r.role === "agency"
       ? tr("{a}/{b} hosts made {u}", { a: r.have, b: r.need, u: money(c.hostMinUsd) })
