@@ -2,6 +2,7 @@ import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature } from "../state";
 import type { AccountsState } from "./accounts";
 import { type HostState, LEVELS, membersIn, ownedBy } from "./host";
+import { knownUser } from "./public_user";
 
 /**
  * The month's earnings of agency owners, BDs and BD Leaders, worked out from the host feature's
@@ -91,7 +92,7 @@ export const earningsFeature = defineFeature<EarningsState>({
   routes(router, ctx) {
     const host = () => ctx.other<HostState>("host");
     const users = () => ctx.other<AccountsState>("accounts").users;
-    const nameOf = (id: string) => str(users().get(id)?.name) || id;
+    const nameOf = (id: string) => str(knownUser(ctx, id)?.name) || id;
     const rolesOf = (id: string) => {
       const roles = users().get(id)?.roles;
       return Array.isArray(roles) ? roles.map((r) => str(obj(r).role)) : [];

@@ -23,12 +23,14 @@ export function RemoveButton({ id, name, actions }: { id: string; name: string; 
   if (id === "" || id === AppState.instance.me.user.id) return null;
   const busy = actions.removing !== null;
   return (
-    <Button3D
-      label={actions.removing === id ? tr("Please wait…") : tr("Remove")}
-      tone={Tone.ruby}
-      height={30}
-      onTap={busy ? undefined : () => actions.remove(id, name)}
-      data-key={`earn-remove-host-${id}`}
-    />
+    <span style={{ display: "flex", flex: "none", marginInlineStart: 10 }}>
+      <Button3D
+        label={actions.removing === id ? tr("Please wait…") : tr("Remove")}
+        tone={Tone.ruby}
+        height={30}
+        onTap={busy ? undefined : () => actions.remove(id, name)}
+        data-key={`earn-remove-host-${id}`}
+      />
+    </span>
   );
 }

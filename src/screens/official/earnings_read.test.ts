@@ -7,6 +7,7 @@ import {
   iVal,
   kindLabel,
   nameCode,
+  nameId,
   pctShown,
   pctTxt,
   text,
@@ -61,9 +62,10 @@ describe("the earnings readers", () => {
   it("takes only the boolean true as true and never writes null as text", () => {
     expect([true, "true", 1, null, undefined].map(truth)).toEqual([true, false, false, false, false]);
     expect([null, undefined, "AG-1", 7, { a: 1 }].map(text)).toEqual(["", "", "AG-1", "7", ""]);
-    expect(nameCode({ name: "Lotus", code: null })).toBe("Lotus");
-    expect(nameCode({ code: "AG-1" })).toBe("(AG-1)");
-    expect(nameCode({ name: "Lotus", code: "AG-1" })).toBe("Lotus (AG-1)");
+    expect(plain(nameCode({ name: "Lotus", code: null }))).toBe("Lotus");
+    expect(plain(nameCode({ code: "AG-1" }))).toBe("(AG-1)");
+    expect(plain(nameCode({ name: "Lotus", code: "AG-1" }))).toBe("Lotus (AG-1)");
+    expect(plain(nameId({ name: "10002", id: 10002 }))).toBe("10002 (ID 10002)");
   });
 
   it.each<[string, string]>([

@@ -3,7 +3,7 @@
  * the server's; the only arithmetic here is for display (a comparison, a difference, a sum).
  */
 import { compact, money } from "../../core/format";
-import { tr } from "../../core/i18n";
+import { isolate, tr } from "../../core/i18n";
 
 export type Json = Record<string, unknown>;
 
@@ -183,17 +183,21 @@ function _cents(n: number): number {
   return Math.round(n * 100) / 100;
 }
 
-/** "name (code)" with absent parts left out. */
+/**
+ * "name (code)" with absent parts left out; the name keeps its own direction and the code reads
+ * left to right, so an Arabic or a digits-only name never swaps places with its code.
+ */
 export function nameCode(o: Json): string {
   const name = text(o.name);
   const code = text(o.code);
-  if (code === "") return name;
-  return name === "" ? `(${code})` : `${name} (${code})`;
+  if (code === "") return name === "" ? "" : isolate(name);
+  return name === "" ? ltr(`(${code})`) : `${isolate(name)} (${ltr(code)})`;
 }
 
-/** "name (ID id)". */
+/** "name (ID id)", held apart the same way. */
 export function nameId(o: Json): string {
   const name = text(o.name);
   const id = text(o.id);
-  return id === "" ? name : `${name} (ID ${id})`;
+  if (id === "") return name === "" ? "" : isolate(name);
+  return `${isolate(name)} (${ltr(`ID ${id}`)})`;
 }
