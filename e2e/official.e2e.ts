@@ -63,6 +63,29 @@ async function signOut(page: Page): Promise<void> {
   });
 }
 
+/** Pictures of the level, platform policy and active-salary pages behind the Me tab's tiles. */
+async function pictureMePages(page: Page, prefix: string): Promise<void> {
+  await leaveCentre(page);
+  for (const [tile, pageKey, name] of [
+    ["me-level-", "level-page", "level"],
+    ["me-policy-", "platform-policy", "policy"],
+    ["me-clock-", "active-salary", "active"],
+  ] as const) {
+    await page.locator(`[data-key^="${tile}"]`).first().click();
+    await key(page, pageKey).waitFor(WAIT);
+    await picture(page, `${prefix}-page-${name}.png`, { animations: "disabled" });
+    if (name === "policy")
+      for (const view of ["policy-bd", "policy-cs", "policy-seller", "policy-admin"]) {
+        const block = key(page, view).first();
+        if ((await block.count()) === 0) continue;
+        await block.scrollIntoViewIfNeeded();
+        await picture(page, `${prefix}-page-${name}-${view}.png`, { animations: "disabled" });
+      }
+    await page.locator(`[data-key="${pageKey}"] [data-key="back"]`).first().click();
+    await expect.poll(() => key(page, pageKey).count(), WAIT).toBe(0);
+  }
+}
+
 describe("the official centre", () => {
   it("lets a BD appoint a host who accepts, open an agency, answer a recruit request and remove the host, while the earnings refresh every 12 s", async () => {
     const a = await openApp(browser, app);
@@ -200,6 +223,7 @@ describe("the official centre", () => {
               .last()
               .scrollIntoViewIfNeeded();
             await picture(p.page, `${name}-end.png`, { animations: "disabled" });
+            if (who === FARHANA && !instant) await pictureMePages(p.page, `${SHOTS}/${lang}`);
             await p.context.close();
           }
         }

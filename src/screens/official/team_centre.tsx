@@ -4,7 +4,7 @@
  * figures. A BD's agencies and a BD Leader's BDs open and close to show who is under them.
  */
 import type { ReactNode } from "react";
-import { tr } from "../../core/i18n";
+import { isRtl, tr } from "../../core/i18n";
 import { N, Palette } from "../../core/theme";
 import { Panel, RowItem, SectionTitle } from "../../ui/kit";
 import { ChevronGlyph } from "../../ui/kit/glyphs";
@@ -72,6 +72,7 @@ function ToggleRow({
   actions: PanelActions;
 }) {
   const isOpen = actions.open.has(id);
+  // The chevron is drawn mirrored in right-to-left languages; down stays down and up stays up.
   return (
     <RowItem
       icon={ticked ? "check" : undefined}
@@ -82,7 +83,7 @@ function ToggleRow({
       trailing={
         <span
           data-open={isOpen ? "true" : "false"}
-          style={{ display: "flex", transform: `rotate(${isOpen ? -90 : 90}deg)` }}
+          style={{ display: "flex", transform: `rotate(${(isOpen ? -90 : 90) * (isRtl() ? -1 : 1)}deg)` }}
         >
           <ChevronGlyph size={22} color={0xff9da6d8} />
         </span>
