@@ -21,9 +21,9 @@ describe("the amounts in a right-to-left line", () => {
   it("hold each dollar amount and range apart as a left-to-right run", () => {
     const p = SalaryPolicy.official();
     const [range] = lines.tierRows(p.bdTiers)[0];
-    expect(range).toBe("\u2068$500 – $1500\u2069");
-    expect(lines.csPolicyText(p).lines[0]).toContain("\u2068$20 USD\u2069");
-    expect(lines.bdPolicyText(p).lines.join(" ")).toContain("\u2068$500\u2069");
+    expect(range).toBe("\u2066$500 – $1500\u2069");
+    expect(lines.csPolicyText(p).lines[0]).toContain("\u2066$20 USD\u2069");
+    expect(lines.bdPolicyText(p).lines.join(" ")).toContain("\u2066$500\u2069");
   });
 });
 

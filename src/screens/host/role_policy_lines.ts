@@ -3,13 +3,16 @@
  * rules they state can be checked as tables.
  */
 import { exact } from "../../core/format";
-import { isolate, tr } from "../../core/i18n";
+import { tr } from "../../core/i18n";
 import type { CommissionTier, SalaryPolicy } from "../../data/salary_policy";
 import type { SellerRules } from "../../data/seller_policy";
 import { _pct, _usd as _usdText } from "./host_math";
 
+/** Text held apart as a left-to-right run (an explicit isolate: "$500" has no letter to tell its direction). */
+const ltr = (text: string): string => `\u2066${text}\u2069`;
+
 /** Dollars held apart as a left-to-right run, so "$500" never reads "500$" in a right-to-left line. */
-const _usd = (dollars: number): string => isolate(_usdText(dollars));
+const _usd = (dollars: number): string => ltr(_usdText(dollars));
 
 export interface PolicyText {
   readonly key: string;
@@ -71,7 +74,7 @@ export function tierRows(tiers: readonly CommissionTier[]): (readonly [string, s
   return tiers.map((t, i) => {
     const next = tiers[i + 1];
     const range = next
-      ? isolate(`${_usdText(t.usd)} – ${_usdText(next.usd - 0.01)}`)
+      ? ltr(`${_usdText(t.usd)} – ${_usdText(next.usd - 0.01)}`)
       : tr("{a} and more", { a: _usd(t.usd) });
     return [range, `${_pct(t.pct)}%`] as const;
   });
@@ -85,7 +88,7 @@ export function csPolicyText(p: SalaryPolicy): PolicyText {
       tr("CS and CS leaders: on duty at least {h} hours a day on {d} days of the month = {c}.", {
         h: p.csHoursPerDay,
         d: p.csDays,
-        c: isolate(`${_usdText(p.csActiveUsd)} USD`),
+        c: ltr(`${_usdText(p.csActiveUsd)} USD`),
       }),
       tr("Duty time counts while Dozi is open on your screen."),
       tr(
