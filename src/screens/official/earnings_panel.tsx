@@ -141,7 +141,11 @@ export function EarningsBody({ reply, actions }: { reply: Json; actions: PanelAc
     );
     const hosts = listAt(instant, "hosts", 50);
     if (hosts.length > 0) {
-      rows.push(<SectionTitle key="i-hosts" title={tr("Commission by host")} icon="family" />);
+      rows.push(
+        <div key="i-hosts" style={{ padding: "0 14px" }}>
+          <SectionTitle title={tr("Commission by host")} icon="family" />
+        </div>,
+      );
       for (const h of hosts)
         rows.push(
           <RowItem
