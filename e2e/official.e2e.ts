@@ -96,7 +96,7 @@ describe("the official centre", () => {
     await key(a.page, "earnings").waitFor(WAIT);
     expect(await text(a.page, "earn-month")).toContain("This month: $12.50");
     expect(await text(a.page, "earn-kind-bd_commission")).toContain("$12.50");
-    expect(await text(a.page, "earn-bd-progress")).toContain("0 of 2 working agencies");
+    expect(await text(a.page, "earn-bd-progress")).toContain("1 of 3 working agencies");
     expect(await text(a.page, "earn-bd-ag-AG-2060")).toContain("Nabil Stars (AG-2060)");
     expect(await text(a.page, "earn-bd-ag-AG-2060")).toContain("2 hosts");
     expect(await key(a.page, "oc-own").count()).toBe(1);
@@ -139,6 +139,10 @@ describe("the official centre", () => {
     expect(await key(a.page, `remove-host-${KARIM.id}`).count()).toBe(0);
     expect(await key(a.page, "oc-own").count()).toBe(0);
     expect(await text(a.page, "agency-members")).toBe("Members: 2");
+    if (SHOTS) {
+      await key(a.page, "oc-members").scrollIntoViewIfNeeded();
+      await picture(a.page, `${SHOTS}/en-karim-members.png`, { animations: "disabled" });
+    }
 
     // A BD Leader asks to take A and A's agencies under them; A approves it.
     const { id: requestId } = (await testControl(app, "recruit", {
@@ -148,6 +152,10 @@ describe("the official centre", () => {
     })) as { id: number };
     await leaveCentre(a.page);
     await openCentre(a.page, "me-chart-BD center");
+    if (SHOTS) {
+      await key(a.page, `agency-req-${requestId}`).scrollIntoViewIfNeeded();
+      await picture(a.page, `${SHOTS}/en-karim-requests.png`, { animations: "disabled" });
+    }
     await key(a.page, `agency-req-yes-${requestId}`).dblclick();
     await expect.poll(() => toastText(a.page), WAIT).toBe("Host approved and activated!");
     expect(calls(app, `host/requests/${requestId}`, "POST")).toHaveLength(1);
@@ -183,6 +191,14 @@ describe("the official centre", () => {
     await a.page.clock.runFor(25_000);
     await requestsSettled(a.page, app);
     expect(calls(app, "earnings").length).toBe(closed);
+
+    // The level page's bars stand where the user record's points are within each level.
+    await tapMeTile(a.page, "me-level-Level");
+    await key(a.page, "level-page").waitFor(WAIT);
+    const bar = async (k: string) => Number(await key(a.page, `${k}-bar`).getAttribute("aria-valuenow"));
+    expect(await bar("wealth-level")).toBeCloseTo(10 / 26, 5);
+    expect(await bar("charm-level")).toBeCloseTo(0.5, 5);
+    expect(await bar("gaming-level")).toBeCloseTo(0.25, 5);
 
     await signOut(a.page);
     await signOut(b.page);

@@ -22,7 +22,13 @@ describe("the earnings stand-in", () => {
     expect(team.map((r: { user: { id: string } }) => r.user.id)).toEqual(["88002", "10002"]);
 
     const bd = (await as("88012")("GET", "earnings")).data;
-    expect(bd.bd).toMatchObject({ salary_total_usd: 14, agencies: [{ code: "AG-2060", hosts: 2 }] });
+    expect(bd.bd).toMatchObject({
+      salary_total_usd: 14,
+      agencies_working: 1,
+      agencies_needed: 3,
+      qualified: false,
+      agencies: [{ code: "AG-2060", hosts: 2 }],
+    });
     expect(bd.agency).toBeUndefined();
 
     const leader = (await as("88013")("GET", "earnings")).data;
@@ -40,7 +46,7 @@ describe("the earnings stand-in", () => {
     const instant = (await as("88012")("GET", "earnings")).data;
     expect(instant.agency).toBeUndefined();
     expect(instant.team).toMatchObject({ dollars: 42.5, bd: { usd: 14, agencies: [{ code: "AG-2060" }] } });
-    expect(instant.instant.roles.bd).toMatchObject({ show: false, have: 0, need: 2 });
+    expect(instant.instant.roles.bd).toMatchObject({ show: false, have: 0, need: 3 });
   });
 
   it("places an accepted host in the inviter's agency, once the BD opens one, and lets only the owner remove", async () => {

@@ -52,9 +52,10 @@ const BD_TIERS = [
   { usd: 3000, pct: 4 },
   { usd: 5000, pct: 5 },
 ];
-const BD_AGENCIES_NEEDED = 2;
+/** As the salary policy says: at least 3 working agencies, an agency working with host salary in the month. */
+const BD_AGENCIES_NEEDED = 3;
 const BD_MIN_USD = 500;
-/** What an agency must reach to count as working for its BD. */
+/** What an agency must reach in the instant-commission layout to count for its BD. */
 const AGENCY_WORKING_USD = 20;
 const LEADER_BDS_NEEDED = 2;
 const LEADER_NEED_USD = 1000;
@@ -130,8 +131,9 @@ export const earningsFeature = defineFeature<EarningsState>({
     const bdFigures = (bd: string) => {
       const list = agenciesUnder(bd).map((a) => ({ a, f: agencyFigures(a.code) }));
       const usd = list.reduce((s, x) => s + x.f.usd, 0);
-      const working = list.filter((x) => x.f.usd >= AGENCY_WORKING_USD).length;
-      return { list, usd, working };
+      const working = list.filter((x) => x.f.usd > 0).length;
+      const atMin = list.filter((x) => x.f.usd >= AGENCY_WORKING_USD).length;
+      return { list, usd, working, atMin };
     };
 
     const agencyPart = (me: string) => {
@@ -221,8 +223,9 @@ export const earningsFeature = defineFeature<EarningsState>({
             agencies_working: f.working,
             agencies: f.list.length,
             host_salary_usd: f.usd,
-            qualified: f.working > 0,
-            commission_usd: f.working > 0 ? cents((f.usd * LEADER_PCT) / 100) : 0,
+            // Without instant commission a BD Leader earns the company's salary and no commission.
+            qualified: false,
+            commission_usd: 0,
           })),
         },
       };
@@ -277,7 +280,7 @@ export const earningsFeature = defineFeature<EarningsState>({
           instantRoles.bd = {
             show: bd.qualified,
             pct: bd.pct || BD_TIERS[0].pct,
-            have: bd.b.working,
+            have: bd.b.atMin,
             need: BD_AGENCIES_NEEDED,
             have_usd: bd.b.usd,
             need_usd: BD_MIN_USD,
@@ -314,7 +317,7 @@ export const earningsFeature = defineFeature<EarningsState>({
           };
         if (bd)
           team.bd = {
-            have: bd.b.working,
+            have: bd.b.atMin,
             need: BD_AGENCIES_NEEDED,
             agency_min_usd: AGENCY_WORKING_USD,
             usd: bd.b.usd,
