@@ -214,8 +214,9 @@ describe("the official centre", () => {
           [NABIL, "me-family-"],
           [KARIM, "me-chart-"],
           [FARHANA, "me-crown-"],
+          [JAMAL, "me-shield-"],
         ] as const) {
-          for (const instant of [false, true]) {
+          for (const instant of who === JAMAL ? [false] : [false, true]) {
             await testControl(app, "earnings", { instant });
             const p = await openApp(browser, app, "/", lang);
             await signInWithPassword(p.page, who.login, who.password);
@@ -229,9 +230,16 @@ describe("the official centre", () => {
               .toBe(1);
             await centre.click();
             await key(p.page, "official-center").waitFor(WAIT);
-            await key(p.page, "earnings").waitFor(WAIT);
+            // A member without a staff role sees the explanation and no earnings.
+            await key(p.page, who === JAMAL ? "oc-explain" : "earnings").waitFor(WAIT);
             const name = `${SHOTS}/${lang}-${who.login}-${instant ? "instant" : "monthly"}`;
             await picture(p.page, `${name}-top.png`, { animations: "disabled" });
+            if (who === JAMAL) {
+              await key(p.page, "oc-explain").scrollIntoViewIfNeeded();
+              await picture(p.page, `${name}-end.png`, { animations: "disabled" });
+              await p.context.close();
+              continue;
+            }
             await key(p.page, "earnings").scrollIntoViewIfNeeded();
             await picture(p.page, `${name}-earn.png`, { animations: "disabled" });
             await p.page
