@@ -66,6 +66,7 @@ describe("the earnings stand-in", () => {
     expect(earnings.agency.hosts.map((h: { id: string }) => h.id).sort()).toEqual(["88012", "88015"]);
 
     expect((await karim("POST", "host/team/remove", { user: "88012" })).error.code).toBe("self");
+    expect((await karim("POST", "host/leave", {})).error.code).toBe("owner");
     expect((await jamal("POST", "host/team/remove", { user: "88015" })).error.code).toBe("not_found");
     expect((await karim("POST", "host/team/remove", { user: "88015" })).data).toEqual({ ok: true });
     expect((await jamal("GET", "host")).data.agency).toBeNull();

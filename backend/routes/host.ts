@@ -322,6 +322,8 @@ export const hostFeature = defineFeature<HostState>({
       "host/leave",
       signedIn((_req, me): Reply => {
         if (!ctx.state.memberOf.has(me)) return fail(409, "no_agency", "You are not in an agency");
+        if (ownAgency(ctx, me)?.code === ctx.state.memberOf.get(me))
+          return fail(409, "owner", "An agency owner cannot leave their own agency");
         const wallet = accounts(ctx).accounts.get(me)?.wallet;
         if (!wallet) return fail(404, "not_found", "Unknown user");
         if (wallet.coins < LEAVE_FEE) return fail(409, "not_enough_coins", "Not enough coins");

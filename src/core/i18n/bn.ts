@@ -2330,4 +2330,5 @@ export const bn: Readonly<Record<string, string>> = {
   "Grows with gifts you receive (up to {top})": "আপনার পাওয়া উপহারে বাড়ে ({top} পর্যন্ত)",
   "Grows with coins you play in games ({from} to {to}, same target curve)":
     "গেমে খেলা কয়েনে বাড়ে ({from} থেকে {to}, একই টার্গেট কার্ভ)",
+  "An agency owner cannot leave their own agency": "এজেন্সির মালিক নিজের এজেন্সি ছাড়তে পারেন না",
 };
