@@ -200,6 +200,28 @@ describe("the official centre", () => {
     expect(await bar("charm-level")).toBeCloseTo(0.5, 5);
     expect(await bar("gaming-level")).toBeCloseTo(0.25, 5);
 
+    await a.page.locator('[data-key="level-page"] [data-key="back"]').first().click();
+    await expect.poll(() => key(a.page, "level-page").count(), WAIT).toBe(0);
+
+    // With the stand-in failing, the active-salary page says so and shows no figures.
+    await requestsSettled(a.page, app);
+    app.script({
+      method: "GET",
+      path: "host",
+      status: 500,
+      envelope: {
+        ok: false,
+        data: null,
+        error: { code: "server_error", message: "The host service is down" },
+      },
+    });
+    await expectFailure(a.page, { path: "/api/v1/host", status: 500 }, async () => {
+      await tapMeTile(a.page, "me-clock-Active salary");
+      await key(a.page, "salary-error").waitFor(WAIT);
+    });
+    expect(await key(a.page, "salary-error").textContent()).toContain("The host service is down");
+    expect(await key(a.page, "active-days").count()).toBe(0);
+
     await signOut(a.page);
     await signOut(b.page);
     await a.context.close();
