@@ -15,10 +15,11 @@ import { addHistory, type WalletState } from "./wallet";
  *                                 history, target: {coins, usd_now, month_coins, month_usd, level?, next?}, commission?}
  *   POST "host/join"           {agency: "AG-…"} → {ok: true}; adds a "host_join" request for the agency's owner
  *   POST "host/leave"          {} → {coins} after the leave fee
- *   GET  "host/team"           → the own agency's members [{user: {id, name, avatar}, month_coins}]
+ *   GET  "host/team"           → the own agency's members [{user: {id, name, avatar}, month_coins}], then
+ *                                 the agencies under the user as BD or BD Leader [{name, agency, hosts}]
  *   POST "host/requests/:id"   {approve} → {ok: true}; only the owner of the request's agency decides it
  *   POST "host/team/remove"    {user} → {ok: true}
- *   POST "host/open-agency"    {name} → {code, name}
+ *   POST "host/open-agency"    {name} → {code, name}; the owner is a host in it, a BD's agency is under that BD
  *   GET  "host/salary-levels"  → [{level, target, usd}]
  *   GET  "salary/policy"       → the salary policy
  *   GET  "me/duty"             → {duty: [{kind, hours_per_day, minutes_today, …}]}
@@ -29,12 +30,12 @@ import { addHistory, type WalletState } from "./wallet";
  *
  * Test routes: POST "/__test/agency" {user, name, code?} makes a member a host owning a new agency;
  * POST "/__test/host" {user, received_coins?, live_minutes_month?, minutes_today?, valid_days?}
- * sets a host's month.
+ * sets a host's month; POST "/__test/recruit" {kind, from, target} adds a pending recruit request.
  */
 
 type Json = Record<string, unknown>;
 
-interface Agency {
+export interface Agency {
   code: string;
   name: string;
   owner: string;
@@ -42,7 +43,7 @@ interface Agency {
   adminId: string | null;
 }
 
-interface HostMonth {
+export interface HostMonth {
   received: number;
   liveMinutesMonth: number;
   minutesToday: number;
@@ -50,13 +51,15 @@ interface HostMonth {
   history: Json[];
 }
 
-interface HostState {
+export interface HostState {
   agencies: Map<string, Agency>;
   /** The agency code each member belongs to. */
   memberOf: Map<string, string>;
   hosts: Map<string, HostMonth>;
   nextAgency: number;
   nextRequest: number;
+  /** Hosts a staff member appointed while owning no agency: they join its agency once it opens. */
+  recruitedBy: Map<string, string>;
 }
 
 type Ctx = FeatureContext<HostState>;
@@ -71,16 +74,23 @@ const MULTIPLES = [
   240, 280, 320, 360, 400, 500, 600, 700, 800, 900, 1000, 1200, 1400, 1600, 1800, 2000, 2500, 3000, 3500,
   4000, 5000, 6000, 8000, 10000,
 ];
-const LEVELS = MULTIPLES.map((m, i) => ({ level: i + 1, target: m * 100000, usd: m }));
+export const LEVELS = MULTIPLES.map((m, i) => ({ level: i + 1, target: m * 100000, usd: m }));
 const CODE_RE = /^AG-\d{2,8}$/;
 
 function seed(): HostState {
   return {
     agencies: new Map([
       ["AG-1088", { code: "AG-1088", name: "Lotus", owner: "10001", bdId: "20001", adminId: null }],
+      ["AG-2060", { code: "AG-2060", name: "Nabil Stars", owner: "88014", bdId: "88012", adminId: "88013" }],
     ]),
-    memberOf: new Map([["10003", "AG-1088"]]),
+    memberOf: new Map([
+      ["10003", "AG-1088"],
+      ["88002", "AG-2060"],
+      ["10002", "AG-2060"],
+    ]),
     hosts: new Map([
+      ["88002", { received: 1_200_000, liveMinutesMonth: 2400, minutesToday: 30, validDays: 9, history: [] }],
+      ["10002", { received: 250_000, liveMinutesMonth: 900, minutesToday: 0, validDays: 4, history: [] }],
       [
         "88004",
         {
@@ -97,6 +107,7 @@ function seed(): HostState {
     ]),
     nextAgency: 3001,
     nextRequest: 500,
+    recruitedBy: new Map(),
   };
 }
 
@@ -127,15 +138,64 @@ function monthOf(ctx: Ctx, id: string): HostMonth {
 }
 
 function ownAgency(ctx: Ctx, id: string): Agency | null {
-  for (const a of ctx.state.agencies.values()) if (a.owner === id) return a;
+  return ownedBy(ctx.state, id);
+}
+
+/** The agency `id` owns, if any. */
+export function ownedBy(host: HostState, id: string): Agency | null {
+  for (const a of host.agencies.values()) if (a.owner === id) return a;
   return null;
 }
 
-const membersOf = (ctx: Ctx, code: string) =>
-  [...ctx.state.memberOf.entries()].filter(([, c]) => c === code).map(([id]) => id);
+const membersOf = (ctx: Ctx, code: string) => membersIn(ctx.state, code);
+
+/** The members of the agency with `code`. */
+export const membersIn = (host: HostState, code: string) =>
+  [...host.memberOf.entries()].filter(([, c]) => c === code).map(([id]) => id);
 
 function addRole(ctx: Ctx, id: string, role: string): void {
-  const user = accounts(ctx).users.get(id);
+  giveRole(accounts(ctx).users, id, role);
+}
+
+/**
+ * Opens an agency owned by `owner`, under the given BD and BD Leader (by default the owner itself
+ * when it holds that role); the owner is a host in it unless already in another agency, and the
+ * hosts the owner appointed before owning one join it.
+ */
+export function openAgency(
+  host: HostState,
+  users: Map<string, Json>,
+  owner: string,
+  name: string,
+  under: { bdId?: string | null; adminId?: string | null } = {},
+): { code: string; name: string } {
+  const code = `AG-${host.nextAgency++}`;
+  const user = users.get(owner);
+  const has = (role: string) =>
+    Array.isArray(user?.roles) && user.roles.some((r) => str(obj(r).role) === role);
+  host.agencies.set(code, {
+    code,
+    name,
+    owner,
+    bdId: under.bdId !== undefined ? under.bdId : has("bd") ? owner : null,
+    adminId: under.adminId !== undefined ? under.adminId : has("admin") ? owner : null,
+  });
+  giveRole(users, owner, "agency");
+  if (!host.memberOf.has(owner)) {
+    host.memberOf.set(owner, code);
+    giveRole(users, owner, "host");
+  }
+  for (const [member, by] of host.recruitedBy)
+    if (by === owner && !host.memberOf.has(member)) {
+      host.memberOf.set(member, code);
+      host.recruitedBy.delete(member);
+    }
+  return { code, name };
+}
+
+/** Adds a role to a user record unless it holds it already. */
+export function giveRole(users: Map<string, Json>, id: string, role: string): void {
+  const user = users.get(id);
   if (!user) return;
   const roles = Array.isArray(user.roles) ? user.roles : [];
   if (!roles.some((r) => str(obj(r).role) === role)) user.roles = [...roles, { role }];
@@ -277,6 +337,8 @@ export const hostFeature = defineFeature<HostState>({
       "host/leave",
       signedIn((_req, me): Reply => {
         if (!ctx.state.memberOf.has(me)) return fail(409, "no_agency", "You are not in an agency");
+        if (ownAgency(ctx, me)?.code === ctx.state.memberOf.get(me))
+          return fail(409, "owner", "An agency owner cannot leave their own agency");
         const wallet = accounts(ctx).accounts.get(me)?.wallet;
         if (!wallet) return fail(404, "not_found", "Unknown user");
         if (wallet.coins < LEAVE_FEE) return fail(409, "not_enough_coins", "Not enough coins");
@@ -299,16 +361,20 @@ export const hostFeature = defineFeature<HostState>({
       "host/team",
       signedIn((_req, me) => {
         const own = ownAgency(ctx, me);
-        if (!own) return ok([]);
-        return ok(
-          membersOf(ctx, own.code).map((id) => {
-            const user = accounts(ctx).users.get(id);
-            return {
-              user: { id, name: str(user?.name) || id, avatar: user?.avatar ?? null },
-              month_coins: ctx.state.hosts.get(id)?.received ?? 0,
-            };
-          }),
-        );
+        const members = own
+          ? membersOf(ctx, own.code).map((id) => {
+              const user = accounts(ctx).users.get(id);
+              return {
+                user: { id, name: str(user?.name) || id, avatar: user?.avatar ?? null },
+                month_coins: ctx.state.hosts.get(id)?.received ?? 0,
+              };
+            })
+          : [];
+        // A BD's and a BD Leader's agencies follow as rows without a user.
+        const under = [...ctx.state.agencies.values()]
+          .filter((a) => a.owner !== me && (a.bdId === me || a.adminId === me))
+          .map((a) => ({ name: a.name, agency: a.code, hosts: membersOf(ctx, a.code).length }));
+        return ok([...members, ...under]);
       }),
     );
 
@@ -329,6 +395,12 @@ export const hostFeature = defineFeature<HostState>({
           ctx.state.memberOf.set(request.from, agency.code);
           addRole(ctx, request.from, "host");
         }
+        // A BD (or BD Leader) asked to take the agency under them.
+        if (approve && request.kind === "bd_add_agency") agency.bdId = request.from;
+        // A BD Leader asked to take the BD under them: every agency of that BD follows.
+        if (approve && request.kind === "admin_add_bd")
+          for (const a of ctx.state.agencies.values())
+            if (a === agency || a.bdId === me) a.adminId = request.from;
         request.status = approve ? "approved" : "declined";
         return ok({ ok: true });
       }),
@@ -341,6 +413,7 @@ export const hostFeature = defineFeature<HostState>({
         const user = str(obj(req.body).user);
         if (!own || ctx.state.memberOf.get(user) !== own.code)
           return fail(404, "not_found", "This host is not in your agency");
+        if (user === me) return fail(409, "self", "You cannot remove yourself from your agency");
         ctx.state.memberOf.delete(user);
         return ok({ ok: true });
       }),
@@ -352,10 +425,7 @@ export const hostFeature = defineFeature<HostState>({
         const name = str(obj(req.body).name).trim();
         if ([...name].length < 3) return fail(400, "bad_request", "Give the agency a name");
         if (ownAgency(ctx, me)) return fail(409, "owner", "You already have an agency");
-        const code = `AG-${ctx.state.nextAgency++}`;
-        ctx.state.agencies.set(code, { code, name, owner: me, bdId: null, adminId: null });
-        addRole(ctx, me, "agency");
-        return ok({ code, name });
+        return ok(openAgency(ctx.state, accounts(ctx).users, me, name));
       }),
     );
 
@@ -417,6 +487,23 @@ export const hostFeature = defineFeature<HostState>({
       addRole(ctx, user, "host");
       addRole(ctx, user, "agency");
       return ok({ code });
+    });
+
+    ctx.tests.post("recruit", (req) => {
+      const body = obj(req.body);
+      const kind = str(body.kind);
+      if (!["host_join", "bd_add_agency", "admin_add_bd"].includes(kind))
+        return fail(400, "bad_kind", "Unknown request kind");
+      const id = ctx.state.nextRequest++;
+      requests(ctx).unshift({
+        id,
+        kind,
+        from: str(body.from),
+        target: str(body.target),
+        status: "pending",
+        at: stamp(),
+      });
+      return ok({ id });
     });
 
     ctx.tests.post("host", (req) => {

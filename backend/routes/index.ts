@@ -8,6 +8,7 @@ import { couplesFeature, walletReadFeature } from "./couples";
 import { csDutyFeature } from "./cs_duty";
 import { csSalaryFeature } from "./cs_salary";
 import { dmFeature } from "./direct_messages";
+import { earningsFeature } from "./earnings";
 import { eventsFeature } from "./events";
 import { familiesFeature } from "./families";
 import { friendsFeature } from "./friends";
@@ -75,6 +76,7 @@ export const features: Feature<unknown>[] = [
   eventsFeature as Feature<unknown>,
   csSalaryFeature as Feature<unknown>,
   rechargeEventFeature as Feature<unknown>,
+  earningsFeature as Feature<unknown>,
   // Last, so that a fuller wallet feature listed above answers GET "wallet" instead.
   walletReadFeature as Feature<unknown>,
 ];

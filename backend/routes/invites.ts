@@ -1,13 +1,17 @@
 import { fail, obj, ok, signedIn, str } from "../http";
 import { defineFeature, type FeatureContext } from "../state";
 import type { DmState } from "./direct_messages";
+import { giveRole, type HostState, openAgency, ownedBy } from "./host";
 import { accountUsers, publicUser } from "./public_user";
 
 /**
  * Role invitations, appointments and host applications. A staff member invites a person to a role
  * ("appoint"); the invitation waits in the person's "received" list and reaches them as a direct
  * message from the inviter ("… invited you to become HOST …"); accepting it adds the role to the
- * person's record, which the next "me" shows.
+ * person's record, which the next "me" shows. Accepting also places the person: a host joins the
+ * inviter's agency (or, while the inviter owns none, the one the inviter opens next); an agency
+ * opens under the inviter with the invitation's name; a BD gets an agency of their own, in which
+ * they are a host.
  *
  *   GET  "invites"              → { "can", "received", "sent", "host_application"?, "apply_on" }
  *   POST "invites/{id}" {"action": "accept" | "decline"} → the same reply
@@ -39,7 +43,7 @@ const RIGHTS: Record<string, string[]> = {
   agency: ["host"],
   bd: ["host", "agency"],
   admin: ["host", "agency", "bd"],
-  super: KINDS,
+  superAdmin: KINDS,
 };
 const ID_RE = /^[A-Za-z0-9]{2,12}$/;
 const AGENCY_RE = /^AG-[0-9]{2,8}$/;
@@ -97,13 +101,7 @@ export const invitesFeature = defineFeature<InvitesState>({
         if (action !== "accept" && action !== "decline")
           return fail(400, "bad_action", "Choose accept or decline");
         ctx.state.invites = ctx.state.invites.filter((x) => x !== i);
-        if (action === "accept") {
-          const user = users().get(me);
-          if (user) {
-            const roles = Array.isArray(user.roles) ? user.roles : [];
-            if (!rolesOf(user).includes(i.kind)) user.roles = [...roles, { role: i.kind }];
-          }
-        }
+        if (action === "accept") takeRole(ctx, i, me);
         return ok(reply(me));
       }),
     );
@@ -163,4 +161,29 @@ function tellByMessage(ctx: FeatureContext<InvitesState>, from: string, to: stri
   const pushes = dm.pushes.get(to) ?? [];
   pushes.push({ title: name, body: "Invitation", data: { type: "invite" } });
   dm.pushes.set(to, pushes);
+}
+
+/** What accepting an invitation changes beyond the role itself. */
+function takeRole(ctx: FeatureContext<InvitesState>, i: Invite, me: string): void {
+  const users = accountUsers(ctx);
+  const host = ctx.other<HostState>("host");
+  giveRole(users, me, i.kind);
+  const self = users.get(me);
+  const fromRoles = rolesOf(users.get(i.from));
+  const name = i.name !== null && i.name.trim() !== "" ? i.name.trim() : str(self?.name) || me;
+  if (i.kind === "host") {
+    const agency = ownedBy(host, i.from);
+    if (host.memberOf.has(me)) return;
+    if (agency) host.memberOf.set(me, agency.code);
+    else host.recruitedBy.set(me, i.from);
+  } else if (i.kind === "agency") {
+    if (ownedBy(host, me)) return;
+    openAgency(host, users, me, name, {
+      bdId: fromRoles.includes("bd") ? i.from : null,
+      adminId: fromRoles.includes("admin") ? i.from : null,
+    });
+  } else if (i.kind === "bd") {
+    if (ownedBy(host, me)) return;
+    openAgency(host, users, me, name, { bdId: me, adminId: fromRoles.includes("admin") ? i.from : null });
+  }
 }

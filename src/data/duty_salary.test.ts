@@ -42,6 +42,7 @@ describe("the duty salary readers", () => {
     [200000, 0, "200K coins"],
     [0, 0, ""],
   ])("%i coins and %f dollars read %j", (coins, usd, text) => {
-    expect(rewardText(coins, usd)).toBe(text);
+    // The dollars are held apart as a left-to-right run; a reader sees the text without the marks.
+    expect(rewardText(coins, usd).replace(/[\u2066-\u2069]/g, "")).toBe(text);
   });
 });

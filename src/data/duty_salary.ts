@@ -8,6 +8,9 @@ import { tr } from "../core/i18n";
 import { Api } from "./api";
 import { field, intOr, isObject, isTrue, JsonKindError, type JsonObject, numberOr } from "./models";
 
+/** Text held apart as a left-to-right run (an explicit isolate: "$500" has no letter to tell its direction). */
+const ltr = (text: string): string => `\u2066${text}\u2069`;
+
 export interface ActiveSalary {
   readonly validDays: number;
   readonly validDaysNeeded: number;
@@ -59,7 +62,7 @@ export function readCsSalary(reply: unknown): CsSalary {
 export function rewardText(coins: number, usd: number): string {
   const parts: string[] = [];
   if (coins > 0) parts.push(tr("{n} coins", { n: compact(coins) }));
-  if (usd > 0) parts.push(money(usd));
+  if (usd > 0) parts.push(ltr(money(usd)));
   return parts.join(" + ");
 }
 

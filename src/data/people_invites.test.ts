@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { AppState } from "./app_state";
 import type { People } from "./people";
 import type { FakeApi } from "./testing/fake_api";
 import { peopleEachTest } from "./testing/people_kit";
@@ -80,6 +81,17 @@ describe("role invitations", () => {
     api.on("POST appoint", {});
     expect(await people.appoint(kind, id, name)).toBe(result);
     expect(api.callsTo("POST appoint").map((c) => c.body)).toEqual(body === null ? [] : [body]);
+  });
+
+  it("drops an appointment reply that comes after a sign-out", async () => {
+    people.canAppoint = ["host"];
+    api.on("POST appoint", () => {
+      AppState.instance.clearPersonal();
+      return { can: ["host", "agency", "bd"], received: [{ id: "1", kind: "host" }] };
+    });
+    expect(await people.appoint("host", "ab1", "")).toBeNull();
+    expect(people.canAppoint).toEqual(["host"]);
+    expect(people.invites).toEqual([]);
   });
 
   it.each<[string, string | null, unknown]>([

@@ -80,8 +80,12 @@ export async function appoint(
   if (kind === "agency" && Array.from(title).length < 3) return "Give the agency a name";
   const body: Record<string, string> = { kind, user };
   if (kind === "agency" || kind === "bd") body.name = title;
+  const generation = AppState.instance.personalGeneration;
   try {
-    people._applyInvites(readInvites(await Api.instance.post("appoint", body)));
+    const reply = await Api.instance.post("appoint", body);
+    // Sent by an account that has signed out since: its lists belong to nobody here.
+    if (AppState.instance.personalGeneration !== generation) return null;
+    people._applyInvites(readInvites(reply));
     return null;
   } catch (error) {
     if (error instanceof ApiException) return error.message;

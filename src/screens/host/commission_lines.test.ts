@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { MonthlyItem, TeamCommission, TeamRoleCommission } from "../../data/host";
-import { arrivalLine, commissionTitle, itemLine, roleLine } from "./commission_lines";
+import * as lines from "./commission_lines";
+
+/** The text as a reader sees it: the marks that hold amounts left to right taken out. */
+const plain = (s: string | null) => (s === null ? null : s.replace(/[\u2066-\u2069]/g, ""));
+const arrivalLine = (...a: Parameters<typeof lines.arrivalLine>) => plain(lines.arrivalLine(...a));
+const commissionTitle = lines.commissionTitle;
+const itemLine = (...a: Parameters<typeof lines.itemLine>) => plain(lines.itemLine(...a));
+const roleLine = (...a: Parameters<typeof lines.roleLine>) => plain(lines.roleLine(...a));
 
 const commission = (o: Partial<TeamCommission> = {}) =>
   Object.assign(new TeamCommission(0, 0, 10, 10, 200, [], [], true, "1 Feb"), o);

@@ -1,7 +1,13 @@
 /** The texts of the team-commission card: its title, one line per role and monthly item, the arrival line. */
-import { compact, money } from "../../core/format";
+import { compact, money as moneyText } from "../../core/format";
 import { tr } from "../../core/i18n";
 import type { MonthlyItem, TeamCommission, TeamRoleCommission } from "../../data/host";
+
+/** Text held apart as a left-to-right run (an explicit isolate: "$500" has no letter to tell its direction). */
+const ltr = (text: string): string => `\u2066${text}\u2069`;
+
+/** Dollars held apart as a left-to-right run, so "$5" never reads "5$" in a right-to-left line. */
+const money = (dollars: number): string => ltr(moneyText(dollars));
 
 export function commissionTitle(c: TeamCommission): string {
   return c.monthly.length > 0 ? tr("My monthly salary & commission so far") : tr("My commission this month");
@@ -20,8 +26,8 @@ function _label(role: string): string {
 }
 
 export function roleLine(c: TeamCommission, r: TeamRoleCommission): string {
-  const head = `${_label(r.role)} ${_pct1(r.pct)}%`;
-  const dollars = r.needUsd > 0 ? ` · ${money(r.haveUsd)}/${money(r.needUsd)}` : "";
+  const head = `${_label(r.role)} ${ltr(`${_pct1(r.pct)}%`)}`;
+  const dollars = r.needUsd > 0 ? ` · ${ltr(`${moneyText(r.haveUsd)}/${moneyText(r.needUsd)}`)}` : "";
   const condition =
     r.role === "agency"
       ? tr("{a}/{b} hosts made {u}", { a: r.have, b: r.need, u: money(c.hostMinUsd) })

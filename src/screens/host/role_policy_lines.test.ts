@@ -1,9 +1,31 @@
 import { describe, expect, it } from "vitest";
 import { CommissionTier, SalaryPolicy } from "../../data/salary_policy";
 import { SellerRules, SellerTier } from "../../data/seller_policy";
-import { adminPolicyText, bdPolicyText, csPolicyText, sellerPolicyText, tierRows } from "./role_policy_lines";
+import * as lines from "./role_policy_lines";
+
+/** The texts as a reader sees them: the marks that hold amounts left to right taken out. */
+function plain<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value).replace(/[\u2066-\u2069]/g, "")) as T;
+}
+const adminPolicyText = (...a: Parameters<typeof lines.adminPolicyText>) =>
+  plain(lines.adminPolicyText(...a));
+const bdPolicyText = (...a: Parameters<typeof lines.bdPolicyText>) => plain(lines.bdPolicyText(...a));
+const csPolicyText = (...a: Parameters<typeof lines.csPolicyText>) => plain(lines.csPolicyText(...a));
+const sellerPolicyText = (...a: Parameters<typeof lines.sellerPolicyText>) =>
+  plain(lines.sellerPolicyText(...a));
+const tierRows = (...a: Parameters<typeof lines.tierRows>) => plain(lines.tierRows(...a));
 
 const instant = (monthly: boolean) => SalaryPolicy.fromJson({ instant_commission: { on: true, monthly } });
+
+describe("the amounts in a right-to-left line", () => {
+  it("hold each dollar amount and range apart as a left-to-right run", () => {
+    const p = SalaryPolicy.official();
+    const [range] = lines.tierRows(p.bdTiers)[0];
+    expect(range).toBe("\u2066$500 – $1500\u2069");
+    expect(lines.csPolicyText(p).lines[0]).toContain("\u2066$20 USD\u2069");
+    expect(lines.bdPolicyText(p).lines.join(" ")).toContain("\u2066$500\u2069");
+  });
+});
 
 describe("the BD view", () => {
   it("shows the built-in range and four tier rows without a loaded policy", () => {

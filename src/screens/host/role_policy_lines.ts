@@ -6,7 +6,13 @@ import { exact } from "../../core/format";
 import { tr } from "../../core/i18n";
 import type { CommissionTier, SalaryPolicy } from "../../data/salary_policy";
 import type { SellerRules } from "../../data/seller_policy";
-import { _pct, _usd } from "./host_math";
+import { _pct, _usd as _usdText } from "./host_math";
+
+/** Text held apart as a left-to-right run (an explicit isolate: "$500" has no letter to tell its direction). */
+const ltr = (text: string): string => `\u2066${text}\u2069`;
+
+/** Dollars held apart as a left-to-right run, so "$500" never reads "500$" in a right-to-left line. */
+const _usd = (dollars: number): string => ltr(_usdText(dollars));
 
 export interface PolicyText {
   readonly key: string;
@@ -67,7 +73,9 @@ export function bdPolicyText(p: SalaryPolicy): PolicyText {
 export function tierRows(tiers: readonly CommissionTier[]): (readonly [string, string])[] {
   return tiers.map((t, i) => {
     const next = tiers[i + 1];
-    const range = next ? `${_usd(t.usd)} – ${_usd(next.usd - 0.01)}` : tr("{a} and more", { a: _usd(t.usd) });
+    const range = next
+      ? ltr(`${_usdText(t.usd)} – ${_usdText(next.usd - 0.01)}`)
+      : tr("{a} and more", { a: _usd(t.usd) });
     return [range, `${_pct(t.pct)}%`] as const;
   });
 }
@@ -80,7 +88,7 @@ export function csPolicyText(p: SalaryPolicy): PolicyText {
       tr("CS and CS leaders: on duty at least {h} hours a day on {d} days of the month = {c}.", {
         h: p.csHoursPerDay,
         d: p.csDays,
-        c: `${_usd(p.csActiveUsd)} USD`,
+        c: ltr(`${_usdText(p.csActiveUsd)} USD`),
       }),
       tr("Duty time counts while Dozi is open on your screen."),
       tr(

@@ -119,6 +119,8 @@ export function AdminPolicyView() {
 export function SellerPolicyView() {
   const [rules, setRules] = useState<SellerRules | null>(null);
   useEffect(() => {
+    // The seller centre answers coin sellers only; everyone else reads the default rules.
+    if (!AppState.instance.me.isCoinSeller) return;
     let shown = true;
     const generation = AppState.instance.personalGeneration;
     sellerRules().then(

@@ -7,6 +7,7 @@ import { GameLevelBadge, LevelBadge } from "../../ui/badges";
 import { Icon3D } from "../../ui/icons/icon3d";
 import { Panel, Progress, RowItem, SectionTitle, Tone } from "../../ui/kit";
 import { NPage } from "../../ui/page";
+import { ltr } from "./earnings_read";
 import { LEVEL_REWARDS, prog } from "./level_curve";
 
 const PAD = { left: 16, top: 4, right: 16, bottom: 24 };
@@ -65,7 +66,10 @@ export function LevelScreen() {
         badge={<LevelBadge level={user.level} size={24} />}
         fraction={wealth}
         tone={Tone.gold}
-        hint={tr("Grows with coins you recharge (0–4L Lv.1, 4–8L Lv.2, up to Lv.200)")}
+        hint={tr("Grows with coins you recharge ({steps}, up to {top})", {
+          steps: `${ltr("0–4L Lv.1")}, ${ltr("4–8L Lv.2")}`,
+          top: ltr("Lv.200"),
+        })}
         highlight
         dataKey="wealth-level"
       />
@@ -76,7 +80,7 @@ export function LevelScreen() {
         badge={<LevelBadge level={user.charm} charm size={24} />}
         fraction={charm}
         tone={Tone.ruby}
-        hint={tr("Grows with gifts you receive (up to Lv.200)")}
+        hint={tr("Grows with gifts you receive (up to {top})", { top: ltr("Lv.200") })}
         dataKey="charm-level"
       />
       <div style={{ height: 12 }} />
@@ -86,7 +90,10 @@ export function LevelScreen() {
         badge={<GameLevelBadge level={user.gameLevel} size={24} />}
         fraction={gaming}
         tone={Tone.orchid}
-        hint={tr("Grows with coins you play in games (G1 to G200, same target curve)")}
+        hint={tr("Grows with coins you play in games ({from} to {to}, same target curve)", {
+          from: ltr("G1"),
+          to: ltr("G200"),
+        })}
         dataKey="gaming-level"
       />
       <SectionTitle title={tr("Level rewards")} icon="gift" />
@@ -96,7 +103,7 @@ export function LevelScreen() {
             key={level}
             title={rewardText(level)}
             icon={level <= user.level ? "check" : "lock"}
-            value={`Lv.${level}`}
+            value={ltr(`Lv.${level}`)}
             data-key={`level-reward-${level}`}
           />
         ))}
