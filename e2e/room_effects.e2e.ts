@@ -389,6 +389,57 @@ describe("room effects between members on the relay", () => {
       await Promise.all(phones.map((p) => p.context.close()));
     }
   }, 400_000);
+  it("plays a couple gift's painted story with the room love effect, then the next gift, and stickers as animated emoji", async () => {
+    fund(RAFI, 2_000_000);
+    const phones: Phone[] = [];
+    const alive: { stop: () => void }[] = [];
+    try {
+      const [a, b] = await Promise.all([
+        member((p) => signInAsGuest(p, "Tania Couple")),
+        signedIn((p) => signInWithPassword(p, "rafi", "dozi-pass-1")),
+      ]);
+      phones.push(a, b);
+      await watchEffects(a.page);
+      await key(a.page, "seat-1").click();
+      alive.push(keepInRoom("Tania Couple"));
+      await markOwn(a.page);
+      await enterRoom(b.page);
+      await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Tania Couple");
+
+      // A proposal, then a rose while the story plays: the story's 9.5 s of steps and the love
+      // effect from 10.4 s (14 s in all), then the rose.
+      await hold(a.page);
+      await sendGift(b.page, 2, "cp_proposal");
+      await sendGift(b.page, 0, "rose");
+      await stepUntil(a.page, '[data-key="cp-story"]');
+      await a.page.clock.runFor(2000);
+      await a.page.screenshot({ path: `${SHOTS}/en-couple-story.png`, timeout: 90_000 });
+      await a.page.clock.resume();
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      const [story, rose] = await finished(a.page, "gift-");
+      expect([story.kind, rose.kind, rose.gift]).toEqual(["story", "small", "rose"]);
+      expect(story.parts).toEqual(expect.arrayContaining(["cp-story", "cp-story-banner", "cp-love"]));
+      expect(lasted(story)).toBeGreaterThanOrEqual(13_900);
+      expect(rose.from).toBeGreaterThanOrEqual(story.to ?? Number.POSITIVE_INFINITY);
+      await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
+
+      // A's sticker from seat 1: B sees it move on that seat for its 5 s, then it goes.
+      await key(a.page, "room-stickers").click();
+      await key(a.page, "sticker-panel").waitFor();
+      await a.page.locator('[data-key="sticker-😂"] [data-key="animated-emoji"]').waitFor(WAIT);
+      await key(a.page, "sticker-😂").click();
+      const onSeat = b.page.locator(
+        '[data-key^="seat-sticker-1-"] [data-key="animated-emoji"][data-emoji="😂"]',
+      );
+      await onSeat.waitFor(WAIT);
+      const shown = Date.now();
+      await expect.poll(() => onSeat.count(), WAIT).toBe(0);
+      expect(Date.now() - shown).toBeGreaterThanOrEqual(4000);
+    } finally {
+      for (const a of alive) a.stop();
+      await Promise.all(phones.map((p) => p.context.close()));
+    }
+  }, 400_000);
   it.each(["en", "bn", "ar"])(
     "in %s: ride entries, quick gifts, the room banner, the combo pill and lucky flashes",
     async (lang) => {

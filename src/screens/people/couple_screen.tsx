@@ -161,7 +161,7 @@ export function CoupleScreen() {
               />
             </div>
           </div>
-          <div style={{ ...N.b(12.5, { c: Palette.textMuted }), textAlign: "center", marginTop: 8 }}>
+          <div style={{ ...N.b(12.5, { c: PAGE_NOTE }), textAlign: "center", marginTop: 8 }}>
             {tr("Gifts to your couple raise your CP points: 1 coin = 1 point.")}
           </div>
         </>
@@ -292,6 +292,9 @@ function CoupleLevels({
     </div>
   );
 }
+
+/** The notes' colour on the couple pages' pink backdrop. */
+const PAGE_NOTE = 0xff7a1a48;
 
 /** The text colours on the couple card's light painted face. */
 const CARD_INK = 0xff4a1538;
@@ -454,7 +457,7 @@ function CpFrames({ level, worn }: { level: number; worn: string | null }) {
   return (
     <>
       <SectionTitle title={tr("CP frames")} icon="couple" />
-      <div style={{ ...N.b(12.5, { c: Palette.textMuted }), marginBottom: 10 }}>
+      <div style={{ ...N.b(12.5, { c: PAGE_NOTE }), marginBottom: 10 }}>
         {tr("CP frames unlock as your couple levels up. If the couple ends, they lock again.")}
       </div>
       <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 8 }}>
