@@ -167,6 +167,20 @@ describe("the couple story of a couple gift", () => {
     expect(runningClocks()).toBe(0);
   });
 
+  it("ends with the room without giving the story back, leaving no clock", () => {
+    fillSlot("room.coupleStory", CpStoryScene);
+    show(GiftEffectLayer);
+    couple("cp_necklace");
+    const consume = vi.spyOn(c, "consumeGift");
+    advance(3000);
+    expect($("cp-story")).not.toBeNull();
+    act(() => c.leave());
+    advance(9000);
+    expect($("cp-story")).toBeNull();
+    expect(consume).not.toHaveBeenCalled();
+    expect(runningClocks()).toBe(0);
+  });
+
   it("shows the love effect over a proposal from 10.4 s, and keeps the queue moving in lite mode", () => {
     fillSlot("room.coupleStory", CpStoryScene);
     show(GiftEffectLayer);
