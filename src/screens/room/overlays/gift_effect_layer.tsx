@@ -33,10 +33,10 @@ export function bigGiftMs(tier: number): number {
 export type GiftEffectKind = "animation" | "story" | "premium" | "small" | "big";
 
 /** Which effect a gift gets. */
-export function giftEffectKind(event: GiftEvent): GiftEffectKind {
+export function giftEffectKind(event: GiftEvent, stories = true): GiftEffectKind {
   const g = event.gift;
   if (g.animation) return "animation";
-  if (CpStories.has(g.id) && ServerConfig.instance.cpStories) return "story";
+  if (stories && CpStories.has(g.id) && ServerConfig.instance.cpStories) return "story";
   if (g.tier >= 5) return "premium";
   return g.tier < 3 ? "small" : "big";
 }
@@ -58,10 +58,9 @@ export function GiftEffectLayer() {
 function GiftEffect({ event }: { event: GiftEvent }) {
   const onDone = useCallback(() => RoomController.instance.consumeGift(event.seq), [event.seq]);
   const o = giftOpacity(event);
+  // Until the couple art is there, a couple gift plays the effect of its tier.
   const Story = slot("room.coupleStory");
-  // Until the couple art is there, a couple gift plays the big effect.
-  const chosen = giftEffectKind(event);
-  const kind = chosen === "story" && Story === null ? "big" : chosen;
+  const kind = giftEffectKind(event, Story !== null);
   let body: ReactNode;
   if (kind === "animation") {
     const src = event.gift.animation ?? "";
