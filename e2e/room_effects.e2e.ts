@@ -5,7 +5,7 @@ import { compact } from "../src/core/format";
 import { bn } from "../src/core/i18n/bn";
 import { key, passSplash, signInAsGuest, signInWithPassword, stopClock } from "./app_steps";
 import { phone, type TestApp } from "./harness";
-import { WAIT } from "./room_steps";
+import { closeSheets, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -414,6 +414,11 @@ describe("room effects between members on the relay", () => {
       await stepUntil(a.page, '[data-key="cp-story"]');
       await a.page.clock.runFor(2000);
       await a.page.screenshot({ path: `${SHOTS}/en-couple-story.png`, timeout: 90_000 });
+      // On to 10.5 s in one jump (a busy machine draws few frames), then frame by frame to the love effect.
+      await a.page.clock.fastForward(8500);
+      await stepUntil(a.page, '[data-key="cp-love"]');
+      await a.page.clock.runFor(600);
+      await a.page.screenshot({ path: `${SHOTS}/en-couple-love.png`, timeout: 90_000 });
       await a.page.clock.resume();
       await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
       const [story, rose] = await finished(a.page, "gift-");
@@ -422,6 +427,34 @@ describe("room effects between members on the relay", () => {
       expect(lasted(story)).toBeGreaterThanOrEqual(13_900);
       expect(rose.from).toBeGreaterThanOrEqual(story.to ?? Number.POSITIVE_INFINITY);
       await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
+
+      // A love letter and a rose, and A turns lite mode on mid-story: the story still ends on time
+      // and the rose, queued before the switch, follows it.
+      await hold(a.page);
+      await sendGift(b.page, 2, "cp_letter");
+      await sendGift(b.page, 0, "rose");
+      await stepUntil(a.page, '[data-key="cp-story"]');
+      // On A's held clock the story stands near its start while the switch is found and turned.
+      const tap = async (name: string) => {
+        await key(a.page, name).click();
+        await a.page.clock.runFor(500);
+      };
+      await tap("room-tools");
+      await tap("tool-effects");
+      await tap("switch-liteMode");
+      expect(await key(a.page, "switch-liteMode").getAttribute("aria-checked")).toBe("true");
+      expect(await a.page.locator('[data-key="cp-story"]').count()).toBe(1);
+      await a.page.clock.resume();
+      await closeSheets(a.page);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
+      const [, , letter, second] = await finished(a.page, "gift-");
+      expect([letter.kind, second.kind, second.gift]).toEqual(["story", "small", "rose"]);
+      expect(lasted(letter)).toBeGreaterThanOrEqual(7400);
+      await key(a.page, "room-tools").click();
+      await key(a.page, "tool-effects").click();
+      await key(a.page, "switch-liteMode").click();
+      await expect.poll(() => key(a.page, "switch-liteMode").getAttribute("aria-checked")).toBe("false");
+      await closeSheets(a.page);
 
       // A's sticker from seat 1: B sees it move on that seat for its 5 s, then it goes.
       await key(a.page, "room-stickers").click();
