@@ -5,7 +5,7 @@ import { compact } from "../src/core/format";
 import { bn } from "../src/core/i18n/bn";
 import { key, passSplash, signInAsGuest, signInWithPassword, stopClock } from "./app_steps";
 import { phone, type TestApp } from "./harness";
-import { WAIT } from "./room_steps";
+import { closeSheets, WAIT } from "./room_steps";
 import { onSuite } from "./suite";
 
 let app: TestApp;
@@ -385,6 +385,90 @@ describe("room effects between members on the relay", () => {
     } finally {
       if (carpet) carpet.animation = upload;
       wear(RAFI, null);
+      for (const a of alive) a.stop();
+      await Promise.all(phones.map((p) => p.context.close()));
+    }
+  }, 400_000);
+  it("plays a couple gift's painted story with the room love effect, then the next gift, and stickers as animated emoji", async () => {
+    fund(RAFI, 2_000_000);
+    const phones: Phone[] = [];
+    const alive: { stop: () => void }[] = [];
+    try {
+      const [a, b] = await Promise.all([
+        member((p) => signInAsGuest(p, "Tania Couple")),
+        signedIn((p) => signInWithPassword(p, "rafi", "dozi-pass-1")),
+      ]);
+      phones.push(a, b);
+      await watchEffects(a.page);
+      await key(a.page, "seat-1").click();
+      alive.push(keepInRoom("Tania Couple"));
+      await markOwn(a.page);
+      await enterRoom(b.page);
+      await expect.poll(() => key(b.page, "seat-1").getAttribute("aria-label"), WAIT).toBe("Tania Couple");
+
+      // A proposal, then a rose while the story plays: the story's 9.5 s of steps and the love
+      // effect from 10.4 s (14 s in all), then the rose.
+      await hold(a.page);
+      await sendGift(b.page, 2, "cp_proposal");
+      await sendGift(b.page, 0, "rose");
+      await stepUntil(a.page, '[data-key="cp-story"]');
+      await a.page.clock.runFor(2000);
+      await a.page.screenshot({ path: `${SHOTS}/en-couple-story.png`, timeout: 90_000 });
+      // On to 10.5 s in one jump (a busy machine draws few frames), then frame by frame to the love effect.
+      await a.page.clock.fastForward(8500);
+      await stepUntil(a.page, '[data-key="cp-love"]');
+      await a.page.clock.runFor(600);
+      await a.page.screenshot({ path: `${SHOTS}/en-couple-love.png`, timeout: 90_000 });
+      await a.page.clock.resume();
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      const [story, rose] = await finished(a.page, "gift-");
+      expect([story.kind, rose.kind, rose.gift]).toEqual(["story", "small", "rose"]);
+      expect(story.parts).toEqual(expect.arrayContaining(["cp-story", "cp-story-banner", "cp-love"]));
+      expect(lasted(story)).toBeGreaterThanOrEqual(13_900);
+      expect(rose.from).toBeGreaterThanOrEqual(story.to ?? Number.POSITIVE_INFINITY);
+      await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
+
+      // A love letter and a rose, and A turns lite mode on mid-story: the story still ends on time
+      // and the rose, queued before the switch, follows it.
+      await hold(a.page);
+      await sendGift(b.page, 2, "cp_letter");
+      await sendGift(b.page, 0, "rose");
+      await stepUntil(a.page, '[data-key="cp-story"]');
+      // On A's held clock the story stands near its start while the switch is found and turned.
+      const tap = async (name: string) => {
+        await key(a.page, name).click();
+        await a.page.clock.runFor(500);
+      };
+      await tap("room-tools");
+      await tap("tool-effects");
+      await tap("switch-liteMode");
+      expect(await key(a.page, "switch-liteMode").getAttribute("aria-checked")).toBe("true");
+      expect(await a.page.locator('[data-key="cp-story"]').count()).toBe(1);
+      await a.page.clock.resume();
+      await closeSheets(a.page);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
+      const [, , letter, second] = await finished(a.page, "gift-");
+      expect([letter.kind, second.kind, second.gift]).toEqual(["story", "small", "rose"]);
+      expect(lasted(letter)).toBeGreaterThanOrEqual(7400);
+      await key(a.page, "room-tools").click();
+      await key(a.page, "tool-effects").click();
+      await key(a.page, "switch-liteMode").click();
+      await expect.poll(() => key(a.page, "switch-liteMode").getAttribute("aria-checked")).toBe("false");
+      await closeSheets(a.page);
+
+      // A's sticker from seat 1: B sees it move on that seat for its 5 s, then it goes.
+      await key(a.page, "room-stickers").click();
+      await key(a.page, "sticker-panel").waitFor();
+      await a.page.locator('[data-key="sticker-😂"] [data-key="animated-emoji"]').waitFor(WAIT);
+      await key(a.page, "sticker-😂").click();
+      const onSeat = b.page.locator(
+        '[data-key^="seat-sticker-1-"] [data-key="animated-emoji"][data-emoji="😂"]',
+      );
+      await onSeat.waitFor(WAIT);
+      const shown = Date.now();
+      await expect.poll(() => onSeat.count(), WAIT).toBe(0);
+      expect(Date.now() - shown).toBeGreaterThanOrEqual(4000);
+    } finally {
       for (const a of alive) a.stop();
       await Promise.all(phones.map((p) => p.context.close()));
     }

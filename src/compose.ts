@@ -37,6 +37,7 @@ import { installStaffDesks } from "./screens/seller/install_staff_desks";
 import { installStore } from "./screens/store/install_store";
 import { emptySlots } from "./slots";
 import { installCoupleArt } from "./ui/couple/install_couple";
+import { installAnimatedEmoji } from "./ui/emoji/install_emoji";
 import { installFriendBadge } from "./ui/friendship_badge/install_friend_badge";
 import { installRoleFrames } from "./ui/install_role_frames";
 import { installVipFrames } from "./ui/install_vip_frames";
@@ -78,6 +79,7 @@ export function installFeatures(): void {
   installRoleFrames();
   installRechargeEvent();
   installFriendBadge();
+  installAnimatedEmoji();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

@@ -82,6 +82,29 @@ export interface PremiumSceneProps {
   onDone: () => void;
 }
 
+/** What the painted story of a couple gift is given; it calls `onDone` once when it is over. */
+export interface CoupleStoryProps {
+  /** The gift's code, one that has a story. */
+  code: string;
+  /** The gift banner to show under the pictures. */
+  banner: ReactNode;
+  /** The server's switch for the room love effect at the end of a proposal. */
+  roomLove: boolean;
+  onDone: () => void;
+}
+
+/** What an animated emoji is given: one run of `ms` (at least one cycle, then `onDone`) or a loop. */
+export interface AnimatedEmojiSlotProps {
+  /** An emoji text, or a picture code "stk:" + name. */
+  emoji: string;
+  size: number;
+  /** The glyph's font size as a fraction of `size`. */
+  intensity: number;
+  loop: boolean;
+  ms: number;
+  onDone?: () => void;
+}
+
 /** The band of the entry banner, in the entry layer's coordinates. */
 export interface BannerBand {
   left: number;
@@ -324,6 +347,13 @@ export interface Slots {
   "game.carrom": PageSlot;
   /** The painted badge of a friendship level, placed by the friendship pages and the seats' friend link. */
   "art.friendBadge": ComponentType<FriendBadgeProps>;
+  // The couple art and animated emoji the room draws.
+  /** The painted story of a couple gift, played by the gift effects over the whole room. */
+  "room.coupleStory": ComponentType<CoupleStoryProps>;
+  /** An emoji or picture sticker as a short animation (once on a seat, looping in the sticker panel). */
+  "room.animatedEmoji": ComponentType<AnimatedEmojiSlotProps>;
+  /** The heart of a couple level between two partners' seats. */
+  "room.coupleHeart": ComponentType<{ level: number; size: number }>;
 }
 
 export type SlotName = keyof Slots;
@@ -444,6 +474,9 @@ const _names: Record<SlotName, true> = {
   "game.ludo": true,
   "game.carrom": true,
   "art.friendBadge": true,
+  "room.coupleStory": true,
+  "room.animatedEmoji": true,
+  "room.coupleHeart": true,
 };
 
 const _filled = new Map<SlotName, unknown>();

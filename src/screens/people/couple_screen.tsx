@@ -161,7 +161,7 @@ export function CoupleScreen() {
               />
             </div>
           </div>
-          <div style={{ ...N.b(12.5, { c: Palette.textMuted }), textAlign: "center", marginTop: 8 }}>
+          <div style={{ ...N.b(12.5, { c: PAGE_NOTE }), textAlign: "center", marginTop: 8 }}>
             {tr("Gifts to your couple raise your CP points: 1 coin = 1 point.")}
           </div>
         </>
@@ -293,6 +293,13 @@ function CoupleLevels({
   );
 }
 
+/** The notes' colour on the couple pages' pink backdrop. */
+const PAGE_NOTE = 0xff7a1a48;
+
+/** The text colours on the couple card's light painted face. */
+const CARD_INK = 0xff4a1538;
+const CARD_INK_SOFT = 0xff8e1f52;
+
 /** A couple member on the card: pedestal, avatar in the level's couple frame, name. */
 function CpMember({ user, level }: { user: User; level: number }) {
   return (
@@ -310,7 +317,7 @@ function CpMember({ user, level }: { user: User; level: number }) {
       </div>
       <div
         style={{
-          ...N.b(13, { w: 700 }),
+          ...N.b(13, { w: 700, c: CARD_INK }),
           maxWidth: 84,
           overflow: "hidden",
           textOverflow: "ellipsis",
@@ -385,11 +392,11 @@ export function CoupleCard({
         </div>
         <div style={{ display: "flex", alignItems: "center", gap: 6, marginTop: 10 }}>
           <Icon3D name="heart" size={16} />
-          <div data-key="cp-intimacy" style={{ ...N.b(13, { w: 700 }), flex: 1 }}>
+          <div data-key="cp-intimacy" style={{ ...N.b(13, { w: 700, c: CARD_INK }), flex: 1 }}>
             {tr("Intimacy {n}", { n: compact(intimacy) })}
           </div>
           {next !== null && (
-            <div style={N.b(12.5, { c: Palette.textSecondary })}>
+            <div style={N.b(12.5, { c: CARD_INK_SOFT })}>
               {tr("LV{l} at {n}", { l: lv + 1, n: compact(next) })}
             </div>
           )}
@@ -407,7 +414,7 @@ export function CoupleCard({
             justifyContent: "center",
             gap: 10,
             marginTop: 8,
-            ...N.b(12.5, { c: Palette.textSecondary }),
+            ...N.b(12.5, { c: CARD_INK_SOFT }),
           }}
         >
           <span>
@@ -450,7 +457,7 @@ function CpFrames({ level, worn }: { level: number; worn: string | null }) {
   return (
     <>
       <SectionTitle title={tr("CP frames")} icon="couple" />
-      <div style={{ ...N.b(12.5, { c: Palette.textMuted }), marginBottom: 10 }}>
+      <div style={{ ...N.b(12.5, { c: PAGE_NOTE }), marginBottom: 10 }}>
         {tr("CP frames unlock as your couple levels up. If the couple ends, they lock again.")}
       </div>
       <div style={{ display: "flex", flexWrap: "wrap", justifyContent: "center", gap: 8 }}>

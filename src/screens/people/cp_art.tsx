@@ -1,21 +1,24 @@
 /**
- * Plain stand-ins for the painted couple and friendship art, with the props the painted views
- * take: the level's name and colour, the couple card with its lock veil, the heart, the couple
- * frame, the pedestal, the pink backdrop and the friendship badge. They are drawn with CSS only,
- * so the people pages are complete before the painted art replaces them one for one.
+ * The couple and friendship art the people pages draw, with the props they pass: the level's name
+ * and colour, the painted couple card with its lock veil, heart, couple frame, pedestal and pink
+ * backdrop, and a plain CSS stand-in of the friendship badge until its painted art replaces it.
  */
 import type { ReactNode } from "react";
 import { css, N } from "../../core/theme";
 import { slot } from "../../slots";
 import { CosmicBackground } from "../../ui/cosmic_background";
+import {
+  CpBackdrop,
+  CpCoupleCard as PaintedCard,
+  CpPedestal as PaintedPedestal,
+} from "../../ui/couple/cp_card";
 import { CpHeart, CpFrame as PaintedCpFrame } from "../../ui/couple/cp_views";
 import { CpArt } from "../../ui/frames/frame_rules";
-import { Icon3D } from "../../ui/icons/icon3d";
 import { withAlpha } from "../../ui/kit/tone";
 
 export { CpArt };
 
-/** The couple card of a level around its content; a lock note veils it. */
+/** The painted couple card of a level around its content; a lock note veils it. */
 export function CpCoupleCard({
   level,
   children,
@@ -26,54 +29,11 @@ export function CpCoupleCard({
   animate?: boolean;
   lockNote?: string | null;
 }) {
-  const color = CpArt.color(level);
   return (
-    <div
-      style={{
-        position: "relative",
-        margin: `${cpCrownOut(level)}px 0 ${cpJewelOut(level)}px 0`,
-        borderRadius: 24,
-        padding: 14,
-        border: `2px solid ${css(color)}`,
-        background: `linear-gradient(160deg, ${css(withAlpha(color, 0.35))}, ${css(0xd0240a3c)} 60%, ${css(withAlpha(0xffff5fa2, 0.3))})`,
-        boxShadow: `0 0 18px ${css(withAlpha(color, 0.45))}`,
-        overflow: "hidden",
-      }}
-    >
+    <PaintedCard level={level} lockText={lockNote}>
       {children}
-      {lockNote ? (
-        <div
-          data-key="cp-lock"
-          style={{
-            position: "absolute",
-            inset: 0,
-            display: "flex",
-            flexDirection: "column",
-            alignItems: "center",
-            justifyContent: "center",
-            gap: 6,
-            background: css(0xe6fff4fa),
-            backdropFilter: "blur(3px)",
-            padding: 16,
-            textAlign: "center",
-          }}
-        >
-          <Icon3D name="lock" size={34} />
-          <div style={N.b(14, { w: 700, c: 0xff3a1648 })}>{lockNote}</div>
-        </div>
-      ) : null}
-    </div>
+    </PaintedCard>
   );
-}
-
-/** How far the top ornament of a level sticks out of a card. */
-export function cpCrownOut(level: number): number {
-  return 6 + CpArt.clampLv(level) * 2;
-}
-
-/** How far the bottom ornament of a level sticks out of a card. */
-export function cpJewelOut(level: number): number {
-  return 4 + CpArt.clampLv(level);
 }
 
 export { CpHeart };
@@ -90,39 +50,16 @@ export function CpFrame({ level, size, animate = true }: { level: number; size: 
   );
 }
 
-/** The glowing pedestal under a couple member's avatar. */
+/** The glowing pedestal under a couple member's avatar, at the bottom of its column. */
 export function CpPedestal({ level, size }: { level: number; size: number }) {
   return (
-    <div
-      style={{
-        position: "absolute",
-        bottom: 0,
-        left: "50%",
-        transform: "translateX(-50%)",
-        width: size,
-        height: size * 0.22,
-        borderRadius: "50%",
-        background: `radial-gradient(ellipse at center, ${css(withAlpha(CpArt.color(level), 0.85))}, transparent 70%)`,
-      }}
-    />
-  );
-}
-
-/** The pink backdrop of the couple pages. */
-export function CpBackdrop() {
-  return (
-    <div style={{ position: "absolute", inset: 0 }}>
-      <CosmicBackground />
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          background: `radial-gradient(circle at 50% 20%, ${css(0x55ff4fa0)}, transparent 65%)`,
-        }}
-      />
+    <div style={{ position: "absolute", bottom: 0, left: "50%", transform: "translateX(-50%)" }}>
+      <PaintedPedestal level={level} size={size} />
     </div>
   );
 }
+
+export { CpBackdrop };
 
 const FRIEND_COLORS = [
   0xffc0c8d8, 0xff3ddc84, 0xff2bb5ff, 0xffc86bff, 0xff55a8ff, 0xffff7ab8, 0xffffc23a, 0xffff5a2f,

@@ -74,6 +74,19 @@ describe("AnimatedEmoji", () => {
     expect(el.querySelector("[data-key=emoji-half-right]")).not.toBeNull();
   });
 
+  it.each(["😡", "😎"])("keeps the %s glyph's tint clipped to the glyph as the frames move on", (emoji) => {
+    const errors = vi.spyOn(console, "error").mockImplementation(() => {});
+    const frame = (v: number) => (
+      <AnimatedEmojiAt emoji={emoji} size={100} intensity={1} v={v} total={2800} loop />
+    );
+    show(frame(0.1));
+    act(() => root?.render(frame(0.2)));
+    const over = el.querySelector<HTMLElement>("[data-key=emoji-glyph] span[aria-hidden]")!;
+    expect(over.style.backgroundClip).toBe("text");
+    expect(over.style.backgroundImage).toMatch(/gradient\(/);
+    expect(errors).not.toHaveBeenCalled();
+  });
+
   it.each(entries.map((e) => e.name))("the gallery entry %s renders", (name) => {
     show(entries.find((x) => x.name === name)!.render());
     expect(el.innerHTML.length).toBeGreaterThan(10);

@@ -221,7 +221,10 @@ function Over({ text, font, background }: { text: string; font: number; backgrou
         position: "absolute",
         inset: 0,
         color: "transparent",
-        background,
+        // Longhands only: a shorthand beside the clip would reset it on every re-render.
+        backgroundImage: background.includes("gradient(")
+          ? background
+          : `linear-gradient(${background}, ${background})`,
         WebkitBackgroundClip: "text",
         backgroundClip: "text",
       }}

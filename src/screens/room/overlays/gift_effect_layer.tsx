@@ -2,14 +2,16 @@
  * The gift effect layer: plays the head of the room's gift queue over the room and gives it back
  * (`consumeGift`) when it has run, which brings the next event to the head. The gift's own
  * animation goes through the remote-animation view (which always ends); gifts without one get the
- * small effect (tiers 1–2), the big effect (tiers 3–4) or the premium scene (tier 5 and up). Each
+ * couple story (a couple gift, while the server's story switch is on), the small effect (tiers
+ * 1–2), the big effect (tiers 3–4) or the premium scene (tier 5 and up). Each
  * effect is keyed by its event, so the controller's unrelated notifications never restart it, and
  * leaving the room removes the effect (and its player and canvases) without reporting it done.
  */
-import { type CSSProperties, type ReactNode, useCallback } from "react";
+import { type CSSProperties, type ReactNode, Suspense, useCallback } from "react";
 import { Settings } from "../../../core/settings";
 import { ServerConfig } from "../../../data/server_config";
 import { type PremiumSceneProps, slot } from "../../../slots";
+import { CpStories } from "../../../ui/couple/cp_stories";
 import { isAlphaPacked, RemoteAnimation } from "../../../ui/remote_animation";
 import { useSelect } from "../../../ui/use_store";
 import { RoomController } from "../state/room_controller";
@@ -28,12 +30,13 @@ export function bigGiftMs(tier: number): number {
   return tier < 4 ? 3200 : 4200;
 }
 
-export type GiftEffectKind = "animation" | "premium" | "small" | "big";
+export type GiftEffectKind = "animation" | "story" | "premium" | "small" | "big";
 
 /** Which effect a gift gets. */
-export function giftEffectKind(event: GiftEvent): GiftEffectKind {
+export function giftEffectKind(event: GiftEvent, stories = true): GiftEffectKind {
   const g = event.gift;
   if (g.animation) return "animation";
+  if (stories && CpStories.has(g.id) && ServerConfig.instance.cpStories) return "story";
   if (g.tier >= 5) return "premium";
   return g.tier < 3 ? "small" : "big";
 }
@@ -55,7 +58,9 @@ export function GiftEffectLayer() {
 function GiftEffect({ event }: { event: GiftEvent }) {
   const onDone = useCallback(() => RoomController.instance.consumeGift(event.seq), [event.seq]);
   const o = giftOpacity(event);
-  const kind = giftEffectKind(event);
+  // Until the couple art is there, a couple gift plays the effect of its tier.
+  const Story = slot("room.coupleStory");
+  const kind = giftEffectKind(event, Story !== null);
   let body: ReactNode;
   if (kind === "animation") {
     const src = event.gift.animation ?? "";
@@ -72,6 +77,19 @@ function GiftEffect({ event }: { event: GiftEvent }) {
           </div>
         </div>
       </>
+    );
+  } else if (kind === "story" && Story !== null) {
+    body = (
+      <div style={{ ..._layer, opacity: o }}>
+        <Suspense fallback={null}>
+          <Story
+            code={event.gift.id}
+            banner={<GiftBanner event={event} big />}
+            roomLove={ServerConfig.instance.cpRoomLove}
+            onDone={onDone}
+          />
+        </Suspense>
+      </div>
     );
   } else if (kind === "premium") {
     const Scene = slot("room.premiumGiftScene") ?? PremiumStandIn;

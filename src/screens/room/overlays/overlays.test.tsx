@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Settings } from "../../../core/settings";
 import { AppState } from "../../../data/app_state";
 import { Gift, Room, User } from "../../../data/models";
+import { ServerConfig } from "../../../data/server_config";
+import { clearSlotsForTests, fillSlot } from "../../../slots";
+import { CpStoryScene } from "../../../ui/couple/cp_story_scene";
 import { Toast } from "../../../ui/toast";
 import { RoomController } from "../state/room_controller";
 import { queueGift } from "../state/room_gifts";
@@ -131,6 +134,69 @@ describe("the gift effect layer", () => {
     expect(runningClocks()).toBe(0);
     // A minute of frames in 50 ms steps: a few seconds alone, far longer on a shared machine.
   }, 120_000);
+});
+
+describe("the couple story of a couple gift", () => {
+  afterEach(() => {
+    clearSlotsForTests("room.coupleStory");
+    ServerConfig.resetForTests();
+  });
+  const couple = (id: string) => gift(3, { id });
+
+  it.each([
+    // code, story slot filled, server's story switch, room love, effect, runs for
+    ["cp_letter", true, true, true, "story", 7500],
+    ["cp_story", true, true, true, "story", 8500],
+    ["cp_proposal", true, true, false, "story", 11_000],
+    ["cp_proposal", true, true, true, "story", 14_000],
+    ["cp_letter", true, false, true, "big", 3200],
+    ["cp_letter", false, true, true, "big", 3200],
+    ["diamondRing", true, true, true, "big", 3200],
+  ])("%s (art %s, stories %s, love %s) plays the %s effect for %d ms", (code, art, on, love, kind, ms) => {
+    if (art) fillSlot("room.coupleStory", CpStoryScene);
+    ServerConfig.instance.cpStories = on;
+    ServerConfig.instance.cpRoomLove = love;
+    show(GiftEffectLayer);
+    couple(code);
+    expect($(`gift-${c.giftQueue[0].seq}`)?.dataset.effect).toBe(kind);
+    advance(ms - 100);
+    expect(c.giftQueue).toHaveLength(1);
+    if (kind === "story") expect($("cp-story-banner")?.textContent).toContain("Nadia");
+    advance(200);
+    expect(c.giftQueue).toHaveLength(0);
+    expect(runningClocks()).toBe(0);
+  });
+
+  it("ends with the room without giving the story back, leaving no clock", () => {
+    fillSlot("room.coupleStory", CpStoryScene);
+    show(GiftEffectLayer);
+    couple("cp_necklace");
+    const consume = vi.spyOn(c, "consumeGift");
+    advance(3000);
+    expect($("cp-story")).not.toBeNull();
+    act(() => c.leave());
+    advance(9000);
+    expect($("cp-story")).toBeNull();
+    expect(consume).not.toHaveBeenCalled();
+    expect(runningClocks()).toBe(0);
+  });
+
+  it("shows the love effect over a proposal from 10.4 s, and keeps the queue moving in lite mode", () => {
+    fillSlot("room.coupleStory", CpStoryScene);
+    show(GiftEffectLayer);
+    couple("cp_proposal");
+    gift(1);
+    advance(10_300);
+    expect($("cp-love")).toBeNull();
+    act(() => Settings.instance.setBool("liteMode", true));
+    advance(200);
+    expect($("cp-love")).not.toBeNull();
+    advance(3600);
+    // The story ended on time and the small gift waiting behind it followed.
+    expect($(`gift-${c.giftQueue[0]?.seq}`)?.dataset.effect).toBe("small");
+    advance(2400);
+    expect(c.giftQueue).toHaveLength(0);
+  });
 });
 
 describe("entry banners", () => {

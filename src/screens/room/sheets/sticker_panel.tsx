@@ -3,9 +3,10 @@
  * swipeable pages of 15 cells, with page dots. Only the open page's stickers animate, so a pack of
  * a hundred costs a page of players.
  */
-import { useRef, useState } from "react";
+import { Suspense, useRef, useState } from "react";
 import { tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
+import { slot } from "../../../slots";
 import { injectCss } from "../../../ui/kit/motion";
 import { Press } from "../../../ui/kit/press";
 import type { RouteHandle } from "../../../ui/navigator";
@@ -182,6 +183,23 @@ function Cell({
   const size = Math.min(40, 0.56 * w);
   const art = cell.label === "" ? h - 4 : h - 22;
   const sticker = StickerPacks.isPicture(cell.text) ? StickerPacks.name(cell.text) : null;
+  const Emoji = slot("room.animatedEmoji");
+  const plain =
+    sticker !== null ? (
+      <StickerArt id={sticker} size={size} animate={moving} />
+    ) : (
+      <span
+        style={{
+          fontSize: size,
+          lineHeight: 1,
+          display: "inline-block",
+          animation: moving ? "stk-bob 2800ms ease-in-out infinite" : "none",
+          transform: "scale(0.86)",
+        }}
+      >
+        {cell.text}
+      </span>
+    );
   return (
     <Press
       onTap={() => onPick(cell.text)}
@@ -191,20 +209,13 @@ function Cell({
     >
       <div style={{ width: w, height: h, display: "flex", flexDirection: "column", alignItems: "center" }}>
         <div style={{ height: art, display: "flex", alignItems: "center", justifyContent: "center" }}>
-          {sticker !== null ? (
-            <StickerArt id={sticker} size={size} animate={moving} />
+          {/* Only the open page's cells loop; the others hold their still glyph or picture. */}
+          {Emoji !== null && moving ? (
+            <Suspense fallback={plain}>
+              <Emoji key={cell.text} emoji={cell.text} size={size} intensity={0.86} loop ms={2800} />
+            </Suspense>
           ) : (
-            <span
-              style={{
-                fontSize: size,
-                lineHeight: 1,
-                display: "inline-block",
-                animation: moving ? "stk-bob 2800ms ease-in-out infinite" : "none",
-                transform: "scale(0.86)",
-              }}
-            >
-              {cell.text}
-            </span>
+            plain
           )}
         </div>
         {cell.label !== "" && (

@@ -9,6 +9,7 @@ import { People } from "../../../data/people";
 import { ServerConfig } from "../../../data/server_config";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
 import { clearSlotsForTests, fillSlot } from "../../../slots";
+import { AnimatedEmoji } from "../../../ui/emoji/animated_emoji";
 import { Toast } from "../../../ui/toast";
 import { RoomController, Seat } from "../state/room_controller";
 import { MsgKind } from "../state/room_messages";
@@ -211,5 +212,36 @@ describe("SeatGrid", () => {
     expect(stickerDone).not.toHaveBeenCalled();
     act(() => void vi.advanceTimersByTime(1));
     expect(stickerDone).toHaveBeenCalledWith(1, 4);
+  });
+
+  it("plays a sticker as the animated emoji, which hands it back once at its end", () => {
+    fillSlot("room.animatedEmoji", AnimatedEmoji);
+    const stickerDone = vi.fn();
+    Object.assign(ctl, { stickerDone });
+    ctl.seats[1].user = u("s");
+    ctl.seats[1].sticker = { name: "😂", seq: 4 };
+    act(() => root.render(<SeatGrid />));
+    const emoji = host.querySelector<HTMLElement>(
+      '[data-key="seat-sticker-1-4"] [data-key="animated-emoji"]',
+    );
+    expect(emoji?.dataset.emoji).toBe("😂");
+    for (let t = 0; t < 4900; t += 100) act(() => void vi.advanceTimersByTime(100));
+    expect(stickerDone).not.toHaveBeenCalled();
+    act(() => void vi.advanceTimersByTime(100));
+    act(() => void vi.advanceTimersByTime(100));
+    // The emoji's own end, before the seat's back-stop timer.
+    expect(stickerDone).toHaveBeenCalledTimes(1);
+    expect(stickerDone).toHaveBeenCalledWith(1, 4);
+  });
+
+  it("draws the couple art's heart between partners when it is there", () => {
+    fillSlot("room.coupleHeart", ({ level, size }) => <i data-heart={level} data-size={size} />);
+    vi.spyOn(HTMLElement.prototype, "clientWidth", "get").mockReturnValue(96);
+    ctl.seats[1].user = u("p1", { cp: "p2", cpLevel: 3 });
+    ctl.seats[2].user = u("p2");
+    act(() => root.render(<SeatGrid />));
+    const heart = host.querySelector<HTMLElement>('[data-key="cp-seat-1"] [data-heart]');
+    expect(heart?.dataset.heart).toBe("3");
+    expect(heart?.dataset.size).toBe("96");
   });
 });

@@ -2,40 +2,85 @@
  * The links drawn between two neighbouring seats of a row: the couple heart and the friendship
  * badge. Both sit on the border between the two cells at the avatars' centre line.
  */
-import type { CSSProperties } from "react";
+import { type CSSProperties, Suspense } from "react";
 import { css, N } from "../../../core/theme";
 import { slot } from "../../../slots";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { useBox } from "../../../ui/use_box";
+import { useWidth } from "../../../ui/use_width";
 import type { SeatLink } from "../state/seat_rules";
 
-/** The heart between two seated partners: a ribbon across the gap with the heart in its middle. */
+/**
+ * The heart between two seated partners: the couple art's heart of the level, 1.05 cells wide,
+ * centred on the border between the two cells; until that art is there, a ribbon across the gap
+ * with a heart icon in its middle.
+ */
 export function CoupleHeart({ link, start, perRow, size, y0 }: LinkProps) {
   const cellPct = 100 / perRow;
   const hw = `${(1.05 * cellPct).toFixed(3)}cqw`;
+  const Heart = slot("room.coupleHeart");
   return (
     <div
       data-key={`cp-seat-${start + link.i}`}
       data-level={link.level}
       style={{ ..._anchor(cellPct * (link.i + 1), y0), display: "flex", justifyContent: "center" }}
     >
-      <div
-        style={{
-          position: "absolute",
-          width: hw,
-          left: 0,
-          top: -1,
-          height: 2,
-          transform: "translateX(-50%)",
-          borderRadius: 1,
-          background: `linear-gradient(90deg, ${css(0x00ff8aa8)}, ${css(0xddff5c8d)} 30%, ${css(0xddff5c8d)} 70%, ${css(0x00ff8aa8)})`,
-        }}
-      />
-      <div
-        style={{ position: "absolute", left: 0, top: 0, transform: "translate(-50%, -50%)", display: "flex" }}
-      >
-        <Icon3D name="heart" size={0.38 * size + 1.5 * link.level} />
-      </div>
+      {Heart !== null ? (
+        <PaintedHeart Heart={Heart} level={link.level} width={hw} />
+      ) : (
+        <>
+          <div
+            style={{
+              position: "absolute",
+              width: hw,
+              left: 0,
+              top: -1,
+              height: 2,
+              transform: "translateX(-50%)",
+              borderRadius: 1,
+              background: `linear-gradient(90deg, ${css(0x00ff8aa8)}, ${css(0xddff5c8d)} 30%, ${css(0xddff5c8d)} 70%, ${css(0x00ff8aa8)})`,
+            }}
+          />
+          <div
+            style={{
+              position: "absolute",
+              left: 0,
+              top: 0,
+              transform: "translate(-50%, -50%)",
+              display: "flex",
+            }}
+          >
+            <Icon3D name="heart" size={0.38 * size + 1.5 * link.level} />
+          </div>
+        </>
+      )}
+    </div>
+  );
+}
+
+/** The painted heart in a box as wide as `width` (a share of the row), its top 0.26 of it above the line. */
+function PaintedHeart({
+  Heart,
+  level,
+  width,
+}: {
+  Heart: NonNullable<ReturnType<typeof slot<"room.coupleHeart">>>;
+  level: number;
+  width: string;
+}) {
+  const [ref, px] = useWidth<HTMLDivElement>(0);
+  return (
+    <div
+      ref={ref}
+      style={{ position: "absolute", width, left: 0, top: 0, transform: "translateX(-50%)", height: 0 }}
+    >
+      {px > 0 && (
+        <div style={{ position: "absolute", left: 0, top: -0.26 * px }}>
+          <Suspense fallback={null}>
+            <Heart level={level} size={px} />
+          </Suspense>
+        </div>
+      )}
     </div>
   );
 }

@@ -3,11 +3,12 @@
  * score, mute mark, sticker and the speaking glow, which listens to the seat's own notifier so a
  * level update re-draws one avatar layer only.
  */
-import { memo, useEffect } from "react";
+import { memo, type ReactNode, Suspense, useCallback, useEffect } from "react";
 import { compact } from "../../../core/format";
 import { tr } from "../../../core/i18n";
 import { css, N } from "../../../core/theme";
 import type { User } from "../../../data/models";
+import { slot } from "../../../slots";
 import { FramedAvatar } from "../../../ui/framed_avatar";
 import { VipArt } from "../../../ui/frames/frame_rules";
 import { Icon3D } from "../../../ui/icons/icon3d";
@@ -314,20 +315,32 @@ function MutedMark({ size, area }: { size: number; area: number }) {
 /** How long a sticker plays on a seat. */
 export const SEAT_STICKER_MS = 5000;
 
-/** A sticker playing once over a seat; when it ends the controller removes it, if still this one. */
+/**
+ * A sticker playing once over a seat; when it ends the controller removes it, if still this one.
+ * The animated emoji reports its own end; the seat's timer stays as a back-stop (a little later, so
+ * it never cuts the emoji's fade) for when that art cannot load.
+ */
 function SeatSticker({ index, seq, code, size }: { index: number; seq: number; code: string; size: number }) {
+  const Emoji = slot("room.animatedEmoji");
+  const done = useCallback(() => RoomController.instance.stickerDone(index, seq), [index, seq]);
   useEffect(() => {
-    const t = setTimeout(() => {
-      RoomController.instance.stickerDone(index, seq);
-    }, SEAT_STICKER_MS);
+    const t = setTimeout(done, Emoji === null ? SEAT_STICKER_MS : SEAT_STICKER_MS + 1500);
     return () => clearTimeout(t);
-  }, [index, seq]);
+  }, [done, Emoji]);
   const art = 1.55 * size;
   const id = StickerPacks.isPicture(code)
     ? StickerPacks.name(code)
     : StickerPacks.isAnimated(code)
       ? code
       : null;
+  const plain: ReactNode =
+    id !== null ? (
+      <StickerArt id={id} size={art} animate />
+    ) : (
+      <span className="seat-emoji-pop" style={{ fontSize: 0.9 * art, lineHeight: 1 }}>
+        {code}
+      </span>
+    );
   return (
     <div
       data-key={`seat-sticker-${index}-${seq}`}
@@ -351,19 +364,19 @@ function SeatSticker({ index, seq, code, size }: { index: number; seq: number; c
           left: "50%",
           top: "50%",
           transform: "translate(-50%, -50%)",
-          maxWidth: 2.4 * size,
-          maxHeight: 2.4 * size,
+          width: 2.4 * size,
+          height: 2.4 * size,
           display: "flex",
           alignItems: "center",
           justifyContent: "center",
         }}
       >
-        {id !== null ? (
-          <StickerArt id={id} size={art} animate />
+        {Emoji === null || (id !== null && !StickerPacks.isPicture(code)) ? (
+          plain
         ) : (
-          <span className="seat-emoji-pop" style={{ fontSize: 0.9 * art, lineHeight: 1 }}>
-            {code}
-          </span>
+          <Suspense fallback={plain}>
+            <Emoji emoji={code} size={art} intensity={0.72} loop={false} ms={SEAT_STICKER_MS} onDone={done} />
+          </Suspense>
         )}
       </div>
     </div>
