@@ -6,7 +6,6 @@
 import type { ReactNode } from "react";
 import { css, N } from "../../core/theme";
 import { slot } from "../../slots";
-import { CosmicBackground } from "../../ui/cosmic_background";
 import {
   CpBackdrop,
   CpCoupleCard as PaintedCard,
