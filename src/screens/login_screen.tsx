@@ -13,6 +13,7 @@ import { ApiException, explainError } from "../data/api";
 import { Live } from "../data/live";
 import { ServerConfig } from "../data/server_config";
 import { CosmicBackground } from "../ui/cosmic_background";
+import { loadIconPictures } from "../ui/icons/icon_pictures";
 import { Button3D, buttonMetrics } from "../ui/kit/button3d";
 import { CHIP_HEIGHT, Chip3D } from "../ui/kit/chip3d";
 import { Tone } from "../ui/kit/tone";
@@ -40,7 +41,9 @@ const BUTTON_ROOM = buttonMetrics(52).reserved;
  */
 /** The agreement or the privacy policy, from the Me pages, loaded when first asked for. */
 function openTerms(privacy: boolean): void {
-  void import("./me/more_screens").then(({ AgreementScreen }) => go(<AgreementScreen privacy={privacy} />));
+  void Promise.all([import("./me/more_screens"), loadIconPictures()]).then(([{ AgreementScreen }]) =>
+    go(<AgreementScreen privacy={privacy} />),
+  );
 }
 
 type LoginSheets = typeof import("./login/sheets");
@@ -53,7 +56,7 @@ let _sheetsLoad: Promise<LoginSheets> | null = null;
  * before the login takes taps.
  */
 export function loadLoginSheets(): Promise<LoginSheets> {
-  _sheetsLoad ??= import("./login/sheets").then((sheets) => {
+  _sheetsLoad ??= Promise.all([import("./login/sheets"), loadIconPictures()]).then(([sheets]) => {
     _sheets = sheets;
     return sheets;
   });
