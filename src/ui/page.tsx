@@ -4,6 +4,8 @@ import {
   isValidElement,
   memo,
   type ReactNode,
+  Suspense,
+  use,
   useContext,
   useEffect,
   useMemo,
@@ -19,7 +21,6 @@ import { Press } from "./kit/press";
 import { faceCss, Tone } from "./kit/tone";
 import { useLang } from "./lang";
 import { go, NavigatorStore, type PopGuard, type Route, type RouteHandle } from "./navigator";
-import { DialogLayer, SheetLayer } from "./sheet";
 import { ToastHost } from "./toast";
 import { useStore } from "./use_store";
 
@@ -238,6 +239,43 @@ const RouteContent = memo(
   (a, b) => a.route.id === b.route.id,
 );
 
+type Overlays = typeof import("./sheet");
+let _overlays: Overlays | null = null;
+let _overlaysLoad: Promise<Overlays> | null = null;
+
+/**
+ * Loads the layers sheets and dialogs are drawn in, once. No first screen opens one, so a launch
+ * fetches them only when the page is idle (`installFeaturesOnce`, the login's idle load) or, at
+ * the latest, with the first sheet or dialog opened.
+ */
+export function loadOverlays(): Promise<Overlays> {
+  _overlaysLoad ??= import("./sheet").then((overlays) => {
+    _overlays = overlays;
+    return overlays;
+  });
+  return _overlaysLoad;
+}
+
+function OverlayLayer({
+  route,
+  inert,
+  z,
+  children,
+}: {
+  route: Route;
+  inert: boolean;
+  z: number;
+  children: ReactNode;
+}) {
+  const { DialogLayer, SheetLayer } = _overlays ?? use(loadOverlays());
+  const Layer = route.kind === "sheet" ? SheetLayer : DialogLayer;
+  return (
+    <Layer route={route} inert={inert} z={z}>
+      {children}
+    </Layer>
+  );
+}
+
 const RouteLayer = memo(function RouteLayer({
   route,
   covered,
@@ -255,18 +293,13 @@ const RouteLayer = memo(function RouteLayer({
     </SkyCovered.Provider>
   );
   const inert = !active;
-  if (route.kind === "sheet") {
+  if (route.kind === "sheet" || route.kind === "dialog") {
     return (
-      <SheetLayer route={route} inert={inert} z={z}>
-        {content}
-      </SheetLayer>
-    );
-  }
-  if (route.kind === "dialog") {
-    return (
-      <DialogLayer route={route} inert={inert} z={z}>
-        {content}
-      </DialogLayer>
+      <Suspense fallback={null}>
+        <OverlayLayer route={route} inert={inert} z={z}>
+          {content}
+        </OverlayLayer>
+      </Suspense>
     );
   }
   return (

@@ -8,6 +8,8 @@ import { collectQuietReports, takeQuietReports } from "./quiet_reports";
 await loadBuiltInStrings("bn");
 // The app loads the icons beyond the first screens' with the features; tests have them all.
 await loadIconPictures();
+// Views open sheets and dialogs at once in tests; the app loads their layers once it is idle.
+if (typeof document !== "undefined") await (await import("../../ui/page")).loadOverlays();
 
 // An error the app swallows at a boundary fails the test that caused it, unless the test took
 // and checked it with `takeQuietReports`.
