@@ -5,7 +5,7 @@
  * screens do not draw, and the layers of sheets and dialogs, come with the installers.
  */
 import { loadIconPictures } from "./ui/icons/icon_pictures";
-import { loadOverlays } from "./ui/page";
+import { loadOverlays } from "./ui/navigator_view";
 
 let _installed: Promise<void> | null = null;
 let _done: () => void = () => {};

@@ -20,7 +20,7 @@ import { Tone } from "../ui/kit/tone";
 import { useBusy, useMounted } from "../ui/kit/use_mounted";
 import { appAssetUrl } from "../ui/media_source";
 import { go } from "../ui/navigator";
-import { loadOverlays } from "../ui/page";
+import { loadOverlays } from "../ui/navigator_view";
 import { Toast } from "../ui/toast";
 import { useSelect, useStore } from "../ui/use_store";
 import { RaveZovevodu } from "../ui/wordmark";

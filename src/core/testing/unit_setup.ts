@@ -9,7 +9,7 @@ await loadBuiltInStrings("bn");
 // The app loads the icons beyond the first screens' with the features; tests have them all.
 await loadIconPictures();
 // Views open sheets and dialogs at once in tests; the app loads their layers once it is idle.
-if (typeof document !== "undefined") await (await import("../../ui/page")).loadOverlays();
+if (typeof document !== "undefined") await (await import("../../ui/navigator_view")).loadOverlays();
 
 // An error the app swallows at a boundary fails the test that caused it, unless the test took
 // and checked it with `takeQuietReports`.
