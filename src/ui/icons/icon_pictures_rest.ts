@@ -2,19 +2,8 @@
  * The pictures of the icon set that no screen shown before the features draws, loaded with them
  * (`loadIconPictures`); the conventions are those of `icon_pictures`.
  */
-import {
-  arcBand,
-  bar,
-  circle,
-  ellipse,
-  place,
-  poly,
-  rect,
-  ring,
-  sector,
-  sparkle,
-  star,
-} from "./icon_geometry";
+import { circle, ellipse, poly, rect, star } from "./icon_geometry";
+import { arcBand, bar, place, ring, sector, sparkle } from "./icon_paths";
 import { PERSON, type Picture, s, type ToneName } from "./icon_shape";
 
 // Outlines more than one of these pictures share.
