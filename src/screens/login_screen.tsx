@@ -25,8 +25,7 @@ import { Toast } from "../ui/toast";
 import { useSelect, useStore } from "../ui/use_store";
 import { RaveZovevodu } from "../ui/wordmark";
 import { AgreementRow } from "./login/agreement_row";
-import { failureIcon } from "./login/login_rules";
-import { toastText } from "./login/sheet_parts";
+import { failureIcon, toastText } from "./login/login_toasts";
 import { BrandButton } from "./login/sign_in_buttons";
 
 /** The room a sign-in button takes, face and lip. */
