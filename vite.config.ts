@@ -46,6 +46,9 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // The build targets engines that all know module preloading (es2022 means Chromium 94 and
+    // later), so the entry script carries no stand-in for it.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173, strictPort: false },
 }));
