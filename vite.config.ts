@@ -38,6 +38,14 @@ function voiceLoopback(mode: string): boolean {
 // which is how the end-to-end build talks to the stand-in that serves it.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === "production" ? [dropTestAssets()] : [])],
+  // The shipped build has no push test hook, and its entry script not even the push port the hook
+  // would replace: the entry's import of the hook comes to nothing there.
+  resolve: {
+    alias:
+      mode === "production"
+        ? [{ find: /^\.\/dev\/push_hook$/, replacement: resolve("src/dev/no_hook.ts") }]
+        : [],
+  },
   define: {
     __DEV_TOOLS__: JSON.stringify(mode !== "production"),
     __VOICE_LOOPBACK__: JSON.stringify(voiceLoopback(mode)),
