@@ -38,6 +38,14 @@ function voiceLoopback(mode: string): boolean {
 // which is how the end-to-end build talks to the stand-in that serves it.
 export default defineConfig(({ mode }) => ({
   plugins: [react(), ...(mode === "production" ? [dropTestAssets()] : [])],
+  // The shipped build has no push test hook, and its entry script not even the push port the hook
+  // would replace: the entry's import of the hook comes to nothing there.
+  resolve: {
+    alias:
+      mode === "production"
+        ? [{ find: /^\.\/dev\/push_hook$/, replacement: resolve("src/dev/no_hook.ts") }]
+        : [],
+  },
   define: {
     __DEV_TOOLS__: JSON.stringify(mode !== "production"),
     __VOICE_LOOPBACK__: JSON.stringify(voiceLoopback(mode)),
@@ -46,6 +54,9 @@ export default defineConfig(({ mode }) => ({
     target: "es2022",
     sourcemap: false,
     chunkSizeWarningLimit: 2000,
+    // The build targets engines that all know module preloading (es2022 means Chromium 94 and
+    // later), so the entry script carries no stand-in for it.
+    modulePreload: { polyfill: false },
   },
   server: { port: 5173, strictPort: false },
 }));

@@ -9,7 +9,7 @@ import { textZoom } from "./platform/text_zoom_port";
 import { SplashScreen } from "./screens/splash_screen";
 import { startupDone } from "./startup";
 import { LangContext } from "./ui/lang";
-import { Navigator } from "./ui/page";
+import { Navigator } from "./ui/navigator_view";
 import { useSelect, useStore } from "./ui/use_store";
 
 /**

@@ -13,31 +13,25 @@ import { setCrashUser } from "../core/crash";
 import { Observable } from "../core/observable";
 import { Settings } from "../core/settings";
 import { singleton } from "../core/singleton";
+// Each model from its own module rather than the index, so that start-up, which reads the
+// session through this store, carries none of the models only the pages use.
+import { type BagItem, parseBag } from "./models/catalog";
 import {
-  type BagItem,
-  type ChatMessage,
-  type Conversation,
   field,
-  frameTierOf,
   intOrNone,
   isObject,
   isTrue,
   type JsonObject,
   listOrNone,
-  Me,
-  type Moment,
   numberOrNone,
   objectOrNone,
-  type PayoutAccount,
-  parseBag,
-  type RecruitRequest,
   readRecord,
-  type Task,
-  type Transfer,
   textOf,
   textOrNone,
-  User,
-} from "./models";
+} from "./models/json";
+import type { ChatMessage, Conversation, Moment } from "./models/social";
+import { frameTierOf, Me, User } from "./models/user";
+import type { PayoutAccount, RecruitRequest, Task, Transfer } from "./models/wallet";
 import { ServerConfig } from "./server_config";
 
 /** One coin-seller delivery made on this phone, newest first. */

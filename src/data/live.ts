@@ -15,8 +15,7 @@ import { loadLanguagePack as loadPack } from "../core/i18n/packs";
 import { ValueNotifier } from "../core/observable";
 import { Settings } from "../core/settings";
 import { singleton } from "../core/singleton";
-import { browserPort } from "../platform/browser_port";
-import { GooglePlatformError, googlePort } from "../platform/google_port";
+import { GooglePlatformError } from "../platform/google_error";
 import { type LifecycleState, lifecycle } from "../platform/lifecycle";
 import { type LinkSubscription, linksPort } from "../platform/links_port";
 import { Api, ApiException } from "./api";
@@ -349,6 +348,8 @@ export class Live {
       `&state=${encodeURIComponent(state)}`;
     let opened: boolean;
     try {
+      // The browser's port, like Google's, loads with the first sign-in that needs it.
+      const { browserPort } = await import("../platform/browser_port");
       opened = await browserPort().openForReturn(url);
     } catch {
       opened = false;
@@ -451,6 +452,7 @@ export class Live {
 
   /** The chosen Google account's id token; null when the picker was closed. */
   private async _googleIdToken(): Promise<string | null> {
+    const { googlePort } = await import("../platform/google_port");
     const port = googlePort();
     try {
       await port.initialize({ webClientId: GOOGLE_WEB_CLIENT_ID, scopes: ["email", "profile"] });

@@ -1,4 +1,5 @@
 import { SocialLogin } from "@capgo/capacitor-social-login";
+import { GooglePlatformError } from "./google_error";
 import { isNative } from "./native";
 
 /**
@@ -25,16 +26,7 @@ export interface GooglePort {
   pick(): Promise<GoogleAccount | null>;
 }
 
-/** A failure reported by the platform's Google sign-in. */
-export class GooglePlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = "GooglePlatformError";
-  }
-}
+export { GooglePlatformError };
 
 // The plugin asks for these on its own; naming them again makes it demand a modified activity.
 const DEFAULT_SCOPES = new Set(["email", "profile", "openid"]);

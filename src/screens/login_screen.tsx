@@ -13,21 +13,20 @@ import { ApiException, explainError } from "../data/api";
 import { Live } from "../data/live";
 import { ServerConfig } from "../data/server_config";
 import { CosmicBackground } from "../ui/cosmic_background";
+import { loadIconPictures } from "../ui/icons/icon_pictures";
 import { Button3D, buttonMetrics } from "../ui/kit/button3d";
 import { CHIP_HEIGHT, Chip3D } from "../ui/kit/chip3d";
 import { Tone } from "../ui/kit/tone";
 import { useBusy, useMounted } from "../ui/kit/use_mounted";
 import { appAssetUrl } from "../ui/media_source";
 import { go } from "../ui/navigator";
-import { showSheet } from "../ui/sheet";
+import { loadOverlays } from "../ui/navigator_view";
 import { Toast } from "../ui/toast";
 import { useSelect, useStore } from "../ui/use_store";
 import { RaveZovevodu } from "../ui/wordmark";
 import { AgreementRow } from "./login/agreement_row";
-import { failureIcon } from "./login/login_rules";
-import { toastText } from "./login/sheet_parts";
+import { failureIcon, toastText } from "./login/login_toasts";
 import { BrandButton } from "./login/sign_in_buttons";
-import { showLanguagePicker } from "./me/language_picker";
 
 /** The room a sign-in button takes, face and lip. */
 const BUTTON_ROOM = buttonMetrics(52).reserved;
@@ -40,7 +39,9 @@ const BUTTON_ROOM = buttonMetrics(52).reserved;
  */
 /** The agreement or the privacy policy, from the Me pages, loaded when first asked for. */
 function openTerms(privacy: boolean): void {
-  void import("./me/more_screens").then(({ AgreementScreen }) => go(<AgreementScreen privacy={privacy} />));
+  void Promise.all([import("./me/more_screens"), loadIconPictures()]).then(([{ AgreementScreen }]) =>
+    go(<AgreementScreen privacy={privacy} />),
+  );
 }
 
 type LoginSheets = typeof import("./login/sheets");
@@ -53,10 +54,12 @@ let _sheetsLoad: Promise<LoginSheets> | null = null;
  * before the login takes taps.
  */
 export function loadLoginSheets(): Promise<LoginSheets> {
-  _sheetsLoad ??= import("./login/sheets").then((sheets) => {
-    _sheets = sheets;
-    return sheets;
-  });
+  _sheetsLoad ??= Promise.all([import("./login/sheets"), loadIconPictures(), loadOverlays()]).then(
+    ([sheets]) => {
+      _sheets = sheets;
+      return sheets;
+    },
+  );
   return _sheetsLoad;
 }
 
@@ -134,19 +137,16 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
     }
   };
 
-  // The sheets are in once the screen has been idle; a tap before that opens its sheet when they are.
+  // The sheets (the language list among them) are in once the screen has been idle; a tap before
+  // that opens its sheet when they are.
   const opening = useRef(false);
-  const open = (pick: (sheets: LoginSheets) => LoginSheets["GuestSheet"], title: string) => {
-    const show = (sheets: LoginSheets) => {
-      const Sheet = pick(sheets);
-      void showSheet((sheet) => <Sheet sheet={sheet} />, { title });
-    };
-    if (_sheets) return show(_sheets);
+  const withSheets = (run: (sheets: LoginSheets) => void) => {
+    if (_sheets) return run(_sheets);
     if (opening.current) return;
     opening.current = true;
     loadLoginSheets()
       .then((sheets) => {
-        if (mounted.current) show(sheets);
+        if (mounted.current) run(sheets);
       })
       .catch(() => {
         if (mounted.current) toastText("Something went wrong. Please try again.", "lock");
@@ -155,6 +155,12 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
         opening.current = false;
       });
   };
+  const open = (pick: (sheets: LoginSheets) => LoginSheets["GuestSheet"], title: string) =>
+    withSheets((sheets) => {
+      const Sheet = pick(sheets);
+      void sheets.showSheet((sheet) => <Sheet sheet={sheet} />, { title });
+    });
+  const pickLanguage = () => withSheets((sheets) => sheets.showLanguagePicker());
 
   const language = languageOf(lang) ?? languageOf("en");
 
@@ -235,7 +241,7 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
               label={language?.name ?? "English"}
               icon="globe"
               tone={Tone.gold}
-              onTap={showLanguagePicker}
+              onTap={pickLanguage}
               data-key="lang-chip"
             />
           ) : (

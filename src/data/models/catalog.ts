@@ -1,7 +1,7 @@
 /** The catalogue records: gifts, store cosmetics and backpack items. */
 import { field, intOr, type JsonObject, readRecord, textOf, textOr } from "./json";
 import { catalogFile } from "./media";
-import { parseServerTime } from "./time";
+import { parseServerTime } from "./server_time";
 import { assignGiven, type FrameTier, frameTierOf } from "./user";
 
 /** One gift of the catalogue. */

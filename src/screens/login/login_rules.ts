@@ -2,7 +2,6 @@
  * What the login sheets accept before anything is sent: a guest's name and age, an email address
  * and its code, a login and password. Each check returns the refusal to show, or null.
  */
-import type { ApiException } from "../../data/api";
 
 /** A refused input: the English text to show (through `tr`) and the toast's icon. */
 export interface LoginProblem {
@@ -96,7 +95,4 @@ export function passwordProblem(login: string, password: string): LoginProblem |
   return null;
 }
 
-/** The toast icon for a failed sign-in: the globe when there was no connection, else the lock. */
-export function failureIcon(error: ApiException): string {
-  return error.status === 0 ? "globe" : "lock";
-}
+export { failureIcon } from "./login_toasts";

@@ -7,12 +7,10 @@ import { Button3D } from "../../ui/kit/button3d";
 import { Tone } from "../../ui/kit/tone";
 import { useBusy, useMounted } from "../../ui/kit/use_mounted";
 import { Toast } from "../../ui/toast";
-import { failureIcon, type LoginProblem } from "./login_rules";
+import type { LoginProblem } from "./login_rules";
+import { failureIcon, toastText } from "./login_toasts";
 
-/** Shows an English text (through `tr`) as a toast with the given icon. */
-export function toastText(text: string, icon: string): void {
-  Toast.show(tr(text), { icon });
-}
+export { toastText };
 
 /** Shows a refused input as a toast. */
 export function showProblem(problem: LoginProblem): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { place } from "./icon_geometry";
+import { place } from "./icon_paths";
 import { ICON_ALIASES, ICON_NAMES, pictureNameOf, pictures, type ToneName } from "./icon_pictures";
 
 const PICTURES = pictures();
