@@ -25,12 +25,22 @@
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
  *   timed from the moment its result is forced until the light has landed: the same figures;
  * - a four-player ludo match playing itself, pawns walking and pulsing: the same figures;
- * - a carrom break shot on a table of its own, 5 s from the shot: the same figures.
+ * - a carrom break shot on a table of its own, 5 s from the shot: the same figures;
+ * - the painted art on the seats of the owner's own room (all 8 seats worn through the stand-in's
+ *   records and routes): admin and super-admin looks, VIP 5, champion and premium frames, throttled
+ *   4×: the same figures with what a frame sends the GPU (whole-buffer uploads, in-place updates,
+ *   pictures, new buffers and textures), the WebGL contexts and the heap after a forced GC; a
+ *   premium scene over the room; and 50 scenes in a row: the heap after a forced GC before and
+ *   after, and the canvases left in the page.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
  *
  *   npm run build:e2e && npx tsx scripts/perf.ts [runs] [part of a scenario's name]
+ *
+ * `npx tsx scripts/perf.ts 3 "art:"` runs only the painted art's scenarios (framed seats, premium
+ * scenes); PERF_DIST=<dir> times another test build in its place, PERF_PROFILE=1 prints where the
+ * art scenarios' script time went, PERF_SCENES=<n> sets the scenes of the scenes-in-a-row run.
  *
  * The start-up runs on the test build and on the production build, which the script makes itself
  * (in perf-traces/dist); the latter's script figure is the one the size check's limit is about.
@@ -597,6 +607,29 @@ async function _sendPremium(gift = "phoenix"): Promise<void> {
 
 const _SCENE = '[data-key="premium-scene"]';
 
+/** Lines enough to fill the room's chat to its cap, said by seat 1's member over the relay. */
+async function _fillChat(page: Page): Promise<void> {
+  const sender = _artUsers().users.get(ART_SENDER);
+  for (let i = 0; i < 200; i++) {
+    const said = await fetch(`${app.origin}/__test/voice/${ART_ROOM}/say`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        from: ART_SENDER,
+        message: {
+          t: "chat",
+          u: { id: ART_SENDER, name: sender?.name ?? "" },
+          text: `line ${i} of the evening`,
+        },
+      }),
+    });
+    if (!said.ok) throw new Error(`relay refused a chat line: ${said.status}`);
+  }
+  await page.waitForFunction(`document.body.textContent.includes("line 199 of the evening")`, undefined, {
+    timeout: 60_000,
+  });
+}
+
 /** A premium gift sent and its scene on screen. */
 async function _sceneShown(page: Page): Promise<void> {
   await _sendPremium();
@@ -622,10 +655,14 @@ const fiftyScenes: Scenario = {
         await _openArtRoom(page, origin, _seatedEight);
         const cdp = await context.newCDPSession(page);
         const canvases = () => page.evaluate("document.querySelectorAll('canvas').length") as Promise<number>;
+        // The chat at its cap, as in a room open a while: each gift adds its line to the chat, and
+        // the lines a chat keeps are the room's, not what a scene leaves behind.
+        await _fillChat(page);
+        // The room's own canvases, before any scene.
+        const canvasesBefore = await canvases();
         // One scene first, so the scene's code and pictures are loaded before the heap is taken.
         await _sceneShown(page);
         await page.waitForSelector(_SCENE, { state: "detached", timeout: 60_000 });
-        const canvasesBefore = await canvases();
         const heapBefore = await _heapMb(cdp);
         const n = Number(process.env.PERF_SCENES ?? 50);
         const started = Date.now();
@@ -970,11 +1007,21 @@ async function _productionApp(): Promise<{ origin: string; close: () => Promise<
   return { origin, close: () => backend.close() };
 }
 
+/** The stand-in serving the test build in `dir`. */
+async function _appOf(
+  dir: string,
+): Promise<{ origin: string; backend: Backend; close: () => Promise<void> }> {
+  const backend = new Backend({ port: 0, testMode: true, staticDir: dir, features, quiet: true });
+  const origin = await backend.listen();
+  return { origin, backend, close: () => backend.close() };
+}
+
 const runs = Number(process.argv[2] ?? 3);
 const only = process.argv[3];
 mkdirSync("perf-traces", { recursive: true });
 const selected = scenarios.filter((scenario) => only === undefined || scenario.name.includes(only));
-const app = await startApp();
+// PERF_DIST serves another test build (say, one made before a change) for a side-by-side timing.
+const app = process.env.PERF_DIST ? await _appOf(process.env.PERF_DIST) : await startApp();
 const production = selected.some((scenario) => scenario.production) ? await _productionApp() : null;
 for (const [s, scenario] of scenarios.entries()) {
   if (!selected.includes(scenario)) continue;
