@@ -108,6 +108,9 @@ function _sheet(
   ctx.restore();
 }
 
+/** The corners of a sprite's two triangles, as (x, y) pairs of 0 or 1. */
+const _CORNERS = [0, 0, 1, 0, 0, 1, 1, 0, 1, 1, 0, 1] as const;
+
 /** Adds one atlas sprite (cell 0 star, 1 glow) centred at (x, y), `factor` times its 64 px size. */
 function _sprite(
   m: Mesh,
@@ -121,22 +124,21 @@ function _sprite(
   const half = 32 * factor;
   const u0 = cell * 0.5;
   const a = ((color >>> 24) & 0xff) / 255;
-  const rgb = [((color >>> 16) & 0xff) / 255, ((color >>> 8) & 0xff) / 255, (color & 0xff) / 255];
-  const corners = [
-    [0, 0],
-    [1, 0],
-    [0, 1],
-    [1, 0],
-    [1, 1],
-    [0, 1],
-  ];
-  for (const [cx, cy] of corners) {
+  const r = ((color >>> 16) & 0xff) / 255;
+  const g = ((color >>> 8) & 0xff) / 255;
+  const b = (color & 0xff) / 255;
+  const c = m.colors as Float32Array;
+  for (let k = 0; k < 12; k += 2) {
+    const cx = _CORNERS[k];
+    const cy = _CORNERS[k + 1];
     m.positions[n * 2] = x + (cx * 2 - 1) * half;
     m.positions[n * 2 + 1] = y + (cy * 2 - 1) * half;
     m.uvs[n * 2] = u0 + cx * 0.5;
     m.uvs[n * 2 + 1] = cy;
-    const c = m.colors as Float32Array;
-    c.set([rgb[0], rgb[1], rgb[2], a], n * 4);
+    c[n * 4] = r;
+    c[n * 4 + 1] = g;
+    c[n * 4 + 2] = b;
+    c[n * 4 + 3] = a;
     n++;
   }
   return n;
