@@ -453,7 +453,7 @@ interface ProfileNode {
 /**
  * With PERF_PROFILE set: the page's script profiled over 5 s more of the same frames, and the
  * functions that took most of it by their own time printed (the profiler slows the page a little,
- * so it runs after the timed frames, not during them).
+ * so it runs after the timed frames, not during them); then the main thread's work per kind.
  */
 async function _profileTop(cdp: import("playwright-core").CDPSession, page: Page): Promise<void> {
   await cdp.send("Profiler.enable");
@@ -530,7 +530,21 @@ function artRoomScenario(
           )) as number[];
           await browser.stopTracing();
           const after = await _glCounts(page);
-          if (process.env.PERF_PROFILE) await _profileTop(cdp, page);
+          if (process.env.PERF_PROFILE) {
+            await _profileTop(cdp, page);
+            // And the share of the main thread's work per kind, from the detailed timeline.
+            const detailed = trace.replace(/\.json$/, "-timeline.json");
+            await browser.startTracing(page, {
+              path: detailed,
+              categories: ["toplevel", "devtools.timeline"],
+            });
+            await page.evaluate(
+              _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+            );
+            await browser.stopTracing();
+            const split = Object.entries(_phases(_events(detailed)));
+            console.log(`    ${split.map(([k, v]) => `${k} ${_fmt(v)}`).join(", ")}`);
+          }
           const heapAfter = await _heapMb(cdp);
           const frames = Math.max(1, gaps.length);
           const per = (k: string) => (after[k] - counted[k]) / frames;
