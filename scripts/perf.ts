@@ -26,12 +26,22 @@
  *   timed from the moment its result is forced until the light has landed: the same figures;
  * - a four-player ludo match playing itself, pawns walking and pulsing: the same figures;
  * - a carrom break shot on a table of its own, 5 s from the shot: the same figures;
- * - the eight friendship badges running side by side: the same figures.
+ * - the eight friendship badges running side by side: the same figures;
+ * - the painted art on the seats of the owner's own room (all 8 seats worn through the stand-in's
+ *   records and routes): admin and super-admin looks, VIP 5, champion and premium frames, throttled
+ *   4×: the same figures with what a frame sends the GPU (whole-buffer uploads, in-place updates,
+ *   pictures, new buffers and textures), the WebGL contexts and the heap after a forced GC; a
+ *   premium scene over the room; and 50 scenes in a row: the heap after a forced GC before and
+ *   after, and the canvases left in the page.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
  *
  *   npm run build:e2e && npx tsx scripts/perf.ts [runs] [part of a scenario's name]
+ *
+ * `npx tsx scripts/perf.ts 3 "art:"` runs only the painted art's scenarios (framed seats, premium
+ * scenes); PERF_DIST=<dir> times another test build in its place, PERF_PROFILE=1 prints where the
+ * art scenarios' script time went, PERF_SCENES=<n> sets the scenes of the scenes-in-a-row run.
  *
  * The start-up runs on the test build and on the production build, which the script makes itself
  * (in perf-traces/dist); the latter's script figure is the one the size check's limit is about.
@@ -330,6 +340,401 @@ const openRoom: Scenario = {
     }),
 };
 
+// ---- Painted art on the room's seats ----
+
+/** The owner whose room the framed scenarios open; he sits on seat 0 himself. */
+const ART_ROOM = RAFI.id;
+/** Seeded members seated on seats 1.. of the owner's room; two guests made on first use fill the rest. */
+const ART_MEMBERS = ["88002", "88003", "88004", "88010", "88011"];
+let _artGuests: string[] | null = null;
+
+interface ArtUsers {
+  users: Map<string, Record<string, unknown>>;
+  accounts: Map<string, { wallet: { coins: number } }>;
+}
+const _artUsers = () => app.backend.state("accounts") as ArtUsers;
+
+/** The 8 people of the room, the owner first: the seeded ones, then guests made through the stand-in. */
+async function _artPeople(): Promise<string[]> {
+  if (_artGuests === null) {
+    _artGuests = [];
+    for (const name of ["Perf Guest One", "Perf Guest Two"]) {
+      const reply = await fetch(`${app.origin}/api/v1/auth/guest`, {
+        method: "POST",
+        headers: { "content-type": "application/json" },
+        body: JSON.stringify({ name, gender: "female", birthday: "1995-01-01" }),
+      });
+      const body = (await reply.json()) as { data: { user: { id: string } } };
+      _artGuests.push(body.data.user.id);
+    }
+  }
+  return [ART_ROOM, ...ART_MEMBERS, ..._artGuests];
+}
+
+/**
+ * Dresses the 8 people (the owner first) by `dress` of their seat and seats seats 1..7 through the
+ * stand-in's own routes, with heartbeats until the returned function is called, which also undresses
+ * them again.
+ */
+async function _seatDressed(dress: (seat: number) => Record<string, unknown>): Promise<() => void> {
+  const people = await _artPeople();
+  const users = _artUsers().users;
+  const undo: (() => void)[] = [];
+  people.forEach((id, seat) => {
+    const user = users.get(id);
+    if (user === undefined) throw new Error(`no user ${id}`);
+    const fields = dress(seat);
+    const before = Object.fromEntries(Object.keys(fields).map((k) => [k, user[k]]));
+    Object.assign(user, fields);
+    undo.push(() => {
+      for (const [k, v] of Object.entries(before)) {
+        if (v === undefined) delete user[k];
+        else user[k] = v;
+      }
+    });
+  });
+  const timers: ReturnType<typeof setInterval>[] = [];
+  for (const [seat, id] of people.entries()) {
+    if (seat === 0) continue;
+    const token = app.backend.issueToken(id);
+    const post = (path: string, body: unknown) =>
+      fetch(`${app.origin}/api/v1/rooms/${ART_ROOM}/${path}`, {
+        method: "POST",
+        headers: { Authorization: `Bearer ${token}`, "content-type": "application/json" },
+        body: JSON.stringify(body),
+      });
+    await post("enter", {});
+    const beat = (await (await post("heartbeat", { seat, mic: false })).json()) as {
+      data?: { seat_ok?: boolean };
+    };
+    if (beat.data?.seat_ok !== true) throw new Error(`seat ${seat} refused to ${id}`);
+    timers.push(setInterval(() => void post("heartbeat", { seat, mic: false }).catch(() => undefined), 5000));
+  }
+  return () => {
+    for (const t of timers) clearInterval(t);
+    for (const u of undo) u();
+  };
+}
+
+/**
+ * Counts, in the page, the WebGL contexts made (and which of them are WebGL2) and the calls that upload to the GPU: new buffers and
+ * textures, whole-buffer uploads (bufferData), in-place updates (bufferSubData) and picture uploads
+ * (texImage2D), so a frame that allocates or re-uploads shows up per frame.
+ */
+const _GL_COUNTS = `(() => {
+  const counts = { contexts: 0, webgl2: 0, createBuffer: 0, createTexture: 0, bufferData: 0, bufferSubData: 0, texImage2D: 0, draws: 0 };
+  window.__glCounts = counts;
+  const seen = new WeakSet();
+  for (const Surface of [HTMLCanvasElement, typeof OffscreenCanvas === "function" ? OffscreenCanvas : null]) {
+    if (!Surface) continue;
+    const get = Surface.prototype.getContext;
+    Surface.prototype.getContext = function (type, ...rest) {
+      const ctx = get.call(this, type, ...rest);
+      if (ctx && /webgl/.test(type) && !seen.has(this)) {
+        seen.add(this);
+        counts.contexts++;
+        if (type === "webgl2") counts.webgl2++;
+      }
+      return ctx;
+    };
+  }
+  const gl = WebGL2RenderingContext.prototype;
+  for (const name of ["createBuffer", "createTexture", "bufferData", "bufferSubData", "texImage2D", "drawArrays", "drawElements"]) {
+    const call = gl[name];
+    const counted = name === "drawArrays" || name === "drawElements" ? "draws" : name;
+    gl[name] = function (...args) { counts[counted]++; return call.apply(this, args); };
+  }
+})();`;
+
+interface ProfileNode {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+}
+
+/**
+ * With PERF_PROFILE set: the page's script profiled over 5 s more of the same frames, and the
+ * functions that took most of it by their own time printed (the profiler slows the page a little,
+ * so it runs after the timed frames, not during them); then the main thread's work per kind.
+ */
+async function _profileTop(cdp: import("playwright-core").CDPSession, page: Page): Promise<void> {
+  await cdp.send("Profiler.enable");
+  await cdp.send("Profiler.start");
+  await page.evaluate(_frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"));
+  const { profile } = (await cdp.send("Profiler.stop")) as {
+    profile: { nodes: ProfileNode[]; samples: number[]; timeDeltas: number[] };
+  };
+  const byId = new Map(profile.nodes.map((n) => [n.id, n]));
+  const self = new Map<string, number>();
+  profile.samples.forEach((id, i) => {
+    const f = byId.get(id)?.callFrame;
+    if (!f) return;
+    const where = `${f.functionName || "(anonymous)"} ${f.url.split("/").pop()}:${f.lineNumber + 1}:${f.columnNumber + 1}`;
+    self.set(where, (self.get(where) ?? 0) + (profile.timeDeltas[i] ?? 0) / 1000);
+  });
+  const total = [...self.values()].reduce((a, b) => a + b, 0);
+  for (const [where, ms] of [...self].sort((a, b) => b[1] - a[1]).slice(0, 20))
+    console.log(`    ${((ms / total) * 100).toFixed(1)}% ${ms.toFixed(0)} ms  ${where}`);
+}
+
+/** The page's JS heap in MB after a forced garbage collection. */
+async function _heapMb(cdp: import("playwright-core").CDPSession): Promise<number> {
+  await cdp.send("HeapProfiler.collectGarbage");
+  const { usedSize } = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  return usedSize / 2 ** 20;
+}
+
+const _glCounts = (page: Page) => page.evaluate("({ ...window.__glCounts })") as Promise<Figures>;
+
+/** Signs the owner in on `page` and opens his room, until `ready` (a page expression) holds. */
+async function _openArtRoom(page: Page, origin: string, ready: string): Promise<void> {
+  await page.addInitScript(_GL_COUNTS);
+  await page.goto(origin);
+  await signInWithPassword(page, RAFI.login, RAFI.password);
+  await key(page, "home-tab-0").click();
+  await key(page, "open-my-room").click();
+  await key(page, "room-seats").waitFor({ timeout: 60_000 });
+  await page.waitForFunction(ready, undefined, { timeout: 60_000, polling: 250 });
+  // The pictures decoded and the lazily loaded painters in, as a room a while open has them.
+  await page.waitForTimeout(1500);
+}
+
+/**
+ * The owner's phone in his own room with the 8 seats dressed by `dress`, once `ready` (a page
+ * expression) holds; then, throttled, the frames of 5 s with the heap after a forced GC before and
+ * after them and the GPU uploads per frame.
+ */
+function artRoomScenario(
+  name: string,
+  dress: (seat: number) => Record<string, unknown>,
+  ready: string,
+  /** Runs, throttled, just before the frames are timed (a scene started). */
+  before?: (page: Page) => Promise<void>,
+): Scenario {
+  return {
+    name,
+    rates: [4],
+    run: (origin, rate, trace) =>
+      _inBrowser(async (browser) => {
+        const undress = await _seatDressed(dress);
+        try {
+          const { page, context } = await phone(browser);
+          await _openArtRoom(page, origin, ready);
+          const cdp = await context.newCDPSession(page);
+          await _throttle(context, page, rate);
+          await page.waitForTimeout(300);
+          const heapBefore = await _heapMb(cdp);
+          await before?.(page);
+          const counted = await _glCounts(page);
+          await browser.startTracing(page, { path: trace, categories: ["toplevel", "viz"] });
+          const gaps = (await page.evaluate(
+            _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+          )) as number[];
+          await browser.stopTracing();
+          const after = await _glCounts(page);
+          if (process.env.PERF_PROFILE) {
+            await _profileTop(cdp, page);
+            // And the share of the main thread's work per kind, from the detailed timeline.
+            const detailed = trace.replace(/\.json$/, "-timeline.json");
+            await browser.startTracing(page, {
+              path: detailed,
+              categories: ["toplevel", "devtools.timeline"],
+            });
+            await page.evaluate(
+              _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
+            );
+            await browser.stopTracing();
+            const split = Object.entries(_phases(_events(detailed)));
+            console.log(`    ${split.map(([k, v]) => `${k} ${_fmt(v)}`).join(", ")}`);
+          }
+          const heapAfter = await _heapMb(cdp);
+          const frames = Math.max(1, gaps.length);
+          const per = (k: string) => (after[k] - counted[k]) / frames;
+          const tasks = _tasks(_events(trace));
+          return {
+            "p95 frame ms": _p95(gaps.slice(1)),
+            "longest task ms": tasks.longest,
+            "tasks > 50 ms": tasks.over50,
+            "main thread busy %": tasks.busyShare * 100,
+            ..._swaps(_events(trace)),
+            // The art's renderer makes the one WebGL2 context; the room's own backdrop has a WebGL one.
+            "WebGL contexts": after.contexts,
+            "WebGL2 contexts": after.webgl2,
+            "heap MB after GC": heapAfter,
+            "heap growth MB over 5 s": heapAfter - heapBefore,
+            "draws/frame": per("draws"),
+            "bufferData/frame": per("bufferData"),
+            "bufferSubData/frame": per("bufferSubData"),
+            "texImage2D/frame": per("texImage2D"),
+            "new buffers+textures/frame": per("createBuffer") + per("createTexture"),
+          };
+        } finally {
+          undress();
+        }
+      }),
+  };
+}
+
+/** Waits for `n` painted views named `name` on the room's seats. */
+const _paintedSeats = (name: string, n = 8) =>
+  `document.querySelectorAll('[data-key^="seat-"] [data-key="${name}"][data-drawn="painted"] > canvas').length >= ${n}`;
+
+const PREMIUM_FRAMES = ["royalHalo", "phoenixFire", "galaxyOrbit", "diamondAurora"];
+
+/** Seat 1's member, who sends the premium gifts. */
+const ART_SENDER = ART_MEMBERS[0];
+let _giftSeq = 0;
+
+/**
+ * Seat 1's member sends premium gift `gift` to the owner as his phone would: paid through the
+ * stand-in, then told to the room over the relay; the owner's phone checks it was paid and plays it.
+ */
+async function _sendPremium(gift = "phoenix"): Promise<void> {
+  const account = _artUsers().accounts.get(ART_SENDER);
+  if (account) account.wallet.coins = Math.max(account.wallet.coins, 10_000_000);
+  const sent = await fetch(`${app.origin}/api/v1/gifts/send`, {
+    method: "POST",
+    headers: {
+      Authorization: `Bearer ${app.backend.issueToken(ART_SENDER)}`,
+      "content-type": "application/json",
+      "Idempotency-Key": `perf-gift-${Date.now()}-${_giftSeq++}`,
+    },
+    body: JSON.stringify({ gift, qty: 1, to: [ART_ROOM], room: ART_ROOM }),
+  });
+  if (!sent.ok) throw new Error(`gift refused: ${sent.status}`);
+  const sender = _artUsers().users.get(ART_SENDER);
+  const owner = _artUsers().users.get(ART_ROOM);
+  const told = await fetch(`${app.origin}/__test/voice/${ART_ROOM}/say`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({
+      from: ART_SENDER,
+      message: {
+        t: "gift",
+        gift,
+        qty: 1,
+        u: { id: ART_SENDER, name: sender?.name ?? "" },
+        to: [{ id: ART_ROOM, name: owner?.name ?? "" }],
+      },
+    }),
+  });
+  if (!told.ok) throw new Error(`relay refused the gift: ${told.status}`);
+}
+
+const _SCENE = '[data-key="premium-scene"]';
+
+/** Lines enough to fill the room's chat to its cap, said by seat 1's member over the relay. */
+async function _fillChat(page: Page): Promise<void> {
+  const sender = _artUsers().users.get(ART_SENDER);
+  for (let i = 0; i < 200; i++) {
+    const said = await fetch(`${app.origin}/__test/voice/${ART_ROOM}/say`, {
+      method: "POST",
+      headers: { "content-type": "application/json" },
+      body: JSON.stringify({
+        from: ART_SENDER,
+        message: {
+          t: "chat",
+          u: { id: ART_SENDER, name: sender?.name ?? "" },
+          text: `line ${i} of the evening`,
+        },
+      }),
+    });
+    if (!said.ok) throw new Error(`relay refused a chat line: ${said.status}`);
+  }
+  await page.waitForFunction(`document.body.textContent.includes("line 199 of the evening")`, undefined, {
+    timeout: 60_000,
+  });
+}
+
+/** A premium gift sent and its scene on screen. */
+async function _sceneShown(page: Page): Promise<void> {
+  await _sendPremium();
+  await page.waitForSelector(_SCENE, { state: "attached", timeout: 60_000 });
+}
+
+/** Seats filled by the 8 people, in whatever frames they wear. */
+const _seatedEight = `document.querySelectorAll('[data-key^="seat-"] [data-frame]').length >= 8`;
+
+/**
+ * 50 premium scenes in a row over the room page with 8 seats, each sent when the one before has
+ * gone: the JS heap after a forced GC before the first and after the last, and the canvases left in
+ * the page (the room's own before, and after).
+ */
+const fiftyScenes: Scenario = {
+  name: "art: 50 premium scenes in a row over the room page, 8 seats",
+  rates: [1],
+  run: (origin) =>
+    _inBrowser(async (browser) => {
+      const undress = await _seatDressed(() => ({}));
+      try {
+        const { page, context } = await phone(browser);
+        await _openArtRoom(page, origin, _seatedEight);
+        const cdp = await context.newCDPSession(page);
+        const canvases = () => page.evaluate("document.querySelectorAll('canvas').length") as Promise<number>;
+        // The chat at its cap, as in a room open a while: each gift adds its line to the chat, and
+        // the lines a chat keeps are the room's, not what a scene leaves behind.
+        await _fillChat(page);
+        // The room's own canvases, before any scene.
+        const canvasesBefore = await canvases();
+        // One scene first, so the scene's code and pictures are loaded before the heap is taken.
+        await _sceneShown(page);
+        await page.waitForSelector(_SCENE, { state: "detached", timeout: 60_000 });
+        const heapBefore = await _heapMb(cdp);
+        const n = Number(process.env.PERF_SCENES ?? 50);
+        const started = Date.now();
+        for (let i = 0; i < n; i++) {
+          await _sceneShown(page);
+          await page.waitForSelector(_SCENE, { state: "detached", timeout: 60_000 });
+        }
+        const seconds = (Date.now() - started) / 1000;
+        const heapAfter = await _heapMb(cdp);
+        return {
+          scenes: n,
+          "s per scene": seconds / n,
+          "heap MB before": heapBefore,
+          "heap MB after": heapAfter,
+          "heap change %": ((heapAfter - heapBefore) / heapBefore) * 100,
+          "canvases before": canvasesBefore,
+          "canvases after": await canvases(),
+          "scenes left": (await page.evaluate(`document.querySelectorAll('${_SCENE}').length`)) as number,
+        };
+      } finally {
+        undress();
+      }
+    }),
+};
+
+/** The art scenarios; `npx tsx scripts/perf.ts 3 "art:"` runs only these. */
+const artScenarios: Scenario[] = [
+  artRoomScenario(
+    "art: room page, 8 seats in admin and super-admin looks",
+    (seat) =>
+      seat % 2 === 0 ? { frame: "admin", role: "admin" } : { frame: "superAdmin", role: "superAdmin" },
+    _paintedSeats("role-frame"),
+  ),
+  artRoomScenario(
+    "art: room page, 8 seats in admin looks",
+    () => ({ frame: "admin", role: "admin" }),
+    _paintedSeats("role-frame"),
+  ),
+  artRoomScenario(
+    "art: room page, 8 seats in VIP 5 frames",
+    () => ({ frame: "vip5", vip: 5 }),
+    _paintedSeats("vip-frame"),
+  ),
+  artRoomScenario(
+    "art: room page, 8 seats in champion frames",
+    (seat) => ({ frame: ["top1Phoenix", "top2Emperor", "top3DiamondKing"][seat % 3] }),
+    _paintedSeats("champion-frame"),
+  ),
+  artRoomScenario(
+    "art: room page, 8 seats in premium frames",
+    (seat) => ({ frame: PREMIUM_FRAMES[seat % PREMIUM_FRAMES.length] }),
+    `document.querySelectorAll('[data-key^="seat-"] [data-frame="generic"] canvas').length >= 8`,
+  ),
+  artRoomScenario("art: a premium scene over the room page, 8 seats", () => ({}), _seatedEight, _sceneShown),
+  fiftyScenes,
+];
+
 const scenarios: Scenario[] = [
   startupOn(false),
   startupOn(true),
@@ -441,6 +846,7 @@ const scenarios: Scenario[] = [
     "/#/gallery/friend-badges-run",
     _frames("if (now - start < 6000) requestAnimationFrame(frame); else done();"),
   ),
+  ...artScenarios,
 ];
 
 // The light "toplevel" category names each task so; the timeline's own name is "RunTask".
@@ -621,11 +1027,21 @@ async function _productionApp(): Promise<{ origin: string; close: () => Promise<
   return { origin, close: () => backend.close() };
 }
 
+/** The stand-in serving the test build in `dir`. */
+async function _appOf(
+  dir: string,
+): Promise<{ origin: string; backend: Backend; close: () => Promise<void> }> {
+  const backend = new Backend({ port: 0, testMode: true, staticDir: dir, features, quiet: true });
+  const origin = await backend.listen();
+  return { origin, backend, close: () => backend.close() };
+}
+
 const runs = Number(process.argv[2] ?? 3);
 const only = process.argv[3];
 mkdirSync("perf-traces", { recursive: true });
 const selected = scenarios.filter((scenario) => only === undefined || scenario.name.includes(only));
-const app = await startApp();
+// PERF_DIST serves another test build (say, one made before a change) for a side-by-side timing.
+const app = process.env.PERF_DIST ? await _appOf(process.env.PERF_DIST) : await startApp();
 const production = selected.some((scenario) => scenario.production) ? await _productionApp() : null;
 for (const [s, scenario] of scenarios.entries()) {
   if (!selected.includes(scenario)) continue;

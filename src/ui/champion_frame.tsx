@@ -7,7 +7,15 @@
 import { useCallback, useRef } from "react";
 import { Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
-import { ArtMark, LoopCanvas, meshSheen, PlainArt, smoothstep as S, twinkle } from "./art/mesh_art";
+import {
+  ArtMark,
+  LoopCanvas,
+  meshSheen,
+  PlainArt,
+  paintShared,
+  smoothstep as S,
+  twinkle,
+} from "./art/mesh_art";
 import { drawMesh, gridMesh, type Mesh, type MeshPass } from "./art/mesh_gl";
 import { disc, lerpColor, type Paint, Path, withAlpha } from "./art/paint";
 import { ChampionArt as ChampionRules } from "./frames/frame_rules";
@@ -283,7 +291,12 @@ export function ChampionFrame({ rank, size, animate }: ChampionFrameProps) {
   const scratch = useRef<{ mesh?: Mesh }>({});
   const paint = useCallback(
     (p: Paint, w: number, h: number, t: number) => {
-      if (picture) paintChampion(p, w, h, rk, picture, t, Perf.lite.value, scratch.current);
+      const lite = Perf.lite.value;
+      // Every frame of the rank and size on the page shows the same pose: painted once a tick.
+      if (picture)
+        paintShared(p, w, `champion-frame|${rk}|${w.toFixed(2)}|${lite}`, t, (q) =>
+          paintChampion(q, w, h, rk, picture, t, lite, scratch.current),
+        );
     },
     [rk, picture],
   );

@@ -6,7 +6,15 @@
  */
 import { useCallback, useRef } from "react";
 import { seededRandom } from "../core/seeded";
-import { ArtMark, LoopCanvas, meshSheen, PlainArt, smoothstep as S, twinkle } from "./art/mesh_art";
+import {
+  ArtMark,
+  LoopCanvas,
+  meshSheen,
+  PlainArt,
+  paintShared,
+  smoothstep as S,
+  twinkle,
+} from "./art/mesh_art";
 import { drawMesh, gridMesh, type Mesh, type MeshPass } from "./art/mesh_gl";
 import { disc, lerpColor, type Paint, withAlpha } from "./art/paint";
 import { CpArt } from "./frames/frame_rules";
@@ -142,7 +150,11 @@ export function VipFrame({ level, size, animate }: VipFrameProps) {
   const scratch = useRef<{ mesh?: Mesh }>({});
   const paint = useCallback(
     (p: Paint, w: number, h: number, t: number) => {
-      if (picture) paintVipFrame(p, w, h, lv, picture, t, scratch.current);
+      // Every frame of the level and size on the page shows the same pose: painted once a tick.
+      if (picture)
+        paintShared(p, w, `vip-frame|${lv}|${w.toFixed(2)}`, t, (q) =>
+          paintVipFrame(q, w, h, lv, picture, t, scratch.current),
+        );
     },
     [lv, picture],
   );

@@ -100,10 +100,62 @@ export function meshSheen(
 /** Paints a w × h art box at phase t (0..1). */
 export type BoxPainter = (p: Paint, w: number, h: number, t: number) => void;
 
+/** The shared pictures kept, at most; a list of many sizes drops the one least recently drawn. */
+const _KEPT_RENDERS = 24;
+const _renders = new Map<string, { t: number; canvas: HTMLCanvasElement }>();
+
+/**
+ * Draws through one picture shared by every view of the same art, size and phase: the seats of a
+ * room tick together (see `LoopCanvas`), so eight frames alike paint their art once a tick and copy
+ * it eight times. `key` names everything else the picture depends on.
+ */
+export function paintShared(p: Paint, box: number, key: string, t: number, draw: (q: Paint) => void): void {
+  if (!(p instanceof CanvasPaint) || typeof document === "undefined") return draw(p);
+  const m = p.ctx.getTransform();
+  const ratio = Math.max(1, Math.hypot(m.a, m.b));
+  const pw = Math.max(1, Math.ceil(box * ratio));
+  const k = `${key}|${pw}`;
+  let known = _renders.get(k);
+  if (known) _renders.delete(k);
+  else {
+    const canvas = document.createElement("canvas");
+    canvas.width = pw;
+    canvas.height = pw;
+    known = { t: Number.NaN, canvas };
+    if (_renders.size >= _KEPT_RENDERS) {
+      const [oldest, old] = _renders.entries().next().value as [string, { canvas: HTMLCanvasElement }];
+      old.canvas.width = 0;
+      old.canvas.height = 0;
+      _renders.delete(oldest);
+    }
+  }
+  _renders.set(k, known);
+  if (known.t !== t) {
+    const ctx = known.canvas.getContext("2d");
+    if (!ctx) return draw(p);
+    ctx.setTransform(1, 0, 0, 1, 0, 0);
+    ctx.clearRect(0, 0, pw, pw);
+    ctx.setTransform(pw / box, 0, 0, pw / box, 0, 0);
+    draw(new CanvasPaint(ctx));
+    known.t = t;
+  }
+  p.ctx.drawImage(known.canvas, 0, 0, pw, pw, 0, 0, box, box);
+}
+
+/**
+ * The page's time of the frame being drawn: the same for every view ticking in it, so that views
+ * of the same art show the same pose however long apart they were mounted.
+ */
+function _pageTime(): number {
+  const t = typeof document !== "undefined" ? document.timeline?.currentTime : null;
+  return typeof t === "number" ? t : performance.now();
+}
+
 /**
  * A square canvas of side `box`, centred on its parent and moved by (dx, dy), painted by `paint`
- * and, while `animate`, repainted on the calm frame clock every `periodMs` loop. A still view
- * paints once at `still`; turning animate off keeps the last pose.
+ * and, while `animate`, repainted on the calm frame clock every `periodMs` loop. The loop's phase
+ * is the page's (every view of the same art in step, which lets them share one paint through
+ * `paintShared`). A still view paints once at `still`; turning animate off keeps the last pose.
  */
 export function LoopCanvas({
   box,
@@ -138,8 +190,8 @@ export function LoopCanvas({
   useLayoutEffect(draw);
   useGroupTicks(
     frameClock,
-    (e) => {
-      tRef.current = loopProgress(e, periodMs);
+    () => {
+      tRef.current = loopProgress(_pageTime(), periodMs);
       draw();
     },
     animate,

@@ -8,16 +8,27 @@
  */
 import { CanvasPaint, type Paint } from "./paint";
 
-/** A triangle list: positions in logical pixels, picture coordinates 0..1 and optional colours. */
+/**
+ * Triangles: positions in logical pixels, picture coordinates 0..1 and optional colours, either
+ * listed three vertices a triangle or, with `indices`, as indices into a list of points (a point
+ * shared by six triangles is then moved, coloured and sent once).
+ */
 export interface Mesh {
-  /** x, y per vertex. */
+  /** x, y per vertex (per point with `indices`). */
   positions: Float32Array;
   /** u, v per vertex, as fractions of the picture. */
   uvs: Float32Array;
   /** r, g, b, a per vertex (0..1, straight alpha) multiplied with the picture; white when absent. */
   colors?: Float32Array;
-  /** Vertices in use (a reused mesh may hold more room than it fills). */
+  /** Vertices drawn (a reused mesh may hold more room than it fills); with `indices`, indices drawn. */
   count: number;
+  /** Three point indices per triangle; every point of the arrays is sent. Never changed once made. */
+  indices?: Uint16Array;
+  /**
+   * The uvs array never changes once made (a grid's rest points): the renderer sends it once and
+   * keeps it on the GPU, rather than on every paint.
+   */
+  fixedUvs?: boolean;
 }
 
 /** Where a grid point (u, v) of the rest picture is drawn, in fractions of the painted box. */
@@ -38,10 +49,15 @@ export function gridVertexCount(cols: number, rows: number): number {
   return cols * rows * 6;
 }
 
+/** The grid whose rest points each uvs array made by `gridMesh` holds. */
+const _gridOfUvs = new WeakMap<Float32Array, string>();
+
 /**
  * Fills `out` (made or grown when too small, else reused as is) with the triangles of the grid: for
  * cell (j, i) the points (j, i), (j+1, i), (j, i+1) and (j+1, i), (j+1, i+1), (j, i+1), each drawn
- * at `warp` of its rest point scaled by w × h. Every grid point is warped once.
+ * at `warp` of its rest point scaled by w × h. Every grid point is warped once. The picture
+ * coordinates depend on the grid alone: they are written when the grid is new to the mesh (into a
+ * fresh array, as the renderer keeps each one it has sent) and marked as fixed.
  */
 export function gridMesh(spec: GridSpec, warp: Warp, w: number, h: number, out?: Mesh): Mesh {
   const { cols, rows } = spec;
@@ -50,11 +66,15 @@ export function gridMesh(spec: GridSpec, warp: Warp, w: number, h: number, out?:
   const v0 = spec.v0 ?? 0;
   const v1 = spec.v1 ?? 1;
   const count = gridVertexCount(cols, rows);
-  const mesh =
+  const mesh: Mesh =
     out && out.positions.length >= count * 2
       ? out
       : { positions: new Float32Array(count * 2), uvs: new Float32Array(count * 2), count };
   mesh.count = count;
+  const grid = `${cols} ${rows} ${u0} ${u1} ${v0} ${v1}`;
+  const newGrid = _gridOfUvs.get(mesh.uvs) !== grid;
+  if (newGrid && _gridOfUvs.has(mesh.uvs)) mesh.uvs = new Float32Array(mesh.positions.length);
+  mesh.fixedUvs = true;
   const stride = cols + 1;
   const points = _scratch((rows + 1) * stride * 4);
   for (let i = 0; i <= rows; i++) {
@@ -70,12 +90,15 @@ export function gridMesh(spec: GridSpec, warp: Warp, w: number, h: number, out?:
     }
   }
   let n = 0;
+  const { positions, uvs } = mesh;
   const put = (j: number, i: number) => {
     const k = (i * stride + j) * 4;
-    mesh.positions[n * 2] = points[k];
-    mesh.positions[n * 2 + 1] = points[k + 1];
-    mesh.uvs[n * 2] = points[k + 2];
-    mesh.uvs[n * 2 + 1] = points[k + 3];
+    positions[n * 2] = points[k];
+    positions[n * 2 + 1] = points[k + 1];
+    if (newGrid) {
+      uvs[n * 2] = points[k + 2];
+      uvs[n * 2 + 1] = points[k + 3];
+    }
     n++;
   };
   for (let i = 0; i < rows; i++) {
@@ -88,6 +111,7 @@ export function gridMesh(spec: GridSpec, warp: Warp, w: number, h: number, out?:
       put(j, i + 1);
     }
   }
+  if (newGrid) _gridOfUvs.set(uvs, grid);
   return mesh;
 }
 
@@ -154,10 +178,19 @@ export class MeshRenderer {
   private _tried = false;
   private _lost = false;
   private _program: WebGLProgram | null = null;
-  private _buffers: { pos: WebGLBuffer; uv: WebGLBuffer; color: WebGLBuffer } | null = null;
+  private _buffers: { pos: WebGLBuffer; uv: WebGLBuffer; color: WebGLBuffer; white: WebGLBuffer } | null =
+    null;
   private _loc = { pos: -1, uv: -1, color: -1, size: null as WebGLUniformLocation | null };
   private readonly _textures = new Map<TexImageSource, WebGLTexture>();
   private _white = new Float32Array(0);
+  /** Floats the white buffer holds. */
+  private _whiteSent = 0;
+  /** Floats each streamed buffer has room for: a paint that fits updates it in place. */
+  private _room = new WeakMap<WebGLBuffer, number>();
+  /** The buffers of arrays sent once (fixed uvs, indices), per array. */
+  private _kept = new WeakMap<ArrayBufferView, WebGLBuffer>();
+  /** What each streamed buffer holds within the current render, so a pass reusing it sends nothing. */
+  private _holds = new Map<WebGLBuffer, { data: Float32Array; n: number }>();
 
   constructor(private readonly _make: SurfaceMaker = _defaultSurface) {}
 
@@ -212,6 +245,9 @@ export class MeshRenderer {
     this._textures.clear();
     this._program = null;
     this._buffers = null;
+    this._whiteSent = 0;
+    this._room = new WeakMap();
+    this._kept = new WeakMap();
   }
 
   private _setUp(gl: Gl): boolean {
@@ -234,9 +270,10 @@ export class MeshRenderer {
     const pos = gl.createBuffer();
     const uv = gl.createBuffer();
     const color = gl.createBuffer();
-    if (!pos || !uv || !color) return false;
+    const white = gl.createBuffer();
+    if (!pos || !uv || !color || !white) return false;
     this._program = program;
-    this._buffers = { pos, uv, color };
+    this._buffers = { pos, uv, color, white };
     this._loc = {
       pos: gl.getAttribLocation(program, "aPos"),
       uv: gl.getAttribLocation(program, "aUv"),
@@ -297,22 +334,26 @@ export class MeshRenderer {
       gl.activeTexture(gl.TEXTURE0);
       gl.bindTexture(gl.TEXTURE_2D, tex);
       gl.enable(gl.BLEND);
+      const buffers = this._buffers;
+      // Within one render the arrays do not change: a pass drawing the same points again (the
+      // firelight over the frame) sends nothing new.
+      this._holds.clear();
       for (const pass of passes) {
         const { mesh } = pass;
         if (pass.additive) gl.blendFunc(gl.ONE, gl.ONE);
         else gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
-        this._attrib(gl, this._buffers.pos, this._loc.pos, 2, mesh.positions, mesh.count * 2);
-        this._attrib(gl, this._buffers.uv, this._loc.uv, 2, mesh.uvs, mesh.count * 2);
-        this._attrib(
-          gl,
-          this._buffers.color,
-          this._loc.color,
-          4,
-          mesh.colors ?? this._whites(mesh.count),
-          mesh.count * 4,
-        );
-        gl.drawArrays(gl.TRIANGLES, 0, mesh.count);
+        const vertices = mesh.indices ? mesh.positions.length / 2 : mesh.count;
+        this._stream(gl, buffers.pos, this._loc.pos, 2, mesh.positions, vertices * 2);
+        if (mesh.fixedUvs) this._bindKept(gl, this._loc.uv, 2, mesh.uvs);
+        else this._stream(gl, buffers.uv, this._loc.uv, 2, mesh.uvs, vertices * 2);
+        if (mesh.colors) this._stream(gl, buffers.color, this._loc.color, 4, mesh.colors, vertices * 4);
+        else this._bindWhite(gl, vertices * 4);
+        if (mesh.indices) {
+          gl.bindBuffer(gl.ELEMENT_ARRAY_BUFFER, this._keep(gl, gl.ELEMENT_ARRAY_BUFFER, mesh.indices));
+          gl.drawElements(gl.TRIANGLES, mesh.count, gl.UNSIGNED_SHORT, 0);
+        } else gl.drawArrays(gl.TRIANGLES, 0, mesh.count);
       }
+      this._holds.clear();
       gl.disable(gl.SCISSOR_TEST);
       return { surface, pw, ph };
     } catch {
@@ -320,12 +361,12 @@ export class MeshRenderer {
     }
   }
 
-  private _whites(count: number): Float32Array {
-    if (this._white.length < count * 4) this._white = new Float32Array(count * 4).fill(1);
-    return this._white;
-  }
-
-  private _attrib(
+  /**
+   * Sends the first n floats of `data` to a streamed buffer: in place when it has the room (the
+   * usual case, as a view's mesh keeps its size), a new store only when it must grow, and nothing
+   * when the buffer already holds them from an earlier pass of this render.
+   */
+  private _stream(
     gl: Gl,
     buffer: WebGLBuffer,
     loc: number,
@@ -335,9 +376,50 @@ export class MeshRenderer {
   ): void {
     if (loc < 0) return;
     gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
-    gl.bufferData(gl.ARRAY_BUFFER, data.subarray(0, n), gl.DYNAMIC_DRAW);
+    const held = this._holds.get(buffer);
+    if (held?.data !== data || held.n !== n) {
+      if ((this._room.get(buffer) ?? 0) >= n) gl.bufferSubData(gl.ARRAY_BUFFER, 0, data, 0, n);
+      else {
+        gl.bufferData(gl.ARRAY_BUFFER, data, gl.DYNAMIC_DRAW, 0, n);
+        this._room.set(buffer, n);
+      }
+      this._holds.set(buffer, { data, n });
+    }
     gl.enableVertexAttribArray(loc);
     gl.vertexAttribPointer(loc, size, gl.FLOAT, false, 0, 0);
+  }
+
+  /** The buffer holding an array that never changes, sent on first use. */
+  private _keep(gl: Gl, target: number, data: Float32Array | Uint16Array): WebGLBuffer | null {
+    let buffer = this._kept.get(data) ?? null;
+    if (buffer) return buffer;
+    buffer = gl.createBuffer();
+    if (!buffer) return null;
+    gl.bindBuffer(target, buffer);
+    gl.bufferData(target, data, gl.STATIC_DRAW);
+    this._kept.set(data, buffer);
+    return buffer;
+  }
+
+  private _bindKept(gl: Gl, loc: number, size: number, data: Float32Array): void {
+    if (loc < 0) return;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._keep(gl, gl.ARRAY_BUFFER, data));
+    gl.enableVertexAttribArray(loc);
+    gl.vertexAttribPointer(loc, size, gl.FLOAT, false, 0, 0);
+  }
+
+  /** Points the colours at the white buffer, grown (and sent) only when a mesh needs more. */
+  private _bindWhite(gl: Gl, n: number): void {
+    const loc = this._loc.color;
+    if (loc < 0 || !this._buffers) return;
+    gl.bindBuffer(gl.ARRAY_BUFFER, this._buffers.white);
+    if (this._whiteSent < n) {
+      if (this._white.length < n) this._white = new Float32Array(n).fill(1);
+      gl.bufferData(gl.ARRAY_BUFFER, this._white, gl.STATIC_DRAW);
+      this._whiteSent = this._white.length;
+    }
+    gl.enableVertexAttribArray(loc);
+    gl.vertexAttribPointer(loc, 4, gl.FLOAT, false, 0, 0);
   }
 }
 

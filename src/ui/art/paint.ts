@@ -326,6 +326,7 @@ export class CanvasPaint implements Paint {
       draw(this);
       return;
     }
+    // The spare may be larger than this canvas (it only grows): only its top-left part is used.
     lctx.setTransform(1, 0, 0, 1, 0, 0);
     lctx.clearRect(0, 0, width, height);
     lctx.setTransform(main.getTransform());
@@ -342,7 +343,7 @@ export class CanvasPaint implements Paint {
       main.filter =
         "blur" in style.filter ? `blur(${style.filter.blur * ratio}px)` : _matrixFilter(style.filter.matrix);
     }
-    main.drawImage(spare, 0, 0);
+    main.drawImage(spare, 0, 0, width, height, 0, 0, width, height);
     main.restore();
   }
 
@@ -365,8 +366,10 @@ export class CanvasPaint implements Paint {
       c = document.createElement("canvas");
       CanvasPaint._spares[depth] = c;
     }
-    if (c.width !== w) c.width = w;
-    if (c.height !== h) c.height = h;
+    // Grown, never shrunk: views of different sizes painting in turn would otherwise make the
+    // browser allocate a new backing store for every layer they draw.
+    if (c.width < w) c.width = w;
+    if (c.height < h) c.height = h;
     return c;
   }
 }

@@ -8,7 +8,7 @@
 import { useCallback, useRef } from "react";
 import { Perf } from "../../core/perf";
 import type { FrameTier } from "../../data/models/user";
-import { ArtMark, LoopCanvas, meshSheen, PlainArt, twinkle } from "../art/mesh_art";
+import { ArtMark, LoopCanvas, meshSheen, PlainArt, paintShared, twinkle } from "../art/mesh_art";
 import { drawMesh, gridMesh, type Mesh, type MeshPass } from "../art/mesh_gl";
 import { type Blend, CanvasPaint, type Paint } from "../art/paint";
 import type { RoleFrameProps } from "../frames/frame_slots";
@@ -63,17 +63,16 @@ export interface LookScratch {
   sprites?: Mesh;
 }
 
-const _light = new Float32Array(POINTS);
 const _uvs = new WeakMap<LookMesh, Float32Array>();
 
-/** The mesh's texture points laid out per triangle corner, as the renderer takes them. */
-function _cornerUvs(mesh: LookMesh): Float32Array {
+/** The mesh's rest points as picture coordinates, x and y interleaved, made once per mesh. */
+function _pointUvs(mesh: LookMesh): Float32Array {
   let uv = _uvs.get(mesh);
   if (!uv) {
-    uv = new Float32Array(mesh.indices.length * 2);
-    for (let k = 0; k < mesh.indices.length; k++) {
-      uv[k * 2] = mesh.restX[mesh.indices[k]];
-      uv[k * 2 + 1] = mesh.restY[mesh.indices[k]];
+    uv = new Float32Array(POINTS * 2);
+    for (let o = 0; o < POINTS; o++) {
+      uv[o * 2] = mesh.restX[o];
+      uv[o * 2 + 1] = mesh.restY[o];
     }
     _uvs.set(mesh, uv);
   }
@@ -109,6 +108,9 @@ function _sheet(
   ctx.restore();
 }
 
+/** The corners of a sprite's two triangles, as (x, y) pairs of 0 or 1. */
+const _CORNERS = [0, 0, 1, 0, 0, 1, 1, 0, 1, 1, 0, 1] as const;
+
 /** Adds one atlas sprite (cell 0 star, 1 glow) centred at (x, y), `factor` times its 64 px size. */
 function _sprite(
   m: Mesh,
@@ -122,22 +124,21 @@ function _sprite(
   const half = 32 * factor;
   const u0 = cell * 0.5;
   const a = ((color >>> 24) & 0xff) / 255;
-  const rgb = [((color >>> 16) & 0xff) / 255, ((color >>> 8) & 0xff) / 255, (color & 0xff) / 255];
-  const corners = [
-    [0, 0],
-    [1, 0],
-    [0, 1],
-    [1, 0],
-    [1, 1],
-    [0, 1],
-  ];
-  for (const [cx, cy] of corners) {
+  const r = ((color >>> 16) & 0xff) / 255;
+  const g = ((color >>> 8) & 0xff) / 255;
+  const b = (color & 0xff) / 255;
+  const c = m.colors as Float32Array;
+  for (let k = 0; k < 12; k += 2) {
+    const cx = _CORNERS[k];
+    const cy = _CORNERS[k + 1];
     m.positions[n * 2] = x + (cx * 2 - 1) * half;
     m.positions[n * 2 + 1] = y + (cy * 2 - 1) * half;
     m.uvs[n * 2] = u0 + cx * 0.5;
     m.uvs[n * 2 + 1] = cy;
-    const c = m.colors as Float32Array;
-    c.set([rgb[0], rgb[1], rgb[2], a], n * 4);
+    c[n * 4] = r;
+    c[n * 4 + 1] = g;
+    c[n * 4 + 2] = b;
+    c[n * 4 + 3] = a;
     n++;
   }
   return n;
@@ -166,18 +167,18 @@ export function paintLookFrame(
   const mesh = LookMesh.of(tier, look, pl, picture.width, picture.height);
   const frame = sheetFrame(t);
   if (extras) _sheet(p, extras[0], look.fire, frame, "srcOver", w, h, pl);
+  // The grid's points are moved in place and drawn through the mesh's own triangle indices: each
+  // point is moved, lit and sent once, however many triangles share it.
   const pos = lookPositions(mesh, w, h, t, scratch.pos);
   scratch.pos = pos;
+  const uvs = _pointUvs(mesh);
   const count = mesh.indices.length;
-  if (!scratch.frame)
-    scratch.frame = { positions: new Float32Array(count * 2), uvs: _cornerUvs(mesh), count };
+  scratch.frame ??= { positions: pos, uvs, indices: mesh.indices, fixedUvs: true, count };
   const fm = scratch.frame;
-  fm.uvs = _cornerUvs(mesh);
-  for (let k = 0; k < count; k++) {
-    const o = mesh.indices[k];
-    fm.positions[k * 2] = pos[o * 2];
-    fm.positions[k * 2 + 1] = pos[o * 2 + 1];
-  }
+  fm.positions = pos;
+  fm.uvs = uvs;
+  fm.indices = mesh.indices;
+  fm.count = count;
   const passes: MeshPass[] = [{ mesh: fm }];
   if (!lite) {
     // Firelight: the same triangles again, the picture tinted by each point's flickering light.
@@ -185,19 +186,19 @@ export function paintLookFrame(
     const lr = (look.lightColor >>> 16) & 0xff;
     const lg = (look.lightColor >>> 8) & 0xff;
     const lb = look.lightColor & 0xff;
-    const g = _light;
-    for (let o = 0; o < POINTS; o++) g[o] = clamp01(f * mesh.lightW[o]);
-    scratch.lit ??= { positions: fm.positions, uvs: fm.uvs, colors: new Float32Array(count * 4), count };
+    scratch.lit ??= { ...fm, colors: new Float32Array(POINTS * 4) };
     const lit = scratch.lit;
-    lit.positions = fm.positions;
-    lit.uvs = fm.uvs;
+    lit.positions = pos;
+    lit.uvs = uvs;
+    lit.indices = mesh.indices;
+    lit.count = count;
     const c = lit.colors as Float32Array;
-    for (let k = 0; k < count; k++) {
-      const q = g[mesh.indices[k]];
-      c[k * 4] = Math.round(lr * q) / 255;
-      c[k * 4 + 1] = Math.round(lg * q) / 255;
-      c[k * 4 + 2] = Math.round(lb * q) / 255;
-      c[k * 4 + 3] = 1;
+    for (let o = 0; o < POINTS; o++) {
+      const q = clamp01(f * mesh.lightW[o]);
+      c[o * 4] = Math.round(lr * q) / 255;
+      c[o * 4 + 1] = Math.round(lg * q) / 255;
+      c[o * 4 + 2] = Math.round(lb * q) / 255;
+      c[o * 4 + 3] = 1;
     }
     passes.push({ mesh: lit, additive: true });
   }
@@ -282,39 +283,6 @@ export function paintRoleBox(
   p.restore();
 }
 
-const _renders = new Map<string, { t: number; canvas: HTMLCanvasElement }>();
-
-/**
- * Draws through one picture shared by every view of the same frame, size and phase: the seats of a
- * room tick together, so eight admin frames paint their creature once a tick and copy it eight
- * times. `key` names everything else the picture depends on.
- */
-function _paintShared(p: Paint, box: number, key: string, t: number, draw: (q: Paint) => void): void {
-  if (!(p instanceof CanvasPaint) || typeof document === "undefined") return draw(p);
-  const m = p.ctx.getTransform();
-  const ratio = Math.max(1, Math.hypot(m.a, m.b));
-  const pw = Math.max(1, Math.ceil(box * ratio));
-  const k = `${key}|${pw}`;
-  let known = _renders.get(k);
-  if (!known) {
-    const canvas = document.createElement("canvas");
-    canvas.width = pw;
-    canvas.height = pw;
-    known = { t: Number.NaN, canvas };
-    _renders.set(k, known);
-  }
-  if (known.t !== t) {
-    const ctx = known.canvas.getContext("2d");
-    if (!ctx) return draw(p);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, pw);
-    ctx.setTransform(pw / box, 0, 0, pw / box, 0, 0);
-    draw(new CanvasPaint(ctx));
-    known.t = t;
-  }
-  p.ctx.drawImage(known.canvas, 0, 0, pw, pw, 0, 0, box, box);
-}
-
 /** The role frame view: centred on the avatar, larger than it, blind to touches. */
 export function RoleFrame({ tier, size, animate }: RoleFrameProps) {
   // A tier without a role frame draws nothing here; the avatar keeps the kit's own frame.
@@ -336,7 +304,7 @@ function RoleFrameView({ tier, size, animate }: RoleFrameProps) {
     (p: Paint, w: number, _h: number, t: number) => {
       if (!picture) return;
       const lite = Perf.lite.value;
-      _paintShared(p, w, `${tier.name}|${art.toFixed(2)}|${lite}|${extras ? 1 : 0}`, t, (q) =>
+      paintShared(p, w, `${tier.name}|${art.toFixed(2)}|${lite}|${extras ? 1 : 0}`, t, (q) =>
         paintRoleBox(q, art, tier, picture, extras, t, lite, scratch.current),
       );
     },
