@@ -31,8 +31,9 @@ afterEach(async () => {
 
 describe("badges taking turns to paint", () => {
   it.each([
-    ["cheap paints all run in the task that asked", 0, 8, 0],
+    ["cheap paints: three run in the task that asked", 0, 3, 2],
     ["paints of 4 ms: two fit a frame's budget", 4, 2, 3],
+    ["paints of 2 ms: three to a frame, however many would fit", 2, 3, 2],
     ["a paint over the budget runs alone in its frame", 20, 1, 7],
   ])("%s", async (_, cost, first, later) => {
     const painted: number[] = [];
