@@ -119,6 +119,23 @@ describe("MeshRenderer", () => {
     expect(r.textureCount).toBe(1);
   });
 
+  it.each([
+    ["a mesh whose uvs may change sends them on every paint", false, 3],
+    ["a fixed table of uvs is sent once, then only the positions", true, 2],
+  ])("%s; an untinted mesh sends no colours", (_, fixedUvs, sentOnFirstTwo) => {
+    const f = fakeGl();
+    const sent: number[] = [];
+    (f.gl as Record<string, unknown>).bufferData = (_target: number, data: Float32Array) =>
+      sent.push(data.length);
+    const r = new MeshRenderer(() => fakeSurface(f.gl) as unknown as HTMLCanvasElement);
+    const m = { ...gridMesh({ cols: 2, rows: 2 }, still, 10, 10), fixedUvs };
+    r.render(picture, [{ mesh: m }], 10, 10, 1);
+    r.render(picture, [{ mesh: m }], 10, 10, 1);
+    // Positions and uvs (2 floats a vertex) on the first paint; no colour array (4 a vertex) ever.
+    expect(sent).toHaveLength(sentOnFirstTwo + 1);
+    expect(sent.every((n) => n === m.count * 2)).toBe(true);
+  });
+
   it("never throws out of a paint when the context fails mid-draw", () => {
     const f = fakeGl();
     (f.gl as Record<string, unknown>).drawArrays = () => {

@@ -18,6 +18,8 @@ export interface Mesh {
   colors?: Float32Array;
   /** Vertices in use (a reused mesh may hold more room than it fills). */
   count: number;
+  /** The uvs are a table that is never written again, so the renderer may send them only once. */
+  fixedUvs?: boolean;
 }
 
 /** Where a grid point (u, v) of the rest picture is drawn, in fractions of the painted box. */
@@ -157,7 +159,8 @@ export class MeshRenderer {
   private _buffers: { pos: WebGLBuffer; uv: WebGLBuffer; color: WebGLBuffer } | null = null;
   private _loc = { pos: -1, uv: -1, color: -1, size: null as WebGLUniformLocation | null };
   private readonly _textures = new Map<TexImageSource, WebGLTexture>();
-  private _white = new Float32Array(0);
+  /** The picture coordinates now in the uv buffer. */
+  private _sentUvs: { data: Float32Array; n: number } | null = null;
 
   constructor(private readonly _make: SurfaceMaker = _defaultSurface) {}
 
@@ -210,6 +213,7 @@ export class MeshRenderer {
 
   private _dropResources(): void {
     this._textures.clear();
+    this._sentUvs = null;
     this._program = null;
     this._buffers = null;
   }
@@ -302,15 +306,18 @@ export class MeshRenderer {
         if (pass.additive) gl.blendFunc(gl.ONE, gl.ONE);
         else gl.blendFunc(gl.ONE, gl.ONE_MINUS_SRC_ALPHA);
         this._attrib(gl, this._buffers.pos, this._loc.pos, 2, mesh.positions, mesh.count * 2);
-        this._attrib(gl, this._buffers.uv, this._loc.uv, 2, mesh.uvs, mesh.count * 2);
-        this._attrib(
-          gl,
-          this._buffers.color,
-          this._loc.color,
-          4,
-          mesh.colors ?? this._whites(mesh.count),
-          mesh.count * 4,
-        );
+        // A fixed table of picture coordinates, as sent for the paint before, is not sent again.
+        const sameUvs =
+          mesh.fixedUvs === true && this._sentUvs?.data === mesh.uvs && this._sentUvs.n === mesh.count * 2;
+        this._attrib(gl, this._buffers.uv, this._loc.uv, 2, mesh.uvs, mesh.count * 2, sameUvs);
+        this._sentUvs = { data: mesh.uvs, n: mesh.count * 2 };
+        if (mesh.colors) {
+          this._attrib(gl, this._buffers.color, this._loc.color, 4, mesh.colors, mesh.count * 4);
+        } else if (this._loc.color >= 0) {
+          // An untinted mesh takes white as one constant rather than a colour sent per vertex.
+          gl.disableVertexAttribArray(this._loc.color);
+          gl.vertexAttrib4f(this._loc.color, 1, 1, 1, 1);
+        }
         gl.drawArrays(gl.TRIANGLES, 0, mesh.count);
       }
       gl.disable(gl.SCISSOR_TEST);
@@ -320,11 +327,6 @@ export class MeshRenderer {
     }
   }
 
-  private _whites(count: number): Float32Array {
-    if (this._white.length < count * 4) this._white = new Float32Array(count * 4).fill(1);
-    return this._white;
-  }
-
   private _attrib(
     gl: Gl,
     buffer: WebGLBuffer,
@@ -332,10 +334,11 @@ export class MeshRenderer {
     size: number,
     data: Float32Array,
     n: number,
+    sent = false,
   ): void {
     if (loc < 0) return;
     gl.bindBuffer(gl.ARRAY_BUFFER, buffer);
-    gl.bufferData(gl.ARRAY_BUFFER, data.subarray(0, n), gl.DYNAMIC_DRAW);
+    if (!sent) gl.bufferData(gl.ARRAY_BUFFER, data.subarray(0, n), gl.DYNAMIC_DRAW);
     gl.enableVertexAttribArray(loc);
     gl.vertexAttribPointer(loc, size, gl.FLOAT, false, 0, 0);
   }

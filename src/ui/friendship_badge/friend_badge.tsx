@@ -163,6 +163,7 @@ export function paintBadge(
       positions: new Float32Array(INDICES.length * 2),
       uvs: CORNER_UVS,
       count: INDICES.length,
+      fixedUvs: true,
     };
     cornerPositions(unit, w, mesh.positions);
     scratch.mesh = mesh;
