@@ -9,7 +9,7 @@
  * 4-second loop), and particles from a generator seeded afresh for each effect on every paint.
  */
 import { disc, type Paint, Path } from "../art/paint";
-import { a_, along, flare, radial, star } from "./kit";
+import { a_, along, flare, glow, radial, star } from "./kit";
 import type { Effect, Look, Pt } from "./looks";
 import { beat } from "./mesh";
 import { drawParticles, isParticle, Rnd } from "./particles";
@@ -46,7 +46,7 @@ function _crystal(p: Paint, f: Effect, back: boolean, w: number, m: number): voi
     p.save();
     p.translate(px, py);
     p.rotate(1.5 * th);
-    disc(p, 0, 0, 2 * z, radial(0, 0, [a_(f.color, 0.35 * b), a_(f.color, 0)], 2 * z), "plus");
+    glow(p, 0, 0, 2 * z, [a_(f.color, 0.35 * b), a_(f.color, 0)]);
     p.fill(
       new Path().poly([
         [0, -1.4 * z],
@@ -107,7 +107,7 @@ function _front(p: Paint, f: Effect, w: number, t: number, m: number): void {
       const u = f.beat ? beat(mod1(m)) : (Math.sin(TAU * m) + 1) / 2;
       const r = f.radius * w * (1 + 0.18 * u);
       const [x, y] = at(f.center[0], f.center[1]);
-      disc(p, x, y, r, radial(x, y, [a_(f.color, f.alpha * (0.45 + 0.55 * u)), a_(f.color, 0)], r), "plus");
+      glow(p, x, y, r, [a_(f.color, f.alpha * (0.45 + 0.55 * u)), a_(f.color, 0)]);
       return;
     }
     case "swirl": {
@@ -149,7 +149,7 @@ function _front(p: Paint, f: Effect, w: number, t: number, m: number): void {
         p.translate(x, y);
         p.rotate(0.4 * Math.cos(th));
         const z = 0.038 * w;
-        disc(p, 0, 0, 1.6 * z, radial(0, 0, [a_(f.color, 0.35), a_(f.color, 0)], 1.6 * z), "plus");
+        glow(p, 0, 0, 1.6 * z, [a_(f.color, 0.35), a_(f.color, 0)]);
         for (const side of [-1, 1]) {
           p.save();
           p.scale(side * (0.2 + 0.8 * Math.abs(flap)), 1);
@@ -243,14 +243,7 @@ function _front(p: Paint, f: Effect, w: number, t: number, m: number): void {
         const [x, y] = at(f.center[0] + f.dir[0] * d, f.center[1] + f.dir[1] * d - 0.04 * o * o);
         const a = 0.9 * (1 - o);
         const r = w * (0.02 + 0.05 * o);
-        disc(
-          p,
-          x,
-          y,
-          r,
-          radial(x, y, [a_(0xfffffad2, a), a_(f.color, 0.8 * a), a_(0xffff2000, 0)], r, [0, 0.4, 1]),
-          "plus",
-        );
+        glow(p, x, y, r, [a_(0xfffffad2, a), a_(f.color, 0.8 * a), a_(0xffff2000, 0)], [0, 0.4, 1]);
       }
       return;
     }
@@ -259,14 +252,7 @@ function _front(p: Paint, f: Effect, w: number, t: number, m: number): void {
         const pt = along(f.pts, mod1(m + 0.5 * k));
         const [x, y] = at(pt[0], pt[1]);
         const r = 0.07 * w;
-        disc(
-          p,
-          x,
-          y,
-          r,
-          radial(x, y, [a_(WHITE, 0.7), a_(f.color, 0.55), a_(f.color, 0)], r, [0, 0.3, 1]),
-          "plus",
-        );
+        glow(p, x, y, r, [a_(WHITE, 0.7), a_(f.color, 0.55), a_(f.color, 0)], [0, 0.3, 1]);
       }
       return;
     case "eye": {

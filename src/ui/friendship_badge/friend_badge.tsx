@@ -23,6 +23,7 @@ import { paintEffects } from "./effects";
 import { a_ } from "./kit";
 import { clampLevel, LOOKS } from "./looks";
 import { CORNER_UVS, cornerPositions, INDICES, positions } from "./mesh";
+import { askPaint, withdrawPaint } from "./paint_turns";
 
 /** One loop of the badge's clock. */
 export const LOOP_MS = 4000;
@@ -162,6 +163,7 @@ export function paintBadge(
       positions: new Float32Array(INDICES.length * 2),
       uvs: CORNER_UVS,
       count: INDICES.length,
+      fixedUvs: true,
     };
     cornerPositions(unit, w, mesh.positions);
     scratch.mesh = mesh;
@@ -242,12 +244,13 @@ function BadgeCanvas({
   useLayoutEffect(() => {
     // A clock that starts again resumes from where it stood.
     if (ticking) base.current = tRef.current;
+    return () => withdrawPaint(scratch);
   }, [ticking]);
   useGroupTicks(
     frameClock,
     (e) => {
       tRef.current = (base.current + e / LOOP_MS) % 1;
-      draw();
+      askPaint(scratch, draw);
     },
     ticking,
   );

@@ -3,7 +3,7 @@
  * the four-pointed star with its glow, the cross flare, the heart path and the point at a fraction
  * of a polyline's length.
  */
-import { type Color, disc, type Paint, Path, type Shader, withAlpha } from "../art/paint";
+import { CanvasPaint, type Color, disc, type Paint, Path, type Shader, withAlpha } from "../art/paint";
 import type { Pt } from "./looks";
 
 export const TAU = 2 * Math.PI;
@@ -17,10 +17,82 @@ export function radial(cx: number, cy: number, colors: Color[], radius: number, 
   return { kind: "radial", cx, cy, r: Math.max(radius, 0.01), colors, stops };
 }
 
+/** Side in device pixels of a glow's picture: its gradient is smooth, so scaling it keeps it. */
+const SPRITE = 128;
+/** How many glow pictures are kept; past it, new glows draw their gradient as before. */
+const MAX_SPRITES = 96;
+const _sprites = new Map<string, ImageBitmap | null>();
+
+/**
+ * The picture of a radial gradient over a SPRITE-sized square, its colours' alphas divided by
+ * `top` (the largest), so one picture drawn at alpha `top` serves every brightness of the glow.
+ */
+function _sprite(
+  colors: readonly Color[],
+  stops: readonly number[] | undefined,
+  top: number,
+): ImageBitmap | null {
+  const key = `${colors.map((c) => `${c & 0xffffff}:${(c >>> 24) / top}`).join(",")}|${stops?.join(",") ?? ""}`;
+  const known = _sprites.get(key);
+  if (known !== undefined) return known;
+  if (_sprites.size >= MAX_SPRITES || typeof OffscreenCanvas !== "function") return null;
+  const surface = new OffscreenCanvas(SPRITE, SPRITE);
+  const ctx = surface.getContext("2d");
+  let sprite: ImageBitmap | null = null;
+  if (ctx) {
+    const h = SPRITE / 2;
+    const g = ctx.createRadialGradient(h, h, 0, h, h, h);
+    const n = colors.length;
+    colors.forEach((c, i) => {
+      const stop = stops?.[i] ?? (n === 1 ? 0 : i / (n - 1));
+      const a = (c >>> 24) / top;
+      g.addColorStop(
+        Math.min(1, Math.max(0, stop)),
+        `rgba(${(c >>> 16) & 0xff},${(c >>> 8) & 0xff},${c & 0xff},${a})`,
+      );
+    });
+    ctx.fillStyle = g;
+    ctx.fillRect(0, 0, SPRITE, SPRITE);
+    // A bitmap never changes, so the browser uploads it to the GPU once however often it is drawn.
+    sprite = surface.transferToImageBitmap();
+  }
+  _sprites.set(key, sprite);
+  return sprite;
+}
+
+/**
+ * Light added over a disc of radius r about c by a radial gradient that fades to nothing at its
+ * rim: the same as `disc` filled with `radial(cx, cy, colors, r, stops)` in the plus mode. On a
+ * canvas it is one picture scaled into place rather than a gradient made and filled each time.
+ */
+export function glow(p: Paint, cx: number, cy: number, r: number, colors: Color[], stops?: number[]): void {
+  if (r <= 0) return;
+  const faded = (colors[colors.length - 1] ?? 0) >>> 24 === 0;
+  if (p instanceof CanvasPaint && faded) {
+    let top = 0;
+    for (const c of colors) top = Math.max(top, c >>> 24);
+    if (top === 0) return;
+    const sprite = _sprite(colors, stops, top);
+    if (sprite) {
+      const ctx = p.ctx;
+      const op = ctx.globalCompositeOperation;
+      const alpha = ctx.globalAlpha;
+      ctx.globalCompositeOperation = "lighter";
+      ctx.globalAlpha = top / 255;
+      ctx.imageSmoothingEnabled = true;
+      ctx.drawImage(sprite, cx - r, cy - r, 2 * r, 2 * r);
+      ctx.globalCompositeOperation = op;
+      ctx.globalAlpha = alpha;
+      return;
+    }
+  }
+  disc(p, cx, cy, r, radial(cx, cy, colors, r, stops), "plus");
+}
+
 /** A soft glow and a four-pointed white star of reach s at c; nothing when faint or empty. */
 export function star(p: Paint, cx: number, cy: number, color: Color, s: number, a: number): void {
   if (a <= 0.01 || s <= 0) return;
-  disc(p, cx, cy, 0.9 * s, radial(cx, cy, [a_(color, 0.5 * a), a_(color, 0)], 0.9 * s), "plus");
+  glow(p, cx, cy, 0.9 * s, [a_(color, 0.5 * a), a_(color, 0)]);
   const path = new Path()
     .moveTo(cx, cy - s)
     .quadTo(cx, cy, cx + 0.22 * s, cy)

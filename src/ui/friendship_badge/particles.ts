@@ -7,7 +7,7 @@
  * particle by particle, and none of these kinds reads the effect's speed.
  */
 import { disc, type Paint, Path } from "../art/paint";
-import { a_, heartPath, radial, star, TAU, WHITE } from "./kit";
+import { a_, glow, heartPath, star, TAU, WHITE } from "./kit";
 import type { Effect, EffectKind } from "./looks";
 
 /** The generator: s = (s × 9301 + 49297) mod 233280 per draw, giving s / 233280. */
@@ -104,14 +104,7 @@ export function drawParticles(p: Paint, f: Effect, r: Rnd, w: number, t: number)
         if (f.kind === "rise") {
           const core = f.warm ? 0xfffff3b0 : WHITE;
           const rr = 2.4 * z;
-          disc(
-            p,
-            x,
-            y,
-            rr,
-            radial(x, y, [a_(core, life), a_(f.color, 0.85 * life), a_(f.color, 0)], rr, [0, 0.35, 1]),
-            "plus",
-          );
+          glow(p, x, y, rr, [a_(core, life), a_(f.color, 0.85 * life), a_(f.color, 0)], [0, 0.35, 1]);
         } else if (f.kind === "bubble") {
           const circle = new Path().circle(x, y, z);
           p.fill(circle, a_(f.color, 0.12 * life));
@@ -120,7 +113,7 @@ export function drawParticles(p: Paint, f: Effect, r: Rnd, w: number, t: number)
         } else if (f.kind === "heart") {
           const q = Math.sin(TAU * 3 * m.f);
           const hs = z * (1 + 0.2 * q);
-          disc(p, x, y, 1.4 * hs, radial(x, y, [a_(f.color, 0.5 * life), a_(f.color, 0)], 1.4 * hs), "plus");
+          glow(p, x, y, 1.4 * hs, [a_(f.color, 0.5 * life), a_(f.color, 0)]);
           p.fill(heartPath(x, y, hs), a_(f.color, 0.85 * life));
           disc(p, x - 0.25 * z, y - 0.2 * z, 0.12 * z, a_(WHITE, 0.5 * life));
         } else {
@@ -138,14 +131,7 @@ export function drawParticles(p: Paint, f: Effect, r: Rnd, w: number, t: number)
         const y = (y0 + 0.03 * Math.cos(TAU * (2 * t + h))) * w;
         const g = ((Math.sin(TAU * (2 * t + h)) + 1) / 2) ** 2;
         const rr = 3 * f.size * w;
-        disc(
-          p,
-          x,
-          y,
-          rr,
-          radial(x, y, [a_(WHITE, g), a_(f.color, 0.9 * g), a_(f.color, 0)], rr, [0, 0.3, 1]),
-          "plus",
-        );
+        glow(p, x, y, rr, [a_(WHITE, g), a_(f.color, 0.9 * g), a_(f.color, 0)], [0, 0.3, 1]);
       }
       return;
     case "leaf":
