@@ -203,6 +203,11 @@ describe("the official centre", () => {
     await a.page.locator('[data-key="level-page"] [data-key="back"]').first().click();
     await expect.poll(() => key(a.page, "level-page").count(), WAIT).toBe(0);
 
+    // B is done: B's phone would otherwise load its host status too and take the failure below,
+    // which the stand-in scripts for the next request of anybody.
+    await signOut(b.page);
+    await b.context.close();
+
     // With the stand-in failing, the active-salary page says so and shows no figures.
     await requestsSettled(a.page, app);
     app.script({
@@ -223,9 +228,7 @@ describe("the official centre", () => {
     expect(await key(a.page, "active-days").count()).toBe(0);
 
     await signOut(a.page);
-    await signOut(b.page);
     await a.context.close();
-    await b.context.close();
   });
 
   it.runIf(SHOTS !== null)(

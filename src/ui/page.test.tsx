@@ -344,6 +344,17 @@ describe("confirm", () => {
     await expect(result).resolves.toBe(answer);
   });
 
+  it("stays open for the second tap of the double tap that opened it, and closes on a single tap", async () => {
+    mount();
+    const result = opened(() => confirm("Send?"));
+    const barrier = q("dialog-barrier")!;
+    act(() => void barrier.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 2 })));
+    settle();
+    expect(q("confirm")).not.toBeNull();
+    act(() => void barrier.dispatchEvent(new MouseEvent("click", { bubbles: true, detail: 1 })));
+    await expect(result).resolves.toBe(false);
+  });
+
   it("answers false when closed by system back", async () => {
     mount();
     const result = opened(() => confirm("Leave?"));

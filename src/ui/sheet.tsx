@@ -1,4 +1,4 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
+import { type MouseEvent, type ReactNode, type RefObject, useEffect, useRef, useState } from "react";
 import { tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import { GoldText } from "./gold_text";
@@ -263,6 +263,15 @@ function Handle({ floating = false }: { floating?: boolean }) {
   );
 }
 
+/**
+ * Whether a tap is the second of a double tap. A button that opens a layer at once leaves the
+ * double tap's second tap to land on the new layer's barrier, which would close it again before it
+ * is seen (a "Send" confirmation opened and gone); the first tap of a double tap still closes it.
+ */
+function secondTap(e: MouseEvent): boolean {
+  return e.detail >= 2;
+}
+
 /** The drawn sheet of a sheet route: barrier, navy box with gold rim and handle, optional title. */
 export function SheetLayer({
   route,
@@ -285,6 +294,9 @@ export function SheetLayer({
   const scrollRef = useRef<HTMLDivElement>(null);
   const keyboard = useKeyboardInset();
   const dismiss = () => route.handle.pop(undefined);
+  const outside = (e: MouseEvent) => {
+    if (!secondTap(e)) dismiss();
+  };
   useSheetDrag(boxRef, barrierRef, scrollRef, dismiss);
 
   const contentStyle = {
@@ -306,7 +318,7 @@ export function SheetLayer({
         ref={barrierRef}
         className="kit-barrier"
         data-key="sheet-barrier"
-        onClick={dismiss}
+        onClick={outside}
         style={{
           position: "absolute",
           inset: 0,
@@ -403,6 +415,9 @@ export function DialogLayer({
   children: ReactNode;
 }) {
   const dismiss = () => route.handle.pop(undefined);
+  const outside = (e: MouseEvent) => {
+    if (!secondTap(e)) dismiss();
+  };
   const { sideInset = 32, verticalInset = 24, barrier } = (route.options ?? {}) as DialogOptions;
   return (
     <div
@@ -415,7 +430,7 @@ export function DialogLayer({
       <div
         className="kit-barrier"
         data-key="dialog-barrier"
-        onClick={dismiss}
+        onClick={outside}
         style={{
           position: "absolute",
           inset: 0,
@@ -424,7 +439,7 @@ export function DialogLayer({
       />
       <div
         onClick={(e) => {
-          if (e.target === e.currentTarget) dismiss();
+          if (e.target === e.currentTarget) outside(e);
         }}
         style={{
           position: "absolute",
