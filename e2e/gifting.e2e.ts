@@ -89,10 +89,28 @@ describe("gifting in a room with three members", () => {
     await expect.poll(() => giftLines(b.page).count(), WAIT).toBe(4);
 
     // A sticker from B's seat plays there for A; A, without a seat, is told to take one.
+    // A's phone notes the sticker's arrival itself: it plays for a few seconds, which on a busy
+    // machine can pass between two of the driver's looks.
+    await a.page.evaluate(() => {
+      const w = window as unknown as { __stickerSeen?: boolean };
+      w.__stickerSeen = false;
+      const seen = () => document.querySelector('[data-key^="seat-sticker-1-"]') !== null;
+      const watch = new MutationObserver(() => {
+        if (!seen()) return;
+        w.__stickerSeen = true;
+        watch.disconnect();
+      });
+      watch.observe(document.body, { childList: true, subtree: true });
+    });
     await key(b.page, "room-stickers").click();
     await key(b.page, "sticker-panel").waitFor();
     await key(b.page, "sticker-🔥").click();
-    await a.page.locator('[data-key^="seat-sticker-1-"]').waitFor(WAIT);
+    await expect
+      .poll(
+        () => a.page.evaluate(() => (window as unknown as { __stickerSeen?: boolean }).__stickerSeen),
+        WAIT,
+      )
+      .toBe(true);
     await key(a.page, "room-stickers").click();
     await key(a.page, "sticker-🔥").click();
     await expect.poll(() => toastText(a.page)).toBe("Take a mic seat to send stickers");

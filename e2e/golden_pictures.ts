@@ -62,8 +62,17 @@ export async function difference(page: Page, a: string, b: string): Promise<numb
   );
 }
 
-/** Compares `png` with the golden picture `name` in the folder `dir`, or records it on purpose. */
-export async function matches(page: Page, name: string, png: string, dir: URL): Promise<void> {
+/**
+ * Compares `png` with the golden picture `name` in the folder `dir`, or records it on purpose;
+ * `tolerance` is the share of pixels allowed to differ.
+ */
+export async function matches(
+  page: Page,
+  name: string,
+  png: string,
+  dir: URL,
+  tolerance = TOLERANCE,
+): Promise<void> {
   const file = new URL(`${name}.png`, dir);
   if (UPDATE || !existsSync(file)) {
     if (!UPDATE) throw new Error(`no golden picture ${name}.png: record it with UPDATE_GOLDEN=1`);
@@ -72,5 +81,5 @@ export async function matches(page: Page, name: string, png: string, dir: URL): 
     return;
   }
   const golden = `data:image/png;base64,${readFileSync(file).toString("base64")}`;
-  expect(await difference(page, png, golden), name).toBeLessThanOrEqual(TOLERANCE);
+  expect(await difference(page, png, golden), name).toBeLessThanOrEqual(tolerance);
 }

@@ -22,7 +22,8 @@ onSuite((a, b) => {
 
 const GOLDEN = new URL("./golden/premium/", import.meta.url);
 /** Compares with the golden picture `name` of the premium art, or of `dir`. */
-const matches = (page: Page, name: string, png: string, dir = GOLDEN) => matchesIn(page, name, png, dir);
+const matches = (page: Page, name: string, png: string, dir = GOLDEN, tolerance?: number) =>
+  matchesIn(page, name, png, dir, tolerance);
 
 const SCENES = ["diamondRain", "royalCrown", "fireworks", "loveCastle", "phoenix", "galaxy"];
 
@@ -79,6 +80,12 @@ describe("the painted premium art against its golden pictures", () => {
 
 /** The VIP and role frames' pictures: their meshes are drawn through the shared software WebGL. */
 const FRAMES = new URL("./golden/frames/", import.meta.url);
+/**
+ * The mesh frames are drawn through one software WebGL context shared by the page: on a busy
+ * machine their anti-aliased edges came out up to 1.4 % apart from the recorded pictures, while a
+ * frame a tenth of a loop off differs by about 15 %.
+ */
+const MESH_TOLERANCE = 0.03;
 
 /** The canvas of the still art named `name` with `marks`, once its pictures are decoded and drawn. */
 const still = (name: string, marks: string) => `[data-key="${name}"]${marks}[data-drawn="painted"]`;
@@ -89,9 +96,9 @@ describe("the painted VIP and role art against its golden pictures", () => {
     try {
       await page.goto(`${app.origin}/#/gallery/vip-goldens`);
       const frame = await canvasPng(page, still("frozen-vip-frame", '[data-level="5"]'), 0);
-      await matches(page, "vip-frame-5", frame, FRAMES);
+      await matches(page, "vip-frame-5", frame, FRAMES, MESH_TOLERANCE);
       const card = await canvasPng(page, still("frozen-vip-card", '[data-level="5"]'), 0);
-      await matches(page, "vip-card-5", card, FRAMES);
+      await matches(page, "vip-card-5", card, FRAMES, MESH_TOLERANCE);
     } finally {
       await context.close();
     }
@@ -102,7 +109,7 @@ describe("the painted VIP and role art against its golden pictures", () => {
     try {
       await page.goto(`${app.origin}/#/gallery/role-frames`);
       const host = await canvasPng(page, still("frozen-role-frame", '[data-tier="host"]'), 0);
-      await matches(page, "role-host-0.3", host, FRAMES);
+      await matches(page, "role-host-0.3", host, FRAMES, MESH_TOLERANCE);
       await page.goto(`${app.origin}/?n=1#/gallery/role-frame-looks`);
       for (const tier of ["admin", "superAdmin"]) {
         for (const t of ["0.1", "0.37", "0.62"]) {
@@ -111,7 +118,7 @@ describe("the painted VIP and role art against its golden pictures", () => {
             still("frozen-role-frame", `[data-tier="${tier}"][data-t="${t}"]`),
             0,
           );
-          await matches(page, `role-${tier}-${t}`, look, FRAMES);
+          await matches(page, `role-${tier}-${t}`, look, FRAMES, MESH_TOLERANCE);
         }
       }
     } finally {
