@@ -38,6 +38,8 @@ const enterRafisRoom = (page: Page) => enterRoomFromFeed(page, ROOM);
 
 async function openGamesSheet(page: Page): Promise<void> {
   await key(page, "room-games").click();
+  // A sheet closed by the step before may still be leaving beside the new one on a busy machine.
+  await expect.poll(() => key(page, "room-games-sheet").count(), WAIT).toBe(1);
   await key(page, "room-games-sheet").waitFor(WAIT);
 }
 
