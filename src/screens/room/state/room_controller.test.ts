@@ -459,6 +459,23 @@ describe("the entry banners of members who come and go", () => {
     expect(c.entryQueue).toHaveLength(1);
   });
 
+  it("gives a newcomer the server listed before his hello his banner when the hello comes, but not those here before me", () => {
+    c.enter(room(), false);
+    const list = (...ids: string[]) => c.applyServerState(new Map(), ids.map(vip), null, () => false);
+    list("before");
+    list("before", "late");
+    expect(c.entryQueue).toEqual([]);
+    c.someoneEntered(vip("before"));
+    c.someoneEntered(vip("late"));
+    c.someoneEntered(vip("late"));
+    expect(c.entryQueue.map((e) => e.user.id)).toEqual(["late"]);
+    // Listed, gone from the list, listed again after a while: one entry, at the hello.
+    list("before");
+    list("before", "late");
+    c.someoneEntered(vip("late"));
+    expect(c.entryQueue.map((e) => e.user.id)).toEqual(["late"]);
+  });
+
   it("holds at most ENTRY_QUEUE_MAX banners however many arrive", () => {
     c.enter(room(), false);
     for (let i = 0; i < 100; i++) c.someoneEntered(vip(`v${i}`));

@@ -33,6 +33,9 @@ export function someoneEntered(c: RoomState, user: User): void {
   } else {
     c.online[at] = user;
     refreshSeatedUser(c, user);
+    // The server's list can name a newcomer before his own hello arrives (his voice link is
+    // slow to open): the hello still brings his entry, with the look it carries.
+    if (c.listedBeforeHello?.delete(user.id) === true && user.id !== c.me.id) announceEntry(c, user);
   }
   c.notifyListeners();
 }
@@ -40,6 +43,7 @@ export function someoneEntered(c: RoomState, user: User): void {
 /** A member left the room or was removed. */
 export function someoneLeft(c: RoomState, userId: string): void {
   c.droppedAt.delete(userId);
+  c.listedBeforeHello?.delete(userId);
   const gone = c.online.find((u) => u.id === userId) ?? null;
   c.online = c.online.filter((u) => u.id !== userId);
   if (c.room) c.room.online = c.online.length;
@@ -96,11 +100,16 @@ export function mergeServerPeople(
   if (room === null) return false;
   const me = c.me.id;
   let changed = false;
+  const first = c.listedBeforeHello === null;
+  const awaiting = c.listedBeforeHello ?? new Set<string>();
+  c.listedBeforeHello = awaiting;
   for (const user of online) {
     c.serverRecords.set(user.id, user);
     if (user.id === me) continue;
     const at = c.online.findIndex((u) => u.id === user.id);
     if (at < 0) {
+      const dropped = c.droppedAt.get(user.id);
+      if (!first && (dropped === undefined || Date.now() - dropped >= ENTRY_AGAIN_MS)) awaiting.add(user.id);
       c.online.push(user);
       changed = true;
     } else if (!sameBadges(c.online[at], user)) {
@@ -116,7 +125,10 @@ export function mergeServerPeople(
   const now = Date.now();
   const kept = c.online.filter((u) => {
     const keep = u.id === me || listed.has(u.id) || fresh(u.id) || seated.has(u.id);
-    if (!keep) c.droppedAt.set(u.id, now);
+    if (!keep) {
+      c.droppedAt.set(u.id, now);
+      awaiting.delete(u.id);
+    }
     return keep;
   });
   if (kept.length !== c.online.length) {
@@ -169,6 +181,7 @@ export function dropRemoved(c: RoomState, userId: string): void {
 /** The people of a room just entered: me. Does not notify. */
 export function peopleOnEnter(c: RoomState): void {
   c.online = [c.me];
+  c.listedBeforeHello = null;
 }
 
 /** I am back from the mini room: I am in the list again, as I look now. Does not notify. */
@@ -183,6 +196,7 @@ export function meAgain(c: RoomState): void {
 export function resetPeople(c: RoomState): void {
   c.droppedAt.clear();
   c.serverRecords.clear();
+  c.listedBeforeHello = null;
   c.online = [];
   c.entryQueue = [];
 }

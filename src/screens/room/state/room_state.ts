@@ -93,6 +93,11 @@ export abstract class RoomState extends Observable {
   droppedAt = new Map<string, number>();
   /** Each member as the server's online list last gave him: the only source of his badges. */
   serverRecords = new Map<string, User>();
+  /**
+   * Members a server list showed before their hello came: their hello is still their arrival.
+   * Null until the visit's first list, whose members were here before me.
+   */
+  listedBeforeHello: Set<string> | null = null;
   /** Counted gift value each sender sent during this visit. */
   contributions = new Map<string, number>();
 
