@@ -7,6 +7,8 @@ import { Catalog } from "../data/catalog";
 import { StoreItem } from "../data/models/catalog";
 import { FrameTier, User } from "../data/models/user";
 import { FramedAvatar, UserStatusAvatar } from "./framed_avatar";
+import { frameClock } from "./frames/frame_canvas";
+import { FRAME_LOOP_MS } from "./frames/frame_rules";
 import { installFrameArt, type RemoteAnimationProps, type VipFrameProps } from "./frames/frame_slots";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
@@ -172,6 +174,110 @@ describe("FramedAvatar", () => {
     expect(vi.getTimerCount()).toBeGreaterThan(0);
     show(<FramedAvatar user={user()} size={50} animate />);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+/**
+ * 2D contexts that paint nothing and note, per canvas, the glows begun (one per paint of the glow
+ * and halo) and the pictures copied in.
+ */
+function recordingCanvases() {
+  const notes = new Map<HTMLCanvasElement, { glows: number; copies: number }>();
+  const contexts = new Map<HTMLCanvasElement, CanvasRenderingContext2D>();
+  const gradient = { addColorStop: () => {} };
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    const known = contexts.get(this);
+    if (known) return known;
+    const note = { glows: 0, copies: 0 };
+    notes.set(this, note);
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (_t, key) => {
+        if (key === "canvas") return this;
+        if (key === "getTransform") return () => ({ a: 1, b: 0, c: 0, d: 1, e: 0, f: 0 });
+        if (key === "createRadialGradient")
+          return () => {
+            note.glows++;
+            return gradient;
+          };
+        if (key === "drawImage") return () => note.copies++;
+        return () => gradient;
+      },
+      set: () => true,
+    }) as unknown as CanvasRenderingContext2D;
+    contexts.set(this, ctx);
+    return ctx;
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
+  const total = (k: "glows" | "copies") => [...notes.values()].reduce((n, v) => n + v[k], 0);
+  const reset = () => {
+    for (const v of notes.values()) {
+      v.glows = 0;
+      v.copies = 0;
+    }
+  };
+  return { total, reset };
+}
+
+describe("FramedAvatar's premium frames on the page's clock", () => {
+  const painted: { canvas: HTMLCanvasElement; t: number }[] = [];
+  const seat = (id: string) => (
+    <FramedAvatar key={id} user={user({ id, frameTier: FrameTier.royalHalo })} size={50} animate />
+  );
+  const seats = (...ids: string[]) => show(ids.map(seat));
+  const over = () => [...host.querySelectorAll<HTMLCanvasElement>('[data-layer="over"]')];
+  const lastT = (canvas: HTMLCanvasElement) => painted.filter((p) => p.canvas === canvas).at(-1)?.t;
+
+  beforeEach(() => {
+    painted.length = 0;
+    installFrameArt({
+      PremiumFramePainter: (ctx, _w, _h, _tier, t) => painted.push({ canvas: ctx.canvas, t }),
+    });
+  });
+  afterEach(() => vi.restoreAllMocks());
+
+  it("puts seats mounted apart in step, shares the glow of one tier a tick, and a seat removed stops asking", () => {
+    const canvases = recordingCanvases();
+    seats("a");
+    act(() => vi.advanceTimersByTime(1234));
+    seats("a", "b");
+    canvases.reset();
+    painted.length = 0;
+    act(() => vi.advanceTimersByTime(600));
+    const [a, b] = over();
+    const ticks = new Set(painted.map((p) => p.t)).size;
+    expect(ticks).toBeGreaterThan(1);
+    expect(lastT(a)).toBe(lastT(b));
+    expect(lastT(a)).toBeCloseTo((performance.now() % FRAME_LOOP_MS) / FRAME_LOOP_MS, 1);
+    // The two seats' glow and halo: painted once a tick and copied into both.
+    expect(canvases.total("glows")).toBe(ticks);
+    expect(canvases.total("copies")).toBe(2 * ticks);
+
+    seats("a");
+    painted.length = 0;
+    act(() => vi.advanceTimersByTime(600));
+    expect(painted.length).toBeGreaterThan(0);
+    expect(painted.every((p) => p.canvas === over()[0])).toBe(true);
+    show(null);
+    painted.length = 0;
+    act(() => vi.advanceTimersByTime(600));
+    expect(painted).toEqual([]);
+    expect(frameClock.size).toBe(0);
+  });
+
+  it.each<[string, boolean, boolean]>([
+    ["a still frame stands at 0.12 and runs no clock", false, false],
+    ["the lite switch holds a moving frame still", true, true],
+  ])("%s", (_n, animate, lite) => {
+    recordingCanvases();
+    Settings.instance.setBool("liteMode", lite);
+    show(<FramedAvatar user={user({ frameTier: FrameTier.galaxyOrbit })} size={50} animate={animate} />);
+    act(() => vi.advanceTimersByTime(600));
+    if (!animate) {
+      expect(painted.map((p) => p.t)).toEqual([0.12]);
+      expect(vi.getTimerCount()).toBe(0);
+    }
+    const held = painted.length;
+    act(() => vi.advanceTimersByTime(3000));
+    expect(painted).toHaveLength(held);
   });
 });
 

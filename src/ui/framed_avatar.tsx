@@ -10,6 +10,7 @@ import { css, N } from "../core/theme";
 import { Catalog } from "../data/catalog";
 import { FrameTier, type User } from "../data/models/user";
 import { AnyImage } from "./any_image";
+import { pageTime, paintSharedCanvas } from "./art/shared_paint";
 import { Avatar } from "./avatar";
 import { beginPaint, CentredCanvas, frameClock, paintRatio } from "./frames/frame_canvas";
 import { paintGlow, paintHalo, paintPicture, paintSparkles } from "./frames/frame_painters";
@@ -133,12 +134,15 @@ export function FramedAvatar({
     const t = tRef.current;
     if (under) {
       const ctx = beginPaint(underRef.current, underExtent, underExtent, running);
-      if (ctx) {
+      if (ctx && generic?.halo) {
         const c = underExtent / 2;
-        if (generic?.halo) {
-          paintGlow(ctx, c, c, size, t, generic.color);
-          paintHalo(ctx, c, c, size, 2 * Math.PI * t, generic.color);
-        }
+        const color = generic.color;
+        // The glow and the blurred halo depend on the size, colour and phase alone: the seats that
+        // share them, in step on the page's phase, copy one paint of them.
+        paintSharedCanvas(ctx, underExtent, `framed-halo|${color}|${size.toFixed(2)}`, t, (q) => {
+          paintGlow(q, c, c, size, t, color);
+          paintHalo(q, c, c, size, 2 * Math.PI * t, color);
+        });
       }
     }
     if (over && generic) {
@@ -174,10 +178,13 @@ export function FramedAvatar({
     paintedRef.current = shown;
     paintRef.current();
   });
+  // The phase is the page's, not counted from this view's mount: every frame of a tier and size is
+  // in step with the others on the page, so they share their paints (the premium painter shares
+  // its own).
   useGroupTicks(
     frameClock,
-    (e) => {
-      const t = loopProgress(e, FRAME_LOOP_MS);
+    () => {
+      const t = loopProgress(pageTime(), FRAME_LOOP_MS);
       if (t === tRef.current) return;
       tRef.current = t;
       paintRef.current();

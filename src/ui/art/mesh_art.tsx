@@ -10,6 +10,7 @@ import { loopProgress } from "../shine_math";
 import { useGroupTicks } from "../use_calm_ticks";
 import { drawMesh, type MeshPass } from "./mesh_gl";
 import { CanvasPaint, disc, type Paint, Path, withAlpha } from "./paint";
+import { keptPicture, pageTime, repaintPicture } from "./shared_paint";
 
 /** s²(3 − 2s) with s = clamp((x − a)/(b − a), 0, 1). */
 export function smoothstep(a: number, b: number, x: number): number {
@@ -100,10 +101,6 @@ export function meshSheen(
 /** Paints a w × h art box at phase t (0..1). */
 export type BoxPainter = (p: Paint, w: number, h: number, t: number) => void;
 
-/** The shared pictures kept, at most; a list of many sizes drops the one least recently drawn. */
-const _KEPT_RENDERS = 24;
-const _renders = new Map<string, { t: number; canvas: HTMLCanvasElement }>();
-
 /**
  * Draws through one picture shared by every view of the same art, size and phase: the seats of a
  * room tick together (see `LoopCanvas`), so eight frames alike paint their art once a tick and copy
@@ -114,41 +111,10 @@ export function paintShared(p: Paint, box: number, key: string, t: number, draw:
   const m = p.ctx.getTransform();
   const ratio = Math.max(1, Math.hypot(m.a, m.b));
   const pw = Math.max(1, Math.ceil(box * ratio));
-  const k = `${key}|${pw}`;
-  let known = _renders.get(k);
-  if (known) _renders.delete(k);
-  else {
-    const canvas = document.createElement("canvas");
-    canvas.width = pw;
-    canvas.height = pw;
-    known = { t: Number.NaN, canvas };
-    if (_renders.size >= _KEPT_RENDERS) {
-      const [oldest, old] = _renders.entries().next().value as [string, { canvas: HTMLCanvasElement }];
-      old.canvas.width = 0;
-      old.canvas.height = 0;
-      _renders.delete(oldest);
-    }
-  }
-  _renders.set(k, known);
-  if (known.t !== t) {
-    const ctx = known.canvas.getContext("2d");
-    if (!ctx) return draw(p);
-    ctx.setTransform(1, 0, 0, 1, 0, 0);
-    ctx.clearRect(0, 0, pw, pw);
-    ctx.setTransform(pw / box, 0, 0, pw / box, 0, 0);
-    draw(new CanvasPaint(ctx));
-    known.t = t;
-  }
-  p.ctx.drawImage(known.canvas, 0, 0, pw, pw, 0, 0, box, box);
-}
-
-/**
- * The page's time of the frame being drawn: the same for every view ticking in it, so that views
- * of the same art show the same pose however long apart they were mounted.
- */
-function _pageTime(): number {
-  const t = typeof document !== "undefined" ? document.timeline?.currentTime : null;
-  return typeof t === "number" ? t : performance.now();
+  const picture = keptPicture(`${key}|${pw}`, pw);
+  const place = (ctx: CanvasRenderingContext2D) => ctx.setTransform(pw / box, 0, 0, pw / box, 0, 0);
+  if (!repaintPicture(picture, t, place, (ctx) => draw(new CanvasPaint(ctx)))) return draw(p);
+  p.ctx.drawImage(picture.canvas, 0, 0, pw, pw, 0, 0, box, box);
 }
 
 /**
@@ -191,7 +157,7 @@ export function LoopCanvas({
   useGroupTicks(
     frameClock,
     () => {
-      tRef.current = loopProgress(_pageTime(), periodMs);
+      tRef.current = loopProgress(pageTime(), periodMs);
       draw();
     },
     animate,

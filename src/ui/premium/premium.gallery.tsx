@@ -12,11 +12,11 @@ import type { GalleryEntry } from "../../dev/gallery";
 import { Screen } from "../../dev/gallery_frames";
 import { EntryBanner } from "../../screens/room/overlays/entry_banner_layer";
 import { GiftBanner } from "../../screens/room/overlays/gift_banner";
-import { ArtCanvas } from "../art/canvas_host";
+import { ArtCanvas, CanvasHost } from "../art/canvas_host";
 import { useLoop, useTimed } from "../art/clock";
 import type { Paint } from "../art/paint";
 import { FRAME_BOX, PREMIUM_REACH, premiumCanvas } from "../frames/frame_rules";
-import { paintPremiumFrame } from "./premium_frame";
+import { paintPremiumFrameShared } from "./premium_frame";
 import { PremiumGiftFrame, PremiumGiftScene } from "./premium_gift_scene";
 import { PremiumRideShow } from "./premium_ride_show";
 import { paintBackdrop, paintPremiumGift, type SceneName } from "./premium_scenes";
@@ -135,10 +135,11 @@ function Ring({ tier, size, t }: { tier: FrameTier; size: number; t: number }) {
   const box = FRAME_BOX * size;
   // Widened like the avatar's own canvas, so the golden pictures hold the ornaments whole.
   const { extent, margin } = premiumCanvas(box, PREMIUM_REACH);
+  // Painted the way the framed avatar paints it: through the picture its seats share.
   const paint = useCallback(
-    (p: Paint) => {
-      p.translate(margin, margin);
-      paintPremiumFrame(p, box, box, tier, t);
+    (ctx: CanvasRenderingContext2D) => {
+      ctx.translate(margin, margin);
+      paintPremiumFrameShared(ctx, box, box, tier, t);
     },
     [tier, t, box, margin],
   );
@@ -155,7 +156,7 @@ function Ring({ tier, size, t }: { tier: FrameTier; size: number; t: number }) {
           background: "radial-gradient(circle at 40% 35%, #8fa7ff, #2a3a8a)",
         }}
       />
-      <ArtCanvas
+      <CanvasHost
         paint={paint}
         style={{ inset: "auto", left: -margin, top: -margin, width: extent, height: extent }}
       />

@@ -6,7 +6,9 @@
  * three premium tiers gets the diamond aurora. Only the frame is drawn; the picture is the caller's.
  */
 import { FrameTier } from "../../data/models/user";
-import { type Color, disc, type Paint, Path, withAlpha } from "../art/paint";
+import { CanvasPaint, type Color, disc, type Paint, Path, withAlpha } from "../art/paint";
+import { paintSharedCanvas } from "../art/shared_paint";
+import { PREMIUM_REACH } from "../frames/frame_rules";
 import { crown, diamond, glow, phoenix, spark, WHITE } from "./premium_kit";
 
 export type PremiumStyle = "royalHalo" | "phoenixFire" | "galaxyOrbit" | "diamondAurora";
@@ -132,4 +134,28 @@ export function paintPremiumFrame(p: Paint, w: number, h: number, tier: FrameTie
       return;
     }
   }
+}
+
+/**
+ * `paintPremiumFrame` on a canvas, through the picture every frame of the same style, size and
+ * phase shares: the framed avatars tick on the page's phase, so a room of seats in premium frames
+ * paints each style once a tick and copies it into each seat. The picture takes in the ornaments'
+ * reach past the square, so nothing is cut that the plain paint would show.
+ */
+export function paintPremiumFrameShared(
+  ctx: CanvasRenderingContext2D,
+  w: number,
+  h: number,
+  tier: FrameTier,
+  t: number,
+): void {
+  if (w !== h) return paintPremiumFrame(new CanvasPaint(ctx), w, h, tier, t);
+  const m = PREMIUM_REACH * w;
+  ctx.save();
+  ctx.translate(-m, -m);
+  paintSharedCanvas(ctx, w + 2 * m, `premium-frame|${premiumStyle(tier)}|${w.toFixed(2)}`, t, (c) => {
+    c.translate(m, m);
+    paintPremiumFrame(new CanvasPaint(c), w, h, tier, t);
+  });
+  ctx.restore();
 }

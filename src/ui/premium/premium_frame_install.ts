@@ -62,11 +62,7 @@ export function lazyPremiumPainter(
 }
 
 async function _loadFramePainter(): Promise<PremiumPainter> {
-  const [{ paintPremiumFrame }, { CanvasPaint }] = await Promise.all([
-    import("./premium_frame"),
-    import("../art/paint"),
-  ]);
-  return (ctx, w, h, tier, t) => paintPremiumFrame(new CanvasPaint(ctx), w, h, tier, t);
+  return (await import("./premium_frame")).paintPremiumFrameShared;
 }
 
 /** Puts the lazily loaded premium painter into the frame slots. */

@@ -12,7 +12,10 @@ import { RoomController } from "../../screens/room/state/room_controller";
 import { queueGift } from "../../screens/room/state/room_gifts";
 import { clearSlotsForTests, fillSlot } from "../../slots";
 import { runningClocks, useLoop } from "../art/clock";
+import { CanvasPaint } from "../art/paint";
+import { PREMIUM_REACH } from "../frames/frame_rules";
 import type { PremiumPainter } from "../frames/frame_slots";
+import { paintPremiumFrame, paintPremiumFrameShared } from "./premium_frame";
 import { lazyPremiumPainter } from "./premium_frame_install";
 import { PREMIUM_SCENE_MS, PremiumGiftScene } from "./premium_gift_scene";
 import { PremiumRideShow } from "./premium_ride_show";
@@ -175,5 +178,100 @@ describe("the lazily loaded premium frame painter", () => {
     await Promise.resolve();
     painter({} as CanvasRenderingContext2D, 1, 1, FrameTier.royalHalo, 0);
     await vi.waitFor(() => expect(attempts).toBe(2));
+  });
+});
+
+/**
+ * 2D contexts at twice the logical scale that paint nothing and count, per canvas, the shapes
+ * filled or stroked and the pictures copied in (by their source canvas).
+ */
+function countingCanvases() {
+  const shapes = new Map<HTMLCanvasElement, number>();
+  const copied: HTMLCanvasElement[][] = [];
+  const contexts = new Map<HTMLCanvasElement, CanvasRenderingContext2D>();
+  const inert = new Proxy({}, { get: () => () => inert });
+  vi.stubGlobal(
+    "Path2D",
+    class {
+      constructor() {
+        // biome-ignore lint/correctness/noConstructorReturn: a path that takes any call.
+        return inert;
+      }
+    },
+  );
+  vi.spyOn(HTMLCanvasElement.prototype, "getContext").mockImplementation(function (this: HTMLCanvasElement) {
+    const known = contexts.get(this);
+    if (known) return known;
+    const ctx = new Proxy({} as Record<string | symbol, unknown>, {
+      get: (_t, key) => {
+        if (key === "canvas") return this;
+        if (key === "getTransform") return () => ({ a: 2, b: 0, c: 0, d: 2, e: 0, f: 0 });
+        if (key === "fill" || key === "stroke") return () => shapes.set(this, (shapes.get(this) ?? 0) + 1);
+        if (key === "drawImage") return (source: HTMLCanvasElement) => copied.push([this, source]);
+        return () => inert;
+      },
+      set: () => true,
+    }) as unknown as CanvasRenderingContext2D;
+    contexts.set(this, ctx);
+    return ctx;
+  } as unknown as typeof HTMLCanvasElement.prototype.getContext);
+  const canvas = () => document.createElement("canvas");
+  const shapesOn = (except: HTMLCanvasElement[]) =>
+    [...shapes].filter(([c]) => !except.includes(c)).reduce((n, [, k]) => n + k, 0);
+  const reset = () => {
+    shapes.clear();
+    copied.length = 0;
+  };
+  return { canvas, shapesOn, copied, reset };
+}
+
+describe("the premium frame painter on the seats' canvases", () => {
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.unstubAllGlobals();
+  });
+
+  it("paints a style once a phase for all seats of its size, the picture holding the ornaments' reach", () => {
+    const canvases = countingCanvases();
+    const alone = canvases.canvas();
+    paintPremiumFrame(new CanvasPaint(alone.getContext("2d")!), 76, 76, FrameTier.diamondAurora, 0.3);
+    const onePaint = canvases.shapesOn([]);
+    expect(onePaint).toBeGreaterThan(10);
+    canvases.reset();
+
+    const seats = Array.from({ length: 8 }, () => canvases.canvas());
+    for (const t of [0.3, 0.3, 0.6]) {
+      // Tiers past the first three premium ones wear the diamond aurora and share its picture.
+      for (const [i, seat] of seats.entries())
+        paintPremiumFrameShared(
+          seat.getContext("2d")!,
+          76,
+          76,
+          i % 2 ? FrameTier.diamondAurora : FrameTier.vip1,
+          t,
+        );
+    }
+    // Two phases painted, nothing of them on the seats' own canvases, which only copy.
+    expect(canvases.shapesOn(seats)).toBe(2 * onePaint);
+    expect(canvases.shapesOn([])).toBe(2 * onePaint);
+    expect(canvases.copied).toHaveLength(3 * seats.length);
+    const pictures = new Set(canvases.copied.map(([, source]) => source));
+    expect(pictures.size).toBe(1);
+    const [picture] = pictures;
+    expect(picture.width).toBe(Math.ceil(2 * 76 * (1 + 2 * PREMIUM_REACH)));
+
+    canvases.reset();
+    paintPremiumFrameShared(seats[0].getContext("2d")!, 76, 76, FrameTier.royalHalo, 0.3);
+    paintPremiumFrameShared(seats[1].getContext("2d")!, 50, 50, FrameTier.diamondAurora, 0.3);
+    expect(new Set(canvases.copied.map(([, source]) => source)).size).toBe(2);
+    expect(canvases.copied.some(([, source]) => source === picture)).toBe(false);
+  });
+
+  it("paints a box that is not square straight onto its canvas", () => {
+    const canvases = countingCanvases();
+    const seat = canvases.canvas();
+    paintPremiumFrameShared(seat.getContext("2d")!, 76, 60, FrameTier.galaxyOrbit, 0.3);
+    expect(canvases.copied).toHaveLength(0);
+    expect(canvases.shapesOn([]) - canvases.shapesOn([seat])).toBeGreaterThan(0);
   });
 });
