@@ -21,7 +21,6 @@ import { singleton } from "../core/singleton";
 import { type LifecycleState, lifecycle } from "../platform/lifecycle";
 import { type LinkSubscription, linksPort } from "../platform/links_port";
 import { Api, ApiException } from "./api";
-import { AppState } from "./app_state";
 import type { GuestDetails, LiveSignIn } from "./live_sign_in";
 import { isObject } from "./models/json";
 import { canEndVisit, endRoomVisit } from "./room_visit_end";
@@ -43,6 +42,22 @@ export function loadSignIn(): Promise<SignInModule> {
     throw error;
   });
   return _signInModule;
+}
+
+type AppStateModule = typeof import("./app_state");
+let _appState: Promise<AppStateModule> | null = null;
+
+/**
+ * The user's state, with the models that read the user's record: start-up does not carry them,
+ * they load with the first session (a restored one asks for them at once, beside its record). A
+ * failed load is tried again by the next call.
+ */
+function appState(): Promise<AppStateModule> {
+  _appState ??= import("./app_state").catch((error: unknown) => {
+    _appState = null;
+    throw error;
+  });
+  return _appState;
 }
 
 type SessionStores = typeof import("./session_stores");
@@ -148,6 +163,8 @@ export class Live {
       await api.loadDeviceId();
       const token = await this._store.read();
       api.token = token;
+      // The restore needs the user's state; it loads while the configuration does.
+      if (token) void appState().catch(() => {});
       await this.refreshConfig();
       await this.loadLanguagePack(Settings.instance.lang);
       if (token) await this._restore();
@@ -168,12 +185,15 @@ export class Live {
       if (!(error instanceof ApiException)) throw error;
       // Offline: the stored user is let in, and the loop runs so that the user's data comes back
       // by itself once the backend answers again.
-      if (error.status === 0 && api.token && epoch === this._epoch) {
+      if (error.status !== 0) return;
+      const { AppState } = await appState();
+      if (api.token && epoch === this._epoch) {
         AppState.instance.login();
         this._startSync();
       }
       return;
     }
+    const { AppState } = await appState();
     if (epoch !== this._epoch || !api.token) return;
     AppState.instance.login();
     this._background(async () => (await sessionStores()).PushService.instance.start(), "push");
@@ -184,6 +204,7 @@ export class Live {
   async loadMe(): Promise<void> {
     const epoch = this._epoch;
     const data = await Api.instance.get("me");
+    const { AppState } = await appState();
     if (epoch !== this._epoch) return;
     if (!isObject(data) || !AppState.instance.applyMe(data)) throw _badReply();
     this._background(async () => (await sessionStores()).Social.loadMyLists(), "follow lists");
@@ -224,6 +245,7 @@ export class Live {
   private async _meNow(): Promise<void> {
     const epoch = this._epoch;
     const data = await Api.instance.get("me");
+    const { AppState } = await appState();
     if (epoch !== this._epoch || !isObject(data)) return;
     if (AppState.instance.applyMe(data)) this.meVersion.value = this.meVersion.value + 1;
   }
@@ -404,6 +426,7 @@ export class Live {
     const epoch = ++this._epoch;
     api.token = reply.token;
     await this._store.write(reply.token);
+    const { AppState } = await appState();
     AppState.instance.applyMe({ user: reply.user, wallet: reply.wallet });
     await this.loadMe();
     await this.refreshConfig();
@@ -458,7 +481,7 @@ export class Live {
     api.token = null;
     await this._store.write(null);
     stores.clearPersonalStores();
-    AppState.instance.logout();
+    stores.AppState.instance.logout();
   }
 
   /**
@@ -474,7 +497,7 @@ export class Live {
       // A sign-in that began while the visit was ending keeps its own data.
       if (epoch !== this._epoch) return;
       stores.clearPersonalStores();
-      AppState.instance.logout();
+      stores.AppState.instance.logout();
     };
     // A session that began has its stores in, and they are cleared at once, as the session ends.
     const loaded = _sessionStores;
