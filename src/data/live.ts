@@ -22,7 +22,7 @@ import { type LifecycleState, lifecycle } from "../platform/lifecycle";
 import { type LinkSubscription, linksPort } from "../platform/links_port";
 import { Api, ApiException } from "./api";
 import type { GuestDetails, LiveSignIn } from "./live_sign_in";
-import { isObject } from "./models/json";
+import { isObject } from "./models/json_object";
 import { canEndVisit, endRoomVisit } from "./room_visit_end";
 import { ConfigFormatError, ServerConfig } from "./server_config";
 import { SecureTokenStore } from "./token_store";
