@@ -13,8 +13,8 @@ import { setCrashUser } from "../core/crash";
 import { Observable } from "../core/observable";
 import { Settings } from "../core/settings";
 import { singleton } from "../core/singleton";
-// Each model from its own module rather than the index, so that start-up, which reads the
-// session through this store, carries none of the models only the pages use.
+// Each model from its own module rather than the index, so that a restored session, which loads
+// this store first, carries none of the models only the pages use.
 import { type BagItem, parseBag } from "./models/catalog";
 import {
   field,
@@ -33,6 +33,7 @@ import type { ChatMessage, Conversation, Moment } from "./models/social";
 import { frameTierOf, Me, User } from "./models/user";
 import type { PayoutAccount, RecruitRequest, Task, Transfer } from "./models/wallet";
 import { ServerConfig } from "./server_config";
+import { signedIn } from "./signed_in";
 
 /** One coin-seller delivery made on this phone, newest first. */
 export interface SellerSend {
@@ -162,7 +163,13 @@ function _coins(amount: number): number | null {
 }
 
 export class AppState extends Observable {
-  private static readonly _one = singleton(() => new AppState());
+  // A fresh state has nobody signed in, the process's flag included.
+  private static readonly _one = singleton(
+    () => new AppState(),
+    () => {
+      signedIn.value = false;
+    },
+  );
 
   /** The process-wide state, made on first use. */
   static get instance(): AppState {
@@ -179,7 +186,6 @@ export class AppState extends Observable {
     AppState._one.reset();
   }
 
-  private _signedIn = false;
   private _meLoaded = false;
   private _generation = 0;
 
@@ -241,9 +247,9 @@ export class AppState extends Observable {
     this._resetPersonal();
   }
 
-  /** Whether a user is signed in. */
+  /** Whether a user is signed in (the process's `signedIn` flag, which the start gate reads). */
   get signedIn(): boolean {
-    return this._signedIn;
+    return signedIn.value;
   }
 
   /**
@@ -269,13 +275,13 @@ export class AppState extends Observable {
 
   /** Marks the user signed in. */
   login(): void {
-    this._signedIn = true;
+    signedIn.value = true;
     this.notify();
   }
 
   /** Marks the user signed out. */
   logout(): void {
-    this._signedIn = false;
+    signedIn.value = false;
     this.notify();
   }
 

@@ -4,6 +4,9 @@
  * conversations fresh while the app is in front, refreshes the server configuration, takes the
  * browser sign-in's return link, links and unlinks sign-in accounts, and signs the user out.
  *
+ * The sign-in kinds themselves and the linked accounts are in live_sign_in.ts, which start-up does
+ * not carry; the methods here hand each call on to it once it is in.
+ *
  * Two rules hold throughout. A sign-in that leaves through the browser is finished only by a
  * return link while that sign-in is pending here (any other link could sign the user into an
  * account someone else chose). And a user's data never outlives the session: sign-out and a token
@@ -15,16 +18,47 @@ import { loadLanguagePack as loadPack } from "../core/i18n/packs";
 import { ValueNotifier } from "../core/observable";
 import { Settings } from "../core/settings";
 import { singleton } from "../core/singleton";
-import { GooglePlatformError } from "../platform/google_error";
 import { type LifecycleState, lifecycle } from "../platform/lifecycle";
 import { type LinkSubscription, linksPort } from "../platform/links_port";
 import { Api, ApiException } from "./api";
-import { AppState } from "./app_state";
-import { PendingBrowserSignIn, readLoginLink } from "./login_link";
-import { isObject } from "./models/json";
+import type { GuestDetails, LiveSignIn } from "./live_sign_in";
+import { isObject } from "./models/json_object";
 import { canEndVisit, endRoomVisit } from "./room_visit_end";
 import { ConfigFormatError, ServerConfig } from "./server_config";
 import { SecureTokenStore } from "./token_store";
+
+export type { GuestDetails } from "./live_sign_in";
+
+type SignInModule = typeof import("./live_sign_in");
+let _signInModule: Promise<SignInModule> | null = null;
+
+/**
+ * The sign-in kinds' code, loaded once: the login screen asks for it when it is idle, and a
+ * sign-in begun before then waits for it. A failed load is tried again by the next call.
+ */
+export function loadSignIn(): Promise<SignInModule> {
+  _signInModule ??= import("./live_sign_in").catch((error: unknown) => {
+    _signInModule = null;
+    throw error;
+  });
+  return _signInModule;
+}
+
+type AppStateModule = typeof import("./app_state");
+let _appState: Promise<AppStateModule> | null = null;
+
+/**
+ * The user's state, with the models that read the user's record: start-up does not carry them,
+ * they load with the first session (a restored one asks for them at once, beside its record). A
+ * failed load is tried again by the next call.
+ */
+function appState(): Promise<AppStateModule> {
+  _appState ??= import("./app_state").catch((error: unknown) => {
+    _appState = null;
+    throw error;
+  });
+  return _appState;
+}
 
 type SessionStores = typeof import("./session_stores");
 let _sessionStores: SessionStores | null = null;
@@ -44,13 +78,6 @@ const ME_DELAY_MS = 1500;
 const RESUME_ME_DELAY_MS = 300;
 
 const MSG_GENERIC = "Something went wrong. Please try again.";
-const MSG_OFFLINE = "No internet connection. Check your network and try again.";
-const MSG_GOOGLE_FAILED = "Google sign-in failed. Please try again.";
-const MSG_GOOGLE_NOT_READY = "Google sign-in is not set up for this app yet.";
-const MSG_FACEBOOK_FAILED = "Facebook sign-in failed.";
-
-/** The backend's Google web client id, a build setting. */
-const GOOGLE_WEB_CLIENT_ID = (import.meta.env?.VITE_GOOGLE_WEB_CLIENT_ID as string | undefined) ?? "";
 
 /** Reports an unexpected error caught at a timer, stream or background boundary. */
 function _report(error: unknown, where: string): void {
@@ -64,14 +91,6 @@ function _report(error: unknown, where: string): void {
 
 function _badReply(): ApiException {
   return new ApiException(200, "bad_response", MSG_GENERIC);
-}
-
-/** The answers of the guest sheet. */
-export interface GuestDetails {
-  /** Year-month-day, as the login screen writes it. */
-  birthday: string;
-  gender: "male" | "female";
-  name: string;
 }
 
 export class Live {
@@ -120,7 +139,8 @@ export class Live {
   private _mePending = false;
   /** Grows whenever a session begins or ends; work begun under an older value is dropped. */
   private _epoch = 0;
-  private readonly _browserSignIn = new PendingBrowserSignIn();
+  /** The ways in, made for this service once their module is in. */
+  private _signIn: Promise<LiveSignIn> | null = null;
 
   constructor() {
     this._lastLang = Settings.instance.lang;
@@ -143,6 +163,8 @@ export class Live {
       await api.loadDeviceId();
       const token = await this._store.read();
       api.token = token;
+      // The restore needs the user's state; it loads while the configuration does.
+      if (token) void appState().catch(() => {});
       await this.refreshConfig();
       await this.loadLanguagePack(Settings.instance.lang);
       if (token) await this._restore();
@@ -163,12 +185,15 @@ export class Live {
       if (!(error instanceof ApiException)) throw error;
       // Offline: the stored user is let in, and the loop runs so that the user's data comes back
       // by itself once the backend answers again.
-      if (error.status === 0 && api.token && epoch === this._epoch) {
+      if (error.status !== 0) return;
+      const { AppState } = await appState();
+      if (api.token && epoch === this._epoch) {
         AppState.instance.login();
         this._startSync();
       }
       return;
     }
+    const { AppState } = await appState();
     if (epoch !== this._epoch || !api.token) return;
     AppState.instance.login();
     this._background(async () => (await sessionStores()).PushService.instance.start(), "push");
@@ -179,6 +204,7 @@ export class Live {
   async loadMe(): Promise<void> {
     const epoch = this._epoch;
     const data = await Api.instance.get("me");
+    const { AppState } = await appState();
     if (epoch !== this._epoch) return;
     if (!isObject(data) || !AppState.instance.applyMe(data)) throw _badReply();
     this._background(async () => (await sessionStores()).Social.loadMyLists(), "follow lists");
@@ -219,6 +245,7 @@ export class Live {
   private async _meNow(): Promise<void> {
     const epoch = this._epoch;
     const data = await Api.instance.get("me");
+    const { AppState } = await appState();
     if (epoch !== this._epoch || !isObject(data)) return;
     if (AppState.instance.applyMe(data)) this.meVersion.value = this.meVersion.value + 1;
   }
@@ -308,32 +335,37 @@ export class Live {
     }
   }
 
-  // ---- Sign-in -----------------------------------------------------------------------------
+  // ---- Sign-in and account: handed on to the ways in ---------------------------------------
+
+  private _ways(): Promise<LiveSignIn> {
+    this._signIn ??= loadSignIn().then(
+      ({ LiveSignIn }) =>
+        new LiveSignIn({
+          begin: (reply) => this._session(reply),
+          loadMe: () => this.loadMe(),
+          loginError: this.loginError,
+        }),
+      (error: unknown) => {
+        this._signIn = null;
+        throw error;
+      },
+    );
+    return this._signIn;
+  }
 
   /** Creates a guest account. */
-  async signInGuest({ birthday, gender, name }: GuestDetails): Promise<void> {
-    const data = await Api.instance.post("auth/guest", {
-      name: name.trim(),
-      gender,
-      birthday,
-      lang: Settings.instance.lang,
-      device: Api.instance.deviceId,
-    });
-    await this._session(data);
+  async signInGuest(details: GuestDetails): Promise<void> {
+    return (await this._ways()).signInGuest(details);
   }
 
   /** Signs in with a Google account's id token. */
   async signInWithGoogle(idToken: string): Promise<void> {
-    const data = await Api.instance.post("auth/google", { id_token: idToken, device: Api.instance.deviceId });
-    await this._session(data);
+    return (await this._ways()).signInWithGoogle(idToken);
   }
 
   /** The Google account picker, then `signInWithGoogle`; false when the user closed the picker. */
   async signInWithGoogleAccount(): Promise<boolean> {
-    const idToken = await this._googleIdToken();
-    if (idToken === null) return false;
-    await this.signInWithGoogle(idToken);
-    return true;
+    return (await this._ways()).signInWithGoogleAccount();
   }
 
   /**
@@ -341,50 +373,22 @@ export class Live {
    * Fails as offline when no browser opened.
    */
   async signInWithFacebookBrowser(): Promise<void> {
-    const api = Api.instance;
-    const state = await this._browserSignIn.begin();
-    const url =
-      `${api.base}/auth/facebook/start?device=${encodeURIComponent(api.deviceId)}` +
-      `&state=${encodeURIComponent(state)}`;
-    let opened: boolean;
-    try {
-      // The browser's port, like Google's, loads with the first sign-in that needs it.
-      const { browserPort } = await import("../platform/browser_port");
-      opened = await browserPort().openForReturn(url);
-    } catch {
-      opened = false;
-    }
-    if (!opened) {
-      await this._browserSignIn.cancel();
-      throw new ApiException(0, "offline", MSG_OFFLINE);
-    }
+    return (await this._ways()).signInWithFacebookBrowser();
   }
 
   /** Sends a one-time code to the address; no sign-in yet. */
   async sendEmailCode(email: string): Promise<void> {
-    await Api.instance.post("auth/email/send", { email: email.trim().toLowerCase() });
+    return (await this._ways()).sendEmailCode(email);
   }
 
   /** Signs in with the address and the code that was sent to it. */
   async verifyEmailCode(email: string, code: string): Promise<void> {
-    const data = await Api.instance.post("auth/email/verify", {
-      email: email.trim().toLowerCase(),
-      code: code.trim(),
-      device: Api.instance.deviceId,
-      lang: Settings.instance.lang,
-    });
-    await this._session(data);
+    return (await this._ways()).verifyEmailCode(email, code);
   }
 
   /** Signs in with an email, user name or id and a password (sent exactly as typed). */
   async signInWithPassword(login: string, password: string): Promise<void> {
-    const data = await Api.instance.post("auth/password/login", {
-      login: login.trim(),
-      password,
-      device: Api.instance.deviceId,
-      lang: Settings.instance.lang,
-    });
-    await this._session(data);
+    return (await this._ways()).signInWithPassword(login, password);
   }
 
   /**
@@ -392,21 +396,27 @@ export class Live {
    * (and still pending) is acted on; every other link is ignored.
    */
   async handleLink(link: string): Promise<void> {
-    const read = readLoginLink(link);
-    if (read === null || !(await this._browserSignIn.claim(read.state))) return;
-    if (read.code !== null) {
-      const api = Api.instance;
-      try {
-        const data = await api.post("auth/code", { code: read.code, device: api.deviceId });
-        await this._session(data);
-      } catch (error) {
-        if (!(error instanceof ApiException)) throw error;
-        this.loginError.force(error.message);
-      }
-      return;
-    }
-    if (read.error === "cancelled") this.loginError.value = null;
-    else this.loginError.force(MSG_FACEBOOK_FAILED);
+    return (await this._ways()).handleLink(link);
+  }
+
+  /** Links a Google account to the signed-in user; false when the picker was closed. */
+  async linkGoogleAccount(): Promise<boolean> {
+    return (await this._ways()).linkGoogleAccount();
+  }
+
+  /** Removes a linked sign-in account. */
+  async unlinkAccount(kind: "google" | "facebook"): Promise<void> {
+    return (await this._ways()).unlinkAccount(kind);
+  }
+
+  /** Binds an email address (case kept) with the code sent to it. */
+  async bindEmail(email: string, code: string): Promise<void> {
+    return (await this._ways()).bindEmail(email, code);
+  }
+
+  /** Sets the account's password. */
+  async setPassword(password: string): Promise<void> {
+    return (await this._ways()).setPassword(password);
   }
 
   /** The common end of every sign-in: keep the token, apply and load the user, let them in. */
@@ -416,6 +426,7 @@ export class Live {
     const epoch = ++this._epoch;
     api.token = reply.token;
     await this._store.write(reply.token);
+    const { AppState } = await appState();
     AppState.instance.applyMe({ user: reply.user, wallet: reply.wallet });
     await this.loadMe();
     await this.refreshConfig();
@@ -448,54 +459,6 @@ export class Live {
     })();
   }
 
-  // ---- Google --------------------------------------------------------------------------------
-
-  /** The chosen Google account's id token; null when the picker was closed. */
-  private async _googleIdToken(): Promise<string | null> {
-    const { googlePort } = await import("../platform/google_port");
-    const port = googlePort();
-    try {
-      await port.initialize({ webClientId: GOOGLE_WEB_CLIENT_ID, scopes: ["email", "profile"] });
-      await port.signOut().catch(() => {});
-      const account = await port.pick();
-      if (account === null) return null;
-      if (!account.idToken) throw new ApiException(0, "google_failed", MSG_GOOGLE_FAILED);
-      return account.idToken;
-    } catch (error) {
-      throw googleFailure(error);
-    }
-  }
-
-  // ---- Account -------------------------------------------------------------------------------
-
-  /** Links a Google account to the signed-in user; false when the picker was closed. */
-  async linkGoogleAccount(): Promise<boolean> {
-    const idToken = await this._googleIdToken();
-    if (idToken === null) return false;
-    await Api.instance.post("me/link/google", { id_token: idToken });
-    await this.loadMe();
-    return true;
-  }
-
-  /** Removes a linked sign-in account. */
-  async unlinkAccount(kind: "google" | "facebook"): Promise<void> {
-    await Api.instance.delete(`me/link/${encodeURIComponent(kind)}`);
-    await this.loadMe();
-  }
-
-  /** Binds an email address (case kept) with the code sent to it. */
-  async bindEmail(email: string, code: string): Promise<void> {
-    const data = await Api.instance.post("me/bind-email", { email: email.trim(), code: code.trim() });
-    if (!isObject(data) || !isObject(data.user)) return;
-    const me = await Api.instance.get("me");
-    if (isObject(me)) AppState.instance.applyMe(me);
-  }
-
-  /** Sets the account's password. */
-  async setPassword(password: string): Promise<void> {
-    await Api.instance.post("me/password", { password });
-  }
-
   // ---- Sign-out ------------------------------------------------------------------------------
 
   /**
@@ -518,7 +481,7 @@ export class Live {
     api.token = null;
     await this._store.write(null);
     stores.clearPersonalStores();
-    AppState.instance.logout();
+    stores.AppState.instance.logout();
   }
 
   /**
@@ -534,7 +497,7 @@ export class Live {
       // A sign-in that began while the visit was ending keeps its own data.
       if (epoch !== this._epoch) return;
       stores.clearPersonalStores();
-      AppState.instance.logout();
+      stores.AppState.instance.logout();
     };
     // A session that began has its stores in, and they are cleared at once, as the session ends.
     const loaded = _sessionStores;
@@ -561,17 +524,4 @@ export class Live {
     void this._linkSub?.cancel();
     if (Api.instance.onUnauthorized) Api.instance.onUnauthorized = null;
   }
-}
-
-/**
- * The failure to report for an error of the Google picker: platform errors become the app's
- * texts; an `ApiException` passes as it is; anything else is not ours to explain.
- */
-export function googleFailure(error: unknown): unknown {
-  if (error instanceof ApiException || !(error instanceof GooglePlatformError)) return error;
-  if (error.code === "network_error") return new ApiException(0, "offline", MSG_OFFLINE);
-  if (/ApiException: (10|12500)\b/.test(error.message)) {
-    return new ApiException(400, "google_not_ready", MSG_GOOGLE_NOT_READY);
-  }
-  return new ApiException(400, "google_failed", MSG_GOOGLE_FAILED);
 }

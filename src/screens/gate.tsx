@@ -1,9 +1,9 @@
 import { type ReactNode, useEffect, useRef } from "react";
 import { APP_VERSION_CODE } from "../data/api";
-import { AppState } from "../data/app_state";
 import { ServerConfig } from "../data/server_config";
+import { signedIn } from "../data/signed_in";
 import { NavigatorStore } from "../ui/navigator";
-import { useStore } from "../ui/use_store";
+import { useSelect, useStore } from "../ui/use_store";
 
 /** What the start gate shows, decided afresh on every change of the configuration or the sign-in. */
 export type GateChoice = "forceUpdate" | "maintenance" | "shell" | "login";
@@ -36,7 +36,7 @@ export function currentGateChoice(): GateChoice {
     minVersionCode: config.minVersionCode,
     maintenance: config.maintenance,
     staff: config.staff,
-    signedIn: AppState.instance.signedIn,
+    signedIn: signedIn.value,
   });
 }
 
@@ -46,20 +46,20 @@ export function currentGateChoice(): GateChoice {
  */
 export function Gate({ views }: { views: GateViews }) {
   const config = ServerConfig.instance;
-  const state = AppState.instance;
   useStore(config);
-  useStore(state);
+  // The sign-in flag rather than the user's state, which start-up does not carry.
+  const isSignedIn = useSelect(signedIn, (s) => s.value);
   const choice = gateChoice({
     minVersionCode: config.minVersionCode,
     maintenance: config.maintenance,
     staff: config.staff,
-    signedIn: state.signedIn,
+    signedIn: isSignedIn,
   });
   // A sign-out, the member's own or the server's, closes what the member had open above the gate.
-  const wasSignedIn = useRef(state.signedIn);
+  const wasSignedIn = useRef(isSignedIn);
   useEffect(() => {
-    if (wasSignedIn.current && !state.signedIn) NavigatorStore.instance.closeAll();
-    wasSignedIn.current = state.signedIn;
+    if (wasSignedIn.current && !isSignedIn) NavigatorStore.instance.closeAll();
+    wasSignedIn.current = isSignedIn;
   });
   return (
     <div data-key={`gate-${choice}`} style={{ position: "absolute", inset: 0 }}>

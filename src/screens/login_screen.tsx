@@ -10,7 +10,7 @@ import { languageOf, tr } from "../core/i18n";
 import { Settings } from "../core/settings";
 import { css, N, Palette } from "../core/theme";
 import { ApiException, explainError } from "../data/api";
-import { Live } from "../data/live";
+import { Live, loadSignIn } from "../data/live";
 import { ServerConfig } from "../data/server_config";
 import { CosmicBackground } from "../ui/cosmic_background";
 import { loadIconPictures } from "../ui/icons/icon_pictures";
@@ -86,8 +86,10 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
   useEffect(() => {
     if (!controlsShown) return;
     const load = () => {
-      // The features' slots are read once someone is signed in; their installers load now too.
+      // The features' slots are read once someone is signed in; their installers load now too,
+      // and so do the sign-in kinds, so that the first tap does not wait for them.
       void installFeaturesOnce();
+      void loadSignIn().catch(() => {});
       void loadLoginSheets().catch(() => {});
     };
     if (typeof requestIdleCallback !== "function") {

@@ -8,8 +8,9 @@
  * inherited from a prototype is ever read as data.
  */
 
-/** A decoded JSON object. */
-export type JsonObject = { readonly [key: string]: unknown };
+import { isObject, type JsonObject } from "./json_object";
+
+export { isObject, type JsonObject };
 
 /** A key held a value of the wrong kind; the record it belongs to is unreadable. */
 export class JsonKindError extends Error {
@@ -20,11 +21,6 @@ export class JsonKindError extends Error {
     super(`"${key}" is not ${expected}`);
     this.name = "JsonKindError";
   }
-}
-
-/** True for a JSON object (not null, not a list). */
-export function isObject(value: unknown): value is JsonObject {
-  return typeof value === "object" && value !== null && !Array.isArray(value);
 }
 
 /** True for a missing value or JSON null. */
