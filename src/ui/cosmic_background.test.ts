@@ -1,13 +1,7 @@
 import { describe, expect, it } from "vitest";
 import type { FrameScheduler } from "../core/perf";
-import {
-  type Later,
-  offscreenSize,
-  SceneTicker,
-  sceneTimeAt,
-  shaderUniforms,
-  stillSky,
-} from "./cosmic_background";
+import { stillSky } from "./cosmic_background";
+import { type Later, offscreenSize, SceneTicker, sceneTimeAt, shaderUniforms } from "./cosmos_sky";
 
 /**
  * Frames on demand: `run(ms)` advances the clock one 16 ms frame at a time, running the timers due

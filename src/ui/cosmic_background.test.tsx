@@ -4,6 +4,9 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Perf } from "../core/perf";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
 import { CosmicBackground, SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
+// Loaded ahead: the view imports it after the first paint, and a module's load is no timer the
+// fake clock can run.
+import "./cosmos_sky";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 

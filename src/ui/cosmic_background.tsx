@@ -12,150 +12,17 @@
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
-import { defaultFrameScheduler, type FrameScheduler, Perf } from "../core/perf";
+import { Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
-import { CosmosGl } from "./cosmos_gl";
+import type { SceneTicker, SkyRenderer } from "./cosmos_sky";
 import { afterPaint } from "./kit/after_paint";
+import { type BgVariant, SCENE_START } from "./sky_look";
 import { svgPictureUrl } from "./svg_picture";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 
-/** The looks of the sky, in the order whose index the program receives. */
-export type BgVariant = "cosmos" | "stage" | "arena";
-export const BG_VARIANTS: readonly BgVariant[] = ["cosmos", "stage", "arena"];
-
-/** Scene time, in seconds, before the first tick and at every restart. */
-export const SCENE_START = 37;
-const SCENE_WRAP_S = 900;
-const MIN_TICK_GAP_MS = 65.999;
-const MAX_OFFSCREEN_PIXELS = 220_000;
-
-/** The offscreen image for a view of `w` × `h`: its size and scale, or null when there is nothing to draw. */
-export function offscreenSize(w: number, h: number): { width: number; height: number; scale: number } | null {
-  if (!(w > 0) || !(h > 0)) return null;
-  const scale = Math.min(0.5, Math.sqrt(MAX_OFFSCREEN_PIXELS / (w * h)));
-  return { width: Math.max(1, Math.ceil(w * scale)), height: Math.max(1, Math.ceil(h * scale)), scale };
-}
-
-/** The scene time after `elapsedMs` of ticking. */
-export function sceneTimeAt(elapsedMs: number): number {
-  return ((Math.floor(elapsedMs) / 1000) % SCENE_WRAP_S) + SCENE_START;
-}
-
-/** The program's float uniforms, in order. */
-export function shaderUniforms(width: number, height: number, t: number, variant: BgVariant): Float32Array {
-  return new Float32Array([
-    width,
-    height,
-    t,
-    Math.sin(0.11 * t) * 0.35,
-    Math.cos(0.07 * t) * 0.25,
-    BG_VARIANTS.indexOf(variant),
-  ]);
-}
-
-/** Waits `ms`, then calls `callback`; returns the function that calls it off. */
-export type Later = (callback: () => void, ms: number) => () => void;
-
-const _later: Later = (callback, ms) => {
-  const id = setTimeout(callback, ms);
-  return () => clearTimeout(id);
-};
-
-/** How long before the next tick is due the sky asks for frames again, for a timer that comes late. */
-const FRAME_LEAD_MS = 8;
-
-/**
- * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
- * scene time from the elapsed time. Between ticks it asks for no frames: it waits on a timer until
- * the next tick is almost due and then for a frame, so the sky's page has a main-thread frame for
- * each of its draws rather than for every frame of the screen. While held (off screen) no frames
- * are asked for and the held time does not count.
- */
-export class SceneTicker {
-  private _running = false;
-  private _held = false;
-  private _startedAt = 0;
-  private _heldAt = 0;
-  private _last = 0;
-  private _id: number | null = null;
-  private _wait: (() => void) | null = null;
-
-  constructor(
-    private readonly _onScene: (t: number) => void,
-    private readonly _frames: FrameScheduler = defaultFrameScheduler(),
-    private readonly _after: Later = _later,
-  ) {}
-
-  /** True between `start` and `stop`. */
-  get running(): boolean {
-    return this._running;
-  }
-
-  /** Starts from elapsed zero (scene time 37 s) unless already running. */
-  start(): void {
-    if (this._running) return;
-    this._running = true;
-    this._startedAt = this._frames.now();
-    this._heldAt = this._startedAt;
-    this._last = 0;
-    this._tick(0);
-    this._schedule();
-  }
-
-  /** Stops; the scene keeps its current time. */
-  stop(): void {
-    this._running = false;
-    this._cancel();
-  }
-
-  /** Holds or releases the ticker without losing its place. */
-  setHeld(held: boolean): void {
-    if (held === this._held) return;
-    this._held = held;
-    const now = this._frames.now();
-    if (held) {
-      this._heldAt = now;
-      this._cancel();
-    } else {
-      this._startedAt += now - this._heldAt;
-      this._schedule();
-    }
-  }
-
-  private _tick(e: number): void {
-    if (e < 0.001 || e - this._last > MIN_TICK_GAP_MS) {
-      this._last = e;
-      this._onScene(sceneTimeAt(e));
-    }
-  }
-
-  private readonly _frame = () => {
-    this._id = null;
-    if (!this._running || this._held) return;
-    const e = Math.max(0, this._frames.now() - this._startedAt);
-    this._tick(e);
-    const wait = MIN_TICK_GAP_MS - (e - this._last) - FRAME_LEAD_MS;
-    if (wait <= 0) return this._schedule();
-    this._wait = this._after(() => {
-      this._wait = null;
-      this._schedule();
-    }, wait);
-  };
-
-  private _schedule(): void {
-    if (this._running && !this._held && this._id === null && this._wait === null)
-      this._id = this._frames.request(this._frame);
-  }
-
-  private _cancel(): void {
-    if (this._id !== null) this._frames.cancel(this._id);
-    this._id = null;
-    this._wait?.();
-    this._wait = null;
-  }
-}
+export { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
 // ---- the program, loaded once per process ----
 
@@ -190,75 +57,6 @@ export function setCosmosProgramForTests(source: string | null): void {
   _generation += 1;
 }
 
-/** What a view that shows a renderer hears of its context. */
-interface _RendererOwner {
-  lost(): void;
-  restored(): void;
-}
-
-/** One canvas drawing the program over its whole surface. */
-interface _Renderer {
-  readonly canvas: HTMLCanvasElement;
-  /** Settles once the program is built (true) or has failed (false). */
-  readonly ready: Promise<boolean>;
-  /** False once the program failed or the context is gone. */
-  readonly usable: boolean;
-  /** True once the program is built. */
-  readonly built: boolean;
-  /** The view now showing this canvas, if any. */
-  owner: _RendererOwner | null;
-  draw(uniforms: Float32Array): void;
-  /** Frees the GPU context at once rather than when the canvas is collected. */
-  dispose(): void;
-}
-
-/** The program on a page canvas, built without holding the page while the driver links it. */
-class _PageRenderer implements _Renderer {
-  private readonly _gl: CosmosGl;
-  private _failed = false;
-  built = false;
-  owner: _RendererOwner | null = null;
-  readonly ready: Promise<boolean>;
-
-  constructor(
-    readonly canvas: HTMLCanvasElement,
-    source: string,
-    first: Float32Array,
-  ) {
-    const gl = new CosmosGl(canvas, source);
-    this._gl = gl;
-    canvas.addEventListener("webglcontextlost", (e) => {
-      // Ask for the context back, and show the still sky meanwhile.
-      e.preventDefault();
-      this.owner?.lost();
-    });
-    canvas.addEventListener("webglcontextrestored", () => {
-      if (gl.build()) this.owner?.restored();
-    });
-    this.ready = gl
-      .buildAsync(() => new Promise((resolve) => requestAnimationFrame(() => resolve())))
-      .then((ok) => {
-        this._failed = !ok;
-        this.built = ok;
-        if (ok) gl.draw(first);
-        return ok;
-      });
-  }
-
-  get usable(): boolean {
-    return !this._failed && !this._gl.lost;
-  }
-
-  draw(uniforms: Float32Array): void {
-    this._gl.draw(uniforms);
-  }
-
-  dispose(): void {
-    this._failed = true;
-    this._gl.dispose();
-  }
-}
-
 /**
  * Whether the views below are hidden under a page that has come over them; a sky there lends
  * its renderer to the page on top.
@@ -278,15 +76,13 @@ export const SkyCovered = createContext(false);
 interface _SkyView {
   /** Hidden under a page: it needs no sky. */
   covered: boolean;
-  /** The view's offscreen size, for a renderer made for it. */
-  readonly size: () => { width: number; height: number } | null;
-  /** Its first frame, for a renderer made for it. */
-  readonly first: (width: number, height: number) => Float32Array;
+  /** The view's size and scene now, for a renderer made for it. */
+  readonly scene: () => { w: number; h: number; t: number; variant: BgVariant };
   /** Shows the renderer, or the still sky (null). */
-  show(r: _Renderer | null): void;
+  show(r: SkyRenderer | null): void;
 }
 
-let _one: _Renderer | null = null;
+let _one: SkyRenderer | null = null;
 let _holder: _SkyView | null = null;
 /** The mounted views, oldest first. */
 const _views = new Set<_SkyView>();
@@ -304,7 +100,7 @@ function _wanted(): _SkyView | null {
 }
 
 /** The built, usable renderer an uncovered view mounting now is given at once, or null. */
-function _readyFor(): _Renderer | null {
+function _readyFor(): SkyRenderer | null {
   if (!_one?.built || !_one.usable) return null;
   return _wanted() === null ? _one : null;
 }
@@ -329,7 +125,7 @@ function _settle(): void {
   _showOn(want, _one);
 }
 
-function _showOn(view: _SkyView, r: _Renderer): void {
+function _showOn(view: _SkyView, r: SkyRenderer): void {
   r.owner = {
     lost: () => {
       if (_holder === view) view.show(null);
@@ -346,18 +142,23 @@ async function _make(view: _SkyView): Promise<void> {
   _making = true;
   const generation = _generation;
   try {
-    // Even the program's request waits for the first paint: the page has enough to do until then.
+    // Even the program's request waits for the first paint: the page has enough to do until then,
+    // and so does the moving sky's own script, which a launch fetches only then.
     await _afterFirstPaint();
-    const source = await loadCosmosProgram();
+    const [sky, source] = await Promise.all([_loadMovingSky(), loadCosmosProgram()]);
     if (generation !== _generation) return;
-    if (!source) {
+    if (!sky || !source) {
       _noSky = true;
       return;
     }
-    const sizeOf = _views.has(view) ? view : _wanted();
-    const off = sizeOf?.size() ?? { width: 1, height: 1 };
-    const first = sizeOf?.first(off.width, off.height) ?? new Float32Array(6);
-    const r = _newRenderer(source, off.width, off.height, first);
+    const scene = (_views.has(view) ? view : _wanted())?.scene();
+    const r = sky.newSkyRenderer(
+      source,
+      scene?.w ?? 0,
+      scene?.h ?? 0,
+      scene?.t ?? SCENE_START,
+      scene?.variant ?? "cosmos",
+    );
     _one = r;
     const ok = await r.ready;
     if (_one !== r) return;
@@ -373,22 +174,13 @@ async function _make(view: _SkyView): Promise<void> {
   _settle();
 }
 
-/** A new renderer on a canvas of `w` × `h` offscreen pixels, its first frame `first`. */
-function _newRenderer(source: string, w: number, h: number, first: Float32Array): _Renderer {
-  const canvas = document.createElement("canvas");
-  // Sized before its context is made: resizing a canvas whose context exists waits on the GPU,
-  // which on a software renderer blocked the page for more than a second.
-  canvas.width = w;
-  canvas.height = h;
-  Object.assign(canvas.style, {
-    position: "absolute",
-    inset: "0",
-    width: "100%",
-    height: "100%",
-    display: "block",
-  });
-  return new _PageRenderer(canvas, source, first);
+/** The moving sky's module, fetched once; null when it could not be loaded. */
+function _loadMovingSky(): Promise<typeof import("./cosmos_sky") | null> {
+  _movingSky ??= import("./cosmos_sky").catch(() => null);
+  return _movingSky;
 }
+
+let _movingSky: Promise<typeof import("./cosmos_sky") | null> | null = null;
 
 /** Adds a mounted view to the sharing until the returned leave. */
 function _join(view: _SkyView): () => void {
@@ -544,13 +336,12 @@ function useAppActive(): boolean {
 }
 
 function _drawScene(
-  renderer: _Renderer | null,
+  renderer: SkyRenderer | null,
   size: { w: number; h: number },
   t: number,
   variant: BgVariant,
 ): void {
-  const off = offscreenSize(size.w, size.h);
-  if (renderer && off) renderer.draw(shaderUniforms(off.width, off.height, t, variant));
+  renderer?.drawScene(size.w, size.h, t, variant);
 }
 
 export interface CosmicBackgroundProps {
@@ -570,7 +361,7 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   // A view that comes while the built sky is free shows it from its first frame, without the
   // still picture in between (which costs the page an image to parse and paint).
   const covered = useContext(SkyCovered);
-  const [renderer, setRenderer] = useState<_Renderer | null>(() => (covered ? null : _readyFor()));
+  const [renderer, setRenderer] = useState<SkyRenderer | null>(() => (covered ? null : _readyFor()));
   const [onScreen, setOnScreen] = useState(true);
   const lite = useSelect(Perf.lite, (n) => n.value);
   const reduced = useReducedMotion();
@@ -616,13 +407,16 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   const [view] = useState(
     (): _SkyView => ({
       covered,
-      size: () => {
+      scene: () => {
         const outer = hostRef.current;
-        return outer ? offscreenSize(outer.clientWidth, outer.clientHeight) : null;
+        return {
+          w: outer?.clientWidth ?? 0,
+          h: outer?.clientHeight ?? 0,
+          t: sceneRef.current,
+          variant: variantRef.current,
+        };
       },
-      first: (width: number, height: number) =>
-        shaderUniforms(width, height, sceneRef.current, variantRef.current),
-      show: (r: _Renderer | null) => {
+      show: (r: SkyRenderer | null) => {
         if (r) glHostRef.current?.appendChild(r.canvas);
         setRenderer(r);
       },
@@ -643,18 +437,17 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   const running = renderer !== null && animate && !reduced && !lite && active;
   const tickerRef = useRef<SceneTicker | null>(null);
   useEffect(() => {
-    if (!running) {
+    if (!running || !renderer) {
       tickerRef.current?.stop();
       return;
     }
-    if (!tickerRef.current) {
-      tickerRef.current = new SceneTicker((t) => {
-        sceneRef.current = t;
-        drawRef.current();
-      });
-    }
+    tickerRef.current ??= renderer.ticker((t) => {
+      sceneRef.current = t;
+      drawRef.current();
+    });
+    // Starting a running clock again changes nothing: a new renderer keeps the scene going.
     tickerRef.current.start();
-  }, [running]);
+  }, [running, renderer]);
   useEffect(() => {
     tickerRef.current?.setHeld(!onScreen);
   }, [onScreen]);

@@ -1,0 +1,8 @@
+/** The looks of the night sky, shared by its still painting and its program. */
+
+/** The looks of the sky, in the order whose index the program receives. */
+export type BgVariant = "cosmos" | "stage" | "arena";
+export const BG_VARIANTS: readonly BgVariant[] = ["cosmos", "stage", "arena"];
+
+/** Scene time, in seconds, before the first tick and at every restart. */
+export const SCENE_START = 37;
