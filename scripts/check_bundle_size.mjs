@@ -1,5 +1,5 @@
 // Fails when the JavaScript the production build loads at start-up, or fetches before the login
-// screen, passes 116 KB gzip; each figure is printed with the chunks that make it, largest first.
+// screen, passes 110 KB gzip; each figure is printed with the chunks that make it, largest first.
 // (React's renderer alone is about 62 KB of it; the rest is the splash, the session and the login.)
 // Start-up means the entry script of index.html and every chunk it imports statically, plus the
 // start-up module the entry imports as soon as the splash is drawn (boot) and its static imports;
@@ -12,7 +12,7 @@ import { existsSync, readdirSync, readFileSync } from "node:fs";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 
-const LIMIT = 116 * 1024;
+const LIMIT = 110 * 1024;
 const kb = (n) => `${(n / 1024).toFixed(1)} KB`;
 // DIST names another build's folder, for a look at it; the check itself runs on dist.
 const dist = process.env.DIST ?? "dist";
