@@ -127,6 +127,20 @@ describe("the terms box", () => {
     expect(q("login-agree")?.querySelector("[data-ticked]")?.getAttribute("data-ticked")).toBe("true");
   });
 
+  it("begins one browser sign-in for a double tap on Facebook, and another after it opened", async () => {
+    act(() => ServerConfig.instance.applyJson({ login: { facebook: true } }));
+    let opened = () => {};
+    const facebook = vi
+      .spyOn(live, "signInWithFacebookBrowser")
+      .mockImplementation(() => new Promise<void>((done) => (opened = done)));
+    tap("facebook");
+    tap("facebook");
+    expect(facebook).toHaveBeenCalledTimes(1);
+    await act(async () => opened());
+    tap("facebook");
+    expect(facebook).toHaveBeenCalledTimes(2);
+  });
+
   it("unticked, still lets the language chip open the picker", () => {
     tap("login-agree");
     tap("lang-chip");

@@ -75,6 +75,8 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
   const mounted = useMounted();
   const [agreed, setAgreed] = useState(true);
   const googleCall = useBusy();
+  // One browser sign-in per tap: a double tap would begin two, the first one's return refused.
+  const facebookCall = useBusy();
   const [controlsShown, setControlsShown] = useState(!staged);
 
   useEffect(() => {
@@ -130,14 +132,15 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
       }
     });
 
-  const facebook = async () => {
-    try {
-      await Live.instance.signInWithFacebookBrowser();
-    } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      if (mounted.current) Toast.show(explainError(error), { icon: "globe" });
-    }
-  };
+  const facebook = () =>
+    facebookCall.run(async () => {
+      try {
+        await Live.instance.signInWithFacebookBrowser();
+      } catch (error) {
+        if (!(error instanceof ApiException)) throw error;
+        if (mounted.current) Toast.show(explainError(error), { icon: "globe" });
+      }
+    });
 
   // The sheets (the language list among them) are in once the screen has been idle; a tap before
   // that opens its sheet when they are.
