@@ -116,73 +116,77 @@ describe("Casino Roulette", () => {
       memberPhone(browser, app, (p) => signInWithPassword(p, RAFI.login, RAFI.password)),
       memberPhone(browser, app, (p) => signInAsGuest(p, GUEST)),
     ]);
-    await openOwnRoom(a.page);
-    await enterRoomFromFeed(b.page, RAFI.id);
+    // Both phones go whatever happens: one left signed in would send Rafi's heartbeats into the
+    // next case and have them refused.
+    try {
+      await openOwnRoom(a.page);
+      await enterRoomFromFeed(b.page, RAFI.id);
 
-    await control(`games/coins/${RAFI.id}`, { coins: 3_000_000 });
-    await control("games/roulette/round", { phase: "bet", ms_left: 120_000, show_seconds: 14 });
-    await openRoulette(a.page);
-    // B passes the 18+ sheet now and waits at the games sheet, so that opening the game later is one tap.
-    await openRoulette(b.page);
-    await key(b.page, "game-menu").click();
-    await key(b.page, "menu-exit").click();
-    await expect.poll(() => key(b.page, "room-game-roulette").count(), WAIT).toBe(0);
-    await key(b.page, "room-games").click();
-    await key(b.page, "room-games-sheet").waitFor(WAIT);
+      await control(`games/coins/${RAFI.id}`, { coins: 3_000_000 });
+      await control("games/roulette/round", { phase: "bet", ms_left: 120_000, show_seconds: 14 });
+      await openRoulette(a.page);
+      // B passes the 18+ sheet now and waits at the games sheet, so that opening the game later is one tap.
+      await openRoulette(b.page);
+      await key(b.page, "game-menu").click();
+      await key(b.page, "menu-exit").click();
+      await expect.poll(() => key(b.page, "room-game-roulette").count(), WAIT).toBe(0);
+      await key(b.page, "room-games").click();
+      await key(b.page, "room-games-sheet").waitFor(WAIT);
 
-    await key(a.page, "game-chip-1").click();
-    // The chip's flight is over in well under a second: it is watched from before the tap.
-    const flew = firstSight(a.page, "[data-key='fly-0']");
-    await a.page.evaluate(() => 0);
-    await key(a.page, "bet-black").click();
-    await flew;
-    await expect.poll(() => coinsOf(app, RAFI.id), WAIT).toBe(2_990_000);
-    await expect.poll(() => key(a.page, "amounts-black").textContent(), WAIT).toBe("10K/10K");
-    await key(a.page, "pile-black").waitFor(WAIT);
-    await shot(a.page, "roulette-bet-en");
+      await key(a.page, "game-chip-1").click();
+      // The chip's flight is over in well under a second: it is watched from before the tap.
+      const flew = firstSight(a.page, "[data-key='fly-0']");
+      await a.page.evaluate(() => 0);
+      await key(a.page, "bet-black").click();
+      await flew;
+      await expect.poll(() => coinsOf(app, RAFI.id), WAIT).toBe(2_990_000);
+      await expect.poll(() => key(a.page, "amounts-black").textContent(), WAIT).toBe("10K/10K");
+      await key(a.page, "pile-black").waitFor(WAIT);
+      await shot(a.page, "roulette-bet-en");
 
-    await control("games/roulette/next", { result: "17" });
-    // Every moment of the show is watched from before it begins: the band and the winners card
-    // each show for a while only, and a busy runner may come to look too late. (The pause before
-    // the spin is not waited for: a phone whose poll sees the show after it has passed starts
-    // the spin part-way, as it should.)
-    const aLands = firstSight(a.page, landedOn(17), "data-landed-at");
-    const aBand = firstSight(a.page, "[data-key='roulette-result']");
-    const aTop = firstSight(a.page, "[data-key='roulette-top']");
-    // The page takes calls in order: once this one is answered, the watches are set.
-    await a.page.evaluate(() => 0);
-    const showStart = Date.now();
-    await control("games/roulette/round", { phase: "show", ms_left: 14_000, show_seconds: 14 });
-    // B opens the game once A's spin is 4100 ms in: 5 s into the show.
-    await expect
-      .poll(async () => Number((await key(a.page, "roulette-wheel").getAttribute("data-spin")) ?? 0), WAIT)
-      .toBeGreaterThanOrEqual(4100 / 7200);
-    await openRoulette(b.page, true);
-    const bLands = firstSight(b.page, landedOn(17), "data-landed-at");
-    // B came in part-way through the spin, past its first half (its wheel may draw a frame or two
-    // before its first round view arrives; a spin begun from the start would land after A's).
-    const bSpin = async () => Number((await key(b.page, "roulette-wheel").getAttribute("data-spin")) ?? 0);
-    await expect.poll(bSpin, WAIT).toBeGreaterThan(0.5);
-    expect(await bSpin()).toBeLessThanOrEqual(1);
-    await shot(b.page, "roulette-spin-en");
-    const [ta, tb] = await Promise.all([
-      aLands.then(async (t) => t - (await clockAhead(a.page))),
-      bLands.then(async (t) => t - (await clockAhead(b.page))),
-    ]);
-    expect(Math.abs(ta - tb)).toBeLessThan(750);
-    expect(ta - showStart).toBeGreaterThan(8100 - 300);
-    expect(ta - showStart).toBeLessThan(8100 + 2000);
-    for (const page of [a.page, b.page]) await litCells(page);
+      await control("games/roulette/next", { result: "17" });
+      // Every moment of the show is watched from before it begins: the band and the winners card
+      // each show for a while only, and a busy runner may come to look too late. (The pause before
+      // the spin is not waited for: a phone whose poll sees the show after it has passed starts
+      // the spin part-way, as it should.)
+      const aLands = firstSight(a.page, landedOn(17), "data-landed-at");
+      const aBand = firstSight(a.page, "[data-key='roulette-result']");
+      const aTop = firstSight(a.page, "[data-key='roulette-top']");
+      // The page takes calls in order: once this one is answered, the watches are set.
+      await a.page.evaluate(() => 0);
+      const showStart = Date.now();
+      await control("games/roulette/round", { phase: "show", ms_left: 14_000, show_seconds: 14 });
+      // B opens the game once A's spin is 4100 ms in: 5 s into the show.
+      await expect
+        .poll(async () => Number((await key(a.page, "roulette-wheel").getAttribute("data-spin")) ?? 0), WAIT)
+        .toBeGreaterThanOrEqual(4100 / 7200);
+      await openRoulette(b.page, true);
+      const bLands = firstSight(b.page, landedOn(17), "data-landed-at");
+      // B came in part-way through the spin, past its first half (its wheel may draw a frame or two
+      // before its first round view arrives; a spin begun from the start would land after A's).
+      const bSpin = async () => Number((await key(b.page, "roulette-wheel").getAttribute("data-spin")) ?? 0);
+      await expect.poll(bSpin, WAIT).toBeGreaterThan(0.5);
+      expect(await bSpin()).toBeLessThanOrEqual(1);
+      await shot(b.page, "roulette-spin-en");
+      const [ta, tb] = await Promise.all([
+        aLands.then(async (t) => t - (await clockAhead(a.page))),
+        bLands.then(async (t) => t - (await clockAhead(b.page))),
+      ]);
+      expect(Math.abs(ta - tb)).toBeLessThan(750);
+      expect(ta - showStart).toBeGreaterThan(8100 - 300);
+      expect(ta - showStart).toBeLessThan(8100 + 2000);
+      for (const page of [a.page, b.page]) await litCells(page);
 
-    const ahead = await clockAhead(a.page);
-    const [band, top] = (await Promise.all([aBand, aTop])).map((t) => t - ahead);
-    expect(band - ta).toBeGreaterThan(1200 - 100);
-    expect(band - ta).toBeLessThan(1200 + 1500);
-    expect(top - ta).toBeGreaterThan(4200 - 100);
-    expect(top - ta).toBeLessThan(4200 + 1500);
-    expect(await key(a.page, "roulette-result").count()).toBe(0);
-    await a.context.close();
-    await b.context.close();
+      const ahead = await clockAhead(a.page);
+      const [band, top] = (await Promise.all([aBand, aTop])).map((t) => t - ahead);
+      expect(band - ta).toBeGreaterThan(1200 - 100);
+      expect(band - ta).toBeLessThan(1200 + 1500);
+      expect(top - ta).toBeGreaterThan(4200 - 100);
+      expect(top - ta).toBeLessThan(4200 + 1500);
+      expect(await key(a.page, "roulette-result").count()).toBe(0);
+    } finally {
+      await Promise.all([a.context.close(), b.context.close()]);
+    }
   });
 
   it.each(["en", "ar", "bn"])("shows the landed table, its panels, menu and sheets in %s", async (lang) => {
@@ -193,54 +197,57 @@ describe("Casino Roulette", () => {
       lang,
     );
     const page = phone.page;
-    const rafi = idOf(app, "Rafi Ahmed") || RAFI.id;
-    await control(`games/coins/${rafi}`, { coins: 3_000_000 });
-    await control("games/roulette/round", { phase: "bet", ms_left: 120_000, show_seconds: 30 });
-    await openOwnRoom(page);
-    await openRoulette(page);
-    for (const id of ["red", "odd", "0"]) {
-      await key(page, "game-chip-2").click();
-      await key(page, `bet-${id}`).click();
+    try {
+      const rafi = idOf(app, "Rafi Ahmed") || RAFI.id;
+      await control(`games/coins/${rafi}`, { coins: 3_000_000 });
+      await control("games/roulette/round", { phase: "bet", ms_left: 120_000, show_seconds: 30 });
+      await openOwnRoom(page);
+      await openRoulette(page);
+      for (const id of ["red", "odd", "0"]) {
+        await key(page, "game-chip-2").click();
+        await key(page, `bet-${id}`).click();
+      }
+      await expect.poll(() => key(page, "amounts-0").textContent(), WAIT).toBe("100K/100K");
+      await shot(page, `roulette-bet-${lang}`);
+
+      await control("games/roulette/next", { result: "32" });
+      // 9 s into the show: the ball lands at once and the band follows.
+      await control("games/roulette/round", { phase: "show", ms_left: 21_000, show_seconds: 30 });
+      await page.locator(landedOn(32)).waitFor(WAIT);
+      await shot(page, `roulette-landed-${lang}`);
+      await key(page, "roulette-result").waitFor(WAIT);
+      expect(await key(page, "result-number").textContent()).toBe("32");
+      await shot(page, `roulette-result-${lang}`);
+      await key(page, "roulette-top").waitFor(WAIT);
+      await key(page, "top-0").waitFor(WAIT);
+      await shot(page, `roulette-top-${lang}`);
+      await key(page, "roulette-top").click();
+      await expect.poll(() => key(page, "roulette-top").count(), WAIT).toBe(0);
+
+      await key(page, "game-menu").click();
+      await key(page, "menu-exit").waitFor(WAIT);
+      await shot(page, `roulette-menu-${lang}`);
+      await key(page, "menu-settings").click();
+      await key(page, "roulette-settings").waitFor(WAIT);
+      expect(await key(page, "roulette-menu").count()).toBe(0);
+      await shot(page, `roulette-settings-${lang}`);
+      await key(page, "settings-records").click();
+      await expect.poll(() => key(page, "roulette-settings").count(), WAIT).toBe(0);
+      await page.keyboard.press("Escape");
+      await page.goBack().catch(() => undefined);
+      await expect.poll(() => page.locator(".kit-sheet").count(), WAIT).toBe(0);
+
+      await key(page, "game-history").click();
+      await key(page, "roulette-history").waitFor(WAIT);
+      await shot(page, `roulette-history-${lang}`);
+      await page.goBack();
+      await expect.poll(() => key(page, "roulette-history").count(), WAIT).toBe(0);
+      await key(page, "game-menu").click();
+      await key(page, "menu-exit").click();
+      await expect.poll(() => key(page, "room-game-roulette").count(), WAIT).toBe(0);
+    } finally {
+      await phone.context.close();
     }
-    await expect.poll(() => key(page, "amounts-0").textContent(), WAIT).toBe("100K/100K");
-    await shot(page, `roulette-bet-${lang}`);
-
-    await control("games/roulette/next", { result: "32" });
-    // 9 s into the show: the ball lands at once and the band follows.
-    await control("games/roulette/round", { phase: "show", ms_left: 21_000, show_seconds: 30 });
-    await page.locator(landedOn(32)).waitFor(WAIT);
-    await shot(page, `roulette-landed-${lang}`);
-    await key(page, "roulette-result").waitFor(WAIT);
-    expect(await key(page, "result-number").textContent()).toBe("32");
-    await shot(page, `roulette-result-${lang}`);
-    await key(page, "roulette-top").waitFor(WAIT);
-    await key(page, "top-0").waitFor(WAIT);
-    await shot(page, `roulette-top-${lang}`);
-    await key(page, "roulette-top").click();
-    await expect.poll(() => key(page, "roulette-top").count(), WAIT).toBe(0);
-
-    await key(page, "game-menu").click();
-    await key(page, "menu-exit").waitFor(WAIT);
-    await shot(page, `roulette-menu-${lang}`);
-    await key(page, "menu-settings").click();
-    await key(page, "roulette-settings").waitFor(WAIT);
-    expect(await key(page, "roulette-menu").count()).toBe(0);
-    await shot(page, `roulette-settings-${lang}`);
-    await key(page, "settings-records").click();
-    await expect.poll(() => key(page, "roulette-settings").count(), WAIT).toBe(0);
-    await page.keyboard.press("Escape");
-    await page.goBack().catch(() => undefined);
-    await expect.poll(() => page.locator(".kit-sheet").count(), WAIT).toBe(0);
-
-    await key(page, "game-history").click();
-    await key(page, "roulette-history").waitFor(WAIT);
-    await shot(page, `roulette-history-${lang}`);
-    await page.goBack();
-    await expect.poll(() => key(page, "roulette-history").count(), WAIT).toBe(0);
-    await key(page, "game-menu").click();
-    await key(page, "menu-exit").click();
-    await expect.poll(() => key(page, "room-game-roulette").count(), WAIT).toBe(0);
-    await phone.context.close();
   });
 
   it("says a bet that timed out failed, never sends it again and shows only the server's coins", async () => {
