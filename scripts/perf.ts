@@ -32,7 +32,11 @@
  *   4×: the same figures with what a frame sends the GPU (whole-buffer uploads, in-place updates,
  *   pictures, new buffers and textures), the WebGL contexts and the heap after a forced GC; a
  *   premium scene over the room; and 50 scenes in a row: the heap after a forced GC before and
- *   after, and the canvases left in the page.
+ *   after, and the canvases left in the page;
+ * - the couple art over the same room: a proposal's story under its room love effect, and the
+ *   seats paired into 4 couples (their hearts between them, couple frames on them) with an emoji
+ *   playing on every seat, both throttled 4×: the same figures; and 30 couple stories in a row,
+ *   every couple gift in turn: the heap and canvases as for the 50 scenes.
  *
  * Each run prints the machine's load averages (1, 5 and 15 minutes) beside it, since a busy
  * machine slows everything; the summary gives min/median/max per figure.
@@ -40,8 +44,9 @@
  *   npm run build:e2e && npx tsx scripts/perf.ts [runs] [part of a scenario's name]
  *
  * `npx tsx scripts/perf.ts 3 "art:"` runs only the painted art's scenarios (framed seats, premium
- * scenes); PERF_DIST=<dir> times another test build in its place, PERF_PROFILE=1 prints where the
- * art scenarios' script time went, PERF_SCENES=<n> sets the scenes of the scenes-in-a-row run.
+ * scenes, couple art); PERF_DIST=<dir> times another test build in its place, PERF_PROFILE=1 prints
+ * where the art scenarios' script time went, PERF_SCENES=<n> sets the scenes of the scenes-in-a-row
+ * run and PERF_STORIES=<n> the stories of the stories-in-a-row run.
  *
  * The start-up runs on the test build and on the production build, which the script makes itself
  * (in perf-traces/dist); the latter's script figure is the one the size check's limit is about.
@@ -509,6 +514,11 @@ function artRoomScenario(
   ready: string,
   /** Runs, throttled, just before the frames are timed (a scene started). */
   before?: (page: Page) => Promise<void>,
+  /**
+   * Like `before`, for what must keep going while the frames are timed (stickers sent again); it
+   * is stopped through the function it hands back.
+   */
+  keep?: (page: Page) => Promise<() => void>,
 ): Scenario {
   return {
     name,
@@ -516,6 +526,7 @@ function artRoomScenario(
     run: (origin, rate, trace) =>
       _inBrowser(async (browser) => {
         const undress = await _seatDressed(dress);
+        let stop: (() => void) | undefined;
         try {
           const { page, context } = await phone(browser);
           await _openArtRoom(page, origin, ready);
@@ -524,6 +535,7 @@ function artRoomScenario(
           await page.waitForTimeout(300);
           const heapBefore = await _heapMb(cdp);
           await before?.(page);
+          stop = await keep?.(page);
           const counted = await _glCounts(page);
           await browser.startTracing(page, { path: trace, categories: ["toplevel", "viz"] });
           const gaps = (await page.evaluate(
@@ -568,6 +580,7 @@ function artRoomScenario(
             "new buffers+textures/frame": per("createBuffer") + per("createTexture"),
           };
         } finally {
+          stop?.();
           undress();
         }
       }),
@@ -703,6 +716,137 @@ const fiftyScenes: Scenario = {
     }),
 };
 
+// ---- Couple art over the room ----
+
+const _STORY = '[data-key="cp-story"]';
+
+/** A proposal sent and its story on screen until its room love effect has begun over it. */
+async function _loveShown(page: Page): Promise<void> {
+  await _sendPremium("cp_proposal");
+  await page.waitForSelector(_STORY, { state: "attached", timeout: 60_000 });
+  await page.waitForSelector('[data-key="cp-love"]', { state: "attached", timeout: 60_000 });
+}
+
+/** The couple levels of the pairs of seats 0–1, 2–3, 4–5 and 6–7. */
+const COUPLE_LEVELS = [2, 3, 4, 5];
+/** The emoji played on seats 0.. in turn, each with effects of its own. */
+const SEAT_EMOJI = ["😂", "🥰", "😭", "🔥", "👏", "🎉", "❤️", "😴"];
+/** How often each seat's emoji is sent again: a seat plays one for 5 s. */
+const EMOJI_AGAIN_MS = 4000;
+
+/**
+ * Member `id` says `message` to the art room over the relay, his profile under "u" (his public
+ * face and what `self` adds of himself).
+ */
+async function _sayAs(
+  id: string,
+  message: Record<string, unknown>,
+  self: Record<string, unknown> = {},
+): Promise<void> {
+  const user = _artUsers().users.get(id);
+  const u = { id, name: user?.name ?? "", avatar: user?.avatar, frame: user?.frame, ...self };
+  const told = await fetch(`${app.origin}/__test/voice/${ART_ROOM}/say`, {
+    method: "POST",
+    headers: { "content-type": "application/json" },
+    body: JSON.stringify({ from: id, message: { ...message, u } }),
+  });
+  if (!told.ok) throw new Error(`relay refused ${String(message.t)}: ${told.status}`);
+}
+
+/** Every seat's emoji, sent once: the members' over the relay, the owner's from his own phone. */
+async function _emojiRound(page: Page, people: readonly string[]): Promise<void> {
+  await page.evaluate(
+    (e) => (window as unknown as { __room: { sendSticker(c: string): boolean } }).__room.sendSticker(e),
+    SEAT_EMOJI[0],
+  );
+  for (const [seat, id] of people.entries())
+    if (seat > 0) await _sayAs(id, { t: "sticker", e: SEAT_EMOJI[seat] });
+}
+
+/**
+ * The seats paired into 4 couples, as each partner's hello names the other and their level, and
+ * an emoji playing on every seat, sent again while the frames are timed so none runs out.
+ */
+async function _couplesWithEmoji(page: Page): Promise<() => void> {
+  const people = await _artPeople();
+  for (const [seat, id] of people.entries()) {
+    if (seat === 0) continue;
+    await _sayAs(id, { t: "hello" }, { cp: people[seat ^ 1], cp_lv: COUPLE_LEVELS[seat >> 1] });
+  }
+  await page.waitForFunction(`document.querySelectorAll('[data-key="cp-heart"]').length >= 4`, undefined, {
+    timeout: 60_000,
+    polling: 250,
+  });
+  await _emojiRound(page, people);
+  await page.waitForFunction(
+    `document.querySelectorAll('[data-key^="seat-sticker-"] [data-key="animated-emoji"]').length >= 8`,
+    undefined,
+    { timeout: 60_000, polling: 250 },
+  );
+  const again = setInterval(() => void _emojiRound(page, people).catch(() => undefined), EMOJI_AGAIN_MS);
+  return () => clearInterval(again);
+}
+
+/** The couple gifts whose stories play in turn, the proposal with its love effect. */
+const STORY_GIFTS = [
+  "cp_letter",
+  "cp_bouquet",
+  "cp_sweet",
+  "cp_heartbox",
+  "cp_teddy",
+  "cp_necklace",
+  "cp_story",
+  "cp_proposal",
+];
+
+/**
+ * 30 couple stories in a row over the room page with 8 seats, going through every couple gift in
+ * turn, each sent when the one before has gone: the JS heap after a forced GC before the first and
+ * after the last, and the canvases left in the page (the room's own before, and after).
+ */
+const thirtyStories: Scenario = {
+  name: "art: 30 couple stories in a row",
+  rates: [1],
+  run: (origin) =>
+    _inBrowser(async (browser) => {
+      const undress = await _seatDressed(() => ({}));
+      try {
+        const { page, context } = await phone(browser);
+        await _openArtRoom(page, origin, _seatedEight);
+        const cdp = await context.newCDPSession(page);
+        const canvases = () => page.evaluate("document.querySelectorAll('canvas').length") as Promise<number>;
+        // The chat at its cap first, as for the premium scenes: each gift adds its line.
+        await _fillChat(page);
+        const canvasesBefore = await canvases();
+        const story = async (gift: string) => {
+          await _sendPremium(gift);
+          await page.waitForSelector(_STORY, { state: "attached", timeout: 60_000 });
+          await page.waitForSelector(_STORY, { state: "detached", timeout: 60_000 });
+        };
+        // One story first, so the stories' code and pictures are loaded before the heap is taken.
+        await story("cp_proposal");
+        const heapBefore = await _heapMb(cdp);
+        const n = Number(process.env.PERF_STORIES ?? 30);
+        const started = Date.now();
+        for (let i = 0; i < n; i++) await story(STORY_GIFTS[i % STORY_GIFTS.length]);
+        const seconds = (Date.now() - started) / 1000;
+        const heapAfter = await _heapMb(cdp);
+        return {
+          stories: n,
+          "s per story": seconds / n,
+          "heap MB before": heapBefore,
+          "heap MB after": heapAfter,
+          "heap change %": ((heapAfter - heapBefore) / heapBefore) * 100,
+          "canvases before": canvasesBefore,
+          "canvases after": await canvases(),
+          "stories left": (await page.evaluate(`document.querySelectorAll('${_STORY}').length`)) as number,
+        };
+      } finally {
+        undress();
+      }
+    }),
+};
+
 /** The art scenarios; `npx tsx scripts/perf.ts 3 "art:"` runs only these. */
 const artScenarios: Scenario[] = [
   artRoomScenario(
@@ -733,6 +877,20 @@ const artScenarios: Scenario[] = [
   ),
   artRoomScenario("art: a premium scene over the room page, 8 seats", () => ({}), _seatedEight, _sceneShown),
   fiftyScenes,
+  artRoomScenario(
+    "art: a proposal story with its love effect over the room page, 8 seats",
+    () => ({}),
+    _seatedEight,
+    _loveShown,
+  ),
+  artRoomScenario(
+    "art: room page, 4 couple hearts and an emoji on every seat",
+    () => ({}),
+    _seatedEight,
+    undefined,
+    _couplesWithEmoji,
+  ),
+  thirtyStories,
 ];
 
 const scenarios: Scenario[] = [

@@ -18,6 +18,8 @@ export interface RoomHook {
   leave(): Promise<void>;
   /** Sends a room message to every member. */
   tell(message: RoomMessage): void;
+  /** Plays a sticker on my seat for the whole room, as the sticker panel does; false without a seat. */
+  sendSticker(code: string): boolean;
   /** A plain snapshot of the room state. */
   state(): RoomSnapshot;
   /** Every problem text the link reported during this visit, oldest first. */
@@ -96,6 +98,7 @@ export function installRoomHook(): void {
     enter,
     leave: () => RoomController.instance.leaveAsync(),
     tell: (message) => RoomController.instance.live?.tell(message),
+    sendSticker: (code) => RoomController.instance.sendSticker(code),
     state,
     problems: () => [..._problems],
     playSong: (uri, title) => {
