@@ -668,53 +668,72 @@ async function _sceneShown(page: Page): Promise<void> {
 const _seatedEight = `document.querySelectorAll('[data-key^="seat-"] [data-frame]').length >= 8`;
 
 /**
- * 50 premium scenes in a row over the room page with 8 seats, each sent when the one before has
- * gone: the JS heap after a forced GC before the first and after the last, and the canvases left in
- * the page (the room's own before, and after).
+ * `count` shows in a row over the room page with 8 seats, each started by `play` (the i-th, from
+ * 0) and waited for until `selector` has gone, after one first so that their code and pictures
+ * are loaded: the JS heap after a forced GC before the first and after the last, and the canvases
+ * left in the page (the room's own before, and after). The chat is at its cap first, as in a room
+ * open a while: each gift adds its line to the chat, and the lines a chat keeps are the room's,
+ * not what a show leaves behind.
  */
-const fiftyScenes: Scenario = {
-  name: "art: 50 premium scenes in a row over the room page, 8 seats",
-  rates: [1],
-  run: (origin) =>
-    _inBrowser(async (browser) => {
-      const undress = await _seatDressed(() => ({}));
-      try {
-        const { page, context } = await phone(browser);
-        await _openArtRoom(page, origin, _seatedEight);
-        const cdp = await context.newCDPSession(page);
-        const canvases = () => page.evaluate("document.querySelectorAll('canvas').length") as Promise<number>;
-        // The chat at its cap, as in a room open a while: each gift adds its line to the chat, and
-        // the lines a chat keeps are the room's, not what a scene leaves behind.
-        await _fillChat(page);
-        // The room's own canvases, before any scene.
-        const canvasesBefore = await canvases();
-        // One scene first, so the scene's code and pictures are loaded before the heap is taken.
-        await _sceneShown(page);
-        await page.waitForSelector(_SCENE, { state: "detached", timeout: 60_000 });
-        const heapBefore = await _heapMb(cdp);
-        const n = Number(process.env.PERF_SCENES ?? 50);
-        const started = Date.now();
-        for (let i = 0; i < n; i++) {
-          await _sceneShown(page);
-          await page.waitForSelector(_SCENE, { state: "detached", timeout: 60_000 });
+function inARow(
+  name: string,
+  [plural, singular]: [string, string],
+  selector: string,
+  count: () => number,
+  play: (i: number) => Promise<void>,
+): Scenario {
+  return {
+    name,
+    rates: [1],
+    run: (origin) =>
+      _inBrowser(async (browser) => {
+        const undress = await _seatDressed(() => ({}));
+        try {
+          const { page, context } = await phone(browser);
+          await _openArtRoom(page, origin, _seatedEight);
+          const cdp = await context.newCDPSession(page);
+          const canvases = () =>
+            page.evaluate("document.querySelectorAll('canvas').length") as Promise<number>;
+          await _fillChat(page);
+          const canvasesBefore = await canvases();
+          const show = async (i: number) => {
+            await play(i);
+            await page.waitForSelector(selector, { state: "attached", timeout: 60_000 });
+            await page.waitForSelector(selector, { state: "detached", timeout: 60_000 });
+          };
+          await show(-1);
+          const heapBefore = await _heapMb(cdp);
+          const n = count();
+          const started = Date.now();
+          for (let i = 0; i < n; i++) await show(i);
+          const seconds = (Date.now() - started) / 1000;
+          const heapAfter = await _heapMb(cdp);
+          return {
+            [plural]: n,
+            [`s per ${singular}`]: seconds / n,
+            "heap MB before": heapBefore,
+            "heap MB after": heapAfter,
+            "heap change %": ((heapAfter - heapBefore) / heapBefore) * 100,
+            "canvases before": canvasesBefore,
+            "canvases after": await canvases(),
+            [`${plural} left`]: (await page.evaluate(
+              `document.querySelectorAll('${selector}').length`,
+            )) as number,
+          };
+        } finally {
+          undress();
         }
-        const seconds = (Date.now() - started) / 1000;
-        const heapAfter = await _heapMb(cdp);
-        return {
-          scenes: n,
-          "s per scene": seconds / n,
-          "heap MB before": heapBefore,
-          "heap MB after": heapAfter,
-          "heap change %": ((heapAfter - heapBefore) / heapBefore) * 100,
-          "canvases before": canvasesBefore,
-          "canvases after": await canvases(),
-          "scenes left": (await page.evaluate(`document.querySelectorAll('${_SCENE}').length`)) as number,
-        };
-      } finally {
-        undress();
-      }
-    }),
-};
+      }),
+  };
+}
+
+const fiftyScenes = inARow(
+  "art: 50 premium scenes in a row over the room page, 8 seats",
+  ["scenes", "scene"],
+  _SCENE,
+  () => Number(process.env.PERF_SCENES ?? 50),
+  () => _sendPremium(),
+);
 
 // ---- Couple art over the room ----
 
@@ -799,53 +818,14 @@ const STORY_GIFTS = [
   "cp_proposal",
 ];
 
-/**
- * 30 couple stories in a row over the room page with 8 seats, going through every couple gift in
- * turn, each sent when the one before has gone: the JS heap after a forced GC before the first and
- * after the last, and the canvases left in the page (the room's own before, and after).
- */
-const thirtyStories: Scenario = {
-  name: "art: 30 couple stories in a row",
-  rates: [1],
-  run: (origin) =>
-    _inBrowser(async (browser) => {
-      const undress = await _seatDressed(() => ({}));
-      try {
-        const { page, context } = await phone(browser);
-        await _openArtRoom(page, origin, _seatedEight);
-        const cdp = await context.newCDPSession(page);
-        const canvases = () => page.evaluate("document.querySelectorAll('canvas').length") as Promise<number>;
-        // The chat at its cap first, as for the premium scenes: each gift adds its line.
-        await _fillChat(page);
-        const canvasesBefore = await canvases();
-        const story = async (gift: string) => {
-          await _sendPremium(gift);
-          await page.waitForSelector(_STORY, { state: "attached", timeout: 60_000 });
-          await page.waitForSelector(_STORY, { state: "detached", timeout: 60_000 });
-        };
-        // One story first, so the stories' code and pictures are loaded before the heap is taken.
-        await story("cp_proposal");
-        const heapBefore = await _heapMb(cdp);
-        const n = Number(process.env.PERF_STORIES ?? 30);
-        const started = Date.now();
-        for (let i = 0; i < n; i++) await story(STORY_GIFTS[i % STORY_GIFTS.length]);
-        const seconds = (Date.now() - started) / 1000;
-        const heapAfter = await _heapMb(cdp);
-        return {
-          stories: n,
-          "s per story": seconds / n,
-          "heap MB before": heapBefore,
-          "heap MB after": heapAfter,
-          "heap change %": ((heapAfter - heapBefore) / heapBefore) * 100,
-          "canvases before": canvasesBefore,
-          "canvases after": await canvases(),
-          "stories left": (await page.evaluate(`document.querySelectorAll('${_STORY}').length`)) as number,
-        };
-      } finally {
-        undress();
-      }
-    }),
-};
+/** 30 couple stories in a row, going through every couple gift in turn (the proposal first). */
+const thirtyStories = inARow(
+  "art: 30 couple stories in a row",
+  ["stories", "story"],
+  _STORY,
+  () => Number(process.env.PERF_STORIES ?? 30),
+  (i) => _sendPremium(i < 0 ? "cp_proposal" : STORY_GIFTS[i % STORY_GIFTS.length]),
+);
 
 /** The art scenarios; `npx tsx scripts/perf.ts 3 "art:"` runs only these. */
 const artScenarios: Scenario[] = [
