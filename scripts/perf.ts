@@ -63,6 +63,7 @@ import { features } from "../backend/routes/index";
 import { Backend } from "../backend/server";
 import { BROWSER_ARGS, launch, phone, startApp } from "../e2e/harness";
 import { key, RAFI, signInWithPassword } from "../e2e/sign_in_steps";
+import { CpStories } from "../src/ui/couple/cp_stories";
 import { BareChromium } from "./bare_chromium";
 
 type Figures = Record<string, number>;
@@ -806,17 +807,8 @@ async function _couplesWithEmoji(page: Page): Promise<() => void> {
   return () => clearInterval(again);
 }
 
-/** The couple gifts whose stories play in turn, the proposal with its love effect. */
-const STORY_GIFTS = [
-  "cp_letter",
-  "cp_bouquet",
-  "cp_sweet",
-  "cp_heartbox",
-  "cp_teddy",
-  "cp_necklace",
-  "cp_story",
-  "cp_proposal",
-];
+/** The couple gifts whose stories play in turn, the proposal with its love effect among them. */
+const STORY_GIFTS = CpStories.codes;
 
 /** 30 couple stories in a row, going through every couple gift in turn (the proposal first). */
 const thirtyStories = inARow(

@@ -15,6 +15,7 @@
  */
 import { reportQuietly } from "../core/crash";
 import { loadLanguagePack as loadPack } from "../core/i18n/packs";
+import { loadOnce } from "../core/load_once";
 import { ValueNotifier } from "../core/observable";
 import { Settings } from "../core/settings";
 import { singleton } from "../core/singleton";
@@ -30,35 +31,21 @@ import { SecureTokenStore } from "./token_store";
 export type { GuestDetails } from "./live_sign_in";
 
 type SignInModule = typeof import("./live_sign_in");
-let _signInModule: Promise<SignInModule> | null = null;
 
 /**
  * The sign-in kinds' code, loaded once: the login screen asks for it when it is idle, and a
  * sign-in begun before then waits for it. A failed load is tried again by the next call.
  */
-export function loadSignIn(): Promise<SignInModule> {
-  _signInModule ??= import("./live_sign_in").catch((error: unknown) => {
-    _signInModule = null;
-    throw error;
-  });
-  return _signInModule;
-}
+export const loadSignIn: () => Promise<SignInModule> = loadOnce(() => import("./live_sign_in"));
 
 type AppStateModule = typeof import("./app_state");
-let _appState: Promise<AppStateModule> | null = null;
 
 /**
  * The user's state, with the models that read the user's record: start-up does not carry them,
  * they load with the first session (a restored one asks for them at once, beside its record). A
  * failed load is tried again by the next call.
  */
-function appState(): Promise<AppStateModule> {
-  _appState ??= import("./app_state").catch((error: unknown) => {
-    _appState = null;
-    throw error;
-  });
-  return _appState;
-}
+const appState: () => Promise<AppStateModule> = loadOnce(() => import("./app_state"));
 
 type SessionStores = typeof import("./session_stores");
 let _sessionStores: SessionStores | null = null;
