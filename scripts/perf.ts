@@ -108,6 +108,14 @@ interface FrameOptions {
   /** The governor's stage the page is put in before it is measured (what `Perf.calm` stills). */
   calm?: "ripples" | "all";
   rates?: number[];
+  /** What the page shows once settled, waited for before anything is timed. */
+  settled?: string;
+  /**
+   * Also the main thread's tasks over 5 s while nothing of the script's asks for frames: the
+   * frame loop that times the frames makes the browser run a main-thread frame on every vsync,
+   * and with it a style update of every running animation, which a page left alone does not do.
+   */
+  alone?: boolean;
 }
 
 /**
@@ -174,10 +182,25 @@ async function _measureFrames(
   const { page, context } = await phone(browser);
   await page.goto(url);
   await page.waitForTimeout(1500);
+  if (options.settled)
+    await page.waitForFunction(options.settled, undefined, { timeout: 60_000, polling: 250 });
   if (options.calm) await page.evaluate(`document.documentElement.dataset.calm = "${options.calm}"`);
   await _throttle(context, page, rate);
   await page.waitForTimeout(300);
   const layers = await _layers(context, page);
+  let alone: Figures = {};
+  if (options.alone) {
+    const quiet = trace.replace(/\.json$/, "-alone.json");
+    await browser.startTracing(page, { path: quiet, categories: ["toplevel"] });
+    await page.waitForTimeout(5000);
+    await browser.stopTracing();
+    const own = _tasks(_events(quiet));
+    alone = {
+      "alone: longest task ms": own.longest,
+      "alone: tasks > 50 ms": own.over50,
+      "alone: main thread busy %": own.busyShare * 100,
+    };
+  }
   await browser.startTracing(page, { path: trace, categories: ["toplevel", "viz"] });
   const gaps = (await page.evaluate(drive)) as number[];
   await browser.stopTracing();
@@ -208,6 +231,7 @@ async function _measureFrames(
     "governor stage": _governorStage(gaps.slice(1)),
     ..._swaps(events),
     ...phases,
+    ...alone,
   };
 }
 
@@ -865,6 +889,9 @@ const artScenarios: Scenario[] = [
   thirtyStories,
 ];
 
+/** The room page settled: its own entry (the user's own, as he comes in) has played and gone. */
+const _ENTERED = `document.querySelector('[data-key^="entry-"]') === null`;
+
 const scenarios: Scenario[] = [
   startupOn(false),
   startupOn(true),
@@ -873,27 +900,27 @@ const scenarios: Scenario[] = [
     "room page, 8 seats talking, a line a second",
     "/#/gallery/room-page-calm",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    { split: true, budget: ROOM_LAYER_BUDGET },
+    { split: true, budget: ROOM_LAYER_BUDGET, settled: _ENTERED, alone: true },
   ),
   framesScenario(
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    { split: true, budget: ROOM_LAYER_BUDGET },
+    { split: true, budget: ROOM_LAYER_BUDGET, settled: _ENTERED, alone: true },
   ),
   ...(["ripples", "all"] as const).map((calm) =>
     framesScenario(
       `room page, 8 seats talking, 10 lines/s, lite stage "${calm}" (${calm === "all" ? "every decoration" : "ripples"} still)`,
       "/#/gallery/room-page-live",
       _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-      { calm, budget: ROOM_LAYER_BUDGET, rates: [4] },
+      { calm, budget: ROOM_LAYER_BUDGET, rates: [4], settled: _ENTERED, alone: true },
     ),
   ),
   framesScenario(
     "room page, 12 seated talking, 10 lines/s, a gift's SVGA animation playing",
     "/#/gallery/room-page-gift",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    { split: true },
+    { split: true, settled: _ENTERED, alone: true },
   ),
   framesScenario(
     "500-room feed, fling of 80 px a frame",
