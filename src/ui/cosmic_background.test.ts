@@ -124,6 +124,17 @@ describe("SceneTicker", () => {
     expect(counts.requested).toBeLessThanOrEqual(2 * seen.length);
   });
 
+  it("on frames that are timers (a sky drawn on a worker), asks for one frame per tick", () => {
+    const frames = fakeFrames();
+    const seen: number[] = [];
+    const t = new SceneTicker((s) => seen.push(s), frames.scheduler, frames.later, 0);
+    t.start();
+    // Timer frames come within a millisecond of being asked for.
+    frames.run(4000, 1);
+    expect(seen.length).toBeGreaterThanOrEqual(59);
+    expect(frames.counts.requested).toBeLessThanOrEqual(seen.length + 1);
+  });
+
   it("starts again from 37 s after a stop, and a second start while running changes nothing", () => {
     const { t, seen, run } = ticker();
     t.start();

@@ -51,7 +51,7 @@ export function injectCss(id: string, text: string): void {
  * animation on the page, though the compositor alone moves them. With many turns to a run, a room
  * full of loops stays still on the main thread between its changes.
  */
-export const LOOP_TURNS = 30;
+export const LOOP_TURNS = 8;
 
 /** The duration of one run of a loop whose turn takes `turnMs`. */
 export const loopRunMs = (turnMs: number): number => turnMs * LOOP_TURNS;
