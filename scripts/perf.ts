@@ -889,8 +889,11 @@ const artScenarios: Scenario[] = [
   thirtyStories,
 ];
 
-/** The room page settled: its own entry (the user's own, as he comes in) has played and gone. */
-const _ENTERED = `document.querySelector('[data-key^="entry-"]') === null`;
+/**
+ * The room page settled: its own entry (the user's own, as he comes in) has played and gone, and
+ * its sky moves.
+ */
+const _ENTERED = `document.querySelector('[data-key^="entry-"]') === null && document.querySelector('[data-key="room-background"] [data-bg-state="animated"]') !== null`;
 
 const scenarios: Scenario[] = [
   startupOn(false),

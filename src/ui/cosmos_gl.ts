@@ -122,3 +122,36 @@ export class CosmosGl {
     gl.getExtension("WEBGL_lose_context")?.loseContext();
   }
 }
+
+/** What the program's canvas tells of its context once built. */
+export interface SkyContextWatch {
+  lost(): void;
+  restored(): void;
+}
+
+/**
+ * The program built on `canvas` (waiting on `nextFrame` while the driver links it) with its first
+ * frame drawn from `first`, its context watched: a lost context is asked back and told to
+ * `watch`, and a restored one is built again. Settles to null when WebGL or the program fails.
+ */
+export async function startSkyProgram(
+  canvas: SkyCanvas,
+  source: string,
+  first: Float32Array,
+  nextFrame: () => Promise<void>,
+  watch: SkyContextWatch,
+): Promise<CosmosGl | null> {
+  const gl = new CosmosGl(canvas, source);
+  const events = canvas as EventTarget;
+  events.addEventListener("webglcontextlost", (e) => {
+    // Ask for the context back; the still sky shows meanwhile.
+    e.preventDefault();
+    watch.lost();
+  });
+  events.addEventListener("webglcontextrestored", () => {
+    if (gl.build()) watch.restored();
+  });
+  if (!(await gl.buildAsync(nextFrame))) return null;
+  gl.draw(first);
+  return gl;
+}

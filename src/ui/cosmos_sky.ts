@@ -5,7 +5,7 @@
  * before the splash and the login are up.
  */
 import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
-import { CosmosGl } from "./cosmos_gl";
+import { type CosmosGl, startSkyProgram } from "./cosmos_gl";
 import type { SkyNews, SkyOrder } from "./cosmos_worker";
 import type { BgVariant } from "./sky_look";
 import { offscreenSize, SceneTicker, type SkyClock, shaderUniforms } from "./sky_scene";
@@ -49,7 +49,7 @@ export interface SkyRenderer {
  * the browser cannot hand a canvas to a worker.
  */
 class _PageRenderer implements SkyRenderer {
-  private readonly _gl: CosmosGl;
+  private _gl: CosmosGl | null = null;
   private _failed = false;
   built = false;
   owner: SkyRendererOwner | null = null;
@@ -60,33 +60,27 @@ class _PageRenderer implements SkyRenderer {
     source: string,
     first: Float32Array,
   ) {
-    const gl = new CosmosGl(canvas, source);
-    this._gl = gl;
-    canvas.addEventListener("webglcontextlost", (e) => {
-      // Ask for the context back, and show the still sky meanwhile.
-      e.preventDefault();
-      this.owner?.lost();
+    this.ready = startSkyProgram(
+      canvas,
+      source,
+      first,
+      () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
+      { lost: () => this.owner?.lost(), restored: () => this.owner?.restored() },
+    ).then((gl) => {
+      this._gl = gl;
+      this._failed = gl === null;
+      this.built = gl !== null;
+      return gl !== null;
     });
-    canvas.addEventListener("webglcontextrestored", () => {
-      if (gl.build()) this.owner?.restored();
-    });
-    this.ready = gl
-      .buildAsync(() => new Promise((resolve) => requestAnimationFrame(() => resolve())))
-      .then((ok) => {
-        this._failed = !ok;
-        this.built = ok;
-        if (ok) gl.draw(first);
-        return ok;
-      });
   }
 
   get usable(): boolean {
-    return !this._failed && !this._gl.lost;
+    return !this._failed && !(this._gl?.lost ?? false);
   }
 
   drawScene(w: number, h: number, t: number, variant: BgVariant): void {
     const off = offscreenSize(w, h);
-    if (off) this._gl.draw(shaderUniforms(off.width, off.height, t, variant));
+    if (off) this._gl?.draw(shaderUniforms(off.width, off.height, t, variant));
   }
 
   ticker(onScene: (t: number) => void): SkyClock {
@@ -95,7 +89,7 @@ class _PageRenderer implements SkyRenderer {
 
   dispose(): void {
     this._failed = true;
-    this._gl.dispose();
+    this._gl?.dispose();
   }
 }
 

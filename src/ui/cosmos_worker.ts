@@ -2,7 +2,7 @@
 // drawing each scene the page's clock sends. A canvas drawn here reaches the screen without a
 // frame of the page's, so a moving sky costs the page's main thread no frame at all (each frame
 // the page draws restyles every running animation on it).
-import { CosmosGl } from "./cosmos_gl";
+import { type CosmosGl, startSkyProgram } from "./cosmos_gl";
 import type { BgVariant } from "./sky_look";
 import { offscreenSize, shaderUniforms } from "./sky_scene";
 
@@ -26,24 +26,16 @@ function _draw(w: number, h: number, t: number, variant: BgVariant): void {
 }
 
 function _start(canvas: OffscreenCanvas, source: string, first: Float32Array): void {
-  const gl = new CosmosGl(canvas, source);
-  canvas.addEventListener("webglcontextlost", (e) => {
-    // Ask for the context back; the page shows the still sky meanwhile.
-    e.preventDefault();
-    _tell({ kind: "lost" });
+  void startSkyProgram(
+    canvas,
+    source,
+    first,
+    () => new Promise((resolve) => self.requestAnimationFrame(() => resolve())),
+    { lost: () => _tell({ kind: "lost" }), restored: () => _tell({ kind: "restored" }) },
+  ).then((gl) => {
+    _gl = gl;
+    _tell({ kind: "ready", ok: gl !== null });
   });
-  canvas.addEventListener("webglcontextrestored", () => {
-    if (gl.build()) _tell({ kind: "restored" });
-  });
-  void gl
-    .buildAsync(() => new Promise((resolve) => self.requestAnimationFrame(() => resolve())))
-    .then((ok) => {
-      if (ok) {
-        _gl = gl;
-        gl.draw(first);
-      }
-      _tell({ kind: "ready", ok });
-    });
 }
 
 self.onmessage = (event: MessageEvent<SkyOrder>) => {
