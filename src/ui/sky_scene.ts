@@ -119,11 +119,16 @@ export class SceneTicker implements SkyClock {
     const e = Math.max(0, this._frames.now() - this._startedAt);
     this._tick(e);
     const wait = MIN_TICK_GAP_MS - (e - this._last) - this._leadMs;
-    if (wait <= 0) return this._schedule();
-    this._wait = this._after(() => {
-      this._wait = null;
-      this._schedule();
-    }, wait);
+    if (wait <= 0 && this._leadMs > 0) return this._schedule();
+    // Frames that are timers come at once on a clock that stands still between its steps (a
+    // test's): the wait is never nothing, or the clock would ask for them for ever at one time.
+    this._wait = this._after(
+      () => {
+        this._wait = null;
+        this._schedule();
+      },
+      Math.max(1, wait),
+    );
   };
 
   private _schedule(): void {
