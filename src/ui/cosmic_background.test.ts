@@ -124,58 +124,6 @@ describe("SceneTicker", () => {
     expect(counts.requested).toBeLessThanOrEqual(2 * seen.length);
   });
 
-  it("on frames that are timers (a sky drawn on a worker), asks for one frame per tick", () => {
-    const frames = fakeFrames();
-    const seen: number[] = [];
-    const t = new SceneTicker((s) => seen.push(s), frames.scheduler, frames.later, 0);
-    t.start();
-    // Timer frames come within a millisecond of being asked for.
-    frames.run(4000, 1);
-    expect(seen.length).toBeGreaterThanOrEqual(59);
-    expect(frames.counts.requested).toBeLessThanOrEqual(seen.length + 1);
-  });
-
-  it("on timer frames under a clock that stands still between steps, never asks again at one time", () => {
-    // A test's clock: whole milliseconds, timers and frames due at a time all run at that time,
-    // in order, and the time moves only to the next one due.
-    let now = 1000;
-    const queue: { at: number; cb: () => void; id: number }[] = [];
-    let next = 1;
-    const add = (ms: number, cb: () => void) => {
-      const id = next++;
-      queue.push({ at: now + Math.trunc(ms), cb, id });
-      return id;
-    };
-    const drop = (id: number) => {
-      const i = queue.findIndex((q) => q.id === id);
-      if (i >= 0) queue.splice(i, 1);
-    };
-    const scheduler: FrameScheduler = {
-      now: () => now,
-      request: (cb) => add(0, () => cb(now)),
-      cancel: drop,
-    };
-    const later: Later = (cb, ms) => {
-      const id = add(ms, cb);
-      return () => drop(id);
-    };
-    const seen: number[] = [];
-    const t = new SceneTicker((s) => seen.push(s), scheduler, later, 0);
-    t.start();
-    let calls = 0;
-    while (now < 2000 && calls < 10_000) {
-      queue.sort((a, b) => a.at - b.at || a.id - b.id);
-      const first = queue.shift();
-      if (!first) break;
-      now = first.at;
-      calls++;
-      first.cb();
-    }
-    expect(now).toBeGreaterThanOrEqual(2000);
-    expect(seen.length).toBeGreaterThanOrEqual(14);
-    expect(calls).toBeLessThan(6 * seen.length);
-  });
-
   it("starts again from 37 s after a stop, and a second start while running changes nothing", () => {
     const { t, seen, run } = ticker();
     t.start();

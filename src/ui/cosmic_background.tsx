@@ -15,7 +15,7 @@ import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState
 import { Perf } from "../core/perf";
 import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
-import type { SkyClock, SkyRenderer } from "./cosmos_sky";
+import type { SceneTicker, SkyRenderer } from "./cosmos_sky";
 import { afterPaint } from "./kit/after_paint";
 import { type BgVariant, SCENE_START } from "./sky_look";
 import { svgPictureUrl } from "./svg_picture";
@@ -462,7 +462,7 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   useEffect(() => _drawScene(renderer, size, sceneRef.current, variant), [renderer, size, variant]);
 
   const running = renderer !== null && animate && !reduced && !lite && active;
-  const tickerRef = useRef<SkyClock | null>(null);
+  const tickerRef = useRef<SceneTicker | null>(null);
   useEffect(() => {
     if (!running || !renderer) {
       tickerRef.current?.stop();

@@ -1,7 +1,7 @@
 /** The night sky's WebGL program on one canvas. */
 
-/** A canvas the program can draw on: the page's own, or one handed to the sky's worker. */
-export type SkyCanvas = HTMLCanvasElement | OffscreenCanvas;
+/** A canvas the program can draw on. */
+export type SkyCanvas = HTMLCanvasElement;
 
 const VERTEX = "attribute vec2 aPos;void main(){gl_Position=vec4(aPos,0.0,1.0);}";
 
@@ -121,37 +121,4 @@ export class CosmosGl {
     if (this._prog) gl.deleteProgram(this._prog);
     gl.getExtension("WEBGL_lose_context")?.loseContext();
   }
-}
-
-/** What the program's canvas tells of its context once built. */
-export interface SkyContextWatch {
-  lost(): void;
-  restored(): void;
-}
-
-/**
- * The program built on `canvas` (waiting on `nextFrame` while the driver links it) with its first
- * frame drawn from `first`, its context watched: a lost context is asked back and told to
- * `watch`, and a restored one is built again. Settles to null when WebGL or the program fails.
- */
-export async function startSkyProgram(
-  canvas: SkyCanvas,
-  source: string,
-  first: Float32Array,
-  nextFrame: () => Promise<void>,
-  watch: SkyContextWatch,
-): Promise<CosmosGl | null> {
-  const gl = new CosmosGl(canvas, source);
-  const events = canvas as EventTarget;
-  events.addEventListener("webglcontextlost", (e) => {
-    // Ask for the context back; the still sky shows meanwhile.
-    e.preventDefault();
-    watch.lost();
-  });
-  events.addEventListener("webglcontextrestored", () => {
-    if (gl.build()) watch.restored();
-  });
-  if (!(await gl.buildAsync(nextFrame))) return null;
-  gl.draw(first);
-  return gl;
 }

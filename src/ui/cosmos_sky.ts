@@ -1,23 +1,142 @@
 /**
  * The moving night sky: the WebGL program on a canvas, drawing the scene of a sky view, and the
- * clock that moves its scene; the drawing on a worker where the browser can hand it the canvas. It is loaded once the page's first paint is on the screen (see
+ * clock that moves its scene. It is loaded once the page's first paint is on the screen (see
  * `CosmicBackground`), which shows the still painting until then, so a launch does not fetch it
  * before the splash and the login are up.
  */
 import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
-import { type CosmosGl, startSkyProgram } from "./cosmos_gl";
-import type { SkyNews, SkyOrder } from "./cosmos_worker";
-import type { BgVariant } from "./sky_look";
-import { offscreenSize, SceneTicker, type SkyClock, shaderUniforms } from "./sky_scene";
+import { CosmosGl } from "./cosmos_gl";
+import { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
-export {
-  type Later,
-  offscreenSize,
-  SceneTicker,
-  type SkyClock,
-  sceneTimeAt,
-  shaderUniforms,
-} from "./sky_scene";
+const SCENE_WRAP_S = 900;
+const MIN_TICK_GAP_MS = 65.999;
+const MAX_OFFSCREEN_PIXELS = 220_000;
+
+/** The offscreen image for a view of `w` × `h`: its size and scale, or null when there is nothing to draw. */
+export function offscreenSize(w: number, h: number): { width: number; height: number; scale: number } | null {
+  if (!(w > 0) || !(h > 0)) return null;
+  const scale = Math.min(0.5, Math.sqrt(MAX_OFFSCREEN_PIXELS / (w * h)));
+  return { width: Math.max(1, Math.ceil(w * scale)), height: Math.max(1, Math.ceil(h * scale)), scale };
+}
+
+/** The scene time after `elapsedMs` of ticking. */
+export function sceneTimeAt(elapsedMs: number): number {
+  return ((Math.floor(elapsedMs) / 1000) % SCENE_WRAP_S) + SCENE_START;
+}
+
+/** The program's float uniforms, in order. */
+export function shaderUniforms(width: number, height: number, t: number, variant: BgVariant): Float32Array {
+  return new Float32Array([
+    width,
+    height,
+    t,
+    Math.sin(0.11 * t) * 0.35,
+    Math.cos(0.07 * t) * 0.25,
+    BG_VARIANTS.indexOf(variant),
+  ]);
+}
+
+/** Waits `ms`, then calls `callback`; returns the function that calls it off. */
+export type Later = (callback: () => void, ms: number) => () => void;
+
+const _later: Later = (callback, ms) => {
+  const id = setTimeout(callback, ms);
+  return () => clearTimeout(id);
+};
+
+/** How long before the next tick is due the sky asks for frames again, for a timer that comes late. */
+const FRAME_LEAD_MS = 8;
+
+/**
+ * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
+ * scene time from the elapsed time. Between ticks it asks for no frames: it waits on a timer until
+ * the next tick is almost due and then for a frame, so the sky's page has a main-thread frame for
+ * each of its draws rather than for every frame of the screen. While held (off screen) no frames
+ * are asked for and the held time does not count.
+ */
+export class SceneTicker {
+  private _running = false;
+  private _held = false;
+  private _startedAt = 0;
+  private _heldAt = 0;
+  private _last = 0;
+  private _id: number | null = null;
+  private _wait: (() => void) | null = null;
+
+  constructor(
+    private readonly _onScene: (t: number) => void,
+    private readonly _frames: FrameScheduler = defaultFrameScheduler(),
+    private readonly _after: Later = _later,
+  ) {}
+
+  /** True between `start` and `stop`. */
+  get running(): boolean {
+    return this._running;
+  }
+
+  /** Starts from elapsed zero (scene time 37 s) unless already running. */
+  start(): void {
+    if (this._running) return;
+    this._running = true;
+    this._startedAt = this._frames.now();
+    this._heldAt = this._startedAt;
+    this._last = 0;
+    this._tick(0);
+    this._schedule();
+  }
+
+  /** Stops; the scene keeps its current time. */
+  stop(): void {
+    this._running = false;
+    this._cancel();
+  }
+
+  /** Holds or releases the ticker without losing its place. */
+  setHeld(held: boolean): void {
+    if (held === this._held) return;
+    this._held = held;
+    const now = this._frames.now();
+    if (held) {
+      this._heldAt = now;
+      this._cancel();
+    } else {
+      this._startedAt += now - this._heldAt;
+      this._schedule();
+    }
+  }
+
+  private _tick(e: number): void {
+    if (e < 0.001 || e - this._last > MIN_TICK_GAP_MS) {
+      this._last = e;
+      this._onScene(sceneTimeAt(e));
+    }
+  }
+
+  private readonly _frame = () => {
+    this._id = null;
+    if (!this._running || this._held) return;
+    const e = Math.max(0, this._frames.now() - this._startedAt);
+    this._tick(e);
+    const wait = MIN_TICK_GAP_MS - (e - this._last) - FRAME_LEAD_MS;
+    if (wait <= 0) return this._schedule();
+    this._wait = this._after(() => {
+      this._wait = null;
+      this._schedule();
+    }, wait);
+  };
+
+  private _schedule(): void {
+    if (this._running && !this._held && this._id === null && this._wait === null)
+      this._id = this._frames.request(this._frame);
+  }
+
+  private _cancel(): void {
+    if (this._id !== null) this._frames.cancel(this._id);
+    this._id = null;
+    this._wait?.();
+    this._wait = null;
+  }
+}
 
 /** What a view that shows a renderer hears of its context. */
 export interface SkyRendererOwner {
@@ -38,18 +157,15 @@ export interface SkyRenderer {
   owner: SkyRendererOwner | null;
   /** Draws the scene at `t` for a view of `w` × `h` logical px. */
   drawScene(w: number, h: number, t: number, variant: BgVariant): void;
-  /** A clock for the scene, calling `onScene` with each new scene time it draws. */
-  ticker(onScene: (t: number) => void): SkyClock;
+  /** A clock for the scene, calling `onScene` with each new scene time. */
+  ticker(onScene: (t: number) => void): SceneTicker;
   /** Frees the GPU context at once rather than when the canvas is collected. */
   dispose(): void;
 }
 
-/**
- * The program on a page canvas, built without holding the page while the driver links it; where
- * the browser cannot hand a canvas to a worker.
- */
+/** The program on a page canvas, built without holding the page while the driver links it. */
 class _PageRenderer implements SkyRenderer {
-  private _gl: CosmosGl | null = null;
+  private readonly _gl: CosmosGl;
   private _failed = false;
   built = false;
   owner: SkyRendererOwner | null = null;
@@ -60,127 +176,43 @@ class _PageRenderer implements SkyRenderer {
     source: string,
     first: Float32Array,
   ) {
-    this.ready = startSkyProgram(
-      canvas,
-      source,
-      first,
-      () => new Promise((resolve) => requestAnimationFrame(() => resolve())),
-      { lost: () => this.owner?.lost(), restored: () => this.owner?.restored() },
-    ).then((gl) => {
-      this._gl = gl;
-      this._failed = gl === null;
-      this.built = gl !== null;
-      return gl !== null;
+    const gl = new CosmosGl(canvas, source);
+    this._gl = gl;
+    canvas.addEventListener("webglcontextlost", (e) => {
+      // Ask for the context back, and show the still sky meanwhile.
+      e.preventDefault();
+      this.owner?.lost();
     });
+    canvas.addEventListener("webglcontextrestored", () => {
+      if (gl.build()) this.owner?.restored();
+    });
+    this.ready = gl
+      .buildAsync(() => new Promise((resolve) => requestAnimationFrame(() => resolve())))
+      .then((ok) => {
+        this._failed = !ok;
+        this.built = ok;
+        if (ok) gl.draw(first);
+        return ok;
+      });
   }
 
   get usable(): boolean {
-    return !this._failed && !(this._gl?.lost ?? false);
+    return !this._failed && !this._gl.lost;
   }
 
   drawScene(w: number, h: number, t: number, variant: BgVariant): void {
     const off = offscreenSize(w, h);
-    if (off) this._gl?.draw(shaderUniforms(off.width, off.height, t, variant));
+    if (off) this._gl.draw(shaderUniforms(off.width, off.height, t, variant));
   }
 
-  ticker(onScene: (t: number) => void): SkyClock {
-    return new SceneTicker(onScene, defaultFrameScheduler());
+  ticker(onScene: (t: number) => void): SceneTicker {
+    return new SceneTicker(onScene);
   }
 
   dispose(): void {
     this._failed = true;
-    this._gl?.dispose();
+    this._gl.dispose();
   }
-}
-
-/**
- * The scene clock's frames for a sky drawn on a worker: timer tasks, which draw nothing of the
- * page. The clock stays the page's, so a page whose clock stands still (a test's) holds its sky.
- */
-const _TIMER_FRAMES: FrameScheduler = {
-  now: () => performance.now(),
-  request: (callback) => window.setTimeout(() => callback(performance.now()), 0),
-  cancel: (id) => window.clearTimeout(id),
-};
-
-/**
- * The program on a worker, drawing on the canvas the page handed it: the page's clock sends it
- * each new scene, and what it draws reaches the screen without a frame of the page's, so the
- * page's main thread runs no frame for the moving sky.
- */
-class _WorkerRenderer implements SkyRenderer {
-  private readonly _worker: Worker;
-  private _failed = false;
-  private _lost = false;
-  built = false;
-  owner: SkyRendererOwner | null = null;
-  readonly ready: Promise<boolean>;
-
-  constructor(
-    readonly canvas: HTMLCanvasElement,
-    source: string,
-    first: Float32Array,
-  ) {
-    const offscreen = canvas.transferControlToOffscreen();
-    const worker = new Worker(new URL("./cosmos_worker.ts", import.meta.url), { type: "module" });
-    this._worker = worker;
-    this.ready = new Promise<boolean>((resolve) => {
-      worker.onmessage = (event: MessageEvent<SkyNews>) => {
-        const news = event.data;
-        if (news.kind === "ready") {
-          this._failed = !news.ok;
-          this.built = news.ok;
-          resolve(news.ok);
-        } else if (news.kind === "lost") {
-          this._lost = true;
-          this.owner?.lost();
-        } else {
-          this._lost = false;
-          this.owner?.restored();
-        }
-      };
-      // A worker that cannot load or dies leaves the still sky.
-      worker.onerror = (event) => {
-        event.preventDefault();
-        worker.terminate();
-        const wasBuilt = this.built;
-        this._failed = true;
-        resolve(false);
-        if (wasBuilt) this.owner?.lost();
-      };
-    });
-    this._order({ kind: "start", canvas: offscreen, source, first }, [offscreen]);
-  }
-
-  private _order(order: SkyOrder, transfer: Transferable[] = []): void {
-    if (!this._failed || order.kind === "dispose") this._worker.postMessage(order, transfer);
-  }
-
-  get usable(): boolean {
-    return !this._failed && !this._lost;
-  }
-
-  drawScene(w: number, h: number, t: number, variant: BgVariant): void {
-    if (offscreenSize(w, h)) this._order({ kind: "draw", w, h, t, variant });
-  }
-
-  ticker(onScene: (t: number) => void): SkyClock {
-    return new SceneTicker(onScene, _TIMER_FRAMES, undefined, 0);
-  }
-
-  dispose(): void {
-    this._order({ kind: "dispose" });
-    this._failed = true;
-  }
-}
-
-/** Whether this browser can hand a canvas to a worker to draw the sky on. */
-function _workerSky(): boolean {
-  return (
-    typeof Worker === "function" &&
-    typeof OffscreenCanvas === "function" &&
-    typeof HTMLCanvasElement.prototype.transferControlToOffscreen === "function"
-  );
 }
 
 /**
@@ -208,5 +240,5 @@ export function newSkyRenderer(
     height: "100%",
     display: "block",
   });
-  return _workerSky() ? new _WorkerRenderer(canvas, source, first) : new _PageRenderer(canvas, source, first);
+  return new _PageRenderer(canvas, source, first);
 }
