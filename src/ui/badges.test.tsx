@@ -20,7 +20,6 @@ import {
   VipBadge,
   vipNameColors,
 } from "./badges";
-import { loopRunMs } from "./kit/motion";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -175,7 +174,7 @@ describe("NameText", () => {
     ]);
     // Every name's light crosses in step with the others, its copy moving with it.
     expect(new Set(moving.map((m) => m.style.animationDelay)).size).toBe(1);
-    expect(moving[0].style.animationDuration).toBe(`${loopRunMs(NAME_SHINE_MS)}ms`);
+    expect(moving[0].style.animationDuration).toBe(`${NAME_SHINE_MS}ms`);
     // Still (lite mode, no animations), the window stands before the name: no light shows.
     expect([moving[0].style.transform, moving[1].style.transform]).toEqual([
       "translateX(-130%)",

@@ -18,7 +18,7 @@ import {
   lookKey,
 } from "./badge_art";
 import { Icon3D } from "./icons/icon3d";
-import { injectCss, loopKeyframes, loopRunMs } from "./kit/motion";
+import { injectCss } from "./kit/motion";
 import { gradientCss, Tone, toneColors } from "./kit/tone";
 import { ShineBand, ShineSweep, watchSize } from "./shine";
 import { boxGradientCss, type ColorStop, inStepDelay } from "./shine_math";
@@ -327,8 +327,8 @@ const _counter = (t: number) => `translateX(${Math.round((0.5 - nameLightCentre(
 
 /** The CSS of the light's two moves, the window's and its text's. */
 export const NAME_LIGHT_CSS = [
-  loopKeyframes("dozi-name-window", `from { transform: ${_window(0)}; } to { transform: ${_window(1)}; }`),
-  loopKeyframes("dozi-name-text", `from { transform: ${_counter(0)}; } to { transform: ${_counter(1)}; }`),
+  `@keyframes dozi-name-window { from { transform: ${_window(0)}; } to { transform: ${_window(1)}; } }`,
+  `@keyframes dozi-name-text { from { transform: ${_counter(0)}; } to { transform: ${_counter(1)}; } }`,
 ].join("\n");
 
 const _CLEAR = 0x00000000;
@@ -417,9 +417,9 @@ export function NameText({ user, size }: NameTextProps) {
   const move = (name: string) =>
     ({
       animationName: name,
-      animationDuration: `${loopRunMs(NAME_SHINE_MS)}ms`,
+      animationDuration: `${NAME_SHINE_MS}ms`,
       animationTimingFunction: "linear",
-      animationDelay: `${inStepDelay(loopRunMs(NAME_SHINE_MS))}ms`,
+      animationDelay: `${inStepDelay(NAME_SHINE_MS)}ms`,
       animationIterationCount: "infinite",
     }) as const;
   return (

@@ -8,7 +8,7 @@ import { tr } from "../core/i18n";
 import { css, N } from "../core/theme";
 import type { User } from "../data/models/user";
 import { clipboardPort } from "../platform/clipboard_port";
-import { injectCss, loopKeyframes, loopRunMs } from "./kit/motion";
+import { injectCss } from "./kit/motion";
 import { Press } from "./kit/press";
 import { faceCss, Tone } from "./kit/tone";
 import { boxGradientCss, type ColorStop, inStepDelay } from "./shine";
@@ -150,14 +150,8 @@ export function specialIdStrip(w: number, h: number): string {
 // (progress 0.1 to 0.5667). Neither restyles nor repaints anything between changes.
 const _GLINT_STEPS = Math.round(SPECIAL_ID_GLINT_MS / 50);
 const _GLINT_CSS = [
-  loopKeyframes(
-    "dozi-id-glint",
-    `0% { transform: translateX(${-100 / 6}%); animation-timing-function: steps(${_GLINT_STEPS}, end); } 100% { transform: translateX(${(100 * 5) / 6}%); }`,
-  ),
-  loopKeyframes(
-    "dozi-id-glint-on",
-    `0% { opacity: 0; animation-timing-function: step-end; } 10% { opacity: 1; animation-timing-function: step-end; } ${(100 * 1.7) / 3}% { opacity: 0; } 100% { opacity: 0; }`,
-  ),
+  `@keyframes dozi-id-glint { 0% { transform: translateX(${-100 / 6}%); animation-timing-function: steps(${_GLINT_STEPS}, end); } 100% { transform: translateX(${(100 * 5) / 6}%); } }`,
+  `@keyframes dozi-id-glint-on { 0% { opacity: 0; animation-timing-function: step-end; } 10% { opacity: 1; animation-timing-function: step-end; } ${(100 * 1.7) / 3}% { opacity: 0; } 100% { opacity: 0; } }`,
 ].join("\n");
 
 function SpecialIdPill({ id, h }: { id: string; h: number }) {
@@ -183,9 +177,9 @@ function SpecialIdPill({ id, h }: { id: string; h: number }) {
         width: `${3 * w}px`,
         backgroundImage: specialIdStrip(w, bh),
         animationName: "dozi-id-glint, dozi-id-glint-on",
-        animationDuration: `${loopRunMs(SPECIAL_ID_GLINT_MS)}ms`,
+        animationDuration: `${SPECIAL_ID_GLINT_MS}ms`,
         animationTimingFunction: "linear",
-        animationDelay: `${inStepDelay(loopRunMs(SPECIAL_ID_GLINT_MS))}ms`,
+        animationDelay: `${inStepDelay(SPECIAL_ID_GLINT_MS)}ms`,
         animationIterationCount: "infinite",
       });
     };

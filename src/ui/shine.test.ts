@@ -1,5 +1,4 @@
 import { describe, expect, it } from "vitest";
-import { loopKeyframes } from "./kit/motion";
 import {
   bandCentres,
   bandFrameAt,
@@ -98,10 +97,7 @@ describe("the shine sweep", () => {
     expect(name).toBe("dozi-band-2600");
     // Steps of the crossing's 60 %, jumping at the end of each: frame j through the j-th step.
     expect(css).toBe(
-      loopKeyframes(
-        "dozi-band-2600",
-        `0% { transform: translateY(0%); animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, 2600)}; }`,
-      ),
+      `@keyframes dozi-band-2600 { 0% { transform: translateY(0%); animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, 2600)}; } }`,
     );
   });
 

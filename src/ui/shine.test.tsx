@@ -1,7 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { loopRunMs } from "./kit/motion";
 import { bandCentres, bandKeyframes, ShineSweep, watchSize } from "./shine";
 
 const stage = animTestStage();
@@ -146,7 +145,7 @@ describe("ShineSweep", () => {
     const { name, css } = bandKeyframes(1800);
     for (const band of bands) {
       expect(band.style.animationName).toBe(name);
-      expect(band.style.animationDuration).toBe(`${loopRunMs(1800)}ms`);
+      expect(band.style.animationDuration).toBe("1800ms");
       expect(band.style.animationIterationCount).toBe("infinite");
       // Still in lite mode and when the phone asks for no animations, as every calm loop is.
       expect(band.dataset.calmAnim).toBe("");

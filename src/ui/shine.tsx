@@ -6,7 +6,7 @@
  */
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
-import { injectCss, loopKeyframes, loopRunMs } from "./kit/motion";
+import { injectCss } from "./kit/motion";
 import { boxGradientCss, type ColorStop, clamp01, inStepDelay, rgbaCss, round2 } from "./shine_math";
 import { followCalm } from "./use_calm_ticks";
 
@@ -82,19 +82,13 @@ export function bandTransform(frame: number, period: number): string {
  */
 export const AWAY_MARK = "data-away";
 
-/**
- * The CSS animation that steps the strip of `period` through its frames, as `bandFrameAt` does,
- * for a run of `loopRunMs(period)`.
- */
+/** The CSS animation that steps the strip of `period` through its frames, as `bandFrameAt` does. */
 export function bandKeyframes(period: number): { name: string; css: string } {
   const n = _steps(period);
   const name = `dozi-band-${period}`;
   // Frame j for the j-th step of the crossing (steps of the interval up to 60 %), the last one
   // held through the rest.
-  const css = loopKeyframes(
-    name,
-    `0% { transform: ${bandTransform(0, period)}; animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, period)}; }`,
-  );
+  const css = `@keyframes ${name} { 0% { transform: ${bandTransform(0, period)}; animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, period)}; } }`;
   return { name, css };
 }
 
@@ -340,9 +334,9 @@ function _runBand(band: HTMLElement, image: string, period: number): () => void 
   band.style.willChange = "transform";
   Object.assign(band.style, {
     animationName: name,
-    animationDuration: `${loopRunMs(period)}ms`,
+    animationDuration: `${period}ms`,
     animationTimingFunction: "linear",
-    animationDelay: `${inStepDelay(loopRunMs(period))}ms`,
+    animationDelay: `${inStepDelay(period)}ms`,
     animationIterationCount: "infinite",
   });
   band.dataset.calmAnim = "";

@@ -1,7 +1,6 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { loopRunMs } from "./kit/motion";
 import { RaveZovevodu, SHIMMER_CSS, shimmerLine, shimmerShift } from "./wordmark";
 
 const stage = animTestStage();
@@ -26,8 +25,7 @@ describe("RaveZovevodu", () => {
     expect([strip().style.animationName, strip().style.transform]).toEqual(["", shimmerShift(1 / 3)]);
     act(() => void stage.host.querySelector("img")!.dispatchEvent(new Event("load")));
     expect(strip().style.animationName).toBe("dozi-wordmark-light");
-    // Many crossings to a run, so that the run's ends cost the page no frames of its own.
-    expect(strip().style.animationDuration).toBe(`${loopRunMs(4200)}ms`);
+    expect(strip().style.animationDuration).toBe("4200ms");
     expect(strip().dataset.calmAnim).toBe("");
     expect(document.head.textContent).toContain(SHIMMER_CSS);
     stage.frames(700);

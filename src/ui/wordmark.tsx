@@ -4,7 +4,7 @@
  * falls only on the wordmark's own pixels.
  */
 import { useLayoutEffect, useRef, useState } from "react";
-import { injectCss, loopKeyframes, loopRunMs } from "./kit/motion";
+import { injectCss } from "./kit/motion";
 import { boxGradientCss, type ColorStop, clamp01 } from "./shine_math";
 import { followCalm, useReducedMotion } from "./use_calm_ticks";
 
@@ -47,10 +47,7 @@ export function shimmerShift(t: number): string {
 }
 
 /** The light's one crossing in the first third of the loop, and its rest past the right edge. */
-export const SHIMMER_CSS = loopKeyframes(
-  "dozi-wordmark-light",
-  `0% { transform: ${shimmerShift(0)}; } 33.333% , 100% { transform: ${shimmerShift(1 / 3)}; }`,
-);
+export const SHIMMER_CSS = `@keyframes dozi-wordmark-light { 0% { transform: ${shimmerShift(0)}; } 33.333% , 100% { transform: ${shimmerShift(1 / 3)}; } }`;
 
 /**
  * The "DOZI" wordmark at `height`; its width follows the image.
@@ -131,7 +128,7 @@ export function RaveZovevodu({ height, shimmer = false }: RaveZovevoduProps) {
               ...(loaded
                 ? {
                     animationName: "dozi-wordmark-light",
-                    animationDuration: `${loopRunMs(PERIOD_MS)}ms`,
+                    animationDuration: `${PERIOD_MS}ms`,
                     animationTimingFunction: "linear",
                     animationIterationCount: "infinite",
                   }

@@ -10,7 +10,7 @@
  * they then stand as a still ring, as they do when the phone asks for no animations.
  */
 import { useLayoutEffect, useRef, useState } from "react";
-import { injectCss, loopKeyframes, loopRunMs } from "../kit/motion";
+import { injectCss } from "../kit/motion";
 import { inStepDelay } from "../shine_math";
 import { SpriteCache } from "../sprite_cache";
 import { followCalm } from "../use_calm_ticks";
@@ -37,10 +37,10 @@ const _sprites = new SpriteCache(16);
 function _css(): string {
   const at = (p: number) => `transform: scale(${rippleScale(p).toFixed(4)}); opacity: ${rippleOpacity(p)};`;
   return [
-    loopKeyframes("dozi-ripple", `from { ${at(0)} } to { ${at(1)} }`),
+    `@keyframes dozi-ripple { from { ${at(0)} } to { ${at(1)} } }`,
     ".dozi-ripples { position: absolute; inset: 0; pointer-events: none; visibility: hidden; }",
     ".dozi-ripples[data-on] { visibility: visible; }",
-    `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${loopRunMs(RIPPLE_RING_MS)}ms linear infinite; animation-play-state: paused; }`,
+    `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${RIPPLE_RING_MS}ms linear infinite; animation-play-state: paused; }`,
     ".dozi-ripples[data-on] .dozi-ripple { animation-play-state: running; }",
   ].join("\n");
 }
@@ -84,7 +84,7 @@ export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps)
   followCalm();
   const refs = useRef<(HTMLCanvasElement | null)[]>([]);
   // In step with every other seat's rings, so all of them move on the same frames.
-  const [start] = useState(() => inStepDelay(loopRunMs(RIPPLE_RING_MS)));
+  const [start] = useState(() => inStepDelay(RIPPLE_RING_MS));
   const extent = rippleExtent(size);
 
   useLayoutEffect(() => {

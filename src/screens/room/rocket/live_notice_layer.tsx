@@ -13,7 +13,7 @@ import { Avatar } from "../../../ui/avatar";
 import { GoldText } from "../../../ui/gold_text";
 import { Icon3D } from "../../../ui/icons/icon3d";
 import { Press } from "../../../ui/kit";
-import { EASE_OUT_BACK, injectCss, loopKeyframes, loopRunMs } from "../../../ui/kit/motion";
+import { EASE_OUT_BACK, injectCss } from "../../../ui/kit/motion";
 import { RoomController } from "../state/room_controller";
 import { RocketImage } from "./rocket_button";
 
@@ -29,10 +29,10 @@ export const SHINE_MS = 1600;
 // content. Both moves are transforms of one clock, so the sweep costs no repaint.
 injectCss(
   "live-notice",
-  `${loopKeyframes("live-notice-shine", "from { translate: -100% 0; } to { translate: 300% 0; }")}
-${loopKeyframes("live-notice-shine-copy", "from { translate: 50% 0; } to { translate: -150% 0; }")}
-.live-notice-shine { animation: live-notice-shine ${loopRunMs(SHINE_MS)}ms linear infinite; }
-.live-notice-shine > * { animation: live-notice-shine-copy ${loopRunMs(SHINE_MS)}ms linear infinite; }`,
+  `@keyframes live-notice-shine { from { translate: -100% 0; } to { translate: 300% 0; } }
+@keyframes live-notice-shine-copy { from { translate: 50% 0; } to { translate: -150% 0; } }
+.live-notice-shine { animation: live-notice-shine ${SHINE_MS}ms linear infinite; }
+.live-notice-shine > * { animation: live-notice-shine-copy ${SHINE_MS}ms linear infinite; }`,
 );
 
 export function LiveNoticeLayer({ openRoom }: { openRoom: (roomId: string) => void }) {

@@ -8,7 +8,7 @@ import { N } from "../../../core/theme";
 import { RocketCtl } from "../../../data/rocket_ctl";
 import { AnyImage } from "../../../ui/any_image";
 import { Press } from "../../../ui/kit";
-import { injectCss, loopKeyframes, loopRunMs } from "../../../ui/kit/motion";
+import { injectCss } from "../../../ui/kit/motion";
 import { useStore } from "../../../ui/use_store";
 import { ROCKET_PICTURE } from "./pictures";
 import { showRocketBox } from "./rocket_box";
@@ -26,12 +26,12 @@ const DOT_GLOW_HIGH = 0.9;
 // painted again on every frame).
 injectCss(
   "room-rocket",
-  `${loopKeyframes("room-rocket-bob", "0%, 100% { translate: 0 0; } 25% { translate: 0 1.5px; } 75% { translate: 0 -1.5px; }")}
-${loopKeyframes("room-rocket-glow", "0%, 100% { scale: 0.75; } 17% { scale: 1; } 50% { scale: 0.6; } 83% { scale: 0.95; }")}
-${loopKeyframes("room-rocket-dot", `0% { opacity: ${DOT_GLOW_LOW / DOT_GLOW_HIGH}; } 100% { opacity: 1; }`)}
-.room-rocket-bob { animation: room-rocket-bob ${loopRunMs(CYCLE_MS)}ms linear infinite; }
-.room-rocket-glow { animation: room-rocket-glow ${loopRunMs(CYCLE_MS)}ms linear infinite; transform-origin: 50% 0; }
-.room-rocket-dot { animation: room-rocket-dot ${loopRunMs(CYCLE_MS)}ms linear infinite; }
+  `@keyframes room-rocket-bob { 0%, 100% { translate: 0 0; } 25% { translate: 0 1.5px; } 75% { translate: 0 -1.5px; } }
+@keyframes room-rocket-glow { 0%, 100% { scale: 0.75; } 17% { scale: 1; } 50% { scale: 0.6; } 83% { scale: 0.95; } }
+@keyframes room-rocket-dot { 0% { opacity: ${DOT_GLOW_LOW / DOT_GLOW_HIGH}; } 100% { opacity: 1; } }
+.room-rocket-bob { animation: room-rocket-bob ${CYCLE_MS}ms linear infinite; }
+.room-rocket-glow { animation: room-rocket-glow ${CYCLE_MS}ms linear infinite; transform-origin: 50% 0; }
+.room-rocket-dot { animation: room-rocket-dot ${CYCLE_MS}ms linear infinite; }
 .room-rocket[data-still] .room-rocket-bob, .room-rocket[data-still] .room-rocket-glow, .room-rocket[data-still] .room-rocket-dot { animation-play-state: paused; }`,
 );
 

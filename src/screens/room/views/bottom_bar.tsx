@@ -14,7 +14,7 @@ import { AppState } from "../../../data/app_state";
 import type { Gift } from "../../../data/models";
 import { slot } from "../../../slots";
 import { Icon3D } from "../../../ui/icons/icon3d";
-import { injectCss, loopKeyframes, loopRunMs } from "../../../ui/kit/motion";
+import { injectCss } from "../../../ui/kit/motion";
 import { Orb } from "../../../ui/kit/orb";
 import { Press } from "../../../ui/kit/press";
 import { Tone } from "../../../ui/kit/tone";
@@ -247,16 +247,10 @@ const _tiltAt = (ms: number) => `transform: rotate(${giftLook(giftPulse(ms)).til
 injectCss(
   "room-gift",
   [
-    loopKeyframes(
-      "room-gift-glow",
-      `0% { ${_glowAt(0)} } 50% { ${_glowAt(GIFT_HALF_MS)} } 100% { ${_glowAt(2 * GIFT_HALF_MS)} }`,
-    ),
-    loopKeyframes(
-      "room-gift-tilt",
-      `0% { ${_tiltAt(0)} } 50% { ${_tiltAt(GIFT_HALF_MS)} } 100% { ${_tiltAt(2 * GIFT_HALF_MS)} }`,
-    ),
-    `.room-gift-glow { animation: room-gift-glow ${loopRunMs(2 * GIFT_HALF_MS)}ms linear infinite; }`,
-    `.room-gift-tilt { animation: room-gift-tilt ${loopRunMs(2 * GIFT_HALF_MS)}ms linear infinite; }`,
+    `@keyframes room-gift-glow { 0% { ${_glowAt(0)} } 50% { ${_glowAt(GIFT_HALF_MS)} } 100% { ${_glowAt(2 * GIFT_HALF_MS)} } }`,
+    `@keyframes room-gift-tilt { 0% { ${_tiltAt(0)} } 50% { ${_tiltAt(GIFT_HALF_MS)} } 100% { ${_tiltAt(2 * GIFT_HALF_MS)} } }`,
+    `.room-gift-glow { animation: room-gift-glow ${2 * GIFT_HALF_MS}ms linear infinite; }`,
+    `.room-gift-tilt { animation: room-gift-tilt ${2 * GIFT_HALF_MS}ms linear infinite; }`,
     ".room-gift[data-still] .room-gift-glow, .room-gift[data-still] .room-gift-tilt { animation: none; }",
     "@media (prefers-reduced-motion: reduce) { .room-gift-glow, .room-gift-tilt { animation: none; } }",
   ].join("\n"),
