@@ -1,5 +1,4 @@
-import { type ReactNode, useEffect } from "react";
-import { firstScreenUp } from "../ui/cosmic_background";
+import type { ReactNode } from "react";
 
 /**
  * A page of every kit view, opened at "#/gallery" in development and test builds, so each can be
@@ -20,8 +19,6 @@ export const galleryEntries: GalleryEntry[] = Object.keys(modules)
 export function Gallery() {
   const only = decodeURIComponent(location.hash.replace(/^#\/gallery\/?/, ""));
   const shown = only ? galleryEntries.filter((e) => e.name === only) : galleryEntries;
-  // The gallery is the first screen of its page: its skies may move at once.
-  useEffect(() => firstScreenUp(), []);
   return (
     <div style={{ color: "#fff", fontFamily: "sans-serif", padding: 12, minHeight: "100%" }}>
       {shown.map((e) => (

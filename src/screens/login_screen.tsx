@@ -12,7 +12,7 @@ import { css, N, Palette } from "../core/theme";
 import { ApiException, explainError } from "../data/api";
 import { Live, loadSignIn } from "../data/live";
 import { ServerConfig } from "../data/server_config";
-import { CosmicBackground, firstScreenUp } from "../ui/cosmic_background";
+import { CosmicBackground } from "../ui/cosmic_background";
 import { loadIconPictures } from "../ui/icons/icon_pictures";
 import { Button3D, buttonMetrics } from "../ui/kit/button3d";
 import { CHIP_HEIGHT, Chip3D } from "../ui/kit/chip3d";
@@ -93,7 +93,6 @@ export function LoginScreen({ staged = false }: { staged?: boolean }) {
       void installFeaturesOnce();
       void loadSignIn().catch(() => {});
       void loadLoginSheets().catch(() => {});
-      firstScreenUp();
     };
     if (typeof requestIdleCallback !== "function") {
       const timer = setTimeout(load, 0);

@@ -47,7 +47,6 @@ export function loadCosmosProgram(): Promise<string | null> {
 
 /** Replaces the loaded program (null: none) and forgets the shared renderer and its views; for tests. */
 export function setCosmosProgramForTests(source: string | null): void {
-  firstScreenUp();
   _program = Promise.resolve(source);
   _one?.dispose();
   _one = null;
@@ -143,11 +142,9 @@ async function _make(view: _SkyView): Promise<void> {
   _making = true;
   const generation = _generation;
   try {
-    // Even the program's request waits for the first paint and the first screen: the page has
-    // enough to do until then, and so does the moving sky's own script, fetched only then.
+    // Even the program's request waits for the first paint: the page has enough to do until then,
+    // and so does the moving sky's own script, which a launch fetches only then.
     await _afterFirstPaint();
-    _waitForFirstScreen();
-    await _firstScreen;
     const [sky, source] = await Promise.all([_loadMovingSky(), loadCosmosProgram()]);
     if (generation !== _generation) return;
     if (!sky || !source) {
@@ -194,30 +191,6 @@ function _join(view: _SkyView): () => void {
     if (_holder === view) _holder = null;
     _settle();
   };
-}
-
-/** The longest the moving sky waits, after the first paint, to hear the first screen is up. */
-const FIRST_SCREEN_WAIT_MS = 3000;
-
-let _screenUp = () => {};
-/**
- * Settles once the first screen past the splash takes taps (or a while after the first paint, for
- * a screen that does not say): the moving sky's code is fetched only then, so that a launch
- * fetches none of it before the login is up.
- */
-const _firstScreen = new Promise<void>((resolve) => {
-  _screenUp = resolve;
-});
-let _screenWait: ReturnType<typeof setTimeout> | null = null;
-
-/** Tells the sky the first screen is up and taking taps: its moving sky may load now. */
-export function firstScreenUp(): void {
-  _screenUp();
-}
-
-/** Starts the wait after the first paint for a first screen that never says it is up. */
-function _waitForFirstScreen(): void {
-  _screenWait ??= setTimeout(firstScreenUp, FIRST_SCREEN_WAIT_MS);
 }
 
 /** The longest the sky waits for the page's first paint to be reported. */
