@@ -68,7 +68,7 @@ describe("a locked room with two members", () => {
     await key(a.page, "room-seats").waitFor(ROOM_WAIT);
     expect(sentPins()).toEqual(["4321", PIN]);
     await expect.poll(() => onlineCount(a.page)).toBe("1");
-    // The moving sky behind the room is built and running (drawn on a worker of its own).
+    // The moving sky behind the room is built and running.
     await key(a.page, "room-page").locator('[data-bg-state="animated"]').waitFor(ROOM_WAIT);
 
     // B comes in and A's online count grows.

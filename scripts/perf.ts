@@ -17,7 +17,9 @@
  *   (its ripples still, then every decoration), throttled; and the same with 12 seated and a
  *   gift's animation playing all along; for the first and the last, also what share of the main
  *   thread's work went to script, style, layout, paint, layerizing and the rest, from the same
- *   drive run again under the detailed timeline;
+ *   drive run again under the detailed timeline; the room pages are timed once the user's own entry
+ *   has gone and the sky moves, and each is also timed left alone ("alone:"), 5 s of its main
+ *   thread with no frame loop of the script's running;
  * - opening one's own room from the home screen, signed in: the time from the tap until the
  *   seats show, and the longest task and the tasks over 50 ms from the tap until 3 s after;
  * - a fling through a feed of 500 rooms: the same figures;
