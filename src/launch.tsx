@@ -4,11 +4,12 @@
  * a task after those, so none of them holds the page for long; the start-up code follows.
  */
 import { startTransition } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { recordFatal } from "./core/crash";
+import { quietRoot } from "./ui/quiet_root";
 
 function rootIn(container: HTMLElement): Root {
-  return createRoot(container, { onUncaughtError: (error) => recordFatal(error, "render") });
+  return quietRoot(container, { onUncaughtError: (error) => recordFatal(error, "render") });
 }
 
 /** Resolves in a task after this one; unlike a timer, it is not held back by a stopped test clock. */

@@ -4,12 +4,13 @@
  * only in development and test builds.
  */
 import { type ComponentType, createElement } from "react";
-import { createRoot, type Root } from "react-dom/client";
+import type { Root } from "react-dom/client";
 import { serverStringsVersion } from "../core/i18n";
 import { Settings } from "../core/settings";
 import { gameScreen } from "../screens/games/registry";
 import type { GameScreenProps } from "../slots";
 import { LangContext } from "../ui/lang";
+import { quietRoot } from "../ui/quiet_root";
 import { useSelect, useStore } from "../ui/use_store";
 
 let _root: Root | null = null;
@@ -46,7 +47,7 @@ async function open(game: string): Promise<boolean> {
   host.style.cssText = "position:fixed;left:0;right:0;bottom:0;height:72%;z-index:50;";
   document.body.appendChild(host);
   _host = host;
-  _root = createRoot(host);
+  _root = quietRoot(host);
   _root.render(createElement(InLanguage, { screen: Screen }));
   return true;
 }
