@@ -5,7 +5,9 @@
  * and fading is a CSS animation of its transform and opacity, which the compositor runs. A room of
  * speaking seats so repaints nothing and runs no script per frame: a canvas redrawn on every tick
  * made the browser re-raster the seat under it (avatar, frame, name) on every frame. Quiet, the
- * rings are hidden and their animations paused, so a quiet room asks for no frames at all. They
+ * rings are see-through but go on turning on the compositor: pausing and resuming them started
+ * three compositor animations again at every turn of speech, each start a few main-thread frames,
+ * where a change of their group's opacity is one. They
  * are the first decoration the governor stills on a phone that cannot keep up (`followCalm`):
  * they then stand as a still ring, as they do when the phone asks for no animations.
  */
@@ -38,10 +40,9 @@ function _css(): string {
   const at = (p: number) => `transform: scale(${rippleScale(p).toFixed(4)}); opacity: ${rippleOpacity(p)};`;
   return [
     `@keyframes dozi-ripple { from { ${at(0)} } to { ${at(1)} } }`,
-    ".dozi-ripples { position: absolute; inset: 0; pointer-events: none; visibility: hidden; }",
-    ".dozi-ripples[data-on] { visibility: visible; }",
-    `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${RIPPLE_RING_MS}ms linear infinite; animation-play-state: paused; }`,
-    ".dozi-ripples[data-on] .dozi-ripple { animation-play-state: running; }",
+    ".dozi-ripples { position: absolute; inset: 0; pointer-events: none; opacity: 0; }",
+    ".dozi-ripples[data-on] { opacity: 1; }",
+    `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${RIPPLE_RING_MS}ms linear infinite; }`,
   ].join("\n");
 }
 
