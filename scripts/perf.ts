@@ -48,7 +48,8 @@
  * `npx tsx scripts/perf.ts 3 "art:"` runs only the painted art's scenarios (framed seats, premium
  * scenes, couple art); PERF_DIST=<dir> times another test build in its place, PERF_PROFILE=1 prints
  * where the art scenarios' script time went, PERF_SCENES=<n> sets the scenes of the scenes-in-a-row
- * run and PERF_STORIES=<n> the stories of the stories-in-a-row run.
+ * run and PERF_STORIES=<n> the stories of the stories-in-a-row run; PERF_ALONE_DETAIL=1 traces the
+ * pages left alone with the detailed timeline (style, paint and layerizing in perf-traces/*-alone.json).
  *
  * The start-up runs on the test build and on the production build, which the script makes itself
  * (in perf-traces/dist); the latter's script figure is the one the size check's limit is about.
@@ -193,7 +194,10 @@ async function _measureFrames(
   let alone: Figures = {};
   if (options.alone) {
     const quiet = trace.replace(/\.json$/, "-alone.json");
-    await browser.startTracing(page, { path: quiet, categories: ["toplevel"] });
+    await browser.startTracing(page, {
+      path: quiet,
+      categories: process.env.PERF_ALONE_DETAIL ? ["toplevel", "devtools.timeline"] : ["toplevel"],
+    });
     await page.waitForTimeout(5000);
     await browser.stopTracing();
     const own = _tasks(_events(quiet));
