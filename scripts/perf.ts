@@ -901,9 +901,6 @@ const artScenarios: Scenario[] = [
  */
 const _ENTERED = `document.querySelector('[data-key^="entry-"]') === null && document.querySelector('[data-key="room-background"] [data-bg-state="animated"]') !== null`;
 
-/** Every room page is timed once settled, and also left alone. */
-const _ROOM_TIMING = { settled: _ENTERED, alone: true } as const;
-
 const scenarios: Scenario[] = [
   startupOn(false),
   startupOn(true),
@@ -912,27 +909,27 @@ const scenarios: Scenario[] = [
     "room page, 8 seats talking, a line a second",
     "/#/gallery/room-page-calm",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    { split: true, budget: ROOM_LAYER_BUDGET, ..._ROOM_TIMING },
+    { split: true, budget: ROOM_LAYER_BUDGET, settled: _ENTERED, alone: true },
   ),
   framesScenario(
     "room page, 8 seats talking, 10 lines/s",
     "/#/gallery/room-page-live",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    { split: true, budget: ROOM_LAYER_BUDGET, ..._ROOM_TIMING },
+    { split: true, budget: ROOM_LAYER_BUDGET, settled: _ENTERED, alone: true },
   ),
   ...(["ripples", "all"] as const).map((calm) =>
     framesScenario(
       `room page, 8 seats talking, 10 lines/s, lite stage "${calm}" (${calm === "all" ? "every decoration" : "ripples"} still)`,
       "/#/gallery/room-page-live",
       _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-      { calm, budget: ROOM_LAYER_BUDGET, rates: [4], ..._ROOM_TIMING },
+      { calm, budget: ROOM_LAYER_BUDGET, rates: [4], settled: _ENTERED, alone: true },
     ),
   ),
   framesScenario(
     "room page, 12 seated talking, 10 lines/s, a gift's SVGA animation playing",
     "/#/gallery/room-page-gift",
     _frames("if (now - start < 5000) requestAnimationFrame(frame); else done();"),
-    { split: true, ..._ROOM_TIMING },
+    { split: true, settled: _ENTERED, alone: true },
   ),
   framesScenario(
     "500-room feed, fling of 80 px a frame",

@@ -10,7 +10,6 @@ import { FramedAvatar, UserStatusAvatar } from "./framed_avatar";
 import { frameClock } from "./frames/frame_canvas";
 import { FRAME_LOOP_MS } from "./frames/frame_rules";
 import { installFrameArt, type RemoteAnimationProps, type VipFrameProps } from "./frames/frame_slots";
-import { RIPPLE_REST_MS } from "./frames/speaking_ripples";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -168,23 +167,6 @@ describe("FramedAvatar", () => {
     show(<FramedAvatar user={user()} size={50} speaking />);
     expect(layer("ripples")).toBe(ripples);
     expect(ripples?.hasAttribute("data-on")).toBe(true);
-  });
-
-  it("lets a quiet seat's rings turn on, unseen, for a while, then stops them", () => {
-    const turning = () => layer("ripples")?.hasAttribute("data-turning");
-    show(<FramedAvatar user={user()} size={50} speaking />);
-    expect(turning()).toBe(true);
-    show(<FramedAvatar user={user()} size={50} />);
-    act(() => void vi.advanceTimersByTime(RIPPLE_REST_MS - 1));
-    expect(turning()).toBe(true);
-    // Speaking again within the rest keeps them turning throughout, and starts the rest anew.
-    show(<FramedAvatar user={user()} size={50} speaking />);
-    show(<FramedAvatar user={user()} size={50} />);
-    act(() => void vi.advanceTimersByTime(RIPPLE_REST_MS - 1));
-    expect(turning()).toBe(true);
-    act(() => void vi.advanceTimersByTime(1));
-    expect(turning()).toBe(false);
-    expect(vi.getTimerCount()).toBe(0);
   });
 
   it("animates a tiered frame only when allowed to", () => {

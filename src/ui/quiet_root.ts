@@ -10,7 +10,7 @@ import { createRoot, type Root, type RootOptions } from "react-dom/client";
 const UNHEARD = new Set(["animationiteration", "webkitAnimationIteration"]);
 
 /** Keeps React's turn listeners off `container`; other listeners go on as usual. */
-function _keepTurnListenersOff(container: HTMLElement): void {
+export function keepTurnListenersOff(container: HTMLElement): void {
   const add = container.addEventListener;
   container.addEventListener = function (
     this: HTMLElement,
@@ -25,6 +25,6 @@ function _keepTurnListenersOff(container: HTMLElement): void {
 
 /** A React root on `container`, without turn listeners. */
 export function quietRoot(container: HTMLElement, options?: RootOptions): Root {
-  _keepTurnListenersOff(container);
+  keepTurnListenersOff(container);
   return createRoot(container, options);
 }

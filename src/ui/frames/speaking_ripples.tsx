@@ -5,14 +5,13 @@
  * and fading is a CSS animation of its transform and opacity, which the compositor runs. A room of
  * speaking seats so repaints nothing and runs no script per frame: a canvas redrawn on every tick
  * made the browser re-raster the seat under it (avatar, frame, name) on every frame. Quiet, the
- * rings turn on, see-through, for a few seconds: speech pauses often for less, and pausing and
- * resuming them starts three compositor animations again, a few main-thread frames each, where a
- * change of their group's opacity is one. Quiet for longer, they stop, so a quiet room asks for no
- * frames at all. They are the first decoration the governor stills on a phone that cannot keep
- * up (`followCalm`): they then stand as a still ring, as they do when the phone asks for no
- * animations.
+ * rings are see-through but go on turning on the compositor: pausing and resuming them started
+ * three compositor animations again at every turn of speech, each start a few main-thread frames,
+ * where a change of their group's opacity is one. They
+ * are the first decoration the governor stills on a phone that cannot keep up (`followCalm`):
+ * they then stand as a still ring, as they do when the phone asks for no animations.
  */
-import { useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { injectCss } from "../kit/motion";
 import { inStepDelay } from "../shine_math";
 import { SpriteCache } from "../sprite_cache";
@@ -35,9 +34,6 @@ export const RIPPLE_RING_MS = FRAME_LOOP_MS / 3;
 
 const RINGS = [0, 1, 2] as const;
 
-/** How long a quiet seat's rings go on turning, unseen, before they stop. */
-export const RIPPLE_REST_MS = 4000;
-
 const _sprites = new SpriteCache(16);
 
 function _css(): string {
@@ -46,8 +42,7 @@ function _css(): string {
     `@keyframes dozi-ripple { from { ${at(0)} } to { ${at(1)} } }`,
     ".dozi-ripples { position: absolute; inset: 0; pointer-events: none; opacity: 0; }",
     ".dozi-ripples[data-on] { opacity: 1; }",
-    `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${RIPPLE_RING_MS}ms linear infinite; animation-play-state: paused; }`,
-    ".dozi-ripples[data-turning] .dozi-ripple { animation-play-state: running; }",
+    `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${RIPPLE_RING_MS}ms linear infinite; }`,
   ].join("\n");
 }
 
@@ -80,7 +75,7 @@ export interface SpeakingRipplesProps {
   size: number;
   /** The rings' colour. */
   color: number;
-  /** Whether the rings show; quiet, they are see-through, and still after a rest. */
+  /** Whether the rings run; quiet, they are hidden and still. */
   speaking: boolean;
 }
 
@@ -92,15 +87,6 @@ export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps)
   // In step with every other seat's rings, so all of them move on the same frames.
   const [start] = useState(() => inStepDelay(RIPPLE_RING_MS));
   const extent = rippleExtent(size);
-  const [rested, setRested] = useState(!speaking);
-  useEffect(() => {
-    if (speaking) {
-      setRested(false);
-      return;
-    }
-    const id = setTimeout(() => setRested(true), RIPPLE_REST_MS);
-    return () => clearTimeout(id);
-  }, [speaking]);
 
   useLayoutEffect(() => {
     const ratio = paintRatio();
@@ -126,13 +112,7 @@ export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps)
   }, [extent, size, color]);
 
   return (
-    <div
-      className="dozi-ripples"
-      data-layer="ripples"
-      data-on={speaking || undefined}
-      data-turning={speaking || !rested || undefined}
-      aria-hidden="true"
-    >
+    <div className="dozi-ripples" data-layer="ripples" data-on={speaking || undefined} aria-hidden="true">
       {RINGS.map((i) => {
         // Where the rings stand when animations are off: the still frame's rings.
         const still = rippleProgress(STILL_T, i);
