@@ -116,7 +116,8 @@ describe("gifting in a room with three members", () => {
     await expect.poll(() => toastText(a.page)).toBe("Take a mic seat to send stickers");
 
     await Promise.all([a.context.close(), b.context.close(), c.context.close()]);
-  }, 240_000);
+    // Three phones through every step: on a busy machine the case has taken over 220 s.
+  }, 400_000);
 
   it("looks busy until the outcome, stays with a refusal, and says so when a charged gift's answer is lost", async () => {
     const [a, b] = await Promise.all([
