@@ -10,6 +10,7 @@ import { FramedAvatar, UserStatusAvatar } from "./framed_avatar";
 import { frameClock } from "./frames/frame_canvas";
 import { FRAME_LOOP_MS } from "./frames/frame_rules";
 import { installFrameArt, type RemoteAnimationProps, type VipFrameProps } from "./frames/frame_slots";
+import { RIPPLE_REST_MS } from "./frames/speaking_ripples";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -167,6 +168,26 @@ describe("FramedAvatar", () => {
     show(<FramedAvatar user={user()} size={50} speaking />);
     expect(layer("ripples")).toBe(ripples);
     expect(ripples?.hasAttribute("data-on")).toBe(true);
+  });
+
+  it("stops a quiet seat's rings after a rest, and starts them again when it speaks", () => {
+    const resting = () => layer("ripples")?.hasAttribute("data-rest");
+    show(<FramedAvatar user={user()} size={50} speaking />);
+    expect(resting()).toBe(false);
+    show(<FramedAvatar user={user()} size={50} />);
+    act(() => void vi.advanceTimersByTime(RIPPLE_REST_MS - 1));
+    expect(resting()).toBe(false);
+    // Speaking again within the rest keeps them turning, and the next quiet spell rests anew.
+    show(<FramedAvatar user={user()} size={50} speaking />);
+    show(<FramedAvatar user={user()} size={50} />);
+    act(() => void vi.advanceTimersByTime(RIPPLE_REST_MS - 1));
+    expect(resting()).toBe(false);
+    act(() => void vi.advanceTimersByTime(1));
+    expect(resting()).toBe(true);
+    expect(vi.getTimerCount()).toBe(0);
+    show(<FramedAvatar user={user()} size={50} speaking />);
+    expect(resting()).toBe(false);
+    expect(layer("ripples")?.hasAttribute("data-on")).toBe(true);
   });
 
   it("animates a tiered frame only when allowed to", () => {

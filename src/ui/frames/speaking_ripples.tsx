@@ -5,13 +5,15 @@
  * and fading is a CSS animation of its transform and opacity, which the compositor runs. A room of
  * speaking seats so repaints nothing and runs no script per frame: a canvas redrawn on every tick
  * made the browser re-raster the seat under it (avatar, frame, name) on every frame. Quiet, the
- * rings are see-through but go on turning on the compositor: pausing and resuming them started
- * three compositor animations again at every turn of speech, each start a few main-thread frames,
- * where a change of their group's opacity is one. They
- * are the first decoration the governor stills on a phone that cannot keep up (`followCalm`):
- * they then stand as a still ring, as they do when the phone asks for no animations.
+ * rings go on turning, see-through, for a few seconds: speech often pauses for less, and stopping
+ * and starting them again costs three compositor animations' starts, a few main-thread frames
+ * each, where a change of their group's opacity is one. Quiet for longer, they stop, so a room
+ * where nobody speaks animates nothing (every running animation is restyled on each frame the
+ * page draws for anything else); they start again in step with the other seats. They are the
+ * first decoration the governor stills on a phone that cannot keep up (`followCalm`): they then
+ * stand as a still ring, as they do when the phone asks for no animations.
  */
-import { useLayoutEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import { injectCss } from "../kit/motion";
 import { inStepDelay } from "../shine_math";
 import { SpriteCache } from "../sprite_cache";
@@ -34,6 +36,9 @@ export const RIPPLE_RING_MS = FRAME_LOOP_MS / 3;
 
 const RINGS = [0, 1, 2] as const;
 
+/** How long a quiet seat's rings go on turning, unseen, before they stop. */
+export const RIPPLE_REST_MS = 4000;
+
 const _sprites = new SpriteCache(16);
 
 function _css(): string {
@@ -43,6 +48,7 @@ function _css(): string {
     ".dozi-ripples { position: absolute; inset: 0; pointer-events: none; opacity: 0; }",
     ".dozi-ripples[data-on] { opacity: 1; }",
     `.dozi-ripple { position: absolute; left: 50%; top: 50%; animation: dozi-ripple ${RIPPLE_RING_MS}ms linear infinite; }`,
+    ".dozi-ripples[data-rest] .dozi-ripple { animation: none; }",
   ].join("\n");
 }
 
@@ -75,7 +81,7 @@ export interface SpeakingRipplesProps {
   size: number;
   /** The rings' colour. */
   color: number;
-  /** Whether the rings run; quiet, they are hidden and still. */
+  /** Whether the rings show; quiet, they are see-through, and stop after a rest. */
   speaking: boolean;
 }
 
@@ -84,8 +90,19 @@ export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps)
   injectCss("dozi-ripples", _css());
   followCalm();
   const refs = useRef<(HTMLCanvasElement | null)[]>([]);
-  // In step with every other seat's rings, so all of them move on the same frames.
-  const [start] = useState(() => inStepDelay(RIPPLE_RING_MS));
+  // In step with every other seat's rings, so all of them move on the same frames; rings that
+  // start again after a rest take the step of that moment.
+  const [start, setStart] = useState(() => inStepDelay(RIPPLE_RING_MS));
+  const [rested, setRested] = useState(!speaking);
+  if (speaking && rested) {
+    setRested(false);
+    setStart(inStepDelay(RIPPLE_RING_MS));
+  }
+  useEffect(() => {
+    if (speaking) return;
+    const id = setTimeout(() => setRested(true), RIPPLE_REST_MS);
+    return () => clearTimeout(id);
+  }, [speaking]);
   const extent = rippleExtent(size);
 
   useLayoutEffect(() => {
@@ -112,7 +129,13 @@ export function SpeakingRipples({ size, color, speaking }: SpeakingRipplesProps)
   }, [extent, size, color]);
 
   return (
-    <div className="dozi-ripples" data-layer="ripples" data-on={speaking || undefined} aria-hidden="true">
+    <div
+      className="dozi-ripples"
+      data-layer="ripples"
+      data-on={speaking || undefined}
+      data-rest={rested || undefined}
+      aria-hidden="true"
+    >
       {RINGS.map((i) => {
         // Where the rings stand when animations are off: the still frame's rings.
         const still = rippleProgress(STILL_T, i);
