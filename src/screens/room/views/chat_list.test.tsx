@@ -24,7 +24,7 @@ import {
   systemText,
 } from "./chat_list";
 import { bubbleFill } from "./chat_look";
-import { FrameBatch, LineSight } from "./chat_sight";
+import { DRAWN_REACH, FrameBatch, LineSight, MOVING_REACH, RESTING_MARK } from "./chat_sight";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -375,15 +375,15 @@ describe("FrameBatch", () => {
 });
 
 describe("LineSight", () => {
-  /** An observer the test reports to by hand, as the browser would after a layout. */
+  /** Observers the test reports to by hand, as the browser would after a layout. */
   class FakeObserver {
-    static last: FakeObserver | null = null;
+    static made: FakeObserver[] = [];
     readonly watched = new Set<Element>();
     constructor(
       readonly report: (entries: { target: Element; isIntersecting: boolean }[]) => void,
       readonly options: { root: Element; rootMargin: string },
     ) {
-      FakeObserver.last = this;
+      FakeObserver.made.push(this);
     }
     observe(el: Element) {
       this.watched.add(el);
@@ -401,48 +401,65 @@ describe("LineSight", () => {
   });
   afterEach(() => {
     vi.unstubAllGlobals();
-    FakeObserver.last = null;
+    FakeObserver.made = [];
   });
 
-  it("marks a line away while it lies out of the view's reach and clears the mark when it comes back", () => {
+  /** The observer that watches lines within `reach` of the view. */
+  const reaching = (reach: string) => {
+    const io = FakeObserver.made.find((o) => o.options.rootMargin === reach);
+    if (!io) throw new Error(`no observer for ${reach}`);
+    return io;
+  };
+
+  it("marks a line away or resting by how far out of view it lies, and clears the marks when it comes back", () => {
     const sight = new LineSight();
     const root = document.createElement("div");
     const early = document.createElement("div");
     // A line that mounts before the list is attached is watched from the attachment on.
     const dropEarly = sight.line(early);
     const stop = sight.attach(root);
-    const io = FakeObserver.last;
-    if (!io) throw new Error("no observer");
-    expect(io.options).toEqual({ root, rootMargin: "100% 0px" });
+    const drawn = reaching(DRAWN_REACH);
+    const moving = reaching(MOVING_REACH);
+    expect(FakeObserver.made.map((o) => o.options.root)).toEqual([root, root]);
     const late = document.createElement("div");
     const dropLate = sight.line(late);
-    expect([...io.watched]).toEqual([early, late]);
+    expect([...drawn.watched]).toEqual([early, late]);
+    expect([...moving.watched]).toEqual([early, late]);
 
-    io.report([
+    drawn.report([
       { target: early, isIntersecting: false },
       { target: late, isIntersecting: true },
     ]);
+    moving.report([
+      { target: early, isIntersecting: false },
+      { target: late, isIntersecting: false },
+    ]);
     expect(early.hasAttribute("data-away")).toBe(true);
+    expect(early.hasAttribute(RESTING_MARK)).toBe(true);
     expect(late.hasAttribute("data-away")).toBe(false);
-    io.report([{ target: early, isIntersecting: true }]);
+    expect(late.hasAttribute(RESTING_MARK)).toBe(true);
+    drawn.report([{ target: early, isIntersecting: true }]);
     expect(early.hasAttribute("data-away")).toBe(false);
 
-    // A line that comes back starts its decorations' loops again in step with the others.
+    // A line whose loops start again starts them in step with the others, and only then.
     const loop = document.createElement("span");
     loop.dataset.calmAnim = "";
     loop.style.animationDuration = "2600ms";
     loop.style.animationDelay = "-123ms";
     early.append(loop);
-    io.report([{ target: early, isIntersecting: false }]);
+    drawn.report([{ target: early, isIntersecting: false }]);
+    drawn.report([{ target: early, isIntersecting: true }]);
     expect(loop.style.animationDelay).toBe("-123ms");
-    io.report([{ target: early, isIntersecting: true }]);
+    moving.report([{ target: early, isIntersecting: true }]);
+    expect(early.hasAttribute(RESTING_MARK)).toBe(false);
     expect(loop.style.animationDelay).toBe(`${inStepDelay(2600)}ms`);
 
     dropLate?.();
-    expect([...io.watched]).toEqual([early]);
+    expect([...drawn.watched]).toEqual([early]);
+    expect([...moving.watched]).toEqual([early]);
     dropEarly?.();
     stop();
-    expect(io.watched.size).toBe(0);
+    expect(drawn.watched.size + moving.watched.size).toBe(0);
   });
 
   it("watches nothing where the browser has no observer", () => {
@@ -452,7 +469,7 @@ describe("LineSight", () => {
     const drop = sight.line(document.createElement("div"));
     drop?.();
     stop();
-    expect(FakeObserver.last).toBeNull();
+    expect(FakeObserver.made).toEqual([]);
   });
 });
 

@@ -5,6 +5,7 @@
 import { css, N } from "../../../core/theme";
 import { injectCss } from "../../../ui/kit/motion";
 import { AWAY_MARK } from "../../../ui/shine";
+import { RESTING_MARK } from "./chat_sight";
 
 const PALE_GOLD = 0xfffff1a8;
 const GOLD = 0xffffdd6e;
@@ -54,10 +55,10 @@ injectCss(
     // A line far out of view keeps its laid-out size and draws nothing until it comes near again:
     // no layer, and nothing of its shines and lights to composite.
     `.room-chat-line[${AWAY_MARK}] { content-visibility: hidden; }`,
-    // Nor do its decorations' loops run: a loop where nothing is drawn runs on the main thread,
-    // restyling every animated view of the page on every frame. They start again in step when
-    // the line comes back (chat_sight.ts).
-    `.room-chat-line[${AWAY_MARK}] [data-calm-anim] { animation-name: none !important; }`,
+    // Nor do its decorations' loops run, nor those of a line just out of view: a loop is
+    // restyled on every frame the page draws, and one where nothing is drawn runs on the main
+    // thread. They start again in step when the line comes into view (chat_sight.ts).
+    `.room-chat-line:is([${AWAY_MARK}], [${RESTING_MARK}]) [data-calm-anim] { animation-name: none !important; }`,
     // What a new line changes stays inside the list's box.
     ".room-chat-box { position: relative; height: 100%; contain: strict; }",
     _rule(".room-chat-scroll", {

@@ -42,60 +42,78 @@ export class FrameBatch extends Observable {
   };
 }
 
+/** Marks a line whose decorations' loops stand still: it lies out of view, though near enough to be drawn. */
+export const RESTING_MARK = "data-resting";
+
+/** Whether a line's loops are stopped: it is away, or resting. */
+function stopped(line: Element): boolean {
+  return line.hasAttribute(AWAY_MARK) || line.hasAttribute(RESTING_MARK);
+}
+
 /**
- * Clears a line's away mark. Its decorations' loops, stopped while it was away, start again from
- * where the other loops of their length stand, so its shines still sweep with every other one.
+ * Sets or clears one of a line's marks. Its decorations' loops, stopped while it was out of view,
+ * start again from where the other loops of their length stand, so its shines still sweep with
+ * every other one.
  */
-function comeBack(line: Element): void {
+function mark(line: Element, name: string, on: boolean): void {
+  if (line.hasAttribute(name) === on) return;
+  const was = stopped(line);
+  if (on) line.setAttribute(name, "");
+  else line.removeAttribute(name);
+  if (!was || stopped(line)) return;
   for (const el of line.querySelectorAll<HTMLElement>("[data-calm-anim]")) {
     const period = Number.parseFloat(el.style.animationDuration);
     if (period > 0) el.style.animationDelay = `${inStepDelay(period)}ms`;
   }
-  line.removeAttribute(AWAY_MARK);
 }
 
+/** How far beyond the list's view a line is still drawn: a view's height each way. */
+export const DRAWN_REACH = "100% 0px";
+/** How far beyond the view a line's loops still run: about a line, so one scrolled in is already moving. */
+export const MOVING_REACH = "48px 0px";
+
 /**
- * Marks the list's lines that lie well outside its view, so that they draw nothing at all: the
- * browser's own `content-visibility: auto` keeps a long stretch of lines around the view drawn,
- * each with its badges' shines and its name's light running and a layer or more of its own, and
- * every frame of the page pays for all of them. A line marked away also stops its shines' and
- * its name's light's loops (`AWAY_MARK`): a loop running where nothing is drawn cannot run on the
- * compositor, and had the page restyle every animated view on every frame. One observer watches every line; it reports after layout,
- * so the list reads nothing from the page for it.
+ * Watches the list's lines against its view. Lines well outside it are marked away and draw
+ * nothing at all: the browser's own `content-visibility: auto` keeps a long stretch of lines
+ * around the view drawn, each with a layer or more of its own, and every frame of the page pays
+ * for all of them. Nearer lines out of view are still drawn, ready for a scroll, but their
+ * badges' shines and names' lights stand still (`RESTING_MARK`): every running loop is restyled
+ * on each frame the page draws for anything else, the sky's included, so loops nobody sees cost
+ * every frame something. Two observers watch every line; they report after layout, so the list
+ * reads nothing from the page for them.
  */
 export class LineSight {
-  private _observer: IntersectionObserver | null = null;
+  private _observers: IntersectionObserver[] = [];
   private readonly _waiting = new Set<Element>();
 
-  /** Watches the lines against `root`, one view's height above and below it, until the returned stop. */
+  /** Watches the lines against `root` until the returned stop. */
   attach(root: Element): () => void {
     if (typeof IntersectionObserver !== "function") return () => {};
-    const observer = new IntersectionObserver(
-      (entries) => {
-        for (const e of entries) {
-          if (!e.isIntersecting) e.target.setAttribute(AWAY_MARK, "");
-          else if (e.target.hasAttribute(AWAY_MARK)) comeBack(e.target);
-        }
-      },
-      { root, rootMargin: "100% 0px" },
-    );
-    this._observer = observer;
-    for (const el of this._waiting) observer.observe(el);
+    const watch = (name: string, rootMargin: string) =>
+      new IntersectionObserver(
+        (entries) => {
+          for (const e of entries) mark(e.target, name, !e.isIntersecting);
+        },
+        { root, rootMargin },
+      );
+    const observers = [watch(AWAY_MARK, DRAWN_REACH), watch(RESTING_MARK, MOVING_REACH)];
+    this._observers = observers;
+    for (const el of this._waiting) for (const o of observers) o.observe(el);
     this._waiting.clear();
     return () => {
-      observer.disconnect();
-      if (this._observer === observer) this._observer = null;
+      for (const o of observers) o.disconnect();
+      if (this._observers === observers) this._observers = [];
     };
   }
 
   /** A line's ref: watched while it is in the list. */
   readonly line = (el: HTMLDivElement | null): (() => void) | undefined => {
     if (el === null) return undefined;
-    if (this._observer) this._observer.observe(el);
+    if (this._observers.length > 0) for (const o of this._observers) o.observe(el);
     else this._waiting.add(el);
     return () => {
       this._waiting.delete(el);
-      this._observer?.unobserve(el);
+      for (const o of this._observers) o.unobserve(el);
     };
   };
 }
