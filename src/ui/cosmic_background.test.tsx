@@ -322,3 +322,109 @@ describe("CosmicBackground", () => {
     expect((host.firstElementChild as HTMLElement).style.pointerEvents).toBe("none");
   });
 });
+
+describe("CosmicBackground through a video", () => {
+  /** Frames the video was sent, by the scene time drawn for each. */
+  let sent: number[];
+  /** Writes not yet taken by the track, in order. */
+  let inFlight: Array<() => void>;
+  let holdWrites: boolean;
+  let playFails: boolean;
+  // A frame's write settles on a later turn: the clock runs with the turns in between.
+  const run = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
+
+  beforeEach(() => {
+    sent = [];
+    inFlight = [];
+    holdWrites = false;
+    playFails = false;
+    let video: HTMLVideoElement | null = null;
+    class FakeGenerator {
+      readonly writable = {
+        getWriter: () => ({
+          write: () => {
+            sent.push(drawn.at(-1) ?? -1);
+            // The video has its first frame once one is written.
+            if (video && video.readyState < 2) {
+              Object.defineProperty(video, "readyState", { value: 2 });
+              video.dispatchEvent(new Event("loadeddata"));
+            }
+            return holdWrites ? new Promise<void>((resolve) => inFlight.push(resolve)) : Promise.resolve();
+          },
+        }),
+      };
+      stop(): void {}
+    }
+    vi.stubGlobal("MediaStreamTrackGenerator", FakeGenerator);
+    vi.stubGlobal(
+      "VideoFrame",
+      class {
+        close(): void {}
+      },
+    );
+    // A message is a task of its own, as in the browser.
+    vi.stubGlobal(
+      "MessageChannel",
+      class {
+        readonly port1: { onmessage: (() => void) | null; close(): void } = { onmessage: null, close() {} };
+        readonly port2 = {
+          postMessage: () => void setTimeout(() => this.port1.onmessage?.(), 0),
+          close() {},
+        };
+      },
+    );
+    vi.spyOn(HTMLMediaElement.prototype, "play").mockImplementation(function (this: HTMLMediaElement) {
+      video = this as HTMLVideoElement;
+      return playFails ? Promise.reject(new Error("not allowed")) : Promise.resolve();
+    });
+  });
+
+  it("shows the sky as a video sent a frame for each scene, not as a canvas on the page", async () => {
+    await show(<CosmicBackground />);
+    expect(state()).toBe("animated");
+    expect(host.querySelector("video")).not.toBeNull();
+    expect(host.querySelector("canvas")).toBeNull();
+    await run(1000);
+    expect(sent[0]).toBe(37);
+    expect(sent.at(-1)).toBeGreaterThan(37.9);
+    expect(sent).toEqual(drawn);
+  });
+
+  it("draws once for scenes asked for together, and waits while a frame is on its way", async () => {
+    await show(<CosmicBackground />);
+    holdWrites = true;
+    await run(500);
+    // One frame is out and not yet taken; the scenes since wait, and only the newest is drawn.
+    expect(inFlight).toHaveLength(1);
+    const drawsHeld = drawn.length;
+    await run(500);
+    expect(drawn.length).toBe(drawsHeld);
+    holdWrites = false;
+    await act(async () => {
+      for (const resolve of inFlight.splice(0)) resolve();
+      await vi.advanceTimersByTimeAsync(1);
+    });
+    expect(drawn.length).toBe(drawsHeld + 1);
+    expect(drawn.at(-1)).toBeGreaterThan(37.9);
+  });
+
+  it("shows the canvas when the video cannot play", async () => {
+    playFails = true;
+    await show(<CosmicBackground />);
+    expect(state()).toBe("animated");
+    expect(host.querySelector("video")).toBeNull();
+    expect(host.querySelector("canvas")).not.toBeNull();
+    await run(1000);
+    expect(drawn.at(-1)).toBeGreaterThan(37.9);
+    expect(sent).toEqual([]);
+  });
+
+  it("plays on in the next view it is handed to", async () => {
+    await show(<CosmicBackground />);
+    const play = vi.mocked(HTMLMediaElement.prototype.play);
+    const before = play.mock.calls.length;
+    await show(<CosmicBackground key="next" />);
+    expect(host.querySelectorAll("video")).toHaveLength(1);
+    expect(play.mock.calls.length).toBeGreaterThan(before);
+  });
+});

@@ -2,9 +2,10 @@
  * The animated night sky behind pages and rooms.
  *
  * A fragment program draws the sky into a small offscreen canvas (at most about 220,000 pixels and
- * never more than half the resolution either way), which the browser stretches over the view. The
- * scene time advances at most once per 66 ms, so the GPU draws about 15 small frames a second, one
- * draw call each. Each start of the ticker begins the scene again at 37 s; it wraps back to 37 s
+ * never more than half the resolution either way), which the browser stretches over the view;
+ * where it can, the canvas is on no page and each drawing is sent to a video the view shows, so
+ * the sky's frames need none of the page's. The scene time advances at most once per 66 ms, so
+ * the GPU draws about 15 small frames a second, one draw call each. Each start of the ticker begins the scene again at 37 s; it wraps back to 37 s
  * after 900 s.
  *
  * The sky stands still when `animate` is off, when the phone asks for no animations, in lite mode,
@@ -417,7 +418,8 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
         };
       },
       show: (r: SkyRenderer | null) => {
-        if (r) glHostRef.current?.appendChild(r.canvas);
+        const host = glHostRef.current;
+        if (r && host) r.mount(host);
         setRenderer(r);
       },
     }),
