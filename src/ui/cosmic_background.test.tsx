@@ -329,6 +329,7 @@ describe("CosmicBackground through a video", () => {
   /** Writes not yet taken by the track, in order. */
   let inFlight: Array<() => void>;
   let holdWrites: boolean;
+  let writesFail: boolean;
   let playFails: boolean;
   // A frame's write settles on a later turn: the clock runs with the turns in between.
   const run = (ms: number) => act(async () => void (await vi.advanceTimersByTimeAsync(ms)));
@@ -337,6 +338,7 @@ describe("CosmicBackground through a video", () => {
     sent = [];
     inFlight = [];
     holdWrites = false;
+    writesFail = false;
     playFails = false;
     let video: HTMLVideoElement | null = null;
     class FakeGenerator {
@@ -349,6 +351,7 @@ describe("CosmicBackground through a video", () => {
               Object.defineProperty(video, "readyState", { value: 2 });
               video.dispatchEvent(new Event("loadeddata"));
             }
+            if (writesFail) return Promise.reject(new Error("track ended"));
             return holdWrites ? new Promise<void>((resolve) => inFlight.push(resolve)) : Promise.resolve();
           },
         }),
@@ -417,6 +420,19 @@ describe("CosmicBackground through a video", () => {
     await run(1000);
     expect(drawn.at(-1)).toBeGreaterThan(37.9);
     expect(sent).toEqual([]);
+  });
+
+  it("goes on with the canvas, showing the scene it had, when the track takes no more frames", async () => {
+    await show(<CosmicBackground />);
+    await run(500);
+    writesFail = true;
+    await run(200);
+    expect(host.querySelector("video")).toBeNull();
+    expect(host.querySelector("canvas")).not.toBeNull();
+    const sentBefore = sent.length;
+    await run(1000);
+    expect(sent.length).toBe(sentBefore);
+    expect(drawn.at(-1)).toBeGreaterThan(38.5);
   });
 
   it("plays on in the next view it is handed to", async () => {

@@ -199,6 +199,8 @@ class _VideoPresenter {
     Generator: _TrackGeneratorClass,
     private readonly _canvas: HTMLCanvasElement,
     private readonly _draw: (uniforms: Float32Array) => void,
+    /** The track took no more frames: the canvas must show the sky from now on. */
+    private readonly _onFail: () => void = () => {},
   ) {
     this._track = new Generator({ kind: "video" });
     this._writer = this._track.writable.getWriter();
@@ -272,13 +274,15 @@ class _VideoPresenter {
     this._sending = true;
     this._writer.write(frame).then(
       () => {
+        // The track has taken the frame; closing it again only makes sure its memory goes.
+        frame.close();
         this._sending = false;
         if (this._next) this.show(this._next);
       },
       () => {
-        // The track is gone; the video keeps the last frame it showed.
         frame.close();
         this._closed = true;
+        this._onFail();
       },
     );
   }
@@ -305,6 +309,8 @@ const _timerFrames: FrameScheduler = {
 class _PageRenderer implements SkyRenderer {
   private readonly _gl: CosmosGl;
   private _video: _VideoPresenter | null = null;
+  /** The scene drawn last, for the canvas that takes the video's place. */
+  private _last: Float32Array;
   private _failed = false;
   built = false;
   owner: SkyRendererOwner | null = null;
@@ -317,6 +323,7 @@ class _PageRenderer implements SkyRenderer {
   ) {
     const gl = new CosmosGl(canvas, source);
     this._gl = gl;
+    this._last = first;
     canvas.addEventListener("webglcontextlost", (e) => {
       // Ask for the context back, and show the still sky meanwhile.
       e.preventDefault();
@@ -340,7 +347,12 @@ class _PageRenderer implements SkyRenderer {
     const Generator = _trackGenerator();
     if (Generator) {
       try {
-        const video = new _VideoPresenter(Generator, this.canvas, (u) => this._gl.draw(u));
+        const video = new _VideoPresenter(
+          Generator,
+          this.canvas,
+          (u) => this._gl.draw(u),
+          () => this._dropVideo(),
+        );
         if (await video.start(first)) {
           this._video = video;
           return true;
@@ -352,6 +364,16 @@ class _PageRenderer implements SkyRenderer {
     }
     this._gl.draw(first);
     return true;
+  }
+
+  /** Goes on with the canvas in the video's place, in the view that shows the sky. */
+  private _dropVideo(): void {
+    const video = this._video;
+    if (!video) return;
+    this._video = null;
+    video.close();
+    this._gl.draw(this._last);
+    this.owner?.restored();
   }
 
   get usable(): boolean {
@@ -371,6 +393,7 @@ class _PageRenderer implements SkyRenderer {
     const off = offscreenSize(w, h);
     if (!off) return;
     const uniforms = shaderUniforms(off.width, off.height, t, variant);
+    this._last = uniforms;
     if (this._video) this._video.show(uniforms);
     else this._gl.draw(uniforms);
   }
