@@ -272,10 +272,18 @@ function _swaps(events: readonly TraceEvent[]): Figures {
   return { swaps: swaps.length, "GPU ms per swap": swaps.length === 0 ? 0 : ms / swaps.length };
 }
 
-// Records, in the page, whether the splash was there when the document finished loading.
+// Records, in the page, whether the splash was there when the document finished loading, and
+// the moment the login's first sign-in button is shown: what the login fetches once it takes taps
+// (its installers, as soon as the page is idle) can come before the driver has seen the button.
 const _SPLASH_AT_DCL = `document.addEventListener("DOMContentLoaded", () => {
   window.__splashAtDcl = document.querySelector('[data-key="splash"]') !== null;
-});`;
+});
+new MutationObserver((_, watch) => {
+  const b = document.querySelector('[data-key="login"] [data-key="google"]');
+  if (b === null || b.getClientRects().length === 0) return;
+  window.__interactiveAt = performance.now();
+  watch.disconnect();
+}).observe(document, { childList: true, subtree: true, attributes: true });`;
 
 /**
  * Start-up until the login takes taps, on the test build or on the production build (the one the
@@ -316,7 +324,10 @@ const startupOn = (production: boolean): Scenario => ({
       const figures = (await measured.evaluate(`(async () => {
         await new Promise((r) => setTimeout(r, 0));
         const paint = performance.getEntriesByType("paint").find((e) => e.name === "first-contentful-paint");
-        const scripts = performance.getEntriesByType("resource").filter((e) => /\\.js(\\?|$)/.test(e.name));
+        const shown = window.__interactiveAt ?? Infinity;
+        const scripts = performance
+          .getEntriesByType("resource")
+          .filter((e) => /\\.js(\\?|$)/.test(e.name) && e.startTime <= shown);
         return {
           splashAtDcl: window.__splashAtDcl === true ? 1 : 0,
           fcp: paint ? paint.startTime : -1,
