@@ -1,6 +1,5 @@
 import { describe, expect, it } from "vitest";
 import type { FrameScheduler } from "../core/perf";
-import { stillSky } from "./cosmic_background";
 import { type Later, offscreenSize, SceneTicker, sceneTimeAt, shaderUniforms } from "./cosmos_sky";
 
 /**
@@ -179,18 +178,5 @@ describe("SceneTicker", () => {
     run(900_100, 50);
     expect(Math.max(...seen)).toBeLessThan(937);
     expect(seen.at(-1)).toBeLessThan(37.2);
-  });
-});
-
-describe("stillSky", () => {
-  it("draws the same sky each time, stage beams only on the stage, nothing at no size", () => {
-    const cosmos = stillSky(400, 800, "cosmos");
-    expect(cosmos).toBe(stillSky(400, 800, "cosmos"));
-    expect(cosmos).toMatch(/^<svg [^>]*viewBox="0 0 400 800"/);
-    // 70 stars and 3 + 9 glows on the base.
-    expect(cosmos.match(/<circle /g)).toHaveLength(82);
-    expect(cosmos).not.toContain("feGaussianBlur");
-    expect(stillSky(400, 800, "stage").match(/<polygon /g)).toHaveLength(2);
-    expect(stillSky(0, 800, "cosmos")).toBe("");
   });
 });

@@ -3,7 +3,9 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Perf } from "../core/perf";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
+import { clearSlotsForTests } from "../slots";
 import { CosmicBackground, SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
+import { installSkyVideo } from "./sky_video";
 // Loaded ahead: the view imports it after the first paint, and a module's load is no timer the
 // fake clock can run.
 import "./cosmos_sky";
@@ -151,8 +153,7 @@ describe("CosmicBackground", () => {
     arrange();
     await show(<CosmicBackground />);
     expect(state()).toBe("still");
-    // A blob, whose picture is parsed by its own load rather than while the view is committed.
-    expect(host.querySelector("img")?.getAttribute("src")).toMatch(/^blob:/);
+    expect(host.querySelector("img")?.getAttribute("src")).toMatch(/\/assets\/sky\/still-cosmos\.svg$/);
     expect(host.querySelector("canvas")).toBeNull();
     frames(500);
     expect(drawn).toEqual([]);
@@ -382,7 +383,10 @@ describe("CosmicBackground through a video", () => {
     });
   });
 
+  afterEach(() => clearSlotsForTests("sky.video"));
+
   it("shows the sky as a video sent a frame for each scene, not as a canvas on the page", async () => {
+    installSkyVideo();
     await show(<CosmicBackground />);
     expect(state()).toBe("animated");
     expect(host.querySelector("video")).not.toBeNull();
@@ -390,10 +394,12 @@ describe("CosmicBackground through a video", () => {
     await run(1000);
     expect(sent[0]).toBe(37);
     expect(sent.at(-1)).toBeGreaterThan(37.9);
-    expect(sent).toEqual(drawn);
+    // Every drawing but the canvas's first, made as the program was built, went to the video.
+    expect(drawn.slice(1)).toEqual(sent);
   });
 
   it("draws once for scenes asked for together, and waits while a frame is on its way", async () => {
+    installSkyVideo();
     await show(<CosmicBackground />);
     holdWrites = true;
     await run(500);
@@ -412,6 +418,7 @@ describe("CosmicBackground through a video", () => {
   });
 
   it("shows the canvas when the video cannot play", async () => {
+    installSkyVideo();
     playFails = true;
     await show(<CosmicBackground />);
     expect(state()).toBe("animated");
@@ -423,6 +430,7 @@ describe("CosmicBackground through a video", () => {
   });
 
   it("goes on with the canvas, showing the scene it had, when the track takes no more frames", async () => {
+    installSkyVideo();
     await show(<CosmicBackground />);
     await run(500);
     writesFail = true;
@@ -435,7 +443,21 @@ describe("CosmicBackground through a video", () => {
     expect(drawn.at(-1)).toBeGreaterThan(38.5);
   });
 
+  it("moves from the canvas to the video once the video is installed", async () => {
+    await show(<CosmicBackground />);
+    await run(500);
+    expect(host.querySelector("canvas")).not.toBeNull();
+    expect(sent).toEqual([]);
+    installSkyVideo();
+    await run(500);
+    expect(host.querySelector("canvas")).toBeNull();
+    expect(host.querySelectorAll("video")).toHaveLength(1);
+    expect(sent.length).toBeGreaterThan(3);
+    expect(sent.at(-1)).toBe(drawn.at(-1));
+  });
+
   it("plays on in the next view it is handed to", async () => {
+    installSkyVideo();
     await show(<CosmicBackground />);
     const play = vi.mocked(HTMLMediaElement.prototype.play);
     const before = play.mock.calls.length;

@@ -3,10 +3,11 @@
  *
  * A fragment program draws the sky into a small offscreen canvas (at most about 220,000 pixels and
  * never more than half the resolution either way), which the browser stretches over the view;
- * where it can, the canvas is on no page and each drawing is sent to a video the view shows, so
- * the sky's frames need none of the page's. The scene time advances at most once per 66 ms, so
- * the GPU draws about 15 small frames a second, one draw call each. Each start of the ticker begins the scene again at 37 s; it wraps back to 37 s
- * after 900 s.
+ * once the sky's video is installed (with the features) and where the browser can feed one, the
+ * canvas is on no page and each drawing is sent to a video the view shows, so the sky's frames
+ * need none of the page's. The scene time advances at most once per 66 ms, so the GPU draws
+ * about 15 small frames a second, one draw call each. Each start of the ticker begins the scene
+ * again at 37 s; it wraps back to 37 s after 900 s.
  *
  * The sky stands still when `animate` is off, when the phone asks for no animations, in lite mode,
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
@@ -14,12 +15,11 @@
  */
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Perf } from "../core/perf";
-import { seededRandom } from "../core/seeded";
 import { lifecycle } from "../platform/lifecycle";
+import { slot } from "../slots";
 import type { SceneTicker, SkyRenderer } from "./cosmos_sky";
 import { afterPaint } from "./kit/after_paint";
-import { type BgVariant, SCENE_START } from "./sky_look";
-import { svgPictureUrl } from "./svg_picture";
+import { type BgVariant, SCENE_START, stillSkyPath } from "./sky_look";
 import { useReducedMotion } from "./use_calm_ticks";
 import { useSelect } from "./use_store";
 
@@ -159,6 +159,7 @@ async function _make(view: _SkyView): Promise<void> {
       scene?.h ?? 0,
       scene?.t ?? SCENE_START,
       scene?.variant ?? "cosmos",
+      () => slot("sky.video"),
     );
     _one = r;
     const ok = await r.ready;
@@ -223,104 +224,11 @@ function _afterFirstPaint(): Promise<void> {
   });
 }
 
-// ---- the still painting ----
+// ---- the still picture ----
 
-function _rgba(argb: number, alphaScale = 1): string {
-  const a = (((argb >>> 24) & 0xff) / 255) * alphaScale;
-  return `rgba(${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}, ${Math.round(a * 1000) / 1000})`;
-}
-
-const _n = (x: number) => String(Math.round(x * 100) / 100);
-
-/**
- * The still sky of `w` × `h` logical px as an SVG document. It is a picture rather than a canvas
- * painting: the page's first canvas, even one in memory, waits on the GPU process to hand its
- * pixels over, which held the splash's first paint for a second and more on a software renderer.
- */
-export function stillSky(w: number, h: number, variant: BgVariant): string {
-  if (!(w > 0) || !(h > 0)) return "";
-  const defs: string[] = [
-    '<linearGradient id="b" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="#0B1A63"/><stop offset="0.55" stop-color="#071146"/><stop offset="1" stop-color="#040823"/></linearGradient>',
-  ];
-  const body: string[] = [`<rect width="${_n(w)}" height="${_n(h)}" fill="url(#b)"/>`];
-  const glow = (x: number, y: number, r: number, argb: number) => {
-    if (r <= 0) return;
-    const id = `g${defs.length}`;
-    defs.push(
-      `<radialGradient id="${id}"><stop offset="0" stop-color="${_rgba(argb)}"/><stop offset="1" stop-color="${_rgba(argb & 0x00ffffff)}"/></radialGradient>`,
-    );
-    body.push(`<circle cx="${_n(x)}" cy="${_n(y)}" r="${_n(r)}" fill="url(#${id})"/>`);
-  };
-
-  glow(0.5 * w, -0.02 * h, 0.9 * w, 0x552f6bff);
-  glow(0.85 * w, 0.72 * h, 0.7 * w, 0x40ae5cff);
-  glow(0.1 * w, 0.45 * h, 0.55 * w, 0x332f6bff);
-
-  if (variant === "stage") {
-    glow(0.5 * w, 0.78 * h, 0.7 * w, 0x33f7c948);
-    defs.push(
-      `<linearGradient id="m" gradientUnits="userSpaceOnUse" x1="0" y1="0" x2="0" y2="${_n(0.55 * h)}"><stop offset="0" stop-color="${_rgba(0x406f8cff)}"/><stop offset="1" stop-color="${_rgba(0x006f8cff)}"/></linearGradient>`,
-      '<filter id="f" x="-50%" y="-50%" width="200%" height="200%"><feGaussianBlur stdDeviation="18"/></filter>',
-    );
-    for (const side of [
-      [
-        [0.04, 0],
-        [0.14, 0],
-        [0.4, 0.55],
-        [0.2, 0.55],
-      ],
-      [
-        [0.96, 0],
-        [0.86, 0],
-        [0.6, 0.55],
-        [0.8, 0.55],
-      ],
-    ]) {
-      const points = side.map(([x, y]) => `${_n(x * w)},${_n(y * h)}`).join(" ");
-      body.push(`<polygon points="${points}" fill="url(#m)" filter="url(#f)"/>`);
-    }
-  } else if (variant === "arena") {
-    glow(0.5 * w, 0.55 * h, 0.8 * w, 0x40ff9f2e);
-  }
-
-  // A fixed seed: the same sky every time.
-  const rnd = seededRandom(7);
-  for (let i = 0; i < 70; i++) {
-    const x = rnd() * w;
-    const y = rnd() * h;
-    const u = rnd();
-    body.push(
-      `<circle cx="${_n(x)}" cy="${_n(y)}" r="${_n(0.5 + 1.2 * u)}" fill="rgba(236, 239, 255, ${_n(0.35 + 0.6 * u)})"/>`,
-    );
-    if (u > 0.93) {
-      body.push(
-        `<path d="M${_n(x - 6)} ${_n(y)}H${_n(x + 6)}M${_n(x)} ${_n(y - 6)}V${_n(y + 6)}" stroke="rgba(255, 255, 255, 0.6)" stroke-width="0.8"/>`,
-      );
-    }
-  }
-  for (let i = 0; i < 9; i++) {
-    const x = rnd() * w;
-    const y = rnd() * h;
-    glow(x, y, 6 + 12 * rnd(), 0x55ffd36b);
-  }
-  return `<svg xmlns="http://www.w3.org/2000/svg" width="${_n(w)}" height="${_n(h)}" viewBox="0 0 ${_n(w)} ${_n(h)}" preserveAspectRatio="none"><defs>${defs.join("")}</defs>${body.join("")}</svg>`;
-}
-
-/** The still skies' pictures by size and look, made once each for the session: a few sizes at most. */
-const _stillUrls = new Map<string, string>();
-
-/**
- * The URL of the still sky's picture, a blob: as a data URL its parse landed in the splash's first
- * frame on a launch (some 50 ms of a cheap phone's time).
- */
-function stillSkyUrl(w: number, h: number, variant: BgVariant): string {
-  if (!(w > 0) || !(h > 0)) return "";
-  const key = `${w}x${h}|${variant}`;
-  const held = _stillUrls.get(key);
-  if (held !== undefined) return held;
-  const url = svgPictureUrl(stillSky(w, h, variant));
-  _stillUrls.set(key, url);
-  return url;
+/** The URL of a look's still sky, a file beside the app's other pictures. */
+function stillSkyUrl(variant: BgVariant): string {
+  return new URL(stillSkyPath(variant), document.baseURI).href;
 }
 
 // ---- the view ----
@@ -455,8 +363,8 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   }, [onScreen]);
   useEffect(() => () => tickerRef.current?.stop(), []);
 
-  // The still picture, while there is no program; made once per size and look.
-  const still = renderer ? "" : stillSkyUrl(size.w, size.h, variant);
+  // The still picture, while there is no program.
+  const still = renderer || !(size.w > 0 && size.h > 0) ? "" : stillSkyUrl(variant);
 
   const state = !renderer ? "still" : running && onScreen ? "animated" : "frozen";
   return (

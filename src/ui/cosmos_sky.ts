@@ -1,10 +1,11 @@
 /**
  * The moving night sky: the WebGL program on a canvas, drawing the scene of a sky view (shown
- * through a video where the browser can send it frames), and the clock that moves its scene. It
+ * through the sky's video once that is installed), and the clock that moves its scene. It
  * is loaded once the page's first paint is on the screen (see `CosmicBackground`), which shows the
  * still painting until then, so a launch does not fetch it before the splash and the login are up.
  */
 import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
+import type { SkyVideo, SkyVideoMaker } from "../slots";
 import { CosmosGl } from "./cosmos_gl";
 import { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
@@ -165,151 +166,24 @@ export interface SkyRenderer {
   dispose(): void;
 }
 
-/** The browser's generator of a video track from frames the page makes, where it has one. */
-interface _TrackGenerator extends MediaStreamTrack {
-  readonly writable: WritableStream<VideoFrame>;
-}
-type _TrackGeneratorClass = new (init: { kind: "video" }) => _TrackGenerator;
-
-/** The longest a video sent its first frame may take to show it before the canvas stands in. */
-const FIRST_FRAME_WAIT_MS = 2000;
-
-/**
- * Shows the canvas's frames through a video element. A canvas on the page needs a main-thread
- * frame (a style pass over every running animation of the page, a paint and a commit) for each
- * of its draws to reach the screen; a video's frames reach it without one. So the sky, drawn on a
- * canvas that is on no page, sends each draw to the video as a frame, and a page of looping
- * decorations makes no main-thread frames for the sky at all.
- *
- * A draw waits for a task of its own (a message, which a test's fake clock does not batch), so
- * timers that fire together draw once, and while a frame is still on its way the next draw waits
- * for it, so frames never pile up on a busy phone.
- */
-class _VideoPresenter {
-  readonly video: HTMLVideoElement;
-  private readonly _track: _TrackGenerator;
-  private readonly _writer: WritableStreamDefaultWriter<VideoFrame>;
-  private readonly _port: MessagePort;
-  private _next: Float32Array | null = null;
-  private _posted = false;
-  private _sending = false;
-  private _closed = false;
-
-  constructor(
-    Generator: _TrackGeneratorClass,
-    private readonly _canvas: HTMLCanvasElement,
-    private readonly _draw: (uniforms: Float32Array) => void,
-    /** The track took no more frames: the canvas must show the sky from now on. */
-    private readonly _onFail: () => void = () => {},
-  ) {
-    this._track = new Generator({ kind: "video" });
-    this._writer = this._track.writable.getWriter();
-    const video = document.createElement("video");
-    video.muted = true;
-    video.playsInline = true;
-    video.disablePictureInPicture = true;
-    video.srcObject = new MediaStream([this._track]);
-    Object.assign(video.style, _FILL, { objectFit: "fill" });
-    this.video = video;
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => this._present();
-    this._port = channel.port2;
-  }
-
-  /** Shows the scene drawn with `uniforms`, once the frames sent before it are out. */
-  show(uniforms: Float32Array): void {
-    this._next = uniforms;
-    if (this._posted || this._sending || this._closed) return;
-    this._posted = true;
-    this._port.postMessage(0);
-  }
-
-  /**
-   * Plays the video and sends it `first`: true once the video shows a frame, false when it cannot
-   * play or shows none within a couple of seconds.
-   */
-  start(first: Float32Array): Promise<boolean> {
-    const video = this.video;
-    return new Promise<boolean>((resolve) => {
-      const done = (ok: boolean) => {
-        clearTimeout(timer);
-        video.removeEventListener("loadeddata", shown);
-        resolve(ok);
-      };
-      const shown = () => done(true);
-      const timer = setTimeout(() => done(video.readyState >= 2), FIRST_FRAME_WAIT_MS);
-      video.addEventListener("loadeddata", shown);
-      video.play().catch(() => done(false));
-      this.show(first);
-    });
-  }
-
-  /** Plays on after the video was moved to another view (a removed video pauses). */
-  resume(): void {
-    if (this.video.paused) void this.video.play().catch(() => {});
-  }
-
-  close(): void {
-    this._closed = true;
-    this._next = null;
-    this._port.close();
-    this._track.stop();
-    this.video.srcObject = null;
-    this.video.remove();
-  }
-
-  private _present(): void {
-    this._posted = false;
-    const uniforms = this._next;
-    if (!uniforms || this._closed) return;
-    this._next = null;
-    this._draw(uniforms);
-    let frame: VideoFrame;
-    try {
-      // Read in the task that drew it: the canvas keeps no drawing past its task.
-      frame = new VideoFrame(this._canvas, { timestamp: Math.round(performance.now() * 1000) });
-    } catch {
-      return;
-    }
-    this._sending = true;
-    this._writer.write(frame).then(
-      () => {
-        // The track has taken the frame; closing it again only makes sure its memory goes.
-        frame.close();
-        this._sending = false;
-        if (this._next) this.show(this._next);
-      },
-      () => {
-        frame.close();
-        this._closed = true;
-        this._onFail();
-      },
-    );
-  }
-}
-
-const _FILL = { position: "absolute", inset: "0", width: "100%", height: "100%", display: "block" };
-
-/** The browser's track generator, where it can also make frames of a canvas. */
-function _trackGenerator(): _TrackGeneratorClass | null {
-  const g = (globalThis as { MediaStreamTrackGenerator?: _TrackGeneratorClass }).MediaStreamTrackGenerator;
-  return typeof g === "function" && typeof VideoFrame === "function" && typeof MessageChannel === "function"
-    ? g
-    : null;
-}
-
-/** A frame scheduler on timers: the video's frames need no frame of the page. */
+/** A frame scheduler on timers. */
 const _timerFrames: FrameScheduler = {
   now: () => performance.now(),
   request: (cb) => setTimeout(() => cb(performance.now()), 0) as unknown as number,
   cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
 };
 
-/** The program on a canvas, built without holding the page while the driver links it. */
+/**
+ * The program on a canvas, built without holding the page while the driver links it. The canvas
+ * is on the page until the sky's video is installed; from then on the canvas is on no page and
+ * its drawings go to the video, which the view shows in its place.
+ */
 class _PageRenderer implements SkyRenderer {
   private readonly _gl: CosmosGl;
-  private _video: _VideoPresenter | null = null;
-  /** The scene drawn last, for the canvas that takes the video's place. */
+  private _video: SkyVideo | null = null;
+  /** Whether the video was tried: once is enough, whether it came or not. */
+  private _videoTried = false;
+  /** The scene drawn last, for the video's first frame and for a canvas that takes its place. */
   private _last: Float32Array;
   private _failed = false;
   built = false;
@@ -320,6 +194,7 @@ class _PageRenderer implements SkyRenderer {
     readonly canvas: HTMLCanvasElement,
     source: string,
     first: Float32Array,
+    private readonly _videoMaker: () => SkyVideoMaker | null,
   ) {
     const gl = new CosmosGl(canvas, source);
     this._gl = gl;
@@ -334,36 +209,38 @@ class _PageRenderer implements SkyRenderer {
     });
     this.ready = gl
       .buildAsync(() => new Promise((resolve) => requestAnimationFrame(() => resolve())))
-      .then((ok) => (ok ? this._present(first) : false))
       .then((ok) => {
         this._failed = !ok;
         this.built = ok;
+        if (ok) {
+          gl.draw(first);
+          this._tryVideo();
+        }
         return ok;
       });
   }
 
-  /** Sends the first frame to a video where the browser can, else draws it on the canvas. */
-  private async _present(first: Float32Array): Promise<boolean> {
-    const Generator = _trackGenerator();
-    if (Generator) {
-      try {
-        const video = new _VideoPresenter(
-          Generator,
-          this.canvas,
-          (u) => this._gl.draw(u),
-          () => this._dropVideo(),
-        );
-        if (await video.start(first)) {
-          this._video = video;
-          return true;
-        }
+  /** Moves the drawings to the sky's video once it is installed; the canvas shows them meanwhile. */
+  private _tryVideo(): void {
+    if (this._videoTried || this._failed) return;
+    const make = this._videoMaker();
+    if (!make) return;
+    this._videoTried = true;
+    const video = make(
+      this.canvas,
+      (u) => this._gl.draw(u),
+      () => this._dropVideo(),
+    );
+    if (!video) return;
+    void video.start(this._last).then((ok) => {
+      if (!ok || this._failed) {
         video.close();
-      } catch {
-        // No video then: the canvas shows the sky itself.
+        return;
       }
-    }
-    this._gl.draw(first);
-    return true;
+      this._video = video;
+      // Shown again by the view that holds the sky, now as the video.
+      this.owner?.restored();
+    });
   }
 
   /** Goes on with the canvas in the video's place, in the view that shows the sky. */
@@ -381,12 +258,9 @@ class _PageRenderer implements SkyRenderer {
   }
 
   mount(host: HTMLElement): void {
-    if (this._video) {
-      host.appendChild(this._video.video);
-      this._video.resume();
-    } else {
-      host.appendChild(this.canvas);
-    }
+    const video = this._video;
+    host.replaceChildren(video ? video.video : this.canvas);
+    video?.resume();
   }
 
   drawScene(w: number, h: number, t: number, variant: BgVariant): void {
@@ -395,11 +269,15 @@ class _PageRenderer implements SkyRenderer {
     const uniforms = shaderUniforms(off.width, off.height, t, variant);
     this._last = uniforms;
     if (this._video) this._video.show(uniforms);
-    else this._gl.draw(uniforms);
+    else {
+      this._gl.draw(uniforms);
+      this._tryVideo();
+    }
   }
 
   ticker(onScene: (t: number) => void): SceneTicker {
-    return this._video ? new SceneTicker(onScene, _timerFrames, _later, 0) : new SceneTicker(onScene);
+    // On timers: the video needs no frame of the page, and a canvas on the page asks for its own.
+    return new SceneTicker(onScene, _timerFrames, _later, 0);
   }
 
   dispose(): void {
@@ -420,6 +298,7 @@ export function newSkyRenderer(
   h: number,
   t: number,
   variant: BgVariant,
+  videoMaker: () => SkyVideoMaker | null = () => null,
 ): SkyRenderer {
   const off = offscreenSize(w, h) ?? { width: 1, height: 1 };
   const first = shaderUniforms(off.width, off.height, t, variant);
@@ -428,6 +307,12 @@ export function newSkyRenderer(
   // which on a software renderer blocked the page for more than a second.
   canvas.width = off.width;
   canvas.height = off.height;
-  Object.assign(canvas.style, _FILL);
-  return new _PageRenderer(canvas, source, first);
+  Object.assign(canvas.style, {
+    position: "absolute",
+    inset: "0",
+    width: "100%",
+    height: "100%",
+    display: "block",
+  });
+  return new _PageRenderer(canvas, source, first, videoMaker);
 }

@@ -6,3 +6,8 @@ export const BG_VARIANTS: readonly BgVariant[] = ["cosmos", "stage", "arena"];
 
 /** Scene time, in seconds, before the first tick and at every restart. */
 export const SCENE_START = 37;
+
+/** Where a look's still picture is, below the app's root (written by scripts/make_sky.ts). */
+export function stillSkyPath(variant: BgVariant): string {
+  return `assets/sky/still-${variant}.svg`;
+}
