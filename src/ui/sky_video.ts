@@ -18,9 +18,9 @@ type _TrackGeneratorClass = new (init: { kind: "video" }) => _TrackGenerator;
 const FIRST_FRAME_WAIT_MS = 2000;
 
 /**
- * A video fed the drawings of a canvas on no page. A draw waits for a task of its own (a message, which a test's fake clock does not batch), so
- * timers that fire together draw once, and while a frame is still on its way the next draw waits
- * for it, so frames never pile up on a busy phone.
+ * A video fed the drawings of a canvas on no page. A draw waits for a task of its own (a message,
+ * which a test's fake clock does not batch), so timers that fire together draw once, and while a
+ * frame is still on its way the next draw waits for it, so frames never pile up on a busy phone.
  */
 class _SkyVideo implements SkyVideo {
   readonly video: HTMLVideoElement;
