@@ -264,7 +264,7 @@ const leftOverIn = (page: Page): Promise<string[]> =>
     [...document.querySelectorAll("canvas:not([data-room-own]), video:not([data-room-own])")]
       // A seat draws its own speaking light once someone sits on it, the gifts also raise the
       // room's rocket, whose launch is a show of its own, and the sky behind the room gets its
-      // canvas or video once its program is built, which may come after the marking.
+      // canvas once its program is built, which may come after the marking.
       .filter((el) => el.closest('[data-key^="seat-"], [data-key="rocket-launch"], [data-bg]') === null)
       .map((el) => `${el.tagName} in ${el.closest("[data-key]")?.getAttribute("data-key") ?? "page"}`),
   );

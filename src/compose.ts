@@ -42,7 +42,6 @@ import { installFriendBadge } from "./ui/friendship_badge/install_friend_badge";
 import { installRoleFrames } from "./ui/install_role_frames";
 import { installVipFrames } from "./ui/install_vip_frames";
 import { installPremium } from "./ui/premium/install_premium";
-import { installSkyVideo } from "./ui/sky_video";
 
 /** Fills every slot of the built features; call once. */
 export function installFeatures(): void {
@@ -81,7 +80,6 @@ export function installFeatures(): void {
   installRechargeEvent();
   installFriendBadge();
   installAnimatedEmoji();
-  installSkyVideo();
 
   // Said from a task of its own: an attached inspector records where each console message came
   // from, and working out the source positions of the start-up's deep stack costs a long task.

@@ -54,28 +54,6 @@ export interface FriendBadgeProps {
 /** A page pushed over the current route. */
 export type PageSlot = () => ReactNode;
 
-/** A video that shows what a sky canvas on no page draws, frame by frame. */
-export interface SkyVideo {
-  readonly video: HTMLVideoElement;
-  /** Plays and sends the first scene: true once the video shows it, false when it cannot. */
-  start(first: Float32Array): Promise<boolean>;
-  /** Draws the scene of these uniforms and sends it, coalesced with others asked for meanwhile. */
-  show(uniforms: Float32Array): void;
-  /** Plays on after the video moved to another view. */
-  resume(): void;
-  close(): void;
-}
-
-/**
- * Makes the video for a sky `canvas` that `draw` draws on, or null where the browser cannot send
- * a video frames; `onFail` hears that it takes no more.
- */
-export type SkyVideoMaker = (
-  canvas: HTMLCanvasElement,
-  draw: (uniforms: Float32Array) => void,
-  onFail: () => void,
-) => SkyVideo | null;
-
 /** The host status of the signed-in user as the host centre reads it; the Me tab only passes it on. */
 export type HostStatus = object;
 
@@ -369,8 +347,6 @@ export interface Slots {
   "game.carrom": PageSlot;
   /** The painted badge of a friendship level, placed by the friendship pages and the seats' friend link. */
   "art.friendBadge": ComponentType<FriendBadgeProps>;
-  /** The night sky's video, which spares its page a main-thread frame per drawing. */
-  "sky.video": SkyVideoMaker;
   // The couple art and animated emoji the room draws.
   /** The painted story of a couple gift, played by the gift effects over the whole room. */
   "room.coupleStory": ComponentType<CoupleStoryProps>;
@@ -498,7 +474,6 @@ const _names: Record<SlotName, true> = {
   "game.ludo": true,
   "game.carrom": true,
   "art.friendBadge": true,
-  "sky.video": true,
   "room.coupleStory": true,
   "room.animatedEmoji": true,
   "room.coupleHeart": true,

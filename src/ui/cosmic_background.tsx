@@ -2,12 +2,10 @@
  * The animated night sky behind pages and rooms.
  *
  * A fragment program draws the sky into a small offscreen canvas (at most about 220,000 pixels and
- * never more than half the resolution either way), which the browser stretches over the view;
- * once the sky's video is installed (with the features) and where the browser can feed one, the
- * canvas is on no page and each drawing is sent to a video the view shows, so the sky's frames
- * need none of the page's. The scene time advances at most once per 66 ms, so the GPU draws
- * about 15 small frames a second, one draw call each. Each start of the ticker begins the scene
- * again at 37 s; it wraps back to 37 s after 900 s.
+ * never more than half the resolution either way), which the browser stretches over the view. The
+ * scene time advances at most once per 66 ms, so the GPU draws about 15 small frames a second, one
+ * draw call each. Each start of the ticker begins the scene again at 37 s; it wraps back to 37 s
+ * after 900 s.
  *
  * The sky stands still when `animate` is off, when the phone asks for no animations, in lite mode,
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
@@ -16,7 +14,6 @@
 import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Perf } from "../core/perf";
 import { lifecycle } from "../platform/lifecycle";
-import { slot } from "../slots";
 import type { SceneTicker, SkyRenderer } from "./cosmos_sky";
 import { afterPaint } from "./kit/after_paint";
 import { type BgVariant, SCENE_START, stillSkyPath } from "./sky_look";
@@ -159,7 +156,6 @@ async function _make(view: _SkyView): Promise<void> {
       scene?.h ?? 0,
       scene?.t ?? SCENE_START,
       scene?.variant ?? "cosmos",
-      () => slot("sky.video"),
     );
     _one = r;
     const ok = await r.ready;
@@ -326,8 +322,7 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
         };
       },
       show: (r: SkyRenderer | null) => {
-        const host = glHostRef.current;
-        if (r && host) r.mount(host);
+        if (r) glHostRef.current?.appendChild(r.canvas);
         setRenderer(r);
       },
     }),

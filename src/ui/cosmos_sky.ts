@@ -1,11 +1,10 @@
 /**
- * The moving night sky: the WebGL program on a canvas, drawing the scene of a sky view (shown
- * through the sky's video once that is installed), and the clock that moves its scene. It
- * is loaded once the page's first paint is on the screen (see `CosmicBackground`), which shows the
- * still painting until then, so a launch does not fetch it before the splash and the login are up.
+ * The moving night sky: the WebGL program on a canvas, drawing the scene of a sky view, and the
+ * clock that moves its scene. It is loaded once the page's first paint is on the screen (see
+ * `CosmicBackground`), which shows the still painting until then, so a launch does not fetch it
+ * before the splash and the login are up.
  */
 import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
-import type { SkyVideo, SkyVideoMaker } from "../slots";
 import { CosmosGl } from "./cosmos_gl";
 import { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
@@ -68,7 +67,6 @@ export class SceneTicker {
     private readonly _onScene: (t: number) => void,
     private readonly _frames: FrameScheduler = defaultFrameScheduler(),
     private readonly _after: Later = _later,
-    private readonly _leadMs = FRAME_LEAD_MS,
   ) {}
 
   /** True between `start` and `stop`. */
@@ -119,7 +117,7 @@ export class SceneTicker {
     if (!this._running || this._held) return;
     const e = Math.max(0, this._frames.now() - this._startedAt);
     this._tick(e);
-    const wait = MIN_TICK_GAP_MS - (e - this._last) - this._leadMs;
+    const wait = MIN_TICK_GAP_MS - (e - this._last) - FRAME_LEAD_MS;
     if (wait <= 0) return this._schedule();
     this._wait = this._after(() => {
       this._wait = null;
@@ -146,10 +144,9 @@ export interface SkyRendererOwner {
   restored(): void;
 }
 
-/** The program drawing the sky over a whole view. */
+/** One canvas drawing the program over its whole surface. */
 export interface SkyRenderer {
-  /** Puts what shows the sky (the canvas, or the video its frames are sent to) into `host`. */
-  mount(host: HTMLElement): void;
+  readonly canvas: HTMLCanvasElement;
   /** Settles once the program is built (true) or has failed (false). */
   readonly ready: Promise<boolean>;
   /** False once the program failed or the context is gone. */
@@ -166,25 +163,9 @@ export interface SkyRenderer {
   dispose(): void;
 }
 
-/** A frame scheduler on timers. */
-const _timerFrames: FrameScheduler = {
-  now: () => performance.now(),
-  request: (cb) => setTimeout(() => cb(performance.now()), 0) as unknown as number,
-  cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
-};
-
-/**
- * The program on a canvas, built without holding the page while the driver links it. The canvas
- * is on the page until the sky's video is installed; from then on the canvas is on no page and
- * its drawings go to the video, which the view shows in its place.
- */
+/** The program on a page canvas, built without holding the page while the driver links it. */
 class _PageRenderer implements SkyRenderer {
   private readonly _gl: CosmosGl;
-  private _video: SkyVideo | null = null;
-  /** Whether the video was tried: once is enough, whether it came or not. */
-  private _videoTried = false;
-  /** The scene drawn last, for the video's first frame and for a canvas that takes its place. */
-  private _last: Float32Array;
   private _failed = false;
   built = false;
   owner: SkyRendererOwner | null = null;
@@ -194,11 +175,9 @@ class _PageRenderer implements SkyRenderer {
     readonly canvas: HTMLCanvasElement,
     source: string,
     first: Float32Array,
-    private readonly _videoMaker: () => SkyVideoMaker | null,
   ) {
     const gl = new CosmosGl(canvas, source);
     this._gl = gl;
-    this._last = first;
     canvas.addEventListener("webglcontextlost", (e) => {
       // Ask for the context back, and show the still sky meanwhile.
       e.preventDefault();
@@ -212,78 +191,26 @@ class _PageRenderer implements SkyRenderer {
       .then((ok) => {
         this._failed = !ok;
         this.built = ok;
-        if (ok) {
-          gl.draw(first);
-          this._tryVideo();
-        }
+        if (ok) gl.draw(first);
         return ok;
       });
-  }
-
-  /** Moves the drawings to the sky's video once it is installed; the canvas shows them meanwhile. */
-  private _tryVideo(): void {
-    if (this._videoTried || this._failed) return;
-    const make = this._videoMaker();
-    if (!make) return;
-    this._videoTried = true;
-    const video = make(
-      this.canvas,
-      (u) => this._gl.draw(u),
-      () => this._dropVideo(),
-    );
-    if (!video) return;
-    void video.start(this._last).then((ok) => {
-      if (!ok || this._failed) {
-        video.close();
-        return;
-      }
-      this._video = video;
-      // Shown again by the view that holds the sky, now as the video.
-      this.owner?.restored();
-    });
-  }
-
-  /** Goes on with the canvas in the video's place, in the view that shows the sky. */
-  private _dropVideo(): void {
-    const video = this._video;
-    if (!video) return;
-    this._video = null;
-    video.close();
-    this._gl.draw(this._last);
-    this.owner?.restored();
   }
 
   get usable(): boolean {
     return !this._failed && !this._gl.lost;
   }
 
-  mount(host: HTMLElement): void {
-    const video = this._video;
-    host.replaceChildren(video ? video.video : this.canvas);
-    video?.resume();
-  }
-
   drawScene(w: number, h: number, t: number, variant: BgVariant): void {
     const off = offscreenSize(w, h);
-    if (!off) return;
-    const uniforms = shaderUniforms(off.width, off.height, t, variant);
-    this._last = uniforms;
-    if (this._video) this._video.show(uniforms);
-    else {
-      this._gl.draw(uniforms);
-      this._tryVideo();
-    }
+    if (off) this._gl.draw(shaderUniforms(off.width, off.height, t, variant));
   }
 
   ticker(onScene: (t: number) => void): SceneTicker {
-    // On timers: the video needs no frame of the page, and a canvas on the page asks for its own.
-    return new SceneTicker(onScene, _timerFrames, _later, 0);
+    return new SceneTicker(onScene);
   }
 
   dispose(): void {
     this._failed = true;
-    this._video?.close();
-    this._video = null;
     this._gl.dispose();
   }
 }
@@ -298,7 +225,6 @@ export function newSkyRenderer(
   h: number,
   t: number,
   variant: BgVariant,
-  videoMaker: () => SkyVideoMaker | null = () => null,
 ): SkyRenderer {
   const off = offscreenSize(w, h) ?? { width: 1, height: 1 };
   const first = shaderUniforms(off.width, off.height, t, variant);
@@ -314,5 +240,5 @@ export function newSkyRenderer(
     height: "100%",
     display: "block",
   });
-  return new _PageRenderer(canvas, source, first, videoMaker);
+  return new _PageRenderer(canvas, source, first);
 }
