@@ -1,6 +1,8 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
-import { describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it } from "vitest";
+import { leaveRoom } from "../backend/routes/room_presence";
+import type { RoomRec } from "../backend/routes/room_state";
 import { compact } from "../src/core/format";
 import { bn } from "../src/core/i18n/bn";
 import { key, passSplash, signInAsGuest, signInWithPassword, stopClock } from "./app_steps";
@@ -54,6 +56,17 @@ async function member(sign: (page: Page) => Promise<void>, lang = "en"): Promise
   await enterRoom(p.page);
   return p;
 }
+
+/**
+ * Lets the members of earlier cases out of the room. A closed phone's goodbye can be lost on a busy
+ * machine, and the stand-in then lists him for another 30 s: a phone entering meanwhile finds him
+ * already there, and his next visit is no arrival to it.
+ */
+beforeEach(() => {
+  const room = (app.backend.state("rooms") as { rooms: Map<string, RoomRec> }).rooms.get(ROOM);
+  if (room === undefined) throw new Error(`no room ${ROOM}`);
+  for (const id of [...room.entered, ...room.members.keys()]) leaveRoom(room, id);
+});
 
 const RAFI = "88001";
 const SADIA = "88004";
@@ -213,6 +226,30 @@ async function shootAt(page: Page, cause: () => Promise<void>, selector: string,
   await page.screenshot({ path: `${SHOTS}/${name}.png`, timeout: 90_000 });
   await page.clock.resume();
 }
+
+/**
+ * How long `selector` stays in the page once it shows, on the page's own clock: the test's side
+ * may see it late on a busy machine. Start it before the cause.
+ */
+const lifetimeOf = (page: Page, selector: string): Promise<number> =>
+  page.evaluate(
+    (sel) =>
+      new Promise<number>((done) => {
+        let from: number | null = null;
+        const check = () => {
+          const here = document.querySelector(sel) !== null;
+          if (from === null && here) from = performance.now();
+          else if (from !== null && !here) {
+            observer.disconnect();
+            done(performance.now() - from);
+          }
+        };
+        const observer = new MutationObserver(check);
+        observer.observe(document.body, { childList: true, subtree: true });
+        check();
+      }),
+    selector,
+  );
 
 /**
  * Waits until the page shows no gift effect: a sender's phone still drawing its own show on the
@@ -460,14 +497,15 @@ describe("room effects between members on the relay", () => {
       await key(a.page, "room-stickers").click();
       await key(a.page, "sticker-panel").waitFor();
       await a.page.locator('[data-key="sticker-😂"] [data-key="animated-emoji"]').waitFor(WAIT);
+      const sticker = '[data-key^="seat-sticker-1-"] [data-key="animated-emoji"][data-emoji="😂"]';
+      const lifetime = lifetimeOf(b.page, sticker);
+      // Read at the end; a failing step before that closes the page under it.
+      lifetime.catch(() => undefined);
       await key(a.page, "sticker-😂").click();
-      const onSeat = b.page.locator(
-        '[data-key^="seat-sticker-1-"] [data-key="animated-emoji"][data-emoji="😂"]',
-      );
+      const onSeat = b.page.locator(sticker);
       await onSeat.waitFor(WAIT);
-      const shown = Date.now();
       await expect.poll(() => onSeat.count(), WAIT).toBe(0);
-      expect(Date.now() - shown).toBeGreaterThanOrEqual(4000);
+      expect(await lifetime).toBeGreaterThanOrEqual(4000);
     } finally {
       for (const a of alive) a.stop();
       await Promise.all(phones.map((p) => p.context.close()));
