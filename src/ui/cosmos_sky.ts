@@ -47,6 +47,17 @@ const _later: Later = (callback, ms) => {
 /** How long before the next tick is due the sky asks for frames again, for a timer that comes late. */
 const FRAME_LEAD_MS = 8;
 
+const _now = () => performance.now();
+/**
+ * "Frames" that are timers, for a canvas whose draws reach the screen without a frame of the page:
+ * a frame asked for would make the page draw one for nothing.
+ */
+const _TIMER_FRAMES: FrameScheduler = {
+  now: _now,
+  request: (callback) => setTimeout(() => callback(_now()), 0) as unknown as number,
+  cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+};
+
 /**
  * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
  * scene time from the elapsed time. Between ticks it asks for no frames: it waits on a timer until
@@ -67,6 +78,8 @@ export class SceneTicker {
     private readonly _onScene: (t: number) => void,
     private readonly _frames: FrameScheduler = defaultFrameScheduler(),
     private readonly _after: Later = _later,
+    /** How early the wait ends before a tick is due; none where the frames are timers too. */
+    private readonly _lead = FRAME_LEAD_MS,
   ) {}
 
   /** True between `start` and `stop`. */
@@ -117,7 +130,7 @@ export class SceneTicker {
     if (!this._running || this._held) return;
     const e = Math.max(0, this._frames.now() - this._startedAt);
     this._tick(e);
-    const wait = MIN_TICK_GAP_MS - (e - this._last) - FRAME_LEAD_MS;
+    const wait = MIN_TICK_GAP_MS - (e - this._last) - this._lead;
     if (wait <= 0) return this._schedule();
     this._wait = this._after(() => {
       this._wait = null;
@@ -206,7 +219,9 @@ class _PageRenderer implements SkyRenderer {
   }
 
   ticker(onScene: (t: number) => void): SceneTicker {
-    return new SceneTicker(onScene);
+    return this._gl.desynchronized
+      ? new SceneTicker(onScene, _TIMER_FRAMES, _later, 0)
+      : new SceneTicker(onScene);
   }
 
   dispose(): void {
