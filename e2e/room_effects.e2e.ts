@@ -139,8 +139,9 @@ async function stepUntil(page: Page, selector: string, shown = true): Promise<vo
 }
 
 /**
- * Records, in the page, every gift effect, entry, lucky flash, combo pill and shown room banner as
- * it appears and when it goes, so the durations and the order are read from the page's own clock.
+ * Records, in the page, every gift effect, entry, lucky flash, combo pill, shown room banner and
+ * seat sticker as it appears and when it goes, so the durations and the order are read from the
+ * page's own clock.
  */
 async function watchEffects(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -156,7 +157,7 @@ async function watchEffects(page: Page): Promise<void> {
     }[] = [];
     (window as unknown as { __fx: typeof seen }).__fx = seen;
     const views =
-      '[data-effect], [data-entry], [data-key="lucky-flash"], [data-key="combo-tap"], [data-key="room-banner"][data-shown="true"]';
+      '[data-effect], [data-entry], [data-key="lucky-flash"], [data-key="combo-tap"], [data-key="room-banner"][data-shown="true"], [data-key^="seat-sticker-"]';
     const idOf = (el: HTMLElement): string => {
       const k = el.dataset.key ?? "";
       if (k === "lucky-flash") return `flash-${el.dataset.seq}`;
@@ -226,30 +227,6 @@ async function shootAt(page: Page, cause: () => Promise<void>, selector: string,
   await page.screenshot({ path: `${SHOTS}/${name}.png`, timeout: 90_000 });
   await page.clock.resume();
 }
-
-/**
- * How long `selector` stays in the page once it shows, on the page's own clock: the test's side
- * may see it late on a busy machine. Start it before the cause.
- */
-const lifetimeOf = (page: Page, selector: string): Promise<number> =>
-  page.evaluate(
-    (sel) =>
-      new Promise<number>((done) => {
-        let from: number | null = null;
-        const check = () => {
-          const here = document.querySelector(sel) !== null;
-          if (from === null && here) from = performance.now();
-          else if (from !== null && !here) {
-            observer.disconnect();
-            done(performance.now() - from);
-          }
-        };
-        const observer = new MutationObserver(check);
-        observer.observe(document.body, { childList: true, subtree: true });
-        check();
-      }),
-    selector,
-  );
 
 /**
  * Waits until the page shows no gift effect: a sender's phone still drawing its own show on the
@@ -497,15 +474,16 @@ describe("room effects between members on the relay", () => {
       await key(a.page, "room-stickers").click();
       await key(a.page, "sticker-panel").waitFor();
       await a.page.locator('[data-key="sticker-😂"] [data-key="animated-emoji"]').waitFor(WAIT);
-      const sticker = '[data-key^="seat-sticker-1-"] [data-key="animated-emoji"][data-emoji="😂"]';
-      const lifetime = lifetimeOf(b.page, sticker);
-      // Read at the end; a failing step before that closes the page under it.
-      lifetime.catch(() => undefined);
+      await watchEffects(b.page);
       await key(a.page, "sticker-😂").click();
-      const onSeat = b.page.locator(sticker);
+      const onSeat = b.page.locator(
+        '[data-key^="seat-sticker-1-"] [data-key="animated-emoji"][data-emoji="😂"]',
+      );
       await onSeat.waitFor(WAIT);
       await expect.poll(() => onSeat.count(), WAIT).toBe(0);
-      expect(await lifetime).toBeGreaterThanOrEqual(4000);
+      await expect.poll(async () => (await finished(b.page, "seat-sticker-1-")).length, WAIT).toBe(1);
+      const [sticker] = await finished(b.page, "seat-sticker-1-");
+      expect(lasted(sticker)).toBeGreaterThanOrEqual(4000);
     } finally {
       for (const a of alive) a.stop();
       await Promise.all(phones.map((p) => p.context.close()));

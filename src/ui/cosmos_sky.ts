@@ -4,7 +4,7 @@
  * `CosmicBackground`), which shows the still painting until then, so a launch does not fetch it
  * before the splash and the login are up.
  */
-import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
+import { defaultFrameScheduler, type FrameScheduler, timerFrameScheduler } from "../core/perf";
 import { CosmosGl } from "./cosmos_gl";
 import { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
@@ -47,16 +47,11 @@ const _later: Later = (callback, ms) => {
 /** How long before the next tick is due the sky asks for frames again, for a timer that comes late. */
 const FRAME_LEAD_MS = 8;
 
-const _now = () => performance.now();
 /**
- * "Frames" that are timers, for a canvas whose draws reach the screen without a frame of the page:
- * a frame asked for would make the page draw one for nothing.
+ * The clock of a canvas whose draws reach the screen without a frame of the page: a frame asked
+ * for would make the page draw one for nothing.
  */
-const _TIMER_FRAMES: FrameScheduler = {
-  now: _now,
-  request: (callback) => setTimeout(() => callback(_now()), 0) as unknown as number,
-  cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
-};
+const _TIMER_FRAMES = timerFrameScheduler(0);
 
 /**
  * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
