@@ -24,8 +24,6 @@ let contexts: string[];
 
 /** While true, the driver is still linking the program in parallel. */
 let linking: boolean;
-/** Whether the fake context shows its draws without a frame of the page. */
-let desynchronized: boolean;
 const COMPLETION_STATUS = 9;
 
 /** Just enough of a WebGL context to compile, link and draw. */
@@ -56,7 +54,6 @@ function fakeGl(): unknown {
     useProgram: () => {},
     getUniformLocation: () => ({}),
     isContextLost: () => false,
-    getContextAttributes: () => ({ desynchronized }),
     viewport: () => {},
     uniform1fv: (_: unknown, u: Float32Array) => {
       drawn.push(Math.round(u[2] * 1000) / 1000);
@@ -90,7 +87,6 @@ beforeEach(() => {
   reduced = false;
   webgl = true;
   linking = false;
-  desynchronized = false;
   drawn = [];
   looks = [];
   contexts = [];
@@ -167,17 +163,6 @@ describe("CosmicBackground", () => {
     expect(drawn[0]).toBe(37);
     frames(1000);
     expect(drawn.at(-1)).toBeGreaterThan(37.9);
-    expect(drawn.length).toBeLessThanOrEqual(1 + 16 + 2);
-  });
-
-  it("on a canvas that reaches the screen by itself, advances on timers and asks for no frames", async () => {
-    desynchronized = true;
-    await show(<CosmicBackground variant="stage" />);
-    const asked = vi.spyOn(globalThis, "requestAnimationFrame");
-    frames(1000);
-    expect(asked).not.toHaveBeenCalled();
-    expect(drawn.at(-1)).toBeGreaterThan(37.9);
-    expect(drawn.length).toBeGreaterThanOrEqual(1 + 14);
     expect(drawn.length).toBeLessThanOrEqual(1 + 16 + 2);
   });
 

@@ -12,9 +12,6 @@ const _CONTEXT: WebGLContextAttributes = {
   stencil: false,
   preserveDrawingBuffer: false,
   powerPreference: "low-power",
-  // A desynchronized canvas hands its frames to the screen itself: a draw needs no frame of the
-  // page, each of which restyles every running animation of the page.
-  desynchronized: true,
 };
 
 interface _Started {
@@ -32,11 +29,6 @@ export class CosmosGl {
     readonly canvas: SkyCanvas,
     private readonly _source: string,
   ) {}
-
-  /** True when the browser shows this canvas's draws without a frame of the page. */
-  get desynchronized(): boolean {
-    return this._gl?.getContextAttributes()?.desynchronized === true;
-  }
 
   /** True while the context is gone; it may come back. */
   get lost(): boolean {

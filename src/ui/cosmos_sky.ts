@@ -4,7 +4,7 @@
  * `CosmicBackground`), which shows the still painting until then, so a launch does not fetch it
  * before the splash and the login are up.
  */
-import { defaultFrameScheduler, type FrameScheduler, timerFrameScheduler } from "../core/perf";
+import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
 import { CosmosGl } from "./cosmos_gl";
 import { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
@@ -48,12 +48,6 @@ const _later: Later = (callback, ms) => {
 const FRAME_LEAD_MS = 8;
 
 /**
- * The clock of a canvas whose draws reach the screen without a frame of the page: a frame asked
- * for would make the page draw one for nothing.
- */
-const _TIMER_FRAMES = timerFrameScheduler(0);
-
-/**
  * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
  * scene time from the elapsed time. Between ticks it asks for no frames: it waits on a timer until
  * the next tick is almost due and then for a frame, so the sky's page has a main-thread frame for
@@ -73,8 +67,6 @@ export class SceneTicker {
     private readonly _onScene: (t: number) => void,
     private readonly _frames: FrameScheduler = defaultFrameScheduler(),
     private readonly _after: Later = _later,
-    /** How early the wait ends before a tick is due; none where the frames are timers too. */
-    private readonly _lead = FRAME_LEAD_MS,
   ) {}
 
   /** True between `start` and `stop`. */
@@ -125,7 +117,7 @@ export class SceneTicker {
     if (!this._running || this._held) return;
     const e = Math.max(0, this._frames.now() - this._startedAt);
     this._tick(e);
-    const wait = MIN_TICK_GAP_MS - (e - this._last) - this._lead;
+    const wait = MIN_TICK_GAP_MS - (e - this._last) - FRAME_LEAD_MS;
     if (wait <= 0) return this._schedule();
     this._wait = this._after(() => {
       this._wait = null;
@@ -214,9 +206,7 @@ class _PageRenderer implements SkyRenderer {
   }
 
   ticker(onScene: (t: number) => void): SceneTicker {
-    return this._gl.desynchronized
-      ? new SceneTicker(onScene, _TIMER_FRAMES, _later, 0)
-      : new SceneTicker(onScene);
+    return new SceneTicker(onScene);
   }
 
   dispose(): void {
