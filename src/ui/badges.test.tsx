@@ -9,17 +9,18 @@ import { BadgeArt, type CapsuleLook } from "./badge_art";
 import {
   GameLevelBadge,
   LevelBadge,
-  NAME_LIGHT_CSS,
   NAME_SHINE_MS,
   NameText,
   nameGradient,
   nameLightCentre,
+  nameLightLoops,
   nameLightMask,
   RoleBadge,
   roleLook,
   VipBadge,
   vipNameColors,
 } from "./badges";
+import { evalLinear } from "./testing/linear_easing";
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
@@ -148,7 +149,7 @@ describe("NameText", () => {
       "",
     ]);
     expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
-    const copy = el.querySelector<HTMLElement>("[data-name-light] [data-calm-anim] [data-calm-anim]")!;
+    const copy = el.querySelector<HTMLElement>("[data-name-light] > span > span")!;
     expect([copy.textContent, copy.style.color, copy.style.textOverflow]).toEqual([
       "Mim",
       css(0xfff6e2ff),
@@ -157,7 +158,7 @@ describe("NameText", () => {
     expect(el.querySelector("[data-name-light]")?.getAttribute("aria-hidden")).toBe("true");
   });
 
-  it("moves its light by two CSS animations of a transform, on no clock of its own", () => {
+  it("moves its light by two web animations of a transform in step, held while the window is past the name", () => {
     const frames = vi.spyOn(globalThis, "requestAnimationFrame");
     show(
       <>
@@ -165,24 +166,41 @@ describe("NameText", () => {
         <NameText user={named(5)} size={14} />
       </>,
     );
-    const moving = [...host.querySelectorAll<HTMLElement>("[data-name-light] [data-calm-anim]")];
-    expect(moving.map((m) => m.style.animationName)).toEqual([
-      "dozi-name-window",
-      "dozi-name-text",
-      "dozi-name-window",
-      "dozi-name-text",
+    const moving = [
+      ...host.querySelectorAll<HTMLElement>("[data-name-light] > span, [data-name-light] > span > span"),
+    ];
+    const anims = moving.map((m) => m.getAnimations()[0]);
+    expect(anims).toHaveLength(4);
+    const loops = nameLightLoops();
+    for (const a of anims) {
+      expect(a.effect?.getTiming()).toMatchObject({ duration: NAME_SHINE_MS, easing: loops.window.easing });
+      // Every name's light crosses in step with the others, its copy moving with it.
+      expect(a.startTime).toBe(0);
+    }
+    expect(loops.text.easing).toBe(loops.window.easing);
+    // Through the held parts of a pass the window lies wholly past the name, so a held light is one
+    // nobody could see; everywhere else it moves as the plain pass does.
+    const from = -130;
+    const to = 170;
+    expect(loops.window.frames).toEqual([
+      { transform: `translateX(${from}%)` },
+      { transform: `translateX(${to}%)` },
     ]);
-    // Every name's light crosses in step with the others, its copy moving with it.
-    expect(new Set(moving.map((m) => m.style.animationDelay)).size).toBe(1);
-    expect(moving[0].style.animationDuration).toBe(`${NAME_SHINE_MS}ms`);
+    for (let x = 0.0005; x < 1; x += 0.001) {
+      const p = evalLinear(loops.window.easing, x);
+      const left = (from + (to - from) * p) / 100;
+      if (left > -1 && left < 1) expect(p).toBeCloseTo(x, 5);
+      else expect(left <= -1 + 1e-9 || left >= 1 - 1e-9).toBe(true);
+    }
     // Still (lite mode, no animations), the window stands before the name: no light shows.
     expect([moving[0].style.transform, moving[1].style.transform]).toEqual([
       "translateX(-130%)",
       "translateX(130%)",
     ]);
-    expect(document.head.textContent).toContain(NAME_LIGHT_CSS);
     act(() => void vi.advanceTimersByTime(500));
     expect(frames).not.toHaveBeenCalled();
+    show(null);
+    expect(moving.flatMap((m) => m.getAnimations())).toHaveLength(0);
   });
 
   it.each([0, 0.3, 0.45, 0.6])(

@@ -17,12 +17,11 @@ import {
   LABEL_DROP,
   lookKey,
 } from "./badge_art";
+import { type CalmLoopSpec, holdOutside, runCalmLoop } from "./calm_loop";
 import { Icon3D } from "./icons/icon3d";
-import { injectCss } from "./kit/motion";
 import { gradientCss, Tone, toneColors } from "./kit/tone";
 import { ShineBand, ShineSweep, watchSize } from "./shine";
-import { boxGradientCss, type ColorStop, inStepDelay } from "./shine_math";
-import { followCalm } from "./use_calm_ticks";
+import { boxGradientCss, type ColorStop } from "./shine_math";
 import { useSelect } from "./use_store";
 
 type Three = readonly [number, number, number];
@@ -325,11 +324,21 @@ export function nameLightCentre(t: number): number {
 const _window = (t: number) => `translateX(${Math.round((nameLightCentre(t) - 0.5) * 1000) / 10}%)`;
 const _counter = (t: number) => `translateX(${Math.round((0.5 - nameLightCentre(t)) * 1000) / 10}%)`;
 
-/** The CSS of the light's two moves, the window's and its text's. */
-export const NAME_LIGHT_CSS = [
-  `@keyframes dozi-name-window { from { transform: ${_window(0)}; } to { transform: ${_window(1)}; } }`,
-  `@keyframes dozi-name-text { from { transform: ${_counter(0)}; } to { transform: ${_counter(1)}; } }`,
-].join("\n");
+// The light's window is past the name's box, unseen, before progress 0.1 and after 23/30: the
+// two moves hold there, so through a third of each pass they restyle nothing.
+const _NAME_SEEN_FROM = 0.1;
+const _NAME_SEEN_TO = 23 / 30;
+
+/** The light's two moves over one pass, the window's and its text's, which hold while unseen. */
+export function nameLightLoops(): { window: CalmLoopSpec; text: CalmLoopSpec } {
+  const easing = holdOutside(_NAME_SEEN_FROM, _NAME_SEEN_TO);
+  const loop = (at: (t: number) => string): CalmLoopSpec => ({
+    frames: [{ transform: at(0) }, { transform: at(1) }],
+    period: NAME_SHINE_MS,
+    easing,
+  });
+  return { window: loop(_window), text: loop(_counter) };
+}
 
 const _CLEAR = 0x00000000;
 const _SOLID = 0xff000000;
@@ -368,18 +377,18 @@ export interface NameTextProps {
  * of the light). The light is a copy of the name in
  * the light colour, seen through a window as wide as the name whose mask is the light's band; the
  * window crosses the name and the copy inside it moves back just as far, so the copy stays on the
- * name and only the band moves. Both moves are CSS animations of a transform, which the
- * compositor runs on its own: a chat full of VIP names costs the page's main thread nothing
- * between changes, where a moving background would repaint each name on every step. It shows no
+ * name and only the band moves. Both moves are web animations of a transform, which the
+ * compositor runs on its own, and both hold while the window is past the name: a chat full of VIP
+ * names costs the page's main thread nothing between changes, where a moving background would
+ * repaint each name on every step. It shows no
  * light in lite mode and when the phone asks for no animations. The band's tilt follows the text
  * box, which starts from an estimate by the name's length and is corrected by the shared size
  * watcher after layout, so a chat full of VIP names forces no layout.
  */
 export function NameText({ user, size }: NameTextProps) {
-  injectCss("dozi-name-light", NAME_LIGHT_CSS);
-  followCalm();
   const colors = vipNameColors(user.vip);
   const windowRef = useRef<HTMLSpanElement>(null);
+  const textRef = useRef<HTMLSpanElement>(null);
   const shining = colors !== null;
   const lh = 1.1 * size;
   const estimate = shining ? nameLightMask(Math.max(lh, 0.55 * size * user.name.length), lh) : "";
@@ -396,6 +405,16 @@ export function NameText({ user, size }: NameTextProps) {
       el.style.webkitMaskImage = mask;
     });
   }, [shining, estimate]);
+  useEffect(() => {
+    const win = windowRef.current;
+    const text = textRef.current;
+    if (!win || !text || !shining) return;
+    const loops = nameLightLoops();
+    const stops = [runCalmLoop(win, loops.window), runCalmLoop(text, loops.text)];
+    return () => {
+      for (const stop of stops) stop();
+    };
+  }, [shining]);
 
   const base = {
     ...N.d(size, { c: 0xfff3f0ff, h: 1.1 }),
@@ -414,14 +433,6 @@ export function NameText({ user, size }: NameTextProps) {
     );
   }
   const [light, mid] = colors;
-  const move = (name: string) =>
-    ({
-      animationName: name,
-      animationDuration: `${NAME_SHINE_MS}ms`,
-      animationTimingFunction: "linear",
-      animationDelay: `${inStepDelay(NAME_SHINE_MS)}ms`,
-      animationIterationCount: "infinite",
-    }) as const;
   return (
     <span
       key="vip"
@@ -437,25 +448,22 @@ export function NameText({ user, size }: NameTextProps) {
       <span data-name-light="" aria-hidden="true" style={_lightBox}>
         <span
           ref={windowRef}
-          data-calm-anim=""
           style={{
             ..._lightBox,
             transform: _window(0),
             maskImage: estimate,
             WebkitMaskImage: estimate,
-            ...move("dozi-name-window"),
           }}
         >
           <span
+            ref={textRef}
             dir="auto"
-            data-calm-anim=""
             style={{
               ..._lightBox,
               color: css(light),
               whiteSpace: "nowrap",
               textOverflow: "ellipsis",
               transform: _counter(0),
-              ...move("dozi-name-text"),
             }}
           >
             {user.name}

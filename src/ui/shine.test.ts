@@ -2,7 +2,7 @@ import { describe, expect, it } from "vitest";
 import {
   bandCentres,
   bandFrameAt,
-  bandKeyframes,
+  bandLoop,
   bandTransform,
   boxGradientCss,
   loopProgress,
@@ -11,6 +11,7 @@ import {
   sweepGradient,
 } from "./shine";
 import { _shinePainter, _sparklePainter, bannerLook, easeInOut, SPARKLES } from "./shiny_banner";
+import { evalLinear } from "./testing/linear_easing";
 import { shimmerLine } from "./wordmark";
 
 const WHITE0 = { color: 0x00ffffff, at: 0 };
@@ -91,15 +92,22 @@ describe("the shine sweep", () => {
     ]);
   });
 
-  it("steps the strip by a CSS animation through the frames bandFrameAt gives", () => {
-    const n = bandCentres(2600).length - 1;
-    const { name, css } = bandKeyframes(2600);
-    expect(name).toBe("dozi-band-2600");
-    // Steps of the crossing's 60 %, jumping at the end of each: frame j through the j-th step.
-    expect(css).toBe(
-      `@keyframes dozi-band-2600 { 0% { transform: translateY(0%); animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, 2600)}; } }`,
-    );
-  });
+  it.each([2600, 1800])(
+    "steps the strip of %i ms through the frames bandFrameAt gives, holding between steps",
+    (period) => {
+      const n = bandCentres(period).length - 1;
+      const loop = bandLoop(period);
+      expect(loop.period).toBe(period);
+      expect(loop.frames).toEqual([
+        { transform: bandTransform(0, period) },
+        { transform: bandTransform(n, period) },
+      ]);
+      // The strip's keyframes are its first and last frames, so the easing's value times n is the frame shown.
+      for (let e = 1; e < period; e += 7) {
+        expect(Math.round(evalLinear(loop.easing, e / period) * n)).toBe(bandFrameAt(e, period));
+      }
+    },
+  );
 
   it("paints each frame as sweepGradient places the band, cut to the box's outline", () => {
     const calls: string[] = [];

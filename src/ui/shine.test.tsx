@@ -1,7 +1,7 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { bandCentres, bandKeyframes, ShineSweep, watchSize } from "./shine";
+import { bandCentres, bandLoop, ShineSweep, watchSize } from "./shine";
 
 const stage = animTestStage();
 
@@ -120,7 +120,7 @@ describe("ShineSweep", () => {
     expect(clips[0]).toEqual([0, 0, 41, 19, 0]);
   });
 
-  it("steps its strip by a CSS animation in step with every other band of its period once the strip is laid on", async () => {
+  it("steps its strip by a web animation in step with every other band of its period once the strip is laid on", async () => {
     reportBox(61, 19);
     recordCanvas();
     const frames = vi.spyOn(globalThis, "requestAnimationFrame");
@@ -138,27 +138,25 @@ describe("ShineSweep", () => {
     const bands = [...stage.host.querySelectorAll<HTMLElement>("[data-band]")];
     expect(bands[0].parentElement?.hasAttribute("data-shine")).toBe(true);
     // A strip without its picture would only add a layer that draws nothing.
-    expect(bands[0].style.animationName).toBe("");
+    expect(bands[0].getAnimations()).toHaveLength(0);
     await settle();
     // One frame per band position, the strip as tall as all of them.
     expect(bands[0].style.height).toBe(`${bandCentres(1800).length * 100}%`);
-    const { name, css } = bandKeyframes(1800);
+    const loop = bandLoop(1800);
     for (const band of bands) {
-      expect(band.style.animationName).toBe(name);
-      expect(band.style.animationDuration).toBe("1800ms");
-      expect(band.style.animationIterationCount).toBe("infinite");
-      // Still in lite mode and when the phone asks for no animations, as every calm loop is.
-      expect(band.dataset.calmAnim).toBe("");
+      const [anim] = band.getAnimations();
+      expect(anim.effect?.getTiming()).toMatchObject({ duration: 1800, easing: loop.easing });
+      // Every band of a period starts at the page's time 0, so all step together.
+      expect(anim.startTime).toBe(0);
       // Its first frame, the one without a band, is what it shows when its animation is off.
       expect(band.style.transform).toBe("");
     }
-    expect(bands[1].style.animationDelay).toBe(bands[0].style.animationDelay);
-    expect(document.head.textContent).toContain(css);
     // The compositor steps it: no script runs per frame for it.
     stage.frames(500);
     expect(frames).not.toHaveBeenCalled();
     stage.show(null);
     expect(vi.getTimerCount()).toBe(0);
+    expect(bands[0].getAnimations()).toHaveLength(0);
   });
 
   it("keeps the first frame, which shows no band, when the phone asks for no animations", async () => {
@@ -172,7 +170,9 @@ describe("ShineSweep", () => {
     );
     await settle();
     stage.frames(500);
-    expect(stage.host.querySelector<HTMLElement>("[data-band]")!.style.transform).toBe("");
+    const band = stage.host.querySelector<HTMLElement>("[data-band]")!;
+    expect(band.style.transform).toBe("");
+    expect(band.getAnimations()).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
   });
 });

@@ -6,9 +6,8 @@
  */
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
-import { injectCss } from "./kit/motion";
-import { boxGradientCss, type ColorStop, clamp01, inStepDelay, rgbaCss, round2 } from "./shine_math";
-import { followCalm } from "./use_calm_ticks";
+import { type CalmLoopSpec, runCalmLoop, stepsThenHold } from "./calm_loop";
+import { boxGradientCss, type ColorStop, clamp01, rgbaCss, round2 } from "./shine_math";
 
 // The shared helpers, for the views that import them from here.
 export {
@@ -82,14 +81,18 @@ export function bandTransform(frame: number, period: number): string {
  */
 export const AWAY_MARK = "data-away";
 
-/** The CSS animation that steps the strip of `period` through its frames, as `bandFrameAt` does. */
-export function bandKeyframes(period: number): { name: string; css: string } {
+/**
+ * The loop that steps the strip of `period` through its frames, as `bandFrameAt` does: frame j for
+ * the j-th step of the crossing (steps of the first 60 %), the last one held through the rest.
+ * Between steps, and all through the rest, it restyles nothing.
+ */
+export function bandLoop(period: number): CalmLoopSpec {
   const n = _steps(period);
-  const name = `dozi-band-${period}`;
-  // Frame j for the j-th step of the crossing (steps of the interval up to 60 %), the last one
-  // held through the rest.
-  const css = `@keyframes ${name} { 0% { transform: ${bandTransform(0, period)}; animation-timing-function: steps(${n}, end); } 60%, 100% { transform: ${bandTransform(n, period)}; } }`;
-  return { name, css };
+  return {
+    frames: [{ transform: bandTransform(0, period) }, { transform: bandTransform(n, period) }],
+    period,
+    easing: stepsThenHold(n, 0.6),
+  };
 }
 
 type PaintCtx = Pick<
@@ -317,33 +320,19 @@ function BandStrip({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | n
  * badges whose strips are still being painted would add a layer per badge, each drawing nothing,
  * to every frame.
  *
- * The steps are a CSS animation of the strip's transform, which the compositor runs on its own:
- * the page's main thread does nothing for them between changes, where a script stepping every
- * band would have the page restyled twenty times a second. Started with a delay that puts it in
- * step with every other band of its period, it stays in step through a part of the page that
- * draws nothing for a while, since its time runs on. In lite mode and when the phone asks for no
- * animations it shows its first frame, which has no band.
+ * The steps are a web animation of the strip's transform, which the compositor runs on its own,
+ * with a stepped timing: the page's main thread does nothing for it between steps and through the
+ * band's rest, where a script stepping every band would have the page restyled twenty times a
+ * second. It runs in step with every other band of its period, also after a part of the page
+ * that held it lets it go. In lite mode and when the phone asks for no animations it shows its
+ * first frame, which has no band.
  */
 function _runBand(band: HTMLElement, image: string, period: number): () => void {
   if (image === "") return () => {};
-  const { name, css } = bandKeyframes(period);
-  injectCss(name, css);
-  followCalm();
   band.style.backgroundImage = image;
   // A layer of its own, still or stepping, drawn the same either way.
   band.style.willChange = "transform";
-  Object.assign(band.style, {
-    animationName: name,
-    animationDuration: `${period}ms`,
-    animationTimingFunction: "linear",
-    animationDelay: `${inStepDelay(period)}ms`,
-    animationIterationCount: "infinite",
-  });
-  band.dataset.calmAnim = "";
-  return () => {
-    band.style.animationName = "";
-    delete band.dataset.calmAnim;
-  };
+  return runCalmLoop(band, bandLoop(period));
 }
 
 export interface ShineBandProps {

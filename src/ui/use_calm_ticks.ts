@@ -57,7 +57,7 @@ function reducedMotionQuery(): MediaQueryList | null {
   return _query;
 }
 
-function subscribeReducedMotion(listener: () => void): () => void {
+export function subscribeReducedMotion(listener: () => void): () => void {
   const query = reducedMotionQuery();
   if (!query) return () => {};
   query.addEventListener("change", listener);

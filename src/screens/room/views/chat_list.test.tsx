@@ -6,6 +6,7 @@ import { AppState } from "../../../data/app_state";
 import { Room, User } from "../../../data/models";
 import { FrameTier } from "../../../data/models/user";
 import { FakeScreenPort, setScreenPort } from "../../../platform/screen_port";
+import { runCalmLoop } from "../../../ui/calm_loop";
 import { inStepDelay } from "../../../ui/shine";
 import { ROOM_WELCOME, RoomController } from "../state/room_controller";
 import { MsgKind, RoomMsg } from "../state/room_messages";
@@ -453,6 +454,25 @@ describe("LineSight", () => {
     moving.report([{ target: early, isIntersecting: true }]);
     expect(early.hasAttribute(RESTING_MARK)).toBe(false);
     expect(loop.style.animationDelay).toBe(`${inStepDelay(2600)}ms`);
+
+    // A web loop in a line stands still while the line is away or resting, and only then.
+    const band = document.createElement("span");
+    early.append(band);
+    const stopBand = runCalmLoop(band, {
+      frames: [{ opacity: 0 }, { opacity: 1 }],
+      period: 2600,
+      easing: "linear",
+    });
+    const runs = () => band.getAnimations().filter((a) => a.playState === "running").length;
+    expect(runs()).toBe(1);
+    moving.report([{ target: early, isIntersecting: false }]);
+    expect(runs()).toBe(0);
+    drawn.report([{ target: early, isIntersecting: false }]);
+    moving.report([{ target: early, isIntersecting: true }]);
+    expect(runs()).toBe(0);
+    drawn.report([{ target: early, isIntersecting: true }]);
+    expect(band.getAnimations().map((a) => a.startTime)).toEqual([0]);
+    stopBand();
 
     dropLate?.();
     expect([...drawn.watched]).toEqual([early]);

@@ -3,6 +3,7 @@
  * frame together, and the watch that marks the lines far out of view so they draw nothing.
  */
 import { Observable } from "../../../core/observable";
+import { dropCalmHold, holdCalmLoops } from "../../../ui/calm_loop";
 import { afterPaint } from "../../../ui/kit/after_paint";
 import { AWAY_MARK, inStepDelay } from "../../../ui/shine";
 
@@ -60,7 +61,9 @@ function mark(line: Element, name: string, on: boolean): void {
   const was = stopped(line);
   if (on) line.setAttribute(name, "");
   else line.removeAttribute(name);
-  if (!was || stopped(line)) return;
+  const now = stopped(line);
+  if (was !== now) holdCalmLoops(line, now);
+  if (!was || now) return;
   for (const el of line.querySelectorAll<HTMLElement>("[data-calm-anim]")) {
     const period = Number.parseFloat(el.style.animationDuration);
     if (period > 0) el.style.animationDelay = `${inStepDelay(period)}ms`;
@@ -114,6 +117,7 @@ export class LineSight {
     return () => {
       this._waiting.delete(el);
       for (const o of this._observers) o.unobserve(el);
+      dropCalmHold(el);
     };
   };
 }
