@@ -63,7 +63,7 @@ describe("runCalmLoop", () => {
 
   it("plays a web animation of its period from the page's time 0, and leaves the still frame when stopped", () => {
     const [, a, b] = two();
-    const stops = [runCalmLoop(a, spec), runCalmLoop(b, spec)];
+    const stopBoth = [runCalmLoop(a, spec), runCalmLoop(b, spec)];
     for (const el of [a, b]) {
       const [anim] = running(el);
       // In step: every loop of a period starts at the page's time 0.
@@ -74,7 +74,7 @@ describe("runCalmLoop", () => {
       });
       expect(anim.effect?.getTiming().easing).toBe(spec.easing);
     }
-    for (const stop of stops) stop();
+    for (const stop of stopBoth) stop();
     expect([...running(a), ...running(b)]).toHaveLength(0);
   });
 
