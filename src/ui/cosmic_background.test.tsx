@@ -15,6 +15,8 @@ let host: HTMLDivElement;
 let life: FakeLifecycle;
 let reduced: boolean;
 let webgl: boolean;
+/** Whether the browser hands a canvas's drawing over to its offscreen side. */
+let offscreen: boolean;
 /** The scene time of every draw, in order. */
 let drawn: number[];
 /** The look index of every draw, in order. */
@@ -86,6 +88,7 @@ beforeEach(() => {
   setLifecycle(life);
   reduced = false;
   webgl = true;
+  offscreen = false;
   linking = false;
   drawn = [];
   looks = [];
@@ -108,6 +111,19 @@ beforeEach(() => {
     }
     return (original as (...a: unknown[]) => unknown).call(this, kind, ...rest) as never;
   } as never);
+  vi.spyOn(HTMLCanvasElement.prototype, "transferControlToOffscreen").mockImplementation(function (
+    this: HTMLCanvasElement,
+  ) {
+    // A browser that cannot hand it over throws, as one does for a canvas that has a context.
+    if (!offscreen) throw new DOMException("not here", "InvalidStateError");
+    const side = Object.assign(new EventTarget(), { width: this.width, height: this.height });
+    return Object.assign(side, {
+      getContext: (kind: string) => {
+        contexts.push(`offscreen ${side.width}x${side.height}`);
+        return kind === "webgl" && webgl ? fakeGl() : null;
+      },
+    }) as never;
+  });
   host = document.createElement("div");
   document.body.appendChild(host);
   root = createRoot(host);
@@ -232,6 +248,19 @@ describe("CosmicBackground", () => {
     // 400 × 800 at half resolution.
     expect(contexts).toEqual(["200x400"]);
     expect(host.querySelector("img")).toBeNull();
+  });
+
+  it("draws on the canvas's offscreen side where the browser hands it over, asking the page for no frames", async () => {
+    offscreen = true;
+    await show(<CosmicBackground />);
+    expect(state()).toBe("animated");
+    expect(contexts).toEqual(["offscreen 200x400"]);
+    const asked = vi.spyOn(globalThis, "requestAnimationFrame");
+    frames(1000);
+    // Its clock runs on timers: a frame asked of the page would restyle all of it for nothing.
+    expect(asked).not.toHaveBeenCalled();
+    expect(drawn.at(-1)).toBeGreaterThan(37.9);
+    expect(drawn.length).toBeLessThanOrEqual(1 + 16 + 2);
   });
 
   it("hands its sky to the next view instead of making another context", async () => {

@@ -1,7 +1,7 @@
 /** The night sky's WebGL program on one canvas. */
 
-/** A canvas the program can draw on. */
-export type SkyCanvas = HTMLCanvasElement;
+/** A canvas the program can draw on: a page canvas, or the offscreen side of one. */
+export type SkyCanvas = HTMLCanvasElement | OffscreenCanvas;
 
 const VERTEX = "attribute vec2 aPos;void main(){gl_Position=vec4(aPos,0.0,1.0);}";
 

@@ -5,7 +5,7 @@
  * before the splash and the login are up.
  */
 import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
-import { CosmosGl } from "./cosmos_gl";
+import { CosmosGl, type SkyCanvas } from "./cosmos_gl";
 import { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
 const SCENE_WRAP_S = 900;
@@ -47,6 +47,18 @@ const _later: Later = (callback, ms) => {
 /** How long before the next tick is due the sky asks for frames again, for a timer that comes late. */
 const FRAME_LEAD_MS = 8;
 
+const _now = () => performance.now();
+/**
+ * "Frames" that are timers, for a sky drawn on the offscreen side of its canvas: its draws reach
+ * the screen without a frame of the page, and a frame asked for would make the page draw one for
+ * nothing (restyling every running animation of the page on the way).
+ */
+const _TIMER_FRAMES: FrameScheduler = {
+  now: _now,
+  request: (callback) => setTimeout(() => callback(_now()), 0) as unknown as number,
+  cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+};
+
 /**
  * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
  * scene time from the elapsed time. Between ticks it asks for no frames: it waits on a timer until
@@ -67,6 +79,8 @@ export class SceneTicker {
     private readonly _onScene: (t: number) => void,
     private readonly _frames: FrameScheduler = defaultFrameScheduler(),
     private readonly _after: Later = _later,
+    /** How early the wait ends before a tick is due; none where the frames are timers too. */
+    private readonly _lead = FRAME_LEAD_MS,
   ) {}
 
   /** True between `start` and `stop`. */
@@ -117,7 +131,7 @@ export class SceneTicker {
     if (!this._running || this._held) return;
     const e = Math.max(0, this._frames.now() - this._startedAt);
     this._tick(e);
-    const wait = MIN_TICK_GAP_MS - (e - this._last) - FRAME_LEAD_MS;
+    const wait = MIN_TICK_GAP_MS - (e - this._last) - this._lead;
     if (wait <= 0) return this._schedule();
     this._wait = this._after(() => {
       this._wait = null;
@@ -163,9 +177,16 @@ export interface SkyRenderer {
   dispose(): void;
 }
 
-/** The program on a page canvas, built without holding the page while the driver links it. */
+/**
+ * The program on a page canvas, built without holding the page while the driver links it. Where
+ * the browser lets it, the program draws on the canvas's offscreen side from this page: each draw
+ * then reaches the screen on its own, where a draw on the page canvas waits for a frame of the
+ * page, and every such frame restyles every running animation of the room (its seats' ripples
+ * among them) some 15 times a second.
+ */
 class _PageRenderer implements SkyRenderer {
   private readonly _gl: CosmosGl;
+  private readonly _offscreen: boolean;
   private _failed = false;
   built = false;
   owner: SkyRendererOwner | null = null;
@@ -176,14 +197,16 @@ class _PageRenderer implements SkyRenderer {
     source: string,
     first: Float32Array,
   ) {
-    const gl = new CosmosGl(canvas, source);
+    const surface = _offscreenSide(canvas);
+    this._offscreen = surface !== canvas;
+    const gl = new CosmosGl(surface, source);
     this._gl = gl;
-    canvas.addEventListener("webglcontextlost", (e) => {
+    surface.addEventListener("webglcontextlost", (e) => {
       // Ask for the context back, and show the still sky meanwhile.
       e.preventDefault();
       this.owner?.lost();
     });
-    canvas.addEventListener("webglcontextrestored", () => {
+    surface.addEventListener("webglcontextrestored", () => {
       if (gl.build()) this.owner?.restored();
     });
     this.ready = gl
@@ -206,12 +229,22 @@ class _PageRenderer implements SkyRenderer {
   }
 
   ticker(onScene: (t: number) => void): SceneTicker {
-    return new SceneTicker(onScene);
+    return this._offscreen ? new SceneTicker(onScene, _TIMER_FRAMES, _later, 0) : new SceneTicker(onScene);
   }
 
   dispose(): void {
     this._failed = true;
     this._gl.dispose();
+  }
+}
+
+/** The offscreen side of `canvas` where the browser can hand it over, else the canvas itself. */
+function _offscreenSide(canvas: HTMLCanvasElement): SkyCanvas {
+  if (typeof canvas.transferControlToOffscreen !== "function") return canvas;
+  try {
+    return canvas.transferControlToOffscreen();
+  } catch {
+    return canvas;
   }
 }
 
