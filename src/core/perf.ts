@@ -46,20 +46,24 @@ const FRAMES_PER_BATCH = 30;
 // How long before a calm ticker's next step it asks for a frame again, for a timer that comes late.
 const FRAME_LEAD_MS = 8;
 
+const _now = () => (typeof performance !== "undefined" ? performance.now() : Date.now());
+
+/** "Frames" that are timers of `delayMs`: for a page without frames, or a drawing that needs none. */
+export function timerFrameScheduler(delayMs: number): FrameScheduler {
+  return {
+    now: _now,
+    request: (cb) => setTimeout(() => cb(_now()), delayMs) as unknown as number,
+    cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+  };
+}
+
 /** requestAnimationFrame where the page has it, else a 16 ms timer (Node, some test pages). */
 export function defaultFrameScheduler(): FrameScheduler {
-  const now = () => (typeof performance !== "undefined" ? performance.now() : Date.now());
-  if (typeof requestAnimationFrame === "function") {
-    return {
-      now,
-      request: (cb) => requestAnimationFrame(cb),
-      cancel: (id) => cancelAnimationFrame(id),
-    };
-  }
+  if (typeof requestAnimationFrame !== "function") return timerFrameScheduler(16);
   return {
-    now,
-    request: (cb) => setTimeout(() => cb(now()), 16) as unknown as number,
-    cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
+    now: _now,
+    request: (cb) => requestAnimationFrame(cb),
+    cancel: (id) => cancelAnimationFrame(id),
   };
 }
 

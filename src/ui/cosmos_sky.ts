@@ -4,7 +4,7 @@
  * `CosmicBackground`), which shows the still painting until then, so a launch does not fetch it
  * before the splash and the login are up.
  */
-import { defaultFrameScheduler, type FrameScheduler } from "../core/perf";
+import { defaultFrameScheduler, type FrameScheduler, timerFrameScheduler } from "../core/perf";
 import { CosmosGl, type SkyCanvas } from "./cosmos_gl";
 import { BG_VARIANTS, type BgVariant, SCENE_START } from "./sky_look";
 
@@ -47,17 +47,12 @@ const _later: Later = (callback, ms) => {
 /** How long before the next tick is due the sky asks for frames again, for a timer that comes late. */
 const FRAME_LEAD_MS = 8;
 
-const _now = () => performance.now();
 /**
- * "Frames" that are timers, for a sky drawn on the offscreen side of its canvas: its draws reach
- * the screen without a frame of the page, and a frame asked for would make the page draw one for
- * nothing (restyling every running animation of the page on the way).
+ * The clock of a sky drawn on the offscreen side of its canvas: its draws reach the screen without
+ * a frame of the page, and a frame asked for would make the page draw one for nothing (restyling
+ * every running animation of the page on the way).
  */
-const _TIMER_FRAMES: FrameScheduler = {
-  now: _now,
-  request: (callback) => setTimeout(() => callback(_now()), 0) as unknown as number,
-  cancel: (id) => clearTimeout(id as unknown as ReturnType<typeof setTimeout>),
-};
+const _TIMER_FRAMES = timerFrameScheduler(0);
 
 /**
  * The sky's clock: the first tick after a start, then at most one tick per 66 ms, each setting the
