@@ -249,6 +249,25 @@ export function takeProblems(): string[] {
   return problems;
 }
 
+/** Every phone opened since the harness loaded, in order, while it is open. */
+const _phones: { seq: number; context: BrowserContext }[] = [];
+let _phoneSeq = 0;
+
+/** A mark to hand to `closePhonesSince`: phones opened after it are the ones it closes. */
+export function phoneMark(): number {
+  return _phoneSeq;
+}
+
+/**
+ * Closes the phones opened after `mark` that are still open. A case that fails while its phones
+ * are signing in never gets them back to close, and a phone left in a room keeps its heartbeat,
+ * its animations and its software GPU going through every later case of the file.
+ */
+export async function closePhonesSince(mark: number): Promise<void> {
+  const left = _phones.filter((p) => p.seq > mark);
+  await Promise.all(left.map((p) => p.context.close().catch(() => {})));
+}
+
 /** A phone-sized page (412×915) in a fresh context, watched for errors and failed requests. */
 export async function phone(
   browser: Browser,
@@ -263,6 +282,12 @@ export async function phone(
   // Every wait is on state; on a machine shared with other phones' software GPU a screen can take
   // longer than Playwright's 30 s default to come, so the cap only ends a run that is stuck.
   context.setDefaultTimeout(60_000);
+  const entry = { seq: ++_phoneSeq, context };
+  _phones.push(entry);
+  context.on("close", () => {
+    const at = _phones.indexOf(entry);
+    if (at >= 0) _phones.splice(at, 1);
+  });
   watch(context);
   const page = await context.newPage();
   return { context, page };
