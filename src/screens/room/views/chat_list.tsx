@@ -6,7 +6,7 @@
  * own right after it and before the frame that paints them; the list re-renders only when its
  * lines change (a short text of count, first and last line), each line is a memoised view keyed
  * by the line object itself, so a new line renders one view, only the newest lines are in the page
- * at all, and of those the ones out of sight skip layout and paint (`content-visibility`).
+ * at all, and of those the ones far out of sight skip layout and paint (`content-visibility`).
  * Following the newest is one measure per batch and a slide of the lines that the compositor
  * runs, or only a jump while lines come in a burst (chat_follow.ts). The batch and the watch of
  * the lines far out of view are in chat_sight.ts, the shared style sheet in chat_look.ts.

@@ -49,8 +49,11 @@ injectCss(
   "room-chat",
   [
     // Each line near the view is a layer of its own: a new line is the only one painted, the
-    // others are copied.
-    ".room-chat-line { content-visibility: auto; contain-intrinsic-size: auto 44px; }",
+    // others are copied, and what changes inside a line stays inside it. A line is drawn in full
+    // from the first: one left to the browser's own skipping (`content-visibility: auto`) would be
+    // measured at its placeholder height when the list glides to it, and the glide would stop
+    // short of the newest line.
+    ".room-chat-line { contain: layout style paint; contain-intrinsic-size: auto 44px; }",
     `.room-chat-line:not([${AWAY_MARK}]) { will-change: transform; }`,
     // A line far out of view keeps its laid-out size and draws nothing until it comes near again:
     // no layer, and nothing of its shines and lights to composite.

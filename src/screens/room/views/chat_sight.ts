@@ -77,9 +77,8 @@ export const MOVING_REACH = "48px 0px";
 
 /**
  * Watches the list's lines against its view. Lines well outside it are marked away and draw
- * nothing at all: the browser's own `content-visibility: auto` keeps a long stretch of lines
- * around the view drawn, each with a layer or more of its own, and every frame of the page pays
- * for all of them. Nearer lines out of view are still drawn, ready for a scroll, but their
+ * nothing at all: each drawn line has a layer or more of its own, and every frame of the page
+ * pays for all of them. Nearer lines out of view are still drawn, ready for a scroll, but their
  * badges' shines and names' lights stand still (`RESTING_MARK`): every running loop is restyled
  * on each frame the page draws for anything else, the sky's included, so loops nobody sees cost
  * every frame something. Two observers watch every line; they report after layout, so the list
