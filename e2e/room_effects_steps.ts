@@ -130,17 +130,8 @@ export async function stepUntil(page: Page, selector: string, shown = true): Pro
  */
 export async function watchEffects(page: Page): Promise<void> {
   await page.evaluate(() => {
-    const seen: {
-      key: string;
-      kind: string;
-      qty: string;
-      gift: string;
-      text: string;
-      parts: string[];
-      from: number;
-      to: number | null;
-    }[] = [];
-    (window as unknown as { __fx: typeof seen }).__fx = seen;
+    const seen: Seen[] = [];
+    (window as unknown as { __fx: Seen[] }).__fx = seen;
     const views =
       '[data-effect], [data-entry], [data-key="lucky-flash"], [data-key="combo-tap"], [data-key="room-banner"][data-shown="true"], [data-key^="seat-sticker-"]';
     const idOf = (el: HTMLElement): string => {
