@@ -3,8 +3,6 @@
 import { mkdirSync, readFileSync } from "node:fs";
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { beforeEach, expect } from "vitest";
-import { leaveRoom } from "../backend/routes/room_presence";
-import type { RoomRec } from "../backend/routes/room_state";
 import { bn } from "../src/core/i18n/bn";
 import { key, passSplash, stopClock } from "./app_steps";
 import { phone, type TestApp } from "./harness";
@@ -110,6 +108,12 @@ export function keepInRoom(name: string): { stop: () => void } {
 export const hold = (page: Page): Promise<void> => stopClock(page, 250);
 
 /**
+ * How long a held clock may be stepped towards what is awaited: each step is a look and a frame
+ * drawn on the software GPU, which on a machine busy with other phones takes many times longer.
+ */
+const STEPPING = { timeout: 90_000 };
+
+/**
  * Moves a held clock on a frame at a time until `selector` is in the page: views that draw nothing
  * at their first instant need a frame to show.
  */
@@ -119,7 +123,7 @@ export async function stepUntil(page: Page, selector: string, shown = true): Pro
       if ((await page.locator(selector).count()) > 0 === shown) return true;
       await page.clock.runFor(16);
       return false;
-    }, WAIT)
+    }, STEPPING)
     .toBe(true);
 }
 
@@ -267,19 +271,15 @@ export const leftOverIn = (page: Page): Promise<string[]> =>
   );
 
 /**
- * Starts the file's stand-in and browser, and before each case lets the members of earlier cases
- * out of the room. A closed phone's goodbye can be lost on a busy machine, and the stand-in then
- * lists him for another 30 s: a phone entering meanwhile finds him already there, and his next
- * visit is no arrival to it.
+ * Starts the file's stand-in and browser, and gives each case a stand-in as seeded. Nothing of an
+ * earlier case is left to meet: not its members in the room (a closed phone's goodbye can be lost
+ * on a busy machine, and the stand-in would list him for another 30 s, so that his next visit is
+ * no arrival), nor the lucky results or replies a case that failed had scripted and not used.
  */
 export function onEffectsSuite(): void {
   onSuite((a, b) => {
     app = a;
     browser = b;
   });
-  beforeEach(() => {
-    const room = (app.backend.state("rooms") as { rooms: Map<string, RoomRec> }).rooms.get(ROOM);
-    if (room === undefined) throw new Error(`no room ${ROOM}`);
-    for (const id of [...room.entered, ...room.members.keys()]) leaveRoom(room, id);
-  });
+  beforeEach(() => app.backend.reset());
 }
