@@ -90,12 +90,16 @@ interface Expectation {
 
 interface Watch {
   context: BrowserContext;
+  /** The phone's number in the order phones were opened. */
+  seq: number;
   expected: Expectation[];
   problems: string[];
 }
 
 /** Every phone opened through `phone` since the last `takeProblems`. */
 let _watches: Watch[] = [];
+/** How many phones have been opened. */
+let _phoneSeq = 0;
 
 /** The opening words of the app's console line for a quiet report (see `reportQuietly`). */
 const QUIET_LINE = "quiet report at ";
@@ -126,7 +130,7 @@ function _takes(w: Watch, matches: (f: ExpectedFailure) => boolean): boolean {
  * answer of 400 or more, or no answer at all), unless the step running declared it.
  */
 function watch(context: BrowserContext): void {
-  const w: Watch = { context, expected: [], problems: [] };
+  const w: Watch = { context, seq: ++_phoneSeq, expected: [], problems: [] };
   _watches.push(w);
   const onConsole = (message: ConsoleMessage) => {
     // The browser's own line for an answer of 400 or more; the answer itself is judged below.
@@ -249,10 +253,6 @@ export function takeProblems(): string[] {
   return problems;
 }
 
-/** Every phone opened since the harness loaded, in order, while it is open. */
-const _phones: { seq: number; context: BrowserContext }[] = [];
-let _phoneSeq = 0;
-
 /** A mark to hand to `closePhonesSince`: phones opened after it are the ones it closes. */
 export function phoneMark(): number {
   return _phoneSeq;
@@ -264,8 +264,8 @@ export function phoneMark(): number {
  * its animations and its software GPU going through every later case of the file.
  */
 export async function closePhonesSince(mark: number): Promise<void> {
-  const left = _phones.filter((p) => p.seq > mark);
-  await Promise.all(left.map((p) => p.context.close().catch(() => {})));
+  const left = _watches.filter((w) => w.seq > mark);
+  await Promise.all(left.map((w) => w.context.close().catch(() => {})));
 }
 
 /** A phone-sized page (412×915) in a fresh context, watched for errors and failed requests. */
@@ -282,12 +282,6 @@ export async function phone(
   // Every wait is on state; on a machine shared with other phones' software GPU a screen can take
   // longer than Playwright's 30 s default to come, so the cap only ends a run that is stuck.
   context.setDefaultTimeout(60_000);
-  const entry = { seq: ++_phoneSeq, context };
-  _phones.push(entry);
-  context.on("close", () => {
-    const at = _phones.indexOf(entry);
-    if (at >= 0) _phones.splice(at, 1);
-  });
   watch(context);
   const page = await context.newPage();
   return { context, page };

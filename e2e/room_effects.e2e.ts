@@ -142,7 +142,6 @@ describe("room effects between members on the relay", () => {
       await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
     } finally {
       if (carpet) carpet.animation = upload;
-      wear(RAFI, null);
       for (const a of alive) a.stop();
       await Promise.all(phones.map((p) => p.context.close()));
     }

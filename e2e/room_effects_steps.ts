@@ -58,12 +58,11 @@ interface Accounts {
   accounts: Map<string, { wallet: { coins: number } }>;
 }
 const accounts = () => app.backend.state("accounts") as Accounts;
-/** Puts a ride on a member's record (none takes it off); the member's next sign-in wears it. */
-export function wear(id: string, ride: string | null): void {
+/** Puts a ride on a member's record until the next case; the member's next sign-in wears it. */
+export function wear(id: string, ride: string): void {
   const user = accounts().users.get(id);
   if (user === undefined) throw new Error(`no user ${id}`);
-  if (ride === null) delete user.ride;
-  else user.ride = ride;
+  user.ride = ride;
 }
 export function fund(id: string, coins: number): void {
   const account = accounts().accounts.get(id);

@@ -220,8 +220,6 @@ describe("room effects in each language between members on the relay", () => {
         await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
       } finally {
         for (const a of alive) a.stop();
-        wear(RAFI, null);
-        wear(SADIA, null);
         await Promise.all(phones.map((p) => p.context.close()));
       }
     },
