@@ -14,6 +14,7 @@ import {
   member,
   onEffectsSuite,
   type Phone,
+  PLAYING,
   RAFI,
   SHOTS,
   sendGift,
@@ -49,7 +50,7 @@ describe("room effects between members on the relay", () => {
 
       // Tier 1 without an animation: the small effect with its "×1" banner, for 2.3 s.
       await shootAt(a.page, () => sendGift(b.page, 0, "rose"), '[data-effect="small"]', 900, "en-small");
-      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(1);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(1);
       await effectsDone(b.page);
 
       // Tier 3 with its own animation: played with the big banner over it.
@@ -60,7 +61,7 @@ describe("room effects between members on the relay", () => {
         400,
         "en-castle",
       );
-      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(2);
       await effectsDone(b.page);
 
       // Tier 5 without an animation: the big effect with rays and the burst, for the scene's 5.2 s.
@@ -71,12 +72,12 @@ describe("room effects between members on the relay", () => {
         1800,
         "en-premium",
       );
-      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(3);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(3);
       await effectsDone(b.page);
 
       // Tier 4 with a video: the gift's own video under the banner.
       await sendGift(b.page, 4, "supercar");
-      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(4);
 
       const done = await finished(a.page, "gift-");
       // The gold text draws its words in layers; the first layer reads as the count.
@@ -120,7 +121,7 @@ describe("room effects between members on the relay", () => {
 
       // B rides in on the red carpet: the painted ride show around the banner, for 4.4 s.
       await shootAt(a.page, () => enterRoom(b.page), '[data-entry="premium"]', 1200, "en-entry-premium");
-      await expect.poll(async () => (await finished(a.page, "entry-")).length, WAIT).toBe(1);
+      await expect.poll(async () => (await finished(a.page, "entry-")).length, PLAYING).toBe(1);
       const [entry] = await finished(a.page, "entry-");
       expect(entry.parts).toEqual(expect.arrayContaining(["entry-premium", "premium-ride", "entry-banner"]));
       expect(lasted(entry)).toBeGreaterThanOrEqual(4300);
@@ -133,7 +134,7 @@ describe("room effects between members on the relay", () => {
       await a.page.clock.runFor(2000);
       await a.page.screenshot({ path: `${SHOTS}/en-premium-phoenix.png`, timeout: 90_000 });
       await a.page.clock.resume();
-      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(2);
       const [show, rose] = await finished(a.page, "gift-");
       expect([show.kind, show.gift, rose.kind, rose.gift]).toEqual(["premium", "phoenix", "small", "rose"]);
       expect(show.parts).toContain("premium-scene");
@@ -177,7 +178,7 @@ describe("room effects between members on the relay", () => {
       await a.page.clock.runFor(600);
       await a.page.screenshot({ path: `${SHOTS}/en-couple-love.png`, timeout: 90_000 });
       await a.page.clock.resume();
-      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(2);
       const [story, rose] = await finished(a.page, "gift-");
       expect([story.kind, rose.kind, rose.gift]).toEqual(["story", "small", "rose"]);
       expect(story.parts).toEqual(expect.arrayContaining(["cp-story", "cp-story-banner", "cp-love"]));
@@ -203,7 +204,7 @@ describe("room effects between members on the relay", () => {
       expect(await a.page.locator('[data-key="cp-story"]').count()).toBe(1);
       await a.page.clock.resume();
       await closeSheets(a.page);
-      await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
+      await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(4);
       const [, , letter, second] = await finished(a.page, "gift-");
       expect([letter.kind, second.kind, second.gift]).toEqual(["story", "small", "rose"]);
       expect(lasted(letter)).toBeGreaterThanOrEqual(7400);
@@ -224,7 +225,7 @@ describe("room effects between members on the relay", () => {
       );
       await onSeat.waitFor(WAIT);
       await expect.poll(() => onSeat.count(), WAIT).toBe(0);
-      await expect.poll(async () => (await finished(b.page, "seat-sticker-1-")).length, WAIT).toBe(1);
+      await expect.poll(async () => (await finished(b.page, "seat-sticker-1-")).length, PLAYING).toBe(1);
       const [sticker] = await finished(b.page, "seat-sticker-1-");
       expect(lasted(sticker)).toBeGreaterThanOrEqual(4000);
     } finally {

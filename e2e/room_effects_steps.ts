@@ -107,10 +107,10 @@ export function keepInRoom(name: string): { stop: () => void } {
 export const hold = (page: Page): Promise<void> => stopClock(page, 250);
 
 /**
- * How long a held clock may be stepped towards what is awaited: each step is a look and a frame
+ * How long effects may take to play out, or a held clock to be stepped towards one: each frame is
  * drawn on the software GPU, which on a machine busy with other phones takes many times longer.
  */
-const STEPPING = { timeout: 90_000 };
+export const PLAYING = { timeout: 90_000 };
 
 /**
  * Moves a held clock on a frame at a time until `selector` is in the page: views that draw nothing
@@ -122,7 +122,7 @@ export async function stepUntil(page: Page, selector: string, shown = true): Pro
       if ((await page.locator(selector).count()) > 0 === shown) return true;
       await page.clock.runFor(16);
       return false;
-    }, STEPPING)
+    }, PLAYING)
     .toBe(true);
 }
 

@@ -15,6 +15,7 @@ import {
   member,
   onEffectsSuite,
   type Phone,
+  PLAYING,
   RAFI,
   ROOM,
   SADIA,
@@ -67,11 +68,11 @@ describe("room effects in each language between members on the relay", () => {
           `${lang}-entry-video`,
         );
         await watchEffects(b.page);
-        await expect.poll(async () => (await finished(a.page, "entry-")).length, WAIT).toBe(1);
+        await expect.poll(async () => (await finished(a.page, "entry-")).length, PLAYING).toBe(1);
 
         // A ride with only a picture: it crosses the screen for 3.6 s with the banner.
         await shootAt(a.page, () => enterRoom(c.page), '[data-entry="ride"]', 1400, `${lang}-entry-ride`);
-        await expect.poll(async () => (await finished(a.page, "entry-")).length, WAIT).toBe(2);
+        await expect.poll(async () => (await finished(a.page, "entry-")).length, PLAYING).toBe(2);
         await c.context.close();
 
         const [video, ride] = await finished(a.page, "entry-");
@@ -101,7 +102,7 @@ describe("room effects in each language between members on the relay", () => {
         await a.page.clock.runFor(700);
         await shoot(a.page, "small");
         await a.page.clock.resume();
-        await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(2);
+        await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(2);
         expect((await finished(a.page, "gift-")).map((s) => [s.kind, s.gift])).toEqual([
           ["small", "rose"],
           ["small", "gamepad"],
@@ -150,7 +151,7 @@ describe("room effects in each language between members on the relay", () => {
           1800,
           `${lang}-premium`,
         );
-        await expect.poll(async () => (await finished(a.page, "gift-")).length, WAIT).toBe(4);
+        await expect.poll(async () => (await finished(a.page, "gift-")).length, PLAYING).toBe(4);
         const banner = (await supercar()) as Seen;
         expect(banner.text).toContain("Rafi Ahmed");
         // The page's clock runs its timers in steps of a few milliseconds.
@@ -195,7 +196,7 @@ describe("room effects in each language between members on the relay", () => {
 
         const big = say(lang, "BIG LUCKY WIN!");
         const small = say(lang, "Lucky win!");
-        await expect.poll(async () => (await finished(a.page, "flash-")).length, WAIT).toBe(2);
+        await expect.poll(async () => (await finished(a.page, "flash-")).length, PLAYING).toBe(2);
         const [won, wonAgain] = await finished(a.page, "flash-");
         expect(won).toMatchObject({ kind: "true" });
         expect(won.parts).toContain("lucky-flash-name");
@@ -206,7 +207,7 @@ describe("room effects in each language between members on the relay", () => {
         expect(wonAgain.text).toContain("×5");
         expect(wonAgain.text).toContain(small);
         // The sender's own flashes carry no name.
-        await expect.poll(async () => (await finished(b.page, "flash-")).length, WAIT).toBe(2);
+        await expect.poll(async () => (await finished(b.page, "flash-")).length, PLAYING).toBe(2);
         const mine = await finished(b.page, "flash-");
         expect(mine.map((f) => [f.kind, f.parts.includes("lucky-flash-name")])).toEqual([
           ["true", false],
@@ -215,7 +216,7 @@ describe("room effects in each language between members on the relay", () => {
         expect(mine[0].text).toContain(big);
         // The big win slid the room banner in on the other phone.
         await expect
-          .poll(async () => (await finished(a.page, "banner:")).map((s) => s.text), WAIT)
+          .poll(async () => (await finished(a.page, "banner:")).map((s) => s.text), PLAYING)
           .toEqual(expect.arrayContaining([expect.stringContaining("×20")]));
         await expect.poll(() => leftOverIn(a.page), WAIT).toEqual([]);
       } finally {
