@@ -208,19 +208,22 @@ describe("the official centre", () => {
     await signOut(b.page);
     await b.context.close();
 
-    // With the stand-in failing, the active-salary page says so and shows no figures.
+    // With the stand-in failing, the active-salary page says so and shows no figures. A's phone
+    // may read its host status again meanwhile, so the failure is scripted for two reads; the one
+    // left over may come after the step.
     await requestsSettled(a.page, app);
     app.script({
       method: "GET",
       path: "host",
       status: 500,
+      times: 2,
       envelope: {
         ok: false,
         data: null,
         error: { code: "server_error", message: "The host service is down" },
       },
     });
-    await expectFailure(a.page, { path: "/api/v1/host", status: 500 }, async () => {
+    await expectFailure(a.page, { path: "/api/v1/host", status: 500, mayRecur: true }, async () => {
       await tapMeTile(a.page, "me-clock-Active salary");
       await key(a.page, "salary-error").waitFor(WAIT);
     });
