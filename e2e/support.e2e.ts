@@ -81,8 +81,15 @@ describe("the support chat", () => {
     const ticketReads = () =>
       app.log().filter((e) => e.method === "GET" && /^tickets\/\d+$/.test(e.path)).length;
     const reads = ticketReads();
-    await page.clock.fastForward(POLL_MS);
-    await expect.poll(ticketReads, WAIT).toBeGreaterThan(reads);
+    // The clock is moved on a refresh's time again until the ticket is read: a read still on its
+    // way when the clock first jumped sets the next refresh from its own return.
+    await expect
+      .poll(async () => {
+        if (ticketReads() > reads) return true;
+        await page.clock.fastForward(POLL_MS);
+        return false;
+      }, WAIT)
+      .toBe(true);
     await expect.poll(() => key(page, "support-lines").getAttribute("data-ticket"), WAIT).toBe("none");
     await write(page, "One more problem with my coins");
     await expect.poll(() => calls(app, "tickets", "POST").length, WAIT).toBe(2);
