@@ -1,14 +1,17 @@
 import { act } from "react";
 import { describe, expect, it, vi } from "vitest";
 import { animTestStage } from "./anim_test_stage";
-import { bandCentres, bandLoop, ShineSweep, watchSize } from "./shine";
+import { bandCentres, bandLoop, ShineBand, ShineSweep, watchSize } from "./shine";
 
 const stage = animTestStage();
 
-/** Lets the sizes reported after a layout reach their watchers, and the strips they ask for come in. */
+/**
+ * Lets the sizes reported after a layout reach their watchers, and the strips they ask for be
+ * painted in the task after and come in.
+ */
 const settle = () =>
   act(async () => {
-    vi.advanceTimersByTime(0);
+    await vi.advanceTimersByTimeAsync(1);
   });
 
 /** A resize observer that reports the given box for each target as soon as it observes it. */
@@ -174,5 +177,18 @@ describe("ShineSweep", () => {
     expect(band.style.transform).toBe("");
     expect(band.getAnimations()).toHaveLength(0);
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+describe("ShineBand", () => {
+  it("paints a new box's strip in a task after the one that mounts it, and lays it on then", async () => {
+    const clips = recordCanvas();
+    stage.show(<ShineBand width={47} height={13} radius={6.5} period={2100} />);
+    const band = stage.host.querySelector<HTMLElement>("[data-band]")!;
+    // Mounted with a chat line, the painting would lengthen the task that commits the line.
+    expect(clips).toHaveLength(0);
+    await settle();
+    expect(clips).toHaveLength(bandCentres(2100).length);
+    expect(band.style.backgroundImage).toBe('url("blob:strip")');
   });
 });

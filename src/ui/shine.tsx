@@ -150,7 +150,11 @@ function _stripImage(w: number, h: number, radius: number, period: number, below
   const key = `${pw}x${ph}+${pb}r${round2(radius)}p${period}@${ratio}`;
   let held = _strips.get(key);
   if (held === undefined) {
-    held = _paintStrip(pw, ph, pb, radius, period, ratio);
+    // Painted in a task of its own: asked for while a new line's badges mount, the painting would
+    // lengthen the task that commits the line, already the longest of the room on a slow phone.
+    held = new Promise<void>((next) => setTimeout(next, 0)).then(() =>
+      _paintStrip(pw, ph, pb, radius, period, ratio),
+    );
     _strips.set(key, held);
   }
   return held;
