@@ -96,7 +96,10 @@ interface Watch {
   problems: string[];
 }
 
-/** Every phone opened through `phone` since the last `takeProblems`. */
+/**
+ * The phones opened through `phone`: every one since the last `takeProblems`, and those still
+ * open from before it.
+ */
 let _watches: Watch[] = [];
 /** How many phones have been opened. */
 let _phoneSeq = 0;
