@@ -213,6 +213,8 @@ export class BadgeArt extends Observable {
   /** Looks waiting to be painted, oldest first. */
   private readonly _queue: [string, CapsuleLook, number][] = [];
   private _painting = false;
+  /** A task to start the next paint is on its way. */
+  private _waking = false;
 
   constructor(private readonly _painter: CapsulePainter = _paint) {
     super();
@@ -228,8 +230,22 @@ export class BadgeArt extends Observable {
     if (held !== undefined) return held;
     this._held.set(key, null);
     this._queue.push([key, look, ratio]);
-    this._next();
+    this._wake();
     return null;
+  }
+
+  /**
+   * Starts the next paint in a task of its own. A look is asked for while its badge renders, and
+   * a font and an icon already at hand let the paint run on in the same task: the commit of a
+   * chat line, the room's longest task, would then paint the line's new looks as well.
+   */
+  private _wake(): void {
+    if (this._painting || this._waking) return;
+    this._waking = true;
+    setTimeout(() => {
+      this._waking = false;
+      this._next();
+    }, 0);
   }
 
   /**
@@ -245,7 +261,7 @@ export class BadgeArt extends Observable {
     const [key, look, ratio] = job;
     const done = () => {
       this._painting = false;
-      if (this._queue.length > 0) setTimeout(() => this._next(), 0);
+      if (this._queue.length > 0) this._wake();
     };
     this._painter(look, ratio).then(
       (art) => {

@@ -251,6 +251,7 @@ describe("capsule pictures", () => {
     );
     show(<LevelBadge level={12} size={18} />);
     expect(host.textContent).toBe("12");
+    await act(async () => vi.runOnlyPendingTimers());
     await act(async () => ready({ url: "blob:x", width: 40 }));
     const art = host.querySelector<HTMLElement>("[data-art]")!;
     // The picture reaches 1.5 px below the capsule (its lip); the capsule lays out 18 px tall.
@@ -286,13 +287,13 @@ describe("capsule pictures", () => {
         <LevelBadge level={7} size={17} />
       </>,
     );
-    await act(async () => {});
+    await act(async () => vi.runOnlyPendingTimers());
     expect(painted).toBe(1);
     expect(host.querySelectorAll("[data-art]")).toHaveLength(picture === null ? 0 : 2);
     expect(host.querySelectorAll("[data-capsule]")).toHaveLength(2);
   });
 
-  it("paints one look at a time, each in a task of its own", async () => {
+  it("paints one look at a time, each in a task of its own, none in the task that shows its badge", async () => {
     const asked: string[] = [];
     const waiting: (() => void)[] = [];
     BadgeArt.setInstance(
@@ -310,6 +311,8 @@ describe("capsule pictures", () => {
         <LevelBadge level={8} size={17} />
       </>,
     );
+    expect(asked).toEqual([]);
+    await act(async () => vi.runOnlyPendingTimers());
     expect(asked).toEqual(["7"]);
     await act(async () => waiting[0]());
     expect(asked).toEqual(["7"]);
