@@ -7,6 +7,7 @@ import { css, N } from "../core/theme";
 import { webOrigin } from "../core/web_origin";
 import { AnyImage, imageCandidates } from "./any_image";
 import { injectCss } from "./kit/motion";
+import { cssRule, fontFace } from "./kit/style_rule";
 
 /** The six disc gradients (centre colour, edge colour), by palette index. */
 export const AVATAR_GRADIENTS: readonly (readonly [number, number])[] = [
@@ -88,31 +89,57 @@ function InitialsDisc({ name, size }: { name: string; size: number }) {
   return (
     <div
       aria-hidden="true"
+      className="dozi-avatar-disc"
       style={{
-        position: "absolute",
-        inset: 0,
-        display: "flex",
-        alignItems: "center",
-        justifyContent: "center",
         background: `radial-gradient(circle ${Math.round(1.1 * size * 100) / 100}px at 32.5% 27.5%, ${css(first)}, ${css(second)})`,
       }}
     >
-      <span
-        dir="auto"
-        style={{
-          ...N.d(0.38 * size, { c: 0xffffffff, h: 1 }),
-          textShadow: `0 1.5px 2px ${css(0x66000000)}`,
-          whiteSpace: "nowrap",
-          // Graphemes of some scripts reach far above the cap height; keep them centred, not cut.
-          display: "block",
-          transform: "translateY(0.04em)",
-        }}
-      >
+      <span dir="auto" className="dozi-avatar-initials" style={{ fontSize: 0.38 * size }}>
         {avatarInitials(name)}
       </span>
     </div>
   );
 }
+
+// What every avatar shares is one style sheet; only its size, ring and colours are its own. A chat
+// line or a seat then commits a few declarations instead of thirty, and the browser shares the
+// computed styles between avatars.
+injectCss(
+  "avatar",
+  [
+    cssRule(".dozi-avatar", {
+      position: "relative",
+      flex: "none",
+      boxSizing: "border-box",
+      borderRadius: "50%",
+      boxShadow: `0 3px 8px ${css(0x66000014)}`,
+    }),
+    cssRule(".dozi-avatar-clip", {
+      position: "absolute",
+      inset: 0,
+      borderRadius: "50%",
+      overflow: "hidden",
+      isolation: "isolate",
+    }),
+    cssRule(".dozi-avatar-disc", {
+      position: "absolute",
+      inset: 0,
+      display: "flex",
+      alignItems: "center",
+      justifyContent: "center",
+    }),
+    cssRule(".dozi-avatar-initials", {
+      ...fontFace(N.d(10, { h: 1 })),
+      color: css(0xffffffff),
+      textShadow: `0 1.5px 2px ${css(0x66000000)}`,
+      whiteSpace: "nowrap",
+      // Graphemes of some scripts reach far above the cap height; keep them centred, not cut.
+      display: "block",
+      transform: "translateY(0.04em)",
+    }),
+    "[data-avatar-photo] img { object-position: top center; }",
+  ].join("\n"),
+);
 
 /**
  * A person's circular picture, always `size` × `size`. While a new photo loads the previous one
@@ -132,26 +159,14 @@ export function Avatar({ url, name, size, ring = true }: AvatarProps) {
       role="img"
       aria-label={name.trim() || undefined}
       data-avatar=""
+      className="dozi-avatar"
       style={{
-        position: "relative",
-        flex: "none",
-        boxSizing: "border-box",
         width: size,
         height: size,
-        borderRadius: "50%",
-        boxShadow: `0 3px 8px ${css(0x66000014)}`,
         border: ring ? `${ringWidth}px solid ${css(0xe6ffffff)}` : undefined,
       }}
     >
-      <div
-        style={{
-          position: "absolute",
-          inset: 0,
-          borderRadius: "50%",
-          overflow: "hidden",
-          isolation: "isolate",
-        }}
-      >
+      <div className="dozi-avatar-clip">
         <InitialsDisc name={name} size={inner} />
         {previous !== null && <PhotoLayer key={previous} path={previous} size={inner} />}
         {trying && (
@@ -167,8 +182,6 @@ export function Avatar({ url, name, size, ring = true }: AvatarProps) {
     </div>
   );
 }
-
-injectCss("avatar-photo", "[data-avatar-photo] img { object-position: top center; }");
 
 /**
  * One photo over the disc. `onSettled` hears once whether it showed: true on its first load, false

@@ -115,6 +115,11 @@ describe("RoleBadge", () => {
 });
 
 describe("NameText", () => {
+  /** How a name keeps to one line: its white space and its overflow, as the page styles it. */
+  const oneLine = (el: HTMLElement) => {
+    const look = getComputedStyle(el);
+    return [look.whiteSpace, look.textOverflow];
+  };
   const named = (vip: number, name = "Shahriar Kabir") => new User({ id: "1", name, vip });
 
   it.each<[number, readonly [number, number] | null]>([
@@ -132,7 +137,7 @@ describe("NameText", () => {
     const el = host.querySelector<HTMLElement>("[data-name]")!;
     expect(el.dataset.name).toBe("plain");
     expect(el.style.color).toBe(css(0xfff3f0ff));
-    expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
+    expect(oneLine(el)).toEqual(["nowrap", "ellipsis"]);
     expect(vi.getTimerCount()).toBe(0);
   });
 
@@ -148,11 +153,12 @@ describe("NameText", () => {
       "",
       "",
     ]);
-    expect([el.style.whiteSpace, el.style.textOverflow]).toEqual(["nowrap", "ellipsis"]);
+    expect(oneLine(el)).toEqual(["nowrap", "ellipsis"]);
     const copy = el.querySelector<HTMLElement>("[data-name-light] > span > span")!;
-    expect([copy.textContent, copy.style.color, copy.style.textOverflow]).toEqual([
+    expect([copy.textContent, copy.style.color, ...oneLine(copy)]).toEqual([
       "Mim",
       css(0xfff6e2ff),
+      "nowrap",
       "ellipsis",
     ]);
     expect(el.querySelector("[data-name-light]")?.getAttribute("aria-hidden")).toBe("true");
@@ -264,7 +270,7 @@ describe("capsule pictures", () => {
     ]).toEqual(["level", "12", "40px", "19.5px", "-1.5px"]);
     expect(art.style.backgroundImage).toContain("blob:x");
     // The shine still crosses it, clipped by the picture's box.
-    expect(art.style.overflow).toBe("hidden");
+    expect(getComputedStyle(art).overflow).toBe("hidden");
     expect(art.querySelector("[data-band]")).not.toBeNull();
     expect(looks).toHaveLength(1);
     expect([looks[0].icon, looks[0].label, looks[0].h]).toEqual(["star", "12", 18]);

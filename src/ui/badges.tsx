@@ -19,6 +19,8 @@ import {
 } from "./badge_art";
 import { type CalmLoopSpec, holdOutside, runCalmLoop } from "./calm_loop";
 import { Icon3D } from "./icons/icon3d";
+import { injectCss } from "./kit/motion";
+import { cssRule, fontFace } from "./kit/style_rule";
 import { gradientCss, Tone, toneColors } from "./kit/tone";
 import { ShineBand, ShineSweep, watchSize } from "./shine";
 import { boxGradientCss, type ColorStop } from "./shine_math";
@@ -117,19 +119,14 @@ function Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
         data-art=""
         role="img"
         aria-label={look.label}
+        className="dozi-capsule-art"
         style={{
-          position: "relative",
-          display: "inline-block",
-          flex: "none",
-          verticalAlign: "middle",
           width: art.width,
           // The picture carries the lip below the capsule, which lays out only as tall as the
           // capsule, as it does with the lip as a shadow.
           height: h + CAPSULE_LIP,
           marginBottom: -CAPSULE_LIP,
-          overflow: "hidden",
           backgroundImage: `url("${art.url}")`,
-          backgroundSize: "100% 100%",
         }}
       >
         <ShineBand width={art.width} height={h} radius={h / 2} below={CAPSULE_LIP} period={SHINE_MS} />
@@ -175,6 +172,19 @@ function Capsule({ look, testKey }: { look: CapsuleLook; testKey: string }) {
     </span>
   );
 }
+
+// A capsule's picture shares its look with every other; only its size and picture are its own.
+injectCss(
+  "capsule-art",
+  cssRule(".dozi-capsule-art", {
+    position: "relative",
+    display: "inline-block",
+    flex: "none",
+    verticalAlign: "middle",
+    overflow: "hidden",
+    backgroundSize: "100% 100%",
+  }),
+);
 
 /** One crossing of a capsule's shine and its rest, in ms. */
 const SHINE_MS = 2600;
@@ -416,68 +426,58 @@ export function NameText({ user, size }: NameTextProps) {
     };
   }, [shining]);
 
-  const base = {
-    ...N.d(size, { c: 0xfff3f0ff, h: 1.1 }),
-    display: "inline-block",
-    maxWidth: "100%",
-    overflow: "hidden",
-    whiteSpace: "nowrap",
-    textOverflow: "ellipsis",
-    verticalAlign: "middle",
-  } as const;
-  if (!colors) {
-    return (
-      <span key="plain" dir="auto" data-name="plain" style={base}>
-        {user.name}
-      </span>
-    );
-  }
-  const [light, mid] = colors;
+  const look = colors ? "vip" : "plain";
   return (
     <span
-      key="vip"
+      key={look}
       dir="auto"
-      data-name="vip"
-      style={{
-        ...base,
-        position: "relative",
-        color: css(mid),
-      }}
+      data-name={look}
+      className={colors ? "dozi-name dozi-name-vip" : "dozi-name"}
+      style={{ fontSize: size, color: css(colors ? colors[1] : PLAIN_NAME) }}
     >
       {user.name}
-      <span data-name-light="" aria-hidden="true" style={_lightBox}>
-        <span
-          ref={windowRef}
-          style={{
-            ..._lightBox,
-            transform: _window(0),
-            maskImage: estimate,
-            WebkitMaskImage: estimate,
-          }}
-        >
+      {colors && (
+        <span data-name-light="" aria-hidden="true" className="dozi-name-box">
           <span
-            ref={textRef}
-            dir="auto"
-            style={{
-              ..._lightBox,
-              color: css(light),
-              whiteSpace: "nowrap",
-              textOverflow: "ellipsis",
-              transform: _counter(0),
-            }}
+            ref={windowRef}
+            className="dozi-name-box"
+            style={{ transform: _window(0), maskImage: estimate, WebkitMaskImage: estimate }}
           >
-            {user.name}
+            <span
+              ref={textRef}
+              dir="auto"
+              className="dozi-name-box dozi-name-copy"
+              style={{ color: css(colors[0]), transform: _counter(0) }}
+            >
+              {user.name}
+            </span>
           </span>
         </span>
-      </span>
+      )}
     </span>
   );
 }
 
-/** A box over the whole name that clips what it holds. */
-const _lightBox = {
-  position: "absolute",
-  inset: 0,
-  overflow: "hidden",
-  pointerEvents: "none",
-} as const;
+/** A name without VIP colours. */
+const PLAIN_NAME = 0xfff3f0ff;
+
+// What every name shares is one style sheet, so a chat line's name commits its size and colours
+// only, and the browser shares its computed style with the other names.
+injectCss(
+  "name-text",
+  [
+    cssRule(".dozi-name", {
+      ...fontFace(N.d(10, { h: 1.1 })),
+      display: "inline-block",
+      maxWidth: "100%",
+      overflow: "hidden",
+      whiteSpace: "nowrap",
+      textOverflow: "ellipsis",
+      verticalAlign: "middle",
+    }),
+    cssRule(".dozi-name-vip", { position: "relative" }),
+    // A box over the whole name that clips what it holds.
+    cssRule(".dozi-name-box", { position: "absolute", inset: 0, overflow: "hidden", pointerEvents: "none" }),
+    cssRule(".dozi-name-copy", { whiteSpace: "nowrap", textOverflow: "ellipsis" }),
+  ].join("\n"),
+);

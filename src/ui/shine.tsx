@@ -7,6 +7,8 @@
 import { type ReactNode, type RefObject, useLayoutEffect, useRef } from "react";
 import { reportQuietly } from "../core/crash";
 import { type CalmLoopSpec, runCalmLoop, stepsThenHold } from "./calm_loop";
+import { injectCss } from "./kit/motion";
+import { cssRule } from "./kit/style_rule";
 import { boxGradientCss, type ColorStop, clamp01, rgbaCss, round2 } from "./shine_math";
 
 // The shared helpers, for the views that import them from here.
@@ -304,19 +306,25 @@ function BandStrip({ bandRef, period }: { bandRef: RefObject<HTMLSpanElement | n
       ref={bandRef}
       data-band=""
       aria-hidden="true"
-      style={{
-        position: "absolute",
-        left: 0,
-        top: 0,
-        width: "100%",
-        height: `${bandCentres(period).length * 100}%`,
-        backgroundSize: "100% 100%",
-        backgroundRepeat: "no-repeat",
-        pointerEvents: "none",
-      }}
+      className="dozi-band"
+      style={{ height: `${bandCentres(period).length * 100}%` }}
     />
   );
 }
+
+// Every strip shares its look; only its height, by its frames, is its own.
+injectCss(
+  "shine-band",
+  cssRule(".dozi-band", {
+    position: "absolute",
+    left: 0,
+    top: 0,
+    width: "100%",
+    backgroundSize: "100% 100%",
+    backgroundRepeat: "no-repeat",
+    pointerEvents: "none",
+  }),
+);
 
 /**
  * Lays the strip's image on and starts it stepping with the other bands of its period, until the

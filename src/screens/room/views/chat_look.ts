@@ -4,6 +4,7 @@
  */
 import { css, N } from "../../../core/theme";
 import { injectCss } from "../../../ui/kit/motion";
+import { cssRule } from "../../../ui/kit/style_rule";
 import { AWAY_MARK } from "../../../ui/shine";
 import { RESTING_MARK } from "./chat_sight";
 
@@ -30,21 +31,6 @@ const BUBBLES: Readonly<Record<string, readonly [number, number]>> = {
 
 // The looks every line shares sit in one style sheet: a line then commits a class name instead of
 // a dozen inline declarations, and a burst of lines writes no style attributes.
-const _UNITLESS = new Set(["lineHeight", "fontWeight", "opacity", "flex", "zIndex"]);
-
-function _decls(style: Record<string, string | number>): string {
-  return Object.entries(style)
-    .map(([k, v]) => {
-      const name = k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
-      const value = typeof v === "number" && !_UNITLESS.has(k) ? `${v}px` : String(v);
-      return `${name}: ${value};`;
-    })
-    .join(" ");
-}
-
-const _rule = (selector: string, style: Record<string, string | number>) =>
-  `${selector} { ${_decls(style)} }`;
-
 injectCss(
   "room-chat",
   [
@@ -64,7 +50,7 @@ injectCss(
     `.room-chat-line:is([${AWAY_MARK}], [${RESTING_MARK}]) [data-calm-anim] { animation-name: none !important; }`,
     // What a new line changes stays inside the list's box.
     ".room-chat-box { position: relative; height: 100%; contain: strict; }",
-    _rule(".room-chat-scroll", {
+    cssRule(".room-chat-scroll", {
       height: "100%",
       overflowY: "auto",
       boxSizing: "border-box",
@@ -81,7 +67,7 @@ injectCss(
     ".room-chat-scroll::-webkit-scrollbar { display: none; }",
     // The top of the list fades into the sky: a gradient laid over it, since a mask on the scroller
     // would have the whole list composited through an extra surface on every frame.
-    _rule(".room-chat-fade", {
+    cssRule(".room-chat-fade", {
       position: "absolute",
       top: 0,
       left: 0,
@@ -90,7 +76,7 @@ injectCss(
       pointerEvents: "none",
       background: `linear-gradient(180deg, ${css(CHAT_FADE)} 0, ${css(CHAT_FADE & 0x00ffffff)} 100%)`,
     }),
-    _rule(".room-chat-system", {
+    cssRule(".room-chat-system", {
       marginBottom: 6,
       padding: "6px 10px",
       borderRadius: 12,
@@ -99,8 +85,8 @@ injectCss(
       ...N.b(12, { c: PALE_GOLD, w: 600 }),
       overflowWrap: "anywhere",
     }),
-    _rule(".room-chat-gift-row", { display: "flex", marginBottom: 6 }),
-    _rule(".room-chat-gift", {
+    cssRule(".room-chat-gift-row", { display: "flex", marginBottom: 6 }),
+    cssRule(".room-chat-gift", {
       display: "flex",
       alignItems: "center",
       maxWidth: "100%",
@@ -110,17 +96,17 @@ injectCss(
       background: `linear-gradient(90deg, ${css(0x99b7791f)}, ${css(0x22b7791f)})`,
       border: `1px solid ${css(0x40ffdd6e)}`,
     }),
-    _rule(".room-chat-gift-text", {
+    cssRule(".room-chat-gift-text", {
       ...N.b(12.5, { c: 0xffe7e9ff }),
       minWidth: 0,
       overflow: "hidden",
       whiteSpace: "nowrap",
       textOverflow: "ellipsis",
     }),
-    _rule(".room-chat-gold", { fontWeight: 700, color: css(PALE_GOLD) }),
-    _rule(".room-chat-gift-pic", { marginInlineStart: 4, flex: "none", display: "flex" }),
-    _rule(".room-chat-qty", { ...N.d(13, { c: GOLD }), flex: "none" }),
-    _rule(".room-chat-entry", {
+    cssRule(".room-chat-gold", { fontWeight: 700, color: css(PALE_GOLD) }),
+    cssRule(".room-chat-gift-pic", { marginInlineStart: 4, flex: "none", display: "flex" }),
+    cssRule(".room-chat-qty", { ...N.d(13, { c: GOLD }), flex: "none" }),
+    cssRule(".room-chat-entry", {
       display: "inline-flex",
       flexDirection: "column",
       maxWidth: "100%",
@@ -129,32 +115,32 @@ injectCss(
       borderRadius: 12,
       background: `linear-gradient(90deg, ${css(0xcc6a2bc2)}, ${css(0x116a2bc2)})`,
     }),
-    _rule(".room-chat-row", { display: "flex", alignItems: "center", minWidth: 0 }),
-    _rule(".room-chat-flex", { minWidth: 0, display: "flex" }),
-    _rule(".room-chat-entry-agency", {
+    cssRule(".room-chat-row", { display: "flex", alignItems: "center", minWidth: 0 }),
+    cssRule(".room-chat-flex", { minWidth: 0, display: "flex" }),
+    cssRule(".room-chat-entry-agency", {
       ...N.b(11, { c: GOLD, w: 700 }),
       marginInlineStart: 6,
       whiteSpace: "nowrap",
     }),
-    _rule(".room-chat-joined", {
+    cssRule(".room-chat-joined", {
       ...N.b(11.5, { c: 0xffd9a6ff }),
       marginInlineStart: 5,
       whiteSpace: "nowrap",
     }),
-    _rule(".room-chat-badges", { display: "flex", flexWrap: "wrap", alignItems: "center", gap: "3px 4px" }),
-    _rule(".room-chat-g", { ...N.d(13.5, { c: GOLD, h: 1 }) }),
-    _rule(".room-chat-g.small", { fontSize: 12 }),
-    _rule(".room-chat-talk", { display: "flex", alignItems: "flex-start", gap: 7, marginBottom: 8 }),
-    _rule(".room-chat-talk-body", {
+    cssRule(".room-chat-badges", { display: "flex", flexWrap: "wrap", alignItems: "center", gap: "3px 4px" }),
+    cssRule(".room-chat-g", { ...N.d(13.5, { c: GOLD, h: 1 }) }),
+    cssRule(".room-chat-g.small", { fontSize: 12 }),
+    cssRule(".room-chat-talk", { display: "flex", alignItems: "flex-start", gap: 7, marginBottom: 8 }),
+    cssRule(".room-chat-talk-body", {
       flex: 1,
       minWidth: 0,
       display: "flex",
       flexDirection: "column",
       alignItems: "flex-start",
     }),
-    _rule(".room-chat-head", { display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0 }),
-    _rule(".room-chat-role", { marginInlineEnd: 4, display: "flex", flex: "none" }),
-    _rule(".room-chat-agency", {
+    cssRule(".room-chat-head", { display: "flex", alignItems: "center", maxWidth: "100%", minWidth: 0 }),
+    cssRule(".room-chat-role", { marginInlineEnd: 4, display: "flex", flex: "none" }),
+    cssRule(".room-chat-agency", {
       ...N.b(11.5, { c: GOLD, w: 700 }),
       marginInlineStart: 6,
       whiteSpace: "nowrap",
@@ -162,11 +148,11 @@ injectCss(
       textOverflow: "ellipsis",
       minWidth: 0,
     }),
-    _rule(".room-chat-gap3", { marginTop: 3 }),
-    _rule(".room-chat-content", { marginTop: 4, maxWidth: "100%" }),
-    _rule(".room-chat-dice", { display: "flex", alignItems: "center", gap: 6 }),
-    _rule(".room-chat-dice-text", { ...N.d(15, { c: PALE_GOLD }) }),
-    _rule(".room-chat-bubble", {
+    cssRule(".room-chat-gap3", { marginTop: 3 }),
+    cssRule(".room-chat-content", { marginTop: 4, maxWidth: "100%" }),
+    cssRule(".room-chat-dice", { display: "flex", alignItems: "center", gap: 6 }),
+    cssRule(".room-chat-dice-text", { ...N.d(15, { c: PALE_GOLD }) }),
+    cssRule(".room-chat-bubble", {
       padding: "7px 11px",
       borderRadius: "4px 14px 14px 14px",
       background: bubbleFill(null),
@@ -176,11 +162,11 @@ injectCss(
       whiteSpace: "pre-wrap",
     }),
     ...Object.keys(BUBBLES).map((code) =>
-      _rule(`.room-chat-bubble[data-bubble="${code}"]`, {
+      cssRule(`.room-chat-bubble[data-bubble="${code}"]`, {
         background: bubbleFill(code),
         border: `1px solid ${css(0x66ffffff)}`,
       }),
     ),
-    _rule('.room-chat-bubble[data-key="chat-mentions-me"]', { border: `1.6px solid ${css(GOLD)}` }),
+    cssRule('.room-chat-bubble[data-key="chat-mentions-me"]', { border: `1.6px solid ${css(GOLD)}` }),
   ].join("\n"),
 );
