@@ -19,7 +19,7 @@ const _UNITLESS = new Set([
 ]);
 
 /** The declarations of a style object, numbers in px where a React inline style would put them. */
-export function cssDecls(style: Readonly<Record<string, string | number>>): string {
+function _decls(style: Readonly<Record<string, string | number>>): string {
   return Object.entries(style)
     .map(([k, v]) => {
       const name = k.replace(/[A-Z]/g, (m) => `-${m.toLowerCase()}`);
@@ -31,7 +31,7 @@ export function cssDecls(style: Readonly<Record<string, string | number>>): stri
 
 /** A rule for `selector` with the declarations of a style object. */
 export function cssRule(selector: string, style: Readonly<Record<string, string | number>>): string {
-  return `${selector} { ${cssDecls(style)} }`;
+  return `${selector} { ${_decls(style)} }`;
 }
 
 /** A text style's face, weight, line and spacing, for a class whose elements set their own size and colour. */
