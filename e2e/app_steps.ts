@@ -34,7 +34,8 @@ export function refuseNextSync(app: TestApp): void {
 /**
  * The tabs' loads (Messages, Discover's moments, the Me tab's host status, duty cards and staff-gift
  * rights, the Popular tab's recharge event card, the official centre's earnings, team and recruit
- * requests), which may fall due, or be on their way, with the refused token while a session ends.
+ * requests) and a customer-service user's duty ping, sent as the session starts, which may fall due,
+ * or be on their way, with the refused token while a session ends.
  */
 export const TAB_LOADS_REFUSED = [
   "/api/v1/messages",
@@ -46,6 +47,7 @@ export const TAB_LOADS_REFUSED = [
   "/api/v1/me/duty",
   "/api/v1/staff-gifts",
   "/api/v1/recharge-event",
+  "/api/v1/cs/duty",
   // The official centre's loads, when a session ends with the centre open.
   "/api/v1/earnings",
   "/api/v1/host/team",
