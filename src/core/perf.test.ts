@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Observable } from "./observable";
-import { animationFrameTimings, CalmTicks, type FrameScheduler, Perf, type PerfSettings } from "./perf";
+import {
+  CalmTicks,
+  defaultFrameScheduler,
+  drawnFrameTimings,
+  type FrameScheduler,
+  frameDrawn,
+  Perf,
+  type PerfSettings,
+} from "./perf";
 
 class FakeSettings extends Observable implements PerfSettings {
   liteMode = false;
@@ -145,25 +153,77 @@ describe("automatic lite mode", () => {
   });
 });
 
-describe("animationFrameTimings", () => {
-  it("hands over frame gaps in batches, skips pauses, and stops with the governor's flag", () => {
-    vi.useFakeTimers();
-    Perf.start(settings, animationFrameTimings(timerScheduler(40)));
-    vi.advanceTimersByTime(40 * 360);
-    expect(Perf.lite.value).toBe(false);
-    vi.advanceTimersByTime(40 * 30);
-    expect(Perf.lite.value).toBe(true);
-    expect(vi.getTimerCount()).toBe(0);
+describe("drawnFrameTimings", () => {
+  /** The source on a hand-driven clock: the frames drawn wait in `ends` until `render` ends them. */
+  function drawn() {
+    let clock = 0;
+    const ends: Array<() => void> = [];
+    const source = drawnFrameTimings(
+      (callback) => ends.push(callback),
+      () => clock,
+    );
+    /** Ends the frames drawn so far `ms` after `begin`. */
+    const finish = (begin: number, ms: number) => {
+      clock = begin + ms;
+      for (const end of ends.splice(0)) end();
+    };
+    /** A frame that begins at `begin` and is rendered `ms` later, reported by `loops` loops. */
+    const render = (begin: number, ms: number, loops = 1) => {
+      for (let i = 0; i < loops; i++) frameDrawn(begin);
+      finish(begin, ms);
+    };
+    return { source, render, finish, ends };
+  }
+
+  it("times each frame drawn from its start to the end of its rendering, once however many loops draw it", () => {
+    const { source, render } = drawn();
+    const batches: number[][] = [];
+    const stop = source((b) => batches.push([...b]));
+    for (let i = 0; i < 30; i++) render(1000 + i * 50, i === 0 ? 40 : 10, 3);
+    expect(batches).toEqual([[40, ...frames(29, 10)]]);
+    stop();
   });
 
-  it("drops gaps longer than a second", () => {
-    vi.useFakeTimers();
+  it("leaves out frames over a second (a hidden or paused page) and stops when told", () => {
+    const { source, render } = drawn();
     const batches: number[][] = [];
-    const stop = animationFrameTimings(timerScheduler(2000))((b) => batches.push([...b]));
-    vi.advanceTimersByTime(2000 * 40);
-    expect(batches).toEqual([]);
+    const stop = source((b) => batches.push([...b]));
+    for (let i = 0; i < 29; i++) render(i * 2000, 1500);
+    for (let i = 0; i < 29; i++) render(100_000 + i * 20, 12);
     stop();
-    expect(vi.getTimerCount()).toBe(0);
+    for (let i = 0; i < 29; i++) render(200_000 + i * 20, 12);
+    expect(batches).toEqual([]);
+  });
+
+  it("switches lite mode on from slow frames drawn, and times none after", () => {
+    const { source, render, ends } = drawn();
+    Perf.start(settings, source);
+    for (let i = 0; i < 360; i++) render(i * 100, SLOW);
+    expect(Perf.lite.value).toBe(true);
+    frameDrawn(50_000);
+    expect(ends).toHaveLength(0);
+  });
+
+  it("asks the page for no frame of its own, and times the frames the page's loops ask for", () => {
+    const asked: Array<(time: number) => void> = [];
+    vi.stubGlobal("requestAnimationFrame", (cb: (time: number) => void) => asked.push(cb));
+    vi.stubGlobal("cancelAnimationFrame", () => {});
+    try {
+      Perf.start(settings);
+      expect(asked).toHaveLength(0);
+      const { source, finish, ends } = drawn();
+      const stop = source(() => {});
+      const loop = defaultFrameScheduler();
+      loop.request(() => {});
+      loop.request(() => {});
+      for (const frame of asked.splice(0)) frame(2000);
+      expect(ends).toHaveLength(1);
+      finish(2000, 12);
+      expect(asked).toHaveLength(0);
+      stop();
+    } finally {
+      vi.unstubAllGlobals();
+    }
   });
 });
 

@@ -4,8 +4,14 @@
  * `Perf.lite` is on while the user's "liteMode" or "powerSaver" switch is on, or once frame timings
  * have shown this phone too slow: frames are counted in windows of at least 180; a window where
  * more than a third of the frames took over 28 ms is slow, and two slow windows in a row switch
- * lite mode on for the rest of the process. In a browser the frame times are the gaps between
- * animation frames, which grow whenever a frame misses its vsync.
+ * lite mode on for the rest of the process.
+ *
+ * The frames timed are those the page draws for its own animations: the loops that draw them
+ * report each frame (`frameDrawn`), and the governor times it from its start to the end of its
+ * rendering, asking for no frame of its own. A frame asked for only to be timed would have the page
+ * run a main-thread frame on every vsync for as long as the governor measures, and every such frame
+ * restyles every running animation: a room whose decorations run on the compositor, costing the
+ * main thread nothing while nothing changes, would pay for all of them sixty times a second.
  *
  * Before lite mode, the first slow window already stills what costs a frame most: `Perf.calm`
  * goes from "none" to "ripples" (the seats' speaking ripples stand as a still ring), and with lite
@@ -40,8 +46,8 @@ const SLOW_FRAME_MS = 28;
 const STRIKES_FOR_LITE = 2;
 const LITE_STEP_MS = 90;
 const NORMAL_STEP_MS = 50;
-// A gap this long is the page being hidden or paused in a debugger, not a frame.
-const MAX_FRAME_GAP_MS = 1000;
+// A frame this long is the page being hidden or paused in a debugger, not a slow frame.
+const MAX_FRAME_MS = 1000;
 const FRAMES_PER_BATCH = 30;
 // How long before a calm ticker's next step it asks for a frame again, for a timer that comes late.
 const FRAME_LEAD_MS = 8;
@@ -62,38 +68,77 @@ export function defaultFrameScheduler(): FrameScheduler {
   if (typeof requestAnimationFrame !== "function") return timerFrameScheduler(16);
   return {
     now: _now,
-    request: (cb) => requestAnimationFrame(cb),
+    request: (cb) =>
+      requestAnimationFrame((time) => {
+        frameDrawn(time);
+        cb(time);
+      }),
     cancel: (id) => cancelAnimationFrame(id),
   };
 }
 
-/** Frame durations measured as the gaps between animation frames, handed over in small batches. */
-export function animationFrameTimings(
-  scheduler: FrameScheduler = defaultFrameScheduler(),
+type FrameWatcher = (begin: number) => void;
+
+const _frameWatchers = new Set<FrameWatcher>();
+let _lastFrame = Number.NaN;
+
+/**
+ * Tells the governor that the page is drawing a frame that began at `begin` (the time an
+ * animation frame callback is given). Every loop that animates on animation frames calls it from
+ * its callback; the callbacks of one frame share its time, so the frame is timed once.
+ */
+export function frameDrawn(begin: number): void {
+  if (_frameWatchers.size === 0 || begin === _lastFrame) return;
+  _lastFrame = begin;
+  for (const watch of _frameWatchers) watch(begin);
+}
+
+const _afterQueue: Array<() => void> = [];
+let _afterPort: MessagePort | null = null;
+
+/** Runs `callback` in a task after this one: in a frame's callback, once that frame is rendered. */
+function _afterThisTask(callback: () => void): void {
+  if (typeof MessageChannel !== "function") {
+    setTimeout(callback, 0);
+    return;
+  }
+  if (_afterPort === null) {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => _afterQueue.shift()?.();
+    // Where ports can hold a process open (Node), this one must not.
+    (channel.port1 as MessagePort & { unref?: () => void }).unref?.();
+    _afterPort = channel.port2;
+  }
+  _afterQueue.push(callback);
+  _afterPort.postMessage(null);
+}
+
+/**
+ * The durations of the frames the page draws (`frameDrawn`), from a frame's start to the end of
+ * its rendering, handed over in small batches; it asks for no frame itself. The end is the task
+ * after the frame's callbacks, which runs once the frame's style, layout and paint are done.
+ */
+export function drawnFrameTimings(
+  afterFrame: (callback: () => void) => void = _afterThisTask,
+  now: () => number = _now,
 ): FrameTimingSource {
   return (receiver) => {
-    let prev = -1;
     let batch: number[] = [];
-    let id = 0;
     let stopped = false;
-    const frame = (time: number) => {
-      if (stopped) return;
-      if (prev >= 0) {
-        const gap = time - prev;
-        if (gap > 0 && gap <= MAX_FRAME_GAP_MS) batch.push(gap);
-      }
-      prev = time;
-      if (batch.length >= FRAMES_PER_BATCH) {
+    const watch: FrameWatcher = (begin) =>
+      afterFrame(() => {
+        if (stopped) return;
+        const ms = now() - begin;
+        if (ms > 0 && ms <= MAX_FRAME_MS) batch.push(ms);
+        if (batch.length < FRAMES_PER_BATCH) return;
         const out = batch;
         batch = [];
         receiver(out);
-      }
-      if (!stopped) id = scheduler.request(frame);
-    };
-    id = scheduler.request(frame);
+      });
+    _frameWatchers.add(watch);
     return () => {
       stopped = true;
-      scheduler.cancel(id);
+      _frameWatchers.delete(watch);
     };
   };
 }
@@ -140,7 +185,7 @@ export class Perf {
    */
   static start(
     settings: PerfSettings = Settings.instance,
-    frames: FrameTimingSource = animationFrameTimings(),
+    frames: FrameTimingSource = drawnFrameTimings(),
   ): void {
     if (Perf._started) return;
     Perf._started = true;
@@ -194,6 +239,7 @@ export class Perf {
     Perf._slow = 0;
     Perf._strikes = 0;
     Perf._settings = null;
+    _lastFrame = Number.NaN;
     Perf.lite.value = false;
     Perf.calm.value = "none";
   }

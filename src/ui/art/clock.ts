@@ -6,6 +6,7 @@
  */
 import { useEffect, useRef, useState } from "react";
 import { reportQuietly } from "../../core/crash";
+import { frameDrawn } from "../../core/perf";
 import { CalmGroup, useGroupTicks, usePageVisible } from "../use_calm_ticks";
 
 type Tick = (now: number) => void;
@@ -15,6 +16,7 @@ let _frame: number | null = null;
 
 function _run(now: number): void {
   _frame = null;
+  frameDrawn(now);
   for (const tick of [..._ticks]) {
     try {
       tick(now);

@@ -18,6 +18,7 @@
  */
 import { tr } from "../../../core/i18n";
 import { ValueNotifier } from "../../../core/observable";
+import { frameDrawn } from "../../../core/perf";
 import { hashString, SeededRandom } from "../../../core/seeded";
 import { Sfx } from "../../../core/sound";
 import {
@@ -77,6 +78,7 @@ export class RafTicker implements Ticker {
     if (this._id !== null) return;
     const loop = (now: number) => {
       this._id = requestAnimationFrame(loop);
+      frameDrawn(now);
       frame(now);
     };
     this._id = requestAnimationFrame(loop);

@@ -1,5 +1,6 @@
 import { type CSSProperties, useEffect, useRef } from "react";
 import { reportQuietly } from "../../../core/crash";
+import { frameDrawn } from "../../../core/perf";
 
 /**
  * A canvas on a clock of its own: `paint` runs on display frames with the milliseconds since the
@@ -20,8 +21,9 @@ import { reportQuietly } from "../../../core/crash";
 const _each = new Set<(now: number) => void>();
 let _request = 0;
 
-function _runFrame(): void {
+function _runFrame(begin: number): void {
   _request = 0;
+  frameDrawn(begin);
   const now = performance.now();
   for (const each of [..._each]) {
     try {
