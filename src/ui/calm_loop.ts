@@ -10,8 +10,9 @@
  *
  * A loop runs in step with every other loop of its period (its start is the document's time 0)
  * and stands at its element's own style, its still frame, while the phone asks for no animations,
- * in lite mode (`Perf.calm` "all", which the page's root shows as `data-calm` for its CSS loops)
- * and while a part of the page that holds it is held (`holdCalmLoops`: a chat line out of view).
+ * in lite mode (`Perf.calm` "all", which the page's root shows as `data-calm` for its CSS loops),
+ * while a part of the page that holds it is held (`holdCalmLoops`: a chat line out of view) and
+ * while it lies under a page that has come over it (`UNDER_PAGE`).
  */
 import { Perf } from "../core/perf";
 import { reducedMotion, subscribeReducedMotion } from "./use_calm_ticks";
@@ -41,8 +42,12 @@ function _allStill(): boolean {
   return typeof document !== "undefined" && document.documentElement.dataset.calm === "all";
 }
 
+/** The mark of a layer of the page hidden under a page that has come over it. */
+export const UNDER_PAGE = "data-under-page";
+
 function _shouldRun(loop: _Loop): boolean {
   if (reducedMotion() || _allStill()) return false;
+  if (loop.el.closest(`[${UNDER_PAGE}]`)) return false;
   for (const root of _held) if (root.contains(loop.el)) return false;
   return true;
 }
@@ -73,9 +78,13 @@ function _follow(): void {
   const offCalm = Perf.calm.subscribe(_refreshAll);
   const offMotion = subscribeReducedMotion(_refreshAll);
   // The page's CSS loops follow the stage its root shows; these follow it too, so every loop of
-  // the page stands still together whoever set it.
+  // the page stands still together whoever set it. So they do a page coming over them.
   const rootWatch = typeof MutationObserver === "function" ? new MutationObserver(_refreshAll) : null;
-  rootWatch?.observe(document.documentElement, { attributes: true, attributeFilter: ["data-calm"] });
+  rootWatch?.observe(document.documentElement, {
+    attributes: true,
+    attributeFilter: ["data-calm", UNDER_PAGE],
+    subtree: true,
+  });
   _unfollow = () => {
     offCalm();
     offMotion();

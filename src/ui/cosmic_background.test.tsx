@@ -3,7 +3,8 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Perf } from "../core/perf";
 import { FakeLifecycle, setLifecycle } from "../platform/lifecycle";
-import { CosmicBackground, SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
+import { CosmicBackground, setCosmosProgramForTests } from "./cosmic_background";
+import { Covered } from "./covered";
 // Loaded ahead: the view imports it after the first paint, and a module's load is no timer the
 // fake clock can run.
 import "./cosmos_sky";
@@ -300,9 +301,9 @@ describe("CosmicBackground", () => {
     const twoViews = (homeCovered: boolean, withPage = true) => (
       <>
         <div data-v="home">
-          <SkyCovered.Provider value={homeCovered}>
+          <Covered.Provider value={homeCovered}>
             <CosmicBackground />
-          </SkyCovered.Provider>
+          </Covered.Provider>
         </div>
         {withPage && (
           <div data-v="page">

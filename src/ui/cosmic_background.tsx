@@ -11,10 +11,11 @@
  * and while the app is not in front; it pauses while the view is off screen. Until the program is
  * loaded, or when WebGL or the program is missing, a still painting of the same scene stands in.
  */
-import { createContext, useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { Perf } from "../core/perf";
 import { lifecycle } from "../platform/lifecycle";
 import type { SceneTicker, SkyRenderer } from "./cosmos_sky";
+import { Covered } from "./covered";
 import { afterPaint } from "./kit/after_paint";
 import { type BgVariant, SCENE_START, stillSkyPath } from "./sky_look";
 import { useReducedMotion } from "./use_calm_ticks";
@@ -54,12 +55,6 @@ export function setCosmosProgramForTests(source: string | null): void {
   _noSky = false;
   _generation += 1;
 }
-
-/**
- * Whether the views below are hidden under a page that has come over them; a sky there lends
- * its renderer to the page on top.
- */
-export const SkyCovered = createContext(false);
 
 // ---- one renderer shared by every view ----
 
@@ -265,7 +260,7 @@ export function CosmicBackground({ variant = "cosmos", animate = true }: CosmicB
   const [size, setSize] = useState({ w: 0, h: 0 });
   // A view that comes while the built sky is free shows it from its first frame, without the
   // still picture in between (which costs the page an image to parse and paint).
-  const covered = useContext(SkyCovered);
+  const covered = useContext(Covered);
   const [renderer, setRenderer] = useState<SkyRenderer | null>(() => (covered ? null : _readyFor()));
   const [onScreen, setOnScreen] = useState(true);
   const lite = useSelect(Perf.lite, (n) => n.value);

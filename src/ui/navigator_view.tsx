@@ -16,7 +16,7 @@ import {
   useMemo,
   useState,
 } from "react";
-import { SkyCovered } from "./cosmic_background";
+import { Covered } from "./covered";
 import { EASE_OUT_CUBIC, injectCss } from "./kit/motion";
 import { useLang } from "./lang";
 import { NavigatorStore, type PopGuard, type Route, type RouteHandle } from "./navigator";
@@ -32,8 +32,20 @@ injectCss(
     "@keyframes kit-page-out { from { opacity: 1; transform: none; } to { opacity: 0; transform: translateX(8%); } }",
     `.kit-page[data-phase="entering"] { animation: kit-page-in 300ms ${EASE_OUT_CUBIC} both; }`,
     '.kit-page[data-phase="leaving"] { animation: kit-page-out 240ms cubic-bezier(0.645, 0, 0.785, 0.39) both; }',
+    // What lies under a finished page is neither drawn nor animated: every running animation is
+    // restyled on each frame the page draws, seen or not, and the home screen under a room would
+    // have its covers, shines and lights cost every frame of the room.
+    "[data-under-page] { visibility: hidden; content-visibility: hidden; }",
+    "[data-under-page] * { animation-play-state: paused !important; }",
   ].join("\n"),
 );
+
+/**
+ * The mark of a layer that a finished page covers: it is neither drawn nor animated, and the
+ * decorations' web animations under it stand still (calm_loop.ts follows the mark); they go on in
+ * step once it shows again.
+ */
+const underPage = (covered: boolean) => ({ "data-under-page": covered ? "" : undefined });
 
 const RouteContext = createContext<RouteHandle | null>(null);
 
@@ -124,11 +136,12 @@ const RouteLayer = memo(function RouteLayer({
   z: number;
 }) {
   const content = (
-    <SkyCovered.Provider value={covered}>
+    <Covered.Provider value={covered}>
       <RouteContent route={route} />
-    </SkyCovered.Provider>
+    </Covered.Provider>
   );
   const inert = !active;
+  const layer = underPage(covered && route.kind === "page");
   if (route.kind === "sheet" || route.kind === "dialog") {
     return (
       <Suspense fallback={null}>
@@ -144,13 +157,9 @@ const RouteLayer = memo(function RouteLayer({
       data-phase={route.phase}
       data-route={route.id}
       inert={inert}
-      style={{
-        position: "absolute",
-        inset: 0,
-        zIndex: z,
-        // A page hidden under a finished page stays mounted but is not painted.
-        visibility: covered ? "hidden" : undefined,
-      }}
+      // A page hidden under a finished page stays mounted but is not drawn.
+      {...layer}
+      style={{ position: "absolute", inset: 0, zIndex: z }}
     >
       {content}
     </div>
@@ -178,18 +187,11 @@ export function Navigator({ root, store = NavigatorStore.instance, systemBack = 
   const routes = host ? store.routes : [];
   const top = host ? store.top : null;
   const rootCovered = host && store.coveredAt(-1);
+  const rootLayer = underPage(rootCovered);
   return (
     <div style={{ position: "absolute", inset: 0, overflow: "hidden", isolation: "isolate" }}>
-      <div
-        inert={top !== null}
-        style={{
-          position: "absolute",
-          inset: 0,
-          zIndex: 0,
-          visibility: rootCovered ? "hidden" : undefined,
-        }}
-      >
-        <SkyCovered.Provider value={rootCovered}>{root}</SkyCovered.Provider>
+      <div inert={top !== null} {...rootLayer} style={{ position: "absolute", inset: 0, zIndex: 0 }}>
+        <Covered.Provider value={rootCovered}>{root}</Covered.Provider>
       </div>
       {routes.map((r, i) => (
         <RouteLayer key={r.id} route={r} covered={store.coveredAt(i)} active={r === top} z={i + 1} />

@@ -1,9 +1,11 @@
-import { act, type ReactNode, useContext, useState } from "react";
+import { act, type ReactNode, useContext, useLayoutEffect, useRef, useState } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { loadBuiltInStrings, tr } from "../core/i18n";
 import { Settings } from "../core/settings";
-import { SkyCovered, setCosmosProgramForTests } from "./cosmic_background";
+import { runCalmLoop } from "./calm_loop";
+import { setCosmosProgramForTests } from "./cosmic_background";
+import { Covered } from "./covered";
 import { FakeHaptics, setHaptics } from "./kit/haptics";
 import { Tone } from "./kit/tone";
 import { LangContext } from "./lang";
@@ -71,8 +73,27 @@ function Counter() {
 
 /** Shows whether a page has come over it. */
 function Cover({ name }: { name: string }) {
-  return <p data-key={name} data-covered={String(useContext(SkyCovered))} />;
+  return <p data-key={name} data-covered={String(useContext(Covered))} />;
 }
+
+/** A view with a decorative loop as a web animation, and one as a CSS animation. */
+function Looping({ name }: { name: string }) {
+  const ref = useRef<HTMLParagraphElement>(null);
+  useLayoutEffect(() => {
+    const el = ref.current;
+    return el
+      ? runCalmLoop(el, { frames: [{ opacity: 0 }, { opacity: 1 }], period: 1000, easing: "linear" })
+      : undefined;
+  }, []);
+  return (
+    <>
+      <p ref={ref} data-key={name} />
+      <span data-key={`${name}-css`} style={{ animation: "kit-page-in 1s infinite" }} />
+    </>
+  );
+}
+
+const loopRuns = (el: Element) => el.getAnimations().some((a) => a.playState === "running");
 
 describe("pages", () => {
   it("shows no back button on the first page but keeps its space, and one on pages pushed above", () => {
@@ -108,15 +129,27 @@ describe("pages", () => {
     expect(q("guarded")).not.toBeNull();
   });
 
-  it("keeps the pages under the top alive but unpainted once the top has entered", () => {
-    mount();
-    void opened(() => go(<NPage title="One" body={<p data-key="one" />} />));
+  it("keeps the pages under the top alive but neither drawn nor animated once the top has entered", async () => {
+    mount(<p data-key="root" />);
+    void opened(() => go(<NPage title="One" body={<Looping name="one" />} />));
     void opened(() => go(<NPage title="Two" body={null} />));
-    const layer = q("one")!.closest<HTMLElement>(".kit-page")!;
-    expect(layer.style.visibility).toBe("");
+    const layers = [q("root")!.parentElement!, q("one")!.closest<HTMLElement>(".kit-page")!];
+    const shown = () => layers.map((l) => getComputedStyle(l).visibility !== "hidden");
+    expect(shown()).toEqual([true, true]);
+    expect(loopRuns(q("one")!)).toBe(true);
     settle();
-    expect(layer.style.visibility).toBe("hidden");
-    expect(layer.hasAttribute("inert")).toBe(true);
+    // The loops hear of the mark as the page does: once the commit's task is done.
+    await act(async () => {});
+    expect(shown()).toEqual([false, false]);
+    expect(layers[1].hasAttribute("inert")).toBe(true);
+    expect(loopRuns(q("one")!)).toBe(false);
+    // Its CSS loops stand still too.
+    expect(getComputedStyle(q("one-css")!).animationPlayState).toBe("paused");
+    click([...all("back")].at(-1)!);
+    await act(async () => {});
+    expect(shown()).toEqual([false, true]);
+    expect(loopRuns(q("one")!)).toBe(true);
+    expect(layers[1].hasAttribute("data-under-page")).toBe(false);
   });
 
   it("tells the views under a page that has come in that they are covered, until it starts to leave", () => {

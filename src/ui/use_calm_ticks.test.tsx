@@ -3,6 +3,7 @@ import { createRoot, type Root } from "react-dom/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Perf } from "../core/perf";
 import { Settings } from "../core/settings";
+import { Covered } from "./covered";
 import {
   CALM_CSS,
   CalmGroup,
@@ -74,14 +75,29 @@ describe("useCalmTicks", () => {
     }
   });
 
-  it("stops while the page is hidden and starts again when it shows", () => {
-    show(<Ticking />);
+  it.each<[string, (hidden: boolean) => void]>([
+    ["the page is hidden", (hidden) => setVisibility(hidden ? "hidden" : "visible")],
+    [
+      "a page has come over the view",
+      (covered) =>
+        show(
+          <Covered.Provider value={covered}>
+            <Ticking />
+          </Covered.Provider>,
+        ),
+    ],
+  ])("stops while %s and starts again when it shows", (_name, hide) => {
+    show(
+      <Covered.Provider value={false}>
+        <Ticking />
+      </Covered.Provider>,
+    );
     frames(200);
-    setVisibility("hidden");
+    hide(true);
     const before = seen.length;
     frames(1000);
     expect(seen.length).toBe(before);
-    setVisibility("visible");
+    hide(false);
     frames(200);
     expect(seen.length).toBeGreaterThan(before);
   });

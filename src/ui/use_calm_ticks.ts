@@ -1,6 +1,7 @@
-import { useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
+import { useContext, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from "react";
 import { type CalmTicker, CalmTicks, Perf } from "../core/perf";
 import { Settings } from "../core/settings";
+import { Covered } from "./covered";
 import { injectCss } from "./kit/motion";
 
 /**
@@ -69,9 +70,13 @@ export function reducedMotion(): boolean {
   return reducedMotionQuery()?.matches === true;
 }
 
-/** True while the page is shown; decorative loops stop while it is hidden. */
+/**
+ * True while the page is shown and the calling view is not hidden under a page that came over
+ * it; decorative loops stop while it is hidden.
+ */
 export function usePageVisible(): boolean {
-  return useSyncExternalStore(subscribeVisibility, pageVisible, () => true);
+  const covered = useContext(Covered);
+  return useSyncExternalStore(subscribeVisibility, pageVisible, () => true) && !covered;
 }
 
 /** True while the phone asks apps to disable animations. */
