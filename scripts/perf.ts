@@ -22,6 +22,9 @@
  *   thread with no frame loop of the script's running;
  * - opening one's own room from the home screen, signed in: the time from the tap until the
  *   seats show, and the longest task and the tasks over 50 ms from the tap until 3 s after;
+ * - the app's own room over the home screen with 8 seated, settled and left alone for 5 s: the
+ *   longest task, the tasks over 50 ms and the main thread's busy share, with the app's frame
+ *   governor and the home screen under the room, which the gallery's room pages do not have;
  * - a fling through a feed of 500 rooms: the same figures;
  * - the music light show fed a song's spectrum: the same figures;
  * - a forced round of each ring-chase game (Zarizi Vov, Didede Dadi, Dezore Vezavu, Vavod Edaz),
@@ -384,6 +387,39 @@ const openRoom: Scenario = {
       await browser.stopTracing();
       const tasks = _tasks(_events(trace));
       return { "ms to the seats": seats, "longest task ms": tasks.longest, "tasks > 50 ms": tasks.over50 };
+    }),
+};
+
+/**
+ * The app itself, not a gallery page: the owner's own room opened from the home screen with 8
+ * seated, once settled, left alone for 5 s with nothing of the script's asking for frames. What
+ * the gallery's room pages leave out shows here: the app's own frame governor, and the home
+ * screen under the room.
+ */
+const appRoomAlone: Scenario = {
+  name: "the app's own room over the home screen, 8 seated, left alone",
+  rates: [1, 4],
+  run: (origin, rate, trace) =>
+    _inBrowser(async (browser) => {
+      const undress = await _seatDressed(() => ({}));
+      try {
+        const { context, page } = await phone(browser);
+        await _openArtRoom(page, origin, _seatedEight);
+        await page.waitForTimeout(3000);
+        await _throttle(context, page, rate);
+        await page.waitForTimeout(1000);
+        await browser.startTracing(page, { path: trace, categories: ["toplevel"] });
+        await page.waitForTimeout(5000);
+        await browser.stopTracing();
+        const tasks = _tasks(_events(trace));
+        return {
+          "longest task ms": tasks.longest,
+          "tasks > 50 ms": tasks.over50,
+          "main thread busy %": tasks.busyShare * 100,
+        };
+      } finally {
+        undress();
+      }
     }),
 };
 
@@ -916,6 +952,7 @@ const scenarios: Scenario[] = [
   startupOn(false),
   startupOn(true),
   openRoom,
+  appRoomAlone,
   framesScenario(
     "room page, 8 seats talking, a line a second",
     "/#/gallery/room-page-calm",
