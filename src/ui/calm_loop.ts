@@ -15,6 +15,7 @@
  * while it lies under a page that has come over it (`UNDER_PAGE`).
  */
 import { Perf } from "../core/perf";
+import { UNDER_PAGE } from "./covered";
 import { reducedMotion, subscribeReducedMotion } from "./use_calm_ticks";
 
 /** What a loop plays: keyframes from its start to its end, its length, and its timing. */
@@ -41,9 +42,6 @@ function _allStill(): boolean {
   if (Perf.calm.value === "all") return true;
   return typeof document !== "undefined" && document.documentElement.dataset.calm === "all";
 }
-
-/** The mark of a layer of the page hidden under a page that has come over it. */
-export const UNDER_PAGE = "data-under-page";
 
 function _shouldRun(loop: _Loop): boolean {
   if (reducedMotion() || _allStill()) return false;

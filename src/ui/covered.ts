@@ -6,3 +6,6 @@ import { createContext } from "react";
  * page on top.
  */
 export const Covered = createContext(false);
+
+/** The mark of a layer of the page hidden under a page that has come over it. */
+export const UNDER_PAGE = "data-under-page";

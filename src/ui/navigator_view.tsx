@@ -16,7 +16,7 @@ import {
   useMemo,
   useState,
 } from "react";
-import { Covered } from "./covered";
+import { Covered, UNDER_PAGE } from "./covered";
 import { EASE_OUT_CUBIC, injectCss } from "./kit/motion";
 import { useLang } from "./lang";
 import { NavigatorStore, type PopGuard, type Route, type RouteHandle } from "./navigator";
@@ -35,8 +35,8 @@ injectCss(
     // What lies under a finished page is neither drawn nor animated: every running animation is
     // restyled on each frame the page draws, seen or not, and the home screen under a room would
     // have its covers, shines and lights cost every frame of the room.
-    "[data-under-page] { visibility: hidden; content-visibility: hidden; }",
-    "[data-under-page] * { animation-play-state: paused !important; }",
+    `[${UNDER_PAGE}] { visibility: hidden; content-visibility: hidden; }`,
+    `[${UNDER_PAGE}] * { animation-play-state: paused !important; }`,
   ].join("\n"),
 );
 
@@ -45,7 +45,7 @@ injectCss(
  * decorations' web animations under it stand still (calm_loop.ts follows the mark); they go on in
  * step once it shows again.
  */
-const underPage = (covered: boolean) => ({ "data-under-page": covered ? "" : undefined });
+const underPage = (covered: boolean) => ({ [UNDER_PAGE]: covered ? "" : undefined });
 
 const RouteContext = createContext<RouteHandle | null>(null);
 
