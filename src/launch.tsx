@@ -6,22 +6,11 @@
 import { startTransition } from "react";
 import type { Root } from "react-dom/client";
 import { recordFatal } from "./core/crash";
+import { nextTask } from "./core/next_task";
 import { quietRoot } from "./ui/quiet_root";
 
 function rootIn(container: HTMLElement): Root {
   return quietRoot(container, { onUncaughtError: (error) => recordFatal(error, "render") });
-}
-
-/** Resolves in a task after this one; unlike a timer, it is not held back by a stopped test clock. */
-function nextTask(): Promise<void> {
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 /**

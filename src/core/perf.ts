@@ -21,6 +21,7 @@
  * `CalmTicks` filters the ticks of one animated view: at most one tick per `Perf.step`, and with the
  * "liteMode" switch on, the first two steps and then nothing, so the art stands still.
  */
+import { afterThisTask } from "./next_task";
 import { type Listener, ValueNotifier } from "./observable";
 import { Settings } from "./settings";
 
@@ -93,33 +94,13 @@ export function frameDrawn(begin: number): void {
   for (const watch of _frameWatchers) watch(begin);
 }
 
-const _afterQueue: Array<() => void> = [];
-let _afterPort: MessagePort | null = null;
-
-/** Runs `callback` in a task after this one: in a frame's callback, once that frame is rendered. */
-function _afterThisTask(callback: () => void): void {
-  if (typeof MessageChannel !== "function") {
-    setTimeout(callback, 0);
-    return;
-  }
-  if (_afterPort === null) {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => _afterQueue.shift()?.();
-    // Where ports can hold a process open (Node), this one must not.
-    (channel.port1 as MessagePort & { unref?: () => void }).unref?.();
-    _afterPort = channel.port2;
-  }
-  _afterQueue.push(callback);
-  _afterPort.postMessage(null);
-}
-
 /**
  * The durations of the frames the page draws (`frameDrawn`), from a frame's start to the end of
  * its rendering, handed over in small batches; it asks for no frame itself. The end is the task
  * after the frame's callbacks, which runs once the frame's style, layout and paint are done.
  */
 export function drawnFrameTimings(
-  afterFrame: (callback: () => void) => void = _afterThisTask,
+  afterFrame: (callback: () => void) => void = afterThisTask,
   now: () => number = _now,
 ): FrameTimingSource {
   return (receiver) => {
